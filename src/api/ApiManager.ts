@@ -1,0 +1,328 @@
+import {
+  create,
+  toJson,
+  type DescMessage,
+  type MessageInitShape,
+  type MessageShape,
+} from "@bufbuild/protobuf";
+import type { GenService } from "@bufbuild/protobuf/codegenv2";
+import { ConnectError, createClient, type Transport } from "@connectrpc/connect";
+import SparkMD5 from "spark-md5";
+import { FailText } from "../framework/errors";
+import { debugPrint } from "../framework/log";
+import { FlutterEventChannel, HostEventKey, HostResult, type EventArgs } from "../tool/FlutterEventChannel";
+import { Event, EventManager, EventType } from "../tool/EventManager";
+import { LOGIN_EXPIRED_KEY, TOKEN_EXPIRED_KEY, errorMessageText, resolveGrpcError } from "./errors";
+import { OPERATION_FREQUENT_KEY, RequestControl } from "./RequestControl";
+import { webTransportFactory, type TransportFactory } from "./transport";
+
+/** The gateway host of the first channel, until "kApiGw" names another (a build setting). */
+export const DEFAULT_GATEWAY_HOST: string =
+  (import.meta.env?.VITE_API_GATEWAY_HOST as string | undefined) || "gateway.tavomira.example";
+
+/** After a new login starts, how long pages get before the debounce is cleared and the pages close. */
+export const RELOGIN_CLOSE_DELAY_MS = 1500;
+
+/** The service of one remote procedure: a package with the one unary method `pCall`. */
+export type ProcedureService = GenService<{
+  pCall: { methodKind: "unary"; input: DescMessage; output: DescMessage };
+}>;
+type ReqSchemaOf<S extends ProcedureService> = S["method"]["pCall"]["input"];
+type RespSchemaOf<S extends ProcedureService> = S["method"]["pCall"]["output"];
+/** The request message of a procedure. */
+export type ReqOf<S extends ProcedureService> = MessageShape<ReqSchemaOf<S>>;
+/** The response message of a procedure. */
+export type RespOf<S extends ProcedureService> = MessageShape<RespSchemaOf<S>>;
+/** The request fields an operation gives; the frame adds the access token. */
+export type ReqFields<S extends ProcedureService> = Omit<
+  MessageInitShape<ReqSchemaOf<S>>,
+  "accessToken" | "$typeName"
+>;
+
+/** How one call differs from the plain frame. */
+export interface CallOptions {
+  /** The name the debug log uses; the procedure name by default. */
+  label?: string;
+  /** A debounce key: a repeat within the window fails with "operation_frequent" before anything is sent. */
+  debounceKey?: string;
+  /** "none" keeps the call out of the debug log (large or chatty answers). */
+  log?: "all" | "none";
+}
+
+/** An open page container as far as a new login needs it: its unique id, last = topmost. */
+export interface OpenContainer {
+  readonly uniqueId: string;
+}
+
+/** Where the open page containers are read from (the host page router). */
+export type PageContainerSource = () => readonly OpenContainer[] | undefined;
+
+type PCallClient = { pCall(request: MessageShape<DescMessage>): Promise<MessageShape<DescMessage>> };
+
+// Field names whose values never reach a log line.
+const SECRET_FIELD = /token|secret|passw|pwd$|key$|keyid$|seccode|unlockvalue|vcode$|slat|salt/i;
+const ACCESS_TOKEN_FIELD = "accessToken";
+const MASK = "***";
+
+/** The procedure name of a service: "LampLevel" of "LampLevel.QKRpc". */
+export function procedureName(service: ProcedureService): string {
+  const dot = service.typeName.indexOf(".");
+  return dot < 0 ? service.typeName : service.typeName.slice(0, dot);
+}
+
+/** A JSON value with secrets masked and the access token left out; their values are collected in `found`. */
+function redact(value: unknown, found: Set<string>): unknown {
+  if (Array.isArray(value)) return value.map((v) => redact(v, found));
+  if (value === null || typeof value !== "object") return value;
+  const out: Record<string, unknown> = {};
+  for (const [key, v] of Object.entries(value)) {
+    if (SECRET_FIELD.test(key)) {
+      collectTexts(v, found);
+      if (key !== ACCESS_TOKEN_FIELD) out[key] = MASK;
+    } else {
+      out[key] = redact(v, found);
+    }
+  }
+  return out;
+}
+
+function collectTexts(value: unknown, found: Set<string>): void {
+  if (typeof value === "string") {
+    if (value !== "") found.add(value);
+  } else if (Array.isArray(value)) {
+    value.forEach((v) => collectTexts(v, found));
+  } else if (value !== null && typeof value === "object") {
+    Object.values(value).forEach((v) => collectTexts(v, found));
+  }
+}
+
+function messageText(schema: DescMessage, message: MessageShape<DescMessage>, secrets: Set<string>): string {
+  try {
+    return JSON.stringify(redact(toJson(schema, message), secrets));
+  } catch {
+    return `<${schema.typeName}>`;
+  }
+}
+
+function scrub(text: string, secrets: Iterable<string>): string {
+  let out = text;
+  for (const secret of secrets) out = out.split(secret).join(MASK);
+  return out;
+}
+
+function describeError(error: unknown): string {
+  if (error instanceof ConnectError) return `ConnectError ${error.code}: ${error.rawMessage}`;
+  return errorMessageText(error);
+}
+
+function argumentError(message: string): TypeError {
+  const e = new TypeError(message);
+  e.name = "ArgumentError";
+  return e;
+}
+
+/**
+ * The one cloud client: the session values the host hands over, the channel to the gateway, and the
+ * frame every remote procedure call follows (request with the access token, debug log, error mapping,
+ * token refresh and retry, new login).
+ */
+export class ApiManager {
+  private static _instance: ApiManager | null = null;
+
+  // Set while a token refresh or the start of a new login is pending.
+  private _busy = false;
+  /** The user's access token, field 1 of every request. */
+  accessToken?: string;
+  /** The signed-in user's id. */
+  userId?: string;
+  private _channelHost: string | undefined;
+  private _channel: Transport | undefined;
+  /** The user's country code. */
+  countryCode?: string;
+  /** The app flavour, used in help-page addresses. */
+  flavors = "tavomira";
+  /** The gateway host of the first channel. */
+  readonly defaultGatewayHost: string = DEFAULT_GATEWAY_HOST;
+  private _refreshListenerRemover: (() => void) | undefined;
+
+  private _transportFactory: TransportFactory = webTransportFactory;
+  private _injectedTransport: Transport | null = null;
+  private _pageContainers: PageContainerSource = () => [];
+
+  private constructor() {
+    this.initClientChannel(this.defaultGatewayHost);
+  }
+
+  /** The shared client, created on first use and never disposed. */
+  static get instance(): ApiManager {
+    return (ApiManager._instance ??= new ApiManager());
+  }
+
+  /**
+   * Points the client at a gateway host. The same host keeps the channel and its connection; another host
+   * gets a new channel, while calls already made finish on the old one. Throws on a host text that is not
+   * a host, keeping the channel it had.
+   */
+  initClientChannel(host: string): void {
+    if (this._channel && this._channelHost === host) return;
+    this._channel = this._transportFactory(host);
+    this._channelHost = host;
+  }
+
+  /** The gateway host the channel points at. */
+  get channelHost(): string | undefined {
+    return this._channelHost;
+  }
+
+  /** Builds channels with `factory` from now on (Node channels outside the WebView); remakes the current one. */
+  useTransportFactory(factory: TransportFactory): void {
+    this._transportFactory = factory;
+    this._channel = undefined;
+    this.initClientChannel(this._channelHost ?? this.defaultGatewayHost);
+  }
+
+  /** Sends every call over `transport` instead of the channel (tests); null returns to the channel. */
+  useTransport(transport: Transport | null): void {
+    this._injectedTransport = transport;
+  }
+
+  /** Where a new login reads the open page containers from (the host page router's list). */
+  setPageContainerSource(source: PageContainerSource): void {
+    this._pageContainers = source;
+  }
+
+  /** MD5 of the UTF-8 bytes of `text`, as 32 lower-case hexadecimal digits. */
+  static md5Str(text: string): string {
+    if (typeof text !== "string") throw argumentError("md5Str: text is absent");
+    const bytes = new TextEncoder().encode(text);
+    return SparkMD5.ArrayBuffer.hash(
+      bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
+    );
+  }
+
+  /**
+   * One unary call of a remote procedure over the frame. Resolves with the response; rejects with a
+   * `FailText` holding the localization key ("" for a failure pages do not show), or with an argument
+   * error, before anything is sent, when the access token or a given field is absent.
+   */
+  call<S extends ProcedureService>(
+    service: S,
+    fields: ReqFields<S>,
+    options: CallOptions = {},
+  ): Promise<RespOf<S>> {
+    return this._send(service, fields, options, false);
+  }
+
+  private async _send<S extends ProcedureService>(
+    service: S,
+    fields: ReqFields<S>,
+    options: CallOptions,
+    afterRefresh: boolean,
+  ): Promise<RespOf<S>> {
+    // The retry after a refresh is the same user action: the debounce let it through already.
+    if (
+      !afterRefresh &&
+      options.debounceKey !== undefined &&
+      !RequestControl.instance.checkCall(options.debounceKey)
+    ) {
+      throw new FailText(OPERATION_FREQUENT_KEY);
+    }
+    const name = options.label ?? procedureName(service);
+    const method = service.method.pCall;
+    const request = this._request(name, method.input, fields);
+    const logging = options.log !== "none";
+    const secrets = new Set<string>();
+    if (logging) debugPrint(`${name} 请求: ${messageText(method.input, request, secrets)}`);
+
+    const client = createClient(service, this._injectedTransport ?? this._channel!) as unknown as PCallClient;
+    let response: RespOf<S>;
+    try {
+      response = (await client.pCall(request)) as RespOf<S>;
+    } catch (error) {
+      if (logging) {
+        if (this.accessToken) secrets.add(this.accessToken);
+        debugPrint(`${name} catchError: ${scrub(describeError(error), secrets)}`);
+      }
+      return this._handleTokenExpiredError<RespOf<S>>(
+        error,
+        () => this._send(service, fields, options, true),
+        afterRefresh,
+      );
+    }
+    if (logging) debugPrint(`${name} 返回: ${messageText(method.output, response, new Set())}`);
+    return response;
+  }
+
+  private _request(name: string, schema: DescMessage, fields: object): MessageShape<DescMessage> {
+    const token = this.accessToken;
+    if (typeof token !== "string") throw argumentError(`${name}: accessToken is absent`);
+    for (const [field, value] of Object.entries(fields)) {
+      // A field given without a value would silently stay off the wire.
+      if (value === undefined || value === null) throw argumentError(`${name}: ${field} is absent`);
+    }
+    return create(schema, { accessToken: token, ...fields } as MessageInitShape<DescMessage>);
+  }
+
+  /**
+   * The failure of a call: its key, or for an expired token a refresh through the host and one retry.
+   * A retry that meets an expired token again ends the login instead of refreshing in a loop.
+   */
+  private _handleTokenExpiredError<T>(
+    error: unknown,
+    retry: () => Promise<T>,
+    afterRefresh: boolean,
+  ): Promise<T> {
+    const key = resolveGrpcError(error);
+    if (key !== TOKEN_EXPIRED_KEY) return Promise.reject(new FailText(key));
+    if (afterRefresh) {
+      this._pushToLogin();
+      return Promise.reject(new FailText(LOGIN_EXPIRED_KEY));
+    }
+    if (this._busy) return Promise.reject(new FailText(""));
+    this._busy = true;
+    this._refreshListenerRemover?.();
+    const events = FlutterEventChannel.sharedInstance;
+    return new Promise<T>((resolve, reject) => {
+      const remover = events.addEventListener(HostEventKey.refreshToken, (_key, args: EventArgs) => {
+        this._busy = false;
+        const token = args["token"];
+        if (typeof token === "string" && token !== "") {
+          this.accessToken = token;
+          retry().then(resolve, reject);
+        } else {
+          this._pushToLogin();
+          reject(new FailText(LOGIN_EXPIRED_KEY));
+        }
+        remover();
+        if (this._refreshListenerRemover === remover) this._refreshListenerRemover = undefined;
+      });
+      this._refreshListenerRemover = remover;
+      events.eventToNative(HostEventKey.refreshToken, {});
+    });
+  }
+
+  /**
+   * Starts a new login, unless a refresh or a new login is pending: pages hear `ReLogin` at once; after
+   * the delay the debounce is cleared and, with two or more containers open, the host is asked to close
+   * them from the topmost.
+   */
+  _pushToLogin(): void {
+    if (this._busy) return;
+    this._busy = true;
+    EventManager.instance.fire(Event.of(EventType.ReLogin));
+    setTimeout(() => {
+      try {
+        RequestControl.instance.clear();
+        const containers = this._pageContainers() ?? [];
+        if (containers.length >= 2) {
+          FlutterEventChannel.sharedInstance.eventToNative(HostEventKey.closeAll, {
+            rootUniqueId: containers[containers.length - 1].uniqueId,
+            args: { result: HostResult.reLogin },
+          });
+        }
+      } finally {
+        this._busy = false;
+      }
+    }, RELOGIN_CLOSE_DELAY_MS);
+  }
+}
