@@ -5,12 +5,24 @@ import { defineConfig } from "vite";
 // halves a page's bundle and still renders. Stylesheets keep their side effects.
 const sideEffectFree = /node_modules\/(@ionic\/react|@ionic\/core|ionicons)\/.*\.(m?js|cjs)$/;
 
+// Development only: the module's gRPC-web calls ("/<Procedure>.QKRpc/PCall") go to the demo cloud, whose
+// address and self-signed certificate the start script and the end-to-end set-up put here.
+const cloudUrl = process.env.DEMO_CLOUD_URL;
+const cloudCa = process.env.DEMO_CLOUD_CA;
+const GRPC_WEB_PATH = "^/[A-Za-z0-9_]+\\.QKRpc/PCall$";
+
 export default defineConfig({
   plugins: [react()],
+  server: {
+    host: "127.0.0.1",
+    proxy: cloudUrl ? { [GRPC_WEB_PATH]: { target: cloudUrl, ca: cloudCa, secure: true } } : undefined,
+  },
   build: {
     outDir: "dist",
     sourcemap: true,
     rolldownOptions: {
+      // The module's page only: the dev host and its probe pages never reach the bundle.
+      input: "index.html",
       treeshake: {
         moduleSideEffects: (id: string) => !sideEffectFree.test(id),
       },

@@ -1,0 +1,147 @@
+import { create, toJson, type DescMessage, type DescMethodUnary, type DescService } from "@bufbuild/protobuf";
+import type { ConnectRouter } from "@connectrpc/connect";
+import { connectNodeAdapter } from "@connectrpc/connect-node";
+import { createSecureServer, type Http2SecureServer } from "node:http2";
+import type { AddressInfo } from "node:net";
+import type { TLSSocket } from "node:tls";
+import { procedures as generatedProcedures } from "../../src/api/gen/procedures";
+import { DemoStore } from "./DemoStore";
+import { handlers as defaultHandlers, type HandlerTable } from "./handlers";
+import { createTestCertificate } from "./testCertificate";
+
+/** One entry of the generated procedure index. */
+export interface ProcedureEntry {
+  readonly name: string;
+  readonly group: string;
+  readonly service: DescService;
+  readonly req: DescMessage;
+  readonly resp: DescMessage;
+}
+
+/** Where the demo cloud writes its lines. */
+export type CloudLog = (line: string) => void;
+
+// Request fields that hold secrets: the access token is left out, these are masked.
+const SECRET_FIELD = /token|secret|passw|pwdcheck|userPwd|unlockValue/i;
+
+function masked(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(masked);
+  if (value === null || typeof value !== "object") return value;
+  return Object.fromEntries(
+    Object.entries(value as Record<string, unknown>).map(([k, v]) => [
+      k,
+      SECRET_FIELD.test(k) ? "•••" : masked(v),
+    ]),
+  );
+}
+
+/** The request as a log line: its JSON form without the access token and with secrets masked. */
+export function requestLogText(schema: DescMessage, req: Parameters<typeof toJson>[1]): string {
+  let json: unknown;
+  try {
+    json = toJson(schema, req);
+  } catch {
+    return "(unprintable request)";
+  }
+  if (json && typeof json === "object" && !Array.isArray(json)) {
+    const { accessToken: _token, ...rest } = json as Record<string, unknown>;
+    return JSON.stringify(masked(rest));
+  }
+  return JSON.stringify(json);
+}
+
+/**
+ * Registers every procedure of the index: a procedure with a handler answers what the handler returns,
+ * any other answers an empty `Resp` and logs its name. A handler named for no procedure is a mistake
+ * and throws at once.
+ */
+export function cloudRoutes(
+  procedures: readonly ProcedureEntry[],
+  handlers: HandlerTable,
+  store: DemoStore,
+  log: CloudLog,
+): (router: ConnectRouter) => void {
+  const known = new Set(procedures.map((p) => p.name));
+  const stray = Object.keys(handlers).filter((name) => !known.has(name));
+  if (stray.length > 0) throw new Error(`demo cloud: handlers for unknown procedures: ${stray.join(", ")}`);
+  return (router) => {
+    for (const procedure of procedures) {
+      const method = procedure.service.methods.find(
+        (m): m is DescMethodUnary<DescMessage, DescMessage> => m.name === "PCall" && m.methodKind === "unary",
+      );
+      if (!method) throw new Error(`demo cloud: ${procedure.name} has no unary PCall`);
+      const handle = handlers[procedure.name];
+      router.rpc<DescMethodUnary<DescMessage, DescMessage>>(method, async (req, call) => {
+        log(`${procedure.name} ${requestLogText(procedure.req, req)}`);
+        if (!handle) {
+          log(`${procedure.name}: no handler, answering an empty Resp`);
+          return create(procedure.resp);
+        }
+        return create(procedure.resp, await handle(req, { store, call }));
+      });
+    }
+  };
+}
+
+/** A running demo cloud. */
+export interface DemoCloud {
+  /** `https://127.0.0.1:PORT`. */
+  readonly url: string;
+  readonly port: number;
+  /** The server's self-signed certificate: Node clients trust it as their CA. */
+  readonly certificate: string;
+  readonly store: DemoStore;
+  close(): Promise<void>;
+}
+
+/** How to start the demo cloud; all optional. */
+export interface DemoCloudOptions {
+  /** 0 (the default) takes a free port. */
+  port?: number;
+  procedures?: readonly ProcedureEntry[];
+  handlers?: HandlerTable;
+  store?: DemoStore;
+  log?: CloudLog;
+}
+
+/**
+ * Starts the demo cloud on 127.0.0.1: gRPC over HTTP/2 with TLS for Node clients, and gRPC-web over the
+ * same port for the browser (the dev server forwards the module's calls here). The certificate is made
+ * at start-up and never written anywhere.
+ */
+export async function startDemoCloud(options: DemoCloudOptions = {}): Promise<DemoCloud> {
+  const procedures = options.procedures ?? generatedProcedures;
+  const store = options.store ?? new DemoStore();
+  const log = options.log ?? ((line: string) => console.log(`[cloud] ${line}`));
+  const { cert, key } = createTestCertificate();
+  const routes = cloudRoutes(procedures, options.handlers ?? defaultHandlers, store, log);
+  const server: Http2SecureServer = createSecureServer(
+    { cert, key, allowHTTP1: true },
+    connectNodeAdapter({ routes, grpc: true, grpcWeb: true, connect: false }),
+  );
+  // Clients keep their connections alive; closing must end them, or the server would stay open.
+  const sockets = new Set<TLSSocket>();
+  server.on("secureConnection", (socket: TLSSocket) => {
+    sockets.add(socket);
+    socket.once("close", () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(options.port ?? 0, "127.0.0.1", () => {
+      server.off("error", reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `https://127.0.0.1:${port}`,
+    port,
+    certificate: cert,
+    store,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((e) => (e ? reject(e) : resolve()));
+        for (const socket of sockets) socket.destroy();
+      }),
+  };
+}

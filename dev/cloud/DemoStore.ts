@@ -1,0 +1,54 @@
+import { fromJson, type JsonValue } from "@bufbuild/protobuf";
+import { DeviceAdvinfoSchema, type DeviceAdvinfo } from "../../src/api/gen/common/device_pb";
+import {
+  PlaceAreaInfoSchema,
+  PlaceInfoSchema,
+  type PlaceAreaInfo,
+  type PlaceInfo,
+} from "../../src/api/gen/common/place_pb";
+import seed from "./seed/demoHome.json";
+
+/** The signed-in demo user. */
+export interface DemoUser {
+  uid: string;
+  nickName: string;
+  account: string;
+}
+
+/** The seed data file: records in their protocol JSON form. */
+export interface DemoSeed {
+  user: DemoUser;
+  places: JsonValue[];
+  areas: JsonValue[];
+  devices: JsonValue[];
+}
+
+/**
+ * The demo cloud's state: the demo home, its rooms and devices, parsed from the seed file. Handlers read
+ * and change it; every server gets its own copy, so a test that changes it does not leak into another.
+ */
+export class DemoStore {
+  readonly user: DemoUser;
+  readonly places: PlaceInfo[];
+  readonly areas: PlaceAreaInfo[];
+  readonly devices: DeviceAdvinfo[];
+
+  constructor(data: DemoSeed = seed as unknown as DemoSeed) {
+    this.user = { ...data.user };
+    this.places = data.places.map((p) => fromJson(PlaceInfoSchema, p));
+    this.areas = data.areas.map((a) => fromJson(PlaceAreaInfoSchema, a));
+    this.devices = data.devices.map((d) => fromJson(DeviceAdvinfoSchema, d));
+  }
+
+  /** The device record with this device id (and sub-device id, "" for none). */
+  device(did: string, sdid = ""): DeviceAdvinfo | undefined {
+    return this.devices.find((d) => (d.bi?.did ?? "") === did && (d.bi?.sdid ?? "") === sdid);
+  }
+}
+
+/** One page of `items`: pages count from 1; a page below 1 counts as the first. */
+export function pageOf<T>(items: readonly T[], page: number, pageSize: number): T[] {
+  if (pageSize <= 0) return [];
+  const start = (Math.max(page, 1) - 1) * pageSize;
+  return items.slice(start, start + pageSize);
+}

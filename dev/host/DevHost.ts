@@ -1,0 +1,324 @@
+import { BehaviorSubject } from "rxjs";
+import type { DeviceAdvinfo } from "../../src/api/gen/common/device_pb";
+import type { Bridge } from "../../src/host/bridge";
+import { PlatformException } from "../../src/host/channel";
+import { HostEndpoint } from "../../src/host/peer/HostEndpoint";
+import type { Platform } from "../../src/host/platform";
+import { NATIVE_PREFIX, ROUTER_CHANNEL, isTextKeyedMap } from "../../src/host/router";
+import { EVENT_CHANNEL_NAME, EVENT_TO_FLUTTER, EVENT_TO_NATIVE } from "../../src/tool/FlutterEventChannel";
+import { DemoStore } from "../cloud/DemoStore";
+import { describeValue } from "./describeValue";
+import {
+  deviceKey,
+  eventAnswers as defaultEventAnswers,
+  hostAnswers as defaultHostAnswers,
+  type AnswerContext,
+  type ChannelAnswers,
+  type EventAnswers,
+} from "./hostAnswers";
+
+/** The device link's event channel: the module listens, the host may send events. */
+export const DEVICE_LINK_EVENTS = "libzq_avsdk_event_channel";
+
+/** A container the dev host holds: a module page (reported by the module) or a simulated host page. */
+export interface HostContainer {
+  uniqueId: string;
+  pageName: string;
+  kind: "module" | "host";
+  /** The module pushed it (its result goes back to the module). */
+  pushedByModule: boolean;
+}
+
+/** One line of the dev host's log. */
+export interface LogEntry {
+  seq: number;
+  direction: "module→host" | "host→module" | "note";
+  channel: string;
+  text: string;
+}
+
+/** How the dev host starts. */
+export interface DevHostOptions {
+  bridge: Bridge;
+  platform: Platform;
+  session: Record<string, unknown>;
+  answers?: ChannelAnswers;
+  events?: EventAnswers;
+  store?: DemoStore;
+}
+
+const MAX_LOG = 500;
+
+/**
+ * The simulated native host around the module: it opens and closes page containers, answers the
+ * module's channel calls from a table, turns "__close__" into closing a container and handing its result
+ * to whoever pushed it, and logs every call with secrets masked.
+ */
+export class DevHost {
+  readonly endpoint: HostEndpoint;
+  readonly containers = new BehaviorSubject<readonly HostContainer[]>([]);
+  readonly log = new BehaviorSubject<readonly LogEntry[]>([]);
+  readonly devices = new Map<string, DeviceAdvinfo>();
+  readonly store: DemoStore;
+  readonly platform: Platform;
+  private session: Record<string, unknown>;
+
+  private nextId = 1;
+  private nextLog = 1;
+  private tokenRound = 0;
+  private readonly pending = new Map<string, (result: unknown) => void>();
+  private readonly context: AnswerContext;
+
+  constructor(options: DevHostOptions) {
+    this.endpoint = new HostEndpoint(options.bridge);
+    this.platform = options.platform;
+    this.session = { ...options.session };
+    this.store = options.store ?? new DemoStore();
+    for (const record of this.store.devices) {
+      this.devices.set(deviceKey(record.bi?.did ?? "", record.bi?.sdid ?? ""), record);
+    }
+    this.context = {
+      devices: this.devices,
+      store: this.store,
+      sendEvent: (eventKey, args) => void this.sendHostEvent(eventKey, args),
+      session: () => this.session,
+      rotateToken: () => {
+        const token = `${String(this.session.kToken ?? "demo-token").replace(/-r\d+$/, "")}-r${++this.tokenRound}`;
+        this.session = { ...this.session, kToken: token };
+        return token;
+      },
+    };
+
+    this.endpoint.handle(ROUTER_CHANNEL, (method, args) => this.onRouterCall(method, args));
+    const events = options.events ?? defaultEventAnswers;
+    this.endpoint.handle(EVENT_CHANNEL_NAME, (method, args) => {
+      this.record("module→host", EVENT_CHANNEL_NAME, `${method} ${describeValue(args)}`);
+      if (method !== EVENT_TO_NATIVE || !isTextKeyedMap(args))
+        throw unknownMethod(EVENT_CHANNEL_NAME, method);
+      this.onHostEvent(String(args.eventKey ?? ""), isTextKeyedMap(args.args) ? args.args : {}, events);
+      return null;
+    });
+    for (const [channel, methods] of Object.entries(options.answers ?? defaultHostAnswers)) {
+      this.endpoint.handle(channel, (method, args) => {
+        this.record("module→host", channel, `${method} ${describeValue(args)}`);
+        const answer = methods[method];
+        if (!answer) throw unknownMethod(channel, method);
+        return answer(isTextKeyedMap(args) ? args : {}, this.context);
+      });
+    }
+    this.endpoint.handleStream(DEVICE_LINK_EVENTS);
+  }
+
+  /** The session keys every opened page gets. */
+  get sessionKeys(): Readonly<Record<string, unknown>> {
+    return this.session;
+  }
+
+  /** Replaces the session keys (the editor's values). */
+  setSession(session: Record<string, unknown>): void {
+    this.session = { ...session };
+  }
+
+  /** Opens a module page in a new container, with the session keys under the page's own arguments. */
+  async openRoute(pageName: string, args: Record<string, unknown> = {}): Promise<boolean> {
+    const uniqueId = this.newId();
+    const opened = await this.callModule("openContainer", {
+      uniqueId,
+      pageName,
+      arguments: { ...this.session, ...args },
+    });
+    if (opened !== true) this.note(`the module has no page ${pageName}: nothing opened`);
+    return opened === true;
+  }
+
+  /** Closes a container on the host's word; its pusher gets `result` (the "args" of "__close__"). */
+  async closeContainer(uniqueId: string, result: Record<string, unknown> = {}): Promise<void> {
+    const container = this.containers.value.find((c) => c.uniqueId === uniqueId);
+    if (!container) return;
+    if (container.kind === "host") {
+      this.closeHostPage(uniqueId, result);
+      return;
+    }
+    await this.callModule("closeContainer", { uniqueId });
+    this.settle(uniqueId, result);
+  }
+
+  /**
+   * Closes a simulated host page: on Android its result is the answer to the module's push; on iOS the
+   * result goes as a host event keyed by the page's route name, and the push then completes empty.
+   */
+  closeHostPage(uniqueId: string, result: Record<string, unknown>): void {
+    const container = this.containers.value.find((c) => c.uniqueId === uniqueId && c.kind === "host");
+    if (!container) return;
+    this.setContainers(this.containers.value.filter((c) => c !== container));
+    if (this.platform === "ios") {
+      void this.sendHostEvent(container.pageName, result).then(() => this.settle(uniqueId, null));
+    } else {
+      this.settle(uniqueId, result);
+    }
+  }
+
+  /** The system back action: the module answers first; unhandled, the host closes the top container. */
+  async back(): Promise<void> {
+    const top = this.containers.value[this.containers.value.length - 1];
+    if (!top) return;
+    if (top.kind === "module" && (await this.callModule("backPressed")) === true) return;
+    await this.closeContainer(top.uniqueId);
+  }
+
+  /** The host app went to the background or came back. */
+  async setForeground(foreground: boolean): Promise<void> {
+    await this.callModule(foreground ? "onForeground" : "onBackground");
+  }
+
+  /** Sends a page event by key through the router. */
+  sendPageEvent(key: string, args: Record<string, unknown>): Promise<unknown> {
+    return this.callModule("sendEventToModule", { key, arguments: args });
+  }
+
+  /** Sends a host event ("eventToFlutter") to the module. */
+  async sendHostEvent(eventKey: string, args: Record<string, unknown>): Promise<void> {
+    this.record(
+      "host→module",
+      EVENT_CHANNEL_NAME,
+      `${EVENT_TO_FLUTTER} ${describeValue({ eventKey, args })}`,
+    );
+    try {
+      await this.endpoint.invoke(EVENT_CHANNEL_NAME, EVENT_TO_FLUTTER, { eventKey, args });
+    } catch (e) {
+      this.note(`eventToFlutter ${eventKey} failed: ${String(e)}`);
+    }
+  }
+
+  /** Sends the demo homes to the module's home cache, keys with a trailing "_" as the host writes them. */
+  sendHomeList(): Promise<unknown> {
+    const jsonList = this.store.places.map((p) =>
+      JSON.stringify({
+        placeId_: p.placeId,
+        placeName_: p.placeName,
+        addrName_: p.addrName,
+        longitude_: p.longitude,
+        latitude_: p.latitude,
+        style_: p.style,
+        uid_: p.uid,
+        state_: p.state,
+        postcode_: p.postcode,
+      }),
+    );
+    return this.call("com.vornix.placeInfo.cache", "updateFlutterPlaceInfoList", { jsonList });
+  }
+
+  /** Writes a note of the dev host itself into the log. */
+  note(text: string): void {
+    this.record("note", "", text);
+  }
+
+  private onRouterCall(method: string, args: unknown): unknown {
+    this.record("module→host", ROUTER_CHANNEL, `${method} ${describeValue(args)}`);
+    const map = isTextKeyedMap(args) ? args : {};
+    switch (method) {
+      case "pushRoute":
+        return this.onPush(String(map.pageName ?? ""), isTextKeyedMap(map.arguments) ? map.arguments : {});
+      case "onContainerOpened": {
+        const uniqueId = String(map.uniqueId);
+        if (!this.containers.value.some((c) => c.uniqueId === uniqueId)) {
+          const pageName = String(map.pageName);
+          const pushedByModule = this.pending.has(uniqueId);
+          this.setContainers([
+            ...this.containers.value,
+            { uniqueId, pageName, kind: "module", pushedByModule },
+          ]);
+        }
+        return null;
+      }
+      case "onContainerClosed":
+        this.setContainers(this.containers.value.filter((c) => c.uniqueId !== map.uniqueId));
+        return null;
+      default:
+        throw unknownMethod(ROUTER_CHANNEL, method);
+    }
+  }
+
+  /** A push by the module: the answer waits until the pushed page closes. */
+  private onPush(pageName: string, args: Record<string, unknown>): Promise<unknown> {
+    const uniqueId = this.newId();
+    const result = new Promise<unknown>((resolve) => this.pending.set(uniqueId, resolve));
+    if (pageName.startsWith(NATIVE_PREFIX)) {
+      this.setContainers([
+        ...this.containers.value,
+        { uniqueId, pageName, kind: "host", pushedByModule: true },
+      ]);
+      this.note(`host page ${pageName} opened with ${describeValue(args)}`);
+      return result;
+    }
+    void this.callModule("openContainer", {
+      uniqueId,
+      pageName,
+      arguments: { ...this.session, ...args },
+    }).then((opened) => {
+      if (opened !== true) this.settle(uniqueId, null);
+    });
+    return result;
+  }
+
+  private onHostEvent(eventKey: string, args: Record<string, unknown>, events: EventAnswers): void {
+    if (eventKey === "__close__") {
+      const uniqueId = typeof args.uniqueId === "string" ? args.uniqueId : "";
+      const result = isTextKeyedMap(args.args) ? args.args : {};
+      if (uniqueId === "") this.note("__close__ without a container id: nothing closed");
+      else void this.closeContainer(uniqueId, result);
+      return;
+    }
+    if (eventKey === "__closeAll__") {
+      const result = isTextKeyedMap(args.args) ? args.args : {};
+      void this.closeAllModuleContainers(result);
+      return;
+    }
+    events[eventKey]?.(args, this.context);
+  }
+
+  private async closeAllModuleContainers(result: Record<string, unknown>): Promise<void> {
+    for (const container of [...this.containers.value].reverse()) {
+      if (container.kind === "module") await this.closeContainer(container.uniqueId, result);
+    }
+  }
+
+  private settle(uniqueId: string, result: unknown): void {
+    const resolve = this.pending.get(uniqueId);
+    this.pending.delete(uniqueId);
+    resolve?.(result);
+  }
+
+  private callModule(method: string, args?: Record<string, unknown>): Promise<unknown> {
+    return this.call(ROUTER_CHANNEL, method, args);
+  }
+
+  private async call(channel: string, method: string, args?: Record<string, unknown>): Promise<unknown> {
+    this.record("host→module", channel, `${method} ${args === undefined ? "" : describeValue(args)}`);
+    try {
+      const answer = await this.endpoint.invoke(channel, method, args);
+      this.record("module→host", channel, `↳ ${method}: ${describeValue(answer)}`);
+      return answer;
+    } catch (e) {
+      this.note(`${method} failed: ${String(e)}`);
+      return undefined;
+    }
+  }
+
+  private newId(): string {
+    return `container-${this.nextId++}`;
+  }
+
+  private setContainers(list: readonly HostContainer[]): void {
+    this.containers.next(list);
+  }
+
+  private record(direction: LogEntry["direction"], channel: string, text: string): void {
+    const entries = [...this.log.value, { seq: this.nextLog++, direction, channel, text }];
+    this.log.next(entries.length > MAX_LOG ? entries.slice(-MAX_LOG) : entries);
+  }
+}
+
+function unknownMethod(channel: string, method: string): PlatformException {
+  return new PlatformException("unknown-method", `the dev host has no answer for ${method} on ${channel}`);
+}

@@ -1,0 +1,36 @@
+import { toBinary } from "@bufbuild/protobuf";
+import { DeviceAdvinfoSchema, type DeviceAdvinfo } from "../../src/api/gen/common/device_pb";
+import { isTextKeyedMap } from "../../src/host/router";
+
+/**
+ * Reads the argument editor's JSON into the map the host sends. `{"$device": did}` becomes that device's
+ * record bytes from the host's cache, `{"$bytes": base64}` the given bytes. Throws with a readable message.
+ */
+export function parseArgsText(
+  text: string,
+  device: (did: string) => DeviceAdvinfo | undefined,
+): Record<string, unknown> {
+  let json: unknown;
+  try {
+    json = JSON.parse(text.trim() === "" ? "{}" : text);
+  } catch (e) {
+    throw new Error(`arguments are not JSON: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  if (!isTextKeyedMap(json)) throw new Error("arguments must be a JSON object");
+  return convert(json, device) as Record<string, unknown>;
+}
+
+function convert(value: unknown, device: (did: string) => DeviceAdvinfo | undefined): unknown {
+  if (Array.isArray(value)) return value.map((v) => convert(v, device));
+  if (!isTextKeyedMap(value)) return value;
+  const keys = Object.keys(value);
+  if (keys.length === 1 && keys[0] === "$device") {
+    const record = device(String(value.$device));
+    if (!record) throw new Error(`no device ${String(value.$device)} in the host's cache`);
+    return toBinary(DeviceAdvinfoSchema, record);
+  }
+  if (keys.length === 1 && keys[0] === "$bytes") {
+    return Uint8Array.from(atob(String(value.$bytes)), (c) => c.charCodeAt(0));
+  }
+  return Object.fromEntries(keys.map((k) => [k, convert(value[k], device)]));
+}

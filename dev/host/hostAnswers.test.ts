@@ -1,0 +1,41 @@
+import { describe, expect, it } from "vitest";
+import { DemoStore } from "../cloud/DemoStore";
+import { hostAnswers, type AnswerContext } from "./hostAnswers";
+
+const ctx: AnswerContext = {
+  devices: new Map(),
+  store: new DemoStore(),
+  sendEvent: () => {},
+  session: () => ({}),
+  rotateToken: () => "t",
+};
+const zone = hostAnswers.flutter_timezone_plugin;
+
+describe("host answers", () => {
+  it.each([
+    [
+      "parseMillByZone",
+      { time: "2025-01-01 08:00:00", zoneId: "Asia/Shanghai" },
+      Date.UTC(2025, 0, 1, 0, 0, 0),
+    ],
+    ["offsetOfZone", { utcTime: Date.UTC(2025, 6, 1), zoneId: "Europe/Berlin" }, 2 * 3600_000],
+    ["offsetOfZone", { utcTime: Date.UTC(2025, 0, 1), zoneId: "Europe/Berlin" }, 3600_000],
+    ["useDaylightTime", { zoneId: "Europe/Berlin" }, 1],
+    ["useDaylightTime", { zoneId: "Asia/Shanghai" }, 0],
+    [
+      "formatString",
+      { utcTime: Date.UTC(2025, 0, 1, 0, 30), formatPattern: "yyyy-MM-dd HH:mm", zoneId: "Asia/Tokyo" },
+      "2025-01-01 09:30",
+    ],
+  ])("the time-zone channel answers %s %j", (method, args, expected) => {
+    expect(zone[method](args, ctx)).toBe(expected);
+  });
+
+  it("answers a device-link command with success for each command", () => {
+    const req = JSON.stringify({
+      iot_cmds: { t: 0, did: "yard-1", cmds: [{ cid: 3116, pint: [1, 1] }], ans: true },
+    });
+    const reply = JSON.parse(String(hostAnswers.libzq_avsdk_channel.execIOTCMD({ did: "yard-1", req }, ctx)));
+    expect(reply).toEqual({ iot_cmds: { t: 0, did: "yard-1", cmds: [{ cid: 3116, pint: [0] }], ans: true } });
+  });
+});

@@ -1,0 +1,23 @@
+// Test tooling: a module entry whose only route is the router probe, for the dev host and the
+// end-to-end tests while the module's own route table is not there.
+import { createRoot } from "react-dom/client";
+import {
+  ContainerNavigators,
+  HostRouterView,
+  plainRoute,
+  type PageRoute,
+} from "../../../src/framework/navigation";
+import { HostRouter, appLifecycle, connectToHost } from "../../../src/host/router";
+import { FlutterEventChannel } from "../../../src/tool/FlutterEventChannel";
+import { PROBE_ROUTE, ProbePage } from "./ProbePage";
+
+connectToHost();
+const router: HostRouter<PageRoute> = new HostRouter<PageRoute>({
+  routeFactory: (settings) =>
+    settings.name === PROBE_ROUTE ? plainRoute(() => <ProbePage router={router} />, settings) : null,
+  hostEvents: FlutterEventChannel.sharedInstance,
+}).start();
+appLifecycle.followDocumentVisibility(document);
+createRoot(document.getElementById("root")!).render(
+  <HostRouterView navigators={new ContainerNavigators(router)} />,
+);

@@ -1,0 +1,82 @@
+import type { Subscription } from "rxjs";
+import type { HostRouter, PageContainer } from "../../host/router";
+import { NavigatorStack } from "./NavigatorStack";
+import type { NamedRoutes, PageRoute } from "./PageRoute";
+
+/** An open container with its navigator. */
+export interface ContainerNavigator {
+  readonly container: PageContainer<PageRoute>;
+  readonly stack: NavigatorStack;
+}
+
+/**
+ * Gives every open container of the router its own navigator: the container's route is the root page
+ * (named with the host route name), the system back action goes to the navigator, a pop of the root page
+ * asks the host to close the container, and a closed container's navigator is disposed so that the pushes
+ * still waiting in it resolve with no value.
+ */
+export class ContainerNavigators {
+  private list: readonly ContainerNavigator[] = [];
+  private readonly byId = new Map<string, { navigator: ContainerNavigator; removeBackHandler: () => void }>();
+  private readonly listeners = new Set<() => void>();
+  private readonly subscription: Subscription;
+
+  constructor(
+    private readonly router: HostRouter<PageRoute>,
+    private readonly namedRoutes: NamedRoutes = {},
+  ) {
+    this.subscription = router.containers$.subscribe((containers) => this.sync(containers));
+  }
+
+  /** The containers with their navigators, last = topmost. */
+  get navigators(): readonly ContainerNavigator[] {
+    return this.list;
+  }
+
+  /** Subscribes to changes of `navigators`; returns the unsubscriber. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Stops following the router and disposes every navigator. */
+  dispose(): void {
+    this.subscription.unsubscribe();
+    for (const { navigator, removeBackHandler } of this.byId.values()) {
+      removeBackHandler();
+      navigator.stack.dispose();
+    }
+    this.byId.clear();
+    this.list = [];
+    this.listeners.clear();
+  }
+
+  private sync(containers: readonly PageContainer<PageRoute>[]): void {
+    const open = new Set(containers.map((c) => c.uniqueId));
+    for (const [uniqueId, held] of this.byId) {
+      if (open.has(uniqueId)) continue;
+      held.removeBackHandler();
+      held.navigator.stack.dispose();
+      this.byId.delete(uniqueId);
+    }
+    for (const container of containers) {
+      if (!this.byId.has(container.uniqueId)) this.byId.set(container.uniqueId, this.create(container));
+    }
+    this.list = containers.map((c) => this.byId.get(c.uniqueId)!.navigator);
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private create(container: PageContainer<PageRoute>) {
+    const { uniqueId } = container;
+    const root: PageRoute = {
+      ...container.route,
+      settings: { name: container.pageName, arguments: container.arguments },
+    };
+    const stack = new NavigatorStack(root, {
+      namedRoutes: this.namedRoutes,
+      onPopRoot: (value) => this.router.requestClose(uniqueId, value),
+    });
+    const removeBackHandler = this.router.setBackHandler(uniqueId, () => stack.maybePop());
+    return { navigator: { container, stack }, removeBackHandler };
+  }
+}

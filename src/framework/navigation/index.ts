@@ -1,0 +1,21 @@
+export {
+  CUPERTINO_TRANSITION_MS,
+  PRESENT_TRANSITION_MS,
+  cupertinoRoute,
+  plainRoute,
+  presentRoute,
+  transitionMs,
+  type NamedRoutes,
+  type PageRoute,
+  type PageRouteSettings,
+  type PageTransition,
+} from "./PageRoute";
+export {
+  NavigatorStack,
+  type NavigatorStackOptions,
+  type RouteEntry,
+  type WillPopCallback,
+} from "./NavigatorStack";
+export { ContainerNavigators, type ContainerNavigator } from "./ContainerNavigators";
+export { Navigator, useNavigator, useRouteSettings, useWillPop } from "./Navigator";
+export { HostRouterView, useContainer } from "./HostRouterView";

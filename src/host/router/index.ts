@@ -1,0 +1,22 @@
+export { HostRouter, type HostRouterOptions, type PageContainer, type BackHandler } from "./HostRouter";
+export { connectToHost } from "./connectToHost";
+export { AppLifecycle, appLifecycle, type AppLifecycleState } from "./AppLifecycle";
+export { PageVisibilityBinding, pageVisibility, type GlobalPageVisibilityObserver } from "./PageVisibility";
+export {
+  ROUTER_CHANNEL,
+  NATIVE_PREFIX,
+  CLOSE_EVENT,
+  isTextKeyedMap,
+  type HostToModuleCalls,
+  type ModuleToHostCalls,
+} from "./routerChannel";
+export type {
+  HostEvents,
+  PageEventListener,
+  PageInfo,
+  PushDecision,
+  PushInterceptor,
+  PushOption,
+  RouteFactory,
+  RouteSettings,
+} from "./types";
