@@ -1,0 +1,201 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { base64ToBytes, bytesToBase64 } from "./base64";
+import { CodecError } from "./CodecError";
+import { decodeMessage, encodeMessage } from "./messageCodec";
+import {
+  decodeEnvelope,
+  decodeMethodCall,
+  encodeErrorEnvelope,
+  encodeMethodCall,
+  encodeSuccessEnvelope,
+} from "./methodCodec";
+import { PlatformException } from "./PlatformException";
+
+const f64_1_5 = [0, 0, 0, 0, 0, 0, 0xf8, 0x3f];
+const repeat = (byte: number, count: number) => new Array<number>(count).fill(byte);
+
+// [name, value, wire bytes, decoded value when it differs from the value]
+const golden: [string, unknown, number[], unknown?][] = [
+  ["null", null, [0]],
+  ["undefined as null", undefined, [0], null],
+  ["true", true, [1]],
+  ["false", false, [2]],
+  ["int32", -1, [3, 0xff, 0xff, 0xff, 0xff]],
+  ["int32 max", 2147483647, [3, 0xff, 0xff, 0xff, 0x7f]],
+  ["int64 from a number", 2 ** 31, [4, 0, 0, 0, 0x80, 0, 0, 0, 0]],
+  ["int64 safe bigint", 5n, [4, 5, 0, 0, 0, 0, 0, 0, 0], 5],
+  ["int64 beyond safe", 2n ** 53n + 1n, [4, 1, 0, 0, 0, 0, 0, 0x20, 0]],
+  ["float64 aligned", 1.5, [6, ...repeat(0, 7), ...f64_1_5]],
+  ["string", "hi", [7, 2, 0x68, 0x69]],
+  ["utf-8 string", "é", [7, 2, 0xc3, 0xa9]],
+  ["size 253 in one byte", "a".repeat(253), [7, 253, ...repeat(0x61, 253)]],
+  ["size 254 escape", "a".repeat(254), [7, 254, 254, 0, ...repeat(0x61, 254)]],
+  ["size 65536 escape", "a".repeat(65536), [7, 255, 0, 0, 1, 0, ...repeat(0x61, 65536)]],
+  ["bytes", new Uint8Array([1, 2, 3]), [8, 3, 1, 2, 3]],
+  ["int32 list", new Int32Array([1, -1]), [9, 2, 0, 0, 1, 0, 0, 0, 0xff, 0xff, 0xff, 0xff]],
+  ["int64 list", new BigInt64Array([1n]), [10, 1, ...repeat(0, 6), 1, 0, 0, 0, 0, 0, 0, 0]],
+  ["float64 list", new Float64Array([1.5]), [11, 1, ...repeat(0, 6), ...f64_1_5]],
+  ["float32 list", new Float32Array([1.5]), [14, 1, 0, 0, 0, 0, 0xc0, 0x3f]],
+  ["list", [1, "a"], [12, 2, 3, 1, 0, 0, 0, 7, 1, 0x61]],
+  ["float64 after a string", ["ab", 1.5], [12, 2, 7, 2, 0x61, 0x62, 6, 0, ...f64_1_5]],
+  ["object map", { a: 1 }, [13, 1, 7, 1, 0x61, 3, 1, 0, 0, 0]],
+  ["Map with text keys", new Map([["a", null]]), [13, 1, 7, 1, 0x61, 0], { a: null }],
+  ["Map with other keys", new Map([[1, true]]), [13, 1, 3, 1, 0, 0, 0, 1]],
+];
+
+describe("standard message codec", () => {
+  it.each(golden)("%s", (_name, value, bytes, decoded = value) => {
+    expect([...encodeMessage(value)]).toEqual(bytes);
+    expect(decodeMessage(new Uint8Array(bytes))).toEqual(decoded);
+  });
+
+  it("aligns from the start of the message, so a reply envelope shifts the padding", () => {
+    expect([...encodeSuccessEnvelope(1.5)]).toEqual([0, 6, ...repeat(0, 6), ...f64_1_5]);
+  });
+
+  it("decodes a map to a Map as soon as one key is not text, keeping every entry", () => {
+    const bytes = encodeMessage(
+      new Map<unknown, unknown>([
+        ["a", 1],
+        [2, "b"],
+      ]),
+    );
+    expect(decodeMessage(bytes)).toEqual(
+      new Map<unknown, unknown>([
+        ["a", 1],
+        [2, "b"],
+      ]),
+    );
+  });
+
+  it("keeps a __proto__ key as data instead of a prototype", () => {
+    const decoded = decodeMessage(new Uint8Array([13, 1, 7, 9, ...utf8("__proto__"), 13, 0])) as object;
+    expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);
+    expect(Object.keys(decoded)).toEqual(["__proto__"]);
+  });
+
+  it.each<[string, unknown]>([
+    ["a function", () => 1],
+    ["a symbol", Symbol("s")],
+    ["a class instance", new Date(0)],
+    ["an int64 overflow", 2n ** 63n],
+    [
+      "a cycle",
+      (() => {
+        const a: unknown[] = [];
+        a.push(a);
+        return a;
+      })(),
+    ],
+  ])("refuses to encode %s with CodecError", (_name, value) => {
+    expect(() => encodeMessage(value)).toThrow(CodecError);
+  });
+
+  it.each<[string, number[]]>([
+    ["empty input", []],
+    ["a truncated int32", [3, 1, 2]],
+    ["a string longer than the message", [7, 5, 0x61]],
+    ["a huge list size", [12, 255, 0xff, 0xff, 0xff, 0xff]],
+    ["a huge typed list size", [11, 255, 0xff, 0xff, 0xff, 0x0f, 0, 0]],
+    ["invalid UTF-8", [7, 1, 0xff]],
+    ["an unknown type", [5]],
+    ["trailing bytes", [0, 0]],
+    ["nesting beyond the limit", [...repeat(12, 2002).map((b, i) => (i % 2 ? 1 : b)), 0]],
+  ])("rejects %s with CodecError", (_name, bytes) => {
+    expect(() => decodeMessage(new Uint8Array(bytes))).toThrow(CodecError);
+  });
+
+  const value: fc.Arbitrary<unknown> = fc.letrec<{ value: unknown }>((tie) => ({
+    value: fc.oneof(
+      { depthSize: "small" },
+      fc.constant(null),
+      fc.boolean(),
+      fc.integer(),
+      fc.double().filter((d) => !Number.isInteger(d) || Math.abs(d) >= 2 ** 63),
+      fc.bigInt({ min: -(2n ** 63n), max: -(2n ** 53n) }),
+      fc.string({ unit: "grapheme" }),
+      fc.uint8Array(),
+      fc.array(tie("value")),
+      fc.dictionary(fc.string(), tie("value")),
+    ),
+  })).value;
+
+  it("round-trips generated values", () => {
+    fc.assert(fc.property(value, (v) => void expect(decodeMessage(encodeMessage(v))).toEqual(v)));
+  });
+
+  const onlyCodecErrors = (decode: () => unknown) => {
+    try {
+      decode();
+    } catch (e) {
+      if (!(e instanceof CodecError) && !(e instanceof PlatformException)) throw e;
+    }
+  };
+
+  it("never hangs or raises anything but CodecError on random or damaged bytes", () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 300 }), (bytes) => {
+        onlyCodecErrors(() => decodeMessage(bytes));
+        onlyCodecErrors(() => decodeMethodCall(bytes));
+        onlyCodecErrors(() => decodeEnvelope(bytes));
+      }),
+      { numRuns: 2000 },
+    );
+    fc.assert(
+      fc.property(value, fc.nat(), fc.integer({ min: 0, max: 255 }), (v, at, byte) => {
+        const bytes = encodeMessage(v);
+        const damaged = bytes.slice();
+        damaged[at % bytes.length] = byte;
+        onlyCodecErrors(() => decodeMessage(damaged));
+        onlyCodecErrors(() => decodeMessage(bytes.subarray(0, at % bytes.length)));
+      }),
+    );
+  });
+});
+
+function utf8(text: string): number[] {
+  return [...new TextEncoder().encode(text)];
+}
+
+describe("standard method codec", () => {
+  it("writes a call as the name then the arguments, and reads it back", () => {
+    const bytes = encodeMethodCall("listen", { k: 1 });
+    expect([...bytes]).toEqual([7, 6, ...utf8("listen"), 13, 1, 7, 1, 0x6b, 3, 1, 0, 0, 0]);
+    expect(decodeMethodCall(bytes)).toEqual({ method: "listen", args: { k: 1 } });
+    expect(() => decodeMethodCall(encodeMessage(3))).toThrow(CodecError);
+  });
+
+  it("returns a success result and throws an error reply as PlatformException", () => {
+    expect([...encodeErrorEnvelope("bad", null, 7)]).toEqual([1, 7, 3, ...utf8("bad"), 0, 3, 7, 0, 0, 0]);
+    expect(decodeEnvelope(encodeSuccessEnvelope([true]))).toEqual([true]);
+    const error = (() => {
+      try {
+        decodeEnvelope(encodeErrorEnvelope("bad", "went wrong", { n: 1 }));
+      } catch (e) {
+        return e;
+      }
+    })();
+    expect(error).toBeInstanceOf(PlatformException);
+    expect(error).toMatchObject({ code: "bad", message: "went wrong", details: { n: 1 } });
+  });
+
+  it("accepts an error reply with a trailing stack trace, rejects a malformed one", () => {
+    const withTrace = new Uint8Array([...encodeErrorEnvelope("e", "m", null), 7, 1, 0x74]);
+    expect(() => decodeEnvelope(withTrace)).toThrow(expect.objectContaining({ code: "e", stacktrace: "t" }));
+    expect(() => decodeEnvelope(new Uint8Array([1, 3, 1, 0, 0, 0, 0, 0]))).toThrow(CodecError);
+    expect(() => decodeEnvelope(new Uint8Array([2, 0]))).toThrow(CodecError);
+  });
+});
+
+describe("base64", () => {
+  it.each([[[]], [[0]], [[0xff, 0xfe]], [[1, 2, 3]]])("round-trips %j", (bytes) => {
+    expect([...base64ToBytes(bytesToBase64(new Uint8Array(bytes)))]).toEqual(bytes);
+  });
+
+  it("ignores line wraps and rejects foreign characters and bad padding", () => {
+    expect([...base64ToBytes("AQID\nBA==")]).toEqual([1, 2, 3, 4]);
+    for (const bad of ["AQI", "AQ=D", "A*ID", "AQID===", " AQID"])
+      expect(() => base64ToBytes(bad)).toThrow(CodecError);
+  });
+});
