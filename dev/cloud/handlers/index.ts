@@ -1,3 +1,4 @@
+import { deviceHandlers } from "./devices";
 import type { HandlerTable } from "./HandlerTable";
 import { lampHandlers } from "./lamp";
 import { placeHandlers } from "./place";
@@ -8,4 +9,5 @@ export { handler, type CloudContext, type Handler, type HandlerTable } from "./H
 export const handlers: HandlerTable = {
   ...placeHandlers,
   ...lampHandlers,
+  ...deviceHandlers,
 };

@@ -1,0 +1,30 @@
+import { ApiManager } from "./ApiManager";
+import { handDevicesToHost } from "./deviceCacheHandOver";
+import { QKRpc as ScanDevice } from "./gen/iotgate/ScanDevice_pb";
+import { QKRpc as UserDelSdid } from "./gen/iotgate/UserDelSdid_pb";
+import { QKRpc as UserEditSdid } from "./gen/iotgate/UserEditSdid_pb";
+import { QKRpc as UserGetSdids } from "./gen/iotgate/UserGetSdids_pb";
+import { int64, uint32 } from "./numberFields";
+
+// 1 starts the gateway's search for new sub-devices, 0 stops it.
+export async function scanDevice(action: number, did?: string) {
+  return ApiManager.instance.call(ScanDevice, { did: did ?? "", action: int64("action", action) });
+}
+
+export async function getSubDeviceList(did: string | undefined, page: number, pageSize: number) {
+  const resp = await ApiManager.instance.call(UserGetSdids, {
+    did: did ?? "",
+    page: uint32("page", page),
+    pageSize: uint32("pageSize", pageSize),
+  });
+  await handDevicesToHost(resp.sdids);
+  return resp;
+}
+
+export async function userEditSdid(did: string | undefined, name: string, sdid?: string) {
+  return ApiManager.instance.call(UserEditSdid, { did: did ?? "", sdid: sdid ?? "", name });
+}
+
+export async function userDelSubDevice(did: string | undefined, sdids: string[]) {
+  return ApiManager.instance.call(UserDelSdid, { did: did ?? "", sdids });
+}
