@@ -20,6 +20,11 @@ interface LampTarget {
   sdid?: string;
 }
 
+// The device, sub-device ("" when absent) and channel (0 when absent) fields the scene calls share.
+function sceneTarget(args: LampTarget) {
+  return { did: args.did, sdid: args.sdid ?? "", chanNum: int32("chanNum", args.chanNum ?? 0) };
+}
+
 // Hue in whole degrees (360 stays 360), saturation and lightness `level` in whole percent.
 export async function setLampColor(
   args: LampTarget & { hue: number; saturation: number; level: number; jbTime: number },
@@ -79,9 +84,7 @@ export async function setLampTemp(args: LampTarget & { temperature: number }) {
 export async function getLampSceneList(args: LampTarget) {
   return ApiManager.instance.call(LampSceneList, {
     sceneType: SCENE_LIST_TYPE,
-    did: args.did,
-    sdid: args.sdid ?? "",
-    chanNum: int32("chanNum", args.chanNum ?? 0),
+    ...sceneTarget(args),
     page: 1,
     pageSize: SCENE_PAGE_SIZE,
   });
@@ -90,36 +93,28 @@ export async function getLampSceneList(args: LampTarget) {
 // The caller's scene goes out as it is, not copied; a new scene has no `sceneId`.
 export async function lampSceneAdd(args: LampTarget & { scene: LampScene }) {
   return ApiManager.instance.call(LampSceneAdd, {
-    did: args.did,
-    sdid: args.sdid ?? "",
-    chanNum: int32("chanNum", args.chanNum ?? 0),
+    ...sceneTarget(args),
     scene: args.scene,
   });
 }
 
 export async function lampSceneEdit(args: LampTarget & { scene: LampScene }) {
   return ApiManager.instance.call(LampSceneEdit, {
-    did: args.did,
-    sdid: args.sdid ?? "",
-    chanNum: int32("chanNum", args.chanNum ?? 0),
+    ...sceneTarget(args),
     scene: args.scene,
   });
 }
 
 export async function lampSceneDel(args: LampTarget & { sceneId: bigint }) {
   return ApiManager.instance.call(LampSceneDel, {
-    did: args.did,
-    sdid: args.sdid ?? "",
-    chanNum: int32("chanNum", args.chanNum ?? 0),
+    ...sceneTarget(args),
     sceneId: args.sceneId,
   });
 }
 
 export async function lampSceneRun(args: LampTarget & { sceneId: bigint }) {
   return ApiManager.instance.call(LampSceneRun, {
-    did: args.did,
-    sdid: args.sdid ?? "",
-    chanNum: int32("chanNum", args.chanNum ?? 0),
+    ...sceneTarget(args),
     sceneId: args.sceneId,
   });
 }
