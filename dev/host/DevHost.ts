@@ -1,4 +1,5 @@
 import { BehaviorSubject } from "rxjs";
+import { demoLinkDevice } from "../../src/connect/testing/demoDevice";
 import type { DeviceAdvinfo } from "../../src/api/gen/common/device_pb";
 import type { Bridge } from "../../src/host/bridge";
 import { PlatformException } from "../../src/host/channel";
@@ -107,6 +108,7 @@ export class DevHost {
       });
     }
     this.endpoint.handleStream(DEVICE_LINK_EVENTS);
+    demoLinkDevice.bindEvents(this.endpoint);
   }
 
   /** The session keys every opened page gets. */

@@ -3,6 +3,7 @@ import { formatInTimeZone, fromZonedTime, getTimezoneOffset } from "date-fns-tz"
 import { DeviceAdvinfoSchema, type DeviceAdvinfo } from "../../src/api/gen/common/device_pb";
 import { PlatformException } from "../../src/host/channel";
 import type { DemoStore } from "../cloud/DemoStore";
+import { demoLinkDevice } from "../../src/connect/testing/demoDevice";
 
 /** What an answer can reach of the dev host. */
 export interface AnswerContext {
@@ -32,19 +33,6 @@ export function deviceKey(did: string, sdid: string): string {
 const text = (v: unknown, fallback = ""): string => (typeof v === "string" ? v : fallback);
 const integer = (v: unknown): number => (typeof v === "number" ? v : typeof v === "bigint" ? Number(v) : 0);
 
-/** A device-link reply: the same envelope back, each command's status (first "pint") 0 = success. */
-function answerIotCommand(args: Record<string, unknown>): string {
-  let request: { iot_cmds?: { cmds?: Record<string, unknown>[] } & Record<string, unknown> };
-  try {
-    request = JSON.parse(text(args.req, "{}"));
-  } catch {
-    throw new PlatformException("bad-request", "req is not JSON");
-  }
-  const envelope = request.iot_cmds ?? {};
-  const cmds = (envelope.cmds ?? []).map((cmd) => ({ ...cmd, pint: [0] }));
-  return JSON.stringify({ iot_cmds: { ...envelope, cmds } });
-}
-
 const BLE_SUCCESS = { status: "sucuess" };
 
 /** The host channels and their answers. */
@@ -70,9 +58,7 @@ export const hostAnswers: ChannelAnswers = {
     refreshPlaceList: () => true,
   },
   libzq_avsdk_channel: {
-    connect: () => true,
-    closeConnect: () => null,
-    execIOTCMD: (args) => answerIotCommand(args),
+    ...demoLinkDevice.answers,
   },
   "com.vornix.bluetooth.message": {
     connectBle: () => BLE_SUCCESS,

@@ -1,0 +1,48 @@
+import { RequestControl } from "../../api/RequestControl";
+import { setDebugPrintHook } from "../../framework/log";
+import { createFakeHost } from "../../host/testing/fakeHost";
+import { ConnectManager } from "../ConnectManager";
+import { LINK_CHANNEL } from "../LinkClient";
+import { FakeDevice, type FakeDeviceScript, type RequestCmd } from "./fakeDevice";
+
+/**
+ * A fresh link client talking to a scripted fake device over an in-memory host, with the debounce
+ * cleared and the debug log captured. Call `dispose` after each test.
+ */
+export function createLinkHarness(script?: FakeDeviceScript) {
+  const fake = createFakeHost();
+  const device = new FakeDevice(script).attach(fake.host);
+  const logs: string[] = [];
+  const previousHook = setDebugPrintHook((line) => logs.push(line));
+  RequestControl.instance.clear();
+  const link = new ConnectManager();
+
+  /** The argument maps of the link calls of `method`, oldest first. */
+  const sent = (method: string) =>
+    fake.host.callsOn(LINK_CHANNEL, method).map((call) => call.args as Record<string, unknown>);
+  /** The envelopes of the commands sent, oldest first. */
+  const envelopes = () =>
+    sent("execIOTCMD").map(
+      (args) => (JSON.parse(String(args.req)) as { iot_cmds: { seq: number; cmds: RequestCmd[] } }).iot_cmds,
+    );
+
+  return {
+    host: fake.host,
+    device,
+    link,
+    logs,
+    sent,
+    envelopes,
+    /** The single command of the last envelope sent. */
+    lastCommand: (): RequestCmd | undefined => envelopes().at(-1)?.cmds[0],
+    /** Stops listening (and lets the host hear it) before the host goes. */
+    async dispose() {
+      link.eventSubscription?.unsubscribe();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      fake.dispose();
+      setDebugPrintHook(previousHook);
+    },
+  };
+}
+
+export type LinkHarness = ReturnType<typeof createLinkHarness>;
