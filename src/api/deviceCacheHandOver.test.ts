@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PlatformException } from "../host/channel";
 import { createFakeHost, type FakeHost } from "../host/testing/fakeHost";
 import { ApiManager } from "./ApiManager";
-import { DEVICE_CACHE_CHANNEL } from "./deviceCacheHandOver";
+import { DEVICE_CACHE_CHANNEL } from "../tool/DeviceCacheManager";
 import { DeviceAdvinfoSchema, DeviceBaseinfoSchema, type DeviceAdvinfo } from "./gen/common/device_pb";
 import { getSubDeviceList } from "./iotgate";
 import { TEST_TOKEN, setUpTestCloud } from "./requestCases";

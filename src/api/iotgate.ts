@@ -1,10 +1,10 @@
 import { ApiManager } from "./ApiManager";
-import { handDevicesToHost } from "./deviceCacheHandOver";
 import { QKRpc as ScanDevice } from "./gen/iotgate/ScanDevice_pb";
 import { QKRpc as UserDelSdid } from "./gen/iotgate/UserDelSdid_pb";
 import { QKRpc as UserEditSdid } from "./gen/iotgate/UserEditSdid_pb";
 import { QKRpc as UserGetSdids } from "./gen/iotgate/UserGetSdids_pb";
 import { int64, uint32 } from "./numberFields";
+import { DeviceCacheManager } from "../tool/DeviceCacheManager";
 
 // 1 starts the gateway's search for new sub-devices, 0 stops it.
 export async function scanDevice(action: number, did?: string) {
@@ -17,7 +17,7 @@ export async function getSubDeviceList(did: string | undefined, page: number, pa
     page: uint32("page", page),
     pageSize: uint32("pageSize", pageSize),
   });
-  await handDevicesToHost(resp.sdids);
+  await DeviceCacheManager.sharedInstance.refreshCacheDevice(resp.sdids);
   return resp;
 }
 

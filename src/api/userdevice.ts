@@ -1,5 +1,4 @@
 import { ApiManager } from "./ApiManager";
-import { handDevicesToHost } from "./deviceCacheHandOver";
 import type { DeviceAdvinfo } from "./gen/common/device_pb";
 import { QKRpc as DeleteDevice } from "./gen/userdevice/DeleteDevice_pb";
 import { QKRpc as DeleteShare } from "./gen/userdevice/DeleteShare_pb";
@@ -10,6 +9,7 @@ import { QKRpc as EditDevice } from "./gen/userdevice/EditDevice_pb";
 import { QKRpc as UserDeviceNoticeGet } from "./gen/userdevice/UserDeviceNoticeGet_pb";
 import { QKRpc as UserDeviceNoticeSet } from "./gen/userdevice/UserDeviceNoticeSet_pb";
 import { int32, uint32 } from "./numberFields";
+import { DeviceCacheManager } from "../tool/DeviceCacheManager";
 
 /** The debounce key of a device rename, shared by every device. */
 export const EDIT_DEVICE_DEBOUNCE_KEY = "EditDevice";
@@ -25,7 +25,7 @@ export async function getDeviceInfoByDid(did: string) {
     throw e;
   }
   const resp = await ApiManager.instance.call(DeviceAddQuery, { dids: [did] });
-  await handDevicesToHost(resp.dids);
+  await DeviceCacheManager.sharedInstance.refreshCacheDevice(resp.dids);
   return resp;
 }
 
@@ -37,7 +37,7 @@ export async function getSelfDeviceList(page: number, pageSize: number) {
     getSub: DEVICE_LIST_GET_SUB,
   });
   const merged: DeviceAdvinfo[] = [...resp.ownerDids, ...resp.shareDids, ...resp.adminDids];
-  await handDevicesToHost(merged);
+  await DeviceCacheManager.sharedInstance.refreshCacheDevice(merged);
   return resp;
 }
 

@@ -1,0 +1,45 @@
+import { create } from "@bufbuild/protobuf";
+import { beforeAll, describe, expect, it } from "vitest";
+import { DeviceAdvinfoSchema, DeviceBaseinfoSchema } from "../../src/api/gen/common/device_pb";
+import { setDebugPrintHook } from "../../src/framework/log";
+import { createBridgePair, setBridge } from "../../src/host/bridge";
+import { DeviceCacheManager } from "../../src/tool/DeviceCacheManager";
+import { PlaceInfoCacheManager } from "../../src/tool/PlaceInfoCacheManager";
+import { DevHost } from "./DevHost";
+
+// One bridge pair for the file: the home cache answers the host on the bridge it was created with.
+const [moduleSide, hostSide] = createBridgePair();
+let host: DevHost;
+const printed: string[] = [];
+
+beforeAll(() => {
+  setDebugPrintHook((line) => printed.push(line));
+  setBridge(moduleSide);
+  host = new DevHost({ bridge: hostSide, platform: "android", session: {} });
+});
+
+describe("the dev host's cache channels", () => {
+  it("keeps the device records the module hands over and answers queries with them", async () => {
+    const devices = DeviceCacheManager.sharedInstance;
+    const renamed = create(DeviceAdvinfoSchema, {
+      bi: create(DeviceBaseinfoSchema, { did: "dev-lamp-9" }),
+      name: "Renamed lamp",
+    });
+    await devices.updateDeviceInfo([renamed]);
+    await expect(devices.queryDevice("dev-lamp-9", null)).resolves.toEqual(renamed);
+    await expect(devices.queryDevice("no-such-device", null)).resolves.toBeNull();
+    await expect(devices.getOssLockImageDevice("dev-lamp-9", 1)).resolves.toBeNull();
+  });
+
+  it("sends the demo homes the module's home cache stores, and takes the module's list back", async () => {
+    const homes = PlaceInfoCacheManager.sharedInstance;
+    await expect(host.sendHomeList()).resolves.toBe(true);
+    const ids = host.store.places.map((p) => p.placeId);
+    const cached = await homes.queryPlaceInfoByIdList(ids);
+    expect(cached.map((p) => [p.placeId, p.placeName])).toEqual(
+      host.store.places.map((p) => [p.placeId, p.placeName]),
+    );
+    await expect(homes.refreshPlaceInfoAndNotify(cached)).resolves.toBe(true);
+    expect(printed.filter((line) => line.includes("error"))).toEqual([]);
+  });
+});
