@@ -13,6 +13,11 @@ export function useContainer(): PageInfo {
   return container;
 }
 
+/** The page container this view is in, or null outside any (a view drawn on its own). */
+export function useOptionalContainer(): PageInfo | null {
+  return useContext(ContainerContext);
+}
+
 /** Draws every open page container, each with its own navigator; only the topmost one is visible. */
 export function HostRouterView({ navigators }: { navigators: ContainerNavigators }): ReactNode {
   const list = useSyncExternalStore(navigators.subscribe, () => navigators.navigators);

@@ -20,6 +20,16 @@ export function useNavigator(): NavigatorStack {
   return stack;
 }
 
+/** The nearest navigator, or null outside any. */
+export function useOptionalNavigator(): NavigatorStack | null {
+  return useContext(NavigatorContext);
+}
+
+/** The name and arguments of the route this page is on, or null outside a navigator. */
+export function useOptionalRouteSettings(): PageRouteSettings | null {
+  return useContext(RouteContext)?.settings ?? null;
+}
+
 /** The name and arguments of the route this page is on. */
 export function useRouteSettings(): PageRouteSettings {
   const scope = useContext(RouteContext);

@@ -17,5 +17,12 @@ export {
   type WillPopCallback,
 } from "./NavigatorStack";
 export { ContainerNavigators, type ContainerNavigator } from "./ContainerNavigators";
-export { Navigator, useNavigator, useRouteSettings, useWillPop } from "./Navigator";
-export { HostRouterView, useContainer } from "./HostRouterView";
+export {
+  Navigator,
+  useNavigator,
+  useOptionalNavigator,
+  useOptionalRouteSettings,
+  useRouteSettings,
+  useWillPop,
+} from "./Navigator";
+export { HostRouterView, useContainer, useOptionalContainer } from "./HostRouterView";

@@ -1,0 +1,23 @@
+import type { ReactNode } from "react";
+import type { PageName, PageProps } from "./routeTable";
+
+/**
+ * Builds a page from the props its route read: the page inside a `ViewModelProvider` holding a new
+ * model when it has one. Called whenever the route draws its page, so create models in the provider's
+ * `create`, never inline.
+ */
+export type PageBuilder<K extends PageName> = (props: PageProps[K]) => ReactNode;
+
+/** The builders by page name; a page without one opens nothing yet. */
+export type PageBuilders = { readonly [K in PageName]?: PageBuilder<K> };
+
+// Each page adds its builder here when it is built, keeping its code in a lazy chunk of its own:
+//
+//   const LampRoute = lazy(() => import("../../device/lamp/LampPage").then((m) => ({ default: m.LampRoute })));
+//   ...
+//   LampPage: (props) => <LampRoute {...props} />,
+//
+// where `LampRoute` renders <ViewModelProvider create={() => new LampPageModel()}><LampPage .../></...>.
+
+/** The pages the route table can build so far. */
+export const pageBuilders: PageBuilders = {};

@@ -1,0 +1,492 @@
+import { create, toBinary } from "@bufbuild/protobuf";
+import type { Transport } from "@connectrpc/connect";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ApiManager } from "../../api/ApiManager";
+import { DeviceAdvinfoSchema } from "../../api/gen/common/device_pb";
+import { setDebugPrintHook } from "../../framework/log";
+import { ArgumentTypeError } from "./argReaders";
+import { pageBuilders, type PageBuilders } from "./pageBuilders";
+import { makeRouterMap, routeFactory } from "./routeFactory";
+import { routeTable, type PageName } from "./routeTable";
+
+const T = "text";
+const I = "integer";
+const B = "boolean";
+const L = "list";
+const ANY = "any";
+const BYTES = "device record";
+const TE = "text, empty when absent";
+
+// The host's route table: keys in reading order with their types, and the pages the route opens.
+const expected: [route: string, keys: [string, string][], pages: PageName[]][] = [
+  ["flutter?DoorLockPage", [["kDid", T]], ["DoorLockPage"]],
+  [
+    "flutter?DoorLockOssPage",
+    [
+      ["kDid", T],
+      ["showOpenAlert", B],
+      ["millisecond", I],
+    ],
+    ["DoorLockOssPage"],
+  ],
+  [
+    "flutter?SensorListPage",
+    [
+      ["kDid", T],
+      ["kSdid", T],
+    ],
+    ["SensorListPage"],
+  ],
+  [
+    "flutter?LampPage",
+    [
+      ["kDid", T],
+      ["kSdid", T],
+    ],
+    ["LampPage"],
+  ],
+  [
+    "flutter?SwitchListPage",
+    [
+      ["kDid", T],
+      ["kSdid", T],
+    ],
+    ["SwitchListPage"],
+  ],
+  [
+    "flutter?SocketPage",
+    [
+      ["kDid", T],
+      ["kSdid", T],
+    ],
+    ["SocketPage"],
+  ],
+  [
+    "flutter?SensorChartPage",
+    [
+      ["kDid", T],
+      ["kSdid", T],
+    ],
+    ["SensorChartPage"],
+  ],
+  [
+    "flutter?BandPagePage",
+    [
+      ["kDid", T],
+      ["isAdmin", ANY],
+    ],
+    ["BandPage"],
+  ],
+  ["flutter?BandManagerDeviceList", [], ["BandManagerDeviceList"]],
+  ["flutter?MessageListPage", [["msgID", T]], ["MessageListPage"]],
+  ["flutter?AlbumPage", [["kDid", T]], ["AlbumPage"]],
+  ["flutter?OpenLicensesPage", [["title", T]], ["OpenLicensesPage"]],
+  ["flutter?MyDevicePage", [], ["MyDevicePage"]],
+  [
+    "flutter?NetInfoPage",
+    [
+      ["title", T],
+      ["kDid", T],
+    ],
+    ["NetInfoPage"],
+  ],
+  ["flutter?IPCCruisePage", [["kDid", T]], ["IPCCruisePage"]],
+  [
+    "flutter?CentralControlDevicePage",
+    [
+      ["kDid", T],
+      ["kMulti", I],
+    ],
+    ["CentralControlDeviceWithPage", "CentralControlDevicePage"],
+  ],
+  [
+    "flutter?PhotoAlbumAdd",
+    [
+      ["mDev", BYTES],
+      ["kMediaInfo", L],
+      ["kDeviceWidth", I],
+    ],
+    ["PhotoAlbumAdd"],
+  ],
+  [
+    "flutter?SmartButtonPage",
+    [
+      ["kDid", T],
+      ["kSdid", T],
+    ],
+    ["SmartButtonPage"],
+  ],
+  ["flutter?FamilyInfoListPage", [["kPid", T]], ["FamilyInfoListPage"]],
+  [
+    "flutter?FamilyMemberAddPage",
+    ["qrCode", "uid", "mobile", "email", "nickName", "headPic", "pid"].map((k) => [k, T]),
+    ["FamilyMemberAddPage"],
+  ],
+  ["flutter?FamilyListPage", [], ["FamilyListPage"]],
+  [
+    "flutter?FanPage",
+    [
+      ["kDid", T],
+      ["kSdid", T],
+    ],
+    ["FanPage"],
+  ],
+  [
+    "flutter?CurtainPage",
+    [
+      ["kDid", T],
+      ["kSdid", T],
+    ],
+    ["CurtainMainPage"],
+  ],
+  [
+    "flutter?EdgePage",
+    [
+      ["kDid", T],
+      ["kSdid", T],
+    ],
+    ["EdgePage"],
+  ],
+  [
+    "flutter?AirPage",
+    [
+      ["kDid", T],
+      ["kSdid", T],
+    ],
+    ["AirPage"],
+  ],
+  ["flutter?AddIntelligentPage", [["kPid", T]], ["AddIntelligentPage"]],
+  [
+    "flutter?AutoFeedPage",
+    [
+      ["kDid", T],
+      ["kSdid", T],
+      ["number", I],
+    ],
+    ["AutoFeedPage"],
+  ],
+  [
+    "flutter?CarRoutePage",
+    [
+      ["kDid", T],
+      ["kSdid", T],
+      ["spec", I],
+    ],
+    ["CarRoutePage"],
+  ],
+  [
+    "flutter?CarDeviceSettingPage",
+    [
+      ["kDid", T],
+      ["kSdid", T],
+      ["share", I],
+      ["isLocalMode", I],
+    ],
+    ["DeviceShareSettingPage", "CarDeviceSettingPage"],
+  ],
+  [
+    "flutter?AutoRuleSetPage",
+    [
+      ["placeId", T],
+      ["ruleId", T],
+    ],
+    ["AutoRuleSetPage"],
+  ],
+  [
+    "flutter?FamilySceneAddPage",
+    [
+      ["placeId", T],
+      ["sceneId", T],
+    ],
+    ["FamilySceneAddPage"],
+  ],
+  [
+    "flutter?SecuritySetPage",
+    [
+      ["placeId", T],
+      ["securityType", I],
+    ],
+    ["SecuritySetPage"],
+  ],
+  [
+    "flutter?AlarmPage",
+    [
+      ["kDid", T],
+      ["kSdid", T],
+    ],
+    ["AlarmPage"],
+  ],
+  ["flutter?GPSPrivacyPage", [["kDid", T]], ["GPSPrivacyPage"]],
+  [
+    "flutter?EnergyDevicePage",
+    [
+      ["kDid", T],
+      ["placeId", T],
+    ],
+    ["EnergyDevicePage"],
+  ],
+  [
+    "flutter?DoorLockUserPageVer2",
+    [
+      ["kDid", TE],
+      ["tz", TE],
+      ["minLen", I],
+      ["maxLen", I],
+    ],
+    ["DoorLockUserPageVer2"],
+  ],
+  [
+    "flutter?DoorLockUnlockListPage",
+    [
+      ["kDid", TE],
+      ["tz", TE],
+    ],
+    ["DoorLockUnlockListPage"],
+  ],
+  [
+    "flutter?DoorLockSettingPage",
+    [
+      ["did", T],
+      ["sdid", T],
+      ["ssid", T],
+    ],
+    ["BlueDoorLockSettingPage"],
+  ],
+  [
+    "flutter?DoorLockUserPage",
+    [
+      ["did", T],
+      ["sdid", T],
+      ["ssid", T],
+    ],
+    ["BlueDoorLockUserPageVer2"],
+  ],
+  ["flutter?BlueInputPasswordPage", [["ssid", T]], ["BlueInputPasswordPage"]],
+  ["flutter?BUserTreeNodePage", [], ["BUserTreeNodePage"]],
+  ["flutter?DeviceEmergencyPage", [["kDid", T]], ["DeviceEmergencyContactPage"]],
+  [
+    "flutter?ComplexDevice",
+    [
+      ["kDid", T],
+      ["kSdid", T],
+    ],
+    ["ComplexDevice"],
+  ],
+  ["flutter?FirmwareInfoListPage", [["devInfo", BYTES]], ["FirmwareInfoListPage"]],
+  ["flutter?SensorDataPage", [["kDid", T]], ["SensorDataPage"]],
+  ["flutter?PetFDevicePage", [["kDid", T]], ["PetFDevicePage"]],
+  ["flutter?MyServicePage", [], ["MyServicePage"]],
+  ["flutter?LampYardSettingPage", [["kDid", T]], ["LampYardSettingPage"]],
+  ["flutter?AlarmVoicePage", [["kDid", T]], ["AlarmVoicePage"]],
+  ["flutter?FaceManagementPage", [["kDid", T]], ["FaceManagementPage"]],
+  [
+    "flutter?FaceNamingPage",
+    [
+      ["kDid", T],
+      ["objectid", T],
+      ["name", T],
+      ["deviceUtc", I],
+    ],
+    ["FaceNamingPage"],
+  ],
+  [
+    "flutter?FeedVoicePage",
+    [
+      ["kDid", T],
+      ["devInfo", BYTES],
+    ],
+    ["FeedVoicePage"],
+  ],
+];
+
+const KIND_OF: Record<string, string> = {
+  "a text": T,
+  "an integer": I,
+  "a boolean": B,
+  "a list": L,
+  "a text, empty when absent": TE,
+  "any value": ANY,
+  "the bytes of a device record": BYTES,
+};
+
+const record = toBinary(
+  DeviceAdvinfoSchema,
+  create(DeviceAdvinfoSchema, { bi: { did: "frame-1" }, onoffLine: 2 }),
+);
+const VALID: Record<string, unknown> = {
+  [T]: "v",
+  [TE]: "v",
+  [I]: 7,
+  [B]: true,
+  [L]: [],
+  [ANY]: 3,
+  [BYTES]: record,
+};
+const WRONG: Record<string, unknown[]> = {
+  [T]: [5, true],
+  [TE]: [5],
+  [I]: ["1", 1.5, true],
+  [B]: [1, "true"],
+  [L]: ["[]", { a: 1 }],
+  [BYTES]: [undefined, "AAE=", [1, 2], new Uint8Array([0xff, 0xff, 0xff])],
+  [ANY]: [],
+};
+
+function validArgs(keys: [string, string][]): Record<string, unknown> {
+  return Object.fromEntries(keys.map(([key, kind]) => [key, VALID[kind]]));
+}
+
+describe("route table", () => {
+  it("holds the 52 host routes in order, each key with its type", () => {
+    const actual = Object.entries(routeTable).map(([name, row]) => [
+      name,
+      Object.entries(row.keys).map(([key, reader]) => [key, KIND_OF[reader.kind]]),
+      row.pages,
+    ]);
+    expect(actual).toEqual(expected);
+  });
+
+  describe.each(expected)("%s", (name, keys) => {
+    const row = routeTable[name];
+
+    it("reads valid values of every key", () => {
+      expect(() => row.select(validArgs(keys))).not.toThrow();
+    });
+
+    it.each(keys.flatMap(([key, kind]) => WRONG[kind].map((value) => [key, value] as const)))(
+      "rejects %s = %o",
+      (key, value) => {
+        expect(() => row.select({ ...validArgs(keys), [key]: value })).toThrow(ArgumentTypeError);
+      },
+    );
+
+    it("treats an absent map as an empty one", () => {
+      const needsBytes = keys.some(([, kind]) => kind === BYTES);
+      if (needsBytes) expect(() => row.select(undefined)).toThrow(ArgumentTypeError);
+      else expect(row.select(undefined)).toEqual(row.select({}));
+    });
+  });
+
+  it.each([
+    ["flutter?CentralControlDevicePage", { kMulti: 1 }, "CentralControlDeviceWithPage"],
+    ["flutter?CentralControlDevicePage", { kMulti: 0 }, "CentralControlDevicePage"],
+    ["flutter?CentralControlDevicePage", { kMulti: 2 }, "CentralControlDevicePage"],
+    ["flutter?CentralControlDevicePage", {}, "CentralControlDevicePage"],
+    ["flutter?CarDeviceSettingPage", { share: 1 }, "DeviceShareSettingPage"],
+    ["flutter?CarDeviceSettingPage", { share: 0 }, "CarDeviceSettingPage"],
+    ["flutter?CarDeviceSettingPage", {}, "CarDeviceSettingPage"],
+  ])("%s with %o opens %s", (name, args, page) => {
+    expect(routeTable[name].select({ kDid: "d1", ...args })).toMatchObject({ page, props: { did: "d1" } });
+  });
+
+  it.each([
+    [1, true],
+    [1n, true],
+    ["1", false],
+    [true, false],
+    [2, false],
+    [undefined, false],
+  ])('"isAdmin" %o makes an administrator: %s', (isAdmin, admin) => {
+    expect(routeTable["flutter?BandPagePage"].select({ isAdmin }).props).toEqual({
+      did: undefined,
+      isAdmin: admin,
+    });
+  });
+
+  it.each([
+    [1, true],
+    [0, false],
+    [undefined, false],
+  ])('"isLocalMode" %o is local mode: %s', (isLocalMode, local) => {
+    expect(routeTable["flutter?CarDeviceSettingPage"].select({ isLocalMode }).props).toMatchObject({
+      isLocalMode: local,
+    });
+  });
+
+  it("turns an absent kDid or tz into the empty text on the two lock user routes only", () => {
+    expect(routeTable["flutter?DoorLockUserPageVer2"].select({}).props).toEqual({
+      did: "",
+      tz: "",
+      minLen: undefined,
+      maxLen: undefined,
+    });
+    expect(routeTable["flutter?DoorLockUnlockListPage"].select({}).props).toEqual({ did: "", tz: "" });
+    expect(routeTable["flutter?LampPage"].select({}).props).toEqual({ did: undefined, sdid: undefined });
+  });
+
+  it("decodes the device record bytes", () => {
+    const { props } = routeTable["flutter?FeedVoicePage"].select({ kDid: "f1", devInfo: record });
+    expect(props).toMatchObject({ did: "f1", device: { bi: { did: "frame-1" }, onoffLine: 2 } });
+  });
+
+  it("names the pages still missing a builder", () => {
+    const missing = Object.values(routeTable)
+      .flatMap((row) => row.pages)
+      .filter((page) => !pageBuilders[page]);
+    expect(missing).toEqual(expected.flatMap(([, , pages]) => pages));
+  });
+});
+
+describe("routeFactory", () => {
+  const api = ApiManager.instance;
+  let lines: string[];
+  const allBuilders = Object.fromEntries(
+    Object.values(routeTable)
+      .flatMap((row) => row.pages)
+      .map((page) => [page, vi.fn(() => page)]),
+  ) as unknown as PageBuilders;
+
+  beforeEach(() => {
+    lines = [];
+    setDebugPrintHook((line) => lines.push(line));
+    api.useTransportFactory(() => ({}) as Transport);
+    api.accessToken = "before";
+  });
+  afterEach(() => setDebugPrintHook(null));
+
+  it("opens nothing for a name the table does not hold, and applies no session", () => {
+    expect(routeFactory({ name: "flutter?NoSuchPage", arguments: { kToken: "t" } }, "c1")).toBeNull();
+    expect(api.accessToken).toBe("before");
+  });
+
+  it("opens nothing for a route whose page is not built yet, as an unknown name does", () => {
+    const map = makeRouterMap({});
+    expect(map.size).toBe(52);
+    expect(
+      map.get("flutter?LampPage")!({ name: "flutter?LampPage", arguments: { kToken: "t" } }, "c1"),
+    ).toBeNull();
+    expect(api.accessToken).toBe("before");
+  });
+
+  it("applies the session, then builds the page with the props read", () => {
+    const map = makeRouterMap(allBuilders);
+    const route = map.get("flutter?LampPage")!(
+      { name: "flutter?LampPage", arguments: { kToken: "t-new", kDid: "lamp-1" } },
+      "c1",
+    );
+    expect(api.accessToken).toBe("t-new");
+    expect(route).toMatchObject({ transition: "none", settings: { name: "flutter?LampPage" } });
+    route!.build();
+    expect(allBuilders.LampPage).toHaveBeenCalledWith({ did: "lamp-1", sdid: undefined });
+  });
+
+  it.each([
+    ["a page key", { kToken: "t-new", kDid: 5 }],
+    ["a session key", { kToken: 5, kDid: "lamp-1" }],
+  ])("opens nothing when %s has the wrong type, and keeps the session", (_case, args) => {
+    const map = makeRouterMap(allBuilders);
+    expect(map.get("flutter?LampPage")!({ name: "flutter?LampPage", arguments: args }, "c1")).toBeNull();
+    expect(api.accessToken).toBe("before");
+  });
+
+  it("never logs the access token, for any route", () => {
+    const map = makeRouterMap(allBuilders);
+    for (const [name, keys] of expected) {
+      const args = { ...validArgs(keys), kToken: "tok-SECRET-1" };
+      map.get(name)!({ name, arguments: args }, "c1")?.build();
+      map.get(name)!({ name, arguments: { ...args, kApiGw: 9 } }, "c2");
+    }
+    expect(lines.length).toBeGreaterThan(52);
+    expect(lines.join("\n")).not.toMatch(/tok-SECRET|kToken/);
+  });
+});

@@ -1,0 +1,167 @@
+import type { Transport } from "@connectrpc/connect";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ApiManager } from "../api/ApiManager";
+import { setDebugPrintHook } from "../framework/log";
+import { CustomLocal } from "../localization/CustomLocal";
+import { _beforeRouteCreate, describeArgs } from "./sessionParameters";
+
+const api = ApiManager.instance;
+let channelsMade: string[];
+let lines: string[];
+
+beforeEach(() => {
+  lines = [];
+  setDebugPrintHook((line) => lines.push(line));
+  channelsMade = [];
+  api.useTransportFactory((host) => {
+    channelsMade.push(host);
+    return {} as Transport;
+  });
+  channelsMade = [];
+  api.initClientChannel("gw.one.example");
+  channelsMade = [];
+  Object.assign(api, {
+    accessToken: "old-token",
+    userId: "old-uid",
+    countryCode: "old-code",
+    flavors: "tavomira",
+  });
+  CustomLocal.setLang("en");
+});
+
+afterEach(() => setDebugPrintHook(null));
+
+const session = () => ({
+  accessToken: api.accessToken,
+  userId: api.userId,
+  countryCode: api.countryCode,
+  flavors: api.flavors,
+  gateway: api.channelHost,
+  language: CustomLocal.languageCode,
+});
+
+describe("_beforeRouteCreate", () => {
+  it.each([
+    {
+      case: "every key given",
+      args: {
+        kToken: "t1",
+        kUid: "u1",
+        kUserLan: "zh",
+        KFlavors: "other",
+        kApiGw: "gw.two.example",
+        kCode: "86",
+      },
+      after: {
+        accessToken: "t1",
+        userId: "u1",
+        countryCode: "86",
+        flavors: "other",
+        gateway: "gw.two.example",
+        language: "zh",
+      },
+      channels: ["gw.two.example"],
+    },
+    {
+      case: "an absent map clears token, user and country, keeps the rest",
+      args: undefined,
+      after: {
+        accessToken: undefined,
+        userId: undefined,
+        countryCode: undefined,
+        flavors: "tavomira",
+        gateway: "gw.one.example",
+        language: "en",
+      },
+      channels: [],
+    },
+    {
+      case: "null values count as absent",
+      args: { kToken: null, kUserLan: null, kCode: null },
+      after: {
+        accessToken: undefined,
+        userId: undefined,
+        countryCode: undefined,
+        flavors: "tavomira",
+        gateway: "gw.one.example",
+        language: "en",
+      },
+      channels: [],
+    },
+    {
+      case: "an empty gateway keeps the channel",
+      args: { kToken: "t2", kApiGw: "" },
+      after: {
+        accessToken: "t2",
+        userId: undefined,
+        countryCode: undefined,
+        flavors: "tavomira",
+        gateway: "gw.one.example",
+        language: "en",
+      },
+      channels: [],
+    },
+    {
+      case: "the same gateway keeps the channel",
+      args: { kToken: "t3", kApiGw: "gw.one.example" },
+      after: {
+        accessToken: "t3",
+        userId: undefined,
+        countryCode: undefined,
+        flavors: "tavomira",
+        gateway: "gw.one.example",
+        language: "en",
+      },
+      channels: [],
+    },
+  ])("$case", ({ args, after, channels }) => {
+    expect(_beforeRouteCreate("flutter?LampPage", args, "c1", api)).toBe(true);
+    expect(session()).toEqual(after);
+    expect(channelsMade).toEqual(channels);
+  });
+
+  it("keeps the language chosen earlier when kUserLan is absent", () => {
+    _beforeRouteCreate("flutter?LampPage", { kUserLan: "ja" }, "c1", api);
+    _beforeRouteCreate("flutter?LampPage", { kToken: "t" }, "c2", api);
+    expect(CustomLocal.languageCode).toBe("ja");
+  });
+
+  it.each([
+    ["kToken", 5],
+    ["kUid", 12n],
+    ["kUserLan", ["zh"]],
+    ["KFlavors", true],
+    ["kApiGw", 443],
+    ["kCode", { code: "86" }],
+    ["kApiGw", "gw.example/path"],
+    ["kApiGw", "user@gw.example"],
+  ])("rejects %s = %o and applies nothing", (key, value) => {
+    const before = session();
+    expect(
+      _beforeRouteCreate("flutter?LampPage", { kToken: "new", kUid: "new", [key]: value }, "c1", api),
+    ).toBe(false);
+    expect(session()).toEqual(before);
+    expect(channelsMade).toEqual([]);
+    expect(lines.some((l) => l.includes("rejected"))).toBe(true);
+  });
+
+  it("logs the page, container and parameters but never the token", () => {
+    _beforeRouteCreate(
+      "flutter?LampPage",
+      { kToken: "tok-SECRET", kDid: "lamp-1", refreshToken: "r-SECRET" },
+      "c9",
+      api,
+    );
+    const text = lines.join("\n");
+    expect(text).toContain("flutter?LampPage");
+    expect(text).toContain("c9");
+    expect(text).toContain('kDid: "lamp-1"');
+    expect(text).not.toMatch(/SECRET|kToken/);
+  });
+
+  it("describes bytes by their length and nested maps without their tokens", () => {
+    expect(describeArgs({ mDev: new Uint8Array(3), n: { kToken: "x", a: [1n] } })).toBe(
+      "{mDev: <3 bytes>, n: {a: [1]}}",
+    );
+  });
+});

@@ -1,0 +1,26 @@
+import { createRoot } from "react-dom/client";
+import { initScreen } from "../framework/FitScreen";
+import { setDebugPrintHook } from "../framework/log";
+import { getPlatform } from "../host/platform";
+import { connectToHost, pageVisibility } from "../host/router";
+import { initMyApp, MyApp } from "./MyApp";
+import { RIRorudizBinding } from "./RIRorudizBinding";
+import { setupTheme } from "./theme";
+import { ZQAppGlobalPageVisibilityObserver } from "./ZQAppGlobalPageVisibilityObserver";
+
+/**
+ * Starts the module once: no debug output, the bridge to the host, the global page-visibility
+ * observer, the binding (so it exists before the application), then the root application.
+ */
+export function startApp(root: HTMLElement): void {
+  setDebugPrintHook(null);
+  // Before any channel registers a handler.
+  connectToHost();
+  pageVisibility.addGlobalObserver(new ZQAppGlobalPageVisibilityObserver());
+  void RIRorudizBinding.instance;
+  setupTheme(getPlatform());
+  initScreen();
+  // The router answers the host from now on, not only once React has drawn the first frame.
+  initMyApp();
+  createRoot(root).render(<MyApp />);
+}

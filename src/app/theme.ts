@@ -1,0 +1,17 @@
+import { setupIonicReact } from "@ionic/react";
+import type { Platform } from "../host/platform";
+
+import "@ionic/react/css/core.css";
+import "@ionic/react/css/normalize.css";
+import "@ionic/react/css/structure.css";
+import "@ionic/react/css/typography.css";
+import "./theme.css";
+
+/**
+ * Ionic in Material mode on every platform (controls the pages show in iOS style set `mode="ios"`
+ * themselves), and the platform on the document root for the theme's per-platform values.
+ */
+export function setupTheme(platform: Platform, doc: Document = document): void {
+  setupIonicReact({ mode: "md", swipeBackEnabled: false });
+  doc.documentElement.dataset.platform = platform;
+}

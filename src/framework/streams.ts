@@ -1,0 +1,121 @@
+import { useEffect, useState } from "react";
+import { Observable, Subject, type Subscriber } from "rxjs";
+import { debugPrint } from "./log";
+
+/**
+ * A broadcast stream: each value reaches the listeners of that moment and is dropped when nobody
+ * listens. `add` after `close` is ignored, so a model's late answer after dispose does no harm.
+ */
+export class BroadcastStream<T> extends Subject<T> {
+  private _closed = false;
+
+  /** Whether `close` (or an error) has ended the stream. */
+  get isClosed(): boolean {
+    return this._closed || this.closed;
+  }
+
+  /** Sends a value to the current listeners; ignored once closed. */
+  add(value: T): void {
+    if (!this.isClosed) this.next(value);
+  }
+
+  /** Ends the stream for its listeners; later values are ignored. */
+  close(): void {
+    this.complete();
+  }
+
+  override complete(): void {
+    this._closed = true;
+    super.complete();
+  }
+
+  override error(err: unknown): void {
+    this._closed = true;
+    super.error(err);
+  }
+}
+
+/** A second listener while one is listening. */
+export class StreamAlreadyListenedError extends Error {
+  constructor() {
+    super("a single-subscription stream allows one listener at a time");
+    this.name = "StreamAlreadyListenedError";
+  }
+}
+
+/**
+ * A single-subscription stream: values added while nobody listens are kept and handed to the next
+ * listener in order, then values pass straight through. One listener at a time; a second one gets a
+ * `StreamAlreadyListenedError`. After `close` further values are ignored, and a listener that comes
+ * later still receives what was kept, then the end.
+ */
+export class SingleSubscriptionStream<T> extends Observable<T> {
+  private readonly _buffer: T[] = [];
+  private _listener: Subscriber<T> | null = null;
+  private _closed = false;
+  private _flushing = false;
+
+  constructor() {
+    super((subscriber) => this._listen(subscriber));
+  }
+
+  /** Whether `close` has ended the stream. */
+  get isClosed(): boolean {
+    return this._closed;
+  }
+
+  /** Whether a listener is attached now. */
+  get hasListener(): boolean {
+    return this._listener !== null;
+  }
+
+  /** Hands the value to the listener, or keeps it until one comes; ignored once closed. */
+  add(value: T): void {
+    if (this._closed) return;
+    if (this._listener && !this._flushing) this._listener.next(value);
+    else this._buffer.push(value);
+  }
+
+  /** Ends the stream: the listener (now or later, after the kept values) sees it complete. */
+  close(): void {
+    if (this._closed) return;
+    this._closed = true;
+    this._listener?.complete();
+  }
+
+  private _listen(subscriber: Subscriber<T>): () => void {
+    if (this._listener) {
+      subscriber.error(new StreamAlreadyListenedError());
+      return () => {};
+    }
+    this._listener = subscriber;
+    // A value added while the kept ones are delivered goes after them.
+    this._flushing = true;
+    try {
+      while (this._buffer.length > 0 && !subscriber.closed) subscriber.next(this._buffer.shift()!);
+    } finally {
+      this._flushing = false;
+    }
+    if (this._closed) subscriber.complete();
+    return () => {
+      if (this._listener === subscriber) this._listener = null;
+    };
+  }
+}
+
+/**
+ * The latest value of `stream`, starting from `initial`; the component re-renders on every value.
+ * A new stream object starts a new subscription (the value so far is kept).
+ */
+export function useStream<T>(stream: Observable<T> | null | undefined, initial: T): T {
+  const [value, setValue] = useState<T>(initial);
+  useEffect(() => {
+    if (!stream) return;
+    const subscription = stream.subscribe({
+      next: (next) => setValue(() => next),
+      error: (e: unknown) => debugPrint(`useStream: ${String(e)}`),
+    });
+    return () => subscription.unsubscribe();
+  }, [stream]);
+  return value;
+}

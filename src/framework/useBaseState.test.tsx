@@ -1,0 +1,123 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { HostRouter, ROUTER_CHANNEL } from "../host/router";
+import { createFakeHost, type FakeHost } from "../host/testing/fakeHost";
+import { Event, EventManager, EventType } from "../tool/EventManager";
+import { FlutterEventChannel } from "../tool/FlutterEventChannel";
+import { BaseViewModel } from "./BaseViewModel";
+import { ContainerNavigators, HostRouterView, plainRoute, type PageRoute } from "./navigation";
+import { useBaseState, type BaseState } from "./useBaseState";
+import { useViewModel } from "./ViewModelProvider";
+
+const EVENT_CHANNEL = "zq.flutter.native.event.channel";
+
+let fake: FakeHost;
+let sent: { eventKey: string; args: Record<string, unknown> }[];
+
+beforeEach(() => {
+  fake = createFakeHost();
+  sent = [];
+  fake.host.handle(EVENT_CHANNEL, (_method, args) => {
+    sent.push(args as (typeof sent)[number]);
+    return null;
+  });
+  fake.host.handle(ROUTER_CHANNEL, () => null);
+});
+
+afterEach(() => {
+  cleanup();
+  fake.dispose();
+});
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+
+describe("useBaseState", () => {
+  it("runs beforeReLogin for ReLogin while mounted, and not once unmounted", async () => {
+    const beforeReLogin = vi.fn();
+    function Page() {
+      useBaseState({ beforeReLogin });
+      return null;
+    }
+    const view = render(<Page />);
+    EventManager.instance.fire(Event.of(EventType.EventAlbumRefresh));
+    EventManager.instance.fire(Event.of(EventType.ReLogin));
+    expect(beforeReLogin).not.toHaveBeenCalled(); // bus events come on a later turn
+    await settle();
+    expect(beforeReLogin).toHaveBeenCalledOnce();
+
+    EventManager.instance.fire(Event.of(EventType.ReLogin));
+    view.unmount(); // before the event arrives
+    await settle();
+    expect(beforeReLogin).toHaveBeenCalledOnce();
+  });
+
+  it("closes its container through the host, with empty args when there is no result", async () => {
+    const router = new HostRouter<PageRoute>({
+      routeFactory: () => plainRoute(() => <Page />),
+      hostEvents: FlutterEventChannel.sharedInstance,
+    }).start();
+    let state: BaseState | undefined;
+    function Page() {
+      state = useBaseState();
+      return <span data-testid="page">{state.containerId}</span>;
+    }
+    const navigators = new ContainerNavigators(router);
+    render(<HostRouterView navigators={navigators} />);
+    await act(() =>
+      fake.host.invoke(ROUTER_CHANNEL, "openContainer", {
+        uniqueId: "c-7",
+        pageName: "flutter?LampPage",
+        arguments: { kDid: "lamp-1" },
+      }),
+    );
+    expect(screen.getByTestId("page").textContent).toBe("c-7");
+    expect(state!.arguments).toEqual({ kDid: "lamp-1" });
+
+    state!.closePageWithResult();
+    state!.closePageWithResult({ type: "__set_net__" });
+    await settle();
+    expect(sent).toEqual([
+      { eventKey: "__close__", args: { uniqueId: "c-7", args: {} } },
+      { eventKey: "__close__", args: { uniqueId: "c-7", args: { result: { type: "__set_net__" } } } },
+    ]);
+    navigators.dispose();
+    router.stop();
+  });
+
+  it("pushes a page holding its model and resolves with what it pops with", async () => {
+    class SubModel extends BaseViewModel {}
+    let state: BaseState | undefined;
+    function Sub() {
+      useViewModel(SubModel);
+      return <span data-testid="sub">sub</span>;
+    }
+    function Page() {
+      state = useBaseState();
+      return null;
+    }
+    const router = new HostRouter<PageRoute>({
+      routeFactory: () => plainRoute(() => <Page />),
+      hostEvents: FlutterEventChannel.sharedInstance,
+    }).start();
+    const navigators = new ContainerNavigators(router);
+    render(<HostRouterView navigators={navigators} />);
+    await act(() =>
+      fake.host.invoke(ROUTER_CHANNEL, "openContainer", { uniqueId: "c-1", pageName: "p", arguments: {} }),
+    );
+    const model = new SubModel();
+    const dispose = vi.spyOn(model, "dispose");
+    let popped: Promise<unknown> | undefined;
+    act(() => {
+      popped = state!.cupertinoPushPage(model, <Sub />);
+    });
+    expect(screen.getByTestId("sub")).toBeTruthy();
+    act(() => navigators.navigators[0].stack.pop("done"));
+    await expect(popped).resolves.toBe("done");
+    await settle();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500))); // the exit transition
+    expect(dispose).toHaveBeenCalled();
+    navigators.dispose();
+    router.stop();
+  });
+});

@@ -1,0 +1,142 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+} from "react";
+import { isTextKeyedMap } from "../host/router";
+import { EventManager, EventType } from "../tool/EventManager";
+import { FlutterEventChannel, HostEventKey } from "../tool/FlutterEventChannel";
+import type { BaseViewModel } from "./BaseViewModel";
+import { initScreen } from "./FitScreen";
+import { debugPrint } from "./log";
+import {
+  cupertinoRoute,
+  presentRoute,
+  useOptionalContainer,
+  useOptionalNavigator,
+  useOptionalRouteSettings,
+  type PageRouteSettings,
+} from "./navigation";
+import { hostRouter } from "./pageRouter";
+import { ViewModelProvider } from "./ViewModelProvider";
+
+/** What a paged or list view offers its pages: they say whether to stay alive off screen. */
+export interface KeepAliveRequest {
+  wantKeepAlive(keep: boolean): void;
+}
+
+/** Provided by views that may unmount their pages off screen (tabs, page views, lists). */
+export const KeepAliveContext = createContext<KeepAliveRequest | null>(null);
+
+/** The hooks a page gives its common state. */
+export interface BaseStateOptions {
+  /** Runs when a new login starts (the in-app `ReLogin`) while the page is mounted. */
+  beforeReLogin?: () => void;
+  /** Whether the page asks to stay alive off screen; false by default. */
+  keep?: boolean;
+  /** Writes a debug line at set-up, each render and disposal. */
+  isPrintLifeCircle?: boolean;
+  /** The page's name in those lines. */
+  name?: string;
+}
+
+/** The page helpers every page gets from its common state. */
+export interface BaseState {
+  /** The unique id of this page's container ("" outside one). */
+  readonly containerId: string;
+  /** The arguments of the route this page is on. */
+  readonly arguments: Record<string, unknown>;
+  /**
+   * Asks the host to close this page's container, handing `result` to the page that opened it
+   * ("__close__" with {"uniqueId", "args": {} or {"result": result}}). It pops nothing itself.
+   */
+  closePageWithResult(result?: unknown): void;
+  /** The unique id of the container at the top of the host page router now ("" with none). */
+  uniqueId(): string;
+  /** Pushes `page` holding `model` with the iOS-style slide; resolves with the value it pops with. */
+  cupertinoPushPage<T = unknown>(model: BaseViewModel, page: ReactNode): Promise<T | undefined>;
+  /**
+   * Pushes `page` with the present transition (up from a quarter of its height, fading in), inside a
+   * provider holding `mode` when given; `settings` name the new route. Resolves with its pop value.
+   */
+  presentPage<T = unknown>(
+    page: ReactNode,
+    options?: { mode?: BaseViewModel; settings?: PageRouteSettings },
+  ): Promise<T | undefined>;
+}
+
+function withModel(page: ReactNode, model: BaseViewModel | undefined): ReactNode {
+  return model ? <ViewModelProvider model={model}>{page}</ViewModelProvider> : page;
+}
+
+/**
+ * The common state of a page: rescales design units on every render, answers `ReLogin` with
+ * `beforeReLogin` while mounted (the subscription ends on unmount), tells a keep-alive scope what the
+ * page wants, and returns the page helpers.
+ */
+export function useBaseState(options: BaseStateOptions = {}): BaseState {
+  const { keep = false, isPrintLifeCircle = false, name = "page" } = options;
+  const latest = useRef(options);
+  useLayoutEffect(() => {
+    latest.current = options;
+  });
+  const print = (step: string) => {
+    if (isPrintLifeCircle) debugPrint(`Flutter页面----${name}---${step}`);
+  };
+
+  print("build");
+  initScreen();
+
+  useEffect(() => {
+    if (latest.current.isPrintLifeCircle)
+      debugPrint(`Flutter页面----${latest.current.name ?? "page"}---initState`);
+    let mounted = true;
+    const subscription = EventManager.instance.on().subscribe((event) => {
+      if (event.type === EventType.ReLogin && mounted) latest.current.beforeReLogin?.();
+    });
+    return () => {
+      if (latest.current.isPrintLifeCircle)
+        debugPrint(`Flutter页面----${latest.current.name ?? "page"}---dispose`);
+      mounted = false;
+      subscription.unsubscribe();
+    };
+  }, []);
+
+  const keepAlive = useContext(KeepAliveContext);
+  useEffect(() => {
+    keepAlive?.wantKeepAlive(keep);
+  }, [keepAlive, keep]);
+
+  const container = useOptionalContainer();
+  const navigator = useOptionalNavigator();
+  const settings = useOptionalRouteSettings();
+  const containerId = container?.uniqueId ?? "";
+  const routeArgs = settings?.arguments;
+
+  return useMemo<BaseState>(() => {
+    const push = <T,>(route: Parameters<NonNullable<typeof navigator>["push"]>[0]) => {
+      if (!navigator) {
+        debugPrint("push: the page is not on a navigator");
+        return Promise.resolve(undefined);
+      }
+      return navigator.push<T>(route);
+    };
+    return {
+      containerId,
+      arguments: isTextKeyedMap(routeArgs) ? routeArgs : {},
+      closePageWithResult(result?: unknown) {
+        const args = result === undefined || result === null ? {} : { result };
+        FlutterEventChannel.sharedInstance.eventToNative(HostEventKey.close, { uniqueId: containerId, args });
+      },
+      uniqueId: () => hostRouter()?.topContainer?.uniqueId ?? "",
+      cupertinoPushPage: <T,>(model: BaseViewModel, page: ReactNode) =>
+        push<T>(cupertinoRoute(() => withModel(page, model))),
+      presentPage: <T,>(page: ReactNode, opts: { mode?: BaseViewModel; settings?: PageRouteSettings } = {}) =>
+        push<T>(presentRoute(() => withModel(page, opts.mode), opts.settings)),
+    };
+  }, [containerId, navigator, routeArgs]);
+}
