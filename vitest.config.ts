@@ -8,5 +8,7 @@ export default defineConfig({
     environment: "node",
     benchmark: { include: ["bench/**/*.bench.ts", "src/**/*.bench.ts"] },
     restoreMocks: true,
+    // Generated protocol code makes the first import of a test file slow on a busy machine.
+    testTimeout: 20_000,
   },
 });

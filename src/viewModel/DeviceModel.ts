@@ -1,0 +1,267 @@
+import type { DeviceAdvinfo } from "../api/gen/common/device_pb";
+import type { Resp as IotAlertListReply } from "../api/gen/iotpublic/IotAlertList_pb";
+import type { Resp as IotAlertSummaryReply } from "../api/gen/iotpublic/IotAlertSummary_pb";
+import type { Resp as IotEventListReply } from "../api/gen/iotpublic/IotEventList_pb";
+import { checkFirmware as checkFirmwareCall, firmwareChanCheckByUser } from "../api/device";
+import { alertList, alertSummary, iotEventList, zoneGet } from "../api/iotpublicDevice";
+import { getDeviceInfoByDid, getSelfDeviceList } from "../api/userdevice";
+import { ConnectManager } from "../connect/ConnectManager";
+import type { FlutterTimeZone } from "../dataBean/link/FlutterZQTimedcruise";
+import { BaseViewModel } from "../framework/BaseViewModel";
+import { errorText } from "../framework/errors";
+import { debugPrint } from "../framework/log";
+import { BroadcastStream, SingleSubscriptionStream } from "../framework/streams";
+import { multiRom } from "../mixin/CommonMixin";
+import { DeviceCacheManager } from "../tool/DeviceCacheManager";
+import { TimeZoneManager, type TimeZone } from "../tool/TimeZoneManager";
+
+/** The first page of a device's alerts and events, and its size. */
+const FIRST_PAGE = 1;
+const EVENT_PAGE_SIZE = 15;
+const UPDATE_AVAILABLE = 1;
+
+/**
+ * The base of every device page's model: the device's cloud record and everything a page shows about
+ * the device in general, each on a stream of its own. Once disposed nothing is published any more and
+ * the record is no longer replaced; calls still complete or fail as usual.
+ */
+export abstract class DeviceModel extends BaseViewModel {
+  private _deviceInfo: DeviceAdvinfo | undefined = undefined;
+  private readonly _deviceInfoStream = new BroadcastStream<DeviceAdvinfo | undefined>();
+  // An rxjs error would end the record stream for good, so load failures travel beside it.
+  private readonly _deviceInfoErrorStream = new BroadcastStream<unknown>();
+  private _timeZone: TimeZone | undefined = undefined;
+  private readonly _timeZoneStream = new SingleSubscriptionStream<TimeZone | undefined>();
+  private readonly _alertStream = new BroadcastStream<IotAlertListReply>();
+  private readonly _iotEventStream = new BroadcastStream<IotEventListReply>();
+  private readonly _alertSummaryStream = new BroadcastStream<IotAlertSummaryReply>();
+  private readonly _ipcTzStream = new BroadcastStream<FlutterTimeZone>();
+  /** The user's own devices, appended page by page. */
+  readonly deviceList: DeviceAdvinfo[] = [];
+  private readonly _deviceListStream = new BroadcastStream<DeviceAdvinfo[]>();
+  /** Sub-devices, appended by the gateway and link-device models. */
+  readonly subDeviceList: DeviceAdvinfo[] = [];
+  private readonly _subDeviceListStream = new SingleSubscriptionStream<DeviceAdvinfo[]>();
+  private readonly _firmwareStream = new BroadcastStream<boolean>();
+
+  /** The page's current device record. */
+  get deviceInfo(): DeviceAdvinfo | undefined {
+    return this._deviceInfo;
+  }
+
+  /** The device's zone from the cloud, once `requestTimeZone` has looked it up. */
+  get timeZone(): TimeZone | undefined {
+    return this._timeZone;
+  }
+
+  /** The current record (undefined for none), after every load or rename. */
+  get deviceInfoStream(): BroadcastStream<DeviceAdvinfo | undefined> {
+    return this._deviceInfoStream;
+  }
+
+  /** The failures of `requestDeviceInfo` and `queryDeviceInfo`, for a page that shows a load error. */
+  get deviceInfoErrorStream(): BroadcastStream<unknown> {
+    return this._deviceInfoErrorStream;
+  }
+
+  /** The device's zone entry, undefined when its zone id is unknown; kept until its one listener comes. */
+  get timeZoneStream(): SingleSubscriptionStream<TimeZone | undefined> {
+    return this._timeZoneStream;
+  }
+
+  get alertStream(): BroadcastStream<IotAlertListReply> {
+    return this._alertStream;
+  }
+
+  get iotEventStream(): BroadcastStream<IotEventListReply> {
+    return this._iotEventStream;
+  }
+
+  get alertSummaryStream(): BroadcastStream<IotAlertSummaryReply> {
+    return this._alertSummaryStream;
+  }
+
+  /** The zone a camera or photo frame reports for itself over the device link. */
+  get ipcTzStream(): BroadcastStream<FlutterTimeZone> {
+    return this._ipcTzStream;
+  }
+
+  /** `deviceList` itself, so a listener sees later appends through the value it holds. */
+  get deviceListStream(): BroadcastStream<DeviceAdvinfo[]> {
+    return this._deviceListStream;
+  }
+
+  /** `subDeviceList` itself; kept until its one listener comes. */
+  get subDeviceListStream(): SingleSubscriptionStream<DeviceAdvinfo[]> {
+    return this._subDeviceListStream;
+  }
+
+  /** Whether the device or one of its firmware channels has an update. */
+  get firmwareStream(): BroadcastStream<boolean> {
+    return this._firmwareStream;
+  }
+
+  /** Loads the record from the cloud (the API client has handed it to the host's cache by then). */
+  async requestDeviceInfo(did: string): Promise<void> {
+    try {
+      const reply = await getDeviceInfoByDid(did);
+      if (reply.dids.length > 0) this.refreshDeviceInfo(reply.dids[0]);
+    } catch (e) {
+      this._deviceInfoErrorStream.add(e);
+      throw e;
+    }
+  }
+
+  /** The host cache's record of the device, or undefined when the host holds none. */
+  async getDeviceInfoFromCache(did: string, sdid: string): Promise<DeviceAdvinfo | undefined> {
+    try {
+      return (await DeviceCacheManager.sharedInstance.queryDevice(did, sdid)) ?? undefined;
+    } catch (e) {
+      debugPrint(`getDeviceInfoFromCache: ${errorText(e)}`);
+      throw e;
+    }
+  }
+
+  /** Publishes the host cache's record; a record the host does not hold publishes nothing. */
+  async queryDeviceInfo(did: string, sdid: string): Promise<void> {
+    try {
+      const record = await this.getDeviceInfoFromCache(did, sdid);
+      if (record) this.refreshDeviceInfo(record);
+    } catch (e) {
+      this._deviceInfoErrorStream.add(e);
+      throw e;
+    }
+  }
+
+  /** Stores and publishes the record (none included); after dispose it does nothing. */
+  refreshDeviceInfo(record: DeviceAdvinfo | undefined): void {
+    if (this._deviceInfoStream.isClosed) return;
+    this._deviceInfo = record;
+    this._deviceInfoStream.add(record);
+  }
+
+  /** After a rename: renames the stored record itself, hands it to the host cache and republishes. */
+  refreshNameInDeviceInfo(name: string): void {
+    const record = this._deviceInfo;
+    if (record) {
+      record.name = name;
+      DeviceCacheManager.sharedInstance
+        .updateDeviceInfo([record])
+        .catch((e: unknown) => debugPrint(`refreshNameInDeviceInfo: ${errorText(e)}`));
+    }
+    this.refreshDeviceInfo(record);
+  }
+
+  /** The device's first 15 alerts, whole, on `alertStream`. */
+  async getAlertList(did: string, sdid: string): Promise<void> {
+    const reply = await alertList(did, { sdid });
+    this._alertStream.add(reply);
+  }
+
+  /** The latest alert of each device with its unread count, on `alertSummaryStream`. */
+  async getAlertSummary(dids: string[]): Promise<void> {
+    const reply = await alertSummary(dids);
+    this._alertSummaryStream.add(reply);
+  }
+
+  /** The unread count of the summary's first entry; 0 without one. */
+  getUnReadCount(reply: IotAlertSummaryReply | null | undefined): number {
+    const first = reply?.alerts[0];
+    return first ? Number(first.unreadTotal) : 0;
+  }
+
+  /** The device's first 15 IoT events, whole, on `iotEventStream`. */
+  async iotEventList(did: string, sdid: string): Promise<void> {
+    const reply = await iotEventList({
+      did,
+      sdid,
+      page: FIRST_PAGE,
+      pageSize: EVENT_PAGE_SIZE,
+      startTime: 0,
+      endTime: 0,
+    });
+    this._iotEventStream.add(reply);
+  }
+
+  /** Looks the device's cloud zone up in the zone list; an unknown id publishes undefined. */
+  async requestTimeZone(did: string, { sdid = "" }: { sdid?: string } = {}): Promise<void> {
+    const zoneId = await this._requestTimeZoneInfo(did, sdid);
+    if (this._timeZoneStream.isClosed) return;
+    this._timeZone = TimeZoneManager.instance.findTimeZone(zoneId);
+    this._timeZoneStream.add(this._timeZone);
+  }
+
+  /** The cloud's zone id ("Area/City") of the device. */
+  async _requestTimeZoneInfo(did: string, sdid: string): Promise<string> {
+    return (await zoneGet(did, sdid)).timeZone;
+  }
+
+  /** The zone the device itself reports over the device link, on `ipcTzStream`. */
+  async getIpcTimeZone(did: string): Promise<void> {
+    const zone = await ConnectManager.instance.getTimeZone(did);
+    this._ipcTzStream.add(zone);
+  }
+
+  /** The first page of the user's own devices; completes with the number of the page to load next. */
+  async getDeviceList(pageSize: number): Promise<number> {
+    const reply = await getSelfDeviceList(FIRST_PAGE, pageSize);
+    if (!this._deviceListStream.isClosed) this.deviceList.length = 0;
+    this.refreshDeviceList(reply.ownerDids);
+    return this.configPage(Number(reply.total), FIRST_PAGE, pageSize);
+  }
+
+  /** Appends a page of devices and publishes the whole list; an empty page changes nothing. */
+  refreshDeviceList(list: DeviceAdvinfo[]): void {
+    if (this._deviceListStream.isClosed || list.length === 0) return;
+    this.deviceList.push(...list);
+    this._deviceListStream.add(this.deviceList);
+  }
+
+  /** Appends a page of sub-devices and publishes the whole list; none or an empty page changes nothing. */
+  refreshSubList(list: DeviceAdvinfo[] | null | undefined): void {
+    if (this._subDeviceListStream.isClosed || !list || list.length === 0) return;
+    this.subDeviceList.push(...list);
+    this._subDeviceListStream.add(this.subDeviceList);
+  }
+
+  /**
+   * Whether an update exists for the main firmware or one of the extra firmware channels. A failed
+   * check counts as "no update"; the flag goes out once both checks have ended.
+   */
+  async checkFirmware(did: string | null | undefined): Promise<void> {
+    let main = false;
+    let channel = false;
+    try {
+      const reply = await checkFirmwareCall([did ?? ""]);
+      if (reply.firmware.length > 0) main = reply.firmware[0].isUpdate === UPDATE_AVAILABLE;
+    } catch (e) {
+      debugPrint(`checkFirmware: ${errorText(e)}`);
+    }
+    const channels = multiRom(this._deviceInfo);
+    if (channels >= 1) {
+      try {
+        const chans = Array.from({ length: channels }, (_, i) => channels - i);
+        const reply = await firmwareChanCheckByUser(chans, did ?? "");
+        channel = reply.firmware.some((entry) => entry.isUpdate === UPDATE_AVAILABLE);
+      } catch (e) {
+        debugPrint(`firmwareChanCheckByUser: ${errorText(e)}`);
+      }
+    }
+    this._firmwareStream.add(main || channel);
+  }
+
+  /** Closes every stream; safe to run twice. Subclasses close their own streams after this. */
+  override dispose(): void {
+    this._deviceInfoStream.close();
+    this._deviceInfoErrorStream.close();
+    this._timeZoneStream.close();
+    this._alertStream.close();
+    this._alertSummaryStream.close();
+    this._ipcTzStream.close();
+    this._deviceListStream.close();
+    this._subDeviceListStream.close();
+    this._iotEventStream.close();
+    this._firmwareStream.close();
+    super.dispose();
+  }
+}
