@@ -10,5 +10,6 @@ export default defineConfig({
     restoreMocks: true,
     // Generated protocol code makes the first import of a test file slow on a busy machine.
     testTimeout: 20_000,
+    hookTimeout: 30_000,
   },
 });
