@@ -71,4 +71,6 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   });
   const count = writeProcedureIndex(genDir);
   console.log(`src/api/gen/procedures.ts: ${count} procedures`);
+  const { writeLicensesAsset } = await import("./licenses.mjs");
+  console.log(`public/assets/res/licenses.json: ${writeLicensesAsset()} packages`);
 }

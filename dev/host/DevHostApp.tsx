@@ -152,6 +152,9 @@ export function DevHostApp() {
           <span data-testid="module-status" className={ready ? "ok" : "muted"}>
             {ready ? "module ready" : "module loading"}
           </span>
+          <a href={`gallery/?platform=${platform}`} data-testid="gallery-link">
+            shared views
+          </a>
         </div>
         <div className="phone">
           <iframe

@@ -1,4 +1,5 @@
 import { IonApp } from "@ionic/react";
+import { OverlayHost } from "../customWidget/OverlayHost";
 import { useEffect, useState } from "react";
 import { ApiManager } from "../api/ApiManager";
 import { initScreen } from "../framework/FitScreen";
@@ -106,5 +107,10 @@ export function MyApp() {
     return () => window.removeEventListener("resize", rescale);
   }, []);
 
-  return <IonApp>{ready && <HostRouterView navigators={app.navigators} />}</IonApp>;
+  return (
+    <IonApp>
+      {ready && <HostRouterView navigators={app.navigators} />}
+      <OverlayHost />
+    </IonApp>
+  );
 }

@@ -10,6 +10,7 @@ import {
 import { isTextKeyedMap } from "../host/router";
 import { EventManager, EventType } from "../tool/EventManager";
 import { FlutterEventChannel, HostEventKey } from "../tool/FlutterEventChannel";
+import { IndicatorView } from "../tool/IndicatorView";
 import type { BaseViewModel } from "./BaseViewModel";
 import { initScreen } from "./FitScreen";
 import { debugPrint } from "./log";
@@ -131,6 +132,8 @@ export function useBaseState(options: BaseStateOptions = {}): BaseState {
       closePageWithResult(result?: unknown) {
         const args = result === undefined || result === null ? {} : { result };
         FlutterEventChannel.sharedInstance.eventToNative(HostEventKey.close, { uniqueId: containerId, args });
+        // A loading dialog or toast of the closing page must not outlive it.
+        IndicatorView.clearAllDialog();
       },
       uniqueId: () => hostRouter()?.topContainer?.uniqueId ?? "",
       cupertinoPushPage: <T,>(model: BaseViewModel, page: ReactNode) =>

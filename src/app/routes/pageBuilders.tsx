@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { lazy, type ReactNode } from "react";
 import type { PageName, PageProps } from "./routeTable";
 
 /**
@@ -19,5 +19,11 @@ export type PageBuilders = { readonly [K in PageName]?: PageBuilder<K> };
 //
 // where `LampRoute` renders <ViewModelProvider create={() => new LampPageModel()}><LampPage .../></...>.
 
+const OpenLicensesRoute = lazy(() =>
+  import("../../page/OpenLicensesPage").then((m) => ({ default: m.OpenLicensesPage })),
+);
+
 /** The pages the route table can build so far. */
-export const pageBuilders: PageBuilders = {};
+export const pageBuilders: PageBuilders = {
+  OpenLicensesPage: (props) => <OpenLicensesRoute {...props} />,
+};

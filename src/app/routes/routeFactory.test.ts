@@ -423,7 +423,8 @@ describe("route table", () => {
     const missing = Object.values(routeTable)
       .flatMap((row) => row.pages)
       .filter((page) => !pageBuilders[page]);
-    expect(missing).toEqual(expected.flatMap(([, , pages]) => pages));
+    const built = new Set<PageName>(["OpenLicensesPage"]);
+    expect(missing).toEqual(expected.flatMap(([, , pages]) => pages).filter((page) => !built.has(page)));
   });
 });
 

@@ -1,0 +1,89 @@
+import { mkdirSync, readFileSync } from "node:fs";
+import type { Browser, Frame, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { LICENSES_PATH, writeLicensesAsset, type LicenseEntry } from "../scripts/licenses.mjs";
+import { launchChromium } from "./browser";
+
+const WAIT = { timeout: 15_000 };
+const ROUTE = "flutter?OpenLicensesPage";
+
+function screenshotPath(name: string): string {
+  mkdirSync("test-results", { recursive: true });
+  return `test-results/${name}`;
+}
+
+describe("licences page in the dev host", () => {
+  let browser: Browser;
+  let page: Page;
+  let licenses: LicenseEntry[];
+
+  beforeAll(async () => {
+    // The asset the build ships, made from the dependencies installed now.
+    writeLicensesAsset();
+    licenses = JSON.parse(readFileSync(LICENSES_PATH, "utf8"));
+    browser = await launchChromium();
+    page = await browser.newPage({ viewport: { width: 1500, height: 920 } });
+    await page.goto(inject("devHostUrl"));
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  async function moduleFrame(): Promise<Frame> {
+    await page.getByTestId("module-status").filter({ hasText: "module ready" }).waitFor(WAIT);
+    const frame = await page.getByTestId("module-frame").elementHandle();
+    return (await frame!.contentFrame())!;
+  }
+
+  it.each(["android", "ios"])("on %s lists the licences and closes through the host", async (platform) => {
+    await page.getByTestId(`platform-${platform}`).check();
+    const module = await moduleFrame();
+    await page.getByTestId("route-name").fill(ROUTE);
+    await page.getByTestId("route-args").fill('{"title": "Open source licences"}');
+    await page.getByTestId("open-route").click();
+
+    const containers = page.getByTestId("host-container");
+    await expect.poll(() => containers.count(), WAIT).toBe(1);
+    const uniqueId = (await containers.first().getAttribute("data-unique-id"))!;
+    const licensesPage = module.locator(`[data-unique-id="${uniqueId}"] [data-testid="OpenLicensesPage"]`);
+    await licensesPage.waitFor(WAIT);
+    await expect.poll(() => licensesPage.getByTestId("license-row").count(), WAIT).toBe(licenses.length);
+    const first = licenses[0];
+    expect(await licensesPage.getByTestId("license-row").first().textContent()).toBe(
+      `Software: ${first.Software}License: ${first.License}`,
+    );
+    expect(await licensesPage.getByRole("heading").textContent()).toBe("Open source licences");
+    await page.getByTestId("module-frame").screenshot({ path: screenshotPath(`licenses-${platform}.png`) });
+
+    await licensesPage.getByTestId("back-button").click();
+    await expect.poll(() => containers.count(), WAIT).toBe(0);
+    const closeEvents = page.getByTestId("host-log").getByText("__close__");
+    await expect.poll(() => closeEvents.last().textContent(), WAIT).toContain(uniqueId);
+  });
+});
+
+describe("shared views gallery", () => {
+  it("shows every shared view", async () => {
+    const browser = await launchChromium();
+    try {
+      const page = await browser.newPage({ viewport: { width: 1600, height: 1000 } });
+      await page.goto(inject("devHostUrl"));
+      await page.getByTestId("gallery-link").click();
+      await page.getByTestId("gallery").waitFor(WAIT);
+      await page.getByTestId("gallery-Pages").getByTestId("license-row").first().waitFor(WAIT);
+      await page.screenshot({ path: screenshotPath("gallery.png"), fullPage: true });
+      for (const section of await page.locator('[data-testid^="gallery-"]').all()) {
+        const name = (await section.getAttribute("data-testid"))!.replace(/\W+/g, "-");
+        await section.screenshot({ path: screenshotPath(`${name}.png`) });
+      }
+      // A bottom toast (it lets taps through) and the loading dialog over the gallery.
+      await page.getByRole("button", { name: "bottom toast: timeout" }).click();
+      await page.getByRole("button", { name: "loading: succeeds" }).click();
+      await page.getByTestId("loading-dialog").waitFor(WAIT);
+      await page.screenshot({ path: screenshotPath("gallery-overlays.png") });
+    } finally {
+      await browser.close();
+    }
+  });
+});

@@ -1,0 +1,101 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setDebugPrintHook } from "../framework/log";
+import { NavigatorStack, plainRoute } from "../framework/navigation";
+import { IndicatorView, indicatorLayer } from "./IndicatorView";
+
+const openKeys = () => indicatorLayer.getSnapshot().dialogs.map((d) => d.key);
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+let log: string[];
+
+beforeEach(() => {
+  log = [];
+  setDebugPrintHook((line) => log.push(line));
+});
+
+afterEach(() => {
+  IndicatorView.clearAllDialog();
+  setDebugPrintHook(null);
+});
+
+describe("loading dialogs", () => {
+  it("each of two overlapping dialogs removes only its own, in any order", async () => {
+    const first = deferred<string>();
+    const second = deferred<string>();
+    const a = IndicatorView.show(null, first.promise);
+    const b = IndicatorView.show(null, second.promise);
+    const [keyA, keyB] = openKeys();
+    second.resolve("b");
+    await expect(b).resolves.toBe("b");
+    expect(openKeys()).toEqual([keyA]);
+    first.resolve("a");
+    await expect(a).resolves.toBe("a");
+    expect(openKeys()).toEqual([]);
+    expect(log).toEqual([
+      `弹窗 添加:${keyA}`,
+      `弹窗 添加:${keyB}`,
+      `弹窗 pop:${keyB}`,
+      `弹窗 移除:${keyB}`,
+      `弹窗 pop:${keyA}`,
+      `弹窗 移除:${keyA}`,
+    ]);
+  });
+
+  it("clearAllDialog closes every dialog; their outcomes still arrive and remove nothing", async () => {
+    const first = deferred<number>();
+    const second = deferred<number>();
+    const a = IndicatorView.show(null, first.promise);
+    const b = IndicatorView.show(null, second.promise);
+    IndicatorView.clearAllDialog();
+    expect(openKeys()).toEqual([]);
+    log.length = 0;
+    first.resolve(1);
+    second.resolve(2);
+    await expect(Promise.all([a, b])).resolves.toEqual([1, 2]);
+    expect(log).toEqual([]);
+  });
+
+  describe("the back request of the page", () => {
+    const stack = () => new NavigatorStack(plainRoute(() => null, { name: "page" }));
+
+    it("closes a cancellable dialog and keeps the page; the outcome still arrives", async () => {
+      const navigator = stack();
+      const pop = vi.spyOn(navigator, "pop");
+      const task = deferred<string>();
+      const shown = IndicatorView.show(navigator, task.promise);
+      await expect(navigator.maybePop()).resolves.toBe(true);
+      expect(openKeys()).toEqual([]);
+      expect(pop).not.toHaveBeenCalled();
+      task.resolve("done");
+      await expect(shown).resolves.toBe("done");
+      // The dialog is gone: the back request belongs to the page again.
+      await expect(navigator.maybePop()).resolves.toBe(false);
+    });
+
+    it("is refused while a dialog that is not cancellable is up", async () => {
+      const navigator = stack();
+      const task = deferred<void>();
+      void IndicatorView.show(navigator, task.promise, { cancelAble: false });
+      await expect(navigator.maybePop()).resolves.toBe(true);
+      expect(openKeys()).toHaveLength(1);
+    });
+
+    it("closes the newest dialog first", async () => {
+      const navigator = stack();
+      void IndicatorView.show(navigator, deferred().promise);
+      void IndicatorView.show(navigator, deferred().promise);
+      const [older] = openKeys();
+      await navigator.maybePop();
+      expect(openKeys()).toEqual([older]);
+    });
+  });
+});
