@@ -1,5 +1,5 @@
 import { CustomLocal } from "../localization/CustomLocal";
-import styles from "./NetErrorPage.module.css";
+import styles from "./StatusPage.module.css";
 
 /** What a page shows when its load failed on the network: a tap anywhere reloads. */
 export function NetErrorPage({ reload }: { reload?: () => void }) {

@@ -1,5 +1,6 @@
 import { CustomLocal } from "../localization/CustomLocal";
-import styles from "./OfflinePage.module.css";
+import offline from "./OfflinePage.module.css";
+import styles from "./StatusPage.module.css";
 
 export interface OfflinePageProps {
   /** The action's text, already localized (looked up once more, which leaves it as it is). */
@@ -14,7 +15,7 @@ export function OfflinePage({ actionText, onAction }: OfflinePageProps) {
     <div className={styles.page} onClick={(e) => e.stopPropagation()} data-testid="OfflinePage">
       <span className={styles.text}>{CustomLocal.localString("check if device online")}</span>
       {actionText ? (
-        <button type="button" className={styles.action} onClick={() => onAction?.()}>
+        <button type="button" className={offline.action} onClick={() => onAction?.()}>
           {CustomLocal.localString(actionText)}
         </button>
       ) : null}
