@@ -1,5 +1,6 @@
 import { create } from "@bufbuild/protobuf";
-import { describe, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { ApiManager } from "./ApiManager";
 import { BaseCmdSchema, QkiotCmdSchema } from "./gen/common/iot_pb";
 import { ChannelInfoSchema, RespSchema as ChannelGetResp } from "./gen/iotpublic/IotChannelGet_pb";
 import {
@@ -20,7 +21,7 @@ import {
   iotStateLast,
   iotSwitchCtrl,
 } from "./iotpublic";
-import { emptyAnswers, expectRequest, setUpTestCloud, type RequestCase } from "./requestCases";
+import { emptyAnswers, expectRequest, setUpTestCloud, TEST_TOKEN, type RequestCase } from "./requestCases";
 
 const fanState = create(QkiotCmdSchema, {
   did: "fan-1",
@@ -182,4 +183,23 @@ describe("channels, variable channels and mixed lists", () => {
     },
   ];
   it.each(cases)("$name", (c) => expectRequest(cloud(), c));
+});
+
+describe("ids that must be given", () => {
+  const absent = undefined as unknown as string;
+  it.each([
+    {
+      name: "last state without a device id",
+      run: () => iotStateLast({ chanNum: 1, cids: [66], did: absent, eventId: [], sdid: "SMFA" }),
+    },
+    {
+      name: "last state without a sub-device id",
+      run: () => iotStateLast({ chanNum: 1, cids: [66], did: "hub-1", eventId: [], sdid: absent }),
+    },
+    { name: "variable channels without a device id", run: () => getVarchans(absent) },
+  ])("fails before sending for $name", async ({ run }) => {
+    ApiManager.instance.accessToken = TEST_TOKEN;
+    await expect(run()).rejects.toMatchObject({ name: "ArgumentError" });
+    expect(cloud().requests).toEqual([]);
+  });
 });

@@ -56,3 +56,15 @@ describe("threshold settings", () => {
     expect(sent.thresholds[0].threshold).toBe("");
   });
 });
+
+describe("threshold ids that must be given", () => {
+  const absent = undefined as unknown as string;
+  it.each([
+    { name: "a read without a class code", run: () => thresholdGet({ classCode: absent, dids: [] }) },
+    { name: "a write without a device id", run: () => thresholdSet([leak], absent) },
+  ])("fails before sending for $name", async ({ run }) => {
+    ApiManager.instance.accessToken = TEST_TOKEN;
+    await expect(run()).rejects.toMatchObject({ name: "ArgumentError" });
+    expect(cloud().requests).toEqual([]);
+  });
+});

@@ -71,6 +71,16 @@ describe("device lookup and device lists", () => {
     { name: "a negative page", run: () => getSelfDeviceList(-1, 15), error: "FailText" },
     { name: "a page size beyond uint32", run: () => getSelfDeviceList(1, 4_294_967_296), error: "FailText" },
     { name: "a fractional page", run: () => deviceListByOwner(1.5), error: "FailText" },
+    {
+      name: "an absent id for reading notices",
+      run: () => getNoticeByDevice(undefined as unknown as string),
+      error: "ArgumentError",
+    },
+    {
+      name: "an absent id for writing notices",
+      run: () => setNoticeWithDevice(1, undefined as unknown as string, []),
+      error: "ArgumentError",
+    },
   ])("fails before sending for $name", async ({ run, error }) => {
     ApiManager.instance.accessToken = TEST_TOKEN;
     await expect(run()).rejects.toMatchObject({ name: error });
