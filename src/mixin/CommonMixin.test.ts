@@ -236,7 +236,7 @@ describe("dot and clipDot", () => {
     expect(clipDot(value, n)).toBe(expected);
   });
 
-  it.each([NaN, Infinity, -Infinity, 1e21])("gives %d back unchanged", (value) => {
+  it.each([NaN, Infinity, -Infinity, 1e21, 1.5e21, -2.5e22])("gives %d back unchanged", (value) => {
     expect(clipDot(value, 2)).toBe(value);
     expect(dot(value, 1)).toBe(value);
   });

@@ -214,7 +214,8 @@ export function hasAcl(
 export function dot(value: number, n: number): number {
   const text = value.toFixed(n + 1);
   const point = text.lastIndexOf(".");
-  if (point < 0) return value;
+  // From 1e21 on the text is exponential ("1.5e+21"): cutting after its point would drop the exponent.
+  if (point < 0 || text.includes("e")) return value;
   const cut = Number.parseFloat(text.substring(0, Math.min(point + n + 1, text.length)));
   return Number.isNaN(cut) ? value : cut;
 }

@@ -79,6 +79,8 @@ describe("desWithDeviceTrigger", () => {
     ["==", "equal"],
     ["!=", "not_equal"],
     ["=>", ""],
+    ["constructor", ""],
+    ["toString", ""],
   ])("operator %s is %j", (expr, key) => {
     expect(stringWithExpr(expr)).toBe(key);
   });

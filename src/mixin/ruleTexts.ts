@@ -129,7 +129,8 @@ const EVENT_KEYS: Readonly<Record<number, string>> = {
 
 /** Localization key of a comparison operator of a rule condition, or "". */
 export function stringWithExpr(expr: string): string {
-  return EXPR_KEYS[expr] ?? "";
+  // The operator comes from the cloud: a name such as "constructor" must not reach the prototype.
+  return Object.hasOwn(EXPR_KEYS, expr) ? EXPR_KEYS[expr] : "";
 }
 
 /**
