@@ -49,6 +49,21 @@ describe("RequestControl", () => {
     expect(control.checkCall("zoneSet")).toBe(true);
   });
 
+  it("counts in whole milliseconds: 0.1 ms and 1500.9 ms are 1500 ms apart", () => {
+    vi.useRealTimers();
+    const clock = vi.spyOn(performance, "now");
+    try {
+      clock.mockReturnValue(0.1);
+      expect(control.checkCall("volumeSet")).toBe(true);
+      clock.mockReturnValue(1500.9);
+      expect(control.checkCall("volumeSet")).toBe(false);
+      clock.mockReturnValue(1501);
+      expect(control.checkCall("volumeSet")).toBe(true);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
   it("measures on a monotonic clock: a wall clock set back or forward changes nothing", () => {
     vi.setSystemTime(new Date("2030-01-01T12:00:00Z"));
     expect(control.checkCall("reboot")).toBe(true);

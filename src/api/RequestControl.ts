@@ -5,7 +5,8 @@ export const DEBOUNCE_MS = 1500;
 export const OPERATION_FREQUENT_KEY = "operation_frequent";
 
 // A monotonic clock: a wall clock set back would otherwise keep a key blocked far beyond the window.
-const now = (): number => performance.now();
+// Whole milliseconds, so the 1500 ms boundary falls where it does for every other peer of the window.
+const now = (): number => Math.trunc(performance.now());
 
 class _MethodCallInfo {
   private constructor(

@@ -115,6 +115,10 @@ describe("homes from the host", () => {
     expect(answer).toBe(true);
     expect(await ids("a", "b", "c")).toEqual(["a:", "c:"]);
     expect(printed.filter((line) => line.includes("skipped an entry"))).toHaveLength(4);
+    expect(printed.filter((line) => line.startsWith("_updateFlutterPlaceInfoList: "))).toEqual([
+      `_updateFlutterPlaceInfoList: ${hostEntry({ placeId_: "a" })}`,
+      `_updateFlutterPlaceInfoList: ${hostEntry({ placeId_: "c" })}`,
+    ]);
   });
 
   it.each([

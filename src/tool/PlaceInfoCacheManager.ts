@@ -218,7 +218,7 @@ export class PlaceInfoCacheManager {
             if (typeof text !== "string") throw new TypeError("an entry must be a JSON text");
             const place = placeFromHostJson(text);
             if (place.placeId === "") continue;
-            debugPrint(`${UPDATE_FLUTTER_PLACE_INFO_LIST}: ${text}`);
+            debugPrint(`_updateFlutterPlaceInfoList: ${text}`);
             this._put(place);
           } catch (e) {
             debugPrint(`${UPDATE_FLUTTER_PLACE_INFO_LIST}: skipped an entry: ${errorText(e)}`);
