@@ -2,6 +2,7 @@ import { IonApp } from "@ionic/react";
 import { OverlayHost } from "../customWidget/OverlayHost";
 import { useEffect, useState } from "react";
 import { ApiManager } from "../api/ApiManager";
+import { ConnectManager } from "../connect/ConnectManager";
 import { initScreen } from "../framework/FitScreen";
 import { debugPrint } from "../framework/log";
 import {
@@ -38,6 +39,7 @@ export interface AppService {
  * A service joins at its place in this order when it is built.
  */
 export const appServices: readonly AppService[] = [
+  { name: "ConnectManager", create: () => ConnectManager.instance },
   { name: "DeviceCacheManager", create: () => DeviceCacheManager.sharedInstance },
   { name: "PlaceInfoCacheManager", create: () => PlaceInfoCacheManager.sharedInstance },
   { name: "TimeZoneManager", create: () => TimeZoneManager.instance },

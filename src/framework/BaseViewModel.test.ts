@@ -18,6 +18,10 @@ describe("BaseViewModel.configPage", () => {
   ])("(%i, %i, size %s) = %i", (total, page, size, next) => {
     expect(model.configPage(total, page, size)).toBe(next);
   });
+
+  it.each([0, 10])("rejects size 0 (total %i)", (total) => {
+    expect(() => model.configPage(total, 1, 0)).toThrow(RangeError);
+  });
 });
 
 describe("BaseViewModel.findBaseCmdWithCid", () => {

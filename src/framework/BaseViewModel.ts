@@ -92,9 +92,11 @@ export class BaseViewModel {
 
   /**
    * The page to request next: the following page while there is one, the last page from there on, and
-   * 1 for an empty list. `size` must not be 0.
+   * 1 for an empty list. Throws a `RangeError` for size 0.
    */
   configPage(total: number, page: number, size: number = PAGE_SIZE): number {
+    // No page count exists for size 0; fail rather than answer NaN or an unbounded next page.
+    if (size === 0) throw new RangeError("configPage: size must not be 0");
     const pages = Math.trunc(Math.ceil(total / size));
     debugPrint(`计算的总页数: ${pages}`);
     const next = Math.max(1, Math.min(page + 1, pages));

@@ -472,11 +472,17 @@ describe("routeFactory", () => {
   });
 
   it.each([
-    ["a page key", { kToken: "t-new", kDid: 5 }],
-    ["a session key", { kToken: 5, kDid: "lamp-1" }],
-  ])("opens nothing when %s has the wrong type, and keeps the session", (_case, args) => {
+    ["a page key", { kToken: "t-new", kDid: 5 }, "t-new"],
+    ["a session key", { kToken: 5, kDid: "lamp-1" }, "before"],
+  ])("opens nothing when %s has the wrong type (token afterwards: %s)", (_case, args, token) => {
     const map = makeRouterMap(allBuilders);
     expect(map.get("flutter?LampPage")!({ name: "flutter?LampPage", arguments: args }, "c1")).toBeNull();
+    expect(api.accessToken).toBe(token);
+  });
+
+  it("applies no session for a wrong page key when the route's page is not built yet", () => {
+    const route = makeRouterMap({}).get("flutter?LampPage")!;
+    expect(route({ name: "flutter?LampPage", arguments: { kToken: "t-new", kDid: 5 } }, "c1")).toBeNull();
     expect(api.accessToken).toBe("before");
   });
 

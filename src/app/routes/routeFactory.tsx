@@ -16,26 +16,33 @@ function message(e: unknown): string {
 }
 
 /**
- * The route creator of one route row. In order: the page keys are read and the page chosen (a value of
- * the wrong type opens nothing); a page not built yet opens nothing, as an unknown name does; the
- * session parameters are applied (wrong types open nothing); then a plain route is returned whose page
- * the builder draws with the props read after the language was set. Never throws into the router.
+ * The route creator of one route row. In order: a page not built yet opens nothing, as an unknown name
+ * does; the session parameters are applied (wrong types open nothing); a page key of the wrong type
+ * opens nothing, the session already applied; then a plain route is returned whose page the builder
+ * draws with the props read after the language was set. Never throws into the router.
  */
 export function _pageRouteCreator(row: RouteRow, builders: PageBuilders = registeredBuilders): RouteCreator {
   return (settings, uniqueId) => {
     const args = settings.arguments;
-    let choice: PageChoice;
+    let choice: PageChoice | null = null;
+    let failure: unknown = null;
     try {
       choice = row.select(args);
     } catch (e) {
-      debugPrint(`${settings.name}: page not created: ${message(e)}`);
+      failure = e;
+    }
+    // With unreadable page keys the page is unknown: the route counts as built when any of its pages is.
+    const built = choice ? Boolean(builders[choice.page]) : row.pages.some((page) => builders[page]);
+    if (!built) {
+      debugPrint(`${settings.name}: ${choice?.page ?? row.pages.join(", ")} has no page yet`);
       return null;
     }
-    if (!builders[choice.page]) {
-      debugPrint(`${settings.name}: ${choice.page} has no page yet`);
-      return null;
-    }
+    // The session belongs to the opening, not to the page: it holds even when the page is not created.
     if (!_beforeRouteCreate(settings.name, args, uniqueId)) return null;
+    if (!choice) {
+      debugPrint(`${settings.name}: page not created: ${message(failure)}`);
+      return null;
+    }
     try {
       // Read again: a localized prop follows the language this opening set.
       choice = row.select(args);
