@@ -24,15 +24,19 @@ describe("ZQAppBar", () => {
     expect(screen.getByTestId("app-bar-leading").style.width).toBe(width);
   });
 
-  it("shows nothing on the sides without a leading view or with no actions", () => {
-    render(<ZQAppBar title="Title" actions={[]} />);
+  it.each([
+    ["no leading view", undefined],
+    ["a null leading view", null],
+    ["a false leading view", false],
+  ])("shows nothing on the sides with %s or with no actions", (_case, leading) => {
+    render(<ZQAppBar leading={leading} title="Title" actions={[]} />);
     expect(screen.queryByTestId("app-bar-leading")).toBeNull();
     expect(screen.queryByTestId("app-bar-actions")).toBeNull();
     expect(screen.getByRole("heading").textContent).toBe("Title");
   });
 
   it("is 56 high, and 104 with a tab bar under its 44-high row", () => {
-    const { rerender } = render(<ZQAppBar title="Title" />);
+    const { rerender } = render(<ZQAppBar title="Title" bottom={null} />);
     expect(column().style.height).toBe("56px");
     rerender(
       <ZQAppBar

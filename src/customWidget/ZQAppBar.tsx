@@ -23,6 +23,11 @@ export interface ZQAppBarProps {
   elevation?: number;
 }
 
+/** A slot is given when the page passes something to draw there (`null` or `false` is nothing). */
+function isGiven(node: ReactNode): boolean {
+  return node !== undefined && node !== null && typeof node !== "boolean";
+}
+
 function shadowFor(elevation: number | undefined): string {
   if (elevation === undefined) return "var(--app-bar-elevation-shadow, 0 0.5px 1px rgb(0 0 0 / 20%))";
   if (elevation <= 0) return "none";
@@ -36,13 +41,14 @@ function shadowFor(elevation: number | undefined): string {
 export function ZQAppBar({ leading, title, actions, bottom, elevation }: ZQAppBarProps) {
   const ios = isIOS();
   const hasActions = actions !== undefined && actions.length > 0;
+  const hasBottom = isGiven(bottom);
   return (
     <header className={styles.bar} style={{ boxShadow: shadowFor(elevation) }} data-testid="app-bar">
-      <div className={styles.column} style={{ height: appBarPreferredHeight(bottom !== undefined) }}>
+      <div className={styles.column} style={{ height: appBarPreferredHeight(hasBottom) }}>
         <div className={styles.toolbarSlot}>
           <div className={styles.toolbar} style={{ height: TOOLBAR_ROW_HEIGHT }}>
             <div className={styles.start}>
-              {leading !== undefined && (
+              {isGiven(leading) && (
                 <div
                   className={styles.leading}
                   style={{ width: ios ? 57 : 44, paddingBottom: ios ? 2 : 0 }}
@@ -64,7 +70,7 @@ export function ZQAppBar({ leading, title, actions, bottom, elevation }: ZQAppBa
             </div>
           </div>
         </div>
-        {bottom}
+        {hasBottom && bottom}
       </div>
     </header>
   );
