@@ -145,6 +145,22 @@ describe("connections", () => {
     expect(h.link.eventSubscription?.closed).toBe(false);
   });
 
+  it.each([
+    ["succeeds", false, []],
+    ["fails", true, ["cam-1"]],
+  ])("a drop reported while the close %s is announced only then", async (_case, fails, announced) => {
+    await h.link.connect("cam-1", 1);
+    h.device.answers.closeConnect = async () => {
+      await h.device.connectClosed("cam-1", Math.trunc(Date.now() / 1000) + 1);
+      if (fails) throw new PlatformException("E", "busy");
+      return null;
+    };
+    await failureText(h.link.closeConnect("cam-1"));
+    await settle();
+    expect(closed).toEqual(announced);
+    expect(h.link.connectedDids).toEqual([]);
+  });
+
   it("puts the card's formatting progress on the bus", async () => {
     const rates: [string, number][] = [];
     const sub = EventManager.instance
