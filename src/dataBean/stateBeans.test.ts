@@ -14,7 +14,9 @@ import { reportValues, stateReports } from "./stateReport";
 import { StatisticalInfoBean } from "./StatisticalInfoBean";
 import { SwitchStateBean } from "./SwitchStateBean";
 
-beforeAll(() => setDebugPrintHook(null));
+beforeAll(() => {
+  setDebugPrintHook(null);
+});
 
 const countdown = (chanSn: number, action: number) =>
   create(AnswerSchema, { chanSn: BigInt(chanSn), action: BigInt(action), runTime: 1n });

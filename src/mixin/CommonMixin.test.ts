@@ -29,7 +29,9 @@ type DeviceInit = MessageInitShape<typeof DeviceAdvinfoSchema>;
 const device = (init: DeviceInit = {}) => create(DeviceAdvinfoSchema, init);
 const withConfig = (modelConfig: string, init: DeviceInit = {}) => device({ modelConfig, ...init });
 
-beforeAll(() => setDebugPrintHook(null));
+beforeAll(() => {
+  setDebugPrintHook(null);
+});
 
 describe("parseMconfig", () => {
   it.each([
