@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FailText } from "../framework/errors";
+import { getBridge } from "../host/bridge";
 import { PlatformException } from "../host/channel";
 import {
   createDirectory,
@@ -8,7 +9,7 @@ import {
   writeFile,
   type FileStore,
 } from "../host/files";
-import { LINK_EVENT_CHANNEL } from "./LinkClient";
+import { LINK_CHANNEL, LINK_EVENT_CHANNEL } from "./LinkClient";
 import type { LinkUploadItem } from "./LinkFiles";
 import { createLinkHarness, type LinkHarness } from "./testing/linkHarness";
 
@@ -83,6 +84,19 @@ describe("file operations", () => {
       total_size: 100,
       use_size: 0,
     });
+  });
+  it("sends the crop times as doubles, whole seconds included", async () => {
+    h.device.answers.cropVideo = () => "/tmp/cut.mp4";
+    const send = vi.spyOn(getBridge(), "send");
+    expect(await h.link.cropVideo(2, 5.5, "/tmp/in.mp4", "/tmp/cut.mp4")).toBe("/tmp/cut.mp4");
+    const bytes = Array.from(send.mock.calls.find(([channel]) => channel === LINK_CHANNEL)![1]);
+    // Each key is a string value (7, its length, its letters); the value's type byte follows it.
+    const typeAfter = (key: string) => {
+      const keyBytes = [7, key.length, ...Array.from(key, (c) => c.charCodeAt(0))];
+      const at = bytes.findIndex((_, i) => keyBytes.every((b, j) => bytes[i + j] === b));
+      return bytes[at + keyBytes.length];
+    };
+    expect([typeAfter("startSec"), typeAfter("endSec")]).toEqual([6, 6]);
   });
 });
 

@@ -3,6 +3,7 @@ import { DeviceAdvinfoSchema, type DeviceAdvinfo } from "../api/gen/common/devic
 import { FlutterDirList, FlutterFileAddReq, FlutterStorageInfo } from "../dataBean/link/FlutterDirList";
 import { decodeJsonMap, LinkJsonError } from "../dataBean/link/json";
 import { FailText } from "../framework/errors";
+import { Float64 } from "../host/codec";
 import { debugPrint } from "../framework/log";
 import { LinkClient } from "./LinkClient";
 import { LINK_FAILED, UPLOAD_FILE_UNREADABLE, linkFailure } from "./linkErrors";
@@ -187,7 +188,13 @@ export class LinkFiles extends LinkClient {
 
   /** Crops a local video; the host's answer and error pass through as they came. */
   cropVideo(startSec: number, endSec: number, srcPath: string, targetPath: string): Promise<unknown> {
-    return this.methodChannel.invokeMethod("cropVideo", { startSec, endSec, srcPath, targetPath });
+    // The host reads the times as doubles, so whole seconds must not travel as integers.
+    return this.methodChannel.invokeMethod("cropVideo", {
+      startSec: new Float64(startSec),
+      endSec: new Float64(endSec),
+      srcPath,
+      targetPath,
+    });
   }
 
   /** The device's secret flag (1: secret). Fails with the host's error as it came. */

@@ -2,7 +2,7 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { base64ToBytes, bytesToBase64 } from "./base64";
 import { CodecError } from "./CodecError";
-import { decodeMessage, encodeMessage } from "./messageCodec";
+import { decodeMessage, encodeMessage, Float64 } from "./messageCodec";
 import {
   decodeEnvelope,
   decodeMethodCall,
@@ -27,6 +27,7 @@ const golden: [string, unknown, number[], unknown?][] = [
   ["int64 safe bigint", 5n, [4, 5, 0, 0, 0, 0, 0, 0, 0], 5],
   ["int64 beyond safe", 2n ** 53n + 1n, [4, 1, 0, 0, 0, 0, 0, 0x20, 0]],
   ["float64 aligned", 1.5, [6, ...repeat(0, 7), ...f64_1_5]],
+  ["a whole number forced to float64", new Float64(2), [6, ...repeat(0, 7), 0, 0, 0, 0, 0, 0, 0, 0x40], 2],
   ["string", "hi", [7, 2, 0x68, 0x69]],
   ["utf-8 string", "é", [7, 2, 0xc3, 0xa9]],
   ["size 253 in one byte", "a".repeat(253), [7, 253, ...repeat(0x61, 253)]],

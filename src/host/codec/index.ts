@@ -1,6 +1,6 @@
 export { CodecError } from "./CodecError";
 export { PlatformException, type PlatformExceptionInit } from "./PlatformException";
-export { encodeMessage, decodeMessage, ValueType, MAX_NESTING } from "./messageCodec";
+export { encodeMessage, decodeMessage, Float64, ValueType, MAX_NESTING } from "./messageCodec";
 export {
   encodeMethodCall,
   decodeMethodCall,

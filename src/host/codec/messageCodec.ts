@@ -75,6 +75,20 @@ function writeString(buffer: WriteBuffer, text: string): void {
   }
 }
 
+/**
+ * A number the host must receive as a double even when it is whole (a plain 5 travels as an int32).
+ * Decoding gives back a plain number.
+ */
+export class Float64 {
+  constructor(readonly value: number) {}
+}
+
+function writeFloat64(buffer: WriteBuffer, value: number): void {
+  buffer.putUint8(ValueType.float64);
+  buffer.alignTo(8);
+  buffer.putFloat64(value);
+}
+
 function writeNumber(buffer: WriteBuffer, value: number): void {
   if (Number.isInteger(value) && value >= INT32_MIN && value <= INT32_MAX) {
     buffer.putUint8(ValueType.int32);
@@ -83,9 +97,7 @@ function writeNumber(buffer: WriteBuffer, value: number): void {
     buffer.putUint8(ValueType.int64);
     buffer.putInt64(BigInt(value));
   } else {
-    buffer.putUint8(ValueType.float64);
-    buffer.alignTo(8);
-    buffer.putFloat64(value);
+    writeFloat64(buffer, value);
   }
 }
 
@@ -137,7 +149,9 @@ export function writeValue(buffer: WriteBuffer, value: unknown, depth = 0): void
     default:
       throw new CodecError(`cannot encode a value of type ${typeof value}`);
   }
-  if (value instanceof Uint8Array) {
+  if (value instanceof Float64) {
+    writeFloat64(buffer, value.value);
+  } else if (value instanceof Uint8Array) {
     buffer.putUint8(ValueType.uint8List);
     writeSize(buffer, value.length);
     buffer.putBytes(value);
