@@ -1,31 +1,11 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { toasts, setUpOverlayHarness } from "./testing/overlayHarness";
+import { act, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { FailText } from "../framework/errors";
-import { setDebugPrintHook } from "../framework/log";
-import { CustomLocal } from "../localization/CustomLocal";
 import { IndicatorView } from "../tool/IndicatorView";
-import { OverlayHost } from "./OverlayHost";
 
-function toasts() {
-  return screen.queryAllByTestId("toast").map((t) => ({ kind: t.dataset.kind, text: t.textContent }));
-}
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  setDebugPrintHook(null);
-  CustomLocal.setLang("en");
-  render(<OverlayHost />);
-});
-
-afterEach(() => {
-  act(() => {
-    IndicatorView.clearAllDialog();
-    vi.runOnlyPendingTimers();
-  });
-  cleanup();
-  vi.useRealTimers();
-});
+setUpOverlayHarness();
 
 describe("IndicatorView toasts", () => {
   it.each([

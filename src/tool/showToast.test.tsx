@@ -1,34 +1,14 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { toasts, setUpOverlayHarness } from "../customWidget/testing/overlayHarness";
+import { act } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { FailText } from "../framework/errors";
-import { setDebugPrintHook } from "../framework/log";
 import { CustomLocal } from "../localization/CustomLocal";
-import { IndicatorView } from "./IndicatorView";
 import { showBottomToast, showToast } from "./showToast";
-import { OverlayHost } from "../customWidget/OverlayHost";
 
 const CONN = "Device connection failed. Please check the network.";
 
-function toasts() {
-  return screen.queryAllByTestId("toast").map((t) => ({ kind: t.dataset.kind, text: t.textContent }));
-}
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  setDebugPrintHook(null);
-  CustomLocal.setLang("en");
-  render(<OverlayHost />);
-});
-
-afterEach(() => {
-  act(() => {
-    IndicatorView.clearAllDialog();
-    vi.runOnlyPendingTimers();
-  });
-  cleanup();
-  vi.useRealTimers();
-});
+setUpOverlayHarness();
 
 describe("showToast", () => {
   it.each([
