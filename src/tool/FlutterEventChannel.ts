@@ -1,4 +1,5 @@
 import { debugPrint } from "../framework/log";
+import { isTextKeyedMap } from "../host/codec";
 import { MethodChannel, PlatformException } from "../host/channel";
 
 /** The method channel that carries events between the module and the host app. */
@@ -47,12 +48,6 @@ export type FlutterEventListener = (eventKey: string, args: EventArgs) => unknow
 
 /** Removes the listener it was returned for; does nothing once it is gone. */
 export type ListenerRemover = () => void;
-
-function isArgMap(value: unknown): value is EventArgs {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
 
 function badArguments(message: string): PlatformException {
   return new PlatformException("bad-arguments", message);
@@ -105,12 +100,12 @@ export class FlutterEventChannel {
   }
 
   private _handleHostCall(method: string, args: unknown): null {
-    if (!isArgMap(args)) throw badArguments(`${method}: arguments must be a map`);
+    if (!isTextKeyedMap(args)) throw badArguments(`${method}: arguments must be a map`);
     if (method !== EVENT_TO_FLUTTER) return null;
     const eventKey = args["eventKey"] ?? "";
     const eventArgs = args["args"] ?? {};
     if (typeof eventKey !== "string") throw badArguments("eventKey must be a text");
-    if (!isArgMap(eventArgs)) throw badArguments("args must be a map");
+    if (!isTextKeyedMap(eventArgs)) throw badArguments("args must be a map");
     // The listeners registered when the event arrived: one removing itself (a one-shot answer) or
     // adding another does not change who hears this event.
     for (const listener of [...(this._listeners.get(eventKey) ?? [])]) {

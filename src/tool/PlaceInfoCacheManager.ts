@@ -1,4 +1,5 @@
 import { clone, create } from "@bufbuild/protobuf";
+import { isTextKeyedMap } from "../host/codec";
 import { Mutex, withTimeout, type MutexInterface } from "async-mutex";
 import { Subject, type Observable } from "rxjs";
 import { PlaceInfoSchema, type PlaceInfo } from "../api/gen/common/place_pb";
@@ -30,12 +31,6 @@ class LockTimeoutError extends Error {
   }
 }
 
-function isArgMap(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
 function textField(entry: Record<string, unknown>, key: string): string {
   const value = entry[key];
   if (value === undefined || value === null) return "";
@@ -54,7 +49,7 @@ function intField(entry: Record<string, unknown>, key: string, missing: number):
 /** A home as the host writes it: one JSON object whose keys end in "_". */
 function placeFromHostJson(text: string): PlaceInfo {
   const entry: unknown = JSON.parse(text);
-  if (!isArgMap(entry)) throw new TypeError("an entry must be a JSON object");
+  if (!isTextKeyedMap(entry)) throw new TypeError("an entry must be a JSON object");
   return create(PlaceInfoSchema, {
     placeId: textField(entry, "placeId_"),
     placeName: textField(entry, "placeName_"),
@@ -237,7 +232,7 @@ export class PlaceInfoCacheManager {
   }
 
   private async _handleHostCall({ method, args }: MethodCall): Promise<boolean> {
-    if (args !== null && args !== undefined && !isArgMap(args))
+    if (args !== null && args !== undefined && !isTextKeyedMap(args))
       throw new PlatformException("bad-arguments", `${method}: arguments must be a map`);
     if (method !== UPDATE_FLUTTER_PLACE_INFO_LIST || !args || !("jsonList" in args)) return true;
     try {

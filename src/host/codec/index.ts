@@ -1,6 +1,13 @@
 export { CodecError } from "./CodecError";
 export { PlatformException, type PlatformExceptionInit } from "./PlatformException";
-export { encodeMessage, decodeMessage, Float64, ValueType, MAX_NESTING } from "./messageCodec";
+export {
+  encodeMessage,
+  decodeMessage,
+  Float64,
+  isTextKeyedMap,
+  ValueType,
+  MAX_NESTING,
+} from "./messageCodec";
 export {
   encodeMethodCall,
   decodeMethodCall,

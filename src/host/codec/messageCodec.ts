@@ -58,7 +58,12 @@ function isAscii(text: string): boolean {
   return true;
 }
 
-function isPlainObject(value: object): value is Record<string, unknown> {
+/**
+ * True for a map with text keys as the codec decodes one: a plain object (a map with any other key
+ * decodes to a `Map`).
+ */
+export function isTextKeyedMap(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
   const proto: unknown = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
 }
@@ -174,7 +179,7 @@ export function writeValue(buffer: WriteBuffer, value: unknown, depth = 0): void
       writeValue(buffer, key, depth + 1);
       writeValue(buffer, item, depth + 1);
     }
-  } else if (isPlainObject(value)) {
+  } else if (isTextKeyedMap(value)) {
     const keys = Object.keys(value);
     buffer.putUint8(ValueType.map);
     writeSize(buffer, keys.length);

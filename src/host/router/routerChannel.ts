@@ -1,4 +1,7 @@
 import { PlatformException } from "../channel";
+import { isTextKeyedMap } from "../codec";
+
+export { isTextKeyedMap };
 
 /** The method channel on which the host and the module's router talk about page containers. */
 export const ROUTER_CHANNEL = "module.page.router";
@@ -40,17 +43,6 @@ export interface ModuleToHostCalls {
 
 /** Error code of a host call whose arguments do not have the expected shape. */
 export const BAD_ARGUMENTS = "bad-arguments";
-
-/** True for a decoded map with text keys (the codec decodes such maps to plain objects). */
-export function isTextKeyedMap(value: unknown): value is Record<string, unknown> {
-  return (
-    typeof value === "object" &&
-    value !== null &&
-    !Array.isArray(value) &&
-    !(value instanceof Map) &&
-    !ArrayBuffer.isView(value)
-  );
-}
 
 function badArguments(message: string): PlatformException {
   return new PlatformException(BAD_ARGUMENTS, message);
