@@ -1,4 +1,5 @@
 import { create, toJson, type DescMessage, type DescMethodUnary, type DescService } from "@bufbuild/protobuf";
+import { isSecretField } from "../../src/framework/secrets";
 import type { ConnectRouter } from "@connectrpc/connect";
 import { connectNodeAdapter } from "@connectrpc/connect-node";
 import { createSecureServer, type Http2SecureServer } from "node:http2";
@@ -21,16 +22,13 @@ export interface ProcedureEntry {
 /** Where the demo cloud writes its lines. */
 export type CloudLog = (line: string) => void;
 
-// Request fields that hold secrets: the access token is left out, these are masked.
-const SECRET_FIELD = /token|secret|passw|pwdcheck|userPwd|unlockValue/i;
-
 function masked(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(masked);
   if (value === null || typeof value !== "object") return value;
   return Object.fromEntries(
     Object.entries(value as Record<string, unknown>).map(([k, v]) => [
       k,
-      SECRET_FIELD.test(k) ? "•••" : masked(v),
+      isSecretField(k) ? "•••" : masked(v),
     ]),
   );
 }

@@ -1,5 +1,4 @@
-/** Keys whose values are secrets: shown masked in the dev host's log. */
-const SECRET_KEY = /token|password|pwd|pinStr/i;
+import { isSecretKey } from "../../src/framework/secrets";
 const MAX_TEXT = 400;
 
 function describe(value: unknown, depth: number): string {
@@ -14,7 +13,7 @@ function describe(value: unknown, depth: number): string {
   const entries = value instanceof Map ? [...value.entries()] : Object.entries(value as object);
   const parts = entries.map(([k, v]) => {
     const key = String(k);
-    return `${key}: ${SECRET_KEY.test(key) ? "•••" : describe(v, depth + 1)}`;
+    return `${key}: ${isSecretKey(key) ? "•••" : describe(v, depth + 1)}`;
   });
   return `{${parts.join(", ")}}`;
 }

@@ -9,6 +9,7 @@ import type { GenService } from "@bufbuild/protobuf/codegenv2";
 import { ConnectError, createClient, type Transport } from "@connectrpc/connect";
 import SparkMD5 from "spark-md5";
 import { FailText } from "../framework/errors";
+import { isSecretField } from "../framework/secrets";
 import { debugPrint } from "../framework/log";
 import { FlutterEventChannel, HostEventKey, HostResult, type EventArgs } from "../tool/FlutterEventChannel";
 import { Event, EventManager, EventType } from "../tool/EventManager";
@@ -59,8 +60,6 @@ export type PageContainerSource = () => readonly OpenContainer[] | undefined;
 
 type PCallClient = { pCall(request: MessageShape<DescMessage>): Promise<MessageShape<DescMessage>> };
 
-// Field names whose values never reach a log line.
-const SECRET_FIELD = /token|secret|passw|pwd$|key$|keyid$|seccode|unlockvalue|vcode$|slat|salt/i;
 const ACCESS_TOKEN_FIELD = "accessToken";
 const MASK = "***";
 
@@ -76,7 +75,7 @@ function redact(value: unknown, found: Set<string>): unknown {
   if (value === null || typeof value !== "object") return value;
   const out: Record<string, unknown> = {};
   for (const [key, v] of Object.entries(value)) {
-    if (SECRET_FIELD.test(key)) {
+    if (isSecretField(key)) {
       collectTexts(v, found);
       if (key !== ACCESS_TOKEN_FIELD) out[key] = MASK;
     } else {
@@ -115,7 +114,8 @@ function describeError(error: unknown): string {
   return errorMessageText(error);
 }
 
-function argumentError(message: string): TypeError {
+/** The error of an absent argument: thrown before anything is sent or logged. */
+export function argumentError(message: string): TypeError {
   const e = new TypeError(message);
   e.name = "ArgumentError";
   return e;

@@ -1,4 +1,5 @@
 import { ApiManager } from "../api/ApiManager";
+import { isSecretKey } from "../framework/secrets";
 import { gatewayBaseUrl } from "../api/gatewayUrl";
 import { debugPrint } from "../framework/log";
 import { CustomLocal } from "../localization/CustomLocal";
@@ -14,14 +15,11 @@ export const sessionSchema = {
   kCode: text,
 } as const;
 
-// Keys whose values never reach a log line.
-const SECRET_KEY = /token|passw|secret/i;
-
 /** One argument map as a log text: secrets left out, bytes as their length. */
 export function describeArgs(args: Readonly<Record<string, unknown>> | undefined): string {
   if (!args) return "{}";
   const parts = Object.entries(args)
-    .filter(([key]) => !SECRET_KEY.test(key))
+    .filter(([key]) => !isSecretKey(key))
     .map(([key, value]) => `${key}: ${describeValue(value)}`);
   return `{${parts.join(", ")}}`;
 }
