@@ -3,10 +3,9 @@ import { isSecretField } from "../../src/framework/secrets";
 import type { ConnectRouter } from "@connectrpc/connect";
 import { connectNodeAdapter } from "@connectrpc/connect-node";
 import { createSecureServer, type Http2SecureServer } from "node:http2";
-import type { AddressInfo } from "node:net";
-import type { TLSSocket } from "node:tls";
 import { procedures as generatedProcedures } from "../../src/api/gen/procedures";
 import { DemoStore } from "./DemoStore";
+import { listenOnLoopback } from "./listenOnLoopback";
 import { handlers as defaultHandlers, type HandlerTable } from "./handlers";
 import { createTestCertificate } from "./testCertificate";
 
@@ -117,29 +116,6 @@ export async function startDemoCloud(options: DemoCloudOptions = {}): Promise<De
     { cert, key, allowHTTP1: true },
     connectNodeAdapter({ routes, grpc: true, grpcWeb: true, connect: false }),
   );
-  // Clients keep their connections alive; closing must end them, or the server would stay open.
-  const sockets = new Set<TLSSocket>();
-  server.on("secureConnection", (socket: TLSSocket) => {
-    sockets.add(socket);
-    socket.once("close", () => sockets.delete(socket));
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(options.port ?? 0, "127.0.0.1", () => {
-      server.off("error", reject);
-      resolve();
-    });
-  });
-  const port = (server.address() as AddressInfo).port;
-  return {
-    url: `https://127.0.0.1:${port}`,
-    port,
-    certificate: cert,
-    store,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.close((e) => (e ? reject(e) : resolve()));
-        for (const socket of sockets) socket.destroy();
-      }),
-  };
+  const { port, close } = await listenOnLoopback(server, options.port);
+  return { url: `https://127.0.0.1:${port}`, port, certificate: cert, store, close };
 }

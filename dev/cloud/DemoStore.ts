@@ -46,6 +46,11 @@ export class DemoStore {
   }
 }
 
+/** The map key of a device or sub-device ("" for none) in the handlers' own tables. */
+export function deviceKey(did: string, sdid: string): string {
+  return `${did}\u0000${sdid}`;
+}
+
 /** One page of `items`: pages count from 1; a page below 1 counts as the first. */
 export function pageOf<T>(items: readonly T[], page: number, pageSize: number): T[] {
   if (pageSize <= 0) return [];

@@ -1,9 +1,8 @@
 import { createSecureServer, type Http2SecureServer } from "node:http2";
-import type { AddressInfo } from "node:net";
 import { setTimeout as realSleep } from "node:timers/promises";
-import type { TLSSocket } from "node:tls";
 import { connectNodeAdapter } from "@connectrpc/connect-node";
 import { afterAll, beforeAll, afterEach, describe, expect, it, vi } from "vitest";
+import { listenOnLoopback } from "../../dev/cloud/listenOnLoopback";
 import { createTestCertificate } from "../../dev/cloud/testCertificate";
 import { setDebugPrintHook } from "../framework/log";
 import { ApiManager } from "./ApiManager";
@@ -29,25 +28,10 @@ async function startGateway() {
       connect: false,
     }),
   );
-  const sockets = new Set<TLSSocket>();
   server.on("session", () => stats.sessions++);
   server.on("tlsClientError", () => stats.tlsErrors++);
-  server.on("secureConnection", (socket: TLSSocket) => {
-    sockets.add(socket);
-    socket.once("close", () => sockets.delete(socket));
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const port = (server.address() as AddressInfo).port;
-  return {
-    host: `127.0.0.1:${port}`,
-    cert,
-    stats,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        sockets.forEach((s) => s.destroy());
-      }),
-  };
+  const { port, close } = await listenOnLoopback(server);
+  return { host: `127.0.0.1:${port}`, cert, stats, close };
 }
 
 // Waits in real time for the server to see what the client did, leaving the fake clock where it is.

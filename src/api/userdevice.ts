@@ -1,4 +1,4 @@
-import { ApiManager } from "./ApiManager";
+import { ApiManager, argumentError } from "./ApiManager";
 import type { DeviceAdvinfo } from "./gen/common/device_pb";
 import { QKRpc as DeleteDevice } from "./gen/userdevice/DeleteDevice_pb";
 import { QKRpc as DeleteShare } from "./gen/userdevice/DeleteShare_pb";
@@ -19,11 +19,7 @@ const OWNER_PAGE_SIZE = 15;
 
 export async function getDeviceInfoByDid(did: string) {
   // Inside a list the frame cannot see an absent id; it must fail before anything is sent.
-  if (typeof did !== "string") {
-    const e = new TypeError("getDeviceInfoByDid: did is absent");
-    e.name = "ArgumentError";
-    throw e;
-  }
+  if (typeof did !== "string") throw argumentError("getDeviceInfoByDid: did is absent");
   const resp = await ApiManager.instance.call(DeviceAddQuery, { dids: [did] });
   await DeviceCacheManager.sharedInstance.refreshCacheDevice(resp.dids);
   return resp;

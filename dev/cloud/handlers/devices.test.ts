@@ -1,40 +1,22 @@
 import { create } from "@bufbuild/protobuf";
-import { createRouterTransport } from "@connectrpc/connect";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ApiManager } from "../../../src/api/ApiManager";
 import { QuerySchema } from "../../../src/api/gen/iotpublic/IotStateGet_pb";
-import { procedures } from "../../../src/api/gen/procedures";
 import { getIotState, iotChannelGet, iotStateLast, iotSwitchCtrl } from "../../../src/api/iotpublic";
 import { getDeviceInfoByDid, getSelfDeviceList } from "../../../src/api/userdevice";
-import { setDebugPrintHook, type DebugPrintHook } from "../../../src/framework/log";
 import { createFakeHost, type FakeHost } from "../../../src/host/testing/fakeHost";
-import { cloudRoutes } from "../CloudServer";
 import { DemoStore } from "../DemoStore";
+import { setUpDemoCloud } from "../testing/setUpDemoCloud";
 import { deviceHandlers } from "./devices";
 import { lampHandlers } from "./lamp";
 
-let store: DemoStore;
+const cloud = setUpDemoCloud({ ...lampHandlers, ...deviceHandlers });
 let host: FakeHost;
-let previousHook: DebugPrintHook | null;
-
-const connect = (s: DemoStore) =>
-  ApiManager.instance.useTransport(
-    createRouterTransport(cloudRoutes(procedures, { ...lampHandlers, ...deviceHandlers }, s, () => {})),
-  );
 
 beforeEach(() => {
-  previousHook = setDebugPrintHook(null);
   host = createFakeHost();
   host.host.handle("com.vornix.device.cache", () => null);
-  store = new DemoStore();
-  connect(store);
-  ApiManager.instance.accessToken = "tok";
 });
-afterEach(() => {
-  ApiManager.instance.useTransport(null);
-  host.dispose();
-  setDebugPrintHook(previousHook);
-});
+afterEach(() => host.dispose());
 
 const dids = (list: { bi?: { did: string; sdid: string } }[]) =>
   list.map((d) => `${d.bi?.did}/${d.bi?.sdid}`);
@@ -46,7 +28,7 @@ describe("demo device lists and lookup", () => {
     const all = await getSelfDeviceList(1, 2_147_483_647);
     expect(dids(all.shareDids)).toEqual(["camera-1/"]);
     expect(dids(all.ownerDids)).toContain("gateway-1/sensor-1");
-    expect(all.total).toBe(BigInt(store.devices.length));
+    expect(all.total).toBe(BigInt(cloud.store().devices.length));
     const second = await getSelfDeviceList(2, 3);
     expect(dids(second.ownerDids)).toEqual(["curtain-1/", "lock-1/", "gateway-1/"]);
   });
@@ -85,7 +67,7 @@ describe("demo IoT state and switching", () => {
 
   it("keeps each demo cloud's state to itself", async () => {
     await iotSwitchCtrl(128, "socket-1", "");
-    connect(new DemoStore());
+    cloud.connect(new DemoStore());
     expect(await stateOf("socket-1")).toEqual([[0, 129]]);
   });
 

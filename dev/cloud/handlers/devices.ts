@@ -17,7 +17,7 @@ import { QKRpc as IotStateLast } from "../../../src/api/gen/iotpublic/IotStateLa
 import { QKRpc as IotSwitchCtrl } from "../../../src/api/gen/iotpublic/IotSwitchCtrl_pb";
 import { QKRpc as DeviceAddQuery } from "../../../src/api/gen/userdevice/DeviceAddQuery_pb";
 import { QKRpc as DeviceList } from "../../../src/api/gen/userdevice/DeviceList_pb";
-import { pageOf, type DemoStore } from "../DemoStore";
+import { deviceKey, pageOf, type DemoStore } from "../DemoStore";
 import seed from "../seed/deviceStates.json";
 import { handler, type HandlerTable } from "./HandlerTable";
 import { lampStateCommand, STATE_CID, switchLamp } from "./lamp";
@@ -45,7 +45,6 @@ interface DeviceArea {
 }
 
 const areas = new WeakMap<DemoStore, DeviceArea>();
-const key = (did: string, sdid: string) => `${did}\u0000${sdid}`;
 
 function areaOf(store: DemoStore): DeviceArea {
   let area = areas.get(store);
@@ -54,13 +53,13 @@ function areaOf(store: DemoStore): DeviceArea {
     area = {
       states: new Map(
         data.states.map((s) => [
-          key(s.did, s.sdid ?? ""),
+          deviceKey(s.did, s.sdid ?? ""),
           { powerAt: s.powerAt, reports: s.reports.map((r) => r.map(BigInt)) },
         ]),
       ),
       channels: new Map(
         data.channels.map((c) => [
-          key(c.did, c.sdid ?? ""),
+          deviceKey(c.did, c.sdid ?? ""),
           c.channels.map((json) => fromJson(ChannelInfoSchema, json)),
         ]),
       ),
@@ -74,7 +73,7 @@ function areaOf(store: DemoStore): DeviceArea {
 function stateCommands(store: DemoStore, did: string, sdid: string): BaseCmd[] {
   const lamp = lampStateCommand(store, did, sdid);
   if (lamp) return [lamp];
-  const state = areaOf(store).states.get(key(did, sdid));
+  const state = areaOf(store).states.get(deviceKey(did, sdid));
   return (state?.reports ?? []).map((pint) => create(BaseCmdSchema, { cid: STATE_CID, pint: [...pint] }));
 }
 
@@ -91,7 +90,7 @@ function switchDevice(store: DemoStore, did: string, sdid: string, action: bigin
     switchLamp(store, did, sdid, Number(action));
     return;
   }
-  const state = areaOf(store).states.get(key(did, sdid));
+  const state = areaOf(store).states.get(deviceKey(did, sdid));
   const at = state?.powerAt;
   if (!state || at === undefined) throw new ConnectError(`${did} cannot be switched`, Code.NotFound);
   for (const pint of state.reports) {
@@ -140,6 +139,6 @@ export const deviceHandlers: HandlerTable = {
   }),
 
   IotChannelGet: handler(IotChannelGet, (req, { store }) => ({
-    channels: areaOf(store).channels.get(key(req.did, req.sdid)) ?? [],
+    channels: areaOf(store).channels.get(deviceKey(req.did, req.sdid)) ?? [],
   })),
 };

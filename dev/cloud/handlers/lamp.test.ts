@@ -1,12 +1,8 @@
 import { create } from "@bufbuild/protobuf";
-import { createRouterTransport } from "@connectrpc/connect";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setDebugPrintHook, type DebugPrintHook } from "../../../src/framework/log";
-import { ApiManager } from "../../../src/api/ApiManager";
 import { QkiotCmdSchema, TimetaskCmdSchema } from "../../../src/api/gen/common/iot_pb";
 import { LampSceneSchema } from "../../../src/api/gen/common/lamp_pb";
 import { QuerySchema } from "../../../src/api/gen/iotpublic/IotCountdownGet_pb";
-import { procedures } from "../../../src/api/gen/procedures";
 import {
   cancelCountdown,
   countdownGet,
@@ -25,33 +21,22 @@ import {
   setLampColor,
   setLampTemp,
 } from "../../../src/api/lamp";
-import { cloudRoutes } from "../CloudServer";
-import { DemoStore } from "../DemoStore";
+import { setUpDemoCloud } from "../testing/setUpDemoCloud";
 import { lampHandlers, lampStateCommand, switchLamp } from "./lamp";
 
 const LAMP = "lamp-1";
 const T0 = Date.UTC(2025, 0, 1, 8, 0, 0);
 
-let store: DemoStore;
-let previousHook: DebugPrintHook | null;
-
-// The lamp's report as the panel reads it: state, scene, hue, saturation, lightness, brightness, temperature.
-const shown = () => lampStateCommand(store, LAMP)?.pint.slice(1).map(Number);
-
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"], now: T0 });
-  previousHook = setDebugPrintHook(null);
-  store = new DemoStore();
-  ApiManager.instance.useTransport(
-    createRouterTransport(cloudRoutes(procedures, lampHandlers, store, () => {})),
-  );
-  ApiManager.instance.accessToken = "tok";
 });
 afterEach(() => {
-  ApiManager.instance.useTransport(null);
-  setDebugPrintHook(previousHook);
   vi.useRealTimers();
 });
+const cloud = setUpDemoCloud(lampHandlers);
+
+// The lamp's report as the panel reads it: state, scene, hue, saturation, lightness, brightness, temperature.
+const shown = () => lampStateCommand(cloud.store(), LAMP)?.pint.slice(1).map(Number);
 
 describe("demo lamp", () => {
   it("shows back the brightness, colour and temperature it was given", async () => {
@@ -62,9 +47,9 @@ describe("demo lamp", () => {
     // A colour replaces the colour temperature, or the panel would keep showing the white.
     await setLampColor({ did: LAMP, hue: 200, saturation: 90, level: 40, jbTime: 0 });
     expect(shown()).toEqual([128, 0, 200, 90, 40, 35, 0]);
-    switchLamp(store, LAMP, "", 129);
+    switchLamp(cloud.store(), LAMP, "", 129);
     expect(shown()?.[0]).toBe(129);
-    expect(lampStateCommand(store, "switch-1")).toBeUndefined();
+    expect(lampStateCommand(cloud.store(), "switch-1")).toBeUndefined();
   });
 
   it("keeps its scenes: add, edit, run and delete the running one", async () => {

@@ -25,7 +25,7 @@ import { QKRpc as LampSceneEdit } from "../../../src/api/gen/lamp/LampSceneEdit_
 import { QKRpc as LampSceneList } from "../../../src/api/gen/lamp/LampSceneList_pb";
 import { QKRpc as LampSceneRun } from "../../../src/api/gen/lamp/LampSceneRun_pb";
 import { QKRpc as LampTemp } from "../../../src/api/gen/lamp/LampTemp_pb";
-import { pageOf, type DemoStore } from "../DemoStore";
+import { deviceKey, pageOf, type DemoStore } from "../DemoStore";
 import { handler, type HandlerTable } from "./HandlerTable";
 
 /** The state command id of a device report; its `pint` holds the lamp's light by position. */
@@ -56,7 +56,6 @@ interface LampArea {
 }
 
 const areas = new WeakMap<DemoStore, LampArea>();
-const key = (did: string, sdid: string) => `${did}\u0000${sdid}`;
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 const step = (hue: number, saturation: number, level: number, brightness: number, runingTime: number) =>
@@ -82,7 +81,7 @@ function seed(store: DemoStore): LampArea {
   };
   for (const device of store.devices) {
     if (!device.classCode.includes("LAMP")) continue;
-    const at = key(device.bi?.did ?? "", device.bi?.sdid ?? "");
+    const at = deviceKey(device.bi?.did ?? "", device.bi?.sdid ?? "");
     area.lights.set(at, {
       state: ON,
       mode: 0n,
@@ -110,10 +109,10 @@ function areaOf(store: DemoStore): LampArea {
 
 function lightOf(store: DemoStore, did: string, sdid: string): LampLight {
   const lights = areaOf(store).lights;
-  let light = lights.get(key(did, sdid));
+  let light = lights.get(deviceKey(did, sdid));
   if (!light) {
     light = { state: OFF, mode: 0n, hue: 0, saturation: 0, lightness: 0, brightness: 100, temperature: 0 };
-    lights.set(key(did, sdid), light);
+    lights.set(deviceKey(did, sdid), light);
   }
   return light;
 }
@@ -125,8 +124,8 @@ function leaveScene(light: LampLight): void {
 
 function scenesOf(store: DemoStore, did: string, sdid: string): LampScene[] {
   const scenes = areaOf(store).scenes;
-  let list = scenes.get(key(did, sdid));
-  if (!list) scenes.set(key(did, sdid), (list = []));
+  let list = scenes.get(deviceKey(did, sdid));
+  if (!list) scenes.set(deviceKey(did, sdid), (list = []));
   return list;
 }
 
@@ -148,7 +147,7 @@ export function switchLamp(store: DemoStore, did: string, sdid: string, action: 
  */
 export function lampStateCommand(store: DemoStore, did: string, sdid = ""): BaseCmd | undefined {
   runDueCountdowns(store);
-  const light = areaOf(store).lights.get(key(did, sdid));
+  const light = areaOf(store).lights.get(deviceKey(did, sdid));
   if (!light) return undefined;
   const { state, mode, hue, saturation, lightness, brightness, temperature } = light;
   const pint = [
@@ -173,9 +172,23 @@ function runDueCountdowns(store: DemoStore): void {
   if (due.length === 0) return;
   area.countdowns = area.countdowns.filter((c) => !due.includes(c));
   for (const c of due) {
-    const light = area.lights.get(key(c.did, c.sdid));
+    const light = area.lights.get(deviceKey(c.did, c.sdid));
     if (light && (c.action === BigInt(ON) || c.action === BigInt(OFF))) light.state = Number(c.action);
   }
+}
+
+interface Target {
+  did: string;
+  sdid: string;
+}
+
+// A device channel has one countdown at a time.
+function sameCountdown(c: Answer, req: Target & { chanSn: bigint }): boolean {
+  return c.did === req.did && c.sdid === req.sdid && c.chanSn === req.chanSn;
+}
+
+function taskOf(t: TimetaskCmd, req: Target): boolean {
+  return (t.ttcmd?.did ?? "") === req.did && (t.ttcmd?.sdid ?? "") === req.sdid;
 }
 
 /** Lamp light and scenes, countdowns and timed tasks of the demo home. */
@@ -253,8 +266,7 @@ export const lampHandlers: HandlerTable = {
 
   IotCountdownStart: handler(IotCountdownStart, (req, { store }) => {
     const area = areaOf(store);
-    const same = (c: Answer) => c.did === req.did && c.sdid === req.sdid && c.chanSn === req.chanSn;
-    area.countdowns = area.countdowns.filter((c) => !same(c));
+    area.countdowns = area.countdowns.filter((c) => !sameCountdown(c, req));
     area.countdowns.push(
       create(AnswerSchema, {
         did: req.did,
@@ -274,9 +286,7 @@ export const lampHandlers: HandlerTable = {
   }),
   IotCountdownCancel: handler(IotCountdownCancel, (req, { store }) => {
     const area = areaOf(store);
-    area.countdowns = area.countdowns.filter(
-      (c) => !(c.did === req.did && c.sdid === req.sdid && c.chanSn === req.chanSn),
-    );
+    area.countdowns = area.countdowns.filter((c) => !sameCountdown(c, req));
     return {};
   }),
 
@@ -296,15 +306,12 @@ export const lampHandlers: HandlerTable = {
     return {};
   }),
   IotTimetaskGet: handler(IotTimetaskGet, (req, { store }) => {
-    const mine = areaOf(store).tasks.filter(
-      (t) => (t.ttcmd?.did ?? "") === req.did && (t.ttcmd?.sdid ?? "") === req.sdid,
-    );
+    const mine = areaOf(store).tasks.filter((t) => taskOf(t, req));
     return { total: BigInt(mine.length), ttcmds: pageOf(mine, req.page, req.pageSize) };
   }),
   IotTimetaskDel: handler(IotTimetaskDel, (req, { store }) => {
     const area = areaOf(store);
-    const gone = (t: TimetaskCmd) =>
-      (t.ttcmd?.did ?? "") === req.did && (t.ttcmd?.sdid ?? "") === req.sdid && req.ttid.includes(t.ttid);
+    const gone = (t: TimetaskCmd) => taskOf(t, req) && req.ttid.includes(t.ttid);
     area.tasks = area.tasks.filter((t) => !gone(t));
     return {};
   }),
