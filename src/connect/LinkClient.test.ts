@@ -1,11 +1,10 @@
 import type { Subscription } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FailText } from "../framework/errors";
 import { PlatformException } from "../host/channel";
 import { EventManager, EventType, TextData } from "../tool/EventManager";
 import { ExecIotCmd } from "../dataBean/link/FlutterQkiotCmd";
 import { LINK_EVENT_CHANNEL, StorageRateData } from "./LinkClient";
-import { createLinkHarness, type LinkHarness } from "./testing/linkHarness";
+import { createLinkHarness, failureText, type LinkHarness } from "./testing/linkHarness";
 import type { CommandScript } from "./testing/fakeDevice";
 
 let h: LinkHarness;
@@ -25,12 +24,6 @@ afterEach(async () => {
 });
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const failureText = (promise: Promise<unknown>) =>
-  promise.then(
-    () => "resolved",
-    (e: unknown) => (e instanceof FailText ? e.text : `not a FailText: ${String(e)}`),
-  );
-
 describe("commands", () => {
   it("sends the envelope as compact JSON in key order, seconds as its timestamp", async () => {
     vi.spyOn(Date, "now").mockReturnValue(1_700_000_123_987);

@@ -165,12 +165,7 @@ export class LinkClient {
     this.cmdSeq += 1;
     const text = JSON.stringify({ iot_cmds: envelope.toJson() });
     debugPrint(`_execIOTCMD---> 发送的json参数: ${withoutTexts(text)}`);
-    let reply: unknown;
-    try {
-      reply = await this.methodChannel.invokeMethod("execIOTCMD", { did, req: text });
-    } catch (e) {
-      throw linkFailure(e);
-    }
+    const reply = await this._invoke("execIOTCMD", { did, req: text });
     debugPrint(`_execIOTCMD---> 接收的json: ${withoutTexts(reply)}`);
     try {
       if (typeof reply !== "string") throw new LinkJsonError("the reply is not a text");
@@ -235,7 +230,7 @@ export class LinkClient {
   /** Reports a failed upload of one file to that file's upload. */
   _callUploadFail(fileId: number, message: string): void {
     this._uploads.fail(fileId, message);
-    if (this.connectedDids.length === 0) this._stopListeningIfIdle();
+    this._stopListeningIfIdle();
   }
 
   private _listen(): void {
@@ -275,7 +270,7 @@ export class LinkClient {
         const recvSize = eventInt(event.recvsize);
         this.lastRecvSize = recvSize;
         this._uploads.progress(eventText(event.did), eventInt(event.fileid), recvSize);
-        if (this.connectedDids.length === 0) this._stopListeningIfIdle();
+        this._stopListeningIfIdle();
         break;
       }
       case "receivedError":

@@ -11,7 +11,7 @@ import {
 } from "../host/files";
 import { LINK_CHANNEL, LINK_EVENT_CHANNEL } from "./LinkClient";
 import type { LinkUploadItem } from "./LinkFiles";
-import { createLinkHarness, type LinkHarness } from "./testing/linkHarness";
+import { createLinkHarness, failureText, type LinkHarness } from "./testing/linkHarness";
 
 let h: LinkHarness;
 let previousStore: FileStore;
@@ -28,12 +28,6 @@ afterEach(async () => {
   useFileStore(previousStore);
   await h.dispose();
 });
-
-const failureText = (promise: Promise<unknown>) =>
-  promise.then(
-    () => "resolved",
-    (e: unknown) => (e instanceof FailText ? e.text : `not a FailText: ${String(e)}`),
-  );
 
 describe("folder listing", () => {
   it("asks for one page of 18 with the album's filters unless others are given", async () => {

@@ -1,13 +1,13 @@
 import { toBinary } from "@bufbuild/protobuf";
 import { DeviceAdvinfoSchema, type DeviceAdvinfo } from "../api/gen/common/device_pb";
 import { FlutterDirList, FlutterFileAddReq, FlutterStorageInfo } from "../dataBean/link/FlutterDirList";
-import { decodeJsonMap, LinkJsonError } from "../dataBean/link/json";
 import { FailText } from "../framework/errors";
 import { Float64 } from "../host/codec";
 import { debugPrint } from "../framework/log";
 import { LinkClient } from "./LinkClient";
+import { decodeObjectAnswer, isInt, readObjectAnswer } from "./linkAnswers";
 import { LINK_FAILED, UPLOAD_FILE_UNREADABLE, linkFailure } from "./linkErrors";
-import type { FailCallback, RateCallback } from "./UploadReports";
+import { safely, type FailCallback, type RateCallback } from "./UploadReports";
 
 /** Files per page of the folder listing. */
 export const DIR_PAGE_SIZE = 18;
@@ -27,11 +27,6 @@ export interface LinkUploadItem {
 }
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-function decodeReply(answer: unknown): Record<string, unknown> {
-  if (typeof answer !== "string") throw new LinkJsonError("the answer is not a JSON text");
-  return decodeJsonMap(answer);
-}
 
 /** The device link's folder, storage card, upload, recorder and video operations. */
 export class LinkFiles extends LinkClient {
@@ -56,7 +51,7 @@ export class LinkFiles extends LinkClient {
     });
     debugPrint(`dirList返回的数据: ${String(answer)}`);
     try {
-      const json = decodeReply(answer);
+      const json = decodeObjectAnswer(answer);
       return Object.keys(json).length === 0 ? null : FlutterDirList.fromJson(json);
     } catch (e) {
       debugPrint(`dirList 解析失败: ${e instanceof Error ? e.message : String(e)}`);
@@ -94,12 +89,7 @@ export class LinkFiles extends LinkClient {
   /** The storage card's state. Debounced under "storageFormat", shared with the formatting page. */
   async getStorageInfo(did: string): Promise<FlutterStorageInfo> {
     this._debounce("storageFormat");
-    const answer = await this._invoke("storageInfo", { did });
-    try {
-      return FlutterStorageInfo.fromJson(decodeReply(answer));
-    } catch (e) {
-      throw linkFailure(e);
-    }
+    return readObjectAnswer(await this._invoke("storageInfo", { did }), false, FlutterStorageInfo.fromJson);
   }
 
   /**
@@ -139,13 +129,7 @@ export class LinkFiles extends LinkClient {
         throw e;
       }
     }
-    for (const fileId of unreadable) {
-      try {
-        failure(fileId, UPLOAD_FILE_UNREADABLE);
-      } catch (e) {
-        debugPrint(`ConnectManager failure callback failed: ${e instanceof Error ? e.message : String(e)}`);
-      }
-    }
+    for (const fileId of unreadable) safely("failure", () => failure(fileId, UPLOAD_FILE_UNREADABLE));
   }
 
   /** Asks the host to stop the running transfer to the device. */
@@ -200,7 +184,7 @@ export class LinkFiles extends LinkClient {
   /** The device's secret flag (1: secret). Fails with the host's error as it came. */
   async secretGet(did: string): Promise<number> {
     const answer = await this.methodChannel.invokeMethod("secretGet", { did });
-    if (typeof answer !== "number" || !Number.isInteger(answer)) throw new FailText(LINK_FAILED);
+    if (!isInt(answer)) throw new FailText(LINK_FAILED);
     return answer;
   }
 }

@@ -5,11 +5,11 @@ import {
   FlutterZQTimedcruise,
   FlutterZQWifiInfo,
 } from "../dataBean/link/FlutterZQTimedcruise";
-import { decodeJsonMap, LinkJsonError, type JsonMap } from "../dataBean/link/json";
 import { FailText, errorText } from "../framework/errors";
 import { debugPrint } from "../framework/log";
 import { LinkFiles } from "./LinkFiles";
-import { LINK_FAILED, linkFailure } from "./linkErrors";
+import { isInt, readObjectAnswer } from "./linkAnswers";
+import { LINK_FAILED } from "./linkErrors";
 
 /** The device-link command ids of the device-local settings. */
 export const LinkCid = {
@@ -72,26 +72,6 @@ const BRIGHTNESS_MIN = 1;
 const BRIGHTNESS_MAX = 100;
 
 const flag = (on: boolean | null | undefined): number => (on ? 1 : 0);
-
-function isInt(value: unknown): value is number {
-  return typeof value === "number" && Number.isInteger(value);
-}
-
-/** A JSON text answer of an object; the literal null (or no answer) reads as an empty object. */
-function decodeObjectAnswer(answer: unknown, nullIsEmpty: boolean): JsonMap {
-  if (nullIsEmpty && (answer === null || answer === undefined)) return {};
-  if (typeof answer !== "string") throw new LinkJsonError("the answer is not a JSON text");
-  if (nullIsEmpty && answer.trim() === "null") return {};
-  return decodeJsonMap(answer);
-}
-
-function read<T>(answer: unknown, nullIsEmpty: boolean, fromJson: (json: JsonMap) => T): T {
-  try {
-    return fromJson(decodeObjectAnswer(answer, nullIsEmpty));
-  } catch (e) {
-    throw linkFailure(e);
-  }
-}
 
 /** The device-local settings of the device link: command operations and named channel methods. */
 export class LinkSettings extends LinkFiles {
@@ -296,19 +276,19 @@ export class LinkSettings extends LinkFiles {
 
   /** The device's own time zone. */
   async getTimeZone(did: string): Promise<FlutterTimeZone> {
-    return read(await this._invoke("getTimeZone", { did }), true, FlutterTimeZone.fromJson);
+    return readObjectAnswer(await this._invoke("getTimeZone", { did }), true, FlutterTimeZone.fromJson);
   }
 
   /** A camera's network information. */
   async getNetWorkInfo(did: string): Promise<FlutterZQWifiInfo> {
-    return read(await this._invoke("getNetWorkInfo", { did }), false, FlutterZQWifiInfo.fromJson);
+    return readObjectAnswer(await this._invoke("getNetWorkInfo", { did }), false, FlutterZQWifiInfo.fromJson);
   }
 
   /** An IP camera's timed cruise. */
   async timedcruiseGet(did: string): Promise<FlutterZQTimedcruise> {
     const answer = await this._invoke("timedcruiseGet", { did });
     debugPrint(`timedcruiseGet: ${String(answer)}`);
-    return read(answer, false, FlutterZQTimedcruise.fromJson);
+    return readObjectAnswer(answer, false, FlutterZQTimedcruise.fromJson);
   }
 
   /** Writes the timed cruise; the host's yes or no. */

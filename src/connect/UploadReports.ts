@@ -12,7 +12,8 @@ interface PendingFile {
   failure: FailCallback;
 }
 
-function safely(what: string, call: () => void): void {
+/** Runs a page's callback; its failure is printed, never thrown into the link's own work. */
+export function safely(what: string, call: () => void): void {
   try {
     call();
   } catch (e) {

@@ -57,7 +57,8 @@ function isObject(value: unknown): value is JsonObject {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-function decodeObject(text: string): JsonObject | undefined {
+/** The JSON text decoded as it stands, when it holds an object. */
+export function decodeObject(text: string): JsonObject | undefined {
   try {
     const value: unknown = JSON.parse(text);
     return isObject(value) ? value : undefined;
@@ -82,7 +83,8 @@ export function parseMconfig(text: string | null | undefined): JsonObject {
   return {};
 }
 
-function integerOr(value: unknown, fallback: number): number {
+/** The value when it is a whole number, else `fallback`. */
+export function integerOr(value: unknown, fallback: number): number {
   return typeof value === "number" && Number.isInteger(value) ? value : fallback;
 }
 

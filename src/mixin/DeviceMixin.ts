@@ -10,7 +10,7 @@ import {
 import { ConnectManager } from "../connect/ConnectManager";
 import { DevicePicType } from "../dataBean/DevicePicType";
 import { debugPrint } from "../framework/log";
-import { firstConf, type JsonObject } from "./CommonMixin";
+import { decodeObject, firstConf, integerOr, type JsonObject } from "./CommonMixin";
 
 /** The device-picture server's base address (a build setting), always ending in "/". */
 export const DEVICE_PIC_BASE_URL: string = withSlash(
@@ -46,19 +46,12 @@ export function getDevicePic(
  */
 export function getConf(record: DeviceAdvinfo | null | undefined): JsonObject | undefined {
   if (!record?.modelConfig) return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(record.modelConfig);
-  } catch {
-    return undefined;
-  }
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return undefined;
-  return firstConf(value as JsonObject);
+  const config = decodeObject(record.modelConfig);
+  return config && firstConf(config);
 }
 
 function confInteger(record: DeviceAdvinfo | null | undefined, key: string, fallback: number): number {
-  const value = getConf(record)?.[key];
-  return typeof value === "number" && Number.isInteger(value) ? value : fallback;
+  return integerOr(getConf(record)?.[key], fallback);
 }
 
 /** The shortest lock password the model takes. */

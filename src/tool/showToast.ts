@@ -1,9 +1,10 @@
+import { CONN_IS_NIL } from "../connect/linkErrors";
 import { FailText } from "../framework/errors";
 import { CustomLocal } from "../localization/CustomLocal";
 import { IndicatorView, SHOW_LONG_TIME, type IndicatorContext } from "./IndicatorView";
 
-/** The one text every lost connection is shown as. */
-export const CONN_IS_NIL = "conn is nil";
+/** The one text every lost connection is shown as: the device link's own failure text. */
+export { CONN_IS_NIL };
 /** A missing share right. */
 export const NO_PERMISSION = "no_permission";
 

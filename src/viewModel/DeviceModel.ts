@@ -103,13 +103,7 @@ export abstract class DeviceModel extends BaseViewModel {
 
   /** Loads the record from the cloud (the API client has handed it to the host's cache by then). */
   async requestDeviceInfo(did: string): Promise<void> {
-    try {
-      const reply = await getDeviceInfoByDid(did);
-      if (reply.dids.length > 0) this.refreshDeviceInfo(reply.dids[0]);
-    } catch (e) {
-      this._deviceInfoErrorStream.add(e);
-      throw e;
-    }
+    await this._publishLoaded(async () => (await getDeviceInfoByDid(did)).dids.at(0));
   }
 
   /** The host cache's record of the device, or undefined when the host holds none. */
@@ -124,8 +118,13 @@ export abstract class DeviceModel extends BaseViewModel {
 
   /** Publishes the host cache's record; a record the host does not hold publishes nothing. */
   async queryDeviceInfo(did: string, sdid: string): Promise<void> {
+    await this._publishLoaded(() => this.getDeviceInfoFromCache(did, sdid));
+  }
+
+  // A loaded record is published, none publishes nothing; a failure also goes to the error stream.
+  private async _publishLoaded(load: () => Promise<DeviceAdvinfo | undefined>): Promise<void> {
     try {
-      const record = await this.getDeviceInfoFromCache(did, sdid);
+      const record = await load();
       if (record) this.refreshDeviceInfo(record);
     } catch (e) {
       this._deviceInfoErrorStream.add(e);

@@ -1,4 +1,5 @@
 import { RequestControl } from "../../api/RequestControl";
+import { FailText } from "../../framework/errors";
 import { setDebugPrintHook } from "../../framework/log";
 import { createFakeHost } from "../../host/testing/fakeHost";
 import { ConnectManager } from "../ConnectManager";
@@ -44,5 +45,12 @@ export function createLinkHarness(script?: FakeDeviceScript) {
     },
   };
 }
+
+/** The text a link call fails with: "resolved" when it succeeds, a marked text for a failure of another kind. */
+export const failureText = (promise: Promise<unknown>): Promise<string> =>
+  promise.then(
+    () => "resolved",
+    (e: unknown) => (e instanceof FailText ? e.text : `not a FailText: ${String(e)}`),
+  );
 
 export type LinkHarness = ReturnType<typeof createLinkHarness>;
