@@ -1,3 +1,4 @@
+import type { CSSProperties } from "react";
 import backIcon from "../assets/images/black_back_icon.svg";
 import backIconIos from "../assets/images/black_back_icon_ios.svg";
 import { useOptionalNavigator } from "../framework/navigation";
@@ -11,6 +12,38 @@ export function backButtonTooltip(): string {
   return CustomLocal.isZh ? "返回" : "Back";
 }
 
+export interface LeadingIconButtonProps {
+  /** URL of the icon. */
+  icon: string;
+  /** Size of the icon. */
+  iconStyle: CSSProperties;
+  /** Runs on a press; without it the current route is popped when it can be. */
+  tap?: () => void;
+  className?: string;
+  testId?: string;
+}
+
+/** The round icon button of the app bar's leading slot, with the back tooltip as its name. */
+export function LeadingIconButton({ icon, iconStyle, tap, className, testId }: LeadingIconButtonProps) {
+  const navigator = useOptionalNavigator();
+  const tooltip = backButtonTooltip();
+  return (
+    <button
+      type="button"
+      className={className ? `${styles.button} ${className}` : styles.button}
+      aria-label={tooltip}
+      title={tooltip}
+      data-testid={testId}
+      onClick={() => {
+        if (tap) tap();
+        else if (navigator?.canPop()) void navigator.maybePop();
+      }}
+    >
+      <img src={icon} alt="" style={iconStyle} />
+    </button>
+  );
+}
+
 export interface CustomBackButtonProps {
   /** Runs on a press; without it the current route is popped when it can be. */
   tap?: () => void;
@@ -20,21 +53,12 @@ export interface CustomBackButtonProps {
 
 /** The back arrow of the app bar's leading slot, in the look of the platform. */
 export function CustomBackButton({ tap, width }: CustomBackButtonProps) {
-  const navigator = useOptionalNavigator();
-  const tooltip = backButtonTooltip();
   return (
-    <button
-      type="button"
-      className={styles.button}
-      aria-label={tooltip}
-      title={tooltip}
-      data-testid="back-button"
-      onClick={() => {
-        if (tap) tap();
-        else if (navigator?.canPop()) void navigator.maybePop();
-      }}
-    >
-      <img src={isIOS() ? backIconIos : backIcon} alt="" style={{ width, height: width }} />
-    </button>
+    <LeadingIconButton
+      icon={isIOS() ? backIconIos : backIcon}
+      iconStyle={{ width, height: width }}
+      tap={tap}
+      testId="back-button"
+    />
   );
 }

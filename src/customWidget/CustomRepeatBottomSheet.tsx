@@ -1,10 +1,9 @@
-import { Fragment, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { CustomLocal } from "../localization/CustomLocal";
 import type { IndicatorContext } from "../tool/IndicatorView";
-import { BottomSheet } from "./BottomSheet";
 import styles from "./CustomRepeatBottomSheet.module.css";
-import { MyButton } from "./MyButton";
 import { PopWindowRoute } from "./PopWindowRoute";
+import { RepeatChoiceSheet } from "./RepeatBottomSheet";
 import type { BottomSheetItem } from "./repeatDays";
 
 export interface CustomRepeatBottomSheetProps {
@@ -14,6 +13,8 @@ export interface CustomRepeatBottomSheetProps {
   onClose: () => void;
 }
 
+const weekdayLabel = (day: number) => CustomLocal.localString(`week${day}`);
+
 /** The multi-choice sheet of weekdays ("week0" … "week6"). */
 export function CustomRepeatBottomSheet({
   options,
@@ -22,26 +23,18 @@ export function CustomRepeatBottomSheet({
   onClose,
 }: CustomRepeatBottomSheetProps) {
   return (
-    <BottomSheet
-      title={CustomLocal.localString("time task repeat")}
+    <RepeatChoiceSheet
+      options={options}
+      labelOf={weekdayLabel}
+      divider={divider}
+      onTap={(index, selected) => onToggle(options[index].value, selected)}
       onDismiss={onClose}
       trailing={
         <button type="button" className={styles.ok} onClick={onClose}>
           {CustomLocal.localString("ok")}
         </button>
       }
-    >
-      {options.map((option, index) => (
-        <Fragment key={option.value}>
-          {index > 0 && divider}
-          <MyButton
-            leftText={CustomLocal.localString(`week${option.value}`)}
-            selected={option.isSelected}
-            onChanged={(selected) => onToggle(option.value, selected)}
-          />
-        </Fragment>
-      ))}
-    </BottomSheet>
+    />
   );
 }
 

@@ -1,9 +1,12 @@
-import type { ReactNode } from "react";
+import { IonIcon, IonSpinner } from "@ionic/react";
 import styles from "./ListIndicatorRow.module.css";
+
+/** The icon of a row: an icon, the list kit's progress indicator, or none. */
+export type ListIndicatorIcon = string | "spinner" | null;
 
 export interface ListIndicatorRowProps {
   state: string;
-  icon: ReactNode;
+  icon: ListIndicatorIcon;
   text: string;
   onTap?: () => void;
 }
@@ -18,7 +21,11 @@ export function ListIndicatorRow({ state, icon, text, onTap }: ListIndicatorRowP
       role={onTap ? "button" : "status"}
       onClick={onTap}
     >
-      {icon && <span className={styles.icon}>{icon}</span>}
+      {icon && (
+        <span className={styles.icon}>
+          {icon === "spinner" ? <IonSpinner name="crescent" /> : <IonIcon icon={icon} aria-hidden />}
+        </span>
+      )}
       <span>{text}</span>
     </div>
   );

@@ -15,6 +15,46 @@ export interface RepeatBottomSheetProps<T> {
   onDismiss: () => void;
 }
 
+export interface RepeatChoiceSheetProps<T> {
+  options: readonly BottomSheetItem<T>[];
+  labelOf: (value: T) => string;
+  divider?: ReactNode;
+  /** Called with the index of a tapped row and the row's flipped selection. */
+  onTap: (index: number, selected: boolean) => void;
+  onDismiss: () => void;
+  /** Beside the title (a confirm button). */
+  trailing?: ReactNode;
+}
+
+/** The repeat sheet's title over one choice row per option, `divider` between the rows. */
+export function RepeatChoiceSheet<T>({
+  options,
+  labelOf,
+  divider,
+  onTap,
+  onDismiss,
+  trailing,
+}: RepeatChoiceSheetProps<T>) {
+  return (
+    <BottomSheet
+      title={CustomLocal.localString("time task repeat")}
+      onDismiss={onDismiss}
+      trailing={trailing}
+    >
+      {options.map((option, index) => (
+        <Fragment key={index}>
+          {index > 0 && divider}
+          <MyButton
+            leftText={labelOf(option.value)}
+            selected={option.isSelected}
+            onChanged={(selected) => onTap(index, selected)}
+          />
+        </Fragment>
+      ))}
+    </BottomSheet>
+  );
+}
+
 /** The single-choice sheet of repeat options. */
 export function RepeatBottomSheet<T>({
   options,
@@ -24,18 +64,13 @@ export function RepeatBottomSheet<T>({
   onDismiss,
 }: RepeatBottomSheetProps<T>) {
   return (
-    <BottomSheet title={CustomLocal.localString("time task repeat")} onDismiss={onDismiss}>
-      {options.map((option, index) => (
-        <Fragment key={index}>
-          {index > 0 && divider}
-          <MyButton
-            leftText={labelOf(option.value)}
-            selected={option.isSelected}
-            onChanged={() => onAnswer(answerForTap(options, index))}
-          />
-        </Fragment>
-      ))}
-    </BottomSheet>
+    <RepeatChoiceSheet
+      options={options}
+      labelOf={labelOf}
+      divider={divider}
+      onTap={(index) => onAnswer(answerForTap(options, index))}
+      onDismiss={onDismiss}
+    />
   );
 }
 

@@ -1,25 +1,14 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CustomLocal } from "../localization/CustomLocal";
-import { OverlayHost } from "./OverlayHost";
-import { POP_WINDOW_TRANSITION_MS, PopWindowRoute } from "./PopWindowRoute";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { POP_WINDOW_TRANSITION_MS } from "./PopWindowRoute";
 import { showRepeat } from "./showRepeat";
+import { setUpOverlayHarness } from "./testing/overlayHarness";
 
 /** Lets closed sheets finish their exit. */
 const settle = () => act(() => vi.advanceTimersByTime(POP_WINDOW_TRANSITION_MS));
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  CustomLocal.setLang("en");
-  render(<OverlayHost />);
-});
-afterEach(() => {
-  act(() => PopWindowRoute.getSnapshot().forEach((popup) => popup.pop()));
-  settle();
-  cleanup();
-  vi.useRealTimers();
-});
+setUpOverlayHarness();
 
 const row = (text: string) => screen.getByText(text).closest("button")!;
 

@@ -2,7 +2,14 @@ import { fit } from "../framework/FitScreen";
 import type { IndicatorContext } from "../tool/IndicatorView";
 import { showCustomRepeatBottomSheet } from "./CustomRepeatBottomSheet";
 import { Divider } from "./Divider";
-import { REPEAT_PRESETS, presetDays, repeatLabel, repeatOptions, type RepeatPreset } from "./repeatDays";
+import {
+  EVERY_DAY,
+  REPEAT_PRESETS,
+  presetDays,
+  repeatLabel,
+  repeatOptions,
+  type RepeatPreset,
+} from "./repeatDays";
 import { showRepeatBottomSheet } from "./RepeatBottomSheet";
 
 const CUSTOM_ANSWER = REPEAT_PRESETS.indexOf("cust");
@@ -33,6 +40,6 @@ export async function showRepeat(
 
 /** Asks for weekdays, those in `days` preselected; completes with the days chosen, ascending. */
 export function showCustom(context: IndicatorContext, days: readonly number[]): Promise<number[]> {
-  const options = [0, 1, 2, 3, 4, 5, 6].map((value) => ({ value, isSelected: days.includes(value) }));
+  const options = EVERY_DAY.map((value) => ({ value, isSelected: days.includes(value) }));
   return showCustomRepeatBottomSheet(context, sheetDivider(), options);
 }

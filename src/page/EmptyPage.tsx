@@ -1,5 +1,4 @@
-import emptyIcon from "../assets/images/qu_empty_icon.svg";
-import { CustomLocal } from "../localization/CustomLocal";
+import { EmptyWidget } from "../customWidget/EmptyWidget";
 import styles from "./EmptyPage.module.css";
 
 export interface EmptyPageProps {
@@ -18,8 +17,7 @@ export function EmptyPage({ textKey, backgroundColor }: EmptyPageProps) {
       data-testid="EmptyPage"
     >
       <div className={styles.before} />
-      <img src={emptyIcon} alt="" className={styles.picture} />
-      <span className={styles.text}>{CustomLocal.localString(textKey)}</span>
+      <EmptyWidget textKey={textKey} />
       <div className={styles.after} />
     </div>
   );

@@ -87,6 +87,19 @@ function Case({ caption, children }: { caption: string; children: ReactNode }) {
   );
 }
 
+/** Two page-sized screens in one row. */
+function SideBySide({ children }: { children: [ReactNode, ReactNode] }) {
+  return (
+    <div className="row" style={{ flexWrap: "nowrap" }}>
+      {children.map((child, index) => (
+        <div key={index} className="screen" style={{ flex: 1 }}>
+          {child}
+        </div>
+      ))}
+    </div>
+  );
+}
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function AppBars() {
@@ -149,7 +162,7 @@ function Buttons() {
   return (
     <Section title="Buttons">
       <Case caption="TwoStateButton: enabled, disabled, own colour, long and empty title">
-        <div style={{ display: "grid", gap: 8 }}>
+        <div className="stack">
           <TwoStateButton title="ok" isEnable={() => true} onTap={() => IndicatorView.showToast()} />
           <TwoStateButton title="ok" isEnable={() => false} onTap={() => {}} />
           <TwoStateButton title="ok" color="#e53a40" width={200} isEnable={() => true} onTap={() => {}} />
@@ -163,7 +176,7 @@ function Buttons() {
         <RedTextButton />
       </Case>
       <Case caption="GreyBorderButton: plain, coloured, long text">
-        <div style={{ display: "grid", gap: 8 }}>
+        <div className="stack">
           <GreyBorderButton text="cancel" />
           <GreyBorderButton text="ok" textColor="#118eea" width={160} />
           <GreyBorderButton text={LONG} />
@@ -361,7 +374,7 @@ function Indicators() {
         <LoadingIndicator radius={30} />
       </Case>
       <Case caption="loading dialog, toasts (the empty text shows nothing)">
-        <div style={{ display: "grid", gap: 8 }}>
+        <div className="stack">
           <GreyBorderButton
             text="loading: succeeds"
             onTap={() => void IndicatorView.show(null, wait(1500))}
@@ -393,14 +406,10 @@ function Pages() {
   return (
     <Section title="Pages">
       <Case caption="EmptyPage (no colour given, white)">
-        <div className="row" style={{ flexWrap: "nowrap" }}>
-          <div className="screen" style={{ flex: 1 }}>
-            <EmptyPage textKey="no data" />
-          </div>
-          <div className="screen" style={{ flex: 1 }}>
-            <EmptyPage textKey="wifi info no data" backgroundColor="#ffffff" />
-          </div>
-        </div>
+        <SideBySide>
+          <EmptyPage textKey="no data" />
+          <EmptyPage textKey="wifi info no data" backgroundColor="#ffffff" />
+        </SideBySide>
       </Case>
       <Case caption="NetErrorPage">
         <div className="screen">
@@ -408,14 +417,10 @@ function Pages() {
         </div>
       </Case>
       <Case caption="OfflinePage with an action; without one">
-        <div className="row" style={{ flexWrap: "nowrap" }}>
-          <div className="screen" style={{ flex: 1 }}>
-            <OfflinePage actionText="Set up the network" onAction={() => IndicatorView.showToast("action")} />
-          </div>
-          <div className="screen" style={{ flex: 1 }}>
-            <OfflinePage />
-          </div>
-        </div>
+        <SideBySide>
+          <OfflinePage actionText="Set up the network" onAction={() => IndicatorView.showToast("action")} />
+          <OfflinePage />
+        </SideBySide>
       </Case>
       <Case caption="OpenLicensesPage (sample entries)">
         <div className="screen tall">

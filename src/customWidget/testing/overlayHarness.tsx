@@ -4,10 +4,11 @@ import { setDebugPrintHook } from "../../framework/log";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { IndicatorView } from "../../tool/IndicatorView";
 import { OverlayHost } from "../OverlayHost";
+import { PopWindowRoute } from "../PopWindowRoute";
 
 /**
  * Draws the overlay layer in English under fake timers for each test of the calling file, and clears
- * every dialog and toast after it.
+ * every popup, dialog and toast after it.
  */
 export function setUpOverlayHarness(): void {
   beforeEach(() => {
@@ -19,6 +20,7 @@ export function setUpOverlayHarness(): void {
 
   afterEach(() => {
     act(() => {
+      PopWindowRoute.getSnapshot().forEach((popup) => popup.pop());
       IndicatorView.clearAllDialog();
       vi.runOnlyPendingTimers();
     });
