@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { isTextKeyedMap } from "../host/codec";
 import { CustomLeading } from "../customWidget/CustomLeading";
 import { Divider } from "../customWidget/Divider";
 import { ZQAppBar } from "../customWidget/ZQAppBar";
@@ -37,10 +38,8 @@ export function decodeLicenses(text: string): LicensesBean[] {
   const list: unknown = JSON.parse(text);
   if (!Array.isArray(list)) throw new TypeError("the licences are not a list");
   return list.map((element: unknown) => {
-    if (typeof element !== "object" || element === null || Array.isArray(element)) {
-      throw new TypeError("a licence entry is not a map");
-    }
-    return LicensesBean.fromMap(element as Record<string, unknown>);
+    if (!isTextKeyedMap(element)) throw new TypeError("a licence entry is not a map");
+    return LicensesBean.fromMap(element);
   });
 }
 
