@@ -1,12 +1,10 @@
 import { createClient } from "@connectrpc/connect";
 import { createGrpcTransport } from "@connectrpc/connect-node";
-import { mkdirSync } from "node:fs";
 import type { Browser, Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { QKRpc as PlaceList } from "../src/api/gen/place/PlaceList_pb";
 import { launchChromium } from "./browser";
-
-const WAIT = { timeout: 15_000 };
+import { WAIT, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
 
 describe("dev host with the router probe", () => {
   let browser: Browser;
@@ -14,11 +12,6 @@ describe("dev host with the router probe", () => {
   let module: Frame;
 
   const containers = () => page.getByTestId("host-container");
-  const open = async (name: string, args = "{}") => {
-    await page.getByTestId("route-name").fill(name);
-    await page.getByTestId("route-args").fill(args);
-    await page.getByTestId("open-route").click();
-  };
   /** The probe page of the container `uniqueId` inside the module frame. */
   const probe = (uniqueId: string) =>
     module.locator(`[data-testid="probe-page"][data-unique-id="${uniqueId}"]`);
@@ -27,9 +20,7 @@ describe("dev host with the router probe", () => {
     browser = await launchChromium();
     page = await browser.newPage({ viewport: { width: 1500, height: 920 } });
     await page.goto(`${inject("devHostUrl")}?module=probe`);
-    await page.getByTestId("module-status").filter({ hasText: "module ready" }).waitFor(WAIT);
-    const frame = await page.getByTestId("module-frame").elementHandle();
-    module = (await frame!.contentFrame())!;
+    module = await moduleFrame(page);
   });
 
   afterAll(async () => {
@@ -37,7 +28,7 @@ describe("dev host with the router probe", () => {
   });
 
   it("opens a route in a new container and lists it", async () => {
-    await open("dev?ProbePage", '{"kDid": "lamp-1"}');
+    await openRoute(page, "dev?ProbePage", '{"kDid": "lamp-1"}');
     await expect.poll(() => containers().count(), WAIT).toBe(1);
     const uniqueId = (await containers().first().getAttribute("data-unique-id"))!;
     await probe(uniqueId).waitFor(WAIT);
@@ -48,7 +39,7 @@ describe("dev host with the router probe", () => {
   });
 
   it("opens nothing for a route name the module does not know", async () => {
-    await open("flutter?NoSuchPage");
+    await openRoute(page, "flutter?NoSuchPage");
     await page.getByTestId("host-log").getByText("the module has no page flutter?NoSuchPage").waitFor(WAIT);
     expect(await containers().count()).toBe(1);
     expect(await module.getByTestId("probe-page").count()).toBe(1);
@@ -99,11 +90,9 @@ describe("dev host with the router probe", () => {
 
   it("on iOS returns a host page's result as the event keyed by its route name", async () => {
     await page.getByTestId("platform-ios").check();
-    await page.getByTestId("module-status").filter({ hasText: "module ready" }).waitFor(WAIT);
-    const frame = await page.getByTestId("module-frame").elementHandle();
-    module = (await frame!.contentFrame())!;
+    module = await moduleFrame(page);
     expect(await containers().count()).toBe(0);
-    await open("dev?ProbePage");
+    await openRoute(page, "dev?ProbePage");
     await expect.poll(() => containers().count(), WAIT).toBe(1);
     const first = (await containers().first().getAttribute("data-unique-id"))!;
     await probe(first).getByTestId("probe-push-host").click();
@@ -128,8 +117,3 @@ describe("demo cloud for Node clients", () => {
     expect(resp.places.map((p) => p.placeId)).toEqual(["place-1"]);
   });
 });
-
-function screenshotPath(name: string): string {
-  mkdirSync("test-results", { recursive: true });
-  return `test-results/${name}`;
-}

@@ -1,16 +1,11 @@
-import { mkdirSync, readFileSync } from "node:fs";
-import type { Browser, Frame, Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { LICENSES_PATH, writeLicensesAsset, type LicenseEntry } from "../scripts/licenses.mjs";
 import { launchChromium } from "./browser";
+import { WAIT, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
 
-const WAIT = { timeout: 15_000 };
 const ROUTE = "flutter?OpenLicensesPage";
-
-function screenshotPath(name: string): string {
-  mkdirSync("test-results", { recursive: true });
-  return `test-results/${name}`;
-}
 
 describe("licences page in the dev host", () => {
   let browser: Browser;
@@ -30,18 +25,10 @@ describe("licences page in the dev host", () => {
     await browser?.close();
   });
 
-  async function moduleFrame(): Promise<Frame> {
-    await page.getByTestId("module-status").filter({ hasText: "module ready" }).waitFor(WAIT);
-    const frame = await page.getByTestId("module-frame").elementHandle();
-    return (await frame!.contentFrame())!;
-  }
-
   it.each(["android", "ios"])("on %s lists the licences and closes through the host", async (platform) => {
     await page.getByTestId(`platform-${platform}`).check();
-    const module = await moduleFrame();
-    await page.getByTestId("route-name").fill(ROUTE);
-    await page.getByTestId("route-args").fill('{"title": "Open source licences"}');
-    await page.getByTestId("open-route").click();
+    const module = await moduleFrame(page);
+    await openRoute(page, ROUTE, '{"title": "Open source licences"}');
 
     const containers = page.getByTestId("host-container");
     await expect.poll(() => containers.count(), WAIT).toBe(1);

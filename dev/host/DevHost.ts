@@ -10,9 +10,9 @@ import { EVENT_CHANNEL_NAME, EVENT_TO_FLUTTER, EVENT_TO_NATIVE } from "../../src
 import { DemoStore } from "../cloud/DemoStore";
 import { describeValue } from "./describeValue";
 import {
-  deviceKey,
   eventAnswers as defaultEventAnswers,
   hostAnswers as defaultHostAnswers,
+  recordKey,
   type AnswerContext,
   type ChannelAnswers,
   type EventAnswers,
@@ -76,7 +76,7 @@ export class DevHost {
     this.session = { ...options.session };
     this.store = options.store ?? new DemoStore();
     for (const record of this.store.devices) {
-      this.devices.set(deviceKey(record.bi?.did ?? "", record.bi?.sdid ?? ""), record);
+      this.devices.set(recordKey(record), record);
     }
     this.context = {
       devices: this.devices,
@@ -96,7 +96,7 @@ export class DevHost {
       this.record("module→host", EVENT_CHANNEL_NAME, `${method} ${describeValue(args)}`);
       if (method !== EVENT_TO_NATIVE || !isTextKeyedMap(args))
         throw unknownMethod(EVENT_CHANNEL_NAME, method);
-      this.onHostEvent(String(args.eventKey ?? ""), isTextKeyedMap(args.args) ? args.args : {}, events);
+      this.onHostEvent(String(args.eventKey ?? ""), mapOrEmpty(args.args), events);
       return null;
     });
     for (const [channel, methods] of Object.entries(options.answers ?? defaultHostAnswers)) {
@@ -104,7 +104,7 @@ export class DevHost {
         this.record("module→host", channel, `${method} ${describeValue(args)}`);
         const answer = methods[method];
         if (!answer) throw unknownMethod(channel, method);
-        return answer(isTextKeyedMap(args) ? args : {}, this.context);
+        return answer(mapOrEmpty(args), this.context);
       });
     }
     this.endpoint.handleStream(DEVICE_LINK_EVENTS);
@@ -123,12 +123,7 @@ export class DevHost {
 
   /** Opens a module page in a new container, with the session keys under the page's own arguments. */
   async openRoute(pageName: string, args: Record<string, unknown> = {}): Promise<boolean> {
-    const uniqueId = this.newId();
-    const opened = await this.callModule("openContainer", {
-      uniqueId,
-      pageName,
-      arguments: { ...this.session, ...args },
-    });
+    const opened = await this.openModuleContainer(this.newId(), pageName, args);
     if (opened !== true) this.note(`the module has no page ${pageName}: nothing opened`);
     return opened === true;
   }
@@ -217,10 +212,10 @@ export class DevHost {
 
   private onRouterCall(method: string, args: unknown): unknown {
     this.record("module→host", ROUTER_CHANNEL, `${method} ${describeValue(args)}`);
-    const map = isTextKeyedMap(args) ? args : {};
+    const map = mapOrEmpty(args);
     switch (method) {
       case "pushRoute":
-        return this.onPush(String(map.pageName ?? ""), isTextKeyedMap(map.arguments) ? map.arguments : {});
+        return this.onPush(String(map.pageName ?? ""), mapOrEmpty(map.arguments));
       case "onContainerOpened": {
         const uniqueId = String(map.uniqueId);
         if (!this.containers.value.some((c) => c.uniqueId === uniqueId)) {
@@ -253,11 +248,7 @@ export class DevHost {
       this.note(`host page ${pageName} opened with ${describeValue(args)}`);
       return result;
     }
-    void this.callModule("openContainer", {
-      uniqueId,
-      pageName,
-      arguments: { ...this.session, ...args },
-    }).then((opened) => {
+    void this.openModuleContainer(uniqueId, pageName, args).then((opened) => {
       if (opened !== true) this.settle(uniqueId, null);
     });
     return result;
@@ -266,13 +257,13 @@ export class DevHost {
   private onHostEvent(eventKey: string, args: Record<string, unknown>, events: EventAnswers): void {
     if (eventKey === "__close__") {
       const uniqueId = typeof args.uniqueId === "string" ? args.uniqueId : "";
-      const result = isTextKeyedMap(args.args) ? args.args : {};
+      const result = mapOrEmpty(args.args);
       if (uniqueId === "") this.note("__close__ without a container id: nothing closed");
       else void this.closeContainer(uniqueId, result);
       return;
     }
     if (eventKey === "__closeAll__") {
-      const result = isTextKeyedMap(args.args) ? args.args : {};
+      const result = mapOrEmpty(args.args);
       void this.closeAllModuleContainers(result);
       return;
     }
@@ -289,6 +280,15 @@ export class DevHost {
     const resolve = this.pending.get(uniqueId);
     this.pending.delete(uniqueId);
     resolve?.(result);
+  }
+
+  /** Asks the module to open `pageName` in a container, the session keys under the page's own arguments. */
+  private openModuleContainer(
+    uniqueId: string,
+    pageName: string,
+    args: Record<string, unknown>,
+  ): Promise<unknown> {
+    return this.callModule("openContainer", { uniqueId, pageName, arguments: { ...this.session, ...args } });
   }
 
   private callModule(method: string, args?: Record<string, unknown>): Promise<unknown> {
@@ -319,6 +319,11 @@ export class DevHost {
     const entries = [...this.log.value, { seq: this.nextLog++, direction, channel, text }];
     this.log.next(entries.length > MAX_LOG ? entries.slice(-MAX_LOG) : entries);
   }
+}
+
+// Host arguments that are no map with text keys read as an empty map.
+function mapOrEmpty(value: unknown): Record<string, unknown> {
+  return isTextKeyedMap(value) ? value : {};
 }
 
 function unknownMethod(channel: string, method: string): PlatformException {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import type { BehaviorSubject } from "rxjs";
+import { errorMessage } from "../../src/framework/errors";
 import { WindowTransport } from "../../src/host/bridge";
 import type { Platform } from "../../src/host/platform";
 import { parseArgsText } from "./argsText";
@@ -35,7 +36,7 @@ function ContainerRow({ container, host }: { container: HostContainer; host: Dev
       setError("");
       void host.closeContainer(container.uniqueId, args);
     } catch (e) {
-      setError(e instanceof Error ? e.message : String(e));
+      setError(errorMessage(e));
     }
   };
   return (
@@ -123,7 +124,7 @@ export function DevHostApp() {
       setArgsError("");
       void host.openRoute(routeName, args);
     } catch (e) {
-      setArgsError(e instanceof Error ? e.message : String(e));
+      setArgsError(errorMessage(e));
     }
   };
 

@@ -1,5 +1,6 @@
 import { toBinary } from "@bufbuild/protobuf";
 import { DeviceAdvinfoSchema, type DeviceAdvinfo } from "../../src/api/gen/common/device_pb";
+import { errorMessage } from "../../src/framework/errors";
 import { isTextKeyedMap } from "../../src/host/router";
 
 /**
@@ -14,7 +15,7 @@ export function parseArgsText(
   try {
     json = JSON.parse(text.trim() === "" ? "{}" : text);
   } catch (e) {
-    throw new Error(`arguments are not JSON: ${e instanceof Error ? e.message : String(e)}`);
+    throw new Error(`arguments are not JSON: ${errorMessage(e)}`);
   }
   if (!isTextKeyedMap(json)) throw new Error("arguments must be a JSON object");
   return convert(json, device) as Record<string, unknown>;

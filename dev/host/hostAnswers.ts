@@ -2,7 +2,7 @@ import { fromBinary, toBinary } from "@bufbuild/protobuf";
 import { formatInTimeZone, fromZonedTime, getTimezoneOffset } from "date-fns-tz";
 import { DeviceAdvinfoSchema, type DeviceAdvinfo } from "../../src/api/gen/common/device_pb";
 import { PlatformException } from "../../src/host/channel";
-import type { DemoStore } from "../cloud/DemoStore";
+import { deviceKey, type DemoStore } from "../cloud/DemoStore";
 import { demoLinkDevice } from "../../src/connect/testing/demoDevice";
 
 /** What an answer can reach of the dev host. */
@@ -26,8 +26,9 @@ export type ChannelAnswers = Record<string, Record<string, MethodAnswer>>;
 /** Host event key → what the host does when the module sends it (besides closing containers). */
 export type EventAnswers = Record<string, (args: Record<string, unknown>, ctx: AnswerContext) => void>;
 
-export function deviceKey(did: string, sdid: string): string {
-  return `${did}/${sdid}`;
+/** The key a device record is kept under in the host's cache. */
+export function recordKey(record: DeviceAdvinfo): string {
+  return deviceKey(record.bi?.did ?? "", record.bi?.sdid ?? "");
 }
 
 const text = (v: unknown, fallback = ""): string => (typeof v === "string" ? v : fallback);
@@ -48,7 +49,7 @@ export const hostAnswers: ChannelAnswers = {
         if (!(bytes instanceof Uint8Array))
           throw new PlatformException("bad-arguments", "jsonList holds record bytes");
         const record = fromBinary(DeviceAdvinfoSchema, bytes);
-        devices.set(deviceKey(record.bi?.did ?? "", record.bi?.sdid ?? ""), record);
+        devices.set(recordKey(record), record);
       }
       return true;
     },

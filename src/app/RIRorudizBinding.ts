@@ -1,4 +1,5 @@
 import type { Subscription } from "rxjs";
+import { removeFirst } from "../framework/lists";
 import { appLifecycle, type AppLifecycle, type AppLifecycleState } from "../host/router";
 
 /** Told of app-lifecycle changes. */
@@ -70,9 +71,4 @@ export class RIRorudizBinding {
 function notify(observers: readonly AppLifecycleObserver[], state: AppLifecycleState): void {
   // In the order they were added; the list must not change while it is being told.
   for (const observer of observers) observer.didChangeAppLifecycleState(state);
-}
-
-function removeFirst(list: AppLifecycleObserver[], observer: AppLifecycleObserver): void {
-  const index = list.indexOf(observer);
-  if (index >= 0) list.splice(index, 1);
 }

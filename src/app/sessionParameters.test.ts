@@ -40,6 +40,16 @@ const session = () => ({
   language: CustomLocal.languageCode,
 });
 
+// The session as set up, after an opening that gives no token, user or country.
+const cleared = {
+  accessToken: undefined,
+  userId: undefined,
+  countryCode: undefined,
+  flavors: "tavomira",
+  gateway: "gw.one.example",
+  language: "en",
+};
+
 describe("_beforeRouteCreate", () => {
   it.each([
     {
@@ -65,53 +75,25 @@ describe("_beforeRouteCreate", () => {
     {
       case: "an absent map clears token, user and country, keeps the rest",
       args: undefined,
-      after: {
-        accessToken: undefined,
-        userId: undefined,
-        countryCode: undefined,
-        flavors: "tavomira",
-        gateway: "gw.one.example",
-        language: "en",
-      },
+      after: cleared,
       channels: [],
     },
     {
       case: "null values count as absent",
       args: { kToken: null, kUserLan: null, kCode: null },
-      after: {
-        accessToken: undefined,
-        userId: undefined,
-        countryCode: undefined,
-        flavors: "tavomira",
-        gateway: "gw.one.example",
-        language: "en",
-      },
+      after: cleared,
       channels: [],
     },
     {
       case: "an empty gateway keeps the channel",
       args: { kToken: "t2", kApiGw: "" },
-      after: {
-        accessToken: "t2",
-        userId: undefined,
-        countryCode: undefined,
-        flavors: "tavomira",
-        gateway: "gw.one.example",
-        language: "en",
-      },
+      after: { ...cleared, accessToken: "t2" },
       channels: [],
     },
     {
       case: "the same gateway keeps the channel",
       args: { kToken: "t3", kApiGw: "gw.one.example" },
-      after: {
-        accessToken: "t3",
-        userId: undefined,
-        countryCode: undefined,
-        flavors: "tavomira",
-        gateway: "gw.one.example",
-        language: "en",
-      },
+      after: { ...cleared, accessToken: "t3" },
       channels: [],
     },
   ])("$case", ({ args, after, channels }) => {

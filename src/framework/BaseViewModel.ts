@@ -1,4 +1,5 @@
 import { Subject, type Unsubscribable } from "rxjs";
+import { removeFirst } from "./lists";
 import { debugPrint } from "./log";
 
 /** Items a paged server list fetches per page. */
@@ -75,8 +76,7 @@ export class BaseViewModel {
       if (cleared) return;
       cleared = true;
       clear(handle);
-      const index = this._owned.indexOf(cancel);
-      if (index >= 0) this._owned.splice(index, 1);
+      removeFirst(this._owned, cancel);
     };
     this.own(cancel);
     return cancel;

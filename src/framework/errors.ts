@@ -11,10 +11,12 @@ export class FailText extends Error {
   }
 }
 
+/** The message of anything caught, for log lines and error replies (a non-error as its text). */
+export function errorMessage(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
 /** Turns anything caught into the text a page shows (a `FailText`'s text, else the error's message). */
 export function errorText(e: unknown): string {
-  if (e instanceof FailText) return e.text;
-  if (e instanceof Error) return e.message;
-  if (typeof e === "string") return e;
-  return String(e);
+  return e instanceof FailText ? e.text : errorMessage(e);
 }

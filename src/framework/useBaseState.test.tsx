@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HostRouter, ROUTER_CHANNEL } from "../host/router";
 import { createFakeHost, type FakeHost } from "../host/testing/fakeHost";
@@ -25,12 +26,35 @@ beforeEach(() => {
   fake.host.handle(ROUTER_CHANNEL, () => null);
 });
 
+let closeRouter: (() => void) | null = null;
+
 afterEach(() => {
+  closeRouter?.();
+  closeRouter = null;
   cleanup();
   fake.dispose();
 });
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+
+/** Draws the host router's containers and has the host open one whose root page is `Page`. */
+async function openContainer(
+  Page: () => ReactNode,
+  container: { uniqueId: string; pageName: string; arguments: Record<string, unknown> },
+): Promise<ContainerNavigators> {
+  const router = new HostRouter<PageRoute>({
+    routeFactory: () => plainRoute(() => <Page />),
+    hostEvents: FlutterEventChannel.sharedInstance,
+  }).start();
+  const navigators = new ContainerNavigators(router);
+  closeRouter = () => {
+    navigators.dispose();
+    router.stop();
+  };
+  render(<HostRouterView navigators={navigators} />);
+  await act(() => fake.host.invoke(ROUTER_CHANNEL, "openContainer", container));
+  return navigators;
+}
 
 describe("useBaseState", () => {
   it("runs beforeReLogin for ReLogin while mounted, and not once unmounted", async () => {
@@ -53,24 +77,16 @@ describe("useBaseState", () => {
   });
 
   it("closes its container through the host, with empty args when there is no result", async () => {
-    const router = new HostRouter<PageRoute>({
-      routeFactory: () => plainRoute(() => <Page />),
-      hostEvents: FlutterEventChannel.sharedInstance,
-    }).start();
     let state: BaseState | undefined;
     function Page() {
       state = useBaseState();
       return <span data-testid="page">{state.containerId}</span>;
     }
-    const navigators = new ContainerNavigators(router);
-    render(<HostRouterView navigators={navigators} />);
-    await act(() =>
-      fake.host.invoke(ROUTER_CHANNEL, "openContainer", {
-        uniqueId: "c-7",
-        pageName: "flutter?LampPage",
-        arguments: { kDid: "lamp-1" },
-      }),
-    );
+    await openContainer(Page, {
+      uniqueId: "c-7",
+      pageName: "flutter?LampPage",
+      arguments: { kDid: "lamp-1" },
+    });
     expect(screen.getByTestId("page").textContent).toBe("c-7");
     expect(state!.arguments).toEqual({ kDid: "lamp-1" });
 
@@ -81,8 +97,6 @@ describe("useBaseState", () => {
       { eventKey: "__close__", args: { uniqueId: "c-7", args: {} } },
       { eventKey: "__close__", args: { uniqueId: "c-7", args: { result: { type: "__set_net__" } } } },
     ]);
-    navigators.dispose();
-    router.stop();
   });
 
   it("pushes a page holding its model and resolves with what it pops with", async () => {
@@ -96,15 +110,7 @@ describe("useBaseState", () => {
       state = useBaseState();
       return null;
     }
-    const router = new HostRouter<PageRoute>({
-      routeFactory: () => plainRoute(() => <Page />),
-      hostEvents: FlutterEventChannel.sharedInstance,
-    }).start();
-    const navigators = new ContainerNavigators(router);
-    render(<HostRouterView navigators={navigators} />);
-    await act(() =>
-      fake.host.invoke(ROUTER_CHANNEL, "openContainer", { uniqueId: "c-1", pageName: "p", arguments: {} }),
-    );
+    const navigators = await openContainer(Page, { uniqueId: "c-1", pageName: "p", arguments: {} });
     const model = new SubModel();
     const dispose = vi.spyOn(model, "dispose");
     let popped: Promise<unknown> | undefined;
@@ -117,7 +123,5 @@ describe("useBaseState", () => {
     await settle();
     await act(() => new Promise((resolve) => setTimeout(resolve, 500))); // the exit transition
     expect(dispose).toHaveBeenCalled();
-    navigators.dispose();
-    router.stop();
   });
 });

@@ -70,6 +70,10 @@ export interface BaseState {
   ): Promise<T | undefined>;
 }
 
+function printLifeCircle(options: BaseStateOptions, step: string): void {
+  if (options.isPrintLifeCircle) debugPrint(`Flutter页面----${options.name ?? "page"}---${step}`);
+}
+
 function withModel(page: ReactNode, model: BaseViewModel | undefined): ReactNode {
   return model ? <ViewModelProvider model={model}>{page}</ViewModelProvider> : page;
 }
@@ -80,28 +84,23 @@ function withModel(page: ReactNode, model: BaseViewModel | undefined): ReactNode
  * page wants, and returns the page helpers.
  */
 export function useBaseState(options: BaseStateOptions = {}): BaseState {
-  const { keep = false, isPrintLifeCircle = false, name = "page" } = options;
+  const { keep = false } = options;
   const latest = useRef(options);
   useLayoutEffect(() => {
     latest.current = options;
   });
-  const print = (step: string) => {
-    if (isPrintLifeCircle) debugPrint(`Flutter页面----${name}---${step}`);
-  };
 
-  print("build");
+  printLifeCircle(options, "build");
   initScreen();
 
   useEffect(() => {
-    if (latest.current.isPrintLifeCircle)
-      debugPrint(`Flutter页面----${latest.current.name ?? "page"}---initState`);
+    printLifeCircle(latest.current, "initState");
     let mounted = true;
     const subscription = EventManager.instance.on().subscribe((event) => {
       if (event.type === EventType.ReLogin && mounted) latest.current.beforeReLogin?.();
     });
     return () => {
-      if (latest.current.isPrintLifeCircle)
-        debugPrint(`Flutter页面----${latest.current.name ?? "page"}---dispose`);
+      printLifeCircle(latest.current, "dispose");
       mounted = false;
       subscription.unsubscribe();
     };

@@ -1,4 +1,5 @@
 import { Suspense, type ReactNode } from "react";
+import { errorMessage } from "../../framework/errors";
 import { debugPrint } from "../../framework/log";
 import { plainRoute, type PageRoute } from "../../framework/navigation";
 import type { RouteSettings } from "../../host/router";
@@ -10,10 +11,6 @@ import { routeTable, type PageChoice, type RouteRow } from "./routeTable";
 export type RouteCreator = (settings: RouteSettings, uniqueId: string) => PageRoute | null;
 
 type AnyBuilder = (props: PageChoice["props"]) => ReactNode;
-
-function message(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /**
  * The route creator of one route row. In order: a page not built yet opens nothing, as an unknown name
@@ -40,14 +37,14 @@ export function _pageRouteCreator(row: RouteRow, builders: PageBuilders = regist
     // The session belongs to the opening, not to the page: it holds even when the page is not created.
     if (!_beforeRouteCreate(settings.name, args, uniqueId)) return null;
     if (!choice) {
-      debugPrint(`${settings.name}: page not created: ${message(failure)}`);
+      debugPrint(`${settings.name}: page not created: ${errorMessage(failure)}`);
       return null;
     }
     try {
       // Read again: a localized prop follows the language this opening set.
       choice = row.select(args);
     } catch (e) {
-      debugPrint(`${settings.name}: page not created: ${message(e)}`);
+      debugPrint(`${settings.name}: page not created: ${errorMessage(e)}`);
       return null;
     }
     const { page, props } = choice;

@@ -9,6 +9,17 @@ export interface ContainerNavigator {
   readonly stack: NavigatorStack;
 }
 
+interface HeldNavigator {
+  navigator: ContainerNavigator;
+  removeBackHandler: () => void;
+}
+
+// A closed container's navigator answers no back action, and its waiting pushes resolve empty.
+function release({ navigator, removeBackHandler }: HeldNavigator): void {
+  removeBackHandler();
+  navigator.stack.dispose();
+}
+
 /**
  * Gives every open container of the router its own navigator: the container's route is the root page
  * (named with the host route name), the system back action goes to the navigator, a pop of the root page
@@ -17,7 +28,7 @@ export interface ContainerNavigator {
  */
 export class ContainerNavigators {
   private list: readonly ContainerNavigator[] = [];
-  private readonly byId = new Map<string, { navigator: ContainerNavigator; removeBackHandler: () => void }>();
+  private readonly byId = new Map<string, HeldNavigator>();
   private readonly listeners = new Set<() => void>();
   private readonly subscription: Subscription;
 
@@ -42,10 +53,7 @@ export class ContainerNavigators {
   /** Stops following the router and disposes every navigator. */
   dispose(): void {
     this.subscription.unsubscribe();
-    for (const { navigator, removeBackHandler } of this.byId.values()) {
-      removeBackHandler();
-      navigator.stack.dispose();
-    }
+    for (const held of this.byId.values()) release(held);
     this.byId.clear();
     this.list = [];
     this.listeners.clear();
@@ -55,8 +63,7 @@ export class ContainerNavigators {
     const open = new Set(containers.map((c) => c.uniqueId));
     for (const [uniqueId, held] of this.byId) {
       if (open.has(uniqueId)) continue;
-      held.removeBackHandler();
-      held.navigator.stack.dispose();
+      release(held);
       this.byId.delete(uniqueId);
     }
     for (const container of containers) {
@@ -66,7 +73,7 @@ export class ContainerNavigators {
     for (const listener of [...this.listeners]) listener();
   }
 
-  private create(container: PageContainer<PageRoute>) {
+  private create(container: PageContainer<PageRoute>): HeldNavigator {
     const { uniqueId } = container;
     const root: PageRoute = {
       ...container.route,

@@ -1,3 +1,4 @@
+import { removeFirst } from "../lists";
 import { debugPrint } from "../log";
 import type { NamedRoutes, PageRoute, PageRouteSettings } from "./PageRoute";
 
@@ -144,10 +145,7 @@ export class NavigatorStack {
     const entry = this.list.find((e) => e.key === key);
     if (!entry) return () => {};
     entry.willPop.push(callback);
-    return () => {
-      const index = entry.willPop.indexOf(callback);
-      if (index >= 0) entry.willPop.splice(index, 1);
-    };
+    return () => removeFirst(entry.willPop, callback);
   }
 
   /** The view calls this when an exiting entry's transition has ended. */

@@ -1,3 +1,4 @@
+import { errorMessage } from "../../framework/errors";
 import { debugPrint } from "../../framework/log";
 import { base64ToBytes, bytesToBase64 } from "../codec";
 import type { Bridge, MessageHandler } from "./Bridge";
@@ -124,9 +125,7 @@ export abstract class FrameBridge implements Bridge {
       try {
         reply = await handler(frame.bytes ?? EMPTY);
       } catch (e) {
-        debugPrint(
-          `bridge: handler for "${frame.channel}" failed: ${e instanceof Error ? e.message : String(e)}`,
-        );
+        debugPrint(`bridge: handler for "${frame.channel}" failed: ${errorMessage(e)}`);
       }
     }
     if (this.closed) return;
@@ -134,9 +133,7 @@ export abstract class FrameBridge implements Bridge {
     try {
       this.post({ kind: "reply", id: frame.id, channel: frame.channel, data });
     } catch (e) {
-      debugPrint(
-        `bridge: could not reply on "${frame.channel}": ${e instanceof Error ? e.message : String(e)}`,
-      );
+      debugPrint(`bridge: could not reply on "${frame.channel}": ${errorMessage(e)}`);
     }
   }
 }

@@ -1,4 +1,5 @@
 import { Observable, share } from "rxjs";
+import { errorMessage } from "../../framework/errors";
 import { debugPrint } from "../../framework/log";
 import { getBridge, type Bridge } from "../bridge";
 import { decodeEnvelope } from "../codec";
@@ -49,9 +50,7 @@ export class EventChannel {
         bridge.setMessageHandler(this.name, null);
         if (!active) return;
         methods.invokeMethod("cancel", args).catch((e: unknown) => {
-          debugPrint(
-            `channel: "cancel" on "${this.name}" failed: ${e instanceof Error ? e.message : String(e)}`,
-          );
+          debugPrint(`channel: "cancel" on "${this.name}" failed: ${errorMessage(e)}`);
         });
       };
     }).pipe(share());

@@ -1,3 +1,4 @@
+import { errorMessage } from "../../framework/errors";
 import { debugPrint } from "../../framework/log";
 import { getBridge, type Bridge } from "../bridge";
 import {
@@ -19,10 +20,6 @@ export type MethodCallHandler = (call: MethodCall) => unknown | Promise<unknown>
 
 /** The error code of a reply to a handler that failed with something other than `PlatformException`. */
 export const GENERIC_ERROR_CODE = "error";
-
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 function errorEnvelopeOf(e: PlatformException): Uint8Array {
   try {
@@ -47,15 +44,15 @@ export async function answerMethodCall(
   try {
     call = decodeMethodCall(message);
   } catch (e) {
-    debugPrint(`channel: unreadable method call: ${messageOf(e)}`);
-    return encodeErrorEnvelope(GENERIC_ERROR_CODE, messageOf(e), null);
+    debugPrint(`channel: unreadable method call: ${errorMessage(e)}`);
+    return encodeErrorEnvelope(GENERIC_ERROR_CODE, errorMessage(e), null);
   }
   try {
     return encodeSuccessEnvelope(await handler(call));
   } catch (e) {
     if (e instanceof MissingPluginException) return null;
     if (e instanceof PlatformException) return errorEnvelopeOf(e);
-    return encodeErrorEnvelope(GENERIC_ERROR_CODE, messageOf(e), null);
+    return encodeErrorEnvelope(GENERIC_ERROR_CODE, errorMessage(e), null);
   }
 }
 

@@ -1,16 +1,18 @@
 import { BehaviorSubject, type Observable } from "rxjs";
+import { removeFirst } from "../../framework/lists";
 import { debugPrint } from "../../framework/log";
-import { MethodChannel, MissingPluginException, PlatformException, type MethodCall } from "../channel";
+import { MethodChannel, MissingPluginException, type MethodCall } from "../channel";
 import { getPlatform, type Platform } from "../platform";
 import { appLifecycle as defaultLifecycle, type AppLifecycle } from "./AppLifecycle";
 import { pageVisibility as defaultVisibility, type PageVisibilityBinding } from "./PageVisibility";
 import {
-  BAD_ARGUMENTS,
   CLOSE_EVENT,
   NATIVE_PREFIX,
   ROUTER_CHANNEL,
+  badArguments,
   optionalMap,
   requireMap,
+  requireString,
   requireText,
   type HostToModuleCalls,
   type ModuleToHostCalls,
@@ -162,10 +164,7 @@ export class HostRouter<R> {
     const list = this.eventListeners.get(key) ?? [];
     list.push(listener);
     this.eventListeners.set(key, list);
-    return () => {
-      const index = list.indexOf(listener);
-      if (index >= 0) list.splice(index, 1);
-    };
+    return () => removeFirst(list, listener);
   }
 
   /** Lets a container answer the system back action (its navigator pops or a page refuses). */
@@ -212,12 +211,10 @@ export class HostRouter<R> {
   private openContainer(args: Record<string, unknown>): HostToModuleCalls["openContainer"]["answer"] {
     const method = "openContainer";
     const uniqueId = requireText(args, "uniqueId", method);
-    const pageName = args.pageName;
-    if (typeof pageName !== "string")
-      throw new PlatformException(BAD_ARGUMENTS, `${method}: "pageName" must be a text`);
+    const pageName = requireString(args, "pageName", method);
     const routeArgs = optionalMap(args, "arguments", method);
     if (this.container(uniqueId)) {
-      throw new PlatformException(BAD_ARGUMENTS, `${method}: container ${uniqueId} is already open`);
+      throw badArguments(`${method}: container ${uniqueId} is already open`);
     }
     const given = routeArgs ?? {};
     const decision = this.intercept({ name: pageName, arguments: given, isNative: false }, true);
@@ -281,9 +278,7 @@ export class HostRouter<R> {
 
   private async deliverPageEvent(args: Record<string, unknown>): Promise<unknown> {
     const method = "sendEventToModule";
-    const key = args.key;
-    if (typeof key !== "string")
-      throw new PlatformException(BAD_ARGUMENTS, `${method}: "key" must be a text`);
+    const key = requireString(args, "key", method);
     const eventArgs = optionalMap(args, "arguments", method) ?? {};
     // Listeners registered when the event arrives all hear it, even if one removes itself meanwhile.
     const listeners = [...(this.eventListeners.get(key) ?? [])];

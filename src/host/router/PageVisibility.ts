@@ -1,3 +1,4 @@
+import { removeFirst } from "../../framework/lists";
 import { debugPrint } from "../../framework/log";
 import type { PageInfo } from "./types";
 
@@ -27,8 +28,7 @@ export class PageVisibilityBinding {
 
   /** Removes the first occurrence of the observer; an unknown observer is ignored. */
   removeGlobalObserver(observer: GlobalPageVisibilityObserver): void {
-    const index = this.observers.indexOf(observer);
-    if (index >= 0) this.observers.splice(index, 1);
+    removeFirst(this.observers, observer);
   }
 
   /** Tells every observer; one that throws is logged and does not keep the others from hearing it. */

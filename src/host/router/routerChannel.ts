@@ -44,7 +44,8 @@ export interface ModuleToHostCalls {
 /** Error code of a host call whose arguments do not have the expected shape. */
 export const BAD_ARGUMENTS = "bad-arguments";
 
-function badArguments(message: string): PlatformException {
+/** The error reply to a host call whose arguments do not have the expected shape. */
+export function badArguments(message: string): PlatformException {
   return new PlatformException(BAD_ARGUMENTS, message);
 }
 
@@ -62,10 +63,9 @@ export function requireText(map: Record<string, unknown>, key: string, method: s
   return value;
 }
 
-/** A text under `key` (absent gives ""), or a `bad-arguments` error. */
-export function optionalText(map: Record<string, unknown>, key: string, method: string): string {
+/** A text under `key`, the empty text included, or a `bad-arguments` error. */
+export function requireString(map: Record<string, unknown>, key: string, method: string): string {
   const value = map[key];
-  if (value === undefined || value === null) return "";
   if (typeof value !== "string") throw badArguments(`${method}: "${key}" must be a text`);
   return value;
 }
