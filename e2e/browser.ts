@@ -17,7 +17,8 @@ const FLAGS = [
  */
 export async function launchChromium(): Promise<Browser> {
   const executablePath = findChromium();
-  if (!executablePath) throw new Error("Chromium not found: run the end-to-end tests with `npm run test:e2e`.");
+  if (!executablePath)
+    throw new Error("Chromium not found: run the end-to-end tests with `npm run test:e2e`.");
   return chromium.launch({
     executablePath,
     headless: true,

@@ -49,7 +49,10 @@ export function ensureChromium() {
     console.log("No Chromium found: installing Debian's chromium and fonts-noto-cjk with apt-get ...");
     const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
     execFileSync("apt-get", ["update", "-qq"], { stdio: "inherit", env });
-    execFileSync("apt-get", ["install", "-y", "-qq", "chromium", "fonts-noto-cjk"], { stdio: "inherit", env });
+    execFileSync("apt-get", ["install", "-y", "-qq", "chromium", "fonts-noto-cjk"], {
+      stdio: "inherit",
+      env,
+    });
     const installed = findChromium();
     if (installed) return installed;
   }
