@@ -1,5 +1,5 @@
 import { create, toJson, type DescMessage, type DescMethodUnary, type DescService } from "@bufbuild/protobuf";
-import { isSecretField } from "../../src/framework/secrets";
+import { isSecretField } from "../../src/base/secrets";
 import type { ConnectRouter } from "@connectrpc/connect";
 import { connectNodeAdapter } from "@connectrpc/connect-node";
 import { createSecureServer, type Http2SecureServer } from "node:http2";

@@ -1,7 +1,7 @@
 import { fromBinary, toBinary } from "@bufbuild/protobuf";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DeviceAdvinfoSchema } from "../../src/api/gen/common/device_pb";
-import { setDebugPrintHook } from "../../src/framework/log";
+import { setDebugPrintHook } from "../../src/base/log";
 import { createBridgePair, setBridge } from "../../src/host/bridge";
 import { MethodChannel } from "../../src/host/channel";
 import { HostRouter, PageVisibilityBinding } from "../../src/host/router";

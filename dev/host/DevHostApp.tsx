@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import type { BehaviorSubject } from "rxjs";
-import { errorMessage } from "../../src/framework/errors";
+import { errorMessage } from "../../src/base/errors";
 import { WindowTransport } from "../../src/host/bridge";
 import type { Platform } from "../../src/host/platform";
 import { parseArgsText } from "./argsText";

@@ -1,6 +1,6 @@
 import { toBinary } from "@bufbuild/protobuf";
 import { DeviceAdvinfoSchema, type DeviceAdvinfo } from "../../src/api/gen/common/device_pb";
-import { errorMessage } from "../../src/framework/errors";
+import { errorMessage } from "../../src/base/errors";
 import { isTextKeyedMap } from "../../src/host/router";
 
 /**

@@ -1,7 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { beforeAll, describe, expect, it } from "vitest";
 import { DeviceAdvinfoSchema, DeviceBaseinfoSchema } from "../../src/api/gen/common/device_pb";
-import { setDebugPrintHook } from "../../src/framework/log";
+import { setDebugPrintHook } from "../../src/base/log";
 import { createBridgePair, setBridge } from "../../src/host/bridge";
 import { DeviceCacheManager } from "../../src/tool/DeviceCacheManager";
 import { PlaceInfoCacheManager } from "../../src/tool/PlaceInfoCacheManager";

@@ -1,4 +1,4 @@
-import { isSecretKey } from "../../src/framework/secrets";
+import { isSecretKey } from "../../src/base/secrets";
 const MAX_TEXT = 400;
 
 function describe(value: unknown, depth: number): string {

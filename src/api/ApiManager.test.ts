@@ -13,13 +13,13 @@ async function load() {
   const { createFakeHost } = await import("../host/testing/fakeHost");
   const fake = createFakeHost();
   const lines: string[] = [];
-  (await import("../framework/log")).setDebugPrintHook((line) => lines.push(line));
+  (await import("../base/log")).setDebugPrintHook((line) => lines.push(line));
   const { ApiManager } = await import("./ApiManager");
   const { RequestControl } = await import("./RequestControl");
   const { errorMessageWithCode } = await import("./errors");
   const { createTestCloud, cloudError } = await import("./testing/cloud");
   const { EventManager } = await import("../tool/EventManager");
-  const { FailText } = await import("../framework/errors");
+  const { FailText } = await import("../base/errors");
   const LampLevel = (await import("./gen/lamp/LampLevel_pb")).QKRpc;
   const LampLevelReq = (await import("./gen/lamp/LampLevel_pb")).ReqSchema;
   const EditDevice = (await import("./gen/userdevice/EditDevice_pb")).QKRpc;

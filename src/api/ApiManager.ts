@@ -8,9 +8,9 @@ import {
 import type { GenService } from "@bufbuild/protobuf/codegenv2";
 import { ConnectError, createClient, type Transport } from "@connectrpc/connect";
 import SparkMD5 from "spark-md5";
-import { FailText } from "../framework/errors";
-import { isSecretField } from "../framework/secrets";
-import { debugPrint } from "../framework/log";
+import { FailText } from "../base/errors";
+import { isSecretField } from "../base/secrets";
+import { debugPrint } from "../base/log";
 import { FlutterEventChannel, HostEventKey, HostResult, type EventArgs } from "../tool/FlutterEventChannel";
 import { Event, EventManager, EventType } from "../tool/EventManager";
 import { LOGIN_EXPIRED_KEY, TOKEN_EXPIRED_KEY, errorMessageText, resolveGrpcError } from "./errors";

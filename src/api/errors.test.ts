@@ -1,6 +1,6 @@
 import { Code, ConnectError } from "@connectrpc/connect";
 import { beforeAll, describe, expect, it } from "vitest";
-import { setDebugPrintHook } from "../framework/log";
+import { setDebugPrintHook } from "../base/log";
 import { ERROR_CODE_KEYS, errorMessageWithCode, resolveGrpcError } from "./errors";
 
 // Codes that end the login are left out here: they start a new login (see ApiManager.test.ts).

@@ -1,5 +1,5 @@
 import { ConnectError } from "@connectrpc/connect";
-import { debugPrint } from "../framework/log";
+import { debugPrint } from "../base/log";
 import { ApiManager } from "./ApiManager";
 
 /** The key of code 107: never a call's failure text, it starts a token refresh instead. */

@@ -1,6 +1,6 @@
 import { create, toBinary } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
-import { setDebugPrintHook } from "../framework/log";
+import { setDebugPrintHook } from "../base/log";
 import { LampSceneItemSchema, LampSceneSchema } from "./gen/common/lamp_pb";
 import { RespSchema as LampSceneListResp } from "./gen/lamp/LampSceneList_pb";
 import { procedures } from "./gen/procedures";

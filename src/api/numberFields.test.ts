@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FailText } from "../framework/errors";
+import { FailText } from "../base/errors";
 import { int32, int64, uint32 } from "./numberFields";
 
 describe("number fields", () => {

@@ -1,4 +1,4 @@
-import { FailText } from "../framework/errors";
+import { FailText } from "../base/errors";
 
 // The wire runtime throws on an int32 or uint32 it cannot hold only while encoding, deep inside the call,
 // and `BigInt` throws on a fraction; checking here makes such a value a plain failure before anything is

@@ -1,7 +1,7 @@
 // Test helpers for the operation files: what a request put on the wire, and one table row per call.
 import { create, isFieldSet, type Message } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, expect } from "vitest";
-import { setDebugPrintHook, type DebugPrintHook } from "../framework/log";
+import { setDebugPrintHook, type DebugPrintHook } from "../base/log";
 import { ApiManager } from "./ApiManager";
 import { procedures } from "./gen/procedures";
 import { createTestCloud, type CloudHandlers, type ProcedureName, type TestCloud } from "./testing/cloud";

@@ -1,10 +1,10 @@
 import { IonApp } from "@ionic/react";
-import { OverlayHost } from "../customWidget/OverlayHost";
+import { OverlayHost } from "../customWidget/overlays/OverlayHost";
 import { useEffect, useState } from "react";
 import { ApiManager } from "../api/ApiManager";
 import { ConnectManager } from "../connect/ConnectManager";
 import { initScreen } from "../framework/FitScreen";
-import { debugPrint } from "../framework/log";
+import { debugPrint } from "../base/log";
 import {
   ContainerNavigators,
   HostRouterView,

@@ -1,5 +1,5 @@
 import type { Subscription } from "rxjs";
-import { removeFirst } from "../framework/lists";
+import { removeFirst } from "../base/lists";
 import { appLifecycle, type AppLifecycle, type AppLifecycleState } from "../host/router";
 
 /** Told of app-lifecycle changes. */

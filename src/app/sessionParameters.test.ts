@@ -1,7 +1,7 @@
 import type { Transport } from "@connectrpc/connect";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ApiManager } from "../api/ApiManager";
-import { setDebugPrintHook } from "../framework/log";
+import { setDebugPrintHook } from "../base/log";
 import { CustomLocal } from "../localization/CustomLocal";
 import { _beforeRouteCreate, describeArgs } from "./sessionParameters";
 

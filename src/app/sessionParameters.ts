@@ -1,7 +1,7 @@
 import { ApiManager } from "../api/ApiManager";
-import { isSecretKey } from "../framework/secrets";
+import { isSecretKey } from "../base/secrets";
 import { gatewayBaseUrl } from "../api/gatewayUrl";
-import { debugPrint } from "../framework/log";
+import { debugPrint } from "../base/log";
 import { CustomLocal } from "../localization/CustomLocal";
 import { readArgs, text } from "./routes/argReaders";
 

@@ -1,6 +1,6 @@
 import { createRoot } from "react-dom/client";
 import { initScreen } from "../framework/FitScreen";
-import { setDebugPrintHook } from "../framework/log";
+import { setDebugPrintHook } from "../base/log";
 import { getPlatform } from "../host/platform";
 import { connectToHost, pageVisibility } from "../host/router";
 import { initMyApp, MyApp } from "./MyApp";

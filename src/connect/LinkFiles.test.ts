@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FailText } from "../framework/errors";
+import { FailText } from "../base/errors";
 import { getBridge } from "../host/bridge";
 import { PlatformException } from "../host/channel";
 import {

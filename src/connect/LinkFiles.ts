@@ -1,9 +1,9 @@
 import { toBinary } from "@bufbuild/protobuf";
 import { DeviceAdvinfoSchema, type DeviceAdvinfo } from "../api/gen/common/device_pb";
 import { FlutterDirList, FlutterFileAddReq, FlutterStorageInfo } from "../dataBean/link/FlutterDirList";
-import { FailText } from "../framework/errors";
+import { FailText } from "../base/errors";
 import { Float64 } from "../host/codec";
-import { debugPrint } from "../framework/log";
+import { debugPrint } from "../base/log";
 import { LinkClient } from "./LinkClient";
 import { decodeObjectAnswer, isInt, readObjectAnswer } from "./linkAnswers";
 import { LINK_FAILED, UPLOAD_FILE_UNREADABLE, linkFailure } from "./linkErrors";

@@ -4,7 +4,7 @@ import {
   FlutterZQTimeInfo,
   FlutterZQTimeTask,
 } from "../dataBean/link/FlutterZQTimedcruise";
-import { FailText } from "../framework/errors";
+import { FailText } from "../base/errors";
 import { PlatformException } from "../host/channel";
 import type { ConnectManager } from "./ConnectManager";
 import { createLinkHarness, type LinkHarness } from "./testing/linkHarness";

@@ -5,8 +5,8 @@ import {
   FlutterZQTimedcruise,
   FlutterZQWifiInfo,
 } from "../dataBean/link/FlutterZQTimedcruise";
-import { FailText, errorText } from "../framework/errors";
-import { debugPrint } from "../framework/log";
+import { FailText, errorText } from "../base/errors";
+import { debugPrint } from "../base/log";
 import { LinkFiles } from "./LinkFiles";
 import { isInt, readObjectAnswer } from "./linkAnswers";
 import { LINK_FAILED } from "./linkErrors";

@@ -1,4 +1,4 @@
-import { debugPrint } from "../framework/log";
+import { debugPrint } from "../base/log";
 
 /** Upload progress of one file: (device id, file id, bytes the device has received so far). */
 export type RateCallback = (did: string, fileId: number, recvSize: number) => void;

@@ -1,7 +1,7 @@
 import { CodecError } from "../host/codec";
 import { PlatformException } from "../host/channel";
 import { LinkJsonError } from "../dataBean/link/json";
-import { FailText } from "../framework/errors";
+import { FailText } from "../base/errors";
 
 /** The text of a failed device connection; a host error mentioning a timeout shows as this. */
 export const CONN_IS_NIL = "conn is nil";

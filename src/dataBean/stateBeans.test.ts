@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { QkiotCmdSchema } from "../api/gen/common/iot_pb";
 import { AnswerSchema } from "../api/gen/iotpublic/IotCountdownGet_pb";
 import { LinkInfoSchema } from "../api/gen/placerules/DeviceListLink_pb";
-import { setDebugPrintHook } from "../framework/log";
+import { setDebugPrintHook } from "../base/log";
 import { ButtonInfoBean } from "./ButtonInfoBean";
 import { CurtainIotStateBean } from "./CurtainIotStateBean";
 import { FanIotStateBean } from "./FanIotStateBean";

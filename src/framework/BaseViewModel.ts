@@ -1,6 +1,6 @@
 import { Subject, type Unsubscribable } from "rxjs";
-import { removeFirst } from "./lists";
-import { debugPrint } from "./log";
+import { removeFirst } from "../base/lists";
+import { debugPrint } from "../base/log";
 
 /** Items a paged server list fetches per page. */
 export const PAGE_SIZE = 15;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { Observable, Subject, type Subscriber } from "rxjs";
-import { debugPrint } from "./log";
+import { debugPrint } from "../base/log";
 
 /**
  * A broadcast stream: each value reaches the listeners of that moment and is dropped when nobody

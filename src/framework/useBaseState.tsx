@@ -13,7 +13,7 @@ import { FlutterEventChannel, HostEventKey } from "../tool/FlutterEventChannel";
 import { IndicatorView } from "../tool/IndicatorView";
 import type { BaseViewModel } from "./BaseViewModel";
 import { initScreen } from "./FitScreen";
-import { debugPrint } from "./log";
+import { debugPrint } from "../base/log";
 import {
   cupertinoRoute,
   presentRoute,

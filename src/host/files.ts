@@ -1,4 +1,4 @@
-import { debugPrint } from "../framework/log";
+import { debugPrint } from "../base/log";
 import {
   FileError,
   nameOf,

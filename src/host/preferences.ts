@@ -1,4 +1,4 @@
-import { debugPrint } from "../framework/log";
+import { debugPrint } from "../base/log";
 
 /** A value the preference store keeps. */
 export type PreferenceValue = string | number | boolean;

@@ -1,4 +1,4 @@
-import { debugPrint } from "../framework/log";
+import { debugPrint } from "../base/log";
 
 /** Opens a checked http(s) address outside the module. */
 export type UrlOpener = (url: string) => void | Promise<void>;

@@ -1,4 +1,4 @@
-import { debugPrint } from "../framework/log";
+import { debugPrint } from "../base/log";
 import { preferences } from "../host/preferences";
 import { FALLBACK_LANGUAGE, textTables, type TextTables } from "./textTables";
 

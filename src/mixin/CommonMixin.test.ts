@@ -2,7 +2,7 @@ import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ApiManager } from "../api/ApiManager";
 import { DeviceAdvinfoSchema } from "../api/gen/common/device_pb";
-import { setDebugPrintHook } from "../framework/log";
+import { setDebugPrintHook } from "../base/log";
 import { createFakeHost, type FakeHost } from "../host/testing/fakeHost";
 import {
   channelNum,

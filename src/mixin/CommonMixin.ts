@@ -1,6 +1,6 @@
 import type { DeviceAdvinfo } from "../api/gen/common/device_pb";
 import { ApiManager } from "../api/ApiManager";
-import { debugPrint } from "../framework/log";
+import { debugPrint } from "../base/log";
 import { FlutterEventChannel, HostEventKey } from "../tool/FlutterEventChannel";
 
 /** A decoded JSON object of the model configuration. */

@@ -5,7 +5,7 @@ import { DeviceAdvinfoSchema, DeviceBaseinfoSchema } from "../api/gen/common/dev
 import { RequestControl } from "../api/RequestControl";
 import { TEST_TOKEN, emptyAnswers, setUpTestCloud, wireFields } from "../api/requestCases";
 import { LINK_CHANNEL } from "../connect/ConnectManager";
-import { setDebugPrintHook, type DebugPrintHook } from "../framework/log";
+import { setDebugPrintHook, type DebugPrintHook } from "../base/log";
 import { createFakeHost, type FakeHost } from "../host/testing/fakeHost";
 import {
   DEVICE_PIC_BASE_URL,

@@ -9,7 +9,7 @@ import {
 } from "../api/userdevice";
 import { ConnectManager } from "../connect/ConnectManager";
 import { DevicePicType } from "../dataBean/DevicePicType";
-import { debugPrint } from "../framework/log";
+import { debugPrint } from "../base/log";
 import { decodeObject, firstConf, integerOr, type JsonObject } from "./CommonMixin";
 
 /** The device-picture server's base address (a build setting), always ending in "/". */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setDebugPrintHook, type DebugPrintHook } from "../framework/log";
+import { setDebugPrintHook, type DebugPrintHook } from "../base/log";
 import { checkRecordPermission } from "./PermissionMixin";
 
 type Query = () => Promise<{ state: string }>;

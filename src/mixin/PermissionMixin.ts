@@ -1,4 +1,4 @@
-import { debugPrint } from "../framework/log";
+import { debugPrint } from "../base/log";
 
 /** A microphone permission state as the browser reports it. */
 export type MicrophoneStatus = "granted" | "denied" | "prompt";

@@ -1,6 +1,6 @@
 import { formatInTimeZone, fromZonedTime } from "date-fns-tz";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { setDebugPrintHook, type DebugPrintHook } from "../framework/log";
+import { setDebugPrintHook, type DebugPrintHook } from "../base/log";
 import { createFakeHost, type FakeHost } from "../host/testing/fakeHost";
 import { CustomLocal } from "../localization/CustomLocal";
 import { TIMEZONE_CHANNEL } from "../tool/FlutterTimezonePlugin";

@@ -1,9 +1,9 @@
 import { useState } from "react";
 import { isTextKeyedMap } from "../host/codec";
-import { CustomLeading } from "../customWidget/CustomLeading";
-import { Divider } from "../customWidget/Divider";
-import { ZQAppBar } from "../customWidget/ZQAppBar";
-import { debugPrint } from "../framework/log";
+import { CustomLeading } from "../customWidget/appBar/CustomLeading";
+import { Divider } from "../customWidget/lists/Divider";
+import { ZQAppBar } from "../customWidget/appBar/ZQAppBar";
+import { debugPrint } from "../base/log";
 import { useBaseState } from "../framework/useBaseState";
 import { useAfterFirstLayout } from "../framework/ViewModelProvider";
 import { isAndroid, isIOS } from "../host/platform";

@@ -1,6 +1,6 @@
 import { fromBinary, toBinary } from "@bufbuild/protobuf";
 import { DeviceAdvinfoSchema, type DeviceAdvinfo } from "../api/gen/common/device_pb";
-import { errorText } from "../framework/errors";
+import { errorText } from "../base/errors";
 import { MethodChannel } from "../host/channel";
 
 /** The host channel of the device cache. */

@@ -1,7 +1,7 @@
 import { format } from "date-fns";
 import { v1 as uuidV1, v4 as uuidV4 } from "uuid";
-import { errorText } from "../framework/errors";
-import { debugPrint } from "../framework/log";
+import { errorText } from "../base/errors";
+import { debugPrint } from "../base/log";
 import {
   FileError,
   basenameWithoutExtension,

@@ -1,4 +1,4 @@
-import { debugPrint } from "../framework/log";
+import { debugPrint } from "../base/log";
 import { isTextKeyedMap } from "../host/codec";
 import { MethodChannel, PlatformException } from "../host/channel";
 

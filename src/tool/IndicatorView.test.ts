@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setDebugPrintHook } from "../framework/log";
+import { setDebugPrintHook } from "../base/log";
 import { NavigatorStack, plainRoute } from "../framework/navigation";
 import { IndicatorView, indicatorLayer } from "./IndicatorView";
 

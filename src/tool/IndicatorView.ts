@@ -1,5 +1,5 @@
-import { FailText } from "../framework/errors";
-import { debugPrint } from "../framework/log";
+import { FailText } from "../base/errors";
+import { debugPrint } from "../base/log";
 import type { NavigatorStack } from "../framework/navigation";
 import { CustomLocal } from "../localization/CustomLocal";
 

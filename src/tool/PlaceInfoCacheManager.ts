@@ -3,8 +3,8 @@ import { isTextKeyedMap } from "../host/codec";
 import { Mutex, withTimeout, type MutexInterface } from "async-mutex";
 import { Subject, type Observable } from "rxjs";
 import { PlaceInfoSchema, type PlaceInfo } from "../api/gen/common/place_pb";
-import { errorText } from "../framework/errors";
-import { debugPrint } from "../framework/log";
+import { errorText } from "../base/errors";
+import { debugPrint } from "../base/log";
 import { MethodChannel, PlatformException, type MethodCall } from "../host/channel";
 import { FlutterEventChannel, HostEventKey } from "./FlutterEventChannel";
 

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setDebugPrintHook, type DebugPrintHook } from "../framework/log";
+import { setDebugPrintHook, type DebugPrintHook } from "../base/log";
 import { PlatformException } from "../host/channel";
 import { createFakeHost, type FakeHost } from "../host/testing/fakeHost";
 import { FlutterTimezonePlugin, TIMEZONE_CHANNEL } from "./FlutterTimezonePlugin";

@@ -1,5 +1,5 @@
-import { errorText } from "../framework/errors";
-import { debugPrint } from "../framework/log";
+import { errorText } from "../base/errors";
+import { debugPrint } from "../base/log";
 import { format } from "../mixin/TimeFormatMixin";
 import { FlutterTimezonePlugin } from "./FlutterTimezonePlugin";
 

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { toasts, setUpOverlayHarness } from "../customWidget/testing/overlayHarness";
+import { toasts, setUpOverlayHarness } from "../customWidget/overlays/testing/overlayHarness";
 import { act } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { FailText } from "../framework/errors";
+import { FailText } from "../base/errors";
 import { CustomLocal } from "../localization/CustomLocal";
 import { showBottomToast, showToast } from "./showToast";
 

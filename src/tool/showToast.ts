@@ -1,5 +1,5 @@
 import { CONN_IS_NIL } from "../connect/linkErrors";
-import { FailText } from "../framework/errors";
+import { FailText } from "../base/errors";
 import { CustomLocal } from "../localization/CustomLocal";
 import { IndicatorView, SHOW_LONG_TIME, type IndicatorContext } from "./IndicatorView";
 

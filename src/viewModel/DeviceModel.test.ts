@@ -6,7 +6,7 @@ import { DeviceAdvinfoSchema, DeviceBaseinfoSchema, type DeviceAdvinfo } from ".
 import { RespSchema as SummarySchema } from "../api/gen/iotpublic/IotAlertSummary_pb";
 import { TEST_TOKEN } from "../api/requestCases";
 import { cloudError, createTestCloud, type CloudHandlers, type TestCloud } from "../api/testing/cloud";
-import { setDebugPrintHook, type DebugPrintHook } from "../framework/log";
+import { setDebugPrintHook, type DebugPrintHook } from "../base/log";
 import { PlatformException } from "../host/channel";
 import { createFakeHost, type FakeHost } from "../host/testing/fakeHost";
 import { LINK_CHANNEL } from "../connect/ConnectManager";

@@ -8,7 +8,7 @@ import { TEST_TOKEN, wireFields } from "../api/requestCases";
 import { cloudError, createTestCloud, type CloudHandlers, type TestCloud } from "../api/testing/cloud";
 import { SocketStateBean } from "../dataBean/SocketStateBean";
 import { reportValues, stateReports } from "../dataBean/stateReport";
-import { setDebugPrintHook, type DebugPrintHook } from "../framework/log";
+import { setDebugPrintHook, type DebugPrintHook } from "../base/log";
 import { CustomLocal } from "../localization/CustomLocal";
 import { IotStateModel } from "./IotStateModel";
 

@@ -3,7 +3,7 @@ import { createRouterTransport } from "@connectrpc/connect";
 import { afterEach, beforeEach } from "vitest";
 import { ApiManager } from "../../../src/api/ApiManager";
 import { procedures } from "../../../src/api/gen/procedures";
-import { setDebugPrintHook, type DebugPrintHook } from "../../../src/framework/log";
+import { setDebugPrintHook, type DebugPrintHook } from "../../../src/base/log";
 import { cloudRoutes } from "../CloudServer";
 import { DemoStore } from "../DemoStore";
 import type { HandlerTable } from "../handlers/HandlerTable";

@@ -3,7 +3,7 @@ import type { Transport } from "@connectrpc/connect";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiManager } from "../../api/ApiManager";
 import { DeviceAdvinfoSchema } from "../../api/gen/common/device_pb";
-import { setDebugPrintHook } from "../../framework/log";
+import { setDebugPrintHook } from "../../base/log";
 import { ArgumentTypeError } from "./argReaders";
 import { pageBuilders, type PageBuilders } from "./pageBuilders";
 import { makeRouterMap, routeFactory } from "./routeFactory";

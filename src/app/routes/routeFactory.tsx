@@ -1,6 +1,6 @@
 import { Suspense, type ReactNode } from "react";
-import { errorMessage } from "../../framework/errors";
-import { debugPrint } from "../../framework/log";
+import { errorMessage } from "../../base/errors";
+import { debugPrint } from "../../base/log";
 import { plainRoute, type PageRoute } from "../../framework/navigation";
 import type { RouteSettings } from "../../host/router";
 import { _beforeRouteCreate } from "../sessionParameters";

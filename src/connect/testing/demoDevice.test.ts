@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { setDebugPrintHook } from "../../framework/log";
+import { setDebugPrintHook } from "../../base/log";
 import { createFakeHost } from "../../host/testing/fakeHost";
 import { ConnectManager } from "../ConnectManager";
 import { createDemoLinkDevice } from "./demoDevice";

@@ -1,6 +1,6 @@
 import { RequestControl } from "../../api/RequestControl";
-import { FailText } from "../../framework/errors";
-import { setDebugPrintHook } from "../../framework/log";
+import { FailText } from "../../base/errors";
+import { setDebugPrintHook } from "../../base/log";
 import { createFakeHost } from "../../host/testing/fakeHost";
 import { ConnectManager } from "../ConnectManager";
 import { LINK_CHANNEL } from "../LinkClient";

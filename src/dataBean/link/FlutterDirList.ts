@@ -1,4 +1,4 @@
-import { debugPrint } from "../../framework/log";
+import { debugPrint } from "../../base/log";
 import { basename, stat } from "../../host/files";
 import { asJsonMap, LinkJsonError, readInt, readText, type JsonMap } from "./json";
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setDebugPrintHook } from "../log";
+import { setDebugPrintHook } from "../../base/log";
 import { HostRouter, ROUTER_CHANNEL, type HostEvents } from "../../host/router";
 import { PageVisibilityBinding } from "../../host/router/PageVisibility";
 import { createFakeHost, type FakeHost } from "../../host/testing/fakeHost";

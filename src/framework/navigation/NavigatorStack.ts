@@ -1,5 +1,5 @@
-import { removeFirst } from "../lists";
-import { debugPrint } from "../log";
+import { removeFirst } from "../../base/lists";
+import { debugPrint } from "../../base/log";
 import type { NamedRoutes, PageRoute, PageRouteSettings } from "./PageRoute";
 
 /** A route on the stack; an exiting entry is still drawn while its transition runs. */

@@ -1,5 +1,5 @@
-import { errorMessage } from "../../framework/errors";
-import { debugPrint } from "../../framework/log";
+import { errorMessage } from "../../base/errors";
+import { debugPrint } from "../../base/log";
 import { base64ToBytes, bytesToBase64 } from "../codec";
 import type { Bridge, MessageHandler } from "./Bridge";
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { setDebugPrintHook } from "../../framework/log";
+import { setDebugPrintHook } from "../../base/log";
 import { MethodChannel } from "../channel";
 import { base64ToBytes, bytesToBase64, encodeMethodCall, encodeSuccessEnvelope } from "../codec";
 import { WebViewTransport } from "./WebViewTransport";

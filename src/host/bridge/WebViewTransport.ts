@@ -1,4 +1,4 @@
-import { debugPrint } from "../../framework/log";
+import { debugPrint } from "../../base/log";
 import { FrameBridge, type BridgeFrame } from "./FrameBridge";
 
 /** The global the host calls with each frame: `window.__moduleBridge.receive(json)`. */

@@ -1,4 +1,4 @@
-import { debugPrint } from "../../framework/log";
+import { debugPrint } from "../../base/log";
 import type { Bridge, MessageHandler } from "./Bridge";
 
 /** The bridge before a host is connected: nobody answers, so every call is "not implemented". */

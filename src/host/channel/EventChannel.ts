@@ -1,6 +1,6 @@
 import { Observable, share } from "rxjs";
-import { errorMessage } from "../../framework/errors";
-import { debugPrint } from "../../framework/log";
+import { errorMessage } from "../../base/errors";
+import { debugPrint } from "../../base/log";
 import { getBridge, type Bridge } from "../bridge";
 import { decodeEnvelope } from "../codec";
 import { MethodChannel } from "./MethodChannel";

@@ -1,5 +1,5 @@
-import { errorMessage } from "../../framework/errors";
-import { debugPrint } from "../../framework/log";
+import { errorMessage } from "../../base/errors";
+import { debugPrint } from "../../base/log";
 import { getBridge, type Bridge } from "../bridge";
 import {
   CodecError,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setDebugPrintHook } from "../../framework/log";
+import { setDebugPrintHook } from "../../base/log";
 import { PlatformException } from "../channel";
 import type { Platform } from "../platform";
 import { createFakeHost, type FakeHost } from "../testing/fakeHost";

@@ -1,6 +1,6 @@
 import { BehaviorSubject, type Observable } from "rxjs";
-import { removeFirst } from "../../framework/lists";
-import { debugPrint } from "../../framework/log";
+import { removeFirst } from "../../base/lists";
+import { debugPrint } from "../../base/log";
 import { MethodChannel, MissingPluginException, type MethodCall } from "../channel";
 import { getPlatform, type Platform } from "../platform";
 import { appLifecycle as defaultLifecycle, type AppLifecycle } from "./AppLifecycle";

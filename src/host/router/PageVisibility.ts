@@ -1,5 +1,5 @@
-import { removeFirst } from "../../framework/lists";
-import { debugPrint } from "../../framework/log";
+import { removeFirst } from "../../base/lists";
+import { debugPrint } from "../../base/log";
 import type { PageInfo } from "./types";
 
 /**

@@ -1,0 +1,36 @@
+import { useOptionalNavigator, type NavigatorStack } from "../../framework/navigation";
+import type { BaseState } from "../../framework/useBaseState";
+import { isIOS } from "../../host/platform";
+import { IndicatorView } from "../../tool/IndicatorView";
+import { CustomBackButton } from "./CustomBackButton";
+import { du } from "../units";
+
+/**
+ * Leaves the page: a sub-page inside the module pops with `result`; the first page of a container asks
+ * the host to close the container, and no loading dialog outlives it.
+ */
+export function backAction(
+  navigator: NavigatorStack | null,
+  base: Pick<BaseState, "closePageWithResult">,
+  result?: unknown,
+): void {
+  if (navigator?.canPop()) {
+    void navigator.maybePop(result);
+    return;
+  }
+  base.closePageWithResult(result);
+  IndicatorView.clearAllDialog();
+}
+
+export interface CustomLeadingProps {
+  /** The page's common state, for leaving the page. */
+  base: Pick<BaseState, "closePageWithResult">;
+  /** Runs instead of leaving the page. */
+  tap?: () => void;
+}
+
+/** The back button of a page's app bar: 25 pixels on iOS, 50 design units elsewhere. */
+export function CustomLeading({ base, tap }: CustomLeadingProps) {
+  const navigator = useOptionalNavigator();
+  return <CustomBackButton width={isIOS() ? 25 : du(50)} tap={tap ?? (() => backAction(navigator, base))} />;
+}

@@ -1,0 +1,108 @@
+import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
+import type { Observable } from "rxjs";
+import styles from "./CustomTabBar.module.css";
+import { TAB_BAR_HEIGHT, type TabController } from "./TabController";
+import { du } from "../units";
+
+/** Tab names of a hub: always the control centre, and the energy tab for a device with power metering. */
+export function deviceTabNames(device: { classCode: readonly string[] }): string[] {
+  return device.classCode.includes("POWS") ? ["中控", "能源"] : ["中控"];
+}
+
+export interface CustomTabBarProps {
+  /** The tabs, when there is no device stream. */
+  tabs?: readonly ReactNode[];
+  /** The selected tab, when there is no device stream. */
+  controller?: TabController;
+  indicatorColor?: string;
+  indicatorPadding?: CSSProperties["padding"];
+  labelColor?: string;
+  labelStyle?: CSSProperties;
+  unselectedLabelColor?: string;
+  unselectedLabelStyle?: CSSProperties;
+  labelPadding?: CSSProperties["padding"];
+  /** Called with the index of a tapped tab. */
+  onTap?: (index: number) => void;
+  backgroundColor?: string;
+  padding?: CSSProperties["padding"];
+  /** Device records the tabs are made from. */
+  deviceStream?: Observable<{ classCode: readonly string[] }>;
+  /** With `deviceStream`: the controller for these tab names (its length must match). */
+  controllerBuilder?: (names: string[]) => TabController;
+}
+
+const noController = { subscribe: () => () => {}, index: 0 };
+
+function TabRow(props: CustomTabBarProps & { tabs: readonly ReactNode[]; controller?: TabController }) {
+  const { tabs, controller, onTap, backgroundColor, padding } = props;
+  const source = controller ?? noController;
+  const selected = useSyncExternalStore(source.subscribe, () => source.index);
+  const labelColor = props.labelColor ?? "var(--text-color, #232326)";
+  return (
+    <div className={styles.box} style={{ background: backgroundColor ?? "transparent", padding }}>
+      <div className={styles.row} role="tablist" style={{ height: TAB_BAR_HEIGHT }}>
+        {tabs.map((tab, index) => {
+          const isSelected = index === selected;
+          const style: CSSProperties = isSelected
+            ? { color: labelColor, ...props.labelStyle }
+            : props.unselectedLabelColor
+              ? { color: props.unselectedLabelColor, ...props.unselectedLabelStyle }
+              : { color: labelColor, opacity: 0.7, ...props.unselectedLabelStyle };
+          return (
+            <button
+              key={index}
+              type="button"
+              role="tab"
+              aria-selected={isSelected}
+              className={styles.tab}
+              style={{ ...style, padding: props.labelPadding }}
+              onClick={() => {
+                controller?.animateTo(index);
+                onTap?.(index);
+              }}
+            >
+              <span className={styles.label}>
+                <span className={styles.text}>{tab}</span>
+                {isSelected && (
+                  <span className={styles.indicatorBox} style={{ padding: props.indicatorPadding }}>
+                    <span
+                      className={styles.indicator}
+                      style={{ background: props.indicatorColor ?? "var(--button-color, #118eea)" }}
+                    />
+                  </span>
+                )}
+              </span>
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+function DeviceTabs(
+  props: CustomTabBarProps & { deviceStream: Observable<{ classCode: readonly string[] }> },
+) {
+  const { deviceStream, controllerBuilder } = props;
+  const [names, setNames] = useState<string[] | null>(null);
+  useEffect(() => {
+    const subscription = deviceStream.subscribe((device) => setNames(deviceTabNames(device)));
+    return () => subscription.unsubscribe();
+  }, [deviceStream]);
+  if (!names) return <div data-testid="tab-bar-empty" />;
+  const tabs = names.map((name) => (
+    <span key={name} className={styles.deviceTab} style={{ height: du(50) }}>
+      {name}
+    </span>
+  ));
+  return <TabRow {...props} tabs={tabs} controller={controllerBuilder?.(names)} />;
+}
+
+/**
+ * A row of tabs with an underline under the selected label, 48 high. With a device stream the tabs are
+ * made from each device record, and the page gives the controller for them.
+ */
+export function CustomTabBar(props: CustomTabBarProps) {
+  if (props.deviceStream) return <DeviceTabs {...props} deviceStream={props.deviceStream} />;
+  return <TabRow {...props} tabs={props.tabs ?? []} controller={props.controller} />;
+}

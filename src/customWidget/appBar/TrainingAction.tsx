@@ -1,0 +1,22 @@
+import { TintedIcon } from "../icons/TintedIcon";
+import styles from "./TrainingAction.module.css";
+import { du } from "../units";
+
+export interface TrainingActionProps {
+  /** URL of the icon. */
+  icon: string;
+  tap?: () => void;
+  /** Tint; default black. */
+  color?: string;
+  /** Accessible name of the action. */
+  label: string;
+}
+
+/** An image button for the app bar's actions: 40 design units, 18 of room on its right. */
+export function TrainingAction({ icon, tap, color = "#000000", label }: TrainingActionProps) {
+  return (
+    <button type="button" className={styles.action} onClick={tap} aria-label={label} title={label}>
+      <TintedIcon src={icon} color={color} width={du(40)} />
+    </button>
+  );
+}

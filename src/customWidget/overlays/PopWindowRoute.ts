@@ -1,0 +1,70 @@
+import type { ReactNode } from "react";
+import { addOverlayBackHandler, type IndicatorContext } from "../../tool/IndicatorView";
+
+/** How long a popup takes to fade in and out. */
+export const POP_WINDOW_TRANSITION_MS = 100;
+
+/** A popup on screen. */
+export interface PopWindowEntry {
+  readonly id: number;
+  readonly child: ReactNode;
+  /** Whether a tap on the bare barrier closes it. */
+  readonly dismissible: boolean;
+  readonly closing: boolean;
+  /** Closes the popup; its `push` completes with `value`. A second call does nothing. */
+  readonly pop: (value?: unknown) => void;
+}
+
+type Listener = () => void;
+
+let entries: readonly PopWindowEntry[] = [];
+const listeners = new Set<Listener>();
+let lastId = 0;
+
+function publish(next: readonly PopWindowEntry[]): void {
+  entries = next;
+  for (const listener of [...listeners]) listener();
+}
+
+/**
+ * A see-through popup over the page (the page stays visible and keeps its state) that its users give
+ * their own backdrop. The back request of the page's navigator closes the topmost popup.
+ */
+export class PopWindowRoute {
+  private constructor() {}
+
+  /**
+   * Shows `build(pop)`; completes with the value it pops with, or undefined when it is dismissed (the
+   * barrier, the back request).
+   */
+  static push<T>(
+    build: (pop: (value?: T) => void) => ReactNode,
+    { dismissible = true, context }: { dismissible?: boolean; context?: IndicatorContext } = {},
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const id = ++lastId;
+      let done = false;
+      let removeBackHandler: (() => void) | null = null;
+      const pop = (value?: unknown) => {
+        if (done) return;
+        done = true;
+        removeBackHandler?.();
+        resolve(value as T | undefined);
+        publish(entries.map((e) => (e.id === id ? { ...e, closing: true } : e)));
+        setTimeout(() => publish(entries.filter((e) => e.id !== id)), POP_WINDOW_TRANSITION_MS);
+      };
+      // The back request closes the popup (the newest overlay first) and keeps the page.
+      removeBackHandler = addOverlayBackHandler(context, () => pop());
+      publish([...entries, { id, child: build(pop), dismissible, closing: false, pop }]);
+    });
+  }
+
+  static subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  }
+
+  static getSnapshot(): readonly PopWindowEntry[] {
+    return entries;
+  }
+}

@@ -1,0 +1,35 @@
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, vi } from "vitest";
+import { setDebugPrintHook } from "../../../base/log";
+import { CustomLocal } from "../../../localization/CustomLocal";
+import { IndicatorView } from "../../../tool/IndicatorView";
+import { OverlayHost } from "../OverlayHost";
+import { PopWindowRoute } from "../PopWindowRoute";
+
+/**
+ * Draws the overlay layer in English under fake timers for each test of the calling file, and clears
+ * every popup, dialog and toast after it.
+ */
+export function setUpOverlayHarness(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    setDebugPrintHook(null);
+    CustomLocal.setLang("en");
+    render(<OverlayHost />);
+  });
+
+  afterEach(() => {
+    act(() => {
+      PopWindowRoute.getSnapshot().forEach((popup) => popup.pop());
+      IndicatorView.clearAllDialog();
+      vi.runOnlyPendingTimers();
+    });
+    cleanup();
+    vi.useRealTimers();
+  });
+}
+
+/** The toasts on screen, oldest first, with their kind and text. */
+export function toasts() {
+  return screen.queryAllByTestId("toast").map((t) => ({ kind: t.dataset.kind, text: t.textContent }));
+}
