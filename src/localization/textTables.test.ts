@@ -1,16 +1,60 @@
 import { describe, expect, it } from "vitest";
 import knownKeys from "./knownKeys.json";
-import { textTables } from "./textTables";
+import { textTables, type TextTable } from "./textTables";
 
 // The keys a table may hold, kept as data so that no invented key slips in:
-// - catalogue: the full key list of the app's text catalogue;
+// - catalogue: the full key list of the app's text catalogue, in table order (English order);
+// - chineseOnly: the catalogue keys only the Chinese table has;
+// - absentFromFiveTables: the keys Japanese, German, Spanish, Italian and French leave to English;
 // - errorCodes: keys the API client maps server error codes to that the catalogue never had;
 // - namedByPages: further keys that pages look up by name.
 const allowed = new Set([...knownKeys.catalogue, ...knownKeys.errorCodes, ...knownKeys.namedByPages]);
+const chineseOnly = new Set(knownKeys.chineseOnly);
+const absentFromFive = new Set(knownKeys.absentFromFiveTables);
 
 const en = textTables.get("en")!;
 const zh = textTables.get("zh")!;
 const placeholders = (text: string) => text.match(/%s/g)?.length ?? 0;
+const lineBreaks = (text: string) => text.split("\n").length - 1;
+
+// Texts another language may write exactly as English does: abbreviations, symbols, numbers with
+// units and date patterns. Any other text equal to its English one is an untranslated copy.
+const sameInEveryLanguage = new Set([
+  "wifi info ssid",
+  "device info imsi",
+  "device info iccid",
+  "device info imei",
+  "dollar",
+  "rmb",
+  "china_country_code",
+  "sixty_hz",
+  "fifty_hz",
+  "MM-dd",
+  "yyyyMM",
+  "dd",
+  "MMdd",
+  "yyyyMMdd",
+  "format_yyyyMMddHHmm",
+  "degree",
+  "wear_3_27_sleep_unit",
+]);
+
+/** The keys a table of the given language must hold, derived from the English table. */
+function expectedKeys(code: string): string[] {
+  const english = Object.keys(en);
+  if (code === "zh") return [...english, ...chineseOnly];
+  if (["ja", "de", "es", "it", "fr"].includes(code)) return english.filter((key) => !absentFromFive.has(key));
+  return english;
+}
+
+/** Every table but English and Chinese: these stay empty (all of English) until they are translated. */
+const otherTables = ["ja", "de", "es", "it", "fr", "ru", "iw"].map(
+  (code) => [code, textTables.get(code)!] as [string, TextTable],
+);
+const translated: [string, TextTable][] = [
+  ["zh", zh],
+  ...otherTables.filter(([, table]) => Object.keys(table).length > 0),
+];
 
 describe("text tables", () => {
   it("names nine tables under eleven codes, Simplified Chinese shared by zh, cn and zh-Hans", () => {
@@ -39,17 +83,29 @@ describe("text tables", () => {
     }
   });
 
-  it("gives Chinese every English key with the same placeholders, and its one key of its own", () => {
-    expect(Object.keys(zh).sort()).toEqual([...Object.keys(en), "consume_record_d"].sort());
-    const mismatched = Object.keys(en).filter((key) => placeholders(en[key]) !== placeholders(zh[key]));
-    expect(mismatched).toEqual([]);
-    expect(Object.values(zh).filter((text) => text === "")).toEqual([]);
+  it("gives English every catalogue key but the Chinese-only one, in catalogue order", () => {
+    const catalogue = knownKeys.catalogue.filter((key) => !chineseOnly.has(key));
+    expect(catalogue).toHaveLength(1507);
+    expect(Object.keys(en).filter((key) => knownKeys.catalogue.includes(key))).toEqual(catalogue);
+    expect(Object.keys(en).filter((key) => chineseOnly.has(key))).toEqual([]);
+    expect(absentFromFive.size).toBe(78);
+    expect([...absentFromFive].filter((key) => !(key in en))).toEqual([]);
   });
 
-  it("leaves the untranslated languages empty so they fall back to English", () => {
-    for (const code of ["ja", "de", "es", "it", "fr", "ru", "iw"]) {
-      expect(Object.keys(textTables.get(code)!), code).toEqual([]);
-    }
+  it("leaves no English text empty and no catalogue key showing as itself", () => {
+    expect(Object.keys(en).filter((key) => en[key].trim() === "")).toEqual([]);
+    // Date patterns read as their keys, and so do a few keys that are plain English words.
+    const selfNamed = Object.keys(en).filter((key) => en[key] === key);
+    expect(selfNamed.sort()).toEqual([
+      "Done",
+      "MM-dd",
+      "MMdd",
+      "No more data",
+      "dd",
+      "people",
+      "yyyyMM",
+      "yyyyMMdd",
+    ]);
   });
 
   it("gives the error codes the catalogue never had a text instead of the raw key", () => {
@@ -58,5 +114,39 @@ describe("text tables", () => {
       expect(en[key]).not.toBe(key);
       expect(zh[key], key).toMatch(/\S/);
     }
+  });
+
+  it("gives the Chinese-only key its Chinese text", () => {
+    expect(zh.consume_record_d).toBe("消费记录");
+  });
+
+  // The seven other tables are checked as soon as they hold any text; an empty one falls back to
+  // English as a whole.
+  describe.each(translated)("the %s table", (code, table) => {
+    it("holds exactly the keys of its language", () => {
+      expect(Object.keys(table).sort()).toEqual(expectedKeys(code).sort());
+    });
+
+    it("has no empty text", () => {
+      expect(Object.keys(table).filter((key) => table[key].trim() === "")).toEqual([]);
+    });
+
+    it("keeps the placeholders and line breaks of English", () => {
+      const mismatched = Object.keys(table)
+        .filter((key) => key in en)
+        .filter(
+          (key) =>
+            placeholders(en[key]) !== placeholders(table[key]) ||
+            lineBreaks(en[key]) !== lineBreaks(table[key]),
+        );
+      expect(mismatched).toEqual([]);
+    });
+
+    it("copies no English text but names, units and numbers", () => {
+      const copied = Object.keys(table).filter(
+        (key) => key in en && table[key] === en[key] && !sameInEveryLanguage.has(key),
+      );
+      expect(copied).toEqual([]);
+    });
   });
 });
