@@ -47,7 +47,7 @@ function expectedKeys(code: string): string[] {
   return english;
 }
 
-/** Every table but English and Chinese: these stay empty (all of English) until they are translated. */
+/** The other seven tables. An empty one leaves every text to English; one with any text is checked in full. */
 const otherTables = ["ja", "de", "es", "it", "fr", "ru", "iw"].map(
   (code) => [code, textTables.get(code)!] as [string, TextTable],
 );
@@ -120,8 +120,6 @@ describe("text tables", () => {
     expect(zh.consume_record_d).toBe("消费记录");
   });
 
-  // The seven other tables are checked as soon as they hold any text; an empty one falls back to
-  // English as a whole.
   describe.each(translated)("the %s table", (code, table) => {
     it("holds exactly the keys of its language", () => {
       expect(Object.keys(table).sort()).toEqual(expectedKeys(code).sort());
