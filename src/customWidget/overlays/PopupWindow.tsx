@@ -12,7 +12,8 @@ export interface PopupWindowProps {
 }
 
 // What takes a tap itself: a tap there is the content's, not a request to close.
-const TAKES_TAP = 'button, a[href], input, select, textarea, label, [role="button"], [role="option"], [role="checkbox"], [role="listbox"]';
+const TAKES_TAP =
+  'button, a[href], input, select, textarea, label, [role="button"], [role="option"], [role="checkbox"], [role="listbox"]';
 
 /** Whether the tap's target is a control inside the content. */
 function contentTakes(event: MouseEvent<HTMLElement>): boolean {

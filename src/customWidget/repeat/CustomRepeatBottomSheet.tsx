@@ -10,19 +10,21 @@ import { RepeatChoiceSheet } from "./RepeatBottomSheet";
 export interface CustomRepeatBottomSheetProps {
   options: readonly BottomSheetItem<number>[];
   divider?: ReactNode;
+  /** A row was tapped: its option and the flipped selection. */
+  onToggle: (option: BottomSheetItem<number>, selected: boolean) => void;
 }
 
 const weekdayLabel = (day: number) => CustomLocal.localString(`week${day}`);
 
-/** The multi-choice sheet of weekdays ("week0" … "week6"); a tap flips the option's `selected`. */
-export function CustomRepeatBottomSheet({ options, divider }: CustomRepeatBottomSheetProps) {
+/** The multi-choice sheet of weekdays ("week0" … "week6"). */
+export function CustomRepeatBottomSheet({ options, divider, onToggle }: CustomRepeatBottomSheetProps) {
   const pop = useRoutePop();
   return (
     <RepeatChoiceSheet
       options={options}
       labelOf={weekdayLabel}
       divider={divider}
-      onTap={(index, selected) => (options[index].selected = selected)}
+      onTap={(index, selected) => onToggle(options[index], selected)}
       trailing={
         <button type="button" className={styles.ok} onClick={() => pop()}>
           {CustomLocal.localString("ok")}
@@ -40,7 +42,11 @@ export async function showCustomRepeatBottomSheet(
 ): Promise<number[]> {
   await BottomSheetRoute.showBottomSheet<void>(
     context,
-    <CustomRepeatBottomSheet options={options} divider={divider} />,
+    <CustomRepeatBottomSheet
+      options={options}
+      divider={divider}
+      onToggle={(option, selected) => (option.selected = selected)}
+    />,
   );
   return options
     .filter((o) => o.selected)

@@ -19,7 +19,13 @@ export interface RepeatChoiceSheetProps<T> {
 }
 
 /** The repeat sheet's title over one choice row per option, `divider` between the rows. */
-export function RepeatChoiceSheet<T>({ options, labelOf, divider, onTap, trailing }: RepeatChoiceSheetProps<T>) {
+export function RepeatChoiceSheet<T>({
+  options,
+  labelOf,
+  divider,
+  onTap,
+  trailing,
+}: RepeatChoiceSheetProps<T>) {
   return (
     <SheetPanel title={CustomLocal.localString("time task repeat")} trailing={trailing}>
       {options.map((option, index) => (

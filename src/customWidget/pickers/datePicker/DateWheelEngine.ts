@@ -80,6 +80,11 @@ export class DateWheelEngine {
     }
   }
 
+  /** The "no limit" box was toggled. */
+  setNoLimitChecked(value: boolean): void {
+    this.noLimitChecked = value;
+  }
+
   rangeOf(field: DateField): Range {
     return this.valueRangeMap.get(field)!;
   }
