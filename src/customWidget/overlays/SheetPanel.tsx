@@ -11,7 +11,7 @@ export interface SheetPanelProps {
 /** The white content of a titled choice sheet: a title row over its rows (shown by `BottomSheetRoute`). */
 export function SheetPanel({ title, trailing, children }: SheetPanelProps) {
   return (
-    <div className={styles.sheet} aria-label={title}>
+    <div className={styles.sheet} role="group" aria-label={title}>
       <div className={styles.titleRow}>
         <span className={styles.title}>{title}</span>
         {trailing && <span className={styles.trailing}>{trailing}</span>}
