@@ -24,6 +24,7 @@ import { MyShadowContainer } from "../../../src/customWidget/cards/MyShadowConta
 import { normalTextStyle } from "../../../src/customWidget/lists/normalTextStyle";
 import { NoticeWidget } from "../../../src/customWidget/cards/NoticeWidget";
 import { NumImageWidget } from "../../../src/customWidget/cards/NumImageWidget";
+import { PickerGallery } from "./pickers";
 import { OverlayHost } from "../../../src/customWidget/overlays/OverlayHost";
 import { RedTextButton } from "../../../src/customWidget/buttons/RedTextButton";
 import { RefreshHeader, type RefreshState } from "../../../src/customWidget/lists/RefreshHeader";
@@ -455,6 +456,7 @@ export function GalleryApp() {
         <Editing />
         <Indicators />
         <Pages />
+        <PickerGallery />
       </div>
       <OverlayHost />
     </div>

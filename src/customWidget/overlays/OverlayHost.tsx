@@ -3,6 +3,7 @@ import { indicatorLayer } from "../../tool/IndicatorView";
 import { LoadingDialog } from "./LoadingDialog";
 import styles from "./OverlayHost.module.css";
 import { PopWindowRoute } from "./PopWindowRoute";
+import { PopWindowScope } from "./PopWindowScope";
 import { Toast } from "./Toast";
 
 /**
@@ -19,11 +20,12 @@ export function OverlayHost() {
           key={popup.id}
           className={popup.closing ? `${styles.popup} ${styles.closing}` : styles.popup}
           data-testid="pop-window"
+          data-closing={popup.closing}
           onClick={(e) => {
             if (popup.dismissible && e.target === e.currentTarget) popup.pop();
           }}
         >
-          {popup.child}
+          <PopWindowScope.Provider value={popup.pop}>{popup.child}</PopWindowScope.Provider>
         </div>
       ))}
       {dialogs.map((dialog) => (

@@ -35,11 +35,15 @@ export class PopWindowRoute {
 
   /**
    * Shows `build(pop)`; completes with the value it pops with, or undefined when it is dismissed (the
-   * barrier, the back request).
+   * barrier, the back request). A popped popup is still drawn for `transitionMs` (its exit).
    */
   static push<T>(
     build: (pop: (value?: T) => void) => ReactNode,
-    { dismissible = true, context }: { dismissible?: boolean; context?: IndicatorContext } = {},
+    {
+      dismissible = true,
+      context,
+      transitionMs = POP_WINDOW_TRANSITION_MS,
+    }: { dismissible?: boolean; context?: IndicatorContext; transitionMs?: number } = {},
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = ++lastId;
@@ -51,7 +55,7 @@ export class PopWindowRoute {
         removeBackHandler?.();
         resolve(value as T | undefined);
         publish(entries.map((e) => (e.id === id ? { ...e, closing: true } : e)));
-        setTimeout(() => publish(entries.filter((e) => e.id !== id)), POP_WINDOW_TRANSITION_MS);
+        setTimeout(() => publish(entries.filter((e) => e.id !== id)), transitionMs);
       };
       // The back request closes the popup (the newest overlay first) and keeps the page.
       removeBackHandler = addOverlayBackHandler(context, () => pop());

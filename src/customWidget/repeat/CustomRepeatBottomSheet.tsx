@@ -1,36 +1,32 @@
 import type { ReactNode } from "react";
 import { CustomLocal } from "../../localization/CustomLocal";
 import type { IndicatorContext } from "../../tool/IndicatorView";
+import type { BottomSheetItem } from "../overlays/BottomSheetItem";
+import { BottomSheetRoute } from "../overlays/BottomSheetRoute";
+import { useRoutePop } from "../overlays/PopWindowScope";
 import styles from "./CustomRepeatBottomSheet.module.css";
-import { PopWindowRoute } from "../overlays/PopWindowRoute";
 import { RepeatChoiceSheet } from "./RepeatBottomSheet";
-import type { BottomSheetItem } from "./repeatDays";
 
 export interface CustomRepeatBottomSheetProps {
   options: readonly BottomSheetItem<number>[];
   divider?: ReactNode;
-  onToggle: (value: number, selected: boolean) => void;
-  onClose: () => void;
+  /** A row was tapped: its option and the flipped selection. */
+  onToggle: (option: BottomSheetItem<number>, selected: boolean) => void;
 }
 
 const weekdayLabel = (day: number) => CustomLocal.localString(`week${day}`);
 
 /** The multi-choice sheet of weekdays ("week0" … "week6"). */
-export function CustomRepeatBottomSheet({
-  options,
-  divider,
-  onToggle,
-  onClose,
-}: CustomRepeatBottomSheetProps) {
+export function CustomRepeatBottomSheet({ options, divider, onToggle }: CustomRepeatBottomSheetProps) {
+  const pop = useRoutePop();
   return (
     <RepeatChoiceSheet
       options={options}
       labelOf={weekdayLabel}
       divider={divider}
-      onTap={(index, selected) => onToggle(options[index].value, selected)}
-      onDismiss={onClose}
+      onTap={(index, selected) => onToggle(options[index], selected)}
       trailing={
-        <button type="button" className={styles.ok} onClick={onClose}>
+        <button type="button" className={styles.ok} onClick={() => pop()}>
           {CustomLocal.localString("ok")}
         </button>
       }
@@ -44,20 +40,16 @@ export async function showCustomRepeatBottomSheet(
   divider: ReactNode,
   options: readonly BottomSheetItem<number>[],
 ): Promise<number[]> {
-  const chosen = new Set(options.filter((o) => o.isSelected).map((o) => o.value));
-  await PopWindowRoute.push<void>(
-    (pop) => (
-      <CustomRepeatBottomSheet
-        options={options}
-        divider={divider}
-        onToggle={(value, selected) => {
-          if (selected) chosen.add(value);
-          else chosen.delete(value);
-        }}
-        onClose={() => pop()}
-      />
-    ),
-    { context },
+  await BottomSheetRoute.showBottomSheet<void>(
+    context,
+    <CustomRepeatBottomSheet
+      options={options}
+      divider={divider}
+      onToggle={(option, selected) => (option.selected = selected)}
+    />,
   );
-  return [...chosen].sort((a, b) => a - b);
+  return options
+    .filter((o) => o.selected)
+    .map((o) => o.value)
+    .sort((a, b) => a - b);
 }

@@ -1,19 +1,12 @@
 import { Fragment, type ReactNode } from "react";
 import { CustomLocal } from "../../localization/CustomLocal";
 import type { IndicatorContext } from "../../tool/IndicatorView";
-import { BottomSheet } from "../overlays/BottomSheet";
 import { MyButton } from "../buttons/MyButton";
-import { PopWindowRoute } from "../overlays/PopWindowRoute";
-import { answerForTap, type BottomSheetItem } from "./repeatDays";
-
-export interface RepeatBottomSheetProps<T> {
-  options: readonly BottomSheetItem<T>[];
-  labelOf: (value: T) => string;
-  divider?: ReactNode;
-  /** The answer of a tap: see `answerForTap`. */
-  onAnswer: (answer: number) => void;
-  onDismiss: () => void;
-}
+import type { BottomSheetItem } from "../overlays/BottomSheetItem";
+import { BottomSheetRoute } from "../overlays/BottomSheetRoute";
+import { useRoutePop } from "../overlays/PopWindowScope";
+import { SheetPanel } from "../overlays/SheetPanel";
+import { answerForTap } from "./repeatDays";
 
 export interface RepeatChoiceSheetProps<T> {
   options: readonly BottomSheetItem<T>[];
@@ -21,7 +14,6 @@ export interface RepeatChoiceSheetProps<T> {
   divider?: ReactNode;
   /** Called with the index of a tapped row and the row's flipped selection. */
   onTap: (index: number, selected: boolean) => void;
-  onDismiss: () => void;
   /** Beside the title (a confirm button). */
   trailing?: ReactNode;
 }
@@ -32,68 +24,55 @@ export function RepeatChoiceSheet<T>({
   labelOf,
   divider,
   onTap,
-  onDismiss,
   trailing,
 }: RepeatChoiceSheetProps<T>) {
   return (
-    <BottomSheet
-      title={CustomLocal.localString("time task repeat")}
-      onDismiss={onDismiss}
-      trailing={trailing}
-    >
+    <SheetPanel title={CustomLocal.localString("time task repeat")} trailing={trailing}>
       {options.map((option, index) => (
         <Fragment key={index}>
           {index > 0 && divider}
           <MyButton
             leftText={labelOf(option.value)}
-            selected={option.isSelected}
+            selected={option.selected ?? false}
             onChanged={(selected) => onTap(index, selected)}
           />
         </Fragment>
       ))}
-    </BottomSheet>
+    </SheetPanel>
   );
 }
 
-/** The single-choice sheet of repeat options. */
-export function RepeatBottomSheet<T>({
-  options,
-  labelOf,
-  divider,
-  onAnswer,
-  onDismiss,
-}: RepeatBottomSheetProps<T>) {
+export interface RepeatBottomSheetProps<T> {
+  options: readonly BottomSheetItem<T>[];
+  labelOf: (value: T) => string;
+  divider?: ReactNode;
+}
+
+/** The single-choice sheet of repeat options; a tap closes it with `answerForTap`. */
+export function RepeatBottomSheet<T>({ options, labelOf, divider }: RepeatBottomSheetProps<T>) {
+  const pop = useRoutePop();
   return (
     <RepeatChoiceSheet
       options={options}
       labelOf={labelOf}
       divider={divider}
-      onTap={(index) => onAnswer(answerForTap(options, index))}
-      onDismiss={onDismiss}
+      onTap={(index) => pop(answerForTap(options, index))}
     />
   );
 }
 
 /**
  * Shows the repeat sheet; completes with the index of the option tapped, -1 for a selected option tapped
- * again (unless it answers when selected), or undefined when the sheet is dismissed.
+ * again (unless it is always chosen), or null when the sheet is closed without a tap.
  */
 export function showRepeatBottomSheet<T>(
   context: IndicatorContext,
   labelOf: (value: T) => string,
   divider: ReactNode,
   options: readonly BottomSheetItem<T>[],
-): Promise<number | undefined> {
-  return PopWindowRoute.push<number>(
-    (pop) => (
-      <RepeatBottomSheet
-        options={options}
-        labelOf={labelOf}
-        divider={divider}
-        onAnswer={pop}
-        onDismiss={() => pop()}
-      />
-    ),
-    { context },
+): Promise<number | null> {
+  return BottomSheetRoute.showBottomSheet<number>(
+    context,
+    <RepeatBottomSheet options={options} labelOf={labelOf} divider={divider} />,
   );
 }

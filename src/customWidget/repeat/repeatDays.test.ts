@@ -26,7 +26,7 @@ describe("repeat presets", () => {
     [[1, 3], "cust"],
   ])("%j is %s", (days, preset) => {
     const selected = repeatOptions(days)
-      .filter((o) => o.isSelected)
+      .filter((o) => o.selected)
       .map((o) => o.value);
     expect(selected).toEqual(preset === "none" ? [] : [preset]);
     expect([_ifw125(days), _ifw67(days), _ifw127(days), _isCustom(days)].filter(Boolean)).toHaveLength(

@@ -1,12 +1,5 @@
 import { CustomLocal } from "../../localization/CustomLocal";
-
-/** An option of a bottom sheet. */
-export interface BottomSheetItem<T> {
-  readonly value: T;
-  readonly isSelected: boolean;
-  /** The repeat sheet answers this option even when it is tapped while selected. */
-  readonly answerWhenSelected?: boolean;
-}
+import { BottomSheetItem } from "../overlays/BottomSheetItem";
 
 /** The repeat presets, in the order the sheet lists them. */
 export type RepeatPreset = "w125" | "w67" | "w127" | "cust";
@@ -62,10 +55,10 @@ export function repeatLabel(preset: RepeatPreset): string {
 /** The four options for the current days, each selected by its test; "cust" answers when selected too. */
 export function repeatOptions(days: readonly number[]): BottomSheetItem<RepeatPreset>[] {
   return [
-    { value: "w125", isSelected: _ifw125(days) },
-    { value: "w67", isSelected: _ifw67(days) },
-    { value: "w127", isSelected: _ifw127(days) },
-    { value: "cust", isSelected: _isCustom(days), answerWhenSelected: true },
+    new BottomSheetItem<RepeatPreset>("w125", _ifw125(days)),
+    new BottomSheetItem<RepeatPreset>("w67", _ifw67(days)),
+    new BottomSheetItem<RepeatPreset>("w127", _ifw127(days)),
+    new BottomSheetItem<RepeatPreset>("cust", _isCustom(days), true),
   ];
 }
 
@@ -89,5 +82,5 @@ export function presetDays(answer: number): number[] {
 /** What a tap on option `index` answers: its index, or -1 for a selected option that does not answer. */
 export function answerForTap<T>(options: readonly BottomSheetItem<T>[], index: number): number {
   const option = options[index];
-  return option.isSelected && !option.answerWhenSelected ? -1 : index;
+  return option.selected && !option.alwaysChoose ? -1 : index;
 }

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { POP_WINDOW_TRANSITION_MS } from "../overlays/PopWindowRoute";
+import { SHEET_EXIT_MS } from "../overlays/BottomSheetRoute";
 import { showRepeat } from "./showRepeat";
 import { setUpOverlayHarness } from "../overlays/testing/overlayHarness";
 
 /** Lets closed sheets finish their exit. */
-const settle = () => act(() => vi.advanceTimersByTime(POP_WINDOW_TRANSITION_MS));
+const settle = () => act(() => vi.advanceTimersByTime(SHEET_EXIT_MS));
 
 setUpOverlayHarness();
 
@@ -33,7 +33,7 @@ describe("showRepeat", () => {
   });
 
   it("keeps the days when the sheet is dismissed", async () => {
-    expect(await ask([1, 3], () => fireEvent.click(screen.getByTestId("sheet-backdrop")))).toEqual([1, 3]);
+    expect(await ask([1, 3], () => fireEvent.click(screen.getByTestId("sheet-barrier")))).toEqual([1, 3]);
   });
 
   it("opens the weekday sheet with the current days when custom is tapped, even when it is chosen", async () => {

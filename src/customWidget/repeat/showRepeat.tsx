@@ -1,5 +1,6 @@
 import { fit } from "../../framework/FitScreen";
 import type { IndicatorContext } from "../../tool/IndicatorView";
+import { BottomSheetItem } from "../overlays/BottomSheetItem";
 import { showCustomRepeatBottomSheet } from "./CustomRepeatBottomSheet";
 import { Divider } from "../lists/Divider";
 import {
@@ -33,13 +34,13 @@ export async function showRepeat(
     sheetDivider(),
     repeatOptions(working),
   );
-  if (answer === undefined) return working;
+  if (answer === null) return working;
   if (answer === CUSTOM_ANSWER) return showCustom(context, working);
   return presetDays(answer);
 }
 
 /** Asks for weekdays, those in `days` preselected; completes with the days chosen, ascending. */
 export function showCustom(context: IndicatorContext, days: readonly number[]): Promise<number[]> {
-  const options = EVERY_DAY.map((value) => ({ value, isSelected: days.includes(value) }));
+  const options = EVERY_DAY.map((value) => new BottomSheetItem(value, days.includes(value)));
   return showCustomRepeatBottomSheet(context, sheetDivider(), options);
 }
