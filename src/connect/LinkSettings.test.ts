@@ -3,7 +3,7 @@ import {
   FlutterZQTimedcruise,
   FlutterZQTimeInfo,
   FlutterZQTimeTask,
-} from "../dataBean/link/FlutterZQTimedcruise";
+} from "./records/FlutterZQTimedcruise";
 import { FailText } from "../base/errors";
 import { PlatformException } from "../host/channel";
 import type { ConnectManager } from "./ConnectManager";

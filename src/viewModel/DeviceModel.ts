@@ -6,7 +6,7 @@ import { checkFirmware as checkFirmwareCall, firmwareChanCheckByUser } from "../
 import { alertList, alertSummary, iotEventList, zoneGet } from "../api/iotpublicDevice";
 import { getDeviceInfoByDid, getSelfDeviceList } from "../api/userdevice";
 import { ConnectManager } from "../connect/ConnectManager";
-import type { FlutterTimeZone } from "../dataBean/link/FlutterZQTimedcruise";
+import type { FlutterTimeZone } from "../connect/records/FlutterZQTimedcruise";
 import { BaseViewModel } from "../framework/BaseViewModel";
 import { errorText } from "../base/errors";
 import { debugPrint } from "../base/log";
