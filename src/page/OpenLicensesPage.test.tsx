@@ -14,7 +14,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   setPlatform("other");
-  setDebugPrintHook(null);
 });
 
 const rows = () => screen.queryAllByTestId("license-row").map((row) => row.textContent);

@@ -41,7 +41,6 @@ afterEach(() => {
   useFileStore(previousStore);
   useMediaTools(previousTools);
   setPlatform(previousPlatform);
-  setDebugPrintHook(null);
 });
 
 describe("file locations", () => {

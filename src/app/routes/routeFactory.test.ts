@@ -1,6 +1,6 @@
 import { create, toBinary } from "@bufbuild/protobuf";
 import type { Transport } from "@connectrpc/connect";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiManager } from "../../api/ApiManager";
 import { DeviceAdvinfoSchema } from "../../api/gen/common/device_pb";
 import { setDebugPrintHook } from "../../base/log";
@@ -443,7 +443,6 @@ describe("routeFactory", () => {
     api.useTransportFactory(() => ({}) as Transport);
     api.accessToken = "before";
   });
-  afterEach(() => setDebugPrintHook(null));
 
   it("opens nothing for a name the table does not hold, and applies no session", () => {
     expect(routeFactory({ name: "flutter?NoSuchPage", arguments: { kToken: "t" } }, "c1")).toBeNull();
