@@ -29,7 +29,6 @@ beforeEach(() => {
   CustomLocal.setLang("en");
 });
 
-
 const session = () => ({
   accessToken: api.accessToken,
   userId: api.userId,
