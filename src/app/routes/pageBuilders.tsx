@@ -8,7 +8,7 @@ import type { PageName, PageProps } from "./routeTable";
  */
 export type PageBuilder<K extends PageName> = (props: PageProps[K]) => ReactNode;
 
-/** The builders by page name; a page without one opens nothing yet. */
+/** The builders by page name; a page without one opens nothing. */
 export type PageBuilders = { readonly [K in PageName]?: PageBuilder<K> };
 
 // Each page adds its builder here when it is built, keeping its code in a lazy chunk of its own:

@@ -449,7 +449,7 @@ describe("routeFactory", () => {
     expect(api.accessToken).toBe("before");
   });
 
-  it("opens nothing for a route whose page is not built yet, as an unknown name does", () => {
+  it("opens nothing for a route whose page has no builder, as an unknown name does", () => {
     const map = makeRouterMap({});
     expect(map.size).toBe(52);
     expect(
@@ -479,7 +479,7 @@ describe("routeFactory", () => {
     expect(api.accessToken).toBe(token);
   });
 
-  it("applies no session for a wrong page key when the route's page is not built yet", () => {
+  it("applies no session for a wrong page key when the route's page has no builder", () => {
     const route = makeRouterMap({}).get("flutter?LampPage")!;
     expect(route({ name: "flutter?LampPage", arguments: { kToken: "t-new", kDid: 5 } }, "c1")).toBeNull();
     expect(api.accessToken).toBe("before");
