@@ -1,4 +1,4 @@
-import { EmptyWidget } from "../customWidget/cards/EmptyWidget";
+import { EmptyWidget } from "../../customWidget/cards/EmptyWidget";
 import styles from "./EmptyPage.module.css";
 
 export interface EmptyPageProps {
