@@ -1,10 +1,13 @@
 // The module's layers, checked by `npm run lint`. Imports point down:
 //   app → device/page → customWidget/viewModel → framework → mixin/dataBean
 //       → tool/connect/api/localization → host → base
-// A layer may import any layer below it. Type-only imports count like any other. Unit tests
-// (`*.test.ts(x)`) may reach up to the views that show what they test; they still may not form cycles.
+// A layer may import any layer below it. Type-only imports count like any other. Test code
+// (`*.test.ts(x)` and `testing/` folders) may reach up to the views that show what they test, and a
+// page's test may serve it the in-memory cloud; it still may not form cycles, nor tie one panel to
+// another.
 
-const TESTS = "\\.test\\.tsx?$";
+// Test code: unit tests and the helpers in testing/ folders.
+const TESTS = "\\.test\\.tsx?$|/testing/";
 const VIEWS = "^src/(page|device|app)/";
 const BELOW_PAGES =
   "^src/(base|host|api|connect|tool|localization|mixin|dataBean|framework|viewModel|customWidget)/";
@@ -76,7 +79,7 @@ module.exports = {
       severity: "error",
       comment:
         "pages and panels reach the cloud and the device link through their model; they may name the cloud's record types",
-      from: { path: "^src/(page|device)/" },
+      from: { path: "^src/(page|device)/", pathNot: TESTS },
       to: {
         path: "^src/(api|connect)/",
         pathNot: "^src/api/gen/",
@@ -86,7 +89,7 @@ module.exports = {
       name: "pages-name-record-types-only",
       severity: "error",
       comment: "a page may use the cloud's generated records as types only",
-      from: { path: "^src/(page|device)/" },
+      from: { path: "^src/(page|device)/", pathNot: TESTS },
       to: { path: "^src/api/gen/", dependencyTypesNot: ["type-only"] },
     },
   ],
