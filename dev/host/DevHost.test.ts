@@ -1,7 +1,6 @@
 import { fromBinary, toBinary } from "@bufbuild/protobuf";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DeviceAdvinfoSchema } from "../../src/api/gen/common/device_pb";
-import { setDebugPrintHook } from "../../src/base/log";
 import { createBridgePair, setBridge } from "../../src/host/bridge";
 import { MethodChannel } from "../../src/host/channel";
 import { HostRouter, PageVisibilityBinding } from "../../src/host/router";
@@ -17,7 +16,6 @@ describe("DevHost", () => {
   let platform: "android" | "ios";
 
   beforeAll(() => {
-    setDebugPrintHook(null);
     setBridge(moduleSide);
   });
 

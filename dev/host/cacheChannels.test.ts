@@ -1,5 +1,5 @@
 import { create } from "@bufbuild/protobuf";
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DeviceAdvinfoSchema, DeviceBaseinfoSchema } from "../../src/api/gen/common/device_pb";
 import { setDebugPrintHook } from "../../src/base/log";
 import { createBridgePair, setBridge } from "../../src/host/bridge";
@@ -13,9 +13,11 @@ let host: DevHost;
 const printed: string[] = [];
 
 beforeAll(() => {
-  setDebugPrintHook((line) => printed.push(line));
   setBridge(moduleSide);
   host = new DevHost({ bridge: hostSide, platform: "android", session: {} });
+});
+beforeEach(() => {
+  setDebugPrintHook((line) => printed.push(line));
 });
 
 describe("the dev host's cache channels", () => {

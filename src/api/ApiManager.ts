@@ -11,18 +11,15 @@ import SparkMD5 from "spark-md5";
 import { FailText } from "../base/errors";
 import { isSecretField } from "../base/secrets";
 import { debugPrint } from "../base/log";
-import { FlutterEventChannel, HostEventKey, HostResult, type EventArgs } from "../tool/FlutterEventChannel";
-import { Event, EventManager, EventType } from "../tool/EventManager";
+import { FlutterEventChannel, HostEventKey, type EventArgs } from "../tool/FlutterEventChannel";
 import { LOGIN_EXPIRED_KEY, TOKEN_EXPIRED_KEY, errorMessageText, resolveGrpcError } from "./errors";
+import { LoginSession, type PageContainerSource } from "./LoginSession";
 import { OPERATION_FREQUENT_KEY, RequestControl } from "./RequestControl";
 import { webTransportFactory, type TransportFactory } from "./transport";
 
 /** The gateway host of the first channel, until "kApiGw" names another (a build setting). */
 export const DEFAULT_GATEWAY_HOST: string =
   (import.meta.env?.VITE_API_GATEWAY_HOST as string | undefined) || "gateway.tavomira.example";
-
-/** After a new login starts, how long pages get before the debounce is cleared and the pages close. */
-export const RELOGIN_CLOSE_DELAY_MS = 1500;
 
 /** The service of one remote procedure: a package with the one unary method `pCall`. */
 export type ProcedureService = GenService<{
@@ -49,14 +46,6 @@ export interface CallOptions {
   /** "none" keeps the call out of the debug log (large or chatty answers). */
   log?: "all" | "none";
 }
-
-/** An open page container as far as a new login needs it: its unique id, last = topmost. */
-export interface OpenContainer {
-  readonly uniqueId: string;
-}
-
-/** Where the open page containers are read from (the host page router). */
-export type PageContainerSource = () => readonly OpenContainer[] | undefined;
 
 type PCallClient = { pCall(request: MessageShape<DescMessage>): Promise<MessageShape<DescMessage>> };
 
@@ -129,8 +118,6 @@ export function argumentError(message: string): TypeError {
 export class ApiManager {
   private static _instance: ApiManager | null = null;
 
-  // Set while a token refresh or the start of a new login is pending.
-  private _busy = false;
   /** The user's access token, field 1 of every request. */
   accessToken?: string;
   /** The signed-in user's id. */
@@ -147,7 +134,6 @@ export class ApiManager {
 
   private _transportFactory: TransportFactory = webTransportFactory;
   private _injectedTransport: Transport | null = null;
-  private _pageContainers: PageContainerSource = () => [];
 
   private constructor() {
     this.initClientChannel(this.defaultGatewayHost);
@@ -188,7 +174,7 @@ export class ApiManager {
 
   /** Where a new login reads the open page containers from (the host page router's list). */
   setPageContainerSource(source: PageContainerSource): void {
-    this._pageContainers = source;
+    LoginSession.instance.setPageContainerSource(source);
   }
 
   /** MD5 of the UTF-8 bytes of `text`, as 32 lower-case hexadecimal digits. */
@@ -278,13 +264,14 @@ export class ApiManager {
       this._pushToLogin();
       return Promise.reject(new FailText(LOGIN_EXPIRED_KEY));
     }
-    if (this._busy) return Promise.reject(new FailText(""));
-    this._busy = true;
+    const session = LoginSession.instance;
+    if (session.busy) return Promise.reject(new FailText(""));
+    session.busy = true;
     this._refreshListenerRemover?.();
     const events = FlutterEventChannel.sharedInstance;
     return new Promise<T>((resolve, reject) => {
       const remover = events.addEventListener(HostEventKey.refreshToken, (_key, args: EventArgs) => {
-        this._busy = false;
+        session.busy = false;
         const token = args["token"];
         if (typeof token === "string" && token !== "") {
           this.accessToken = token;
@@ -301,28 +288,8 @@ export class ApiManager {
     });
   }
 
-  /**
-   * Starts a new login, unless a refresh or a new login is pending: pages hear `ReLogin` at once; after
-   * the delay the debounce is cleared and, with two or more containers open, the host is asked to close
-   * them from the topmost.
-   */
+  /** Starts a new login, unless a refresh or a new login is pending (see `LoginSession.pushToLogin`). */
   _pushToLogin(): void {
-    if (this._busy) return;
-    this._busy = true;
-    EventManager.instance.fire(Event.of(EventType.ReLogin));
-    setTimeout(() => {
-      try {
-        RequestControl.instance.clear();
-        const containers = this._pageContainers() ?? [];
-        if (containers.length >= 2) {
-          FlutterEventChannel.sharedInstance.eventToNative(HostEventKey.closeAll, {
-            rootUniqueId: containers[containers.length - 1].uniqueId,
-            args: { result: HostResult.reLogin },
-          });
-        }
-      } finally {
-        this._busy = false;
-      }
-    }, RELOGIN_CLOSE_DELAY_MS);
+    LoginSession.instance.pushToLogin();
   }
 }

@@ -5,7 +5,13 @@ import { checkFirmware, firmwareChanCheckByUser, modelGetCmdSet } from "./device
 import { FirmwareInfoSchema, RespSchema as FirmwareCheckResp } from "./gen/device/FirmwareCheckByUser_pb";
 import { CmdInfoSchema, RespSchema as CmdSetResp } from "./gen/device/ModelGetCmdSet_pb";
 import { maaDeviceInfoGet } from "./mobappapi";
-import { emptyAnswers, expectRequest, setUpTestCloud, TEST_TOKEN, type RequestCase } from "./requestCases";
+import {
+  emptyAnswers,
+  expectRequest,
+  setUpTestCloud,
+  TEST_TOKEN,
+  type RequestCase,
+} from "./testing/requestCases";
 
 const lockCmds = create(CmdInfoSchema, { classCode: "SMLK", cmds: [257, 258] });
 const update = create(FirmwareInfoSchema, { did: "lock-1", isUpdate: 1, firmwareVer: "1.9.0" });

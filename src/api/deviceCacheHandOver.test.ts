@@ -6,7 +6,7 @@ import { ApiManager } from "./ApiManager";
 import { DEVICE_CACHE_CHANNEL } from "../tool/DeviceCacheManager";
 import { DeviceAdvinfoSchema, DeviceBaseinfoSchema, type DeviceAdvinfo } from "./gen/common/device_pb";
 import { getSubDeviceList } from "./iotgate";
-import { TEST_TOKEN, setUpTestCloud } from "./requestCases";
+import { TEST_TOKEN, setUpTestCloud } from "./testing/requestCases";
 import { getDeviceInfoByDid, getSelfDeviceList } from "./userdevice";
 
 const record = (did: string, sdid = "") =>

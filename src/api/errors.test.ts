@@ -1,6 +1,5 @@
 import { Code, ConnectError } from "@connectrpc/connect";
-import { beforeAll, describe, expect, it } from "vitest";
-import { setDebugPrintHook } from "../base/log";
+import { describe, expect, it } from "vitest";
 import { ERROR_CODE_KEYS, errorMessageWithCode, resolveGrpcError } from "./errors";
 
 // Codes that end the login are left out here: they start a new login (see ApiManager.test.ts).
@@ -44,10 +43,6 @@ const table: [number, string][] = [
   [913, "error_no_network"],
   [9999, "error_no_network"],
 ];
-
-beforeAll(() => {
-  setDebugPrintHook(null);
-});
 
 describe("errorMessageWithCode", () => {
   it("knows 66 codes, and 108, 812 and 813 share the login key", () => {

@@ -1,6 +1,6 @@
 import { ConnectError } from "@connectrpc/connect";
 import { debugPrint } from "../base/log";
-import { ApiManager } from "./ApiManager";
+import { LoginSession } from "./LoginSession";
 
 /** The key of code 107: never a call's failure text, it starts a token refresh instead. */
 export const TOKEN_EXPIRED_KEY = "token expired";
@@ -109,6 +109,6 @@ export function resolveGrpcError(error: unknown): string {
 export function errorMessageWithCode(code: number): string {
   debugPrint(`grpc调用错误: code - ${code}`);
   const key = ERROR_CODE_KEYS.get(code) ?? NO_NETWORK_KEY;
-  if (LOGIN_ENDED_CODES.has(code)) ApiManager.instance._pushToLogin();
+  if (LOGIN_ENDED_CODES.has(code)) LoginSession.instance.pushToLogin();
   return key;
 }

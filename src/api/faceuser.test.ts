@@ -2,7 +2,7 @@ import { create } from "@bufbuild/protobuf";
 import { describe, it } from "vitest";
 import { deviceObjectList, deviceObjectMark } from "./faceuser";
 import { ObjectInfoSchema, RespSchema as ObjectListResp } from "./gen/faceuser/DeviceObjectList_pb";
-import { emptyAnswers, expectRequest, setUpTestCloud, type RequestCase } from "./requestCases";
+import { emptyAnswers, expectRequest, setUpTestCloud, type RequestCase } from "./testing/requestCases";
 
 const face = create(ObjectInfoSchema, {
   objid: "f1",

@@ -5,7 +5,7 @@ import { BaseCmdSchema, QkiotCmdSchema } from "./gen/common/iot_pb";
 import { QuerySchema as LastQuerySchema, RespSchema as LastResp } from "./gen/iotdata/IotDataLastGet_pb";
 import { QueryDeviceSchema } from "./gen/iotdata/UserGetDeviceData_pb";
 import { getDeviceData, iotDataLastGet } from "./iotdata";
-import { expectRequest, setUpTestCloud, TEST_TOKEN, type RequestCase } from "./requestCases";
+import { expectRequest, setUpTestCloud, TEST_TOKEN, type RequestCase } from "./testing/requestCases";
 
 const reading = create(QkiotCmdSchema, {
   did: "meter-1",

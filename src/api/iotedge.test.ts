@@ -3,7 +3,13 @@ import { describe, expect, it } from "vitest";
 import { ApiManager } from "./ApiManager";
 import { ManagerDidInfoSchema, RespSchema as StateByEdgeResp } from "./gen/iotedge/GetStateByEdge_pb";
 import { edgeSet, getStateByEdge } from "./iotedge";
-import { emptyAnswers, expectRequest, setUpTestCloud, TEST_TOKEN, type RequestCase } from "./requestCases";
+import {
+  emptyAnswers,
+  expectRequest,
+  setUpTestCloud,
+  TEST_TOKEN,
+  type RequestCase,
+} from "./testing/requestCases";
 
 const managed = create(ManagerDidInfoSchema, { did: "lamp-1", state: 2, lastTimesec: 1_735_689_600n });
 

@@ -2,7 +2,13 @@ import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { ApiManager } from "./ApiManager";
 import { getSubDeviceList, scanDevice, userDelSubDevice, userEditSdid } from "./iotgate";
-import { emptyAnswers, expectRequest, setUpTestCloud, TEST_TOKEN, type RequestCase } from "./requestCases";
+import {
+  emptyAnswers,
+  expectRequest,
+  setUpTestCloud,
+  TEST_TOKEN,
+  type RequestCase,
+} from "./testing/requestCases";
 import { RespSchema as SdidsResp } from "./gen/iotgate/UserGetSdids_pb";
 
 const cloud = setUpTestCloud({

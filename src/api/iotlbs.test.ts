@@ -4,7 +4,7 @@ import { RespSchema as TripDaysResp } from "./gen/iotlbs/GpsTripDays_pb";
 import { RespSchema as TripResp } from "./gen/iotlbs/GpsGetTrip_pb";
 import { ApiManager } from "./ApiManager";
 import { gpsGetTrip, gpsTripDays } from "./iotlbs";
-import { expectRequest, TEST_TOKEN, setUpTestCloud, type RequestCase } from "./requestCases";
+import { expectRequest, TEST_TOKEN, setUpTestCloud, type RequestCase } from "./testing/requestCases";
 
 const cloud = setUpTestCloud({
   GpsGetTrip: () => ({ total: 0n }),

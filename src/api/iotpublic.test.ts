@@ -21,7 +21,13 @@ import {
   iotStateLast,
   iotSwitchCtrl,
 } from "./iotpublic";
-import { emptyAnswers, expectRequest, setUpTestCloud, TEST_TOKEN, type RequestCase } from "./requestCases";
+import {
+  emptyAnswers,
+  expectRequest,
+  setUpTestCloud,
+  TEST_TOKEN,
+  type RequestCase,
+} from "./testing/requestCases";
 
 const fanState = create(QkiotCmdSchema, {
   did: "fan-1",

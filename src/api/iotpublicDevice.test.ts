@@ -28,7 +28,13 @@ import {
   zoneSet,
 } from "./iotpublicDevice";
 import { RequestControl } from "./RequestControl";
-import { emptyAnswers, expectRequest, TEST_TOKEN, setUpTestCloud, type RequestCase } from "./requestCases";
+import {
+  emptyAnswers,
+  expectRequest,
+  TEST_TOKEN,
+  setUpTestCloud,
+  type RequestCase,
+} from "./testing/requestCases";
 
 const task = create(TimetaskCmdSchema, {
   ttid: 3,

@@ -1,6 +1,6 @@
 import { describe, it } from "vitest";
 import { displayCtrl, fanSpeedCtrl, leftRightCtrl, modeSet, tempCtrl, upDownCtrl } from "./iotsair";
-import { emptyAnswers, expectRequest, setUpTestCloud, type RequestCase } from "./requestCases";
+import { emptyAnswers, expectRequest, setUpTestCloud, type RequestCase } from "./testing/requestCases";
 
 const cloud = setUpTestCloud(
   emptyAnswers("ModeSet", "TempCtrl", "LeftRightCtrl", "UpDownCtrl", "DisplayCtrl", "FanSpeedCtrl"),

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { RespSchema as ApplyResp } from "./gen/iotsdpf/IotApplyEmail_pb";
 import { ApiManager } from "./ApiManager";
 import { iotApplyEmail, iotListEmail } from "./iotsdpf";
-import { expectRequest, TEST_TOKEN, setUpTestCloud, type RequestCase } from "./requestCases";
+import { expectRequest, TEST_TOKEN, setUpTestCloud, type RequestCase } from "./testing/requestCases";
 
 const cloud = setUpTestCloud({
   IotListEmail: () => ({ email: "frame42" }),

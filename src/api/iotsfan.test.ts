@@ -1,6 +1,6 @@
 import { describe, it } from "vitest";
 import { fanCtrl, fanTurn } from "./iotsfan";
-import { emptyAnswers, expectRequest, setUpTestCloud, type RequestCase } from "./requestCases";
+import { emptyAnswers, expectRequest, setUpTestCloud, type RequestCase } from "./testing/requestCases";
 
 const cloud = setUpTestCloud(emptyAnswers("FanCtrl", "FanTurn"));
 

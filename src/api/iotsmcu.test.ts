@@ -1,6 +1,6 @@
 import { describe, it } from "vitest";
 import { scClose, scOpen, scPause, scSetDirection, scSetTrip } from "./iotsmcu";
-import { emptyAnswers, expectRequest, setUpTestCloud, type RequestCase } from "./requestCases";
+import { emptyAnswers, expectRequest, setUpTestCloud, type RequestCase } from "./testing/requestCases";
 
 const cloud = setUpTestCloud(emptyAnswers("SCOpen", "SCPause", "SCClose", "SCSetTrip", "SCSetDirection"));
 

@@ -8,7 +8,7 @@ import {
 } from "./gen/iotthreshold/ThresholdGet_pb";
 import { ThresholdConfSchema } from "./gen/iotthreshold/ThresholdSet_pb";
 import { thresholdGet, thresholdSet } from "./iotthreshold";
-import { expectRequest, setUpTestCloud, TEST_TOKEN, type RequestCase } from "./requestCases";
+import { expectRequest, setUpTestCloud, TEST_TOKEN, type RequestCase } from "./testing/requestCases";
 
 const stored = create(ThresholdSchema, {
   did: "valve-1",

@@ -14,7 +14,13 @@ import {
   setLampColor,
   setLampTemp,
 } from "./lamp";
-import { emptyAnswers, expectRequest, TEST_TOKEN, setUpTestCloud, type RequestCase } from "./requestCases";
+import {
+  emptyAnswers,
+  expectRequest,
+  TEST_TOKEN,
+  setUpTestCloud,
+  type RequestCase,
+} from "./testing/requestCases";
 
 const reading = create(LampSceneSchema, {
   sceneId: 7n,

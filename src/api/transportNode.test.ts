@@ -4,7 +4,6 @@ import { connectNodeAdapter } from "@connectrpc/connect-node";
 import { afterAll, beforeAll, afterEach, describe, expect, it, vi } from "vitest";
 import { listenOnLoopback } from "../../dev/cloud/listenOnLoopback";
 import { createTestCertificate } from "../../dev/cloud/testCertificate";
-import { setDebugPrintHook } from "../base/log";
 import { ApiManager } from "./ApiManager";
 import { QKRpc as LampLevel } from "./gen/lamp/LampLevel_pb";
 import { CONNECTION_LIFETIME_MS, RECONNECT_BACKOFF_MS, nodeTransportFactory } from "./transportNode";
@@ -52,7 +51,6 @@ const failure = (p: Promise<unknown>) =>
   );
 
 beforeAll(async () => {
-  setDebugPrintHook(null);
   [gateway, other] = await Promise.all([startGateway(), startGateway()]);
   api.accessToken = "tok-1";
 });

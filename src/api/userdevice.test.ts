@@ -7,7 +7,13 @@ import { RespSchema as DeviceListResp } from "./gen/userdevice/DeviceList_pb";
 import { RespSchema as DeviceListByOwnerResp } from "./gen/userdevice/DeviceListByOwner_pb";
 import { RespSchema as NoticeGetResp } from "./gen/userdevice/UserDeviceNoticeGet_pb";
 import { RequestControl } from "./RequestControl";
-import { emptyAnswers, expectRequest, TEST_TOKEN, setUpTestCloud, type RequestCase } from "./requestCases";
+import {
+  emptyAnswers,
+  expectRequest,
+  TEST_TOKEN,
+  setUpTestCloud,
+  type RequestCase,
+} from "./testing/requestCases";
 import {
   deleteDevice,
   deviceListByOwner,

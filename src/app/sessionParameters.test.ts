@@ -1,5 +1,5 @@
 import type { Transport } from "@connectrpc/connect";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { ApiManager } from "../api/ApiManager";
 import { setDebugPrintHook } from "../base/log";
 import { CustomLocal } from "../localization/CustomLocal";
@@ -28,8 +28,6 @@ beforeEach(() => {
   });
   CustomLocal.setLang("en");
 });
-
-afterEach(() => setDebugPrintHook(null));
 
 const session = () => ({
   accessToken: api.accessToken,

@@ -2,7 +2,7 @@ import type { Subscription } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PlatformException } from "../host/channel";
 import { EventManager, EventType, TextData } from "../tool/EventManager";
-import { ExecIotCmd } from "../dataBean/link/FlutterQkiotCmd";
+import { ExecIotCmd } from "./records/FlutterQkiotCmd";
 import { LINK_EVENT_CHANNEL, StorageRateData } from "./LinkClient";
 import { createLinkHarness, failureText, type LinkHarness } from "./testing/linkHarness";
 import type { CommandScript } from "./testing/fakeDevice";

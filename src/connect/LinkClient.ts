@@ -1,9 +1,9 @@
 import type { Subscription } from "rxjs";
 import { errorMessageWithCode } from "../api/errors";
 import { OPERATION_FREQUENT_KEY, RequestControl } from "../api/RequestControl";
-import type { FlutterBaseCmd } from "../dataBean/link/FlutterQkiotCmd";
-import { ExecIotCmd, FlutterQkiotCmd, StorageFormatRate } from "../dataBean/link/FlutterQkiotCmd";
-import { isJsonMap, LinkJsonError } from "../dataBean/link/json";
+import type { FlutterBaseCmd } from "./records/FlutterQkiotCmd";
+import { ExecIotCmd, FlutterQkiotCmd, StorageFormatRate } from "./records/FlutterQkiotCmd";
+import { isJsonMap, LinkJsonError } from "./records/json";
 import { FailText } from "../base/errors";
 import { debugPrint } from "../base/log";
 import { EventChannel, MethodChannel } from "../host/channel";

@@ -1,6 +1,6 @@
 import { toBinary } from "@bufbuild/protobuf";
 import { DeviceAdvinfoSchema, type DeviceAdvinfo } from "../api/gen/common/device_pb";
-import { FlutterDirList, FlutterFileAddReq, FlutterStorageInfo } from "../dataBean/link/FlutterDirList";
+import { FlutterDirList, FlutterFileAddReq, FlutterStorageInfo } from "./records/FlutterDirList";
 import { FailText } from "../base/errors";
 import { Float64 } from "../host/codec";
 import { debugPrint } from "../base/log";

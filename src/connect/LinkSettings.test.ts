@@ -1,9 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  FlutterZQTimedcruise,
-  FlutterZQTimeInfo,
-  FlutterZQTimeTask,
-} from "../dataBean/link/FlutterZQTimedcruise";
+import { FlutterZQTimedcruise, FlutterZQTimeInfo, FlutterZQTimeTask } from "./records/FlutterZQTimedcruise";
 import { FailText } from "../base/errors";
 import { PlatformException } from "../host/channel";
 import type { ConnectManager } from "./ConnectManager";

@@ -1,10 +1,6 @@
-import type { ExecIotCmd } from "../dataBean/link/FlutterQkiotCmd";
-import { FlutterBaseCmd } from "../dataBean/link/FlutterQkiotCmd";
-import {
-  FlutterTimeZone,
-  FlutterZQTimedcruise,
-  FlutterZQWifiInfo,
-} from "../dataBean/link/FlutterZQTimedcruise";
+import type { ExecIotCmd } from "./records/FlutterQkiotCmd";
+import { FlutterBaseCmd } from "./records/FlutterQkiotCmd";
+import { FlutterTimeZone, FlutterZQTimedcruise, FlutterZQWifiInfo } from "./records/FlutterZQTimedcruise";
 import { FailText, errorText } from "../base/errors";
 import { debugPrint } from "../base/log";
 import { LinkFiles } from "./LinkFiles";

@@ -1,4 +1,4 @@
-import { decodeJsonMap, LinkJsonError, type JsonMap } from "../dataBean/link/json";
+import { decodeJsonMap, LinkJsonError, type JsonMap } from "./records/json";
 import { linkFailure } from "./linkErrors";
 
 /** Whether a host answer is a whole number. */

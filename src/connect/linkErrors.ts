@@ -1,6 +1,6 @@
 import { CodecError } from "../host/codec";
 import { PlatformException } from "../host/channel";
-import { LinkJsonError } from "../dataBean/link/json";
+import { LinkJsonError } from "./records/json";
 import { FailText } from "../base/errors";
 
 /** The text of a failed device connection; a host error mentioning a timeout shows as this. */

@@ -1,9 +1,8 @@
 import { create } from "@bufbuild/protobuf";
-import { beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { QkiotCmdSchema } from "../api/gen/common/iot_pb";
 import { AnswerSchema } from "../api/gen/iotpublic/IotCountdownGet_pb";
 import { LinkInfoSchema } from "../api/gen/placerules/DeviceListLink_pb";
-import { setDebugPrintHook } from "../base/log";
 import { ButtonInfoBean } from "./ButtonInfoBean";
 import { CurtainIotStateBean } from "./CurtainIotStateBean";
 import { FanIotStateBean } from "./FanIotStateBean";
@@ -13,10 +12,6 @@ import { SocketStateBean } from "./SocketStateBean";
 import { reportValues, stateReports } from "./stateReport";
 import { StatisticalInfoBean } from "./StatisticalInfoBean";
 import { SwitchStateBean } from "./SwitchStateBean";
-
-beforeAll(() => {
-  setDebugPrintHook(null);
-});
 
 const countdown = (chanSn: number, action: number) =>
   create(AnswerSchema, { chanSn: BigInt(chanSn), action: BigInt(action), runTime: 1n });

@@ -89,3 +89,14 @@ export function fitSp(size: number): number {
 export function fit(px: number): number {
   return fitWidth(px);
 }
+
+/**
+ * CSS lengths in design units for inline styles, following the scale `initScreen` publishes: widths and
+ * most sizes (`du`), heights (`duH`) and text sizes (`duSp`). They stay right when the scale changes.
+ */
+export const du = (n: number): string => `calc(${n} * var(--du))`;
+export const duH = (n: number): string => `calc(${n} * var(--du-h))`;
+export const duSp = (n: number): string => `calc(${n} * var(--du-sp))`;
+
+/** A length option: a number is logical pixels, a text any CSS length. */
+export type Length = number | string;

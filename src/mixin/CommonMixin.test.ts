@@ -2,7 +2,6 @@ import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ApiManager } from "../api/ApiManager";
 import { DeviceAdvinfoSchema } from "../api/gen/common/device_pb";
-import { setDebugPrintHook } from "../base/log";
 import { createFakeHost, type FakeHost } from "../host/testing/fakeHost";
 import {
   channelNum,
@@ -28,10 +27,6 @@ import {
 type DeviceInit = MessageInitShape<typeof DeviceAdvinfoSchema>;
 const device = (init: DeviceInit = {}) => create(DeviceAdvinfoSchema, init);
 const withConfig = (modelConfig: string, init: DeviceInit = {}) => device({ modelConfig, ...init });
-
-beforeAll(() => {
-  setDebugPrintHook(null);
-});
 
 describe("parseMconfig", () => {
   it.each([

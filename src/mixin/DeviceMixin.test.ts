@@ -3,9 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ApiManager } from "../api/ApiManager";
 import { DeviceAdvinfoSchema, DeviceBaseinfoSchema } from "../api/gen/common/device_pb";
 import { RequestControl } from "../api/RequestControl";
-import { TEST_TOKEN, emptyAnswers, setUpTestCloud, wireFields } from "../api/requestCases";
+import { TEST_TOKEN, emptyAnswers, setUpTestCloud, wireFields } from "../api/testing/requestCases";
 import { LINK_CHANNEL } from "../connect/ConnectManager";
-import { setDebugPrintHook, type DebugPrintHook } from "../base/log";
 import { createFakeHost, type FakeHost } from "../host/testing/fakeHost";
 import {
   DEVICE_PIC_BASE_URL,
@@ -32,12 +31,6 @@ const device = (
   bi?: MessageInitShape<typeof DeviceBaseinfoSchema>,
 ) => create(DeviceAdvinfoSchema, { ...fields, bi: bi && create(DeviceBaseinfoSchema, bi) });
 const withConf = (conf: unknown) => device({ modelConfig: JSON.stringify({ mconf: [{ conf }] }) });
-
-let previousHook: DebugPrintHook | null;
-beforeEach(() => {
-  previousHook = setDebugPrintHook(null);
-});
-afterEach(() => setDebugPrintHook(previousHook));
 
 describe("reading a device record", () => {
   it("builds the picture address from the model code and the first picture", () => {

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setDebugPrintHook, type DebugPrintHook } from "../base/log";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { setDebugPrintHook } from "../base/log";
 import { checkRecordPermission } from "./PermissionMixin";
 
 type Query = () => Promise<{ state: string }>;
@@ -19,13 +19,8 @@ const microphone =
   async () => ({ getTracks: () => [{ stop }] });
 const refused: Open = () => Promise.reject(new DOMException("denied", "NotAllowedError"));
 
-let previousHook: DebugPrintHook | null;
-beforeEach(() => {
-  previousHook = setDebugPrintHook(null);
-});
 afterEach(() => {
   vi.unstubAllGlobals();
-  setDebugPrintHook(previousHook);
 });
 
 describe("checkRecordPermission", () => {

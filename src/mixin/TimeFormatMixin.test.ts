@@ -1,6 +1,5 @@
 import { formatInTimeZone, fromZonedTime } from "date-fns-tz";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { setDebugPrintHook, type DebugPrintHook } from "../base/log";
 import { createFakeHost, type FakeHost } from "../host/testing/fakeHost";
 import { CustomLocal } from "../localization/CustomLocal";
 import { TIMEZONE_CHANNEL } from "../tool/FlutterTimezonePlugin";
@@ -25,7 +24,6 @@ const ZONES = "Asia/Shanghai\nAmerica/New_York\nEurope/Berlin";
 // The phone's own clock changes for daylight saving time in these tests.
 const previousTz = process.env.TZ;
 let fake: FakeHost;
-let previousHook: DebugPrintHook | null;
 beforeAll(() => {
   process.env.TZ = "Europe/Berlin";
   TimeZoneManager.useAssetReader(async () => ZONES);
@@ -35,7 +33,6 @@ afterAll(() => {
   TimeZoneManager.useAssetReader(null);
 });
 beforeEach(async () => {
-  previousHook = setDebugPrintHook(null);
   fake = createFakeHost();
   // The host converts with the same library as the dev host.
   fake.host.handle(TIMEZONE_CHANNEL, (method, args) => {
@@ -47,7 +44,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   fake.dispose();
-  setDebugPrintHook(previousHook);
   vi.useRealTimers();
 });
 const sentTimes = () =>

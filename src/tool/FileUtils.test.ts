@@ -14,7 +14,8 @@ import {
 } from "../host/files";
 import { getPlatform, setPlatform, type Platform } from "../host/platform";
 import { FileUtils } from "./FileUtils";
-import { useMediaTools, type MediaTools } from "./media/MediaTools";
+import { useMediaTools } from "./media/currentMediaTools";
+import type { MediaTools } from "./media/MediaTools";
 import { FakeMediaTools } from "./media/testing/fakeMediaTools";
 
 const DAY_MS = 86_400_000;
@@ -40,7 +41,6 @@ afterEach(() => {
   useFileStore(previousStore);
   useMediaTools(previousTools);
   setPlatform(previousPlatform);
-  setDebugPrintHook(null);
 });
 
 describe("file locations", () => {

@@ -19,7 +19,7 @@ import {
   writeFile,
 } from "../host/files";
 import { isAndroid } from "../host/platform";
-import { currentMediaTools } from "./media/MediaTools";
+import { currentMediaTools } from "./media/currentMediaTools";
 
 /** The module's own folder under the platform's storage root. */
 export const APP_FOLDER = "ZARuzed";

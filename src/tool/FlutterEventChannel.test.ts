@@ -15,7 +15,6 @@ beforeEach(async () => {
   const { createFakeHost } = await import("../host/testing/fakeHost");
   const { FlutterEventChannel } = await import("./FlutterEventChannel");
   ({ PlatformException: PlatformExceptionClass } = await import("../host/channel"));
-  (await import("../base/log")).setDebugPrintHook(null);
   fake = createFakeHost();
   events = FlutterEventChannel.sharedInstance;
 });

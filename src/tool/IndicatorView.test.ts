@@ -24,7 +24,6 @@ beforeEach(() => {
 
 afterEach(() => {
   IndicatorView.clearAllDialog();
-  setDebugPrintHook(null);
 });
 
 describe("loading dialogs", () => {

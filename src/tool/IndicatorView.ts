@@ -1,6 +1,5 @@
 import { FailText } from "../base/errors";
 import { debugPrint } from "../base/log";
-import type { NavigatorStack } from "../framework/navigation";
 import { CustomLocal } from "../localization/CustomLocal";
 
 /** Toast durations in whole seconds. */
@@ -15,7 +14,15 @@ export const FAILURE_CLOSE_DELAY_MS = 10;
  * cancellable dialog (and is refused while a dialog that is not cancellable is up). Without one the
  * back request goes to the page as usual.
  */
-export type IndicatorContext = NavigatorStack | null | undefined;
+export type IndicatorContext = BackInterceptingNavigator | null | undefined;
+
+/** What an overlay needs of a page's navigator (the framework's `NavigatorStack` is one). */
+export interface BackInterceptingNavigator {
+  /** The drawn pages, bottom first; an exiting page is on its way out. */
+  readonly entries: readonly { readonly key: number; readonly exiting: boolean }[];
+  /** Asks `callback` before the back action leaves the page of entry `key` (false keeps it); gives the remover. */
+  addWillPop(key: number, callback: () => boolean | Promise<boolean>): () => void;
+}
 
 /** A loading dialog on screen. */
 export interface LoadingDialogView {
@@ -73,7 +80,7 @@ interface BackScope {
   readonly removeWillPop: () => void;
 }
 
-const backScopes = new Map<NavigatorStack, BackScope>();
+const backScopes = new Map<BackInterceptingNavigator, BackScope>();
 
 /**
  * Lets an overlay answer the back request of the page it was opened from: the newest overlay's handler

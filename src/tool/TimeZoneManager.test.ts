@@ -1,6 +1,5 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setDebugPrintHook, type DebugPrintHook } from "../base/log";
 import { PlatformException } from "../host/channel";
 import { createFakeHost, type FakeHost } from "../host/testing/fakeHost";
 import { FlutterTimezonePlugin, TIMEZONE_CHANNEL } from "./FlutterTimezonePlugin";
@@ -14,14 +13,11 @@ async function load(text: string): Promise<TimeZoneManager> {
 const ids = (manager: TimeZoneManager) => manager.zoneList.map((zone) => zone.timeZone);
 
 let fake: FakeHost;
-let previousHook: DebugPrintHook | null;
 beforeEach(() => {
   fake = createFakeHost();
-  previousHook = setDebugPrintHook(null);
 });
 afterEach(() => {
   fake.dispose();
-  setDebugPrintHook(previousHook);
   TimeZoneManager.useAssetReader(null);
 });
 

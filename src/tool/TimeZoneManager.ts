@@ -1,6 +1,6 @@
+import { format } from "date-fns";
 import { errorText } from "../base/errors";
 import { debugPrint } from "../base/log";
-import { format } from "../mixin/TimeFormatMixin";
 import { FlutterTimezonePlugin } from "./FlutterTimezonePlugin";
 
 /** The shipped list of zone names, one a line. */

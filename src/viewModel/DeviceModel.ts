@@ -6,7 +6,7 @@ import { checkFirmware as checkFirmwareCall, firmwareChanCheckByUser } from "../
 import { alertList, alertSummary, iotEventList, zoneGet } from "../api/iotpublicDevice";
 import { getDeviceInfoByDid, getSelfDeviceList } from "../api/userdevice";
 import { ConnectManager } from "../connect/ConnectManager";
-import type { FlutterTimeZone } from "../dataBean/link/FlutterZQTimedcruise";
+import type { FlutterTimeZone } from "../connect/records/FlutterZQTimedcruise";
 import { BaseViewModel } from "../framework/BaseViewModel";
 import { errorText } from "../base/errors";
 import { debugPrint } from "../base/log";
@@ -22,27 +22,37 @@ const UPDATE_AVAILABLE = 1;
 
 /**
  * The base of every device page's model: the device's cloud record and everything a page shows about
- * the device in general, each on a stream of its own. Once disposed nothing is published any more and
- * the record is no longer replaced; calls still complete or fail as usual.
+ * the device in general, each on a stream of its own. Dispose ends the streams; from then on nothing is
+ * published, the record is no longer replaced, and calls still complete or fail as usual.
  */
 export abstract class DeviceModel extends BaseViewModel {
   private _deviceInfo: DeviceAdvinfo | undefined = undefined;
-  private readonly _deviceInfoStream = new BroadcastStream<DeviceAdvinfo | undefined>();
-  // An rxjs error would end the record stream for good, so load failures travel beside it.
-  private readonly _deviceInfoErrorStream = new BroadcastStream<unknown>();
   private _timeZone: TimeZone | undefined = undefined;
-  private readonly _timeZoneStream = new SingleSubscriptionStream<TimeZone | undefined>();
-  private readonly _alertStream = new BroadcastStream<IotAlertListReply>();
-  private readonly _iotEventStream = new BroadcastStream<IotEventListReply>();
-  private readonly _alertSummaryStream = new BroadcastStream<IotAlertSummaryReply>();
-  private readonly _ipcTzStream = new BroadcastStream<FlutterTimeZone>();
   /** The user's own devices, appended page by page. */
   readonly deviceList: DeviceAdvinfo[] = [];
-  private readonly _deviceListStream = new BroadcastStream<DeviceAdvinfo[]>();
   /** Sub-devices, appended by the gateway and link-device models. */
   readonly subDeviceList: DeviceAdvinfo[] = [];
-  private readonly _subDeviceListStream = new SingleSubscriptionStream<DeviceAdvinfo[]>();
-  private readonly _firmwareStream = new BroadcastStream<boolean>();
+
+  /** The current record (undefined for none), after every load or rename. */
+  readonly deviceInfoStream = this.own(new BroadcastStream<DeviceAdvinfo | undefined>());
+  /**
+   * The failures of `requestDeviceInfo` and `queryDeviceInfo`, for a page that shows a load error. An
+   * rxjs error would end the record stream for good, so load failures travel beside it.
+   */
+  readonly deviceInfoErrorStream = this.own(new BroadcastStream<unknown>());
+  /** The device's zone entry, undefined when its zone id is unknown; kept until its one listener comes. */
+  readonly timeZoneStream = this.own(new SingleSubscriptionStream<TimeZone | undefined>());
+  readonly alertStream = this.own(new BroadcastStream<IotAlertListReply>());
+  readonly iotEventStream = this.own(new BroadcastStream<IotEventListReply>());
+  readonly alertSummaryStream = this.own(new BroadcastStream<IotAlertSummaryReply>());
+  /** The zone a camera or photo frame reports for itself over the device link. */
+  readonly ipcTzStream = this.own(new BroadcastStream<FlutterTimeZone>());
+  /** `deviceList` itself, so a listener sees later appends through the value it holds. */
+  readonly deviceListStream = this.own(new BroadcastStream<DeviceAdvinfo[]>());
+  /** `subDeviceList` itself; kept until its one listener comes. */
+  readonly subDeviceListStream = this.own(new SingleSubscriptionStream<DeviceAdvinfo[]>());
+  /** Whether the device or one of its firmware channels has an update. */
+  readonly firmwareStream = this.own(new BroadcastStream<boolean>());
 
   /** The page's current device record. */
   get deviceInfo(): DeviceAdvinfo | undefined {
@@ -52,53 +62,6 @@ export abstract class DeviceModel extends BaseViewModel {
   /** The device's zone from the cloud, once `requestTimeZone` has looked it up. */
   get timeZone(): TimeZone | undefined {
     return this._timeZone;
-  }
-
-  /** The current record (undefined for none), after every load or rename. */
-  get deviceInfoStream(): BroadcastStream<DeviceAdvinfo | undefined> {
-    return this._deviceInfoStream;
-  }
-
-  /** The failures of `requestDeviceInfo` and `queryDeviceInfo`, for a page that shows a load error. */
-  get deviceInfoErrorStream(): BroadcastStream<unknown> {
-    return this._deviceInfoErrorStream;
-  }
-
-  /** The device's zone entry, undefined when its zone id is unknown; kept until its one listener comes. */
-  get timeZoneStream(): SingleSubscriptionStream<TimeZone | undefined> {
-    return this._timeZoneStream;
-  }
-
-  get alertStream(): BroadcastStream<IotAlertListReply> {
-    return this._alertStream;
-  }
-
-  get iotEventStream(): BroadcastStream<IotEventListReply> {
-    return this._iotEventStream;
-  }
-
-  get alertSummaryStream(): BroadcastStream<IotAlertSummaryReply> {
-    return this._alertSummaryStream;
-  }
-
-  /** The zone a camera or photo frame reports for itself over the device link. */
-  get ipcTzStream(): BroadcastStream<FlutterTimeZone> {
-    return this._ipcTzStream;
-  }
-
-  /** `deviceList` itself, so a listener sees later appends through the value it holds. */
-  get deviceListStream(): BroadcastStream<DeviceAdvinfo[]> {
-    return this._deviceListStream;
-  }
-
-  /** `subDeviceList` itself; kept until its one listener comes. */
-  get subDeviceListStream(): SingleSubscriptionStream<DeviceAdvinfo[]> {
-    return this._subDeviceListStream;
-  }
-
-  /** Whether the device or one of its firmware channels has an update. */
-  get firmwareStream(): BroadcastStream<boolean> {
-    return this._firmwareStream;
   }
 
   /** Loads the record from the cloud (the API client has handed it to the host's cache by then). */
@@ -127,16 +90,16 @@ export abstract class DeviceModel extends BaseViewModel {
       const record = await load();
       if (record) this.refreshDeviceInfo(record);
     } catch (e) {
-      this._deviceInfoErrorStream.add(e);
+      this.deviceInfoErrorStream.add(e);
       throw e;
     }
   }
 
   /** Stores and publishes the record (none included); after dispose it does nothing. */
   refreshDeviceInfo(record: DeviceAdvinfo | undefined): void {
-    if (this._deviceInfoStream.isClosed) return;
+    if (this.isDisposed) return;
     this._deviceInfo = record;
-    this._deviceInfoStream.add(record);
+    this.deviceInfoStream.add(record);
   }
 
   /** After a rename: renames the stored record itself, hands it to the host cache and republishes. */
@@ -154,13 +117,13 @@ export abstract class DeviceModel extends BaseViewModel {
   /** The device's first 15 alerts, whole, on `alertStream`. */
   async getAlertList(did: string, sdid: string): Promise<void> {
     const reply = await alertList(did, { sdid });
-    this._alertStream.add(reply);
+    this.alertStream.add(reply);
   }
 
   /** The latest alert of each device with its unread count, on `alertSummaryStream`. */
   async getAlertSummary(dids: string[]): Promise<void> {
     const reply = await alertSummary(dids);
-    this._alertSummaryStream.add(reply);
+    this.alertSummaryStream.add(reply);
   }
 
   /** The unread count of the summary's first entry; 0 without one. */
@@ -179,15 +142,15 @@ export abstract class DeviceModel extends BaseViewModel {
       startTime: 0,
       endTime: 0,
     });
-    this._iotEventStream.add(reply);
+    this.iotEventStream.add(reply);
   }
 
   /** Looks the device's cloud zone up in the zone list; an unknown id publishes undefined. */
   async requestTimeZone(did: string, { sdid = "" }: { sdid?: string } = {}): Promise<void> {
     const zoneId = await this._requestTimeZoneInfo(did, sdid);
-    if (this._timeZoneStream.isClosed) return;
+    if (this.isDisposed) return;
     this._timeZone = TimeZoneManager.instance.findTimeZone(zoneId);
-    this._timeZoneStream.add(this._timeZone);
+    this.timeZoneStream.add(this._timeZone);
   }
 
   /** The cloud's zone id ("Area/City") of the device. */
@@ -198,29 +161,29 @@ export abstract class DeviceModel extends BaseViewModel {
   /** The zone the device itself reports over the device link, on `ipcTzStream`. */
   async getIpcTimeZone(did: string): Promise<void> {
     const zone = await ConnectManager.instance.getTimeZone(did);
-    this._ipcTzStream.add(zone);
+    this.ipcTzStream.add(zone);
   }
 
   /** The first page of the user's own devices; completes with the number of the page to load next. */
   async getDeviceList(pageSize: number): Promise<number> {
     const reply = await getSelfDeviceList(FIRST_PAGE, pageSize);
-    if (!this._deviceListStream.isClosed) this.deviceList.length = 0;
+    if (!this.isDisposed) this.deviceList.length = 0;
     this.refreshDeviceList(reply.ownerDids);
     return this.configPage(Number(reply.total), FIRST_PAGE, pageSize);
   }
 
   /** Appends a page of devices and publishes the whole list; an empty page changes nothing. */
   refreshDeviceList(list: DeviceAdvinfo[]): void {
-    if (this._deviceListStream.isClosed || list.length === 0) return;
+    if (this.isDisposed || list.length === 0) return;
     this.deviceList.push(...list);
-    this._deviceListStream.add(this.deviceList);
+    this.deviceListStream.add(this.deviceList);
   }
 
   /** Appends a page of sub-devices and publishes the whole list; none or an empty page changes nothing. */
   refreshSubList(list: DeviceAdvinfo[] | null | undefined): void {
-    if (this._subDeviceListStream.isClosed || !list || list.length === 0) return;
+    if (this.isDisposed || !list || list.length === 0) return;
     this.subDeviceList.push(...list);
-    this._subDeviceListStream.add(this.subDeviceList);
+    this.subDeviceListStream.add(this.subDeviceList);
   }
 
   /**
@@ -246,21 +209,6 @@ export abstract class DeviceModel extends BaseViewModel {
         debugPrint(`firmwareChanCheckByUser: ${errorText(e)}`);
       }
     }
-    this._firmwareStream.add(main || channel);
-  }
-
-  /** Closes every stream; safe to run twice. Subclasses close their own streams after this. */
-  override dispose(): void {
-    this._deviceInfoStream.close();
-    this._deviceInfoErrorStream.close();
-    this._timeZoneStream.close();
-    this._alertStream.close();
-    this._alertSummaryStream.close();
-    this._ipcTzStream.close();
-    this._deviceListStream.close();
-    this._subDeviceListStream.close();
-    this._iotEventStream.close();
-    this._firmwareStream.close();
-    super.dispose();
+    this.firmwareStream.add(main || channel);
   }
 }

@@ -1,16 +1,14 @@
 import { create } from "@bufbuild/protobuf";
-import type { Observable } from "rxjs";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ApiManager } from "../api/ApiManager";
+import { describe, expect, it } from "vitest";
 import { BaseCmdSchema, QkiotCmdSchema, TimetaskCmdSchema, type TimetaskCmd } from "../api/gen/common/iot_pb";
 import type { Resp as IotStateGetReply } from "../api/gen/iotpublic/IotStateGet_pb";
-import { TEST_TOKEN, wireFields } from "../api/requestCases";
-import { cloudError, createTestCloud, type CloudHandlers, type TestCloud } from "../api/testing/cloud";
+import { wireFields } from "../api/testing/requestCases";
+import { cloudError } from "../api/testing/cloud";
 import { SocketStateBean } from "../dataBean/SocketStateBean";
 import { reportValues, stateReports } from "../dataBean/stateReport";
-import { setDebugPrintHook, type DebugPrintHook } from "../base/log";
 import { CustomLocal } from "../localization/CustomLocal";
 import { IotStateModel } from "./IotStateModel";
+import { hasEnded, heard, setUpModelHarness, streamsOf } from "./testing/modelHarness";
 
 class SocketModel extends IotStateModel<SocketStateBean> {
   parseState(reply: IotStateGetReply): SocketStateBean {
@@ -42,69 +40,48 @@ const task = (startSec: number, endSec: number, ...cmds: [cid: number, pint: num
 const onAt = (start: number, end = start) => task(start, end, [67, [1, 128]]);
 const offAt = (start: number, end = start) => task(start, end, [67, [1, 129]]);
 
-let handlers: CloudHandlers;
-let cloud: TestCloud;
-let model: SocketModel;
-let previousHook: DebugPrintHook | null;
-function heard<T>(stream: Observable<T>): T[] {
-  const values: T[] = [];
-  stream.subscribe((value) => values.push(value));
-  return values;
-}
-
-beforeEach(() => {
-  previousHook = setDebugPrintHook(null);
-  handlers = {};
-  cloud = createTestCloud(handlers);
-  ApiManager.instance.accessToken = TEST_TOKEN;
-  model = new SocketModel();
-});
-afterEach(() => {
-  model.dispose();
-  cloud.dispose();
-  setDebugPrintHook(previousHook);
-});
+const h = setUpModelHarness(() => new SocketModel());
 
 describe("the state", () => {
   it("is parsed from the last report and published; a failed load or parse keeps the previous one", async () => {
-    const states = heard(model.stateStream);
-    handlers.IotStateGet = () => ({ state: [report(1, 128)] });
-    await model.getIotState("sock-1", undefined);
-    const first = model.stateBean;
-    handlers.IotStateGet = () => {
+    const states = heard(h.model.stateStream);
+    h.handlers.IotStateGet = () => ({ state: [report(1, 128)] });
+    await h.model.getIotState("sock-1", undefined);
+    const first = h.model.stateBean;
+    h.handlers.IotStateGet = () => {
       throw cloudError(12);
     };
-    await expect(model.getIotState("sock-1", "")).rejects.toMatchObject({ text: "error_12" });
-    handlers.IotStateGet = () => ({ state: [report()] });
-    await expect(model.getIotState("sock-1", "")).rejects.toThrow("empty report");
+    await expect(h.model.getIotState("sock-1", "")).rejects.toMatchObject({ text: "error_12" });
+    h.handlers.IotStateGet = () => ({ state: [report()] });
+    await expect(h.model.getIotState("sock-1", "")).rejects.toThrow("empty report");
     expect(states).toEqual([first]);
     expect(first?.state).toBe(128);
-    expect(model.stateBean).toBe(first);
-    expect(cloud.requestsOf("IotStateGet")[0].dids.map((q) => [q.did, q.sdid])).toEqual([["sock-1", ""]]);
+    expect(h.model.stateBean).toBe(first);
+    expect(h.cloud.requestsOf("IotStateGet")[0].dids.map((q) => [q.did, q.sdid])).toEqual([["sock-1", ""]]);
   });
 
   it("publishes what the parse gives for a reply without reports", async () => {
-    const states = heard(model.stateStream);
-    handlers.IotStateGet = () => ({});
-    await model.getIotState("sock-1", "");
+    const states = heard(h.model.stateStream);
+    h.handlers.IotStateGet = () => ({});
+    await h.model.getIotState("sock-1", "");
     expect(states).toEqual([new SocketStateBean()]);
   });
 });
 
 describe("timed tasks", () => {
   it("appends pages, starts anew at page 1 and answers the next page", async () => {
-    const lists = heard(model.taskStream);
-    handlers.IotTimetaskGet = (req) => ({ total: 40n, ttcmds: [onAt(req.page * 100)] });
-    expect(await model.getTimeTask("sock-1", 1, undefined)).toBe(2);
-    expect(await model.getTimeTask("sock-1", 2, undefined)).toBe(3);
-    expect(await model.getTimeTask("sock-1", 3, undefined)).toBe(3);
-    expect(model.taskList.map((t) => t.startSec)).toEqual([100, 200, 300]);
-    handlers.IotTimetaskGet = () => ({ total: 0n });
-    expect(await model.getTimeTask("sock-1", 1, "s1")).toBe(1);
+    const lists = heard(h.model.taskStream);
+    h.handlers.IotTimetaskGet = (req) => ({ total: 40n, ttcmds: [onAt(req.page * 100)] });
+    expect(await h.model.getTimeTask("sock-1", 1, undefined)).toBe(2);
+    expect(await h.model.getTimeTask("sock-1", 2, undefined)).toBe(3);
+    expect(await h.model.getTimeTask("sock-1", 3, undefined)).toBe(3);
+    expect(h.model.taskList.map((t) => t.startSec)).toEqual([100, 200, 300]);
+    h.handlers.IotTimetaskGet = () => ({ total: 0n });
+    expect(await h.model.getTimeTask("sock-1", 1, "s1")).toBe(1);
     expect(lists).toHaveLength(4);
-    expect(lists[3]).toBe(model.taskList);
-    expect(model.taskList).toEqual([]);
-    expect(cloud.requestsOf("IotTimetaskGet").map((r) => [r.page, r.pageSize, r.sdid])).toEqual([
+    expect(lists[3]).toBe(h.model.taskList);
+    expect(h.model.taskList).toEqual([]);
+    expect(h.cloud.requestsOf("IotTimetaskGet").map((r) => [r.page, r.pageSize, r.sdid])).toEqual([
       [1, 15, ""],
       [2, 15, ""],
       [3, 15, ""],
@@ -113,10 +90,10 @@ describe("timed tasks", () => {
   });
 
   it("counts the next page with the page size it sent", async () => {
-    handlers.IotTimetaskGet = () => ({ total: 40n });
-    await expect(model.getTimeTask("sock-1", 1, "", { pageSize: 20 })).resolves.toBe(2);
-    await expect(model.getTimeTask("sock-1", 2, "", { pageSize: 20 })).resolves.toBe(2);
-    await expect(model.getTimeTask("feeder", 1, "", { pageSize: 10000 })).resolves.toBe(1);
+    h.handlers.IotTimetaskGet = () => ({ total: 40n });
+    await expect(h.model.getTimeTask("sock-1", 1, "", { pageSize: 20 })).resolves.toBe(2);
+    await expect(h.model.getTimeTask("sock-1", 2, "", { pageSize: 20 })).resolves.toBe(2);
+    await expect(h.model.getTimeTask("feeder", 1, "", { pageSize: 10000 })).resolves.toBe(1);
   });
 
   it.each([
@@ -126,14 +103,14 @@ describe("timed tasks", () => {
     ["[1, 0]", task(0, 0, [67, [1, 0]]), undefined, 0],
     ["no commands", create(TimetaskCmdSchema), undefined, 0],
   ])("reads a first command %s as on %s, opening %s", (_name, timed, on, percent) => {
-    expect(model.isActionOn(timed)).toBe(on);
-    expect(model.curtainOpenPer(timed)).toBe(percent);
+    expect(h.model.isActionOn(timed)).toBe(on);
+    expect(h.model.curtainOpenPer(timed)).toBe(percent);
   });
 
   it("finds a curtain opening in any command", () => {
-    expect(model.isContainsCid(task(0, 0, [67, [1, 128]], [870, [1, 60]]))).toBe(true);
-    expect(model.isCurtainActionOn(task(0, 0, [67, [1, 128]]))).toBe(false);
-    expect(model.isContainsCid(create(TimetaskCmdSchema))).toBe(false);
+    expect(h.model.isContainsCid(task(0, 0, [67, [1, 128]], [870, [1, 60]]))).toBe(true);
+    expect(h.model.isCurtainActionOn(task(0, 0, [67, [1, 128]]))).toBe(false);
+    expect(h.model.isContainsCid(create(TimetaskCmdSchema))).toBe(false);
   });
 
   it.each([
@@ -144,21 +121,21 @@ describe("timed tasks", () => {
     ["an on window past midnight", onAt(79_200, 21_600), `22:00${t("-")}${t("next day")}06:00`, "time task"],
     ["a task without on or off", task(28_800, 28_800, [67, [1, 5]]), "", "time task"],
   ] as [string, TimetaskCmd, string, string][])("writes %s as %s (%s)", (_name, timed, text, key) => {
-    expect(model.timeInfoText(timed)).toBe(text);
-    expect(model.getTaskOnOrOffText(timed)).toBe(key);
+    expect(h.model.timeInfoText(timed)).toBe(text);
+    expect(h.model.getTaskOnOrOffText(timed)).toBe(key);
   });
 });
 
 describe("countdowns", () => {
   it("reads, starts and cancels with absent values sent as empty and 0", async () => {
-    handlers.IotCountdownGet = () => ({ ans: [{ did: "sock-1", runTime: 1_700_000_600n, action: 129n }] });
-    handlers.IotCountdownStart = () => ({});
-    handlers.IotCountdownCancel = () => ({});
-    const reply = await model.requestCountDown("sock-1", null);
-    await model.setCountdown({ action: 129, did: "sock-1", runTime: 1_700_000_600, sdid: "" });
-    await model.delCountdown({ chanSn: 2, did: "sock-1", sdid: "" });
+    h.handlers.IotCountdownGet = () => ({ ans: [{ did: "sock-1", runTime: 1_700_000_600n, action: 129n }] });
+    h.handlers.IotCountdownStart = () => ({});
+    h.handlers.IotCountdownCancel = () => ({});
+    const reply = await h.model.requestCountDown("sock-1", null);
+    await h.model.setCountdown({ action: 129, did: "sock-1", runTime: 1_700_000_600, sdid: "" });
+    await h.model.delCountdown({ chanSn: 2, did: "sock-1", sdid: "" });
     expect(reply.ans[0].runTime).toBe(1_700_000_600n);
-    const sent = cloud.requests.map((r) => {
+    const sent = h.cloud.requests.map((r) => {
       const { accessToken: _token, ...fields } = wireFields(r.message);
       return [r.procedure, fields];
     });
@@ -171,15 +148,25 @@ describe("countdowns", () => {
 });
 
 describe("dispose", () => {
+  it("ends the panel's streams and the device streams beneath them", () => {
+    const streams = streamsOf(h.model);
+    expect(Object.keys(streams)).toEqual(
+      expect.arrayContaining(["stateStream", "countdownStream", "taskStream"]),
+    );
+    expect(Object.keys(streams)).toHaveLength(13);
+    h.model.dispose();
+    expect(Object.keys(streams).filter((name) => !hasEnded(streams[name]))).toEqual([]);
+  });
+
   it("is safe twice; a task reply after it is not published and the call completes", async () => {
-    handlers.IotTimetaskGet = () => ({ total: 1n, ttcmds: [onAt(0)] });
-    const lists = heard(model.taskStream);
-    const states = heard(model.stateStream);
-    const pending = model.getTimeTask("sock-1", 1, "");
-    model.dispose();
-    model.dispose();
+    h.handlers.IotTimetaskGet = () => ({ total: 1n, ttcmds: [onAt(0)] });
+    const lists = heard(h.model.taskStream);
+    const states = heard(h.model.stateStream);
+    const pending = h.model.getTimeTask("sock-1", 1, "");
+    h.model.dispose();
+    h.model.dispose();
     await expect(pending).resolves.toBe(1);
-    model.refreshDataBean();
+    h.model.refreshDataBean();
     expect([lists, states]).toEqual([[], []]);
   });
 });

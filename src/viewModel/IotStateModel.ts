@@ -37,11 +37,15 @@ function actionValue(task: TimetaskCmd): number | undefined {
  */
 export abstract class IotStateModel<T> extends DeviceModel {
   private _stateBean: T | undefined = undefined;
-  private readonly _stateStream = new BroadcastStream<T | undefined>();
-  private readonly _countdownStream = new BroadcastStream<Answer | undefined>();
   /** The timed tasks loaded so far. */
   readonly taskList: TimetaskCmd[] = [];
-  private readonly _taskStream = new BroadcastStream<TimetaskCmd[]>();
+
+  /** `stateBean` (the same object each time) after every parsed report or change by the panel. */
+  readonly stateStream = this.own(new BroadcastStream<T | undefined>());
+  /** The pending countdown the panel shows, or undefined; the panels that show one publish here. */
+  readonly countdownStream = this.own(new BroadcastStream<Answer | undefined>());
+  /** `taskList` itself, after every page. */
+  readonly taskStream = this.own(new BroadcastStream<TimetaskCmd[]>());
 
   /** The last parsed state; a subclass may set it (without publishing) before the first report. */
   get stateBean(): T | undefined {
@@ -52,27 +56,12 @@ export abstract class IotStateModel<T> extends DeviceModel {
     this._stateBean = value;
   }
 
-  /** `stateBean` (the same object each time) after every parsed report or change by the panel. */
-  get stateStream(): BroadcastStream<T | undefined> {
-    return this._stateStream;
-  }
-
-  /** The pending countdown the panel shows, or undefined; the panels that show one publish here. */
-  get countdownStream(): BroadcastStream<Answer | undefined> {
-    return this._countdownStream;
-  }
-
-  /** `taskList` itself, after every page. */
-  get taskStream(): BroadcastStream<TimetaskCmd[]> {
-    return this._taskStream;
-  }
-
   /** The panel's record from the device's last reports (the commands with `cid` 67). */
   abstract parseState(reply: IotStateGetReply): T;
 
   /** Publishes `stateBean` while the model is open. */
   refreshDataBean(): void {
-    this._stateStream.add(this._stateBean);
+    this.stateStream.add(this._stateBean);
   }
 
   /** Fetches the last report and publishes its parsed record; on failure the previous record stays. */
@@ -95,7 +84,7 @@ export abstract class IotStateModel<T> extends DeviceModel {
     const reply = await timeTaskGet({ did: did ?? "", page, pageSize, sdid: sdid ?? "" });
     if (page === 1) this.taskList.length = 0;
     this.taskList.push(...reply.ttcmds);
-    this._taskStream.add(this.taskList);
+    this.taskStream.add(this.taskList);
     return this.configPage(Number(reply.total), page, pageSize);
   }
 
@@ -165,13 +154,5 @@ export abstract class IotStateModel<T> extends DeviceModel {
     const on = this.isActionOn(task);
     if (task.startSec === task.endSec && on !== undefined) return on ? "time task on" : "time task off";
     return "time task";
-  }
-
-  /** The device part first, then the state, countdown and task streams; safe to run twice. */
-  override dispose(): void {
-    super.dispose();
-    this._stateStream.close();
-    this._countdownStream.close();
-    this._taskStream.close();
   }
 }

@@ -3,7 +3,6 @@ import { createRouterTransport } from "@connectrpc/connect";
 import { afterEach, beforeEach } from "vitest";
 import { ApiManager } from "../../../src/api/ApiManager";
 import { procedures } from "../../../src/api/gen/procedures";
-import { setDebugPrintHook, type DebugPrintHook } from "../../../src/base/log";
 import { cloudRoutes } from "../CloudServer";
 import { DemoStore } from "../DemoStore";
 import type { HandlerTable } from "../handlers/HandlerTable";
@@ -22,7 +21,6 @@ export interface DemoCloudUnderTest {
  */
 export function setUpDemoCloud(handlers: HandlerTable): DemoCloudUnderTest {
   let current: DemoStore | undefined;
-  let previousHook: DebugPrintHook | null = null;
   const connect = (store: DemoStore) => {
     current = store;
     ApiManager.instance.useTransport(
@@ -30,13 +28,11 @@ export function setUpDemoCloud(handlers: HandlerTable): DemoCloudUnderTest {
     );
   };
   beforeEach(() => {
-    previousHook = setDebugPrintHook(null);
     connect(new DemoStore());
     ApiManager.instance.accessToken = "tok";
   });
   afterEach(() => {
     ApiManager.instance.useTransport(null);
-    setDebugPrintHook(previousHook);
   });
   return { store: () => current!, connect };
 }

@@ -43,10 +43,10 @@ import { ZQAppBar } from "../../../src/customWidget/appBar/ZQAppBar";
 import { FailText } from "../../../src/base/errors";
 import type { ScreenMedia } from "../../../src/framework/FitScreen";
 import { getPlatform } from "../../../src/host/platform";
-import { EmptyPage } from "../../../src/page/EmptyPage";
-import { NetErrorPage } from "../../../src/page/NetErrorPage";
-import { OfflinePage } from "../../../src/page/OfflinePage";
-import { OpenLicensesPage } from "../../../src/page/OpenLicensesPage";
+import { EmptyPage } from "../../../src/page/status/EmptyPage";
+import { NetErrorPage } from "../../../src/page/status/NetErrorPage";
+import { OfflinePage } from "../../../src/page/status/OfflinePage";
+import { OpenLicensesPage } from "../../../src/page/licenses/OpenLicensesPage";
 import { IndicatorView } from "../../../src/tool/IndicatorView";
 import { doTaskWithErrorToast, showBottomToast, showToast } from "../../../src/tool/showToast";
 

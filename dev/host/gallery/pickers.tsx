@@ -78,7 +78,7 @@ function TallSheet() {
   return (
     <div
       style={{
-        background: "var(--sheet-background)",
+        background: "var(--surface-color)",
         height: "130vh",
         display: "flex",
         flexDirection: "column",
@@ -94,7 +94,7 @@ function TallSheet() {
 function FilterList() {
   const pop = useRoutePop();
   return (
-    <div style={{ width: 375, background: "var(--sheet-background)" }}>
+    <div style={{ width: 375, background: "var(--surface-color)" }}>
       {["all records", "unlock records", "alarms"].map((text) => (
         <MyButton key={text} leftText={text} selected={false} onChanged={() => pop(text)} />
       ))}
@@ -132,7 +132,7 @@ function Sheets() {
             .querySelector('[data-testid="answer-popup"]')!
             .parentElement!.getBoundingClientRect();
           void PopWindowRoute.push<string>(() => (
-            <PopupWindow left={row.left} top={row.bottom} maskColor="var(--popup-mask-color)">
+            <PopupWindow left={row.left} top={row.bottom} maskColor="var(--overlay-background)">
               <FilterList />
             </PopupWindow>
           )).then((value) => show(value ?? "cancelled"));

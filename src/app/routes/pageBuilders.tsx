@@ -8,22 +8,22 @@ import type { PageName, PageProps } from "./routeTable";
  */
 export type PageBuilder<K extends PageName> = (props: PageProps[K]) => ReactNode;
 
-/** The builders by page name; a page without one opens nothing yet. */
+/** The builders by page name; a page without one opens nothing. */
 export type PageBuilders = { readonly [K in PageName]?: PageBuilder<K> };
 
-// Each page adds its builder here when it is built, keeping its code in a lazy chunk of its own:
+// One builder per page, each keeping the page's code in a lazy chunk of its own:
 //
-//   const LampRoute = lazy(() => import("../../device/lamp/LampPage").then((m) => ({ default: m.LampRoute })));
+//   const LampRoute = lazy(() => import("../../device/lamp/LampRoute").then((m) => ({ default: m.LampRoute })));
 //   ...
 //   LampPage: (props) => <LampRoute {...props} />,
 //
 // where `LampRoute` renders <ViewModelProvider create={() => new LampPageModel()}><LampPage .../></...>.
 
 const OpenLicensesRoute = lazy(() =>
-  import("../../page/OpenLicensesPage").then((m) => ({ default: m.OpenLicensesPage })),
+  import("../../page/licenses/OpenLicensesPage").then((m) => ({ default: m.OpenLicensesPage })),
 );
 
-/** The pages the route table can build so far. */
+/** The pages the route table can build. */
 export const pageBuilders: PageBuilders = {
   OpenLicensesPage: (props) => <OpenLicensesRoute {...props} />,
 };

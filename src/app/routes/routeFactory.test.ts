@@ -1,6 +1,6 @@
 import { create, toBinary } from "@bufbuild/protobuf";
 import type { Transport } from "@connectrpc/connect";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiManager } from "../../api/ApiManager";
 import { DeviceAdvinfoSchema } from "../../api/gen/common/device_pb";
 import { setDebugPrintHook } from "../../base/log";
@@ -443,14 +443,13 @@ describe("routeFactory", () => {
     api.useTransportFactory(() => ({}) as Transport);
     api.accessToken = "before";
   });
-  afterEach(() => setDebugPrintHook(null));
 
   it("opens nothing for a name the table does not hold, and applies no session", () => {
     expect(routeFactory({ name: "flutter?NoSuchPage", arguments: { kToken: "t" } }, "c1")).toBeNull();
     expect(api.accessToken).toBe("before");
   });
 
-  it("opens nothing for a route whose page is not built yet, as an unknown name does", () => {
+  it("opens nothing for a route whose page has no builder, as an unknown name does", () => {
     const map = makeRouterMap({});
     expect(map.size).toBe(52);
     expect(
@@ -480,7 +479,7 @@ describe("routeFactory", () => {
     expect(api.accessToken).toBe(token);
   });
 
-  it("applies no session for a wrong page key when the route's page is not built yet", () => {
+  it("applies no session for a wrong page key when the route's page has no builder", () => {
     const route = makeRouterMap({}).get("flutter?LampPage")!;
     expect(route({ name: "flutter?LampPage", arguments: { kToken: "t-new", kDid: 5 } }, "c1")).toBeNull();
     expect(api.accessToken).toBe("before");

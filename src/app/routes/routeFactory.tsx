@@ -13,8 +13,8 @@ export type RouteCreator = (settings: RouteSettings, uniqueId: string) => PageRo
 type AnyBuilder = (props: PageChoice["props"]) => ReactNode;
 
 /**
- * The route creator of one route row. In order: a page not built yet opens nothing, as an unknown name
- * does; the session parameters are applied (wrong types open nothing); a page key of the wrong type
+ * The route creator of one route row. In order: a page without a builder opens nothing, as an unknown
+ * name does; the session parameters are applied (wrong types open nothing); a page key of the wrong type
  * opens nothing, the session already applied; then a plain route is returned whose page the builder
  * draws with the props read after the language was set. Never throws into the router.
  */
@@ -28,10 +28,10 @@ export function _pageRouteCreator(row: RouteRow, builders: PageBuilders = regist
     } catch (e) {
       failure = e;
     }
-    // With unreadable page keys the page is unknown: the route counts as built when any of its pages is.
+    // With unreadable page keys the page is unknown: the route goes on when any of its pages has a builder.
     const built = choice ? Boolean(builders[choice.page]) : row.pages.some((page) => builders[page]);
     if (!built) {
-      debugPrint(`${settings.name}: ${choice?.page ?? row.pages.join(", ")} has no page yet`);
+      debugPrint(`${settings.name}: ${choice?.page ?? row.pages.join(", ")} has no page builder`);
       return null;
     }
     // The session belongs to the opening, not to the page: it holds even when the page is not created.

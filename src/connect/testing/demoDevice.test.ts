@@ -1,18 +1,14 @@
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { setDebugPrintHook } from "../../base/log";
 import { createFakeHost } from "../../host/testing/fakeHost";
 import { ConnectManager } from "../ConnectManager";
 import { createDemoLinkDevice } from "./demoDevice";
 
 let fake: ReturnType<typeof createFakeHost>;
-let previousHook: ReturnType<typeof setDebugPrintHook>;
 beforeEach(() => {
   fake = createFakeHost();
-  previousHook = setDebugPrintHook(null);
 });
 afterEach(() => {
   fake.dispose();
-  setDebugPrintHook(previousHook);
 });
 
 it("keeps what is set, reports it back and pages its folder", async () => {

@@ -14,7 +14,7 @@ export function createLinkHarness(script?: FakeDeviceScript) {
   const fake = createFakeHost();
   const device = new FakeDevice(script).attach(fake.host);
   const logs: string[] = [];
-  const previousHook = setDebugPrintHook((line) => logs.push(line));
+  setDebugPrintHook((line) => logs.push(line));
   RequestControl.instance.clear();
   const link = new ConnectManager();
 
@@ -41,7 +41,6 @@ export function createLinkHarness(script?: FakeDeviceScript) {
       link.eventSubscription?.unsubscribe();
       await new Promise((resolve) => setTimeout(resolve, 0));
       fake.dispose();
-      setDebugPrintHook(previousHook);
     },
   };
 }

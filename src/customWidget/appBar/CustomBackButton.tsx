@@ -5,7 +5,7 @@ import { useOptionalNavigator } from "../../framework/navigation";
 import { isIOS } from "../../host/platform";
 import { CustomLocal } from "../../localization/CustomLocal";
 import styles from "./CustomBackButton.module.css";
-import type { Length } from "../units";
+import type { Length } from "../../framework/FitScreen";
 
 /** The toolkit's back-button tooltip in the module's two locales. */
 export function backButtonTooltip(): string {

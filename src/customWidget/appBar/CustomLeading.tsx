@@ -3,7 +3,7 @@ import type { BaseState } from "../../framework/useBaseState";
 import { isIOS } from "../../host/platform";
 import { IndicatorView } from "../../tool/IndicatorView";
 import { CustomBackButton } from "./CustomBackButton";
-import { du } from "../units";
+import { du } from "../../framework/FitScreen";
 
 /**
  * Leaves the page: a sub-page inside the module pops with `result`; the first page of a container asks

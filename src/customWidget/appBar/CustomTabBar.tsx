@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore, type CSSProperties, type Rea
 import type { Observable } from "rxjs";
 import styles from "./CustomTabBar.module.css";
 import { TAB_BAR_HEIGHT, type TabController } from "./TabController";
-import { du } from "../units";
+import { du } from "../../framework/FitScreen";
 
 /** Tab names of a hub: always the control centre, and the energy tab for a device with power metering. */
 export function deviceTabNames(device: { classCode: readonly string[] }): string[] {
@@ -37,7 +37,7 @@ function TabRow(props: CustomTabBarProps & { tabs: readonly ReactNode[]; control
   const { tabs, controller, onTap, backgroundColor, padding } = props;
   const source = controller ?? noController;
   const selected = useSyncExternalStore(source.subscribe, () => source.index);
-  const labelColor = props.labelColor ?? "var(--text-color, #232326)";
+  const labelColor = props.labelColor ?? "var(--text-color)";
   return (
     <div className={styles.box} style={{ background: backgroundColor ?? "transparent", padding }}>
       <div className={styles.row} role="tablist" style={{ height: TAB_BAR_HEIGHT }}>
@@ -67,7 +67,7 @@ function TabRow(props: CustomTabBarProps & { tabs: readonly ReactNode[]; control
                   <span className={styles.indicatorBox} style={{ padding: props.indicatorPadding }}>
                     <span
                       className={styles.indicator}
-                      style={{ background: props.indicatorColor ?? "var(--button-color, #118eea)" }}
+                      style={{ background: props.indicatorColor ?? "var(--button-color)" }}
                     />
                   </span>
                 )}

@@ -1,6 +1,6 @@
 import { TintedIcon } from "../icons/TintedIcon";
 import styles from "./TrainingAction.module.css";
-import { du } from "../units";
+import { du } from "../../framework/FitScreen";
 
 export interface TrainingActionProps {
   /** URL of the icon. */
@@ -13,7 +13,7 @@ export interface TrainingActionProps {
 }
 
 /** An image button for the app bar's actions: 40 design units, 18 of room on its right. */
-export function TrainingAction({ icon, tap, color = "#000000", label }: TrainingActionProps) {
+export function TrainingAction({ icon, tap, color = "var(--icon-color)", label }: TrainingActionProps) {
   return (
     <button type="button" className={styles.action} onClick={tap} aria-label={label} title={label}>
       <TintedIcon src={icon} color={color} width={du(40)} />

@@ -29,9 +29,9 @@ function isGiven(node: ReactNode): boolean {
 }
 
 function shadowFor(elevation: number | undefined): string {
-  if (elevation === undefined) return "var(--app-bar-elevation-shadow, 0 0.5px 1px rgb(0 0 0 / 20%))";
+  if (elevation === undefined) return "var(--app-bar-elevation-shadow)";
   if (elevation <= 0) return "none";
-  return `0 ${elevation}px ${elevation * 2}px rgb(0 0 0 / 20%)`;
+  return `0 ${elevation}px ${elevation * 2}px var(--app-bar-shadow-color)`;
 }
 
 /**

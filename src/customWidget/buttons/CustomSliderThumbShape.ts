@@ -1,8 +1,8 @@
 import type { CSSProperties } from "react";
 
 /** The slider's thumb colours: the app theme's white thumb, a grey one while the slider is disabled. */
-export const THUMB_COLOR = "#ffffff";
-export const DISABLED_THUMB_COLOR = "#bdbdbd";
+export const THUMB_COLOR = "var(--slider-thumb-color)";
+export const DISABLED_THUMB_COLOR = "var(--slider-thumb-disabled-color)";
 
 /**
  * A round slider thumb of radius `thumbRadius` with a soft shadow; on a disabled slider it shrinks to
@@ -28,7 +28,7 @@ export class CustomSliderThumbShape {
       "--knob-background": isEnabled ? THUMB_COLOR : DISABLED_THUMB_COLOR,
       "--knob-border-radius": "50%",
       // The shadow of the full-size circle, as at elevation 3.
-      "--knob-box-shadow": `0 1.5px ${this.thumbRadius / 4 + 3}px rgb(0 0 0 / 40%)`,
+      "--knob-box-shadow": `0 1.5px ${this.thumbRadius / 4 + 3}px var(--slider-thumb-shadow-color)`,
     } as CSSProperties;
   }
 }

@@ -1,6 +1,6 @@
 import { CustomLocal } from "../../localization/CustomLocal";
 import styles from "./GreyBorderButton.module.css";
-import { du, type Length } from "../units";
+import { du, type Length } from "../../framework/FitScreen";
 
 export interface GreyBorderButtonProps {
   /** Default 700 design units. */
@@ -17,7 +17,7 @@ export function GreyBorderButton({ width, text, textColor, onTap }: GreyBorderBu
     <button
       type="button"
       className={styles.button}
-      style={{ width: width ?? du(700), color: textColor ?? "var(--text-color, #232326)" }}
+      style={{ width: width ?? du(700), color: textColor ?? "var(--text-color)" }}
       onClick={onTap}
     >
       {CustomLocal.localString(text)}

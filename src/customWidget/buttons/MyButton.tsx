@@ -3,7 +3,7 @@ import selectIcon from "../../assets/images/select_icon.svg";
 import unselectIcon from "../../assets/images/unselect_icon.svg";
 import styles from "./MyButton.module.css";
 import { TintedIcon } from "../icons/TintedIcon";
-import { du } from "../units";
+import { du } from "../../framework/FitScreen";
 
 export interface MyButtonProps {
   leftText?: string;
@@ -18,10 +18,10 @@ export function MyButton({ leftText, selected: initial, onChanged }: MyButtonPro
   const [selected, setSelected] = useState(initial);
   const [pressed, setPressed] = useState(false);
   const tint = pressed
-    ? "#ffffff"
+    ? "var(--surface-color)"
     : selected
-      ? "var(--selected-row-color, rgb(17 142 234 / 50%))"
-      : "var(--theme-primary, #ffffff)";
+      ? "var(--selected-row-color)"
+      : "var(--theme-primary)";
   return (
     <button
       type="button"

@@ -44,8 +44,8 @@ export function SelectableButtonWidget(props: SelectableButtonWidgetProps) {
         height: size.height,
         padding: size.width * 0.2,
         borderRadius: Math.min(size.width, size.height) / 2,
-        background: selected ? buttonColor : "#ffffff",
-        borderColor: selected ? "transparent" : "#9e9e9e",
+        background: selected ? buttonColor : "var(--surface-color)",
+        borderColor: selected ? "transparent" : "var(--muted-text-color)",
       }}
       aria-label={label}
       aria-pressed={selected}
@@ -55,7 +55,11 @@ export function SelectableButtonWidget(props: SelectableButtonWidgetProps) {
         onTap?.(SelectableButtonState.selected);
       }}
     >
-      <TintedIcon src={image} color={selected ? "#ffffff" : "#000000"} width="100%" />
+      <TintedIcon
+        src={image}
+        color={selected ? "var(--on-accent-color)" : "var(--icon-color)"}
+        width="100%"
+      />
     </button>
   );
 }

@@ -19,9 +19,9 @@ describe("TwoStateButton", () => {
   });
 
   it.each([
-    [true, undefined, "#118eea"],
+    [true, undefined, "var(--button-color)"],
     [true, "#ff0000", "#ff0000"],
-    [false, "#ff0000", "#cacaca"],
+    [false, "#ff0000", "var(--hint-color)"],
   ])("enabled %s with colour %s is filled %s", (enabled, color, fill) => {
     render(<TwoStateButton isEnable={() => enabled} onTap={() => {}} color={color} />);
     const button = screen.getByRole("button");

@@ -1,9 +1,9 @@
 import { CustomLocal } from "../../localization/CustomLocal";
 import styles from "./TwoStateButton.module.css";
-import { du, type Length } from "../units";
+import { du, type Length } from "../../framework/FitScreen";
 
-export const TWO_STATE_BUTTON_COLOR = "#118eea";
-export const TWO_STATE_BUTTON_DISABLED_COLOR = "#cacaca";
+export const TWO_STATE_BUTTON_COLOR = "var(--button-color)";
+export const TWO_STATE_BUTTON_DISABLED_COLOR = "var(--hint-color)";
 
 export interface TwoStateButtonProps {
   /** Outer width; none: as wide as the parent allows. */

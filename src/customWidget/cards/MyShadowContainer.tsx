@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import styles from "./MyShadowContainer.module.css";
-import type { Length } from "../units";
+import type { Length } from "../../framework/FitScreen";
 
 export interface MyShadowContainerProps {
   /** Corner radius (pages use 6). */

@@ -5,7 +5,7 @@ import { fit } from "../../framework/FitScreen";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { TintedIcon } from "../icons/TintedIcon";
 import { Divider } from "../lists/Divider";
-import { du } from "../units";
+import { du } from "../../framework/FitScreen";
 import styles from "./choices.module.css";
 
 /** 1 panoramic cruise, 2 over the favourite positions. */

@@ -4,7 +4,7 @@ import unselectIcon from "../../assets/images/unselect_icon.svg";
 import type { CheckRefresh } from "../../dataBean/LinkChannelData";
 import { useStream } from "../../framework/streams";
 import { TintedIcon } from "../icons/TintedIcon";
-import { du } from "../units";
+import { du } from "../../framework/FitScreen";
 import styles from "./choices.module.css";
 
 export interface SelectWidgetProps {

@@ -11,7 +11,7 @@ import {
 } from "./inputFormatters";
 import { MyShadowContainer } from "../cards/MyShadowContainer";
 import { RightArrowIcon } from "../icons/RightArrowIcon";
-import { du } from "../units";
+import { du } from "../../framework/FitScreen";
 
 /** The largest number of seconds the card takes. */
 export const EDIT_CELL_MAX_SECONDS = 999;

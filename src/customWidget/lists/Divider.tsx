@@ -16,7 +16,7 @@ export function Divider({ indent = 0, endIndent = 0, isShow = true }: DividerPro
         margin: `0 ${endIndent}px 0 ${indent}px`,
         border: "none",
         flex: "none",
-        background: "#ededed",
+        background: "var(--divider-color)",
       }}
     />
   );

@@ -2,5 +2,5 @@ import type { CSSProperties } from "react";
 
 /** The usual text of pages: the text colour at `fontSize`. */
 export function normalTextStyle(fontSize: number | string): CSSProperties {
-  return { color: "#232326", fontSize };
+  return { color: "var(--text-color)", fontSize };
 }

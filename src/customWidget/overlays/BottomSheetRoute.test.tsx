@@ -66,7 +66,7 @@ describe("PopupWindow", () => {
     act(
       () =>
         void (closed = PopWindowRoute.push(() => (
-          <PopupWindow left={20} top={100} maskColor="var(--popup-mask-color)">
+          <PopupWindow left={20} top={100} maskColor="var(--overlay-background)">
             <div>
               <span>a filter text</span>
               <button type="button">a filter</button>
@@ -87,7 +87,7 @@ describe("PopupWindow", () => {
       "100px",
     ]);
     expect(mask.style.background).toContain(
-      "var(--popup-fade-color), var(--popup-mask-color), var(--popup-mask-color), var(--popup-mask-color), var(--popup-mask-color), var(--popup-mask-color)",
+      "var(--popup-fade-color), var(--overlay-background), var(--overlay-background), var(--overlay-background), var(--overlay-background), var(--overlay-background)",
     );
   });
 

@@ -7,7 +7,7 @@ export function LoadingDialog({ dialog }: { dialog: LoadingDialogView }) {
   return (
     <div
       className={styles.backdrop}
-      style={{ background: dialog.showBlackBack ? "rgb(0 0 0 / 80%)" : "transparent" }}
+      style={{ background: dialog.showBlackBack ? "var(--dialog-dark-scrim)" : "transparent" }}
       data-testid="loading-dialog"
       data-key={dialog.key}
     >

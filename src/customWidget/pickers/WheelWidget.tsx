@@ -42,7 +42,7 @@ export function WheelWidget<T>({
   const values = data ?? [];
   return (
     <div
-      style={{ height: WHEEL_WIDGET_HEIGHT, background: "var(--sheet-background)" }}
+      style={{ height: WHEEL_WIDGET_HEIGHT, background: "var(--surface-color)" }}
       data-testid="wheel-widget"
     >
       <Wheel

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setDebugPrintHook } from "../../base/log";
 import { HostRouter, ROUTER_CHANNEL, type HostEvents } from "../../host/router";
 import { PageVisibilityBinding } from "../../host/router/PageVisibility";
 import { createFakeHost, type FakeHost } from "../../host/testing/fakeHost";
@@ -11,11 +10,8 @@ describe("ContainerNavigators", () => {
   let sent: { eventKey: string; args: Record<string, unknown> }[];
   let router: HostRouter<PageRoute>;
   let navigators: ContainerNavigators;
-  let restoreHook: () => void;
 
   beforeEach(() => {
-    const previous = setDebugPrintHook(null);
-    restoreHook = () => setDebugPrintHook(previous);
     fake = createFakeHost();
     fake.host.handle(ROUTER_CHANNEL, () => null);
     sent = [];
@@ -37,7 +33,6 @@ describe("ContainerNavigators", () => {
     navigators.dispose();
     router.stop();
     fake.dispose();
-    restoreHook();
   });
 
   const open = (uniqueId: string, pageName: string) =>

@@ -42,7 +42,7 @@ describe("WebViewTransport", () => {
     };
     // Malformed frames, and a reply for the wrong channel, are dropped and leave the call waiting.
     const printed: string[] = [];
-    const previousHook = setDebugPrintHook((line) => printed.push(line));
+    setDebugPrintHook((line) => printed.push(line));
     for (const bad of [
       "{",
       "null",
@@ -52,7 +52,7 @@ describe("WebViewTransport", () => {
     ]) {
       receiver().receive(bad);
     }
-    setDebugPrintHook(previousHook);
+    setDebugPrintHook(null);
     expect(printed).toHaveLength(5);
     receiver().receive(JSON.stringify(reply));
     await expect(result).resolves.toBe(3600000);

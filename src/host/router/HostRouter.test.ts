@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setDebugPrintHook } from "../../base/log";
 import { PlatformException } from "../channel";
 import type { Platform } from "../platform";
 import { createFakeHost, type FakeHost } from "../testing/fakeHost";
@@ -42,7 +41,6 @@ describe("HostRouter", () => {
   let seen: string[];
   let interceptors: PushInterceptor[];
   let router: HostRouter<string>;
-  let restoreHook: () => void;
 
   const open = (uniqueId: string, pageName: string, args?: unknown) =>
     fake.host.invoke(ROUTER_CHANNEL, "openContainer", { uniqueId, pageName, arguments: args });
@@ -50,8 +48,6 @@ describe("HostRouter", () => {
   const ids = () => router.containers.map((c) => c.uniqueId);
 
   beforeEach(() => {
-    const previousHook = setDebugPrintHook(null);
-    restoreHook = () => setDebugPrintHook(previousHook);
     fake = createFakeHost();
     fake.host.handle(ROUTER_CHANNEL, () => null);
     hostEvents = fakeHostEvents();
@@ -82,7 +78,6 @@ describe("HostRouter", () => {
   afterEach(() => {
     router.stop();
     fake.dispose();
-    restoreHook();
   });
 
   it("keeps the open containers in order and tells the host and the observers of each change", async () => {

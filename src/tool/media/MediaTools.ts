@@ -1,5 +1,3 @@
-import { BrowserMediaTools } from "./BrowserMediaTools";
-
 /** How a picture is shrunk to a JPEG thumbnail. */
 export interface ImageCompressOptions {
   /** The result is scaled down, never up, until its width or height reaches its minimum. */
@@ -28,18 +26,4 @@ export interface VideoFrameOptions {
 export interface MediaTools {
   compressImage(source: Uint8Array, options: ImageCompressOptions): Promise<Uint8Array | null>;
   videoFrame(source: Uint8Array, options: VideoFrameOptions): Promise<Uint8Array | null>;
-}
-
-let tools: MediaTools | null = null;
-
-/** The media tools in use: the browser's unless a test swapped them. */
-export function currentMediaTools(): MediaTools {
-  return (tools ??= new BrowserMediaTools());
-}
-
-/** Replaces the media tools (tests) and returns the previous ones. */
-export function useMediaTools(next: MediaTools): MediaTools {
-  const previous = currentMediaTools();
-  tools = next;
-  return previous;
 }

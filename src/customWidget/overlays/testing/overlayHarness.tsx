@@ -1,6 +1,5 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, vi } from "vitest";
-import { setDebugPrintHook } from "../../../base/log";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { OverlayHost } from "../OverlayHost";
@@ -13,7 +12,6 @@ import { PopWindowRoute } from "../PopWindowRoute";
 export function setUpOverlayHarness(): void {
   beforeEach(() => {
     vi.useFakeTimers();
-    setDebugPrintHook(null);
     CustomLocal.setLang("en");
     render(<OverlayHost />);
   });

@@ -30,7 +30,7 @@ export interface DateTimePickerThemeFields {
 /** An immutable look record of the wheel date picker. */
 export class DateTimePickerTheme implements DateTimePickerThemeFields {
   readonly confirm: ReactNode = "OK";
-  readonly backgroundColor: string = "var(--sheet-background)";
+  readonly backgroundColor: string = "var(--surface-color)";
   readonly cancelTextStyle?: CSSProperties;
   readonly confirmTextStyle?: CSSProperties;
   readonly cancel?: ReactNode;

@@ -1,10 +1,9 @@
 // Test helpers for the operation files: what a request put on the wire, and one table row per call.
 import { create, isFieldSet, type Message } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, expect } from "vitest";
-import { setDebugPrintHook, type DebugPrintHook } from "../base/log";
-import { ApiManager } from "./ApiManager";
-import { procedures } from "./gen/procedures";
-import { createTestCloud, type CloudHandlers, type ProcedureName, type TestCloud } from "./testing/cloud";
+import { ApiManager } from "../ApiManager";
+import { procedures } from "../gen/procedures";
+import { createTestCloud, type CloudHandlers, type ProcedureName, type TestCloud } from "./cloud";
 
 export const TEST_TOKEN = "tok";
 
@@ -44,17 +43,14 @@ export function emptyAnswers(...names: ProcedureName[]): CloudHandlers {
   return Object.fromEntries(names.map((name) => [name, () => ({})]));
 }
 
-/** A fresh in-memory cloud for every test of the file, with the debug log silenced; returns its getter. */
+/** A fresh in-memory cloud for every test of the file; returns its getter. */
 export function setUpTestCloud(handlers: CloudHandlers): () => TestCloud {
   let cloud: TestCloud | undefined;
-  let previousHook: DebugPrintHook | null = null;
   beforeEach(() => {
-    previousHook = setDebugPrintHook(null);
     cloud = createTestCloud(handlers);
   });
   afterEach(() => {
     cloud?.dispose();
-    setDebugPrintHook(previousHook);
   });
   return () => cloud!;
 }

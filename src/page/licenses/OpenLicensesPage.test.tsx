@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setDebugPrintHook } from "../base/log";
-import { setPlatform } from "../host/platform";
+import { setDebugPrintHook } from "../../base/log";
+import { setPlatform } from "../../host/platform";
 import { OpenLicensesPage } from "./OpenLicensesPage";
 
 let log: string[];
@@ -14,7 +14,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   setPlatform("other");
-  setDebugPrintHook(null);
 });
 
 const rows = () => screen.queryAllByTestId("license-row").map((row) => row.textContent);

@@ -1,13 +1,13 @@
 import { useState } from "react";
-import { isTextKeyedMap } from "../host/codec";
-import { CustomLeading } from "../customWidget/appBar/CustomLeading";
-import { Divider } from "../customWidget/lists/Divider";
-import { ZQAppBar } from "../customWidget/appBar/ZQAppBar";
-import { debugPrint } from "../base/log";
-import { useBaseState } from "../framework/useBaseState";
-import { useAfterFirstLayout } from "../framework/ViewModelProvider";
-import { isAndroid, isIOS } from "../host/platform";
-import { CustomLocal } from "../localization/CustomLocal";
+import { isTextKeyedMap } from "../../host/codec";
+import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
+import { Divider } from "../../customWidget/lists/Divider";
+import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { debugPrint } from "../../base/log";
+import { useBaseState } from "../../framework/useBaseState";
+import { useAfterFirstLayout } from "../../framework/ViewModelProvider";
+import { isAndroid, isIOS } from "../../host/platform";
+import { CustomLocal } from "../../localization/CustomLocal";
 import styles from "./OpenLicensesPage.module.css";
 
 /** Where the build puts the list of the software shipped with the module and its licences. */

@@ -1,4 +1,4 @@
-import { CustomLocal } from "../localization/CustomLocal";
+import { CustomLocal } from "../../localization/CustomLocal";
 import styles from "./StatusPage.module.css";
 
 /** What a page shows when its load failed on the network: a tap anywhere reloads. */

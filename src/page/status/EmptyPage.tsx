@@ -1,4 +1,4 @@
-import { EmptyWidget } from "../customWidget/cards/EmptyWidget";
+import { EmptyWidget } from "../../customWidget/cards/EmptyWidget";
 import styles from "./EmptyPage.module.css";
 
 export interface EmptyPageProps {
@@ -13,7 +13,7 @@ export function EmptyPage({ textKey, backgroundColor }: EmptyPageProps) {
   return (
     <div
       className={styles.page}
-      style={{ background: backgroundColor ?? "var(--page-background, #f4f7fa)" }}
+      style={{ background: backgroundColor ?? "var(--page-background)" }}
       data-testid="EmptyPage"
     >
       <div className={styles.before} />

@@ -1,4 +1,4 @@
-import { CustomLocal } from "../localization/CustomLocal";
+import { CustomLocal } from "../../localization/CustomLocal";
 import offline from "./OfflinePage.module.css";
 import styles from "./StatusPage.module.css";
 

@@ -1,0 +1,62 @@
+import { isObservable, type Observable } from "rxjs";
+import { afterEach, beforeEach } from "vitest";
+import { ApiManager } from "../../api/ApiManager";
+import { createTestCloud, type CloudHandlers, type TestCloud } from "../../api/testing/cloud";
+import { TEST_TOKEN } from "../../api/testing/requestCases";
+import type { BaseViewModel } from "../../framework/BaseViewModel";
+import { createFakeHost, type FakeHost } from "../../host/testing/fakeHost";
+
+/** What a model test works with; every field is new for each test. */
+export interface ModelHarness<M extends BaseViewModel> {
+  /** The model under test, made by the factory given to `setUpModelHarness`. */
+  readonly model: M;
+  /** The in-memory cloud, with the access token set. */
+  readonly cloud: TestCloud;
+  /** The cloud's answers by procedure, read per call: a test sets the ones it needs. */
+  readonly handlers: CloudHandlers;
+  /** The in-memory host; a test answers the channels it needs (`fake.host.handle`). */
+  readonly fake: FakeHost;
+}
+
+/**
+ * For each test of the calling file: an in-memory cloud behind the API client, a fake host as the
+ * module's bridge, and a new model. After the test the model is disposed first, then the host and the
+ * cloud go. Hooks the file registers later run after these, so they can add answers before a test.
+ */
+export function setUpModelHarness<M extends BaseViewModel>(create: () => M): ModelHarness<M> {
+  const current = {} as { -readonly [K in keyof ModelHarness<M>]: ModelHarness<M>[K] };
+  beforeEach(() => {
+    current.handlers = {};
+    current.cloud = createTestCloud(current.handlers);
+    ApiManager.instance.accessToken = TEST_TOKEN;
+    current.fake = createFakeHost();
+    current.model = create();
+  });
+  afterEach(() => {
+    current.model.dispose();
+    current.fake.dispose();
+    current.cloud.dispose();
+  });
+  return current;
+}
+
+/** Every value the stream gives from now on, in order (the list grows as values come). */
+export function heard<T>(stream: Observable<T>): T[] {
+  const values: T[] = [];
+  stream.subscribe((value) => values.push(value));
+  return values;
+}
+
+/** Whether the stream has ended: a listener that comes now hears its end at once. */
+export function hasEnded(stream: Observable<unknown>): boolean {
+  let ended = false;
+  stream.subscribe({ complete: () => (ended = true) }).unsubscribe();
+  return ended;
+}
+
+/** The model's streams by field name (every field holding an Observable). */
+export function streamsOf(model: object): Record<string, Observable<unknown>> {
+  return Object.fromEntries(
+    Object.entries(model).filter((entry): entry is [string, Observable<unknown>] => isObservable(entry[1])),
+  );
+}
