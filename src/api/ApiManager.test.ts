@@ -371,6 +371,51 @@ describe("debug log", () => {
     }
   });
 
+  it.each([
+    {
+      name: "each line under its own prefix",
+      log: { request: "lamp请求: ", answer: "lamp resp----> ", error: "lamp error----> " },
+      ok: ['lamp请求: {"did":"d1"}', "lamp resp----> {}"],
+      failed: ['lamp请求: {"did":"bad"}', "lamp error----> ConnectError 2: code: 905, msg: offline"],
+    },
+    {
+      name: "no request line",
+      log: { request: false },
+      ok: ["LampLevel 返回: {}"],
+      failed: ["LampLevel catchError: ConnectError 2: code: 905, msg: offline"],
+    },
+    {
+      name: "no error line",
+      log: { error: false },
+      ok: ['LampLevel 请求: {"did":"d1"}', "LampLevel 返回: {}"],
+      failed: ['LampLevel 请求: {"did":"bad"}'],
+    },
+    { name: "nothing at all", log: "none" as const, ok: [], failed: [] },
+  ])("prints $name when a call asks so", async ({ log, ok, failed }) => {
+    env.createTestCloud({
+      LampLevel: (request) => {
+        if (request.did === "bad") throw env.cloudError(905, "offline");
+        return {};
+      },
+    });
+    await env.api.call(env.LampLevel, { did: "d1" }, { log });
+    expect(env.lines).toEqual(ok);
+    env.lines.length = 0;
+    expect(await outcome(env.api.call(env.LampLevel, { did: "bad" }, { log }))).toBe("error_905");
+    expect(env.lines.filter((l) => !l.startsWith("grpc调用错误"))).toEqual(failed);
+  });
+
+  it("scrubs the request's secrets from the error line also when the request line is left out", async () => {
+    env.createTestCloud({
+      UnlockSet: (request) => {
+        throw env.cloudError(905, `bad value ${request.unlockValue}`);
+      },
+    });
+    await outcome(env.api.call(env.UnlockSet, { unlockValue: "pin-1234" }, { log: { request: false } }));
+    expect(env.lines.join("\n")).not.toContain("pin-1234");
+    expect(env.lines.some((l) => l.startsWith("UnlockSet catchError: "))).toBe(true);
+  });
+
   it("prints nothing for a call that asks for no log", async () => {
     env.createTestCloud({ LampLevel: () => ({}) });
     await env.api.call(env.LampLevel, { did: "d1" }, { log: "none" });

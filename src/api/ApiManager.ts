@@ -40,14 +40,27 @@ export type ReqFields<S extends ProcedureService> = Omit<
   "accessToken" | "$typeName"
 >;
 
+/**
+ * One debug line of a call: printed under the label and its usual words (true or left out), not printed
+ * (false), or printed after a prefix of its own (a text, the whole start of the line).
+ */
+export type LogLine = boolean | string;
+
+/** Which debug lines a call prints: the request, the answer and the error. */
+export interface LogControl {
+  request?: LogLine;
+  answer?: LogLine;
+  error?: LogLine;
+}
+
 /** How one call differs from the plain frame. */
 export interface CallOptions {
   /** The name the debug log uses; the procedure name by default. */
   label?: string;
   /** A debounce key: a repeat within the window fails with "operation_frequent" before anything is sent. */
   debounceKey?: string;
-  /** "none" keeps the call out of the debug log (large or chatty answers). */
-  log?: "all" | "none";
+  /** "none" keeps the call out of the debug log (large or chatty answers); a `LogControl` sets each line. */
+  log?: "all" | "none" | LogControl;
 }
 
 /** An open page container as far as a new login needs it: its unique id, last = topmost. */
@@ -107,6 +120,21 @@ function scrub(text: string, secrets: Iterable<string>): string {
   let out = text;
   for (const secret of secrets) out = out.split(secret).join(MASK);
   return out;
+}
+
+type LogPrefixes = { request?: string; answer?: string; error?: string };
+
+// The start of each debug line the call prints; a line left out has none.
+function logPrefixes(label: string, log: CallOptions["log"]): LogPrefixes {
+  if (log === "none") return {};
+  const control: LogControl = log === undefined || log === "all" ? {} : log;
+  const prefix = (line: LogLine | undefined, words: string) =>
+    line === false ? undefined : typeof line === "string" ? line : `${label} ${words}: `;
+  return {
+    request: prefix(control.request, "请求"),
+    answer: prefix(control.answer, "返回"),
+    error: prefix(control.error, "catchError"),
+  };
 }
 
 function describeError(error: unknown): string {
@@ -230,18 +258,22 @@ export class ApiManager {
     const name = options.label ?? procedureName(service);
     const method = service.method.pCall;
     const request = this._request(name, method.input, fields);
-    const logging = options.log !== "none";
+    const prefixes = logPrefixes(name, options.log);
+    // The request's secrets are collected also when its line is left out: the error line is scrubbed of them.
     const secrets = new Set<string>();
-    if (logging) debugPrint(`${name} 请求: ${messageText(method.input, request, secrets)}`);
+    if (prefixes.request !== undefined || prefixes.error !== undefined) {
+      const requestText = messageText(method.input, request, secrets);
+      if (prefixes.request !== undefined) debugPrint(prefixes.request + requestText);
+    }
 
     const client = createClient(service, this._injectedTransport ?? this._channel!) as unknown as PCallClient;
     let response: RespOf<S>;
     try {
       response = (await client.pCall(request)) as RespOf<S>;
     } catch (error) {
-      if (logging) {
+      if (prefixes.error !== undefined) {
         if (this.accessToken) secrets.add(this.accessToken);
-        debugPrint(`${name} catchError: ${scrub(describeError(error), secrets)}`);
+        debugPrint(prefixes.error + scrub(describeError(error), secrets));
       }
       return this._handleTokenExpiredError<RespOf<S>>(
         error,
@@ -249,7 +281,8 @@ export class ApiManager {
         afterRefresh,
       );
     }
-    if (logging) debugPrint(`${name} 返回: ${messageText(method.output, response, new Set())}`);
+    if (prefixes.answer !== undefined)
+      debugPrint(prefixes.answer + messageText(method.output, response, new Set()));
     return response;
   }
 
