@@ -150,6 +150,15 @@ export function argumentError(message: string): TypeError {
 }
 
 /**
+ * `value` itself, or an argument error thrown when it is absent: for a value the frame cannot see, one that
+ * goes into a list or a nested message.
+ */
+export function required<T>(operation: string, field: string, value: T | undefined | null): T {
+  if (value === undefined || value === null) throw argumentError(`${operation}: ${field} is absent`);
+  return value;
+}
+
+/**
  * The one cloud client: the session values the host hands over, the channel to the gateway, and the
  * frame every remote procedure call follows (request with the access token, debug log, error mapping,
  * token refresh and retry, new login).
