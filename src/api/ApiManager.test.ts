@@ -213,6 +213,31 @@ describe("token refresh", () => {
     expect(env.api.accessToken).toBe("tok-2");
   });
 
+  it("makes fields given as a function again for the retry, from the new token", async () => {
+    const cloud = lampCloud(new Set(["tok-1"]));
+    env.setOnEvent((key) => key === "__refresh_token__" && void env.toModule(key, { token: "tok-2" }));
+    let made = 0;
+    const fields = () => {
+      made += 1;
+      return { did: `key-of-${env.api.accessToken}`, sdid: "" };
+    };
+    await expect(env.api.call(env.LampLevel, fields)).resolves.toBeDefined();
+    expect(cloud.requestsOf("LampLevel").map((r) => [r.accessToken, r.did])).toEqual([
+      ["tok-1", "key-of-tok-1"],
+      ["tok-2", "key-of-tok-2"],
+    ]);
+    expect(made).toBe(2);
+  });
+
+  it("fails without sending when fields given as a function throw", async () => {
+    const cloud = lampCloud(new Set());
+    const call = env.api.call(env.LampLevel, () => {
+      throw new TypeError("no password");
+    });
+    await expect(call).rejects.toThrow("no password");
+    expect(cloud.requests).toEqual([]);
+  });
+
   it.each([
     ["no token", {}],
     ["an empty token", { token: "" }],

@@ -241,10 +241,13 @@ export class ApiManager {
    * One unary call of a remote procedure over the frame. Resolves with the response; rejects with a
    * `FailText` holding the localization key ("" for a failure pages do not show), or with an argument
    * error, before anything is sent, when the access token or a given field is absent.
+   *
+   * `fields` may be a function: it is called for every attempt, so a field made from the session (a key
+   * holding the access token) is made again for the retry after a token refresh.
    */
   call<S extends ProcedureService>(
     service: S,
-    fields: ReqFields<S>,
+    fields: ReqFields<S> | (() => ReqFields<S>),
     options: CallOptions = {},
   ): Promise<RespOf<S>> {
     return this._send(service, fields, options, false);
@@ -252,7 +255,7 @@ export class ApiManager {
 
   private async _send<S extends ProcedureService>(
     service: S,
-    fields: ReqFields<S>,
+    fields: ReqFields<S> | (() => ReqFields<S>),
     options: CallOptions,
     afterRefresh: boolean,
   ): Promise<RespOf<S>> {
@@ -266,7 +269,7 @@ export class ApiManager {
     }
     const name = options.label ?? procedureName(service);
     const method = service.method.pCall;
-    const request = this._request(name, method.input, fields);
+    const request = this._request(name, method.input, typeof fields === "function" ? fields() : fields);
     const prefixes = logPrefixes(name, options.log);
     // The request's secrets are collected also when its line is left out: the error line is scrubbed of them.
     const secrets = new Set<string>();
