@@ -441,6 +441,27 @@ describe("debug log", () => {
     expect(env.lines.some((l) => l.startsWith("UnlockSet catchError: "))).toBe(true);
   });
 
+  it("shows every bytes field by its length, nested ones included, never its content", async () => {
+    const ResourcesAdd = (await import("./gen/resources/ResourcesAdd_pb")).QKRpc;
+    const SceneAdd = (await import("./gen/placerules/SceneAdd_pb")).QKRpc;
+    env.createTestCloud({ ResourcesAdd: () => ({ resId: 3 }), SceneAdd: () => ({}) });
+    const body = new Uint8Array(4096).fill(0x41);
+    await env.api.call(ResourcesAdd, { did: "d1", body, tags: ["a"] });
+    await env.api.call(ResourcesAdd, { did: "d1", body: new Uint8Array(0) });
+    await env.api.call(SceneAdd, {
+      rhs: [
+        { cmd: { sdidBitmap: new Uint8Array([1, 2]), cmds: [{ cid: 5, pbs: new Uint8Array([9, 9, 9]) }] } },
+      ],
+    });
+    const requests = env.lines.filter((l) => l.includes(" 请求: ")).map((l) => l.slice(l.indexOf("{")));
+    expect(requests.map((r) => JSON.parse(r))).toEqual([
+      { did: "d1", tags: ["a"], body: "<4096 bytes>" },
+      { did: "d1", body: "<0 bytes>" },
+      { rhs: [{ cmd: { cmds: [{ cid: 5, pbs: "<3 bytes>" }], sdidBitmap: "<2 bytes>" } }] },
+    ]);
+    expect(env.lines.join("\n")).not.toContain("QUFB");
+  });
+
   it("prints nothing for a call that asks for no log", async () => {
     env.createTestCloud({ LampLevel: () => ({}) });
     await env.api.call(env.LampLevel, { did: "d1" }, { log: "none" });
