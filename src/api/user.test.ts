@@ -3,9 +3,24 @@ import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { setDebugPrintHook } from "../base/log";
 import { ApiManager } from "./ApiManager";
+import { RuleInfoSchema } from "./gen/common/place_pb";
 import { RespSchema as ProfileGetResp } from "./gen/user/ProfileGet_pb";
 import { RespSchema as UnlockGetResp } from "./gen/user/UnlockGet_pb";
-import { sceneAdd, securityEdit } from "./placerules";
+import {
+  autoRuleAdd,
+  autoRuleDel,
+  autoRuleEdit,
+  autoRuleSet,
+  getAutoRuleList,
+  sceneActive,
+  sceneAdd,
+  sceneDel,
+  sceneEdit,
+  sceneList,
+  securityActive,
+  securityEdit,
+  securityList,
+} from "./placerules";
 import { emptyAnswers, expectRequest, setUpTestCloud, TEST_TOKEN, type RequestCase } from "./requestCases";
 import { addUser, openLock, proUserEdit, proUserList, pwdDelUser, pwdEdit, unlockList } from "./smartlock";
 import { cloudError } from "./testing/cloud";
@@ -24,7 +39,9 @@ const LOCK_CODE = "lock-code-730214";
 // The cloud fails whatever carries the "bad" marker, quoting the request's secrets in its error text.
 const cloud = setUpTestCloud({
   ...emptyAnswers("SLCtrl", "SLProUserEdit", "SLPwdEdit", "SLProUserList", "SLUnlockList"),
-  ...emptyAnswers("SceneAdd", "SecurityEdit"),
+  ...emptyAnswers("SceneList", "SceneAdd", "SceneEdit", "SceneDel", "SceneActive"),
+  ...emptyAnswers("AutoRuleList", "AutoRuleAdd", "AutoRuleEdit", "AutoRuleDel", "AutoRuleSet"),
+  ...emptyAnswers("SecurityList", "SecurityEdit", "SecurityActive"),
   ProfileGet: (req) => ({
     profiles: req.userId.map((userId) => ({ userId, email: `${userId}@example.com` })),
   }),
@@ -222,8 +239,20 @@ describe("debug log of the lock and account calls", () => {
     const lockUser = { did: "lock-1", expiredTime: 0, maxCount: 0, startTime: 0, userRole: 2, userType: 2 };
     const settle = (p: Promise<unknown>) => p.catch(() => undefined);
 
+    const rule = create(RuleInfoSchema, { ruleName: "Night" });
+    await settle(sceneList({ placeId: "p1" }));
     await settle(sceneAdd({ rhs: [], sceneName: "Away" }));
+    await settle(sceneEdit({ rhs: [], sceneId: "s1", sceneName: "Away" }));
+    await settle(sceneDel({ sceneId: "s1" }));
+    await settle(sceneActive({ sceneId: "s1" }));
+    await settle(getAutoRuleList({ placeId: "p1" }));
+    await settle(autoRuleAdd({ rule }));
+    await settle(autoRuleEdit({ rule }));
+    await settle(autoRuleDel({ placeId: "p1", ruleId: "r1" }));
+    await settle(autoRuleSet({ enable: 1, placeId: "p1", prio: 1, ruleId: "r1" }));
+    await settle(securityList({ placeId: "p1" }));
     await settle(securityEdit({ securityType: 1 }));
+    await settle(securityActive({ securityType: 1 }));
     await settle(openLock({ did: "lock-1" }));
     await settle(proUserList({ page: 1 }));
     await settle(addUser({ ...lockUser, name: "Kid", userPwd: LOCK_CODE }));
