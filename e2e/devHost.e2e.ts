@@ -83,8 +83,8 @@ describe("dev host with the router probe", () => {
       return { status: res.status, bytes: [...bytes], text: new TextDecoder().decode(bytes) };
     });
     expect(body.status).toBe(200);
-    // one data frame holding the Resp with total = 1 (field 1, varint 1), then the trailers
-    expect(body.bytes.slice(0, 7)).toEqual([0, 0, 0, 0, 2, 0x08, 0x01]);
+    // one data frame holding the Resp with total = 3 (field 1, varint 3), then the trailers
+    expect(body.bytes.slice(0, 7)).toEqual([0, 0, 0, 0, 2, 0x08, 0x03]);
     expect(body.text).toMatch(/grpc-status: ?0/);
   });
 
@@ -114,6 +114,6 @@ describe("demo cloud for Node clients", () => {
       nodeOptions: { ca: inject("cloudCertificate") },
     });
     const resp = await createClient(PlaceList, transport).pCall({ accessToken: "t", page: 1, pageSize: 15 });
-    expect(resp.places.map((p) => p.placeId)).toEqual(["place-1"]);
+    expect(resp.places.map((p) => p.placeId)).toEqual(["place-1", "place-2", "place-3"]);
   });
 });

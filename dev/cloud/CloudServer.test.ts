@@ -29,7 +29,7 @@ describe("demo cloud", () => {
   beforeAll(async () => {
     cloud = await startDemoCloud({
       procedures: [entry("PlaceList", PlaceList), entry("PlaceDel", PlaceDel)],
-      handlers: placeHandlers,
+      handlers: { PlaceList: placeHandlers.PlaceList },
       log: (line) => lines.push(line),
     });
   });
@@ -39,8 +39,8 @@ describe("demo cloud", () => {
     const transport = createGrpcTransport({ baseUrl: cloud.url, nodeOptions: { ca: cloud.certificate } });
     const client = createClient(PlaceList.QKRpc, transport);
     const resp = await client.pCall({ accessToken: "secret-token-1", page: 1, pageSize: 15 });
-    expect(resp.total).toBe(1n);
-    expect(resp.places.map((p) => p.placeName)).toEqual(["Demo Home"]);
+    expect(resp.total).toBe(3n);
+    expect(resp.places.map((p) => p.placeName)).toEqual(["Demo Home", "Friend's flat", "Beach house"]);
     expect((await client.pCall({ accessToken: "secret-token-1", page: 2, pageSize: 15 })).places).toEqual([]);
   });
 

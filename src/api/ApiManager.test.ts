@@ -213,6 +213,31 @@ describe("token refresh", () => {
     expect(env.api.accessToken).toBe("tok-2");
   });
 
+  it("makes fields given as a function again for the retry, from the new token", async () => {
+    const cloud = lampCloud(new Set(["tok-1"]));
+    env.setOnEvent((key) => key === "__refresh_token__" && void env.toModule(key, { token: "tok-2" }));
+    let made = 0;
+    const fields = () => {
+      made += 1;
+      return { did: `key-of-${env.api.accessToken}`, sdid: "" };
+    };
+    await expect(env.api.call(env.LampLevel, fields)).resolves.toBeDefined();
+    expect(cloud.requestsOf("LampLevel").map((r) => [r.accessToken, r.did])).toEqual([
+      ["tok-1", "key-of-tok-1"],
+      ["tok-2", "key-of-tok-2"],
+    ]);
+    expect(made).toBe(2);
+  });
+
+  it("fails without sending when fields given as a function throw", async () => {
+    const cloud = lampCloud(new Set());
+    const call = env.api.call(env.LampLevel, () => {
+      throw new TypeError("no password");
+    });
+    await expect(call).rejects.toThrow("no password");
+    expect(cloud.requests).toEqual([]);
+  });
+
   it.each([
     ["no token", {}],
     ["an empty token", { token: "" }],
@@ -369,6 +394,72 @@ describe("debug log", () => {
     for (const secret of ["tok-1", "tok-2", "pin-1234", "pin-0000", "AKID-9", "shh-42", "st-77"]) {
       expect(text).not.toContain(secret);
     }
+  });
+
+  it.each([
+    {
+      name: "each line under its own prefix",
+      log: { request: "lamp请求: ", answer: "lamp resp----> ", error: "lamp error----> " },
+      ok: ['lamp请求: {"did":"d1"}', "lamp resp----> {}"],
+      failed: ['lamp请求: {"did":"bad"}', "lamp error----> ConnectError 2: code: 905, msg: offline"],
+    },
+    {
+      name: "no request line",
+      log: { request: false },
+      ok: ["LampLevel 返回: {}"],
+      failed: ["LampLevel catchError: ConnectError 2: code: 905, msg: offline"],
+    },
+    {
+      name: "no error line",
+      log: { error: false },
+      ok: ['LampLevel 请求: {"did":"d1"}', "LampLevel 返回: {}"],
+      failed: ['LampLevel 请求: {"did":"bad"}'],
+    },
+    { name: "nothing at all", log: "none" as const, ok: [], failed: [] },
+  ])("prints $name when a call asks so", async ({ log, ok, failed }) => {
+    env.createTestCloud({
+      LampLevel: (request) => {
+        if (request.did === "bad") throw env.cloudError(905, "offline");
+        return {};
+      },
+    });
+    await env.api.call(env.LampLevel, { did: "d1" }, { log });
+    expect(env.lines).toEqual(ok);
+    env.lines.length = 0;
+    expect(await outcome(env.api.call(env.LampLevel, { did: "bad" }, { log }))).toBe("error_905");
+    expect(env.lines.filter((l) => !l.startsWith("grpc调用错误"))).toEqual(failed);
+  });
+
+  it("scrubs the request's secrets from the error line also when the request line is left out", async () => {
+    env.createTestCloud({
+      UnlockSet: (request) => {
+        throw env.cloudError(905, `bad value ${request.unlockValue}`);
+      },
+    });
+    await outcome(env.api.call(env.UnlockSet, { unlockValue: "pin-1234" }, { log: { request: false } }));
+    expect(env.lines.join("\n")).not.toContain("pin-1234");
+    expect(env.lines.some((l) => l.startsWith("UnlockSet catchError: "))).toBe(true);
+  });
+
+  it("shows every bytes field by its length, nested ones included, never its content", async () => {
+    const ResourcesAdd = (await import("./gen/resources/ResourcesAdd_pb")).QKRpc;
+    const SceneAdd = (await import("./gen/placerules/SceneAdd_pb")).QKRpc;
+    env.createTestCloud({ ResourcesAdd: () => ({ resId: 3 }), SceneAdd: () => ({}) });
+    const body = new Uint8Array(4096).fill(0x41);
+    await env.api.call(ResourcesAdd, { did: "d1", body, tags: ["a"] });
+    await env.api.call(ResourcesAdd, { did: "d1", body: new Uint8Array(0) });
+    await env.api.call(SceneAdd, {
+      rhs: [
+        { cmd: { sdidBitmap: new Uint8Array([1, 2]), cmds: [{ cid: 5, pbs: new Uint8Array([9, 9, 9]) }] } },
+      ],
+    });
+    const requests = env.lines.filter((l) => l.includes(" 请求: ")).map((l) => l.slice(l.indexOf("{")));
+    expect(requests.map((r) => JSON.parse(r))).toEqual([
+      { did: "d1", tags: ["a"], body: "<4096 bytes>" },
+      { did: "d1", body: "<0 bytes>" },
+      { rhs: [{ cmd: { cmds: [{ cid: 5, pbs: "<3 bytes>" }], sdidBitmap: "<2 bytes>" } }] },
+    ]);
+    expect(env.lines.join("\n")).not.toContain("QUFB");
   });
 
   it("prints nothing for a call that asks for no log", async () => {

@@ -1,5 +1,6 @@
 import {
   create,
+  ScalarType,
   toJson,
   type DescMessage,
   type MessageInitShape,
@@ -37,14 +38,27 @@ export type ReqFields<S extends ProcedureService> = Omit<
   "accessToken" | "$typeName"
 >;
 
+/**
+ * One debug line of a call: printed under the label and its usual words (true or left out), not printed
+ * (false), or printed after a prefix of its own (a text, the whole start of the line).
+ */
+export type LogLine = boolean | string;
+
+/** Which debug lines a call prints: the request, the answer and the error. */
+export interface LogControl {
+  request?: LogLine;
+  answer?: LogLine;
+  error?: LogLine;
+}
+
 /** How one call differs from the plain frame. */
 export interface CallOptions {
   /** The name the debug log uses; the procedure name by default. */
   label?: string;
   /** A debounce key: a repeat within the window fails with "operation_frequent" before anything is sent. */
   debounceKey?: string;
-  /** "none" keeps the call out of the debug log (large or chatty answers). */
-  log?: "all" | "none";
+  /** "none" keeps the call out of the debug log (large or chatty answers); a `LogControl` sets each line. */
+  log?: "all" | "none" | LogControl;
 }
 
 type PCallClient = { pCall(request: MessageShape<DescMessage>): Promise<MessageShape<DescMessage>> };
@@ -84,9 +98,51 @@ function collectTexts(value: unknown, found: Set<string>): void {
   }
 }
 
+const bytesText = (value: unknown) => `<${value instanceof Uint8Array ? value.length : 0} bytes>`;
+
+/**
+ * The JSON form of `message` with every bytes field, nested ones included, shown by its length: a
+ * recording's body would flood the log.
+ */
+function bytesByLength(schema: DescMessage, message: unknown, json: unknown): unknown {
+  if (json === null || typeof json !== "object" || Array.isArray(json)) return json;
+  if (message === null || typeof message !== "object") return json;
+  const fields = message as Record<string, unknown>;
+  const out = { ...(json as Record<string, unknown>) };
+  for (const field of schema.fields) {
+    const key = field.jsonName;
+    if (!(key in out)) continue;
+    const oneof = field.oneof
+      ? (fields[field.oneof.localName] as { case?: string; value?: unknown })
+      : undefined;
+    const value = oneof ? oneof.value : fields[field.localName];
+    if (field.fieldKind === "scalar" && field.scalar === ScalarType.BYTES) {
+      out[key] = bytesText(value);
+    } else if (field.fieldKind === "message") {
+      out[key] = bytesByLength(field.message, value, out[key]);
+    } else if (field.fieldKind === "list" && Array.isArray(value) && Array.isArray(out[key])) {
+      const items = out[key] as unknown[];
+      if (field.listKind === "scalar" && field.scalar === ScalarType.BYTES) out[key] = value.map(bytesText);
+      else if (field.listKind === "message")
+        out[key] = items.map((item, i) => bytesByLength(field.message, value[i], item));
+    } else if (field.fieldKind === "map" && value !== null && typeof value === "object") {
+      const entries = value as Record<string, unknown>;
+      const shown = out[key] as Record<string, unknown>;
+      if (field.mapKind === "scalar" && field.scalar === ScalarType.BYTES) {
+        out[key] = Object.fromEntries(Object.keys(shown).map((k) => [k, bytesText(entries[k])]));
+      } else if (field.mapKind === "message") {
+        out[key] = Object.fromEntries(
+          Object.entries(shown).map(([k, item]) => [k, bytesByLength(field.message, entries[k], item)]),
+        );
+      }
+    }
+  }
+  return out;
+}
+
 function messageText(schema: DescMessage, message: MessageShape<DescMessage>, secrets: Set<string>): string {
   try {
-    return JSON.stringify(redact(toJson(schema, message), secrets));
+    return JSON.stringify(redact(bytesByLength(schema, message, toJson(schema, message)), secrets));
   } catch {
     return `<${schema.typeName}>`;
   }
@@ -96,6 +152,21 @@ function scrub(text: string, secrets: Iterable<string>): string {
   let out = text;
   for (const secret of secrets) out = out.split(secret).join(MASK);
   return out;
+}
+
+type LogPrefixes = { request?: string; answer?: string; error?: string };
+
+// The start of each debug line the call prints; a line left out has none.
+function logPrefixes(label: string, log: CallOptions["log"]): LogPrefixes {
+  if (log === "none") return {};
+  const control: LogControl = log === undefined || log === "all" ? {} : log;
+  const prefix = (line: LogLine | undefined, words: string) =>
+    line === false ? undefined : typeof line === "string" ? line : `${label} ${words}: `;
+  return {
+    request: prefix(control.request, "请求"),
+    answer: prefix(control.answer, "返回"),
+    error: prefix(control.error, "catchError"),
+  };
 }
 
 function describeError(error: unknown): string {
@@ -108,6 +179,15 @@ export function argumentError(message: string): TypeError {
   const e = new TypeError(message);
   e.name = "ArgumentError";
   return e;
+}
+
+/**
+ * `value` itself, or an argument error thrown when it is absent: for a value the frame cannot see, one that
+ * goes into a list or a nested message.
+ */
+export function required<T>(operation: string, field: string, value: T | undefined | null): T {
+  if (value === undefined || value === null) throw argumentError(`${operation}: ${field} is absent`);
+  return value;
 }
 
 /**
@@ -190,10 +270,13 @@ export class ApiManager {
    * One unary call of a remote procedure over the frame. Resolves with the response; rejects with a
    * `FailText` holding the localization key ("" for a failure pages do not show), or with an argument
    * error, before anything is sent, when the access token or a given field is absent.
+   *
+   * `fields` may be a function: it is called for every attempt, so a field made from the session (a key
+   * holding the access token) is made again for the retry after a token refresh.
    */
   call<S extends ProcedureService>(
     service: S,
-    fields: ReqFields<S>,
+    fields: ReqFields<S> | (() => ReqFields<S>),
     options: CallOptions = {},
   ): Promise<RespOf<S>> {
     return this._send(service, fields, options, false);
@@ -201,7 +284,7 @@ export class ApiManager {
 
   private async _send<S extends ProcedureService>(
     service: S,
-    fields: ReqFields<S>,
+    fields: ReqFields<S> | (() => ReqFields<S>),
     options: CallOptions,
     afterRefresh: boolean,
   ): Promise<RespOf<S>> {
@@ -215,19 +298,23 @@ export class ApiManager {
     }
     const name = options.label ?? procedureName(service);
     const method = service.method.pCall;
-    const request = this._request(name, method.input, fields);
-    const logging = options.log !== "none";
+    const request = this._request(name, method.input, typeof fields === "function" ? fields() : fields);
+    const prefixes = logPrefixes(name, options.log);
+    // The request's secrets are collected also when its line is left out: the error line is scrubbed of them.
     const secrets = new Set<string>();
-    if (logging) debugPrint(`${name} 请求: ${messageText(method.input, request, secrets)}`);
+    if (prefixes.request !== undefined || prefixes.error !== undefined) {
+      const requestText = messageText(method.input, request, secrets);
+      if (prefixes.request !== undefined) debugPrint(prefixes.request + requestText);
+    }
 
     const client = createClient(service, this._injectedTransport ?? this._channel!) as unknown as PCallClient;
     let response: RespOf<S>;
     try {
       response = (await client.pCall(request)) as RespOf<S>;
     } catch (error) {
-      if (logging) {
+      if (prefixes.error !== undefined) {
         if (this.accessToken) secrets.add(this.accessToken);
-        debugPrint(`${name} catchError: ${scrub(describeError(error), secrets)}`);
+        debugPrint(prefixes.error + scrub(describeError(error), secrets));
       }
       return this._handleTokenExpiredError<RespOf<S>>(
         error,
@@ -235,7 +322,8 @@ export class ApiManager {
         afterRefresh,
       );
     }
-    if (logging) debugPrint(`${name} 返回: ${messageText(method.output, response, new Set())}`);
+    if (prefixes.answer !== undefined)
+      debugPrint(prefixes.answer + messageText(method.output, response, new Set()));
     return response;
   }
 

@@ -1,0 +1,253 @@
+import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
+import { describe, expect, it } from "vitest";
+import { ApiManager } from "./ApiManager";
+import { ActionSchema, QkiotCmdSchema } from "./gen/common/iot_pb";
+import { ExprInfoSchema, RhsInfoSchema, RuleInfoSchema } from "./gen/common/place_pb";
+import { RespSchema as AutoRuleAddResp } from "./gen/placerules/AutoRuleAdd_pb";
+import { RespSchema as AutoRuleListResp } from "./gen/placerules/AutoRuleList_pb";
+import { ReqSchema as SceneAddReq, RespSchema as SceneAddResp } from "./gen/placerules/SceneAdd_pb";
+import { ReqSchema as SceneEditReq } from "./gen/placerules/SceneEdit_pb";
+import { RespSchema as SceneListResp } from "./gen/placerules/SceneList_pb";
+import { ReqSchema as SecurityEditReq } from "./gen/placerules/SecurityEdit_pb";
+import { RespSchema as SecurityListResp } from "./gen/placerules/SecurityList_pb";
+import {
+  autoRuleAdd,
+  autoRuleDel,
+  autoRuleEdit,
+  autoRuleSet,
+  getAutoRuleList,
+  sceneActive,
+  sceneAdd,
+  sceneDel,
+  sceneEdit,
+  sceneList,
+  securityActive,
+  securityEdit,
+  securityList,
+} from "./placerules";
+import { emptyAnswers, expectRequest, setUpTestCloud, TEST_TOKEN, type RequestCase } from "./testing/requestCases";
+
+const away = create(RhsInfoSchema, { actionClass: 20, securityMode: 1 });
+const lampOn = create(RhsInfoSchema, {
+  actionClass: 1,
+  delaySec: 5,
+  cmd: create(QkiotCmdSchema, { did: "lamp-1" }),
+});
+const doorOpen = create(ExprInfoSchema, { exprId: 1, class: 1, did: "door-1" });
+const pushAndAlarm = create(ActionSchema, {
+  action: [1, 4],
+  cmd: create(QkiotCmdSchema, { did: "siren-1" }),
+});
+
+// A rule as the cloud sent it, with a field (number 30, varint 7) this client does not know.
+const ruleWithUnknown = fromBinary(
+  RuleInfoSchema,
+  new Uint8Array([
+    ...toBinary(RuleInfoSchema, create(RuleInfoSchema, { ruleId: "r1", ruleName: "Night" })),
+    0xf0,
+    0x01,
+    0x07,
+  ]),
+);
+
+const cloud = setUpTestCloud({
+  ...emptyAnswers(
+    "SceneEdit",
+    "SceneDel",
+    "SceneActive",
+    "AutoRuleEdit",
+    "AutoRuleDel",
+    "AutoRuleSet",
+    "SecurityEdit",
+    "SecurityActive",
+    "AutoRuleList",
+  ),
+  SceneList: () => ({}),
+  SceneAdd: () => ({ sceneId: "s9" }),
+  AutoRuleAdd: () => ({ ruleId: "r9" }),
+  SecurityList: () => ({ sectInfo: [{ securityType: 3, enable: 1, action: {} }] }),
+});
+
+const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString("hex");
+const TOKEN_HEX = "0a03" + Buffer.from(TEST_TOKEN).toString("hex");
+
+describe("scene calls", () => {
+  const cases: RequestCase[] = [
+    {
+      name: "list of a home without a scene id: room and scene id empty",
+      run: () => sceneList({ placeId: "p1" }),
+      procedure: "SceneList",
+      wire: { placeId: "p1", areaId: "", sceneId: "" },
+    },
+    {
+      name: "list of one scene with an absent home id",
+      run: () => sceneList({ sceneId: "s1" }),
+      procedure: "SceneList",
+      wire: { placeId: "", areaId: "", sceneId: "s1" },
+    },
+    {
+      name: "add: no background, the actions in order, no room",
+      run: () => sceneAdd({ placeId: "p1", rhs: [lampOn, away], sceneName: "Leave" }),
+      procedure: "SceneAdd",
+      wire: { placeId: "p1", sceneName: "Leave", bgResid: "", rhs: [lampOn, away] },
+      resolves: create(SceneAddResp, { sceneId: "s9" }),
+    },
+    {
+      name: "add with an empty action list writes no rhs",
+      run: () => sceneAdd({ rhs: [], sceneName: "Empty" }),
+      procedure: "SceneAdd",
+      wire: { placeId: "", sceneName: "Empty", bgResid: "" },
+      resolves: create(SceneAddResp, { sceneId: "s9" }),
+    },
+    {
+      name: "edit: state 0 and no background, an empty action list writes no rhs",
+      run: () => sceneEdit({ rhs: [], sceneId: "s1", sceneName: "Empty" }),
+      procedure: "SceneEdit",
+      wire: { sceneId: "s1", placeId: "", sceneName: "Empty", bgResid: "", state: 0 },
+    },
+    {
+      name: "delete",
+      run: () => sceneDel({ sceneId: "s1" }),
+      procedure: "SceneDel",
+      wire: { sceneId: "s1" },
+    },
+    {
+      name: "run",
+      run: () => sceneActive({ sceneId: "s1" }),
+      procedure: "SceneActive",
+      wire: { sceneId: "s1" },
+    },
+  ];
+  it.each(cases)("$name", (c) => expectRequest(cloud(), c));
+
+  it("puts the same scene on field 9 when added and on field 8 when edited, the room only never", async () => {
+    ApiManager.instance.accessToken = TEST_TOKEN;
+    await sceneAdd({ placeId: "p1", rhs: [away], sceneName: "Away" });
+    await sceneEdit({ placeId: "p1", rhs: [away], sceneId: "s1", sceneName: "Away" });
+    const rhs = "04" + "0814" + "5001"; // actionClass 20, securityMode 1
+    const common = "2a027031" + "3204" + Buffer.from("Away").toString("hex") + "3a00";
+    expect(hex(toBinary(SceneAddReq, cloud().requestsOf("SceneAdd")[0]))).toBe(
+      TOKEN_HEX + common + "4a" + rhs,
+    );
+    expect(hex(toBinary(SceneEditReq, cloud().requestsOf("SceneEdit")[0]))).toBe(
+      TOKEN_HEX + "22027331" + common + "42" + rhs + "4800",
+    );
+  });
+
+  it("resolves a list answer without fields as an empty list", async () => {
+    ApiManager.instance.accessToken = TEST_TOKEN;
+    const resp = await sceneList({});
+    expect([resp.total, resp.scenes]).toEqual([0n, []]);
+    expect(resp).toEqual(create(SceneListResp));
+  });
+});
+
+describe("automation rule calls", () => {
+  const cases: RequestCase[] = [
+    {
+      name: "list without a rule id and with an absent home id",
+      run: () => getAutoRuleList({}),
+      procedure: "AutoRuleList",
+      wire: { placeId: "", ruleId: "" },
+      resolves: create(AutoRuleListResp),
+    },
+    {
+      name: "list of one rule",
+      run: () => getAutoRuleList({ placeId: "p1", ruleId: "r1" }),
+      procedure: "AutoRuleList",
+      wire: { placeId: "p1", ruleId: "r1" },
+      resolves: create(AutoRuleListResp),
+    },
+    {
+      name: "add sends a rule that carries an id unchanged",
+      run: () => autoRuleAdd({ rule: ruleWithUnknown }),
+      procedure: "AutoRuleAdd",
+      wire: { rule: ruleWithUnknown },
+      resolves: create(AutoRuleAddResp, { ruleId: "r9" }),
+    },
+    {
+      name: "edit sends the rule as given",
+      run: () => autoRuleEdit({ rule: ruleWithUnknown }),
+      procedure: "AutoRuleEdit",
+      wire: { rule: ruleWithUnknown },
+    },
+    {
+      name: "delete",
+      run: () => autoRuleDel({ placeId: "p1", ruleId: "r1" }),
+      procedure: "AutoRuleDel",
+      wire: { placeId: "p1", ruleId: "r1" },
+    },
+    {
+      name: "set with enable 2 and prio 3 sends only those beside the ids",
+      run: () => autoRuleSet({ enable: 2, placeId: "p1", prio: 3, ruleId: "r1" }),
+      procedure: "AutoRuleSet",
+      wire: { ruleId: "r1", placeId: "p1", prio: 3, enable: 2 },
+    },
+  ];
+  it.each(cases)("$name", (c) => expectRequest(cloud(), c));
+
+  it("keeps a field the client does not know inside the rule on the wire", async () => {
+    ApiManager.instance.accessToken = TEST_TOKEN;
+    await autoRuleEdit({ rule: ruleWithUnknown });
+    const [sent] = cloud().requestsOf("AutoRuleEdit");
+    expect(hex(toBinary(RuleInfoSchema, sent.rule!))).toBe(hex(toBinary(RuleInfoSchema, ruleWithUnknown)));
+    expect(hex(toBinary(RuleInfoSchema, sent.rule!)).endsWith("f00107")).toBe(true);
+  });
+});
+
+describe("security mode calls", () => {
+  const cases: RequestCase[] = [
+    {
+      name: "list with an absent home id",
+      run: () => securityList({}),
+      procedure: "SecurityList",
+      wire: { placeId: "" },
+      resolves: create(SecurityListResp, { sectInfo: [{ securityType: 3, enable: 1, action: {} }] }),
+    },
+    {
+      name: "edit appends the conditions and sends the action",
+      run: () => securityEdit({ action: pushAndAlarm, lhs: [doorOpen], placeId: "p1", securityType: 1 }),
+      procedure: "SecurityEdit",
+      wire: { securityType: 1, placeId: "p1", lhs: [doorOpen], action: pushAndAlarm },
+    },
+    {
+      name: "edit without action or conditions sends an empty action and no conditions",
+      run: () => securityEdit({ securityType: 2 }),
+      procedure: "SecurityEdit",
+      wire: { securityType: 2, placeId: "", action: create(ActionSchema) },
+    },
+    {
+      name: "make a mode active with an absent home id",
+      run: () => securityActive({ securityType: 3 }),
+      procedure: "SecurityActive",
+      wire: { placeId: "", securityType: 3 },
+    },
+  ];
+  it.each(cases)("$name", (c) => expectRequest(cloud(), c));
+
+  it("writes an absent action as field 6 of length 0", async () => {
+    ApiManager.instance.accessToken = TEST_TOKEN;
+    await securityEdit({ placeId: "p1", securityType: 2 });
+    const [sent] = cloud().requestsOf("SecurityEdit");
+    // 2 securityType 2 | 3 "p1" | 6 an empty Action
+    expect(hex(toBinary(SecurityEditReq, sent))).toBe(TOKEN_HEX + "1002" + "1a027031" + "3200");
+  });
+});
+
+describe("arguments the rule calls cannot send", () => {
+  it.each([
+    ["a scene without its action list", () => sceneAdd({ sceneName: "x" } as never)],
+    ["an edit without a scene id", () => sceneEdit({ rhs: [], sceneName: "x" } as never)],
+    [
+      "a rule switch without a priority",
+      () => autoRuleSet({ enable: 1, placeId: "p", ruleId: "r" } as never),
+    ],
+    ["a priority beyond int32", () => autoRuleSet({ enable: 1, placeId: "p", prio: 2 ** 31, ruleId: "r" })],
+    ["no rule", () => autoRuleAdd({} as never)],
+    ["a mode that is not a whole number", () => securityActive({ securityType: 1.5 })],
+  ])("fail without anything sent: %s", async (_case, run) => {
+    ApiManager.instance.accessToken = TEST_TOKEN;
+    await expect(run()).rejects.toBeInstanceOf(Error);
+    expect(cloud().requests).toEqual([]);
+  });
+});
