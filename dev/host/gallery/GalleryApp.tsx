@@ -48,6 +48,8 @@ import { OfflinePage } from "../../../src/page/OfflinePage";
 import { OpenLicensesPage } from "../../../src/page/OpenLicensesPage";
 import { IndicatorView } from "../../../src/tool/IndicatorView";
 import { doTaskWithErrorToast, showBottomToast, showToast } from "../../../src/tool/showToast";
+import { HistogramSection, TempChartSection } from "./charts";
+import { PatternSection } from "./pattern";
 
 /** The screen the gallery draws for: a 375 × 812 phone. */
 export const PHONE: ScreenMedia = { width: 375, height: 812, textScaleFactor: 1 };
@@ -455,6 +457,9 @@ export function GalleryApp() {
         <Editing />
         <Indicators />
         <Pages />
+        <HistogramSection />
+        <TempChartSection />
+        <PatternSection />
       </div>
       <OverlayHost />
     </div>

@@ -187,8 +187,10 @@ describe("temperature chart configuration", () => {
     };
     const external = tooltip.external as unknown as (context: unknown) => void;
     external({ tooltip: model });
-    external({ tooltip: { ...model, opacity: 0 } });
+    external({ tooltip: { ...model, opacity: 0 } }); // fading in
+    external({ tooltip: { opacity: 1, title: [], body: [], footer: [] } }); // fading out
     expect(onTooltip.mock.calls).toEqual([
+      [["1:00", "Body temperature : 36.9", "Standard temperature : 37.2"]],
       [["1:00", "Body temperature : 36.9", "Standard temperature : 37.2"]],
       [[]],
     ]);

@@ -171,7 +171,8 @@ export function tempChartConfig(
           },
           external: ({ tooltip }: { tooltip: TooltipModel<"line"> }) => {
             if (!onTooltip) return;
-            if (tooltip.opacity === 0) onTooltip([]);
+            // Called as the tooltip starts to fade in or out: its opacity is not final yet, its items are.
+            if (tooltip.body.length === 0) onTooltip([]);
             else
               onTooltip([...tooltip.title, ...tooltip.body.flatMap((body) => body.lines), ...tooltip.footer]);
           },
