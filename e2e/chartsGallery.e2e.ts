@@ -5,6 +5,8 @@ import { WAIT, screenshotPath } from "./devHostPage";
 
 // A phone-sized window: the pattern pad's columns follow the screen's width.
 const PHONE = { width: 375, height: 812 };
+// chart.js fades its tooltip in and out over 400 ms; screenshots wait for it to settle.
+const TOOLTIP_FADE_MS = 500;
 
 /** Presses the mouse at `from` in the box of `target` and drags it through `to` (x, y pairs). */
 async function drag(page: Page, target: Locator, from: [number, number], ...to: [number, number][]) {
@@ -76,6 +78,7 @@ describe.each(["android", "ios"])("charts and the pattern pad in the gallery on 
     await expect
       .poll(lines, WAIT)
       .toMatch(/^\d{1,2}:00\nBody temperature : \d\d\.\d\nStandard temperature : 37\.2$/);
+    await page.waitForTimeout(TOOLTIP_FADE_MS);
     await day.screenshot({ path: screenshotPath(`temp-day-tooltip-${platform}.png`) });
 
     const week = page.getByTestId("temp-week");
@@ -83,6 +86,7 @@ describe.each(["android", "ios"])("charts and the pattern pad in the gallery on 
     await page.mouse.move(weekBox.x + weekBox.width / 2, weekBox.y + weekBox.height / 2);
     await expect.poll(() => week.getByTestId("band-temp-tooltip").textContent(), WAIT).toMatch(/^03-0\d\n/);
     await page.mouse.move(0, 0);
+    await page.waitForTimeout(TOOLTIP_FADE_MS);
     expect(await page.getByTestId("temp-empty").locator("canvas").count()).toBe(0);
     await section.screenshot({ path: screenshotPath(`temp-charts-${platform}.png`) });
   });

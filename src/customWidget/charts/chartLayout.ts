@@ -65,7 +65,13 @@ export function faint(color: Color): Color {
   return colorFromArgb(Math.trunc(alpha / 3), red, green, blue);
 }
 
-const maxData = (spots: readonly ChartSpot[]) => Math.max(...spots.map((spot) => spot.data));
+// A loop rather than Math.max(...values): long lists would overflow the argument stack.
+const largest = (values: Iterable<number>) => {
+  let max = -Infinity;
+  for (const value of values) if (value > max) max = value;
+  return max;
+};
+const maxData = (spots: readonly ChartSpot[]) => largest(spots.map((spot) => spot.data));
 
 /** The left edge of a daily spot's bar, or null when it lies before the axis or past its right end. */
 function dailyX(spot: ChartSpot, start: number, maxX: number): number | null {
@@ -169,7 +175,7 @@ export function weeklyBars(input: DataInput): DataLayout {
     spots,
     sum: spots.reduce((total, spot) => total + spot.data, 0),
   }));
-  const m = Math.max(...groups.map((group) => group.sum));
+  const m = largest(groups.map((group) => group.sum));
   const bars: Bar[] = [];
   let selection: ChartSpot | null = null;
   for (const { key, spots, sum } of groups) {
