@@ -27,6 +27,7 @@ function readColors(element: Element): TempChartColors {
     grid: themeColor(element, "--temp-grid-color"),
     border: themeColor(element, "--temp-border-color"),
     tooltip: themeColor(element, "--temp-tooltip-background"),
+    tooltipShadow: themeColor(element, "--temp-tooltip-shadow"),
   };
 }
 

@@ -134,6 +134,7 @@ describe("temperature chart configuration", () => {
     grid: "#7575",
     border: "#7578",
     tooltip: "#fffd",
+    tooltipShadow: "#0003",
   };
   const spots = points([36.1, 36.9, 36.4]);
   const config = tempChartConfig(spots, DateCategory.daily, colors, t);

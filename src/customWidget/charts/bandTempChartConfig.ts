@@ -22,6 +22,7 @@ export interface TempChartColors {
   readonly grid: string;
   readonly border: string;
   readonly tooltip: string;
+  readonly tooltipShadow: string;
 }
 
 const BOLD = "bold" as const;
@@ -46,6 +47,25 @@ export const touchIndicator = (color: string): Plugin<"line"> => ({
       ctx.stroke();
       ctx.restore();
     }
+  },
+});
+
+/** A raised look for the tooltip: a soft shadow under its box, drawn just before it. */
+export const tooltipElevation = (shadow: string, background: string): Plugin<"line"> => ({
+  id: "tooltipElevation",
+  beforeTooltipDraw(chart, { tooltip }) {
+    if (tooltip.opacity === 0 || tooltip.body.length === 0) return;
+    const { ctx } = chart;
+    ctx.save();
+    ctx.globalAlpha = tooltip.opacity;
+    ctx.shadowColor = shadow;
+    ctx.shadowBlur = 6;
+    ctx.shadowOffsetY = 1.5;
+    ctx.fillStyle = background;
+    ctx.beginPath();
+    ctx.roundRect(tooltip.x, tooltip.y, tooltip.width, tooltip.height, 5);
+    ctx.fill();
+    ctx.restore();
   },
 });
 
@@ -179,6 +199,6 @@ export function tempChartConfig(
         },
       },
     },
-    plugins: [touchIndicator(colors.line)],
+    plugins: [touchIndicator(colors.line), tooltipElevation(colors.tooltipShadow, colors.tooltip)],
   };
 }
