@@ -1,4 +1,4 @@
-import { addDays, setHours, startOfDay } from "date-fns";
+import { addDays, differenceInCalendarDays, setHours, startOfDay } from "date-fns";
 import { DateCategory } from "../../dataBean/DateCategory";
 import { dot } from "../../mixin/CommonMixin";
 import type { ChartSpot } from "./ChartSpot";
@@ -73,6 +73,14 @@ export function axisStart(category: DateCategory, startMs: number, isHistogram: 
   return day.getTime();
 }
 
+/**
+ * The column of a week that `time` falls in: whole local days since the axis start. Counting 24-hour
+ * steps instead would put the day after a clock change an hour short, in the column before.
+ */
+export function weekColumn(time: number, start: number): number {
+  return differenceInCalendarDays(time, start);
+}
+
 /** Width of a sleep segment worth `pixels` on the axis: a third of it, and at least 2. */
 export function scaleDailyDataWidth(pixels: number): number {
   return Math.max(2, dot(pixels / 3, 2));
@@ -114,7 +122,7 @@ export function calculateFirstDataCenter(spot: ChartSpot, input: PlacementInput)
     value = START_X + perHour * hours + (barWidth - 0.6) / 2;
     if (value > Math.round(maxX) - DAILY_OFFSET) return null;
   } else {
-    value = START_X + Math.floor(hours / 24) * widthPerGrid(maxX, 6);
+    value = START_X + weekColumn(spot.timeInInMill, start) * widthPerGrid(maxX, 6);
     if (value > Math.round(maxX)) return null;
   }
   return dot(value, 1);

@@ -3,7 +3,8 @@ import { DateCategory } from "../../dataBean/DateCategory";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { ChartSpot, type SleepPaintParams } from "./ChartSpot";
 import { _ChartPainter } from "./ChartPainter";
-import { chartLines } from "./chartGeometry";
+import { chartLines, firstThumbX } from "./chartGeometry";
+import { dot } from "../../mixin/CommonMixin";
 import {
   bandPath,
   chartLayout,
@@ -323,5 +324,27 @@ describe("painter", () => {
       colors,
     );
     expect(onSelect).toHaveBeenCalledExactlyOnceWith(null);
+  });
+});
+
+describe("a week with a clock change", () => {
+  const previousTz = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = "Europe/Berlin";
+    return () => {
+      process.env.TZ = previousTz;
+    };
+  });
+
+  it("keeps the days after the change in their own columns", () => {
+    // Sunday 29 March 2026: the clocks go forward at 2:00, so Monday starts 23 hours after Sunday.
+    const sunday = new Date(2026, 2, 29).getTime();
+    const spots = [1, 2, 3].map((day) => spot(new Date(2026, 2, 29 + day, 0, 30).getTime(), 5));
+    const { bars } = weeklyBars({ spots, startMs: sunday, width: W, height: 220, thumbX: 300 });
+    const grid = 307 / 6;
+    expect(bars.map((bar) => bar.x)).toEqual([1, 2, 3].map((column) => expect.closeTo(30 + column * grid)));
+    expect(
+      firstThumbX(spots, { width: W, category: DateCategory.weekly, startMs: sunday, isHistogram: false }),
+    ).toBe(dot(20 + grid, 1));
   });
 });

@@ -16,6 +16,7 @@ import {
   gridCount,
   isUnderThumb,
   scaleDailyDataWidth,
+  weekColumn,
   widthPerGrid,
   type ChartLines,
 } from "./chartGeometry";
@@ -180,7 +181,7 @@ export function weeklyBars(input: DataInput): DataLayout {
   let selection: ChartSpot | null = null;
   for (const { key, spots, sum } of groups) {
     if (key < start) continue;
-    let x = START_X + Math.floor((key - start) / MS_PER_HOUR / 24) * grid;
+    let x = START_X + weekColumn(key, start) * grid;
     if (x > Math.round(maxX)) continue;
     x += 10;
     const h = m <= 0 ? dataHeight - 10 : ((dataHeight - 10) * sum) / m;
