@@ -49,6 +49,8 @@ import { OfflinePage } from "../../../src/page/status/OfflinePage";
 import { OpenLicensesPage } from "../../../src/page/licenses/OpenLicensesPage";
 import { IndicatorView } from "../../../src/tool/IndicatorView";
 import { doTaskWithErrorToast, showBottomToast, showToast } from "../../../src/tool/showToast";
+import { HistogramSection, TempChartSection } from "./charts";
+import { PatternSection } from "./pattern";
 
 /** The screen the gallery draws for: a 375 × 812 phone. */
 export const PHONE: ScreenMedia = { width: 375, height: 812, textScaleFactor: 1 };
@@ -457,6 +459,9 @@ export function GalleryApp() {
         <Indicators />
         <Pages />
         <PickerGallery />
+        <HistogramSection />
+        <TempChartSection />
+        <PatternSection />
       </div>
       <OverlayHost />
     </div>
