@@ -6,10 +6,9 @@ import { getDeviceInfoByDid, getSelfDeviceList } from "../../../src/api/userdevi
 import { createFakeHost, type FakeHost } from "../../../src/host/testing/fakeHost";
 import { DemoStore } from "../DemoStore";
 import { setUpDemoCloud } from "../testing/setUpDemoCloud";
-import { deviceHandlers } from "./devices";
-import { lampHandlers } from "./lamp";
+import { handlers } from ".";
 
-const cloud = setUpDemoCloud({ ...lampHandlers, ...deviceHandlers });
+const cloud = setUpDemoCloud(handlers);
 let host: FakeHost;
 
 beforeEach(() => {

@@ -1,13 +1,10 @@
 import { deviceHandlers } from "./devices";
-import type { HandlerTable } from "./HandlerTable";
+import { mergeHandlers, type HandlerTable } from "./HandlerTable";
+import { iotHandlers } from "./iot";
 import { lampHandlers } from "./lamp";
 import { placeHandlers } from "./place";
 
-export { handler, type CloudContext, type Handler, type HandlerTable } from "./HandlerTable";
+export { handler, mergeHandlers, type CloudContext, type Handler, type HandlerTable } from "./HandlerTable";
 
 /** Every handler of the demo cloud; each area adds its table here with one line. */
-export const handlers: HandlerTable = {
-  ...placeHandlers,
-  ...lampHandlers,
-  ...deviceHandlers,
-};
+export const handlers: HandlerTable = mergeHandlers(placeHandlers, deviceHandlers, iotHandlers, lampHandlers);
