@@ -1,4 +1,5 @@
 import { BehaviorSubject } from "rxjs";
+import { LINK_CHANNEL, LINK_EVENT_CHANNEL } from "../../src/connect/LinkClient";
 import { demoLinkDevice } from "../../src/connect/testing/demoDevice";
 import type { DeviceAdvinfo } from "../../src/api/gen/common/device_pb";
 import type { Bridge } from "../../src/host/bridge";
@@ -18,9 +19,6 @@ import {
   type EventAnswers,
 } from "./hostAnswers";
 
-/** The device link's event channel: the module listens, the host may send events. */
-export const DEVICE_LINK_EVENTS = "libzq_avsdk_event_channel";
-
 /** A container the dev host holds: a module page (reported by the module) or a simulated host page. */
 export interface HostContainer {
   uniqueId: string;
@@ -37,6 +35,21 @@ export interface LogEntry {
   channel: string;
   text: string;
 }
+
+/**
+ * What the demo device link does with the module's calls: answer, time out as the host's link does
+ * (an error mentioning the timeout, after `delayMs`), or answer garbage (a text no reply parses as).
+ */
+export type LinkFaultMode = "none" | "timeout" | "garbage";
+
+/** The device-link fault switch. */
+export interface LinkFault {
+  mode: LinkFaultMode;
+  delayMs: number;
+}
+
+/** The answer of a link whose fault switch is set to garbage. */
+export const LINK_GARBAGE = "\u0000garbage{";
 
 /** How the dev host starts. */
 export interface DevHostOptions {
@@ -59,6 +72,7 @@ export class DevHost {
   readonly endpoint: HostEndpoint;
   readonly containers = new BehaviorSubject<readonly HostContainer[]>([]);
   readonly log = new BehaviorSubject<readonly LogEntry[]>([]);
+  readonly linkFault = new BehaviorSubject<LinkFault>({ mode: "none", delayMs: 0 });
   readonly devices = new Map<string, DeviceAdvinfo>();
   readonly store: DemoStore;
   readonly platform: Platform;
@@ -104,10 +118,11 @@ export class DevHost {
         this.record("module→host", channel, `${method} ${describeValue(args)}`);
         const answer = methods[method];
         if (!answer) throw unknownMethod(channel, method);
+        if (channel === LINK_CHANNEL && this.linkFault.value.mode !== "none") return this.faultyLink(method);
         return answer(mapOrEmpty(args), this.context);
       });
     }
-    this.endpoint.handleStream(DEVICE_LINK_EVENTS);
+    this.endpoint.handleStream(LINK_EVENT_CHANNEL);
     demoLinkDevice.bindEvents(this.endpoint);
   }
 
@@ -203,6 +218,14 @@ export class DevHost {
       }),
     );
     return this.call("com.vornix.placeInfo.cache", "updateFlutterPlaceInfoList", { jsonList });
+  }
+
+  private async faultyLink(method: string): Promise<unknown> {
+    const { mode, delayMs } = this.linkFault.value;
+    this.note(`device link fault: ${method} ${mode === "timeout" ? "times out" : "answers garbage"}`);
+    if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+    if (mode === "timeout") throw new PlatformException("-1", `${method}: request timeout`);
+    return LINK_GARBAGE;
   }
 
   /** Writes a note of the dev host itself into the log. */
