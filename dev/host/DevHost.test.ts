@@ -6,6 +6,7 @@ import { createBridgePair, setBridge } from "../../src/host/bridge";
 import { MethodChannel } from "../../src/host/channel";
 import { HostRouter, PageVisibilityBinding } from "../../src/host/router";
 import { FlutterEventChannel } from "../../src/tool/FlutterEventChannel";
+import { DEVICE_CACHE_CHANNEL } from "../../src/tool/deviceCacheChannel";
 import { DevHost } from "./DevHost";
 
 // One bridge pair for the file: the module's event channel is a singleton bound to the first bridge.
@@ -94,7 +95,7 @@ describe("DevHost", () => {
   });
 
   it("answers the device cache from the seeded records and keeps what the module hands over", async () => {
-    const cache = new MethodChannel("com.vornix.device.cache", moduleSide);
+    const cache = new MethodChannel(DEVICE_CACHE_CHANNEL, moduleSide);
     const bytes = await cache.invokeMethod<Uint8Array>("queryDevice", { did: "lamp-1", sdid: null });
     const lamp = fromBinary(DeviceAdvinfoSchema, bytes);
     expect(lamp.name).toBe("Ceiling lamp");

@@ -1,13 +1,20 @@
 import { BehaviorSubject } from "rxjs";
-import { LINK_CHANNEL, LINK_EVENT_CHANNEL } from "../../src/connect/LinkClient";
+import { linkChannel, linkEventChannel } from "../../src/connect/linkChannel";
 import { demoLinkDevice } from "../../src/connect/testing/demoDevice";
 import type { DeviceAdvinfo } from "../../src/api/gen/common/device_pb";
 import type { Bridge } from "../../src/host/bridge";
-import { PlatformException } from "../../src/host/channel";
+import {
+  PlatformException,
+  type CallArgs,
+  type CallTable,
+  type HostChannel,
+  type MethodOf,
+} from "../../src/host/channel";
 import { HostEndpoint } from "../../src/host/peer/HostEndpoint";
 import type { Platform } from "../../src/host/platform";
-import { NATIVE_PREFIX, ROUTER_CHANNEL, isTextKeyedMap } from "../../src/host/router";
-import { EVENT_CHANNEL_NAME, EVENT_TO_FLUTTER, EVENT_TO_NATIVE } from "../../src/tool/FlutterEventChannel";
+import { NATIVE_PREFIX, isTextKeyedMap, routerChannel, type HostToModuleCalls } from "../../src/host/router";
+import { EVENT_TO_FLUTTER, EVENT_TO_NATIVE, eventBridgeChannel } from "../../src/tool/eventBridgeChannel";
+import { UPDATE_FLUTTER_PLACE_INFO_LIST, placeInfoChannel } from "../../src/tool/placeInfoChannel";
 import { DemoStore } from "../cloud/DemoStore";
 import { describeValue } from "./describeValue";
 import {
@@ -104,25 +111,25 @@ export class DevHost {
       },
     };
 
-    this.endpoint.handle(ROUTER_CHANNEL, (method, args) => this.onRouterCall(method, args));
+    this.endpoint.handle(routerChannel.name, (method, args) => this.onRouterCall(method, args));
     const events = options.events ?? defaultEventAnswers;
-    this.endpoint.handle(EVENT_CHANNEL_NAME, (method, args) => {
-      this.record("module→host", EVENT_CHANNEL_NAME, `${method} ${describeValue(args)}`);
-      if (method !== EVENT_TO_NATIVE || !isTextKeyedMap(args))
-        throw unknownMethod(EVENT_CHANNEL_NAME, method);
+    const bridgeName = eventBridgeChannel.name;
+    this.endpoint.handle(bridgeName, (method, args) => {
+      this.record("module→host", bridgeName, `${method} ${describeValue(args)}`);
+      if (method !== EVENT_TO_NATIVE || !isTextKeyedMap(args)) throw unknownMethod(bridgeName, method);
       this.onHostEvent(String(args.eventKey ?? ""), mapOrEmpty(args.args), events);
       return null;
     });
-    for (const [channel, methods] of Object.entries(options.answers ?? defaultHostAnswers)) {
-      this.endpoint.handle(channel, (method, args) => {
-        this.record("module→host", channel, `${method} ${describeValue(args)}`);
+    for (const { name, methods } of Object.values(options.answers ?? defaultHostAnswers)) {
+      this.endpoint.handle(name, (method, args) => {
+        this.record("module→host", name, `${method} ${describeValue(args)}`);
         const answer = methods[method];
-        if (!answer) throw unknownMethod(channel, method);
-        if (channel === LINK_CHANNEL && this.linkFault.value.mode !== "none") return this.faultyLink(method);
+        if (!answer) throw unknownMethod(name, method);
+        if (name === linkChannel.name && this.linkFault.value.mode !== "none") return this.faultyLink(method);
         return answer(mapOrEmpty(args), this.context);
       });
     }
-    this.endpoint.handleStream(LINK_EVENT_CHANNEL);
+    this.endpoint.handleStream(linkEventChannel.name);
     demoLinkDevice.bindEvents(this.endpoint);
   }
 
@@ -192,11 +199,11 @@ export class DevHost {
   async sendHostEvent(eventKey: string, args: Record<string, unknown>): Promise<void> {
     this.record(
       "host→module",
-      EVENT_CHANNEL_NAME,
+      eventBridgeChannel.name,
       `${EVENT_TO_FLUTTER} ${describeValue({ eventKey, args })}`,
     );
     try {
-      await this.endpoint.invoke(EVENT_CHANNEL_NAME, EVENT_TO_FLUTTER, { eventKey, args });
+      await this.endpoint.call(eventBridgeChannel, EVENT_TO_FLUTTER, { eventKey, args });
     } catch (e) {
       this.note(`eventToFlutter ${eventKey} failed: ${String(e)}`);
     }
@@ -217,7 +224,7 @@ export class DevHost {
         postcode_: p.postcode,
       }),
     );
-    return this.call("com.vornix.placeInfo.cache", "updateFlutterPlaceInfoList", { jsonList });
+    return this.call(placeInfoChannel, UPDATE_FLUTTER_PLACE_INFO_LIST, { jsonList });
   }
 
   private async faultyLink(method: string): Promise<unknown> {
@@ -234,7 +241,7 @@ export class DevHost {
   }
 
   private onRouterCall(method: string, args: unknown): unknown {
-    this.record("module→host", ROUTER_CHANNEL, `${method} ${describeValue(args)}`);
+    this.record("module→host", routerChannel.name, `${method} ${describeValue(args)}`);
     const map = mapOrEmpty(args);
     switch (method) {
       case "pushRoute":
@@ -255,7 +262,7 @@ export class DevHost {
         this.setContainers(this.containers.value.filter((c) => c.uniqueId !== map.uniqueId));
         return null;
       default:
-        throw unknownMethod(ROUTER_CHANNEL, method);
+        throw unknownMethod(routerChannel.name, method);
     }
   }
 
@@ -314,15 +321,25 @@ export class DevHost {
     return this.callModule("openContainer", { uniqueId, pageName, arguments: { ...this.session, ...args } });
   }
 
-  private callModule(method: string, args?: Record<string, unknown>): Promise<unknown> {
-    return this.call(ROUTER_CHANNEL, method, args);
+  private callModule<M extends MethodOf<HostToModuleCalls>>(
+    method: M,
+    ...args: CallArgs<HostToModuleCalls, M>
+  ): Promise<unknown> {
+    return this.call(routerChannel, method, ...args);
   }
 
-  private async call(channel: string, method: string, args?: Record<string, unknown>): Promise<unknown> {
-    this.record("host→module", channel, `${method} ${args === undefined ? "" : describeValue(args)}`);
+  /** Calls a method the module answers on `channel`, logging both ways; a failure is noted, not thrown. */
+  private async call<H extends CallTable<H>, T extends CallTable<T>, M extends MethodOf<T>>(
+    channel: HostChannel<H, T>,
+    method: M,
+    ...args: CallArgs<T, M>
+  ): Promise<unknown> {
+    const [callArgs] = args;
+    const name = channel.name;
+    this.record("host→module", name, `${method} ${callArgs == null ? "" : describeValue(callArgs)}`);
     try {
-      const answer = await this.endpoint.invoke(channel, method, args);
-      this.record("module→host", channel, `↳ ${method}: ${describeValue(answer)}`);
+      const answer = await this.endpoint.call(channel, method, ...args);
+      this.record("module→host", name, `↳ ${method}: ${describeValue(answer)}`);
       return answer;
     } catch (e) {
       this.note(`${method} failed: ${String(e)}`);

@@ -4,6 +4,7 @@ import { QuerySchema } from "../../../src/api/gen/iotpublic/IotStateGet_pb";
 import { getIotState, iotChannelGet, iotStateLast, iotSwitchCtrl } from "../../../src/api/iotpublic";
 import { getDeviceInfoByDid, getSelfDeviceList } from "../../../src/api/userdevice";
 import { createFakeHost, type FakeHost } from "../../../src/host/testing/fakeHost";
+import { deviceCacheChannel } from "../../../src/tool/deviceCacheChannel";
 import { DemoStore } from "../DemoStore";
 import { setUpDemoCloud } from "../testing/setUpDemoCloud";
 import { handlers } from ".";
@@ -13,7 +14,7 @@ let host: FakeHost;
 
 beforeEach(() => {
   host = createFakeHost();
-  host.host.handle("com.vornix.device.cache", () => null);
+  host.host.serve(deviceCacheChannel, { updateDeviceInfo: () => null });
 });
 afterEach(() => host.dispose());
 

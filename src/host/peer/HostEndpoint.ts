@@ -42,8 +42,8 @@ export class HostEndpoint {
    * Answers the module's calls on a declared channel, one answer per method of the table the host
    * answers; a method without one gets "not implemented". Errors reply as with `handle`.
    */
-  serve<ToHost extends CallTable<ToHost>>(
-    channel: HostChannel<ToHost, CallTable<never>>,
+  serve<ToHost extends CallTable<ToHost>, ToModule extends CallTable<ToModule>>(
+    channel: HostChannel<ToHost, ToModule>,
     answers: ChannelAnswers<ToHost>,
   ): void {
     this.handle(channel.name, (method, args) => {
@@ -54,8 +54,8 @@ export class HostEndpoint {
   }
 
   /** Calls a method the module answers on a declared channel; fails as `invoke` does. */
-  call<ToModule extends CallTable<ToModule>, M extends MethodOf<ToModule>>(
-    channel: HostChannel<CallTable<never>, ToModule>,
+  call<ToHost extends CallTable<ToHost>, ToModule extends CallTable<ToModule>, M extends MethodOf<ToModule>>(
+    channel: HostChannel<ToHost, ToModule>,
     method: M,
     ...args: CallArgs<ToModule, M>
   ): Promise<unknown> {
