@@ -14,6 +14,7 @@ import { HostEndpoint } from "../../src/host/peer/HostEndpoint";
 import type { Platform } from "../../src/host/platform";
 import { NATIVE_PREFIX, isTextKeyedMap, routerChannel, type HostToModuleCalls } from "../../src/host/router";
 import { EVENT_TO_FLUTTER, EVENT_TO_NATIVE, eventBridgeChannel } from "../../src/tool/eventBridgeChannel";
+import { HostEventKey } from "../../src/tool/FlutterEventChannel";
 import { UPDATE_FLUTTER_PLACE_INFO_LIST, placeInfoChannel } from "../../src/tool/placeInfoChannel";
 import { DemoStore } from "../cloud/DemoStore";
 import { describeValue } from "./describeValue";
@@ -285,14 +286,14 @@ export class DevHost {
   }
 
   private onHostEvent(eventKey: string, args: Record<string, unknown>, events: EventAnswers): void {
-    if (eventKey === "__close__") {
+    if (eventKey === HostEventKey.close) {
       const uniqueId = typeof args.uniqueId === "string" ? args.uniqueId : "";
       const result = mapOrEmpty(args.args);
       if (uniqueId === "") this.note("__close__ without a container id: nothing closed");
       else void this.closeContainer(uniqueId, result);
       return;
     }
-    if (eventKey === "__closeAll__") {
+    if (eventKey === HostEventKey.closeAll) {
       const result = mapOrEmpty(args.args);
       void this.closeAllModuleContainers(result);
       return;

@@ -10,6 +10,7 @@ import {
 import { linkChannel, type LinkCalls } from "../../src/connect/linkChannel";
 import { deviceCacheChannel } from "../../src/tool/deviceCacheChannel";
 import { placeInfoChannel } from "../../src/tool/placeInfoChannel";
+import { HostEventKey } from "../../src/tool/FlutterEventChannel";
 import { timezoneChannel } from "../../src/tool/timezoneChannel";
 import { deviceKey, type DemoStore } from "../cloud/DemoStore";
 import { demoLinkDevice } from "../../src/connect/testing/demoDevice";
@@ -114,9 +115,10 @@ export const hostAnswers = {
 
 /** Host events the dev host answers with an event of its own. */
 export const eventAnswers: EventAnswers = {
-  __refresh_token__: (_args, { sendEvent, rotateToken }) =>
-    sendEvent("__refresh_token__", { token: rotateToken() }),
-  pickupPhoto: (args, { sendEvent }) =>
-    sendEvent("pickupPhotoResult", { mUniqueId: text(args.uniqueId), pickupPhotoResult: [] }),
-  __showAlertController__: (_args, { sendEvent }) => sendEvent("__showAlertController__", { isReset: false }),
+  [HostEventKey.refreshToken]: (_args, { sendEvent, rotateToken }) =>
+    sendEvent(HostEventKey.refreshToken, { token: rotateToken() }),
+  [HostEventKey.pickupPhoto]: (args, { sendEvent }) =>
+    sendEvent(HostEventKey.pickupPhotoResult, { mUniqueId: text(args.uniqueId), pickupPhotoResult: [] }),
+  [HostEventKey.showAlertController]: (_args, { sendEvent }) =>
+    sendEvent(HostEventKey.showAlertController, { isReset: false }),
 };
