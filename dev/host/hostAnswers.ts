@@ -48,7 +48,7 @@ export function served<T extends CallTable<T>, M extends CallTable<M>>(
   return { name: channel.name, methods: answers as unknown as Record<string, MethodAnswer> };
 }
 
-/** A channel the module does not declare yet, answered by name. */
+/** A channel without a declaration in the module, answered by name. */
 function servedByName(name: string, methods: Record<string, MethodAnswer>): ServedChannel {
   return { name, methods };
 }
@@ -88,6 +88,8 @@ export const hostAnswers = {
   placeInfo: served(placeInfoChannel, {
     refreshPlaceList: () => true,
   }),
+  // The demo device's methods are checked against the link table where they are written (a test's
+  // fake device may answer anything, so its answer map is typed loosely).
   link: served(linkChannel, demoLinkDevice.answers as TableAnswers<LinkCalls, AnswerContext>),
   bluetooth: servedByName("com.vornix.bluetooth.message", {
     connectBle: () => BLE_SUCCESS,
