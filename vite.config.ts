@@ -10,12 +10,19 @@ const sideEffectFree = /node_modules\/(@ionic\/react|@ionic\/core|ionicons)\/.*\
 const cloudUrl = process.env.DEMO_CLOUD_URL;
 const cloudCa = process.env.DEMO_CLOUD_CA;
 const GRPC_WEB_PATH = "^/[A-Za-z0-9_]+\\.QKRpc/PCall$";
+// The demo cloud's fault switch (dev/cloud/faultControl.ts), set from the dev host and the tests.
+const FAULT_CONTROL_PATH = "^/__dev/faults$";
 
 export default defineConfig({
   plugins: [react()],
   server: {
     host: "127.0.0.1",
-    proxy: cloudUrl ? { [GRPC_WEB_PATH]: { target: cloudUrl, ca: cloudCa, secure: true } } : undefined,
+    proxy: cloudUrl
+      ? {
+          [GRPC_WEB_PATH]: { target: cloudUrl, ca: cloudCa, secure: true },
+          [FAULT_CONTROL_PATH]: { target: cloudUrl, ca: cloudCa, secure: true },
+        }
+      : undefined,
   },
   build: {
     outDir: "dist",

@@ -5,6 +5,8 @@ import { connectNodeAdapter } from "@connectrpc/connect-node";
 import { createSecureServer, type Http2SecureServer } from "node:http2";
 import { procedures as generatedProcedures } from "../../src/api/gen/procedures";
 import { DemoStore } from "./DemoStore";
+import { handleFaultControl } from "./faultControl";
+import { CloudFaults, suffer } from "./faults";
 import { listenOnLoopback } from "./listenOnLoopback";
 import { handlers as defaultHandlers, type HandlerTable } from "./handlers";
 import { createTestCertificate } from "./testCertificate";
@@ -50,13 +52,14 @@ export function requestLogText(schema: DescMessage, req: Parameters<typeof toJso
 /**
  * Registers every procedure of the index: a procedure with a handler answers what the handler returns,
  * any other answers an empty `Resp` and logs its name. A handler named for no procedure is a mistake
- * and throws at once.
+ * and throws at once. A call first suffers what the fault switch holds for it.
  */
 export function cloudRoutes(
   procedures: readonly ProcedureEntry[],
   handlers: HandlerTable,
   store: DemoStore,
   log: CloudLog,
+  faults: CloudFaults = new CloudFaults(),
 ): (router: ConnectRouter) => void {
   const known = new Set(procedures.map((p) => p.name));
   const stray = Object.keys(handlers).filter((name) => !known.has(name));
@@ -70,6 +73,11 @@ export function cloudRoutes(
       const handle = handlers[procedure.name];
       router.rpc<DescMethodUnary<DescMessage, DescMessage>>(method, async (req, call) => {
         log(`${procedure.name} ${requestLogText(procedure.req, req)}`);
+        const fault = faults.take(procedure.name);
+        if (fault) {
+          log(`${procedure.name}: fault switch, ${fault.delayMs} ms, code ${fault.code ?? "none"}`);
+          await suffer(fault, call.signal);
+        }
         if (!handle) {
           log(`${procedure.name}: no handler, answering an empty Resp`);
           return create(procedure.resp);
@@ -88,6 +96,8 @@ export interface DemoCloud {
   /** The server's self-signed certificate: Node clients trust it as their CA. */
   readonly certificate: string;
   readonly store: DemoStore;
+  /** The fault switch, also set over the control path. */
+  readonly faults: CloudFaults;
   close(): Promise<void>;
 }
 
@@ -103,19 +113,20 @@ export interface DemoCloudOptions {
 
 /**
  * Starts the demo cloud on 127.0.0.1: gRPC over HTTP/2 with TLS for Node clients, and gRPC-web over the
- * same port for the browser (the dev server forwards the module's calls here). The certificate is made
- * at start-up and never written anywhere.
+ * same port for the browser (the dev server forwards the module's calls here), and the fault switch's
+ * control path. The certificate is made at start-up and never written anywhere.
  */
 export async function startDemoCloud(options: DemoCloudOptions = {}): Promise<DemoCloud> {
   const procedures = options.procedures ?? generatedProcedures;
   const store = options.store ?? new DemoStore();
   const log = options.log ?? ((line: string) => console.log(`[cloud] ${line}`));
   const { cert, key } = createTestCertificate();
-  const routes = cloudRoutes(procedures, options.handlers ?? defaultHandlers, store, log);
-  const server: Http2SecureServer = createSecureServer(
-    { cert, key, allowHTTP1: true },
-    connectNodeAdapter({ routes, grpc: true, grpcWeb: true, connect: false }),
-  );
+  const faults = new CloudFaults();
+  const routes = cloudRoutes(procedures, options.handlers ?? defaultHandlers, store, log, faults);
+  const rpc = connectNodeAdapter({ routes, grpc: true, grpcWeb: true, connect: false });
+  const server: Http2SecureServer = createSecureServer({ cert, key, allowHTTP1: true }, (req, res) => {
+    if (!handleFaultControl(req, res, faults)) rpc(req, res);
+  });
   const { port, close } = await listenOnLoopback(server, options.port);
-  return { url: `https://127.0.0.1:${port}`, port, certificate: cert, store, close };
+  return { url: `https://127.0.0.1:${port}`, port, certificate: cert, store, faults, close };
 }

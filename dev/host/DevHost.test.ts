@@ -5,6 +5,8 @@ import { createBridgePair, setBridge } from "../../src/host/bridge";
 import { MethodChannel } from "../../src/host/channel";
 import { HostRouter, PageVisibilityBinding } from "../../src/host/router";
 import { FlutterEventChannel } from "../../src/tool/FlutterEventChannel";
+import { DEVICE_CACHE_CHANNEL } from "../../src/tool/deviceCacheChannel";
+import { ConnectManager, CONN_IS_NIL, LINK_FAILED } from "../../src/connect/ConnectManager";
 import { DevHost } from "./DevHost";
 
 // One bridge pair for the file: the module's event channel is a singleton bound to the first bridge.
@@ -92,7 +94,7 @@ describe("DevHost", () => {
   });
 
   it("answers the device cache from the seeded records and keeps what the module hands over", async () => {
-    const cache = new MethodChannel("com.vornix.device.cache", moduleSide);
+    const cache = new MethodChannel(DEVICE_CACHE_CHANNEL, moduleSide);
     const bytes = await cache.invokeMethod<Uint8Array>("queryDevice", { did: "lamp-1", sdid: null });
     const lamp = fromBinary(DeviceAdvinfoSchema, bytes);
     expect(lamp.name).toBe("Ceiling lamp");
@@ -120,4 +122,21 @@ describe("DevHost", () => {
     expect(text).toContain("kToken: •••");
     expect(text).not.toMatch(/tok-secret/);
   });
+
+  it.each([
+    ["timeout", { name: "FailText", text: CONN_IS_NIL }],
+    ["garbage", { name: "FailText", text: LINK_FAILED }],
+  ] as const)(
+    "makes the device link %s on its fault switch, and answer again without it",
+    async (mode, failure) => {
+      const link = new ConnectManager();
+      host.linkFault.next({ mode, delayMs: 0 });
+      await expect(link.getTimeZone("lamp-1")).rejects.toMatchObject(failure);
+      expect(host.log.value.at(-1)?.text).toContain(
+        `getTimeZone ${mode === "timeout" ? "times out" : "answers garbage"}`,
+      );
+      host.linkFault.next({ mode: "none", delayMs: 0 });
+      await expect(link.getTimeZone("lamp-1")).resolves.toMatchObject({ timeZone: "Asia/Shanghai" });
+    },
+  );
 });

@@ -1,12 +1,21 @@
 import { BehaviorSubject } from "rxjs";
+import { linkChannel, linkEventChannel } from "../../src/connect/linkChannel";
 import { demoLinkDevice } from "../../src/connect/testing/demoDevice";
 import type { DeviceAdvinfo } from "../../src/api/gen/common/device_pb";
 import type { Bridge } from "../../src/host/bridge";
-import { PlatformException } from "../../src/host/channel";
+import {
+  PlatformException,
+  type CallArgs,
+  type CallTable,
+  type HostChannel,
+  type MethodOf,
+} from "../../src/host/channel";
 import { HostEndpoint } from "../../src/host/peer/HostEndpoint";
 import type { Platform } from "../../src/host/platform";
-import { NATIVE_PREFIX, ROUTER_CHANNEL, isTextKeyedMap } from "../../src/host/router";
-import { EVENT_CHANNEL_NAME, EVENT_TO_FLUTTER, EVENT_TO_NATIVE } from "../../src/tool/FlutterEventChannel";
+import { NATIVE_PREFIX, isTextKeyedMap, routerChannel, type HostToModuleCalls } from "../../src/host/router";
+import { EVENT_TO_FLUTTER, EVENT_TO_NATIVE, eventBridgeChannel } from "../../src/tool/eventBridgeChannel";
+import { HostEventKey } from "../../src/tool/FlutterEventChannel";
+import { UPDATE_FLUTTER_PLACE_INFO_LIST, placeInfoChannel } from "../../src/tool/placeInfoChannel";
 import { DemoStore } from "../cloud/DemoStore";
 import { describeValue } from "./describeValue";
 import {
@@ -17,9 +26,6 @@ import {
   type ChannelAnswers,
   type EventAnswers,
 } from "./hostAnswers";
-
-/** The device link's event channel: the module listens, the host may send events. */
-export const DEVICE_LINK_EVENTS = "libzq_avsdk_event_channel";
 
 /** A container the dev host holds: a module page (reported by the module) or a simulated host page. */
 export interface HostContainer {
@@ -37,6 +43,21 @@ export interface LogEntry {
   channel: string;
   text: string;
 }
+
+/**
+ * What the demo device link does with the module's calls: answer, time out as the host's link does
+ * (an error mentioning the timeout, after `delayMs`), or answer garbage (a text no reply parses as).
+ */
+export type LinkFaultMode = "none" | "timeout" | "garbage";
+
+/** The device-link fault switch. */
+export interface LinkFault {
+  mode: LinkFaultMode;
+  delayMs: number;
+}
+
+/** The answer of a link whose fault switch is set to garbage. */
+export const LINK_GARBAGE = "\u0000garbage{";
 
 /** How the dev host starts. */
 export interface DevHostOptions {
@@ -59,6 +80,7 @@ export class DevHost {
   readonly endpoint: HostEndpoint;
   readonly containers = new BehaviorSubject<readonly HostContainer[]>([]);
   readonly log = new BehaviorSubject<readonly LogEntry[]>([]);
+  readonly linkFault = new BehaviorSubject<LinkFault>({ mode: "none", delayMs: 0 });
   readonly devices = new Map<string, DeviceAdvinfo>();
   readonly store: DemoStore;
   readonly platform: Platform;
@@ -90,24 +112,25 @@ export class DevHost {
       },
     };
 
-    this.endpoint.handle(ROUTER_CHANNEL, (method, args) => this.onRouterCall(method, args));
+    this.endpoint.handle(routerChannel.name, (method, args) => this.onRouterCall(method, args));
     const events = options.events ?? defaultEventAnswers;
-    this.endpoint.handle(EVENT_CHANNEL_NAME, (method, args) => {
-      this.record("module→host", EVENT_CHANNEL_NAME, `${method} ${describeValue(args)}`);
-      if (method !== EVENT_TO_NATIVE || !isTextKeyedMap(args))
-        throw unknownMethod(EVENT_CHANNEL_NAME, method);
+    const bridgeName = eventBridgeChannel.name;
+    this.endpoint.handle(bridgeName, (method, args) => {
+      this.record("module→host", bridgeName, `${method} ${describeValue(args)}`);
+      if (method !== EVENT_TO_NATIVE || !isTextKeyedMap(args)) throw unknownMethod(bridgeName, method);
       this.onHostEvent(String(args.eventKey ?? ""), mapOrEmpty(args.args), events);
       return null;
     });
-    for (const [channel, methods] of Object.entries(options.answers ?? defaultHostAnswers)) {
-      this.endpoint.handle(channel, (method, args) => {
-        this.record("module→host", channel, `${method} ${describeValue(args)}`);
+    for (const { name, methods } of Object.values(options.answers ?? defaultHostAnswers)) {
+      this.endpoint.handle(name, (method, args) => {
+        this.record("module→host", name, `${method} ${describeValue(args)}`);
         const answer = methods[method];
-        if (!answer) throw unknownMethod(channel, method);
+        if (!answer) throw unknownMethod(name, method);
+        if (name === linkChannel.name && this.linkFault.value.mode !== "none") return this.faultyLink(method);
         return answer(mapOrEmpty(args), this.context);
       });
     }
-    this.endpoint.handleStream(DEVICE_LINK_EVENTS);
+    this.endpoint.handleStream(linkEventChannel.name);
     demoLinkDevice.bindEvents(this.endpoint);
   }
 
@@ -177,11 +200,11 @@ export class DevHost {
   async sendHostEvent(eventKey: string, args: Record<string, unknown>): Promise<void> {
     this.record(
       "host→module",
-      EVENT_CHANNEL_NAME,
+      eventBridgeChannel.name,
       `${EVENT_TO_FLUTTER} ${describeValue({ eventKey, args })}`,
     );
     try {
-      await this.endpoint.invoke(EVENT_CHANNEL_NAME, EVENT_TO_FLUTTER, { eventKey, args });
+      await this.endpoint.call(eventBridgeChannel, EVENT_TO_FLUTTER, { eventKey, args });
     } catch (e) {
       this.note(`eventToFlutter ${eventKey} failed: ${String(e)}`);
     }
@@ -202,7 +225,15 @@ export class DevHost {
         postcode_: p.postcode,
       }),
     );
-    return this.call("com.vornix.placeInfo.cache", "updateFlutterPlaceInfoList", { jsonList });
+    return this.call(placeInfoChannel, UPDATE_FLUTTER_PLACE_INFO_LIST, { jsonList });
+  }
+
+  private async faultyLink(method: string): Promise<unknown> {
+    const { mode, delayMs } = this.linkFault.value;
+    this.note(`device link fault: ${method} ${mode === "timeout" ? "times out" : "answers garbage"}`);
+    if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+    if (mode === "timeout") throw new PlatformException("-1", `${method}: request timeout`);
+    return LINK_GARBAGE;
   }
 
   /** Writes a note of the dev host itself into the log. */
@@ -211,7 +242,7 @@ export class DevHost {
   }
 
   private onRouterCall(method: string, args: unknown): unknown {
-    this.record("module→host", ROUTER_CHANNEL, `${method} ${describeValue(args)}`);
+    this.record("module→host", routerChannel.name, `${method} ${describeValue(args)}`);
     const map = mapOrEmpty(args);
     switch (method) {
       case "pushRoute":
@@ -232,7 +263,7 @@ export class DevHost {
         this.setContainers(this.containers.value.filter((c) => c.uniqueId !== map.uniqueId));
         return null;
       default:
-        throw unknownMethod(ROUTER_CHANNEL, method);
+        throw unknownMethod(routerChannel.name, method);
     }
   }
 
@@ -255,14 +286,14 @@ export class DevHost {
   }
 
   private onHostEvent(eventKey: string, args: Record<string, unknown>, events: EventAnswers): void {
-    if (eventKey === "__close__") {
+    if (eventKey === HostEventKey.close) {
       const uniqueId = typeof args.uniqueId === "string" ? args.uniqueId : "";
       const result = mapOrEmpty(args.args);
       if (uniqueId === "") this.note("__close__ without a container id: nothing closed");
       else void this.closeContainer(uniqueId, result);
       return;
     }
-    if (eventKey === "__closeAll__") {
+    if (eventKey === HostEventKey.closeAll) {
       const result = mapOrEmpty(args.args);
       void this.closeAllModuleContainers(result);
       return;
@@ -291,15 +322,25 @@ export class DevHost {
     return this.callModule("openContainer", { uniqueId, pageName, arguments: { ...this.session, ...args } });
   }
 
-  private callModule(method: string, args?: Record<string, unknown>): Promise<unknown> {
-    return this.call(ROUTER_CHANNEL, method, args);
+  private callModule<M extends MethodOf<HostToModuleCalls>>(
+    method: M,
+    ...args: CallArgs<HostToModuleCalls, M>
+  ): Promise<unknown> {
+    return this.call(routerChannel, method, ...args);
   }
 
-  private async call(channel: string, method: string, args?: Record<string, unknown>): Promise<unknown> {
-    this.record("host→module", channel, `${method} ${args === undefined ? "" : describeValue(args)}`);
+  /** Calls a method the module answers on `channel`, logging both ways; a failure is noted, not thrown. */
+  private async call<H extends CallTable<H>, T extends CallTable<T>, M extends MethodOf<T>>(
+    channel: HostChannel<H, T>,
+    method: M,
+    ...args: CallArgs<T, M>
+  ): Promise<unknown> {
+    const [callArgs] = args;
+    const name = channel.name;
+    this.record("host→module", name, `${method} ${callArgs == null ? "" : describeValue(callArgs)}`);
     try {
-      const answer = await this.endpoint.invoke(channel, method, args);
-      this.record("module→host", channel, `↳ ${method}: ${describeValue(answer)}`);
+      const answer = await this.endpoint.call(channel, method, ...args);
+      this.record("module→host", name, `↳ ${method}: ${describeValue(answer)}`);
       return answer;
     } catch (e) {
       this.note(`${method} failed: ${String(e)}`);

@@ -4,7 +4,9 @@ import { errorMessage } from "../../src/base/errors";
 import { WindowTransport } from "../../src/host/bridge";
 import type { Platform } from "../../src/host/platform";
 import { parseArgsText } from "./argsText";
+import { FaultSwitch } from "./FaultSwitch";
 import { DevHost, type HostContainer, type LogEntry } from "./DevHost";
+import { CLOUD_PROBE_ROUTE } from "./probe/CloudProbePage";
 import { PROBE_ROUTE } from "./probe/ProbePage";
 import { defaultSession, hostRoutes, type HostRoute } from "./routes";
 
@@ -24,6 +26,11 @@ function useSubject<T>(subject: BehaviorSubject<T> | null, fallback: T): T {
   );
   return useSyncExternalStore(subscribe, () => (subject ? subject.value : fallback));
 }
+
+const probeRoutes: readonly HostRoute[] = [
+  { name: PROBE_ROUTE, args: { kDid: "lamp-1" } },
+  { name: CLOUD_PROBE_ROUTE, args: { kDid: "lamp-1" } },
+];
 
 const pretty = (args: Record<string, unknown>) => JSON.stringify(args, null, 2);
 
@@ -83,7 +90,7 @@ export function DevHostApp() {
   const [host, setHost] = useState<DevHost | null>(null);
   const [ready, setReady] = useState(false);
   const routes: readonly HostRoute[] = useMemo(
-    () => (PROBE ? [{ name: PROBE_ROUTE, args: { kDid: "lamp-1" } }, ...hostRoutes] : hostRoutes),
+    () => (PROBE ? [...probeRoutes, ...hostRoutes] : hostRoutes),
     [],
   );
   const [routeName, setRouteName] = useState(routes[0].name);
@@ -229,6 +236,8 @@ export function DevHostApp() {
           {containers.map((c) => host && <ContainerRow key={c.uniqueId} container={c} host={host} />)}
         </ol>
         {containers.length === 0 && <p className="muted">none</p>}
+        <h3>Faults</h3>
+        <FaultSwitch host={host} />
         <h3>
           Log <button onClick={() => host?.log.next([])}>clear</button>
         </h3>

@@ -9,7 +9,7 @@ const ctx: AnswerContext = {
   session: () => ({}),
   rotateToken: () => "t",
 };
-const zone = hostAnswers.flutter_timezone_plugin;
+const zone = hostAnswers.timezone.methods;
 
 describe("host answers", () => {
   it.each([
@@ -35,7 +35,7 @@ describe("host answers", () => {
     const req = JSON.stringify({
       iot_cmds: { t: 0, did: "yard-1", cmds: [{ cid: 3116, pint: [1, 1] }], ans: true },
     });
-    const reply = JSON.parse(String(hostAnswers.libzq_avsdk_channel.execIOTCMD({ did: "yard-1", req }, ctx)));
+    const reply = JSON.parse(String(hostAnswers.link.methods.execIOTCMD({ did: "yard-1", req }, ctx)));
     expect(reply).toEqual({ iot_cmds: { t: 0, did: "yard-1", cmds: [{ cid: 3116, pint: [0] }], ans: true } });
   });
 });

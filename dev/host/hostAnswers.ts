@@ -1,7 +1,17 @@
 import { fromBinary, toBinary } from "@bufbuild/protobuf";
 import { formatInTimeZone, fromZonedTime, getTimezoneOffset } from "date-fns-tz";
 import { DeviceAdvinfoSchema, type DeviceAdvinfo } from "../../src/api/gen/common/device_pb";
-import { PlatformException } from "../../src/host/channel";
+import {
+  PlatformException,
+  type CallTable,
+  type ChannelAnswers as TableAnswers,
+  type HostChannel,
+} from "../../src/host/channel";
+import { linkChannel, type LinkCalls } from "../../src/connect/linkChannel";
+import { deviceCacheChannel } from "../../src/tool/deviceCacheChannel";
+import { placeInfoChannel } from "../../src/tool/placeInfoChannel";
+import { HostEventKey } from "../../src/tool/FlutterEventChannel";
+import { timezoneChannel } from "../../src/tool/timezoneChannel";
 import { deviceKey, type DemoStore } from "../cloud/DemoStore";
 import { demoLinkDevice } from "../../src/connect/testing/demoDevice";
 
@@ -20,8 +30,28 @@ export interface AnswerContext {
 /** Answers one method call of the module; the result is the reply. */
 export type MethodAnswer = (args: Record<string, unknown>, ctx: AnswerContext) => unknown;
 
-/** Channel → method → answer: the scripted host. Later work adds rows here. */
-export type ChannelAnswers = Record<string, Record<string, MethodAnswer>>;
+/** One channel the dev host answers: its name and an answer per method, typed by the channel's table. */
+export interface ServedChannel {
+  readonly name: string;
+  readonly methods: Readonly<Record<string, MethodAnswer>>;
+}
+
+/** The scripted host: the channels it answers. */
+export type ChannelAnswers = Readonly<Record<string, ServedChannel>>;
+
+/** A channel's answers, checked against its table, with the channel's name. */
+export function served<T extends CallTable<T>, M extends CallTable<M>>(
+  channel: HostChannel<T, M>,
+  answers: TableAnswers<T, AnswerContext>,
+): ServedChannel {
+  // The table checked the answers; the dev host calls them by name with the arguments it received.
+  return { name: channel.name, methods: answers as unknown as Record<string, MethodAnswer> };
+}
+
+/** A channel without a declaration in the module, answered by name. */
+function servedByName(name: string, methods: Record<string, MethodAnswer>): ServedChannel {
+  return { name, methods };
+}
 
 /** Host event key → what the host does when the module sends it (besides closing containers). */
 export type EventAnswers = Record<string, (args: Record<string, unknown>, ctx: AnswerContext) => void>;
@@ -37,8 +67,8 @@ const integer = (v: unknown): number => (typeof v === "number" ? v : typeof v ==
 const BLE_SUCCESS = { status: "sucuess" };
 
 /** The host channels and their answers. */
-export const hostAnswers: ChannelAnswers = {
-  "com.vornix.device.cache": {
+export const hostAnswers = {
+  deviceCache: served(deviceCacheChannel, {
     queryDevice: (args, { devices }) => {
       const record = devices.get(deviceKey(text(args.did), text(args.sdid)));
       return record ? toBinary(DeviceAdvinfoSchema, record) : null;
@@ -54,20 +84,20 @@ export const hostAnswers: ChannelAnswers = {
       return true;
     },
     getOssLockImage: () => null,
-  },
-  "com.vornix.placeInfo.cache": {
+  }),
+  placeInfo: served(placeInfoChannel, {
     refreshPlaceList: () => true,
-  },
-  libzq_avsdk_channel: {
-    ...demoLinkDevice.answers,
-  },
-  "com.vornix.bluetooth.message": {
+  }),
+  // The demo device's methods are checked against the link table where they are written (a test's
+  // fake device may answer anything, so its answer map is typed loosely).
+  link: served(linkChannel, demoLinkDevice.answers as TableAnswers<LinkCalls, AnswerContext>),
+  bluetooth: servedByName("com.vornix.bluetooth.message", {
     connectBle: () => BLE_SUCCESS,
     setLock: () => BLE_SUCCESS,
     setLockDelUser: () => BLE_SUCCESS,
     setProcessSet: () => ({ ...BLE_SUCCESS, process: 100 }),
-  },
-  flutter_timezone_plugin: {
+  }),
+  timezone: served(timezoneChannel, {
     parseMillByZone: (args) => fromZonedTime(text(args.time), text(args.zoneId) || "UTC").getTime(),
     useDaylightTime: (args) => {
       const zone = text(args.zoneId) || "UTC";
@@ -79,17 +109,18 @@ export const hostAnswers: ChannelAnswers = {
     offsetOfZone: (args) => getTimezoneOffset(text(args.zoneId) || "UTC", new Date(integer(args.utcTime))),
     formatString: (args) =>
       formatInTimeZone(new Date(integer(args.utcTime)), text(args.zoneId) || "UTC", text(args.formatPattern)),
-  },
-  OC_Link_Class: {
+  }),
+  imagePicker: servedByName("OC_Link_Class", {
     ImagePicker: () => ({ value: [] }),
-  },
-};
+  }),
+} satisfies ChannelAnswers;
 
 /** Host events the dev host answers with an event of its own. */
 export const eventAnswers: EventAnswers = {
-  __refresh_token__: (_args, { sendEvent, rotateToken }) =>
-    sendEvent("__refresh_token__", { token: rotateToken() }),
-  pickupPhoto: (args, { sendEvent }) =>
-    sendEvent("pickupPhotoResult", { mUniqueId: text(args.uniqueId), pickupPhotoResult: [] }),
-  __showAlertController__: (_args, { sendEvent }) => sendEvent("__showAlertController__", { isReset: false }),
+  [HostEventKey.refreshToken]: (_args, { sendEvent, rotateToken }) =>
+    sendEvent(HostEventKey.refreshToken, { token: rotateToken() }),
+  [HostEventKey.pickupPhoto]: (args, { sendEvent }) =>
+    sendEvent(HostEventKey.pickupPhotoResult, { mUniqueId: text(args.uniqueId), pickupPhotoResult: [] }),
+  [HostEventKey.showAlertController]: (_args, { sendEvent }) =>
+    sendEvent(HostEventKey.showAlertController, { isReset: false }),
 };

@@ -6,7 +6,13 @@ import { deviceAddAdmin, deviceDelAdmin, deviceListAdmin, profileGetByName } fro
 import { UserProfileSchema } from "./gen/common/user_pb";
 import { RespSchema as ProfileGetByNameResp } from "./gen/band/ProfileGetByName_pb";
 import { RespSchema as UserDeviceListAdminResp } from "./gen/band/UserDeviceListAdmin_pb";
-import { emptyAnswers, expectRequest, setUpTestCloud, TEST_TOKEN, type RequestCase } from "./testing/requestCases";
+import {
+  emptyAnswers,
+  expectRequest,
+  setUpTestCloud,
+  TEST_TOKEN,
+  type RequestCase,
+} from "./testing/requestCases";
 import { cloudError } from "./testing/cloud";
 
 const cloud = setUpTestCloud({

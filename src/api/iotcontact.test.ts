@@ -14,7 +14,13 @@ import {
   iotContactDel,
   iotContactEdit,
 } from "./iotcontact";
-import { emptyAnswers, expectRequest, setUpTestCloud, TEST_TOKEN, type RequestCase } from "./testing/requestCases";
+import {
+  emptyAnswers,
+  expectRequest,
+  setUpTestCloud,
+  TEST_TOKEN,
+  type RequestCase,
+} from "./testing/requestCases";
 
 const cloud = setUpTestCloud(
   emptyAnswers(

@@ -7,7 +7,13 @@ import { RespSchema as ResourcesAddResp } from "./gen/resources/ResourcesAdd_pb"
 import { ReqSchema as ResourcesDelReq } from "./gen/resources/ResourcesDel_pb";
 import { RespSchema as ResourcesListResp } from "./gen/resources/ResourcesList_pb";
 import { petfAudioSet, petfFeed } from "./iotpetf";
-import { emptyAnswers, expectRequest, setUpTestCloud, TEST_TOKEN, type RequestCase } from "./testing/requestCases";
+import {
+  emptyAnswers,
+  expectRequest,
+  setUpTestCloud,
+  TEST_TOKEN,
+  type RequestCase,
+} from "./testing/requestCases";
 import { resourcesAdd, resourcesDel, resourcesList } from "./resources";
 
 const TAGS = ["PetF", "record", "audio"];

@@ -25,7 +25,13 @@ import {
   securityEdit,
   securityList,
 } from "./placerules";
-import { emptyAnswers, expectRequest, setUpTestCloud, TEST_TOKEN, type RequestCase } from "./testing/requestCases";
+import {
+  emptyAnswers,
+  expectRequest,
+  setUpTestCloud,
+  TEST_TOKEN,
+  type RequestCase,
+} from "./testing/requestCases";
 
 const away = create(RhsInfoSchema, { actionClass: 20, securityMode: 1 });
 const lampOn = create(RhsInfoSchema, {

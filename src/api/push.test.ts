@@ -4,7 +4,13 @@ import { setDebugPrintHook } from "../base/log";
 import { ApiManager } from "./ApiManager";
 import { RespSchema as GetMsgListResp } from "./gen/push/GetMsgList_pb";
 import { getMessageList, setMessageRead } from "./push";
-import { emptyAnswers, expectRequest, setUpTestCloud, TEST_TOKEN, type RequestCase } from "./testing/requestCases";
+import {
+  emptyAnswers,
+  expectRequest,
+  setUpTestCloud,
+  TEST_TOKEN,
+  type RequestCase,
+} from "./testing/requestCases";
 
 const message = { msgId: "m1", msgUrl: "javascript:alert(1)", timestamp: 1_735_689_600n, msgExtinfo: "{}" };
 

@@ -8,7 +8,13 @@ import {
 import { RespSchema as SLProUserListResp } from "./gen/smartlock/SLProUserList_pb";
 import { ReqSchema as SLProUserEditReq } from "./gen/smartlock/SLProUserEdit_pb";
 import { RespSchema as SLUnlockListResp } from "./gen/smartlock/SLUnlockList_pb";
-import { emptyAnswers, expectRequest, setUpTestCloud, TEST_TOKEN, type RequestCase } from "./testing/requestCases";
+import {
+  emptyAnswers,
+  expectRequest,
+  setUpTestCloud,
+  TEST_TOKEN,
+  type RequestCase,
+} from "./testing/requestCases";
 import { addUser, openLock, proUserEdit, proUserList, pwdDelUser, pwdEdit, unlockList } from "./smartlock";
 
 const cloud = setUpTestCloud({

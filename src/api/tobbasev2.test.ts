@@ -8,7 +8,13 @@ import {
 import { RespSchema as OrginfoListResp } from "./gen/tobbasev2/OrginfoList_pb";
 import { RespSchema as TreeNodeListResp } from "./gen/tobbasev2/TreeNodeList_pb";
 import { RespSchema as TreeNodeQueryResp } from "./gen/tobbasev2/TreeNodeQuery_pb";
-import { emptyAnswers, expectRequest, setUpTestCloud, TEST_TOKEN, type RequestCase } from "./testing/requestCases";
+import {
+  emptyAnswers,
+  expectRequest,
+  setUpTestCloud,
+  TEST_TOKEN,
+  type RequestCase,
+} from "./testing/requestCases";
 import {
   searchOrginfo,
   searchTreeNodeByOrgInfo,

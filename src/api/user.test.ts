@@ -21,7 +21,13 @@ import {
   securityEdit,
   securityList,
 } from "./placerules";
-import { emptyAnswers, expectRequest, setUpTestCloud, TEST_TOKEN, type RequestCase } from "./testing/requestCases";
+import {
+  emptyAnswers,
+  expectRequest,
+  setUpTestCloud,
+  TEST_TOKEN,
+  type RequestCase,
+} from "./testing/requestCases";
 import { addUser, openLock, proUserEdit, proUserList, pwdDelUser, pwdEdit, unlockList } from "./smartlock";
 import { cloudError } from "./testing/cloud";
 import { setUpRefreshingHost } from "./testing/refreshingHost";

@@ -7,7 +7,13 @@ import { RespSchema as OrderRetrieveResp } from "./gen/order/OrderRetrieve_pb";
 import { RespSchema as UServiceListResp } from "./gen/userservice/UServiceList_pb";
 import { skuRetrieve } from "./goods";
 import { orderRenew, orderRetrieve } from "./order";
-import { emptyAnswers, expectRequest, setUpTestCloud, TEST_TOKEN, type RequestCase } from "./testing/requestCases";
+import {
+  emptyAnswers,
+  expectRequest,
+  setUpTestCloud,
+  TEST_TOKEN,
+  type RequestCase,
+} from "./testing/requestCases";
 import { uServiceBind, uServiceList } from "./userservice";
 
 const fromHex = (hex: string) => new Uint8Array(Buffer.from(hex, "hex"));

@@ -6,15 +6,20 @@ import { ExecIotCmd, FlutterQkiotCmd, StorageFormatRate } from "./records/Flutte
 import { isJsonMap, LinkJsonError } from "./records/json";
 import { FailText } from "../base/errors";
 import { debugPrint } from "../base/log";
-import { EventChannel, MethodChannel } from "../host/channel";
+import {
+  EventChannel,
+  TypedMethodChannel,
+  type CallArgs,
+  type MethodOf,
+  type NoCalls,
+} from "../host/channel";
 import { Event, EventManager, EventType, eventDataType } from "../tool/EventManager";
 import { linkErrorMessage, linkFailure } from "./linkErrors";
 import { UploadReports } from "./UploadReports";
 
-/** The module-to-host channel of the device link. */
-export const LINK_CHANNEL = "libzq_avsdk_channel";
-/** The host-to-module event channel of the device link. */
-export const LINK_EVENT_CHANNEL = "libzq_avsdk_event_channel";
+import { LINK_EVENT_CHANNEL, linkChannel, type LinkCalls } from "./linkChannel";
+
+export { LINK_CHANNEL, LINK_EVENT_CHANNEL } from "./linkChannel";
 
 /** The data type of `EventStorageRate` events: the formatting progress of one device's storage card. */
 export const StorageRateData = eventDataType<StorageFormatRate>("StorageFormatRate");
@@ -61,7 +66,7 @@ function withoutTexts(json: unknown): string {
  * a reply, and the link's events. `ConnectManager` adds the file, storage and settings operations.
  */
 export class LinkClient {
-  methodChannel!: MethodChannel;
+  methodChannel!: TypedMethodChannel<LinkCalls, NoCalls>;
   eventChannel!: EventChannel;
   /** Handles one event of the link. */
   eventHandler!: (event: unknown) => void;
@@ -91,9 +96,9 @@ export class LinkClient {
     this.lastRecvSize = 0;
     this.connectTime = 0;
     this.connectedDids = [];
-    this.methodChannel = new MethodChannel(LINK_CHANNEL);
+    this.methodChannel = new TypedMethodChannel(linkChannel);
     this.eventChannel = new EventChannel(LINK_EVENT_CHANNEL);
-    debugPrint(`ConnectManager初始化: ${LINK_CHANNEL}`);
+    debugPrint(`ConnectManager初始化: ${linkChannel.name}`);
     this.eventHandler = (event) => this._handleEvent(event);
   }
 
@@ -212,9 +217,12 @@ export class LinkClient {
   }
 
   /** One channel call whose failure becomes the link's error text. */
-  protected async _invoke(method: string, args: Record<string, unknown>): Promise<unknown> {
+  protected async _invoke<M extends MethodOf<LinkCalls>>(
+    method: M,
+    ...args: CallArgs<LinkCalls, M>
+  ): Promise<unknown> {
     try {
-      return await this.methodChannel.invokeMethod(method, args);
+      return await this.methodChannel.invokeMethod(method, ...args);
     } catch (e) {
       throw linkFailure(e);
     }

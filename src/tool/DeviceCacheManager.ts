@@ -1,10 +1,10 @@
 import { fromBinary, toBinary } from "@bufbuild/protobuf";
 import { DeviceAdvinfoSchema, type DeviceAdvinfo } from "../api/gen/common/device_pb";
 import { errorText } from "../base/errors";
-import { MethodChannel } from "../host/channel";
+import { TypedMethodChannel } from "../host/channel";
+import { deviceCacheChannel } from "./deviceCacheChannel";
 
-/** The host channel of the device cache. */
-export const DEVICE_CACHE_CHANNEL = "com.vornix.device.cache";
+export { DEVICE_CACHE_CHANNEL } from "./deviceCacheChannel";
 
 /** The host methods of the device cache channel. */
 export const DeviceCacheMethod = {
@@ -19,7 +19,7 @@ export const DeviceCacheMethod = {
  */
 export class DeviceCacheManager {
   private static _instance: DeviceCacheManager | null = null;
-  private readonly _channel = new MethodChannel(DEVICE_CACHE_CHANNEL);
+  private readonly _channel = new TypedMethodChannel(deviceCacheChannel);
 
   private constructor() {}
 

@@ -1,14 +1,15 @@
 import { debugPrint } from "../base/log";
 import { isTextKeyedMap } from "../host/codec";
-import { MethodChannel, PlatformException } from "../host/channel";
+import { PlatformException, TypedMethodChannel } from "../host/channel";
+import {
+  EVENT_TO_FLUTTER,
+  EVENT_TO_NATIVE,
+  eventBridgeChannel,
+  type EventBridgeHostCalls,
+  type EventBridgeModuleCalls,
+} from "./eventBridgeChannel";
 
-/** The method channel that carries events between the module and the host app. */
-export const EVENT_CHANNEL_NAME = "zq.flutter.native.event.channel";
-
-/** Host method the module calls to send an event. */
-export const EVENT_TO_NATIVE = "eventToNative";
-/** Module method the host calls to deliver an event. */
-export const EVENT_TO_FLUTTER = "eventToFlutter";
+export { EVENT_CHANNEL_NAME, EVENT_TO_FLUTTER, EVENT_TO_NATIVE } from "./eventBridgeChannel";
 
 /** Event keys the module sends and hears. A host page on iOS also answers under its own route name. */
 export const HostEventKey = {
@@ -57,7 +58,7 @@ function badArguments(message: string): PlatformException {
 export class FlutterEventChannel {
   private static _instance: FlutterEventChannel | null = null;
   private _listeners!: Map<string, FlutterEventListener[]>;
-  private _channel!: MethodChannel;
+  private _channel!: TypedMethodChannel<EventBridgeHostCalls, EventBridgeModuleCalls>;
 
   private constructor() {
     this._init();
@@ -70,7 +71,7 @@ export class FlutterEventChannel {
 
   private _init(): void {
     this._listeners = new Map();
-    this._channel = new MethodChannel(EVENT_CHANNEL_NAME);
+    this._channel = new TypedMethodChannel(eventBridgeChannel);
     this._channel.setMethodCallHandler((call) => this._handleHostCall(call.method, call.args));
   }
 

@@ -1,9 +1,9 @@
-import { MethodChannel } from "../host/channel";
+import { TypedMethodChannel } from "../host/channel";
+import { timezoneChannel } from "./timezoneChannel";
 
-/** The host channel that converts between wall-clock times in a zone and absolute times. */
-export const TIMEZONE_CHANNEL = "flutter_timezone_plugin";
+export { TIMEZONE_CHANNEL } from "./timezoneChannel";
 
-const channel = new MethodChannel(TIMEZONE_CHANNEL);
+const channel = new TypedMethodChannel(timezoneChannel);
 
 // The host's answers are untrusted: anything but the promised type is refused here.
 function integerAnswer(method: string, answer: unknown): number {

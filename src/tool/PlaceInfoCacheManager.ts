@@ -5,15 +5,18 @@ import { Subject, type Observable } from "rxjs";
 import { PlaceInfoSchema, type PlaceInfo } from "../api/gen/common/place_pb";
 import { errorText } from "../base/errors";
 import { debugPrint } from "../base/log";
-import { MethodChannel, PlatformException, type MethodCall } from "../host/channel";
+import { PlatformException, TypedMethodChannel, type MethodCall } from "../host/channel";
 import { FlutterEventChannel, HostEventKey } from "./FlutterEventChannel";
 
-/** The host channel of the home cache. */
-export const PLACE_INFO_CHANNEL = "com.vornix.placeInfo.cache";
-/** The host pushes its homes to the module. */
-export const UPDATE_FLUTTER_PLACE_INFO_LIST = "updateFlutterPlaceInfoList";
-/** The module pushes its whole cache to the host. */
-export const REFRESH_PLACE_LIST = "refreshPlaceList";
+import {
+  REFRESH_PLACE_LIST,
+  UPDATE_FLUTTER_PLACE_INFO_LIST,
+  placeInfoChannel,
+  type PlaceInfoHostCalls,
+  type PlaceInfoModuleCalls,
+} from "./placeInfoChannel";
+
+export { PLACE_INFO_CHANNEL, REFRESH_PLACE_LIST, UPDATE_FLUTTER_PLACE_INFO_LIST } from "./placeInfoChannel";
 
 /** How long an operation waits for the operations queued before it. */
 export const PLACE_CACHE_LOCK_TIMEOUT_MS = 5_000;
@@ -85,7 +88,7 @@ function placeToHostJson(place: PlaceInfo): string {
  */
 export class PlaceInfoCacheManager {
   private static _instance: PlaceInfoCacheManager | null = null;
-  private _channel!: MethodChannel;
+  private _channel!: TypedMethodChannel<PlaceInfoHostCalls, PlaceInfoModuleCalls>;
   // Insertion order is the order homes were last put in: a replaced home moves to the end.
   private _places!: Map<string, PlaceInfo>;
   private _lock!: MutexInterface;
@@ -107,7 +110,7 @@ export class PlaceInfoCacheManager {
   }
 
   private _mInit(): void {
-    this._channel = new MethodChannel(PLACE_INFO_CHANNEL);
+    this._channel = new TypedMethodChannel(placeInfoChannel);
     this._channel.setMethodCallHandler((call) => this._handleHostCall(call));
     this._places = new Map();
     this._lock = withTimeout(new Mutex(), PLACE_CACHE_LOCK_TIMEOUT_MS, this._timeout);

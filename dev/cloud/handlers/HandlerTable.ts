@@ -33,3 +33,15 @@ export function handler<S extends PCallService>(
 ): Handler {
   return impl as unknown as Handler;
 }
+
+/** One table of the given ones; a procedure that two of them answer is a mistake and throws at once. */
+export function mergeHandlers(...tables: HandlerTable[]): HandlerTable {
+  const merged: Record<string, Handler> = {};
+  for (const table of tables) {
+    for (const [name, answer] of Object.entries(table)) {
+      if (name in merged) throw new Error(`demo cloud: two handlers for ${name}`);
+      merged[name] = answer;
+    }
+  }
+  return merged;
+}

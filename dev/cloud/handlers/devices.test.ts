@@ -4,17 +4,17 @@ import { QuerySchema } from "../../../src/api/gen/iotpublic/IotStateGet_pb";
 import { getIotState, iotChannelGet, iotStateLast, iotSwitchCtrl } from "../../../src/api/iotpublic";
 import { getDeviceInfoByDid, getSelfDeviceList } from "../../../src/api/userdevice";
 import { createFakeHost, type FakeHost } from "../../../src/host/testing/fakeHost";
+import { deviceCacheChannel } from "../../../src/tool/deviceCacheChannel";
 import { DemoStore } from "../DemoStore";
 import { setUpDemoCloud } from "../testing/setUpDemoCloud";
-import { deviceHandlers } from "./devices";
-import { lampHandlers } from "./lamp";
+import { handlers } from ".";
 
-const cloud = setUpDemoCloud({ ...lampHandlers, ...deviceHandlers });
+const cloud = setUpDemoCloud(handlers);
 let host: FakeHost;
 
 beforeEach(() => {
   host = createFakeHost();
-  host.host.handle("com.vornix.device.cache", () => null);
+  host.host.serve(deviceCacheChannel, { updateDeviceInfo: () => null });
 });
 afterEach(() => host.dispose());
 

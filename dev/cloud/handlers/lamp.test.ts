@@ -22,7 +22,10 @@ import {
   setLampTemp,
 } from "../../../src/api/lamp";
 import { setUpDemoCloud } from "../testing/setUpDemoCloud";
-import { lampHandlers, lampStateCommand, switchLamp } from "./lamp";
+import { demoDevices } from "../devices/DemoDevices";
+import { iotHandlers } from "./iot";
+import { lampHandlers } from "./lamp";
+import { mergeHandlers } from "./HandlerTable";
 
 const LAMP = "lamp-1";
 const T0 = Date.UTC(2025, 0, 1, 8, 0, 0);
@@ -33,10 +36,10 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
 });
-const cloud = setUpDemoCloud(lampHandlers);
+const cloud = setUpDemoCloud(mergeHandlers(lampHandlers, iotHandlers));
 
 // The lamp's report as the panel reads it: state, scene, hue, saturation, lightness, brightness, temperature.
-const shown = () => lampStateCommand(cloud.store(), LAMP)?.pint.slice(1).map(Number);
+const shown = () => demoDevices(cloud.store()).lamp(LAMP)?.stateCommands()[0].pint.slice(1).map(Number);
 
 describe("demo lamp", () => {
   it("shows back the brightness, colour and temperature it was given", async () => {
@@ -47,9 +50,9 @@ describe("demo lamp", () => {
     // A colour replaces the colour temperature, or the panel would keep showing the white.
     await setLampColor({ did: LAMP, hue: 200, saturation: 90, level: 40, jbTime: 0 });
     expect(shown()).toEqual([128, 0, 200, 90, 40, 35, 0]);
-    switchLamp(cloud.store(), LAMP, "", 129);
+    demoDevices(cloud.store()).lamp(LAMP)?.switchTo(129);
     expect(shown()?.[0]).toBe(129);
-    expect(lampStateCommand(cloud.store(), "switch-1")).toBeUndefined();
+    expect(demoDevices(cloud.store()).lamp("switch-1")).toBeUndefined();
   });
 
   it("keeps its scenes: add, edit, run and delete the running one", async () => {

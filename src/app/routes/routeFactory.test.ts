@@ -419,12 +419,15 @@ describe("route table", () => {
     expect(props).toMatchObject({ did: "f1", device: { bi: { did: "frame-1" }, onoffLine: 2 } });
   });
 
-  it("names the pages still missing a builder", () => {
-    const missing = Object.values(routeTable)
-      .flatMap((row) => row.pages)
-      .filter((page) => !pageBuilders[page]);
-    const built = new Set<PageName>(["OpenLicensesPage"]);
-    expect(missing).toEqual(expected.flatMap(([, , pages]) => pages).filter((page) => !built.has(page)));
+  it("opens a route exactly when the page it selects has a builder, and builds only table pages", () => {
+    const map = makeRouterMap(pageBuilders);
+    for (const [name, keys] of expected) {
+      const { page } = routeTable[name].select(validArgs(keys));
+      const opened = map.get(name)!({ name, arguments: validArgs(keys) }, "c1") !== null;
+      expect([name, opened]).toEqual([name, pageBuilders[page] !== undefined]);
+    }
+    const tablePages = new Set(expected.flatMap(([, , pages]) => pages));
+    expect(Object.keys(pageBuilders).filter((page) => !tablePages.has(page as PageName))).toEqual([]);
   });
 });
 

@@ -1,3 +1,5 @@
+import type { ChannelAnswers } from "../../host/channel";
+import type { LinkCalls } from "../linkChannel";
 import { LinkCid } from "../LinkSettings";
 import { FakeDevice, type CommandScript, type ReplyCmd, type RequestCmd } from "./fakeDevice";
 
@@ -116,104 +118,103 @@ export function createDemoLinkDevice(): FakeDevice {
     states: 0,
     tt: { days: [], enable: 1, time: [{ end_sec: 64800, start_sec: 28800 }], week_day: [1, 2, 3, 4, 5] },
   });
-  const device: FakeDevice = new FakeDevice({
-    commands,
-    methods: {
-      getTimeZone: () =>
-        JSON.stringify({
-          dst: false,
-          nowTime: Math.trunc(Date.now() / 1000),
-          offset: 28800,
-          timeZone: "Asia/Shanghai",
-        }),
-      getNetWorkInfo: () =>
-        JSON.stringify({
-          ssid: "Demo-Home",
-          qos: 80,
-          ipaddr: "192.168.1.20",
-          netmask: "255.255.255.0",
-          gateway: "192.168.1.1",
-          dns1: "192.168.1.1",
-          dns2: "8.8.8.8",
-          mac: "02:00:00:00:00:01",
-        }),
-      timedcruiseGet: () => cruise,
-      timedcruiseSet: (args) => {
-        cruise = typeof args.reqJson === "string" ? args.reqJson : cruise;
-        return true;
-      },
-      eventRecordGet: () => recordSeconds,
-      eventRecordSet: (args) => {
-        recordSeconds = int(args.time, recordSeconds);
-        return true;
-      },
-      reboot: () => true,
-      reset: () => true,
-      volumeGet: () => volume,
-      volumeSet: (args) => {
-        volume = int(args.volume, volume);
-        return null;
-      },
-      dirList: (args) => {
-        const types = ints(args.filterType);
-        const attrs = ints(args.filterAttr);
-        const matching = files.filter((f) => types.includes(f.ftype) && attrs.includes(f.attr));
-        const size = int(args.pageSize, 18);
-        const from = (Math.max(1, int(args.page, 1)) - 1) * size;
-        return JSON.stringify({ total: matching.length, lists: matching.slice(from, from + size) });
-      },
-      fileThumList: () => null,
-      fileAttrSet: (args) => {
-        const req = JSON.parse(typeof args.reqJson === "string" ? args.reqJson : "{}") as {
-          attr?: number;
-          file_ids?: number[];
-        };
-        for (const f of files) if (req.file_ids?.includes(f.file_id)) f.attr = req.attr ?? f.attr;
-        return true;
-      },
-      fileEdit: (args) => {
-        const file = files.find((f) => f.file_id === args.fileId);
-        if (file && typeof args.fileName === "string") file.name = args.fileName;
-        return file !== undefined;
-      },
-      fileDel: (args) => {
-        const ids = Array.isArray(args.fileId) ? args.fileId : [];
-        files = files.filter((f) => !ids.includes(f.file_id));
-        return true;
-      },
-      storageInfo: () => JSON.stringify({ status: 1, total_size: 32_000_000_000, use_size: 9_500_000_000 }),
-      uploadFile: (args) => {
-        const did = typeof args.did === "string" ? args.did : "";
-        const requests = JSON.parse(typeof args.reqJson === "string" ? args.reqJson : "[]") as {
-          file_id: number;
-          total_size: number;
-        }[];
-        requests.forEach((r, fileIndex) => {
-          for (let step = 1; step <= PROGRESS_STEPS; step++) {
-            const delay = (fileIndex * PROGRESS_STEPS + step) * PROGRESS_STEP_MS;
-            const timer = setTimeout(() => {
-              transfers.delete(timer);
-              void device.receivedSize(did, r.file_id, Math.round((r.total_size * step) / PROGRESS_STEPS));
-            }, delay);
-            transfers.add(timer);
-          }
-        });
-        return true;
-      },
-      stopUploadFile: () => {
-        for (const timer of transfers) clearTimeout(timer);
-        transfers.clear();
-        return null;
-      },
-      recordStart: () => true,
-      recordPlay: () => true,
-      recordStop: () => true,
-      recordPause: () => true,
-      releaseRecode: () => true,
-      cropVideo: (args) => args.targetPath ?? null,
-      secretGet: () => 0,
+  // Typed by the link table: the dev host answers the module with these.
+  const methods = {
+    getTimeZone: () =>
+      JSON.stringify({
+        dst: false,
+        nowTime: Math.trunc(Date.now() / 1000),
+        offset: 28800,
+        timeZone: "Asia/Shanghai",
+      }),
+    getNetWorkInfo: () =>
+      JSON.stringify({
+        ssid: "Demo-Home",
+        qos: 80,
+        ipaddr: "192.168.1.20",
+        netmask: "255.255.255.0",
+        gateway: "192.168.1.1",
+        dns1: "192.168.1.1",
+        dns2: "8.8.8.8",
+        mac: "02:00:00:00:00:01",
+      }),
+    timedcruiseGet: () => cruise,
+    timedcruiseSet: (args) => {
+      cruise = typeof args.reqJson === "string" ? args.reqJson : cruise;
+      return true;
     },
-  });
+    eventRecordGet: () => recordSeconds,
+    eventRecordSet: (args) => {
+      recordSeconds = int(args.time, recordSeconds);
+      return true;
+    },
+    reboot: () => true,
+    reset: () => true,
+    volumeGet: () => volume,
+    volumeSet: (args) => {
+      volume = int(args.volume, volume);
+      return null;
+    },
+    dirList: (args) => {
+      const types = ints(args.filterType);
+      const attrs = ints(args.filterAttr);
+      const matching = files.filter((f) => types.includes(f.ftype) && attrs.includes(f.attr));
+      const size = int(args.pageSize, 18);
+      const from = (Math.max(1, int(args.page, 1)) - 1) * size;
+      return JSON.stringify({ total: matching.length, lists: matching.slice(from, from + size) });
+    },
+    fileThumList: () => null,
+    fileAttrSet: (args) => {
+      const req = JSON.parse(typeof args.reqJson === "string" ? args.reqJson : "{}") as {
+        attr?: number;
+        file_ids?: number[];
+      };
+      for (const f of files) if (req.file_ids?.includes(f.file_id)) f.attr = req.attr ?? f.attr;
+      return true;
+    },
+    fileEdit: (args) => {
+      const file = files.find((f) => f.file_id === args.fileId);
+      if (file && typeof args.fileName === "string") file.name = args.fileName;
+      return file !== undefined;
+    },
+    fileDel: (args) => {
+      const ids = Array.isArray(args.fileId) ? args.fileId : [];
+      files = files.filter((f) => !ids.includes(f.file_id));
+      return true;
+    },
+    storageInfo: () => JSON.stringify({ status: 1, total_size: 32_000_000_000, use_size: 9_500_000_000 }),
+    uploadFile: (args) => {
+      const did = typeof args.did === "string" ? args.did : "";
+      const requests = JSON.parse(typeof args.reqJson === "string" ? args.reqJson : "[]") as {
+        file_id: number;
+        total_size: number;
+      }[];
+      requests.forEach((r, fileIndex) => {
+        for (let step = 1; step <= PROGRESS_STEPS; step++) {
+          const delay = (fileIndex * PROGRESS_STEPS + step) * PROGRESS_STEP_MS;
+          const timer = setTimeout(() => {
+            transfers.delete(timer);
+            void device.receivedSize(did, r.file_id, Math.round((r.total_size * step) / PROGRESS_STEPS));
+          }, delay);
+          transfers.add(timer);
+        }
+      });
+      return true;
+    },
+    stopUploadFile: () => {
+      for (const timer of transfers) clearTimeout(timer);
+      transfers.clear();
+      return null;
+    },
+    recordStart: () => true,
+    recordPlay: () => true,
+    recordStop: () => true,
+    recordPause: () => true,
+    releaseRecode: () => true,
+    cropVideo: (args) => args.targetPath ?? null,
+    secretGet: () => 0,
+  } satisfies ChannelAnswers<LinkCalls>;
+  const device: FakeDevice = new FakeDevice({ commands, methods });
   return device;
 }
 

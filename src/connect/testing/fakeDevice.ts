@@ -1,6 +1,6 @@
 import { MissingPluginException, PlatformException } from "../../host/channel";
 import type { HostEndpoint } from "../../host/peer/HostEndpoint";
-import { LINK_CHANNEL, LINK_EVENT_CHANNEL } from "../LinkClient";
+import { linkChannel, linkEventChannel, type LinkCalls, type LinkEvent } from "../linkChannel";
 
 /** One command as the module sent it. */
 export interface RequestCmd {
@@ -22,13 +22,16 @@ export type ReplyCmd = Partial<RequestCmd>;
 export type CommandScript =
   ReplyCmd | ReplyCmd[] | ((cmd: RequestCmd, did: string) => ReplyCmd | ReplyCmd[] | string);
 
-/** Answers one named method of the link channel. */
-export type MethodScript = (args: Record<string, unknown>) => unknown;
+/**
+ * Answers for the named methods of the link channel, their arguments typed by its table; a test may
+ * answer anything, as a faulty host would.
+ */
+export type MethodScripts = { [M in keyof LinkCalls]?: (args: LinkCalls[M]["args"]) => unknown };
 
 /** What a fake device starts with. */
 export interface FakeDeviceScript {
   commands?: Record<number, CommandScript>;
-  methods?: Record<string, MethodScript>;
+  methods?: MethodScripts;
 }
 
 /** A command the table does not know succeeds with status 0. */
@@ -46,7 +49,7 @@ const isMap = (v: unknown): v is Record<string, unknown> =>
 export class FakeDevice {
   readonly commands: Map<number, CommandScript>;
   /** The link channel's methods; change entries to script a test. */
-  readonly answers: Record<string, MethodScript>;
+  readonly answers: MethodScripts;
   private endpoint: HostEndpoint | null = null;
 
   constructor(script: FakeDeviceScript = {}) {
@@ -63,12 +66,12 @@ export class FakeDevice {
 
   /** Answers the link's channels on `host` and sends events through it. */
   attach(host: HostEndpoint): this {
-    host.handle(LINK_CHANNEL, (method, args) => {
-      const answer = this.answers[method];
+    host.handle(linkChannel.name, (method, args) => {
+      const answer = this.answers[method as keyof LinkCalls] as ((args: unknown) => unknown) | undefined;
       if (!answer) throw new MissingPluginException(`the fake device has no method ${method}`);
       return answer(isMap(args) ? args : {});
     });
-    host.handleStream(LINK_EVENT_CHANNEL);
+    host.handleStream(linkEventChannel.name);
     return this.bindEvents(host);
   }
 
@@ -79,8 +82,8 @@ export class FakeDevice {
   }
 
   /** Sends one link event; without a bound host it goes nowhere. */
-  async emit(event: Record<string, unknown>): Promise<void> {
-    await this.endpoint?.emit(LINK_EVENT_CHANNEL, event);
+  async emit(event: LinkEvent): Promise<void> {
+    await this.endpoint?.emit(linkEventChannel.name, event);
   }
 
   connectClosed(did: string, ts: number): Promise<void> {
@@ -100,7 +103,7 @@ export class FakeDevice {
   }
 
   /** The reply text to an "execIOTCMD" call: the request's envelope with the scripted commands. */
-  private answerCommands(args: Record<string, unknown>): string {
+  private answerCommands(args: Partial<LinkCalls["execIOTCMD"]["args"]>): string {
     let request: unknown;
     try {
       request = JSON.parse(typeof args.req === "string" ? args.req : "");

@@ -1,4 +1,5 @@
 import type { Bridge } from "../bridge";
+import type { CallArgs, CallTable, ChannelAnswers, HostChannel, MethodOf } from "../channel/ChannelTable";
 import { MethodChannel } from "../channel/MethodChannel";
 import { MissingPluginException } from "../channel/MissingPluginException";
 import { encodeErrorEnvelope, encodeSuccessEnvelope } from "../codec";
@@ -35,6 +36,30 @@ export class HostEndpoint {
       this.calls.push({ channel, method, args });
       return handler(method, args);
     });
+  }
+
+  /**
+   * Answers the module's calls on a declared channel, one answer per method of the table the host
+   * answers; a method without one gets "not implemented". Errors reply as with `handle`.
+   */
+  serve<ToHost extends CallTable<ToHost>, ToModule extends CallTable<ToModule>>(
+    channel: HostChannel<ToHost, ToModule>,
+    answers: ChannelAnswers<ToHost>,
+  ): void {
+    this.handle(channel.name, (method, args) => {
+      const answer = answers[method as MethodOf<ToHost>];
+      if (!answer) throw new MissingPluginException(`no answer for ${method} on ${channel.name}`);
+      return answer(args as ToHost[MethodOf<ToHost>]["args"]);
+    });
+  }
+
+  /** Calls a method the module answers on a declared channel; fails as `invoke` does. */
+  call<ToHost extends CallTable<ToHost>, ToModule extends CallTable<ToModule>, M extends MethodOf<ToModule>>(
+    channel: HostChannel<ToHost, ToModule>,
+    method: M,
+    ...args: CallArgs<ToModule, M>
+  ): Promise<unknown> {
+    return this.invoke(channel.name, method, args[0]);
   }
 
   /** Stops answering on `channel`: the module's calls there get "not implemented". */

@@ -1,15 +1,15 @@
 import { BehaviorSubject, type Observable } from "rxjs";
 import { removeFirst } from "../../base/lists";
 import { debugPrint } from "../../base/log";
-import { MethodChannel, MissingPluginException, type MethodCall } from "../channel";
+import { MissingPluginException, TypedMethodChannel, type MethodCall, type MethodChannel } from "../channel";
 import { getPlatform, type Platform } from "../platform";
 import { appLifecycle as defaultLifecycle, type AppLifecycle } from "./AppLifecycle";
 import { pageVisibility as defaultVisibility, type PageVisibilityBinding } from "./PageVisibility";
 import {
   CLOSE_EVENT,
   NATIVE_PREFIX,
-  ROUTER_CHANNEL,
   badArguments,
+  routerChannel,
   optionalMap,
   requireMap,
   requireString,
@@ -58,7 +58,7 @@ export class HostRouter<R> {
   private readonly subject = new BehaviorSubject<readonly PageContainer<R>[]>([]);
   private readonly backHandlers = new Map<string, BackHandler>();
   private readonly eventListeners = new Map<string, PageEventListener[]>();
-  private readonly channel: MethodChannel;
+  private readonly channel: TypedMethodChannel<ModuleToHostCalls, HostToModuleCalls>;
   private readonly platform: () => Platform;
   private readonly visibility: PageVisibilityBinding;
   private readonly lifecycle: AppLifecycle;
@@ -68,7 +68,7 @@ export class HostRouter<R> {
   readonly containers$: Observable<readonly PageContainer<R>[]> = this.subject.asObservable();
 
   constructor(private readonly options: HostRouterOptions<R>) {
-    this.channel = options.channel ?? new MethodChannel(ROUTER_CHANNEL);
+    this.channel = new TypedMethodChannel(routerChannel, options.channel);
     this.platform = options.platform ?? getPlatform;
     this.visibility = options.visibility ?? defaultVisibility;
     this.lifecycle = options.lifecycle ?? defaultLifecycle;
@@ -298,9 +298,9 @@ export class HostRouter<R> {
     return answer;
   }
 
-  private tellHost<M extends "onContainerOpened" | "onContainerClosed">(
-    method: M,
-    args: ModuleToHostCalls[M]["args"],
+  private tellHost(
+    method: "onContainerOpened" | "onContainerClosed",
+    args: { uniqueId: string; pageName: string },
   ) {
     this.channel
       .invokeMethod(method, args)

@@ -4,6 +4,7 @@ export { AppLifecycle, appLifecycle, type AppLifecycleState } from "./AppLifecyc
 export { PageVisibilityBinding, pageVisibility, type GlobalPageVisibilityObserver } from "./PageVisibility";
 export {
   ROUTER_CHANNEL,
+  routerChannel,
   NATIVE_PREFIX,
   CLOSE_EVENT,
   isTextKeyedMap,

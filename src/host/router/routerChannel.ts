@@ -1,4 +1,4 @@
-import { PlatformException } from "../channel";
+import { PlatformException, hostChannel } from "../channel";
 import { isTextKeyedMap } from "../codec";
 
 export { isTextKeyedMap };
@@ -40,6 +40,9 @@ export interface ModuleToHostCalls {
   /** A container is no longer open in the module. */
   onContainerClosed: { args: { uniqueId: string; pageName: string }; answer: null };
 }
+
+/** The router channel and its tables. */
+export const routerChannel = hostChannel<ModuleToHostCalls, HostToModuleCalls>(ROUTER_CHANNEL);
 
 /** Error code of a host call whose arguments do not have the expected shape. */
 export const BAD_ARGUMENTS = "bad-arguments";

@@ -1,0 +1,73 @@
+import type { TimetaskCmd } from "../../../src/api/gen/common/iot_pb";
+import type { Answer as Countdown } from "../../../src/api/gen/iotpublic/IotCountdownGet_pb";
+import { deviceKey, type DemoStore } from "../DemoStore";
+import seed from "../seed/deviceStates.json";
+import type { FakeCloudDevice } from "./FakeCloudDevice";
+import { OFF, ON } from "./FakeCloudDevice";
+import { GenericDevice, type GenericSeed } from "./generic";
+import { FakeLamp } from "./lamp";
+
+/** The seed file of the devices without a fake of their own kind. */
+interface DeviceSeed {
+  devices: GenericSeed[];
+}
+
+/**
+ * The devices of one demo store by id, with what the cloud keeps for every kind alike: countdowns and
+ * timed tasks. Every store gets its own, so a test that changes one does not leak into another.
+ */
+export class DemoDevices {
+  private readonly byKey = new Map<string, FakeCloudDevice>();
+  countdowns: Countdown[] = [];
+  tasks: TimetaskCmd[] = [];
+  nextTtid = 1;
+
+  constructor(store: DemoStore) {
+    for (const s of (seed as DeviceSeed).devices) this.add(new GenericDevice(s));
+    for (const record of store.devices) {
+      const did = record.bi?.did ?? "";
+      const sdid = record.bi?.sdid ?? "";
+      if (record.classCode.includes("LAMP")) this.add(new FakeLamp(did, sdid));
+    }
+  }
+
+  /** The device with this id (and sub-device id), after due countdowns have acted. */
+  device(did: string, sdid = ""): FakeCloudDevice | undefined {
+    this.runDueCountdowns();
+    return this.byKey.get(deviceKey(did, sdid));
+  }
+
+  /** The lamp with this id, or undefined when the device is none. */
+  lamp(did: string, sdid = ""): FakeLamp | undefined {
+    const device = this.device(did, sdid);
+    return device instanceof FakeLamp ? device : undefined;
+  }
+
+  /**
+   * Countdowns act lazily, when a device or the countdowns are next read: the device switches and the
+   * countdown is dropped.
+   */
+  runDueCountdowns(now = Math.floor(Date.now() / 1000)): void {
+    const due = this.countdowns.filter((c) => c.runTime <= BigInt(now));
+    if (due.length === 0) return;
+    this.countdowns = this.countdowns.filter((c) => !due.includes(c));
+    for (const c of due) {
+      const device = this.byKey.get(deviceKey(c.did, c.sdid));
+      const action = Number(c.action);
+      if (device?.switchable && (action === ON || action === OFF)) device.switchTo(action, c.chanSn);
+    }
+  }
+
+  private add(device: FakeCloudDevice): void {
+    this.byKey.set(deviceKey(device.did, device.sdid), device);
+  }
+}
+
+const perStore = new WeakMap<DemoStore, DemoDevices>();
+
+/** The devices of `store`, made on first use. */
+export function demoDevices(store: DemoStore): DemoDevices {
+  let devices = perStore.get(store);
+  if (!devices) perStore.set(store, (devices = new DemoDevices(store)));
+  return devices;
+}

@@ -1,0 +1,28 @@
+import type { BaseCmd } from "../../../src/api/gen/common/iot_pb";
+import type { AlertInfo } from "../../../src/api/gen/iotpublic/IotAlertList_pb";
+import type { ChannelInfo } from "../../../src/api/gen/iotpublic/IotChannelGet_pb";
+
+/** The state command id of a device report. */
+export const STATE_CID = 67;
+/** The switch actions of the IoT procedures. */
+export const ON = 128;
+export const OFF = 129;
+
+/**
+ * One device of the demo home as the cloud sees it: what it reports, what it does on a switch command,
+ * its channel names and the alerts it raised. Each kind keeps its own state behind this.
+ */
+export interface FakeCloudDevice {
+  readonly kind: string;
+  readonly did: string;
+  readonly sdid: string;
+  /** The state commands it reports now. */
+  stateCommands(): BaseCmd[];
+  /** Whether it takes switch commands. */
+  readonly switchable: boolean;
+  /** Switches it, or its channel `chanSn` (0: every channel), on (128) or off (129). */
+  switchTo(action: typeof ON | typeof OFF, chanSn: bigint): void;
+  channels(): ChannelInfo[];
+  /** Its alerts, oldest first. */
+  alerts(): AlertInfo[];
+}
