@@ -47,13 +47,16 @@ function expectedKeys(code: string): string[] {
   return english;
 }
 
+/** Languages whose tables are translated: each is checked in full, an empty one fails. */
+const complete = new Set(["ja"]);
+
 /** The other seven tables. An empty one leaves every text to English; one with any text is checked in full. */
 const otherTables = ["ja", "de", "es", "it", "fr", "ru", "iw"].map(
   (code) => [code, textTables.get(code)!] as [string, TextTable],
 );
 const translated: [string, TextTable][] = [
   ["zh", zh],
-  ...otherTables.filter(([, table]) => Object.keys(table).length > 0),
+  ...otherTables.filter(([code, table]) => complete.has(code) || Object.keys(table).length > 0),
 ];
 
 describe("text tables", () => {
