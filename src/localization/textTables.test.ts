@@ -18,7 +18,8 @@ const placeholders = (text: string) => text.match(/%s/g)?.length ?? 0;
 const lineBreaks = (text: string) => text.split("\n").length - 1;
 
 // Texts another language may write exactly as English does: abbreviations, symbols, numbers with
-// units and date patterns. Any other text equal to its English one is an untranslated copy.
+// units, date patterns and proper names (a country, map apps, a voice assistant). Any other text equal
+// to its English one is an untranslated copy.
 const sameInEveryLanguage = new Set([
   "wifi info ssid",
   "device info imsi",
@@ -37,6 +38,12 @@ const sameInEveryLanguage = new Set([
   "format_yyyyMMddHHmm",
   "degree",
   "wear_3_27_sleep_unit",
+  "china",
+  "map_tencent",
+  "map_baidu",
+  "map_amap",
+  "map_google",
+  "tmall_elves",
 ]);
 
 /** The keys a table of the given language must hold, derived from the English table. */
@@ -47,13 +54,16 @@ function expectedKeys(code: string): string[] {
   return english;
 }
 
+/** Languages whose tables are translated: each is checked in full, an empty one fails. */
+const complete = new Set(["ja", "de"]);
+
 /** The other seven tables. An empty one leaves every text to English; one with any text is checked in full. */
 const otherTables = ["ja", "de", "es", "it", "fr", "ru", "iw"].map(
   (code) => [code, textTables.get(code)!] as [string, TextTable],
 );
 const translated: [string, TextTable][] = [
   ["zh", zh],
-  ...otherTables.filter(([, table]) => Object.keys(table).length > 0),
+  ...otherTables.filter(([code, table]) => complete.has(code) || Object.keys(table).length > 0),
 ];
 
 describe("text tables", () => {
