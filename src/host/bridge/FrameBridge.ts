@@ -56,7 +56,7 @@ export function parseFrame(raw: unknown): ParsedFrame | UnreadableFrame {
   if (kind !== "send" && kind !== "reply") return { reason: "unknown kind" };
   if (typeof id !== "number" || !Number.isSafeInteger(id) || id < 0) return { reason: "bad id" };
   if (typeof channel !== "string" || channel === "") return { reason: "bad channel" };
-  const address = { kind, id, channel };
+  const address = { kind: kind as "send" | "reply", id, channel };
   if (kind === "reply" && typeof error === "string") return { ...address, bytes: null, error };
   if (data !== null && typeof data !== "string") return { reason: "bad data", address };
   let bytes: Uint8Array | null = null;
