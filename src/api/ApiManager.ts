@@ -58,6 +58,9 @@ export interface OpenContainer {
 /** Where the open page containers are read from (the host page router). */
 export type PageContainerSource = () => readonly OpenContainer[] | undefined;
 
+/** Which sending of a call this is: the first, again after a refresh, or again with a newer token. */
+type Attempt = "first" | "afterRefresh" | "resent";
+
 type PCallClient = { pCall(request: MessageShape<DescMessage>): Promise<MessageShape<DescMessage>> };
 
 const ACCESS_TOKEN_FIELD = "accessToken";
@@ -210,18 +213,18 @@ export class ApiManager {
     fields: ReqFields<S>,
     options: CallOptions = {},
   ): Promise<RespOf<S>> {
-    return this._send(service, fields, options, false);
+    return this._send(service, fields, options, "first");
   }
 
   private async _send<S extends ProcedureService>(
     service: S,
     fields: ReqFields<S>,
     options: CallOptions,
-    afterRefresh: boolean,
+    attempt: Attempt,
   ): Promise<RespOf<S>> {
-    // The retry after a refresh is the same user action: the debounce let it through already.
+    // A call sent again is the same user action: the debounce let it through already.
     if (
-      !afterRefresh &&
+      attempt === "first" &&
       options.debounceKey !== undefined &&
       !RequestControl.instance.checkCall(options.debounceKey)
     ) {
@@ -230,6 +233,7 @@ export class ApiManager {
     const name = options.label ?? procedureName(service);
     const method = service.method.pCall;
     const request = this._request(name, method.input, fields);
+    const sentToken = this.accessToken as string;
     const logging = options.log !== "none";
     const secrets = new Set<string>();
     if (logging) debugPrint(`${name} 请求: ${messageText(method.input, request, secrets)}`);
@@ -245,8 +249,9 @@ export class ApiManager {
       }
       return this._handleTokenExpiredError<RespOf<S>>(
         error,
-        () => this._send(service, fields, options, true),
-        afterRefresh,
+        (again) => this._send(service, fields, options, again),
+        attempt,
+        sentToken,
       );
     }
     if (logging) debugPrint(`${name} 返回: ${messageText(method.output, response, new Set())}`);
@@ -265,39 +270,57 @@ export class ApiManager {
 
   /**
    * The failure of a call: its key, or for an expired token a refresh through the host and one retry.
-   * A retry that meets an expired token again ends the login instead of refreshing in a loop.
+   * A call that carried an older token than the current one (it was under way while a refresh
+   * answered) is sent again with the current token instead: one refresh per expiry, however the
+   * failures are spread. A retry that meets an expired token again ends the login instead of
+   * refreshing in a loop. A host that refuses the refresh event counts as one that has no token.
    */
   private _handleTokenExpiredError<T>(
     error: unknown,
-    retry: () => Promise<T>,
-    afterRefresh: boolean,
+    retry: (attempt: Attempt) => Promise<T>,
+    attempt: Attempt,
+    sentToken: string,
   ): Promise<T> {
     const key = resolveGrpcError(error);
     if (key !== TOKEN_EXPIRED_KEY) return Promise.reject(new FailText(key));
-    if (afterRefresh) {
+    if (attempt === "afterRefresh") {
       this._pushToLogin();
       return Promise.reject(new FailText(LOGIN_EXPIRED_KEY));
     }
+    if (typeof this.accessToken === "string" && this.accessToken !== sentToken) return retry("resent");
     if (this._busy) return Promise.reject(new FailText(""));
     this._busy = true;
     this._refreshListenerRemover?.();
     const events = FlutterEventChannel.sharedInstance;
     return new Promise<T>((resolve, reject) => {
-      const remover = events.addEventListener(HostEventKey.refreshToken, (_key, args: EventArgs) => {
+      let answered = false;
+      const finish = () => {
+        answered = true;
         this._busy = false;
+        remover();
+        if (this._refreshListenerRemover === remover) this._refreshListenerRemover = undefined;
+      };
+      const noToken = () => {
+        this._pushToLogin();
+        reject(new FailText(LOGIN_EXPIRED_KEY));
+      };
+      const remover = events.addEventListener(HostEventKey.refreshToken, (_key, args: EventArgs) => {
+        finish();
         const token = args["token"];
         if (typeof token === "string" && token !== "") {
           this.accessToken = token;
-          retry().then(resolve, reject);
+          retry("afterRefresh").then(resolve, reject);
         } else {
-          this._pushToLogin();
-          reject(new FailText(LOGIN_EXPIRED_KEY));
+          noToken();
         }
-        remover();
-        if (this._refreshListenerRemover === remover) this._refreshListenerRemover = undefined;
       });
       this._refreshListenerRemover = remover;
-      events.eventToNative(HostEventKey.refreshToken, {});
+      events.eventToNativeChecked(HostEventKey.refreshToken, {}).catch((e: unknown) => {
+        if (answered) return;
+        debugPrint(`${HostEventKey.refreshToken} refused by the host: ${errorMessageText(e)}`);
+        finish();
+        noToken();
+      });
     });
   }
 
