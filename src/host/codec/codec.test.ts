@@ -126,6 +126,28 @@ describe("standard message codec", () => {
     fc.assert(fc.property(value, (v) => void expect(decodeMessage(encodeMessage(v))).toEqual(v)));
   });
 
+  it("round-trips generated messages above 3 MB and refuses them cut short", () => {
+    const MB = 1024 * 1024;
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 3 * MB, max: 5 * MB }),
+        fc.string({ minLength: 1, maxLength: 4, unit: "grapheme" }),
+        fc.nat(),
+        (size, unit, cut) => {
+          const bytes = new Uint8Array(size).map((_, i) => (i * 31 + size) & 0xff);
+          const text = unit.repeat(Math.ceil(size / 4 / unit.length));
+          const encoded = encodeMessage({ photo: bytes, caption: text, size });
+          const decoded = decodeMessage(encoded) as { photo: Uint8Array; caption: string; size: number };
+          expect(decoded.size).toBe(size);
+          expect(decoded.caption === text).toBe(true);
+          expect(Buffer.from(decoded.photo).equals(Buffer.from(bytes))).toBe(true);
+          expect(() => decodeMessage(encoded.subarray(0, cut % encoded.length))).toThrow(CodecError);
+        },
+      ),
+      { numRuns: 5 },
+    );
+  });
+
   const onlyCodecErrors = (decode: () => unknown) => {
     try {
       decode();
