@@ -29,8 +29,12 @@ export function base64ToBytes(text: string): Uint8Array {
   const compact = LINE_BREAK.test(text) ? text.replace(LINE_BREAKS, "") : text;
   checkBase64(compact);
   const native = (Uint8Array as unknown as NativeBase64).fromBase64;
-  if (typeof native === "function") return native(compact, { lastChunkHandling: "loose" });
-  return decodeFallback(compact);
+  if (typeof native !== "function") return decodeFallback(compact);
+  try {
+    return native.call(Uint8Array, compact, { lastChunkHandling: "loose" });
+  } catch {
+    throw new CodecError("not valid base64");
+  }
 }
 
 /** Throws unless `text` is whole groups of four alphabet characters, with "=" only as final padding. */
