@@ -139,4 +139,17 @@ describe("DevHost", () => {
       await expect(link.getTimeZone("lamp-1")).resolves.toMatchObject({ timeZone: "Asia/Shanghai" });
     },
   );
+
+  it("masks the passwords inside a device-link command text in its log", async () => {
+    const req = JSON.stringify({
+      iot_cmds: { did: "cam-1", seq: 0, cmds: [{ cid: 1004, pint: [1], pstr: ["Home", "wifi-secret"] }] },
+    });
+    await new MethodChannel("libzq_avsdk_channel", moduleSide)
+      .invokeMethod("execIOTCMD", { did: "cam-1", req })
+      .catch(() => undefined);
+    const text = host.log.value.map((e) => e.text).join("\n");
+    expect(text).toContain("execIOTCMD");
+    expect(text).toContain("(2 texts)");
+    expect(text).not.toContain("wifi-secret");
+  });
 });

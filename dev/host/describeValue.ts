@@ -1,9 +1,11 @@
-import { isSecretKey } from "../../src/base/secrets";
+import { commandTextForLog, isSecretKey } from "../../src/base/secrets";
 const MAX_TEXT = 400;
 
 function describe(value: unknown, depth: number): string {
   if (value === null || value === undefined) return String(value);
-  if (typeof value === "string") return JSON.stringify(value);
+  // Device-link command texts carry Wi-Fi and APN passwords in their "pstr" lists.
+  if (typeof value === "string")
+    return JSON.stringify(value.includes('"pstr"') ? commandTextForLog(value) : value);
   if (typeof value === "number" || typeof value === "boolean") return String(value);
   if (typeof value === "bigint") return `${value}n`;
   if (value instanceof Uint8Array) return `<${value.length} bytes>`;

@@ -20,6 +20,7 @@ async function load() {
   const { createTestCloud, cloudError } = await import("./testing/cloud");
   const { EventManager } = await import("../tool/EventManager");
   const { FailText } = await import("../base/errors");
+  const { MissingPluginException, PlatformException } = await import("../host/channel");
   const LampLevel = (await import("./gen/lamp/LampLevel_pb")).QKRpc;
   const LampLevelReq = (await import("./gen/lamp/LampLevel_pb")).ReqSchema;
   const EditDevice = (await import("./gen/userdevice/EditDevice_pb")).QKRpc;
@@ -57,6 +58,8 @@ async function load() {
     createTestCloud,
     cloudError,
     FailText,
+    MissingPluginException,
+    PlatformException,
     LampLevel,
     LampLevelReq,
     EditDevice,
@@ -270,6 +273,82 @@ describe("token refresh", () => {
     await settle();
     expect(cloud.requests).toHaveLength(21);
     expect(env.sent).toHaveLength(1);
+  });
+
+  it.each([
+    ["spread over tens of milliseconds", (i: number) => i % 40],
+    ["all at once", () => 0],
+  ])(
+    "refreshes once when 50 calls fail %s and the host answers at once; late failures are sent again",
+    async (_case, delayOf) => {
+      const delays = new Map<number, number>();
+      const cloud = env.createTestCloud({
+        LampLevel: async (request) => {
+          const delay = delays.get(Number(request.chanNum)) ?? 0;
+          if (request.accessToken === "tok-1") {
+            await new Promise((resolve) => setTimeout(resolve, delay));
+            throw env.cloudError(107);
+          }
+          return {};
+        },
+      });
+      let rotation = 1;
+      env.setOnEvent(
+        (key) => key === "__refresh_token__" && void env.toModule(key, { token: `tok-${++rotation}` }),
+      );
+      const calls = Array.from({ length: 50 }, (_, i) => {
+        delays.set(i, delayOf(i));
+        return outcome(
+          env.api.call(env.LampLevel, {
+            did: "d1",
+            sdid: "",
+            chanNum: i,
+            brightness: 1n,
+            jbTime: 0n,
+            delayTime: 0n,
+          }),
+        );
+      });
+      const results = await Promise.all(calls);
+      expect(env.sent.filter((e) => e.eventKey === "__refresh_token__")).toHaveLength(1);
+      expect(env.api.accessToken).toBe("tok-2");
+      // Failures heard while the refresh was pending fail quietly; every later one is sent again.
+      expect(results.every((r) => r === "resolved" || r === "")).toBe(true);
+      const late = cloud.requestsOf("LampLevel").filter((r) => r.accessToken === "tok-2").length;
+      expect(results.filter((r) => r === "resolved")).toHaveLength(late);
+      if (delayOf(1) > 0) expect(late).toBeGreaterThan(40);
+      expect(env.reLogins).toEqual([]);
+    },
+  );
+
+  it.each([
+    [
+      "an error",
+      () => {
+        throw new env.PlatformException("refresh_failed", "no session");
+      },
+    ],
+    [
+      "'not implemented'",
+      () => {
+        throw new env.MissingPluginException();
+      },
+    ],
+  ])("treats a host that answers the refresh event with %s as one without a token", async (_case, refuse) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    lampCloud(new Set(["tok-1"]));
+    fake.host.handle(EVENT_CHANNEL, (_method, args) => {
+      env.sent.push(args as Env["sent"][number]);
+      return refuse();
+    });
+    expect(await outcome(lamp(env))).toBe("login_information_expired");
+    await settle();
+    expect(env.reLogins).toEqual(["ReLogin"]);
+
+    // The session is not stuck: once the new login has started, a later expiry asks the host again.
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(await outcome(lamp(env))).toBe("login_information_expired");
+    expect(env.sent.filter((e) => e.eventKey === "__refresh_token__")).toHaveLength(2);
   });
 
   it("ends the login instead of refreshing again when the retried call meets an expired token too", async () => {

@@ -61,6 +61,9 @@ export interface CallOptions {
   log?: "all" | "none" | LogControl;
 }
 
+/** Which sending of a call this is: the first, again after a refresh, or again with a newer token. */
+type Attempt = "first" | "afterRefresh" | "resent";
+
 type PCallClient = { pCall(request: MessageShape<DescMessage>): Promise<MessageShape<DescMessage>> };
 
 const ACCESS_TOKEN_FIELD = "accessToken";
@@ -279,18 +282,18 @@ export class ApiManager {
     fields: ReqFields<S> | (() => ReqFields<S>),
     options: CallOptions = {},
   ): Promise<RespOf<S>> {
-    return this._send(service, fields, options, false);
+    return this._send(service, fields, options, "first");
   }
 
   private async _send<S extends ProcedureService>(
     service: S,
     fields: ReqFields<S> | (() => ReqFields<S>),
     options: CallOptions,
-    afterRefresh: boolean,
+    attempt: Attempt,
   ): Promise<RespOf<S>> {
-    // The retry after a refresh is the same user action: the debounce let it through already.
+    // A call sent again is the same user action: the debounce let it through already.
     if (
-      !afterRefresh &&
+      attempt === "first" &&
       options.debounceKey !== undefined &&
       !RequestControl.instance.checkCall(options.debounceKey)
     ) {
@@ -299,6 +302,7 @@ export class ApiManager {
     const name = options.label ?? procedureName(service);
     const method = service.method.pCall;
     const request = this._request(name, method.input, typeof fields === "function" ? fields() : fields);
+    const sentToken = this.accessToken as string;
     const prefixes = logPrefixes(name, options.log);
     // The request's secrets are collected also when its line is left out: the error line is scrubbed of them.
     const secrets = new Set<string>();
@@ -318,8 +322,9 @@ export class ApiManager {
       }
       return this._handleTokenExpiredError<RespOf<S>>(
         error,
-        () => this._send(service, fields, options, true),
-        afterRefresh,
+        (again) => this._send(service, fields, options, again),
+        attempt,
+        sentToken,
       );
     }
     if (prefixes.answer !== undefined)
@@ -343,36 +348,52 @@ export class ApiManager {
    */
   private _handleTokenExpiredError<T>(
     error: unknown,
-    retry: () => Promise<T>,
-    afterRefresh: boolean,
+    retry: (attempt: Attempt) => Promise<T>,
+    attempt: Attempt,
+    sentToken: string,
   ): Promise<T> {
     const key = resolveGrpcError(error);
     if (key !== TOKEN_EXPIRED_KEY) return Promise.reject(new FailText(key));
-    if (afterRefresh) {
+    if (attempt === "afterRefresh") {
       this._pushToLogin();
       return Promise.reject(new FailText(LOGIN_EXPIRED_KEY));
     }
+    // A 107 for a request sent with an older token: the token was renewed meanwhile, so send it again.
+    if (typeof this.accessToken === "string" && this.accessToken !== sentToken) return retry("resent");
     const session = LoginSession.instance;
     if (session.busy) return Promise.reject(new FailText(""));
     session.busy = true;
     this._refreshListenerRemover?.();
     const events = FlutterEventChannel.sharedInstance;
     return new Promise<T>((resolve, reject) => {
-      const remover = events.addEventListener(HostEventKey.refreshToken, (_key, args: EventArgs) => {
+      let answered = false;
+      const finish = () => {
+        answered = true;
         session.busy = false;
+        remover();
+        if (this._refreshListenerRemover === remover) this._refreshListenerRemover = undefined;
+      };
+      const noToken = () => {
+        this._pushToLogin();
+        reject(new FailText(LOGIN_EXPIRED_KEY));
+      };
+      const remover = events.addEventListener(HostEventKey.refreshToken, (_key, args: EventArgs) => {
+        finish();
         const token = args["token"];
         if (typeof token === "string" && token !== "") {
           this.accessToken = token;
-          retry().then(resolve, reject);
+          retry("afterRefresh").then(resolve, reject);
         } else {
-          this._pushToLogin();
-          reject(new FailText(LOGIN_EXPIRED_KEY));
+          noToken();
         }
-        remover();
-        if (this._refreshListenerRemover === remover) this._refreshListenerRemover = undefined;
       });
       this._refreshListenerRemover = remover;
-      events.eventToNative(HostEventKey.refreshToken, {});
+      events.eventToNativeChecked(HostEventKey.refreshToken, {}).catch((e: unknown) => {
+        if (answered) return;
+        debugPrint(`${HostEventKey.refreshToken} refused by the host: ${errorMessageText(e)}`);
+        finish();
+        noToken();
+      });
     });
   }
 

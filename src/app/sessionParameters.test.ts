@@ -144,4 +144,13 @@ describe("_beforeRouteCreate", () => {
       "{mDev: <3 bytes>, n: {a: [1]}}",
     );
   });
+
+  it.each([
+    ["a long text", "x".repeat(10_000_000), "<10000000 characters>"],
+    ["a text at the limit", "y".repeat(200), JSON.stringify("y".repeat(200))],
+    ["a long list", Array.from({ length: 51 }, (_, i) => i), "[51 items]"],
+    ["a short list", [1, 2], "[1, 2]"],
+  ])("describes %s by its length only when it is long", (_case, value, shown) => {
+    expect(describeArgs({ v: value })).toBe(`{v: ${shown}}`);
+  });
 });

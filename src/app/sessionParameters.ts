@@ -1,7 +1,7 @@
 import { ApiManager } from "../api/ApiManager";
 import { isSecretKey } from "../base/secrets";
 import { gatewayBaseUrl } from "../api/gatewayUrl";
-import { debugPrint } from "../base/log";
+import { debugPrint, isDebugPrinting } from "../base/log";
 import { CustomLocal } from "../localization/CustomLocal";
 import { readArgs, text } from "./routes/argReaders";
 
@@ -15,7 +15,11 @@ export const sessionSchema = {
   kCode: text,
 } as const;
 
-/** One argument map as a log text: secrets left out, bytes as their length. */
+/** Texts and lists longer than this show in the log by their length. */
+export const LOG_TEXT_LIMIT = 200;
+export const LOG_LIST_LIMIT = 50;
+
+/** One argument map as a log text: secrets left out; bytes, long texts and long lists as their length. */
 export function describeArgs(args: Readonly<Record<string, unknown>> | undefined): string {
   if (!args) return "{}";
   const parts = Object.entries(args)
@@ -26,10 +30,11 @@ export function describeArgs(args: Readonly<Record<string, unknown>> | undefined
 
 function describeValue(value: unknown, depth = 0): string {
   if (value instanceof Uint8Array) return `<${value.length} bytes>`;
-  if (typeof value === "string") return JSON.stringify(value);
+  if (typeof value === "string")
+    return value.length > LOG_TEXT_LIMIT ? `<${value.length} characters>` : JSON.stringify(value);
   if (typeof value === "bigint") return value.toString();
   if (Array.isArray(value)) {
-    return depth > 2
+    return depth > 2 || value.length > LOG_LIST_LIMIT
       ? `[${value.length} items]`
       : `[${value.map((v) => describeValue(v, depth + 1)).join(", ")}]`;
   }
@@ -53,9 +58,11 @@ export function _beforeRouteCreate(
   uniqueId: string,
   api: ApiManager = ApiManager.instance,
 ): boolean {
-  debugPrint(
-    `_beforeRouteCreate pageName: ${pageName}, uniqueId: ${uniqueId}, params: ${describeArgs(args)}`,
-  );
+  if (isDebugPrinting()) {
+    debugPrint(
+      `_beforeRouteCreate pageName: ${pageName}, uniqueId: ${uniqueId}, params: ${describeArgs(args)}`,
+    );
+  }
   let session: ReturnType<typeof readArgs<typeof sessionSchema>>;
   try {
     session = readArgs(sessionSchema, args);

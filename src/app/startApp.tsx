@@ -1,6 +1,7 @@
 import { createRoot } from "react-dom/client";
 import { initScreen } from "../framework/FitScreen";
 import { setDebugPrintHook } from "../base/log";
+import { removeLeftoverTemporaries } from "../host/files";
 import { getPlatform } from "../host/platform";
 import { connectToHost, pageVisibility } from "../host/router";
 import { initMyApp, MyApp } from "./MyApp";
@@ -10,7 +11,8 @@ import { ZQAppGlobalPageVisibilityObserver } from "./ZQAppGlobalPageVisibilityOb
 
 /**
  * Starts the module once: no debug output, the bridge to the host, the global page-visibility
- * observer, the binding (so it exists before the application), then the root application.
+ * observer, the binding (so it exists before the application), the removal of temporary files failed
+ * writes left behind, then the root application.
  */
 export function startApp(root: HTMLElement): void {
   setDebugPrintHook(null);
@@ -20,6 +22,7 @@ export function startApp(root: HTMLElement): void {
   void RIRorudizBinding.instance;
   setupTheme(getPlatform());
   initScreen();
+  void removeLeftoverTemporaries();
   // The router answers the host from now on, not only once React has drawn the first frame.
   initMyApp();
   createRoot(root).render(<MyApp />);

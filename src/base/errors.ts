@@ -11,6 +11,9 @@ export class FailText extends Error {
   }
 }
 
+/** The text of an answer the module cannot read, or a refusal that gives no reason. */
+export const FAILED_KEY = "error_failed";
+
 /** The message of anything caught, for log lines and error replies (a non-error as its text). */
 export function errorMessage(e: unknown): string {
   return e instanceof Error ? e.message : String(e);

@@ -11,6 +11,11 @@ export function debugPrint(message: string): void {
   hook?.(message);
 }
 
+/** Whether debug lines go anywhere: a line that is costly to build is built only then. */
+export function isDebugPrinting(): boolean {
+  return hook !== null;
+}
+
 /** Replaces the debug-print hook; `null` prints nothing. Returns the previous hook. */
 export function setDebugPrintHook(next: DebugPrintHook | null): DebugPrintHook | null {
   const previous = hook;

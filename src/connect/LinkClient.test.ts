@@ -1,5 +1,7 @@
 import type { Subscription } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FailText } from "../base/errors";
+import { setDebugPrintHook } from "../base/log";
 import { PlatformException } from "../host/channel";
 import { EventManager, EventType, TextData } from "../tool/EventManager";
 import { ExecIotCmd } from "./records/FlutterQkiotCmd";
@@ -89,6 +91,45 @@ describe("commands", () => {
     await h.link.getWifi("cam-1");
     expect(h.logs.some((line) => line.includes("_execIOTCMD"))).toBe(true);
     expect(h.logs.join("\n")).not.toMatch(/sent-secret|reply-secret/);
+  });
+});
+
+describe("replies the log cannot write out", () => {
+  // Thousands of levels deep: writing it out again overflows the stack.
+  const deep = `{"iot_cmds":{"cmds":[{"cid":811,"pint":[0]}],"x":${"[".repeat(20_000)}${"]".repeat(20_000)}}}`;
+
+  it.each([
+    ["with the log on", true],
+    ["with the log silent", false],
+  ])("are read as any other reply %s", async (_case, logging) => {
+    h.device.answers.execIOTCMD = () => deep;
+    const previous = logging ? null : setDebugPrintHook(null);
+    try {
+      const outcome = await h.link.brightnessGet("frame-1").then(
+        (reply) => `status ${h.link.getStatusCode(reply, 811)}`,
+        (e: unknown) => (e instanceof FailText ? `text ${e.text}` : `raw ${String(e)}`),
+      );
+      expect(outcome).toBe("status 0");
+      if (logging) expect(h.logs.some((line) => line.includes("接收的json: (unreadable"))).toBe(true);
+    } finally {
+      if (!logging) setDebugPrintHook(previous);
+    }
+  });
+});
+
+describe("the event stream", () => {
+  it.each([
+    ["an error envelope", () => h.host.emitError(LINK_EVENT_CHANNEL, "E_EVENT", "bad event")],
+    ["bytes that are no envelope", () => h.host.bridge.send(LINK_EVENT_CHANNEL, new Uint8Array([9, 9, 9]))],
+  ])("skips %s and goes on hearing drops", async (_case, sendBad) => {
+    await h.link.connect("cam-1", 1);
+    await vi.waitFor(() => expect(h.host.isListening(LINK_EVENT_CHANNEL)).toBe(true));
+    await sendBad();
+    await h.device.connectClosed("cam-1", Math.trunc(Date.now() / 1000) + 1);
+    await settle();
+    expect(closed).toEqual(["cam-1"]);
+    expect(h.link.connectedDids).toEqual([]);
+    expect(h.logs.some((line) => line.includes("事件无法读取"))).toBe(true);
   });
 });
 

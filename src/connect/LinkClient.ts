@@ -5,7 +5,8 @@ import type { FlutterBaseCmd } from "./records/FlutterQkiotCmd";
 import { ExecIotCmd, FlutterQkiotCmd, StorageFormatRate } from "./records/FlutterQkiotCmd";
 import { isJsonMap, LinkJsonError } from "./records/json";
 import { FailText } from "../base/errors";
-import { debugPrint } from "../base/log";
+import { debugPrint, isDebugPrinting } from "../base/log";
+import { commandTextForLog } from "../base/secrets";
 import {
   EventChannel,
   TypedMethodChannel,
@@ -44,21 +45,6 @@ function eventText(value: unknown): string {
 function eventInt(value: unknown): number {
   if (typeof value === "bigint") return Number(value);
   return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : 0;
-}
-
-/** Texts of commands (Wi-Fi and APN passwords) never reach the log. */
-function withoutTexts(json: unknown): string {
-  let value: unknown = json;
-  if (typeof json === "string") {
-    try {
-      value = JSON.parse(json);
-    } catch {
-      return `(unreadable, ${json.length} characters)`;
-    }
-  }
-  return JSON.stringify(value, (key, v: unknown) =>
-    key === "pstr" && Array.isArray(v) ? `(${v.length} texts)` : v,
-  );
 }
 
 /**
@@ -169,10 +155,10 @@ export class LinkClient {
     const envelope = new FlutterQkiotCmd(0, did, "", this.cmdSeq, [cmd], nowSeconds(), true);
     this.cmdSeq += 1;
     const text = JSON.stringify({ iot_cmds: envelope.toJson() });
-    debugPrint(`_execIOTCMD---> 发送的json参数: ${withoutTexts(text)}`);
+    if (isDebugPrinting()) debugPrint(`_execIOTCMD---> 发送的json参数: ${commandTextForLog(text)}`);
     const reply = await this._invoke("execIOTCMD", { did, req: text });
-    debugPrint(`_execIOTCMD---> 接收的json: ${withoutTexts(reply)}`);
     try {
+      if (isDebugPrinting()) debugPrint(`_execIOTCMD---> 接收的json: ${commandTextForLog(reply)}`);
       if (typeof reply !== "string") throw new LinkJsonError("the reply is not a text");
       return ExecIotCmd.fromJsonStr(reply);
     } catch (e) {
@@ -241,9 +227,12 @@ export class LinkClient {
     this._stopListeningIfIdle();
   }
 
-  private _listen(): void {
+  /** Starts hearing the link's events unless something already does. */
+  protected _listen(): void {
     if (this.eventSubscription && !this.eventSubscription.closed) return;
-    this.eventSubscription = this.eventChannel.receiveBroadcastStream().subscribe({
+    // One unreadable event must not end the stream: later drops and upload reports still matter.
+    const onBadEvent = (e: unknown) => debugPrint(`ConnectManager 事件无法读取: ${describe(e)}`);
+    this.eventSubscription = this.eventChannel.receiveBroadcastStream(undefined, { onBadEvent }).subscribe({
       next: this.eventHandler,
       error: (e: unknown) => {
         debugPrint(`ConnectManager 事件通道错误: ${describe(e)}`);

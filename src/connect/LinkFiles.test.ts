@@ -186,6 +186,25 @@ describe("upload", () => {
     await vi.waitFor(() => expect(h.host.isListening(LINK_EVENT_CHANNEL)).toBe(false));
   });
 
+  it("hears the reports of an upload started after every link was closed", async () => {
+    await h.link.connect("frame-1", 1);
+    await h.link.closeConnect("frame-1");
+    await vi.waitFor(() => expect(h.host.isListening(LINK_EVENT_CHANNEL)).toBe(false));
+
+    const items: LinkUploadItem[] = [
+      { path: "/documents/pick/photo.jpg" },
+      { path: "/documents/pick/b.dir/noext" },
+    ];
+    const { progress, failures } = await upload(items);
+    const [photo, other] = items.map((item) => item.fileId ?? -1);
+    await vi.waitFor(() => expect(h.host.isListening(LINK_EVENT_CHANNEL)).toBe(true));
+    await h.device.receivedSize("frame-1", photo, 10);
+    await h.device.receivedError(other, "network lost");
+    expect(progress).toEqual([["frame-1", photo, 10]]);
+    expect(failures).toEqual([[other, "network lost"]]);
+    await vi.waitFor(() => expect(h.host.isListening(LINK_EVENT_CHANNEL)).toBe(false));
+  });
+
   it("fails with the link's text when the host does not take the request", async () => {
     h.device.answers.uploadFile = () => {
       throw new PlatformException("E", "upload timeout");

@@ -122,10 +122,13 @@ export class LinkFiles extends LinkClient {
       const upload = this._uploads.begin();
       // Registered before the call: the host may report progress before it answers.
       for (const r of requests) this._uploads.add(upload, r.file_id, r.total_size, progress, failure);
+      // The reports come as link events, also when no device link is open any more.
+      this._listen();
       try {
         await this._invoke("uploadFile", { did, reqJson: JSON.stringify(requests.map((r) => r.toJson())) });
       } catch (e) {
         this._uploads.drop(upload);
+        this._stopListeningIfIdle();
         throw e;
       }
     }

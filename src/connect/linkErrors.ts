@@ -1,12 +1,12 @@
 import { CodecError } from "../host/codec";
 import { PlatformException } from "../host/channel";
 import { LinkJsonError } from "./records/json";
-import { FailText } from "../base/errors";
+import { FAILED_KEY, FailText } from "../base/errors";
 
 /** The text of a failed device connection; a host error mentioning a timeout shows as this. */
 export const CONN_IS_NIL = "conn is nil";
 /** The text of a device reply the module cannot read, or a refusal the device gives no reason for. */
-export const LINK_FAILED = "error_failed";
+export const LINK_FAILED = FAILED_KEY;
 /** The text of a local file that an upload cannot read. */
 export const UPLOAD_FILE_UNREADABLE = "album_upload_parse_error";
 

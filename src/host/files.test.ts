@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as files from "./files";
 import { FileError, MemoryFileStore } from "./files";
 import { setPlatform } from "./platform";
+import { MemoryPreferenceStore, usePreferenceStore } from "./preferences";
 
 let previous: files.FileStore;
 beforeEach(() => {
@@ -125,5 +126,48 @@ describe("file operations", () => {
     await expect(files.writeFile("/documents/settings", "replacement")).rejects.toThrow("disk full");
     expect(await files.readTextFile("/documents/settings")).toBe("new");
     expect((await files.listDirectory("/documents")).map((entry) => entry.name)).toEqual(["settings"]);
+  });
+
+  it("removes a temporary its failed write could not remove, on the next write of that file or at start-up", async () => {
+    // A store whose rename and clean-up both fail while `broken` is set.
+    class BrokenStore extends MemoryFileStore {
+      broken = false;
+      override async rename(from: string, to: string): Promise<void> {
+        if (this.broken) throw new Error("rename failed");
+        return super.rename(from, to);
+      }
+      override async remove(path: string, recursive: boolean): Promise<void> {
+        if (this.broken) throw new Error("remove failed");
+        return super.remove(path, recursive);
+      }
+    }
+    const names = async () => (await files.listDirectory("/documents")).map((entry) => entry.name);
+    const store = new BrokenStore(Object.values(files.APPLICATION_ROOTS));
+    files.useFileStore(store);
+    const kept = new MemoryPreferenceStore();
+    const preferences = usePreferenceStore(kept);
+    try {
+      store.broken = true;
+      await expect(files.writeFile("/documents/a", "1")).rejects.toThrow("rename failed");
+      await expect(files.writeFile("/documents/b", "2")).rejects.toThrow("rename failed");
+      expect(await names()).toEqual([
+        expect.stringMatching(/^\.a\..*\.tmp$/),
+        expect.stringMatching(/^\.b\..*\.tmp$/),
+      ]);
+
+      store.broken = false;
+      await files.writeFile("/documents/a", "3");
+      expect(await names()).toEqual([expect.stringMatching(/^\.b\..*\.tmp$/), "a"]);
+
+      // A fresh start: the list of leftovers was kept in the preferences.
+      vi.resetModules();
+      (await import("./preferences")).usePreferenceStore(kept);
+      const restarted = await import("./files");
+      restarted.useFileStore(store);
+      await restarted.removeLeftoverTemporaries();
+      expect(await names()).toEqual(["a"]);
+    } finally {
+      usePreferenceStore(preferences);
+    }
   });
 });

@@ -1,14 +1,8 @@
 import { debugPrint } from "../base/log";
-import {
-  FileError,
-  nameOf,
-  parentOf,
-  type DirectoryEntry,
-  type FileStat,
-  type FileStore,
-} from "./fileStores/FileStore";
+import { FileError, type DirectoryEntry, type FileStat, type FileStore } from "./fileStores/FileStore";
 import { MemoryFileStore } from "./fileStores/MemoryFileStore";
 import { OpfsFileStore, hasOriginPrivateFileSystem } from "./fileStores/OpfsFileStore";
+import { LeftoverTemporaries, temporaryPathFor } from "./leftoverTemporaries";
 import { getPlatform } from "./platform";
 
 export {
@@ -157,26 +151,36 @@ export async function readTextFile(path: string): Promise<string> {
 }
 
 let temporaryCount = 0;
+const leftovers = new LeftoverTemporaries();
 
 /**
  * Writes a file atomically: the data goes to a temporary file beside it, which then replaces the file,
  * so a reader sees the old content or the new, never a part. The folder must exist. Text is written as
- * UTF-8. A failed write leaves the old file as it was and removes the temporary file.
+ * UTF-8. A failed write leaves the old file as it was and removes the temporary file; a temporary that
+ * cannot be removed either goes with the next write of the same file or at start-up.
  */
 export async function writeFile(path: string, data: Uint8Array | string): Promise<void> {
   const target = normalizePath(path);
   const files = currentStore();
   const existing = await files.stat(target);
   if (existing?.type === "directory") throw new FileError("not-a-file", `${target} is a folder`);
-  const temporary = `${parentOf(target)}/.${nameOf(target)}.${Date.now().toString(36)}-${++temporaryCount}.tmp`;
+  await leftovers.removeFor(files, target);
+  const temporary = temporaryPathFor(target, `${Date.now().toString(36)}-${++temporaryCount}`);
   const bytes = typeof data === "string" ? utf8.encode(data) : data;
   try {
     await files.writeFile(temporary, bytes);
     await files.rename(temporary, target);
   } catch (e) {
-    await files.remove(temporary, false).catch(() => undefined);
+    await files.remove(temporary, false).catch(async () => {
+      if ((await files.stat(temporary).catch(() => null)) !== null) await leftovers.note(temporary);
+    });
     throw e;
   }
+}
+
+/** Removes the temporaries that failed writes left behind (at start-up). */
+export function removeLeftoverTemporaries(): Promise<void> {
+  return leftovers.removeAll(currentStore());
 }
 
 /** Deletes the file at `path`; fails when there is none or it is a folder. */

@@ -43,9 +43,16 @@ describe("DeviceCacheManager", () => {
     await expect(cache().queryDevice("lamp-1", null)).resolves.toEqual(expected);
   });
 
-  it("fails a query on bytes that are no record and on a host error", async () => {
-    fake.host.handle(DEVICE_CACHE_CHANNEL, () => new Uint8Array([0xff, 0xff, 0xff]));
-    await expect(cache().queryDevice("x")).rejects.toThrow();
+  it.each([
+    ["a truncated varint", [0xff, 0xff, 0xff]],
+    ["a length beyond the end", [0x0a, 0x7f, 0x01]],
+    ["a wrong wire type", [0x0f]],
+  ])("fails a query on bytes that are no record (%s) with the failure text", async (_case, bytes) => {
+    fake.host.handle(DEVICE_CACHE_CHANNEL, () => new Uint8Array(bytes));
+    await expect(cache().queryDevice("x")).rejects.toMatchObject({ name: "FailText", text: "error_failed" });
+  });
+
+  it("fails a query on a host error as it came", async () => {
     fake.host.handle(DEVICE_CACHE_CHANNEL, () => {
       throw new PlatformException("busy", "cache locked");
     });

@@ -1,6 +1,6 @@
 import { fromBinary, toBinary } from "@bufbuild/protobuf";
 import { DeviceAdvinfoSchema, type DeviceAdvinfo } from "../api/gen/common/device_pb";
-import { errorText } from "../base/errors";
+import { FAILED_KEY, FailText, errorText } from "../base/errors";
 import { TypedMethodChannel } from "../host/channel";
 import { deviceCacheChannel } from "./deviceCacheChannel";
 
@@ -30,15 +30,21 @@ export class DeviceCacheManager {
 
   /**
    * The host's record of a device, or null when the host holds none (any answer that is not bytes).
-   * Both keys always go out, null when absent. Host errors and undecodable bytes reject.
+   * Both keys always go out, null when absent. Host errors reject as they came; bytes that are no
+   * record reject with the failure text "error_failed".
    */
   async queryDevice(did?: string | null, sdid?: string | null): Promise<DeviceAdvinfo | null> {
     const answer = await this._channel.invokeMethod(DeviceCacheMethod.queryDevice, {
       did: did ?? null,
       sdid: sdid ?? null,
     });
-    // An empty byte array is a record with every field at its default, not a missing one.
-    return answer instanceof Uint8Array ? fromBinary(DeviceAdvinfoSchema, answer) : null;
+    if (!(answer instanceof Uint8Array)) return null;
+    try {
+      // An empty byte array is a record with every field at its default, not a missing one.
+      return fromBinary(DeviceAdvinfoSchema, answer);
+    } catch (e) {
+      throw new FailText(FAILED_KEY, { cause: e });
+    }
   }
 
   /** Hands records to the host, in order; an empty list still makes the call. Host errors reject. */

@@ -85,6 +85,21 @@ describe("file locations", () => {
     },
   );
 
+  it.each([0, 3, -1, 1.5, NaN, Infinity])("refuses the album thumbnail mode %s", async (mode) => {
+    await expect(files.getAlbumThumbPath("frame-1", mode, "f9")).rejects.toMatchObject({
+      code: "invalid-path",
+    });
+  });
+
+  it("refuses a crop source with NUL in it", async () => {
+    await expect(files.getCropVideoFramePath(3, "/temporary/clip\0.mp4")).rejects.toMatchObject({
+      code: "invalid-path",
+    });
+    await expect(files.getCropVideoTargetPath("/temporary/cl\0ip.mp4")).rejects.toMatchObject({
+      code: "invalid-path",
+    });
+  });
+
   it("refuses a sub-folder that climbs out of the app folder", async () => {
     await expect(files.getFilePath("../elsewhere")).rejects.toBeInstanceOf(FileError);
   });

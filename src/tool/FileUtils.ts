@@ -27,6 +27,8 @@ export const APP_FOLDER = "ZARuzed";
 export const RECORD_AUDIO_FOLDER = "Record/Audio";
 export const THUMB_CACHE_FOLDER = "_Thumb";
 export const ALBUM_THUMB_FOLDER = "AlbumThumb";
+/** The thumbnail sizes of an album: 1 and 2. */
+export const ALBUM_THUMB_MODES: readonly number[] = [1, 2];
 export const FACE_FOLDER = "faceManagement";
 /** On Android, directly in external storage: the camera's own captures of the upload page. */
 export const CUSTOM_CAMERA_FOLDER = "CustomCamera";
@@ -50,6 +52,13 @@ function checkId(kind: string, id: string): string {
     throw new FileError("invalid-path", `${kind} is not a safe file name`);
   }
   return id;
+}
+
+/** A source path whose name goes into a new path: NUL would cut that path short. */
+function checkSource(source: string): string {
+  if (typeof source !== "string" || source.includes("\0"))
+    throw new FileError("invalid-path", "a source path may not contain NUL");
+  return source;
 }
 
 /**
@@ -117,9 +126,11 @@ export class FileUtils {
     return this.getFilePath(`${FACE_FOLDER}/${checkId("device id", did)}/${checkId("face id", objectId)}`);
   }
 
-  /** An album thumbnail: the file id, "_" and the mode (1 or 2), no extension. */
+  /** An album thumbnail: the file id, "_" and the mode (1 or 2, anything else is refused), no extension. */
   async getAlbumThumbPath(did: string, mode: number, fileId: string): Promise<string> {
     checkId("thumbnail id", fileId);
+    if (!ALBUM_THUMB_MODES.includes(mode))
+      throw new FileError("invalid-path", `thumbnail mode ${String(mode).slice(0, 20)} is neither 1 nor 2`);
     const path = `${await this.getAlbumThumbDir(did)}/${fileId}_${mode}`;
     debugPrint(`获取到的缩略图路径: ${path}`);
     return path;
@@ -134,14 +145,14 @@ export class FileUtils {
   /** The path of a video's frame at `second`: base name, "_", the second, ".png". */
   async getCropVideoFramePath(second: number, source: string): Promise<string> {
     const dir = await this.getThumbCatchDir();
-    const name = basenameWithoutExtension(source);
+    const name = basenameWithoutExtension(checkSource(source));
     return name === "" ? `${dir}/` : `${dir}/${name}_${second}.png`;
   }
 
   /** A new path for a cropped video: base name, "_", a random uuid, "_crop", the source's extension. */
   async getCropVideoTargetPath(source: string): Promise<string> {
     const dir = await this.getThumbCatchDir();
-    const name = basenameWithoutExtension(source);
+    const name = basenameWithoutExtension(checkSource(source));
     return name === "" ? `${dir}/` : `${dir}/${name}_${uuidV4()}_crop${extname(source)}`;
   }
 

@@ -77,9 +77,17 @@ export class FlutterEventChannel {
 
   /** Sends an event to the host and returns at once; the host's answer and any failure are dropped. */
   eventToNative(eventKey: string, args: EventArgs = {}): void {
-    this._channel.invokeMethod(EVENT_TO_NATIVE, { eventKey, args }).catch((e: unknown) => {
+    this.eventToNativeChecked(eventKey, args).catch((e: unknown) => {
       debugPrint(`eventToNative ${eventKey} 发送失败: ${String(e)}`);
     });
+  }
+
+  /**
+   * Sends an event to the host for a caller that must know when the host refused it: rejects with the
+   * host's error (or "not implemented"), resolves once the host has taken it.
+   */
+  async eventToNativeChecked(eventKey: string, args: EventArgs = {}): Promise<void> {
+    await this._channel.invokeMethod(EVENT_TO_NATIVE, { eventKey, args });
   }
 
   /**

@@ -274,4 +274,21 @@ describe("the lock", () => {
     expect(fake.host.callsOn(EVENTS)).toEqual([]);
     expect(refreshes).toEqual([true]);
   });
+
+  it("lets go of the lock when the host never answers refreshPlaceList, so later operations run", async () => {
+    vi.useFakeTimers();
+    fake.host.handle(CHANNEL, () => new Promise(() => {}));
+    const refresh = cache.refreshPlaceInfoAndNotify([home("a")]);
+    await vi.advanceTimersByTimeAsync(1_000);
+    const query = cache.queryPlaceInfoById("a");
+    await vi.advanceTimersByTimeAsync(4_000);
+    await expect(refresh).resolves.toBe(true);
+    expect((await query)?.placeName).toBe("home a");
+    expect(printed.some((line) => line.includes("refreshPlaceList error"))).toBe(true);
+
+    // The next operation holds the lock again without waiting.
+    const next = cache.queryPlaceInfoByIdList(["a"]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect((await next).map((p) => p.placeId)).toEqual(["a"]);
+  });
 });

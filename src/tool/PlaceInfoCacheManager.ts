@@ -81,6 +81,15 @@ function placeToHostJson(place: PlaceInfo): string {
   });
 }
 
+/** `promise`, or a failure once `ms` have passed without its outcome. */
+function giveUpAfter<T>(promise: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
 /**
  * The module's cache of homes by place id, kept in step with the host's copy in both directions. Every
  * operation runs under one lock, one at a time in request order; one that waits longer than 5 s for
@@ -119,8 +128,8 @@ export class PlaceInfoCacheManager {
 
   /**
    * Stores copies of the homes (replacing older entries, keeping the others), tells the module's
-   * listeners when `notifyFlutterRefresh` is on, then sends the host every cached home. False for an
-   * empty list, which changes nothing.
+   * listeners when `notifyFlutterRefresh` is on, then sends the host every cached home, waiting at most
+   * 5 s for its answer. False for an empty list, which changes nothing.
    */
   refreshPlaceInfoAndNotify(
     places: readonly (PlaceInfo | null | undefined)[] | null | undefined,
@@ -136,7 +145,12 @@ export class PlaceInfoCacheManager {
         if (notifyFlutterRefresh && !this._refreshController.closed) this._refreshController.next(true);
         try {
           const jsonList = [...this._places.values()].map(placeToHostJson);
-          if (jsonList.length > 0) await this._channel.invokeMethod(REFRESH_PLACE_LIST, { jsonList });
+          // A host that never answers must not hold the lock for good.
+          if (jsonList.length > 0)
+            await giveUpAfter(
+              this._channel.invokeMethod(REFRESH_PLACE_LIST, { jsonList }),
+              PLACE_CACHE_LOCK_TIMEOUT_MS,
+            );
         } catch (e) {
           debugPrint(`${REFRESH_PLACE_LIST} error: ${errorText(e)}`);
         }

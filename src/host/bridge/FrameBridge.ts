@@ -5,13 +5,15 @@ import type { Bridge, MessageHandler } from "./Bridge";
 
 /**
  * One transport frame. A "send" carries a message for a channel's handler; the "reply" with the same
- * id answers it. `data` is the base64 message, null in a reply meaning "no handler".
+ * id answers it. `data` is the base64 message, null in a reply meaning "no handler". A reply with an
+ * `error` text says the send could not be read; the sender's call fails with it.
  */
 export interface BridgeFrame {
   kind: "send" | "reply";
   id: number;
   channel: string;
   data: string | null;
+  error?: string;
 }
 
 interface ParsedFrame {
@@ -19,6 +21,13 @@ interface ParsedFrame {
   id: number;
   channel: string;
   bytes: Uint8Array | null;
+  error?: string;
+}
+
+/** A frame that cannot be taken, with its address when that much could be read. */
+interface UnreadableFrame {
+  reason: string;
+  address?: { kind: "send" | "reply"; id: number; channel: string };
 }
 
 interface PendingSend {
@@ -29,28 +38,33 @@ interface PendingSend {
 
 const EMPTY = new Uint8Array(0);
 
-/** Checks a frame's shape and base64; returns a reason when it must be dropped. */
-export function parseFrame(raw: unknown): ParsedFrame | string {
+/**
+ * Checks a frame's shape and base64. A frame that cannot be taken gives the reason, and its kind, id
+ * and channel when only its data is bad, so that the waiting side can be told.
+ */
+export function parseFrame(raw: unknown): ParsedFrame | UnreadableFrame {
   let value = raw;
   if (typeof raw === "string") {
     try {
       value = JSON.parse(raw);
     } catch {
-      return "not JSON";
+      return { reason: "not JSON" };
     }
   }
-  if (typeof value !== "object" || value === null) return "not an object";
-  const { kind, id, channel, data } = value as Record<string, unknown>;
-  if (kind !== "send" && kind !== "reply") return "unknown kind";
-  if (typeof id !== "number" || !Number.isSafeInteger(id) || id < 0) return "bad id";
-  if (typeof channel !== "string" || channel === "") return "bad channel";
-  if (data !== null && typeof data !== "string") return "bad data";
+  if (typeof value !== "object" || value === null) return { reason: "not an object" };
+  const { kind, id, channel, data, error } = value as Record<string, unknown>;
+  if (kind !== "send" && kind !== "reply") return { reason: "unknown kind" };
+  if (typeof id !== "number" || !Number.isSafeInteger(id) || id < 0) return { reason: "bad id" };
+  if (typeof channel !== "string" || channel === "") return { reason: "bad channel" };
+  const address = { kind: kind as "send" | "reply", id, channel };
+  if (kind === "reply" && typeof error === "string") return { ...address, bytes: null, error };
+  if (data !== null && typeof data !== "string") return { reason: "bad data", address };
   let bytes: Uint8Array | null = null;
   if (typeof data === "string") {
     try {
       bytes = base64ToBytes(data);
     } catch {
-      return "data is not base64";
+      return { reason: "data is not base64", address };
     }
   }
   return { kind, id, channel, bytes };
@@ -97,25 +111,55 @@ export abstract class FrameBridge implements Bridge {
     this.pending.clear();
   }
 
-  /** Takes one frame from the other side; anything malformed is dropped. */
+  /**
+   * Takes one frame from the other side. Anything malformed is dropped; when only the data is bad, a
+   * send is answered with an error reply and a reply fails the call waiting for it, so no call waits
+   * for an answer that will never come.
+   */
   protected receive(raw: unknown): void {
     if (this.closed) return;
     const frame = parseFrame(raw);
-    if (typeof frame === "string") {
-      debugPrint(`bridge: dropped a frame (${frame})`);
+    if ("reason" in frame) {
+      debugPrint(`bridge: dropped a frame (${frame.reason})`);
+      const address = frame.address;
+      if (address?.kind === "send") this.postReply(address.id, address.channel, null, frame.reason);
+      else if (address) this.settle(address, new Error(`bridge: the reply ${frame.reason}`));
       return;
     }
     if (frame.kind === "reply") {
-      const pending = this.pending.get(frame.id);
-      if (!pending || pending.channel !== frame.channel) {
+      const outcome =
+        frame.error === undefined
+          ? frame.bytes
+          : new Error(`bridge: the other side could not read the message (${frame.error.slice(0, 200)})`);
+      if (!this.settle(frame, outcome))
         debugPrint(`bridge: dropped a reply nobody waits for on "${frame.channel}"`);
-        return;
-      }
-      this.pending.delete(frame.id);
-      pending.resolve(frame.bytes);
       return;
     }
     void this.answer(frame);
+  }
+
+  /** Ends the send a reply answers; false when no send of that id and channel waits. */
+  private settle(reply: { id: number; channel: string }, outcome: Uint8Array | null | Error): boolean {
+    const pending = this.pending.get(reply.id);
+    if (!pending || pending.channel !== reply.channel) return false;
+    this.pending.delete(reply.id);
+    if (outcome instanceof Error) pending.reject(outcome);
+    else pending.resolve(outcome);
+    return true;
+  }
+
+  private postReply(id: number, channel: string, reply: Uint8Array | null, error?: string): void {
+    if (this.closed) return;
+    try {
+      const data = reply === null ? null : bytesToBase64(reply);
+      this.post(
+        error === undefined
+          ? { kind: "reply", id, channel, data }
+          : { kind: "reply", id, channel, data, error },
+      );
+    } catch (e) {
+      debugPrint(`bridge: could not reply on "${channel}": ${errorMessage(e)}`);
+    }
   }
 
   private async answer(frame: ParsedFrame): Promise<void> {
@@ -128,12 +172,6 @@ export abstract class FrameBridge implements Bridge {
         debugPrint(`bridge: handler for "${frame.channel}" failed: ${errorMessage(e)}`);
       }
     }
-    if (this.closed) return;
-    const data = reply === null ? null : bytesToBase64(reply);
-    try {
-      this.post({ kind: "reply", id: frame.id, channel: frame.channel, data });
-    } catch (e) {
-      debugPrint(`bridge: could not reply on "${frame.channel}": ${errorMessage(e)}`);
-    }
+    this.postReply(frame.id, frame.channel, reply);
   }
 }

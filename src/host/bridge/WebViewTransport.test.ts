@@ -40,13 +40,13 @@ describe("WebViewTransport", () => {
       channel: "flutter_timezone_plugin",
       data: bytesToBase64(encodeSuccessEnvelope(3600000)),
     };
-    // Malformed frames, and a reply for the wrong channel, are dropped and leave the call waiting.
+    // Malformed frames, and replies for another call or channel, are dropped and leave the call waiting.
     const printed: string[] = [];
     setDebugPrintHook((line) => printed.push(line));
     for (const bad of [
       "{",
       "null",
-      JSON.stringify({ ...reply, data: "@@" }),
+      JSON.stringify({ ...reply, id: 2, data: "@@" }),
       JSON.stringify({ ...reply, id: -1 }),
       JSON.stringify({ ...reply, channel: "other" }),
     ]) {

@@ -18,10 +18,15 @@ export class EventChannel {
   /**
    * The channel's events. The first subscriber sends the "listen" call (with `args`), the last
    * unsubscribe sends "cancel". Each success envelope the other side sends on the channel is an event;
-   * an error envelope becomes a `PlatformException` error on the stream, a null message completes it.
-   * A failed "listen" errors the stream.
+   * an error envelope becomes a `PlatformException` error on the stream, bytes that cannot be read a
+   * `CodecError`, a null message completes it. With `onBadEvent` those two go to it instead and the
+   * stream goes on. A failed "listen" errors the stream.
    */
-  receiveBroadcastStream<T = unknown>(args?: unknown): Observable<T> {
+  receiveBroadcastStream<T = unknown>(
+    args?: unknown,
+    options: { onBadEvent?: (error: unknown) => void } = {},
+  ): Observable<T> {
+    const { onBadEvent } = options;
     return new Observable<T>((subscriber) => {
       const bridge = this.explicitBridge ?? getBridge();
       const methods = new MethodChannel(this.name, bridge);
@@ -36,7 +41,8 @@ export class EventChannel {
         try {
           event = decodeEnvelope(message) as T;
         } catch (e) {
-          subscriber.error(e);
+          if (onBadEvent) onBadEvent(e);
+          else subscriber.error(e);
           return null;
         }
         subscriber.next(event);

@@ -126,6 +126,28 @@ describe("standard message codec", () => {
     fc.assert(fc.property(value, (v) => void expect(decodeMessage(encodeMessage(v))).toEqual(v)));
   });
 
+  it("round-trips generated messages above 3 MB and refuses them cut short", () => {
+    const MB = 1024 * 1024;
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 3 * MB, max: 5 * MB }),
+        fc.string({ minLength: 1, maxLength: 4, unit: "grapheme" }),
+        fc.nat(),
+        (size, unit, cut) => {
+          const bytes = new Uint8Array(size).map((_, i) => (i * 31 + size) & 0xff);
+          const text = unit.repeat(Math.ceil(size / 4 / unit.length));
+          const encoded = encodeMessage({ photo: bytes, caption: text, size });
+          const decoded = decodeMessage(encoded) as { photo: Uint8Array; caption: string; size: number };
+          expect(decoded.size).toBe(size);
+          expect(decoded.caption === text).toBe(true);
+          expect(Buffer.from(decoded.photo).equals(Buffer.from(bytes))).toBe(true);
+          expect(() => decodeMessage(encoded.subarray(0, cut % encoded.length))).toThrow(CodecError);
+        },
+      ),
+      { numRuns: 5 },
+    );
+  });
+
   const onlyCodecErrors = (decode: () => unknown) => {
     try {
       decode();
@@ -189,14 +211,49 @@ describe("standard method codec", () => {
   });
 });
 
-describe("base64", () => {
-  it.each([[[]], [[0]], [[0xff, 0xfe]], [[1, 2, 3]]])("round-trips %j", (bytes) => {
-    expect([...base64ToBytes(bytesToBase64(new Uint8Array(bytes)))]).toEqual(bytes);
+// A stand-in for the engine's own codec, as newer engines have it: the same results must come out.
+function withNativeBase64(run: () => void): string[] {
+  const used: string[] = [];
+  const statics = Uint8Array as unknown as Record<string, unknown>;
+  const proto = Uint8Array.prototype as unknown as Record<string, unknown>;
+  statics.fromBase64 = (text: string) => {
+    used.push("fromBase64");
+    return new Uint8Array(Buffer.from(text, "base64"));
+  };
+  proto.toBase64 = function (this: Uint8Array) {
+    used.push("toBase64");
+    return Buffer.from(this).toString("base64");
+  };
+  try {
+    run();
+  } finally {
+    delete statics.fromBase64;
+    delete proto.toBase64;
+  }
+  return used;
+}
+
+describe.each([
+  ["the table codec", (run: () => void) => run()],
+  ["the engine's codec", (run: () => void) => void expect(withNativeBase64(run)).not.toEqual([])],
+])("base64 with %s", (_name, using) => {
+  it("round-trips every tail length as standard padded base64", () => {
+    using(() => {
+      for (let n = 0; n <= 7; n++) {
+        const bytes = Uint8Array.from({ length: n }, (_, i) => 0xff - i * 37);
+        expect(bytesToBase64(bytes)).toBe(Buffer.from(bytes).toString("base64"));
+        expect([...base64ToBytes(bytesToBase64(bytes))]).toEqual([...bytes]);
+      }
+    });
   });
 
-  it("ignores line wraps and rejects foreign characters and bad padding", () => {
-    expect([...base64ToBytes("AQID\nBA==")]).toEqual([1, 2, 3, 4]);
-    for (const bad of ["AQI", "AQ=D", "A*ID", "AQID===", " AQID"])
-      expect(() => base64ToBytes(bad)).toThrow(CodecError);
+  it("ignores line wraps and stray low bits; rejects foreign characters and bad padding", () => {
+    using(() => {
+      expect([...base64ToBytes("AQID\nBA==")]).toEqual([1, 2, 3, 4]);
+      expect([...base64ToBytes("AQID\r\nBA==\n")]).toEqual([1, 2, 3, 4]);
+      expect([...base64ToBytes("QR==")]).toEqual([0x41]);
+      for (const bad of ["AQI", "AQ=D", "A*ID", "AQID===", " AQID", "AQID\tBA==", "=AAA", "A=A=", "AQ-_"])
+        expect(() => base64ToBytes(bad)).toThrow(CodecError);
+    });
   });
 });

@@ -55,6 +55,9 @@ function translate(e: unknown, path: string): unknown {
       return new FileError("not-a-file", `${path} is of the other kind (file or folder)`);
     case "InvalidModificationError":
       return new FileError("not-empty", `${path} is not empty`);
+    // The file system refuses some names the paths allow (a name holding a backslash, for one).
+    case "TypeError":
+      return new FileError("invalid-path", `${path} holds a name this file system does not take`);
     default:
       return e;
   }
@@ -105,9 +108,13 @@ export class OpfsFileStore implements FileStore {
       return await parent.getFileHandle(name);
     } catch (e) {
       if (errorName(e) === "NotFoundError") return null;
-      if (errorName(e) !== "TypeMismatchError") throw e;
+      if (errorName(e) !== "TypeMismatchError") throw translate(e, path);
     }
-    return parent.getDirectoryHandle(name);
+    try {
+      return await parent.getDirectoryHandle(name);
+    } catch (e) {
+      throw translate(e, path);
+    }
   }
 
   private async statOf(handle: OpfsFileHandle | OpfsDirectoryHandle): Promise<FileStat> {
