@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState } from "react";
 import { CustomLocal } from "../../localization/CustomLocal";
 import styles from "./EditCell.module.css";
 import { moveEditSelectionToEnd } from "./focus";
-import { FormattedInput } from "./FormattedInput";
+import { FormattedInput, type Field } from "./FormattedInput";
 import { FilterInputFormatter, NumInputFormatter, SumTextInputFormatter } from "./inputFormatters";
 import { TextEditingController } from "./TextEditingController";
 import { MyShadowContainer } from "../cards/MyShadowContainer";
@@ -33,11 +33,11 @@ export interface EditCellProps {
  * field and its unit. Digits only, leading zeros dropped, an emptied field reads 0.
  */
 export function EditCell({ value, onChange, titleKey, descriptionKey, hintKey }: EditCellProps) {
-  const field = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
+  const field = useRef<Field | null>(null);
   const [controller] = useState(() => new TextEditingController(value));
   // A value set by the caller reaches the field; an edit's own value is already there.
   useLayoutEffect(() => {
-    if (controller.text !== value) controller.text = value;
+    if (controller.text !== value) controller.setText(value);
   }, [controller, value]);
 
   return (
@@ -52,7 +52,9 @@ export function EditCell({ value, onChange, titleKey, descriptionKey, hintKey }:
           <span className={styles.title}>{CustomLocal.localString(titleKey)}</span>
           <span className={styles.description}>{CustomLocal.localString(descriptionKey)}</span>
           <FormattedInput
-            inputRef={field}
+            inputRef={(element) => {
+              field.current = element;
+            }}
             controller={controller}
             formatters={FORMATTERS}
             className={styles.field}

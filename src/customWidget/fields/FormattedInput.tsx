@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type CSSProperties, type Ref } from "react";
+import { useLayoutEffect, useRef, type CSSProperties } from "react";
 import {
   applyFormatters,
   selectionEnd,
@@ -20,7 +20,7 @@ const INPUT_MODE: Record<KeyboardType, "text" | "numeric" | "tel" | "email" | "u
   multiline: "text",
 };
 
-type Field = HTMLInputElement | HTMLTextAreaElement;
+export type Field = HTMLInputElement | HTMLTextAreaElement;
 
 export interface FormattedInputProps {
   controller: TextEditingController;
@@ -38,7 +38,8 @@ export interface FormattedInputProps {
   label?: string;
   className?: string;
   style?: CSSProperties;
-  inputRef?: Ref<Field>;
+  /** Receives the element (and null when it goes). */
+  inputRef?: (element: Field | null) => void;
   enterKeyHint?: "done" | "next" | "search" | "send" | "go";
   testId?: string;
   onFocus?: (field: Field) => void;
@@ -109,7 +110,7 @@ export function FormattedInput({
     if (!element || composing.current) return;
     const before = controller.value;
     const next = applyFormatters(latest.current.formatters, before, readValue(element));
-    controller.value = next;
+    controller.setValue(next);
     // A refused edit leaves the controller as it was: put the element back by hand.
     writeValue(element, next);
     if (next.text !== before.text) latest.current.onChanged?.(next.text);
@@ -117,8 +118,7 @@ export function FormattedInput({
 
   const setRef = (element: Field | null) => {
     field.current = element;
-    if (typeof inputRef === "function") inputRef(element);
-    else if (inputRef) inputRef.current = element;
+    inputRef?.(element);
   };
 
   const common = {

@@ -13,7 +13,7 @@ export class TextEditingController {
     return this.current;
   }
 
-  set value(next: TextEditingValue) {
+  setValue(next: TextEditingValue): void {
     const same =
       next.text === this.current.text &&
       next.selection.baseOffset === this.current.selection.baseOffset &&
@@ -29,8 +29,8 @@ export class TextEditingController {
   }
 
   /** Replaces the text and puts the cursor at its end. */
-  set text(text: string) {
-    this.value = editingValue(text);
+  setText(text: string): void {
+    this.setValue(editingValue(text));
   }
 
   addListener(listener: () => void): void {
