@@ -102,7 +102,18 @@ export function FormattedInput({
     };
     show();
     controller.addListener(show);
-    return () => controller.removeListener(show);
+    // The caret moves without edits: take where it stands just before each edit, so that a refused
+    // edit puts it back there.
+    const element = field.current;
+    const takeSelection = () => {
+      if (!element || composing.current || element.value !== controller.text) return;
+      controller.setValue({ ...controller.value, selection: readValue(element).selection });
+    };
+    element?.addEventListener("beforeinput", takeSelection);
+    return () => {
+      controller.removeListener(show);
+      element?.removeEventListener("beforeinput", takeSelection);
+    };
   }, [controller]);
 
   const format = () => {

@@ -1,9 +1,10 @@
 import { fireEvent } from "@testing-library/react";
 
-/** Puts `text` in the focused field with the caret at `cursor` (default: the end), as a key or a paste would. */
+/** Puts `text` in the field with the caret at `cursor` (default: the end), as a key or a paste would. */
 export function edit(field: HTMLElement, text: string, cursor: number = text.length): void {
   const input = field as HTMLInputElement | HTMLTextAreaElement;
   input.focus();
+  input.dispatchEvent(new InputEvent("beforeinput", { bubbles: true, cancelable: true }));
   input.value = text;
   input.setSelectionRange(cursor, cursor);
   fireEvent.input(input);
