@@ -1,4 +1,5 @@
 import { deviceHandlers } from "./devices";
+import { editDeviceHandlers } from "./editDevice";
 import type { HandlerTable } from "./HandlerTable";
 import { lampHandlers } from "./lamp";
 import { placeHandlers } from "./place";
@@ -10,4 +11,5 @@ export const handlers: HandlerTable = {
   ...placeHandlers,
   ...lampHandlers,
   ...deviceHandlers,
+  ...editDeviceHandlers,
 };
