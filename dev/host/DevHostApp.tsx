@@ -6,6 +6,7 @@ import type { Platform } from "../../src/host/platform";
 import { parseArgsText } from "./argsText";
 import { DevHost, type HostContainer, type LogEntry } from "./DevHost";
 import { PROBE_ROUTE } from "./probe/ProbePage";
+import { DEVICE_NAME_FORM_ROUTE } from "./probe/DeviceNameFormPage";
 import { defaultSession, hostRoutes, type HostRoute } from "./routes";
 
 const SESSION_KEYS = ["kToken", "kUid", "kUserLan", "KFlavors", "kApiGw", "kCode"] as const;
@@ -24,6 +25,8 @@ function useSubject<T>(subject: BehaviorSubject<T> | null, fallback: T): T {
   );
   return useSyncExternalStore(subscribe, () => (subject ? subject.value : fallback));
 }
+
+const probeForms: HostRoute[] = [{ name: DEVICE_NAME_FORM_ROUTE, args: { kDid: "lamp-1" } }];
 
 const pretty = (args: Record<string, unknown>) => JSON.stringify(args, null, 2);
 
@@ -83,7 +86,8 @@ export function DevHostApp() {
   const [host, setHost] = useState<DevHost | null>(null);
   const [ready, setReady] = useState(false);
   const routes: readonly HostRoute[] = useMemo(
-    () => (PROBE ? [{ name: PROBE_ROUTE, args: { kDid: "lamp-1" } }, ...hostRoutes] : hostRoutes),
+    () =>
+      PROBE ? [{ name: PROBE_ROUTE, args: { kDid: "lamp-1" } }, ...probeForms, ...hostRoutes] : hostRoutes,
     [],
   );
   const [routeName, setRouteName] = useState(routes[0].name);

@@ -40,6 +40,9 @@ import { TrainingCompleteWidget } from "../../../src/customWidget/appBar/Trainin
 import { TwoStateButton } from "../../../src/customWidget/buttons/TwoStateButton";
 import { ZQAppBar } from "../../../src/customWidget/appBar/ZQAppBar";
 import { FailText } from "../../../src/base/errors";
+import { TextFieldsSection } from "./fields";
+import { ListsSection } from "./lists";
+import { SettingRowsSection } from "./settings";
 import type { ScreenMedia } from "../../../src/framework/FitScreen";
 import { getPlatform } from "../../../src/host/platform";
 import { EmptyPage } from "../../../src/page/EmptyPage";
@@ -453,6 +456,9 @@ export function GalleryApp() {
         <Cards />
         <Lists />
         <Editing />
+        <TextFieldsSection />
+        <SettingRowsSection />
+        <ListsSection />
         <Indicators />
         <Pages />
       </div>

@@ -10,14 +10,23 @@ import {
 import { HostRouter, appLifecycle, connectToHost } from "../../../src/host/router";
 import { FlutterEventChannel } from "../../../src/tool/FlutterEventChannel";
 import { PROBE_ROUTE, ProbePage } from "./ProbePage";
+import { IonApp } from "@ionic/react";
+import { OverlayHost } from "../../../src/customWidget/overlays/OverlayHost";
+import { deviceNameFormRoute, setUpProbeScreen } from "./deviceNameFormRoute";
 
 connectToHost();
+setUpProbeScreen();
 const router: HostRouter<PageRoute> = new HostRouter<PageRoute>({
-  routeFactory: (settings) =>
-    settings.name === PROBE_ROUTE ? plainRoute(() => <ProbePage router={router} />, settings) : null,
+  routeFactory: (settings, uniqueId) =>
+    settings.name === PROBE_ROUTE
+      ? plainRoute(() => <ProbePage router={router} />, settings)
+      : deviceNameFormRoute(settings, uniqueId),
   hostEvents: FlutterEventChannel.sharedInstance,
 }).start();
 appLifecycle.followDocumentVisibility(document);
 createRoot(document.getElementById("root")!).render(
-  <HostRouterView navigators={new ContainerNavigators(router)} />,
+  <IonApp>
+    <HostRouterView navigators={new ContainerNavigators(router)} />
+    <OverlayHost />
+  </IonApp>,
 );
