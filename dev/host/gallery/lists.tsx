@@ -46,7 +46,7 @@ function FormCase() {
   const [sent, setSent] = useState("");
   return (
     <GalleryCase caption="form: ok on once name and IC card are filled (every entry valid, the hidden one too)">
-      <div className="screen tall" data-testid="gallery-form">
+      <div className="screen tall" data-testid="demo-form">
         <SpaceBetweenList
           items={items}
           checkType={CheckType.CheckAll}
@@ -58,7 +58,7 @@ function FormCase() {
           onOk={(entries) => setSent(JSON.stringify(entries.map((e) => e.value)))}
         />
       </div>
-      <span data-testid="gallery-form-sent">{sent}</span>
+      <span data-testid="demo-form-sent">{sent}</span>
     </GalleryCase>
   );
 }
@@ -75,14 +75,14 @@ function ReorderCase() {
   const [order, setOrder] = useState("");
   return (
     <GalleryCase caption="reorderable rules: drag the handle">
-      <div className="screen" data-testid="gallery-reorder">
+      <div className="screen" data-testid="reorder-demo">
         <MyReorderListWidget
           list={list}
           itemBuilder={(name) => <span key={name}>{name}</span>}
           onReorder={(l, n, o) => setOrder(`${l.map((c) => c.data).join(", ")} (new ${n}, old ${o})`)}
         />
       </div>
-      <span data-testid="gallery-reorder-order">{order}</span>
+      <span data-testid="reorder-order">{order}</span>
     </GalleryCase>
   );
 }

@@ -91,7 +91,7 @@ export function SettingRowsSection() {
         </div>
       </GalleryCase>
       <GalleryCase caption="input rows: plain 32, number up to 255, IC card, fingerprint, password, number password">
-        <div className="screen" style={{ background: "#fff" }} data-testid="gallery-input-rows">
+        <div className="screen" style={{ background: "#fff" }} data-testid="input-rows">
           <EditSpaceBetweenWidget
             leftText="Plain"
             hint="32 characters"
