@@ -19,7 +19,7 @@ function PasswordCase() {
   );
   return (
     <GalleryCase caption="password: no blank or quotes, 16 at most; valid from 6">
-      <div className="screen" style={{ padding: "0 12px" }}>
+      <div className="screen" style={{ padding: "0 12px", height: "auto" }}>
         <PasswordFieldWidget tc={tc} label="verify pwd login pwd" hint="verify pwd input login pwd" />
       </div>
       <span data-testid="password-valid">{valid ? "valid" : "not valid"}</span>
@@ -33,7 +33,7 @@ export function TextFieldsSection() {
   return (
     <GallerySection title="Text fields">
       <GalleryCase caption="16 characters (an emoji counts one), clear button; reports">
-        <div className="screen" style={{ padding: "0 12px" }}>
+        <div className="screen" style={{ padding: "0 12px", height: "auto" }}>
           <NormalFieldWidget
             hintText="mutable input device name"
             label="normal field"
@@ -43,7 +43,7 @@ export function TextFieldsSection() {
         <span data-testid="normal-reported">{reported}</span>
       </GalleryCase>
       <GalleryCase caption="digits only, no limit, no underline; a long first text">
-        <div className="screen" style={{ padding: "0 12px" }}>
+        <div className="screen" style={{ padding: "0 12px", height: "auto" }}>
           <NormalFieldWidget
             inputType="number"
             maxLen={0}
@@ -55,7 +55,7 @@ export function TextFieldsSection() {
         </div>
       </GalleryCase>
       <GalleryCase caption="60 bytes of UTF-8, five lines, one toast per burst">
-        <div className="screen" style={{ padding: "8px 12px" }} data-testid="len-limit-field">
+        <div className="screen" style={{ padding: "8px 12px", height: "auto" }} data-testid="len-limit-field">
           <LenLimitTextField text="" hint="album upload des over len" maxLen={60} />
         </div>
       </GalleryCase>

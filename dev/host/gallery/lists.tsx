@@ -1,3 +1,4 @@
+import { CustomLocal } from "../../../src/localization/CustomLocal";
 import { useState } from "react";
 import { GroupListWidget } from "../../../src/customWidget/lists/GroupListWidget";
 import { GroupLitView } from "../../../src/customWidget/lists/GroupLitView";
@@ -25,7 +26,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 function formEntries(): ListCellItem[] {
   const name = new EditListCellItem(CellType.editType, "mutable device name");
-  name.hint = "mutable input device name";
+  name.hint = CustomLocal.localString("mutable input device name");
   name.maxLength = 20;
   const code = new EditListCellItem(CellType.icType, "IC card");
   code.hint = "hexadecimal";
@@ -46,7 +47,7 @@ function FormCase() {
   const [sent, setSent] = useState("");
   return (
     <GalleryCase caption="form: ok on once name and IC card are filled (every entry valid, the hidden one too)">
-      <div className="screen tall" data-testid="demo-form">
+      <div className="screen" style={{ height: 520 }} data-testid="demo-form">
         <SpaceBetweenList
           items={items}
           checkType={CheckType.CheckAll}
@@ -75,7 +76,7 @@ function ReorderCase() {
   const [order, setOrder] = useState("");
   return (
     <GalleryCase caption="reorderable rules: drag the handle">
-      <div className="screen" data-testid="reorder-demo">
+      <div className="screen" style={{ height: "auto" }} data-testid="reorder-demo">
         <MyReorderListWidget
           list={list}
           itemBuilder={(name) => <span key={name}>{name}</span>}
@@ -93,7 +94,7 @@ export function ListsSection() {
     <GallerySection title="Grouped and editable lists">
       <FormCase />
       <GalleryCase caption="grouped list: headers and cells by kind">
-        <div className="screen">
+        <div className="screen" style={{ height: "auto" }}>
           <GroupListWidget
             groups={GROUPS}
             headerBuilder={(h) => <h4 style={{ margin: "8px 12px" }}>{h}</h4>}
@@ -113,7 +114,7 @@ export function ListsSection() {
         </div>
       </GalleryCase>
       <GalleryCase caption="flattened grouped list">
-        <div className="screen">
+        <div className="screen" style={{ height: "auto" }}>
           <GroupLitView
             groups={GROUPS}
             headerBuilder={(g) => <h4 style={{ margin: "8px 12px" }}>{GROUPS[g].header}</h4>}

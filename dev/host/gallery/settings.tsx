@@ -37,7 +37,7 @@ export function SettingRowsSection() {
   return (
     <GallerySection title="Setting rows">
       <GalleryCase caption="text rows: value, fetched value, a view, long texts, no tap">
-        <div className="screen" style={{ background: "#fff" }}>
+        <div className="screen" style={{ background: "#fff", height: "auto" }}>
           <TextSpaceBetweenWidget
             leftText="Name"
             des="Ceiling lamp"
@@ -61,7 +61,7 @@ export function SettingRowsSection() {
         </div>
       </GalleryCase>
       <GalleryCase caption="switch rows: kept, refused, failing, disabled; a stream switch">
-        <div className="screen" style={{ background: "#fff" }}>
+        <div className="screen" style={{ background: "#fff", height: "auto" }}>
           <SwitchSpaceBetweenWidget
             isOn
             leftText="kept (answers true)"
@@ -91,7 +91,7 @@ export function SettingRowsSection() {
         </div>
       </GalleryCase>
       <GalleryCase caption="input rows: plain 32, number up to 255, IC card, fingerprint, password, number password">
-        <div className="screen" style={{ background: "#fff" }} data-testid="input-rows">
+        <div className="screen" style={{ background: "#fff", height: "auto" }} data-testid="input-rows">
           <EditSpaceBetweenWidget
             leftText="Plain"
             hint="32 characters"
@@ -139,7 +139,7 @@ export function SettingRowsSection() {
         </button>
       </GalleryCase>
       <GalleryCase caption="tappable cells: title, a view in its place">
-        <div className="screen">
+        <div className="screen" style={{ height: "auto" }}>
           <BetweenCellItem
             title="Firmware"
             rightWidget={<RightArrowIcon />}

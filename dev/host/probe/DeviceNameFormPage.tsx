@@ -1,3 +1,4 @@
+import { CustomLocal } from "../../../src/localization/CustomLocal";
 import { useState } from "react";
 import { CellType } from "../../../src/customWidget/settings/CellType";
 import {
@@ -29,7 +30,7 @@ function entriesFor(name: string): [TextListCellItem<string>, EditListCellItem] 
   shown.format = (v) => Promise.resolve(v);
   const input = new EditListCellItem(CellType.editType, "mutable device name");
   input.value = name;
-  input.hint = "mutable input device name";
+  input.hint = CustomLocal.localString("mutable input device name");
   input.maxLength = NAME_MAX_LENGTH;
   return [shown, input];
 }
