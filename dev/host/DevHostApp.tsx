@@ -8,6 +8,7 @@ import { FaultSwitch } from "./FaultSwitch";
 import { DevHost, type HostContainer, type LogEntry } from "./DevHost";
 import { CLOUD_PROBE_ROUTE } from "./probe/CloudProbePage";
 import { PROBE_ROUTE } from "./probe/ProbePage";
+import { DEVICE_NAME_FORM_ROUTE } from "./probe/DeviceNameFormPage";
 import { defaultSession, hostRoutes, type HostRoute } from "./routes";
 
 const SESSION_KEYS = ["kToken", "kUid", "kUserLan", "KFlavors", "kApiGw", "kCode"] as const;
@@ -30,6 +31,7 @@ function useSubject<T>(subject: BehaviorSubject<T> | null, fallback: T): T {
 const probeRoutes: readonly HostRoute[] = [
   { name: PROBE_ROUTE, args: { kDid: "lamp-1" } },
   { name: CLOUD_PROBE_ROUTE, args: { kDid: "lamp-1" } },
+  { name: DEVICE_NAME_FORM_ROUTE, args: { kDid: "lamp-1" } },
 ];
 
 const pretty = (args: Record<string, unknown>) => JSON.stringify(args, null, 2);

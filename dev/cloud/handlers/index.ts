@@ -1,6 +1,7 @@
 import { deviceHandlers } from "./devices";
 import { mergeHandlers, type HandlerTable } from "./HandlerTable";
 import { iotHandlers } from "./iot";
+import { editDeviceHandlers } from "./editDevice";
 import { lampHandlers } from "./lamp";
 import { placeHandlers } from "./place";
 import { placeAreaHandlers } from "./placeArea";
@@ -16,4 +17,5 @@ export const handlers: HandlerTable = mergeHandlers(
   deviceHandlers,
   iotHandlers,
   lampHandlers,
+  editDeviceHandlers,
 );

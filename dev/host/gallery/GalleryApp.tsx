@@ -1,4 +1,7 @@
 import { OverlayHost } from "../../../src/customWidget/overlays/OverlayHost";
+import { TextFieldsSection } from "./textFields";
+import { ListsSection } from "./settingLists";
+import { SettingRowsSection } from "./settings";
 import type { ScreenMedia } from "../../../src/framework/FitScreen";
 import { getPlatform } from "../../../src/host/platform";
 import { AppBarGallery } from "./appBar";
@@ -42,6 +45,9 @@ export function GalleryApp() {
         <HistogramSection />
         <TempChartSection />
         <PatternSection />
+        <TextFieldsSection />
+        <SettingRowsSection />
+        <ListsSection />
       </div>
       <OverlayHost />
     </div>

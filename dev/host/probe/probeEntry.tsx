@@ -9,24 +9,27 @@ import {
 } from "../../../src/framework/navigation";
 import { HostRouter, appLifecycle, connectToHost } from "../../../src/host/router";
 import { FlutterEventChannel } from "../../../src/tool/FlutterEventChannel";
-import { OverlayHost } from "../../../src/customWidget/overlays/OverlayHost";
 import { CLOUD_PROBE_ROUTE, CloudProbePage } from "./CloudProbePage";
 import { PROBE_ROUTE, ProbePage } from "./ProbePage";
+import { IonApp } from "@ionic/react";
+import { OverlayHost } from "../../../src/customWidget/overlays/OverlayHost";
+import { deviceNameFormRoute, setUpProbeScreen } from "./deviceNameFormRoute";
 
 connectToHost();
+setUpProbeScreen();
 const router: HostRouter<PageRoute> = new HostRouter<PageRoute>({
-  routeFactory: (settings) =>
+  routeFactory: (settings, uniqueId) =>
     settings.name === PROBE_ROUTE
       ? plainRoute(() => <ProbePage router={router} />, settings)
       : settings.name === CLOUD_PROBE_ROUTE
         ? plainRoute(() => <CloudProbePage />, settings)
-        : null,
+        : deviceNameFormRoute(settings, uniqueId),
   hostEvents: FlutterEventChannel.sharedInstance,
 }).start();
 appLifecycle.followDocumentVisibility(document);
 createRoot(document.getElementById("root")!).render(
-  <>
+  <IonApp>
     <HostRouterView navigators={new ContainerNavigators(router)} />
     <OverlayHost />
-  </>,
+  </IonApp>,
 );

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, waitFor } from "@testing-library/react";
+import { cleanup, render } from "@testing-library/react";
+import { flip, toggleOf } from "./testing/toggle";
 import { setupIonicReact } from "@ionic/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AutoSwitch } from "./AutoSwitch";
@@ -7,20 +8,6 @@ import { MyCupertinoSwitch } from "./MyCupertinoSwitch";
 
 setupIonicReact({ mode: "md" });
 afterEach(cleanup);
-
-/** The switch element, once Ionic has set it up. */
-async function toggleOf(container: HTMLElement): Promise<HTMLIonToggleElement> {
-  const toggle = container.querySelector("ion-toggle")!;
-  await waitFor(() => expect(toggle.classList.contains("hydrated")).toBe(true));
-  return toggle;
-}
-
-async function flip(toggle: HTMLIonToggleElement) {
-  await act(async () => {
-    fireEvent.click(toggle);
-    await new Promise((r) => setTimeout(r, 0));
-  });
-}
 
 describe("AutoSwitch", () => {
   it.each([

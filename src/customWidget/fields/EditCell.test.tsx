@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { EditCell } from "./EditCell";
-import { FilterInputFormatter, SumTextInputFormatter } from "./inputFormatters";
+import { FilterInputFormatter, SumTextInputFormatter, editingValue } from "./inputFormatters";
 
 afterEach(cleanup);
 
@@ -29,7 +29,7 @@ describe("EditCell", () => {
     render(<Cell onChange={onChange} />);
     const field = screen.getByRole("textbox") as HTMLInputElement;
     expect(field.placeholder).toBe("0 - 999");
-    const type = (text: string) => fireEvent.change(field, { target: { value: text } });
+    const type = (text: string) => fireEvent.input(field, { target: { value: text } });
     const steps: [typed: string, shown: string][] = [
       ["0", "0"],
       ["00", "0"],
@@ -51,17 +51,14 @@ describe("EditCell", () => {
 describe("input formatters", () => {
   it("run the reject callback when they keep the old text", () => {
     const onReject = vi.fn();
-    const old = { text: "5", cursor: 1 };
-    expect(
-      new FilterInputFormatter(/^[0-9]*$/g, onReject).formatEditUpdate(old, { text: "5x", cursor: 2 }),
-    ).toBe(old);
-    // a global expression gives the same answer every time
-    const digits = new FilterInputFormatter(/^[0-9]+$/g);
-    for (let i = 0; i < 2; i++)
-      expect(digits.formatEditUpdate(old, { text: "55", cursor: 2 }).text).toBe("55");
-    expect(new SumTextInputFormatter(10, onReject).formatEditUpdate(old, { text: "11", cursor: 2 })).toBe(
+    const old = editingValue("5");
+    expect(new FilterInputFormatter(/^[0-9]*$/g, onReject).formatEditUpdate(old, editingValue("5x"))).toBe(
       old,
     );
+    // a global expression gives the same answer every time
+    const digits = new FilterInputFormatter(/^[0-9]+$/g);
+    for (let i = 0; i < 2; i++) expect(digits.formatEditUpdate(old, editingValue("55")).text).toBe("55");
+    expect(new SumTextInputFormatter(10, onReject).formatEditUpdate(old, editingValue("11"))).toBe(old);
     expect(onReject).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,14 +1,10 @@
-import { useLayoutEffect, useRef } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import { CustomLocal } from "../../localization/CustomLocal";
 import styles from "./EditCell.module.css";
 import { moveEditSelectionToEnd } from "./focus";
-import {
-  FilterInputFormatter,
-  NumInputFormatter,
-  SumTextInputFormatter,
-  applyFormatters,
-  type TextEditingValue,
-} from "./inputFormatters";
+import { FormattedInput, type Field } from "./FormattedInput";
+import { FilterInputFormatter, NumInputFormatter, SumTextInputFormatter } from "./inputFormatters";
+import { TextEditingController } from "./TextEditingController";
 import { MyShadowContainer } from "../cards/MyShadowContainer";
 import { RightArrowIcon } from "../icons/RightArrowIcon";
 import { du } from "../../framework/FitScreen";
@@ -17,7 +13,7 @@ import { du } from "../../framework/FitScreen";
 export const EDIT_CELL_MAX_SECONDS = 999;
 
 const FORMATTERS = [
-  new FilterInputFormatter(/^[0-9]*$/),
+  new FilterInputFormatter("^[0-9]*$"),
   new NumInputFormatter(),
   new SumTextInputFormatter(EDIT_CELL_MAX_SECONDS),
 ];
@@ -37,16 +33,12 @@ export interface EditCellProps {
  * field and its unit. Digits only, leading zeros dropped, an emptied field reads 0.
  */
 export function EditCell({ value, onChange, titleKey, descriptionKey, hintKey }: EditCellProps) {
-  const field = useRef<HTMLInputElement>(null);
-  const pendingCursor = useRef<number | null>(null);
-
-  // The field shows `value` again after each edit; put the cursor where the formatters left it.
+  const field = useRef<Field | null>(null);
+  const [controller] = useState(() => new TextEditingController(value));
+  // A value set by the caller reaches the field; an edit's own value is already there.
   useLayoutEffect(() => {
-    if (pendingCursor.current === null || !field.current) return;
-    const cursor = Math.min(pendingCursor.current, field.current.value.length);
-    pendingCursor.current = null;
-    field.current.setSelectionRange(cursor, cursor);
-  });
+    if (controller.text !== value) controller.setText(value);
+  }, [controller, value]);
 
   return (
     <div
@@ -59,25 +51,18 @@ export function EditCell({ value, onChange, titleKey, descriptionKey, hintKey }:
         <div className={styles.row} style={{ height: du(140) }}>
           <span className={styles.title}>{CustomLocal.localString(titleKey)}</span>
           <span className={styles.description}>{CustomLocal.localString(descriptionKey)}</span>
-          <input
-            ref={field}
-            className={styles.field}
-            type="text"
-            inputMode="numeric"
-            value={value}
-            placeholder={CustomLocal.localString(hintKey)}
-            aria-label={CustomLocal.localString(titleKey)}
-            onFocus={(e) => moveEditSelectionToEnd(e.currentTarget)}
-            onChange={(e) => {
-              const old: TextEditingValue = { text: value, cursor: value.length };
-              const typed: TextEditingValue = {
-                text: e.currentTarget.value,
-                cursor: e.currentTarget.selectionStart ?? e.currentTarget.value.length,
-              };
-              const next = applyFormatters(FORMATTERS, old, typed);
-              pendingCursor.current = next.cursor;
-              if (next.text !== value) onChange(next.text);
+          <FormattedInput
+            inputRef={(element) => {
+              field.current = element;
             }}
+            controller={controller}
+            formatters={FORMATTERS}
+            className={styles.field}
+            keyboardType="number"
+            placeholder={CustomLocal.localString(hintKey)}
+            label={CustomLocal.localString(titleKey)}
+            onFocus={moveEditSelectionToEnd}
+            onChanged={onChange}
           />
           <span className={styles.unit}>S</span>
           <RightArrowIcon />

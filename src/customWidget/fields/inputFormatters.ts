@@ -1,66 +1,219 @@
-/** The text of a field and where its cursor stands. */
-export interface TextEditingValue {
-  readonly text: string;
-  readonly cursor: number;
+import { debugPrint } from "../../base/log";
+
+/** A selection: where the user started (`baseOffset`) and ended (`extentOffset`); −1 for none. */
+export interface TextSelection {
+  readonly baseOffset: number;
+  readonly extentOffset: number;
 }
 
-/** Looks at an edit (the old value and the one typed) and answers the value the field takes. */
+/** A range of UTF-16 offsets; −1 to −1 for none. */
+export interface TextRange {
+  readonly start: number;
+  readonly end: number;
+}
+
+/** What a field shows: its text, its selection and the range an input method is composing. */
+export interface TextEditingValue {
+  readonly text: string;
+  readonly selection: TextSelection;
+  readonly composing: TextRange;
+}
+
+export const NO_RANGE: TextRange = { start: -1, end: -1 };
+export const NO_SELECTION: TextSelection = { baseOffset: -1, extentOffset: -1 };
+
+export const collapsedAt = (offset: number): TextSelection => ({ baseOffset: offset, extentOffset: offset });
+export const selectionStart = (s: TextSelection): number => Math.min(s.baseOffset, s.extentOffset);
+export const selectionEnd = (s: TextSelection): number => Math.max(s.baseOffset, s.extentOffset);
+
+/** An editing value without composing range; the cursor at `cursor` (default: the end). */
+export function editingValue(text: string, cursor: number = text.length): TextEditingValue {
+  return { text, selection: collapsedAt(cursor), composing: NO_RANGE };
+}
+
+/** Looks at an edit (the value shown and the one the edit would give) and answers the value shown. */
 export interface TextInputFormatter {
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue;
 }
 
-/** Keeps an edit only when its new text has a match of `pattern`; else the old text, and `onReject`. */
-export class FilterInputFormatter implements TextInputFormatter {
-  private readonly pattern: RegExp;
-
-  constructor(
-    pattern: RegExp,
-    private readonly onReject?: () => void,
-  ) {
-    // A global or sticky expression would carry its position from one test to the next.
-    this.pattern = new RegExp(pattern.source, pattern.flags.replace(/[gy]/g, ""));
-  }
-
-  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    if (this.pattern.test(newValue.text)) return newValue;
-    this.onReject?.();
-    return oldValue;
-  }
-}
-
-/** The integer value of a text: 0 when it is empty or no number. */
-function integerValue(text: string): number {
-  const value = Number.parseInt(text, 10);
-  return Number.isNaN(value) ? 0 : value;
-}
-
-/** Rewrites the text as the decimal form of its integer value (leading zeros go, empty reads 0). */
-export class NumInputFormatter implements TextInputFormatter {
-  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    const text = String(integerValue(newValue.text));
-    return { text, cursor: text.length };
-  }
-}
-
-/** Refuses an edit whose integer value (0 for an empty text) is above `maximum`. */
-export class SumTextInputFormatter implements TextInputFormatter {
-  constructor(
-    private readonly maximum: number,
-    private readonly onReject?: () => void,
-  ) {}
-
-  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    if (integerValue(newValue.text) <= this.maximum) return newValue;
-    this.onReject?.();
-    return oldValue;
-  }
-}
-
-/** Runs an edit through the formatters in order. */
+/** Runs an edit through the formatters in order, each seeing the result of the one before. */
 export function applyFormatters(
   formatters: readonly TextInputFormatter[],
   oldValue: TextEditingValue,
   newValue: TextEditingValue,
 ): TextEditingValue {
   return formatters.reduce((value, formatter) => formatter.formatEditUpdate(oldValue, value), newValue);
+}
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
+
+/** The text read as a signed 64-bit integer: optional blanks around, an optional sign, digits; else 0. */
+export function readInt64(text: string | null | undefined): bigint {
+  if (!text || !INTEGER_TEXT.test(text)) return 0n;
+  const value = BigInt(text.trim());
+  return value < INT64_MIN || value > INT64_MAX ? 0n : value;
+}
+
+const utf8Encoder = new TextEncoder();
+const utf8Decoder = new TextDecoder("utf-8", { fatal: false });
+
+/** Cuts a text to `maxBytes` bytes of UTF-8; a character cut in the middle disappears. */
+export class MaxLenInputFormatter implements TextInputFormatter {
+  constructor(
+    readonly maxBytes: number,
+    readonly onOverflow?: () => void,
+  ) {}
+
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    debugPrint(`MaxLenInputFormatter oldValue: ${oldValue.text}, newValue: ${newValue.text}`);
+    const bytes = utf8Encoder.encode(newValue.text ?? "");
+    if (bytes.length <= this.maxBytes) return newValue;
+    this.onOverflow?.();
+    // Malformed tails decode as U+FFFD; dropping every one also drops any the user typed.
+    const text = utf8Decoder.decode(bytes.subarray(0, this.maxBytes)).replaceAll("\uFFFD", "");
+    const d = text.length - oldValue.text.length;
+    const move = (offset: number) => (offset < 0 ? offset : offset + d);
+    return {
+      text,
+      selection: {
+        baseOffset: move(oldValue.selection.baseOffset),
+        extentOffset: move(oldValue.selection.extentOffset),
+      },
+      composing: NO_RANGE,
+    };
+  }
+}
+
+/** Writes the text as the decimal form of its signed 64-bit value, the cursor at the end. */
+export class NumInputFormatter implements TextInputFormatter {
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    debugPrint(`NumInputFormatter --- oldValue: ${oldValue.text}, newValue: ${newValue.text}`);
+    const text = readInt64(newValue.text).toString();
+    return { text, selection: collapsedAt(text.length), composing: newValue.composing };
+  }
+}
+
+/**
+ * Keeps an edit when `pattern` matches anywhere in its new text (callers anchor their patterns);
+ * else keeps the old value and runs `onReject`. A formatter for a password logs no text.
+ */
+export class FilterInputFormatter implements TextInputFormatter {
+  readonly pattern: string;
+  private readonly flags: string;
+
+  constructor(
+    pattern: string | RegExp,
+    readonly onReject?: () => void,
+    readonly isPassword = false,
+  ) {
+    this.pattern = typeof pattern === "string" ? pattern : pattern.source;
+    // A global or sticky expression would carry its position from one search to the next.
+    this.flags = typeof pattern === "string" ? "" : pattern.flags.replace(/[gy]/g, "");
+  }
+
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    debugPrint(
+      this.isPassword ? "oldValue: , newValue: " : `oldValue: ${oldValue.text}, newValue: ${newValue.text}`,
+    );
+    if (new RegExp(this.pattern, this.flags).test(newValue.text)) return newValue;
+    this.onReject?.();
+    return oldValue;
+  }
+}
+
+/** Refuses an edit whose text read as an integer (empty or no number: 0) is above `max`. */
+export class SumTextInputFormatter implements TextInputFormatter {
+  constructor(
+    readonly max: number,
+    readonly onReject?: () => void,
+  ) {}
+
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    if (readInt64(newValue.text) <= BigInt(Math.floor(this.max))) return newValue;
+    this.onReject?.();
+    return oldValue;
+  }
+}
+
+/** Keeps only the parts of the new text that match `allowedPattern`; the selection stays on them. */
+export class WhitelistingTextInputFormatter implements TextInputFormatter {
+  static readonly digitsOnly = new WhitelistingTextInputFormatter(/\d+/);
+  private readonly global: RegExp;
+
+  constructor(readonly allowedPattern: RegExp) {
+    this.global = new RegExp(allowedPattern.source, allowedPattern.flags.replace(/[gy]/g, "") + "g");
+  }
+
+  private keep(text: string): string {
+    return Array.from(text.matchAll(this.global), (m) => m[0]).join("");
+  }
+
+  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const { text: t, selection } = newValue;
+    const s = selectionStart(selection);
+    const e = selectionEnd(selection);
+    let text: string;
+    let nextSelection: TextSelection;
+    if (s < 0 || e < 0) {
+      text = this.keep(t);
+      nextSelection = NO_SELECTION;
+    } else {
+      const a = this.keep(t.slice(0, s));
+      const b = this.keep(t.slice(s, e));
+      const c = this.keep(t.slice(e));
+      text = a + b + c;
+      nextSelection =
+        selection.baseOffset > selection.extentOffset
+          ? { baseOffset: a.length + b.length, extentOffset: a.length }
+          : { baseOffset: a.length, extentOffset: a.length + b.length };
+    }
+    return { text, selection: nextSelection, composing: text === t ? newValue.composing : NO_RANGE };
+  }
+}
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+
+/** The number of user-perceived characters of a text. */
+export function characterCount(text: string): number {
+  let count = 0;
+  for (const _ of graphemes.segment(text)) count++;
+  return count;
+}
+
+/** The first `count` user-perceived characters of a text. */
+function firstCharacters(text: string, count: number): string {
+  let end = 0;
+  let taken = 0;
+  for (const { segment } of graphemes.segment(text)) {
+    if (taken === count) break;
+    end += segment.length;
+    taken++;
+  }
+  return text.slice(0, end);
+}
+
+/**
+ * The standard length limit: at most `maxLength` user-perceived characters, never cutting one in
+ * half. A longer edit of a text already at the limit keeps that text; others are cut. 0 or less: none.
+ */
+export class LengthLimitingTextInputFormatter implements TextInputFormatter {
+  constructor(readonly maxLength: number) {}
+
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    if (this.maxLength <= 0 || characterCount(newValue.text) <= this.maxLength) return newValue;
+    const oldCollapsed = oldValue.selection.baseOffset === oldValue.selection.extentOffset;
+    if (characterCount(oldValue.text) === this.maxLength && oldCollapsed) return oldValue;
+    const text = firstCharacters(newValue.text, this.maxLength);
+    const clamp = (offset: number) => Math.min(offset, text.length);
+    return {
+      text,
+      selection: {
+        baseOffset: clamp(newValue.selection.baseOffset),
+        extentOffset: clamp(newValue.selection.extentOffset),
+      },
+      composing: NO_RANGE,
+    };
+  }
 }

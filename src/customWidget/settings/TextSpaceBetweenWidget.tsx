@@ -1,0 +1,133 @@
+import { useEffect, useRef, useState } from "react";
+import moreInfoIcon from "../../assets/images/more_info_icon.svg";
+import { du, duH } from "../../framework/FitScreen";
+import {
+  BaseSpaceBetweenWidget,
+  ROW_HEIGHT,
+  ROW_PADDING,
+  RowTitle,
+  type ViewBuilder,
+} from "./BaseSpaceBetweenWidget";
+import styles from "./settingRows.module.css";
+
+/** How long a press lasts before it counts as a long press. */
+export const LONG_PRESS_MS = 500;
+
+export interface TextSpaceBetweenWidgetProps {
+  leftText?: string | null;
+  onTap?: (() => void) | null;
+  bgColor?: string;
+  des?: string | null;
+  desBuilder?: ViewBuilder | null;
+  dividerBuilder?: ViewBuilder | null;
+  /** Asked on every render; the answer of the latest call is shown once it comes. */
+  futureDes?: (() => Promise<string | null | undefined>) | null;
+  onLongClick?: (() => void) | null;
+  padding?: string;
+  testId?: string;
+}
+
+/** Shows the text a future gives; nothing until it completes, an empty text when it fails. */
+function FutureText({ future }: { future: Promise<string | null | undefined> }) {
+  const [answer, setAnswer] = useState<{ future: Promise<unknown>; text: string } | null>(null);
+  useEffect(() => {
+    let current = true;
+    const show = (text: string) => {
+      if (current) setAnswer({ future, text });
+    };
+    future.then(
+      (text) => show(text ?? ""),
+      () => show(""),
+    );
+    return () => {
+      current = false;
+    };
+  }, [future]);
+  if (answer?.future !== future) return null;
+  return <span className={styles.value}>{answer.text}</span>;
+}
+
+/** Runs `onLongClick` when a press lasts `LONG_PRESS_MS`; the click that ends it does nothing more. */
+function useLongPress(onLongClick: (() => void) | null | undefined) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const fired = useRef(false);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+  const cancel = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  return {
+    onPointerDown: () => {
+      fired.current = false;
+      if (!onLongClick) return;
+      cancel();
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        fired.current = true;
+        onLongClick();
+      }, LONG_PRESS_MS);
+    },
+    onPointerUp: cancel,
+    onPointerLeave: cancel,
+    /** Whether the click in progress ends a long press. */
+    consumeLongPress: () => {
+      const was = fired.current;
+      fired.current = false;
+      return was;
+    },
+  };
+}
+
+/** A title and a value text (or view) with the arrow; tappable and long-pressable anywhere. */
+export function TextSpaceBetweenWidget({
+  leftText,
+  onTap,
+  bgColor,
+  des,
+  desBuilder,
+  dividerBuilder,
+  futureDes,
+  onLongClick,
+  padding,
+  testId,
+}: TextSpaceBetweenWidgetProps) {
+  const press = useLongPress(onLongClick);
+  const future = !desBuilder && futureDes ? futureDes() : null;
+  const right = () => {
+    if (desBuilder) return desBuilder();
+    if (future) return <FutureText future={future} />;
+    return <span className={styles.value}>{des ?? ""}</span>;
+  };
+  return (
+    <div
+      onPointerDown={press.onPointerDown}
+      onPointerUp={press.onPointerUp}
+      onPointerLeave={press.onPointerLeave}
+      onContextMenu={(e) => {
+        if (onLongClick) e.preventDefault();
+      }}
+    >
+      <BaseSpaceBetweenWidget
+        testId={testId}
+        bgColor={bgColor ?? "transparent"}
+        height={ROW_HEIGHT}
+        padding={padding ?? ROW_PADDING}
+        dividerBuilder={dividerBuilder}
+        leftBuilder={() => <RowTitle text={leftText} />}
+        rightBuilder={right}
+        rightIcon={() => (
+          <img src={moreInfoIcon} alt="" style={{ width: du(24), height: duH(24), flex: "none" }} />
+        )}
+        onClick={() => {
+          if (press.consumeLongPress()) return;
+          onTap?.();
+        }}
+      />
+    </div>
+  );
+}
