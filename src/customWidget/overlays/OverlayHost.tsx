@@ -1,10 +1,15 @@
 import { useSyncExternalStore } from "react";
+import { DialogManager } from "../../tool/DialogManager";
 import { indicatorLayer } from "../../tool/IndicatorView";
+import { dialogPresenter } from "./dialogPresenter";
 import { LoadingDialog } from "./LoadingDialog";
 import styles from "./OverlayHost.module.css";
 import { PopWindowRoute } from "./PopWindowRoute";
 import { PopWindowScope } from "./PopWindowScope";
 import { Toast } from "./Toast";
+
+// The dialogs of `DialogManager` are drawn here, wherever a page or a model opens them.
+DialogManager.installPresenter(dialogPresenter);
 
 /**
  * Draws the module's overlays above every page container: popups, then loading dialogs, then toasts,
