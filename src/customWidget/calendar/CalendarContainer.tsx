@@ -33,7 +33,7 @@ export function CalendarContainer<E extends EventInterface>({
         minSelectedDate={new Date(now.getFullYear() - YEARS_BACK, 0, 1)}
         maxSelectedDate={now}
         selectedDateTime={selectedDate ?? now}
-        locale={CustomLocal.isZh() ? "zh" : "en"}
+        locale={CustomLocal.isZh ? "zh" : "en"}
         markedDatesMap={markedDates}
         onMonthLoad={monthLoader}
         onDayPressed={(day) => {
