@@ -21,6 +21,11 @@ describe("LampSceneBean", () => {
     const bean = LampSceneBean.of(scene);
     // alpha 0.6 × 255 = 153 = 0x99; pure red, then a dark blue
     expect(bean.colorList).toEqual([0x99ff0000, 0x99000080]);
-    expect([bean.isAdd, bean.isSelected, bean.title, bean.sceneId]).toEqual([false, false, "Reading", 9_007_199_254]);
+    expect([bean.isAdd, bean.isSelected, bean.title, bean.sceneId]).toEqual([
+      false,
+      false,
+      "Reading",
+      9_007_199_254,
+    ]);
   });
 });

@@ -34,7 +34,11 @@ describe("ChangeDateTimeWidget", () => {
     expect(screen.getByTestId("period-label").textContent).toBe("20240314");
     expect(next().style.opacity).toBe("1");
     fireEvent.click(next());
-    expect(reported(onChange)).toEqual(["2024-03-15 2024-03-15", "2024-03-14 2024-03-14", "2024-03-15 2024-03-15"]);
+    expect(reported(onChange)).toEqual([
+      "2024-03-15 2024-03-15",
+      "2024-03-14 2024-03-14",
+      "2024-03-15 2024-03-15",
+    ]);
     expect(next().style.opacity).toBe("0.3");
   });
 

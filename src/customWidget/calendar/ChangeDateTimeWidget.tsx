@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import leftIcon from "../../assets/images/icon_more_left.svg";
 import rightIcon from "../../assets/images/icon_more_right.svg";
 import type { DateCategory } from "../../dataBean/DateCategory";
@@ -24,7 +24,9 @@ export function ChangeDateTimeWidget({ category, onChange }: ChangeDateTimeWidge
   const [period] = useState(() => new DatePeriod(category));
   const [, redraw] = useState(0);
   const onChangeRef = useRef(onChange);
-  onChangeRef.current = onChange;
+  useLayoutEffect(() => {
+    onChangeRef.current = onChange;
+  });
   const mounted = useRef(false);
 
   const _refreshText = (flag?: 1 | -1) => {
@@ -46,9 +48,13 @@ export function ChangeDateTimeWidget({ category, onChange }: ChangeDateTimeWidge
 
   return (
     <div className={styles.bar} data-testid="change-date-time">
-      <button type="button" className={styles.arrow} aria-label={CustomLocal.localString("back")}
+      <button
+        type="button"
+        className={styles.arrow}
+        aria-label={CustomLocal.localString("back")}
         data-testid="period-previous"
-        onClick={() => _refreshText(-1)}>
+        onClick={() => _refreshText(-1)}
+      >
         <img src={leftIcon} alt="" />
       </button>
       <span className={styles.label} data-testid="period-label">

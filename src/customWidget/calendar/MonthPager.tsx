@@ -23,11 +23,20 @@ export interface MonthPagerProps {
 }
 
 /** A horizontal pager of whole pages (scroll snapping) that reports each page it comes to rest on. */
-export function MonthPager({ ref, count, initialIndex, currentIndex, renderPage, onSettled }: MonthPagerProps) {
+export function MonthPager({
+  ref,
+  count,
+  initialIndex,
+  currentIndex,
+  renderPage,
+  onSettled,
+}: MonthPagerProps) {
   const box = useRef<HTMLDivElement>(null);
   const settled = useRef(initialIndex);
   const onSettledRef = useRef(onSettled);
-  onSettledRef.current = onSettled;
+  useLayoutEffect(() => {
+    onSettledRef.current = onSettled;
+  });
 
   const settle = (index: number) => {
     if (index === settled.current || index < 0 || index >= count) return;

@@ -54,9 +54,11 @@ describe("ZQCalendarWidget", () => {
     const { onDayPressed } = open();
     expect(screen.getByTestId("calendar-pager").children).toHaveLength(39);
     expect(title()).toBe("Mar 2024");
-    expect(within(screen.getByTestId("calendar-weekdays")).getAllByText(/^\w{3}$/).map((e) => e.textContent)).toEqual([
-      "Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat",
-    ]);
+    expect(
+      within(screen.getByTestId("calendar-weekdays"))
+        .getAllByText(/^\w{3}$/)
+        .map((e) => e.textContent),
+    ).toEqual(["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"]);
     const today = day(38, 15);
     expect([today.dataset.today, today.getAttribute("aria-pressed")]).toEqual(["true", "true"]);
     const later = day(38, 16);

@@ -1,6 +1,13 @@
 import { useEffect, useRef, useState } from "react";
 import { CalendarHeader } from "./CalendarHeader";
-import { dayOf, FIRST_WEEKDAY, monthGrid, monthPages, pageIndexOf, type CalendarLocale } from "./calendarMonths";
+import {
+  dayOf,
+  FIRST_WEEKDAY,
+  monthGrid,
+  monthPages,
+  pageIndexOf,
+  type CalendarLocale,
+} from "./calendarMonths";
 import type { EventInterface, EventList } from "./EventList";
 import { MonthPager, type MonthPagerHandle } from "./MonthPager";
 import { WeekdayRow } from "./WeekdayRow";
@@ -86,7 +93,9 @@ export function ZQCalendarWidget<E extends EventInterface>({
             selected.getMonth() === first.getMonth() &&
             selected.getDate() === d;
           const isToday =
-            today.getFullYear() === first.getFullYear() && today.getMonth() === first.getMonth() && today.getDate() === d;
+            today.getFullYear() === first.getFullYear() &&
+            today.getMonth() === first.getMonth() &&
+            today.getDate() === d;
           const active = selectable(day);
           const look = isSelected ? styles.selected : isToday ? styles.today : "";
           return (
@@ -101,7 +110,9 @@ export function ZQCalendarWidget<E extends EventInterface>({
               >
                 {d}
               </button>
-              {markedDatesMap.containsDate(day) && <span className={styles.mark} data-testid="calendar-mark" />}
+              {markedDatesMap.containsDate(day) && (
+                <span className={styles.mark} data-testid="calendar-mark" />
+              )}
             </span>
           );
         })}

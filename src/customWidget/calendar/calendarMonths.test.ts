@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { EventList } from "./EventList";
-import { isWeekendCell, monthGrid, monthPages, monthTitles, pageIndexOf, weekdayNames } from "./calendarMonths";
+import {
+  isWeekendCell,
+  monthGrid,
+  monthPages,
+  monthTitles,
+  pageIndexOf,
+  weekdayNames,
+} from "./calendarMonths";
 
 const at = (y: number, M: number, d: number, H = 0) => new Date(y, M - 1, d, H);
 
@@ -18,11 +25,27 @@ describe("month pages", () => {
 
 describe("month grid with Sunday first", () => {
   it.each([
-    ["February 2024: Thursday first, Friday after", at(2024, 2, 1), { leading: 4, days: 29, trailing: 5, cellCount: 35 }],
-    ["September 2024 starts on a Sunday: no leading blanks", at(2024, 9, 1), { leading: 0, days: 30, trailing: 2, cellCount: 35 }],
-    ["November 2024 is followed by a Sunday: no trailing blanks", at(2024, 11, 1), { leading: 5, days: 30, trailing: 7, cellCount: 35 }],
+    [
+      "February 2024: Thursday first, Friday after",
+      at(2024, 2, 1),
+      { leading: 4, days: 29, trailing: 5, cellCount: 35 },
+    ],
+    [
+      "September 2024 starts on a Sunday: no leading blanks",
+      at(2024, 9, 1),
+      { leading: 0, days: 30, trailing: 2, cellCount: 35 },
+    ],
+    [
+      "November 2024 is followed by a Sunday: no trailing blanks",
+      at(2024, 11, 1),
+      { leading: 5, days: 30, trailing: 7, cellCount: 35 },
+    ],
     ["June 2024 needs six rows", at(2024, 6, 1), { leading: 6, days: 30, trailing: 1, cellCount: 42 }],
-    ["February 2026 fills four rows exactly", at(2026, 2, 1), { leading: 0, days: 28, trailing: 7, cellCount: 28 }],
+    [
+      "February 2026 fills four rows exactly",
+      at(2026, 2, 1),
+      { leading: 0, days: 28, trailing: 7, cellCount: 28 },
+    ],
   ])("%s", (_, first, grid) => {
     expect(monthGrid(first)).toEqual(grid);
   });
@@ -48,7 +71,10 @@ describe("EventList", () => {
     marks.add(at(2024, 3, 5), {});
     marks.add(at(2024, 3, 5), {});
     expect(marks.events.get(at(2024, 3, 5).getTime())).toHaveLength(2);
-    expect([marks.containsDate(at(2024, 3, 5)), marks.containsDate(at(2024, 3, 5, 9))]).toEqual([true, false]);
+    expect([marks.containsDate(at(2024, 3, 5)), marks.containsDate(at(2024, 3, 5, 9))]).toEqual([
+      true,
+      false,
+    ]);
     marks.clear();
     expect(marks.containsDate(at(2024, 3, 5))).toBe(false);
   });

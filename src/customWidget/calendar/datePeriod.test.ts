@@ -84,11 +84,15 @@ describe("DatePeriod on 15 March 2024", () => {
 
   it("labels in Chinese follow the Chinese patterns", () => {
     CustomLocal.setLang("zh");
-    expect(walk(DateCategory.daily, [-1]).at(-1)).toBe("2024-03-14 00:00 – 2024-03-14 00:00 | 2024年03月14日 | next");
+    expect(walk(DateCategory.daily, [-1]).at(-1)).toBe(
+      "2024-03-14 00:00 – 2024-03-14 00:00 | 2024年03月14日 | next",
+    );
     expect(walk(DateCategory.weekly, [-1, -1]).at(-1)).toBe(
       "2024-02-24 00:00 – 2024-03-01 00:00 | 2024年02月24日 至 03月01日 | next",
     );
-    expect(walk(DateCategory.month, []).at(-1)).toBe("2024-03-01 00:00 – 2024-03-31 00:00 | 2024年03月 | dim");
+    expect(walk(DateCategory.month, []).at(-1)).toBe(
+      "2024-03-01 00:00 – 2024-03-31 00:00 | 2024年03月 | dim",
+    );
   });
 
   it("the left arrow has no limit into the past", () => {
@@ -136,7 +140,9 @@ describe("across a daylight-saving change (Berlin, clocks forward on 31 March 20
       "2024-03-31 00:00 – 2024-03-31 00:00 | 20240331 | next",
       "2024-04-01 00:00 – 2024-04-01 00:00 | Today | dim",
     ]);
-    expect(walk(DateCategory.weekly, [-1], now)[1]).toBe("2024-03-19 00:00 – 2024-03-25 00:00 | 20240319 to 25 | next");
+    expect(walk(DateCategory.weekly, [-1], now)[1]).toBe(
+      "2024-03-19 00:00 – 2024-03-25 00:00 | 20240319 to 25 | next",
+    );
   });
 });
 

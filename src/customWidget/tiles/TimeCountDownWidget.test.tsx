@@ -30,7 +30,14 @@ afterEach(() => {
 
 describe("TimeCountDownWidget", () => {
   it.each([
-    ["90 s to off, with its caption", 90, 129, true, "0:01:30Turn off after countdown", "0:01:29Turn off after countdown"],
+    [
+      "90 s to off, with its caption",
+      90,
+      129,
+      true,
+      "0:01:30Turn off after countdown",
+      "0:01:29Turn off after countdown",
+    ],
     ["90 s to on", 90, 128, true, "0:01:30Turn on after countdown", "0:01:29Turn on after countdown"],
     ["another action: an empty caption", 90, 7, true, "0:01:30", "0:01:29"],
     ["100 hours, hours never wrapped", 100 * 3600, 129, false, "100:00:00", "99:59:59"],

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { BehaviorSubject, interval, map, takeWhile, type Observable, type Subscription } from "rxjs";
 import type { Answer } from "../../api/gen/iotpublic/IotCountdownGet_pb";
 import { CustomLocal } from "../../localization/CustomLocal";
@@ -29,12 +29,18 @@ const recordKey = (answer: Answer) => `${answer.runTime}:${answer.action}`;
  * optional caption. The done action runs once per countdown: when a live count ends, or when a record
  * whose time is already up is first drawn; drawing that record again calls nothing.
  */
-export function TimeCountDownWidget({ countdownStream, onDone, showCaption = false }: TimeCountDownWidgetProps) {
+export function TimeCountDownWidget({
+  countdownStream,
+  onDone,
+  showCaption = false,
+}: TimeCountDownWidgetProps) {
   const [shown, setShown] = useState<Shown | null>(null);
   // The inner display follows this on its own, so a tick redraws only it.
   const [remaining] = useState(() => new BehaviorSubject<number | undefined>(undefined));
   const onDoneRef = useRef(onDone);
-  onDoneRef.current = onDone;
+  useLayoutEffect(() => {
+    onDoneRef.current = onDone;
+  });
 
   useEffect(() => {
     let count: Subscription | null = null;
@@ -63,7 +69,9 @@ export function TimeCountDownWidget({ countdownStream, onDone, showCaption = fal
         return;
       }
       remaining.next(left);
-      setShown({ captionKey: countdownCaptionKey(answer.action === undefined ? undefined : Number(answer.action)) });
+      setShown({
+        captionKey: countdownCaptionKey(answer.action === undefined ? undefined : Number(answer.action)),
+      });
       count = interval(COUNTDOWN_TICK_MS)
         .pipe(
           map(() => endsAt - Date.now()),
