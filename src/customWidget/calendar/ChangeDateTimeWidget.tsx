@@ -29,10 +29,14 @@ export function ChangeDateTimeWidget({ category, onChange }: ChangeDateTimeWidge
   });
   const mounted = useRef(false);
 
+  const _callDateChange = (range: PeriodRange) => {
+    if (mounted.current) onChangeRef.current?.(range);
+  };
+
   const _refreshText = (flag?: 1 | -1) => {
     if (!mounted.current) return;
     const range = period.refresh(flag);
-    if (range) onChangeRef.current?.(range);
+    if (range) _callDateChange(range);
     redraw((n) => n + 1);
   };
 

@@ -93,13 +93,13 @@ export class DatePeriod {
   refresh(flag?: 1 | -1): PeriodRange | null {
     switch (this.category) {
       case DateCategory.daily:
-        this.byDays(flag, 1);
+        this._configDateByDays(flag, 1);
         this.label = isSame(this.now(), this.end)
           ? CustomLocal.localString("today")
           : formatBy(this.end, "yyyyMMdd");
         return this.range;
       case DateCategory.weekly: {
-        this.byDays(flag, 7);
+        this._configDateByDays(flag, 7);
         const sameYear = this.start.getFullYear() === this.end.getFullYear();
         const sameMonth = sameYear && this.start.getMonth() === this.end.getMonth();
         const endKey = sameMonth ? "dd" : sameYear ? "MMdd" : "yyyyMMdd";
@@ -120,10 +120,10 @@ export class DatePeriod {
     }
   }
 
-  private byDays(flag: 1 | -1 | undefined, days: number): void {
+  private _configDateByDays(flag: 1 | -1 | undefined, days: number): void {
     if (flag === 1) {
       const end = addDays(this.end, days);
-      if (this.isFutureTime(end)) {
+      if (this._isFutureTime(end)) {
         this.nextEnabled = false;
         return;
       }
@@ -141,7 +141,7 @@ export class DatePeriod {
     if (flag === 1) {
       const end = lastOfMonth(addDays(this.end, 1));
       const now = this.now();
-      if (this.isFutureMonth(end)) {
+      if (this._isFutureMonth(end)) {
         this.nextEnabled = false;
         return;
       }
@@ -175,11 +175,11 @@ export class DatePeriod {
   }
 
   /** Whether the date's day lies after today. */
-  private isFutureTime(date: Date): boolean {
+  private _isFutureTime(date: Date): boolean {
     return startOfDay(date).getTime() > startOfDay(this.now()).getTime();
   }
 
-  private isFutureMonth(date: Date): boolean {
+  private _isFutureMonth(date: Date): boolean {
     const now = this.now();
     return (
       date.getFullYear() > now.getFullYear() ||
