@@ -15,6 +15,8 @@ import { RepeatGallery } from "./repeat";
 import { PickerGallery } from "./pickers";
 import { HistogramSection, TempChartSection } from "./charts";
 import { PatternSection } from "./pattern";
+import { CalendarGallery } from "./calendar";
+import { TilesGallery } from "./tiles";
 
 /** The screen the gallery draws for: a 375 × 812 phone. */
 export const PHONE: ScreenMedia = { width: 375, height: 812, textScaleFactor: 1 };
@@ -48,6 +50,8 @@ export function GalleryApp() {
         <TextFieldsSection />
         <SettingRowsSection />
         <ListsSection />
+        <CalendarGallery />
+        <TilesGallery />
       </div>
       <OverlayHost />
     </div>
