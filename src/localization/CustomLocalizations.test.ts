@@ -91,11 +91,12 @@ describe("CustomLocal with the built-in tables", () => {
       expect(CustomLocal.localString("consume_record_d")).toBe("消费记录");
       expect(CustomLocal.isZh).toBe(true);
     }
-    // The car-camera texts fall back to English in German and Japanese; Russian has its own.
+    // The car-camera texts fall back to English in German and Japanese; Russian and Hebrew have their own.
     for (const [code, voice] of [
       ["de", "Voice"],
       ["ja", "Voice"],
       ["ru", "Голос"],
+      ["iw", "קול"],
     ]) {
       CustomLocal.setLang(code);
       expect(CustomLocal.localString("car_voice")).toBe(voice);

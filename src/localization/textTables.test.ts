@@ -55,7 +55,7 @@ function expectedKeys(code: string): string[] {
 }
 
 /** Languages whose tables are translated: each is checked in full, an empty one fails. */
-const complete = new Set(["ja", "de", "ru"]);
+const complete = new Set(["ja", "de", "ru", "iw"]);
 
 /** The other seven tables. An empty one leaves every text to English; one with any text is checked in full. */
 const otherTables = ["ja", "de", "es", "it", "fr", "ru", "iw"].map(
