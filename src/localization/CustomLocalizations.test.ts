@@ -91,9 +91,15 @@ describe("CustomLocal with the built-in tables", () => {
       expect(CustomLocal.localString("consume_record_d")).toBe("消费记录");
       expect(CustomLocal.isZh).toBe(true);
     }
-    for (const code of ["de", "ru", "ja"]) {
+    // The car-camera texts fall back to English in German and Japanese; Russian and Hebrew have their own.
+    for (const [code, voice] of [
+      ["de", "Voice"],
+      ["ja", "Voice"],
+      ["ru", "Голос"],
+      ["iw", "קול"],
+    ]) {
       CustomLocal.setLang(code);
-      expect(CustomLocal.localString("car_voice")).toBe("Voice");
+      expect(CustomLocal.localString("car_voice")).toBe(voice);
       expect(CustomLocal.localString("consume_record_d")).toBe("consume_record_d");
       expect(CustomLocal.isZh).toBe(false);
     }

@@ -54,17 +54,10 @@ function expectedKeys(code: string): string[] {
   return english;
 }
 
-/** Languages whose tables are translated: each is checked in full, an empty one fails. */
-const complete = new Set(["ja", "de", "es", "it", "fr"]);
-
-/** The other seven tables. An empty one leaves every text to English; one with any text is checked in full. */
-const otherTables = ["ja", "de", "es", "it", "fr", "ru", "iw"].map(
+/** Every table but English, each checked in full. */
+const translated: [string, TextTable][] = ["zh", "ja", "de", "es", "it", "fr", "ru", "iw"].map(
   (code) => [code, textTables.get(code)!] as [string, TextTable],
 );
-const translated: [string, TextTable][] = [
-  ["zh", zh],
-  ...otherTables.filter(([code, table]) => complete.has(code) || Object.keys(table).length > 0),
-];
 
 describe("text tables", () => {
   it("names nine tables under eleven codes, Simplified Chinese shared by zh, cn and zh-Hans", () => {
