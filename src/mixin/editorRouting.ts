@@ -22,13 +22,19 @@ export const ACTION_PAGES: Readonly<Record<string, EditorPageRef>> = {
 };
 
 /** The condition pages by trigger kind: the illuminance sensor has its own, every other kind shares one. */
-export const LIGHT_CONDITION_PAGE: EditorPageRef = { page: "LightConditionPage", model: "LightConditionModel" };
+export const LIGHT_CONDITION_PAGE: EditorPageRef = {
+  page: "LightConditionPage",
+  model: "LightConditionModel",
+};
 export const DEVICE_CONDITION_PAGE: EditorPageRef = {
   page: "AutoRuleDeviceConditionPage",
   model: "AutoRuleDeviceConditionModel",
 };
 /** The scene and security-mode picker of an action. */
-export const ACTION_TRIGGER_PAGE: EditorPageRef = { page: "AutoRuleActionTriggerPage", model: "AutoRuleActionModel" };
+export const ACTION_TRIGGER_PAGE: EditorPageRef = {
+  page: "AutoRuleActionTriggerPage",
+  model: "AutoRuleActionModel",
+};
 /** The device picker by room. */
 export const DEVICE_PICKER_PAGE = "FamilySceneDevicesPage";
 

@@ -1,4 +1,8 @@
-import { registerEditorPages, type EditorModelFactory, type EditorPageBuilder } from "../../framework/editors/editorPages";
+import {
+  registerEditorPages,
+  type EditorModelFactory,
+  type EditorPageBuilder,
+} from "../../framework/editors/editorPages";
 
 // The condition, action and picker pages of the rule, scene and security editors, by the names the
 // editors' routing resolves, each in a lazy chunk of its own as the route pages are:
