@@ -6,6 +6,7 @@ import { getPlatform } from "../host/platform";
 import { connectToHost, pageVisibility } from "../host/router";
 import { initMyApp, MyApp } from "./MyApp";
 import { RIRorudizBinding } from "./RIRorudizBinding";
+import { registerAppEditorPages } from "./routes/editorPages";
 import { setupTheme } from "./theme";
 import { ZQAppGlobalPageVisibilityObserver } from "./ZQAppGlobalPageVisibilityObserver";
 
@@ -22,6 +23,7 @@ export function startApp(root: HTMLElement): void {
   void RIRorudizBinding.instance;
   setupTheme(getPlatform());
   initScreen();
+  registerAppEditorPages();
   void removeLeftoverTemporaries();
   // The router answers the host from now on, not only once React has drawn the first frame.
   initMyApp();

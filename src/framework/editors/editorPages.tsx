@@ -1,0 +1,170 @@
+import type { ReactNode } from "react";
+import type { DeviceAdvinfo } from "../../api/gen/common/device_pb";
+import type { ExprInfo } from "../../api/gen/common/place_pb";
+import { debugPrint } from "../../base/log";
+import type { AutoRuleBean } from "../../dataBean/AutoRuleBean";
+import type { TriggerConditionType } from "../../dataBean/TriggerConditionType";
+import { deviceClassCode } from "../../mixin/CommonMixin";
+import {
+  ACTION_PAGES,
+  ACTION_TRIGGER_PAGE,
+  DEVICE_CONDITION_PAGE,
+  DEVICE_PICKER_PAGE,
+  LIGHT_CONDITION_PAGE,
+  triggerDeviceFilter,
+  type DeviceListFilter,
+  type EditorPageRef,
+} from "../../mixin/editorRouting";
+import { ActionType } from "../../mixin/ruleKinds";
+import type { BaseViewModel } from "../BaseViewModel";
+import { ViewModelProvider } from "../ViewModelProvider";
+
+/** What an editor page is given; each page reads the fields it takes. */
+export interface EditorPageArgs {
+  /** The condition or action being edited (the picker's action holder). */
+  holder?: AutoRuleBean;
+  /** The picker's condition holder. */
+  conditionHolder?: AutoRuleBean;
+  actionType?: ActionType;
+  triggerKind?: TriggerConditionType;
+  placeId?: string;
+  deviceListFilter?: DeviceListFilter;
+  showAppBar?: boolean;
+  /** The title key of the picker's app bar. */
+  title?: string;
+  backgroundColor?: string;
+}
+
+export type EditorPageBuilder = (args: EditorPageArgs) => ReactNode;
+export type EditorModelFactory = () => BaseViewModel;
+
+const pages = new Map<string, EditorPageBuilder>();
+const models = new Map<string, EditorModelFactory>();
+
+/** Makes editor pages and their view models known by name; a later entry replaces an earlier one. */
+export function registerEditorPages(
+  pageBuilders: Readonly<Record<string, EditorPageBuilder>>,
+  modelFactories: Readonly<Record<string, EditorModelFactory>> = {},
+): void {
+  for (const [name, builder] of Object.entries(pageBuilders)) pages.set(name, builder);
+  for (const [name, factory] of Object.entries(modelFactories)) models.set(name, factory);
+}
+
+/** Forgets every registered editor page and model (tests). */
+export function clearEditorPages(): void {
+  pages.clear();
+  models.clear();
+}
+
+function allRefs(): EditorPageRef[] {
+  return [...Object.values(ACTION_PAGES), ACTION_TRIGGER_PAGE, DEVICE_CONDITION_PAGE, LIGHT_CONDITION_PAGE];
+}
+
+/** The editor pages and models the routing names that nobody has registered, in table order. */
+export function missingEditorPages(): string[] {
+  const missing = allRefs().flatMap((ref) => [
+    ...(pages.has(ref.page) ? [] : [ref.page]),
+    ...(models.has(ref.model) ? [] : [ref.model]),
+  ]);
+  return pages.has(DEVICE_PICKER_PAGE) ? missing : [...missing, DEVICE_PICKER_PAGE];
+}
+
+/** The page built with `args`, or null (printed) when no such page is registered. */
+export function buildEditorPage(name: string, args: EditorPageArgs): ReactNode | null {
+  const builder = pages.get(name);
+  if (!builder) {
+    debugPrint(`editor page not available: ${name}`);
+    return null;
+  }
+  return builder(args);
+}
+
+/** A new view model of the named class, or null (printed) when it is not registered. */
+export function createEditorModel(name: string): BaseViewModel | null {
+  const factory = models.get(name);
+  if (!factory) {
+    debugPrint(`editor model not available: ${name}`);
+    return null;
+  }
+  return factory();
+}
+
+/** The page and a new model of an editor in one view-model holder; null when either is missing. */
+export function editorWithModel(ref: EditorPageRef, args: EditorPageArgs): ReactNode | null {
+  const factory = models.get(ref.model);
+  const page = pages.has(ref.page) ? buildEditorPage(ref.page, args) : null;
+  if (!factory || page === null) {
+    debugPrint(`editor not available: ${ref.page} with ${ref.model}`);
+    return null;
+  }
+  return <ViewModelProvider create={factory}>{page}</ViewModelProvider>;
+}
+
+/** The page-presenting operation of the common page state. */
+export type PresentPage = (page: ReactNode, options?: { mode?: BaseViewModel }) => Promise<unknown>;
+
+/**
+ * Hands the receiver the action editor of the device's kind with a new view model, the holder given
+ * to the page; for a kind without an action editor the receiver is not called.
+ */
+export function autoRuleToDeviceActionPage(
+  holder: AutoRuleBean,
+  record: DeviceAdvinfo | null | undefined,
+  onPage?: ((page: ReactNode) => void) | null,
+): void {
+  const ref = ACTION_PAGES[deviceClassCode(record)];
+  if (!ref) return;
+  const page = editorWithModel(ref, { holder });
+  if (page !== null) onPage?.(page);
+}
+
+/**
+ * Presents the page that edits an existing action of a kind and calls `done` once that page has
+ * closed, whatever it returned. A device action of a kind without an editor opens nothing and `done`
+ * is not called.
+ */
+export function toActionSetPageWithActionType(
+  type: ActionType | null | undefined,
+  holder: AutoRuleBean,
+  done: (() => void) | null | undefined,
+  placeId: string,
+  present: PresentPage,
+): void {
+  const afterClose = (pending: Promise<unknown>) => {
+    const finish = () => done?.();
+    pending.then(finish, finish);
+  };
+  switch (type) {
+    case ActionType.actionScene:
+    case ActionType.actionSecurity: {
+      const page = buildEditorPage(ACTION_TRIGGER_PAGE.page, { actionType: type, holder, placeId });
+      const mode = createEditorModel(ACTION_TRIGGER_PAGE.model);
+      if (page === null || mode === null) return;
+      afterClose(present(page, { mode }));
+      return;
+    }
+    case ActionType.actionDevice:
+      autoRuleToDeviceActionPage(holder, holder.device, (page) => afterClose(present(page)));
+      return;
+    default:
+      return;
+  }
+}
+
+/**
+ * The device picker for a new device condition: the devices that can trigger and that no device
+ * condition of `conditions` names yet, with its app bar. Null when the picker is not available.
+ */
+export function createDeviceSelectPage(
+  conditions: readonly ExprInfo[] | null | undefined,
+  holder: AutoRuleBean,
+  placeId: string,
+): ReactNode | null {
+  return buildEditorPage(DEVICE_PICKER_PAGE, {
+    placeId,
+    conditionHolder: holder,
+    deviceListFilter: triggerDeviceFilter(conditions),
+    showAppBar: true,
+    title: "family_setting_3_3_2_1_6_select_device",
+  });
+}
