@@ -2,6 +2,7 @@ import { OverlayHost } from "../../../src/customWidget/overlays/OverlayHost";
 import { TextFieldsSection } from "./textFields";
 import { ListsSection } from "./settingLists";
 import { SettingRowsSection } from "./settings";
+import { SettingLinksSection } from "./settingLinks";
 import type { ScreenMedia } from "../../../src/framework/FitScreen";
 import { getPlatform } from "../../../src/host/platform";
 import { AppBarGallery } from "./appBar";
@@ -49,6 +50,7 @@ export function GalleryApp() {
         <PatternSection />
         <TextFieldsSection />
         <SettingRowsSection />
+        <SettingLinksSection />
         <ListsSection />
         <CalendarGallery />
         <TilesGallery />

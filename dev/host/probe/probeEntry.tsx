@@ -14,6 +14,8 @@ import { PROBE_ROUTE, ProbePage } from "./ProbePage";
 import { IonApp } from "@ionic/react";
 import { OverlayHost } from "../../../src/customWidget/overlays/OverlayHost";
 import { deviceNameFormRoute, setUpProbeScreen } from "./deviceNameFormRoute";
+import { deviceLinksRoute } from "./DeviceLinksPage";
+import { setHostRouter } from "../../../src/framework/pageRouter";
 
 connectToHost();
 setUpProbeScreen();
@@ -23,9 +25,10 @@ const router: HostRouter<PageRoute> = new HostRouter<PageRoute>({
       ? plainRoute(() => <ProbePage router={router} />, settings)
       : settings.name === CLOUD_PROBE_ROUTE
         ? plainRoute(() => <CloudProbePage />, settings)
-        : deviceNameFormRoute(settings, uniqueId),
+        : (deviceNameFormRoute(settings, uniqueId) ?? deviceLinksRoute(settings, uniqueId)),
   hostEvents: FlutterEventChannel.sharedInstance,
 }).start();
+setHostRouter(router);
 appLifecycle.followDocumentVisibility(document);
 createRoot(document.getElementById("root")!).render(
   <IonApp>
