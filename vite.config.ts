@@ -1,6 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, type UserConfig } from "vite";
-import { DEV_DEVICE_PIC_PATH, devicePicturesPlugin } from "./dev/devicePictures/devicePicturesPlugin";
+import { DEV_DEVICE_PIC_PATH, devicePicturesPlugin } from "./dev/devicePictures/devicePicturesPlugin.js";
 
 // Ionic's packages do not declare themselves free of side effects; treating their JS modules as such
 // halves a page's bundle and still renders. Stylesheets keep their side effects.

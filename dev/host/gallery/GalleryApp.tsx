@@ -12,6 +12,7 @@ import { RepeatGallery } from "./repeat";
 import { PickerGallery } from "./pickers";
 import { HistogramSection, TempChartSection } from "./charts";
 import { PatternSection } from "./pattern";
+import { PicturesGallery } from "./pictures";
 
 /** The screen the gallery draws for: a 375 × 812 phone. */
 export const PHONE: ScreenMedia = { width: 375, height: 812, textScaleFactor: 1 };
@@ -42,6 +43,7 @@ export function GalleryApp() {
         <HistogramSection />
         <TempChartSection />
         <PatternSection />
+        <PicturesGallery />
       </div>
       <OverlayHost />
     </div>
