@@ -3,7 +3,13 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setDebugPrintHook } from "../../base/log";
-import { createMemoryFileStore, listDirectory, useFileStore, type FileStore } from "../../host/files";
+import {
+  FileError,
+  createMemoryFileStore,
+  listDirectory,
+  useFileStore,
+  type FileStore,
+} from "../../host/files";
 import type { CacheDatabase } from "./CacheDatabase";
 import { CacheObjectTable } from "./cacheObjectTable";
 import { IMAGE_CACHE_KEY, ImageCache, MAX_CACHE_OBJECTS, STALE_PERIOD_MS } from "./ImageCache";
@@ -130,6 +136,15 @@ describe("ImageCache downloads", () => {
     await expect(failing.getImage(server.url("/full.png"))).rejects.toThrow("disk full");
     expect(await cachedFiles()).toEqual([]);
     expect(await table.count()).toBe(0);
+  });
+
+  it("keeps no row when the file cannot be written", async () => {
+    const full = createMemoryFileStore();
+    full.writeFile = () => Promise.reject(new FileError("unavailable", "no space left"));
+    useFileStore(full);
+    await expect(cache.getImage(server.url("/nospace.png"))).rejects.toThrow("no space left");
+    expect(await table.count()).toBe(0);
+    expect(await cachedFiles()).toEqual([]);
   });
 
   it.each([
