@@ -300,6 +300,19 @@ describe("ImageCache database", () => {
     }
   });
 
+  it("closes a database that refuses the table and loads uncached", async () => {
+    const opened = openBetterSqliteDatabase();
+    const readOnly: CacheDatabase = {
+      run: () => Promise.reject(new Error("attempt to write a readonly database")),
+      all: (sql, params) => opened.all(sql, params),
+      close: () => opened.close(),
+    };
+    const uncached = newCache(async () => readOnly);
+    expect(text((await uncached.getImage(server.url("/ro.png"))).bytes)).toBe("/ro.png");
+    expect(opened.closed()).toBe(true);
+    expect(await cachedFiles()).toEqual([]);
+  });
+
   it("loads uncached when the database cannot open and says why once", async () => {
     const lines: string[] = [];
     const previous = setDebugPrintHook((line) => lines.push(line));

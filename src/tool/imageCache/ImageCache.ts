@@ -100,8 +100,9 @@ export class ImageCache {
 
   private async openTable(): Promise<CacheObjectTable | null> {
     this.opened ??= (async () => {
+      let db: CacheDatabase | null = null;
       try {
-        const db = await this.options.openDatabase();
+        db = await this.options.openDatabase();
         const table = new CacheObjectTable(db);
         await table.create();
         // entries that went stale while the app was closed
@@ -109,6 +110,7 @@ export class ImageCache {
         return { db, table };
       } catch (e) {
         debugPrint(`image cache: pictures load uncached, the database did not open: ${errorMessage(e)}`);
+        await db?.close().catch(() => undefined);
         return null;
       }
     })();
