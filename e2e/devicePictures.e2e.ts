@@ -72,10 +72,17 @@ describe.each(["android", "ios"])("device pictures in the gallery on %s", (platf
         const img = second.getByTestId(`device-pic-${model}`).locator('img[data-state="shown"]');
         await img.waitFor(WAIT);
       }
-      expect(await requestCounts()).toEqual(before.map((count) => count + 1));
+      const downloaded = before.map((count) => count + 1);
+      expect(await requestCounts()).toEqual(downloaded);
       expect(lines.filter((line) => line.includes("pictures load uncached"))).toHaveLength(1);
-    } finally {
       await second.close();
+
+      // the tab that was refused left the first tab's cache as it was
+      await page.reload();
+      await picturesDrawn();
+      expect(await requestCounts()).toEqual(downloaded);
+    } finally {
+      if (!second.isClosed()) await second.close();
     }
   });
 

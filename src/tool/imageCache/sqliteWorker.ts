@@ -12,7 +12,9 @@ let db: Database | null = null;
 
 async function open(filename: string): Promise<void> {
   const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({});
+  // Refused (another tab holds the pool), the pool must stay as it is: by default a failed start
+  // tries to delete it.
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
   db = new pool.OpfsSAHPoolDb(filename);
 }
 
