@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type UserConfig } from "vite";
+import { DEV_DEVICE_PIC_PATH, devicePicturesPlugin } from "./dev/devicePictures/devicePicturesPlugin.js";
 
 // Ionic's packages do not declare themselves free of side effects; treating their JS modules as such
 // halves a page's bundle and still renders. Stylesheets keep their side effects.
@@ -13,8 +14,17 @@ const GRPC_WEB_PATH = "^/[A-Za-z0-9_]+\\.QKRpc/PCall$";
 // The demo cloud's fault switch (dev/cloud/faultControl.ts), set from the dev host and the tests.
 const FAULT_CONTROL_PATH = "^/__dev/faults$";
 
-export default defineConfig({
-  plugins: [react()],
+export default defineConfig(({ command }) => {
+  // The dev server serves the device pictures at its own picture address; a build keeps the setting's.
+  if (command === "serve") process.env.VITE_DEVICE_PIC_BASE_URL ??= DEV_DEVICE_PIC_PATH;
+  return config;
+});
+
+const config: UserConfig = {
+  plugins: [react(), devicePicturesPlugin()],
+  // SQLite's WebAssembly build finds its .wasm file beside its own module, which pre-bundling would move.
+  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+  worker: { format: "es" },
   server: {
     host: "127.0.0.1",
     proxy: cloudUrl
@@ -35,4 +45,4 @@ export default defineConfig({
       },
     },
   },
-});
+};

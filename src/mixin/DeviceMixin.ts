@@ -12,9 +12,15 @@ import { DevicePicType } from "../dataBean/DevicePicType";
 import { debugPrint } from "../base/log";
 import { decodeObject, firstConf, integerOr, type JsonObject } from "./CommonMixin";
 
-/** The device-picture server's base address (a build setting), always ending in "/". */
+/**
+ * The device-picture server's base address (a build setting), always ending in "/". A setting that is
+ * a path (the dev server's picture address) lies on the module's own origin.
+ */
 export const DEVICE_PIC_BASE_URL: string = withSlash(
-  (import.meta.env?.VITE_DEVICE_PIC_BASE_URL as string | undefined) || "https://img.tavomira.example/device/",
+  onOwnOrigin(
+    (import.meta.env?.VITE_DEVICE_PIC_BASE_URL as string | undefined) ||
+      "https://img.tavomira.example/device/",
+  ),
 );
 
 /** The lock-password length limits and the command version when the model configuration has none. */
@@ -25,6 +31,11 @@ export const DEFAULT_CMD_VER = -1;
 const POWERED = 1;
 /** `putOn` of a band that is worn. */
 const PUT_ON = 136;
+
+function onOwnOrigin(url: string): string {
+  const origin = globalThis.location?.origin;
+  return url.startsWith("/") && origin ? new URL(url, origin).href : url;
+}
 
 function withSlash(url: string): string {
   return url.endsWith("/") ? url : `${url}/`;

@@ -18,6 +18,7 @@ import { HistogramSection, TempChartSection } from "./charts";
 import { PatternSection } from "./pattern";
 import { CalendarGallery } from "./calendar";
 import { TilesGallery } from "./tiles";
+import { PicturesGallery } from "./pictures";
 
 /** The screen the gallery draws for: a 375 × 812 phone. */
 export const PHONE: ScreenMedia = { width: 375, height: 812, textScaleFactor: 1 };
@@ -54,6 +55,7 @@ export function GalleryApp() {
         <ListsSection />
         <CalendarGallery />
         <TilesGallery />
+        <PicturesGallery />
       </div>
       <OverlayHost />
     </div>

@@ -1,0 +1,162 @@
+// Draws the demo devices' pictures as small PNG files beside this script, one folder per model code
+// ("QL01/front.png"), the way the device-picture server lays them out. Run with `node draw.mjs`.
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { crc32, deflateSync } from "node:zlib";
+
+const SIZE = 96;
+const SAMPLES = 4;
+const here = dirname(fileURLToPath(import.meta.url));
+
+const inCircle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+const inRing = (cx, cy, r, w) => (x, y) => {
+  const d = Math.hypot(x - cx, y - cy);
+  return d <= r && d >= r - w;
+};
+const inBox =
+  (x0, y0, x1, y1, radius = 0) =>
+  (x, y) => {
+    if (x < x0 || x > x1 || y < y0 || y > y1) return false;
+    const cx = Math.min(Math.max(x, x0 + radius), x1 - radius);
+    const cy = Math.min(Math.max(y, y0 + radius), y1 - radius);
+    return (x - cx) ** 2 + (y - cy) ** 2 <= radius * radius;
+  };
+
+const WHITE = [250, 250, 250];
+const BODY = [236, 238, 242];
+const EDGE = [176, 184, 196];
+const DARK = [70, 78, 92];
+const ACCENT = { lamp: [245, 190, 86], blue: [76, 140, 230], green: [72, 184, 128], red: [226, 96, 90] };
+
+// Each picture: layers drawn in order, [shape, colour].
+const PICTURES = {
+  QL01: [
+    [inCircle(48, 40, 28), ACCENT.lamp],
+    [inCircle(48, 40, 18), [255, 226, 160]],
+    [inBox(36, 66, 60, 84, 4), EDGE],
+    [inBox(40, 70, 56, 72), DARK],
+    [inBox(40, 76, 56, 78), DARK],
+  ],
+  QS01: [
+    [inBox(14, 14, 82, 82, 12), EDGE],
+    [inBox(17, 17, 79, 79, 10), BODY],
+    [inBox(34, 24, 62, 72, 6), WHITE],
+    [inBox(44, 30, 52, 38, 2), ACCENT.blue],
+  ],
+  QS03: [
+    [inBox(8, 22, 88, 74, 10), EDGE],
+    [inBox(11, 25, 85, 71, 8), BODY],
+    [inBox(16, 30, 36, 66, 4), WHITE],
+    [inBox(38, 30, 58, 66, 4), WHITE],
+    [inBox(60, 30, 80, 66, 4), WHITE],
+    [inBox(23, 34, 29, 38, 1), ACCENT.blue],
+    [inBox(45, 34, 51, 38, 1), ACCENT.blue],
+    [inBox(67, 34, 73, 38, 1), ACCENT.blue],
+  ],
+  QP01: [
+    [inBox(16, 16, 80, 80, 16), EDGE],
+    [inBox(19, 19, 77, 77, 14), WHITE],
+    [inCircle(48, 48, 20), BODY],
+    [inCircle(40, 48, 4), DARK],
+    [inCircle(56, 48, 4), DARK],
+    [inCircle(48, 76, 2.5), ACCENT.green],
+  ],
+  QC01: [
+    [inBox(10, 12, 86, 18, 3), DARK],
+    ...[0, 1, 2, 3, 4, 5].map((i) => [inBox(14 + i * 12, 18, 22 + i * 12, 84, 2), i % 2 ? EDGE : BODY]),
+  ],
+  QV02: [
+    [inBox(18, 20, 78, 76, 14), EDGE],
+    [inBox(21, 23, 75, 73, 12), WHITE],
+    [inCircle(48, 46, 16), DARK],
+    [inCircle(48, 46, 8), ACCENT.blue],
+    [inCircle(52, 42, 2.5), WHITE],
+    [inCircle(66, 30, 2.5), ACCENT.red],
+  ],
+  QL05: [
+    [inBox(26, 8, 70, 88, 10), EDGE],
+    [inBox(29, 11, 67, 85, 8), DARK],
+    [inBox(34, 18, 62, 50, 4), [40, 46, 56]],
+    ...[0, 1, 2].flatMap((row) =>
+      [0, 1, 2].map((col) => [inCircle(39 + col * 9, 24 + row * 10, 2.5), ACCENT.blue]),
+    ),
+    [inBox(42, 60, 54, 76, 6), EDGE],
+  ],
+  QG01: [
+    [inBox(44, 6, 50, 30, 3), EDGE],
+    [inBox(14, 28, 82, 80, 14), EDGE],
+    [inBox(17, 31, 79, 77, 12), WHITE],
+    [inRing(48, 54, 14, 3), ACCENT.green],
+    [inCircle(48, 54, 4), ACCENT.green],
+  ],
+  QT01: [
+    [inCircle(48, 48, 36), EDGE],
+    [inCircle(48, 48, 33), WHITE],
+    [inRing(48, 48, 26, 4), ACCENT.red],
+    [inBox(45, 30, 51, 56, 3), DARK],
+    [inCircle(48, 60, 6), ACCENT.red],
+  ],
+};
+
+function render(layers) {
+  const rows = [];
+  for (let y = 0; y < SIZE; y++) {
+    const row = [0];
+    for (let x = 0; x < SIZE; x++) {
+      const sum = [0, 0, 0, 0];
+      for (let sy = 0; sy < SAMPLES; sy++)
+        for (let sx = 0; sx < SAMPLES; sx++) {
+          const px = x + (sx + 0.5) / SAMPLES;
+          const py = y + (sy + 0.5) / SAMPLES;
+          let colour = null;
+          for (const [inside, c] of layers) if (inside(px, py)) colour = c;
+          if (colour) {
+            sum[0] += colour[0];
+            sum[1] += colour[1];
+            sum[2] += colour[2];
+            sum[3] += 1;
+          }
+        }
+      const n = SAMPLES * SAMPLES;
+      // straight alpha: the colour of the covered samples, the coverage as opacity
+      const covered = sum[3] || 1;
+      row.push(
+        Math.round(sum[0] / covered),
+        Math.round(sum[1] / covered),
+        Math.round(sum[2] / covered),
+        Math.round((255 * sum[3]) / n),
+      );
+    }
+    rows.push(Buffer.from(row));
+  }
+  return Buffer.concat(rows);
+}
+
+function chunk(type, data) {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+function png(pixels) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(SIZE, 0);
+  header.writeUInt32BE(SIZE, 4);
+  header.set([8, 6, 0, 0, 0], 8); // 8-bit RGBA, no interlace
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk("IHDR", header),
+    chunk("IDAT", deflateSync(pixels, { level: 9 })),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
+for (const [model, layers] of Object.entries(PICTURES)) {
+  const path = join(here, model, "front.png");
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, png(render(layers)));
+}

@@ -1,0 +1,330 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { setDebugPrintHook } from "../../base/log";
+import {
+  FileError,
+  createMemoryFileStore,
+  listDirectory,
+  useFileStore,
+  type FileStore,
+} from "../../host/files";
+import type { CacheDatabase } from "./CacheDatabase";
+import { CacheObjectTable } from "./cacheObjectTable";
+import { IMAGE_CACHE_KEY, ImageCache, MAX_CACHE_OBJECTS, STALE_PERIOD_MS } from "./ImageCache";
+import { openBetterSqliteDatabase } from "./testing/betterSqliteDatabase";
+import { startPictureServer, type PictureServer } from "./testing/pictureServer";
+
+const DAY = 24 * 60 * 60 * 1000;
+const FOLDER = `/temporary/${IMAGE_CACHE_KEY}`;
+const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
+
+let server: PictureServer;
+let previousStore: FileStore;
+let db: CacheDatabase;
+let table: CacheObjectTable;
+let clock: number;
+let cache: ImageCache;
+
+function newCache(database: () => Promise<CacheDatabase> = async () => db): ImageCache {
+  return new ImageCache({ openDatabase: database, now: () => clock });
+}
+
+async function cachedFiles(): Promise<string[]> {
+  return (await listDirectory(FOLDER).catch(() => [])).map((entry) => entry.name);
+}
+
+beforeAll(async () => {
+  server = await startPictureServer();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  previousStore = useFileStore(createMemoryFileStore());
+  server.requests.length = 0;
+  db = openBetterSqliteDatabase();
+  table = new CacheObjectTable(db);
+  clock = Date.UTC(2026, 0, 1);
+  cache = newCache();
+});
+
+afterEach(async () => {
+  server.release();
+  await cache.close();
+  useFileStore(previousStore);
+});
+
+describe("ImageCache downloads", () => {
+  it("keeps a downloaded picture as a file and a row, and shows it again without a request", async () => {
+    server.answer("/a.png", { body: "picture a", eTag: '"a1"', cacheControl: "max-age=60" });
+    const first = await cache.getImage(server.url("/a.png"));
+    expect([text(first.bytes), first.type]).toEqual(["picture a", "image/png"]);
+    const again = await cache.getImage(server.url("/a.png"));
+    expect(text(again.bytes)).toBe("picture a");
+    expect(server.requests).toHaveLength(1);
+
+    const row = await table.get(server.url("/a.png"));
+    expect(row).toMatchObject({
+      url: server.url("/a.png"),
+      eTag: '"a1"',
+      validTill: clock + 60_000,
+      length: 9,
+    });
+    expect(await cachedFiles()).toEqual([row!.relativePath]);
+    expect(row!.relativePath).toMatch(/\.png$/);
+  });
+
+  it("lets ten downloads run at once; the eleventh waits for a free place", async () => {
+    server.hold();
+    const paths = Array.from({ length: 11 }, (_, i) => `/q${i}.png`);
+    const images = paths.map((path) => cache.getImage(server.url(path)));
+    await vi.waitFor(() => expect(server.requests).toHaveLength(10));
+    // the held downloads are still running, so the eleventh has not been sent
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(server.requests.map((r) => r.path)).toEqual(paths.slice(0, 10));
+
+    server.release(1);
+    await vi.waitFor(() => expect(server.requests).toHaveLength(11));
+    expect(server.requests[10].path).toBe("/q10.png");
+    server.release();
+    expect((await Promise.all(images)).map((image) => text(image.bytes))).toEqual(paths);
+  });
+
+  it("downloads once for two viewers of the same address", async () => {
+    server.hold();
+    const viewers = [cache.getImage(server.url("/shared.png")), cache.getImage(server.url("/shared.png"))];
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    server.release();
+    const [one, two] = await Promise.all(viewers);
+    expect(text(one.bytes)).toBe("/shared.png");
+    expect(two).toBe(one);
+    expect(server.requests).toHaveLength(1);
+    expect(await table.count()).toBe(1);
+  });
+
+  it.each([
+    ["a server error", { status: 500 }],
+    ["a missing picture", { status: 404 }],
+    ["a 304 nobody asked for", { status: 304 }],
+  ])("keeps neither row nor file after %s", async (_, answer) => {
+    server.answer("/bad.png", answer);
+    await expect(cache.getImage(server.url("/bad.png"))).rejects.toThrow(/answered/);
+    expect(await table.count()).toBe(0);
+    expect(await cachedFiles()).toEqual([]);
+  });
+
+  it("keeps neither row nor file when the server cannot be reached", async () => {
+    const offline = new ImageCache({
+      openDatabase: async () => db,
+      fetch: () => Promise.reject(new TypeError("fetch failed")),
+    });
+    await expect(offline.getImage("https://pictures.invalid/x.png")).rejects.toThrow(/download failed/);
+    expect(await table.count()).toBe(0);
+    expect(await cachedFiles()).toEqual([]);
+  });
+
+  it("removes the written file when its row cannot be stored", async () => {
+    const refusing: CacheDatabase = {
+      ...db,
+      run: (sql, params) =>
+        sql.trimStart().startsWith("INSERT") ? Promise.reject(new Error("disk full")) : db.run(sql, params),
+      all: (sql, params) => db.all(sql, params),
+      close: () => db.close(),
+    };
+    const failing = newCache(async () => refusing);
+    await expect(failing.getImage(server.url("/full.png"))).rejects.toThrow("disk full");
+    expect(await cachedFiles()).toEqual([]);
+    expect(await table.count()).toBe(0);
+  });
+
+  it("keeps no row when the file cannot be written", async () => {
+    const full = createMemoryFileStore();
+    full.writeFile = () => Promise.reject(new FileError("unavailable", "no space left"));
+    useFileStore(full);
+    await expect(cache.getImage(server.url("/nospace.png"))).rejects.toThrow("no space left");
+    expect(await table.count()).toBe(0);
+    expect(await cachedFiles()).toEqual([]);
+  });
+
+  it.each([
+    "",
+    "picture.png",
+    "/relative/path.png",
+    "ftp://host/a.png",
+    "file:///etc/passwd",
+    "javascript:alert(1)",
+    "data:image/png;base64,AA==",
+  ])("refuses %j without a request", async (url) => {
+    await expect(cache.getImage(url)).rejects.toThrow(/only http and https/);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it("keeps an address with quotes and SQL in it as plain data", async () => {
+    const path = `/it's"; DROP TABLE cacheObject; --.png`;
+    const url = server.url(path);
+    server.answer(path, { body: "quoted", eTag: `"x'y"` });
+    expect(text((await cache.getImage(url)).bytes)).toBe("quoted");
+    expect(await table.get(url)).toMatchObject({ url, key: url, eTag: `"x'y"` });
+    expect(await table.count()).toBe(1);
+    expect(text((await cache.getImage(url)).bytes)).toBe("quoted");
+    expect(server.requests).toHaveLength(1);
+  });
+});
+
+describe("ImageCache freshness", () => {
+  it("shows a stale file at once and renews it on 304, replaces it on 200", async () => {
+    const url = server.url("/fresh.png");
+    server.answer("/fresh.png", { body: "one", eTag: '"v1"', cacheControl: "public, max-age=60" });
+    await cache.getImage(url);
+
+    clock += 59_000;
+    await cache.getImage(url);
+    expect(server.requests).toHaveLength(1);
+
+    clock += 2_000;
+    expect(text((await cache.getImage(url)).bytes)).toBe("one");
+    await cache.settled();
+    expect(server.requests[1]).toEqual({ path: "/fresh.png", ifNoneMatch: '"v1"' });
+    expect((await table.get(url))!.validTill).toBe(clock + 60_000);
+
+    clock += 30_000;
+    await cache.getImage(url);
+    expect(server.requests).toHaveLength(2);
+
+    server.answer("/fresh.png", { body: "two", eTag: '"v2"' });
+    clock += 31_000;
+    expect(text((await cache.getImage(url)).bytes)).toBe("one");
+    await cache.settled();
+    expect(server.requests[2].ifNoneMatch).toBe('"v1"');
+    const row = await table.get(url);
+    // no max-age: fresh for 30 days
+    expect(row).toMatchObject({ eTag: '"v2"', validTill: clock + 30 * DAY, length: 3 });
+    expect(await cachedFiles()).toEqual([row!.relativePath]);
+    expect(text((await cache.getImage(url)).bytes)).toBe("two");
+    expect(server.requests).toHaveLength(3);
+  });
+
+  it("keeps showing the stale file when its revalidation fails", async () => {
+    const url = server.url("/flaky.png");
+    server.answer("/flaky.png", { body: "kept", eTag: '"k"', cacheControl: "max-age=1" });
+    await cache.getImage(url);
+    server.answer("/flaky.png", { status: 503 });
+    clock += 2_000;
+    expect(text((await cache.getImage(url)).bytes)).toBe("kept");
+    await cache.settled();
+    expect(await table.count()).toBe(1);
+    expect(text((await cache.getImage(url)).bytes)).toBe("kept");
+  });
+
+  it("downloads again when the row's file is gone", async () => {
+    const url = server.url("/lost.png");
+    await cache.getImage(url);
+    const row = await table.get(url);
+    useFileStore(createMemoryFileStore());
+    expect(text((await cache.getImage(url)).bytes)).toBe("/lost.png");
+    expect(server.requests).toHaveLength(2);
+    expect((await table.get(url))!.relativePath).not.toBe(row!.relativePath);
+  });
+});
+
+describe("ImageCache clean-up", () => {
+  it("removes, row and file, what nobody asked for in 30 days; a touch keeps an entry", async () => {
+    const start = clock;
+    await cache.getImage(server.url("/old.png"));
+    await cache.getImage(server.url("/touched.png"));
+    clock = start + 1;
+    await cache.getImage(server.url("/exact.png"));
+    clock = start + 20 * DAY;
+    await cache.getImage(server.url("/touched.png"));
+    // "exact" was touched exactly the stale period ago: it stays; "old" one millisecond longer: it goes
+    clock = start + 1 + STALE_PERIOD_MS;
+    await cache.getImage(server.url("/new.png"));
+    await cache.settled();
+    const urls = ["/old.png", "/exact.png", "/touched.png", "/new.png"];
+    const kept = await Promise.all(
+      urls.map(async (path) => (await table.get(server.url(path))) !== undefined),
+    );
+    expect(kept).toEqual([false, true, true, true]);
+    expect(await cachedFiles()).toHaveLength(3);
+    expect(STALE_PERIOD_MS).toBe(30 * DAY);
+  });
+
+  it("removes stale entries when it opens, before any download", async () => {
+    await cache.getImage(server.url("/left.png"));
+    await cache.settled();
+    clock += 31 * DAY;
+    const later = newCache();
+    await expect(later.getImage("ftp://not-loaded")).rejects.toThrow();
+    await later.getImage(server.url("/other.png"));
+    await later.settled();
+    expect(await table.get(server.url("/left.png"))).toBeUndefined();
+  });
+
+  it("beyond 200 entries removes the least recently touched, row and file together", async () => {
+    for (let i = 0; i < MAX_CACHE_OBJECTS; i++) {
+      clock += 1;
+      await cache.getImage(server.url(`/n${i}.png`));
+    }
+    clock += 1;
+    await cache.getImage(server.url("/n0.png"));
+    clock += 1;
+    await cache.getImage(server.url("/n200.png"));
+    await cache.settled();
+    expect(await table.count()).toBe(MAX_CACHE_OBJECTS);
+    expect(await cachedFiles()).toHaveLength(MAX_CACHE_OBJECTS);
+    expect(await table.get(server.url("/n1.png"))).toBeUndefined();
+    expect(await table.get(server.url("/n0.png"))).toBeDefined();
+    expect(await table.get(server.url("/n200.png"))).toBeDefined();
+
+    await cache.getImage(server.url("/n1.png"));
+    expect(server.requests.at(-1)!.path).toBe("/n1.png");
+    expect(server.requests).toHaveLength(MAX_CACHE_OBJECTS + 2);
+  });
+});
+
+describe("ImageCache database", () => {
+  it("serves from a database and files kept from an earlier start", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "image-cache-"));
+    try {
+      const file = join(dir, "cache.db");
+      const first = newCache(async () => openBetterSqliteDatabase(file));
+      await first.getImage(server.url("/kept.png"));
+      await first.close();
+      const second = newCache(async () => openBetterSqliteDatabase(file));
+      expect(text((await second.getImage(server.url("/kept.png"))).bytes)).toBe("/kept.png");
+      await second.close();
+      expect(server.requests).toHaveLength(1);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it("closes a database that refuses the table and loads uncached", async () => {
+    const opened = openBetterSqliteDatabase();
+    const readOnly: CacheDatabase = {
+      run: () => Promise.reject(new Error("attempt to write a readonly database")),
+      all: (sql, params) => opened.all(sql, params),
+      close: () => opened.close(),
+    };
+    const uncached = newCache(async () => readOnly);
+    expect(text((await uncached.getImage(server.url("/ro.png"))).bytes)).toBe("/ro.png");
+    expect(opened.closed()).toBe(true);
+    expect(await cachedFiles()).toEqual([]);
+  });
+
+  it("loads uncached when the database cannot open and says why once", async () => {
+    const lines: string[] = [];
+    const previous = setDebugPrintHook((line) => lines.push(line));
+    try {
+      const uncached = newCache(() => Promise.reject(new Error("the pool is held by another tab")));
+      await uncached.getImage(server.url("/u.png"));
+      expect(text((await uncached.getImage(server.url("/u.png"))).bytes)).toBe("/u.png");
+      expect(server.requests).toHaveLength(2);
+      expect(lines.filter((line) => line.includes("the pool is held by another tab"))).toHaveLength(1);
+      expect(await cachedFiles()).toEqual([]);
+    } finally {
+      setDebugPrintHook(previous);
+    }
+  });
+});
