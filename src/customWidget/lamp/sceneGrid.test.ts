@@ -2,7 +2,7 @@ import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { LampSceneSchema } from "../../api/gen/common/lamp_pb";
 import { LampSceneBean } from "../../dataBean/LampSceneBean";
-import { canEdit, firstSelected, sliderPercent, swatchStops, tapScene } from "./sceneGrid";
+import { canEdit, firstSelected, gridColumns, sliderPercent, swatchStops, tapScene } from "./sceneGrid";
 
 function grid(selected?: number) {
   const scenes = ["Read", "Party", "Night"].map((name, i) =>
@@ -62,5 +62,17 @@ describe("sliderPercent", () => {
     [1, 100],
   ])("%s is %s %", (x, percent) => {
     expect(sliderPercent(x)).toBe(percent);
+  });
+});
+
+describe("gridColumns", () => {
+  it.each([
+    // grid width, widest cell, columns
+    [375, 93.75, 4],
+    [360, 93.75, 4],
+    [400, 93.75, 5],
+    [50, 93.75, 1],
+  ])("a grid %s wide with cells at most %s takes %s columns", (width, extent, columns) => {
+    expect(gridColumns(width, extent, 2)).toBe(columns);
   });
 });

@@ -43,3 +43,8 @@ export function sliderPercent(x: number): number {
   // The slider gives binary fractions: 0.29 × 100 is 28.999…, which is 29 on screen.
   return Math.trunc(Math.round(x * 100 * 1e6) / 1e6);
 }
+
+/** The columns of a grid whose cells are at most `maxExtent` wide, `spacing` apart. */
+export function gridColumns(width: number, maxExtent: number, spacing: number): number {
+  return Math.max(1, Math.ceil(width / (maxExtent + spacing)));
+}
