@@ -17,6 +17,7 @@ import { HistogramSection, TempChartSection } from "./charts";
 import { PatternSection } from "./pattern";
 import { CalendarGallery } from "./calendar";
 import { TilesGallery } from "./tiles";
+import { LampGallery } from "./lamp";
 
 /** The screen the gallery draws for: a 375 × 812 phone. */
 export const PHONE: ScreenMedia = { width: 375, height: 812, textScaleFactor: 1 };
@@ -52,6 +53,7 @@ export function GalleryApp() {
         <ListsSection />
         <CalendarGallery />
         <TilesGallery />
+        <LampGallery />
       </div>
       <OverlayHost />
     </div>

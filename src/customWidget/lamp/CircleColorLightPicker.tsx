@@ -112,7 +112,13 @@ export function CircleColorLightPicker({
       data-lightness={pick.lightness}
       {...pointer}
     >
-      <canvas ref={canvas} className={styles.canvas} role="img" aria-label={`${label}k`} data-testid="temp-label" />
+      <canvas
+        ref={canvas}
+        className={styles.canvas}
+        role="img"
+        aria-label={`${label}k`}
+        data-testid="temp-label"
+      />
       <PickerThumb position={pick.thumb} color={tempThumbColor(pick.lightness)} pressed={pressed} />
     </div>
   );

@@ -22,7 +22,13 @@ export interface CircleHuePickerProps {
 }
 
 /** A colour on a disc: hue by direction from the centre, saturation by distance. */
-export function CircleHuePicker({ onChanged, onEnded, size, thumbSize = 32, initialColor }: CircleHuePickerProps) {
+export function CircleHuePicker({
+  onChanged,
+  onEnded,
+  size,
+  thumbSize = 32,
+  initialColor,
+}: CircleHuePickerProps) {
   // The picker reads its parameters once, when it is created.
   const [disc] = useState(() => pickerDisc(size.width, size.height, thumbSize));
   const [box] = useState(size);

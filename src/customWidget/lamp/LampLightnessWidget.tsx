@@ -104,7 +104,12 @@ export function LampLightnessWidget({
         />
         <div className={styles.halo}>
           <div className={styles.picture} style={{ width: image.width, height: image.height }}>
-            <TintedIcon src={lampPicture} color="var(--surface-color)" width={image.width} height={image.height} />
+            <TintedIcon
+              src={lampPicture}
+              color="var(--surface-color)"
+              width={image.width}
+              height={image.height}
+            />
             <div
               className={styles.band}
               data-testid="lamp-band"

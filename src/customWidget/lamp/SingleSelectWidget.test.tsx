@@ -18,7 +18,7 @@ afterEach(() => {
 });
 
 function grid(selectedIndex?: number) {
-  const item = create(LampSceneItemSchema, { hue: 200, saturation: 80, level: 50 });
+  const item = create(LampSceneItemSchema, { hue: 200n, saturation: 80n, level: 50n });
   const scenes = [
     LampSceneBean.of(create(LampSceneSchema, { sceneName: "Read", sceneId: 1n, items: [item] })),
     LampSceneBean.of(create(LampSceneSchema, { sceneName: "Party", sceneId: 2n, items: [] })),

@@ -73,14 +73,14 @@ export function SingleSelectWidget({ scenes, onSelect, onDelete, onEdit }: Singl
             onLongPress={scene.isAdd ? undefined : () => changeDelShow(true)}
             imageBuilder={(flag) =>
               scene.isAdd ? (
-                <img src={addPicture} alt="" style={{ width: du(120), height: du(120) }} data-testid="scene-add" />
-              ) : (
-                <Swatch
-                  scene={scene}
-                  selected={flag}
-                  delShow={delShow}
-                  onDelete={() => onDelete?.(scene)}
+                <img
+                  src={addPicture}
+                  alt=""
+                  style={{ width: du(120), height: du(120) }}
+                  data-testid="scene-add"
                 />
+              ) : (
+                <Swatch scene={scene} selected={flag} delShow={delShow} onDelete={() => onDelete?.(scene)} />
               )
             }
           />

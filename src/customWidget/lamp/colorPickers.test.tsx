@@ -29,7 +29,9 @@ describe("CircleHuePicker", () => {
     );
     const start = thumb();
     expect(onChanged).not.toHaveBeenCalled();
-    rerender(<CircleHuePicker size={SIZE} onChanged={onChanged} onEnded={onEnded} initialColor={0xff0000ff} />);
+    rerender(
+      <CircleHuePicker size={SIZE} onChanged={onChanged} onEnded={onEnded} initialColor={0xff0000ff} />,
+    );
     expect(thumb()).toEqual(start);
     // beyond the rim to the left, then to the right: pure cyan, then pure red
     touch(screen.getByTestId("hue-picker"), [

@@ -64,7 +64,10 @@ export function hueInitialPick(initialColor: Color, { radius, center }: PickerDi
   return {
     hue,
     saturation,
-    thumb: { x: center.x + saturation * radius * Math.cos(h), y: center.y - saturation * radius * Math.sin(h) },
+    thumb: {
+      x: center.x + saturation * radius * Math.cos(h),
+      y: center.y - saturation * radius * Math.sin(h),
+    },
   };
 }
 

@@ -21,7 +21,7 @@ export function paintHueDisc(canvas: HTMLCanvasElement, width: number, height: n
   const radius = Math.min(width, height) / 2;
   const sweep = context.createConicGradient(0, cx, cy);
   for (let i = 0; i <= 12; i++) {
-    const hue = 360 - ((i % 12) * 30) % 360;
+    const hue = 360 - (((i % 12) * 30) % 360);
     sweep.addColorStop(i / 12, cssColor(colorFromHsl({ hue, saturation: 1, lightness: 0.5 })));
   }
   disc(context, cx, cy, radius, sweep);

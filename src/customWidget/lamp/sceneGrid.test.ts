@@ -46,7 +46,10 @@ describe("swatchStops", () => {
   it.each([
     [[], [0xffcacaca, 0xffcacaca]],
     [[0x99ff0000], [0x99ff0000, 0x99ff0000]],
-    [[1, 2, 3], [1, 2, 3]],
+    [
+      [1, 2, 3],
+      [1, 2, 3],
+    ],
   ])("%j gives %j", (colors, stops) => {
     expect(swatchStops(colors, 0xffcacaca)).toEqual(stops);
   });

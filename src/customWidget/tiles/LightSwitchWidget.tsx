@@ -70,7 +70,9 @@ export function SwitchRow<T>({
     >
       <span className={styles.title}>{CustomLocal.localString(title)}</span>
       <div className={styles.countdown} style={{ flex: countdownFlex }}>
-        {timeCDStream && <TimeCountDownWidget countdownStream={timeCDStream} onDone={onCountDone} showCaption />}
+        {timeCDStream && (
+          <TimeCountDownWidget countdownStream={timeCDStream} onDone={onCountDone} showCaption />
+        )}
       </div>
       <div className={styles.icon} style={{ width: iconSize, height: iconSize }} data-testid="switch-icon">
         {iconPathGetter && variant === "row" ? (
@@ -89,7 +91,10 @@ export function SwitchRow<T>({
           </div>
         )}
         {!enable && (
-          <div className={variant === "card" ? `${styles.veil} ${styles.round}` : styles.veil} data-testid="switch-veil" />
+          <div
+            className={variant === "card" ? `${styles.veil} ${styles.round}` : styles.veil}
+            data-testid="switch-veil"
+          />
         )}
       </div>
     </div>
@@ -97,7 +102,11 @@ export function SwitchRow<T>({
 }
 
 /** The large on/off row: state text, running countdown and the round switch icon. */
-export function LightSwitchWidget<T>({ centerRate = 3.0, height = fit(140), ...props }: LightSwitchWidgetProps<T>) {
+export function LightSwitchWidget<T>({
+  centerRate = 3.0,
+  height = fit(140),
+  ...props
+}: LightSwitchWidgetProps<T>) {
   return (
     <SwitchRow<T>
       {...props}

@@ -15,4 +15,3 @@ export function SwitchWidget<T>({ padding = 0, ...props }: SwitchWidgetProps<T>)
     </MyShadowContainer>
   );
 }
-

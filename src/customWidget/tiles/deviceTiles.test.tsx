@@ -11,10 +11,16 @@ beforeEach(() => CustomLocal.setLang("en"));
 afterEach(cleanup);
 
 const tile = () => screen.getByTestId("light-item");
-const tint = () => screen.getByTestId("light-item-icon").querySelector("[data-tint]")?.getAttribute("data-tint");
+const tint = () =>
+  screen.getByTestId("light-item-icon").querySelector("[data-tint]")?.getAttribute("data-tint");
 
 describe("LightItemWidget", () => {
-  function item(props: { enable?: boolean; switchStream?: Subject<number>; padding?: number; centerRate?: number }) {
+  function item(props: {
+    enable?: boolean;
+    switchStream?: Subject<number>;
+    padding?: number;
+    centerRate?: number;
+  }) {
     const onTap = vi.fn();
     const subtitle = new BehaviorSubject<string>("30 min");
     render(
@@ -111,7 +117,9 @@ describe("LightSwitchWidget and SwitchWidget", () => {
         iconColorGetter={(s) => (s ? tints[s] : null)}
       />,
     );
-    expect(screen.getByTestId("switch-icon").querySelector("[data-disc]")?.getAttribute("data-disc")).toBe(disc);
+    expect(screen.getByTestId("switch-icon").querySelector("[data-disc]")?.getAttribute("data-disc")).toBe(
+      disc,
+    );
   });
 
   it.each([["row"], ["card"]])("disabled %s: veiled icon, taps ignored, texts still follow", (variant) => {
@@ -124,13 +132,17 @@ describe("LightSwitchWidget and SwitchWidget", () => {
       iconColorGetter: (s: string | null) => (s ? tints[s] : null),
       enable: false,
     };
-    render(variant === "row" ? <LightSwitchWidget<string> {...props} /> : <SwitchWidget<string> {...props} />);
+    render(
+      variant === "row" ? <LightSwitchWidget<string> {...props} /> : <SwitchWidget<string> {...props} />,
+    );
     expect(screen.getByTestId("switch-veil")).toBeTruthy();
     fireEvent.click(screen.getByTestId("switch-row"));
     expect(onTap).not.toHaveBeenCalled();
     act(() => state.next("off"));
     expect(screen.getByTestId("switch-row").textContent).toBe("lamp off");
-    expect(screen.getByTestId("switch-icon").querySelector("[data-disc]")?.getAttribute("data-disc")).toBe("off");
+    expect(screen.getByTestId("switch-icon").querySelector("[data-disc]")?.getAttribute("data-disc")).toBe(
+      "off",
+    );
   });
 
   it("the picture getter replaces the disc with the state's picture", () => {
@@ -143,7 +155,8 @@ describe("LightSwitchWidget and SwitchWidget", () => {
         iconPathGetter={(on) => (on ? "on.svg" : "off.svg")}
       />,
     );
-    const picture = () => screen.getByTestId("switch-icon").querySelector("[data-src]")?.getAttribute("data-src");
+    const picture = () =>
+      screen.getByTestId("switch-icon").querySelector("[data-src]")?.getAttribute("data-src");
     expect(picture()).toBe("on.svg");
     act(() => state.next(false));
     expect(picture()).toBe("off.svg");
