@@ -53,7 +53,9 @@ function ItemCase({
           centerRate={2.4}
         />
       </div>
-      <span data-testid={`answer-item-${id}`}>taps {taps}</span>
+      <span data-testid={`answer-item-${id}`} style={{ fontSize: 12 }}>
+        taps {taps}
+      </span>
     </Case>
   );
 }

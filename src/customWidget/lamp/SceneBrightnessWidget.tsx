@@ -2,6 +2,7 @@ import { IonRange } from "@ionic/react";
 import { useEffect, useState, type CSSProperties } from "react";
 import { du, fit } from "../../framework/FitScreen";
 import { BroadcastStream, useStream } from "../../framework/streams";
+import { CustomLocal } from "../../localization/CustomLocal";
 import { BrightnessThumbShape } from "./BrightnessThumbShape";
 import { sliderPercent } from "./sceneGrid";
 import styles from "./SceneBrightnessWidget.module.css";
@@ -37,7 +38,7 @@ export function SceneBrightnessWidget({ onChanged, brightness }: SceneBrightness
         max={1}
         step={0.001}
         value={value / 100}
-        aria-label="brightness"
+        aria-label={CustomLocal.localString("lamp_lightness")}
         style={{ ...thumb.style(), "--bar-height": du(60), "--height": du(64) } as CSSProperties}
         onIonInput={(event) => {
           const x = event.detail.value;

@@ -123,7 +123,7 @@ function Swatch({
           src={deletePicture}
           alt=""
           role="button"
-          aria-label="delete"
+          aria-label={CustomLocal.localString("delete")}
           className={styles.delete}
           data-testid="scene-delete"
           onClick={(event) => {
