@@ -19,6 +19,7 @@ import { PatternSection } from "./pattern";
 import { CalendarGallery } from "./calendar";
 import { TilesGallery } from "./tiles";
 import { PicturesGallery } from "./pictures";
+import { LampGallery } from "./lamp";
 
 /** The screen the gallery draws for: a 375 × 812 phone. */
 export const PHONE: ScreenMedia = { width: 375, height: 812, textScaleFactor: 1 };
@@ -56,6 +57,7 @@ export function GalleryApp() {
         <CalendarGallery />
         <TilesGallery />
         <PicturesGallery />
+        <LampGallery />
       </div>
       <OverlayHost />
     </div>
