@@ -6,7 +6,7 @@ import { ApiManager } from "../api/ApiManager";
 import { cloudError } from "../api/testing/cloud";
 import { setUpTestCloud } from "../api/testing/requestCases";
 import { SHEET_EXIT_MS } from "../customWidget/overlays/BottomSheetRoute";
-import { BottomSheetItem } from "../customWidget/overlays/BottomSheetItem";
+import { BottomSheetItem } from "../dataBean/BottomSheetItem";
 import { setUpOverlayHarness, toasts } from "../customWidget/overlays/testing/overlayHarness";
 import { dotCentres, type PadPoint } from "../customWidget/pattern/patternPad";
 import { initScreen } from "../framework/FitScreen";

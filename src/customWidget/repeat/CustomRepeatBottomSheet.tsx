@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { CustomLocal } from "../../localization/CustomLocal";
 import type { IndicatorContext } from "../../tool/IndicatorView";
-import type { BottomSheetItem } from "../overlays/BottomSheetItem";
+import type { BottomSheetItem } from "../../dataBean/BottomSheetItem";
 import { BottomSheetRoute } from "../overlays/BottomSheetRoute";
 import { useRoutePop } from "../overlays/PopWindowScope";
 import styles from "./CustomRepeatBottomSheet.module.css";

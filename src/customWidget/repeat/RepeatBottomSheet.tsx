@@ -2,7 +2,7 @@ import { Fragment, type ReactNode } from "react";
 import { CustomLocal } from "../../localization/CustomLocal";
 import type { IndicatorContext } from "../../tool/IndicatorView";
 import { MyButton } from "../buttons/MyButton";
-import type { BottomSheetItem } from "../overlays/BottomSheetItem";
+import type { BottomSheetItem } from "../../dataBean/BottomSheetItem";
 import { BottomSheetRoute } from "../overlays/BottomSheetRoute";
 import { useRoutePop } from "../overlays/PopWindowScope";
 import { SheetPanel } from "../overlays/SheetPanel";

@@ -1,5 +1,5 @@
 import { CustomLocal } from "../../localization/CustomLocal";
-import { BottomSheetItem } from "../overlays/BottomSheetItem";
+import { BottomSheetItem } from "../../dataBean/BottomSheetItem";
 
 /** The repeat presets, in the order the sheet lists them. */
 export type RepeatPreset = "w125" | "w67" | "w127" | "cust";

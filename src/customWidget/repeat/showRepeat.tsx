@@ -1,6 +1,6 @@
 import { fit } from "../../framework/FitScreen";
 import type { IndicatorContext } from "../../tool/IndicatorView";
-import { BottomSheetItem } from "../overlays/BottomSheetItem";
+import { BottomSheetItem } from "../../dataBean/BottomSheetItem";
 import { showCustomRepeatBottomSheet } from "./CustomRepeatBottomSheet";
 import { Divider } from "../lists/Divider";
 import {
