@@ -78,9 +78,3 @@ export function presetDays(answer: number): number[] {
       return [];
   }
 }
-
-/** What a tap on option `index` answers: its index, or -1 for a selected option that does not answer. */
-export function answerForTap<T>(options: readonly BottomSheetItem<T>[], index: number): number {
-  const option = options[index];
-  return option.selected && !option.alwaysChoose ? -1 : index;
-}
