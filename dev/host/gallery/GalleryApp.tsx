@@ -15,6 +15,7 @@ import { RepeatGallery } from "./repeat";
 import { PickerGallery } from "./pickers";
 import { HistogramSection, TempChartSection } from "./charts";
 import { PatternSection } from "./pattern";
+import { DialogsGallery } from "./dialogs";
 
 /** The screen the gallery draws for: a 375 × 812 phone. */
 export const PHONE: ScreenMedia = { width: 375, height: 812, textScaleFactor: 1 };
@@ -48,6 +49,7 @@ export function GalleryApp() {
         <TextFieldsSection />
         <SettingRowsSection />
         <ListsSection />
+        <DialogsGallery />
       </div>
       <OverlayHost />
     </div>
