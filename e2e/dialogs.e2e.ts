@@ -66,6 +66,8 @@ describe.each(["android", "ios"])("dialogs and page pickers in the gallery on %s
   it("answers a confirmation with 2, 1 and 0, and keeps the one that must be answered at a barrier tap", async () => {
     await ask("common pop");
     await page.getByTestId("dialog").waitFor(WAIT);
+    // the fade-in has ended
+    await page.waitForTimeout(300);
     await shot("confirm");
     await page.getByTestId("dialog").getByRole("button", { name: "OK" }).click();
     await expect.poll(() => answer("common").textContent(), WAIT).toBe("2");
