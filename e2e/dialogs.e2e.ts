@@ -89,6 +89,27 @@ describe.each(["android", "ios"])("dialogs and page pickers in the gallery on %s
     await dialogGone();
   });
 
+  it("answers the text typed, the empty text without an edit, and shows the upgrade ring", async () => {
+    await ask("remark (16)");
+    const field = page.getByTestId("dialog").getByRole("textbox");
+    await field.waitFor(WAIT);
+    await page.waitForTimeout(300);
+    await shot("remark");
+    await page.getByTestId("dialog").getByRole("button", { name: "OK" }).click();
+    await expect.poll(() => answer("remark").textContent(), WAIT).toBe('""');
+    await dialogGone();
+    await ask("remark (16)");
+    await field.fill("Grandma Rose in the garden");
+    await page.getByTestId("dialog").getByRole("button", { name: "OK" }).click();
+    await expect.poll(() => answer("remark").textContent(), WAIT).toBe('"Grandma Rose in "');
+    await dialogGone();
+    await ask("upgrade to 100");
+    await page.getByTestId("upgrade-dialog").waitFor(WAIT);
+    await page.waitForTimeout(1000);
+    await shot("upgrade");
+    await dialogGone();
+  });
+
   it("answers the countdown picked, and null when the picker is left", async () => {
     await ask("countdown");
     await sheetUp();
