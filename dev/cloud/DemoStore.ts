@@ -13,6 +13,8 @@ export interface DemoUser {
   uid: string;
   nickName: string;
   account: string;
+  /** The pattern the account unlocks with ("14753": the dots' digits in joining order). */
+  unlockGesture?: string;
 }
 
 /** The seed data file: records in their protocol JSON form. */

@@ -6,6 +6,7 @@ import { lampHandlers } from "./lamp";
 import { placeHandlers } from "./place";
 import { placeAreaHandlers } from "./placeArea";
 import { placePeopleHandlers } from "./placePeople";
+import { unlockHandlers } from "./unlock";
 
 export { handler, mergeHandlers, type CloudContext, type Handler, type HandlerTable } from "./HandlerTable";
 
@@ -18,4 +19,5 @@ export const handlers: HandlerTable = mergeHandlers(
   iotHandlers,
   lampHandlers,
   editDeviceHandlers,
+  unlockHandlers,
 );

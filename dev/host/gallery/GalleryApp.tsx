@@ -20,6 +20,7 @@ import { CalendarGallery } from "./calendar";
 import { TilesGallery } from "./tiles";
 import { PicturesGallery } from "./pictures";
 import { LampGallery } from "./lamp";
+import { DialogsGallery } from "./dialogs";
 
 /** The screen the gallery draws for: a 375 × 812 phone. */
 export const PHONE: ScreenMedia = { width: 375, height: 812, textScaleFactor: 1 };
@@ -58,6 +59,7 @@ export function GalleryApp() {
         <TilesGallery />
         <PicturesGallery />
         <LampGallery />
+        <DialogsGallery />
       </div>
       <OverlayHost />
     </div>

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from "react";
 import { DialogManager } from "../../tool/DialogManager";
 import { indicatorLayer } from "../../tool/IndicatorView";
-import { dialogPresenter } from "./dialogPresenter";
+import { dialogPresenter } from "../dialogs/dialogPresenter";
 import { LoadingDialog } from "./LoadingDialog";
 import styles from "./OverlayHost.module.css";
 import { PopWindowRoute } from "./PopWindowRoute";

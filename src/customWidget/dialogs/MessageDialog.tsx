@@ -1,8 +1,11 @@
 import type { ReactNode } from "react";
+import type { Observable } from "rxjs";
+import { useStream } from "../../framework/streams";
 import { CustomLocal } from "../../localization/CustomLocal";
-import type { DialogButtonRequest } from "../../tool/dialogRequests";
+import type { DialogButtonRequest, MessageBody } from "../../tool/dialogRequests";
+import { MessageBodyView } from "./dialogBodies";
 import styles from "./MessageDialog.module.css";
-import { useRoutePop } from "./PopWindowScope";
+import { useRoutePop } from "../overlays/PopWindowScope";
 
 export interface DialogFrameProps {
   barrierDismissible: boolean;
@@ -30,6 +33,16 @@ export function DialogFrame({ barrierDismissible, children }: DialogFrameProps) 
   );
 }
 
+/** "(Ns)" of the latest count: there but fully transparent while the count is 0 or less. */
+function SecondsText({ seconds }: { seconds: Observable<number> }) {
+  const n = useStream(seconds, 0);
+  return (
+    <span data-testid="dialog-seconds" style={{ opacity: n > 0 ? 1 : 0 }}>
+      {`(${n}s)`}
+    </span>
+  );
+}
+
 /** The row under a message dialog's body: its buttons share the width, a line between two. */
 export function DialogButtonRow({ buttons }: { buttons: readonly DialogButtonRequest[] }) {
   const pop = useRoutePop();
@@ -44,6 +57,7 @@ export function DialogButtonRow({ buttons }: { buttons: readonly DialogButtonReq
             onClick={() => pop(button.answer())}
           >
             {button.text}
+            {button.seconds && <SecondsText seconds={button.seconds} />}
           </button>
         </span>
       ))}
@@ -53,8 +67,7 @@ export function DialogButtonRow({ buttons }: { buttons: readonly DialogButtonReq
 
 export interface MessageDialogProps {
   barrierDismissible: boolean;
-  /** The body: a text or a field. */
-  body: ReactNode;
+  body: MessageBody;
   buttons: readonly DialogButtonRequest[];
 }
 
@@ -62,7 +75,9 @@ export interface MessageDialogProps {
 export function MessageDialog({ barrierDismissible, body, buttons }: MessageDialogProps) {
   return (
     <DialogFrame barrierDismissible={barrierDismissible}>
-      <div className={styles.body}>{body}</div>
+      <div className={styles.body}>
+        <MessageBodyView body={body} />
+      </div>
       <hr className={styles.divider} />
       <DialogButtonRow buttons={buttons} />
     </DialogFrame>
