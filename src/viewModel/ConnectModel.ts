@@ -76,7 +76,8 @@ export class ConnectModel extends DeviceModel implements AppLifecycleObserver {
       EventManager.instance.on(TextData).subscribe((event) => {
         if (event.data !== this.did) return;
         if (event.type === EventType.EventConnectClosed) this._onClosed();
-        else if (event.type === EventType.EventConnected && this.isConnected !== true) this._refreshConnect(true);
+        else if (event.type === EventType.EventConnected && this.isConnected !== true)
+          this._refreshConnect(true);
       }),
     );
   }
