@@ -14,6 +14,7 @@ import { PROBE_ROUTE, ProbePage } from "./ProbePage";
 import { IonApp } from "@ionic/react";
 import { OverlayHost } from "../../../src/customWidget/overlays/OverlayHost";
 import { deviceNameFormRoute, setUpProbeScreen } from "./deviceNameFormRoute";
+import { linkProbeRoute } from "./linkProbeRoute";
 
 connectToHost();
 setUpProbeScreen();
@@ -23,7 +24,7 @@ const router: HostRouter<PageRoute> = new HostRouter<PageRoute>({
       ? plainRoute(() => <ProbePage router={router} />, settings)
       : settings.name === CLOUD_PROBE_ROUTE
         ? plainRoute(() => <CloudProbePage />, settings)
-        : deviceNameFormRoute(settings, uniqueId),
+        : (deviceNameFormRoute(settings, uniqueId) ?? linkProbeRoute(settings, uniqueId)),
   hostEvents: FlutterEventChannel.sharedInstance,
 }).start();
 appLifecycle.followDocumentVisibility(document);

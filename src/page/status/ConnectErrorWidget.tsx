@@ -17,7 +17,6 @@ export interface ConnectErrorWidgetProps {
 function useLinkDown(stream: Observable<unknown>): boolean {
   const [down, setDown] = useState(false);
   useEffect(() => {
-    setDown(false);
     const subscription = stream.subscribe({
       next: (value) => setDown(value !== true),
       error: () => setDown(true),
