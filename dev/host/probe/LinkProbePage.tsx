@@ -57,23 +57,24 @@ export function LinkProbeSettingsPage({ did }: { did: string }) {
   );
 }
 
-function AlbumBody({ did }: { did: string }) {
+function AlbumBody() {
   const model = useViewModel<LinkProbeModel>();
+  return <LinkState model={model} testId="link-probe-state" />;
+}
+
+// In the app bar, which the connection-error panel leaves free.
+function OpenSettings({ did }: { did: string }) {
   const { cupertinoPushPage } = useBaseState();
   return (
-    <div>
-      <LinkState model={model} testId="link-probe-state" />
-      <button
-        type="button"
-        data-testid="link-probe-open-settings"
-        style={{ margin: 16 }}
-        onClick={() =>
-          void cupertinoPushPage(new LinkProbeSettingsModel(did), <LinkProbeSettingsPage did={did} />)
-        }
-      >
-        Open the settings-like page
-      </button>
-    </div>
+    <button
+      type="button"
+      data-testid="link-probe-open-settings"
+      onClick={() =>
+        void cupertinoPushPage(new LinkProbeSettingsModel(did), <LinkProbeSettingsPage did={did} />)
+      }
+    >
+      Settings
+    </button>
   );
 }
 
@@ -92,9 +93,9 @@ export function LinkProbePage({ did, modelCode }: { did: string; modelCode: stri
       connedDevice
       showConnErrorToast={false}
       testId="link-probe"
-      appBar={<ZQAppBar title="Link probe" />}
+      appBar={<ZQAppBar title="Link probe" actions={[<OpenSettings key="settings" did={did} />]} />}
       getModelCode={() => modelCode}
-      createChild={() => <AlbumBody did={did} />}
+      createChild={() => <AlbumBody />}
     />
   );
 }

@@ -15,6 +15,7 @@ import { IonApp } from "@ionic/react";
 import { OverlayHost } from "../../../src/customWidget/overlays/OverlayHost";
 import { deviceNameFormRoute, setUpProbeScreen } from "./deviceNameFormRoute";
 import { linkProbeRoute } from "./linkProbeRoute";
+import { setHostRouter } from "../../../src/framework/pageRouter";
 
 connectToHost();
 setUpProbeScreen();
@@ -28,6 +29,7 @@ const router: HostRouter<PageRoute> = new HostRouter<PageRoute>({
   hostEvents: FlutterEventChannel.sharedInstance,
 }).start();
 appLifecycle.followDocumentVisibility(document);
+setHostRouter(router);
 createRoot(document.getElementById("root")!).render(
   <IonApp>
     <HostRouterView navigators={new ContainerNavigators(router)} />
