@@ -139,6 +139,8 @@ describe.each(["android", "ios"] as const)("link page on %s", (platform) => {
     expect(await toast.getAttribute("data-kind")).toBe("bottom");
     expect(await settings.getByTestId("link-probe-settings-state").getAttribute("data-state")).toBe("down");
     expect(await settings.getByTestId("ConnectErrorWidget").count()).toBe(0);
+    // Past the page's slide-in.
+    await page.waitForTimeout(600);
     await frameShot("settings-down");
     await page.getByRole("button", { name: "Back", exact: true }).click();
     await settings.waitFor({ state: "detached", ...WAIT });
