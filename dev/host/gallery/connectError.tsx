@@ -12,7 +12,7 @@ function PanelOver({ stream, caption }: { stream: Observable<unknown>; caption: 
   return (
     <div style={{ position: "relative", height: "100%" }} data-testid={`connect-error-${caption}`}>
       <p style={{ padding: 16 }}>page body ({caption})</p>
-      <ConnectErrorWidget stream={stream} marginTop={40} getModelCode={() => "pf01"} />
+      <ConnectErrorWidget stream={stream} marginTop={0} getModelCode={() => "pf01"} />
     </div>
   );
 }
