@@ -56,6 +56,12 @@ export interface LinkFault {
   delayMs: number;
 }
 
+/** How the demo link answers a device's "connect": it opens, refuses (false) or fails with a timeout text. */
+export type LinkConnectMode = "opens" | "refuses" | "fails";
+
+/** Devices the host's own device cache does not hold, so that pages meet an uncached device. */
+export const NOT_IN_HOST_CACHE: ReadonlySet<string> = new Set(["frame-2"]);
+
 /** The answer of a link whose fault switch is set to garbage. */
 export const LINK_GARBAGE = "\u0000garbage{";
 
@@ -81,6 +87,8 @@ export class DevHost {
   readonly containers = new BehaviorSubject<readonly HostContainer[]>([]);
   readonly log = new BehaviorSubject<readonly LogEntry[]>([]);
   readonly linkFault = new BehaviorSubject<LinkFault>({ mode: "none", delayMs: 0 });
+  /** Per device, how "connect" answers; a device not listed opens. */
+  readonly linkConnect = new BehaviorSubject<ReadonlyMap<string, LinkConnectMode>>(new Map());
   readonly devices = new Map<string, DeviceAdvinfo>();
   readonly store: DemoStore;
   readonly platform: Platform;
@@ -98,7 +106,7 @@ export class DevHost {
     this.session = { ...options.session };
     this.store = options.store ?? new DemoStore();
     for (const record of this.store.devices) {
-      this.devices.set(recordKey(record), record);
+      if (!NOT_IN_HOST_CACHE.has(record.bi?.did ?? "")) this.devices.set(recordKey(record), record);
     }
     this.context = {
       devices: this.devices,
@@ -127,6 +135,8 @@ export class DevHost {
         const answer = methods[method];
         if (!answer) throw unknownMethod(name, method);
         if (name === linkChannel.name && this.linkFault.value.mode !== "none") return this.faultyLink(method);
+        if (name === linkChannel.name && method === "connect")
+          return this.answerConnect(mapOrEmpty(args), answer);
         return answer(mapOrEmpty(args), this.context);
       });
     }
@@ -226,6 +236,37 @@ export class DevHost {
       }),
     );
     return this.call(placeInfoChannel, UPDATE_FLUTTER_PLACE_INFO_LIST, { jsonList });
+  }
+
+  /** Sets how "connect" answers for one device. */
+  setLinkConnect(did: string, mode: LinkConnectMode): void {
+    const next = new Map(this.linkConnect.value);
+    next.set(did, mode);
+    this.linkConnect.next(next);
+  }
+
+  /** The host reports that the device's link dropped, stamped with the current time. */
+  async dropLink(did: string): Promise<void> {
+    const ts = Math.trunc(Date.now() / 1000);
+    this.record("host→module", linkEventChannel.name, `connectClosed ${describeValue({ did, ts })}`);
+    await demoLinkDevice.connectClosed(did, ts);
+  }
+
+  private answerConnect(
+    args: Record<string, unknown>,
+    opens: (args: Record<string, unknown>, ctx: AnswerContext) => unknown,
+  ): unknown {
+    const did = typeof args.did === "string" ? args.did : "";
+    switch (this.linkConnect.value.get(did) ?? "opens") {
+      case "refuses":
+        this.note(`device link: connect ${did} refused`);
+        return false;
+      case "fails":
+        this.note(`device link: connect ${did} times out`);
+        throw new PlatformException("-1", "connect: request timeout");
+      default:
+        return opens(args, this.context);
+    }
   }
 
   private async faultyLink(method: string): Promise<unknown> {

@@ -14,6 +14,7 @@ import { HostEventKey } from "../../src/tool/FlutterEventChannel";
 import { timezoneChannel } from "../../src/tool/timezoneChannel";
 import { deviceKey, type DemoStore } from "../cloud/DemoStore";
 import { demoLinkDevice } from "../../src/connect/testing/demoDevice";
+import { ocLinkChannel } from "../../src/viewModel/iOSConnectModel";
 
 /** What an answer can reach of the dev host. */
 export interface AnswerContext {
@@ -110,7 +111,7 @@ export const hostAnswers = {
     formatString: (args) =>
       formatInTimeZone(new Date(integer(args.utcTime)), text(args.zoneId) || "UTC", text(args.formatPattern)),
   }),
-  imagePicker: servedByName("OC_Link_Class", {
+  imagePicker: served(ocLinkChannel, {
     ImagePicker: () => ({ value: [] }),
   }),
 } satisfies ChannelAnswers;

@@ -12,6 +12,7 @@ import { FieldsGallery } from "./fields";
 import { ListsGallery } from "./lists";
 import { OverlaysGallery } from "./overlays";
 import { PagesGallery } from "./pages";
+import { ConnectErrorSection } from "./connectError";
 import { RepeatGallery } from "./repeat";
 import { PickerGallery } from "./pickers";
 import { HistogramSection, TempChartSection } from "./charts";
@@ -47,6 +48,7 @@ export function GalleryApp() {
         <RepeatGallery />
         <OverlaysGallery />
         <PagesGallery />
+        <ConnectErrorSection />
         <PickerGallery />
         <HistogramSection />
         <TempChartSection />
