@@ -1,5 +1,5 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defaultClientConditions, defineConfig } from "vite";
 
 // Ionic's packages do not declare themselves free of side effects; treating their JS modules as such
 // halves a page's bundle and still renders. Stylesheets keep their side effects.
@@ -15,6 +15,8 @@ const FAULT_CONTROL_PATH = "^/__dev/faults$";
 
 export default defineConfig({
   plugins: [react()],
+  // rxjs's ES2015 build: classes as they are, without the helper library its ES5 build needs.
+  resolve: { conditions: ["es2015", ...defaultClientConditions] },
   server: {
     host: "127.0.0.1",
     proxy: cloudUrl
@@ -27,6 +29,8 @@ export default defineConfig({
   build: {
     outDir: "dist",
     sourcemap: true,
+    // The WebViews load module preloads themselves; the polyfill would only add to the entry.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       // The module's page only: the dev host and its probe pages never reach the bundle.
       input: "index.html",

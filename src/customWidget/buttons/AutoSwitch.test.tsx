@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, waitFor } from "@testing-library/react";
-import { setupIonicReact } from "@ionic/react";
+import { initialize } from "@ionic/core/components";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AutoSwitch } from "./AutoSwitch";
 import { MyCupertinoSwitch } from "./MyCupertinoSwitch";
 
-setupIonicReact({ mode: "md" });
+initialize({ mode: "md" });
 afterEach(cleanup);
 
 /** The switch element, once Ionic has set it up. */
