@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defaultClientConditions, defineConfig } from "vite";
+import { devLicensesPlugin, licensesPlugin } from "./scripts/licenses.mjs";
 
 // Ionic's packages do not declare themselves free of side effects; treating their JS modules as such
 // halves a page's bundle and still renders. Stylesheets keep their side effects.
@@ -14,7 +15,7 @@ const GRPC_WEB_PATH = "^/[A-Za-z0-9_]+\\.QKRpc/PCall$";
 const FAULT_CONTROL_PATH = "^/__dev/faults$";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), licensesPlugin(), devLicensesPlugin()],
   // rxjs's ES2015 build: classes as they are, without the helper library its ES5 build needs.
   resolve: { conditions: ["es2015", ...defaultClientConditions] },
   server: {
