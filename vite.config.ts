@@ -32,6 +32,8 @@ export default defineConfig({
     sourcemap: true,
     // The WebViews load module preloads themselves; the polyfill would only add to the entry.
     modulePreload: { polyfill: false },
+    // Read by the size check (scripts/bundleBudget.mjs).
+    manifest: true,
     rolldownOptions: {
       // The module's page only: the dev host and its probe pages never reach the bundle.
       input: "index.html",
