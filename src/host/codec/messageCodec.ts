@@ -30,7 +30,6 @@ const INT64_LIMIT = 2 ** 63;
 const SHORT_STRING = 64;
 const SAFE_HIGH_WORD = 2 ** 21;
 
-const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
 const LITTLE_ENDIAN_HOST = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 
@@ -53,11 +52,6 @@ function readSize(buffer: ReadBuffer): number {
   return first === 254 ? buffer.getUint16() : buffer.getUint32();
 }
 
-function isAscii(text: string): boolean {
-  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) >= 0x80) return false;
-  return true;
-}
-
 /**
  * True for a map with text keys as the codec decodes one: a plain object (a map with any other key
  * decodes to a `Map`).
@@ -70,14 +64,7 @@ export function isTextKeyedMap(value: unknown): value is Record<string, unknown>
 
 function writeString(buffer: WriteBuffer, text: string): void {
   buffer.putUint8(ValueType.string);
-  if (isAscii(text)) {
-    writeSize(buffer, text.length);
-    buffer.putAscii(text);
-  } else {
-    const bytes = utf8Encoder.encode(text);
-    writeSize(buffer, bytes.length);
-    buffer.putBytes(bytes);
-  }
+  buffer.putSizedUtf8(text);
 }
 
 /**
@@ -375,9 +362,26 @@ function readValueOfType(buffer: ReadBuffer, type: number, depth: number): unkno
  * Throws `CodecError` for anything else.
  */
 export function encodeMessage(value: unknown): Uint8Array {
-  const buffer = new WriteBuffer();
-  writeValue(buffer, value);
-  return buffer.done();
+  return encodeWith((buffer) => writeValue(buffer, value));
+}
+
+// One buffer serves message after message, so a typical message is written without growing it. A
+// buffer that grew past the kept size is let go; an encoding inside another (a getter that encodes)
+// gets a buffer of its own.
+const KEPT_BUFFER_BYTES = 256 * 1024;
+let scratch: WriteBuffer | null = new WriteBuffer(16 * 1024);
+
+/** Runs `write` on the shared write buffer and returns a copy of the bytes it wrote. */
+export function encodeWith(write: (buffer: WriteBuffer) => void): Uint8Array {
+  const buffer = scratch ?? new WriteBuffer();
+  scratch = null;
+  try {
+    write(buffer);
+    return buffer.done();
+  } finally {
+    buffer.reset();
+    if (buffer.capacity <= KEPT_BUFFER_BYTES) scratch = buffer;
+  }
 }
 
 /**
