@@ -29,7 +29,9 @@ describe("licences page in the dev host", () => {
     const manifest = JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8"));
     const names = licenses.map((entry) => entry.Software);
     expect(names).toEqual(expect.arrayContaining(["react", "react-dom", "@ionic/core", "rxjs"]));
-    expect(names.filter((name) => name in manifest.devDependencies || /rollup|rolldown|vite/.test(name))).toEqual([]);
+    expect(
+      names.filter((name) => name in manifest.devDependencies || /rollup|rolldown|vite/.test(name)),
+    ).toEqual([]);
   });
 
   it.each(["android", "ios"])("on %s lists the licences and closes through the host", async (platform) => {

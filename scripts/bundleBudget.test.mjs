@@ -3,8 +3,18 @@ import { PAGE_LIMIT, budgetChecks } from "./bundleBudget.mjs";
 
 const entry = { file: "assets/index-a.js", src: "index.html", isEntry: true, css: ["assets/index-a.css"] };
 const shared = { file: "assets/ZQAppBar-c.js" };
-const lamp = { file: "assets/LampRoute-l.js", src: "src/device/lamp/LampRoute.tsx", isDynamicEntry: true, imports: ["_ZQAppBar-c.js"] };
-const home = { file: "assets/HomePage-h.js", src: "src/page/home/HomePage.tsx", isDynamicEntry: true, imports: ["_ZQAppBar-c.js"] };
+const lamp = {
+  file: "assets/LampRoute-l.js",
+  src: "src/device/lamp/LampRoute.tsx",
+  isDynamicEntry: true,
+  imports: ["_ZQAppBar-c.js"],
+};
+const home = {
+  file: "assets/HomePage-h.js",
+  src: "src/page/home/HomePage.tsx",
+  isDynamicEntry: true,
+  imports: ["_ZQAppBar-c.js"],
+};
 const table = { file: "assets/zh-z.js", src: "src/localization/tables/zh.json", isDynamicEntry: true };
 
 describe("size budget", () => {
@@ -34,7 +44,12 @@ describe("size budget", () => {
         "index.html": entry,
         "_shared-s.js": through,
         "src/device/lamp/LampRoute.tsx": lamp,
-        "src/device/fan/FanRoute.tsx": { ...lamp, file: "assets/FanRoute-f.js", src: "src/device/fan/FanRoute.tsx", imports },
+        "src/device/fan/FanRoute.tsx": {
+          ...lamp,
+          file: "assets/FanRoute-f.js",
+          src: "src/device/fan/FanRoute.tsx",
+          imports,
+        },
       };
       expect(() => budgetChecks(manifest)).toThrow(
         "src/device/fan/FanRoute.tsx loads the code of another page: src/device/lamp/LampRoute.tsx",

@@ -37,9 +37,13 @@ describe("lazyPage", () => {
 });
 
 describe("a navigator pushing a lazy page", () => {
-  const root = () => new NavigatorStack(plainRoute(() => "root", { name: "flutter?LampPage" }), {
-    namedRoutes: { "/scene": (settings) => lazyPageRoute(scenePage, { id: 1 }, settings, presentRoute) },
-  });
+  const root = () =>
+    new NavigatorStack(
+      plainRoute(() => "root", { name: "flutter?LampPage" }),
+      {
+        namedRoutes: { "/scene": (settings) => lazyPageRoute(scenePage, { id: 1 }, settings, presentRoute) },
+      },
+    );
   const scene = gatedLoader<(props: { id: number }) => string>();
   const scenePage = lazyPage(scene.loader);
 

@@ -1,12 +1,6 @@
 import { debugPrint } from "../base/log";
 import { preferences } from "../host/preferences";
-import {
-  FALLBACK_LANGUAGE,
-  loadTextTable,
-  loadedTextTables,
-  tableCode,
-  type TextTables,
-} from "./textTables";
+import { FALLBACK_LANGUAGE, loadTextTable, loadedTextTables, tableCode, type TextTables } from "./textTables";
 
 /** Preference key under which the user's language survives restarts. */
 export const LANGUAGE_PREFERENCE_KEY = "language";

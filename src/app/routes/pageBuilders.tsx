@@ -19,5 +19,7 @@ export type PageBuilders = { readonly [K in PageName]?: PageBuilder<K> };
 
 /** The pages the route table can build. */
 export const pageBuilders: PageBuilders = {
-  OpenLicensesPage: lazyPage(() => import("../../page/licenses/OpenLicensesPage").then((m) => m.OpenLicensesPage)),
+  OpenLicensesPage: lazyPage(() =>
+    import("../../page/licenses/OpenLicensesPage").then((m) => m.OpenLicensesPage),
+  ),
 };

@@ -57,7 +57,11 @@ export function _pageRouteCreator(row: RouteRow, builders: PageBuilders = regist
   };
 }
 
-async function loadedRoute(row: RouteRow, settings: RouteSettings, builder: AnyBuilder): Promise<PageRoute | null> {
+async function loadedRoute(
+  row: RouteRow,
+  settings: RouteSettings,
+  builder: AnyBuilder,
+): Promise<PageRoute | null> {
   const args = settings.arguments;
   let page: ComponentType<PageChoice["props"]>;
   try {
