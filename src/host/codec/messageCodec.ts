@@ -141,12 +141,20 @@ export function writeValue(buffer: WriteBuffer, value: unknown, depth = 0): void
     default:
       throw new CodecError(`cannot encode a value of type ${typeof value}`);
   }
-  if (value instanceof Float64) {
-    writeFloat64(buffer, value.value);
+  // Plain objects and arrays first: they are most of every message.
+  const proto: unknown = Object.getPrototypeOf(value);
+  if (proto === Object.prototype || proto === null) {
+    writeObjectMap(buffer, value as Record<string, unknown>, depth);
+  } else if (Array.isArray(value)) {
+    buffer.putUint8(ValueType.list);
+    writeSize(buffer, value.length);
+    for (let i = 0; i < value.length; i++) writeValue(buffer, value[i], depth + 1);
   } else if (value instanceof Uint8Array) {
     buffer.putUint8(ValueType.uint8List);
     writeSize(buffer, value.length);
     buffer.putBytes(value);
+  } else if (value instanceof Float64) {
+    writeFloat64(buffer, value.value);
   } else if (value instanceof Int32Array) {
     writeTypedList(buffer, ValueType.int32List, 4, value);
   } else if (value instanceof BigInt64Array) {
@@ -155,10 +163,6 @@ export function writeValue(buffer: WriteBuffer, value: unknown, depth = 0): void
     writeTypedList(buffer, ValueType.float32List, 4, value);
   } else if (value instanceof Float64Array) {
     writeTypedList(buffer, ValueType.float64List, 8, value);
-  } else if (Array.isArray(value)) {
-    buffer.putUint8(ValueType.list);
-    writeSize(buffer, value.length);
-    for (const item of value) writeValue(buffer, item, depth + 1);
   } else if (value instanceof Map) {
     buffer.putUint8(ValueType.map);
     writeSize(buffer, value.size);
@@ -166,16 +170,19 @@ export function writeValue(buffer: WriteBuffer, value: unknown, depth = 0): void
       writeValue(buffer, key, depth + 1);
       writeValue(buffer, item, depth + 1);
     }
-  } else if (isTextKeyedMap(value)) {
-    const keys = Object.keys(value);
-    buffer.putUint8(ValueType.map);
-    writeSize(buffer, keys.length);
-    for (const key of keys) {
-      writeString(buffer, key);
-      writeValue(buffer, value[key], depth + 1);
-    }
   } else {
     throw new CodecError(`cannot encode a ${value.constructor?.name ?? "object"}`);
+  }
+}
+
+function writeObjectMap(buffer: WriteBuffer, value: Record<string, unknown>, depth: number): void {
+  const keys = Object.keys(value);
+  buffer.putUint8(ValueType.map);
+  writeSize(buffer, keys.length);
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
+    writeString(buffer, key);
+    writeValue(buffer, value[key], depth + 1);
   }
 }
 
