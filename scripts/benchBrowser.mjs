@@ -1,4 +1,5 @@
-// `npm run bench:browser`: runs bench/browser/runBrowserBench.ts (TypeScript, through Vite's runner).
+// `npm run bench:browser`: runs bench/browser/runBrowserBench.ts (TypeScript, through Vite's runner);
+// `npm run bench:browser -- codec` runs only the codec's part.
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { runnerImport } from "vite";
@@ -11,4 +12,4 @@ const { module } = await runnerImport(join(root, "bench/browser/runBrowserBench.
   configFile: false,
   logLevel: "warn",
 });
-await module.runBrowserBench((line) => console.log(line));
+await module.runBrowserBench((line) => console.log(line), process.argv[2]);

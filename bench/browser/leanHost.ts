@@ -9,6 +9,8 @@ import type { Platform } from "../../src/host/platform";
 /** When the module's entry script had loaded, and when the module's page was first drawn. */
 export interface ColdStart {
   scriptLoadedMs: number;
+  /** The module's load event: its entry script has run and the host may open a page. */
+  startedMs: number;
   drawnMs: number;
 }
 
@@ -77,7 +79,7 @@ const leanHost = {
     if (!route) return null;
     const drawn = whenDrawn(() => pagesOf(route.testId) > 0);
     void host.openRoute(route.name, route.args);
-    const cold: ColdStart = { scriptLoadedMs: scriptLoadedMs(), drawnMs: await drawn };
+    const cold: ColdStart = { scriptLoadedMs: scriptLoadedMs(), startedMs, drawnMs: await drawn };
     return cold;
   },
 

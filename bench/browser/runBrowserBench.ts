@@ -144,6 +144,7 @@ async function warmOpen(browser: Browser, base: string, rate: number): Promise<s
 
 async function coldOpen(browser: Browser, base: string, rate: number): Promise<string> {
   const times: number[] = [];
+  const starts: number[] = [];
   for (let i = 0; i < COLD_RUNS; i++) {
     const { context, page } = await hostPage(browser, base, rate);
     try {
@@ -152,6 +153,7 @@ async function coldOpen(browser: Browser, base: string, rate: number): Promise<s
         ROUTE,
       )) as ColdStart;
       times.push(cold.drawnMs - cold.scriptLoadedMs);
+      starts.push(cold.startedMs - cold.scriptLoadedMs);
     } finally {
       await context.close();
     }
@@ -159,7 +161,7 @@ async function coldOpen(browser: Browser, base: string, rate: number): Promise<s
   const ms = median(times);
   return line(
     `cold first page at ${rate}× CPU, after the entry script loaded (median of ${COLD_RUNS})`,
-    `${ms.toFixed(0)} ms`,
+    `${ms.toFixed(0)} ms (${median(starts).toFixed(0)} ms of it until the module's load event)`,
     `≤ ${COLD_TARGET_MS} ms`,
     ms <= COLD_TARGET_MS,
   );
@@ -240,13 +242,15 @@ async function codecInBrowser(browser: Browser, base: string): Promise<string[]>
   }
 }
 
-export async function runBrowserBench(print: (line: string) => void): Promise<void> {
+/** Runs every part, or only the codec's (`part` "codec"). */
+export async function runBrowserBench(print: (line: string) => void, part?: string): Promise<void> {
   await buildAll();
   const server = await serve();
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const browser = await launchChromium();
   try {
     for (const text of await codecInBrowser(browser, base)) print(text);
+    if (part === "codec") return;
     for (const rate of [1, 4]) print(await warmOpen(browser, base, rate));
     for (const rate of [1, 4]) print(await coldOpen(browser, base, rate));
     for (const text of await leakCheck(browser, base)) print(text);
