@@ -66,8 +66,16 @@ const leanHost = {
     frame?.remove();
     frame = document.createElement("iframe");
     frame.src = `/index.html?platform=${platform}`;
+    let startedMs = 0;
     const loaded = new Promise<void>((resolve) =>
-      frame!.addEventListener("load", () => resolve(), { once: true }),
+      frame!.addEventListener(
+        "load",
+        () => {
+          startedMs = performance.now();
+          resolve();
+        },
+        { once: true },
+      ),
     );
     document.body.append(frame);
     host = new DevHost({
