@@ -8,6 +8,7 @@ import {
   type PageRoute,
 } from "../../../src/framework/navigation";
 import { HostRouter, appLifecycle, connectToHost } from "../../../src/host/router";
+import { loadAllTextTables } from "../../../src/localization/textTables";
 import { FlutterEventChannel } from "../../../src/tool/FlutterEventChannel";
 import { OverlayHost } from "../../../src/customWidget/overlays/OverlayHost";
 import { CLOUD_PROBE_ROUTE, CloudProbePage } from "./CloudProbePage";
@@ -24,6 +25,8 @@ const router: HostRouter<PageRoute> = new HostRouter<PageRoute>({
   hostEvents: FlutterEventChannel.sharedInstance,
 }).start();
 appLifecycle.followDocumentVisibility(document);
+// The probe pages' toasts show texts of any language.
+await loadAllTextTables();
 createRoot(document.getElementById("root")!).render(
   <>
     <HostRouterView navigators={new ContainerNavigators(router)} />
