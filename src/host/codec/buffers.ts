@@ -2,7 +2,7 @@ import { CodecError } from "./CodecError";
 
 const INITIAL_CAPACITY = 256;
 // Texts up to this length are written by a loop while they are ASCII: cheaper than a call out.
-const SHORT_TEXT = 32;
+const SHORT_TEXT = 256;
 // Beyond this length a text's UTF-8 size is counted before writing, instead of reserving 3 × its length.
 const LONG_TEXT = 1 << 16;
 

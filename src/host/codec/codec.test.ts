@@ -55,9 +55,10 @@ describe("standard message codec", () => {
   // turns out shorter; every case must give TextEncoder's bytes after the size it really has.
   it.each([
     ["short ASCII", "kDid"],
-    ["ASCII past the loop's length", "a".repeat(84)],
     ["ASCII whose room needs a long size", "a".repeat(85)],
-    ["a short text that turns non-ASCII late", `${"a".repeat(31)}é`],
+    ["ASCII past the loop's length", "a".repeat(300)],
+    ["ASCII past the loop's length whose room needs a longer size", "a".repeat(30_000)],
+    ["a short text that turns non-ASCII late", `${"a".repeat(255)}é`],
     ["two-byte text that fits a one-byte size", "é".repeat(100)],
     ["two-byte text of a three-byte size", "é".repeat(30_000)],
     ["a surrogate pair", "家😀"],
