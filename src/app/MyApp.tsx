@@ -1,4 +1,4 @@
-import { IonApp } from "@ionic/react";
+import { IonApp } from "../customWidget/controls/IonApp";
 import { OverlayHost } from "../customWidget/overlays/OverlayHost";
 import { useEffect, useState } from "react";
 import { ApiManager } from "../api/ApiManager";

@@ -13,6 +13,7 @@ import type {
   DialogView,
   PresentedDialog,
 } from "./dialogRequests";
+import { installDialogPresenter, installedDialogPresenter } from "./dialogRequests";
 import { IndicatorView, type IndicatorContext } from "./IndicatorView";
 
 /** Answers of the two-button message dialogs. */
@@ -28,12 +29,7 @@ export const REMARK_MAX_CHARS = 16;
 export const SHEET_FRAME_HEIGHT = 70;
 export const SHEET_ROW_HEIGHT = 55;
 
-let presenter: DialogPresenter | null = null;
-
-function installed(): DialogPresenter {
-  if (!presenter) throw new Error("no dialog presenter is installed");
-  return presenter;
-}
+const installed = installedDialogPresenter;
 
 /** Draws `request` over the page of `context` through the installed presenter. */
 export function presentDialog(context: IndicatorContext, request: DialogRequest): PresentedDialog {
@@ -86,7 +82,7 @@ export class DialogManager {
 
   /** Installs the views that draw the dialogs; the overlay layer does it once. */
   static installPresenter(next: DialogPresenter): void {
-    presenter = next;
+    installDialogPresenter(next);
   }
 
   /** A message with cancel and ok: 2 for ok, 1 for cancel, 0 when closed any other way. */

@@ -171,3 +171,16 @@ export interface DialogPresenter {
   /** Opens the wheel date picker; completes when its sheet has closed, however it closed. */
   datePicker(context: IndicatorContext, request: DatePickerRequest): Promise<void>;
 }
+
+let presenter: DialogPresenter | null = null;
+
+/** Installs the views that draw the dialogs; the overlay layer does it once. */
+export function installDialogPresenter(next: DialogPresenter): void {
+  presenter = next;
+}
+
+/** The installed presenter; opening a dialog without one is a programming error. */
+export function installedDialogPresenter(): DialogPresenter {
+  if (!presenter) throw new Error("no dialog presenter is installed");
+  return presenter;
+}

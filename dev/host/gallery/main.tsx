@@ -4,6 +4,7 @@ import { initScreen } from "../../../src/framework/FitScreen";
 import { getPlatform } from "../../../src/host/platform";
 import { ApiManager } from "../../../src/api/ApiManager";
 import { defaultSession } from "../routes";
+import { loadAllTextTables } from "../../../src/localization/textTables";
 import { GalleryApp, PHONE } from "./GalleryApp";
 import "./gallery.css";
 
@@ -16,4 +17,6 @@ const session = defaultSession(window.location.origin);
 ApiManager.instance.accessToken = String(session.kToken);
 ApiManager.instance.userId = String(session.kUid);
 ApiManager.instance.initClientChannel(window.location.origin);
+// Every language's texts, so views switched to another language show it at once.
+await loadAllTextTables();
 createRoot(document.getElementById("root")!).render(<GalleryApp />);

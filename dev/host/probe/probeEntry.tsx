@@ -8,6 +8,7 @@ import {
   type PageRoute,
 } from "../../../src/framework/navigation";
 import { HostRouter, appLifecycle, connectToHost } from "../../../src/host/router";
+import { loadAllTextTables } from "../../../src/localization/textTables";
 import { FlutterEventChannel } from "../../../src/tool/FlutterEventChannel";
 import { CLOUD_PROBE_ROUTE, CloudProbePage } from "./CloudProbePage";
 import { PROBE_ROUTE, ProbePage } from "./ProbePage";
@@ -33,6 +34,8 @@ const router: HostRouter<PageRoute> = new HostRouter<PageRoute>({
 }).start();
 setHostRouter(router);
 appLifecycle.followDocumentVisibility(document);
+// The probe pages' toasts show texts of any language.
+await loadAllTextTables();
 createRoot(document.getElementById("root")!).render(
   <IonApp>
     <HostRouterView navigators={new ContainerNavigators(router)} />

@@ -1,29 +1,25 @@
-import { lazy, type ReactNode } from "react";
+import { lazyPage, type LazyPage } from "../../framework/lazyPage";
 import type { PageName, PageProps } from "./routeTable";
 
 /**
- * Builds a page from the props its route read: the page inside a `ViewModelProvider` holding a new
- * model when it has one. Called whenever the route draws its page, so create models in the provider's
- * `create`, never inline.
+ * Loads a page and draws it from the props its route read: the page inside a `ViewModelProvider`
+ * holding a new model when it has one. Drawn whenever the route draws its page, so create models in
+ * the provider's `create`, never inline.
  */
-export type PageBuilder<K extends PageName> = (props: PageProps[K]) => ReactNode;
+export type PageBuilder<K extends PageName> = LazyPage<PageProps[K]>;
 
 /** The builders by page name; a page without one opens nothing. */
 export type PageBuilders = { readonly [K in PageName]?: PageBuilder<K> };
 
-// One builder per page, each keeping the page's code in a lazy chunk of its own:
+// One builder per page, each keeping the page's code in a chunk of its own:
 //
-//   const LampRoute = lazy(() => import("../../device/lamp/LampRoute").then((m) => ({ default: m.LampRoute })));
-//   ...
-//   LampPage: (props) => <LampRoute {...props} />,
+//   LampPage: lazyPage(() => import("../../device/lamp/LampRoute").then((m) => m.LampRoute)),
 //
 // where `LampRoute` renders <ViewModelProvider create={() => new LampPageModel()}><LampPage .../></...>.
 
-const OpenLicensesRoute = lazy(() =>
-  import("../../page/licenses/OpenLicensesPage").then((m) => ({ default: m.OpenLicensesPage })),
-);
-
 /** The pages the route table can build. */
 export const pageBuilders: PageBuilders = {
-  OpenLicensesPage: (props) => <OpenLicensesRoute {...props} />,
+  OpenLicensesPage: lazyPage(() =>
+    import("../../page/licenses/OpenLicensesPage").then((m) => m.OpenLicensesPage),
+  ),
 };
