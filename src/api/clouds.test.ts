@@ -27,7 +27,7 @@ const answer = create(RespSchema, {
   ],
 });
 
-let handlerAnswer: () => unknown = () => answer;
+let handlerAnswer: () => typeof answer = () => answer;
 const cloud = setUpTestCloud({ CSCfgByUser: () => handlerAnswer() });
 let logs: string[] = [];
 
@@ -64,7 +64,8 @@ describe("getCSCfgByUser", () => {
     await getCSCfgByUser(["cam-1"]);
     const line = logs.find((l) => l.startsWith("CSCfgByUser 返回: "));
     expect(line).toBeDefined();
-    for (const secret of ["AKID-123", "sk-456", "sts-789", "aes-secret-77"]) expect(line).not.toContain(secret);
+    for (const secret of ["AKID-123", "sk-456", "sts-789", "aes-secret-77"])
+      expect(line).not.toContain(secret);
     for (const kept of ["storage.example", "bucket-9", "other-2", "1900000000"]) expect(line).toContain(kept);
     expect(logs.filter((l) => l.startsWith("CSCfgByUser 返回"))).toHaveLength(1);
   });
