@@ -1,3 +1,4 @@
+import { cameraServiceHandlers } from "./cameraServices";
 import { deviceHandlers } from "./devices";
 import { mergeHandlers, type HandlerTable } from "./HandlerTable";
 import { iotHandlers } from "./iot";
@@ -18,4 +19,5 @@ export const handlers: HandlerTable = mergeHandlers(
   iotHandlers,
   lampHandlers,
   editDeviceHandlers,
+  cameraServiceHandlers,
 );
