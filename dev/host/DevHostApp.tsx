@@ -4,6 +4,7 @@ import { errorMessage } from "../../src/base/errors";
 import { WindowTransport } from "../../src/host/bridge";
 import type { Platform } from "../../src/host/platform";
 import { parseArgsText } from "./argsText";
+import { containerArgsText } from "./containerArgs";
 import { FaultSwitch } from "./FaultSwitch";
 import { DevHost, type HostContainer, type LogEntry } from "./DevHost";
 import { CLOUD_PROBE_ROUTE } from "./probe/CloudProbePage";
@@ -55,6 +56,11 @@ function ContainerRow({ container, host }: { container: HostContainer; host: Dev
         <span className={`tag ${container.kind}`}>{container.kind === "host" ? "host page" : "module"}</span>
         {container.pushedByModule && <span className="tag">pushed by the module</span>}
       </div>
+      {container.arguments && (
+        <pre className="container-args" data-testid="container-args">
+          {containerArgsText(container.arguments, (did) => host.store.device(did))}
+        </pre>
+      )}
       <div className="row">
         <input value={result} onChange={(e) => setResult(e.target.value)} aria-label="result arguments" />
         <button onClick={close}>Close with these args</button>
