@@ -10,6 +10,7 @@ import { DevHost, type HostContainer, type LogEntry } from "./DevHost";
 import { CLOUD_PROBE_ROUTE } from "./probe/CloudProbePage";
 import { PROBE_ROUTE } from "./probe/ProbePage";
 import { DEVICE_NAME_FORM_ROUTE } from "./probe/DeviceNameFormPage";
+import { HOST_PAGES_PROBE_ROUTE } from "./probe/HostPagesProbePage";
 import { defaultSession, hostRoutes, type HostRoute } from "./routes";
 
 const SESSION_KEYS = ["kToken", "kUid", "kUserLan", "KFlavors", "kApiGw", "kCode"] as const;
@@ -33,6 +34,7 @@ const probeRoutes: readonly HostRoute[] = [
   { name: PROBE_ROUTE, args: { kDid: "lamp-1" } },
   { name: CLOUD_PROBE_ROUTE, args: { kDid: "lamp-1" } },
   { name: DEVICE_NAME_FORM_ROUTE, args: { kDid: "lamp-1" } },
+  { name: HOST_PAGES_PROBE_ROUTE, args: {} },
 ];
 
 const pretty = (args: Record<string, unknown>) => JSON.stringify(args, null, 2);

@@ -20,6 +20,7 @@ describe("containerArgsText", () => {
         info: new Uint8Array(7),
         other: stranger,
         accessToken: "tok",
+        isSecret: true,
       },
       lookup,
     );
@@ -37,7 +38,8 @@ describe("containerArgsText", () => {
         `  "dev": <device record "Front doorbell", ${toBinary(DeviceAdvinfoSchema, bell).length} bytes>,`,
         '  "info": <7 bytes>,',
         `  "other": <${stranger.length} bytes>,`,
-        '  "accessToken": "•••"',
+        '  "accessToken": "•••",',
+        '  "isSecret": true',
         "}",
       ].join("\n"),
     );

@@ -37,14 +37,16 @@ function show(value: unknown, lookup: DeviceLookup, indent: string): string {
   if (entries.length === 0) return "{}";
   const lines = entries.map(([k, v]) => {
     const key = String(k);
-    return `${inner}${JSON.stringify(key)}: ${isSecretKey(key) ? '"•••"' : show(v, lookup, inner)}`;
+    // A flag such as "isSecret" is no secret; a text or bytes under a secret's name is.
+    const masked = isSecretKey(key) && typeof v !== "boolean" && typeof v !== "number";
+    return `${inner}${JSON.stringify(key)}: ${masked ? '"•••"' : show(v, lookup, inner)}`;
   });
   return `{\n${lines.join(",\n")}\n${indent}}`;
 }
 
 /**
  * The arguments a container was opened with, for reading by eye: nested maps in full and in order,
- * byte arrays by their length, a device record the host knows by its name, secrets masked.
+ * byte arrays by their length, a device record the host knows by its name, secret texts masked.
  */
 export function containerArgsText(args: Record<string, unknown>, lookup: DeviceLookup): string {
   return show(args, lookup, "");

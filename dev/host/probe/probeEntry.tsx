@@ -9,11 +9,13 @@ import {
 } from "../../../src/framework/navigation";
 import { HostRouter, appLifecycle, connectToHost } from "../../../src/host/router";
 import { FlutterEventChannel } from "../../../src/tool/FlutterEventChannel";
+import { setHostRouter } from "../../../src/framework/pageRouter";
 import { CLOUD_PROBE_ROUTE, CloudProbePage } from "./CloudProbePage";
 import { PROBE_ROUTE, ProbePage } from "./ProbePage";
 import { IonApp } from "@ionic/react";
 import { OverlayHost } from "../../../src/customWidget/overlays/OverlayHost";
 import { deviceNameFormRoute, setUpProbeScreen } from "./deviceNameFormRoute";
+import { hostPagesProbeRoute } from "./HostPagesProbePage";
 
 connectToHost();
 setUpProbeScreen();
@@ -23,9 +25,10 @@ const router: HostRouter<PageRoute> = new HostRouter<PageRoute>({
       ? plainRoute(() => <ProbePage router={router} />, settings)
       : settings.name === CLOUD_PROBE_ROUTE
         ? plainRoute(() => <CloudProbePage />, settings)
-        : deviceNameFormRoute(settings, uniqueId),
+        : (deviceNameFormRoute(settings, uniqueId) ?? hostPagesProbeRoute(settings, uniqueId)),
   hostEvents: FlutterEventChannel.sharedInstance,
 }).start();
+setHostRouter(router);
 appLifecycle.followDocumentVisibility(document);
 createRoot(document.getElementById("root")!).render(
   <IonApp>
