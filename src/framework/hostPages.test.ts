@@ -169,6 +169,13 @@ describe("live view on iOS", () => {
     expect(linkCloses).toEqual([{ did: "bell-1" }]);
   });
 
+  it("closes the link also for a result carrying 64-bit numbers and bytes", async () => {
+    await openLive();
+    await closeResult({ extra: 2n ** 60n, blob: new Uint8Array(3) });
+    await passCloseDelay();
+    expect(linkCloses).toEqual([{ did: "bell-1" }]);
+  });
+
   it.each([
     { name: "another device type", fields: { deviceType: 1 } },
     { name: "an empty did", fields: { did: "" } },

@@ -46,6 +46,17 @@ const DOORBELL_TYPE = 3;
 /** Pair codes of devices that never need a network set-up. */
 const NO_SET_NET_PAIR_CODES = [11, 13];
 
+// The host's answer may carry 64-bit integers and bytes, which plain JSON cannot write.
+function eventText(args: EventArgs): string {
+  return JSON.stringify(args, (_key, value: unknown) =>
+    typeof value === "bigint"
+      ? value.toString()
+      : value instanceof Uint8Array
+        ? `<${value.length} bytes>`
+        : value,
+  );
+}
+
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** What the operations need of the page they serve; read on every call. */
@@ -148,7 +159,7 @@ export class HostPages {
   }
 
   private _onLiveResult(args: EventArgs): void {
-    debugPrint(`ios ipc返回: ${JSON.stringify(args)}`);
+    debugPrint(`ios ipc返回: ${eventText(args)}`);
     const did = args["did"];
     if (args["result"] !== HostResult.closeConnect || args["deviceType"] !== DOORBELL_TYPE) return;
     if (typeof did !== "string" || did === "") return;
