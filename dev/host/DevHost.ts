@@ -34,6 +34,8 @@ export interface HostContainer {
   kind: "module" | "host";
   /** The module pushed it (its result goes back to the module). */
   pushedByModule: boolean;
+  /** The arguments it was opened with, when the host saw them. */
+  arguments?: Record<string, unknown>;
 }
 
 /** One line of the dev host's log. */
@@ -315,7 +317,7 @@ export class DevHost {
     if (pageName.startsWith(NATIVE_PREFIX)) {
       this.setContainers([
         ...this.containers.value,
-        { uniqueId, pageName, kind: "host", pushedByModule: true },
+        { uniqueId, pageName, kind: "host", pushedByModule: true, arguments: args },
       ]);
       this.note(`host page ${pageName} opened with ${describeValue(args)}`);
       return result;

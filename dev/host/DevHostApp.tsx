@@ -4,6 +4,7 @@ import { errorMessage } from "../../src/base/errors";
 import { WindowTransport } from "../../src/host/bridge";
 import type { Platform } from "../../src/host/platform";
 import { parseArgsText } from "./argsText";
+import { containerArgsText } from "./containerArgs";
 import { FaultSwitch } from "./FaultSwitch";
 import { DevHost, type HostContainer, type LogEntry } from "./DevHost";
 import { CLOUD_PROBE_ROUTE } from "./probe/CloudProbePage";
@@ -11,6 +12,7 @@ import { PROBE_ROUTE } from "./probe/ProbePage";
 import { DEVICE_NAME_FORM_ROUTE } from "./probe/DeviceNameFormPage";
 import { DEVICE_LINKS_ROUTE } from "./probe/DeviceLinksPage";
 import { LINK_PROBE_ROUTE } from "./probe/LinkProbePage";
+import { HOST_PAGES_PROBE_ROUTE } from "./probe/HostPagesProbePage";
 import { defaultSession, hostRoutes, type HostRoute } from "./routes";
 
 const SESSION_KEYS = ["kToken", "kUid", "kUserLan", "KFlavors", "kApiGw", "kCode"] as const;
@@ -36,6 +38,7 @@ const probeRoutes: readonly HostRoute[] = [
   { name: DEVICE_NAME_FORM_ROUTE, args: { kDid: "lamp-1" } },
   { name: DEVICE_LINKS_ROUTE, args: { kDid: "socket-3" } },
   { name: LINK_PROBE_ROUTE, args: { kDid: "frame-1", kModelCode: "pf01" } },
+  { name: HOST_PAGES_PROBE_ROUTE, args: {} },
 ];
 
 const pretty = (args: Record<string, unknown>) => JSON.stringify(args, null, 2);
@@ -59,6 +62,11 @@ function ContainerRow({ container, host }: { container: HostContainer; host: Dev
         <span className={`tag ${container.kind}`}>{container.kind === "host" ? "host page" : "module"}</span>
         {container.pushedByModule && <span className="tag">pushed by the module</span>}
       </div>
+      {container.arguments && (
+        <pre className="container-args" data-testid="container-args">
+          {containerArgsText(container.arguments, (did) => host.store.device(did))}
+        </pre>
+      )}
       <div className="row">
         <input value={result} onChange={(e) => setResult(e.target.value)} aria-label="result arguments" />
         <button onClick={close}>Close with these args</button>

@@ -1,3 +1,4 @@
+import { cameraServiceHandlers } from "./cameraServices";
 import { deviceHandlers } from "./devices";
 import { mergeHandlers, type HandlerTable } from "./HandlerTable";
 import { iotHandlers } from "./iot";
@@ -20,4 +21,5 @@ export const handlers: HandlerTable = mergeHandlers(
   lampHandlers,
   editDeviceHandlers,
   unlockHandlers,
+  cameraServiceHandlers,
 );

@@ -10,6 +10,7 @@ import {
 import { HostRouter, appLifecycle, connectToHost } from "../../../src/host/router";
 import { loadAllTextTables } from "../../../src/localization/textTables";
 import { FlutterEventChannel } from "../../../src/tool/FlutterEventChannel";
+import { setHostRouter } from "../../../src/framework/pageRouter";
 import { CLOUD_PROBE_ROUTE, CloudProbePage } from "./CloudProbePage";
 import { PROBE_ROUTE, ProbePage } from "./ProbePage";
 import { IonApp } from "@ionic/react";
@@ -17,7 +18,7 @@ import { OverlayHost } from "../../../src/customWidget/overlays/OverlayHost";
 import { deviceNameFormRoute, setUpProbeScreen } from "./deviceNameFormRoute";
 import { deviceLinksRoute } from "./DeviceLinksPage";
 import { linkProbeRoute } from "./linkProbeRoute";
-import { setHostRouter } from "../../../src/framework/pageRouter";
+import { hostPagesProbeRoute } from "./HostPagesProbePage";
 
 connectToHost();
 setUpProbeScreen();
@@ -29,7 +30,8 @@ const router: HostRouter<PageRoute> = new HostRouter<PageRoute>({
         ? plainRoute(() => <CloudProbePage />, settings)
         : (deviceNameFormRoute(settings, uniqueId) ??
           deviceLinksRoute(settings, uniqueId) ??
-          linkProbeRoute(settings, uniqueId)),
+          linkProbeRoute(settings, uniqueId) ??
+          hostPagesProbeRoute(settings, uniqueId)),
   hostEvents: FlutterEventChannel.sharedInstance,
 }).start();
 setHostRouter(router);

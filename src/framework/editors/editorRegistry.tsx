@@ -65,4 +65,3 @@ export function createEditorModel(name: string): BaseViewModel | null {
   }
   return factory();
 }
-

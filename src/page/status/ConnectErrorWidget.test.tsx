@@ -7,7 +7,7 @@ import { ConnectFailure } from "../../viewModel/ConnectModel";
 import { ConnectErrorWidget } from "./ConnectErrorWidget";
 
 const jumps = vi.hoisted(() => [] as string[]);
-vi.mock("../../framework/hostPages", () => ({ jumpPage: (modelCode: string) => jumps.push(modelCode) }));
+vi.mock("../../framework/webPages", () => ({ jumpPage: (modelCode: string) => jumps.push(modelCode) }));
 
 beforeEach(() => {
   CustomLocal.setLang("en");

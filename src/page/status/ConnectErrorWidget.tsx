@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import type { Observable } from "rxjs";
-import { jumpPage } from "../../framework/hostPages";
+import { jumpPage } from "../../framework/webPages";
 import { OfflinePage } from "./OfflinePage";
 import styles from "./ConnectErrorWidget.module.css";
 
