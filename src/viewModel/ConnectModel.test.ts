@@ -6,7 +6,7 @@ import { RIRorudizBinding } from "../framework/RIRorudizBinding";
 import { PlatformException } from "../host/channel";
 import { AppLifecycle } from "../host/router";
 import { Event, EventManager, EventType } from "../tool/EventManager";
-import type { ConnectFailure} from "./ConnectModel";
+import type { ConnectFailure } from "./ConnectModel";
 import { ConnectModel, type LinkStateEvent } from "./ConnectModel";
 import { iOSConnectModel, OC_LINK_CHANNEL } from "./iOSConnectModel";
 import { hasEnded, heard, setUpModelHarness, streamsOf } from "./testing/modelHarness";

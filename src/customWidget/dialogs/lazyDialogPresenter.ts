@@ -1,4 +1,9 @@
-import type { DatePickerRequest, DialogPresenter, DialogRequest, PresentedDialog } from "../../tool/dialogRequests";
+import type {
+  DatePickerRequest,
+  DialogPresenter,
+  DialogRequest,
+  PresentedDialog,
+} from "../../tool/dialogRequests";
 import type { IndicatorContext } from "../../tool/IndicatorView";
 
 // The dialog views (wheels, the date picker, the pattern pad, text fields) load with the first dialog, so
