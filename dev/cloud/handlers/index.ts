@@ -5,6 +5,7 @@ import { editDeviceHandlers } from "./editDevice";
 import { lampHandlers } from "./lamp";
 import { placeHandlers } from "./place";
 import { placeAreaHandlers } from "./placeArea";
+import { placeContactHandlers } from "./placeContact";
 import { placePeopleHandlers } from "./placePeople";
 
 export { handler, mergeHandlers, type CloudContext, type Handler, type HandlerTable } from "./HandlerTable";
@@ -14,6 +15,7 @@ export const handlers: HandlerTable = mergeHandlers(
   placeHandlers,
   placeAreaHandlers,
   placePeopleHandlers,
+  placeContactHandlers,
   deviceHandlers,
   iotHandlers,
   lampHandlers,
