@@ -9,6 +9,7 @@ import { ButtonsGallery } from "./buttons";
 import { CardsGallery } from "./cards";
 import { FieldsGallery } from "./fields";
 import { ListsGallery } from "./lists";
+import { RefreshListGallery } from "./refreshList";
 import { OverlaysGallery } from "./overlays";
 import { PagesGallery } from "./pages";
 import { RepeatGallery } from "./repeat";
@@ -37,6 +38,7 @@ export function GalleryApp() {
         <ButtonsGallery />
         <CardsGallery />
         <ListsGallery />
+        <RefreshListGallery />
         <FieldsGallery />
         <RepeatGallery />
         <OverlaysGallery />
