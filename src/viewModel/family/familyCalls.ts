@@ -23,7 +23,9 @@ export async function editPlaceText(place: PlaceInfo, field: PlaceTextField, tex
   copy[field] = text;
   await placeEdit(copy);
   place[field] = text;
-  void PlaceInfoCacheManager.sharedInstance.refreshPlaceInfoAndNotify([place], { notifyFlutterRefresh: true });
+  void PlaceInfoCacheManager.sharedInstance.refreshPlaceInfoAndNotify([place], {
+    notifyFlutterRefresh: true,
+  });
 }
 
 /** The home's invitation code and the second it stops being valid (0 when the answer has none). */
