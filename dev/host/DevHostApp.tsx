@@ -5,10 +5,12 @@ import { WindowTransport } from "../../src/host/bridge";
 import type { Platform } from "../../src/host/platform";
 import { parseArgsText } from "./argsText";
 import { FaultSwitch } from "./FaultSwitch";
+import { HomeListPanel } from "./HomeListPanel";
 import { DevHost, type HostContainer, type LogEntry } from "./DevHost";
 import { CLOUD_PROBE_ROUTE } from "./probe/CloudProbePage";
 import { PROBE_ROUTE } from "./probe/ProbePage";
 import { DEVICE_NAME_FORM_ROUTE } from "./probe/DeviceNameFormPage";
+import { FAMILY_PROBE_ROUTE } from "./probe/FamilyProbePage";
 import { defaultSession, hostRoutes, type HostRoute } from "./routes";
 
 const SESSION_KEYS = ["kToken", "kUid", "kUserLan", "KFlavors", "kApiGw", "kCode"] as const;
@@ -32,6 +34,7 @@ const probeRoutes: readonly HostRoute[] = [
   { name: PROBE_ROUTE, args: { kDid: "lamp-1" } },
   { name: CLOUD_PROBE_ROUTE, args: { kDid: "lamp-1" } },
   { name: DEVICE_NAME_FORM_ROUTE, args: { kDid: "lamp-1" } },
+  { name: FAMILY_PROBE_ROUTE, args: { kPid: "place-1" } },
 ];
 
 const pretty = (args: Record<string, unknown>) => JSON.stringify(args, null, 2);
@@ -173,7 +176,11 @@ export function DevHostApp() {
             title="module"
             data-testid="module-frame"
             src={`${MODULE_URL}?platform=${platform}`}
-            onLoad={() => setReady(true)}
+            onLoad={() => {
+              setReady(true);
+              // As a host does once the module is up: it gets the host's homes.
+              void host?.sendHomeList();
+            }}
           />
         </div>
         <div className="row">
@@ -238,6 +245,8 @@ export function DevHostApp() {
           {containers.map((c) => host && <ContainerRow key={c.uniqueId} container={c} host={host} />)}
         </ol>
         {containers.length === 0 && <p className="muted">none</p>}
+        <h3>Homes of the host</h3>
+        <HomeListPanel host={host} />
         <h3>Faults</h3>
         <FaultSwitch host={host} />
         <h3>

@@ -42,7 +42,8 @@ function DemoRefreshList() {
       <p>
         <button onClick={() => controller.requestRefresh()}>refresh from code</button>{" "}
         <label>
-          <input type="checkbox" checked={failNext} onChange={(e) => setFailNext(e.target.checked)} /> fail next
+          <input type="checkbox" checked={failNext} onChange={(e) => setFailNext(e.target.checked)} /> fail
+          next
         </label>
       </p>
       <div style={{ height: 260, border: "1px solid var(--divider-color)" }}>

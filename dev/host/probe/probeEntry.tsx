@@ -14,16 +14,20 @@ import { PROBE_ROUTE, ProbePage } from "./ProbePage";
 import { IonApp } from "@ionic/react";
 import { OverlayHost } from "../../../src/customWidget/overlays/OverlayHost";
 import { deviceNameFormRoute, setUpProbeScreen } from "./deviceNameFormRoute";
+import { familyProbeRoute } from "./familyProbeRoute";
+import { PlaceInfoCacheManager } from "../../../src/tool/PlaceInfoCacheManager";
 
 connectToHost();
 setUpProbeScreen();
+// The home cache answers the host from the start, as in the module.
+void PlaceInfoCacheManager.sharedInstance;
 const router: HostRouter<PageRoute> = new HostRouter<PageRoute>({
   routeFactory: (settings, uniqueId) =>
     settings.name === PROBE_ROUTE
       ? plainRoute(() => <ProbePage router={router} />, settings)
       : settings.name === CLOUD_PROBE_ROUTE
         ? plainRoute(() => <CloudProbePage />, settings)
-        : deviceNameFormRoute(settings, uniqueId),
+        : (deviceNameFormRoute(settings, uniqueId) ?? familyProbeRoute(settings, uniqueId)),
   hostEvents: FlutterEventChannel.sharedInstance,
 }).start();
 appLifecycle.followDocumentVisibility(document);
