@@ -37,6 +37,7 @@ export function RefreshListView({
   const footer = useStream(controller.footerState, controller.footerState.value);
   const [pull, setPull] = useState(0);
   const drag = useRef<{ y: number; atTop: boolean; atEnd: boolean } | null>(null);
+  const lastScrollTop = useRef(0);
   const latest = useRef({ onRefresh, onLoading, enablePullUp });
   useEffect(() => {
     latest.current = { onRefresh, onLoading, enablePullUp };
@@ -97,7 +98,11 @@ export function RefreshListView({
         setPull(0);
       }}
       onScroll={(e) => {
-        if (atEnd(e.currentTarget) && e.currentTarget.scrollTop > 0) loadMore();
+        // Only a scroll towards the end loads: a list that shrinks under its scroll position does not.
+        const el = e.currentTarget;
+        const down = el.scrollTop > lastScrollTop.current;
+        lastScrollTop.current = el.scrollTop;
+        if (down && atEnd(el)) loadMore();
       }}
     >
       {headerShown && (
