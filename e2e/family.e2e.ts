@@ -4,6 +4,7 @@ import type { Browser, Frame, Locator, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import { QKRpc as PlaceContactList } from "../src/api/gen/place/PlaceContactList_pb";
 import { QKRpc as PlaceList } from "../src/api/gen/place/PlaceList_pb";
+import { CUPERTINO_TRANSITION_MS } from "../src/framework/navigation";
 import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
 import { WAIT, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
@@ -51,8 +52,13 @@ describe.each(["android", "ios"])("home pages on %s", (platform) => {
 
   const probe = () => module.getByTestId("family-probe");
   const result = () => module.getByTestId("family-probe-result").textContent();
-  const shot = (name: string) =>
-    page.getByTestId("module-frame").screenshot({ path: screenshotPath(`family-${name}-${platform}.png`) });
+  // After the page transition, so the picture shows the page at rest.
+  const shot = async (name: string) => {
+    await page.waitForTimeout(CUPERTINO_TRANSITION_MS + 100);
+    await page
+      .getByTestId("module-frame")
+      .screenshot({ path: screenshotPath(`family-${name}-${platform}.png`) });
+  };
   const back = (testId: string) => module.getByTestId(testId).getByRole("button", { name: "Back" }).click();
   const toast = () => module.getByTestId("toast");
 
