@@ -77,6 +77,8 @@ describe.each(["android", "ios"])("home pages on %s", (platform) => {
   });
   afterAll(async () => {
     await browser?.close();
+    // The next file finds the seed again, whatever this one changed.
+    await resetDemoCloud();
   });
 
   it("creates a home that the cloud then lists, and pops true", async () => {

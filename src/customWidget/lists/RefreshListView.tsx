@@ -8,7 +8,7 @@ import styles from "./RefreshListView.module.css";
 /** Pixels of pull that arm a refresh (the header's height) or a load. */
 export const PULL_TRIGGER = 60;
 /** How long the header shows "complete" or "failed" before it folds away. */
-export const HEADER_END_MS = 500;
+export const HEADER_END_MS = 600;
 // A drag moves the header at half the finger's speed.
 const PULL_RATIO = 0.5;
 
