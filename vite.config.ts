@@ -14,6 +14,8 @@ const cloudCa = process.env.DEMO_CLOUD_CA;
 const GRPC_WEB_PATH = "^/[A-Za-z0-9_]+\\.QKRpc/PCall$";
 // The demo cloud's fault switch (dev/cloud/faultControl.ts), set from the dev host and the tests.
 const FAULT_CONTROL_PATH = "^/__dev/faults$";
+// The demo cloud's reset to its seed (dev/cloud/resetControl.ts), called by each home test file first.
+const RESET_CONTROL_PATH = "^/__dev/reset$";
 
 export default defineConfig(({ command }) => {
   // The dev server serves the device pictures at its own picture address; a build keeps the setting's.
@@ -34,6 +36,7 @@ const config: UserConfig = {
       ? {
           [GRPC_WEB_PATH]: { target: cloudUrl, ca: cloudCa, secure: true },
           [FAULT_CONTROL_PATH]: { target: cloudUrl, ca: cloudCa, secure: true },
+          [RESET_CONTROL_PATH]: { target: cloudUrl, ca: cloudCa, secure: true },
         }
       : undefined,
   },

@@ -18,6 +18,7 @@ import { HostEventKey } from "../../src/tool/FlutterEventChannel";
 import { UPDATE_FLUTTER_PLACE_INFO_LIST, placeInfoChannel } from "../../src/tool/placeInfoChannel";
 import { DemoStore } from "../cloud/DemoStore";
 import { describeValue } from "./describeValue";
+import { hostHomeOf, type HostHome } from "./homeList";
 import {
   eventAnswers as defaultEventAnswers,
   hostAnswers as defaultHostAnswers,
@@ -93,6 +94,8 @@ export class DevHost {
   readonly linkConnect = new BehaviorSubject<ReadonlyMap<string, LinkConnectMode>>(new Map());
   readonly devices = new Map<string, DeviceAdvinfo>();
   readonly store: DemoStore;
+  /** The host's own list of homes: seeded from the demo home file, then as the module sends it. */
+  readonly homes: BehaviorSubject<readonly HostHome[]>;
   readonly platform: Platform;
   private session: Record<string, unknown>;
 
@@ -107,6 +110,7 @@ export class DevHost {
     this.platform = options.platform;
     this.session = { ...options.session };
     this.store = options.store ?? new DemoStore();
+    this.homes = new BehaviorSubject<readonly HostHome[]>(this.store.places.map(hostHomeOf));
     for (const record of this.store.devices) {
       if (!NOT_IN_HOST_CACHE.has(record.bi?.did ?? "")) this.devices.set(recordKey(record), record);
     }
@@ -115,6 +119,7 @@ export class DevHost {
       store: this.store,
       sendEvent: (eventKey, args) => void this.sendHostEvent(eventKey, args),
       session: () => this.session,
+      homes: this.homes,
       rotateToken: () => {
         const token = `${String(this.session.kToken ?? "demo-token").replace(/-r\d+$/, "")}-r${++this.tokenRound}`;
         this.session = { ...this.session, kToken: token };
@@ -222,21 +227,9 @@ export class DevHost {
     }
   }
 
-  /** Sends the demo homes to the module's home cache, keys with a trailing "_" as the host writes them. */
+  /** Sends the host's homes to the module's home cache, keys with a trailing "_" as the host writes them. */
   sendHomeList(): Promise<unknown> {
-    const jsonList = this.store.places.map((p) =>
-      JSON.stringify({
-        placeId_: p.placeId,
-        placeName_: p.placeName,
-        addrName_: p.addrName,
-        longitude_: p.longitude,
-        latitude_: p.latitude,
-        style_: p.style,
-        uid_: p.uid,
-        state_: p.state,
-        postcode_: p.postcode,
-      }),
-    );
+    const jsonList = this.homes.value.map((home) => JSON.stringify(home));
     return this.call(placeInfoChannel, UPDATE_FLUTTER_PLACE_INFO_LIST, { jsonList });
   }
 

@@ -6,6 +6,7 @@ import type { Platform } from "../../src/host/platform";
 import { parseArgsText } from "./argsText";
 import { containerArgsText } from "./containerArgs";
 import { FaultSwitch } from "./FaultSwitch";
+import { HomeListPanel } from "./HomeListPanel";
 import { DevHost, type HostContainer, type LogEntry } from "./DevHost";
 import { CLOUD_PROBE_ROUTE } from "./probe/CloudProbePage";
 import { PROBE_ROUTE } from "./probe/ProbePage";
@@ -13,6 +14,7 @@ import { DEVICE_NAME_FORM_ROUTE } from "./probe/DeviceNameFormPage";
 import { DEVICE_LINKS_ROUTE } from "./probe/DeviceLinksPage";
 import { LINK_PROBE_ROUTE } from "./probe/LinkProbePage";
 import { HOST_PAGES_PROBE_ROUTE } from "./probe/HostPagesProbePage";
+import { FAMILY_PROBE_ROUTE } from "./probe/FamilyProbePage";
 import { defaultSession, hostRoutes, type HostRoute } from "./routes";
 
 const SESSION_KEYS = ["kToken", "kUid", "kUserLan", "KFlavors", "kApiGw", "kCode"] as const;
@@ -39,6 +41,7 @@ const probeRoutes: readonly HostRoute[] = [
   { name: DEVICE_LINKS_ROUTE, args: { kDid: "socket-3" } },
   { name: LINK_PROBE_ROUTE, args: { kDid: "frame-1", kModelCode: "pf01" } },
   { name: HOST_PAGES_PROBE_ROUTE, args: {} },
+  { name: FAMILY_PROBE_ROUTE, args: { kPid: "place-1" } },
 ];
 
 const pretty = (args: Record<string, unknown>) => JSON.stringify(args, null, 2);
@@ -185,7 +188,11 @@ export function DevHostApp() {
             title="module"
             data-testid="module-frame"
             src={`${MODULE_URL}?platform=${platform}`}
-            onLoad={() => setReady(true)}
+            onLoad={() => {
+              setReady(true);
+              // As a host does once the module is up: it gets the host's homes.
+              void host?.sendHomeList();
+            }}
           />
         </div>
         <div className="row">
@@ -250,6 +257,8 @@ export function DevHostApp() {
           {containers.map((c) => host && <ContainerRow key={c.uniqueId} container={c} host={host} />)}
         </ol>
         {containers.length === 0 && <p className="muted">none</p>}
+        <h3>Homes of the host</h3>
+        <HomeListPanel host={host} />
         <h3>Faults</h3>
         <FaultSwitch host={host} />
         <h3>

@@ -6,6 +6,7 @@ import { editDeviceHandlers } from "./editDevice";
 import { lampHandlers } from "./lamp";
 import { placeHandlers } from "./place";
 import { placeAreaHandlers } from "./placeArea";
+import { placeContactHandlers } from "./placeContact";
 import { placePeopleHandlers } from "./placePeople";
 import { unlockHandlers } from "./unlock";
 
@@ -16,6 +17,7 @@ export const handlers: HandlerTable = mergeHandlers(
   placeHandlers,
   placeAreaHandlers,
   placePeopleHandlers,
+  placeContactHandlers,
   deviceHandlers,
   iotHandlers,
   lampHandlers,

@@ -10,6 +10,7 @@ import { ButtonsGallery } from "./buttons";
 import { CardsGallery } from "./cards";
 import { FieldsGallery } from "./fields";
 import { ListsGallery } from "./lists";
+import { RefreshListGallery } from "./refreshList";
 import { OverlaysGallery } from "./overlays";
 import { PagesGallery } from "./pages";
 import { ConnectErrorSection } from "./connectError";
@@ -44,6 +45,7 @@ export function GalleryApp() {
         <ButtonsGallery />
         <CardsGallery />
         <ListsGallery />
+        <RefreshListGallery />
         <FieldsGallery />
         <RepeatGallery />
         <OverlaysGallery />

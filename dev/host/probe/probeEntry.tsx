@@ -19,9 +19,13 @@ import { deviceNameFormRoute, setUpProbeScreen } from "./deviceNameFormRoute";
 import { deviceLinksRoute } from "./DeviceLinksPage";
 import { linkProbeRoute } from "./linkProbeRoute";
 import { hostPagesProbeRoute } from "./HostPagesProbePage";
+import { familyProbeRoute } from "./familyProbeRoute";
+import { PlaceInfoCacheManager } from "../../../src/tool/PlaceInfoCacheManager";
 
 connectToHost();
 setUpProbeScreen();
+// The home cache answers the host from the start, as in the module.
+void PlaceInfoCacheManager.sharedInstance;
 const router: HostRouter<PageRoute> = new HostRouter<PageRoute>({
   routeFactory: (settings, uniqueId) =>
     settings.name === PROBE_ROUTE
@@ -31,7 +35,8 @@ const router: HostRouter<PageRoute> = new HostRouter<PageRoute>({
         : (deviceNameFormRoute(settings, uniqueId) ??
           deviceLinksRoute(settings, uniqueId) ??
           linkProbeRoute(settings, uniqueId) ??
-          hostPagesProbeRoute(settings, uniqueId)),
+          hostPagesProbeRoute(settings, uniqueId) ??
+          familyProbeRoute(settings, uniqueId)),
   hostEvents: FlutterEventChannel.sharedInstance,
 }).start();
 setHostRouter(router);

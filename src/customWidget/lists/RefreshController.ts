@@ -1,0 +1,87 @@
+import { BehaviorSubject } from "rxjs";
+import type { LoadMoreState } from "./LoadMoreFooter";
+import type { RefreshState } from "./RefreshHeader";
+
+/** What a refresh list runs when its controller starts a refresh or a load. */
+export interface RefreshListHandlers {
+  onRefresh?: () => void;
+  onLoading?: () => void;
+}
+
+/**
+ * Drives a pull-to-refresh list from a page: starts a refresh from code (the header shows it as a pull
+ * would), and ends a refresh or a load as done, failed, or with no more data. The list shows the states.
+ */
+export class RefreshController {
+  readonly headerState = new BehaviorSubject<RefreshState>("idle");
+  readonly footerState = new BehaviorSubject<LoadMoreState>("idle");
+  private handlers: RefreshListHandlers = {};
+
+  get isRefresh(): boolean {
+    return this.headerState.value === "refreshing";
+  }
+
+  get isLoading(): boolean {
+    return this.footerState.value === "loading";
+  }
+
+  /** The list's own handlers; the newest list wins. Returns the detacher. */
+  attach(handlers: RefreshListHandlers): () => void {
+    this.handlers = handlers;
+    return () => {
+      if (this.handlers === handlers) this.handlers = {};
+    };
+  }
+
+  /** Starts a refresh with the header showing it; ignored while one runs. */
+  requestRefresh(): void {
+    if (this.isRefresh) return;
+    this.headerState.next("refreshing");
+    this.handlers.onRefresh?.();
+  }
+
+  /** Starts loading more; ignored while a refresh or a load runs or when there is no more data. */
+  requestLoading(): void {
+    if (this.isRefresh || this.isLoading || this.footerState.value === "noMore") return;
+    this.footerState.next("loading");
+    this.handlers.onLoading?.();
+  }
+
+  /** Ends the refresh as done; `resetFooterState` also takes the footer out of no-more-data. */
+  refreshCompleted({ resetFooterState = false }: { resetFooterState?: boolean } = {}): void {
+    this.headerState.next("completed");
+    if (resetFooterState) this.footerState.next("idle");
+  }
+
+  refreshFailed(): void {
+    this.headerState.next("failed");
+  }
+
+  /** The header goes back to rest once its end state was shown. */
+  settleHeader(): void {
+    const state = this.headerState.value;
+    if (state === "completed" || state === "failed") this.headerState.next("idle");
+  }
+
+  loadComplete(): void {
+    this.footerState.next("idle");
+  }
+
+  loadFailed(): void {
+    this.footerState.next("failed");
+  }
+
+  loadNoData(): void {
+    this.footerState.next("noMore");
+  }
+
+  resetNoData(): void {
+    if (this.footerState.value === "noMore") this.footerState.next("idle");
+  }
+
+  dispose(): void {
+    this.handlers = {};
+    this.headerState.complete();
+    this.footerState.complete();
+  }
+}
