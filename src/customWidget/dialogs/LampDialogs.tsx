@@ -47,7 +47,9 @@ export function SceneColourDialog({ request }: { request: SceneColourDialogReque
         onChanged={request.onColour}
       />
       <span className={styles.caption}>{request.brightnessTitle}</span>
-      <SceneBrightnessWidget brightness={request.brightness} onChanged={request.onBrightness} />
+      <div className={styles.wheel}>
+        <SceneBrightnessWidget brightness={request.brightness} onChanged={request.onBrightness} />
+      </div>
     </SceneDialog>
   );
 }
@@ -58,7 +60,7 @@ export function SceneModeDialog({ request }: { request: SceneModeDialogRequest }
   return (
     <SceneDialog buttons={request.buttons}>
       {request.wheels.map((wheel) => (
-        <div key={wheel.title} className={styles.wheel} data-testid="scene-wheel">
+        <div key={wheel.title} className={styles.wheel}>
           <span className={styles.caption}>{wheel.title}</span>
           <WheelWidget
             data={indexes(wheel.labels)}
