@@ -5,6 +5,7 @@ import { editDeviceHandlers } from "./editDevice";
 import { lampHandlers } from "./lamp";
 import { placeHandlers } from "./place";
 import { placeAreaHandlers } from "./placeArea";
+import { placeDeviceHandlers } from "./placeDevices";
 import { placePeopleHandlers } from "./placePeople";
 
 export { handler, mergeHandlers, type CloudContext, type Handler, type HandlerTable } from "./HandlerTable";
@@ -13,6 +14,7 @@ export { handler, mergeHandlers, type CloudContext, type Handler, type HandlerTa
 export const handlers: HandlerTable = mergeHandlers(
   placeHandlers,
   placeAreaHandlers,
+  placeDeviceHandlers,
   placePeopleHandlers,
   deviceHandlers,
   iotHandlers,
