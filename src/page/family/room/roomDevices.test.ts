@@ -16,10 +16,15 @@ import {
 } from "./roomDevices";
 import { PlaceInfoModel, RoomSelectDeviceAdvInfoModel } from "./roomRows";
 
-const device = (did: string, fields: Partial<DeviceAdvinfo> & { sdid?: string } = {}) => {
-  const { sdid = "", ...rest } = fields;
-  return create(DeviceAdvinfoSchema, { name: `${did}${sdid}`, bi: { did, sdid }, ...rest });
-};
+interface DeviceFields {
+  sdid?: string;
+  houseId?: string;
+  areaId?: string;
+  classCode?: string[];
+  ownerUid?: string;
+}
+const device = (did: string, { sdid = "", ...rest }: DeviceFields = {}): DeviceAdvinfo =>
+  create(DeviceAdvinfoSchema, { name: `${did}${sdid}`, bi: { did, sdid }, ...rest });
 
 const room = PlaceInfoModel.fromArea(
   create(PlaceAreaInfoSchema, { placeId: "home", areaId: "bed", areaName: "Bedroom", style: "" }),

@@ -31,14 +31,13 @@ export class PlaceInfoModel {
     return row;
   }
 
-  get deviceListStream(): Observable<DeviceAdvinfo[]> {
-    return this.controller.asObservable();
-  }
+  readonly deviceListStream: Observable<DeviceAdvinfo[]> = this.controller.asObservable();
 
   /** Replaces the devices and tells the listeners, unless the row was closed. */
   refreshDeviceList(devices: readonly DeviceAdvinfo[]): void {
     this.deviceList.splice(0, this.deviceList.length, ...devices);
-    if (!this.closed) this.controller.next(this.deviceList);
+    // A copy, so that views holding the last list see a new one.
+    if (!this.closed) this.controller.next([...this.deviceList]);
   }
 
   disposeController(): void {
