@@ -10,6 +10,7 @@ import { CLOUD_PROBE_ROUTE } from "./probe/CloudProbePage";
 import { PROBE_ROUTE } from "./probe/ProbePage";
 import { DEVICE_NAME_FORM_ROUTE } from "./probe/DeviceNameFormPage";
 import { DEVICE_LINKS_ROUTE } from "./probe/DeviceLinksPage";
+import { ROOM_PROBE_ROUTE } from "./probe/RoomProbePage";
 import { defaultSession, hostRoutes, type HostRoute } from "./routes";
 
 const SESSION_KEYS = ["kToken", "kUid", "kUserLan", "KFlavors", "kApiGw", "kCode"] as const;
@@ -34,6 +35,7 @@ const probeRoutes: readonly HostRoute[] = [
   { name: CLOUD_PROBE_ROUTE, args: { kDid: "lamp-1" } },
   { name: DEVICE_NAME_FORM_ROUTE, args: { kDid: "lamp-1" } },
   { name: DEVICE_LINKS_ROUTE, args: { kDid: "socket-3" } },
+  { name: ROOM_PROBE_ROUTE, args: { kPid: "place-1" } },
 ];
 
 const pretty = (args: Record<string, unknown>) => JSON.stringify(args, null, 2);

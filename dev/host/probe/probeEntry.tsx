@@ -15,6 +15,7 @@ import { IonApp } from "@ionic/react";
 import { OverlayHost } from "../../../src/customWidget/overlays/OverlayHost";
 import { deviceNameFormRoute, setUpProbeScreen } from "./deviceNameFormRoute";
 import { deviceLinksRoute } from "./DeviceLinksPage";
+import { roomProbeRoute } from "./RoomProbePage";
 import { setHostRouter } from "../../../src/framework/pageRouter";
 
 connectToHost();
@@ -25,7 +26,9 @@ const router: HostRouter<PageRoute> = new HostRouter<PageRoute>({
       ? plainRoute(() => <ProbePage router={router} />, settings)
       : settings.name === CLOUD_PROBE_ROUTE
         ? plainRoute(() => <CloudProbePage />, settings)
-        : (deviceNameFormRoute(settings, uniqueId) ?? deviceLinksRoute(settings, uniqueId)),
+        : (deviceNameFormRoute(settings, uniqueId) ??
+          deviceLinksRoute(settings, uniqueId) ??
+          roomProbeRoute(settings, uniqueId)),
   hostEvents: FlutterEventChannel.sharedInstance,
 }).start();
 setHostRouter(router);

@@ -30,7 +30,12 @@ export function DeviceCountTextWidget({ placeId, areaId, calls = roomCalls }: De
   });
   return (
     <div className={styles.count} data-testid="device-count" data-count={count ?? ""}>
-      <span>{CustomLocal.localString("family_3_6_2_2_4_1_room_change_device_count").replace("%s", String(count ?? 0))}</span>
+      <span>
+        {CustomLocal.localString("family_3_6_2_2_4_1_room_change_device_count").replace(
+          "%s",
+          String(count ?? 0),
+        )}
+      </span>
       {count === null && <LoadingIndicator radius={8} />}
     </div>
   );

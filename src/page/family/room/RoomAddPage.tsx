@@ -66,7 +66,13 @@ export function RoomAddPage({ placeId, calls = roomCalls }: RoomAddPageProps) {
         <div className={styles.heading}>{CustomLocal.localString("family_3_6_2_1_room_add_recommend")}</div>
         <div className={styles.chips}>
           {RECOMMENDED_ROOM_KEYS.map((key) => (
-            <button key={key} type="button" className={styles.chip} data-testid="room-chip" onClick={() => choose(key)}>
+            <button
+              key={key}
+              type="button"
+              className={styles.chip}
+              data-testid="room-chip"
+              onClick={() => choose(key)}
+            >
               {CustomLocal.localString(key)}
             </button>
           ))}

@@ -17,7 +17,12 @@ import { DeviceCountTextWidget } from "./DeviceCountTextWidget";
 import styles from "./room.module.css";
 import { RoomAddPage } from "./RoomAddPage";
 import { moveDevicesToArea } from "./roomDevices";
-import { ROOM_MANAGER_ROUTE, type DeviceChange, type PlaceInfoModel, type RoomSelectDeviceAdvInfoModel } from "./roomRows";
+import {
+  ROOM_MANAGER_ROUTE,
+  type DeviceChange,
+  type PlaceInfoModel,
+  type RoomSelectDeviceAdvInfoModel,
+} from "./roomRows";
 import { useMounted } from "./useMounted";
 
 const CHANGE_ROOM_PAGE_SIZE = 999;
@@ -31,7 +36,12 @@ export interface RoomChangeRoomPageProps {
 }
 
 /** Picks the room the chosen devices go to, then moves them and pops back to the room manager. */
-export function RoomChangeRoomPage({ model, devices, deviceChange, calls = roomCalls }: RoomChangeRoomPageProps) {
+export function RoomChangeRoomPage({
+  model,
+  devices,
+  deviceChange,
+  calls = roomCalls,
+}: RoomChangeRoomPageProps) {
   useBaseState({ name: "RoomChangeRoomPage" });
   const navigator = useNavigator();
   const mounted = useMounted();
@@ -40,22 +50,24 @@ export function RoomChangeRoomPage({ model, devices, deviceChange, calls = roomC
   const [build, setBuild] = useState(0);
 
   const requestAreaList = () => {
-    IndicatorView.show(navigator, calls.placeAreaList({ pageSize: CHANGE_ROOM_PAGE_SIZE, placeId: model.placeId })).then(
-      (resp) => {
-        if (!mounted.current) return;
-        setAreas(resp.areas.filter((a) => a.areaId !== model.areaId));
-        setBuild((b) => b + 1);
-      },
-      showToast,
-    );
+    IndicatorView.show(
+      navigator,
+      calls.placeAreaList({ pageSize: CHANGE_ROOM_PAGE_SIZE, placeId: model.placeId }),
+    ).then((resp) => {
+      if (!mounted.current) return;
+      setAreas(resp.areas.filter((a) => a.areaId !== model.areaId));
+      setBuild((b) => b + 1);
+    }, showToast);
   };
   useAfterFirstLayout(requestAreaList);
 
   const addDeviceToArea = (areaId: string) => {
-    void IndicatorView.show(navigator, moveDevicesToArea(model, areaId, devices, calls, showToast)).then(() => {
-      deviceChange.changed = true;
-      navigator.popUntil(ROOM_MANAGER_ROUTE);
-    });
+    void IndicatorView.show(navigator, moveDevicesToArea(model, areaId, devices, calls, showToast)).then(
+      () => {
+        deviceChange.changed = true;
+        navigator.popUntil(ROOM_MANAGER_ROUTE);
+      },
+    );
   };
 
   const addRoom = async () => {
@@ -76,7 +88,9 @@ export function RoomChangeRoomPage({ model, devices, deviceChange, calls = roomC
         elevation={0}
       />
       <div className={styles.body}>
-        <div className={styles.boldHeading}>{CustomLocal.localString("family_3_6_2_2_4_1_room_select_room")}</div>
+        <div className={styles.boldHeading}>
+          {CustomLocal.localString("family_3_6_2_2_4_1_room_select_room")}
+        </div>
         {areas.length === 0 ? (
           <EmptyPage textKey="no data" />
         ) : (
@@ -92,14 +106,24 @@ export function RoomChangeRoomPage({ model, devices, deviceChange, calls = roomC
               <MyShadowContainer borderRadius={6} className={`${styles.card} ${styles.roomPickCard}`}>
                 <div>
                   <div className={styles.roomName}>{area.areaName}</div>
-                  <DeviceCountTextWidget key={`${area.areaId}-${build}`} placeId={area.placeId} areaId={area.areaId} calls={calls} />
+                  <DeviceCountTextWidget
+                    key={`${area.areaId}-${build}`}
+                    placeId={area.placeId}
+                    areaId={area.areaId}
+                    calls={calls}
+                  />
                 </div>
                 <img className={styles.arrow} src={rightIcon} alt="" />
               </MyShadowContainer>
             </button>
           ))
         )}
-        <button type="button" className={styles.addRoom} data-testid="change-room-add" onClick={() => void addRoom()}>
+        <button
+          type="button"
+          className={styles.addRoom}
+          data-testid="change-room-add"
+          onClick={() => void addRoom()}
+        >
           <img src={addRoomIcon} alt="" />
           {CustomLocal.localString("family_3_6_2_2_4_1_room_change_add_room")}
         </button>

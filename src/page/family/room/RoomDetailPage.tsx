@@ -111,7 +111,9 @@ export function RoomDetailPage({ model, deviceChange, calls = roomCalls }: RoomD
   const openPicker = (mode: RoomSelectMode) => {
     clearFocus();
     void navigator.push(
-      presentRoute(() => <RoomSelectDevicePage mode={mode} model={model} deviceChange={deviceChange} calls={calls} />),
+      presentRoute(() => (
+        <RoomSelectDevicePage mode={mode} model={model} deviceChange={deviceChange} calls={calls} />
+      )),
     );
   };
 
@@ -162,7 +164,11 @@ export function RoomDetailPage({ model, deviceChange, calls = roomCalls }: RoomD
               onAction={() => void moveOut(device)}
             >
               <div className={styles.deviceRow} data-did={device.bi?.sdid || device.bi?.did}>
-                <CachedPicture className={styles.roundPicture} imageUrl={getDevicePic(device)} label={device.name} />
+                <CachedPicture
+                  className={styles.roundPicture}
+                  imageUrl={getDevicePic(device)}
+                  label={device.name}
+                />
                 <span className={styles.deviceName}>{device.name}</span>
               </div>
             </SwipeActionRow>
@@ -170,11 +176,21 @@ export function RoomDetailPage({ model, deviceChange, calls = roomCalls }: RoomD
         )}
       </div>
       <div className={styles.bottomBar}>
-        <button type="button" className={styles.barButton} data-testid="detail-add" onClick={() => openPicker(MODE_ADD)}>
+        <button
+          type="button"
+          className={styles.barButton}
+          data-testid="detail-add"
+          onClick={() => openPicker(MODE_ADD)}
+        >
           <img src={addIcon} alt="" />
           {CustomLocal.localString("family_3_6_2_2_room_add_device")}
         </button>
-        <button type="button" className={styles.barButton} data-testid="detail-move" onClick={() => openPicker(MODE_MOVE)}>
+        <button
+          type="button"
+          className={styles.barButton}
+          data-testid="detail-move"
+          onClick={() => openPicker(MODE_MOVE)}
+        >
           <img src={switchIcon} alt="" />
           {CustomLocal.localString("family_3_6_2_2_room_change_device")}
         </button>

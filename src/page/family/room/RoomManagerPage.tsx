@@ -7,7 +7,6 @@ import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
 import { MyShadowContainer } from "../../../customWidget/cards/MyShadowContainer";
 import { CachedPicture } from "../../../customWidget/pictures/CachedPicture";
 import { cupertinoRoute, presentRoute, useNavigator } from "../../../framework/navigation";
-import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
 import { useAfterFirstLayout } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
@@ -30,9 +29,22 @@ export interface RoomManagerPageProps {
 }
 
 function RoomCard({ row, onTap }: { row: PlaceInfoModel; onTap: () => void }) {
-  const devices = useStream<readonly DeviceAdvinfo[]>(row.deviceListStream, row.deviceList);
+  const [devices, setDevices] = useState<readonly DeviceAdvinfo[]>(() => [...row.deviceList]);
+  useEffect(() => {
+    const subscription = row.deviceListStream.subscribe(setDevices);
+    // An answer may have come between the first render and this subscription.
+    setDevices([...row.deviceList]);
+    return () => subscription.unsubscribe();
+  }, [row]);
   return (
-    <button type="button" className={styles.cardButton} onClick={onTap} data-testid="room-card-open">
+    <button
+      type="button"
+      className={styles.cardButton}
+      onClick={onTap}
+      data-testid="room-card-open"
+      data-area-id={row.areaId}
+      data-name={row.areaName}
+    >
       <MyShadowContainer borderRadius={6} className={`${styles.cardBody} ${styles.roomCard}`}>
         <div className={styles.roomName}>{row.areaName}</div>
         <div className={styles.count} data-testid="room-card-count" data-count={devices.length}>
@@ -75,14 +87,18 @@ export function RoomManagerPage({ placeId, calls = roomCalls }: RoomManagerPageP
   useAfterFirstLayout(requestData);
 
   const addRoom = async () => {
-    const created = await navigator.push<boolean>(cupertinoRoute(() => <RoomAddPage placeId={placeId} calls={calls} />));
+    const created = await navigator.push<boolean>(
+      cupertinoRoute(() => <RoomAddPage placeId={placeId} calls={calls} />),
+    );
     if (created === true) requestData();
   };
 
   const openRoom = async (row: PlaceInfoModel) => {
     const deviceChange = new DeviceChange();
     // Resolves also when a later page pops up to the manager past the detail page.
-    await navigator.push(presentRoute(() => <RoomDetailPage model={row} deviceChange={deviceChange} calls={calls} />));
+    await navigator.push(
+      presentRoute(() => <RoomDetailPage model={row} deviceChange={deviceChange} calls={calls} />),
+    );
     if (deviceChange.changed) requestData();
   };
 
@@ -100,7 +116,11 @@ export function RoomManagerPage({ placeId, calls = roomCalls }: RoomManagerPageP
         title={CustomLocal.localString("family_3_6_2_manage_room")}
         actions={[
           <span key="add" data-testid="manager-add">
-            <TrainingAction icon={addIcon} tap={() => void addRoom()} label={CustomLocal.localString("family_3_6_2_2_4_1_room_change_add_room")} />
+            <TrainingAction
+              icon={addIcon}
+              tap={() => void addRoom()}
+              label={CustomLocal.localString("family_3_6_2_2_4_1_room_change_add_room")}
+            />
           </span>,
         ]}
         elevation={0}
@@ -114,7 +134,9 @@ export function RoomManagerPage({ placeId, calls = roomCalls }: RoomManagerPageP
               key={`${loads}-${row.areaId}`}
               testId="room-card"
               className={styles.cardSlot}
-              actionText={row.isDefault === DEFAULT_ROOM ? undefined : CustomLocal.localString("lock user delete")}
+              actionText={
+                row.isDefault === DEFAULT_ROOM ? undefined : CustomLocal.localString("lock user delete")
+              }
               onAction={() => deleteRoom(row)}
             >
               <RoomCard row={row} onTap={() => void openRoom(row)} />

@@ -22,7 +22,13 @@ export interface RoomNameRowProps {
 }
 
 /** The "Name" row of the room pages: a tap anywhere focuses the field, the cursor goes to the end. */
-export function RoomNameRow({ controller, hintKey, onChanged, disabled = false, arrow = "right" }: RoomNameRowProps) {
+export function RoomNameRow({
+  controller,
+  hintKey,
+  onChanged,
+  disabled = false,
+  arrow = "right",
+}: RoomNameRowProps) {
   const [formatters] = useState(() => [new LengthLimitingTextInputFormatter(ROOM_NAME_MAX_LENGTH)]);
   const [field, setField] = useState<Field | null>(null);
   return (

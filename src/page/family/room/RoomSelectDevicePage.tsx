@@ -24,7 +24,12 @@ import {
   rowEnabled,
   type DeviceGroup,
 } from "./roomDevices";
-import { ROOM_MANAGER_ROUTE, type DeviceChange, type PlaceInfoModel, type RoomSelectDeviceAdvInfoModel } from "./roomRows";
+import {
+  ROOM_MANAGER_ROUTE,
+  type DeviceChange,
+  type PlaceInfoModel,
+  type RoomSelectDeviceAdvInfoModel,
+} from "./roomRows";
 import { useMounted } from "./useMounted";
 
 /** 1 puts devices into the room, 2 moves devices of the room to another one. */
@@ -56,7 +61,11 @@ function DeviceCell({
       data-enabled={enabled}
       onClick={enabled ? onTap : undefined}
     >
-      <CachedPicture className={styles.roundPicture} imageUrl={getDevicePic(row.deviceInfo)} label={row.name} />
+      <CachedPicture
+        className={styles.roundPicture}
+        imageUrl={getDevicePic(row.deviceInfo)}
+        label={row.name}
+      />
       <div className={styles.texts}>
         <span className={styles.deviceName}>{row.name}</span>
         <span className={styles.deviceArea}>{row.areaName}</span>
@@ -72,7 +81,12 @@ function DeviceCell({
 }
 
 /** Chooses devices to put into a room (mode 1) or to move from it to another room (mode 2). */
-export function RoomSelectDevicePage({ mode, model, deviceChange, calls = roomCalls }: RoomSelectDevicePageProps) {
+export function RoomSelectDevicePage({
+  mode,
+  model,
+  deviceChange,
+  calls = roomCalls,
+}: RoomSelectDevicePageProps) {
   useBaseState({ name: "RoomSelectDevicePage" });
   const navigator = useNavigator();
   const mounted = useMounted();
@@ -104,12 +118,20 @@ export function RoomSelectDevicePage({ mode, model, deviceChange, calls = roomCa
     if (mode === MODE_MOVE) {
       void navigator.push(
         presentRoute(() => (
-          <RoomChangeRoomPage model={model} devices={configList(groups)} deviceChange={deviceChange} calls={calls} />
+          <RoomChangeRoomPage
+            model={model}
+            devices={configList(groups)}
+            deviceChange={deviceChange}
+            calls={calls}
+          />
         )),
       );
       return;
     }
-    const text = CustomLocal.localString("family_3_6_2_2_3_room_add_device_pop").replace("%s", model.areaName);
+    const text = CustomLocal.localString("family_3_6_2_2_3_room_add_device_pop").replace(
+      "%s",
+      model.areaName,
+    );
     if ((await DialogManager.showCommonPop(navigator, text)) !== POP_OK) return;
     await IndicatorView.show(navigator, addDevicesToRoom(model, configList(groups), calls, showBottomToast));
     deviceChange.changed = true;
@@ -137,14 +159,19 @@ export function RoomSelectDevicePage({ mode, model, deviceChange, calls = roomCa
           {CustomLocal.localString("family_3_6_2_2_3_room_add_device_des").replace("%s", model.areaName)}
         </div>
       ) : (
-        <div className={styles.descriptionBold}>{CustomLocal.localString("family_3_6_2_2_4_room_change_device_des")}</div>
+        <div className={styles.descriptionBold}>
+          {CustomLocal.localString("family_3_6_2_2_4_room_change_device_des")}
+        </div>
       )}
       <div className={styles.body}>
         <GroupLitView
           key={build}
           groups={groups}
           headerBuilder={(section) => (
-            <div className={mode === MODE_ADD ? styles.groupHeader : styles.hiddenHeader} data-testid="select-group-header">
+            <div
+              className={mode === MODE_ADD ? styles.groupHeader : styles.hiddenHeader}
+              data-testid="select-group-header"
+            >
               {groups[section].header}
             </div>
           )}

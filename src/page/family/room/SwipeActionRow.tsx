@@ -50,10 +50,14 @@ export function SwipeActionRow({ actionText, onAction, children, testId, classNa
         setOffset((o) => (o < -width * OPEN_AT ? -width : 0));
       }}
       onClickCapture={(e) => {
-        // A tap on an open row (outside its action) only closes it.
-        const onAction = (e.target as HTMLElement).closest("[data-swipe-action]") !== null;
-        if (dragged.current || (open && !onAction)) {
+        // The click that ends a drag is no tap; a tap on an open row (outside its action) only closes it.
+        if (dragged.current) {
           dragged.current = false;
+          e.stopPropagation();
+          return;
+        }
+        const onAction = (e.target as HTMLElement).closest("[data-swipe-action]") !== null;
+        if (open && !onAction) {
           e.stopPropagation();
           setOffset(0);
         }
