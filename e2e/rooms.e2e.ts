@@ -1,6 +1,6 @@
 import { createClient } from "@connectrpc/connect";
 import { createGrpcTransport } from "@connectrpc/connect-node";
-import type { Browser, Frame, Page } from "playwright-core";
+import type { Browser, Frame, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { QKRpc as PlaceAreaList } from "../src/api/gen/place/PlaceAreaList_pb";
 import { QKRpc as PlaceDeviceList } from "../src/api/gen/place/PlaceDeviceList_pb";
@@ -75,7 +75,7 @@ describe("rooms of a home through the probe module", () => {
   const dialogOk = () => module.getByTestId("dialog").getByRole("button", { name: "OK" }).click();
 
   /** Drags a row to the left far enough to leave its action uncovered. */
-  async function swipeLeft(row: import("playwright-core").Locator) {
+  async function swipeLeft(row: Locator) {
     // the row must stand still: a page that was just presented still slides up
     await page.waitForTimeout(300);
     const box = (await row.boundingBox())!;

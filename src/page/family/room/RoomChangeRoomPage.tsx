@@ -64,7 +64,7 @@ export function RoomChangeRoomPage({
   const addDeviceToArea = (areaId: string) => {
     void IndicatorView.show(navigator, moveDevicesToArea(model, areaId, devices, calls, showToast)).then(
       () => {
-        deviceChange.changed = true;
+        deviceChange.markChanged();
         navigator.popUntil(ROOM_MANAGER_ROUTE);
       },
     );
@@ -75,7 +75,7 @@ export function RoomChangeRoomPage({
       cupertinoRoute(() => <RoomAddPage placeId={model.placeId} calls={calls} />),
     );
     if (created === true) {
-      deviceChange.changed = true;
+      deviceChange.markChanged();
       requestAreaList();
     }
   };

@@ -50,6 +50,10 @@ export function renameEnabled(edited: string, original: string): boolean {
   return edited !== "" && edited !== original;
 }
 
+function renameCopy(copy: PlaceInfoModel, name: string): void {
+  copy.areaName = name;
+}
+
 export interface RoomDetailPageProps {
   model: PlaceInfoModel;
   deviceChange: DeviceChange;
@@ -78,7 +82,7 @@ export function RoomDetailPage({ model, deviceChange, calls = roomCalls }: RoomD
       style: copy.style,
     });
     IndicatorView.show(navigator, rename).then(() => {
-      deviceChange.changed = true;
+      deviceChange.markChanged();
       navigator.pop();
     }, showToast);
   };
@@ -105,7 +109,7 @@ export function RoomDetailPage({ model, deviceChange, calls = roomCalls }: RoomD
     const at = copy.deviceList.indexOf(device);
     if (at >= 0) copy.deviceList.splice(at, 1);
     setDevices([...copy.deviceList]);
-    deviceChange.changed = true;
+    deviceChange.markChanged();
   };
 
   const openPicker = (mode: RoomSelectMode) => {
@@ -143,7 +147,7 @@ export function RoomDetailPage({ model, deviceChange, calls = roomCalls }: RoomD
           arrow="more"
           disabled={isDefault}
           onChanged={(text) => {
-            copy.areaName = text;
+            renameCopy(copy, text);
             setConfirmEnabled(renameEnabled(text, model.areaName));
           }}
         />

@@ -1,6 +1,5 @@
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
 import addIcon from "../../../assets/images/add.svg";
-import type { DeviceAdvinfo } from "../../../api/gen/common/device_pb";
 import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
 import { TrainingAction } from "../../../customWidget/appBar/TrainingAction";
 import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
@@ -29,13 +28,15 @@ export interface RoomManagerPageProps {
 }
 
 function RoomCard({ row, onTap }: { row: PlaceInfoModel; onTap: () => void }) {
-  const [devices, setDevices] = useState<readonly DeviceAdvinfo[]>(() => [...row.deviceList]);
-  useEffect(() => {
-    const subscription = row.deviceListStream.subscribe(setDevices);
-    // An answer may have come between the first render and this subscription.
-    setDevices([...row.deviceList]);
-    return () => subscription.unsubscribe();
-  }, [row]);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      const subscription = row.deviceListStream.subscribe(changed);
+      return () => subscription.unsubscribe();
+    },
+    [row],
+  );
+  // Read from the row: an answer that came before this card listened still shows.
+  const devices = useSyncExternalStore(subscribe, () => row.shownDeviceList);
   return (
     <button
       type="button"

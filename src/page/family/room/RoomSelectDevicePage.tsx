@@ -134,7 +134,7 @@ export function RoomSelectDevicePage({
     );
     if ((await DialogManager.showCommonPop(navigator, text)) !== POP_OK) return;
     await IndicatorView.show(navigator, addDevicesToRoom(model, configList(groups), calls, showBottomToast));
-    deviceChange.changed = true;
+    deviceChange.markChanged();
     navigator.popUntil(ROOM_MANAGER_ROUTE);
   };
 

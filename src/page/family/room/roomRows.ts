@@ -20,6 +20,7 @@ export class PlaceInfoModel {
   readonly deviceList: DeviceAdvinfo[] = [];
   private readonly controller = new Subject<DeviceAdvinfo[]>();
   private closed = false;
+  private shown: readonly DeviceAdvinfo[] = [];
 
   static fromArea(area: PlaceAreaInfo): PlaceInfoModel {
     const row = new PlaceInfoModel();
@@ -36,8 +37,16 @@ export class PlaceInfoModel {
   /** Replaces the devices and tells the listeners, unless the row was closed. */
   refreshDeviceList(devices: readonly DeviceAdvinfo[]): void {
     this.deviceList.splice(0, this.deviceList.length, ...devices);
+    if (this.closed) return;
     // A copy, so that views holding the last list see a new one.
-    if (!this.closed) this.controller.next([...this.deviceList]);
+    const copy = [...this.deviceList];
+    this.shown = copy;
+    this.controller.next(copy);
+  }
+
+  /** The list the stream last gave (empty before the first); the same object until the next one. */
+  get shownDeviceList(): readonly DeviceAdvinfo[] {
+    return this.shown;
   }
 
   disposeController(): void {
@@ -53,6 +62,10 @@ export class PlaceInfoModel {
 /** Set by the pages of one room visit when they changed the room's name or devices. */
 export class DeviceChange {
   changed = false;
+
+  markChanged(): void {
+    this.changed = true;
+  }
 }
 
 /** One selectable device of the room device picker. */
