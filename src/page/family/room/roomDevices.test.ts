@@ -89,8 +89,9 @@ describe("chosen rows", () => {
     const chosen = configList([household, personal]);
     expect(chosen.map((r) => r.did)).toEqual(["h1", "h2", "p1"]);
 
+    vi.useFakeTimers();
     const sent: [string, number][] = [];
-    await addDevicesToRoom(
+    const done = addDevicesToRoom(
       room,
       chosen,
       {
@@ -99,6 +100,9 @@ describe("chosen rows", () => {
       },
       () => {},
     );
+    await vi.runAllTimersAsync();
+    await done;
+    vi.useRealTimers();
     expect(sent).toEqual([
       ["p1", PUT_INTO_ROOM],
       ["h2", MOVE_TO_ROOM],

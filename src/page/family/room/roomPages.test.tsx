@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { edit } from "../../../customWidget/fields/testing/typing";
 import { setUpOverlayHarness, toasts } from "../../../customWidget/overlays/testing/overlayHarness";
 import { CustomLocal } from "../../../localization/CustomLocal";
+import { OverlayHost } from "../../../customWidget/overlays/OverlayHost";
 import { Navigator, NavigatorStack, plainRoute } from "../../../framework/navigation";
 import { DeviceCountTextWidget } from "./DeviceCountTextWidget";
 import { RoomManagerPage } from "./RoomManagerPage";
@@ -20,6 +21,12 @@ beforeEach(() => {
   home = fakeRoomCloud();
 });
 
+/** Unmounts every page of the test, keeping the overlay layer. */
+function cleanupAll() {
+  cleanup();
+  render(<OverlayHost />);
+}
+
 async function openManager() {
   const stack = new NavigatorStack(
     plainRoute(() => <RoomManagerPage placeId={HOME} calls={home.calls} />, { name: ROOM_MANAGER_ROUTE }),
@@ -32,7 +39,8 @@ async function openManager() {
 const card = (areaId: string) =>
   document.querySelector<HTMLElement>(`[data-testid="room-card-open"][data-area-id="${areaId}"]`)!;
 // Only the manager's load asks for the kitchen's devices.
-const loads = () => home.calls.getPlaceDeviceList.mock.calls.filter((c) => c[3] === "kitchen").length;
+const loads = () =>
+  home.calls.getPlaceDeviceList.mock.calls.filter((c) => c[1] === 999 && c[3] === "kitchen").length;
 const detail = () => screen.getByTestId("RoomDetailPage");
 const confirm = () => within(detail()).getByTestId("detail-confirm");
 const nameField = () => within(detail()).getByTestId("room-name-field") as HTMLInputElement;
@@ -177,5 +185,110 @@ describe("device count", () => {
     expect(view.dataset.count).toBe(count);
     expect(view.textContent).toContain(fails ? "0" : "2");
     expect(within(view).queryByTestId("loading-indicator") !== null).toBe(spinning);
+  });
+});
+
+describe("add room", () => {
+  const addPage = () => screen.getByTestId("RoomAddPage");
+  const okButton = () => within(within(addPage()).getByTestId("room-add-ok")).getByRole("button");
+
+  async function openAdd() {
+    await openManager();
+    await tap(within(screen.getByTestId("manager-add")).getByRole("button"));
+    await settle();
+  }
+
+  it("holds 16 characters, is disabled while empty, and a suggestion replaces the typed text", async () => {
+    await openAdd();
+    const field = within(addPage()).getByTestId("room-name-field") as HTMLInputElement;
+    expect(okButton().getAttribute("aria-disabled")).toBe("true");
+    edit(field, "a".repeat(17));
+    expect(field.value).toBe("a".repeat(16));
+    expect(okButton().getAttribute("aria-disabled")).toBe("false");
+    edit(field, "");
+    expect(okButton().getAttribute("aria-disabled")).toBe("true");
+    await tap(within(addPage()).getAllByTestId("room-chip")[1]);
+    expect(field.value).toBe("Bedroom");
+  });
+
+  it("sends a suggestion's text in the current language, pops and the manager reloads", async () => {
+    CustomLocal.setLang("zh");
+    await openAdd();
+    const before = loads();
+    await tap(within(addPage()).getAllByTestId("room-chip")[5]);
+    await tap(okButton());
+    await settle();
+    expect(home.calls.placeAreaCreate).toHaveBeenCalledWith({
+      areaName: CustomLocal.localString("family_3_6_2_1_room_add_study"),
+      placeId: HOME,
+    });
+    expect(CustomLocal.localString("family_3_6_2_1_room_add_study")).not.toBe("Study");
+    expect(screen.queryByTestId("RoomAddPage")).toBeNull();
+    expect(loads() - before).toBe(1);
+  });
+
+  it("left without creating a room: the manager does not reload", async () => {
+    await openAdd();
+    const before = loads();
+    await tap(within(addPage()).getByTestId("app-bar-leading").querySelector("button")!);
+    await settle();
+    expect(screen.queryByTestId("RoomAddPage")).toBeNull();
+    expect(loads() - before).toBe(0);
+  });
+});
+
+describe("change room", () => {
+  async function openChangeRoom() {
+    await openManager();
+    await openRoom("bed");
+    await tap(within(detail()).getByTestId("detail-move"));
+    await settle();
+    await tap(screen.getAllByTestId("select-device-row").find((r) => r.dataset.did === "curtain")!);
+    await tap(within(screen.getByTestId("select-confirm")).getByRole("button"));
+    await settle();
+    // the counts ask after their own first layout
+    await settle();
+    return screen.getByTestId("RoomChangeRoomPage");
+  }
+
+  it("lists every room but the current one, with counts, and shows no data without another room", async () => {
+    const page = await openChangeRoom();
+    expect(
+      within(page)
+        .getAllByTestId("change-room-card")
+        .map((c) => c.dataset.areaId),
+    ).toEqual(["living", "kitchen"]);
+    expect(
+      within(page)
+        .getAllByTestId("device-count")
+        .map((c) => c.dataset.count),
+    ).toEqual(["1", "0"]);
+    cleanupAll();
+    home.areas.splice(
+      0,
+      home.areas.length,
+      home.areas.find((a) => a.areaId === "bed")!,
+    );
+    const alone = await openChangeRoom();
+    expect(within(alone).getByTestId("EmptyPage")).toBeTruthy();
+  });
+
+  it("a room added there makes the manager reload even when nothing is moved", async () => {
+    const page = await openChangeRoom();
+    const before = loads();
+    await tap(within(page).getByTestId("change-room-add"));
+    await settle();
+    await tap(within(screen.getByTestId("RoomAddPage")).getAllByTestId("room-chip")[0]);
+    await tap(
+      within(within(screen.getByTestId("RoomAddPage")).getByTestId("room-add-ok")).getByRole("button"),
+    );
+    await settle();
+    expect(within(page).getAllByTestId("change-room-card")).toHaveLength(3);
+    // close the change-room page, the picker and the detail page one by one
+    for (const id of ["RoomChangeRoomPage", "RoomSelectDevicePage", "RoomDetailPage"]) {
+      await tap(within(screen.getByTestId(id)).getByTestId("app-bar-leading").querySelector("button")!);
+      await settle();
+    }
+    expect(loads() - before).toBe(1);
   });
 });
