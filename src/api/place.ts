@@ -126,12 +126,7 @@ export async function placeAreaDel(args: { areaId: string; placeId?: string }) {
 }
 
 /** The devices of a home, or of one of its rooms when `areaId` is given (left out: the whole home). */
-export async function getPlaceDeviceList(
-  page: number,
-  pageSize: number,
-  placeId?: string,
-  areaId?: string,
-) {
+export async function getPlaceDeviceList(page: number, pageSize: number, placeId?: string, areaId?: string) {
   return ApiManager.instance.call(PlaceDeviceList, {
     page: uint32("page", page),
     pageSize: uint32("pageSize", pageSize),

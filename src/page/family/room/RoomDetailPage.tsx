@@ -1,9 +1,8 @@
-import { clone } from "@bufbuild/protobuf";
 import { useState } from "react";
 import addIcon from "../../../assets/images/icon_add_v2.svg";
 import noDataIcon from "../../../assets/images/icon_no_data.svg";
 import switchIcon from "../../../assets/images/icon_switch_room.svg";
-import { DeviceAdvinfoSchema, type DeviceAdvinfo } from "../../../api/gen/common/device_pb";
+import type { DeviceAdvinfo } from "../../../api/gen/common/device_pb";
 import { CustomCloseLeading } from "../../../customWidget/appBar/CustomCloseLeading";
 import { TrainingCompleteWidget } from "../../../customWidget/appBar/TrainingCompleteWidget";
 import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
@@ -15,7 +14,7 @@ import { presentRoute, useNavigator } from "../../../framework/navigation";
 import { useBaseState } from "../../../framework/useBaseState";
 import { useAfterFirstLayout } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
-import { getDevicePic } from "../../../mixin/DeviceMixin";
+import { copyDeviceRecord, getDevicePic } from "../../../mixin/DeviceMixin";
 import { DialogManager, POP_OK } from "../../../tool/DialogManager";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showBottomToast, showToast } from "../../../tool/showToast";
@@ -38,7 +37,7 @@ export function workingCopy(row: PlaceInfoModel): PlaceInfoModel {
   copy.areaName = row.areaName;
   copy.style = row.style;
   copy.isDefault = row.isDefault;
-  copy.deviceList.push(...row.deviceList.map((d) => clone(DeviceAdvinfoSchema, d)));
+  copy.deviceList.push(...row.deviceList.map(copyDeviceRecord));
   return copy;
 }
 

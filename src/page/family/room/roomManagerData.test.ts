@@ -4,6 +4,7 @@ import { DeviceAdvinfoSchema } from "../../../api/gen/common/device_pb";
 import { PlaceAreaInfoSchema } from "../../../api/gen/common/place_pb";
 import { heard } from "../../../viewModel/testing/modelHarness";
 import { requestDataSource, RoomManagerModel } from "./roomManagerData";
+import { workingCopy } from "./RoomDetailPage";
 import { PlaceInfoModel } from "./roomRows";
 
 const area = (areaId: string, fields = {}) =>
@@ -28,6 +29,19 @@ describe("room rows", () => {
     row.refreshDeviceList(devices("d3"));
     expect(values.length).toBe(1);
     expect(row.deviceList.map((d) => d.bi?.did)).toEqual(["d3"]);
+  });
+});
+
+describe("the detail page's working copy", () => {
+  it("copies the row and every device record, leaving the manager's row alone", () => {
+    const row = PlaceInfoModel.fromArea(area("a", { style: "", default: 1 }));
+    row.refreshDeviceList(devices("d1", "d2"));
+    const copy = workingCopy(row);
+    copy.areaName = "renamed";
+    copy.deviceList[0].name = "changed";
+    copy.deviceList.splice(1, 1);
+    expect([copy.style, copy.isDefault]).toEqual(["-", 1]);
+    expect([row.areaName, row.deviceList.length, row.deviceList[0].name]).toEqual(["a", 2, ""]);
   });
 });
 
