@@ -99,6 +99,9 @@ const PICTURES = {
   ],
 };
 
+// The other socket models look like the first one.
+for (const model of ["QP02", "QP03", "QP04", "QP05"]) PICTURES[model] = PICTURES.QP01;
+
 function render(layers) {
   const rows = [];
   for (let y = 0; y < SIZE; y++) {
