@@ -15,6 +15,7 @@ import { DEVICE_LINKS_ROUTE } from "./probe/DeviceLinksPage";
 import { LINK_PROBE_ROUTE } from "./probe/LinkProbePage";
 import { HOST_PAGES_PROBE_ROUTE } from "./probe/HostPagesProbePage";
 import { FAMILY_PROBE_ROUTE } from "./probe/FamilyProbePage";
+import { ROOM_PROBE_ROUTE } from "./probe/RoomProbePage";
 import { defaultSession, hostRoutes, type HostRoute } from "./routes";
 
 const SESSION_KEYS = ["kToken", "kUid", "kUserLan", "KFlavors", "kApiGw", "kCode"] as const;
@@ -42,6 +43,7 @@ const probeRoutes: readonly HostRoute[] = [
   { name: LINK_PROBE_ROUTE, args: { kDid: "frame-1", kModelCode: "pf01" } },
   { name: HOST_PAGES_PROBE_ROUTE, args: {} },
   { name: FAMILY_PROBE_ROUTE, args: { kPid: "place-1" } },
+  { name: ROOM_PROBE_ROUTE, args: { kPid: "place-1" } },
 ];
 
 const pretty = (args: Record<string, unknown>) => JSON.stringify(args, null, 2);

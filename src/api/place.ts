@@ -10,6 +10,7 @@ import { QKRpc as PlaceContactEdit } from "./gen/place/PlaceContactEdit_pb";
 import { QKRpc as PlaceContactList } from "./gen/place/PlaceContactList_pb";
 import { QKRpc as PlaceCreate } from "./gen/place/PlaceCreate_pb";
 import { QKRpc as PlaceDel } from "./gen/place/PlaceDel_pb";
+import { QKRpc as PlaceDeviceList } from "./gen/place/PlaceDeviceList_pb";
 import { QKRpc as PlaceDeviceSet } from "./gen/place/PlaceDeviceSet_pb";
 import { QKRpc as PlaceEdit } from "./gen/place/PlaceEdit_pb";
 import { QKRpc as PlaceList } from "./gen/place/PlaceList_pb";
@@ -126,6 +127,16 @@ export async function placeAreaDel(args: { areaId: string; placeId?: string }) {
   return ApiManager.instance.call(PlaceAreaDel, {
     placeId: args.placeId ?? "",
     areaId: [required("placeAreaDel", "areaId", args.areaId)],
+  });
+}
+
+/** The devices of a home, or of one of its rooms when `areaId` is given (left out: the whole home). */
+export async function getPlaceDeviceList(page: number, pageSize: number, placeId?: string, areaId?: string) {
+  return ApiManager.instance.call(PlaceDeviceList, {
+    page: uint32("page", page),
+    pageSize: uint32("pageSize", pageSize),
+    placeId: placeId ?? "",
+    areaId: areaId ?? "",
   });
 }
 

@@ -1,4 +1,5 @@
-import type { DeviceAdvinfo } from "../api/gen/common/device_pb";
+import { clone } from "@bufbuild/protobuf";
+import { DeviceAdvinfoSchema, type DeviceAdvinfo } from "../api/gen/common/device_pb";
 import { checkFirmware } from "../api/device";
 import { reboot, reset } from "../api/iotpublicDevice";
 import {
@@ -169,4 +170,9 @@ export async function liftDevice(did: string): Promise<boolean> {
 /** The device's notification settings (alert switch, events, push frequency, timed windows). */
 export function getDeviceNotice(did: string | null | undefined) {
   return getNoticeByDevice(did ?? "");
+}
+
+/** A deep copy of a device record, for pages that edit a copy and leave the original alone. */
+export function copyDeviceRecord(record: DeviceAdvinfo): DeviceAdvinfo {
+  return clone(DeviceAdvinfoSchema, record);
 }

@@ -7,6 +7,7 @@ import { lampHandlers } from "./lamp";
 import { placeHandlers } from "./place";
 import { placeAreaHandlers } from "./placeArea";
 import { placeContactHandlers } from "./placeContact";
+import { placeDeviceHandlers } from "./placeDevices";
 import { placePeopleHandlers } from "./placePeople";
 import { unlockHandlers } from "./unlock";
 
@@ -16,6 +17,7 @@ export { handler, mergeHandlers, type CloudContext, type Handler, type HandlerTa
 export const handlers: HandlerTable = mergeHandlers(
   placeHandlers,
   placeAreaHandlers,
+  placeDeviceHandlers,
   placePeopleHandlers,
   placeContactHandlers,
   deviceHandlers,

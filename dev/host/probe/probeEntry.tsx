@@ -21,6 +21,7 @@ import { linkProbeRoute } from "./linkProbeRoute";
 import { hostPagesProbeRoute } from "./HostPagesProbePage";
 import { familyProbeRoute } from "./familyProbeRoute";
 import { PlaceInfoCacheManager } from "../../../src/tool/PlaceInfoCacheManager";
+import { roomProbeRoute } from "./RoomProbePage";
 
 connectToHost();
 setUpProbeScreen();
@@ -36,7 +37,8 @@ const router: HostRouter<PageRoute> = new HostRouter<PageRoute>({
           deviceLinksRoute(settings, uniqueId) ??
           linkProbeRoute(settings, uniqueId) ??
           hostPagesProbeRoute(settings, uniqueId) ??
-          familyProbeRoute(settings, uniqueId)),
+          familyProbeRoute(settings, uniqueId) ??
+          roomProbeRoute(settings, uniqueId)),
   hostEvents: FlutterEventChannel.sharedInstance,
 }).start();
 setHostRouter(router);

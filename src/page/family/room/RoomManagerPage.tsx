@@ -1,0 +1,150 @@
+import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
+import addIcon from "../../../assets/images/add.svg";
+import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
+import { TrainingAction } from "../../../customWidget/appBar/TrainingAction";
+import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { MyShadowContainer } from "../../../customWidget/cards/MyShadowContainer";
+import { CachedPicture } from "../../../customWidget/pictures/CachedPicture";
+import { cupertinoRoute, presentRoute, useNavigator } from "../../../framework/navigation";
+import { useBaseState } from "../../../framework/useBaseState";
+import { useAfterFirstLayout } from "../../../framework/ViewModelProvider";
+import { CustomLocal } from "../../../localization/CustomLocal";
+import { getDevicePic } from "../../../mixin/DeviceMixin";
+import { IndicatorView } from "../../../tool/IndicatorView";
+import { showToast } from "../../../tool/showToast";
+import { roomCalls, type RoomCalls } from "../../../viewModel/room/roomCalls";
+import { EmptyPage } from "../../status/EmptyPage";
+import styles from "./room.module.css";
+import { RoomAddPage } from "./RoomAddPage";
+import { RoomDetailPage } from "./RoomDetailPage";
+import { requestDataSource, RoomManagerModel } from "./roomManagerData";
+import { DEFAULT_ROOM, DeviceChange, type PlaceInfoModel } from "./roomRows";
+import { SwipeActionRow } from "./SwipeActionRow";
+import { useMounted } from "./useMounted";
+
+export interface RoomManagerPageProps {
+  placeId: string;
+  calls?: RoomCalls;
+}
+
+function RoomCard({ row, onTap }: { row: PlaceInfoModel; onTap: () => void }) {
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      const subscription = row.deviceListStream.subscribe(changed);
+      return () => subscription.unsubscribe();
+    },
+    [row],
+  );
+  // Read from the row: an answer that came before this card listened still shows.
+  const devices = useSyncExternalStore(subscribe, () => row.shownDeviceList);
+  return (
+    <button
+      type="button"
+      className={styles.cardButton}
+      onClick={onTap}
+      data-testid="room-card-open"
+      data-area-id={row.areaId}
+      data-name={row.areaName}
+    >
+      <MyShadowContainer borderRadius={6} className={`${styles.cardBody} ${styles.roomCard}`}>
+        <div className={styles.roomName}>{row.areaName}</div>
+        <div className={styles.count} data-testid="room-card-count" data-count={devices.length}>
+          {CustomLocal.localString("family_3_6_2_2_room_device_count").replace("%s", String(devices.length))}
+        </div>
+        <div className={styles.pictureGrid}>
+          {devices.map((device, n) => (
+            <CachedPicture
+              key={n}
+              className={styles.gridPicture}
+              imageUrl={getDevicePic(device)}
+              label={device.name}
+            />
+          ))}
+        </div>
+      </MyShadowContainer>
+    </button>
+  );
+}
+
+/** The rooms of one home as cards with their devices; adds, deletes and opens rooms. */
+export function RoomManagerPage({ placeId, calls = roomCalls }: RoomManagerPageProps) {
+  const base = useBaseState({ name: "RoomManagerPage" });
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [dataModel] = useState(() => new RoomManagerModel());
+  const [rows, setRows] = useState<readonly PlaceInfoModel[]>([]);
+  // New rows every load: the cards of a load listen to that load's rows only.
+  const [loads, setLoads] = useState(0);
+
+  useEffect(() => () => dataModel.dispose(), [dataModel]);
+
+  const requestData = () => {
+    IndicatorView.show(navigator, requestDataSource(placeId, dataModel, calls)).then(() => {
+      if (!mounted.current) return;
+      setRows([...dataModel.list]);
+      setLoads((n) => n + 1);
+    }, showToast);
+  };
+  useAfterFirstLayout(requestData);
+
+  const addRoom = async () => {
+    const created = await navigator.push<boolean>(
+      cupertinoRoute(() => <RoomAddPage placeId={placeId} calls={calls} />),
+    );
+    if (created === true) requestData();
+  };
+
+  const openRoom = async (row: PlaceInfoModel) => {
+    const deviceChange = new DeviceChange();
+    // Resolves also when a later page pops up to the manager past the detail page.
+    await navigator.push(
+      presentRoute(() => <RoomDetailPage model={row} deviceChange={deviceChange} calls={calls} />),
+    );
+    if (deviceChange.changed) requestData();
+  };
+
+  const deleteRoom = (row: PlaceInfoModel) => {
+    IndicatorView.show(navigator, calls.placeAreaDel({ areaId: row.areaId, placeId: row.placeId })).then(
+      requestData,
+      showToast,
+    );
+  };
+
+  return (
+    <div className={styles.page} data-testid="RoomManagerPage">
+      <ZQAppBar
+        leading={<CustomLeading base={base} />}
+        title={CustomLocal.localString("family_3_6_2_manage_room")}
+        actions={[
+          <span key="add" data-testid="manager-add">
+            <TrainingAction
+              icon={addIcon}
+              tap={() => void addRoom()}
+              label={CustomLocal.localString("family_3_6_2_2_4_1_room_change_add_room")}
+            />
+          </span>,
+        ]}
+        elevation={0}
+      />
+      <div className={styles.body}>
+        {rows.length === 0 ? (
+          <EmptyPage textKey="no data" />
+        ) : (
+          rows.map((row) => (
+            <SwipeActionRow
+              key={`${loads}-${row.areaId}`}
+              testId="room-card"
+              className={styles.cardSlot}
+              actionText={
+                row.isDefault === DEFAULT_ROOM ? undefined : CustomLocal.localString("lock user delete")
+              }
+              onAction={() => deleteRoom(row)}
+            >
+              <RoomCard row={row} onTap={() => void openRoom(row)} />
+            </SwipeActionRow>
+          ))
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,82 @@
+import { Subject, type Observable } from "rxjs";
+import type { DeviceAdvinfo } from "../../../api/gen/common/device_pb";
+import type { PlaceAreaInfo } from "../../../api/gen/common/place_pb";
+import { CheckMode } from "../../../customWidget/buttons/CheckMode";
+
+/** The manager's route name; the pages that end a change of a room's devices pop up to it. */
+export const ROOM_MANAGER_ROUTE = "/RoomManagerPage";
+/** `isDefault` of the home's default room: it cannot be renamed or deleted. */
+export const DEFAULT_ROOM = 1;
+// The cloud refuses a rename without a style; a room stored without one is held with a hyphen.
+const NO_STYLE = "-";
+
+/** One room of a home with its devices, as the room pages hold it. */
+export class PlaceInfoModel {
+  placeId = "";
+  areaId = "";
+  areaName = "";
+  style = NO_STYLE;
+  isDefault = 0;
+  readonly deviceList: DeviceAdvinfo[] = [];
+  private readonly controller = new Subject<DeviceAdvinfo[]>();
+  private closed = false;
+  private shown: readonly DeviceAdvinfo[] = [];
+
+  static fromArea(area: PlaceAreaInfo): PlaceInfoModel {
+    const row = new PlaceInfoModel();
+    row.placeId = area.placeId;
+    row.areaId = area.areaId;
+    row.areaName = area.areaName;
+    row.style = area.style === "" ? NO_STYLE : area.style;
+    row.isDefault = area.default;
+    return row;
+  }
+
+  readonly deviceListStream: Observable<DeviceAdvinfo[]> = this.controller.asObservable();
+
+  /** Replaces the devices and tells the listeners, unless the row was closed. */
+  refreshDeviceList(devices: readonly DeviceAdvinfo[]): void {
+    this.deviceList.splice(0, this.deviceList.length, ...devices);
+    if (this.closed) return;
+    // A copy, so that views holding the last list see a new one.
+    const copy = [...this.deviceList];
+    this.shown = copy;
+    this.controller.next(copy);
+  }
+
+  /** The list the stream last gave (empty before the first); the same object until the next one. */
+  get shownDeviceList(): readonly DeviceAdvinfo[] {
+    return this.shown;
+  }
+
+  disposeController(): void {
+    this.closed = true;
+    this.controller.complete();
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+}
+
+/** Set by the pages of one room visit when they changed the room's name or devices. */
+export class DeviceChange {
+  changed = false;
+
+  markChanged(): void {
+    this.changed = true;
+  }
+}
+
+/** One selectable device of the room device picker. */
+export class RoomSelectDeviceAdvInfoModel extends CheckMode {
+  constructor(
+    public name: string,
+    /** The second line: the device's room or a group text. */
+    public areaName: string,
+    public did: string,
+    public deviceInfo: DeviceAdvinfo,
+  ) {
+    super();
+  }
+}
