@@ -23,7 +23,20 @@ const OpenLicensesRoute = lazy(() =>
   import("../../page/licenses/OpenLicensesPage").then((m) => ({ default: m.OpenLicensesPage })),
 );
 
+const FamilyListRoute = lazy(() =>
+  import("../../page/family/FamilyListRoute").then((m) => ({ default: m.FamilyListRoute })),
+);
+const FamilyInfoListRoute = lazy(() =>
+  import("../../page/family/FamilyInfoListRoute").then((m) => ({ default: m.FamilyInfoListRoute })),
+);
+const FamilyMemberAddRoute = lazy(() =>
+  import("../../page/family/member/FamilyMemberAddRoute").then((m) => ({ default: m.FamilyMemberAddRoute })),
+);
+
 /** The pages the route table can build. */
 export const pageBuilders: PageBuilders = {
   OpenLicensesPage: (props) => <OpenLicensesRoute {...props} />,
+  FamilyListPage: () => <FamilyListRoute />,
+  FamilyInfoListPage: (props) => <FamilyInfoListRoute {...props} />,
+  FamilyMemberAddPage: (props) => <FamilyMemberAddRoute {...props} />,
 };

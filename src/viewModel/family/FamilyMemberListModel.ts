@@ -1,4 +1,5 @@
 import type { UserProfile } from "../../api/gen/common/user_pb";
+import { ApiManager } from "../../api/ApiManager";
 import { placePeopleDel, placePeopleInvite, placePeopleList, placePeopleRemarkSet } from "../../api/place";
 import { profileGetById } from "../../api/user";
 import { errorText } from "../../base/errors";
@@ -39,6 +40,11 @@ export class FamilyMemberListModel extends BaseViewModel {
     if (this.memberListStream.isClosed) return;
     if (pList) this.memberList.push(...pList);
     this.memberListStream.add(this.memberList);
+  }
+
+  /** Whether `uid` is the signed-in user's id (an empty or absent id never is). */
+  isSignedInUser(uid: string | null | undefined): boolean {
+    return !!uid && uid === ApiManager.instance.userId;
   }
 
   async peopleAdd(
