@@ -6,6 +6,8 @@ import { lampHandlers } from "./lamp";
 import { placeHandlers } from "./place";
 import { placeAreaHandlers } from "./placeArea";
 import { placePeopleHandlers } from "./placePeople";
+import { placeRulesHandlers } from "./placeRules";
+import { profileHandlers } from "./profiles";
 
 export { handler, mergeHandlers, type CloudContext, type Handler, type HandlerTable } from "./HandlerTable";
 
@@ -18,4 +20,6 @@ export const handlers: HandlerTable = mergeHandlers(
   iotHandlers,
   lampHandlers,
   editDeviceHandlers,
+  placeRulesHandlers,
+  profileHandlers,
 );
