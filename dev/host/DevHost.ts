@@ -34,6 +34,8 @@ export interface HostContainer {
   kind: "module" | "host";
   /** The module pushed it (its result goes back to the module). */
   pushedByModule: boolean;
+  /** The arguments a host page was opened with. */
+  args?: Record<string, unknown>;
 }
 
 /** One line of the dev host's log. */
@@ -274,7 +276,7 @@ export class DevHost {
     if (pageName.startsWith(NATIVE_PREFIX)) {
       this.setContainers([
         ...this.containers.value,
-        { uniqueId, pageName, kind: "host", pushedByModule: true },
+        { uniqueId, pageName, kind: "host", pushedByModule: true, args },
       ]);
       this.note(`host page ${pageName} opened with ${describeValue(args)}`);
       return result;

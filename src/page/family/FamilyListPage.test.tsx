@@ -49,11 +49,18 @@ describe("the home rows", () => {
 
   it("answers an invitation and reloads the list", async () => {
     answer();
-    t.handlers.PlacePeopleInviteConfirm = () => ({});
+    t.handlers.PlacePeopleInviteConfirm = () => {
+      t.handlers.PlaceList = () => ({
+        total: 1n,
+        places: [home("i1", { placeName: "Invited", uid: "u-mail", state: 1 })],
+      });
+      return {};
+    };
     open(<FamilyListPage />);
     await waitFor(() => expect(screen.getAllByTestId("FamilyRow")).toHaveLength(3));
     fireEvent.click(screen.getByText("Agree"));
-    await waitFor(() => expect(t.cloud.requestsOf("PlaceList")).toHaveLength(2));
+    // The model refills the same list; the rows still follow it.
+    await waitFor(() => expect(rowTexts()).toEqual(["InvitedThe creator : mail@x"]));
     expect(t.cloud.requestsOf("PlacePeopleInviteConfirm")[0]).toMatchObject({ placeId: "i1", state: 1 });
   });
 
