@@ -6,7 +6,12 @@ import { launchChromium } from "./browser";
 import { WAIT, screenshotPath } from "./devHostPage";
 
 const PHONE = { width: 375, height: 812 };
-const MODELS = [...new Set(seed.devices.map((device) => device.modelCode.toUpperCase()))];
+// Models whose devices name a picture; a device without one draws nothing to wait for.
+const MODELS = [
+  ...new Set(
+    seed.devices.filter((device) => device.modelPic).map((device) => device.modelCode.toUpperCase()),
+  ),
+];
 const PICTURES = MODELS.map((model) => `${model}/front.png`);
 
 describe.each(["android", "ios"])("device pictures in the gallery on %s", (platform) => {
