@@ -4,7 +4,6 @@ import type { Browser, Frame, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import { QKRpc as PlaceNotifyGet } from "../src/api/gen/place/PlaceNotifyGet_pb";
 import { QKRpc as PlacePeopleList } from "../src/api/gen/place/PlacePeopleList_pb";
-import { CUPERTINO_TRANSITION_MS } from "../src/framework/navigation/PageRoute";
 import { launchChromium } from "./browser";
 import { WAIT, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
 import { clearCloudFaults, failNextCalls } from "./faults";
@@ -99,7 +98,7 @@ describe.each(PLATFORMS)("homes on %s", (platform) => {
       "Automation3 of automation",
     );
     expect(await module.getByTestId("hub-delete").textContent()).toBe("Delete the home");
-    await page.waitForTimeout(CUPERTINO_TRANSITION_MS);
+    await expect.poll(() => hub.evaluate((el) => Math.round(el.getBoundingClientRect().left)), WAIT).toBe(0);
     await page.getByTestId("module-frame").screenshot({ path: screenshotPath(`family-hub-${platform}.png`) });
 
     await notice().click();
