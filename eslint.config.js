@@ -4,7 +4,7 @@ import globals from "globals";
 import tseslint from "typescript-eslint";
 
 export default tseslint.config(
-  { ignores: ["dist/", "src/api/gen/", "node_modules/", "coverage/", "test-results/"] },
+  { ignores: ["dist/", "dist-bench/", "src/api/gen/", "node_modules/", "coverage/", "test-results/"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig, type UserConfig } from "vite";
+import { defaultClientConditions, defineConfig, type UserConfig } from "vite";
 import { DEV_DEVICE_PIC_PATH, devicePicturesPlugin } from "./dev/devicePictures/devicePicturesPlugin.js";
+import { devLicensesPlugin, licensesPlugin } from "./scripts/licenses.mjs";
 
 // Ionic's packages do not declare themselves free of side effects; treating their JS modules as such
 // halves a page's bundle and still renders. Stylesheets keep their side effects.
@@ -13,6 +14,8 @@ const cloudCa = process.env.DEMO_CLOUD_CA;
 const GRPC_WEB_PATH = "^/[A-Za-z0-9_]+\\.QKRpc/PCall$";
 // The demo cloud's fault switch (dev/cloud/faultControl.ts), set from the dev host and the tests.
 const FAULT_CONTROL_PATH = "^/__dev/faults$";
+// The demo cloud's reset to its seed (dev/cloud/resetControl.ts), called by each home test file first.
+const RESET_CONTROL_PATH = "^/__dev/reset$";
 
 export default defineConfig(({ command }) => {
   // The dev server serves the device pictures at its own picture address; a build keeps the setting's.
@@ -21,7 +24,9 @@ export default defineConfig(({ command }) => {
 });
 
 const config: UserConfig = {
-  plugins: [react(), devicePicturesPlugin()],
+  plugins: [react(), devicePicturesPlugin(), licensesPlugin(), devLicensesPlugin()],
+  // rxjs's ES2015 build: classes as they are, without the helper library its ES5 build needs.
+  resolve: { conditions: ["es2015", ...defaultClientConditions] },
   // SQLite's WebAssembly build finds its .wasm file beside its own module, which pre-bundling would move.
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },
@@ -31,12 +36,17 @@ const config: UserConfig = {
       ? {
           [GRPC_WEB_PATH]: { target: cloudUrl, ca: cloudCa, secure: true },
           [FAULT_CONTROL_PATH]: { target: cloudUrl, ca: cloudCa, secure: true },
+          [RESET_CONTROL_PATH]: { target: cloudUrl, ca: cloudCa, secure: true },
         }
       : undefined,
   },
   build: {
     outDir: "dist",
     sourcemap: true,
+    // The WebViews load module preloads themselves; the polyfill would only add to the entry.
+    modulePreload: { polyfill: false },
+    // Read by the size check (scripts/bundleBudget.mjs).
+    manifest: true,
     rolldownOptions: {
       // The module's page only: the dev host and its probe pages never reach the bundle.
       input: "index.html",

@@ -6,7 +6,7 @@ export default defineConfig({
   test: {
     include: ["src/**/*.test.{ts,tsx}", "dev/**/*.test.{ts,tsx}", "scripts/**/*.test.{ts,mjs}"],
     environment: "node",
-    setupFiles: ["src/base/testing/silenceDebugPrint.ts"],
+    setupFiles: ["src/base/testing/silenceDebugPrint.ts", "src/localization/testing/loadTextTables.ts"],
     benchmark: { include: ["bench/**/*.bench.ts", "src/**/*.bench.ts"] },
     restoreMocks: true,
     // Generated protocol code makes the first import of a test file slow on a busy machine.

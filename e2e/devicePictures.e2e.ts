@@ -6,7 +6,7 @@ import { launchChromium } from "./browser";
 import { WAIT, screenshotPath } from "./devHostPage";
 
 const PHONE = { width: 375, height: 812 };
-// Models whose devices name a picture; a device without one draws nothing to wait for.
+// The models whose devices name a picture.
 const MODELS = [
   ...new Set(
     seed.devices.filter((device) => device.modelPic).map((device) => device.modelCode.toUpperCase()),

@@ -1,179 +1,228 @@
-import { createClient } from "@connectrpc/connect";
-import { createGrpcTransport } from "@connectrpc/connect-node";
-import type { Browser, Frame, Page } from "playwright-core";
+import { formatInTimeZone } from "date-fns-tz";
+import jsQR from "jsqr";
+import type { Browser, Frame, Locator, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
-import { QKRpc as PlaceNotifyGet } from "../src/api/gen/place/PlaceNotifyGet_pb";
-import { QKRpc as PlacePeopleList } from "../src/api/gen/place/PlacePeopleList_pb";
+import { QKRpc as PlaceContactList } from "../src/api/gen/place/PlaceContactList_pb";
+import { QKRpc as PlaceList } from "../src/api/gen/place/PlaceList_pb";
+import { CUPERTINO_TRANSITION_MS } from "../src/framework/navigation";
 import { launchChromium } from "./browser";
+import { cloudClient, resetDemoCloud } from "./demoCloud";
 import { WAIT, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
 import { clearCloudFaults, failNextCalls } from "./faults";
 
-const PLATFORMS = ["android", "ios"] as const;
-const SCANNER = {
-  android: "native?com.zq.quorin.smart.mvvm.activity.FamilyMemberAddScanActivity",
-  ios: "native?AddMemberScanController",
-};
+const ROUTE = "dev?FamilyProbePage";
+// The browser's zone: the expiry line is the phone's local time.
+const ZONE = "Asia/Shanghai";
 
-function cloud() {
-  return createGrpcTransport({
-    baseUrl: inject("cloudUrl"),
-    nodeOptions: { ca: inject("cloudCertificate") },
-  });
+const homes = async () =>
+  (await cloudClient(PlaceList).pCall({ accessToken: "t", page: 1, pageSize: 99 })).places;
+async function cloudContacts(placeId: string) {
+  const client = cloudClient(PlaceContactList);
+  const first = await client.pCall({ accessToken: "t", page: 1, pageSize: 15, placeId });
+  const second = await client.pCall({ accessToken: "t", page: 2, pageSize: 15, placeId });
+  return [...first.contacts, ...second.contacts];
 }
-const noticeStatus = async () =>
-  (await createClient(PlaceNotifyGet, cloud()).pCall({ accessToken: "t", placeId: "place-1" })).status;
-const memberIds = async () =>
-  (
-    await createClient(PlacePeopleList, cloud()).pCall({
-      accessToken: "t",
-      placeId: "place-1",
-      page: 1,
-      pageSize: 50,
-    })
-  ).peoples.map((p) => p.uid);
 
-describe.each(PLATFORMS)("homes on %s", (platform) => {
+/** The QR code in a screenshot of `box`, read as a text. */
+async function readQr(page: Page, box: Locator): Promise<string | null> {
+  const png = (await box.screenshot()).toString("base64");
+  const image = await page.evaluate(async (data) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${data}`;
+    await img.decode();
+    // A white margin around the code, as a reader needs it.
+    const margin = 16;
+    const canvas = document.createElement("canvas");
+    canvas.width = img.width + 2 * margin;
+    canvas.height = img.height + 2 * margin;
+    const ctx = canvas.getContext("2d")!;
+    ctx.fillStyle = "white";
+    ctx.fillRect(0, 0, canvas.width, canvas.height);
+    ctx.drawImage(img, margin, margin);
+    const pixels = ctx.getImageData(0, 0, canvas.width, canvas.height);
+    return { width: pixels.width, height: pixels.height, data: Array.from(pixels.data) };
+  }, png);
+  return jsQR(Uint8ClampedArray.from(image.data), image.width, image.height)?.data ?? null;
+}
+
+describe.each(["android", "ios"])("home pages on %s", (platform) => {
   let browser: Browser;
   let page: Page;
   let module: Frame;
 
-  const rows = () => module.getByTestId("FamilyRow");
+  const probe = () => module.getByTestId("family-probe");
+  const result = () => module.getByTestId("family-probe-result").textContent();
+  // After the page transition, so the picture shows the page at rest.
+  const shot = async (name: string) => {
+    await page.waitForTimeout(CUPERTINO_TRANSITION_MS + 100);
+    await page
+      .getByTestId("module-frame")
+      .screenshot({ path: screenshotPath(`family-${name}-${platform}.png`) });
+  };
+  const back = (testId: string) => module.getByTestId(testId).getByRole("button", { name: "Back" }).click();
   const toast = () => module.getByTestId("toast");
-  const containers = () => page.getByTestId("host-container");
-  const notice = () => module.locator('[data-testid="hub-notice"] ion-toggle');
-  const noticeOn = () => notice().evaluate((el) => (el as HTMLElement & { checked: boolean }).checked);
-  const hostLog = () => page.getByTestId("host-log");
 
   beforeAll(async () => {
+    await resetDemoCloud();
     browser = await launchChromium();
-    page = await browser.newPage({ viewport: { width: 1500, height: 920 } });
-    await page.goto(inject("devHostUrl"));
+    page = await browser.newPage({ viewport: { width: 1500, height: 920 }, timezoneId: ZONE });
+    await page.goto(`${inject("devHostUrl")}?module=probe`);
     await page.getByTestId(`platform-${platform}`).check();
     module = await moduleFrame(page);
+    await openRoute(page, ROUTE, '{"kPid": "place-1"}');
+    await probe().waitFor(WAIT);
   });
   afterEach(async () => {
     await clearCloudFaults();
   });
   afterAll(async () => {
     await browser?.close();
+    // The next file finds the seed again, whatever this one changed.
+    await resetDemoCloud();
   });
 
-  it("lists the three homes with their creators, and an agreed invitation gets its arrow", async () => {
-    await openRoute(page, "flutter?FamilyListPage");
-    await expect.poll(() => rows().count(), WAIT).toBe(3);
-    expect(await rows().allTextContents()).toEqual([
-      "Demo HomeThe creator : 13800000001",
-      "Friend's flatThe creator : friend@example.com",
-      platform === "android"
-        ? "Beach houseThe creator : friend@example.comRefuseAgree"
-        : "Beach houseThe creator : friend@example.com",
-    ]);
-    await page
-      .getByTestId("module-frame")
-      .screenshot({ path: screenshotPath(`family-list-${platform}.png`) });
-    if (platform === "android") {
-      // Agreeing once is enough: the cloud keeps the answer for the later runs.
-      await module.getByText("Agree").click();
-      await expect
-        .poll(() => rows().nth(2).textContent(), WAIT)
-        .toBe("Beach houseThe creator : friend@example.com");
-    }
-    expect(await rows().nth(2).locator("img, [style*=mask]").count()).toBeGreaterThan(0);
-  });
-
-  it("shows Demo Home's hub, flips Push in the cloud and back on a refused change", async () => {
-    await rows().first().click();
-    const hub = module.getByTestId("FamilyInfoListPage");
-    await hub.waitFor(WAIT);
-    await expect
-      .poll(() => module.getByTestId("hub-family_setting_3_6_6_security_mode").textContent(), WAIT)
-      .toContain("Home protection");
-    expect(await hub.getByText("Demo Home").count()).toBe(1);
-    await expect.poll(noticeOn, WAIT).toBe(true);
-    expect(await module.getByTestId("hub-family_setting_3_6_2_room").textContent()).toBe("Room4 room");
-    expect(await module.getByTestId("hub-family_setting_3_6_4_scene_mode").textContent()).toBe(
-      "Scene mode2 mode",
-    );
-    expect(await module.getByTestId("hub-family_setting_3_6_5_automation").textContent()).toBe(
-      "Automation3 of automation",
-    );
-    expect(await module.getByTestId("hub-delete").textContent()).toBe("Delete the home");
-    await expect.poll(() => hub.evaluate((el) => Math.round(el.getBoundingClientRect().left)), WAIT).toBe(0);
-    await page.getByTestId("module-frame").screenshot({ path: screenshotPath(`family-hub-${platform}.png`) });
-
-    await notice().click();
-    await expect.poll(noticeStatus, WAIT).toBe(2);
-    await failNextCalls({ procedure: "PlaceNotifySet", times: 1, code: 10 });
-    await notice().click();
-    await expect.poll(() => toast().textContent(), WAIT).toBe("Limit exceeded");
-    await expect.poll(noticeOn, WAIT).toBe(false);
-    expect(await noticeStatus()).toBe(2);
-    await toast().waitFor({ state: "detached", ...WAIT });
-    await notice().click();
-    await expect.poll(noticeStatus, WAIT).toBe(1);
-  });
-
-  it("lists the members, and the scanner's account is invited through the add page", async () => {
-    await module.getByTestId("hub-family_setting_3_6_3_member").click();
-    const list = module.getByTestId("FamilyMemberListPage");
-    await list.waitFor(WAIT);
-    await expect.poll(() => list.getByTestId("MemberRow").count(), WAIT).toBeGreaterThanOrEqual(5);
-    expect(await list.getByText("Next door").count()).toBe(1);
-    expect(await list.getByText("Pending personnel").count()).toBe(1);
-    await page
-      .getByTestId("module-frame")
-      .screenshot({ path: screenshotPath(`family-members-${platform}.png`) });
-
-    // "+" opens the host's scanner; a stale code is refused on the add page with its toast.
-    await list.getByRole("button", { name: "add" }).click();
-    const scanner = page.locator('[data-testid="host-container"][data-kind="host"]');
-    await scanner.waitFor(WAIT);
-    expect(await scanner.textContent()).toContain(SCANNER[platform]);
-    await scanner.getByTestId("scan-stale").click();
-    const add = module.getByTestId("FamilyMemberAddPage");
+  it("creates a home that the cloud then lists, and pops true", async () => {
+    await module.getByTestId("probe-family-add").click();
+    const add = module.getByTestId("FamilyAddPage");
     await add.waitFor(WAIT);
-    expect(await module.getByTestId("add-account").textContent()).toBe("13800000006");
-    expect(await module.getByTestId("add-name").textContent()).toBe("Nora");
-    await page
-      .getByTestId("module-frame")
-      .screenshot({ path: screenshotPath(`family-member-add-${platform}.png`) });
-    await module.getByText("Add members").click();
-    await expect.poll(() => toast().textContent(), WAIT).toBe("QR code expired");
-    await toast().waitFor({ state: "detached", ...WAIT });
-    // The page stays; closing its container returns to the member list.
-    const addContainer = containers().last();
-    await addContainer.getByRole("button", { name: "Close with these args" }).click();
-    await expect.poll(() => containers().count(), WAIT).toBe(1);
-
-    if (platform === "android") {
-      await list.getByRole("button", { name: "add" }).click();
-      await scanner.waitFor(WAIT);
-      await scanner.getByTestId("scan-neighbour").click();
-      await add.waitFor(WAIT);
-      await module.getByText("Add members").click();
-      // Invited, the add page closes its own container and the open list reloads.
-      await expect.poll(() => containers().count(), WAIT).toBe(1);
-      await expect
-        .poll(() => list.locator('[data-uid="neighbour-user"]').textContent(), WAIT)
-        .toContain("Waiting for members' approval");
-      expect(await memberIds()).toContain("neighbour-user");
-    }
+    await add.getByLabel("The name of the home").fill("Lake house");
+    await add.getByLabel("The location of the home").fill("9 Shore Road");
+    await shot("add");
+    await add.getByRole("button", { name: "Done" }).click();
+    await expect.poll(result, WAIT).toBe("create popped: true");
+    const created = (await homes()).find((h) => h.placeName === "Lake house");
+    expect(created?.addrName).toBe("9 Shore Road");
   });
 
-  it("leaves through the back button without a result, and a system back with __Back_From_Family__", async () => {
-    // Back from the members to the hub, from the hub to the list, then the list's own back button.
-    await module.getByTestId("FamilyMemberListPage").getByRole("button", { name: /back/i }).click();
-    await module.getByTestId("FamilyInfoListPage").getByRole("button", { name: /back/i }).click();
-    await module.getByTestId("FamilyListPage").waitFor(WAIT);
-    await expect.poll(() => module.getByTestId("FamilyInfoListPage").count(), WAIT).toBe(0);
-    await module.getByTestId("FamilyListPage").getByRole("button", { name: /back/i }).click();
-    await hostLog().getByText("__close__", { exact: false }).first().waitFor(WAIT);
-    await expect.poll(() => containers().count(), WAIT).toBe(0);
+  it("changes the name and the location of place-1, shown on return and kept by the cloud and the host", async () => {
+    await module.getByTestId("probe-family-info").click();
+    const info = module.getByTestId("FamilyBaseInfoPage");
+    await info.waitFor(WAIT);
+    await expect
+      .poll(() => info.getByTestId("info-row-setting name").textContent(), WAIT)
+      .toContain("Demo Home");
 
-    await openRoute(page, "flutter?FamilyInfoListPage", '{"kPid": "place-1"}');
-    await module.getByTestId("FamilyInfoListPage").waitFor(WAIT);
-    await page.getByRole("button", { name: "Back", exact: true }).click();
-    await hostLog().getByText("__Back_From_Family__", { exact: false }).first().waitFor(WAIT);
-    await expect.poll(() => containers().count(), WAIT).toBe(0);
+    await info.getByTestId("info-row-setting name").click();
+    const nameForm = module.getByTestId("FamilyBaseInfoSetNamePage");
+    await nameForm.getByLabel("Please enter your name").fill("Harbour home");
+    await nameForm.getByRole("button", { name: "OK" }).click();
+    await nameForm.waitFor({ state: "detached", ...WAIT });
+    await expect
+      .poll(() => info.getByTestId("info-row-setting name").textContent(), WAIT)
+      .toContain("Harbour home");
+
+    await info.getByTestId("info-row-family_base_setting_3_6_1_position").click();
+    const placeForm = module.getByTestId("FamilyBaseInfoSetPositionPage");
+    await placeForm.getByLabel("Please enter location").fill("2 Pier Street");
+    await shot("position");
+    await placeForm.getByRole("button", { name: "OK" }).click();
+    await placeForm.waitFor({ state: "detached", ...WAIT });
+    const positionRow = info.getByTestId("info-row-family_base_setting_3_6_1_position");
+    await expect.poll(() => positionRow.textContent(), WAIT).toContain("2 Pier Street");
+    await shot("info");
+
+    const home = (await homes()).find((h) => h.placeId === "place-1");
+    expect([home?.placeName, home?.addrName]).toEqual(["Harbour home", "2 Pier Street"]);
+    const hostHome = page.locator('[data-testid="host-home"][data-place-id="place-1"]');
+    await expect.poll(() => hostHome.textContent(), WAIT).toContain("Harbour home");
+  });
+
+  it("shows place-1's invitation code with its expiry, and a new one on the refresh icon", async () => {
+    const info = module.getByTestId("FamilyBaseInfoPage");
+    await info.getByTestId("info-row-family_base_setting_3_6_1_qr").click();
+    const qrPage = module.getByTestId("FamilyBaseInfoQRPage");
+    const box = qrPage.getByTestId("qr-box");
+    await qrPage.getByTestId("qr-code").waitFor(WAIT);
+    await shot("qr");
+    const text = await readQr(page, box);
+    const payload = JSON.parse(text ?? "null") as Record<string, unknown>;
+    expect(Object.keys(payload)).toEqual(["qr_type", "house_id", "qr_vcode", "expired_time"]);
+    expect(payload).toMatchObject({ qr_type: "home", house_id: "place-1" });
+    expect(payload.qr_vcode).toMatch(/^home-place-1-/);
+    const expiry = payload.expired_time as number;
+    expect(Math.abs(expiry - (Date.now() / 1000 + 600))).toBeLessThan(120);
+    const line = `${formatInTimeZone(new Date(expiry * 1000), ZONE, "HH:mm:ss")} failure`;
+    expect(await qrPage.getByTestId("qr-expiry").textContent()).toBe(line);
+
+    await qrPage.getByRole("button", { name: "refresh" }).click();
+    await expect.poll(() => box.getAttribute("data-text"), WAIT).not.toBe(text);
+    const next = JSON.parse((await readQr(page, box)) ?? "null") as Record<string, unknown>;
+    expect(next.house_id).toBe("place-1");
+    expect(next.qr_vcode).not.toBe(payload.qr_vcode);
+
+    await back("FamilyBaseInfoQRPage");
+    await back("FamilyBaseInfoPage");
+    await expect.poll(result, WAIT).toBe("base information popped: (none)");
+  });
+
+  it("pages through the contacts, adds, edits and deletes one, each read back", async () => {
+    await module.getByTestId("probe-family-contacts").click();
+    const list = module.getByTestId("EmergencyContactPage");
+    const rows = list.getByTestId("contact-row");
+    await expect.poll(() => rows.count(), WAIT).toBe(15);
+    await list.getByTestId("refresh-list").evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => rows.count(), WAIT).toBe(16);
+    await expect
+      .poll(() => list.getByTestId("list-indicator").last().getAttribute("data-state"), WAIT)
+      .toBe("noMore");
+    await shot("contacts");
+
+    // Add: a letter is refused.
+    await list.getByRole("button", { name: "add" }).click();
+    const add = module.getByTestId("EmergencyContactAddPage");
+    await add.getByLabel("Please enter your name").fill("Quinn Ray");
+    const phone = add.getByLabel("Please enter your phone number");
+    await phone.pressSequentially("12a3");
+    expect(await phone.inputValue()).toBe("123");
+    await shot("contact-add");
+    await add.getByRole("button", { name: "OK" }).click();
+    await add.waitFor({ state: "detached", ...WAIT });
+    await expect
+      .poll(async () => (await cloudContacts("place-1")).map((c) => c.contactName), WAIT)
+      .toContain("Quinn Ray");
+    expect((await cloudContacts("place-1")).find((c) => c.contactName === "Quinn Ray")?.mobile).toBe("123");
+
+    // Edit the first one.
+    await expect.poll(() => rows.count(), WAIT).toBe(15);
+    await rows.first().getByText("Ann Lee").click();
+    const edit = module.getByTestId("EmergencyContactAddPage");
+    await expect.poll(() => edit.getByTestId("app-bar").textContent(), WAIT).toContain("Ann Lee");
+    await edit.getByLabel("Please enter your phone number").fill("13900000001");
+    await edit.getByRole("button", { name: "OK" }).click();
+    await edit.waitFor({ state: "detached", ...WAIT });
+    await expect.poll(() => rows.first().textContent(), WAIT).toContain("13900000001");
+    expect((await cloudContacts("place-1")).find((c) => c.contactId === "contact-1")?.mobile).toBe(
+      "13900000001",
+    );
+
+    // Delete the second one after the confirmation.
+    const second = rows.nth(1);
+    expect(await second.textContent()).toContain("Ben Okafor");
+    await second.evaluate((el: HTMLElement & { open?: (side: string) => Promise<void> }) => el.open?.("end"));
+    await second.getByTestId("contact-delete").click();
+    const dialog = module.getByTestId("dialog");
+    expect(await dialog.textContent()).toContain("Delete emergency contacts");
+    await shot("contact-delete");
+    await dialog.getByRole("button", { name: "OK" }).click();
+    await expect
+      .poll(async () => (await cloudContacts("place-1")).map((c) => c.contactName), WAIT)
+      .not.toContain("Ben Okafor");
+    await expect.poll(() => list.getByText("Ben Okafor").count(), WAIT).toBe(0);
+    expect(await cloudContacts("place-1")).toHaveLength(16);
+  });
+
+  it("shows the toast of a refused new contact and keeps the typed texts", async () => {
+    await failNextCalls({ procedure: "PlaceContactCreate", times: 1, code: 10 });
+    const list = module.getByTestId("EmergencyContactPage");
+    await list.getByRole("button", { name: "add" }).click();
+    const add = module.getByTestId("EmergencyContactAddPage");
+    await add.getByLabel("Please enter your name").fill("Rita");
+    await add.getByLabel("Please enter your phone number").fill("777");
+    await add.getByRole("button", { name: "OK" }).click();
+    await expect.poll(() => toast().textContent(), WAIT).toBe("Limit exceeded");
+    await shot("contact-fault");
+    expect(await add.getByLabel("Please enter your name").inputValue()).toBe("Rita");
+    expect(await add.getByLabel("Please enter your phone number").inputValue()).toBe("777");
+    expect((await cloudContacts("place-1")).map((c) => c.contactName)).not.toContain("Rita");
   });
 });

@@ -13,8 +13,8 @@ describe("licences page in the dev host", () => {
   let licenses: LicenseEntry[];
 
   beforeAll(async () => {
-    // The asset the build ships, made from the dependencies installed now.
-    writeLicensesAsset();
+    // The asset the build ships, collected from a bundle of the module made now.
+    await writeLicensesAsset();
     licenses = JSON.parse(readFileSync(LICENSES_PATH, "utf8"));
     browser = await launchChromium();
     page = await browser.newPage({ viewport: { width: 1500, height: 920 } });
@@ -23,6 +23,15 @@ describe("licences page in the dev host", () => {
 
   afterAll(async () => {
     await browser?.close();
+  });
+
+  it("lists the packages whose code is bundled and no build-time package", () => {
+    const manifest = JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8"));
+    const names = licenses.map((entry) => entry.Software);
+    expect(names).toEqual(expect.arrayContaining(["react", "react-dom", "@ionic/core", "rxjs"]));
+    expect(
+      names.filter((name) => name in manifest.devDependencies || /rollup|rolldown|vite/.test(name)),
+    ).toEqual([]);
   });
 
   it.each(["android", "ios"])("on %s lists the licences and closes through the host", async (platform) => {

@@ -71,6 +71,6 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   });
   const count = writeProcedureIndex(genDir);
   console.log(`src/api/gen/procedures.ts: ${count} procedures`);
-  const { writeLicensesAsset } = await import("./licenses.mjs");
-  console.log(`public/assets/res/licenses.json: ${writeLicensesAsset()} packages`);
+  const { LICENSES_ASSET, writeLicensesAsset } = await import("./licenses.mjs");
+  console.log(`${LICENSES_ASSET} for the dev server: ${await writeLicensesAsset()} packages`);
 }

@@ -1,62 +1,32 @@
-// Writes public/assets/res/licenses.json: every package the module ships (its production dependencies
-// and theirs) with the licence its package.json declares, as a list of {Software, License}.
+// The licences asset "assets/res/licenses.json": every package whose code is in the production bundle,
+// with its licence, as a list of {Software, License}. The bundler reports the packages while it builds
+// (rollup-plugin-license reads each bundled module's package), so build-time packages never appear.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
+import license from "rollup-plugin-license";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
-/** Where the build reads the asset from (Vite copies `public/` to the output as it stands). */
-export const LICENSES_PATH = join(root, "public/assets/res/licenses.json");
+/** Where the module reads the asset from, relative to its page. */
+export const LICENSES_ASSET = "assets/res/licenses.json";
 
-function readJson(path) {
-  return JSON.parse(readFileSync(path, "utf8"));
-}
-
-/** The licence a package.json declares: `license` (text or {type}), or the older `licenses` list. */
-export function declaredLicense(pkg) {
-  const one = (value) =>
-    typeof value === "string" ? value : typeof value?.type === "string" ? value.type : "";
-  if (pkg.license !== undefined) return one(pkg.license);
-  if (Array.isArray(pkg.licenses)) return pkg.licenses.map(one).filter(Boolean).join(" OR ");
-  return "";
-}
-
-/** The folder of package `name` as Node finds it from `fromDir`, looking no higher than `topDir`. */
-function findPackage(name, fromDir, topDir) {
-  for (let dir = fromDir; ; dir = dirname(dir)) {
-    const candidate = join(dir, "node_modules", name);
-    if (existsSync(join(candidate, "package.json"))) return candidate;
-    if (dir === topDir || dirname(dir) === dir) return null;
-  }
-}
+/** The copy the dev server serves, made by `npm run gen` from a bundle of the module. */
+export const LICENSES_PATH = join(root, "node_modules/.cache/licenses/licenses.json");
 
 /**
- * The production dependency tree of the package in `projectDir` (itself left out): one entry per
- * package and licence, sorted by name. A required dependency that is not installed is an error.
+ * The asset's entries for the bundled packages: one per package name and licence, sorted by name. The
+ * licence is the declared one, followed by the package's licence text when it ships one.
  */
-export function collectLicenses(projectDir = root) {
+export function licenseEntries(dependencies) {
   const seen = new Map();
-  const visited = new Set();
-  const walk = (pkgDir) => {
-    const pkg = readJson(join(pkgDir, "package.json"));
-    const required = Object.keys(pkg.dependencies ?? {});
-    const optional = Object.keys(pkg.optionalDependencies ?? {});
-    for (const name of [...required, ...optional]) {
-      const dir = findPackage(name, pkgDir, projectDir);
-      if (!dir) {
-        if (optional.includes(name)) continue;
-        throw new Error(`${name} (needed by ${pkg.name ?? pkgDir}) is not installed`);
-      }
-      if (visited.has(dir)) continue;
-      visited.add(dir);
-      const dep = readJson(join(dir, "package.json"));
-      const license = declaredLicense(dep);
-      seen.set(`${dep.name}\u0000${license}`, { Software: dep.name, License: license });
-      walk(dir);
-    }
-  };
-  walk(projectDir);
+  for (const dep of dependencies) {
+    if (!dep.name) continue;
+    const declared = typeof dep.license === "string" ? dep.license : "";
+    const text = dep.licenseText?.trim() ?? "";
+    const licence = [declared, text].filter(Boolean).join("\n\n");
+    seen.set(`${dep.name}\u0000${licence}`, { Software: dep.name, License: licence });
+  }
   return [...seen.values()].sort((a, b) =>
     a.Software === b.Software ? cmp(a.License, b.License) : cmp(a.Software, b.Software),
   );
@@ -66,15 +36,63 @@ function cmp(a, b) {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-/** Writes the asset; returns the number of entries. */
-export function writeLicensesAsset(path = LICENSES_PATH) {
-  const entries = collectLicenses();
+function assetText(entries) {
+  return `${JSON.stringify(entries, null, 2)}\n`;
+}
+
+/** Build plugins: collect the bundled packages, then emit the asset beside the module's files. */
+export function licensesPlugin() {
+  let entries = [];
+  return [
+    license({ thirdParty: (dependencies) => (entries = licenseEntries(dependencies)) }),
+    {
+      name: "licenses-asset",
+      apply: "build",
+      generateBundle() {
+        this.emitFile({ type: "asset", fileName: LICENSES_ASSET, source: assetText(entries) });
+      },
+    },
+  ];
+}
+
+/** Dev-server plugin: serves the copy `npm run gen` made where the built module has its asset. */
+export function devLicensesPlugin() {
+  return {
+    name: "dev-licenses-asset",
+    apply: "serve",
+    configureServer(server) {
+      server.middlewares.use(`/${LICENSES_ASSET}`, (_req, res) => {
+        if (!existsSync(LICENSES_PATH)) {
+          res.statusCode = 404;
+          res.end();
+          return;
+        }
+        res.setHeader("Content-Type", "application/json");
+        res.end(readFileSync(LICENSES_PATH));
+      });
+    },
+  };
+}
+
+/** Bundles the module (writing nothing else) and stores the asset for the dev server; returns the count. */
+export async function writeLicensesAsset(path = LICENSES_PATH) {
+  const { build } = await import("vite");
+  const result = await build({
+    root,
+    configFile: join(root, "vite.config.ts"),
+    logLevel: "warn",
+    build: { write: false, sourcemap: false },
+  });
+  const outputs = (Array.isArray(result) ? result : [result]).flatMap((r) => r.output ?? []);
+  const asset = outputs.find((o) => o.type === "asset" && o.fileName === LICENSES_ASSET);
+  if (!asset) throw new Error(`the build emitted no ${LICENSES_ASSET}`);
+  const text = typeof asset.source === "string" ? asset.source : new TextDecoder().decode(asset.source);
   mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(path, `${JSON.stringify(entries, null, 2)}\n`);
-  return entries.length;
+  writeFileSync(path, text);
+  return JSON.parse(text).length;
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const count = writeLicensesAsset();
-  console.log(`public/assets/res/licenses.json: ${count} packages`);
+  const count = await writeLicensesAsset();
+  console.log(`${LICENSES_ASSET}: ${count} packages`);
 }

@@ -13,6 +13,8 @@ export interface DemoUser {
   uid: string;
   nickName: string;
   account: string;
+  /** The pattern the account unlocks with ("14753": the dots' digits in joining order). */
+  unlockGesture?: string;
 }
 
 /** The seed data file: records in their protocol JSON form. */
@@ -32,12 +34,31 @@ export class DemoStore {
   readonly places: PlaceInfo[];
   readonly areas: PlaceAreaInfo[];
   readonly devices: DeviceAdvinfo[];
+  private readonly resetHooks: (() => void)[] = [];
 
-  constructor(data: DemoSeed = seed as unknown as DemoSeed) {
+  constructor(private readonly data: DemoSeed = seed as unknown as DemoSeed) {
     this.user = { ...data.user };
     this.places = data.places.map((p) => fromJson(PlaceInfoSchema, p));
     this.areas = data.areas.map((a) => fromJson(PlaceAreaInfoSchema, a));
     this.devices = data.devices.map((d) => fromJson(DeviceAdvinfoSchema, d));
+  }
+
+  /** Runs `hook` at the next `reset`; state kept beside the store forgets itself this way. */
+  onReset(hook: () => void): void {
+    this.resetHooks.push(hook);
+  }
+
+  /** Puts every record back as the seed has it, in the same arrays, and lets the side state go. */
+  reset(): void {
+    Object.assign(this.user, this.data.user);
+    this.places.splice(0, this.places.length, ...this.data.places.map((p) => fromJson(PlaceInfoSchema, p)));
+    this.areas.splice(0, this.areas.length, ...this.data.areas.map((a) => fromJson(PlaceAreaInfoSchema, a)));
+    this.devices.splice(
+      0,
+      this.devices.length,
+      ...this.data.devices.map((d) => fromJson(DeviceAdvinfoSchema, d)),
+    );
+    for (const hook of this.resetHooks.splice(0)) hook();
   }
 
   /** The device record with this device id (and sub-device id, "" for none). */

@@ -74,6 +74,15 @@ const PICTURES = {
     [inCircle(52, 42, 2.5), WHITE],
     [inCircle(66, 30, 2.5), ACCENT.red],
   ],
+  // The garden camera: a dome on a bracket.
+  QV05: [
+    [inBox(44, 10, 52, 30, 2), EDGE],
+    [inBox(20, 28, 76, 40, 6), EDGE],
+    [inCircle(48, 58, 26), EDGE],
+    [inCircle(48, 58, 23), WHITE],
+    [inCircle(48, 60, 12), DARK],
+    [inCircle(48, 60, 6), ACCENT.blue],
+  ],
   QL05: [
     [inBox(26, 8, 70, 88, 10), EDGE],
     [inBox(29, 11, 67, 85, 8), DARK],

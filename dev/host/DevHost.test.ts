@@ -8,6 +8,8 @@ import { FlutterEventChannel } from "../../src/tool/FlutterEventChannel";
 import { DEVICE_CACHE_CHANNEL } from "../../src/tool/deviceCacheChannel";
 import { ConnectManager, CONN_IS_NIL, LINK_FAILED } from "../../src/connect/ConnectManager";
 import { DevHost } from "./DevHost";
+import { EventManager, EventType, TextData } from "../../src/tool/EventManager";
+import { parseSpec } from "../../src/mixin/CommonMixin";
 
 // One bridge pair for the file: the module's event channel is a singleton bound to the first bridge.
 const [moduleSide, hostSide] = createBridgePair();
@@ -151,5 +153,34 @@ describe("DevHost", () => {
     expect(text).toContain("execIOTCMD");
     expect(text).toContain("(2 texts)");
     expect(text).not.toContain("wifi-secret");
+  });
+
+  it("answers connect per device as set, drops a link with the current time, and leaves uncached devices out", async () => {
+    const link = new ConnectManager();
+    const closed: string[] = [];
+    const subscription = EventManager.instance
+      .on(TextData)
+      .subscribe((e) => e.type === EventType.EventConnectClosed && closed.push(e.data));
+    host.setLinkConnect("frame-1", "refuses");
+    await expect(link.connect("frame-1", 2)).resolves.toBe(false);
+    host.setLinkConnect("frame-1", "fails");
+    await expect(link.connect("frame-1", 2)).rejects.toMatchObject({ text: CONN_IS_NIL });
+    await expect(link.connect("frame-2", 2)).resolves.toBe(true);
+    host.setLinkConnect("frame-1", "opens");
+    await expect(link.connect("frame-1", 2)).resolves.toBe(true);
+    await host.dropLink("frame-1");
+    await settled();
+    subscription.unsubscribe();
+    expect(closed).toEqual(["frame-1"]);
+    expect(link.checkConnectWithDid("frame-1")).toBe(false);
+    expect(link.checkConnectWithDid("frame-2")).toBe(true);
+    const text = host.log.value.map((e) => e.text).join("\n");
+    expect(text).toContain("connect frame-1 refused");
+    expect(text).toMatch(/connectClosed \{did: "?frame-1"?, ts: \d+\}/);
+
+    const cache = new MethodChannel(DEVICE_CACHE_CHANNEL, moduleSide);
+    expect(await cache.invokeMethod("queryDevice", { did: "frame-2", sdid: null })).toBeNull();
+    const frame = await cache.invokeMethod<Uint8Array>("queryDevice", { did: "frame-1", sdid: null });
+    expect(parseSpec(fromBinary(DeviceAdvinfoSchema, frame))).toBe(2);
   });
 });

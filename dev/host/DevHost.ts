@@ -18,6 +18,7 @@ import { HostEventKey } from "../../src/tool/FlutterEventChannel";
 import { UPDATE_FLUTTER_PLACE_INFO_LIST, placeInfoChannel } from "../../src/tool/placeInfoChannel";
 import { DemoStore } from "../cloud/DemoStore";
 import { describeValue } from "./describeValue";
+import { hostHomeOf, type HostHome } from "./homeList";
 import {
   eventAnswers as defaultEventAnswers,
   hostAnswers as defaultHostAnswers,
@@ -34,8 +35,8 @@ export interface HostContainer {
   kind: "module" | "host";
   /** The module pushed it (its result goes back to the module). */
   pushedByModule: boolean;
-  /** The arguments a host page was opened with. */
-  args?: Record<string, unknown>;
+  /** The arguments it was opened with, when the host saw them. */
+  arguments?: Record<string, unknown>;
 }
 
 /** One line of the dev host's log. */
@@ -57,6 +58,12 @@ export interface LinkFault {
   mode: LinkFaultMode;
   delayMs: number;
 }
+
+/** How the demo link answers a device's "connect": it opens, refuses (false) or fails with a timeout text. */
+export type LinkConnectMode = "opens" | "refuses" | "fails";
+
+/** Devices the host's own device cache does not hold, so that pages meet an uncached device. */
+export const NOT_IN_HOST_CACHE: ReadonlySet<string> = new Set(["frame-2"]);
 
 /** The answer of a link whose fault switch is set to garbage. */
 export const LINK_GARBAGE = "\u0000garbage{";
@@ -83,8 +90,12 @@ export class DevHost {
   readonly containers = new BehaviorSubject<readonly HostContainer[]>([]);
   readonly log = new BehaviorSubject<readonly LogEntry[]>([]);
   readonly linkFault = new BehaviorSubject<LinkFault>({ mode: "none", delayMs: 0 });
+  /** Per device, how "connect" answers; a device not listed opens. */
+  readonly linkConnect = new BehaviorSubject<ReadonlyMap<string, LinkConnectMode>>(new Map());
   readonly devices = new Map<string, DeviceAdvinfo>();
   readonly store: DemoStore;
+  /** The host's own list of homes: seeded from the demo home file, then as the module sends it. */
+  readonly homes: BehaviorSubject<readonly HostHome[]>;
   readonly platform: Platform;
   private session: Record<string, unknown>;
 
@@ -99,14 +110,16 @@ export class DevHost {
     this.platform = options.platform;
     this.session = { ...options.session };
     this.store = options.store ?? new DemoStore();
+    this.homes = new BehaviorSubject<readonly HostHome[]>(this.store.places.map(hostHomeOf));
     for (const record of this.store.devices) {
-      this.devices.set(recordKey(record), record);
+      if (!NOT_IN_HOST_CACHE.has(record.bi?.did ?? "")) this.devices.set(recordKey(record), record);
     }
     this.context = {
       devices: this.devices,
       store: this.store,
       sendEvent: (eventKey, args) => void this.sendHostEvent(eventKey, args),
       session: () => this.session,
+      homes: this.homes,
       rotateToken: () => {
         const token = `${String(this.session.kToken ?? "demo-token").replace(/-r\d+$/, "")}-r${++this.tokenRound}`;
         this.session = { ...this.session, kToken: token };
@@ -129,6 +142,8 @@ export class DevHost {
         const answer = methods[method];
         if (!answer) throw unknownMethod(name, method);
         if (name === linkChannel.name && this.linkFault.value.mode !== "none") return this.faultyLink(method);
+        if (name === linkChannel.name && method === "connect")
+          return this.answerConnect(mapOrEmpty(args), answer);
         return answer(mapOrEmpty(args), this.context);
       });
     }
@@ -212,22 +227,41 @@ export class DevHost {
     }
   }
 
-  /** Sends the demo homes to the module's home cache, keys with a trailing "_" as the host writes them. */
+  /** Sends the host's homes to the module's home cache, keys with a trailing "_" as the host writes them. */
   sendHomeList(): Promise<unknown> {
-    const jsonList = this.store.places.map((p) =>
-      JSON.stringify({
-        placeId_: p.placeId,
-        placeName_: p.placeName,
-        addrName_: p.addrName,
-        longitude_: p.longitude,
-        latitude_: p.latitude,
-        style_: p.style,
-        uid_: p.uid,
-        state_: p.state,
-        postcode_: p.postcode,
-      }),
-    );
+    const jsonList = this.homes.value.map((home) => JSON.stringify(home));
     return this.call(placeInfoChannel, UPDATE_FLUTTER_PLACE_INFO_LIST, { jsonList });
+  }
+
+  /** Sets how "connect" answers for one device. */
+  setLinkConnect(did: string, mode: LinkConnectMode): void {
+    const next = new Map(this.linkConnect.value);
+    next.set(did, mode);
+    this.linkConnect.next(next);
+  }
+
+  /** The host reports that the device's link dropped, stamped with the current time. */
+  async dropLink(did: string): Promise<void> {
+    const ts = Math.trunc(Date.now() / 1000);
+    this.record("host→module", linkEventChannel.name, `connectClosed ${describeValue({ did, ts })}`);
+    await demoLinkDevice.connectClosed(did, ts);
+  }
+
+  private answerConnect(
+    args: Record<string, unknown>,
+    opens: (args: Record<string, unknown>, ctx: AnswerContext) => unknown,
+  ): unknown {
+    const did = typeof args.did === "string" ? args.did : "";
+    switch (this.linkConnect.value.get(did) ?? "opens") {
+      case "refuses":
+        this.note(`device link: connect ${did} refused`);
+        return false;
+      case "fails":
+        this.note(`device link: connect ${did} times out`);
+        throw new PlatformException("-1", "connect: request timeout");
+      default:
+        return opens(args, this.context);
+    }
   }
 
   private async faultyLink(method: string): Promise<unknown> {
@@ -276,7 +310,7 @@ export class DevHost {
     if (pageName.startsWith(NATIVE_PREFIX)) {
       this.setContainers([
         ...this.containers.value,
-        { uniqueId, pageName, kind: "host", pushedByModule: true, args },
+        { uniqueId, pageName, kind: "host", pushedByModule: true, arguments: args },
       ]);
       this.note(`host page ${pageName} opened with ${describeValue(args)}`);
       return result;

@@ -5,12 +5,17 @@ import { errorMessage } from "../../src/base/errors";
 import { WindowTransport } from "../../src/host/bridge";
 import type { Platform } from "../../src/host/platform";
 import { parseArgsText } from "./argsText";
+import { containerArgsText } from "./containerArgs";
 import { FaultSwitch } from "./FaultSwitch";
+import { HomeListPanel } from "./HomeListPanel";
 import { DevHost, type HostContainer, type LogEntry } from "./DevHost";
 import { CLOUD_PROBE_ROUTE } from "./probe/CloudProbePage";
 import { PROBE_ROUTE } from "./probe/ProbePage";
 import { DEVICE_NAME_FORM_ROUTE } from "./probe/DeviceNameFormPage";
 import { DEVICE_LINKS_ROUTE } from "./probe/DeviceLinksPage";
+import { LINK_PROBE_ROUTE } from "./probe/LinkProbePage";
+import { HOST_PAGES_PROBE_ROUTE } from "./probe/HostPagesProbePage";
+import { FAMILY_PROBE_ROUTE } from "./probe/FamilyProbePage";
 import { defaultSession, hostRoutes, type HostRoute } from "./routes";
 
 const SESSION_KEYS = ["kToken", "kUid", "kUserLan", "KFlavors", "kApiGw", "kCode"] as const;
@@ -35,6 +40,9 @@ const probeRoutes: readonly HostRoute[] = [
   { name: CLOUD_PROBE_ROUTE, args: { kDid: "lamp-1" } },
   { name: DEVICE_NAME_FORM_ROUTE, args: { kDid: "lamp-1" } },
   { name: DEVICE_LINKS_ROUTE, args: { kDid: "socket-3" } },
+  { name: LINK_PROBE_ROUTE, args: { kDid: "frame-1", kModelCode: "pf01" } },
+  { name: HOST_PAGES_PROBE_ROUTE, args: {} },
+  { name: FAMILY_PROBE_ROUTE, args: { kPid: "place-1" } },
 ];
 
 const pretty = (args: Record<string, unknown>) => JSON.stringify(args, null, 2);
@@ -58,6 +66,11 @@ function ContainerRow({ container, host }: { container: HostContainer; host: Dev
         <span className={`tag ${container.kind}`}>{container.kind === "host" ? "host page" : "module"}</span>
         {container.pushedByModule && <span className="tag">pushed by the module</span>}
       </div>
+      {container.arguments && (
+        <pre className="container-args" data-testid="container-args">
+          {containerArgsText(container.arguments, (did) => host.store.device(did))}
+        </pre>
+      )}
       <div className="row">
         <input value={result} onChange={(e) => setResult(e.target.value)} aria-label="result arguments" />
         <button onClick={close}>Close with these args</button>
@@ -177,7 +190,11 @@ export function DevHostApp() {
             title="module"
             data-testid="module-frame"
             src={`${MODULE_URL}?platform=${platform}`}
-            onLoad={() => setReady(true)}
+            onLoad={() => {
+              setReady(true);
+              // As a host does once the module is up: it gets the host's homes.
+              void host?.sendHomeList();
+            }}
           />
         </div>
         <div className="row">
@@ -242,6 +259,8 @@ export function DevHostApp() {
           {containers.map((c) => host && <ContainerRow key={c.uniqueId} container={c} host={host} />)}
         </ol>
         {containers.length === 0 && <p className="muted">none</p>}
+        <h3>Homes of the host</h3>
+        <HomeListPanel host={host} />
         <h3>Faults</h3>
         <FaultSwitch host={host} />
         <h3>

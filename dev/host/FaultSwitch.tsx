@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from "react";
 import { errorMessage } from "../../src/base/errors";
 import type { FaultRule } from "../cloud/faults";
-import type { DevHost, LinkFaultMode } from "./DevHost";
+import type { DevHost, LinkConnectMode, LinkFaultMode } from "./DevHost";
 import { cloudFaults } from "./faultClient";
 
 const base = () => window.location.origin;
@@ -9,6 +9,12 @@ const LINK_MODES: readonly [LinkFaultMode, string][] = [
   ["none", "answers"],
   ["timeout", "times out"],
   ["garbage", "answers garbage"],
+];
+
+const CONNECT_MODES: readonly [LinkConnectMode, string][] = [
+  ["opens", "opens"],
+  ["refuses", "refuses (false)"],
+  ["fails", "fails (timeout)"],
 ];
 
 const RULES_REFRESH_MS = 1000;
@@ -25,6 +31,8 @@ export function FaultSwitch({ host }: { host: DevHost | null }) {
   const [error, setError] = useState("");
   const [linkMode, setLinkMode] = useState<LinkFaultMode>("none");
   const [linkDelay, setLinkDelay] = useState("0");
+  const [linkDid, setLinkDid] = useState("frame-1");
+  const [connectModes, setConnectModes] = useState<ReadonlyMap<string, LinkConnectMode>>(new Map());
 
   const act = useCallback((pending: Promise<FaultRule[]>) => {
     pending.then(
@@ -42,6 +50,10 @@ export function FaultSwitch({ host }: { host: DevHost | null }) {
     const timer = setInterval(() => act(cloudFaults.list(base())), RULES_REFRESH_MS);
     return () => clearInterval(timer);
   }, [act]);
+  useEffect(() => {
+    const subscription = host?.linkConnect.subscribe(setConnectModes);
+    return () => subscription?.unsubscribe();
+  }, [host]);
   useEffect(() => {
     host?.linkFault.next({ mode: linkMode, delayMs: Number(linkDelay) || 0 });
   }, [host, linkMode, linkDelay]);
@@ -127,6 +139,32 @@ export function FaultSwitch({ host }: { host: DevHost | null }) {
           onChange={(e) => setLinkDelay(e.target.value)}
         />
         <span className="muted">ms</span>
+      </div>
+      <div className="row">
+        <input
+          aria-label="link device"
+          title="link device"
+          value={linkDid}
+          size={10}
+          onChange={(e) => setLinkDid(e.target.value)}
+        />
+        <label>
+          connect{" "}
+          <select
+            data-testid="link-connect"
+            value={connectModes.get(linkDid) ?? "opens"}
+            onChange={(e) => host?.setLinkConnect(linkDid, e.target.value as LinkConnectMode)}
+          >
+            {CONNECT_MODES.map(([mode, label]) => (
+              <option key={mode} value={mode}>
+                {label}
+              </option>
+            ))}
+          </select>
+        </label>
+        <button data-testid="link-drop" onClick={() => void host?.dropLink(linkDid)}>
+          Drop the link
+        </button>
       </div>
     </div>
   );

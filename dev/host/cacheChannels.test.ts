@@ -44,4 +44,22 @@ describe("the dev host's cache channels", () => {
     await expect(homes.refreshPlaceInfoAndNotify(cached)).resolves.toBe(true);
     expect(printed.filter((line) => line.includes("error"))).toEqual([]);
   });
+
+  it("keeps its own home list in step: replaced by the module's list, a home removed on its deletion", async () => {
+    const homes = PlaceInfoCacheManager.sharedInstance;
+    const names = () => host.homes.value.map((h) => [h.placeId_, h.placeName_]);
+    const [first] = await homes.queryPlaceInfoByIdList(["place-1"]);
+    first.placeName = "Renamed home";
+    await homes.refreshPlaceInfoAndNotify([first]);
+    expect(names()).toContainEqual(["place-1", "Renamed home"]);
+    expect(names()).toHaveLength(host.store.places.length);
+
+    await homes.clearPlaceInfoWithId("place-2");
+    await expect.poll(() => names().map(([id]) => id)).not.toContain("place-2");
+    // What the host sends next is its own list, the new name included.
+    await homes.clearPlaceList();
+    await host.sendHomeList();
+    const cached = await homes.queryPlaceInfoByIdList(["place-1", "place-2"]);
+    expect(cached.map((p) => p.placeName)).toEqual(["Renamed home"]);
+  });
 });

@@ -2,6 +2,8 @@ import type { FaultRule } from "../cloud/faults";
 
 /** The demo cloud's fault control path, as the dev server forwards it. */
 export const FAULT_CONTROL_URL = "/__dev/faults";
+/** The demo cloud's reset to its seed, as the dev server forwards it. */
+export const RESET_CONTROL_URL = "/__dev/reset";
 
 async function control(base: string, method: string, body?: FaultRule): Promise<FaultRule[]> {
   const res = await fetch(new URL(FAULT_CONTROL_URL, base), {

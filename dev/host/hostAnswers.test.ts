@@ -1,5 +1,7 @@
+import { BehaviorSubject } from "rxjs";
 import { describe, expect, it } from "vitest";
 import { DemoStore } from "../cloud/DemoStore";
+import type { HostHome } from "./homeList";
 import { hostAnswers, type AnswerContext } from "./hostAnswers";
 
 const ctx: AnswerContext = {
@@ -8,6 +10,7 @@ const ctx: AnswerContext = {
   sendEvent: () => {},
   session: () => ({}),
   rotateToken: () => "t",
+  homes: new BehaviorSubject<readonly HostHome[]>([]),
 };
 const zone = hostAnswers.timezone.methods;
 

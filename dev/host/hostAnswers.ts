@@ -14,6 +14,9 @@ import { HostEventKey } from "../../src/tool/FlutterEventChannel";
 import { timezoneChannel } from "../../src/tool/timezoneChannel";
 import { deviceKey, type DemoStore } from "../cloud/DemoStore";
 import { demoLinkDevice } from "../../src/connect/testing/demoDevice";
+import { ocLinkChannel } from "../../src/viewModel/iOSConnectModel";
+import type { BehaviorSubject } from "rxjs";
+import { hostHomeId, hostHomesFromJsonList, type HostHome } from "./homeList";
 
 /** What an answer can reach of the dev host. */
 export interface AnswerContext {
@@ -25,6 +28,8 @@ export interface AnswerContext {
   session(): Record<string, unknown>;
   /** Gives the session a fresh access token and returns it. */
   rotateToken(): string;
+  /** The host's own list of homes, which the module's home cache keeps in step. */
+  homes: BehaviorSubject<readonly HostHome[]>;
 }
 
 /** Answers one method call of the module; the result is the reply. */
@@ -86,7 +91,11 @@ export const hostAnswers = {
     getOssLockImage: () => null,
   }),
   placeInfo: served(placeInfoChannel, {
-    refreshPlaceList: () => true,
+    // The module sends its whole cache: the host's list becomes that list.
+    refreshPlaceList: (args, { homes }) => {
+      homes.next(hostHomesFromJsonList(args.jsonList));
+      return true;
+    },
   }),
   // The demo device's methods are checked against the link table where they are written (a test's
   // fake device may answer anything, so its answer map is typed loosely).
@@ -110,7 +119,7 @@ export const hostAnswers = {
     formatString: (args) =>
       formatInTimeZone(new Date(integer(args.utcTime)), text(args.zoneId) || "UTC", text(args.formatPattern)),
   }),
-  imagePicker: servedByName("OC_Link_Class", {
+  imagePicker: served(ocLinkChannel, {
     ImagePicker: () => ({ value: [] }),
   }),
 } satisfies ChannelAnswers;
@@ -123,4 +132,6 @@ export const eventAnswers: EventAnswers = {
     sendEvent(HostEventKey.pickupPhotoResult, { mUniqueId: text(args.uniqueId), pickupPhotoResult: [] }),
   [HostEventKey.showAlertController]: (_args, { sendEvent }) =>
     sendEvent(HostEventKey.showAlertController, { isReset: false }),
+  [HostEventKey.placeDelete]: (args, { homes }) =>
+    homes.next(homes.value.filter((home) => hostHomeId(home) !== text(args.placeId))),
 };

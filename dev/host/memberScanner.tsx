@@ -27,7 +27,7 @@ export function scannedAccount(pid: string, stale = false): Record<string, unkno
 /** The scanner's buttons: a scan closes the scanner and opens the add page in a container of its own. */
 export function MemberScannerControls({ container, host }: { container: HostContainer; host: DevHost }) {
   if (!MEMBER_SCANNER_PAGES.includes(container.pageName)) return null;
-  const pid = typeof container.args?.pid === "string" ? container.args.pid : "";
+  const pid = typeof container.arguments?.pid === "string" ? container.arguments.pid : "";
   const scan = (stale: boolean) => {
     host.closeHostPage(container.uniqueId, {});
     void host.openRoute(MEMBER_ADD_ROUTE, scannedAccount(pid, stale));

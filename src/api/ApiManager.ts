@@ -8,10 +8,10 @@ import {
 } from "@bufbuild/protobuf";
 import type { GenService } from "@bufbuild/protobuf/codegenv2";
 import { ConnectError, createClient, type Transport } from "@connectrpc/connect";
-import SparkMD5 from "spark-md5";
 import { FailText } from "../base/errors";
 import { isSecretField } from "../base/secrets";
 import { debugPrint } from "../base/log";
+import { md5Hex } from "../base/md5";
 import { FlutterEventChannel, HostEventKey, type EventArgs } from "../tool/FlutterEventChannel";
 import { LOGIN_EXPIRED_KEY, TOKEN_EXPIRED_KEY, errorMessageText, resolveGrpcError } from "./errors";
 import { LoginSession, type PageContainerSource } from "./LoginSession";
@@ -263,10 +263,7 @@ export class ApiManager {
   /** MD5 of the UTF-8 bytes of `text`, as 32 lower-case hexadecimal digits. */
   static md5Str(text: string): string {
     if (typeof text !== "string") throw argumentError("md5Str: text is absent");
-    const bytes = new TextEncoder().encode(text);
-    return SparkMD5.ArrayBuffer.hash(
-      bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
-    );
+    return md5Hex(new TextEncoder().encode(text));
   }
 
   /**

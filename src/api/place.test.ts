@@ -6,6 +6,8 @@ import { PlaceAreaInfoSchema, PlaceInfoSchema } from "./gen/common/place_pb";
 import { RespSchema as PlaceAreaCreateResp } from "./gen/place/PlaceAreaCreate_pb";
 import { RespSchema as PlaceAreaEditResp } from "./gen/place/PlaceAreaEdit_pb";
 import { RespSchema as PlaceAreaListResp } from "./gen/place/PlaceAreaList_pb";
+import { RespSchema as PlaceContactCreateResp } from "./gen/place/PlaceContactCreate_pb";
+import { RespSchema as PlaceContactListResp } from "./gen/place/PlaceContactList_pb";
 import { RespSchema as PlaceCreateResp } from "./gen/place/PlaceCreate_pb";
 import { ReqSchema as PlaceEditReq } from "./gen/place/PlaceEdit_pb";
 import { RespSchema as PlaceListResp } from "./gen/place/PlaceList_pb";
@@ -17,6 +19,10 @@ import {
   placeAreaDel,
   placeAreaEdit,
   placeAreaList,
+  placeContactCreate,
+  placeContactDel,
+  placeContactEdit,
+  placeContactList,
   placeCreate,
   placeDel,
   placeDeviceSet,
@@ -71,7 +77,11 @@ const cloud = setUpTestCloud({
     "PlacePeopleDel",
     "PlacePeopleQuit",
     "PlacePeopleRemarkSet",
+    "PlaceContactEdit",
+    "PlaceContactDel",
   ),
+  PlaceContactList: () => ({ total: 16n, contacts: [{ contactId: "c1", contactName: "Ann", mobile: "5551" }] }),
+  PlaceContactCreate: () => ({ contactId: "c9" }),
   PlaceList: () => ({ total: 1n, places: [home] }),
   PlaceAreaEdit: (req) => {
     if (req.accessToken === "tok-old") throw cloudError(107);
@@ -298,6 +308,54 @@ describe("member calls", () => {
   it.each(cases)("$name", (c) => expectRequest(cloud(), c));
 });
 
+describe("emergency contact calls", () => {
+  const cases: RequestCase[] = [
+    {
+      name: "list of page 2 always in pages of 15",
+      run: () => placeContactList({ page: 2, placeId: "p1" }),
+      procedure: "PlaceContactList",
+      wire: { page: 2, pageSize: 15, placeId: "p1" },
+      resolves: create(PlaceContactListResp, {
+        total: 16n,
+        contacts: [{ contactId: "c1", contactName: "Ann", mobile: "5551" }],
+      }),
+    },
+    {
+      name: "create with an empty name sends the empty text, a name of spaces as typed",
+      run: () => placeContactCreate({ contactName: "", mobile: "  ", placeId: "p1" }),
+      procedure: "PlaceContactCreate",
+      wire: { placeId: "p1", contactName: "", mobile: "  " },
+      resolves: create(PlaceContactCreateResp, { contactId: "c9" }),
+    },
+    {
+      name: "create without name and number sends both empty",
+      run: () => placeContactCreate({ placeId: "p1" }),
+      procedure: "PlaceContactCreate",
+      wire: { placeId: "p1", contactName: "", mobile: "" },
+      resolves: create(PlaceContactCreateResp, { contactId: "c9" }),
+    },
+    {
+      name: "edit sends all three texts, also the unchanged ones",
+      run: () => placeContactEdit({ contactId: "c1", contactName: "Ann", mobile: "5551", placeId: "p1" }),
+      procedure: "PlaceContactEdit",
+      wire: { placeId: "p1", contactId: "c1", contactName: "Ann", mobile: "5551" },
+    },
+    {
+      name: "edit without texts sends them empty",
+      run: () => placeContactEdit({ placeId: "p1" }),
+      procedure: "PlaceContactEdit",
+      wire: { placeId: "p1", contactId: "", contactName: "", mobile: "" },
+    },
+    {
+      name: "delete sends the home and the contact",
+      run: () => placeContactDel({ contactId: "c1", placeId: "p1" }),
+      procedure: "PlaceContactDel",
+      wire: { placeId: "p1", contactId: "c1" },
+    },
+  ];
+  it.each(cases)("$name", (c) => expectRequest(cloud(), c));
+});
+
 describe("arguments the calls cannot send", () => {
   it.each([
     ["a required home id", () => placeQRCodeGet({} as never)],
@@ -305,6 +363,9 @@ describe("arguments the calls cannot send", () => {
     ["a required room id", () => placeAreaDel({} as never)],
     ["a required sub-device id", () => placeDeviceSet({ action: 1 } as never)],
     ["a required member id", () => placePeopleDel({ placeId: "p1" } as never)],
+    ["a contact list's home id", () => placeContactList({ page: 1 } as never)],
+    ["a new contact's home id", () => placeContactCreate({ contactName: "Ann" } as never)],
+    ["the contact to delete", () => placeContactDel({ placeId: "p1" } as never)],
     ["an answer to an invitation", () => placePeopleInviteConfirm({ placeId: "p1" } as never)],
     ["the home record", () => placeEdit(undefined as never)],
     ["a page size beyond uint32", () => placeList({ page: 1, pageSize: 2 ** 32 })],

@@ -4,6 +4,10 @@ import { QKRpc as PlaceAreaCreate } from "./gen/place/PlaceAreaCreate_pb";
 import { QKRpc as PlaceAreaDel } from "./gen/place/PlaceAreaDel_pb";
 import { QKRpc as PlaceAreaEdit } from "./gen/place/PlaceAreaEdit_pb";
 import { QKRpc as PlaceAreaList } from "./gen/place/PlaceAreaList_pb";
+import { QKRpc as PlaceContactCreate } from "./gen/place/PlaceContactCreate_pb";
+import { QKRpc as PlaceContactDel } from "./gen/place/PlaceContactDel_pb";
+import { QKRpc as PlaceContactEdit } from "./gen/place/PlaceContactEdit_pb";
+import { QKRpc as PlaceContactList } from "./gen/place/PlaceContactList_pb";
 import { QKRpc as PlaceCreate } from "./gen/place/PlaceCreate_pb";
 import { QKRpc as PlaceDel } from "./gen/place/PlaceDel_pb";
 import { QKRpc as PlaceDeviceSet } from "./gen/place/PlaceDeviceSet_pb";
@@ -25,6 +29,7 @@ const NO_POSITION = 200;
 // A room without a style is renamed with a hyphen: the cloud refuses an absent style there.
 const NO_STYLE = "-";
 const MEMBER_PAGE_SIZE = 15;
+const CONTACT_PAGE_SIZE = 15;
 const INVITE_ACCEPT = 1;
 const INVITE_REFUSE = 2;
 
@@ -185,5 +190,46 @@ export async function placePeopleRemarkSet(args: { placeId: string; remark?: str
     placeId: args.placeId,
     uid: args.uid,
     remark: args.remark ?? "",
+  });
+}
+
+// Emergency contacts of a home
+
+export async function placeContactList(args: { page: number; placeId: string }) {
+  return ApiManager.instance.call(PlaceContactList, {
+    page: uint32("page", args.page),
+    pageSize: CONTACT_PAGE_SIZE,
+    placeId: required("placeContactList", "placeId", args.placeId),
+  });
+}
+
+// The name and number go out as typed; the cloud decides what it accepts.
+export async function placeContactCreate(args: { contactName?: string; mobile?: string; placeId: string }) {
+  return ApiManager.instance.call(PlaceContactCreate, {
+    placeId: required("placeContactCreate", "placeId", args.placeId),
+    contactName: args.contactName ?? "",
+    mobile: args.mobile ?? "",
+  });
+}
+
+// All three texts are sent, also those that did not change.
+export async function placeContactEdit(args: {
+  contactId?: string;
+  contactName?: string;
+  mobile?: string;
+  placeId: string;
+}) {
+  return ApiManager.instance.call(PlaceContactEdit, {
+    placeId: required("placeContactEdit", "placeId", args.placeId),
+    contactId: args.contactId ?? "",
+    contactName: args.contactName ?? "",
+    mobile: args.mobile ?? "",
+  });
+}
+
+export async function placeContactDel(args: { contactId: string; placeId: string }) {
+  return ApiManager.instance.call(PlaceContactDel, {
+    placeId: required("placeContactDel", "placeId", args.placeId),
+    contactId: required("placeContactDel", "contactId", args.contactId),
   });
 }

@@ -1,5 +1,4 @@
 import type { Transport } from "@connectrpc/connect";
-import { createGrpcWebTransport } from "@connectrpc/connect-web";
 import { gatewayBaseUrl } from "./gatewayUrl";
 
 /** Makes the channel to one gateway host (the host text of "kApiGw" or the built-in default). */
@@ -7,7 +6,22 @@ export type TransportFactory = (host: string) => Transport;
 
 /**
  * The WebView's channel: gRPC-web over the browser's fetch, binary format. Connections, their idle
- * closing and reconnection belong to the browser here.
+ * closing and reconnection belong to the browser here. The gRPC-web code is loaded with the first
+ * call, so start-up does without it; a failed load fails that call and the next call tries again.
  */
-export const webTransportFactory: TransportFactory = (host) =>
-  createGrpcWebTransport({ baseUrl: gatewayBaseUrl(host) });
+export const webTransportFactory: TransportFactory = (host) => {
+  const baseUrl = gatewayBaseUrl(host);
+  let loading: Promise<Transport> | null = null;
+  const transport = (): Promise<Transport> =>
+    (loading ??= import("@connectrpc/connect-web").then(
+      ({ createGrpcWebTransport }) => createGrpcWebTransport({ baseUrl }),
+      (e: unknown) => {
+        loading = null;
+        throw e;
+      },
+    ));
+  return {
+    unary: (...args) => transport().then((t) => t.unary(...args)),
+    stream: (...args) => transport().then((t) => t.stream(...args)),
+  };
+};

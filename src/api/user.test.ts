@@ -31,7 +31,7 @@ import {
 import { addUser, openLock, proUserEdit, proUserList, pwdDelUser, pwdEdit, unlockList } from "./smartlock";
 import { cloudError } from "./testing/cloud";
 import { setUpRefreshingHost } from "./testing/refreshingHost";
-import { passwordCheck, profileGetById, unlockGet, unlockSet, unlockValueOf } from "./user";
+import { passwordCheck, profileGetById, unlockCheck, unlockGet, unlockSet, unlockValueOf } from "./user";
 
 const md5 = (text: string) => createHash("md5").update(Buffer.from(text, "utf8")).digest("hex");
 const expectedKey = (secret: string, salt: string) => md5(md5(secret) + salt);
@@ -52,6 +52,10 @@ const cloud = setUpTestCloud({
     profiles: req.userId.map((userId) => ({ userId, email: `${userId}@example.com` })),
   }),
   UnlockGet: () => ({}),
+  UnlockCheck: (req) => {
+    if (req.unlockValue !== expectedKey(GESTURE, USER)) throw cloudError(819);
+    return {};
+  },
   PasswordCheck: (req) => {
     if (req.accessToken === "tok-old") throw cloudError(107);
     return {};
@@ -150,6 +154,27 @@ describe("account check and profile calls", () => {
     },
   );
 
+  it("checks a gesture with type 2 and its unlock value; another gesture fails with the cloud's text", async () => {
+    setSession(TEST_TOKEN);
+    const logged: string[] = [];
+    setDebugPrintHook((line) => logged.push(line));
+    try {
+      await unlockCheck({ gestureCode: GESTURE });
+      expect(logged).toEqual([]);
+      await expect(unlockCheck({ gestureCode: "12345" })).rejects.toMatchObject({ text: "error_819" });
+    } finally {
+      setDebugPrintHook(null);
+    }
+    expect(cloud().requestsOf("UnlockCheck")[0]).toMatchObject({
+      accessToken: TEST_TOKEN,
+      unlockType: 2,
+      // md5(md5("14753698") + "user-42")
+      unlockValue: "493fc320e120d440d5a1459038f1d11f",
+    });
+    // a failure leaves only the call frame's code line: no gesture and no value
+    expect(logged.join("\n")).not.toMatch(/12345|[0-9a-f]{32}|unlockValue/);
+  });
+
   it("gives one gesture the same unlock value for one user id and another for another", async () => {
     setSession(TEST_TOKEN);
     await unlockSet({ gestureCode: GESTURE, password: PASSWORD });
@@ -163,6 +188,11 @@ describe("account check and profile calls", () => {
   it.each([
     ["no password to check", () => passwordCheck({} as never)],
     ["no gesture", () => unlockSet({ password: PASSWORD } as never)],
+    ["no gesture to check", () => unlockCheck({} as never)],
+    [
+      "no user id for the check",
+      () => ((ApiManager.instance.userId = undefined), unlockCheck({ gestureCode: "1" })),
+    ],
     [
       "no user id for the unlock value",
       () => ((ApiManager.instance.userId = undefined), unlockSet({ gestureCode: "1" })),

@@ -1,6 +1,7 @@
 import { ApiManager, argumentError, required } from "./ApiManager";
 import { QKRpc as PasswordCheck } from "./gen/user/PasswordCheck_pb";
 import { QKRpc as ProfileGet } from "./gen/user/ProfileGet_pb";
+import { QKRpc as UnlockCheck } from "./gen/user/UnlockCheck_pb";
 import { QKRpc as UnlockGet } from "./gen/user/UnlockGet_pb";
 import { QKRpc as UnlockSet } from "./gen/user/UnlockSet_pb";
 
@@ -59,6 +60,15 @@ export async function unlockSet(args: { gestureCode: string; password?: string }
       unlockType: GESTURE_UNLOCK_TYPE,
       unlockValue: unlockValueOf(args.gestureCode),
     }),
+    { log: "none" },
+  );
+}
+
+/** Checks a drawn gesture against the account's unlock gesture; fails with the cloud's text when it differs. */
+export async function unlockCheck(args: { gestureCode: string }) {
+  return ApiManager.instance.call(
+    UnlockCheck,
+    () => ({ unlockType: GESTURE_UNLOCK_TYPE, unlockValue: unlockValueOf(args.gestureCode) }),
     { log: "none" },
   );
 }

@@ -5,7 +5,7 @@ import { removeLeftoverTemporaries } from "../host/files";
 import { getPlatform } from "../host/platform";
 import { connectToHost, pageVisibility } from "../host/router";
 import { initMyApp, MyApp } from "./MyApp";
-import { RIRorudizBinding } from "./RIRorudizBinding";
+import { RIRorudizBinding } from "../framework/RIRorudizBinding";
 import { registerAppEditorPages } from "./routes/editorPages";
 import { setupTheme } from "./theme";
 import { ZQAppGlobalPageVisibilityObserver } from "./ZQAppGlobalPageVisibilityObserver";

@@ -1,4 +1,4 @@
-import { setupIonicReact } from "@ionic/react";
+import { initialize } from "@ionic/core/components";
 import type { Platform } from "../host/platform";
 
 import "@ionic/react/css/core.css";
@@ -12,6 +12,8 @@ import "./theme.css";
  * themselves), and the platform on the document root for the theme's per-platform values.
  */
 export function setupTheme(platform: Platform, doc: Document = document): void {
-  setupIonicReact({ mode: "md", swipeBackEnabled: false });
+  // Without hydration in this build of the toolkit, its styles would hide the controls without this class.
+  doc.documentElement.classList.add("ion-ce");
+  initialize({ mode: "md", swipeBackEnabled: false });
   doc.documentElement.dataset.platform = platform;
 }

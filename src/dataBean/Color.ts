@@ -78,3 +78,11 @@ function positiveMod(value: number, modulus: number): number {
   const rest = value % modulus;
   return rest < 0 ? rest + modulus : rest;
 }
+
+/** The saturation of a colour in the HSV model (0 for black, whose value is 0). */
+export function hsvSaturation(color: Color): number {
+  const { red, green, blue } = argbOf(color);
+  const max = Math.max(red, green, blue);
+  const min = Math.min(red, green, blue);
+  return max === 0 ? 0 : (max - min) / max;
+}

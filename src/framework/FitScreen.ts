@@ -67,6 +67,12 @@ function publishCssUnits(s: Scale): void {
   style.setProperty("--du-sp", `${unit / s.textScale}px`);
 }
 
+/** The screen the scale was fixed for, in logical pixels. */
+export function screenSize(): { width: number; height: number } {
+  const s = current();
+  return { width: s.width, height: s.height };
+}
+
 /** A width in design units as whole logical pixels: ceil(px × W / DW). */
 export function fitWidth(px: number): number {
   const s = current();

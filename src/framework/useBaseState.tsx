@@ -5,6 +5,7 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   type ReactNode,
 } from "react";
 import { isTextKeyedMap } from "../host/router";
@@ -20,10 +21,12 @@ import {
   useOptionalContainer,
   useOptionalNavigator,
   useOptionalRouteSettings,
+  type NavigatorStack,
   type PageRouteSettings,
 } from "./navigation";
 import { hostRouter } from "./pageRouter";
 import { ViewModelProvider } from "./ViewModelProvider";
+import { HostPages } from "./hostPages";
 
 /** What a paged or list view offers its pages: they say whether to stay alive off screen. */
 export interface KeepAliveRequest {
@@ -45,8 +48,22 @@ export interface BaseStateOptions {
   name?: string;
 }
 
+/** The host pages and page exits every page reaches from its common state. */
+export type HostPageOperations = Pick<
+  HostPages,
+  | "pushToIpcPage"
+  | "pushToBellPage"
+  | "pushToPayPage"
+  | "pushToAlertMessage"
+  | "pushToIpcTimeZonePage"
+  | "customPopAndPush"
+  | "backAction"
+  | "deviceChangeNameWithResult"
+  | "checkIfSetNet"
+>;
+
 /** The page helpers every page gets from its common state. */
-export interface BaseState {
+export interface BaseState extends HostPageOperations {
   /** The unique id of this page's container ("" outside one). */
   readonly containerId: string;
   /** The arguments of the route this page is on. */
@@ -72,6 +89,13 @@ export interface BaseState {
 
 function printLifeCircle(options: BaseStateOptions, step: string): void {
   if (options.isPrintLifeCircle) debugPrint(`Flutter页面----${options.name ?? "page"}---${step}`);
+}
+
+// "__close__" for the container; a loading dialog or toast of the closing page must not outlive it.
+function closeContainer(containerId: string, result?: unknown): void {
+  const args = result === undefined || result === null ? {} : { result };
+  FlutterEventChannel.sharedInstance.eventToNative(HostEventKey.close, { uniqueId: containerId, args });
+  IndicatorView.clearAllDialog();
 }
 
 function withModel(page: ReactNode, model: BaseViewModel | undefined): ReactNode {
@@ -117,6 +141,28 @@ export function useBaseState(options: BaseStateOptions = {}): BaseState {
   const containerId = container?.uniqueId ?? "";
   const routeArgs = settings?.arguments;
 
+  // The host pages' state lives as long as the page; the page's navigator and container are read per call.
+  const [{ pages, page }] = useState(() => {
+    const current = {
+      navigator: null as NavigatorStack | null,
+      containerId: "",
+      set(next: NavigatorStack | null, id: string) {
+        current.navigator = next;
+        current.containerId = id;
+      },
+    };
+    const hostPages = new HostPages({
+      navigator: () => current.navigator,
+      containerId: () => current.containerId,
+      closePageWithResult: (result) => closeContainer(current.containerId, result),
+    });
+    return { pages: hostPages, page: current };
+  });
+  useLayoutEffect(() => {
+    page.set(navigator, containerId);
+  });
+  useEffect(() => () => pages.dispose(), [pages]);
+
   return useMemo<BaseState>(() => {
     const push = <T,>(route: Parameters<NonNullable<typeof navigator>["push"]>[0]) => {
       if (!navigator) {
@@ -128,17 +174,21 @@ export function useBaseState(options: BaseStateOptions = {}): BaseState {
     return {
       containerId,
       arguments: isTextKeyedMap(routeArgs) ? routeArgs : {},
-      closePageWithResult(result?: unknown) {
-        const args = result === undefined || result === null ? {} : { result };
-        FlutterEventChannel.sharedInstance.eventToNative(HostEventKey.close, { uniqueId: containerId, args });
-        // A loading dialog or toast of the closing page must not outlive it.
-        IndicatorView.clearAllDialog();
-      },
+      closePageWithResult: (result?: unknown) => closeContainer(containerId, result),
       uniqueId: () => hostRouter()?.topContainer?.uniqueId ?? "",
       cupertinoPushPage: <T,>(model: BaseViewModel, page: ReactNode) =>
         push<T>(cupertinoRoute(() => withModel(page, model))),
       presentPage: <T,>(page: ReactNode, opts: { mode?: BaseViewModel; settings?: PageRouteSettings } = {}) =>
         push<T>(presentRoute(() => withModel(page, opts.mode), opts.settings)),
+      pushToIpcPage: (record, check) => pages.pushToIpcPage(record, check),
+      pushToBellPage: (record, check) => pages.pushToBellPage(record, check),
+      pushToPayPage: (...args) => pages.pushToPayPage(...args),
+      pushToAlertMessage: (record) => pages.pushToAlertMessage(record),
+      pushToIpcTimeZonePage: (did, done) => pages.pushToIpcTimeZonePage(did, done),
+      customPopAndPush: (route) => pages.customPopAndPush(route),
+      backAction: (result) => pages.backAction(result),
+      deviceChangeNameWithResult: (name, did) => pages.deviceChangeNameWithResult(name, did),
+      checkIfSetNet: (record) => pages.checkIfSetNet(record),
     };
-  }, [containerId, navigator, routeArgs]);
+  }, [containerId, navigator, routeArgs, pages]);
 }

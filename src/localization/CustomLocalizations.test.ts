@@ -82,11 +82,12 @@ describe("CustomLocalizations.str", () => {
 
 describe("CustomLocal with the built-in tables", () => {
   it("shares the Chinese table between zh, cn and zh-Hans and falls back to English elsewhere", async () => {
-    const { CustomLocal, CustomLocalizationsDelegate } = await start();
+    const { CustomLocal, CustomLocalizations, CustomLocalizationsDelegate } = await start();
     await CustomLocalizationsDelegate.delegate.load({ languageCode: "en" });
     expect(CustomLocal.localString("Refreshing...")).toBe("Refreshing");
     for (const code of ["zh", "cn", "zh-Hans"]) {
       CustomLocal.setLang(code);
+      await CustomLocalizations.current().textsReady();
       expect(CustomLocal.localString("no data")).toBe("暂无数据");
       expect(CustomLocal.localString("consume_record_d")).toBe("消费记录");
       expect(CustomLocal.isZh).toBe(true);
@@ -99,6 +100,7 @@ describe("CustomLocal with the built-in tables", () => {
       ["iw", "קול"],
     ]) {
       CustomLocal.setLang(code);
+      await CustomLocalizations.current().textsReady();
       expect(CustomLocal.localString("car_voice")).toBe(voice);
       expect(CustomLocal.localString("consume_record_d")).toBe("consume_record_d");
       expect(CustomLocal.isZh).toBe(false);

@@ -1,6 +1,6 @@
 import { debugPrint } from "../base/log";
 import { preferences } from "../host/preferences";
-import { FALLBACK_LANGUAGE, textTables, type TextTables } from "./textTables";
+import { FALLBACK_LANGUAGE, loadTextTable, loadedTextTables, tableCode, type TextTables } from "./textTables";
 
 /** Preference key under which the user's language survives restarts. */
 export const LANGUAGE_PREFERENCE_KEY = "language";
@@ -20,9 +20,6 @@ const DEPRECATED_LANGUAGE_CODES: Readonly<Record<string, string>> = {
   jw: "jv",
   mo: "ro",
 };
-
-// Hebrew is filed under its old code, which no current locale reports.
-const TABLE_CODE_ALIASES: Readonly<Record<string, string>> = { he: "iw" };
 
 /**
  * Reads a BCP 47 tag ("zh-Hans-CN", "en_US", "iw") into a locale, replacing deprecated language
@@ -67,7 +64,7 @@ export class CustomLocalizations {
   private readonly _tables: TextTables;
   private _userLanguageChosen = false;
 
-  constructor(locale: Locale, tables: TextTables = textTables) {
+  constructor(locale: Locale, tables: TextTables = loadedTextTables) {
     this.locale = locale;
     this._tables = tables;
   }
@@ -125,17 +122,31 @@ export class CustomLocalizations {
    */
   str(key: string): string {
     const code = this.curLang;
-    const table = this._tables.get(TABLE_CODE_ALIASES[code] ?? code);
+    const table = this._tables.get(tableCode(code));
     if (table && Object.hasOwn(table, key)) return table[key];
     const fallback = this._tables.get(FALLBACK_LANGUAGE);
     if (fallback && Object.hasOwn(fallback, key)) return fallback[key];
     return key;
   }
 
-  /** Sets the user language at once and stores it; nobody waits for the store. */
+  /**
+   * Loads the tables the lookups need now: the current language's and English. Until they are in, a
+   * lookup falls back to what is loaded; a table that fails to load leaves its texts to English.
+   */
+  textsReady(): Promise<void> {
+    const languages = [FALLBACK_LANGUAGE, this.curLang];
+    return Promise.all(
+      languages.map((code) =>
+        loadTextTable(code).catch((e: unknown) => debugPrint(`texts of ${code} not loaded: ${String(e)}`)),
+      ),
+    ).then(() => undefined);
+  }
+
+  /** Sets the user language at once, starts loading its texts and stores it; nobody waits for either. */
   _setLanguage(code: string): void {
     this.userLanguage = code;
     this._userLanguageChosen = true;
+    void this.textsReady();
     preferences.set(LANGUAGE_PREFERENCE_KEY, code).catch((e: unknown) => {
       debugPrint(`保存语言设置失败: ${String(e)}`);
     });
@@ -150,13 +161,18 @@ export class CustomLocalizationsDelegate {
     return (CustomLocalizationsDelegate._delegate ??= new CustomLocalizationsDelegate());
   }
 
-  /** The module's texts load for every locale; unknown languages fall back to English. */
+  /**
+   * The module's texts load for every locale; unknown languages fall back to English. Resolves once
+   * the stored language is read and the tables of the current language and English are loaded.
+   */
   isSupported(_locale: Locale): boolean {
     return true;
   }
 
-  load(locale: Locale): Promise<CustomLocalizations> {
-    return Promise.resolve(CustomLocalizations.reloadInstance(locale));
+  async load(locale: Locale): Promise<CustomLocalizations> {
+    const localizations = await CustomLocalizations.reloadInstance(locale);
+    await localizations.textsReady();
+    return localizations;
   }
 
   shouldReload(_old: CustomLocalizationsDelegate): boolean {

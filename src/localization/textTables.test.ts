@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import knownKeys from "./knownKeys.json";
-import { textTables, type TextTable } from "./textTables";
+import { loadAllTextTables, type TextTable } from "./textTables";
 
 // The keys a table may hold, kept as data so that no invented key slips in:
 // - catalogue: the full key list of the app's text catalogue, in table order (English order);
@@ -12,6 +12,7 @@ const allowed = new Set([...knownKeys.catalogue, ...knownKeys.errorCodes, ...kno
 const chineseOnly = new Set(knownKeys.chineseOnly);
 const absentFromFive = new Set(knownKeys.absentFromFiveTables);
 
+const textTables = await loadAllTextTables();
 const en = textTables.get("en")!;
 const zh = textTables.get("zh")!;
 const placeholders = (text: string) => text.match(/%s/g)?.length ?? 0;

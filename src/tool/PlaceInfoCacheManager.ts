@@ -1,6 +1,6 @@
 import { clone, create } from "@bufbuild/protobuf";
 import { isTextKeyedMap } from "../host/codec";
-import { Mutex, withTimeout, type MutexInterface } from "async-mutex";
+import type { MutexInterface } from "async-mutex";
 import { Subject, type Observable } from "rxjs";
 import { PlaceInfoSchema, type PlaceInfo } from "../api/gen/common/place_pb";
 import { errorText } from "../base/errors";
@@ -100,7 +100,8 @@ export class PlaceInfoCacheManager {
   private _channel!: TypedMethodChannel<PlaceInfoHostCalls, PlaceInfoModuleCalls>;
   // Insertion order is the order homes were last put in: a replaced home moves to the end.
   private _places!: Map<string, PlaceInfo>;
-  private _lock!: MutexInterface;
+  // The lock library loads with the first cache operation, not with start-up.
+  private _lock!: Promise<MutexInterface>;
   private _refreshController!: Subject<boolean>;
   private readonly _timeout = new LockTimeoutError();
 
@@ -122,7 +123,9 @@ export class PlaceInfoCacheManager {
     this._channel = new TypedMethodChannel(placeInfoChannel);
     this._channel.setMethodCallHandler((call) => this._handleHostCall(call));
     this._places = new Map();
-    this._lock = withTimeout(new Mutex(), PLACE_CACHE_LOCK_TIMEOUT_MS, this._timeout);
+    this._lock = import("async-mutex").then(({ Mutex, withTimeout }) =>
+      withTimeout(new Mutex(), PLACE_CACHE_LOCK_TIMEOUT_MS, this._timeout),
+    );
     this._refreshController = new Subject<boolean>();
   }
 
@@ -272,7 +275,7 @@ export class PlaceInfoCacheManager {
     fallback?: (timeout: Error) => Promise<T>,
   ): Promise<T> {
     try {
-      return await this._lock.runExclusive(operation);
+      return await (await this._lock).runExclusive(operation);
     } catch (e) {
       if (e === this._timeout && fallback) return fallback(this._timeout);
       throw e;

@@ -1,4 +1,3 @@
-import { format } from "date-fns";
 import { errorText } from "../base/errors";
 import { debugPrint } from "../base/log";
 import { FlutterTimezonePlugin } from "./FlutterTimezonePlugin";
@@ -118,7 +117,9 @@ export class TimeZoneManager {
   }
 
   /** Epoch milliseconds of the date's own calendar fields read as wall-clock time in the zone. */
-  parseMillByZone(zoneId: string, date: Date): Promise<number> {
+  async parseMillByZone(zoneId: string, date: Date): Promise<number> {
+    // The date library joins the pages that use it; start-up has no need of it.
+    const { format } = await import("date-fns");
     return this.parseMillByWallClock(zoneId, format(date, WALL_CLOCK_PATTERN));
   }
 

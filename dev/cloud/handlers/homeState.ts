@@ -102,6 +102,7 @@ export function homeState(store: DemoStore): HomeState {
       nextId: 1,
     };
     states.set(store, state);
+    store.onReset(() => states.delete(store));
   }
   return state;
 }

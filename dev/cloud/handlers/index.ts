@@ -1,3 +1,4 @@
+import { cameraServiceHandlers } from "./cameraServices";
 import { deviceHandlers } from "./devices";
 import { mergeHandlers, type HandlerTable } from "./HandlerTable";
 import { iotHandlers } from "./iot";
@@ -5,9 +6,11 @@ import { editDeviceHandlers } from "./editDevice";
 import { lampHandlers } from "./lamp";
 import { placeHandlers } from "./place";
 import { placeAreaHandlers } from "./placeArea";
+import { placeContactHandlers } from "./placeContact";
 import { placePeopleHandlers } from "./placePeople";
 import { placeRulesHandlers } from "./placeRules";
 import { profileHandlers } from "./profiles";
+import { unlockHandlers } from "./unlock";
 
 export { handler, mergeHandlers, type CloudContext, type Handler, type HandlerTable } from "./HandlerTable";
 
@@ -16,10 +19,13 @@ export const handlers: HandlerTable = mergeHandlers(
   placeHandlers,
   placeAreaHandlers,
   placePeopleHandlers,
+  placeContactHandlers,
   deviceHandlers,
   iotHandlers,
   lampHandlers,
   editDeviceHandlers,
   placeRulesHandlers,
   profileHandlers,
+  unlockHandlers,
+  cameraServiceHandlers,
 );

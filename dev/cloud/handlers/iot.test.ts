@@ -45,7 +45,7 @@ describe("generic IoT procedures", () => {
     ]);
     expect((await alertList("lamp-1")).alerts).toEqual([]);
 
-    const all = await alertSummary(["camera-1", "lamp-1", "nope"]);
+    const all = await alertSummary(["camera-1", "lamp-1"]);
     expect(all.alerts.map((a) => [a.did, a.cid, a.unreadTotal])).toEqual([["camera-1", 41, 3n]]);
     // 40 is a real filter value, and so would be 0.
     const byEvent = await alertSummary(["camera-1"], { eventId: 40 });

@@ -30,6 +30,7 @@ import { pageOf, type DemoStore } from "../DemoStore";
 import { demoDevices } from "../devices/DemoDevices";
 import { OFF, ON, STATE_CID } from "../devices/FakeCloudDevice";
 import { handler, type HandlerTable } from "./HandlerTable";
+import { requireDevices } from "./knownDevices";
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
@@ -154,7 +155,9 @@ export const iotHandlers: HandlerTable = {
     return { total: BigInt(newestFirst.length), alerts: pageOf(newestFirst, req.page, req.pageSize) };
   }),
   // Each asked device's latest alert, with how many it has; an unset event id asks for every event.
+  // A device outside the demo home fails the call.
   IotAlertSummary: handler(IotAlertSummary, (req, { store }) => {
+    requireDevices(store, req.dids);
     const byEvent = isFieldSet(req, AlertSummaryReqSchema.field.eventId);
     return {
       alerts: req.dids.flatMap((did) => {

@@ -10,8 +10,10 @@ import { ButtonsGallery } from "./buttons";
 import { CardsGallery } from "./cards";
 import { FieldsGallery } from "./fields";
 import { ListsGallery } from "./lists";
+import { RefreshListGallery } from "./refreshList";
 import { OverlaysGallery } from "./overlays";
 import { PagesGallery } from "./pages";
+import { ConnectErrorSection } from "./connectError";
 import { RepeatGallery } from "./repeat";
 import { PickerGallery } from "./pickers";
 import { HistogramSection, TempChartSection } from "./charts";
@@ -19,6 +21,8 @@ import { PatternSection } from "./pattern";
 import { CalendarGallery } from "./calendar";
 import { TilesGallery } from "./tiles";
 import { PicturesGallery } from "./pictures";
+import { LampGallery } from "./lamp";
+import { DialogsGallery } from "./dialogs";
 
 /** The screen the gallery draws for: a 375 × 812 phone. */
 export const PHONE: ScreenMedia = { width: 375, height: 812, textScaleFactor: 1 };
@@ -41,10 +45,12 @@ export function GalleryApp() {
         <ButtonsGallery />
         <CardsGallery />
         <ListsGallery />
+        <RefreshListGallery />
         <FieldsGallery />
         <RepeatGallery />
         <OverlaysGallery />
         <PagesGallery />
+        <ConnectErrorSection />
         <PickerGallery />
         <HistogramSection />
         <TempChartSection />
@@ -56,6 +62,8 @@ export function GalleryApp() {
         <CalendarGallery />
         <TilesGallery />
         <PicturesGallery />
+        <LampGallery />
+        <DialogsGallery />
       </div>
       <OverlayHost />
     </div>

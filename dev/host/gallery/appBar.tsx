@@ -4,6 +4,7 @@ import cancelIcon from "../../../src/assets/images/icon_edit_cancel.svg";
 import { CustomBackButton } from "../../../src/customWidget/appBar/CustomBackButton";
 import { CustomCloseLeading } from "../../../src/customWidget/appBar/CustomCloseLeading";
 import { CustomTabBar } from "../../../src/customWidget/appBar/CustomTabBar";
+import { moreAction } from "../../../src/customWidget/appBar/MoreAction";
 import { TabController } from "../../../src/customWidget/appBar/TabController";
 import { TrainingAction } from "../../../src/customWidget/appBar/TrainingAction";
 import { TrainingCompleteWidget } from "../../../src/customWidget/appBar/TrainingCompleteWidget";
@@ -25,6 +26,15 @@ function AppBars() {
             <TrainingAction key="a" icon={cancelIcon} label="cancel" />,
             <TrainingCompleteWidget key="b" />,
           ]}
+        />
+      </Case>
+      <Case caption="more button">
+        <ZQAppBar title="Camera" actions={[<span key="m">{moreAction(() => {})}</span>]} />
+      </Case>
+      <Case caption="more button with its red dot">
+        <ZQAppBar
+          title="Camera"
+          actions={[<span key="m">{moreAction(() => {}, { showNote: true })}</span>]}
         />
       </Case>
       <Case caption="no leading view, no elevation">

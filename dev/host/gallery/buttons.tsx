@@ -1,4 +1,4 @@
-import { IonRange } from "@ionic/react";
+import { IonRange } from "../../../src/customWidget/controls/IonRange";
 import { useState } from "react";
 import cancelIcon from "../../../src/assets/images/icon_edit_cancel.svg";
 import okIcon from "../../../src/assets/images/icon_edit_ok.svg";

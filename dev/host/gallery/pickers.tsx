@@ -8,7 +8,7 @@ import { CircleSelectWidget } from "../../../src/customWidget/choices/CircleSele
 import { CruiseModeWidget } from "../../../src/customWidget/choices/CruiseModeWidget";
 import { SelectWidget } from "../../../src/customWidget/choices/SelectWidget";
 import { Divider } from "../../../src/customWidget/lists/Divider";
-import { BottomSheetItem } from "../../../src/customWidget/overlays/BottomSheetItem";
+import { BottomSheetItem } from "../../../src/dataBean/BottomSheetItem";
 import { BottomSheetRoute } from "../../../src/customWidget/overlays/BottomSheetRoute";
 import { PopupWindow } from "../../../src/customWidget/overlays/PopupWindow";
 import { PopWindowRoute } from "../../../src/customWidget/overlays/PopWindowRoute";

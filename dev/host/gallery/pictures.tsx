@@ -5,10 +5,12 @@ import { getDevicePic } from "../../../src/mixin/DeviceMixin";
 import seed from "../../cloud/seed/demoHome.json";
 import { Case, Section } from "./galleryParts";
 
-// One seeded device of each model: their pictures come from the dev server's picture address.
+// One seeded device of each model that names a picture: it comes from the dev server's picture address.
 const MODELS = [
   ...new Map(
-    seed.devices.map((device) => [device.modelCode, fromJson(DeviceAdvinfoSchema, device as never)]),
+    seed.devices
+      .filter((device) => device.modelPic)
+      .map((device) => [device.modelCode, fromJson(DeviceAdvinfoSchema, device as never)]),
   ).values(),
 ];
 

@@ -8,28 +8,41 @@ import {
   type PageRoute,
 } from "../../../src/framework/navigation";
 import { HostRouter, appLifecycle, connectToHost } from "../../../src/host/router";
+import { loadAllTextTables } from "../../../src/localization/textTables";
 import { FlutterEventChannel } from "../../../src/tool/FlutterEventChannel";
+import { setHostRouter } from "../../../src/framework/pageRouter";
 import { CLOUD_PROBE_ROUTE, CloudProbePage } from "./CloudProbePage";
 import { PROBE_ROUTE, ProbePage } from "./ProbePage";
 import { IonApp } from "@ionic/react";
 import { OverlayHost } from "../../../src/customWidget/overlays/OverlayHost";
 import { deviceNameFormRoute, setUpProbeScreen } from "./deviceNameFormRoute";
 import { deviceLinksRoute } from "./DeviceLinksPage";
-import { setHostRouter } from "../../../src/framework/pageRouter";
+import { linkProbeRoute } from "./linkProbeRoute";
+import { hostPagesProbeRoute } from "./HostPagesProbePage";
+import { familyProbeRoute } from "./familyProbeRoute";
+import { PlaceInfoCacheManager } from "../../../src/tool/PlaceInfoCacheManager";
 
 connectToHost();
 setUpProbeScreen();
+// The home cache answers the host from the start, as in the module.
+void PlaceInfoCacheManager.sharedInstance;
 const router: HostRouter<PageRoute> = new HostRouter<PageRoute>({
   routeFactory: (settings, uniqueId) =>
     settings.name === PROBE_ROUTE
       ? plainRoute(() => <ProbePage router={router} />, settings)
       : settings.name === CLOUD_PROBE_ROUTE
         ? plainRoute(() => <CloudProbePage />, settings)
-        : (deviceNameFormRoute(settings, uniqueId) ?? deviceLinksRoute(settings, uniqueId)),
+        : (deviceNameFormRoute(settings, uniqueId) ??
+          deviceLinksRoute(settings, uniqueId) ??
+          linkProbeRoute(settings, uniqueId) ??
+          hostPagesProbeRoute(settings, uniqueId) ??
+          familyProbeRoute(settings, uniqueId)),
   hostEvents: FlutterEventChannel.sharedInstance,
 }).start();
 setHostRouter(router);
 appLifecycle.followDocumentVisibility(document);
+// The probe pages' toasts show texts of any language.
+await loadAllTextTables();
 createRoot(document.getElementById("root")!).render(
   <IonApp>
     <HostRouterView navigators={new ContainerNavigators(router)} />

@@ -2,7 +2,7 @@ import {
   registerEditorPages,
   type EditorModelFactory,
   type EditorPageBuilder,
-} from "../../framework/editors/editorPages";
+} from "../../framework/editors/editorRegistry";
 
 // The condition, action and picker pages of the rule, scene and security editors, by the names the
 // editors' routing resolves, each in a lazy chunk of its own as the route pages are:

@@ -1,9 +1,12 @@
 import { create, toBinary } from "@bufbuild/protobuf";
 import type { Transport } from "@connectrpc/connect";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { ReactElement } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiManager } from "../../api/ApiManager";
 import { DeviceAdvinfoSchema } from "../../api/gen/common/device_pb";
 import { setDebugPrintHook } from "../../base/log";
+import { lazyPage } from "../../framework/lazyPage";
+import { CustomLocal } from "../../localization/CustomLocal";
 import { ArgumentTypeError } from "./argReaders";
 import { pageBuilders, type PageBuilders } from "./pageBuilders";
 import { makeRouterMap, routeFactory } from "./routeFactory";
@@ -434,10 +437,17 @@ describe("route table", () => {
 describe("routeFactory", () => {
   const api = ApiManager.instance;
   let lines: string[];
+  // Each page a component that is loaded at once; `loads` counts the loads.
+  const components = new Map<string, () => string>();
+  const loads = vi.fn();
   const allBuilders = Object.fromEntries(
     Object.values(routeTable)
       .flatMap((row) => row.pages)
-      .map((page) => [page, vi.fn(() => page)]),
+      .map((page) => {
+        const component = () => page;
+        components.set(page, component);
+        return [page, { loaded: component, load: async () => (loads(page), component) }];
+      }),
   ) as unknown as PageBuilders;
 
   beforeEach(() => {
@@ -446,6 +456,8 @@ describe("routeFactory", () => {
     api.useTransportFactory(() => ({}) as Transport);
     api.accessToken = "before";
   });
+
+  afterEach(() => CustomLocal.setLang("en"));
 
   it("opens nothing for a name the table does not hold, and applies no session", () => {
     expect(routeFactory({ name: "flutter?NoSuchPage", arguments: { kToken: "t" } }, "c1")).toBeNull();
@@ -461,16 +473,43 @@ describe("routeFactory", () => {
     expect(api.accessToken).toBe("before");
   });
 
-  it("applies the session, then builds the page with the props read", () => {
+  it("applies the session at once, then loads the page and builds it with the props read", async () => {
     const map = makeRouterMap(allBuilders);
-    const route = map.get("flutter?LampPage")!(
+    const opening = map.get("flutter?LampPage")!(
       { name: "flutter?LampPage", arguments: { kToken: "t-new", kDid: "lamp-1" } },
       "c1",
     );
     expect(api.accessToken).toBe("t-new");
+    expect(opening).toBeInstanceOf(Promise);
+    const route = await opening;
+    expect(loads).toHaveBeenCalledWith("LampPage");
     expect(route).toMatchObject({ transition: "none", settings: { name: "flutter?LampPage" } });
-    route!.build();
-    expect(allBuilders.LampPage).toHaveBeenCalledWith({ did: "lamp-1", sdid: undefined });
+    expect(route!.build()).toMatchObject({
+      type: components.get("LampPage"),
+      props: { did: "lamp-1", sdid: undefined },
+    });
+  });
+
+  it("opens nothing when the page's code fails to load, and opens it on the next try", async () => {
+    let fail = true;
+    const page = lazyPage(async () => {
+      if (fail) throw new Error("chunk not fetched");
+      return () => "lamp";
+    });
+    const create = makeRouterMap({ LampPage: page }).get("flutter?LampPage")!;
+    const settings = { name: "flutter?LampPage", arguments: { kDid: "lamp-1" } };
+    expect(await create(settings, "c1")).toBeNull();
+    expect(lines).toContain("flutter?LampPage: page not loaded: chunk not fetched");
+    fail = false;
+    expect(await create(settings, "c2")).toMatchObject({ settings: { name: "flutter?LampPage" } });
+  });
+
+  it("draws the page with the texts of the language the opening set", async () => {
+    const page = lazyPage(async () => () => CustomLocal.localString("no data"));
+    const create = makeRouterMap({ LampPage: page }).get("flutter?LampPage")!;
+    const route = await create({ name: "flutter?LampPage", arguments: { kUserLan: "zh" } }, "c1");
+    const element = route!.build() as ReactElement<object, () => string>;
+    expect(element.type()).toBe("暂无数据");
   });
 
   it.each([
@@ -488,12 +527,12 @@ describe("routeFactory", () => {
     expect(api.accessToken).toBe("before");
   });
 
-  it("never logs the access token, for any route", () => {
+  it("never logs the access token, for any route", async () => {
     const map = makeRouterMap(allBuilders);
     for (const [name, keys] of expected) {
       const args = { ...validArgs(keys), kToken: "tok-SECRET-1" };
-      map.get(name)!({ name, arguments: args }, "c1")?.build();
-      map.get(name)!({ name, arguments: { ...args, kApiGw: 9 } }, "c2");
+      (await map.get(name)!({ name, arguments: args }, "c1"))?.build();
+      await map.get(name)!({ name, arguments: { ...args, kApiGw: 9 } }, "c2");
     }
     expect(lines.length).toBeGreaterThan(52);
     expect(lines.join("\n")).not.toMatch(/tok-SECRET|kToken/);

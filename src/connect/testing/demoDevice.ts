@@ -212,7 +212,8 @@ export function createDemoLinkDevice(): FakeDevice {
     recordPause: () => true,
     releaseRecode: () => true,
     cropVideo: (args) => args.targetPath ?? null,
-    secretGet: () => 0,
+    // The demo doorbell is in secret mode.
+    secretGet: (args) => (args.did === "bell-1" ? 1 : 0),
   } satisfies ChannelAnswers<LinkCalls>;
   const device: FakeDevice = new FakeDevice({ commands, methods });
   return device;

@@ -1,7 +1,7 @@
 import { useOptionalNavigator, type NavigatorStack } from "../../framework/navigation";
 import type { BaseState } from "../../framework/useBaseState";
 import { isIOS } from "../../host/platform";
-import { IndicatorView } from "../../tool/IndicatorView";
+import { leavePage } from "../../framework/hostPages";
 import { CustomBackButton } from "./CustomBackButton";
 import { du } from "../../framework/FitScreen";
 
@@ -14,12 +14,7 @@ export function backAction(
   base: Pick<BaseState, "closePageWithResult">,
   result?: unknown,
 ): void {
-  if (navigator?.canPop()) {
-    void navigator.maybePop(result);
-    return;
-  }
-  base.closePageWithResult(result);
-  IndicatorView.clearAllDialog();
+  leavePage(navigator, (r) => base.closePageWithResult(r), result);
 }
 
 export interface CustomLeadingProps {

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from "@testing-library/react";
 import { flip, toggleOf } from "./testing/toggle";
-import { setupIonicReact } from "@ionic/react";
+import { initialize } from "@ionic/core/components";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AutoSwitch } from "./AutoSwitch";
 import { MyCupertinoSwitch } from "./MyCupertinoSwitch";
 
-setupIonicReact({ mode: "md" });
+initialize({ mode: "md" });
 afterEach(cleanup);
 
 describe("AutoSwitch", () => {

@@ -1,4 +1,4 @@
-import { IonToggle } from "@ionic/react";
+import { IonToggle } from "../controls/IonToggle";
 import { useEffect, useLayoutEffect, useRef } from "react";
 import styles from "./MyCupertinoSwitch.module.css";
 

@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonIcon } from "../controls/IonIcon";
+import { IonSpinner } from "../controls/IonSpinner";
 import styles from "./ListIndicatorRow.module.css";
 
 /** The icon of a row: an icon, the list kit's progress indicator, or none. */

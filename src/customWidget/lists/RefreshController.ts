@@ -1,95 +1,87 @@
+import { BehaviorSubject } from "rxjs";
 import type { LoadMoreState } from "./LoadMoreFooter";
 import type { RefreshState } from "./RefreshHeader";
 
-/** How long a finished refresh keeps its header, and a finished load its footer state. */
-export const REFRESH_DONE_HOLD_MS = 600;
-export const LOAD_DONE_HOLD_MS = 300;
+/** What a refresh list runs when its controller starts a refresh or a load. */
+export interface RefreshListHandlers {
+  onRefresh?: () => void;
+  onLoading?: () => void;
+}
 
 /**
- * Drives a pull-to-refresh list: the page asks for a refresh (the header shows and the list's refresh
- * runs) and reports how each refresh and load ended.
+ * Drives a pull-to-refresh list from a page: starts a refresh from code (the header shows it as a pull
+ * would), and ends a refresh or a load as done, failed, or with no more data. The list shows the states.
  */
 export class RefreshController {
-  private _refresh: RefreshState = "idle";
-  private _load: LoadMoreState = "idle";
-  private readonly _listeners = new Set<() => void>();
-  private _timer: ReturnType<typeof setTimeout> | undefined;
-  private onRefresh: (() => void) | null = null;
-  private onLoading: (() => void) | null = null;
+  readonly headerState = new BehaviorSubject<RefreshState>("idle");
+  readonly footerState = new BehaviorSubject<LoadMoreState>("idle");
+  private handlers: RefreshListHandlers = {};
 
-  get refreshState(): RefreshState {
-    return this._refresh;
+  get isRefresh(): boolean {
+    return this.headerState.value === "refreshing";
   }
 
-  get loadState(): LoadMoreState {
-    return this._load;
+  get isLoading(): boolean {
+    return this.footerState.value === "loading";
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  /** The list's refresh and load; the list sets them while it is mounted. */
-  setHandlers(onRefresh: (() => void) | null, onLoading: (() => void) | null): void {
-    this.onRefresh = onRefresh;
-    this.onLoading = onLoading;
+  /** The list's own handlers; the newest list wins. Returns the detacher. */
+  attach(handlers: RefreshListHandlers): () => void {
+    this.handlers = handlers;
+    return () => {
+      if (this.handlers === handlers) this.handlers = {};
+    };
   }
 
-  /** Shows the header and runs the list's refresh, unless one is running. */
+  /** Starts a refresh with the header showing it; ignored while one runs. */
   requestRefresh(): void {
-    if (this._refresh === "refreshing") return;
-    this._set("refreshing", this._load);
-    this.onRefresh?.();
+    if (this.isRefresh) return;
+    this.headerState.next("refreshing");
+    this.handlers.onRefresh?.();
   }
 
-  /** Runs the list's load, unless one is running or nothing more is there. */
+  /** Starts loading more; ignored while a refresh or a load runs or when there is no more data. */
   requestLoading(): void {
-    if (this._load === "loading" || this._load === "noMore" || this._refresh === "refreshing") return;
-    this._set(this._refresh, "loading");
-    this.onLoading?.();
+    if (this.isRefresh || this.isLoading || this.footerState.value === "noMore") return;
+    this.footerState.next("loading");
+    this.handlers.onLoading?.();
   }
 
+  /** Ends the refresh as done; `resetFooterState` also takes the footer out of no-more-data. */
   refreshCompleted({ resetFooterState = false }: { resetFooterState?: boolean } = {}): void {
-    this._set("completed", resetFooterState ? "idle" : this._load);
-    this._settleLater(REFRESH_DONE_HOLD_MS);
+    this.headerState.next("completed");
+    if (resetFooterState) this.footerState.next("idle");
   }
 
   refreshFailed(): void {
-    this._set("failed", this._load);
-    this._settleLater(REFRESH_DONE_HOLD_MS);
+    this.headerState.next("failed");
+  }
+
+  /** The header goes back to rest once its end state was shown. */
+  settleHeader(): void {
+    const state = this.headerState.value;
+    if (state === "completed" || state === "failed") this.headerState.next("idle");
   }
 
   loadComplete(): void {
-    this._set(this._refresh, "idle");
-  }
-
-  loadNoData(): void {
-    this._set(this._refresh, "noMore");
+    this.footerState.next("idle");
   }
 
   loadFailed(): void {
-    this._set(this._refresh, "failed");
+    this.footerState.next("failed");
   }
 
-  /** Stops the pending header timer; the list calls this when it goes. */
+  loadNoData(): void {
+    this.footerState.next("noMore");
+  }
+
+  resetNoData(): void {
+    if (this.footerState.value === "noMore") this.footerState.next("idle");
+  }
+
   dispose(): void {
-    clearTimeout(this._timer);
-    this.onRefresh = null;
-    this.onLoading = null;
-  }
-
-  private _settleLater(ms: number): void {
-    clearTimeout(this._timer);
-    this._timer = setTimeout(() => {
-      if (this._refresh === "completed" || this._refresh === "failed") this._set("idle", this._load);
-    }, ms);
-  }
-
-  private _set(refresh: RefreshState, load: LoadMoreState): void {
-    if (refresh === this._refresh && load === this._load) return;
-    this._refresh = refresh;
-    this._load = load;
-    for (const listener of this._listeners) listener();
+    this.handlers = {};
+    this.headerState.complete();
+    this.footerState.complete();
   }
 }

@@ -1,4 +1,4 @@
-import { IonSpinner } from "@ionic/react";
+import { IonSpinner } from "../controls/IonSpinner";
 import type { LoadingDialogView } from "../../tool/IndicatorView";
 import styles from "./LoadingDialog.module.css";
 

@@ -1,7 +1,7 @@
-import { useSyncExternalStore } from "react";
-import { DialogManager } from "../../tool/DialogManager";
+import { useEffect, useSyncExternalStore } from "react";
+import { installDialogPresenter } from "../../tool/dialogRequests";
 import { indicatorLayer } from "../../tool/IndicatorView";
-import { dialogPresenter } from "./dialogPresenter";
+import { lazyDialogPresenter, loadDialogPresenter } from "../dialogs/lazyDialogPresenter";
 import { LoadingDialog } from "./LoadingDialog";
 import styles from "./OverlayHost.module.css";
 import { PopWindowRoute } from "./PopWindowRoute";
@@ -9,7 +9,7 @@ import { PopWindowScope } from "./PopWindowScope";
 import { Toast } from "./Toast";
 
 // The dialogs of `DialogManager` are drawn here, wherever a page or a model opens them.
-DialogManager.installPresenter(dialogPresenter);
+installDialogPresenter(lazyDialogPresenter);
 
 /**
  * Draws the module's overlays above every page container: popups, then loading dialogs, then toasts,
@@ -18,6 +18,11 @@ DialogManager.installPresenter(dialogPresenter);
 export function OverlayHost() {
   const { dialogs, toasts } = useSyncExternalStore(indicatorLayer.subscribe, indicatorLayer.getSnapshot);
   const popups = useSyncExternalStore(PopWindowRoute.subscribe, PopWindowRoute.getSnapshot);
+  useEffect(() => {
+    // Fetch the dialog views while nothing else runs, so the first dialog opens without a wait.
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
+    idle(() => void loadDialogPresenter());
+  }, []);
   return (
     <div className={styles.host} data-testid="overlay-host">
       {popups.map((popup) => (

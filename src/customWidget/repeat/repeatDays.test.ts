@@ -1,15 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { CustomLocal } from "../../localization/CustomLocal";
-import {
-  _ifw125,
-  _ifw127,
-  _ifw67,
-  _isCustom,
-  answerForTap,
-  presetDays,
-  repeatLabel,
-  repeatOptions,
-} from "./repeatDays";
+import { _ifw125, _ifw127, _ifw67, _isCustom, presetDays, repeatLabel, repeatOptions } from "./repeatDays";
 
 describe("repeat presets", () => {
   it.each([
@@ -39,13 +30,6 @@ describe("repeat presets", () => {
     expect(presetDays(1)).toEqual([6, 0]);
     expect(presetDays(2)).toEqual([0, 1, 2, 3, 4, 5, 6]);
     expect(presetDays(-1)).toEqual([]);
-  });
-
-  it("answers -1 for a selected preset tapped again, but the custom option still answers", () => {
-    const workdays = repeatOptions([1, 2, 3, 4, 5]);
-    expect(answerForTap(workdays, 0)).toBe(-1);
-    expect(answerForTap(workdays, 1)).toBe(1);
-    expect(answerForTap(repeatOptions([1, 3]), 3)).toBe(3);
   });
 
   it("labels Monday to Friday by joining its three texts", () => {

@@ -1,5 +1,5 @@
 import { CustomLocal } from "../../localization/CustomLocal";
-import { BottomSheetItem } from "../overlays/BottomSheetItem";
+import { BottomSheetItem } from "../../dataBean/BottomSheetItem";
 
 /** The repeat presets, in the order the sheet lists them. */
 export type RepeatPreset = "w125" | "w67" | "w127" | "cust";
@@ -77,10 +77,4 @@ export function presetDays(answer: number): number[] {
     default:
       return [];
   }
-}
-
-/** What a tap on option `index` answers: its index, or -1 for a selected option that does not answer. */
-export function answerForTap<T>(options: readonly BottomSheetItem<T>[], index: number): number {
-  const option = options[index];
-  return option.selected && !option.alwaysChoose ? -1 : index;
 }

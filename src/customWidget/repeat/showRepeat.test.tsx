@@ -2,6 +2,8 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { SHEET_EXIT_MS } from "../overlays/BottomSheetRoute";
+import { showRepeatBottomSheet } from "../../mixin/PopupWindowMixin";
+import { repeatLabel, repeatOptions, type RepeatPreset } from "./repeatDays";
 import { showRepeat } from "./showRepeat";
 import { setUpOverlayHarness } from "../overlays/testing/overlayHarness";
 
@@ -32,6 +34,27 @@ describe("showRepeat", () => {
     expect(await ask([1, 2, 3, 4, 5], () => fireEvent.click(row("MontoFri")))).toEqual([]);
   });
 
+  it("answers -1 for a selected preset tapped again, but the custom option still answers", async () => {
+    const ask = async (days: number[], row: string) => {
+      let answer!: Promise<number | null>;
+      act(
+        () =>
+          void (answer = showRepeatBottomSheet(
+            null,
+            (p) => repeatLabel(p as RepeatPreset),
+            null,
+            repeatOptions(days),
+          )),
+      );
+      await act(async () => fireEvent.click(screen.getByText(row).closest("button")!));
+      settle();
+      return answer;
+    };
+    expect(await ask([1, 2, 3, 4, 5], "MontoFri")).toBe(-1);
+    expect(await ask([1, 2, 3, 4, 5], "Weekend")).toBe(1);
+    expect(await ask([1, 3], "Customize")).toBe(3);
+  });
+
   it("keeps the days when the sheet is dismissed", async () => {
     expect(await ask([1, 3], () => fireEvent.click(screen.getByTestId("sheet-barrier")))).toEqual([1, 3]);
   });
@@ -47,7 +70,9 @@ describe("showRepeat", () => {
       fireEvent.click(row("Mon"));
       fireEvent.click(row("Sun"));
     });
-    await act(async () => fireEvent.click(screen.getByText("OK")));
+    // the weekday sheet has no button: the barrier closes it with the days ticked
+    expect(screen.queryByText("OK")).toBeNull();
+    await act(async () => fireEvent.click(screen.getAllByTestId("sheet-barrier").at(-1)!));
     expect(await answer).toEqual([0, 3, 6]);
   });
 });

@@ -1,7 +1,7 @@
+import { BottomSheetItem } from "../../dataBean/BottomSheetItem";
 import { fit } from "../../framework/FitScreen";
+import { showCustomRepeatBottomSheet, showRepeatBottomSheet } from "../../mixin/PopupWindowMixin";
 import type { IndicatorContext } from "../../tool/IndicatorView";
-import { BottomSheetItem } from "../overlays/BottomSheetItem";
-import { showCustomRepeatBottomSheet } from "./CustomRepeatBottomSheet";
 import { Divider } from "../lists/Divider";
 import {
   EVERY_DAY,
@@ -11,7 +11,6 @@ import {
   repeatOptions,
   type RepeatPreset,
 } from "./repeatDays";
-import { showRepeatBottomSheet } from "./RepeatBottomSheet";
 
 const CUSTOM_ANSWER = REPEAT_PRESETS.indexOf("cust");
 
@@ -28,9 +27,9 @@ export async function showRepeat(
   days?: readonly number[] | null,
 ): Promise<number[]> {
   const working = [...(days ?? [])];
-  const answer = await showRepeatBottomSheet<RepeatPreset>(
+  const answer = await showRepeatBottomSheet(
     context,
-    repeatLabel,
+    (preset) => repeatLabel(preset as RepeatPreset),
     sheetDivider(),
     repeatOptions(working),
   );

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import type { Observable } from "rxjs";
 import type { DeviceAdvinfo } from "../../api/gen/common/device_pb";
 import { du } from "../../framework/FitScreen";
-import { jumpOperationPage } from "../../framework/hostPages";
+import { jumpOperationPage } from "../../framework/webPages";
 import { useStream } from "../../framework/streams";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { isUrlCellVisible, openBuyUrl, UrlCellKind, visibleUrlCellList } from "../../mixin/helpPages";

@@ -3,7 +3,6 @@ import type { DeviceAdvinfo } from "../../api/gen/common/device_pb";
 import type { ExprInfo } from "../../api/gen/common/place_pb";
 import { debugPrint } from "../../base/log";
 import type { AutoRuleBean } from "../../dataBean/AutoRuleBean";
-import type { TriggerConditionType } from "../../dataBean/TriggerConditionType";
 import { deviceClassCode } from "../../mixin/CommonMixin";
 import {
   ACTION_PAGES,
@@ -12,49 +11,22 @@ import {
   DEVICE_PICKER_PAGE,
   LIGHT_CONDITION_PAGE,
   triggerDeviceFilter,
-  type DeviceListFilter,
   type EditorPageRef,
 } from "../../mixin/editorRouting";
 import { ActionType } from "../../mixin/ruleKinds";
 import type { BaseViewModel } from "../BaseViewModel";
 import { ViewModelProvider } from "../ViewModelProvider";
+import { buildEditorPage, createEditorModel, models, pages, type EditorPageArgs } from "./editorRegistry";
 
-/** What an editor page is given; each page reads the fields it takes. */
-export interface EditorPageArgs {
-  /** The condition or action being edited (the picker's action holder). */
-  holder?: AutoRuleBean;
-  /** The picker's condition holder. */
-  conditionHolder?: AutoRuleBean;
-  actionType?: ActionType;
-  triggerKind?: TriggerConditionType;
-  placeId?: string;
-  deviceListFilter?: DeviceListFilter;
-  showAppBar?: boolean;
-  /** The title key of the picker's app bar. */
-  title?: string;
-  backgroundColor?: string;
-}
-
-export type EditorPageBuilder = (args: EditorPageArgs) => ReactNode;
-export type EditorModelFactory = () => BaseViewModel;
-
-const pages = new Map<string, EditorPageBuilder>();
-const models = new Map<string, EditorModelFactory>();
-
-/** Makes editor pages and their view models known by name; a later entry replaces an earlier one. */
-export function registerEditorPages(
-  pageBuilders: Readonly<Record<string, EditorPageBuilder>>,
-  modelFactories: Readonly<Record<string, EditorModelFactory>> = {},
-): void {
-  for (const [name, builder] of Object.entries(pageBuilders)) pages.set(name, builder);
-  for (const [name, factory] of Object.entries(modelFactories)) models.set(name, factory);
-}
-
-/** Forgets every registered editor page and model (tests). */
-export function clearEditorPages(): void {
-  pages.clear();
-  models.clear();
-}
+export {
+  buildEditorPage,
+  clearEditorPages,
+  createEditorModel,
+  registerEditorPages,
+  type EditorModelFactory,
+  type EditorPageArgs,
+  type EditorPageBuilder,
+} from "./editorRegistry";
 
 function allRefs(): EditorPageRef[] {
   return [...Object.values(ACTION_PAGES), ACTION_TRIGGER_PAGE, DEVICE_CONDITION_PAGE, LIGHT_CONDITION_PAGE];
@@ -67,26 +39,6 @@ export function missingEditorPages(): string[] {
     ...(models.has(ref.model) ? [] : [ref.model]),
   ]);
   return pages.has(DEVICE_PICKER_PAGE) ? missing : [...missing, DEVICE_PICKER_PAGE];
-}
-
-/** The page built with `args`, or null (printed) when no such page is registered. */
-export function buildEditorPage(name: string, args: EditorPageArgs): ReactNode | null {
-  const builder = pages.get(name);
-  if (!builder) {
-    debugPrint(`editor page not available: ${name}`);
-    return null;
-  }
-  return builder(args);
-}
-
-/** A new view model of the named class, or null (printed) when it is not registered. */
-export function createEditorModel(name: string): BaseViewModel | null {
-  const factory = models.get(name);
-  if (!factory) {
-    debugPrint(`editor model not available: ${name}`);
-    return null;
-  }
-  return factory();
 }
 
 /** The page and a new model of an editor in one view-model holder; null when either is missing. */

@@ -64,9 +64,22 @@ export class NavigatorStack {
     return () => this.listeners.delete(listener);
   };
 
-  /** Pushes a route; resolves with the value it pops with. */
+  /**
+   * Pushes a route; resolves with the value it pops with. A route with code to load is pushed once it
+   * is loaded (nothing is drawn meanwhile); if it cannot be loaded, or the navigator goes first, the
+   * push resolves with no value.
+   */
   push<T = unknown>(route: PageRoute): Promise<T | undefined> {
     if (this.disposed) return Promise.resolve(undefined);
+    if (route.load) {
+      return route.load().then(
+        () => this.push<T>({ ...route, load: undefined }),
+        (e: unknown) => {
+          debugPrint(`navigator: ${route.settings.name ?? "page"} not loaded: ${String(e)}`);
+          return undefined;
+        },
+      );
+    }
     return new Promise<T | undefined>((resolve) => {
       this.list.push(this.entryFor(route, resolve as (value: unknown) => void));
       this.publish();

@@ -31,6 +31,8 @@ export interface PageRoute {
   readonly settings: PageRouteSettings;
   readonly transition: PageTransition;
   readonly build: () => ReactNode;
+  /** The code the page needs before it is drawn; a navigator pushes the route once this settles. */
+  readonly load?: () => Promise<unknown>;
 }
 
 /** A route with no transition of its own (the root page of a container). */

@@ -1,12 +1,60 @@
 import { CodecError } from "./CodecError";
 
-const INITIAL_CAPACITY = 64;
+const INITIAL_CAPACITY = 256;
+// Texts up to this length are written by a loop while they are ASCII: cheaper than a call out.
+const SHORT_TEXT = 256;
+// Beyond this length a text's UTF-8 size is counted before writing, instead of reserving 3 × its length.
+const LONG_TEXT = 1 << 16;
 
-/** A growing little-endian byte writer; positions count from the start of the message. */
+const utf8Encoder = new TextEncoder();
+
+/** The bytes a size takes in the wire form: 1 below 254, 3 up to 0xFFFF, 5 above. */
+export function sizeLength(size: number): number {
+  return size < 254 ? 1 : size <= 0xffff ? 3 : 5;
+}
+
+/** The UTF-8 length of a text, a lone surrogate counting as the 3 bytes of its replacement. */
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    else if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        bytes += 4;
+        i++;
+      } else bytes += 3;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+/**
+ * A growing little-endian byte writer; positions count from the start of the message. Give the
+ * capacity the message is expected to need, and `reset` it to write the next message in the same
+ * memory.
+ */
 export class WriteBuffer {
-  private bytes = new Uint8Array(INITIAL_CAPACITY);
-  private view = new DataView(this.bytes.buffer);
+  private bytes: Uint8Array;
+  private view: DataView;
   private length = 0;
+
+  constructor(capacity = INITIAL_CAPACITY) {
+    this.bytes = new Uint8Array(Math.max(capacity, 8));
+    this.view = new DataView(this.bytes.buffer);
+  }
+
+  /** Bytes the buffer holds without growing. */
+  get capacity(): number {
+    return this.bytes.length;
+  }
+
+  /** Forgets what was written; the memory stays for the next message. */
+  reset(): void {
+    this.length = 0;
+  }
 
   /** Claims `count` bytes and returns their offset; may replace `bytes` and `view`, so call it first. */
   private reserve(count: number): number {
@@ -64,10 +112,46 @@ export class WriteBuffer {
     this.bytes.set(data, at);
   }
 
-  /** Writes ASCII text (every code unit below 0x80) byte for byte. */
-  putAscii(text: string): void {
-    const at = this.reserve(text.length);
-    for (let i = 0; i < text.length; i++) this.bytes[at + i] = text.charCodeAt(i);
+  /** Writes a size in the wire form (see `sizeLength`) at `at`. */
+  private putSizeAt(at: number, size: number): void {
+    if (size < 254) {
+      this.bytes[at] = size;
+    } else if (size <= 0xffff) {
+      this.bytes[at] = 254;
+      this.view.setUint16(at + 1, size, true);
+    } else {
+      this.bytes[at] = 255;
+      this.view.setUint32(at + 1, size, true);
+    }
+  }
+
+  /**
+   * Writes a text as its UTF-8 size followed by its UTF-8 bytes (a lone surrogate as U+FFFD, as
+   * `TextEncoder` writes it), encoded straight into the buffer.
+   */
+  putSizedUtf8(text: string): void {
+    const length = text.length;
+    // Room for the longest form: the bytes move back when the size turns out shorter.
+    const most = length > LONG_TEXT ? utf8Length(text) : length * 3;
+    const roomForSize = sizeLength(most);
+    const start = this.reserve(roomForSize + most);
+    const first = start + roomForSize;
+    const bytes = this.bytes;
+    let written = -1;
+    if (length <= SHORT_TEXT) {
+      let i = 0;
+      for (; i < length; i++) {
+        const unit = text.charCodeAt(i);
+        if (unit >= 0x80) break;
+        bytes[first + i] = unit;
+      }
+      if (i === length) written = length;
+    }
+    if (written < 0) written = utf8Encoder.encodeInto(text, bytes.subarray(first, first + most)).written;
+    const sizeBytes = sizeLength(written);
+    if (sizeBytes < roomForSize) bytes.copyWithin(start + sizeBytes, first, first + written);
+    this.putSizeAt(start, written);
+    this.length = start + sizeBytes + written;
   }
 
   /** Pads with zero bytes up to a multiple of `alignment` from the start of the message. */

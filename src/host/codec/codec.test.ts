@@ -51,6 +51,45 @@ describe("standard message codec", () => {
     expect(decodeMessage(new Uint8Array(bytes))).toEqual(decoded);
   });
 
+  // The text writer reserves room for 3 bytes a code unit and moves the bytes back when the size
+  // turns out shorter; every case must give TextEncoder's bytes after the size it really has.
+  it.each([
+    ["short ASCII", "kDid"],
+    ["ASCII whose room needs a long size", "a".repeat(85)],
+    ["ASCII past the loop's length", "a".repeat(300)],
+    ["ASCII past the loop's length whose room needs a longer size", "a".repeat(30_000)],
+    ["a short text that turns non-ASCII late", `${"a".repeat(255)}é`],
+    ["two-byte text that fits a one-byte size", "é".repeat(100)],
+    ["two-byte text of a three-byte size", "é".repeat(30_000)],
+    ["a surrogate pair", "家😀"],
+    ["lone surrogates", "a\ud800b\udc00"],
+    ["a long text counted first, a lone surrogate at its end", `${"中".repeat(70_000)}\ud83d`],
+  ])("writes %s as its UTF-8 bytes", (_name, text) => {
+    const bytes = new TextEncoder().encode(text);
+    const n = bytes.length;
+    const size =
+      n < 254
+        ? [n]
+        : n <= 0xffff
+          ? [254, n & 0xff, n >> 8]
+          : [255, ...new Uint8Array(new Uint32Array([n]).buffer)];
+    const encoded = encodeMessage(["x", text, 1.5]);
+    const expected = [12, 3, 7, 1, 0x78, 7, ...size, ...bytes, 6];
+    expect(Buffer.from(encoded.subarray(0, expected.length)).equals(Buffer.from(expected))).toBe(true);
+    expect(decodeMessage(encoded)).toEqual(["x", new TextDecoder().decode(bytes), 1.5]);
+  });
+
+  it("writes a message after a larger one with nothing of it left, and one encoded inside another", () => {
+    encodeMessage({ photo: new Uint8Array(300_000).fill(7), name: "x".repeat(1000) });
+    expect([...encodeMessage({ a: 1 })]).toEqual([13, 1, 7, 1, 0x61, 3, 1, 0, 0, 0]);
+    const outer = {
+      get b() {
+        return [...encodeMessage("hi")];
+      },
+    };
+    expect(decodeMessage(encodeMessage(outer))).toEqual({ b: [7, 2, 0x68, 0x69] });
+  });
+
   it("aligns from the start of the message, so a reply envelope shifts the padding", () => {
     expect([...encodeSuccessEnvelope(1.5)]).toEqual([0, 6, ...repeat(0, 6), ...f64_1_5]);
   });

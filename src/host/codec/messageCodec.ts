@@ -30,7 +30,6 @@ const INT64_LIMIT = 2 ** 63;
 const SHORT_STRING = 64;
 const SAFE_HIGH_WORD = 2 ** 21;
 
-const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
 const LITTLE_ENDIAN_HOST = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 
@@ -53,11 +52,6 @@ function readSize(buffer: ReadBuffer): number {
   return first === 254 ? buffer.getUint16() : buffer.getUint32();
 }
 
-function isAscii(text: string): boolean {
-  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) >= 0x80) return false;
-  return true;
-}
-
 /**
  * True for a map with text keys as the codec decodes one: a plain object (a map with any other key
  * decodes to a `Map`).
@@ -70,14 +64,7 @@ export function isTextKeyedMap(value: unknown): value is Record<string, unknown>
 
 function writeString(buffer: WriteBuffer, text: string): void {
   buffer.putUint8(ValueType.string);
-  if (isAscii(text)) {
-    writeSize(buffer, text.length);
-    buffer.putAscii(text);
-  } else {
-    const bytes = utf8Encoder.encode(text);
-    writeSize(buffer, bytes.length);
-    buffer.putBytes(bytes);
-  }
+  buffer.putSizedUtf8(text);
 }
 
 /**
@@ -154,12 +141,20 @@ export function writeValue(buffer: WriteBuffer, value: unknown, depth = 0): void
     default:
       throw new CodecError(`cannot encode a value of type ${typeof value}`);
   }
-  if (value instanceof Float64) {
-    writeFloat64(buffer, value.value);
+  // Plain objects and arrays first: they are most of every message.
+  const proto: unknown = Object.getPrototypeOf(value);
+  if (proto === Object.prototype || proto === null) {
+    writeObjectMap(buffer, value as Record<string, unknown>, depth);
+  } else if (Array.isArray(value)) {
+    buffer.putUint8(ValueType.list);
+    writeSize(buffer, value.length);
+    for (let i = 0; i < value.length; i++) writeValue(buffer, value[i], depth + 1);
   } else if (value instanceof Uint8Array) {
     buffer.putUint8(ValueType.uint8List);
     writeSize(buffer, value.length);
     buffer.putBytes(value);
+  } else if (value instanceof Float64) {
+    writeFloat64(buffer, value.value);
   } else if (value instanceof Int32Array) {
     writeTypedList(buffer, ValueType.int32List, 4, value);
   } else if (value instanceof BigInt64Array) {
@@ -168,10 +163,6 @@ export function writeValue(buffer: WriteBuffer, value: unknown, depth = 0): void
     writeTypedList(buffer, ValueType.float32List, 4, value);
   } else if (value instanceof Float64Array) {
     writeTypedList(buffer, ValueType.float64List, 8, value);
-  } else if (Array.isArray(value)) {
-    buffer.putUint8(ValueType.list);
-    writeSize(buffer, value.length);
-    for (const item of value) writeValue(buffer, item, depth + 1);
   } else if (value instanceof Map) {
     buffer.putUint8(ValueType.map);
     writeSize(buffer, value.size);
@@ -179,16 +170,19 @@ export function writeValue(buffer: WriteBuffer, value: unknown, depth = 0): void
       writeValue(buffer, key, depth + 1);
       writeValue(buffer, item, depth + 1);
     }
-  } else if (isTextKeyedMap(value)) {
-    const keys = Object.keys(value);
-    buffer.putUint8(ValueType.map);
-    writeSize(buffer, keys.length);
-    for (const key of keys) {
-      writeString(buffer, key);
-      writeValue(buffer, value[key], depth + 1);
-    }
   } else {
     throw new CodecError(`cannot encode a ${value.constructor?.name ?? "object"}`);
+  }
+}
+
+function writeObjectMap(buffer: WriteBuffer, value: Record<string, unknown>, depth: number): void {
+  const keys = Object.keys(value);
+  buffer.putUint8(ValueType.map);
+  writeSize(buffer, keys.length);
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
+    writeString(buffer, key);
+    writeValue(buffer, value[key], depth + 1);
   }
 }
 
@@ -375,9 +369,26 @@ function readValueOfType(buffer: ReadBuffer, type: number, depth: number): unkno
  * Throws `CodecError` for anything else.
  */
 export function encodeMessage(value: unknown): Uint8Array {
-  const buffer = new WriteBuffer();
-  writeValue(buffer, value);
-  return buffer.done();
+  return encodeWith((buffer) => writeValue(buffer, value));
+}
+
+// One buffer serves message after message, so a typical message is written without growing it. A
+// buffer that grew past the kept size is let go; an encoding inside another (a getter that encodes)
+// gets a buffer of its own.
+const KEPT_BUFFER_BYTES = 256 * 1024;
+let scratch: WriteBuffer | null = new WriteBuffer(16 * 1024);
+
+/** Runs `write` on the shared write buffer and returns a copy of the bytes it wrote. */
+export function encodeWith(write: (buffer: WriteBuffer) => void): Uint8Array {
+  const buffer = scratch ?? new WriteBuffer();
+  scratch = null;
+  try {
+    write(buffer);
+    return buffer.done();
+  } finally {
+    buffer.reset();
+    if (buffer.capacity <= KEPT_BUFFER_BYTES) scratch = buffer;
+  }
 }
 
 /**

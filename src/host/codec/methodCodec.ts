@@ -1,6 +1,6 @@
-import { ReadBuffer, WriteBuffer } from "./buffers";
+import { ReadBuffer } from "./buffers";
 import { CodecError } from "./CodecError";
-import { readValue, writeValue } from "./messageCodec";
+import { encodeWith, readValue, writeValue } from "./messageCodec";
 import { PlatformException } from "./PlatformException";
 
 const SUCCESS = 0;
@@ -14,10 +14,10 @@ export interface DecodedMethodCall {
 
 /** Encodes a method call: the method name followed by the arguments value. */
 export function encodeMethodCall(method: string, args: unknown = null): Uint8Array {
-  const buffer = new WriteBuffer();
-  writeValue(buffer, method);
-  writeValue(buffer, args);
-  return buffer.done();
+  return encodeWith((buffer) => {
+    writeValue(buffer, method);
+    writeValue(buffer, args);
+  });
 }
 
 /** Decodes a method call; throws `CodecError` when the name is not a string or bytes are left over. */
@@ -32,10 +32,10 @@ export function decodeMethodCall(bytes: Uint8Array): DecodedMethodCall {
 
 /** Encodes a success reply: 0 followed by the result value. */
 export function encodeSuccessEnvelope(result: unknown): Uint8Array {
-  const buffer = new WriteBuffer();
-  buffer.putUint8(SUCCESS);
-  writeValue(buffer, result);
-  return buffer.done();
+  return encodeWith((buffer) => {
+    buffer.putUint8(SUCCESS);
+    writeValue(buffer, result);
+  });
 }
 
 /** Encodes an error reply: 1, the error code, the message (or null) and the details. */
@@ -44,12 +44,12 @@ export function encodeErrorEnvelope(
   message: string | null = null,
   details: unknown = null,
 ): Uint8Array {
-  const buffer = new WriteBuffer();
-  buffer.putUint8(FAILURE);
-  writeValue(buffer, code);
-  writeValue(buffer, message);
-  writeValue(buffer, details);
-  return buffer.done();
+  return encodeWith((buffer) => {
+    buffer.putUint8(FAILURE);
+    writeValue(buffer, code);
+    writeValue(buffer, message);
+    writeValue(buffer, details);
+  });
 }
 
 /**

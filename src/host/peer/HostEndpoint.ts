@@ -11,20 +11,30 @@ export interface ReceivedCall {
   args: unknown;
 }
 
+/** How many received calls a host endpoint keeps unless told otherwise. */
+export const DEFAULT_KEPT_CALLS = 1000;
+
 /** Answers one method call on a host channel. */
 export type HostMethodHandler = (method: string, args: unknown) => unknown | Promise<unknown>;
 
 /**
  * The host's end of the channel protocol over a bridge, speaking the same bytes as a native host:
  * answers the module's method calls per channel, calls the module's handlers, and sends events on
- * event channels. Every call it receives is kept in `calls`, oldest first.
+ * event channels. The latest calls it received are kept in `calls`, oldest first.
  */
 export class HostEndpoint {
-  /** Every call received on a handled channel, oldest first. */
+  /** The latest calls received on handled channels (at most `keptCalls`), oldest first. */
   readonly calls: ReceivedCall[] = [];
   private readonly listening = new Set<string>();
+  private readonly keptCalls: number;
 
-  constructor(readonly bridge: Bridge) {}
+  /** `keptCalls` bounds the call history, so a host that runs for long holds no more than that. */
+  constructor(
+    readonly bridge: Bridge,
+    { keptCalls = DEFAULT_KEPT_CALLS }: { keptCalls?: number } = {},
+  ) {
+    this.keptCalls = keptCalls;
+  }
 
   /**
    * Answers the module's calls on `channel` with `handler`: its result is the success reply; a thrown
@@ -34,6 +44,7 @@ export class HostEndpoint {
   handle(channel: string, handler: HostMethodHandler): void {
     new MethodChannel(channel, this.bridge).setMethodCallHandler(({ method, args }) => {
       this.calls.push({ channel, method, args });
+      if (this.calls.length > this.keptCalls) this.calls.splice(0, this.calls.length - this.keptCalls);
       return handler(method, args);
     });
   }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PlatformException } from "../channel";
 import type { Platform } from "../platform";
 import { createFakeHost, type FakeHost } from "../testing/fakeHost";
@@ -305,5 +305,77 @@ describe("HostRouter", () => {
     await expect(fake.host.invoke(ROUTER_CHANNEL, "popEverything")).rejects.toMatchObject({
       name: "MissingPluginException",
     });
+  });
+});
+
+describe("HostRouter with routes that load first", () => {
+  let fake: FakeHost;
+  let router: HostRouter<string>;
+  // Each opening's route settles when the test says so.
+  let pending: Map<string, { resolve: (route: string | null) => void; reject: (e: unknown) => void }>;
+
+  const open = (uniqueId: string) =>
+    fake.host.invoke(ROUTER_CHANNEL, "openContainer", { uniqueId, pageName: "flutter?LampPage" });
+  const close = (uniqueId: string) => fake.host.invoke(ROUTER_CHANNEL, "closeContainer", { uniqueId });
+  const ids = () => router.containers.map((c) => c.uniqueId);
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+
+  beforeEach(() => {
+    fake = createFakeHost();
+    fake.host.handle(ROUTER_CHANNEL, () => null);
+    pending = new Map();
+    router = new HostRouter<string>({
+      routeFactory: (_settings, uniqueId) =>
+        new Promise((resolve, reject) => pending.set(uniqueId, { resolve, reject })),
+      hostEvents: fakeHostEvents().events,
+      visibility: new PageVisibilityBinding(),
+    }).start();
+  });
+
+  afterEach(() => {
+    router.stop();
+    fake.dispose();
+  });
+
+  it("opens the container once its route is in, and answers the host then", async () => {
+    let answer: unknown = "none yet";
+    void open("c1").then((a) => (answer = a));
+    await settle();
+    expect([ids(), answer]).toEqual([[], "none yet"]);
+    pending.get("c1")!.resolve("lamp");
+    await vi.waitFor(() => expect(answer).toBe(true));
+    expect(router.container("c1")?.route).toBe("lamp");
+  });
+
+  it("stacks containers in the order the host opened them, whichever loads first", async () => {
+    const answers = Promise.all([open("c1"), open("c2"), open("c3")]);
+    await settle();
+    pending.get("c3")!.resolve("air");
+    pending.get("c2")!.resolve(null);
+    await settle();
+    expect(ids()).toEqual([]);
+    pending.get("c1")!.resolve("lamp");
+    expect(await answers).toEqual([true, false, true]);
+    expect(ids()).toEqual(["c1", "c3"]);
+  });
+
+  it("drops a container the host closes while it loads, and one whose route fails", async () => {
+    const first = open("c1");
+    const second = open("c2");
+    await settle();
+    expect(await close("c1")).toBe(true);
+    await expect(open("c2")).rejects.toBeInstanceOf(PlatformException);
+    pending.get("c1")!.resolve("lamp");
+    pending.get("c2")!.reject(new Error("chunk not fetched"));
+    expect([await first, await second]).toEqual([false, false]);
+    expect(ids()).toEqual([]);
+    // The unique ids are free again.
+    const again = open("c1");
+    await settle();
+    pending.get("c1")!.resolve("lamp");
+    expect(await again).toBe(true);
+    expect(ids()).toEqual(["c1"]);
   });
 });

@@ -63,6 +63,11 @@ export class HostRouter<R> {
   private readonly visibility: PageVisibilityBinding;
   private readonly lifecycle: AppLifecycle;
   private readonly interceptors: readonly PushInterceptor[];
+  // Containers whose routes are still loading, by unique id: `true` once the host closed them meanwhile.
+  private readonly opening = new Map<string, { closed: boolean }>();
+  // Settles when every earlier opening has pushed (or dropped) its container: containers stack in the
+  // order the host opened them, whichever route loads first.
+  private openings: Promise<unknown> = Promise.resolve();
 
   /** The open containers after every change, last = topmost. */
   readonly containers$: Observable<readonly PageContainer<R>[]> = this.subject.asObservable();
@@ -208,12 +213,14 @@ export class HostRouter<R> {
     }
   }
 
-  private openContainer(args: Record<string, unknown>): HostToModuleCalls["openContainer"]["answer"] {
+  private openContainer(
+    args: Record<string, unknown>,
+  ): HostToModuleCalls["openContainer"]["answer"] | Promise<HostToModuleCalls["openContainer"]["answer"]> {
     const method = "openContainer";
     const uniqueId = requireText(args, "uniqueId", method);
     const pageName = requireString(args, "pageName", method);
     const routeArgs = optionalMap(args, "arguments", method);
-    if (this.container(uniqueId)) {
+    if (this.container(uniqueId) || this.opening.has(uniqueId)) {
       throw badArguments(`${method}: container ${uniqueId} is already open`);
     }
     const given = routeArgs ?? {};
@@ -223,7 +230,7 @@ export class HostRouter<R> {
     // The route sees the host's own map (absent stays absent) unless an interceptor replaced it.
     const settingsArgs = option.arguments === given ? routeArgs : option.arguments;
 
-    let route: R | null;
+    let route: R | null | Promise<R | null>;
     try {
       route = this.options.routeFactory({ name: option.name, arguments: settingsArgs }, uniqueId);
     } catch (e) {
@@ -231,18 +238,40 @@ export class HostRouter<R> {
       debugPrint(`router: route ${option.name} not created: ${String(e)}`);
       route = null;
     }
+    const open = (ready: R | null) => this.pushContainer(uniqueId, option.name, settingsArgs, ready);
+    if (!(route instanceof Promise) && this.opening.size === 0) return open(route);
+
+    // A route still loading, or one behind another: pushed in turn, unless closed in the meantime.
+    const state = { closed: false };
+    this.opening.set(uniqueId, state);
+    const loaded = Promise.resolve(route).catch((e: unknown) => {
+      debugPrint(`router: route ${option.name} not created: ${String(e)}`);
+      return null;
+    });
+    const done = Promise.all([loaded, this.openings]).then(([ready]) => {
+      this.opening.delete(uniqueId);
+      if (state.closed) {
+        debugPrint(`router: ${option.name} closed before it opened`);
+        return false;
+      }
+      return open(ready);
+    });
+    this.openings = done.catch(() => undefined);
+    return done;
+  }
+
+  private pushContainer(
+    uniqueId: string,
+    pageName: string,
+    settingsArgs: Record<string, unknown> | undefined,
+    route: R | null,
+  ): boolean {
     if (route === null) {
-      debugPrint(`router: no page for ${option.name}`);
+      debugPrint(`router: no page for ${pageName}`);
       return false;
     }
-
     const previous = this.topContainer;
-    const container: PageContainer<R> = {
-      uniqueId,
-      pageName: option.name,
-      arguments: settingsArgs ?? {},
-      route,
-    };
+    const container: PageContainer<R> = { uniqueId, pageName, arguments: settingsArgs ?? {}, route };
     this.stack.push(container);
     this.publish();
     const info = infoOf(container);
@@ -254,6 +283,12 @@ export class HostRouter<R> {
   }
 
   private closeContainer(uniqueId: string): HostToModuleCalls["closeContainer"]["answer"] {
+    const opening = this.opening.get(uniqueId);
+    if (opening && !opening.closed) {
+      // Never shown: it just does not open (its opening answers false).
+      opening.closed = true;
+      return true;
+    }
     const index = this.stack.findIndex((c) => c.uniqueId === uniqueId);
     if (index < 0) return false;
     const wasTop = index === this.stack.length - 1;

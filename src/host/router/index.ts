@@ -21,3 +21,4 @@ export type {
   RouteFactory,
   RouteSettings,
 } from "./types";
+export { currentHostRouter, setCurrentHostRouter, topPageUniqueId } from "./currentRouter";

@@ -12,8 +12,11 @@ export interface PageInfo {
   arguments: Record<string, unknown>;
 }
 
-/** Turns a route name into the module's page route, or `null` when the module has no such page. */
-export type RouteFactory<R> = (settings: RouteSettings, uniqueId: string) => R | null;
+/**
+ * Turns a route name into the module's page route, or `null` when the module has no such page. A route
+ * that needs loading first comes as a promise; the container opens when it settles.
+ */
+export type RouteFactory<R> = (settings: RouteSettings, uniqueId: string) => R | null | Promise<R | null>;
 
 /**
  * A push as the interceptors see it: `isNative` marks a host page ("native?..."), `fromHost` a container

@@ -6,9 +6,9 @@ import { PlaceInfoCacheManager } from "../../tool/PlaceInfoCacheManager";
 import { FamilyInfoListModel } from "../../viewModel/family/FamilyInfoListModel";
 import { home } from "../../viewModel/family/testing/familyFixtures";
 import { FamilyInfoListPage } from "./FamilyInfoListPage";
-import { setUpFamilyPageHarness } from "./testing/familyPageHarness";
+import { setUpFamilyModelPageHarness } from "./testing/familyPageHarness";
 
-const { t, open, closes } = setUpFamilyPageHarness(() => new FamilyInfoListModel());
+const { t, open, closes } = setUpFamilyModelPageHarness(() => new FamilyInfoListModel());
 
 function answerCounts(sectInfo: { securityType: number; enable: number }[]) {
   t.handlers.PlaceNotifyGet = () => ({ status: 1 });

@@ -4,9 +4,9 @@ import { describe, expect, it } from "vitest";
 import { FamilyListModel } from "../../viewModel/family/FamilyListModel";
 import { home, profile } from "../../viewModel/family/testing/familyFixtures";
 import { FamilyListPage } from "./FamilyListPage";
-import { setUpFamilyPageHarness } from "./testing/familyPageHarness";
+import { setUpFamilyModelPageHarness } from "./testing/familyPageHarness";
 
-const { t, open, closes } = setUpFamilyPageHarness(() => new FamilyListModel());
+const { t, open, closes } = setUpFamilyModelPageHarness(() => new FamilyListModel());
 
 function answer() {
   t.handlers.PlaceList = () => ({
@@ -70,7 +70,9 @@ describe("the home rows", () => {
     open(<FamilyListPage />);
     await waitFor(() => expect(t.cloud.requestsOf("PlaceList")).toHaveLength(1));
     expect(screen.getByText("No data yet")).toBeTruthy();
-    expect(screen.getByTestId("FamilyList").dataset.load).toBe("off");
+    // Without rows there is nothing to load more of, so no footer.
+    expect(screen.queryByText("Load More..")).toBeNull();
+    expect(screen.queryByText("No more data")).toBeNull();
   });
 });
 

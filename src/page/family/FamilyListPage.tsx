@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { FamilyBean } from "../../dataBean/FamilyBean";
 import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
 import { TrainingAction } from "../../customWidget/appBar/TrainingAction";
@@ -6,7 +6,7 @@ import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
 import { RightArrowIcon } from "../../customWidget/icons/RightArrowIcon";
 import { Divider } from "../../customWidget/lists/Divider";
 import { RefreshController } from "../../customWidget/lists/RefreshController";
-import { RefreshList } from "../../customWidget/lists/RefreshList";
+import { RefreshListView } from "../../customWidget/lists/RefreshListView";
 import { useOptionalNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
@@ -42,6 +42,7 @@ export function FamilyListPage() {
   const rows = useStream(model.familyListStream, [] as FamilyBean[]);
   const [controller] = useState(() => new RefreshController());
   const page = useRef(1);
+  useEffect(() => () => controller.dispose(), [controller]);
 
   useFamilyWillPop(base, () => undefined);
   useAfterFirstLayout(() => controller.requestRefresh());
@@ -103,59 +104,60 @@ export function FamilyListPage() {
         title={CustomLocal.localString("family_2_10_title")}
         actions={[<TrainingAction key="add" icon={addIcon} label="add" tap={() => void addFamily()} />]}
       />
-      <RefreshList
-        controller={controller}
-        onRefresh={onRefresh}
-        onLoading={onLoading}
-        enablePullUp={rows.length > 0}
-        testId="FamilyList"
-      >
-        {rows.length === 0 ? (
-          <EmptyPage textKey="no data" />
-        ) : (
-          <div className={styles.rows}>
-            {rows.map((row, i) => (
-              <div key={`${row.placeInfo.placeId}-${i}`}>
-                <div className={styles.row} data-testid="FamilyRow" onClick={() => void openHub(row)}>
-                  <div className={styles.texts}>
-                    <span className={styles.name}>{row.placeInfo.placeName}</span>
-                    <span className={styles.creator}>
-                      {`${CustomLocal.localString("family_2_10_creator")} : ${creatorName(row)}`}
-                    </span>
-                  </div>
-                  {row.placeInfo.state === STATE_INVITED ? (
-                    <div className={styles.answers}>
-                      <button
-                        type="button"
-                        className={styles.refuse}
-                        onClick={(e) => {
-                          e.stopPropagation();
-                          answer(false, row.placeInfo.placeId);
-                        }}
-                      >
-                        {CustomLocal.localString("family_2_10_refuse")}
-                      </button>
-                      <button
-                        type="button"
-                        className={styles.agree}
-                        onClick={(e) => {
-                          e.stopPropagation();
-                          answer(true, row.placeInfo.placeId);
-                        }}
-                      >
-                        {CustomLocal.localString("family_2_10_agree")}
-                      </button>
+      <div className={styles.body} data-testid="FamilyList">
+        <RefreshListView
+          controller={controller}
+          onRefresh={onRefresh}
+          onLoading={onLoading}
+          enablePullUp={rows.length > 0}
+        >
+          {rows.length === 0 ? (
+            <EmptyPage textKey="no data" />
+          ) : (
+            <div className={styles.rows}>
+              {rows.map((row, i) => (
+                <div key={`${row.placeInfo.placeId}-${i}`}>
+                  <div className={styles.row} data-testid="FamilyRow" onClick={() => void openHub(row)}>
+                    <div className={styles.texts}>
+                      <span className={styles.name}>{row.placeInfo.placeName}</span>
+                      <span className={styles.creator}>
+                        {`${CustomLocal.localString("family_2_10_creator")} : ${creatorName(row)}`}
+                      </span>
                     </div>
-                  ) : (
-                    <RightArrowIcon />
-                  )}
+                    {row.placeInfo.state === STATE_INVITED ? (
+                      <div className={styles.answers}>
+                        <button
+                          type="button"
+                          className={styles.refuse}
+                          onClick={(e) => {
+                            e.stopPropagation();
+                            answer(false, row.placeInfo.placeId);
+                          }}
+                        >
+                          {CustomLocal.localString("family_2_10_refuse")}
+                        </button>
+                        <button
+                          type="button"
+                          className={styles.agree}
+                          onClick={(e) => {
+                            e.stopPropagation();
+                            answer(true, row.placeInfo.placeId);
+                          }}
+                        >
+                          {CustomLocal.localString("family_2_10_agree")}
+                        </button>
+                      </div>
+                    ) : (
+                      <RightArrowIcon />
+                    )}
+                  </div>
+                  <Divider isShow={i < rows.length - 1} />
                 </div>
-                <Divider isShow={i < rows.length - 1} />
-              </div>
-            ))}
-          </div>
-        )}
-      </RefreshList>
+              ))}
+            </div>
+          )}
+        </RefreshListView>
+      </div>
     </div>
   );
 }

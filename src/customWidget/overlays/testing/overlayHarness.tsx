@@ -1,7 +1,8 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { IndicatorView } from "../../../tool/IndicatorView";
+import { loadDialogPresenter } from "../../dialogs/lazyDialogPresenter";
 import { OverlayHost } from "../OverlayHost";
 import { PopWindowRoute } from "../PopWindowRoute";
 
@@ -10,6 +11,8 @@ import { PopWindowRoute } from "../PopWindowRoute";
  * every popup, dialog and toast after it.
  */
 export function setUpOverlayHarness(): void {
+  // The dialog views load with the first dialog in the app; tests draw them at once.
+  beforeAll(() => loadDialogPresenter());
   beforeEach(() => {
     vi.useFakeTimers();
     CustomLocal.setLang("en");

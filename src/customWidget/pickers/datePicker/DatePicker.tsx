@@ -27,6 +27,8 @@ export interface ShowDatePickerOptions {
   /** The "no limit" box (shown by the `datetime2` view). */
   needCheck?: boolean;
   onCancel?: (() => void) | null;
+  /** Called once the sheet has closed, however it closed (after `onConfirm` or `onCancel`). */
+  onClosed?: (() => void) | null;
 }
 
 interface DatePickerRoute {
@@ -41,6 +43,7 @@ interface DatePickerRoute {
   onConfirm?: DateConfirm | null;
   needCheck: boolean;
   checkText: string;
+  onClosed?: (() => void) | null;
 }
 
 /** The sheet of one opening: the mode's view, at most `pickerHeight` + 44 (+ 44 with `needCheck`) high. */
@@ -81,7 +84,9 @@ function _DatePickerComponent({ route }: { route: DatePickerRoute }) {
 /** `_DatePickerRoute`: the picker's sheet, pushed through the module's bottom-sheet route. */
 function _DatePickerRoute(context: IndicatorContext, route: DatePickerRoute): void {
   // Closed by the back request or the barrier, the picker calls neither callback.
-  void BottomSheetRoute.showBottomSheet<void>(context, <_DatePickerComponent route={route} />);
+  void BottomSheetRoute.showBottomSheet<void>(context, <_DatePickerComponent route={route} />).finally(() =>
+    route.onClosed?.(),
+  );
 }
 
 /** The wheel date and time picker. */
@@ -104,6 +109,7 @@ export const DatePicker = {
       minDateTime,
       needCheck = false,
       onCancel,
+      onClosed,
     }: ShowDatePickerOptions,
   ): Promise<void> {
     _DatePickerRoute(context, {
@@ -118,6 +124,7 @@ export const DatePicker = {
       onConfirm,
       needCheck,
       checkText,
+      onClosed,
     });
   },
 };

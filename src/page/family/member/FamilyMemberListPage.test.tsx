@@ -1,15 +1,16 @@
 // @vitest-environment happy-dom
-import { act, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { Code, ConnectError } from "@connectrpc/connect";
 import { beforeEach, describe, expect, it } from "vitest";
 import { ApiManager } from "../../../api/ApiManager";
 import defaultHead from "../../../assets/images/my_default_head.svg";
 import { Event, EventManager, EventType } from "../../../tool/EventManager";
 import { FamilyMemberListModel } from "../../../viewModel/family/FamilyMemberListModel";
 import { profile } from "../../../viewModel/family/testing/familyFixtures";
-import { setUpFamilyPageHarness } from "../testing/familyPageHarness";
+import { setUpFamilyModelPageHarness } from "../testing/familyPageHarness";
 import { FamilyMemberListPage } from "./FamilyMemberListPage";
 
-const { t, open } = setUpFamilyPageHarness(() => new FamilyMemberListModel());
+const { t, open } = setUpFamilyModelPageHarness(() => new FamilyMemberListModel());
 
 const people = (uid: string, role: number, isConfirm: number, more: Record<string, unknown> = {}) => ({
   uid,
@@ -81,6 +82,62 @@ describe("member rows", () => {
     expect(screen.queryByTestId("member-slide")).toBeNull();
   });
 
+  describe("the remark", () => {
+    const remarkField = () =>
+      screen.getByTestId("dialog").querySelector<HTMLInputElement>("input, textarea")!;
+    const type = (text: string) =>
+      act(() => {
+        remarkField().value = text;
+        fireEvent.input(remarkField());
+      });
+    const tap = (text: string) => act(() => fireEvent.click(screen.getByText(text)));
+    const openBen = async () => {
+      answer(MEMBERS);
+      open(<FamilyMemberListPage placeId="p1" ownerId="owner" />);
+      await waitFor(() => expect(screen.getAllByTestId("MemberRow")).toHaveLength(4));
+      // Only the ordinary confirmed member offers it.
+      expect(screen.getAllByTestId("member-remark")).toHaveLength(1);
+      act(() => fireEvent.click(screen.getByTestId("member-remark")));
+      await waitFor(() => expect(remarkField().value).toBe("Uncle Ben"));
+    };
+
+    it("is sent and shown in the row at once", async () => {
+      t.handlers.PlacePeopleRemarkSet = () => ({});
+      await openBen();
+      type("Neighbour Ben");
+      tap("OK");
+      await waitFor(() => expect(rows()[0]).toBe("ben:Neighbour Ben::swipe"));
+      expect(t.cloud.requestsOf("PlacePeopleRemarkSet")).toMatchObject([
+        { placeId: "p1", remark: "Neighbour Ben", uid: "ben" },
+      ]);
+      expect(t.cloud.requestsOf("PlacePeopleList")).toHaveLength(1);
+    });
+
+    it.each([
+      ["cleared", ""],
+      ["unchanged", "Uncle Ben"],
+    ])("sends nothing when %s", async (_, text) => {
+      t.handlers.PlacePeopleRemarkSet = () => ({});
+      await openBen();
+      type(text);
+      tap("OK");
+      await waitFor(() => expect(screen.queryByTestId("dialog")).toBeNull());
+      expect(t.cloud.requestsOf("PlacePeopleRemarkSet")).toHaveLength(0);
+      expect(rows()[0]).toBe("ben:Uncle Ben::swipe");
+    });
+
+    it("keeps the old remark when the cloud refuses", async () => {
+      t.handlers.PlacePeopleRemarkSet = () => {
+        throw new ConnectError("refused", Code.PermissionDenied);
+      };
+      await openBen();
+      type("Neighbour Ben");
+      tap("OK");
+      await waitFor(() => expect(screen.getByTestId("toast")).toBeTruthy());
+      expect(rows()[0]).toBe("ben:Uncle Ben::swipe");
+    });
+  });
+
   it("shows only pending members after the blank confirmed header", async () => {
     answer([people("pend", 3, 0)]);
     open(<FamilyMemberListPage placeId="p1" ownerId="owner" />);
@@ -92,9 +149,9 @@ describe("member rows", () => {
     answer(MEMBERS);
     open(<FamilyMemberListPage placeId="p1" ownerId="owner" />);
     await waitFor(() => expect(t.cloud.requestsOf("PlacePeopleList")).toHaveLength(1));
-    await waitFor(() => expect(screen.getByTestId("MemberList").dataset.refresh).toBe("idle"), {
-      timeout: 2000,
-    });
+    await waitFor(() =>
+      expect(document.querySelector('[data-testid="list-indicator"][data-state="refreshing"]')).toBeNull(),
+    );
     act(() => EventManager.instance.fire(Event.of(EventType.EventFamilyMemberAdded)));
     await waitFor(() => expect(t.cloud.requestsOf("PlacePeopleList")).toHaveLength(2));
     expect(t.cloud.requestsOf("PlacePeopleList")[1].page).toBe(1);

@@ -8,7 +8,7 @@ import { TrainingAction } from "../../../customWidget/appBar/TrainingAction";
 import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { RefreshController } from "../../../customWidget/lists/RefreshController";
-import { RefreshList } from "../../../customWidget/lists/RefreshList";
+import { RefreshListView } from "../../../customWidget/lists/RefreshListView";
 import { useOptionalNavigator } from "../../../framework/navigation";
 import { hostRouter } from "../../../framework/pageRouter";
 import { useStream } from "../../../framework/streams";
@@ -49,6 +49,7 @@ export function FamilyMemberListPage({ placeId, ownerId }: FamilyMemberListPageP
   const members = useStream(model.memberListStream, [] as FamilyMember[]);
   const [controller] = useState(() => new RefreshController());
   const page = useRef(1);
+  useEffect(() => () => controller.dispose(), [controller]);
 
   useAfterFirstLayout(() => controller.requestRefresh());
   useEffect(() => {
@@ -108,6 +109,20 @@ export function FamilyMemberListPage({ placeId, ownerId }: FamilyMemberListPageP
     }
   };
 
+  const editRemark = async (member: FamilyMember) => {
+    const current = member.peopleInfo.remark;
+    const text = await DialogManager.showRemarkPop(navigator, current);
+    // An empty or unchanged text sends nothing, so a remark is never cleared.
+    if (text === "" || text === current) return;
+    try {
+      await IndicatorView.show(navigator, model.peopleRemarkSet(placeId, text, member.peopleInfo.uid));
+      member.peopleInfo.remark = text;
+      model.refreshPeopleList();
+    } catch (e) {
+      showToast(e);
+    }
+  };
+
   const owner = model.isSignedInUser(ownerId);
   const { confirmed, pending } = memberGroups(members);
 
@@ -126,6 +141,16 @@ export function FamilyMemberListPage({ placeId, ownerId }: FamilyMemberListPageP
           <span className={styles.mobile}>{member.peopleInfo.mobile}</span>
         </div>
         {right && <span className={styles.right}>{CustomLocal.localString(right)}</span>}
+        {!right && (
+          <button
+            type="button"
+            className={styles.remark}
+            data-testid="member-remark"
+            onClick={() => void editRemark(member)}
+          >
+            {CustomLocal.localString("family_setting_3_6_3_remark")}
+          </button>
+        )}
       </>
     );
     const deletable = owner && !isPending && !isAdministrator(member);
@@ -148,28 +173,29 @@ export function FamilyMemberListPage({ placeId, ownerId }: FamilyMemberListPageP
         title={CustomLocal.localString("family_setting_3_6_3_member")}
         actions={[<TrainingAction key="add" icon={addIcon} label="add" tap={openScanner} />]}
       />
-      <RefreshList
-        controller={controller}
-        onRefresh={onRefresh}
-        onLoading={onLoading}
-        enablePullUp={members.length > 0}
-        testId="MemberList"
-      >
-        {members.length === 0 ? (
-          <EmptyPage textKey="no data" />
-        ) : (
-          <>
-            <div className={styles.gap} />
-            {confirmed.map((m, i) => row(m, false, i === confirmed.length - 1))}
-            {pending.length > 0 && (
-              <div className={styles.pendingHeader}>
-                {CustomLocal.localString("family_setting_3_6_3_wait_confirm_title")}
-              </div>
-            )}
-            {pending.map((m, i) => row(m, true, i === pending.length - 1))}
-          </>
-        )}
-      </RefreshList>
+      <div className={styles.body} data-testid="MemberList">
+        <RefreshListView
+          controller={controller}
+          onRefresh={onRefresh}
+          onLoading={onLoading}
+          enablePullUp={members.length > 0}
+        >
+          {members.length === 0 ? (
+            <EmptyPage textKey="no data" />
+          ) : (
+            <>
+              <div className={styles.gap} />
+              {confirmed.map((m, i) => row(m, false, i === confirmed.length - 1))}
+              {pending.length > 0 && (
+                <div className={styles.pendingHeader}>
+                  {CustomLocal.localString("family_setting_3_6_3_wait_confirm_title")}
+                </div>
+              )}
+              {pending.map((m, i) => row(m, true, i === pending.length - 1))}
+            </>
+          )}
+        </RefreshListView>
+      </div>
     </div>
   );
 }

@@ -1,0 +1,47 @@
+import { create, toBinary } from "@bufbuild/protobuf";
+import { describe, expect, it } from "vitest";
+import { DeviceAdvinfoSchema } from "../../src/api/gen/common/device_pb";
+import { containerArgsText } from "./containerArgs";
+
+const bell = create(DeviceAdvinfoSchema, { bi: { did: "bell-1" }, name: "Front doorbell" });
+const lookup = (did: string) => (did === "bell-1" ? bell : undefined);
+
+describe("containerArgsText", () => {
+  it("writes nested maps in full and in order, bytes by length, a known record by its name", () => {
+    const stranger = toBinary(
+      DeviceAdvinfoSchema,
+      create(DeviceAdvinfoSchema, { bi: { did: "x" }, name: "X" }),
+    );
+    const text = containerArgsText(
+      {
+        did: "bell-1",
+        deviceInfoModelDic: { biDic: { did: "bell-1", buttery: 76 }, aclShare: [1, 2] },
+        dev: toBinary(DeviceAdvinfoSchema, bell),
+        info: new Uint8Array(7),
+        other: stranger,
+        accessToken: "tok",
+        isSecret: true,
+      },
+      lookup,
+    );
+    expect(text).toBe(
+      [
+        "{",
+        '  "did": "bell-1",',
+        '  "deviceInfoModelDic": {',
+        '    "biDic": {',
+        '      "did": "bell-1",',
+        '      "buttery": 76',
+        "    },",
+        '    "aclShare": [1, 2]',
+        "  },",
+        `  "dev": <device record "Front doorbell", ${toBinary(DeviceAdvinfoSchema, bell).length} bytes>,`,
+        '  "info": <7 bytes>,',
+        `  "other": <${stranger.length} bytes>,`,
+        '  "accessToken": "•••",',
+        '  "isSecret": true',
+        "}",
+      ].join("\n"),
+    );
+  });
+});

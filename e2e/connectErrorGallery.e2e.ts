@@ -1,0 +1,35 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { launchChromium } from "./browser";
+import { WAIT, screenshotPath } from "./devHostPage";
+
+describe.each(["android", "ios"])("connection-error panel in the gallery on %s", (platform) => {
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+    page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+    await page.goto(`${inject("devHostUrl")}gallery/?platform=${platform}`);
+    await page.getByTestId("gallery-Connection-error panel").waitFor(WAIT);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it("shows over the body only after false or a failure", async () => {
+    const section = page.getByTestId("gallery-Connection-error panel");
+    await section.scrollIntoViewIfNeeded();
+    const shown: Record<string, boolean> = {};
+    for (const state of ["none", "false", "true", "failure", "closed"]) {
+      const body = section.getByTestId(`connect-error-${state}`);
+      expect(await body.textContent()).toContain(`page body (${state})`);
+      shown[state] = (await body.getByTestId("ConnectErrorWidget").count()) === 1;
+    }
+    expect(shown).toEqual({ none: false, false: true, true: false, failure: true, closed: false });
+    expect(await section.getByTestId("connect-error-false").getByRole("button").textContent()).toBe(
+      "Network",
+    );
+    await section.screenshot({ path: screenshotPath(`connect-error-gallery-${platform}.png`) });
+  });
+});

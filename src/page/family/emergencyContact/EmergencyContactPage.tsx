@@ -1,0 +1,167 @@
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonList } from "@ionic/react";
+import { useEffect, useRef, useState } from "react";
+import type { ContactInfo } from "../../../api/gen/place/PlaceContactList_pb";
+import addIcon from "../../../assets/images/add.svg";
+import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
+import { TrainingAction } from "../../../customWidget/appBar/TrainingAction";
+import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { Divider } from "../../../customWidget/lists/Divider";
+import { RefreshController } from "../../../customWidget/lists/RefreshController";
+import { RefreshListView } from "../../../customWidget/lists/RefreshListView";
+import { useNavigator } from "../../../framework/navigation";
+import { useBaseState } from "../../../framework/useBaseState";
+import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
+import { CustomLocal } from "../../../localization/CustomLocal";
+import { DialogManager, POP_OK } from "../../../tool/DialogManager";
+import { IndicatorView } from "../../../tool/IndicatorView";
+import { showToast } from "../../../tool/showToast";
+import { EmergencyContactModel } from "../../../viewModel/family/EmergencyContactModel";
+import { EmptyPage } from "../../status/EmptyPage";
+import pageStyles from "../familyPages.module.css";
+import { EmergencyContactAddPage, type EditedContact } from "./EmergencyContactAddPage";
+import styles from "./emergencyContact.module.css";
+
+/** The home's emergency contacts, page by page: swipe a row to delete it, tap it to change it. */
+export function EmergencyContactPage({ placeId }: { placeId: string }) {
+  const base = useBaseState({ name: "EmergencyContactPage" });
+  const navigator = useNavigator();
+  const model = useViewModel<EmergencyContactModel>();
+  const [controller] = useState(() => new RefreshController());
+  // The page to load next: 1 at first and after every refresh.
+  const page = useRef(1);
+  const [contacts, setContacts] = useState<readonly ContactInfo[]>([]);
+
+  useEffect(() => {
+    // The model publishes its one list after each change: draw a copy of it.
+    const subscription = model.contactListStream.subscribe((list) => setContacts([...list]));
+    return () => subscription.unsubscribe();
+  }, [model]);
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  const onRefresh = () => {
+    page.current = 1;
+    model.getContactList(1, placeId).then(
+      (next) => {
+        controller.refreshCompleted({ resetFooterState: true });
+        if (page.current >= next) controller.loadNoData();
+        page.current = next;
+      },
+      (e: unknown) => {
+        controller.refreshFailed();
+        showToast(e);
+      },
+    );
+  };
+  const onLoading = () => {
+    model.getContactList(page.current, placeId).then(
+      (next) => {
+        if (page.current < next) controller.loadComplete();
+        else controller.loadNoData();
+        page.current = next;
+      },
+      (e: unknown) => {
+        controller.loadFailed();
+        showToast(e);
+      },
+    );
+  };
+  useAfterFirstLayout(() => controller.requestRefresh());
+
+  const openAdd = (contact?: EditedContact) => {
+    void base
+      .cupertinoPushPage<boolean>(
+        new EmergencyContactModel(),
+        <EmergencyContactAddPage placeId={placeId} contact={contact} />,
+      )
+      .then((saved) => {
+        if (saved === true) controller.requestRefresh();
+      });
+  };
+  const remove = async (contact: ContactInfo, sliding: HTMLIonItemSlidingElement | null) => {
+    void sliding?.close();
+    const answer = await DialogManager.showCommonPop(
+      navigator,
+      "family_setting_3_6_7_emergency_contact_del",
+      {
+        titleFontWeight: 700,
+      },
+    );
+    if (answer !== POP_OK) return;
+    IndicatorView.show(navigator, model.delContact(contact.contactId, placeId)).then(
+      () => controller.requestRefresh(),
+      showToast,
+    );
+  };
+
+  return (
+    <div className={pageStyles.page} data-testid="EmergencyContactPage">
+      <ZQAppBar
+        leading={<CustomLeading base={base} />}
+        title={CustomLocal.localString("family_setting_3_6_7_emergency_contact")}
+        actions={[<TrainingAction key="add" icon={addIcon} tap={() => openAdd()} label="add" />]}
+      />
+      <div className={pageStyles.body}>
+        <RefreshListView
+          controller={controller}
+          onRefresh={onRefresh}
+          onLoading={onLoading}
+          enablePullUp={contacts.length > 0}
+        >
+          {contacts.length === 0 ? (
+            <EmptyPage textKey="no data" />
+          ) : (
+            <>
+              <div className={styles.gap} />
+              <IonList className={styles.list} lines="none">
+                {contacts.map((contact, i) => (
+                  <ContactRow
+                    key={contact.contactId}
+                    contact={contact}
+                    last={i === contacts.length - 1}
+                    onTap={() => openAdd(contact)}
+                    onDelete={(sliding) => void remove(contact, sliding)}
+                  />
+                ))}
+              </IonList>
+            </>
+          )}
+        </RefreshListView>
+      </div>
+    </div>
+  );
+}
+
+function ContactRow({
+  contact,
+  last,
+  onTap,
+  onDelete,
+}: {
+  contact: ContactInfo;
+  last: boolean;
+  onTap: () => void;
+  onDelete: (sliding: HTMLIonItemSlidingElement | null) => void;
+}) {
+  return (
+    <>
+      <IonItemSliding data-testid="contact-row" data-contact-id={contact.contactId}>
+        <IonItem className={styles.item} lines="none" onClick={onTap}>
+          <div className={styles.row}>
+            <span className={styles.name}>{contact.contactName}</span>
+            <span className={styles.mobile}>{contact.mobile}</span>
+          </div>
+        </IonItem>
+        <IonItemOptions side="end">
+          <IonItemOption
+            className={styles.delete}
+            onClick={(e) => onDelete(e.currentTarget.closest("ion-item-sliding"))}
+            data-testid="contact-delete"
+          >
+            {CustomLocal.localString("delete")}
+          </IonItemOption>
+        </IonItemOptions>
+      </IonItemSliding>
+      <Divider isShow={!last} />
+    </>
+  );
+}

@@ -1,0 +1,39 @@
+import { useEffect, useState } from "react";
+import type { Observable } from "rxjs";
+import { jumpPage } from "../../framework/webPages";
+import { OfflinePage } from "./OfflinePage";
+import styles from "./ConnectErrorWidget.module.css";
+
+export interface ConnectErrorWidgetProps {
+  /** The device link's state: true while connected; anything else (a failure) counts as down. */
+  stream: Observable<unknown>;
+  /** Space above the offline view, in logical pixels. */
+  marginTop?: number;
+  /** The device's model code for the network help; none gives "". */
+  getModelCode?: () => string | null | undefined;
+}
+
+/** Whether the panel shows: after a value or error other than true, until true or the stream's end. */
+function useLinkDown(stream: Observable<unknown>): boolean {
+  const [down, setDown] = useState(false);
+  useEffect(() => {
+    const subscription = stream.subscribe({
+      next: (value) => setDown(value !== true),
+      error: () => setDown(true),
+      complete: () => setDown(false),
+    });
+    return () => subscription.unsubscribe();
+  }, [stream]);
+  return down;
+}
+
+/** The offline view a link page lays over its body while the link is down, with the network help link. */
+export function ConnectErrorWidget({ stream, marginTop = 0, getModelCode }: ConnectErrorWidgetProps) {
+  const down = useLinkDown(stream);
+  if (!down) return null;
+  return (
+    <div className={styles.panel} style={{ paddingTop: marginTop }} data-testid="ConnectErrorWidget">
+      <OfflinePage actionText="frame_network" onAction={() => jumpPage(getModelCode?.() ?? "")} />
+    </div>
+  );
+}
