@@ -15,7 +15,7 @@ const SCANNER = {
 
 const noticeStatus = async () =>
   (await cloudClient(PlaceNotifyGet).pCall({ accessToken: "t", placeId: "place-1" })).status;
-const memberIds = async () =>
+const members = async () =>
   (
     await cloudClient(PlacePeopleList).pCall({
       accessToken: "t",
@@ -23,7 +23,9 @@ const memberIds = async () =>
       page: 1,
       pageSize: 50,
     })
-  ).peoples.map((p) => p.uid);
+  ).peoples;
+const memberIds = async () => (await members()).map((p) => p.uid);
+const remarkOf = async (uid: string) => (await members()).find((p) => p.uid === uid)?.remark;
 
 // The platforms run one after the other on one cloud: what the first changed, the second finds.
 beforeAll(async () => {
@@ -115,7 +117,7 @@ describe.each(PLATFORMS)("homes on %s", (platform) => {
     await expect.poll(noticeStatus, WAIT).toBe(1);
   });
 
-  it("lists the members, and the scanner's account is invited through the add page", async () => {
+  it("lists the members, gives one a remark, and the scanner's account is invited through the add page", async () => {
     await module.getByTestId("hub-family_setting_3_6_3_member").click();
     const list = module.getByTestId("FamilyMemberListPage");
     await list.waitFor(WAIT);
@@ -125,6 +127,15 @@ describe.each(PLATFORMS)("homes on %s", (platform) => {
     await page
       .getByTestId("module-frame")
       .screenshot({ path: screenshotPath(`family-members-${platform}.png`) });
+
+    // A remark given in the dialog reaches the cloud and titles the row at once.
+    const remark = `Ben on ${platform}`;
+    await list.locator('[data-uid="member-user"]').getByTestId("member-remark").click();
+    const field = module.getByTestId("dialog").locator("input, textarea");
+    await field.fill(remark);
+    await module.getByTestId("dialog").getByText("OK").click();
+    await expect.poll(() => list.locator('[data-uid="member-user"]').textContent(), WAIT).toContain(remark);
+    expect(await remarkOf("member-user")).toBe(remark);
 
     // "+" opens the host's scanner; a stale code is refused on the add page with its toast.
     await list.getByRole("button", { name: "add" }).click();
