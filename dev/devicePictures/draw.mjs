@@ -29,6 +29,14 @@ const EDGE = [176, 184, 196];
 const DARK = [70, 78, 92];
 const ACCENT = { lamp: [245, 190, 86], blue: [76, 140, 230], green: [72, 184, 128], red: [226, 96, 90] };
 
+const roundSocket = (ring) => [
+  [inCircle(48, 48, 34), EDGE],
+  [inCircle(48, 48, 31), WHITE],
+  [inRing(48, 48, 22, 3), ring],
+  [inCircle(40, 48, 4), DARK],
+  [inCircle(56, 48, 4), DARK],
+];
+
 // Each picture: layers drawn in order, [shape, colour].
 const PICTURES = {
   QL01: [
@@ -62,6 +70,11 @@ const PICTURES = {
     [inCircle(56, 48, 4), DARK],
     [inCircle(48, 76, 2.5), ACCENT.green],
   ],
+  // The desk, hall, porch and shed sockets: a round face with a coloured ring.
+  QP02: roundSocket(ACCENT.blue),
+  QP03: roundSocket(ACCENT.green),
+  QP04: roundSocket(ACCENT.lamp),
+  QP05: roundSocket(ACCENT.red),
   QC01: [
     [inBox(10, 12, 86, 18, 3), DARK],
     ...[0, 1, 2, 3, 4, 5].map((i) => [inBox(14 + i * 12, 18, 22 + i * 12, 84, 2), i % 2 ? EDGE : BODY]),

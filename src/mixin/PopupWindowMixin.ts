@@ -6,6 +6,7 @@ import type { DatePickerLook, DialogView } from "../tool/dialogRequests";
 import { FlutterEventChannel } from "../tool/FlutterEventChannel";
 import type { IndicatorContext } from "../tool/IndicatorView";
 import type { BottomSheetItem } from "../dataBean/BottomSheetItem";
+import type { LampSceneBean } from "../dataBean/LampSceneBean";
 
 /** The host event of the iOS delete confirmation, sent and answered under one key. */
 export const SHOW_ALERT_CONTROLLER = "__showAlertController__";
@@ -300,4 +301,38 @@ export function showDatePicker(
       { minTime: from },
     ),
   );
+}
+
+/**
+ * The lamp's scene grid in a sheet. A tap on a scene calls `onSelect` and leaves the sheet open; the add
+ * entry, a scene's delete mark and the edit button close the sheet first, then call their action.
+ * Completes when the sheet has closed.
+ */
+export async function showLampSceneBottomSheet(
+  context: IndicatorContext,
+  scenes: LampSceneBean[],
+  onSelect: ((scene: LampSceneBean) => void) | null,
+  onDelete: ((scene: LampSceneBean) => void) | null,
+  onEdit: ((scene: LampSceneBean) => void) | null,
+): Promise<void> {
+  const sheet = presentDialog(context, {
+    kind: "lampSceneSheet",
+    title: CustomLocal.localString("lamp scene mode"),
+    hint: CustomLocal.localString("lamp_mode_del_hint"),
+    scenes,
+    onSelect: (scene, close) => {
+      const bean = scene as LampSceneBean;
+      if (bean.isAdd) close();
+      onSelect?.(bean);
+    },
+    onDelete: (scene, close) => {
+      close();
+      onDelete?.(scene as LampSceneBean);
+    },
+    onEdit: (scene, close) => {
+      close();
+      onEdit?.(scene as LampSceneBean);
+    },
+  });
+  await sheet.closed;
 }

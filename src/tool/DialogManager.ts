@@ -7,6 +7,7 @@ import type {
   DatePickerModeName,
   DatePickerRequest,
   DialogButtonRequest,
+  DialogColour,
   DialogPresenter,
   DialogRequest,
   DialogTextAlign,
@@ -15,6 +16,15 @@ import type {
 } from "./dialogRequests";
 import { installDialogPresenter, installedDialogPresenter } from "./dialogRequests";
 import { IndicatorView, type IndicatorContext } from "./IndicatorView";
+import {
+  SCENE_MODES,
+  SCENE_RUN_TIMES,
+  SCENE_WHEEL_ITEM_HEIGHT,
+  sceneModeStart,
+  storeThumbPosition,
+  tempStartPosition,
+  type ThumbPosition,
+} from "./lampDialogState";
 
 /** Answers of the two-button message dialogs. */
 export const POP_OK = 2;
@@ -24,6 +34,11 @@ export const POP_CLOSED = 0;
 /** The text dialog's field holds at most this many bytes of UTF-8; the remark field this many characters. */
 export const TEXT_FIELD_MAX_BYTES = 60;
 export const REMARK_MAX_CHARS = 16;
+
+/** The lamp sheets' pickers are squares of this side. */
+export const LAMP_PICKER_SIZE = 180;
+/** The hue disc's own start colour, opaque red. */
+const PICKER_RED = 0xffff0000;
 
 /** The choice sheet: 70 for its title bar, divider and bottom strip, 55 per row. */
 export const SHEET_FRAME_HEIGHT = 70;
@@ -352,5 +367,119 @@ export class DialogManager {
       });
       void sheet.closed.then(() => answer(false));
     });
+  }
+
+  /**
+   * A scene step's colour and brightness; ok hands the current pair to `onChanged` (the values it was
+   * opened with when nothing was touched), cancel hands nothing. A tap outside does not close it.
+   */
+  static async showSceneColorChangeDialog(
+    context: IndicatorContext,
+    brightness: number,
+    color: DialogColour,
+    onChanged: ((color: DialogColour, brightness: number) => void) | null,
+  ): Promise<void> {
+    let currentColor = color;
+    let currentBrightness = brightness;
+    const dialog = presentDialog(context, {
+      kind: "sceneColour",
+      colourTitle: CustomLocal.localString("lamp_3_12_color"),
+      brightnessTitle: CustomLocal.localString("lamp_lightness"),
+      colour: color,
+      brightness,
+      onColour: (next) => (currentColor = next),
+      onBrightness: (next) => (currentBrightness = next),
+      buttons: [
+        button("cancel", "button", () => undefined),
+        button("ok", "danger", () => void onChanged?.(currentColor, currentBrightness)),
+      ],
+    });
+    await dialog.closed;
+  }
+
+  /**
+   * A scene step's change mode (2 or 3) and run time (0 to 20 s) on two wheels; ok hands the current
+   * pair to `onChanged`, cancel hands nothing. A value no wheel holds is handed back as it came unless
+   * its wheel was turned.
+   */
+  static async showSceneModeChangeDialog(
+    context: IndicatorContext,
+    mode: number | null,
+    modeText: (mode: number) => string,
+    onChanged: ((mode: number | null, runTime: number) => void) | null,
+    runTime: number,
+  ): Promise<void> {
+    const start = sceneModeStart(mode, runTime);
+    let currentMode = start.mode;
+    let currentRunTime = start.runTime;
+    const seconds = CustomLocal.localString("seconds");
+    const dialog = presentDialog(context, {
+      kind: "sceneMode",
+      itemHeight: SCENE_WHEEL_ITEM_HEIGHT,
+      wheels: [
+        {
+          title: CustomLocal.localString("lamp_scene_mode_title"),
+          labels: SCENE_MODES.map((m) => CustomLocal.localString(modeText(m))),
+          initialIndex: start.modeIndex,
+          onSelected: (index) => (currentMode = SCENE_MODES[index]),
+        },
+        {
+          title: CustomLocal.localString("lamp_scene_run_time"),
+          labels: SCENE_RUN_TIMES.map((n) => `${n} ${seconds}`),
+          initialIndex: start.runTimeIndex,
+          onSelected: (index) => (currentRunTime = SCENE_RUN_TIMES[index]),
+        },
+      ],
+      buttons: [
+        button("cancel", "button", () => undefined),
+        button("ok", "danger", () => void onChanged?.(currentMode, currentRunTime)),
+      ],
+    });
+    await dialog.closed;
+  }
+
+  /**
+   * The lamp's colour-temperature ring, reporting the temperature to `onChanged` at the end of every
+   * drag and remembering the thumb for `did`. The thumb starts where it was left while the lamp still
+   * has the temperature set with it. Completes when the sheet closes; fails, showing nothing, when the
+   * preferences cannot be read.
+   */
+  static async showDialogTempBottomSheet(
+    context: IndicatorContext,
+    did: string,
+    currentTemp: number,
+    onChanged: ((temp: number) => void) | null,
+  ): Promise<void> {
+    const startPosition = await tempStartPosition(did, currentTemp);
+    let position: ThumbPosition | null = null;
+    const sheet = presentDialog(context, {
+      kind: "tempSheet",
+      title: CustomLocal.localString("lamp_3_12_color_temperature"),
+      size: LAMP_PICKER_SIZE,
+      temp: currentTemp,
+      position: startPosition,
+      onPosition: (next) => (position = { x: next.x, y: next.y }),
+      onTemp: (temp) => {
+        onChanged?.(temp);
+        if (position) storeThumbPosition(did, position);
+      },
+    });
+    await sheet.closed;
+  }
+
+  /** The lamp's hue disc, reporting the colour to `onChanged` at the end of every drag. */
+  static async showDialogColorBottomSheet(
+    context: IndicatorContext,
+    color: DialogColour | null,
+    onChanged: ((color: DialogColour) => void) | null,
+  ): Promise<void> {
+    const sheet = presentDialog(context, {
+      kind: "colourSheet",
+      title: CustomLocal.localString("lamp_3_12_color"),
+      size: LAMP_PICKER_SIZE,
+      colour: color ?? PICKER_RED,
+      onColour: (next) => onChanged?.(next),
+    });
+    await sheet.closed;
   }
 }

@@ -118,6 +118,75 @@ export interface BottomPopupRequest {
   readonly cancelAnswer: number;
 }
 
+/** A colour as 0xAARRGGBB. */
+export type DialogColour = number;
+
+/** The scene step's colour dialog: the hue disc and the brightness slider over cancel / ok. */
+export interface SceneColourDialogRequest {
+  readonly kind: "sceneColour";
+  readonly colourTitle: string;
+  readonly brightnessTitle: string;
+  readonly colour: DialogColour;
+  readonly brightness: number;
+  /** Every change of the disc's colour while the thumb moves. */
+  readonly onColour: (colour: DialogColour) => void;
+  readonly onBrightness: (brightness: number) => void;
+  readonly buttons: readonly DialogButtonRequest[];
+}
+
+/** One wheel of the scene mode dialog under its title. */
+export interface DialogWheel {
+  readonly title: string;
+  readonly labels: readonly string[];
+  readonly initialIndex: number;
+  readonly onSelected: (index: number) => void;
+}
+
+/** The scene step's mode dialog: the mode wheel and the run-time wheel over cancel / ok. */
+export interface SceneModeDialogRequest {
+  readonly kind: "sceneMode";
+  readonly wheels: readonly DialogWheel[];
+  readonly itemHeight: number;
+  readonly buttons: readonly DialogButtonRequest[];
+}
+
+/** The lamp's colour-temperature sheet: a titled header with a close icon over the ring picker. */
+export interface TempSheetRequest {
+  readonly kind: "tempSheet";
+  readonly title: string;
+  /** The picker's square side in logical pixels. */
+  readonly size: number;
+  readonly temp: number;
+  readonly position: { readonly x: number; readonly y: number } | null;
+  readonly onPosition: (position: { x: number; y: number }) => void;
+  /** The temperature in kelvin at the end of a drag. */
+  readonly onTemp: (temp: number) => void;
+}
+
+/** The lamp's colour sheet: the same header over the hue disc. */
+export interface ColourSheetRequest {
+  readonly kind: "colourSheet";
+  readonly title: string;
+  readonly size: number;
+  readonly colour: DialogColour;
+  /** The colour at the end of a drag. */
+  readonly onColour: (colour: DialogColour) => void;
+}
+
+/**
+ * The lamp's scene sheet: the header with its delete hint and a close icon over the scene grid. The
+ * scenes are the grid's own entries; each action gets the entry and the sheet's closer.
+ */
+export interface LampSceneSheetRequest {
+  readonly kind: "lampSceneSheet";
+  readonly title: string;
+  readonly hint: string;
+  readonly scenes: readonly unknown[];
+  readonly onSelect: (scene: unknown, close: () => void) => void;
+  readonly onDelete: (scene: unknown, close: () => void) => void;
+  readonly onEdit: (scene: unknown, close: () => void) => void;
+}
+
 export type DialogRequest =
   | MessageDialogRequest
   | UpgradeDialogRequest
@@ -125,7 +194,12 @@ export type DialogRequest =
   | ChoiceSheetRequest
   | WheelSheetRequest
   | GestureSheetRequest
-  | BottomPopupRequest;
+  | BottomPopupRequest
+  | SceneColourDialogRequest
+  | SceneModeDialogRequest
+  | TempSheetRequest
+  | ColourSheetRequest
+  | LampSceneSheetRequest;
 
 export type DatePickerModeName = "date" | "time" | "datetime" | "datetime2";
 export type DatePickerLocaleName = "zh_cn" | "en_us";

@@ -23,6 +23,7 @@ import { TilesGallery } from "./tiles";
 import { PicturesGallery } from "./pictures";
 import { LampGallery } from "./lamp";
 import { DialogsGallery } from "./dialogs";
+import { LampDialogsGallery } from "./lampDialogs";
 
 /** The screen the gallery draws for: a 375 × 812 phone. */
 export const PHONE: ScreenMedia = { width: 375, height: 812, textScaleFactor: 1 };
@@ -64,6 +65,7 @@ export function GalleryApp() {
         <PicturesGallery />
         <LampGallery />
         <DialogsGallery />
+        <LampDialogsGallery />
       </div>
       <OverlayHost />
     </div>

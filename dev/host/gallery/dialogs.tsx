@@ -40,8 +40,8 @@ const clock = (ms: number | null) =>
     ? "null"
     : `${String(Math.trunc(ms / 3_600_000)).padStart(2, "0")}:${String(Math.trunc(ms / 60_000) % 60).padStart(2, "0")}:${String(Math.trunc(ms / 1000) % 60).padStart(2, "0")}`;
 
-/** A button that asks and the answer it got ("…" while waiting). */
-function Ask({ id, text, ask }: { id: string; text: string; ask: () => Promise<string> | void }) {
+/** A button that asks and the answer it got ("…" while waiting); its answer's test id is "answer-dlg-" and `id`. */
+export function Ask({ id, text, ask }: { id: string; text: string; ask: () => Promise<string> | void }) {
   const [answer, setAnswer] = useState("");
   return (
     <div className="row">

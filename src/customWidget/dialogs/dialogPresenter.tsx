@@ -17,6 +17,7 @@ import { BottomPopup } from "./BottomPopup";
 import { ChoiceSheet } from "./ChoiceSheet";
 import { GestureSheet } from "./GestureSheet";
 import { GuideDialog } from "./GuideDialog";
+import { ColourSheet, LampSceneSheet, SceneColourDialog, SceneModeDialog, TempSheet } from "./LampDialogs";
 import { MessageDialog } from "./MessageDialog";
 import { UpgradeDialog } from "./UpgradeDialog";
 import { WheelSheet } from "./WheelSheet";
@@ -76,6 +77,16 @@ function present(context: IndicatorContext, request: DialogRequest): PresentedDi
       return bottomSheet(context, <GestureSheet request={request} />);
     case "bottomPopup":
       return bottomSheet(context, <BottomPopup request={request} />);
+    case "sceneColour":
+      return popupDialog(context, <SceneColourDialog request={request} />);
+    case "sceneMode":
+      return popupDialog(context, <SceneModeDialog request={request} />);
+    case "tempSheet":
+      return bottomSheet(context, <TempSheet request={request} />);
+    case "colourSheet":
+      return bottomSheet(context, <ColourSheet request={request} />);
+    case "lampSceneSheet":
+      return bottomSheet(context, <LampSceneSheet request={request} />);
   }
 }
 
