@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { MemberScannerControls } from "./memberScanner";
 import type { BehaviorSubject } from "rxjs";
 import { errorMessage } from "../../src/base/errors";
 import { WindowTransport } from "../../src/host/bridge";
@@ -76,6 +77,7 @@ function ContainerRow({ container, host }: { container: HostContainer; host: Dev
         <input value={result} onChange={(e) => setResult(e.target.value)} aria-label="result arguments" />
         <button onClick={close}>Close with these args</button>
       </div>
+      <MemberScannerControls container={container} host={host} />
       {error && <div className="error">{error}</div>}
     </li>
   );

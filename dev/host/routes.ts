@@ -1,4 +1,5 @@
 import { routeTable } from "../../src/app/routes/routeTable";
+import { scannedAccount } from "./memberScanner";
 
 /** A host route of the module with the arguments the dev host offers by default. */
 export interface HostRoute {
@@ -36,15 +37,7 @@ export const demoArgs: Readonly<Record<string, Record<string, unknown>>> = {
   "flutter?PhotoAlbumAdd": { mDev: { $device: "camera-1" }, kMediaInfo: [], kDeviceWidth: 1080 },
   "flutter?SmartButtonPage": { kDid: "gateway-1", kSdid: "button-1" },
   "flutter?FamilyInfoListPage": { kPid: PLACE },
-  "flutter?FamilyMemberAddPage": {
-    qrCode: "",
-    uid: "friend-user",
-    mobile: "",
-    email: "",
-    nickName: "Friend",
-    headPic: "",
-    pid: PLACE,
-  },
+  "flutter?FamilyMemberAddPage": scannedAccount(PLACE),
   "flutter?FamilyListPage": {},
   "flutter?FanPage": { kDid: "fan-1" },
   "flutter?CurtainPage": CURTAIN,

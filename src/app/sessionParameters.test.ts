@@ -139,6 +139,19 @@ describe("_beforeRouteCreate", () => {
     expect(text).not.toMatch(/SECRET|kToken/);
   });
 
+  it("keeps a scanned account's verification code out of the add route's line", () => {
+    _beforeRouteCreate(
+      "flutter?FamilyMemberAddPage",
+      { qrCode: "code-SECRET", uid: "u-2", pid: "place-1" },
+      "c3",
+      api,
+    );
+    const text = lines.join("\n");
+    expect(text).toContain('uid: "u-2"');
+    expect(text).toContain('pid: "place-1"');
+    expect(text).not.toMatch(/SECRET|qrCode/);
+  });
+
   it("describes bytes by their length and nested maps without their tokens", () => {
     expect(describeArgs({ mDev: new Uint8Array(3), n: { kToken: "x", a: [1n] } })).toBe(
       "{mDev: <3 bytes>, n: {a: [1]}}",

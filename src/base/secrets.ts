@@ -1,5 +1,6 @@
-// Names of values that never reach a log line: tokens, secrets, passwords and unlock codes.
-const SECRET_KEY = /token|secret|passw|pwd|pinstr|unlockvalue|seccode|vcode$|salt|slat/i;
+// Names of values that never reach a log line: tokens, secrets, passwords, unlock codes and the
+// verification codes of scanned accounts ("qrCode" on a route, "uidQrvcode" in a call).
+const SECRET_KEY = /token|secret|passw|pwd|pinstr|unlockvalue|seccode|vcode$|qrcode$|salt|slat/i;
 // Message fields also carry key material under names ending in "Key" or "KeyId" (aesKey, accessKeyId).
 const KEY_MATERIAL = /key$|keyid$/i;
 

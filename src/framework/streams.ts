@@ -108,14 +108,15 @@ export class SingleSubscriptionStream<T> extends Observable<T> {
  * A new stream object starts a new subscription (the value so far is kept).
  */
 export function useStream<T>(stream: Observable<T> | null | undefined, initial: T): T {
-  const [value, setValue] = useState<T>(initial);
+  // Boxed, so a model that publishes the same list again after changing it still re-renders.
+  const [box, setBox] = useState<{ value: T }>(() => ({ value: initial }));
   useEffect(() => {
     if (!stream) return;
     const subscription = stream.subscribe({
-      next: (next) => setValue(() => next),
+      next: (next) => setBox({ value: next }),
       error: (e: unknown) => debugPrint(`useStream: ${String(e)}`),
     });
     return () => subscription.unsubscribe();
   }, [stream]);
-  return value;
+  return box.value;
 }

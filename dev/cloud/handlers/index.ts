@@ -9,6 +9,8 @@ import { placeAreaHandlers } from "./placeArea";
 import { placeContactHandlers } from "./placeContact";
 import { placeDeviceHandlers } from "./placeDevices";
 import { placePeopleHandlers } from "./placePeople";
+import { placeRulesHandlers } from "./placeRules";
+import { profileHandlers } from "./profiles";
 import { unlockHandlers } from "./unlock";
 
 export { handler, mergeHandlers, type CloudContext, type Handler, type HandlerTable } from "./HandlerTable";
@@ -24,6 +26,8 @@ export const handlers: HandlerTable = mergeHandlers(
   iotHandlers,
   lampHandlers,
   editDeviceHandlers,
+  placeRulesHandlers,
+  profileHandlers,
   unlockHandlers,
   cameraServiceHandlers,
 );

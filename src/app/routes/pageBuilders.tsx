@@ -22,4 +22,11 @@ export const pageBuilders: PageBuilders = {
   OpenLicensesPage: lazyPage(() =>
     import("../../page/licenses/OpenLicensesPage").then((m) => m.OpenLicensesPage),
   ),
+  FamilyListPage: lazyPage(() => import("../../page/family/FamilyListRoute").then((m) => m.FamilyListRoute)),
+  FamilyInfoListPage: lazyPage(() =>
+    import("../../page/family/FamilyInfoListRoute").then((m) => m.FamilyInfoListRoute),
+  ),
+  FamilyMemberAddPage: lazyPage(() =>
+    import("../../page/family/member/FamilyMemberAddRoute").then((m) => m.FamilyMemberAddRoute),
+  ),
 };

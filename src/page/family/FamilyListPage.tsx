@@ -1,0 +1,163 @@
+import { useEffect, useRef, useState } from "react";
+import type { FamilyBean } from "../../dataBean/FamilyBean";
+import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
+import { TrainingAction } from "../../customWidget/appBar/TrainingAction";
+import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { RightArrowIcon } from "../../customWidget/icons/RightArrowIcon";
+import { Divider } from "../../customWidget/lists/Divider";
+import { RefreshController } from "../../customWidget/lists/RefreshController";
+import { RefreshListView } from "../../customWidget/lists/RefreshListView";
+import { useOptionalNavigator } from "../../framework/navigation";
+import { useStream } from "../../framework/streams";
+import { useBaseState } from "../../framework/useBaseState";
+import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
+import { CustomLocal } from "../../localization/CustomLocal";
+import { IndicatorView } from "../../tool/IndicatorView";
+import { doTaskWithErrorToast, showToast } from "../../tool/showToast";
+import { FamilyInfoListModel } from "../../viewModel/family/FamilyInfoListModel";
+import { FamilyListModel } from "../../viewModel/family/FamilyListModel";
+import addIcon from "../../assets/images/add.svg";
+import { EmptyPage } from "../status/EmptyPage";
+import { FamilyInfoListPage } from "./FamilyInfoListPage";
+import { FamilyNamedPage } from "./familyPages";
+import { pushNamedPage } from "./pushNamedPage";
+import { useFamilyWillPop } from "./useFamilyWillPop";
+import styles from "./FamilyListPage.module.css";
+
+const STATE_INVITED = 0;
+const STATE_JOINED = 1;
+
+/** The creator line's name: the owner's phone number, else the e-mail address, else nothing. */
+export function creatorName(row: FamilyBean): string {
+  const profile = row.profile;
+  if (!profile) return "";
+  return profile.mobile !== "" ? profile.mobile : profile.email;
+}
+
+/** Every home of the user, with pending invitations to answer and the way into each joined home. */
+export function FamilyListPage() {
+  const base = useBaseState({ name: "FamilyListPage" });
+  const model = useViewModel(FamilyListModel);
+  const navigator = useOptionalNavigator();
+  const rows = useStream(model.familyListStream, [] as FamilyBean[]);
+  const [controller] = useState(() => new RefreshController());
+  const page = useRef(1);
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  useFamilyWillPop(base, () => undefined);
+  useAfterFirstLayout(() => controller.requestRefresh());
+
+  const onRefresh = () => {
+    page.current = 1;
+    model.getPlaceList(1).then(
+      (next) => {
+        controller.refreshCompleted({ resetFooterState: true });
+        if (page.current >= next) controller.loadNoData();
+        page.current = next;
+      },
+      (e: unknown) => {
+        controller.refreshFailed();
+        showToast(e);
+      },
+    );
+  };
+  const onLoading = () => {
+    const current = page.current;
+    model.getPlaceList(current).then(
+      (next) => {
+        if (current < next) controller.loadComplete();
+        else controller.loadNoData();
+        page.current = next;
+      },
+      (e: unknown) => {
+        controller.loadFailed();
+        showToast(e);
+      },
+    );
+  };
+
+  const addFamily = async () => {
+    const made = await pushNamedPage<boolean>(navigator, FamilyNamedPage.familyAdd);
+    if (made === true) await doTaskWithErrorToast(navigator, model.getPlaceList(1));
+  };
+
+  const answer = (accept: boolean, placeId: string) => {
+    IndicatorView.show(navigator, model.joinFamily(accept, placeId)).then(
+      () => controller.requestRefresh(),
+      (e: unknown) => showToast(e),
+    );
+  };
+
+  const openHub = async (row: FamilyBean) => {
+    if (row.placeInfo.state !== STATE_JOINED) return;
+    const left = await base.cupertinoPushPage<boolean>(
+      new FamilyInfoListModel(),
+      <FamilyInfoListPage placeId={row.placeInfo.placeId} />,
+    );
+    if (left === true) controller.requestRefresh();
+  };
+
+  return (
+    <div className={styles.page} data-testid="FamilyListPage">
+      <ZQAppBar
+        leading={<CustomLeading base={base} />}
+        title={CustomLocal.localString("family_2_10_title")}
+        actions={[<TrainingAction key="add" icon={addIcon} label="add" tap={() => void addFamily()} />]}
+      />
+      <div className={styles.body} data-testid="FamilyList">
+        <RefreshListView
+          controller={controller}
+          onRefresh={onRefresh}
+          onLoading={onLoading}
+          enablePullUp={rows.length > 0}
+        >
+          {rows.length === 0 ? (
+            <EmptyPage textKey="no data" />
+          ) : (
+            <div className={styles.rows}>
+              {rows.map((row, i) => (
+                <div key={`${row.placeInfo.placeId}-${i}`}>
+                  <div className={styles.row} data-testid="FamilyRow" onClick={() => void openHub(row)}>
+                    <div className={styles.texts}>
+                      <span className={styles.name}>{row.placeInfo.placeName}</span>
+                      <span className={styles.creator}>
+                        {`${CustomLocal.localString("family_2_10_creator")} : ${creatorName(row)}`}
+                      </span>
+                    </div>
+                    {row.placeInfo.state === STATE_INVITED ? (
+                      <div className={styles.answers}>
+                        <button
+                          type="button"
+                          className={styles.refuse}
+                          onClick={(e) => {
+                            e.stopPropagation();
+                            answer(false, row.placeInfo.placeId);
+                          }}
+                        >
+                          {CustomLocal.localString("family_2_10_refuse")}
+                        </button>
+                        <button
+                          type="button"
+                          className={styles.agree}
+                          onClick={(e) => {
+                            e.stopPropagation();
+                            answer(true, row.placeInfo.placeId);
+                          }}
+                        >
+                          {CustomLocal.localString("family_2_10_agree")}
+                        </button>
+                      </div>
+                    ) : (
+                      <RightArrowIcon />
+                    )}
+                  </div>
+                  <Divider isShow={i < rows.length - 1} />
+                </div>
+              ))}
+            </div>
+          )}
+        </RefreshListView>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,201 @@
+import { useEffect, useRef, useState } from "react";
+import { filter } from "rxjs";
+import { errorMessage } from "../../../base/errors";
+import { debugPrint } from "../../../base/log";
+import type { FamilyMember } from "../../../dataBean/FamilyMember";
+import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
+import { TrainingAction } from "../../../customWidget/appBar/TrainingAction";
+import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { Divider } from "../../../customWidget/lists/Divider";
+import { RefreshController } from "../../../customWidget/lists/RefreshController";
+import { RefreshListView } from "../../../customWidget/lists/RefreshListView";
+import { useOptionalNavigator } from "../../../framework/navigation";
+import { hostRouter } from "../../../framework/pageRouter";
+import { useStream } from "../../../framework/streams";
+import { useBaseState } from "../../../framework/useBaseState";
+import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
+import { isAndroid, isIOS } from "../../../host/platform";
+import { CustomLocal } from "../../../localization/CustomLocal";
+import { DialogManager, POP_OK } from "../../../tool/DialogManager";
+import { EventManager, EventType } from "../../../tool/EventManager";
+import { IndicatorView } from "../../../tool/IndicatorView";
+import { showToast } from "../../../tool/showToast";
+import { FamilyMemberListModel } from "../../../viewModel/family/FamilyMemberListModel";
+import addIcon from "../../../assets/images/add.svg";
+import defaultHead from "../../../assets/images/my_default_head.svg";
+import { EmptyPage } from "../../status/EmptyPage";
+import { isAdministrator, memberGroups, memberTitle } from "./memberGroups";
+import { SwipeDeleteRow } from "./SwipeDeleteRow";
+import styles from "./FamilyMemberListPage.module.css";
+
+/** The host's scanner page for another account's code, by platform; none elsewhere. */
+export function memberScannerRoute(): string | null {
+  if (isAndroid()) return "native?com.zq.quorin.smart.mvvm.activity.FamilyMemberAddScanActivity";
+  if (isIOS()) return "native?AddMemberScanController";
+  return null;
+}
+
+export interface FamilyMemberListPageProps {
+  placeId: string;
+  /** The home owner's user id; only the owner may remove members. */
+  ownerId: string;
+}
+
+/** The members of one home: confirmed by role, then the pending ones. */
+export function FamilyMemberListPage({ placeId, ownerId }: FamilyMemberListPageProps) {
+  const base = useBaseState({ name: "FamilyMemberListPage" });
+  const model = useViewModel(FamilyMemberListModel);
+  const navigator = useOptionalNavigator();
+  const members = useStream(model.memberListStream, [] as FamilyMember[]);
+  const [controller] = useState(() => new RefreshController());
+  const page = useRef(1);
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  useAfterFirstLayout(() => controller.requestRefresh());
+  useEffect(() => {
+    const subscription = EventManager.instance
+      .on()
+      .pipe(filter((event) => event.type === EventType.EventFamilyMemberAdded))
+      .subscribe(() => controller.requestRefresh());
+    return () => subscription.unsubscribe();
+  }, [controller]);
+
+  const onRefresh = () => {
+    page.current = 1;
+    model.requestPeopleList(1, placeId).then(
+      (next) => {
+        controller.refreshCompleted({ resetFooterState: true });
+        if (page.current >= next) controller.loadNoData();
+        page.current = next;
+      },
+      (e: unknown) => {
+        controller.refreshFailed();
+        showToast(e);
+      },
+    );
+  };
+  const onLoading = () => {
+    const current = page.current;
+    model.requestPeopleList(current, placeId).then(
+      (next) => {
+        if (current < next) controller.loadComplete();
+        else controller.loadNoData();
+        page.current = next;
+      },
+      (e: unknown) => {
+        controller.loadFailed();
+        showToast(e);
+      },
+    );
+  };
+
+  const openScanner = () => {
+    const route = memberScannerRoute();
+    const router = hostRouter();
+    if (!route || !router) return;
+    router.push(route, { pid: placeId }).catch((e: unknown) => debugPrint(`scanner: ${errorMessage(e)}`));
+  };
+
+  const remove = async (member: FamilyMember) => {
+    const answer = await DialogManager.showCommonPop(navigator, "family_setting_3_6_3_member_del", {
+      titleFontWeight: 700,
+    });
+    if (answer !== POP_OK) return;
+    try {
+      await IndicatorView.show(navigator, model.peopleDel(placeId, member.peopleInfo.uid));
+      controller.requestRefresh();
+    } catch (e) {
+      showToast(e);
+    }
+  };
+
+  const editRemark = async (member: FamilyMember) => {
+    const current = member.peopleInfo.remark;
+    const text = await DialogManager.showRemarkPop(navigator, current);
+    // An empty or unchanged text sends nothing, so a remark is never cleared.
+    if (text === "" || text === current) return;
+    try {
+      await IndicatorView.show(navigator, model.peopleRemarkSet(placeId, text, member.peopleInfo.uid));
+      member.peopleInfo.remark = text;
+      model.refreshPeopleList();
+    } catch (e) {
+      showToast(e);
+    }
+  };
+
+  const owner = model.isSignedInUser(ownerId);
+  const { confirmed, pending } = memberGroups(members);
+
+  const row = (member: FamilyMember, isPending: boolean, last: boolean) => {
+    const headPic = member.profile?.headPic ?? "";
+    const right = isPending
+      ? "family_setting_3_6_3_wait_confirm"
+      : isAdministrator(member)
+        ? "family_setting_3_6_3_member_manager"
+        : null;
+    const content = (
+      <>
+        <img className={styles.avatar} src={headPic !== "" ? headPic : defaultHead} alt="" />
+        <div className={styles.texts}>
+          <span className={styles.name}>{memberTitle(member)}</span>
+          <span className={styles.mobile}>{member.peopleInfo.mobile}</span>
+        </div>
+        {right && <span className={styles.right}>{CustomLocal.localString(right)}</span>}
+        {!right && (
+          <button
+            type="button"
+            className={styles.remark}
+            data-testid="member-remark"
+            onClick={() => void editRemark(member)}
+          >
+            {CustomLocal.localString("family_setting_3_6_3_remark")}
+          </button>
+        )}
+      </>
+    );
+    const deletable = owner && !isPending && !isAdministrator(member);
+    return (
+      <div key={member.peopleInfo.uid} data-testid="MemberRow" data-uid={member.peopleInfo.uid}>
+        {deletable ? (
+          <SwipeDeleteRow onDelete={() => void remove(member)}>{content}</SwipeDeleteRow>
+        ) : (
+          <div className={`${styles.row} ${isPending ? styles.pending : ""}`}>{content}</div>
+        )}
+        <Divider isShow={!last} />
+      </div>
+    );
+  };
+
+  return (
+    <div className={styles.page} data-testid="FamilyMemberListPage">
+      <ZQAppBar
+        leading={<CustomLeading base={base} />}
+        title={CustomLocal.localString("family_setting_3_6_3_member")}
+        actions={[<TrainingAction key="add" icon={addIcon} label="add" tap={openScanner} />]}
+      />
+      <div className={styles.body} data-testid="MemberList">
+        <RefreshListView
+          controller={controller}
+          onRefresh={onRefresh}
+          onLoading={onLoading}
+          enablePullUp={members.length > 0}
+        >
+          {members.length === 0 ? (
+            <EmptyPage textKey="no data" />
+          ) : (
+            <>
+              <div className={styles.gap} />
+              {confirmed.map((m, i) => row(m, false, i === confirmed.length - 1))}
+              {pending.length > 0 && (
+                <div className={styles.pendingHeader}>
+                  {CustomLocal.localString("family_setting_3_6_3_wait_confirm_title")}
+                </div>
+              )}
+              {pending.map((m, i) => row(m, true, i === pending.length - 1))}
+            </>
+          )}
+        </RefreshListView>
+      </div>
+    </div>
+  );
+}

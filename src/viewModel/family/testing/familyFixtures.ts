@@ -1,0 +1,29 @@
+import { create } from "@bufbuild/protobuf";
+import { PlaceInfoSchema, type PlaceInfo } from "../../../api/gen/common/place_pb";
+import { UserProfileSchema, type UserProfile } from "../../../api/gen/common/user_pb";
+import type { FakeHost } from "../../../host/testing/fakeHost";
+import { EVENT_CHANNEL_NAME } from "../../../tool/eventBridgeChannel";
+import { PLACE_INFO_CHANNEL } from "../../../tool/PlaceInfoCacheManager";
+
+type Fields<T> = Partial<Omit<T, "$typeName" | "$unknown">>;
+
+export const home = (placeId: string, more: Fields<PlaceInfo> = {}): PlaceInfo =>
+  create(PlaceInfoSchema, { placeId, placeName: `home ${placeId}`, uid: "owner", state: 1, ...more });
+
+export const profile = (userId: string, more: Fields<UserProfile> = {}): UserProfile =>
+  create(UserProfileSchema, { userId, ...more });
+
+/** Lets the fake host accept the home cache's copies and the module's events. */
+export function answerCacheAndEvents(fake: FakeHost): void {
+  fake.host.handle(PLACE_INFO_CHANNEL, () => true);
+  fake.host.handle(EVENT_CHANNEL_NAME, () => null);
+}
+
+/** The events the module sent to the host with this key, as their argument maps. */
+export function hostEvents(fake: FakeHost, eventKey: string): unknown[] {
+  return fake.host
+    .callsOn(EVENT_CHANNEL_NAME, "eventToNative")
+    .map((call) => call.args as { eventKey: string; args: unknown })
+    .filter((event) => event.eventKey === eventKey)
+    .map((event) => event.args);
+}
