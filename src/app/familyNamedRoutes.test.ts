@@ -4,7 +4,7 @@ import { FamilyNamedPage } from "../page/family/familyPages";
 import { namedRoutes } from "./MyApp";
 
 // The home pages open these by name; take a name off the list when its page registers.
-const STILL_MISSING = ["/RoomManagerPage", "FamilySceneListPage", "AutoRuleListPage", "SecurityListPage"];
+const STILL_MISSING = ["FamilySceneListPage", "AutoRuleListPage", "SecurityListPage"];
 
 describe("named pages of the home pages", () => {
   it("lists the ones not registered yet", () => {
@@ -26,6 +26,7 @@ describe("the registered home pages", () => {
     ["FamilyBaseInfoPage", { placeInfo: { placeId: "p1" } }, { place: { placeId: "p1" } }],
     ["FamilyBaseInfoPage", undefined, { place: null }],
     ["EmergencyContactPage", { placeId: "p1" }, { placeId: "p1" }],
+    ["/RoomManagerPage", { placeId: "p1" }, { placeId: "p1" }],
     ["EmergencyContactPage", { placeId: 7 }, { placeId: "" }],
   ])("%s pushed with %j draws with %j", async (name, args, props) => {
     expect(await propsOf(name, args)).toEqual(props);

@@ -7,6 +7,9 @@ const FamilyAddPage = lazyPage(() => import("../../page/family/FamilyAddPage").t
 const FamilyBaseInfoPage = lazyPage(() =>
   import("../../page/family/FamilyBaseInfoPage").then((m) => m.FamilyBaseInfoPage),
 );
+const RoomManagerPage = lazyPage(() =>
+  import("../../page/family/room/RoomManagerPage").then((m) => m.RoomManagerPage),
+);
 const EmergencyContactRoute = lazyPage(() =>
   import("../../page/family/emergencyContact/EmergencyContactRoute").then((m) => m.EmergencyContactRoute),
 );
@@ -26,6 +29,10 @@ export const familyNamedRoutes: NamedRoutes = {
       { place: (argumentsOf(settings).placeInfo as PlaceInfo | undefined) ?? null },
       settings,
     ),
+  [FamilyNamedPage.roomManager]: (settings) => {
+    const placeId = argumentsOf(settings).placeId;
+    return lazyPageRoute(RoomManagerPage, { placeId: typeof placeId === "string" ? placeId : "" }, settings);
+  },
   [FamilyNamedPage.emergencyContact]: (settings) => {
     const placeId = argumentsOf(settings).placeId;
     return lazyPageRoute(
