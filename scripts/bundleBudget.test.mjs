@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { PAGE_LIMIT, budgetChecks } from "./bundleBudget.mjs";
+import { ENTRY_LIMIT, PAGE_LIMIT, budgetChecks } from "./bundleBudget.mjs";
 
 const entry = { file: "assets/index-a.js", src: "index.html", isEntry: true, css: ["assets/index-a.css"] };
 const shared = { file: "assets/ZQAppBar-c.js" };
@@ -30,7 +30,7 @@ describe("size budget", () => {
       "out",
     );
     expect(checks.map(({ name, path, limit }) => [name, path, limit])).toEqual([
-      ["entry", ["out/assets/index-a.js"], "150 kB"],
+      ["entry", ["out/assets/index-a.js"], ENTRY_LIMIT],
       ["src/device/lamp/LampRoute.tsx", "out/assets/LampRoute-l.js", PAGE_LIMIT],
       ["src/page/home/HomePage.tsx", "out/assets/HomePage-h.js", PAGE_LIMIT],
     ]);
