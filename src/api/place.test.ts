@@ -82,7 +82,10 @@ const cloud = setUpTestCloud({
     "PlaceContactEdit",
     "PlaceContactDel",
   ),
-  PlaceContactList: () => ({ total: 16n, contacts: [{ contactId: "c1", contactName: "Ann", mobile: "5551" }] }),
+  PlaceContactList: () => ({
+    total: 16n,
+    contacts: [{ contactId: "c1", contactName: "Ann", mobile: "5551" }],
+  }),
   PlaceContactCreate: () => ({ contactId: "c9" }),
   PlaceList: () => ({ total: 1n, places: [home] }),
   PlaceAreaEdit: (req) => {
