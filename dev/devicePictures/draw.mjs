@@ -79,6 +79,22 @@ const PICTURES = {
     [inBox(10, 12, 86, 18, 3), DARK],
     ...[0, 1, 2, 3, 4, 5].map((i) => [inBox(14 + i * 12, 18, 22 + i * 12, 84, 2), i % 2 ? EDGE : BODY]),
   ],
+  // The photo frame: a picture in a wide frame on a foot.
+  PF01: [
+    [inBox(10, 18, 86, 70, 4), DARK],
+    [inBox(15, 23, 81, 65, 2), WHITE],
+    [inCircle(34, 38, 6), ACCENT.lamp],
+    [inBox(20, 50, 76, 62, 2), ACCENT.green],
+    [inBox(44, 70, 52, 82, 2), EDGE],
+  ],
+  // The doorbell: a tall plate with a lens over a round button.
+  QD03: [
+    [inBox(30, 8, 66, 88, 12), EDGE],
+    [inBox(33, 11, 63, 85, 10), WHITE],
+    [inCircle(48, 30, 9), DARK],
+    [inCircle(48, 30, 4), ACCENT.blue],
+    [inCircle(48, 64, 11), ACCENT.blue],
+  ],
   QV02: [
     [inBox(18, 20, 78, 76, 14), EDGE],
     [inBox(21, 23, 75, 73, 12), WHITE],
