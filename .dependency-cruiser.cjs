@@ -9,6 +9,8 @@
 // Test code: unit tests and the helpers in testing/ folders.
 const TESTS = "\\.test\\.tsx?$|/testing/";
 const VIEWS = "^src/(page|device|app)/";
+// The view models that sit beside their page or panel.
+const MODELS = "^src/(page|device)/.+Model\\.ts$";
 const BELOW_PAGES =
   "^src/(base|host|api|connect|tool|localization|mixin|dataBean|framework|viewModel|customWidget)/";
 
@@ -68,6 +70,13 @@ module.exports = {
       to: { path: "node_modules/(react|react-dom|@ionic/[^/]+|ionicons|@testing-library/react)/" },
     },
     {
+      name: "models-free-of-views",
+      severity: "error",
+      comment: "a page's or panel's model stays free of React and Ionic, like the models of viewModel/",
+      from: { path: MODELS },
+      to: { path: "node_modules/(react|react-dom|@ionic/[^/]+|ionicons|@testing-library/react)/" },
+    },
+    {
       name: "panels-apart",
       severity: "error",
       comment: "a device panel does not import another panel; shared parts go to viewModel/ or customWidget/",
@@ -78,8 +87,8 @@ module.exports = {
       name: "pages-through-models",
       severity: "error",
       comment:
-        "pages and panels reach the cloud and the device link through their model; they may name the cloud's record types",
-      from: { path: "^src/(page|device)/", pathNot: TESTS },
+        "pages and panels reach the cloud and the device link through their model (`*Model.ts`); they may name the cloud's record types",
+      from: { path: "^src/(page|device)/", pathNot: [TESTS, MODELS] },
       to: {
         path: "^src/(api|connect)/",
         pathNot: "^src/api/gen/",
@@ -89,7 +98,7 @@ module.exports = {
       name: "pages-name-record-types-only",
       severity: "error",
       comment: "a page may use the cloud's generated records as types only",
-      from: { path: "^src/(page|device)/", pathNot: TESTS },
+      from: { path: "^src/(page|device)/", pathNot: [TESTS, MODELS] },
       to: { path: "^src/api/gen/", dependencyTypesNot: ["type-only"] },
     },
   ],

@@ -19,6 +19,7 @@ import { FlutterEventChannel } from "../tool/FlutterEventChannel";
 import { PlaceInfoCacheManager } from "../tool/PlaceInfoCacheManager";
 import { TimeZoneManager } from "../tool/TimeZoneManager";
 import { CustomInterceptor } from "./CustomInterceptor";
+import { deviceNamedRoutes } from "./routes/deviceNamedRoutes";
 import { familyNamedRoutes } from "./routes/familyNamedRoutes";
 import { resolveLocale } from "./locales";
 import { routeFactory } from "./routes/routeFactory";
@@ -51,7 +52,7 @@ export const appServices: readonly AppService[] = [
  * Routes the navigators open by name inside a container. "/PasswordVerificationPage" joins with the
  * lock pages; module pages push that page directly, never by name.
  */
-export const namedRoutes: NamedRoutes = { ...familyNamedRoutes };
+export const namedRoutes: NamedRoutes = { ...familyNamedRoutes, ...deviceNamedRoutes };
 
 /** What the root application holds for the life of the module. */
 export interface MyAppState {

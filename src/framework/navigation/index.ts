@@ -26,3 +26,5 @@ export {
   useWillPop,
 } from "./Navigator";
 export { HostRouterView, useContainer, useOptionalContainer } from "./HostRouterView";
+export { pushNamedPage } from "./pushNamedPage";
+export { DeviceNamedPage } from "./deviceNamedPages";

@@ -10,7 +10,7 @@ import { Divider } from "../../customWidget/lists/Divider";
 import { GroupListWidget } from "../../customWidget/lists/GroupListWidget";
 import { StreamSwitchSpaceBetweenWidget } from "../../customWidget/settings/StreamSwitchSpaceBetweenWidget";
 import { TextSpaceBetweenWidget } from "../../customWidget/settings/TextSpaceBetweenWidget";
-import { useOptionalNavigator } from "../../framework/navigation";
+import { pushNamedPage, useOptionalNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
@@ -22,7 +22,6 @@ import { FamilyInfoListModel, type FamilyInfoCell } from "../../viewModel/family
 import { FamilyMemberListModel } from "../../viewModel/family/FamilyMemberListModel";
 import { FamilyNamedPage } from "./familyPages";
 import { FamilyMemberListPage } from "./member/FamilyMemberListPage";
-import { pushNamedPage } from "./pushNamedPage";
 import { useFamilyWillPop } from "./useFamilyWillPop";
 import styles from "./FamilyInfoListPage.module.css";
 

@@ -7,7 +7,7 @@ import { RightArrowIcon } from "../../customWidget/icons/RightArrowIcon";
 import { Divider } from "../../customWidget/lists/Divider";
 import { RefreshController } from "../../customWidget/lists/RefreshController";
 import { RefreshListView } from "../../customWidget/lists/RefreshListView";
-import { useOptionalNavigator } from "../../framework/navigation";
+import { pushNamedPage, useOptionalNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
@@ -20,7 +20,6 @@ import addIcon from "../../assets/images/add.svg";
 import { EmptyPage } from "../status/EmptyPage";
 import { FamilyInfoListPage } from "./FamilyInfoListPage";
 import { FamilyNamedPage } from "./familyPages";
-import { pushNamedPage } from "./pushNamedPage";
 import { useFamilyWillPop } from "./useFamilyWillPop";
 import styles from "./FamilyListPage.module.css";
 

@@ -1,5 +1,5 @@
 import { debugPrint } from "../../base/log";
-import type { NavigatorStack } from "../../framework/navigation";
+import type { NavigatorStack } from "./NavigatorStack";
 
 /** Pushes a named page and resolves with its pop value; a name nobody registered opens nothing. */
 export function pushNamedPage<T>(

@@ -1,0 +1,34 @@
+/**
+ * Pages the device panels and the device settings open by name on their container's navigator. Each
+ * registers in the navigators' table; a page not built into this bundle opens nothing. The arguments
+ * are one map, with the keys each entry names.
+ */
+export const DeviceNamedPage = {
+  /**
+   * The device settings; arguments {advinfo (the device record, optional), kDid, kSdid, and the flags
+   * needTimeTask, supportTimeTask, type (`TimePlanType`), curState, firmwareUpdate, needValve,
+   * showMotorSet, showWaterAlertTime, showPetfAudio}. Pops the new name (a text) when the user renamed
+   * the device, else nothing.
+   */
+  normalSettings: "NormalSettingsPage",
+  /** A device's timed on/off plans; arguments {did, sdid, type (`TimePlanType`)}. Pops nothing used. */
+  timePlanSetting: "TimePlanSettingPage",
+  /** The one-field editor; arguments {type (`MutableEditType`), value, ...}. Pops the edited text. */
+  mutableEdit: "MutableEditPage",
+  /** The per-channel countdowns of a switch; arguments {did, sdid}. Pops nothing used. */
+  switchCountdown: "SwitchCountdownPage",
+  /** Naming a gateway's sub-device; arguments {kDid, kSdid, name}. Pops the new name. */
+  editSubDevice: "CentralControlEditSubDevicePage",
+  /** The energy meter's protection thresholds; arguments {kDid, classCode}. */
+  valveSet: "ValveSetPage",
+  /** A curtain motor's direction; arguments {kDid, kSdid, curState}. */
+  motorSet: "MotorSetPage",
+  /** A curtain's travel limits; arguments {kDid, kSdid, curState}. */
+  curtainLimit: "CurLimitMainPage",
+  /** A curtain plan's open percentage; arguments {percent}. Pops the chosen percentage. */
+  curtainPercent: "CurSetPerPage",
+  /** The water-leak kit's valve leak time; arguments {kDid, kSdid}. */
+  waterAlertTime: "WaterAlertTime",
+  /** The pet feeder's feeding voice; arguments {kDid, kSdid}. */
+  feedVoice: "FeedVoicePage",
+} as const;
