@@ -1,9 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  countsAsPowerCountdown,
-  powerCountdownRemaining,
-  powerCountdownStart,
-} from "./powerCountdown";
+import { countsAsPowerCountdown, powerCountdownRemaining, powerCountdownStart } from "./powerCountdown";
 
 const NOW = 1_700_000_000_900; // .9 s past a whole second: runTime counts from the whole second
 
