@@ -8,6 +8,7 @@ const STILL_MISSING = [
   "NormalSettingsPage",
   "TimePlanSettingPage",
   "MutableEditPage",
+  "SettingsDeviceInfoPage",
   "SwitchCountdownPage",
   "CentralControlEditSubDevicePage",
   "ValveSetPage",

@@ -13,8 +13,13 @@ export const DeviceNamedPage = {
   normalSettings: "NormalSettingsPage",
   /** A device's timed on/off plans; arguments {did, sdid, type (`TimePlanType`)}. Pops nothing used. */
   timePlanSetting: "TimePlanSettingPage",
-  /** The one-field editor; arguments {type (`MutableEditType`), value, ...}. Pops the edited text. */
+  /**
+   * The one-field editor; arguments {did, value, editType (`MutableEditType`), title, hint, onSave
+   * (called with the saved text)}.
+   */
   mutableEdit: "MutableEditPage",
+  /** A device's information and firmware; arguments {advinfo, nativeFirmware, upgradeTap}. */
+  deviceInfo: "SettingsDeviceInfoPage",
   /** The per-channel countdowns of a switch; arguments {did, sdid}. Pops nothing used. */
   switchCountdown: "SwitchCountdownPage",
   /** Naming a gateway's sub-device; arguments {kDid, kSdid, name}. Pops the new name. */
