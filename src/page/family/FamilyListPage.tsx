@@ -1,16 +1,15 @@
-import { useEffect, useRef, useState } from "react";
 import type { FamilyBean } from "../../dataBean/FamilyBean";
 import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
 import { TrainingAction } from "../../customWidget/appBar/TrainingAction";
 import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
 import { RightArrowIcon } from "../../customWidget/icons/RightArrowIcon";
 import { Divider } from "../../customWidget/lists/Divider";
-import { RefreshController } from "../../customWidget/lists/RefreshController";
+import { usePagedRefresh } from "../../customWidget/lists/usePagedRefresh";
 import { RefreshListView } from "../../customWidget/lists/RefreshListView";
 import { pushNamedPage, useOptionalNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
+import { useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { IndicatorView } from "../../tool/IndicatorView";
 import { doTaskWithErrorToast, showToast } from "../../tool/showToast";
@@ -39,41 +38,9 @@ export function FamilyListPage() {
   const model = useViewModel(FamilyListModel);
   const navigator = useOptionalNavigator();
   const rows = useStream(model.familyListStream, [] as FamilyBean[]);
-  const [controller] = useState(() => new RefreshController());
-  const page = useRef(1);
-  useEffect(() => () => controller.dispose(), [controller]);
+  const { controller, onRefresh, onLoading } = usePagedRefresh((page) => model.getPlaceList(page));
 
   useFamilyWillPop(base, () => undefined);
-  useAfterFirstLayout(() => controller.requestRefresh());
-
-  const onRefresh = () => {
-    page.current = 1;
-    model.getPlaceList(1).then(
-      (next) => {
-        controller.refreshCompleted({ resetFooterState: true });
-        if (page.current >= next) controller.loadNoData();
-        page.current = next;
-      },
-      (e: unknown) => {
-        controller.refreshFailed();
-        showToast(e);
-      },
-    );
-  };
-  const onLoading = () => {
-    const current = page.current;
-    model.getPlaceList(current).then(
-      (next) => {
-        if (current < next) controller.loadComplete();
-        else controller.loadNoData();
-        page.current = next;
-      },
-      (e: unknown) => {
-        controller.loadFailed();
-        showToast(e);
-      },
-    );
-  };
 
   const addFamily = async () => {
     const made = await pushNamedPage<boolean>(navigator, FamilyNamedPage.familyAdd);

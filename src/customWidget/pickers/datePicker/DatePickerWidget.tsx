@@ -1,12 +1,9 @@
 import { useReducer, useState } from "react";
-import { useRoutePop } from "../../overlays/PopWindowScope";
-import { DatePickerTitleWidget } from "./DatePickerTitleWidget";
-import styles from "./DatePicker.module.css";
 import { DateTimeFormatter } from "./DateTimeFormatter";
 import { DateTimePickerMode } from "./DateTimePickerMode";
 import { DateWheelEngine } from "./DateWheelEngine";
 import type { PickerViewProps } from "./pickerViewProps";
-import { PickerWheels, type PickerColumnSpec } from "./PickerWheels";
+import { PickerFrame, type PickerColumnSpec } from "./PickerWheels";
 
 interface DateWheelsViewProps extends PickerViewProps {
   withTime: boolean;
@@ -27,7 +24,6 @@ function DateWheelsView({
   onCancel,
   onConfirm,
 }: DateWheelsViewProps) {
-  const pop = useRoutePop();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [engine] = useState(() => {
     const made = new DateWheelEngine({ minDateTime, maxDateTime, initialDateTime, withTime });
@@ -51,25 +47,19 @@ function DateWheelsView({
     };
   });
   return (
-    <div className={styles.view} data-testid={withTime ? "DateTimePickerWidget2" : "DatePickerWidget"}>
-      <DatePickerTitleWidget
-        pickerTheme={pickerTheme}
-        locale={locale}
-        onCancel={() => {
-          onCancel?.();
-          pop();
-        }}
-        onConfirm={() => {
-          onConfirm?.(engine.answer(), engine.indexList());
-          pop();
-        }}
-        needCheck={withTime && needCheck}
-        checkText={withTime ? checkText : ""}
-        checkValue={engine.noLimitChecked}
-        onCheck={withTime ? (value) => engine.setNoLimitChecked(value) : undefined}
-      />
-      <PickerWheels columns={columns} height={pickerTheme.pickerHeight} />
-    </div>
+    <PickerFrame
+      testId={withTime ? "DateTimePickerWidget2" : "DatePickerWidget"}
+      engine={engine}
+      columns={columns}
+      pickerTheme={pickerTheme}
+      locale={locale}
+      onCancel={onCancel}
+      onConfirm={onConfirm}
+      needCheck={withTime && needCheck}
+      checkText={withTime ? checkText : ""}
+      checkValue={engine.noLimitChecked}
+      onCheck={withTime ? (value) => engine.setNoLimitChecked(value) : undefined}
+    />
   );
 }
 

@@ -6,8 +6,8 @@ import {
   defaultMaxDateTime,
   defaultMinDateTime,
   localDate,
-  sameRange,
   type Range,
+  realignRanges,
 } from "./pickerRanges";
 
 /** A field of the date wheels and its letter in a format text. */
@@ -140,23 +140,7 @@ export class DateWheelEngine {
   _changeDateRange(): void {
     if (this.isChangingRange) return;
     this.isChangingRange = true;
-    const changed: DateField[] = [];
-    for (const field of this.fields.slice(1)) {
-      const range = this.calcRange(field);
-      if (!sameRange(range, this.rangeOf(field))) {
-        this.selected[field] = clampInto(this.selected[field], range);
-        this.valueRangeMap.set(field, range);
-        changed.push(field);
-      }
-    }
-    this.onRebuild?.();
-    for (const field of changed) {
-      const [first, last] = this.rangeOf(field);
-      const value = this.selected[field];
-      const controller = this.controllerOf(field);
-      controller.jumpToItem(last - first);
-      if (value < last) controller.jumpToItem(value - first);
-    }
+    realignRanges(this, this.fields.slice(1));
     this.isChangingRange = false;
   }
 

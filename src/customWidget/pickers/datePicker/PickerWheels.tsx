@@ -1,8 +1,11 @@
+import { useRoutePop } from "../../overlays/PopWindowScope";
 import { Wheel } from "../Wheel";
 import type { WheelController } from "../WheelController";
 import styles from "./DatePicker.module.css";
+import { DatePickerTitleWidget, type DatePickerTitleWidgetProps } from "./DatePickerTitleWidget";
 import { PICKER_ITEM_HEIGHT } from "./DateTimePickerTheme";
 import type { Range } from "./pickerRanges";
+import type { PickerViewProps } from "./pickerViewProps";
 
 /** One wheel of a format piece. */
 export interface PickerColumnSpec {
@@ -32,6 +35,40 @@ export function PickerWheels({ columns, height }: { columns: readonly PickerColu
           />
         </div>
       ))}
+    </div>
+  );
+}
+
+/** What a wheel view's engine answers on done: the picked date-time and the index of each wheel. */
+export interface PickerAnswer {
+  answer(): Date;
+  indexList(): number[];
+}
+
+type PickerFrameProps = Pick<PickerViewProps, "locale" | "pickerTheme" | "onCancel" | "onConfirm"> &
+  Pick<DatePickerTitleWidgetProps, "needCheck" | "checkText" | "checkValue" | "onCheck"> & {
+    testId: string;
+    engine: PickerAnswer;
+    columns: readonly PickerColumnSpec[];
+  };
+
+/** A wheel view: the title bar over the wheels; cancel and done close the picker's route. */
+export function PickerFrame({ testId, engine, columns, onCancel, onConfirm, ...title }: PickerFrameProps) {
+  const pop = useRoutePop();
+  return (
+    <div className={styles.view} data-testid={testId}>
+      <DatePickerTitleWidget
+        {...title}
+        onCancel={() => {
+          onCancel?.();
+          pop();
+        }}
+        onConfirm={() => {
+          onConfirm?.(engine.answer(), engine.indexList());
+          pop();
+        }}
+      />
+      <PickerWheels columns={columns} height={title.pickerTheme.pickerHeight} />
     </div>
   );
 }

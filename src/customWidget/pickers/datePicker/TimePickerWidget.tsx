@@ -1,11 +1,8 @@
 import { useReducer, useState } from "react";
-import { useRoutePop } from "../../overlays/PopWindowScope";
-import { DatePickerTitleWidget } from "./DatePickerTitleWidget";
-import styles from "./DatePicker.module.css";
 import { DateTimeFormatter } from "./DateTimeFormatter";
 import { DateTimePickerMode } from "./DateTimePickerMode";
 import type { PickerViewProps } from "./pickerViewProps";
-import { PickerWheels, type PickerColumnSpec } from "./PickerWheels";
+import { PickerFrame, type PickerColumnSpec } from "./PickerWheels";
 import { TimeWheelEngine } from "./TimeWheelEngine";
 
 function TimeWheelsView({
@@ -19,7 +16,6 @@ function TimeWheelsView({
   onCancel,
   onConfirm,
 }: PickerViewProps & { withDay: boolean }) {
-  const pop = useRoutePop();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [engine] = useState(() => {
     const made = new TimeWheelEngine({ minDateTime, maxDateTime, initialDateTime, withDay });
@@ -59,21 +55,15 @@ function TimeWheelsView({
     columns = pieces.map(timeColumn);
   }
   return (
-    <div className={styles.view} data-testid={withDay ? "DateTimePickerWidget" : "TimePickerWidget"}>
-      <DatePickerTitleWidget
-        pickerTheme={pickerTheme}
-        locale={locale}
-        onCancel={() => {
-          onCancel?.();
-          pop();
-        }}
-        onConfirm={() => {
-          onConfirm?.(engine.answer(), engine.indexList());
-          pop();
-        }}
-      />
-      <PickerWheels columns={columns} height={pickerTheme.pickerHeight} />
-    </div>
+    <PickerFrame
+      testId={withDay ? "DateTimePickerWidget" : "TimePickerWidget"}
+      engine={engine}
+      columns={columns}
+      pickerTheme={pickerTheme}
+      locale={locale}
+      onCancel={onCancel}
+      onConfirm={onConfirm}
+    />
   );
 }
 

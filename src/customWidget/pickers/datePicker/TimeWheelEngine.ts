@@ -5,8 +5,8 @@ import {
   defaultMaxDateTime,
   defaultMinDateTime,
   localDate,
-  sameRange,
   type Range,
+  realignRanges,
 } from "./pickerRanges";
 
 /** A time field and its letter in a format text. */
@@ -154,23 +154,7 @@ export class TimeWheelEngine {
     this.isChangingRange = true;
     // The hour range of the time view is fixed.
     const fields = this.withDay ? TIME_FIELDS : TIME_FIELDS.slice(1);
-    const changed: TimeField[] = [];
-    for (const field of fields) {
-      const range = this.calcRange(field);
-      if (!sameRange(range, this.rangeOf(field))) {
-        this.selected[field] = clampInto(this.selected[field], range);
-        this.valueRangeMap.set(field, range);
-        changed.push(field);
-      }
-    }
-    this.onRebuild?.();
-    for (const field of changed) {
-      const [first, last] = this.rangeOf(field);
-      const value = this.selected[field];
-      const controller = this.controllerOf(field);
-      controller.jumpToItem(last - first);
-      if (value < last) controller.jumpToItem(value - first);
-    }
+    realignRanges(this, fields);
     this.isChangingRange = false;
   }
 

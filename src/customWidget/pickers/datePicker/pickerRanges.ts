@@ -1,3 +1,5 @@
+import type { WheelController } from "../WheelController";
+
 /** An inclusive range [first, last]. */
 export type Range = readonly [number, number];
 
@@ -24,3 +26,37 @@ export function localDate(year: number, month: number, day: number, hour = 0, mi
 /** The default bounds: 1900-01-01 00:00:00 and 2100-12-31 23:59:59, local time. */
 export const defaultMinDateTime = () => localDate(1900, 1, 1);
 export const defaultMaxDateTime = () => localDate(2100, 12, 31, 23, 59, 59);
+
+/** What recomputing the ranges touches of a wheel engine. */
+export interface RangedWheels<F extends string> {
+  readonly selected: Record<F, number>;
+  readonly valueRangeMap: Map<F, Range>;
+  onRebuild: (() => void) | null;
+  calcRange(field: F): Range;
+  rangeOf(field: F): Range;
+  controllerOf(field: F): WheelController;
+}
+
+/**
+ * Recomputes the ranges of `fields`, clamps their selections into them, redraws, then realigns each
+ * wheel whose range changed: to its last item first (so it takes its new length), then to its value.
+ */
+export function realignRanges<F extends string>(wheels: RangedWheels<F>, fields: readonly F[]): void {
+  const changed: F[] = [];
+  for (const field of fields) {
+    const range = wheels.calcRange(field);
+    if (!sameRange(range, wheels.rangeOf(field))) {
+      wheels.selected[field] = clampInto(wheels.selected[field], range);
+      wheels.valueRangeMap.set(field, range);
+      changed.push(field);
+    }
+  }
+  wheels.onRebuild?.();
+  for (const field of changed) {
+    const [first, last] = wheels.rangeOf(field);
+    const value = wheels.selected[field];
+    const controller = wheels.controllerOf(field);
+    controller.jumpToItem(last - first);
+    if (value < last) controller.jumpToItem(value - first);
+  }
+}

@@ -1,16 +1,16 @@
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonList } from "@ionic/react";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import type { ContactInfo } from "../../../api/gen/place/PlaceContactList_pb";
 import addIcon from "../../../assets/images/add.svg";
 import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
 import { TrainingAction } from "../../../customWidget/appBar/TrainingAction";
 import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
 import { Divider } from "../../../customWidget/lists/Divider";
-import { RefreshController } from "../../../customWidget/lists/RefreshController";
+import { usePagedRefresh } from "../../../customWidget/lists/usePagedRefresh";
 import { RefreshListView } from "../../../customWidget/lists/RefreshListView";
 import { useNavigator } from "../../../framework/navigation";
 import { useBaseState } from "../../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
+import { useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { DialogManager, POP_OK } from "../../../tool/DialogManager";
 import { IndicatorView } from "../../../tool/IndicatorView";
@@ -26,9 +26,7 @@ export function EmergencyContactPage({ placeId }: { placeId: string }) {
   const base = useBaseState({ name: "EmergencyContactPage" });
   const navigator = useNavigator();
   const model = useViewModel<EmergencyContactModel>();
-  const [controller] = useState(() => new RefreshController());
-  // The page to load next: 1 at first and after every refresh.
-  const page = useRef(1);
+  const { controller, onRefresh, onLoading } = usePagedRefresh((page) => model.getContactList(page, placeId));
   const [contacts, setContacts] = useState<readonly ContactInfo[]>([]);
 
   useEffect(() => {
@@ -36,36 +34,6 @@ export function EmergencyContactPage({ placeId }: { placeId: string }) {
     const subscription = model.contactListStream.subscribe((list) => setContacts([...list]));
     return () => subscription.unsubscribe();
   }, [model]);
-  useEffect(() => () => controller.dispose(), [controller]);
-
-  const onRefresh = () => {
-    page.current = 1;
-    model.getContactList(1, placeId).then(
-      (next) => {
-        controller.refreshCompleted({ resetFooterState: true });
-        if (page.current >= next) controller.loadNoData();
-        page.current = next;
-      },
-      (e: unknown) => {
-        controller.refreshFailed();
-        showToast(e);
-      },
-    );
-  };
-  const onLoading = () => {
-    model.getContactList(page.current, placeId).then(
-      (next) => {
-        if (page.current < next) controller.loadComplete();
-        else controller.loadNoData();
-        page.current = next;
-      },
-      (e: unknown) => {
-        controller.loadFailed();
-        showToast(e);
-      },
-    );
-  };
-  useAfterFirstLayout(() => controller.requestRefresh());
 
   const openAdd = (contact?: EditedContact) => {
     void base

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect } from "react";
 import { filter } from "rxjs";
 import { errorMessage } from "../../../base/errors";
 import { debugPrint } from "../../../base/log";
@@ -7,13 +7,13 @@ import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
 import { TrainingAction } from "../../../customWidget/appBar/TrainingAction";
 import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
 import { Divider } from "../../../customWidget/lists/Divider";
-import { RefreshController } from "../../../customWidget/lists/RefreshController";
+import { usePagedRefresh } from "../../../customWidget/lists/usePagedRefresh";
 import { RefreshListView } from "../../../customWidget/lists/RefreshListView";
 import { useOptionalNavigator } from "../../../framework/navigation";
 import { hostRouter } from "../../../framework/pageRouter";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
+import { useViewModel } from "../../../framework/ViewModelProvider";
 import { isAndroid, isIOS } from "../../../host/platform";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { DialogManager, POP_OK } from "../../../tool/DialogManager";
@@ -47,11 +47,10 @@ export function FamilyMemberListPage({ placeId, ownerId }: FamilyMemberListPageP
   const model = useViewModel(FamilyMemberListModel);
   const navigator = useOptionalNavigator();
   const members = useStream(model.memberListStream, [] as FamilyMember[]);
-  const [controller] = useState(() => new RefreshController());
-  const page = useRef(1);
-  useEffect(() => () => controller.dispose(), [controller]);
+  const { controller, onRefresh, onLoading } = usePagedRefresh((page) =>
+    model.requestPeopleList(page, placeId),
+  );
 
-  useAfterFirstLayout(() => controller.requestRefresh());
   useEffect(() => {
     const subscription = EventManager.instance
       .on()
@@ -59,35 +58,6 @@ export function FamilyMemberListPage({ placeId, ownerId }: FamilyMemberListPageP
       .subscribe(() => controller.requestRefresh());
     return () => subscription.unsubscribe();
   }, [controller]);
-
-  const onRefresh = () => {
-    page.current = 1;
-    model.requestPeopleList(1, placeId).then(
-      (next) => {
-        controller.refreshCompleted({ resetFooterState: true });
-        if (page.current >= next) controller.loadNoData();
-        page.current = next;
-      },
-      (e: unknown) => {
-        controller.refreshFailed();
-        showToast(e);
-      },
-    );
-  };
-  const onLoading = () => {
-    const current = page.current;
-    model.requestPeopleList(current, placeId).then(
-      (next) => {
-        if (current < next) controller.loadComplete();
-        else controller.loadNoData();
-        page.current = next;
-      },
-      (e: unknown) => {
-        controller.loadFailed();
-        showToast(e);
-      },
-    );
-  };
 
   const openScanner = () => {
     const route = memberScannerRoute();
