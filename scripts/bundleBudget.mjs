@@ -6,9 +6,9 @@ import { join } from "node:path";
 
 /**
  * The entry script with the chunks it imports: everything start-up needs before the host can open a
- * page. The goal is 150 kB; start-up stands a little above it, so the check holds it where it is.
+ * page.
  */
-export const ENTRY_LIMIT = "153 kB";
+export const ENTRY_LIMIT = "150 kB";
 /** One page's (or panel's) own chunk. */
 export const PAGE_LIMIT = "25 kB";
 

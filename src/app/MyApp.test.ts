@@ -7,7 +7,7 @@ import { TimeZoneManager } from "../tool/TimeZoneManager";
 import { appServices } from "./MyApp";
 
 describe("appServices", () => {
-  it("creates the five long-lived singletons, the device link client first", () => {
+  it("creates the five long-lived singletons, the device link client first", async () => {
     const singletons: unknown[] = [
       ConnectManager.instance,
       DeviceCacheManager.sharedInstance,
@@ -15,7 +15,7 @@ describe("appServices", () => {
       TimeZoneManager.instance,
       FlutterEventChannel.sharedInstance,
     ];
-    const made = appServices.map((s) => s.create());
+    const made = await Promise.all(appServices.map((s) => s.create()));
     expect(made).toHaveLength(singletons.length);
     made.forEach((service, i) => expect(service).toBe(singletons[i]));
   });

@@ -2,7 +2,6 @@ import { IonApp } from "../customWidget/controls/IonApp";
 import { OverlayHost } from "../customWidget/overlays/OverlayHost";
 import { useEffect, useState } from "react";
 import { ApiManager } from "../api/ApiManager";
-import { ConnectManager } from "../connect/ConnectManager";
 import { initScreen } from "../framework/FitScreen";
 import { debugPrint } from "../base/log";
 import {
@@ -27,13 +26,13 @@ import { routeFactory } from "./routes/routeFactory";
 /** A long-lived service the root application creates before the first page opens. */
 export interface AppService {
   readonly name: string;
-  /** Creates or fetches the singleton; creating it installs its channel handlers. */
+  /** Creates or fetches the singleton (or a promise of it); creating it installs its channel handlers. */
   readonly create: () => unknown;
 }
 
 /**
  * SERVICE LIST. Created in this order, before the host can open a page:
- *   1. the device link client (`ConnectManager`)
+ *   1. the device link client (`ConnectManager`; its code is fetched, not awaited)
  *   2. the device cache (`DeviceCacheManager.sharedInstance`)
  *   3. the home cache (`PlaceInfoCacheManager.sharedInstance`)
  *   4. the time-zone list (`TimeZoneManager.instance`, which starts loading its zone names)
@@ -41,7 +40,12 @@ export interface AppService {
  * A service joins at its place in this order when it is built.
  */
 export const appServices: readonly AppService[] = [
-  { name: "ConnectManager", create: () => ConnectManager.instance },
+  // The link client installs nothing until a page connects a device, so its code loads beside the
+  // first page rather than in start-up; pages that use it create the same singleton on first use.
+  {
+    name: "ConnectManager",
+    create: () => import("../connect/ConnectManager").then((m) => m.ConnectManager.instance),
+  },
   { name: "DeviceCacheManager", create: () => DeviceCacheManager.sharedInstance },
   { name: "PlaceInfoCacheManager", create: () => PlaceInfoCacheManager.sharedInstance },
   { name: "TimeZoneManager", create: () => TimeZoneManager.instance },
