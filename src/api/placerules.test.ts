@@ -5,6 +5,12 @@ import { ActionSchema, QkiotCmdSchema } from "./gen/common/iot_pb";
 import { ExprInfoSchema, RhsInfoSchema, RuleInfoSchema } from "./gen/common/place_pb";
 import { RespSchema as AutoRuleAddResp } from "./gen/placerules/AutoRuleAdd_pb";
 import { RespSchema as AutoRuleListResp } from "./gen/placerules/AutoRuleList_pb";
+import {
+  ReqSchema as DeviceAddLinkReq,
+  RespSchema as DeviceAddLinkResp,
+} from "./gen/placerules/DeviceAddLink_pb";
+import { ReqSchema as DeviceEditLinkReq } from "./gen/placerules/DeviceEditLink_pb";
+import { RespSchema as DeviceListLinkResp } from "./gen/placerules/DeviceListLink_pb";
 import { ReqSchema as SceneAddReq, RespSchema as SceneAddResp } from "./gen/placerules/SceneAdd_pb";
 import { ReqSchema as SceneEditReq } from "./gen/placerules/SceneEdit_pb";
 import { RespSchema as SceneListResp } from "./gen/placerules/SceneList_pb";
@@ -15,6 +21,9 @@ import {
   autoRuleDel,
   autoRuleEdit,
   autoRuleSet,
+  deviceAddLink,
+  deviceEditLink,
+  deviceListLink,
   getAutoRuleList,
   sceneActive,
   sceneAdd,
@@ -67,7 +76,10 @@ const cloud = setUpTestCloud({
     "SecurityEdit",
     "SecurityActive",
     "AutoRuleList",
+    "DeviceEditLink",
   ),
+  DeviceListLink: () => ({ total: 1n, links: [{ did: "gw", sdid: "b1", chanNum: 2, name: "Hall" }] }),
+  DeviceAddLink: () => ({ linkid: "l9" }),
   SceneList: () => ({}),
   SceneAdd: () => ({ sceneId: "s9" }),
   AutoRuleAdd: () => ({ ruleId: "r9" }),
@@ -255,5 +267,86 @@ describe("arguments the rule calls cannot send", () => {
     ApiManager.instance.accessToken = TEST_TOKEN;
     await expect(run()).rejects.toBeInstanceOf(Error);
     expect(cloud().requests).toEqual([]);
+  });
+});
+
+describe("button link calls", () => {
+  const link = { dstDid: "switch-1", dstSdid: "", dstChannum: 3, name: "Porch", placeId: "p1" };
+  // What every add and edit of `link` writes beside the button's ids and key.
+  const linkWire = { palceId: "p1", name: "Porch", dstDid: "switch-1", dstSdid: "", dstChannum: 3 };
+  const listAnswer = create(DeviceListLinkResp, {
+    total: 1n,
+    links: [{ did: "gw", sdid: "b1", chanNum: 2, name: "Hall" }],
+  });
+  const cases: RequestCase[] = [
+    {
+      name: "list: page 1 of the size asked, never filtered by key or target",
+      run: () => deviceListLink({ did: "gw", pageSize: 2147483647, placeId: "p1", sdid: "b1" }),
+      procedure: "DeviceListLink",
+      wire: {
+        page: 1,
+        pageSize: 2147483647,
+        placeId: "p1",
+        did: "gw",
+        sdid: "b1",
+        dstDid: "",
+        dstSdid: "",
+        chanNum: 0,
+        dstChannum: 0,
+        lastTimems: 0n,
+      },
+      resolves: listAnswer,
+    },
+    {
+      name: "list with absent button ids sends them empty",
+      run: () => deviceListLink({ pageSize: 20, placeId: "p1" }),
+      procedure: "DeviceListLink",
+      wire: {
+        page: 1,
+        pageSize: 20,
+        placeId: "p1",
+        did: "",
+        sdid: "",
+        dstDid: "",
+        dstSdid: "",
+        chanNum: 0,
+        dstChannum: 0,
+        lastTimems: 0n,
+      },
+      resolves: listAnswer,
+    },
+    {
+      name: "add without key or button ids: key 0, ids empty, no scene and no security mode",
+      run: () => deviceAddLink(link),
+      procedure: "DeviceAddLink",
+      wire: { ...linkWire, did: "", sdid: "", chanNum: 0 },
+      resolves: create(DeviceAddLinkResp, { linkid: "l9" }),
+    },
+    {
+      name: "edit names the link by the button's ids and key",
+      run: () => deviceEditLink({ ...link, chanNum: 2, did: "gw", sdid: "b1" }),
+      procedure: "DeviceEditLink",
+      wire: { ...linkWire, did: "gw", sdid: "b1", chanNum: 2 },
+    },
+  ];
+  it.each(cases)("$name", (c) => expectRequest(cloud(), c));
+
+  it("differs between add and edit only in the field number of the name", async () => {
+    ApiManager.instance.accessToken = TEST_TOKEN;
+    const args = { ...link, chanNum: 1, did: "gw", sdid: "b1" };
+    await deviceAddLink(args);
+    await deviceEditLink(args);
+    const added = hex(toBinary(DeviceAddLinkReq, cloud().requestsOf("DeviceAddLink")[0]));
+    const edited = hex(toBinary(DeviceEditLinkReq, cloud().requestsOf("DeviceEditLink")[0]));
+    const name = "05" + Buffer.from("Porch").toString("hex");
+    const rest = "2a02" + Buffer.from("gw").toString("hex") + "3202" + Buffer.from("b1").toString("hex");
+    const tail = rest + "3801" + "4208" + Buffer.from("switch-1").toString("hex") + "4a00" + "5003";
+    expect(added).toBe(TOKEN_HEX + "12027031" + "1a" + name + tail);
+    expect(edited).toBe(TOKEN_HEX + "12027031" + "22" + name + tail);
+  });
+
+  it("refuses a page size a uint32 cannot hold before sending", async () => {
+    await expect(deviceListLink({ pageSize: -1, placeId: "p1" })).rejects.toBeTruthy();
+    expect(cloud().requestsOf("DeviceListLink")).toEqual([]);
   });
 });

@@ -7,6 +7,9 @@ import { QKRpc as AutoRuleDel } from "./gen/placerules/AutoRuleDel_pb";
 import { QKRpc as AutoRuleEdit } from "./gen/placerules/AutoRuleEdit_pb";
 import { QKRpc as AutoRuleList } from "./gen/placerules/AutoRuleList_pb";
 import { QKRpc as AutoRuleSet } from "./gen/placerules/AutoRuleSet_pb";
+import { QKRpc as DeviceAddLink } from "./gen/placerules/DeviceAddLink_pb";
+import { QKRpc as DeviceEditLink } from "./gen/placerules/DeviceEditLink_pb";
+import { QKRpc as DeviceListLink } from "./gen/placerules/DeviceListLink_pb";
 import { QKRpc as SceneActive } from "./gen/placerules/SceneActive_pb";
 import { QKRpc as SceneAdd } from "./gen/placerules/SceneAdd_pb";
 import { QKRpc as SceneDel } from "./gen/placerules/SceneDel_pb";
@@ -15,7 +18,7 @@ import { QKRpc as SceneList } from "./gen/placerules/SceneList_pb";
 import { QKRpc as SecurityActive } from "./gen/placerules/SecurityActive_pb";
 import { QKRpc as SecurityEdit } from "./gen/placerules/SecurityEdit_pb";
 import { QKRpc as SecurityList } from "./gen/placerules/SecurityList_pb";
-import { int32 } from "./numberFields";
+import { int32, uint32 } from "./numberFields";
 
 // Scenes are edited with no background and in the cloud's default state.
 const NO_BACKGROUND = "";
@@ -129,4 +132,67 @@ export async function securityActive(args: { placeId?: string; securityType: num
     placeId: args.placeId ?? "",
     securityType: int32("securityType", args.securityType),
   });
+}
+
+// Button links: a key of a smart button linked to a device or one of its channels
+
+/**
+ * Every link of a button, on one page of `pageSize`: the first page, never filtered by key or target.
+ * Absent button ids go out empty.
+ */
+export async function deviceListLink(args: {
+  did?: string;
+  pageSize: number;
+  placeId: string;
+  sdid?: string;
+}) {
+  return ApiManager.instance.call(DeviceListLink, {
+    page: 1,
+    pageSize: uint32("pageSize", args.pageSize),
+    placeId: args.placeId,
+    did: args.did ?? "",
+    sdid: args.sdid ?? "",
+    dstDid: "",
+    dstSdid: "",
+    chanNum: 0,
+    dstChannum: 0,
+    lastTimems: 0n,
+  });
+}
+
+/** A key's link as the add and the edit send it; the key is found by the button's ids and `chanNum`. */
+export interface ButtonLinkArgs {
+  /** The key; absent goes out as 0. */
+  chanNum?: number;
+  did?: string;
+  sdid?: string;
+  dstChannum: number;
+  dstDid: string;
+  dstSdid: string;
+  name: string;
+  placeId: string;
+}
+
+// Links only ever name devices: `sceneId` and `securityType` stay off the wire.
+function linkFields(args: ButtonLinkArgs) {
+  return {
+    palceId: args.placeId,
+    name: args.name,
+    did: args.did ?? "",
+    sdid: args.sdid ?? "",
+    chanNum: int32("chanNum", args.chanNum ?? 0),
+    dstDid: args.dstDid,
+    dstSdid: args.dstSdid,
+    dstChannum: int32("dstChannum", args.dstChannum),
+  };
+}
+
+/** Links a key that has no link yet. */
+export async function deviceAddLink(args: ButtonLinkArgs) {
+  return ApiManager.instance.call(DeviceAddLink, linkFields(args));
+}
+
+/** Changes the link of a key that has one. */
+export async function deviceEditLink(args: ButtonLinkArgs) {
+  return ApiManager.instance.call(DeviceEditLink, linkFields(args));
 }

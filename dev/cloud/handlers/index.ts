@@ -1,3 +1,4 @@
+import { buttonLinkHandlers } from "./buttonLinks";
 import { cameraServiceHandlers } from "./cameraServices";
 import { deviceHandlers } from "./devices";
 import { mergeHandlers, type HandlerTable } from "./HandlerTable";
@@ -30,4 +31,5 @@ export const handlers: HandlerTable = mergeHandlers(
   profileHandlers,
   unlockHandlers,
   cameraServiceHandlers,
+  buttonLinkHandlers,
 );
