@@ -24,6 +24,7 @@ import { PicturesGallery } from "./pictures";
 import { LampGallery } from "./lamp";
 import { DialogsGallery } from "./dialogs";
 import { LampDialogsGallery } from "./lampDialogs";
+import { PagerGallery } from "./pager";
 
 /** The screen the gallery draws for: a 375 × 812 phone. */
 export const PHONE: ScreenMedia = { width: 375, height: 812, textScaleFactor: 1 };
@@ -66,6 +67,7 @@ export function GalleryApp() {
         <LampGallery />
         <DialogsGallery />
         <LampDialogsGallery />
+        <PagerGallery />
       </div>
       <OverlayHost />
     </div>
