@@ -5,6 +5,7 @@ import { TimeZoneManager } from "../TimeZoneManager";
 
 /** Makes `zones` the module's zone list (read at once), so those ids reach the host as they are. */
 export async function useZoneList(zones: readonly string[]): Promise<void> {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- the manager's setter, not a React hook
   TimeZoneManager.useAssetReader(async () => zones.join("\n"));
   await TimeZoneManager.instance.loading;
 }
