@@ -11,6 +11,7 @@ import { placeDeviceHandlers } from "./placeDevices";
 import { placePeopleHandlers } from "./placePeople";
 import { placeRulesHandlers } from "./placeRules";
 import { profileHandlers } from "./profiles";
+import { sensorHandlers } from "./sensors";
 import { unlockHandlers } from "./unlock";
 
 export { handler, mergeHandlers, type CloudContext, type Handler, type HandlerTable } from "./HandlerTable";
@@ -30,4 +31,5 @@ export const handlers: HandlerTable = mergeHandlers(
   profileHandlers,
   unlockHandlers,
   cameraServiceHandlers,
+  sensorHandlers,
 );
