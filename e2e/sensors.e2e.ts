@@ -160,4 +160,15 @@ describe.each(["android", "ios"] as const)("sensor panels on %s", (platform) => 
     await expect.poll(() => module.getByTestId("toast").textContent(), WAIT).toBe("Limit exceeded");
     await shot("climate-fault");
   });
+  it("draws the day and light charts in the gallery in their states, nothing for empty lists", async () => {
+    const gallery = await browser.newPage({ viewport: { width: 375, height: 812 } });
+    await gallery.goto(`${inject("devHostUrl")}gallery/?platform=${platform}`);
+    const section = gallery.getByTestId("gallery-SensorChart");
+    await section.waitFor(WAIT);
+    await expect.poll(() => section.locator("canvas").count(), WAIT).toBe(9);
+    expect(await section.getByTestId("sensor-chart-empty").count()).toBe(1);
+    expect(await section.getByTestId("light-chart-empty").count()).toBe(1);
+    await section.screenshot({ path: screenshotPath(`sensor-gallery-${platform}.png`) });
+    await gallery.close();
+  });
 });

@@ -72,7 +72,8 @@ export function lightChartConfig(
           cubicInterpolationMode: "monotone",
           borderCapStyle: "round",
           fill: "origin",
-          pointRadius: 0,
+          // a lone report has no line to show it: it gets its dot
+          pointRadius: points.length === 1 ? 3 : 0,
           pointHoverRadius: 3,
           pointHoverBackgroundColor: colors.fillBottom,
           pointHoverBorderColor: colors.line,

@@ -31,7 +31,11 @@ export function LastDataItem({
   if (reading === undefined) return <div className={styles.value} />;
   const { value, status, high } = latestValueLines(type, reading);
   return (
-    <div className={`${styles.value} ${high ? styles.alarm : styles.normal}`} data-testid={`last-${type}`}>
+    <div
+      className={`${styles.value} ${high ? styles.alarm : styles.normal}`}
+      data-testid={`last-${type}`}
+      data-tone={high ? "alarm" : "normal"}
+    >
       <span className={styles.valueText}>{value}</span>
       {status && <span className={styles.status}>{status}</span>}
     </div>
@@ -44,7 +48,11 @@ export function BatteryItem({ record }: { record: DeviceAdvinfo | undefined }) {
   if (level < 1) return <div className={styles.value} />;
   const low = level < LOW_BATTERY;
   return (
-    <div className={`${styles.value} ${low ? styles.alarm : styles.normal}`} data-testid="battery">
+    <div
+      className={`${styles.value} ${low ? styles.alarm : styles.normal}`}
+      data-testid="battery"
+      data-tone={low ? "alarm" : "normal"}
+    >
       <span className={styles.valueText}>{`${level}%`}</span>
       <span className={styles.status}>{low ? "电量过低" : "电量"}</span>
     </div>
