@@ -4,6 +4,7 @@ import { EventInfoSchema, type EventInfo } from "../../api/gen/iotpublic/IotEven
 import { cloudError } from "../../api/testing/cloud";
 import { heard, setUpModelHarness } from "../../viewModel/testing/modelHarness";
 import { MalformedLightReport, SensorChartItemModel } from "./SensorChartItemModel";
+import { currentIntensity } from "./SensorChartModel";
 
 const h = setUpModelHarness(() => new SensorChartItemModel());
 const report = (lux: number, ms: number, cid = 67) =>
@@ -97,5 +98,23 @@ describe("the chart points", () => {
     await expect(h.model.getSensorData("light-1", 1, "", 0)).rejects.toBeInstanceOf(failure);
     expect(lists).toEqual([]);
     expect(h.model.timeList).toEqual([1000, 2000]);
+  });
+});
+
+describe("the panel's current level", () => {
+  const reply = (...events: EventInfo[]) => ({ total: BigInt(events.length), events }) as never;
+
+  it.each([
+    [
+      "the first state report's level",
+      reply(report(9, 1, 70), report(420, 2000), report(77, 1000)),
+      "420LUX",
+    ],
+    ["no state report among the events", reply(report(9, 1, 70)), ""],
+    ["no events", reply(), ""],
+    ["no reply yet", undefined, ""],
+    ["a state report without values", reply(create(EventInfoSchema, { cid: 67 })), ""],
+  ])("%s", (_case, answer, text) => {
+    expect(currentIntensity(answer)).toBe(text);
   });
 });

@@ -14,8 +14,7 @@ import { deviceClassCode } from "../../mixin/CommonMixin";
 import { getDevicePic } from "../../mixin/DeviceMixin";
 import { doTaskWithErrorToast, showToast } from "../../tool/showToast";
 import { LineChartPage } from "./LineChartPage";
-import { LIGHT_REPORT_CID } from "./SensorChartItemModel";
-import { LineChartModel, SensorChartModel } from "./SensorChartModel";
+import { LineChartModel, SensorChartModel, currentIntensity } from "./SensorChartModel";
 import styles from "./SensorChartPage.module.css";
 
 export const LIGHT_SENSOR = "IIIS";
@@ -27,13 +26,6 @@ const LIGHT_LEVELS: ReadonlyMap<string, string> = new Map([
   ["室内日光灯", "100LUX"],
   ["黄昏室内", "10LUX"],
 ]);
-
-/** The level of the reply's first state report; empty without one (or without its level). */
-export function currentIntensity(reply: IotEventListReply | undefined): string {
-  const report = reply?.events.find((event) => event.cid === LIGHT_REPORT_CID);
-  const level = report?.pint[0];
-  return level === undefined ? "" : `${level}LUX`;
-}
 
 export interface SensorChartPageProps {
   did?: string;
