@@ -135,6 +135,33 @@ const PICTURES = {
     [inBox(45, 30, 51, 56, 3), DARK],
     [inCircle(48, 60, 6), ACCENT.red],
   ],
+  // smoke sensor: a round dome with its vent holes
+  QM01: [
+    [inCircle(48, 48, 38), EDGE],
+    [inCircle(48, 48, 35), WHITE],
+    [inRing(48, 48, 24, 2), EDGE],
+    [inCircle(48, 48, 6), ACCENT.red],
+    [inCircle(48, 30, 3), DARK],
+    [inCircle(48, 66, 3), DARK],
+    [inCircle(30, 48, 3), DARK],
+    [inCircle(66, 48, 3), DARK],
+  ],
+  // door sensor: the sensor and its magnet side by side
+  QD01: [
+    [inBox(18, 14, 50, 82, 6), EDGE],
+    [inBox(21, 17, 47, 79, 4), WHITE],
+    [inCircle(34, 30, 3), ACCENT.green],
+    [inBox(58, 30, 76, 66, 4), EDGE],
+    [inBox(61, 33, 73, 63, 3), WHITE],
+  ],
+  // light sensor: a lens in a ring of rays
+  QI01: [
+    [inCircle(48, 48, 36), EDGE],
+    [inCircle(48, 48, 33), WHITE],
+    [inRing(48, 48, 26, 3), ACCENT.lamp],
+    [inCircle(48, 48, 12), ACCENT.lamp],
+    [inCircle(48, 48, 6), [255, 226, 160]],
+  ],
 };
 
 function render(layers) {

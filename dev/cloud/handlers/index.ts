@@ -12,6 +12,7 @@ import { placeDeviceHandlers } from "./placeDevices";
 import { placePeopleHandlers } from "./placePeople";
 import { placeRulesHandlers } from "./placeRules";
 import { profileHandlers } from "./profiles";
+import { sensorHandlers } from "./sensors";
 import { unlockHandlers } from "./unlock";
 
 export { handler, mergeHandlers, type CloudContext, type Handler, type HandlerTable } from "./HandlerTable";
@@ -32,4 +33,5 @@ export const handlers: HandlerTable = mergeHandlers(
   unlockHandlers,
   cameraServiceHandlers,
   buttonLinkHandlers,
+  sensorHandlers,
 );

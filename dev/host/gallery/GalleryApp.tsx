@@ -17,6 +17,7 @@ import { ConnectErrorSection } from "./connectError";
 import { RepeatGallery } from "./repeat";
 import { PickerGallery } from "./pickers";
 import { HistogramSection, TempChartSection } from "./charts";
+import { SensorChartsSection } from "./sensorCharts";
 import { PatternSection } from "./pattern";
 import { CalendarGallery } from "./calendar";
 import { TilesGallery } from "./tiles";
@@ -56,6 +57,7 @@ export function GalleryApp() {
         <PickerGallery />
         <HistogramSection />
         <TempChartSection />
+        <SensorChartsSection />
         <PatternSection />
         <TextFieldsSection />
         <SettingRowsSection />

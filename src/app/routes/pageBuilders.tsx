@@ -29,4 +29,11 @@ export const pageBuilders: PageBuilders = {
   FamilyMemberAddPage: lazyPage(() =>
     import("../../page/family/member/FamilyMemberAddRoute").then((m) => m.FamilyMemberAddRoute),
   ),
+  SensorListPage: lazyPage(() =>
+    import("../../device/sensor/SensorListRoute").then((m) => m.SensorListRoute),
+  ),
+  SensorChartPage: lazyPage(() =>
+    import("../../device/chart/SensorChartRoute").then((m) => m.SensorChartRoute),
+  ),
+  SensorDataPage: lazyPage(() => import("../../page/sensor/SensorDataRoute").then((m) => m.SensorDataRoute)),
 };

@@ -1,0 +1,30 @@
+import { QKRpc as IotDataLastGet } from "../../../src/api/gen/iotdata/IotDataLastGet_pb";
+import { QKRpc as UserGetDeviceData } from "../../../src/api/gen/iotdata/UserGetDeviceData_pb";
+import { QKRpc as IotEventList } from "../../../src/api/gen/iotpublic/IotEventList_pb";
+import { pageOf } from "../DemoStore";
+import { climateReadings, latestReading, sensorEvents } from "../devices/sensors";
+import { handler, type HandlerTable } from "./HandlerTable";
+
+// A window with an end of 0 is none.
+const inWindow = (time: bigint, start: bigint, end: bigint) => end === 0n || (time >= start && time <= end);
+
+/** The sensors' event history, latest readings and day readings. */
+export const sensorHandlers: HandlerTable = {
+  // Newest first, within the window, page by page; `total` counts the whole window.
+  IotEventList: handler(IotEventList, (req) => {
+    const events = sensorEvents(req.did, req.sdid).filter((e) =>
+      inWindow(e.timestamp, req.startTime, req.endTime),
+    );
+    return { total: BigInt(events.length), events: pageOf(events, req.page, req.pageSize) };
+  }),
+  IotDataLastGet: handler(IotDataLastGet, (req) => ({
+    data: req.dids.flatMap((q) => latestReading(q.did, req.cid) ?? []),
+  })),
+  // Oldest first, within the window, page by page.
+  UserGetDeviceData: handler(UserGetDeviceData, (req) => {
+    const readings = req.devices
+      .flatMap((q) => climateReadings(q.did, req.cid))
+      .filter((r) => inWindow(r.timestamp, req.startTime, req.endTime));
+    return { total: BigInt(readings.length), cmd: pageOf(readings, req.page, req.pageSize) };
+  }),
+};

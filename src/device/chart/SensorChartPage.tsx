@@ -1,0 +1,141 @@
+import type { Resp as IotEventListReply } from "../../api/gen/iotpublic/IotEventList_pb";
+import { errorText } from "../../base/errors";
+import { debugPrint } from "../../base/log";
+import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
+import { moreAction } from "../../customWidget/appBar/MoreAction";
+import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { CachedPicture } from "../../customWidget/pictures/CachedPicture";
+import { DeviceNamedPage, pushNamedPage, useOptionalNavigator } from "../../framework/navigation";
+import { useStream } from "../../framework/streams";
+import { useBaseState } from "../../framework/useBaseState";
+import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
+import { CustomLocal } from "../../localization/CustomLocal";
+import { deviceClassCode } from "../../mixin/CommonMixin";
+import { getDevicePic } from "../../mixin/DeviceMixin";
+import { doTaskWithErrorToast, showToast } from "../../tool/showToast";
+import { LineChartPage } from "./LineChartPage";
+import { LineChartModel, SensorChartModel, currentIntensity } from "./SensorChartModel";
+import styles from "./SensorChartPage.module.css";
+
+export const LIGHT_SENSOR = "IIIS";
+
+/** Typical light levels, in the order shown. */
+const LIGHT_LEVELS: ReadonlyMap<string, string> = new Map([
+  ["夏日阳光下", "100000LUX"],
+  ["阴天室外", "10000LUX"],
+  ["室内日光灯", "100LUX"],
+  ["黄昏室内", "10LUX"],
+]);
+
+export interface SensorChartPageProps {
+  did?: string;
+  sdid?: string;
+}
+
+// The gauge is drawn half full whatever the reading.
+function Ring() {
+  const r = 105;
+  const circumference = 2 * Math.PI * r;
+  return (
+    <svg className={styles.ring} viewBox="0 0 220 220" aria-hidden="true">
+      <circle cx="110" cy="110" r={r} fill="none" stroke="var(--sensor-ring-track)" strokeWidth="10" />
+      <circle
+        cx="110"
+        cy="110"
+        r={r}
+        fill="none"
+        stroke="var(--sensor-ring-fill)"
+        strokeWidth="10"
+        strokeDasharray={`${circumference / 2} ${circumference}`}
+        transform="rotate(-90 110 110)"
+      />
+    </svg>
+  );
+}
+
+/** A light sensor's panel: its picture, the current light level and the typical levels. */
+export function SensorChartPage({ did = "", sdid = "" }: SensorChartPageProps) {
+  const base = useBaseState({ name: "SensorChartPage" });
+  const model = useViewModel(SensorChartModel);
+  const navigator = useOptionalNavigator();
+  const record = useStream(model.deviceInfoStream, model.deviceInfo);
+  const reply = useStream(model.iotEventStream, undefined as IotEventListReply | undefined);
+
+  const _requestData = async () => {
+    try {
+      await model.queryDeviceInfo(did, sdid);
+    } catch (e) {
+      debugPrint(`SensorChartPage record: ${errorText(e)}`);
+    }
+    try {
+      await model.iotEventList(did, sdid);
+    } catch (e) {
+      debugPrint(`SensorChartPage events: ${errorText(e)}`);
+      showToast(e);
+    }
+  };
+  useAfterFirstLayout(() => void doTaskWithErrorToast(navigator, _requestData()));
+
+  const openSettings = async () => {
+    const name = await pushNamedPage<unknown>(navigator, DeviceNamedPage.normalSettings, {
+      advinfo: model.deviceInfo,
+      kDid: did,
+      kSdid: sdid,
+    });
+    if (typeof name === "string") model.refreshNameInDeviceInfo(name);
+  };
+
+  const openHistory = () =>
+    void base.cupertinoPushPage(
+      new LineChartModel(),
+      <LineChartPage did={did} sdid={sdid} kind={LIGHT_SENSOR} />,
+    );
+
+  const info = (levels: ReadonlyMap<string, string>) => [
+    <button key="more" type="button" className={styles.more} data-testid="light-more" onClick={openHistory}>
+      {CustomLocal.localString("more")}
+    </button>,
+    ...[...levels].map(([text, level]) => (
+      <span key={text} className={styles.level} data-testid="light-level">
+        {`${text} : ${level}`}
+      </span>
+    )),
+  ];
+
+  const picture = getDevicePic(record);
+  return (
+    <div className={styles.page} data-testid="SensorChartPage">
+      <ZQAppBar
+        leading={<CustomLeading base={base} />}
+        title={record?.name ?? ""}
+        actions={[<span key="more">{moreAction(() => void openSettings())}</span>]}
+      />
+      <div className={styles.body}>
+        <div className={styles.pictureArea}>
+          {record !== undefined && picture && (
+            <CachedPicture imageUrl={picture} width="50%" height="50%" fit="contain" />
+          )}
+        </div>
+        <div className={styles.band} />
+        <div className={styles.row}>
+          <div className={styles.half}>
+            <div className={styles.gauge}>
+              <Ring />
+              <div className={styles.reading}>
+                <span className={styles.caption}>当前强度</span>
+                <span className={styles.intensity} data-testid="light-intensity">
+                  {currentIntensity(reply)}
+                </span>
+              </div>
+            </div>
+          </div>
+          <div className={styles.half}>
+            {record !== undefined && deviceClassCode(record) === LIGHT_SENSOR && (
+              <div className={styles.column}>{info(LIGHT_LEVELS)}</div>
+            )}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,154 @@
+import { useEffect, useState } from "react";
+import type { AlertInfo } from "../../api/gen/iotpublic/IotAlertList_pb";
+import { errorText } from "../../base/errors";
+import { debugPrint } from "../../base/log";
+import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
+import { CustomTabBar } from "../../customWidget/appBar/CustomTabBar";
+import { moreAction } from "../../customWidget/appBar/MoreAction";
+import { TabController } from "../../customWidget/appBar/TabController";
+import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { DeviceNamedPage, pushNamedPage, useOptionalNavigator } from "../../framework/navigation";
+import { useStream } from "../../framework/streams";
+import { useBaseState } from "../../framework/useBaseState";
+import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
+import { CustomLocal } from "../../localization/CustomLocal";
+import { getEventString } from "../../mixin/ruleTexts";
+import { format } from "../../mixin/TimeFormatMixin";
+import { IndicatorView } from "../../tool/IndicatorView";
+import { showToast } from "../../tool/showToast";
+import { EmptyPage } from "../status/EmptyPage";
+import { DataListType } from "./DataListType";
+import { SensorDataCharts } from "./SensorDataCharts";
+import { SensorDataDetailPage } from "./SensorDataDetailPage";
+import { SensorDataHeader } from "./SensorDataHeader";
+import { SensorDataModel } from "./SensorDataModel";
+import styles from "./SensorDataPage.module.css";
+
+const TABS = [DataListType.dataList, DataListType.msgList] as const;
+
+export interface SensorDataPageProps {
+  did?: string;
+}
+
+/** An alert row's time and text: the last value as milliseconds, the first as the event code. */
+export function alertRowTexts(alert: AlertInfo): [string, string] {
+  const first = alert.pint.at(0);
+  const last = alert.pint.at(-1);
+  if (first === undefined || last === undefined) return ["", ""];
+  return [
+    format(new Date(Number(last)), "yyyy-MM-dd HH:mm:ss"),
+    CustomLocal.localString(getEventString(Number(first))),
+  ];
+}
+
+function MessageList({ model }: { model: SensorDataModel }) {
+  const alerts = useStream(model.msgListStream, null as AlertInfo[] | null);
+  if (!alerts || alerts.length === 0)
+    return <EmptyPage textKey="no data" backgroundColor="var(--sensor-surface)" />;
+  return (
+    <div className={styles.messages} data-testid="sensor-messages">
+      {alerts.map((alert, index) => {
+        const [time, text] = alertRowTexts(alert);
+        return (
+          <div key={index} className={styles.message} data-testid="sensor-message">
+            <span>{time}</span>
+            <span>{text}</span>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The temperature-and-humidity sensor's panel. */
+export function SensorDataPage({ did = "" }: SensorDataPageProps) {
+  const base = useBaseState({ name: "SensorDataPage" });
+  const model = useViewModel(SensorDataModel);
+  const navigator = useOptionalNavigator();
+  const record = useStream(model.deviceInfoStream, model.deviceInfo);
+  const dataType = useStream(model.dataTypeStream, model.dataType);
+  const [tabs] = useState(() => new TabController(TABS.length));
+
+  useEffect(() => {
+    if (dataType) tabs.animateTo(TABS.indexOf(dataType));
+  }, [dataType, tabs]);
+
+  const requestData = async () => {
+    try {
+      await model.queryDeviceInfo(did, "");
+    } catch (e) {
+      debugPrint(`SensorDataPage record: ${errorText(e)}`);
+    }
+    try {
+      await model.refreshDataType(did, DataListType.dataList);
+    } catch (e) {
+      showToast(e);
+    }
+    try {
+      await model.requestLastData(did);
+    } catch (e) {
+      debugPrint(`SensorDataPage latest: ${errorText(e) || String(e)}`);
+    }
+  };
+  useAfterFirstLayout(() => void IndicatorView.show(navigator, requestData()).catch(showToast));
+
+  // Every tap reloads its tab; a failure there only ends the loading dialog.
+  const onTab = (index: number) =>
+    void IndicatorView.show(navigator, model.refreshDataType(did, TABS[index])).catch((e: unknown) =>
+      debugPrint(`SensorDataPage tab: ${errorText(e) || String(e)}`),
+    );
+
+  const openMore = () => {
+    if (model.dataType === DataListType.dataList) {
+      void base.cupertinoPushPage(new SensorDataModel(), <SensorDataDetailPage did={did} />);
+    } else if (model.dataType === DataListType.msgList) {
+      const current = model.deviceInfo;
+      if (current?.modelConfig) void base.pushToAlertMessage(current);
+    }
+  };
+
+  const openSettings = async () => {
+    const name = await pushNamedPage<unknown>(navigator, DeviceNamedPage.normalSettings, {
+      advinfo: model.deviceInfo,
+      kDid: did,
+      kSdid: "",
+    });
+    if (typeof name === "string") model.refreshNameInDeviceInfo(name);
+  };
+
+  const tabColor = dataType ? "var(--sensor-accent)" : "var(--sensor-idle-text)";
+  const otherColor = dataType ? "var(--sensor-tab-text)" : "var(--sensor-idle-text)";
+  return (
+    <div className={styles.page} data-testid="SensorDataPage">
+      <ZQAppBar
+        leading={<CustomLeading base={base} />}
+        title="温湿度表"
+        actions={[<span key="more">{moreAction(() => void openSettings())}</span>]}
+      />
+      <div className={styles.body}>
+        <SensorDataHeader record={record} lastTemp={model.lastTempStream} lastHum={model.lastHumStream} />
+        <div className={styles.greyBand} />
+        <div className={styles.tabRow}>
+          <div className={styles.tabs}>
+            <CustomTabBar
+              tabs={["数据信息", "消息记录"]}
+              controller={tabs}
+              labelColor={tabColor}
+              unselectedLabelColor={otherColor}
+              indicatorColor={dataType ? "var(--sensor-accent)" : "transparent"}
+              onTap={onTab}
+            />
+            <span className={styles.separator} aria-hidden="true" />
+          </div>
+          <button type="button" className={styles.moreLink} data-testid="sensor-data-more" onClick={openMore}>
+            更多
+          </button>
+        </div>
+        {dataType === DataListType.dataList && (
+          <SensorDataCharts tempList={model.tempListStream} humList={model.humListStream} />
+        )}
+        {dataType === DataListType.msgList && <MessageList model={model} />}
+      </div>
+    </div>
+  );
+}
