@@ -29,4 +29,5 @@ export const pageBuilders: PageBuilders = {
   FamilyMemberAddPage: lazyPage(() =>
     import("../../page/family/member/FamilyMemberAddRoute").then((m) => m.FamilyMemberAddRoute),
   ),
+  LampPage: lazyPage(() => import("../../device/lamp/LampRoute").then((m) => m.LampRoute)),
 };
