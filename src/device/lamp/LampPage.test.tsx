@@ -107,7 +107,7 @@ describe("the lamp panel", () => {
   });
 
   it("reads once 4 s after a shown countdown ended, then only at the poll, and nothing after unmount", async () => {
-    vi.useFakeTimers();
+    vi.useFakeTimers({ now: 1_700_000_000_000 });
     lamp();
     const ended = BigInt(Math.floor(Date.now() / 1000) + 2);
     t.handlers.IotCountdownGet = () => ({ ans: [{ did: "lamp-1", action: 129n, runTime: ended }] });
