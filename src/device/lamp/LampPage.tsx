@@ -51,6 +51,8 @@ export interface LampPageProps {
 
 const isOnCode = (code: number | null | undefined) => code === 128 || code === 0;
 const WHITE = 0xffffffff;
+// Texts at the left edge, the icon at the right, the same in every tile.
+const TILE_PADDING = `0 ${du(30)}`;
 
 /**
  * The colour lamp panel: switch with its countdown, timed tasks, brightness, colour, colour
@@ -250,6 +252,7 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
             <MyShadowContainer borderRadius={du(12)} className={styles.card}>
               <div data-testid="lamp-timers">
                 <LightItemWidget<TimetaskCmd[]>
+                  padding={TILE_PADDING}
                   onTap={() => void openPlans()}
                   subTitleStream={model.taskStream}
                   titleGetter={(tasks) => (tasks?.[0] ? model.getTaskOnOrOffText(tasks[0]) : "time task")}
@@ -261,6 +264,7 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
             <MyShadowContainer borderRadius={du(12)} className={styles.card}>
               <div data-testid="lamp-countdown">
                 <LightItemWidget
+                  padding={TILE_PADDING}
                   onTap={() => void showCountdown()}
                   titleGetter={() => "lamp countdown"}
                   iconPath={online ? countdownOn : countdownOff}
@@ -306,6 +310,7 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
             <MyShadowContainer borderRadius={du(12)} className={styles.card}>
               <div data-testid="lamp-colour">
                 <LightItemWidget
+                  padding={TILE_PADDING}
                   onTap={showColorDialog}
                   titleGetter={() => "lamp color"}
                   switchStream={model.switchStream as Observable<number>}
@@ -323,6 +328,7 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
             <MyShadowContainer borderRadius={du(12)} className={styles.card}>
               <div data-testid="lamp-temperature">
                 <LightItemWidget
+                  padding={TILE_PADDING}
                   onTap={showTempDialog}
                   titleGetter={() => "lamp color temp"}
                   switchStream={model.switchStream as Observable<number>}
@@ -337,6 +343,7 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
           <MyShadowContainer borderRadius={du(12)} className={styles.card}>
             <div data-testid="lamp-scene">
               <LightItemWidget<string>
+                padding={TILE_PADDING}
                 onTap={showScene}
                 titleGetter={() => "lamp scene mode"}
                 subTitleStream={model.tipStream}

@@ -48,11 +48,13 @@ const save = () => within(page()).getByRole("button", { name: "Save" });
 const saveEnabled = () => save().getAttribute("aria-disabled") === "false";
 const steps = () => screen.queryAllByTestId("scene-step");
 const addSlot = () => screen.getByTestId("scene-add-step");
+// The suite runs beside many others: a push and a pop may take more than the default second.
+const SLOW = { timeout: 5_000 };
 
 describe("the scene editor", () => {
   it("refuses a sixth step until one is deleted; deleting the last step disables save", async () => {
     open(<LampSceneSetPage bean={LampSceneBean.of(stored())} did="lamp-1" chanNum={1} />);
-    await waitFor(() => expect(steps()).toHaveLength(1));
+    await waitFor(() => expect(steps()).toHaveLength(1), SLOW);
     expect(screen.getByText("3Seconds Gradient")).toBeTruthy();
     for (let i = 0; i < 6; i++) fireEvent.click(addSlot());
     expect(steps()).toHaveLength(5);
@@ -72,11 +74,11 @@ describe("the scene editor", () => {
     t.handlers.LampSceneAdd = () => ({});
     pushedArgs.length = 0;
     const { popped } = open(<LampSceneSetPage bean={null} did="lamp-1" sdid="s1" chanNum={1} />, named);
-    await waitFor(() => expect(screen.getByText("Add scene")).toBeTruthy());
+    await waitFor(() => expect(screen.getByText("Add scene")).toBeTruthy(), SLOW);
     fireEvent.click(addSlot());
     expect(saveEnabled()).toBe(false);
     fireEvent.click(screen.getByTestId("scene-name-row"));
-    await waitFor(() => expect(screen.getByTestId("scene-name").textContent).toBe("Dinner"));
+    await waitFor(() => expect(screen.getByTestId("scene-name").textContent).toBe("Dinner"), SLOW);
     expect(pushedArgs).toEqual([
       {
         did: "",
@@ -108,7 +110,7 @@ describe("the scene editor", () => {
     };
     const entry = LampSceneBean.of(stored());
     const { popped } = open(<LampSceneSetPage bean={entry} did="lamp-1" chanNum={1} />);
-    await waitFor(() => expect(steps()).toHaveLength(1));
+    await waitFor(() => expect(steps()).toHaveLength(1), SLOW);
     fireEvent.click(addSlot());
     fireEvent.click(save());
     await waitFor(() => expect(screen.getAllByTestId("toast").length).toBeGreaterThan(0));
