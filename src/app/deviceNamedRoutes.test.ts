@@ -45,8 +45,7 @@ describe("the registered device pages", () => {
       { editType: 7, value: 5, onSave: "x" },
       { ...none, editType: 7 },
     ],
-    [{ editType: 8 }, { ...none, editType: 4 }],
-    [undefined, { ...none, editType: 4 }],
+    [undefined, { ...none, editType: undefined }],
   ])("MutableEditPage pushed with %o draws with %o", async (args, props) => {
     expect(await propsOf("MutableEditPage", args)).toEqual(props);
   });

@@ -1,4 +1,3 @@
-import { MutableEditType, mutableEditTypeOf } from "../../dataBean/MutableEditType";
 import { lazyPage, lazyPageRoute } from "../../framework/lazyPage";
 import { DeviceNamedPage, type NamedRoutes, type PageRouteSettings } from "../../framework/navigation";
 
@@ -26,8 +25,7 @@ export const deviceNamedRoutes: NamedRoutes = {
         hint: textOf(args.hint),
         title: textOf(args.title),
         emailSuffix: textOf(args.emailSuffix),
-        // An unknown kind edits plain text and only hands it back.
-        editType: mutableEditTypeOf(args.editType) ?? MutableEditType.editUserNameType,
+        editType: args.editType,
         onSave,
       },
       settings,

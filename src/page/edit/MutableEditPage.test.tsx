@@ -7,6 +7,7 @@ import { MutableEditType, canSaveEdit, isIdCard, mutableEditRule } from "../../d
 import { setUpFamilyModelPageHarness } from "../family/testing/familyPageHarness";
 import { MutableEditModel } from "./MutableEditModel";
 import { MutableEditPage, type MutableEditPageProps } from "./MutableEditPage";
+import { MutableEditRoute } from "./MutableEditRoute";
 
 const { t, open } = setUpFamilyModelPageHarness(() => new MutableEditModel());
 
@@ -76,6 +77,14 @@ describe("the editor page", () => {
     act(() => edit(field(), "Dinner"));
     fireEvent.click(ok());
     await expect(popped).resolves.toBe("Dinner");
+  });
+
+  it("pushed by name with an unknown kind, edits plain text and renames nothing", async () => {
+    const { popped } = open(<MutableEditRoute editType={8} did="lamp-1" value="Lamp" />, { pushed: true });
+    act(() => edit(field(), "Desk lamp"));
+    fireEvent.click(ok());
+    await expect(popped).resolves.toBe("Desk lamp");
+    expect(t.cloud.requestsOf("EditDevice")).toEqual([]);
   });
 
   it('e-mail: four characters enable OK, a capital or "@" is refused with the dialog, 20 at most', async () => {
