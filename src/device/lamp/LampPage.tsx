@@ -20,14 +20,12 @@ import { DeviceNamedPage, pushNamedPage, useOptionalNavigator } from "../../fram
 import { useStream } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
-import { preferences } from "../../host/preferences";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { ONLINE, channelNum, timeTask } from "../../mixin/CommonMixin";
 import { getDevicePic } from "../../mixin/DeviceMixin";
 import { showCountDownTimePicker } from "../../mixin/PopupWindowMixin";
 import { DialogManager } from "../../tool/DialogManager";
 import { IndicatorView } from "../../tool/IndicatorView";
-import { TEMP_KEY } from "../../tool/lampDialogState";
 import { doTaskWithErrorToast, showToast } from "../../tool/showToast";
 import { supportsCountdown, supportsTimedPlans } from "../../viewModel/timeTaskKind";
 import switchOn from "../../assets/images/ic_light_switch_sel.svg";
@@ -157,10 +155,7 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
       model.stateBean?.temperature ?? 0,
       (temp) => {
         restartPoll();
-        IndicatorView.show(navigator, model.lampTempSet(chanNum, did, sdid, temp)).then(
-          () => preferences.set(TEMP_KEY + did, temp).catch(() => undefined),
-          showToast,
-        );
+        IndicatorView.show(navigator, model.lampTempSet(chanNum, did, sdid, temp)).catch(showToast);
       },
     ).catch(() => undefined);
   };

@@ -4,6 +4,7 @@ import { BaseCmdSchema, QkiotCmdSchema } from "../../api/gen/common/iot_pb";
 import { LampSceneSchema } from "../../api/gen/common/lamp_pb";
 import { RespSchema as IotStateGetRespSchema } from "../../api/gen/iotpublic/IotStateGet_pb";
 import { cloudError } from "../../api/testing/cloud";
+import { preferences } from "../../host/preferences";
 import type { LampIotStateBean } from "../../dataBean/LampIotStateBean";
 import { LampSceneBean } from "../../dataBean/LampSceneBean";
 import { heard, setUpModelHarness } from "../../viewModel/testing/modelHarness";
@@ -188,6 +189,19 @@ describe("the gestures", () => {
     expect(switches).toEqual([128]);
     expect(temps).toEqual([0]);
     expect(h.fake.host.callsOn(EVENTS)).toEqual([]);
+  });
+
+  it('remembers a temperature under "kTempP" + did only once the lamp accepted it', async () => {
+    lampReports(0, 128, 0, 10, 20, 30, 40, 0);
+    await h.model.lampIotState("lamp-1", undefined);
+    await h.model.lampTempSet(1, "lamp-1", undefined, 3000);
+    h.handlers.LampTemp = () => {
+      throw cloudError(12);
+    };
+    await expect(h.model.lampTempSet(1, "lamp-1", undefined, 5000)).rejects.toMatchObject({
+      text: "error_12",
+    });
+    await vi.waitFor(async () => expect(await preferences.get("kTempPlamp-1")).toBe(3000));
   });
 
   it("before the first report sends nothing and fails silently", async () => {

@@ -17,7 +17,9 @@ import { SWITCH_OFF, SWITCH_ON, reportValues, stateReports } from "../../dataBea
 import { BroadcastStream } from "../../framework/streams";
 import { sendSwitchStateChanged } from "../../mixin/CommonMixin";
 import { showLampSceneBottomSheet } from "../../mixin/PopupWindowMixin";
+import { preferences } from "../../host/preferences";
 import { IndicatorView, type IndicatorContext } from "../../tool/IndicatorView";
+import { TEMP_KEY } from "../../tool/lampDialogState";
 import { IotStateModel } from "../../viewModel/IotStateModel";
 import { countsAsPowerCountdown, powerCountdownStart } from "../../viewModel/powerCountdown";
 
@@ -240,6 +242,8 @@ export class LampPageModel extends IotStateModel<LampIotStateBean> {
     }
     bean.temperature = temperature;
     this.refreshTemp();
+    // The temperature sheet starts from the last temperature the lamp accepted.
+    preferences.set(TEMP_KEY + did, temperature).catch((e: unknown) => debugPrint(`kTempP: ${errorText(e)}`));
   }
 
   /** Starts a countdown of the chosen length (milliseconds); nothing for 0 s or before a report. */
