@@ -1,3 +1,4 @@
+import { isValidElement } from "react";
 import { describe, expect, it } from "vitest";
 import { DeviceNamedPage } from "../framework/navigation";
 import { namedRoutes } from "./MyApp";
@@ -7,7 +8,6 @@ import { namedRoutes } from "./MyApp";
 const STILL_MISSING = [
   "NormalSettingsPage",
   "TimePlanSettingPage",
-  "MutableEditPage",
   "SettingsDeviceInfoPage",
   "SwitchCountdownPage",
   "CentralControlEditSubDevicePage",
@@ -23,5 +23,30 @@ describe("named pages of the device panels", () => {
   it("lists the ones not registered yet", () => {
     const missing = Object.values(DeviceNamedPage).filter((name) => !(name in namedRoutes));
     expect(missing).toEqual(STILL_MISSING);
+  });
+});
+
+describe("the registered device pages", () => {
+  const propsOf = async (name: string, args: unknown) => {
+    const route = namedRoutes[name]({ name, arguments: args });
+    await route.load?.();
+    const element = route.build();
+    return isValidElement(element) ? element.props : undefined;
+  };
+  const onSave = () => undefined;
+  const none = { did: null, value: null, hint: null, title: null, emailSuffix: null, onSave: null };
+
+  it.each([
+    [
+      { did: "lamp-1", value: "Lamp", editType: 0, title: "mutable device name", hint: "h", onSave },
+      { ...none, did: "lamp-1", value: "Lamp", editType: 0, title: "mutable device name", hint: "h", onSave },
+    ],
+    [
+      { editType: 7, value: 5, onSave: "x" },
+      { ...none, editType: 7 },
+    ],
+    [undefined, { ...none, editType: undefined }],
+  ])("MutableEditPage pushed with %o draws with %o", async (args, props) => {
+    expect(await propsOf("MutableEditPage", args)).toEqual(props);
   });
 });

@@ -1,4 +1,5 @@
-import type { TimetaskCmd } from "../../../src/api/gen/common/iot_pb";
+import { fromJson, type JsonValue } from "@bufbuild/protobuf";
+import { TimetaskCmdSchema, type TimetaskCmd } from "../../../src/api/gen/common/iot_pb";
 import type { Answer as Countdown } from "../../../src/api/gen/iotpublic/IotCountdownGet_pb";
 import { deviceKey, type DemoStore } from "../DemoStore";
 import seed from "../seed/deviceStates.json";
@@ -10,6 +11,8 @@ import { FakeLamp } from "./lamp";
 /** The seed file of the devices without a fake of their own kind. */
 interface DeviceSeed {
   devices: GenericSeed[];
+  /** Timed tasks the cloud holds from the start; each gets the next task id. */
+  timeTasks?: JsonValue[];
 }
 
 /**
@@ -24,6 +27,11 @@ export class DemoDevices {
 
   constructor(store: DemoStore) {
     for (const s of (seed as DeviceSeed).devices) this.add(new GenericDevice(s));
+    for (const task of (seed as DeviceSeed).timeTasks ?? []) {
+      const cmd = fromJson(TimetaskCmdSchema, task);
+      cmd.ttid = this.nextTtid++;
+      this.tasks.push(cmd);
+    }
     for (const record of store.devices) {
       const did = record.bi?.did ?? "";
       const sdid = record.bi?.sdid ?? "";

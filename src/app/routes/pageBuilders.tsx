@@ -36,4 +36,5 @@ export const pageBuilders: PageBuilders = {
     import("../../device/chart/SensorChartRoute").then((m) => m.SensorChartRoute),
   ),
   SensorDataPage: lazyPage(() => import("../../page/sensor/SensorDataRoute").then((m) => m.SensorDataRoute)),
+  LampPage: lazyPage(() => import("../../device/lamp/LampRoute").then((m) => m.LampRoute)),
 };

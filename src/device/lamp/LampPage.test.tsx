@@ -1,0 +1,135 @@
+// @vitest-environment happy-dom
+import { create, toBinary } from "@bufbuild/protobuf";
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { DeviceAdvinfoSchema, DeviceBaseinfoSchema } from "../../api/gen/common/device_pb";
+import { BaseCmdSchema, QkiotCmdSchema } from "../../api/gen/common/iot_pb";
+import { DEVICE_CACHE_CHANNEL } from "../../tool/deviceCacheChannel";
+import { Event, EventManager, EventType } from "../../tool/EventManager";
+import { LampPage } from "./LampPage";
+import { LampPageModel } from "./LampPageModel";
+import { setUpLampPageHarness } from "./testing/lampPageHarness";
+
+const { t, open } = setUpLampPageHarness(() => new LampPageModel());
+
+const record = (online: boolean, kind: number) =>
+  create(DeviceAdvinfoSchema, {
+    bi: create(DeviceBaseinfoSchema, { did: "lamp-1" }),
+    name: "Ceiling lamp",
+    onoffLine: online ? 2 : 1,
+    modelConfig: JSON.stringify({ mconf: [{ conf: { number: 1, time_task: kind } }] }),
+  });
+
+/** A lamp in the host's cache reporting `state`; every call is accepted. */
+function lamp({ online = true, state = 128, kind = 3 } = {}) {
+  const info = record(online, kind);
+  t.fake.host.handle(DEVICE_CACHE_CHANNEL, (method) =>
+    method === "queryDevice" ? toBinary(DeviceAdvinfoSchema, info) : null,
+  );
+  t.handlers.IotStateGet = () => ({
+    state: [
+      create(QkiotCmdSchema, {
+        cmds: [create(BaseCmdSchema, { cid: 67, pint: [0n, BigInt(state), 0n, 10n, 20n, 30n, 80n, 0n] })],
+      }),
+    ],
+  });
+  t.handlers.IotCountdownGet = () => ({});
+  t.handlers.LampSceneList = () => ({});
+  t.handlers.IotTimetaskGet = () => ({});
+  t.handlers.IotSwitchCtrl = () => ({});
+}
+
+const reads = () => t.cloud.requestsOf("IotStateGet").length;
+const tile = (id: string) => within(screen.getByTestId(id)).getByRole("button");
+const isEnabled = (id: string) => tile(id).getAttribute("aria-disabled") === "false";
+const switchCard = () => screen.getByTestId("switch-row");
+
+async function openLamp(options?: Parameters<typeof lamp>[0]) {
+  lamp(options);
+  open(<LampPage did="lamp-1" />);
+  await act(() => vi.advanceTimersByTimeAsync(600));
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe("the lamp panel", () => {
+  it.each([
+    ["online and on", { online: true, state: 128 }, [true, true, true, true, true, true, true]],
+    ["online and off", { online: true, state: 129 }, [true, true, true, false, false, false, true]],
+    ["online in a scene", { online: true, state: 0 }, [true, true, true, true, true, true, true]],
+    ["offline", { online: false, state: 128 }, [false, true, false, false, false, false, false]],
+  ])(
+    "%s: switch, timers, countdown, slider, colour, temperature, scene enabled as %j",
+    async (_, options, flags) => {
+      vi.useFakeTimers();
+      await openLamp(options);
+      expect(screen.getByText("Ceiling lamp")).toBeTruthy();
+      expect([
+        switchCard().getAttribute("aria-disabled") === "false",
+        isEnabled("lamp-timers"),
+        isEnabled("lamp-countdown"),
+        screen.queryByTestId("lamp-brightness-cover") === null,
+        isEnabled("lamp-colour"),
+        isEnabled("lamp-temperature"),
+        isEnabled("lamp-scene"),
+      ]).toEqual(flags);
+      expect(screen.getByTestId("lamp-brightness-number").textContent).toBe("80%");
+    },
+  );
+
+  it('a time-task kind of 0 answers both time tiles with "action_not_support"', async () => {
+    vi.useFakeTimers();
+    await openLamp({ kind: 0 });
+    fireEvent.click(tile("lamp-timers"));
+    fireEvent.click(tile("lamp-countdown"));
+    expect(screen.getAllByTestId("toast").map((e) => e.textContent)).toEqual([
+      "Feature not supported.",
+      "Feature not supported.",
+    ]);
+  });
+
+  it("polls every 10 s, restarts the rhythm with an action, and stops for a new login", async () => {
+    vi.useFakeTimers();
+    await openLamp();
+    expect(reads()).toBe(1);
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    expect(reads()).toBe(2);
+    await act(() => vi.advanceTimersByTimeAsync(6_000));
+    fireEvent.click(switchCard());
+    await act(() => vi.advanceTimersByTimeAsync(9_000));
+    expect(reads()).toBe(2);
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
+    expect(reads()).toBe(3);
+    expect(t.cloud.requestsOf("IotSwitchCtrl").map((r) => r.action)).toEqual([129n]);
+    act(() => EventManager.instance.fire(Event.of(EventType.ReLogin)));
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(reads()).toBe(3);
+  });
+
+  it("reads once 4 s after a shown countdown ended, then only at the poll, and nothing after unmount", async () => {
+    vi.useFakeTimers({ now: 1_700_000_000_000 });
+    lamp();
+    const ended = BigInt(Math.floor(Date.now() / 1000) + 2);
+    t.handlers.IotCountdownGet = () => ({ ans: [{ did: "lamp-1", action: 129n, runTime: ended }] });
+    const { stack } = open(<LampPage did="lamp-1" />);
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    expect(reads()).toBe(1);
+    await act(() => vi.advanceTimersByTimeAsync(5_000));
+    expect(reads()).toBe(1);
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
+    expect(reads()).toBe(2);
+    await act(() => vi.advanceTimersByTimeAsync(3_200));
+    expect(reads()).toBe(2);
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(reads()).toBe(3);
+    await act(() => vi.advanceTimersByTimeAsync(9_700));
+    expect(reads()).toBe(3);
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(reads()).toBe(4);
+    act(() => stack.pop());
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(reads()).toBe(4);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

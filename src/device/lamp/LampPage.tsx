@@ -1,0 +1,355 @@
+import { useEffect, useRef, useState } from "react";
+import type { Observable } from "rxjs";
+import type { TimetaskCmd } from "../../api/gen/common/iot_pb";
+import type { DeviceAdvinfo } from "../../api/gen/common/device_pb";
+import { debugPrint } from "../../base/log";
+import { errorText } from "../../base/errors";
+import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
+import { MoreAction } from "../../customWidget/appBar/MoreAction";
+import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { MyShadowContainer } from "../../customWidget/cards/MyShadowContainer";
+import { cssColor } from "../../customWidget/charts/canvasColors";
+import { CachedPicture } from "../../customWidget/pictures/CachedPicture";
+import { LightItemWidget } from "../../customWidget/tiles/LightItemWidget";
+import { LightSwitchWidget } from "../../customWidget/tiles/LightSwitchWidget";
+import { colorFromHsl, hslFromColor } from "../../dataBean/Color";
+import type { LampSceneBean } from "../../dataBean/LampSceneBean";
+import { TimePlanType } from "../../dataBean/TimePlanType";
+import { du } from "../../framework/FitScreen";
+import { DeviceNamedPage, pushNamedPage, useOptionalNavigator } from "../../framework/navigation";
+import { useStream } from "../../framework/streams";
+import { useBaseState } from "../../framework/useBaseState";
+import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
+import { CustomLocal } from "../../localization/CustomLocal";
+import { ONLINE, channelNum, timeTask } from "../../mixin/CommonMixin";
+import { getDevicePic } from "../../mixin/DeviceMixin";
+import { showCountDownTimePicker } from "../../mixin/PopupWindowMixin";
+import { DialogManager } from "../../tool/DialogManager";
+import { IndicatorView } from "../../tool/IndicatorView";
+import { doTaskWithErrorToast, showToast } from "../../tool/showToast";
+import { supportsCountdown, supportsTimedPlans } from "../../viewModel/timeTaskKind";
+import switchOn from "../../assets/images/ic_light_switch_sel.svg";
+import switchOff from "../../assets/images/ic_light_switch_nor.svg";
+import timing from "../../assets/images/ic_light_timing_sel.svg";
+import countdownOn from "../../assets/images/ic_light_countdown_sel.svg";
+import countdownOff from "../../assets/images/ic_light_countdown_nor.svg";
+import tempOn from "../../assets/images/ic_light_colortemperature_sel.svg";
+import tempOff from "../../assets/images/ic_light_colortemperature_nor.svg";
+import sceneOn from "../../assets/images/ic_light_model_sel.svg";
+import sceneOff from "../../assets/images/ic_light_model_nor.svg";
+import { LampPageModel } from "./LampPageModel";
+import { LampSceneModel } from "./scene/LampSceneModel";
+import { LampSceneSetPage } from "./scene/LampSceneSetPage";
+import styles from "./LampPage.module.css";
+
+export interface LampPageProps {
+  did?: string;
+  sdid?: string;
+}
+
+const isOnCode = (code: number | null | undefined) => code === 128 || code === 0;
+const WHITE = 0xffffffff;
+// Texts at the left edge, the icon at the right, the same in every tile.
+const TILE_PADDING = `0 ${du(30)}`;
+
+/**
+ * The colour lamp panel: switch with its countdown, timed tasks, brightness, colour, colour
+ * temperature and light scenes, read every 10 s while open.
+ */
+export function LampPage({ did: givenDid, sdid }: LampPageProps) {
+  const did = givenDid ?? "";
+  const model = useViewModel(LampPageModel);
+  const base = useBaseState({ name: "LampPage", beforeReLogin: () => model.stopTimer() });
+  const navigator = useOptionalNavigator();
+  const record = useStream<DeviceAdvinfo | undefined>(model.deviceInfoStream, undefined);
+  const [loaded, setLoaded] = useState(false);
+  const switchCode = useStream<number | undefined>(model.switchStream, undefined);
+  const brightness = useStream<number | undefined>(model.brightnessStream, undefined);
+  const colour = useStream<(number | undefined)[]>(model.colorStream, []);
+  // The channel number and the time-task kind of the device's model, once its record is read.
+  const device = useRef({ chanNum: 0, kind: 0 });
+
+  useEffect(() => {
+    const subscriptions = [
+      model.deviceInfoStream.subscribe(() => setLoaded(true)),
+      model.deviceInfoErrorStream.subscribe(() => setLoaded(true)),
+    ];
+    return () => subscriptions.forEach((s) => s.unsubscribe());
+  }, [model]);
+
+  const restartPoll = () => model.checkStartTimer(device.current.chanNum, did, sdid);
+  const requestIotState = () => void model.requestIotState(device.current.chanNum, did, sdid);
+  const loadTasks = () =>
+    model.getTimeTask(did, 1, sdid).catch((e: unknown) => debugPrint(`getTimeTask: ${errorText(e)}`));
+
+  useAfterFirstLayout(() => {
+    IndicatorView.show(navigator, model.queryDeviceInfo(did, sdid ?? "")).then(() => {
+      const info = model.deviceInfo;
+      device.current = { chanNum: channelNum(info), kind: timeTask(info) };
+      requestIotState();
+      void loadTasks();
+      restartPoll();
+      if (info) void base.checkIfSetNet(info);
+    }, showToast);
+  });
+
+  const online = record?.onoffLine === ONLINE;
+  const on = model.stateBean?.isOn() ?? false;
+  const lit = online && isOnCode(switchCode);
+  const { chanNum, kind } = device.current;
+
+  const changeSwitch = () => {
+    restartPoll();
+    IndicatorView.show(navigator, model.ctrlLamp(chanNum, did, !on, sdid)).then(
+      () => model.getCountDown(did, sdid).catch(() => undefined),
+      showToast,
+    );
+  };
+
+  const showCountdown = async () => {
+    if (!supportsCountdown(kind)) {
+      showToast("action_not_support");
+      return;
+    }
+    const duration = await showCountDownTimePicker(navigator, null, model.hasCountdown, (running) => {
+      if (running) model.countdownDelete(did, sdid).catch(showToast);
+    });
+    if (duration !== null) model.countdownSet(did, duration, sdid).catch(showToast);
+  };
+
+  const openPlans = async () => {
+    if (!supportsTimedPlans(kind)) {
+      showToast("action_not_support");
+      return;
+    }
+    await pushNamedPage(navigator, DeviceNamedPage.timePlanSetting, { did, sdid, type: TimePlanType.LAMP });
+    void loadTasks();
+  };
+
+  const openSettings = async () => {
+    const name = await pushNamedPage<unknown>(navigator, DeviceNamedPage.normalSettings, {
+      advinfo: model.deviceInfo,
+      kDid: did,
+      kSdid: sdid,
+      supportTimeTask: supportsTimedPlans(kind),
+      needTimeTask: true,
+      type: TimePlanType.LAMP,
+    });
+    if (typeof name === "string") model.refreshNameInDeviceInfo(name);
+  };
+
+  const showColorDialog = () => {
+    const current = model.stateBean?.color() ?? null;
+    void DialogManager.showDialogColorBottomSheet(navigator, current, (chosen) => {
+      restartPoll();
+      IndicatorView.show(navigator, model.lampColorSet(chanNum, hslFromColor(chosen), did, sdid)).catch(
+        showToast,
+      );
+    });
+  };
+
+  const showTempDialog = () => {
+    void DialogManager.showDialogTempBottomSheet(
+      navigator,
+      did,
+      model.stateBean?.temperature ?? 0,
+      (temp) => {
+        restartPoll();
+        IndicatorView.show(navigator, model.lampTempSet(chanNum, did, sdid, temp)).catch(showToast);
+      },
+    ).catch(() => undefined);
+  };
+
+  const editScene = async (entry: LampSceneBean | null) => {
+    const saved = await base.cupertinoPushPage<boolean>(
+      new LampSceneModel(),
+      <LampSceneSetPage bean={entry} did={did} sdid={sdid} chanNum={chanNum} />,
+    );
+    if (saved === true) void doTaskWithErrorToast(navigator, model.getSceneList(chanNum, did, sdid));
+  };
+
+  const showScene = () => {
+    void model.selectScene(
+      navigator,
+      chanNum,
+      did,
+      {
+        select: (entry) => {
+          if (!entry) return;
+          if (entry.isAdd) {
+            void editScene(null);
+          } else if (entry.isSelected) {
+            restartPoll();
+            void doTaskWithErrorToast(navigator, model.sceneSet(chanNum, did, entry, sdid));
+          }
+        },
+        delete: (entry) =>
+          void doTaskWithErrorToast(navigator, model.delScene(chanNum, did, entry.sceneId, sdid)),
+        edit: (entry) => void editScene(entry),
+        closed: requestIotState,
+      },
+      sdid,
+    );
+  };
+
+  const [dragging, setDragging] = useState<number | null>(null);
+  const sliderValue = dragging ?? Math.min(1, Math.max(0.01, (brightness ?? 0) / 100));
+  const slider = useRef<HTMLInputElement>(null);
+  const release = useRef<(value: number) => void>(() => undefined);
+  useEffect(() => {
+    release.current = (value: number) => {
+      setDragging(null);
+      restartPoll();
+      IndicatorView.show(navigator, model.setBrightness(value, device.current.chanNum, did, sdid)).catch(
+        showToast,
+      );
+    };
+  });
+  // The range's own change event comes once, when the thumb is let go.
+  useEffect(() => {
+    const input = slider.current;
+    if (!input) return;
+    const onRelease = () => release.current(Number(input.value));
+    input.addEventListener("change", onRelease);
+    return () => input.removeEventListener("change", onRelease);
+  }, [loaded]);
+
+  const [hue, saturation, lightness] = colour;
+  const discColour =
+    hue === undefined || saturation === undefined || lightness === undefined
+      ? WHITE
+      : colorFromHsl({ hue, saturation: saturation / 100, lightness: lightness / 100 });
+
+  return (
+    <div className={styles.page} data-testid="LampPage">
+      <ZQAppBar
+        leading={<CustomLeading base={base} />}
+        title={record?.name ?? ""}
+        actions={[<MoreAction key="more" tap={() => void openSettings()} />]}
+      />
+      {loaded && (
+        <div className={styles.body} data-testid="lamp-body" data-online={online} data-on={on}>
+          <div className={styles.picture}>
+            {record && <CachedPicture imageUrl={getDevicePic(record)} height={du(300)} label={record.name} />}
+          </div>
+          <MyShadowContainer borderRadius={du(12)} className={styles.card}>
+            <LightSwitchWidget<number | undefined>
+              onTap={changeSwitch}
+              stateStream={model.switchStream}
+              titleGetter={(code) => (isOnCode(code) ? "lamp switch on" : "lamp switch off")}
+              iconPathGetter={(code) => (isOnCode(code) ? switchOn : switchOff)}
+              timeCDStream={model.countdownStream}
+              onCountDone={() => model.reReadAfterCountdown(device.current.chanNum, did, sdid)}
+              enable={online}
+            />
+          </MyShadowContainer>
+          <div className={styles.pair}>
+            <MyShadowContainer borderRadius={du(12)} className={styles.card}>
+              <div data-testid="lamp-timers">
+                <LightItemWidget<TimetaskCmd[]>
+                  padding={TILE_PADDING}
+                  onTap={() => void openPlans()}
+                  subTitleStream={model.taskStream}
+                  titleGetter={(tasks) => (tasks?.[0] ? model.getTaskOnOrOffText(tasks[0]) : "time task")}
+                  subTitleGetter={(tasks) => (tasks?.[0] ? model.timeInfoText(tasks[0]) : "")}
+                  iconPath={timing}
+                />
+              </div>
+            </MyShadowContainer>
+            <MyShadowContainer borderRadius={du(12)} className={styles.card}>
+              <div data-testid="lamp-countdown">
+                <LightItemWidget
+                  padding={TILE_PADDING}
+                  onTap={() => void showCountdown()}
+                  titleGetter={() => "lamp countdown"}
+                  iconPath={online ? countdownOn : countdownOff}
+                  countStream={model.countdownStream}
+                  enable={online}
+                />
+              </div>
+            </MyShadowContainer>
+          </div>
+          <MyShadowContainer borderRadius={du(12)} className={styles.card}>
+            <div
+              className={lit ? styles.brightness : `${styles.brightness} ${styles.greyed}`}
+              data-testid="lamp-brightness"
+            >
+              <div className={styles.brightnessTexts}>
+                <span>{CustomLocal.localString("lamp_lightness")}</span>
+                <span className={styles.brightnessNumber} data-testid="lamp-brightness-number">
+                  {`${brightness ?? 0}%`}
+                </span>
+              </div>
+              <div className={styles.sliderBox}>
+                <input
+                  type="range"
+                  className={styles.slider}
+                  min={0.01}
+                  max={1}
+                  step={0.01}
+                  value={sliderValue}
+                  aria-label={CustomLocal.localString("lamp_lightness")}
+                  data-testid="lamp-brightness-slider"
+                  ref={slider}
+                  onChange={(e) => {
+                    const value = Number(e.currentTarget.value);
+                    setDragging(value);
+                    model.refreshBrightnessWithValue(Math.trunc(value * 100));
+                  }}
+                />
+                {!lit && <div className={styles.cover} data-testid="lamp-brightness-cover" />}
+              </div>
+            </div>
+          </MyShadowContainer>
+          <div className={styles.pair}>
+            <MyShadowContainer borderRadius={du(12)} className={styles.card}>
+              <div data-testid="lamp-colour">
+                <LightItemWidget
+                  padding={TILE_PADDING}
+                  onTap={showColorDialog}
+                  titleGetter={() => "lamp color"}
+                  switchStream={model.switchStream as Observable<number>}
+                  enable={online}
+                  iconGetter={(enabled) => (
+                    <div
+                      className={enabled ? styles.colorIcon : `${styles.colorIcon} ${styles.colorIconOff}`}
+                    >
+                      <div className={styles.colorDisc} style={{ background: cssColor(discColour) }} />
+                    </div>
+                  )}
+                />
+              </div>
+            </MyShadowContainer>
+            <MyShadowContainer borderRadius={du(12)} className={styles.card}>
+              <div data-testid="lamp-temperature">
+                <LightItemWidget
+                  padding={TILE_PADDING}
+                  onTap={showTempDialog}
+                  titleGetter={() => "lamp color temp"}
+                  switchStream={model.switchStream as Observable<number>}
+                  enable={online}
+                  iconGetter={(enabled) => (
+                    <img src={enabled ? tempOn : tempOff} alt="" style={{ width: du(44) }} />
+                  )}
+                />
+              </div>
+            </MyShadowContainer>
+          </div>
+          <MyShadowContainer borderRadius={du(12)} className={styles.card}>
+            <div data-testid="lamp-scene">
+              <LightItemWidget<string>
+                padding={TILE_PADDING}
+                onTap={showScene}
+                titleGetter={() => "lamp scene mode"}
+                subTitleStream={model.tipStream}
+                subTitleGetter={(tip) => tip ?? ""}
+                iconPath={online ? sceneOn : sceneOff}
+                enable={online}
+              />
+            </div>
+          </MyShadowContainer>
+        </div>
+      )}
+    </div>
+  );
+}
