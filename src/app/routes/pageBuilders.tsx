@@ -29,4 +29,12 @@ export const pageBuilders: PageBuilders = {
   FamilyMemberAddPage: lazyPage(() =>
     import("../../page/family/member/FamilyMemberAddRoute").then((m) => m.FamilyMemberAddRoute),
   ),
+  SwitchListPage: lazyPage(() =>
+    import("../../device/switch/SwitchListRoute").then((m) => m.SwitchListRoute),
+  ),
+  SocketPage: lazyPage(() => import("../../device/socket/SocketRoute").then((m) => m.SocketRoute)),
+  FanPage: lazyPage(() => import("../../device/fan/FanRoute").then((m) => m.FanRoute)),
+  LampYardSettingPage: lazyPage(() =>
+    import("../../device/yard/LampYardSettingRoute").then((m) => m.LampYardSettingRoute),
+  ),
 };
