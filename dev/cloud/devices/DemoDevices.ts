@@ -4,6 +4,7 @@ import { deviceKey, type DemoStore } from "../DemoStore";
 import seed from "../seed/deviceStates.json";
 import type { FakeCloudDevice } from "./FakeCloudDevice";
 import { OFF, ON } from "./FakeCloudDevice";
+import { FakeFan } from "./fan";
 import { GenericDevice, type GenericSeed } from "./generic";
 import { FakeLamp } from "./lamp";
 
@@ -23,7 +24,9 @@ export class DemoDevices {
   nextTtid = 1;
 
   constructor(store: DemoStore) {
-    for (const s of (seed as DeviceSeed).devices) this.add(new GenericDevice(s));
+    for (const s of (seed as DeviceSeed).devices) {
+      this.add(s.kind === "fan" ? new FakeFan(s.did, s.sdid ?? "", s.reports?.[0]) : new GenericDevice(s));
+    }
     for (const record of store.devices) {
       const did = record.bi?.did ?? "";
       const sdid = record.bi?.sdid ?? "";
@@ -35,6 +38,12 @@ export class DemoDevices {
   device(did: string, sdid = ""): FakeCloudDevice | undefined {
     this.runDueCountdowns();
     return this.byKey.get(deviceKey(did, sdid));
+  }
+
+  /** The fan with this id, or undefined when the device is none. */
+  fan(did: string, sdid = ""): FakeFan | undefined {
+    const device = this.device(did, sdid);
+    return device instanceof FakeFan ? device : undefined;
   }
 
   /** The lamp with this id, or undefined when the device is none. */

@@ -10,6 +10,7 @@ import { placeContactHandlers } from "./placeContact";
 import { placeDeviceHandlers } from "./placeDevices";
 import { placePeopleHandlers } from "./placePeople";
 import { placeRulesHandlers } from "./placeRules";
+import { powerDeviceHandlers } from "./powerDevices";
 import { profileHandlers } from "./profiles";
 import { unlockHandlers } from "./unlock";
 
@@ -30,4 +31,5 @@ export const handlers: HandlerTable = mergeHandlers(
   profileHandlers,
   unlockHandlers,
   cameraServiceHandlers,
+  powerDeviceHandlers,
 );
