@@ -74,9 +74,12 @@ export class DemoDevices {
 
 const perStore = new WeakMap<DemoStore, DemoDevices>();
 
-/** The devices of `store`, made on first use. */
+/** The devices of `store`, made on first use and again after the store's reset. */
 export function demoDevices(store: DemoStore): DemoDevices {
   let devices = perStore.get(store);
-  if (!devices) perStore.set(store, (devices = new DemoDevices(store)));
+  if (!devices) {
+    perStore.set(store, (devices = new DemoDevices(store)));
+    store.onReset(() => perStore.delete(store));
+  }
   return devices;
 }

@@ -9,7 +9,7 @@ import { setUpDemoCloud } from "../testing/setUpDemoCloud";
 import { handlers } from ".";
 
 const T0 = Date.UTC(2025, 0, 1, 8, 0, 0);
-setUpDemoCloud(handlers);
+const cloud = setUpDemoCloud(handlers);
 
 beforeEach(() => vi.useFakeTimers({ toFake: ["Date"], now: T0 }));
 afterEach(() => vi.useRealTimers());
@@ -59,6 +59,14 @@ describe("the power devices of the demo cloud", () => {
     await setCountdown({ did, action, runTime: T0 / 1000 + 5, chanSn });
     vi.setSystemTime(T0 + 5_000);
     expect(await stateOf(did)).toEqual(after);
+  });
+
+  it("puts the devices, channel names and countdowns back to the seed on reset", async () => {
+    await fanTurn({ did: "fan-1", turn: 0 });
+    await iotChannelSet({ did: "switch-1", chanNum: 1, chanName: "Porch" });
+    cloud.store().reset();
+    expect(await stateOf("fan-1")).toEqual([[128, 0, 2, 1]]);
+    expect((await iotChannelGet("switch-1")).channels[0].chanName).toBe("Hall light");
   });
 
   it("offers the kettle socket a firmware update", async () => {
