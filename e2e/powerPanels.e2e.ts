@@ -25,7 +25,9 @@ describe.each(["android", "ios"])("power panels on %s", (platform) => {
 
   const containers = () => page.getByTestId("host-container");
   const toast = () => module.getByTestId("toast");
+  // At rest: after the page transition, without a toast left from an earlier step.
   const shot = async (name: string) => {
+    await toast().waitFor({ state: "detached", ...WAIT });
     await page.waitForTimeout(CUPERTINO_TRANSITION_MS + 150);
     await page
       .getByTestId("module-frame")
@@ -169,6 +171,7 @@ describe.each(["android", "ios"])("power panels on %s", (platform) => {
     const title = () => panel.getByTestId("socket-switch").getByTestId("switch-row").textContent();
     await expect.poll(title, WAIT).toContain(text("lamp switch off"));
     await module.getByTestId("more-action-dot").waitFor(WAIT);
+    await panel.getByTestId("socket-picture").locator('img[data-state="shown"]').waitFor(WAIT);
     await shot("socket");
 
     await panel.getByTestId("socket-switch").getByTestId("switch-row").click();
@@ -190,6 +193,7 @@ describe.each(["android", "ios"])("power panels on %s", (platform) => {
       .poll(() => level.textContent(), WAIT)
       .toContain(`(${text("family_setting_3_3_2_2_9_fan_level_2")})`);
     await expect.poll(() => oscillation.getAttribute("aria-checked"), WAIT).toBe("true");
+    await panel.locator('img[data-state="shown"]').waitFor(WAIT);
     await shot("fan");
 
     await level.click();
