@@ -162,6 +162,17 @@ const PICTURES = {
     [inCircle(48, 48, 12), ACCENT.lamp],
     [inCircle(48, 48, 6), [255, 226, 160]],
   ],
+  // The standing fan: a round guard with blades on a stand.
+  QF01: [
+    [inBox(44, 66, 52, 86, 3), EDGE],
+    [inBox(28, 82, 68, 90, 4), EDGE],
+    [inCircle(48, 40, 32), EDGE],
+    [inCircle(48, 40, 29), WHITE],
+    [inCircle(48, 26, 9), ACCENT.blue],
+    [inCircle(60, 46, 9), ACCENT.blue],
+    [inCircle(36, 46, 9), ACCENT.blue],
+    [inCircle(48, 40, 5), DARK],
+  ],
 };
 
 function render(layers) {

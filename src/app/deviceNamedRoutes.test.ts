@@ -9,7 +9,6 @@ const STILL_MISSING = [
   "NormalSettingsPage",
   "TimePlanSettingPage",
   "SettingsDeviceInfoPage",
-  "SwitchCountdownPage",
   "CentralControlEditSubDevicePage",
   "ValveSetPage",
   "MotorSetPage",
@@ -48,5 +47,13 @@ describe("the registered device pages", () => {
     [undefined, { ...none, editType: undefined }],
   ])("MutableEditPage pushed with %o draws with %o", async (args, props) => {
     expect(await propsOf("MutableEditPage", args)).toEqual(props);
+  });
+
+  it.each([
+    ["SwitchCountdownPage", { did: "switch-1", sdid: "s1" }, { did: "switch-1", sdid: "s1" }],
+    ["SwitchCountdownPage", { did: 7 }, { did: "", sdid: "" }],
+    ["SwitchCountdownPage", undefined, { did: "", sdid: "" }],
+  ])("%s pushed with %j draws with %j", async (name, args, props) => {
+    expect(await propsOf(name, args)).toEqual(props);
   });
 });

@@ -6,14 +6,14 @@ export class FanIotStateBean {
   state?: number;
   /** Speed level 1 to 3. */
   level?: number;
-  /** 1 on, 0 off. */
-  oscillation?: number;
+  /** Oscillation: 1 on, 0 off. */
+  turn?: number;
 
-  /** Report values 0 (state), 2 (level) and 3 (oscillation); missing values keep theirs. */
+  /** Report values 0 (state), 2 (level) and 3 (turn); missing values keep theirs. */
   applyReport(values: readonly number[]): void {
     if (values.length > 0) this.state = values[0];
     if (values.length > 2) this.level = values[2];
-    if (values.length > 3) this.oscillation = values[3];
+    if (values.length > 3) this.turn = values[3];
   }
 
   get isOn(): boolean {

@@ -81,11 +81,11 @@ describe("SocketStateBean and FanIotStateBean", () => {
     expect(socket.isOn()).toBe(true);
   });
 
-  it("takes the fan's state, level and oscillation from values 0, 2 and 3", () => {
+  it("takes the fan's state, level and turn from values 0, 2 and 3", () => {
     const fan = new FanIotStateBean();
     fan.applyReport([128, 99, 2, 1]);
     fan.applyReport([129, 0]);
-    expect([fan.state, fan.level, fan.oscillation, fan.isOn]).toEqual([129, 2, 1, false]);
+    expect([fan.state, fan.level, fan.turn, fan.isOn]).toEqual([129, 2, 1, false]);
   });
 });
 

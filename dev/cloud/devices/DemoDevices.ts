@@ -5,6 +5,7 @@ import { deviceKey, type DemoStore } from "../DemoStore";
 import seed from "../seed/deviceStates.json";
 import type { FakeCloudDevice } from "./FakeCloudDevice";
 import { OFF, ON } from "./FakeCloudDevice";
+import { FakeFan } from "./fan";
 import { GenericDevice, type GenericSeed } from "./generic";
 import { FakeLamp } from "./lamp";
 
@@ -26,7 +27,9 @@ export class DemoDevices {
   nextTtid = 1;
 
   constructor(store: DemoStore) {
-    for (const s of (seed as DeviceSeed).devices) this.add(new GenericDevice(s));
+    for (const s of (seed as DeviceSeed).devices) {
+      this.add(s.kind === "fan" ? new FakeFan(s.did, s.sdid ?? "", s.reports?.[0]) : new GenericDevice(s));
+    }
     for (const task of (seed as DeviceSeed).timeTasks ?? []) {
       const cmd = fromJson(TimetaskCmdSchema, task);
       cmd.ttid = this.nextTtid++;
@@ -43,6 +46,12 @@ export class DemoDevices {
   device(did: string, sdid = ""): FakeCloudDevice | undefined {
     this.runDueCountdowns();
     return this.byKey.get(deviceKey(did, sdid));
+  }
+
+  /** The fan with this id, or undefined when the device is none. */
+  fan(did: string, sdid = ""): FakeFan | undefined {
+    const device = this.device(did, sdid);
+    return device instanceof FakeFan ? device : undefined;
   }
 
   /** The lamp with this id, or undefined when the device is none. */
@@ -73,9 +82,12 @@ export class DemoDevices {
 
 const perStore = new WeakMap<DemoStore, DemoDevices>();
 
-/** The devices of `store`, made on first use. */
+/** The devices of `store`, made on first use and again after the store's reset. */
 export function demoDevices(store: DemoStore): DemoDevices {
   let devices = perStore.get(store);
-  if (!devices) perStore.set(store, (devices = new DemoDevices(store)));
+  if (!devices) {
+    perStore.set(store, (devices = new DemoDevices(store)));
+    store.onReset(() => perStore.delete(store));
+  }
   return devices;
 }

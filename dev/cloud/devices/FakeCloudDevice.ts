@@ -23,6 +23,8 @@ export interface FakeCloudDevice {
   /** Switches it, or its channel `chanSn` (0: every channel), on (128) or off (129). */
   switchTo(action: typeof ON | typeof OFF, chanSn: bigint): void;
   channels(): ChannelInfo[];
+  /** Names channel `chanNum`, for a device whose channels can be named. */
+  renameChannel?(chanNum: bigint, name: string): void;
   /** Its alerts, oldest first. */
   alerts(): AlertInfo[];
 }

@@ -8,6 +8,8 @@ import { STATE_CID, type FakeCloudDevice, type OFF, type ON } from "./FakeCloudD
 export interface GenericSeed {
   did: string;
   sdid?: string;
+  /** A kind with a fake of its own ("fan"); absent for the generic one. */
+  kind?: "fan";
   /** Where the on/off code sits in each report; absent for a device without a switch. */
   powerAt?: number;
   reports?: number[][];
@@ -56,6 +58,12 @@ export class GenericDevice implements FakeCloudDevice {
 
   channels(): ChannelInfo[] {
     return this.channelInfos;
+  }
+
+  renameChannel(chanNum: bigint, name: string): void {
+    const known = this.channelInfos.find((c) => c.chanNum === chanNum);
+    if (known) known.chanName = name;
+    else this.channelInfos.push(create(ChannelInfoSchema, { chanNum, chanName: name }));
   }
 
   alerts(): AlertInfo[] {

@@ -6,12 +6,18 @@ import { requireDevices } from "./knownDevices";
 const DAY = 86_400;
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
-// The firmware the demo cloud offers: the garden camera has an update, every other device is current.
+// The firmware the demo cloud offers: the garden camera and the kettle socket have an update, every
+// other device is current.
 const UPDATES: Readonly<Record<string, { firmwareVer: string; changeLog: string; firmwareSize: number }>> = {
   "camera-2": {
     firmwareVer: "3.5.0",
     changeLog: "Sharper night view; faster pan and tilt.",
     firmwareSize: 4_194_304,
+  },
+  "socket-1": {
+    firmwareVer: "1.3.0",
+    changeLog: "Steadier reconnection after a power cut.",
+    firmwareSize: 524_288,
   },
 };
 

@@ -68,13 +68,13 @@ describe("demo IoT state and switching", () => {
   it("keeps each demo cloud's state to itself", async () => {
     await iotSwitchCtrl(128, "socket-1", "");
     cloud.connect(new DemoStore());
-    expect(await stateOf("socket-1")).toEqual([[0, 129]]);
+    expect(await stateOf("socket-1")).toEqual([[1, 129]]);
   });
 
   it("refuses an action that is neither on nor off, and a device without a switch", async () => {
     await expect(iotSwitchCtrl(undefined, "socket-1", "")).rejects.toMatchObject({ name: "FailText" });
     await expect(iotSwitchCtrl(128, "camera-1", "")).rejects.toMatchObject({ name: "FailText" });
-    expect(await stateOf("socket-1")).toEqual([[0, 129]]);
+    expect(await stateOf("socket-1")).toEqual([[1, 129]]);
   });
 
   it("gives the last state of one channel, and none for other command ids", async () => {

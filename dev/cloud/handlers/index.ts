@@ -11,6 +11,7 @@ import { placeContactHandlers } from "./placeContact";
 import { placeDeviceHandlers } from "./placeDevices";
 import { placePeopleHandlers } from "./placePeople";
 import { placeRulesHandlers } from "./placeRules";
+import { powerDeviceHandlers } from "./powerDevices";
 import { profileHandlers } from "./profiles";
 import { sensorHandlers } from "./sensors";
 import { unlockHandlers } from "./unlock";
@@ -34,4 +35,5 @@ export const handlers: HandlerTable = mergeHandlers(
   cameraServiceHandlers,
   buttonLinkHandlers,
   sensorHandlers,
+  powerDeviceHandlers,
 );

@@ -1,16 +1,20 @@
 import { lazyPage, lazyPageRoute } from "../../framework/lazyPage";
 import { DeviceNamedPage, type NamedRoutes, type PageRouteSettings } from "../../framework/navigation";
 
+const MutableEditRoute = lazyPage(() =>
+  import("../../page/edit/MutableEditRoute").then((m) => m.MutableEditRoute),
+);
+const SwitchCountdownRoute = lazyPage(() =>
+  import("../../device/switch/SwitchCountdownRoute").then((m) => m.SwitchCountdownRoute),
+);
+
 // The argument map a page was pushed with; anything else reads as empty.
 const argumentsOf = (settings: PageRouteSettings): Record<string, unknown> =>
   typeof settings.arguments === "object" && settings.arguments !== null
     ? (settings.arguments as Record<string, unknown>)
     : {};
-const textOf = (value: unknown): string | null => (typeof value === "string" ? value : null);
-
-const MutableEditRoute = lazyPage(() =>
-  import("../../page/edit/MutableEditRoute").then((m) => m.MutableEditRoute),
-);
+const textOrNull = (value: unknown): string | null => (typeof value === "string" ? value : null);
+const textOrEmpty = (value: unknown): string => (typeof value === "string" ? value : "");
 
 /** The device pages the panels and the device settings open by name, each loading its own chunk. */
 export const deviceNamedRoutes: NamedRoutes = {
@@ -20,14 +24,22 @@ export const deviceNamedRoutes: NamedRoutes = {
     return lazyPageRoute(
       MutableEditRoute,
       {
-        did: textOf(args.did),
-        value: textOf(args.value),
-        hint: textOf(args.hint),
-        title: textOf(args.title),
-        emailSuffix: textOf(args.emailSuffix),
+        did: textOrNull(args.did),
+        value: textOrNull(args.value),
+        hint: textOrNull(args.hint),
+        title: textOrNull(args.title),
+        emailSuffix: textOrNull(args.emailSuffix),
         editType: args.editType,
         onSave,
       },
+      settings,
+    );
+  },
+  [DeviceNamedPage.switchCountdown]: (settings) => {
+    const args = argumentsOf(settings);
+    return lazyPageRoute(
+      SwitchCountdownRoute,
+      { did: textOrEmpty(args.did), sdid: textOrEmpty(args.sdid) },
       settings,
     );
   },

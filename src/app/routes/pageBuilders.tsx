@@ -37,4 +37,12 @@ export const pageBuilders: PageBuilders = {
   ),
   SensorDataPage: lazyPage(() => import("../../page/sensor/SensorDataRoute").then((m) => m.SensorDataRoute)),
   LampPage: lazyPage(() => import("../../device/lamp/LampRoute").then((m) => m.LampRoute)),
+  SwitchListPage: lazyPage(() =>
+    import("../../device/switch/SwitchListRoute").then((m) => m.SwitchListRoute),
+  ),
+  SocketPage: lazyPage(() => import("../../device/socket/SocketRoute").then((m) => m.SocketRoute)),
+  FanPage: lazyPage(() => import("../../device/fan/FanRoute").then((m) => m.FanRoute)),
+  LampYardSettingPage: lazyPage(() =>
+    import("../../device/yard/LampYardSettingRoute").then((m) => m.LampYardSettingRoute),
+  ),
 };

@@ -1,0 +1,274 @@
+import { useState, type ReactNode } from "react";
+import type { Observable } from "rxjs";
+import type { DeviceAdvinfo } from "../../api/gen/common/device_pb";
+import type { TimetaskCmd } from "../../api/gen/common/iot_pb";
+import countdownIcon from "../../assets/images/icon_countdown.svg";
+import fanIcon from "../../assets/images/icon_fan.svg";
+import timeIcon from "../../assets/images/icon_time.svg";
+import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
+import { MoreAction } from "../../customWidget/appBar/MoreAction";
+import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { AutoSwitch } from "../../customWidget/buttons/AutoSwitch";
+import { clearFocus } from "../../customWidget/fields/focus";
+import { TintedIcon } from "../../customWidget/icons/TintedIcon";
+import { Divider } from "../../customWidget/lists/Divider";
+import { CachedPicture } from "../../customWidget/pictures/CachedPicture";
+import { LightItemWidget } from "../../customWidget/tiles/LightItemWidget";
+import { LightSwitchWidget } from "../../customWidget/tiles/LightSwitchWidget";
+import { ICON_OFF, ICON_ON } from "../../customWidget/tiles/tileRules";
+import { TimePlanType } from "../../dataBean/TimePlanType";
+import { SWITCH_ON } from "../../dataBean/stateReport";
+import { du } from "../../framework/FitScreen";
+import { DeviceNamedPage, pushNamedPage, useOptionalNavigator } from "../../framework/navigation";
+import { useStream } from "../../framework/streams";
+import { useBaseState } from "../../framework/useBaseState";
+import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
+import { CustomLocal } from "../../localization/CustomLocal";
+import { ONLINE, timeTask } from "../../mixin/CommonMixin";
+import { getDevicePic } from "../../mixin/DeviceMixin";
+import { showCountDownTimePicker } from "../../mixin/PopupWindowMixin";
+import { DialogManager } from "../../tool/DialogManager";
+import { IndicatorView } from "../../tool/IndicatorView";
+import { doTaskWithErrorToast, showToast } from "../../tool/showToast";
+import { debugPrint } from "../../base/log";
+import { supportsCountdown, supportsTimedPlans } from "../../viewModel/timeTaskKind";
+import { FanModel, TURN_ON } from "./FanModel";
+import styles from "./FanPage.module.css";
+
+export interface FanPageProps {
+  did?: string;
+  sdid?: string;
+}
+
+const LEVEL_KEYS: Readonly<Record<number, string>> = {
+  1: "family_setting_3_3_2_2_9_fan_level_1",
+  2: "family_setting_3_3_2_2_9_fan_level_2",
+  3: "family_setting_3_3_2_2_9_fan_level_3",
+};
+
+/** The level shown under the tile's title: "(Low)", or nothing for a level outside 1..3. */
+export function levelText(level: number | null | undefined): string {
+  const key = LEVEL_KEYS[level ?? -1];
+  return key ? `(${CustomLocal.localString(key)})` : "";
+}
+
+interface TextCellProps<T> {
+  title: string;
+  online: boolean;
+  stream?: Observable<T>;
+  describe?: (value: T | null) => string;
+  trailing: ReactNode;
+  onTap?: () => void;
+  testId: string;
+}
+
+/** A small white tile: title, an optional blue line from a stream, and a control on the right. */
+function TextCell<T>({ title, online, stream, describe, trailing, onTap, testId }: TextCellProps<T>) {
+  const value = useStream<T | null>(stream, null);
+  const description = describe?.(value) ?? "";
+  return (
+    <div
+      className={online ? styles.cell : `${styles.cell} ${styles.offline}`}
+      data-testid={testId}
+      role="button"
+      aria-disabled={!online}
+      onClick={() => {
+        if (!online) return;
+        clearFocus();
+        onTap?.();
+      }}
+    >
+      <div className={styles.cellTexts}>
+        <span className={styles.cellTitle}>{CustomLocal.localString(title)}</span>
+        {description !== "" && <span className={styles.cellDescription}>{description}</span>}
+      </div>
+      <div className={styles.cellTrailing}>{trailing}</div>
+      {!online && <div className={styles.cover} data-testid={`${testId}-cover`} />}
+    </div>
+  );
+}
+
+/** The fan's panel: power with its countdown, speed level, oscillation and timed plans. */
+export function FanPage({ did = "", sdid = "" }: FanPageProps) {
+  const base = useBaseState({ name: "FanPage" });
+  const model = useViewModel(FanModel);
+  const navigator = useOptionalNavigator();
+  const record = useStream<DeviceAdvinfo | undefined>(model.deviceInfoStream, model.deviceInfo);
+  const turn = useStream<number | undefined>(model.turnStream, undefined);
+  const [kind, setKind] = useState(0);
+  const online = record?.onoffLine === ONLINE;
+
+  const requestIotState = async () => {
+    try {
+      await model.getFanIotState(did, sdid);
+    } catch (e) {
+      debugPrint(`getFanIotState: ${String(e)}`);
+      showToast(e);
+    }
+    await model.getCountDown(did, sdid).catch((e: unknown) => debugPrint(`getCountDown: ${String(e)}`));
+  };
+  const requestTimeTask = () => void model.getTimeTask(did, 1, sdid).catch(() => {});
+
+  useAfterFirstLayout(() => {
+    const load = async () => {
+      try {
+        await model.queryDeviceInfo(did, sdid);
+        setKind(timeTask(model.deviceInfo));
+      } catch (e) {
+        debugPrint(`FanPage load: ${String(e)}`);
+      }
+      await requestIotState();
+      requestTimeTask();
+      if (model.deviceInfo) base.checkIfSetNet(model.deviceInfo);
+    };
+    void IndicatorView.show(navigator, load());
+  });
+
+  const switchCtrl = async () => {
+    try {
+      await IndicatorView.show(navigator, model.switchCtrl(did, !model.isPowerOn, sdid));
+    } catch (e) {
+      showToast(e);
+      return;
+    }
+    model.getCountDown(did, sdid).catch(() => {});
+  };
+
+  const chooseLevel = async () => {
+    const level = await DialogManager.showBottomWheel(navigator, model.levels, (l) => LEVEL_KEYS[l], {
+      initPos: model.currentLevelPos,
+      title: "family_setting_3_3_2_2_9_fan_level",
+    });
+    if (level !== null) await doTaskWithErrorToast(navigator, model.setLevel(did, level, sdid));
+  };
+
+  // The switch keeps the new position only when the fan took it.
+  const changeTurn = async (next: boolean): Promise<boolean> => {
+    clearFocus();
+    try {
+      await IndicatorView.show(navigator, model.setTurn(did, next, sdid));
+      return true;
+    } catch (e) {
+      showToast(e);
+      return false;
+    }
+  };
+
+  const countdown = async () => {
+    if (!supportsCountdown(kind)) {
+      showToast("action_not_support");
+      return;
+    }
+    const picked = await showCountDownTimePicker(navigator, <Divider />, model.hasCountdown, (has) => {
+      if (has) model.countdownDelete(did, sdid).catch(showToast);
+    });
+    if (picked !== null) model.countdownSet(did, picked, sdid).catch(showToast);
+  };
+
+  const plans = async () => {
+    if (!supportsTimedPlans(kind)) {
+      showToast("action_not_support");
+      return;
+    }
+    await pushNamedPage(navigator, DeviceNamedPage.timePlanSetting, { did, sdid, type: TimePlanType.SFAN });
+    requestTimeTask();
+  };
+
+  const settings = async () => {
+    const name = await pushNamedPage<unknown>(navigator, DeviceNamedPage.normalSettings, {
+      advinfo: model.deviceInfo,
+      kDid: did,
+      kSdid: sdid,
+      supportTimeTask: supportsTimedPlans(kind),
+      needTimeTask: true,
+      type: TimePlanType.SFAN,
+    });
+    if (typeof name === "string") model.refreshNameInDeviceInfo(name);
+  };
+
+  const firstTask = (tasks: TimetaskCmd[] | null) => tasks?.at(0);
+
+  return (
+    <div className={styles.page} data-testid="FanPage">
+      <ZQAppBar
+        leading={<CustomLeading base={base} />}
+        title={record?.name ?? ""}
+        actions={[<MoreAction key="more" tap={() => void settings()} />]}
+      />
+      {record && (
+        <div className={styles.body}>
+          <div className={styles.picture}>
+            <CachedPicture imageUrl={getDevicePic(record)} height="100%" width={du(600)} />
+          </div>
+          <div className={styles.card} data-testid="fan-switch">
+            <LightSwitchWidget<number | undefined>
+              stateStream={model.switchStream}
+              titleGetter={(state) => (state === SWITCH_ON ? "lamp switch on" : "lamp switch off")}
+              iconColorGetter={(state) => (state === SWITCH_ON ? ICON_ON : ICON_OFF)}
+              timeCDStream={model.countdownStream}
+              onCountDone={() => model.countdownEnded(() => void requestIotState())}
+              enable={online}
+              onTap={() => void switchCtrl()}
+            />
+          </div>
+          <div className={styles.row}>
+            <TextCell<number | undefined>
+              testId="fan-level"
+              title="family_setting_3_3_2_2_9_fan_level"
+              online={online}
+              stream={model.levelStream}
+              describe={levelText}
+              onTap={() => void chooseLevel()}
+              trailing={
+                <TintedIcon
+                  src={fanIcon}
+                  color={online ? "var(--icon-color)" : "var(--hint-color)"}
+                  width={du(44)}
+                />
+              }
+            />
+            <TextCell
+              testId="fan-turn"
+              title="family_setting_3_3_2_2_9_fan_turn"
+              online={online}
+              trailing={
+                <AutoSwitch
+                  key={String(turn)}
+                  isOn={turn === TURN_ON}
+                  onChanged={changeTurn}
+                  label={CustomLocal.localString("family_setting_3_3_2_2_9_fan_turn")}
+                />
+              }
+            />
+          </div>
+          <div className={styles.row}>
+            <div className={styles.card} data-testid="fan-countdown">
+              <LightItemWidget
+                titleGetter={() => "lamp countdown"}
+                countStream={model.countdownStream}
+                iconPath={countdownIcon}
+                enable={online}
+                onTap={() => void countdown()}
+              />
+            </div>
+            <div className={styles.card} data-testid="fan-timing">
+              <LightItemWidget<TimetaskCmd[]>
+                subTitleStream={model.taskStream}
+                titleGetter={(tasks) => {
+                  const task = firstTask(tasks);
+                  return task ? model.getTaskOnOrOffText(task) : "time task";
+                }}
+                subTitleGetter={(tasks) => {
+                  const task = firstTask(tasks);
+                  return task ? model.timeInfoText(task) : "";
+                }}
+                iconPath={timeIcon}
+                onTap={() => void plans()}
+              />
+            </div>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

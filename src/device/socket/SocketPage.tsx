@@ -1,0 +1,177 @@
+import { useState } from "react";
+import type { TimetaskCmd } from "../../api/gen/common/iot_pb";
+import type { DeviceAdvinfo } from "../../api/gen/common/device_pb";
+import countdownIcon from "../../assets/images/icon_countdown.svg";
+import timeIcon from "../../assets/images/icon_time.svg";
+import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
+import { MoreAction } from "../../customWidget/appBar/MoreAction";
+import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { Divider } from "../../customWidget/lists/Divider";
+import { CachedPicture } from "../../customWidget/pictures/CachedPicture";
+import { LightItemWidget } from "../../customWidget/tiles/LightItemWidget";
+import { LightSwitchWidget } from "../../customWidget/tiles/LightSwitchWidget";
+import { ICON_OFF, ICON_ON } from "../../customWidget/tiles/tileRules";
+import { TimePlanType } from "../../dataBean/TimePlanType";
+import { SWITCH_ON } from "../../dataBean/stateReport";
+import { du } from "../../framework/FitScreen";
+import { DeviceNamedPage, pushNamedPage, useOptionalNavigator } from "../../framework/navigation";
+import { useStream } from "../../framework/streams";
+import { useBaseState } from "../../framework/useBaseState";
+import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
+import { CustomLocal } from "../../localization/CustomLocal";
+import { ONLINE, channelNum, timeTask } from "../../mixin/CommonMixin";
+import { getDevicePic } from "../../mixin/DeviceMixin";
+import { showCountDownTimePicker } from "../../mixin/PopupWindowMixin";
+import { IndicatorView } from "../../tool/IndicatorView";
+import { showToast } from "../../tool/showToast";
+import { supportsCountdown, supportsTimedPlans } from "../../viewModel/timeTaskKind";
+import { SocketModel } from "./SocketModel";
+import styles from "./SocketPage.module.css";
+
+export interface SocketPageProps {
+  did?: string;
+  sdid?: string;
+}
+
+// No report the panel reads carries a measurement, so the readouts show none.
+const READOUTS = ["socket_3_21_current", "socket_3_21_voltage", "socket_3_21_power"] as const;
+const NO_VALUE = "--";
+
+/** What the page read of the device record at its opening. */
+interface Opened {
+  online: boolean;
+  channels: number;
+  kind: number;
+}
+
+/** The smart socket's panel: picture, readouts, the on/off tile, countdown and timed plans. */
+export function SocketPage({ did = "", sdid = "" }: SocketPageProps) {
+  const base = useBaseState({ name: "SocketPage" });
+  const model = useViewModel(SocketModel);
+  const navigator = useOptionalNavigator();
+  const record = useStream<DeviceAdvinfo | undefined>(model.deviceInfoStream, model.deviceInfo);
+  const firmware = useStream(model.firmwareStream, false);
+  const [opened, setOpened] = useState<Opened>({ online: false, channels: 0, kind: 0 });
+  const isSwitchOn = () => model.isPowerOn;
+
+  const requestIotState = () => void model.requestIotState(did, sdid).catch(() => {});
+
+  useAfterFirstLayout(() => {
+    const load = async () => {
+      await model.queryDeviceInfo(did, sdid);
+      const info = model.deviceInfo;
+      const state = { online: info?.onoffLine === ONLINE, channels: channelNum(info), kind: timeTask(info) };
+      setOpened(state);
+      if (state.online) {
+        requestIotState();
+        model.getTimeTask(did, 1, sdid).catch(() => {});
+      }
+      if (info) base.checkIfSetNet(info);
+      void model.checkFirmware(did);
+    };
+    IndicatorView.show(navigator, load()).catch(showToast);
+  });
+
+  const toggle = async () => {
+    try {
+      await IndicatorView.show(navigator, model.ctrlSocket(opened.channels, did, !isSwitchOn(), sdid));
+    } catch (e) {
+      showToast(e);
+      return;
+    }
+    model.getCountDown(did, sdid).catch(() => {});
+  };
+
+  const countdown = async () => {
+    if (!supportsCountdown(opened.kind)) {
+      showToast("action_not_support");
+      return;
+    }
+    const picked = await showCountDownTimePicker(navigator, <Divider />, model.hasCountdown, (has) => {
+      if (has) model.countdownDelete(did, sdid).catch(showToast);
+    });
+    if (picked !== null) model.countdownSet(did, picked, sdid).catch(showToast);
+  };
+
+  const plans = async () => {
+    if (!supportsTimedPlans(opened.kind)) {
+      showToast("action_not_support");
+      return;
+    }
+    await pushNamedPage(navigator, DeviceNamedPage.timePlanSetting, { did, sdid, type: TimePlanType.SMSS });
+    model.getTimeTask(did, 1, sdid).catch(() => {});
+  };
+
+  const settings = async () => {
+    const name = await pushNamedPage<unknown>(navigator, DeviceNamedPage.normalSettings, {
+      advinfo: model.deviceInfo,
+      kDid: did,
+      kSdid: sdid,
+      needTimeTask: true,
+      supportTimeTask: true,
+      type: TimePlanType.SMSS,
+      firmwareUpdate: firmware,
+    });
+    if (typeof name === "string") model.refreshNameInDeviceInfo(name);
+  };
+
+  const firstTask = (tasks: TimetaskCmd[] | null) => tasks?.at(0);
+
+  return (
+    <div className={styles.page} data-testid="SocketPage">
+      <ZQAppBar
+        leading={<CustomLeading base={base} />}
+        title={record?.name ?? ""}
+        actions={[<MoreAction key="more" tap={() => void settings()} showNote={firmware} />]}
+      />
+      <div className={styles.body}>
+        <div className={styles.picture} data-testid="socket-picture">
+          {record && <CachedPicture imageUrl={getDevicePic(record)} width={du(600)} height={du(600)} />}
+        </div>
+        <div className={styles.readouts}>
+          {READOUTS.map((caption) => (
+            <div key={caption} className={styles.readout} data-testid={`socket-readout-${caption}`}>
+              <span className={styles.readoutValue}>{NO_VALUE}</span>
+              <span className={styles.readoutCaption}>{CustomLocal.localString(caption)}</span>
+            </div>
+          ))}
+        </div>
+        <div className={styles.card} data-testid="socket-switch">
+          <LightSwitchWidget<number | undefined>
+            stateStream={model.switchStream}
+            titleGetter={(state) => (state === SWITCH_ON ? "lamp switch on" : "lamp switch off")}
+            iconColorGetter={(state) => (state === SWITCH_ON ? ICON_ON : ICON_OFF)}
+            timeCDStream={model.countdownStream}
+            onCountDone={() => model.countdownEnded(requestIotState)}
+            onTap={() => void toggle()}
+          />
+        </div>
+        <div className={styles.tiles}>
+          <div className={styles.card} data-testid="socket-countdown">
+            <LightItemWidget
+              titleGetter={() => "lamp countdown"}
+              countStream={model.countdownStream}
+              iconPath={countdownIcon}
+              onTap={() => void countdown()}
+            />
+          </div>
+          <div className={styles.card} data-testid="socket-timing">
+            <LightItemWidget<TimetaskCmd[]>
+              subTitleStream={model.taskStream}
+              titleGetter={(tasks) => {
+                const task = firstTask(tasks);
+                return task ? model.getTaskOnOrOffText(task) : "time task";
+              }}
+              subTitleGetter={(tasks) => {
+                const task = firstTask(tasks);
+                return task ? model.timeInfoText(task) : "";
+              }}
+              iconPath={timeIcon}
+              onTap={() => void plans()}
+            />
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

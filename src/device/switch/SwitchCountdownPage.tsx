@@ -1,0 +1,94 @@
+import { useEffect, useState } from "react";
+import moreRight from "../../assets/images/icon_more_right.svg";
+import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
+import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { Divider } from "../../customWidget/lists/Divider";
+import type { SwitchStateBean } from "../../dataBean/SwitchStateBean";
+import { useOptionalNavigator } from "../../framework/navigation";
+import { useBaseState } from "../../framework/useBaseState";
+import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
+import { CustomLocal } from "../../localization/CustomLocal";
+import { showCountDownTimePicker } from "../../mixin/PopupWindowMixin";
+import { EmptyPage } from "../../page/status/EmptyPage";
+import { doTaskWithErrorToast, showToast } from "../../tool/showToast";
+import { debugPrint } from "../../base/log";
+import { defaultChannelName } from "./SwitchContentWidget";
+import { SwitchCountdownModel } from "./SwitchCountdownModel";
+import { SwitchCountdownWidget } from "./SwitchCountdownWidget";
+import styles from "./SwitchCountdownPage.module.css";
+
+export interface SwitchCountdownPageProps {
+  did?: string;
+  sdid?: string;
+}
+
+/** A switch's countdowns, one row per channel: a tap starts one to the other state, or cancels it. */
+export function SwitchCountdownPage({ did = "", sdid = "" }: SwitchCountdownPageProps) {
+  const base = useBaseState({ name: "SwitchCountdownPage" });
+  const model = useViewModel(SwitchCountdownModel);
+  const navigator = useOptionalNavigator();
+  // Each publication (the same list, changed) draws new remaining-time views, which start again
+  // from their records.
+  const [generation, setGeneration] = useState(0);
+  useEffect(() => {
+    const subscription = model.stateStream.subscribe(() => setGeneration((g) => g + 1));
+    return () => subscription.unsubscribe();
+  }, [model]);
+  const list = model.stateBean;
+
+  useAfterFirstLayout(() => {
+    const load = async () => {
+      try {
+        await model.requestSwitchList(did, sdid);
+        await model.getChannelInfo(did, sdid);
+        await model.getSwitchCountdown(did, sdid);
+      } catch (e) {
+        debugPrint(`SwitchCountdownPage load: ${String(e)}`);
+        throw e;
+      }
+    };
+    void doTaskWithErrorToast(navigator, load());
+  });
+
+  const open = async (bean: SwitchStateBean) => {
+    const picked = await showCountDownTimePicker(navigator, <Divider />, bean.hasCountdown, (has) => {
+      if (has) model.deleteSwitchCountdown(bean.channel, did, sdid).catch(showToast);
+    });
+    if (picked === null) return;
+    model
+      .setSwitchCountdown(bean.channel, did, picked, SwitchCountdownModel.isOn(bean), sdid)
+      .catch(showToast);
+  };
+
+  return (
+    <div className={styles.page} data-testid="SwitchCountdownPage">
+      <ZQAppBar
+        leading={<CustomLeading base={base} />}
+        title={CustomLocal.localString("switch_3_13_countdown")}
+      />
+      {!list || list.length === 0 ? (
+        <EmptyPage textKey="no data" />
+      ) : (
+        <div className={styles.list}>
+          {list.map((bean) => (
+            <div
+              key={`${bean.channel}-${generation}`}
+              className={styles.row}
+              role="button"
+              data-testid={`switch-countdown-${bean.channel}`}
+              onClick={() => void open(bean)}
+            >
+              <span className={styles.name}>
+                {bean.name !== "" ? bean.name : defaultChannelName(bean.channel)}
+              </span>
+              <span className={styles.right}>
+                <SwitchCountdownWidget bean={bean} onDone={() => model.countdownEnded(bean, did, sdid)} />
+                <img src={moreRight} alt="" className={styles.arrow} />
+              </span>
+            </div>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
