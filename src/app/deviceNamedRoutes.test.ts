@@ -1,3 +1,4 @@
+import { isValidElement } from "react";
 import { describe, expect, it } from "vitest";
 import { DeviceNamedPage } from "../framework/navigation";
 import { namedRoutes } from "./MyApp";
@@ -11,7 +12,6 @@ const STILL_MISSING = [
   "SettingsDeviceInfoPage",
   "SwitchCountdownPage",
   "CentralControlEditSubDevicePage",
-  "ValveSetPage",
   "MotorSetPage",
   "CurLimitMainPage",
   "CurSetPerPage",
@@ -23,5 +23,22 @@ describe("named pages of the device panels", () => {
   it("lists the ones not registered yet", () => {
     const missing = Object.values(DeviceNamedPage).filter((name) => !(name in namedRoutes));
     expect(missing).toEqual(STILL_MISSING);
+  });
+});
+
+describe("the registered device pages", () => {
+  const propsOf = async (name: string, args: unknown) => {
+    const route = namedRoutes[name]({ name, arguments: args });
+    await route.load?.();
+    const element = route.build();
+    return isValidElement(element) ? element.props : undefined;
+  };
+
+  it.each([
+    ["ValveSetPage", { kDid: "meter-1", classCode: "POWS" }, { did: "meter-1", classCode: "POWS" }],
+    ["ValveSetPage", { kDid: 7 }, { did: "", classCode: "" }],
+    ["ValveSetPage", undefined, { did: "", classCode: "" }],
+  ])("%s pushed with %j draws with %j", async (name, args, props) => {
+    expect(await propsOf(name, args)).toEqual(props);
   });
 });

@@ -29,4 +29,7 @@ export const pageBuilders: PageBuilders = {
   FamilyMemberAddPage: lazyPage(() =>
     import("../../page/family/member/FamilyMemberAddRoute").then((m) => m.FamilyMemberAddRoute),
   ),
+  EnergyDevicePage: lazyPage(() =>
+    import("../../page/energy/EnergyDeviceRoute").then((m) => m.EnergyDeviceRoute),
+  ),
 };
