@@ -107,7 +107,12 @@ export function EnergyDevicePage({ did = "", placeId = "", embedded = false }: E
     <div className={styles.body} data-testid="energy-body">
       <MyShadowContainer className={styles.card}>
         {placeId !== "" && (
-          <button type="button" className={styles.cameraRow} data-testid="energy-camera" onClick={openCameras}>
+          <button
+            type="button"
+            className={styles.cameraRow}
+            data-testid="energy-camera"
+            onClick={openCameras}
+          >
             <img className={styles.icon} src={cameraIcon} alt="" />
             <span className={styles.rowTitle}>{CustomLocal.localString("home_camera")}</span>
             <RightArrowIcon />

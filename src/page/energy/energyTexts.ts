@@ -32,7 +32,11 @@ const MIN_VALUES = 11;
  * The text of one slot: empty until a record of eleven or more values has arrived; then, online, the
  * value in its unit (220000 in slot 0: "220.0V"), offline "0" and the unit ("0V").
  */
-export function slotText(values: readonly bigint[] | null | undefined, online: boolean, at: ValueSlot): string {
+export function slotText(
+  values: readonly bigint[] | null | undefined,
+  online: boolean,
+  at: ValueSlot,
+): string {
   if (!values || values.length < MIN_VALUES) return "";
   if (!online) return `0${at.unit}`;
   return `${quotientText(values[at.slot], at.divisor, { keepPointZero: true })}${at.unit}`;
