@@ -6,6 +6,7 @@ import type { FakeCloudDevice } from "./FakeCloudDevice";
 import { OFF, ON } from "./FakeCloudDevice";
 import { GenericDevice, type GenericSeed } from "./generic";
 import { FakeLamp } from "./lamp";
+import { FakeEnergyMeter } from "./energyMeter";
 
 /** The seed file of the devices without a fake of their own kind. */
 interface DeviceSeed {
@@ -28,6 +29,7 @@ export class DemoDevices {
       const did = record.bi?.did ?? "";
       const sdid = record.bi?.sdid ?? "";
       if (record.classCode.includes("LAMP")) this.add(new FakeLamp(did, sdid));
+      if (record.classCode[0] === "POWS") this.add(new FakeEnergyMeter(did));
     }
   }
 
@@ -58,6 +60,12 @@ export class DemoDevices {
     }
   }
 
+  /** The energy meter with this id, or undefined when the device is none. */
+  energyMeter(did: string): FakeEnergyMeter | undefined {
+    const device = this.device(did);
+    return device instanceof FakeEnergyMeter ? device : undefined;
+  }
+
   private add(device: FakeCloudDevice): void {
     this.byKey.set(deviceKey(device.did, device.sdid), device);
   }
@@ -68,6 +76,10 @@ const perStore = new WeakMap<DemoStore, DemoDevices>();
 /** The devices of `store`, made on first use. */
 export function demoDevices(store: DemoStore): DemoDevices {
   let devices = perStore.get(store);
-  if (!devices) perStore.set(store, (devices = new DemoDevices(store)));
+  if (!devices) {
+    perStore.set(store, (devices = new DemoDevices(store)));
+    // A reset puts the devices back to their seed too.
+    store.onReset(() => perStore.delete(store));
+  }
   return devices;
 }

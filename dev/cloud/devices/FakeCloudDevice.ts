@@ -25,4 +25,6 @@ export interface FakeCloudDevice {
   channels(): ChannelInfo[];
   /** Its alerts, oldest first. */
   alerts(): AlertInfo[];
+  /** Its alerts of one event id, oldest first, for a kind whose alert cids differ from the event ids. */
+  alertsOfEvent?(eventId: number): AlertInfo[];
 }
