@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { create, toBinary } from "@bufbuild/protobuf";
-import { cleanup, render, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DeviceAdvinfoSchema, DeviceBaseinfoSchema } from "../../api/gen/common/device_pb";
 import { BaseCmdSchema, QkiotCmdSchema } from "../../api/gen/common/iot_pb";
+import { plainRoute, type NavigatorStack } from "../../framework/navigation";
 import { DEVICE_CACHE_CHANNEL } from "../../tool/DeviceCacheManager";
 import { EnergyDeviceModel } from "./EnergyDeviceModel";
 import { EnergyDevicePage, ValuesCard } from "./EnergyDevicePage";
@@ -85,5 +86,35 @@ describe("the first load", () => {
     // Embedded in the gateway page: the body alone, without camera row.
     expect(screen.queryByTestId("app-bar")).toBeNull();
     expect(screen.queryByTestId("energy-camera")).toBeNull();
+  });
+
+  it("opens the settings by name with the record and the valve row, and takes a new name as the title", async () => {
+    t.handlers.IotDataLastGet = () => ({ data: [record(...ELEVEN)] });
+    t.fake.host.handle(DEVICE_CACHE_CHANNEL, (method) =>
+      method === "queryDevice"
+        ? toBinary(
+            DeviceAdvinfoSchema,
+            create(DeviceAdvinfoSchema, { bi: { did: "meter-1" }, name: "Meter", onoffLine: 2 }),
+          )
+        : true,
+    );
+    let pushed: unknown;
+    const stack: NavigatorStack = open(<EnergyDevicePage did="meter-1" placeId="place-1" />, {
+      NormalSettingsPage: (settings) => {
+        pushed = settings.arguments;
+        return plainRoute(() => <button onClick={() => stack.pop("Hall meter")}>leave settings</button>);
+      },
+    });
+    await waitFor(() => expect(t.cloud.requestsOf("IotAlertSummary")).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByTestId("loading-dialog")).toBeNull());
+    fireEvent.click(screen.getByTestId("more-action"));
+    await act(async () => fireEvent.click(await screen.findByText("leave settings")));
+    await waitFor(() => expect(screen.getByTestId("app-bar-title").textContent).toBe("Hall meter"));
+    expect(pushed).toMatchObject({
+      kDid: "meter-1",
+      kSdid: "",
+      needValve: true,
+      advinfo: expect.objectContaining({ onoffLine: 2 }),
+    });
   });
 });

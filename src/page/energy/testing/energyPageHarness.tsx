@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach } from "vitest";
 import { loadDialogPresenter } from "../../../customWidget/dialogs/lazyDialogPresenter";
 import { OverlayHost } from "../../../customWidget/overlays/OverlayHost";
 import type { BaseViewModel } from "../../../framework/BaseViewModel";
-import { Navigator, NavigatorStack, plainRoute } from "../../../framework/navigation";
+import { Navigator, NavigatorStack, plainRoute, type NamedRoutes } from "../../../framework/navigation";
 import { ViewModelProvider } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { EVENT_CHANNEL_NAME } from "../../../tool/eventBridgeChannel";
@@ -27,9 +27,11 @@ export function setUpEnergyPageHarness<M extends BaseViewModel>(create: () => M)
     cleanup();
   });
 
-  function open(page: ReactNode) {
+  /** Draws `page`; `namedRoutes` stand in for the pages it pushes by name. Returns its navigator. */
+  function open(page: ReactNode, namedRoutes?: NamedRoutes) {
     const stack = new NavigatorStack(
       plainRoute(() => <ViewModelProvider model={t.model}>{page}</ViewModelProvider>),
+      { namedRoutes },
     );
     render(
       <>
@@ -37,6 +39,7 @@ export function setUpEnergyPageHarness<M extends BaseViewModel>(create: () => M)
         <OverlayHost />
       </>,
     );
+    return stack;
   }
   return { t, open };
 }
