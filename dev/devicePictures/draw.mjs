@@ -173,6 +173,16 @@ const PICTURES = {
     [inCircle(36, 46, 9), ACCENT.blue],
     [inCircle(48, 40, 5), DARK],
   ],
+  // The energy meter: a box with its display and two terminals.
+  QE01: [
+    [inBox(18, 8, 78, 88, 8), EDGE],
+    [inBox(21, 11, 75, 85, 6), WHITE],
+    [inBox(28, 18, 68, 38, 3), DARK],
+    [inBox(32, 24, 56, 32, 1), ACCENT.green],
+    [inCircle(48, 56, 9), ACCENT.blue],
+    [inBox(30, 72, 40, 82, 2), DARK],
+    [inBox(56, 72, 66, 82, 2), DARK],
+  ],
 };
 
 function render(layers) {

@@ -10,7 +10,6 @@ const STILL_MISSING = [
   "TimePlanSettingPage",
   "SettingsDeviceInfoPage",
   "CentralControlEditSubDevicePage",
-  "ValveSetPage",
   "MotorSetPage",
   "CurLimitMainPage",
   "CurSetPerPage",
@@ -53,6 +52,9 @@ describe("the registered device pages", () => {
     ["SwitchCountdownPage", { did: "switch-1", sdid: "s1" }, { did: "switch-1", sdid: "s1" }],
     ["SwitchCountdownPage", { did: 7 }, { did: "", sdid: "" }],
     ["SwitchCountdownPage", undefined, { did: "", sdid: "" }],
+    ["ValveSetPage", { kDid: "meter-1", classCode: "POWS" }, { did: "meter-1", classCode: "POWS" }],
+    ["ValveSetPage", { kDid: 7 }, { did: "", classCode: "" }],
+    ["ValveSetPage", undefined, { did: "", classCode: "" }],
   ])("%s pushed with %j draws with %j", async (name, args, props) => {
     expect(await propsOf(name, args)).toEqual(props);
   });

@@ -8,6 +8,7 @@ import { OFF, ON } from "./FakeCloudDevice";
 import { FakeFan } from "./fan";
 import { GenericDevice, type GenericSeed } from "./generic";
 import { FakeLamp } from "./lamp";
+import { FakeEnergyMeter } from "./energyMeter";
 
 /** The seed file of the devices without a fake of their own kind. */
 interface DeviceSeed {
@@ -39,6 +40,7 @@ export class DemoDevices {
       const did = record.bi?.did ?? "";
       const sdid = record.bi?.sdid ?? "";
       if (record.classCode.includes("LAMP")) this.add(new FakeLamp(did, sdid));
+      if (record.classCode[0] === "POWS") this.add(new FakeEnergyMeter(did));
     }
   }
 
@@ -75,6 +77,12 @@ export class DemoDevices {
     }
   }
 
+  /** The energy meter with this id, or undefined when the device is none. */
+  energyMeter(did: string): FakeEnergyMeter | undefined {
+    const device = this.device(did);
+    return device instanceof FakeEnergyMeter ? device : undefined;
+  }
+
   private add(device: FakeCloudDevice): void {
     this.byKey.set(deviceKey(device.did, device.sdid), device);
   }
@@ -87,6 +95,7 @@ export function demoDevices(store: DemoStore): DemoDevices {
   let devices = perStore.get(store);
   if (!devices) {
     perStore.set(store, (devices = new DemoDevices(store)));
+    // A reset puts the devices back to their seed too.
     store.onReset(() => perStore.delete(store));
   }
   return devices;

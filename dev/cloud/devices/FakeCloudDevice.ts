@@ -27,4 +27,6 @@ export interface FakeCloudDevice {
   renameChannel?(chanNum: bigint, name: string): void;
   /** Its alerts, oldest first. */
   alerts(): AlertInfo[];
+  /** Its alerts of one event id, oldest first, for a kind whose alert cids differ from the event ids. */
+  alertsOfEvent?(eventId: number): AlertInfo[];
 }

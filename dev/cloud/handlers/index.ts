@@ -4,6 +4,7 @@ import { deviceHandlers } from "./devices";
 import { mergeHandlers, type HandlerTable } from "./HandlerTable";
 import { iotHandlers } from "./iot";
 import { editDeviceHandlers } from "./editDevice";
+import { energyHandlers } from "./energy";
 import { lampHandlers } from "./lamp";
 import { placeHandlers } from "./place";
 import { placeAreaHandlers } from "./placeArea";
@@ -36,4 +37,5 @@ export const handlers: HandlerTable = mergeHandlers(
   buttonLinkHandlers,
   sensorHandlers,
   powerDeviceHandlers,
+  energyHandlers,
 );

@@ -161,9 +161,11 @@ export const iotHandlers: HandlerTable = {
     const byEvent = isFieldSet(req, AlertSummaryReqSchema.field.eventId);
     return {
       alerts: req.dids.flatMap((did) => {
-        const alerts = (demoDevices(store).device(did)?.alerts() ?? []).filter(
-          (a) => !byEvent || a.cid === req.eventId,
-        );
+        const device = demoDevices(store).device(did);
+        const alerts =
+          byEvent && device?.alertsOfEvent
+            ? device.alertsOfEvent(req.eventId)
+            : (device?.alerts() ?? []).filter((a) => !byEvent || a.cid === req.eventId);
         const last = alerts[alerts.length - 1];
         if (!last) return [];
         const { cid, pint, pfloat, pstr, pbs, timestamp } = last;

@@ -3,6 +3,7 @@ import { QKRpc as UserGetDeviceData } from "../../../src/api/gen/iotdata/UserGet
 import { QKRpc as IotEventList } from "../../../src/api/gen/iotpublic/IotEventList_pb";
 import { pageOf } from "../DemoStore";
 import { climateReadings, latestReading, sensorEvents } from "../devices/sensors";
+import { meterLatestRecord } from "./energy";
 import { handler, type HandlerTable } from "./HandlerTable";
 
 // A window with an end of 0 is none.
@@ -17,8 +18,11 @@ export const sensorHandlers: HandlerTable = {
     );
     return { total: BigInt(events.length), events: pageOf(events, req.page, req.pageSize) };
   }),
-  IotDataLastGet: handler(IotDataLastGet, (req) => ({
-    data: req.dids.flatMap((q) => latestReading(q.did, req.cid) ?? []),
+  // The latest record of the asked cid of each asked device: an energy meter's, else a sensor's.
+  IotDataLastGet: handler(IotDataLastGet, (req, { store }) => ({
+    data: req.dids.flatMap(
+      (q) => meterLatestRecord(store, q.did, q.sdid, req.cid) ?? latestReading(q.did, req.cid) ?? [],
+    ),
   })),
   // Oldest first, within the window, page by page.
   UserGetDeviceData: handler(UserGetDeviceData, (req) => {

@@ -7,6 +7,9 @@ const MutableEditRoute = lazyPage(() =>
 const SwitchCountdownRoute = lazyPage(() =>
   import("../../device/switch/SwitchCountdownRoute").then((m) => m.SwitchCountdownRoute),
 );
+const ValveSetRoute = lazyPage(() =>
+  import("../../page/energy/valve/ValveSetRoute").then((m) => m.ValveSetRoute),
+);
 
 // The argument map a page was pushed with; anything else reads as empty.
 const argumentsOf = (settings: PageRouteSettings): Record<string, unknown> =>
@@ -40,6 +43,14 @@ export const deviceNamedRoutes: NamedRoutes = {
     return lazyPageRoute(
       SwitchCountdownRoute,
       { did: textOrEmpty(args.did), sdid: textOrEmpty(args.sdid) },
+      settings,
+    );
+  },
+  [DeviceNamedPage.valveSet]: (settings) => {
+    const args = argumentsOf(settings);
+    return lazyPageRoute(
+      ValveSetRoute,
+      { did: textOrEmpty(args.kDid), classCode: textOrEmpty(args.classCode) },
       settings,
     );
   },

@@ -45,4 +45,7 @@ export const pageBuilders: PageBuilders = {
   LampYardSettingPage: lazyPage(() =>
     import("../../device/yard/LampYardSettingRoute").then((m) => m.LampYardSettingRoute),
   ),
+  EnergyDevicePage: lazyPage(() =>
+    import("../../page/energy/EnergyDeviceRoute").then((m) => m.EnergyDeviceRoute),
+  ),
 };
