@@ -1,7 +1,9 @@
-import type { TimetaskCmd } from "../../../src/api/gen/common/iot_pb";
+import { fromJson, type JsonValue } from "@bufbuild/protobuf";
+import { TimetaskCmdSchema, type TimetaskCmd } from "../../../src/api/gen/common/iot_pb";
 import type { Answer as Countdown } from "../../../src/api/gen/iotpublic/IotCountdownGet_pb";
 import { deviceKey, type DemoStore } from "../DemoStore";
 import seed from "../seed/deviceStates.json";
+import taskSeed from "../seed/timeTasks.json";
 import type { FakeCloudDevice } from "./FakeCloudDevice";
 import { OFF, ON } from "./FakeCloudDevice";
 import { GenericDevice, type GenericSeed } from "./generic";
@@ -28,6 +30,12 @@ export class DemoDevices {
       const did = record.bi?.did ?? "";
       const sdid = record.bi?.sdid ?? "";
       if (record.classCode.includes("LAMP")) this.add(new FakeLamp(did, sdid));
+    }
+    // The seeded timed tasks get their ids in the order of the seed.
+    for (const json of (taskSeed as { tasks: JsonValue[] }).tasks) {
+      const task = fromJson(TimetaskCmdSchema, json);
+      task.ttid = this.nextTtid++;
+      this.tasks.push(task);
     }
   }
 

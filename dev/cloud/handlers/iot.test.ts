@@ -3,7 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QuerySchema as CountdownQuerySchema } from "../../../src/api/gen/iotpublic/IotCountdownGet_pb";
 import { QuerySchema } from "../../../src/api/gen/iotpublic/IotStateGet_pb";
 import { getIotState } from "../../../src/api/iotpublic";
-import { alertList, alertSummary, countdownGet, setCountdown } from "../../../src/api/iotpublicDevice";
+import {
+  alertList,
+  alertSummary,
+  countdownGet,
+  setCountdown,
+  timeTaskGet,
+} from "../../../src/api/iotpublicDevice";
 import { setUpDemoCloud } from "../testing/setUpDemoCloud";
 import { mergeHandlers, type Handler } from "./HandlerTable";
 import { handlers } from ".";
@@ -64,5 +70,21 @@ describe("mergeHandlers", () => {
     expect(() => mergeHandlers({ A: answer, B: answer }, { C: answer }, { B: answer })).toThrow(
       "two handlers for B",
     );
+  });
+});
+
+describe("seeded timed tasks", () => {
+  it("holds the switch's and the curtain's plans, each under its device", async () => {
+    const plansOf = async (did: string) =>
+      (await timeTaskGet({ did, page: 1, pageSize: 15 })).ttcmds.map((t) => [
+        t.startSec,
+        t.endSec,
+        t.ttcmd?.cmds.map((c) => [c.cid, ...c.pint.map(Number)]),
+      ]);
+    expect(await plansOf("switch-1")).toEqual([
+      [79200, 79200, [[201, 2, 129]]],
+      [25200, 82800, [[201, 1, 128]]],
+    ]);
+    expect(await plansOf("curtain-1")).toEqual([[28800, 28800, [[870, 1, 60]]]]);
   });
 });

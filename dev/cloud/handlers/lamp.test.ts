@@ -107,15 +107,21 @@ describe("demo lamp", () => {
         ttcmd: create(QkiotCmdSchema, { did: LAMP }),
       });
     await timeTaskSet([task(0, 3600), task(0, 7200)]);
-    await timeTaskSet([task(1, 5400)]);
+    const [first, second] = (await timeTaskGet({ did: LAMP, page: 1, pageSize: 15 })).ttcmds.map(
+      (t) => t.ttid,
+    );
+    expect(second).toBe(first + 1);
+    await timeTaskSet([task(first, 5400)]);
     const listed = await timeTaskGet({ did: LAMP, page: 1, pageSize: 15 });
     expect(listed.total).toBe(2n);
     expect(listed.ttcmds.map((t) => [t.ttid, t.startSec])).toEqual([
-      [1, 5400],
-      [2, 7200],
+      [first, 5400],
+      [second, 7200],
     ]);
-    await timeTaskDelete(LAMP, "", [1]);
-    expect((await timeTaskGet({ did: LAMP, page: 1, pageSize: 15 })).ttcmds.map((t) => t.ttid)).toEqual([2]);
+    await timeTaskDelete(LAMP, "", [first]);
+    expect((await timeTaskGet({ did: LAMP, page: 1, pageSize: 15 })).ttcmds.map((t) => t.ttid)).toEqual([
+      second,
+    ]);
     expect((await timeTaskGet({ did: "socket-1", page: 1, pageSize: 15 })).total).toBe(0n);
   });
 });

@@ -49,8 +49,7 @@ async function chooseChannel(index: number | null) {
   await m().showChannelSelect(null, "dev-1", null, "", "title");
 }
 const saved = (): TimetaskCmd[] => h.cloud.requestsOf("IotTimetaskSet").flatMap((r) => r.cmds);
-const commandOf = (task: TimetaskCmd) =>
-  task.ttcmd?.cmds.map((c) => [c.cid, c.pint.map(Number)] as const);
+const commandOf = (task: TimetaskCmd) => task.ttcmd?.cmds.map((c) => [c.cid, c.pint.map(Number)] as const);
 const channelNames = () => m().channelList.map((c) => [Number(c.chanNum), m().getChannelNameByInfo(c)]);
 
 describe("saving", () => {
@@ -63,13 +62,24 @@ describe("saving", () => {
     expect(valid.at(-1)).toBe(true);
     await m().setTask("dev-1", "", TimePlanType.LAMP);
     const [task] = saved();
-    expect([task.startSec, task.endSec, task.weekDay, task.enable]).toEqual([27000, 27000, [1, 2, 3, 4, 5], true]);
+    expect([task.startSec, task.endSec, task.weekDay, task.enable]).toEqual([
+      27000,
+      27000,
+      [1, 2, 3, 4, 5],
+      true,
+    ]);
     expect(commandOf(task)).toEqual([[201, [0, 128]]]);
     expect(isFieldSet(task, TimetaskCmdSchema.field.ttid)).toBe(false);
     expect(isFieldSet(task, TimetaskCmdSchema.field.intervalSec)).toBe(false);
     expect(task.days).toEqual([]);
     const envelope = task.ttcmd!;
-    expect([envelope.t, envelope.did, envelope.sdid, envelope.seq, envelope.ans]).toEqual([0, "dev-1", "", 0, false]);
+    expect([envelope.t, envelope.did, envelope.sdid, envelope.seq, envelope.ans]).toEqual([
+      0,
+      "dev-1",
+      "",
+      0,
+      false,
+    ]);
     expect(Math.abs(Number(envelope.timestamp) - Date.now())).toBeLessThan(5000);
   });
 
@@ -141,12 +151,41 @@ describe("saving", () => {
 
 describe("the channel loaders", () => {
   it.each([
-    ["a switch of 3 channels with some names", TimePlanType.SMSW, 3, [[1, "Hall"], [2, "Channel2"], [3, "Channel3"]], null],
+    [
+      "a switch of 3 channels with some names",
+      TimePlanType.SMSW,
+      3,
+      [
+        [1, "Hall"],
+        [2, "Channel2"],
+        [3, "Channel3"],
+      ],
+      null,
+    ],
     ["a switch without a count", TimePlanType.SMSW, 0, [[0, "Channel0"]], 0],
     ["an air conditioner of 1 channel", TimePlanType.SAIR, 1, [[1, "Channel0"]], 1],
-    ["an air conditioner of 2 channels", TimePlanType.SAIR, 2, [[1, "Channel1"], [2, "Channel2"]], null],
+    [
+      "an air conditioner of 2 channels",
+      TimePlanType.SAIR,
+      2,
+      [
+        [1, "Channel1"],
+        [2, "Channel2"],
+      ],
+      null,
+    ],
     ["a curtain without a count", TimePlanType.SMCU, 0, [[0, "The curtain"]], 0],
-    ["a curtain of 3 channels", TimePlanType.SMCU, 3, [[1, "The screen"], [2, "The curtain"], [3, "Channel3"]], null],
+    [
+      "a curtain of 3 channels",
+      TimePlanType.SMCU,
+      3,
+      [
+        [1, "The screen"],
+        [2, "The curtain"],
+        [3, "Channel3"],
+      ],
+      null,
+    ],
   ])("%s", async (_name, type, count, names, chosen) => {
     answerChannelCount(h.fake, count);
     h.handlers.IotChannelGet = () => ({
@@ -277,14 +316,29 @@ describe("validity", () => {
 describe("loading a plan", () => {
   it.each([
     ["on only", TimePlanType.LAMP, plan({ ttid: 2, startSec: HM(8) }, [201, [0, 128]]), [true, false], null],
-    ["on and off", TimePlanType.SMSW, plan({ ttid: 2, startSec: HM(22), endSec: HM(6) }, [201, [2, 128]]), [true, true], 2],
+    [
+      "on and off",
+      TimePlanType.SMSW,
+      plan({ ttid: 2, startSec: HM(22), endSec: HM(6) }, [201, [2, 128]]),
+      [true, true],
+      2,
+    ],
     ["off", TimePlanType.SAIR, plan({ ttid: 2, startSec: HM(23, 15) }, [850, [1, 129]]), [false, true], 1],
     ["curtain off", TimePlanType.SMCU, plan({ ttid: 2, startSec: HM(8) }, [871, [2]]), [false, true], 2],
     ["curtain on", TimePlanType.SMCU, plan({ ttid: 2, startSec: HM(8) }, [870, [1, 60]]), [true, false], 1],
-    ["channel missing", TimePlanType.SMSW, plan({ ttid: 2, startSec: HM(8) }, [201, [7, 128]]), [true, false], null],
+    [
+      "channel missing",
+      TimePlanType.SMSW,
+      plan({ ttid: 2, startSec: HM(8) }, [201, [7, 128]]),
+      [true, false],
+      null,
+    ],
   ])("%s", async (_name, type, stored, checks, chosen) => {
     answerChannelCount(h.fake, 2);
-    h.handlers.IotTimetaskGet = () => ({ total: 2n, ttcmds: [plan({ ttid: 1, startSec: 0 }, [201, [0, 129]]), stored] });
+    h.handlers.IotTimetaskGet = () => ({
+      total: 2n,
+      ttcmds: [plan({ ttid: 1, startSec: 0 }, [201, [0, 129]]), stored],
+    });
     openAs(type);
     const valid = heard(m().validStream);
     await m().openingLoad("dev-1", "", 2);
@@ -297,7 +351,10 @@ describe("loading a plan", () => {
 
   it("a curtain off plan turned on starts at 0 %", async () => {
     answerChannelCount(h.fake, 1);
-    h.handlers.IotTimetaskGet = () => ({ total: 1n, ttcmds: [plan({ ttid: 4, startSec: HM(8) }, [871, [1]])] });
+    h.handlers.IotTimetaskGet = () => ({
+      total: 1n,
+      ttcmds: [plan({ ttid: 4, startSec: HM(8) }, [871, [1]])],
+    });
     openAs(TimePlanType.SMCU);
     await m().openingLoad("dev-1", "", 4);
     m().timeOnCheck = true;
@@ -312,7 +369,12 @@ describe("loading a plan", () => {
     openAs(TimePlanType.SMSW);
     await m().openingLoad("dev-1", "", 99);
     await vi.advanceTimersByTimeAsync(500);
-    expect([m().weekDays, m().currentChannel, m().timeOnCheck, m().timeOffCheck]).toEqual([[], undefined, false, false]);
+    expect([m().weekDays, m().currentChannel, m().timeOnCheck, m().timeOffCheck]).toEqual([
+      [],
+      undefined,
+      false,
+      false,
+    ]);
     expect(h.cloud.requestsOf("IotTimetaskGet").map((r) => [r.page, r.pageSize])).toEqual([[1, 15]]);
   });
 });
@@ -326,7 +388,11 @@ describe("the defaults of a new plan", () => {
     await vi.advanceTimersByTimeAsync(99);
     expect(m().weekDays).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect([m().weekDays, Number(m().currentChannel?.chanNum), m().curtainPercent]).toEqual([[1, 2, 3, 4, 5], 1, 100]);
+    expect([m().weekDays, Number(m().currentChannel?.chanNum), m().curtainPercent]).toEqual([
+      [1, 2, 3, 4, 5],
+      1,
+      100,
+    ]);
   });
 
   it("do not come for a lamp, nor after dispose, and dispose ends every stream", async () => {
@@ -347,6 +413,8 @@ describe("the defaults of a new plan", () => {
     expect(other.weekDays).toEqual([]);
     const streams = Object.entries(streamsOf(other)).filter(([, s]) => !hasEnded(s));
     expect(streams).toEqual([]);
-    expect(Object.keys(streamsOf(other))).toEqual(expect.arrayContaining(["validStream", "channelInfoStream"]));
+    expect(Object.keys(streamsOf(other))).toEqual(
+      expect.arrayContaining(["validStream", "channelInfoStream"]),
+    );
   });
 });

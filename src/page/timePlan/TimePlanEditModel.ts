@@ -100,6 +100,19 @@ export class TimePlanEditModel extends TimePlanSettingPageModel {
     this._publishValid();
   }
 
+  // For views, which may not assign to their model.
+  setTimeOnCheck(value: boolean): void {
+    this.timeOnCheck = value;
+  }
+
+  setTimeOffCheck(value: boolean): void {
+    this.timeOffCheck = value;
+  }
+
+  setType(type: TimePlanType): void {
+    this.type = type;
+  }
+
   /** Whether a plan id was given and its load failed: such a form cannot be saved. */
   get loadFailed(): boolean {
     return this._loadFailed;
@@ -361,7 +374,8 @@ export class TimePlanEditModel extends TimePlanSettingPageModel {
   /** Builds the plan from the form on `task` itself and stores it. */
   async setTask(did: string, sdid: string, type: TimePlanType): Promise<void> {
     if (this._loadFailed) throw new FailText("");
-    const plans = type === TimePlanType.SMCU ? this._createCurtainTask(did, sdid) : this._createTask(type, did, sdid);
+    const plans =
+      type === TimePlanType.SMCU ? this._createCurtainTask(did, sdid) : this._createTask(type, did, sdid);
     await this.timeTaskSet(plans[0]);
   }
 

@@ -1,12 +1,24 @@
 import { create, toBinary } from "@bufbuild/protobuf";
 import { DeviceAdvinfoSchema, DeviceBaseinfoSchema } from "../../../api/gen/common/device_pb";
-import { BaseCmdSchema, QkiotCmdSchema, TimetaskCmdSchema, type TimetaskCmd } from "../../../api/gen/common/iot_pb";
+import {
+  BaseCmdSchema,
+  QkiotCmdSchema,
+  TimetaskCmdSchema,
+  type TimetaskCmd,
+} from "../../../api/gen/common/iot_pb";
 import type { FakeHost } from "../../../host/testing/fakeHost";
 import { DEVICE_CACHE_CHANNEL } from "../../../tool/DeviceCacheManager";
 
 /** A stored plan: its times, days and the one command `[cid, pint]`. */
 export function plan(
-  fields: { ttid?: number; startSec: number; endSec?: number; weekDay?: number[]; days?: number[]; enable?: boolean },
+  fields: {
+    ttid?: number;
+    startSec: number;
+    endSec?: number;
+    weekDay?: number[];
+    days?: number[];
+    enable?: boolean;
+  },
   ...cmds: [cid: number, pint: number[]][]
 ): TimetaskCmd {
   return create(TimetaskCmdSchema, {
