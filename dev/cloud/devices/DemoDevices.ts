@@ -73,9 +73,13 @@ export class DemoDevices {
 
 const perStore = new WeakMap<DemoStore, DemoDevices>();
 
-/** The devices of `store`, made on first use. */
+/** The devices of `store`, made on first use and again after a reset of the store. */
 export function demoDevices(store: DemoStore): DemoDevices {
   let devices = perStore.get(store);
-  if (!devices) perStore.set(store, (devices = new DemoDevices(store)));
+  if (!devices) {
+    perStore.set(store, (devices = new DemoDevices(store)));
+    // A reset brings the seeded states, countdowns and timed tasks back.
+    store.onReset(() => perStore.delete(store));
+  }
   return devices;
 }

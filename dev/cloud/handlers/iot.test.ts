@@ -8,6 +8,7 @@ import {
   alertSummary,
   countdownGet,
   setCountdown,
+  timeTaskDelete,
   timeTaskGet,
 } from "../../../src/api/iotpublicDevice";
 import { setUpDemoCloud } from "../testing/setUpDemoCloud";
@@ -15,7 +16,7 @@ import { mergeHandlers, type Handler } from "./HandlerTable";
 import { handlers } from ".";
 
 const T0 = Date.UTC(2025, 0, 1, 8, 0, 0);
-setUpDemoCloud(handlers);
+const cloud = setUpDemoCloud(handlers);
 
 beforeEach(() => vi.useFakeTimers({ toFake: ["Date"], now: T0 }));
 afterEach(() => vi.useRealTimers());
@@ -86,5 +87,17 @@ describe("seeded timed tasks", () => {
       [25200, 82800, [[201, 1, 128]]],
     ]);
     expect(await plansOf("curtain-1")).toEqual([[28800, 28800, [[870, 1, 60]]]]);
+  });
+});
+
+describe("a reset of the store", () => {
+  it("brings the seeded timed tasks back and forgets the added ones", async () => {
+    const store = cloud.store();
+    await timeTaskDelete("curtain-1", "", [3]);
+    expect((await timeTaskGet({ did: "curtain-1", page: 1, pageSize: 15 })).total).toBe(0n);
+    store.reset();
+    expect(
+      (await timeTaskGet({ did: "curtain-1", page: 1, pageSize: 15 })).ttcmds.map((t) => t.ttid),
+    ).toEqual([3]);
   });
 });
