@@ -196,7 +196,9 @@ function PlanRow({
                 </span>
               </span>
             </div>
-            <AutoSwitch isOn={plan.enable} onChanged={onSwitch} label={text.title || repeat} />
+            <span className={styles.switch}>
+              <AutoSwitch isOn={plan.enable} onChanged={onSwitch} label={text.title || repeat} />
+            </span>
           </div>
         </IonItem>
         <IonItemOptions side="end">
