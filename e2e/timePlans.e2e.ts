@@ -1,5 +1,6 @@
 import type { Browser, Frame, Locator, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { QKRpc as IotTimetaskDel } from "../src/api/gen/iotpublic/IotTimetaskDel_pb";
 import { QKRpc as IotTimetaskGet } from "../src/api/gen/iotpublic/IotTimetaskGet_pb";
 import { CUPERTINO_TRANSITION_MS } from "../src/framework/navigation";
 import { launchChromium } from "./browser";
@@ -114,6 +115,11 @@ describe.each(["android", "ios"])("timed plans on %s", (platform) => {
   });
 
   it("adds a Mon–Fri 07:30 switch-on plan to the lamp under the loading dialog", async () => {
+    // The lamp's list starts empty whatever plans the seed gives it.
+    const seeded = (await cloudPlans("lamp-1")).map((p) => p.ttid);
+    if (seeded.length > 0) {
+      await cloudClient(IotTimetaskDel).pCall({ accessToken: "t", did: "lamp-1", sdid: "", ttid: seeded });
+    }
     await openPlans("lamp-1");
     await list().getByTestId("EmptyPage").waitFor(WAIT);
     await shot("list-empty");

@@ -93,11 +93,13 @@ describe("seeded timed tasks", () => {
 describe("a reset of the store", () => {
   it("brings the seeded timed tasks back and forgets the added ones", async () => {
     const store = cloud.store();
-    await timeTaskDelete("curtain-1", "", [3]);
-    expect((await timeTaskGet({ did: "curtain-1", page: 1, pageSize: 15 })).total).toBe(0n);
+    const ids = async () =>
+      (await timeTaskGet({ did: "curtain-1", page: 1, pageSize: 15 })).ttcmds.map((t) => t.ttid);
+    const seeded = await ids();
+    expect(seeded.length).toBe(1);
+    await timeTaskDelete("curtain-1", "", seeded);
+    expect(await ids()).toEqual([]);
     store.reset();
-    expect(
-      (await timeTaskGet({ did: "curtain-1", page: 1, pageSize: 15 })).ttcmds.map((t) => t.ttid),
-    ).toEqual([3]);
+    expect(await ids()).toEqual(seeded);
   });
 });
