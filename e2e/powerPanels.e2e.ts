@@ -91,7 +91,7 @@ describe.each(["android", "ios"])("power panels on %s", (platform) => {
     const panel = await open("flutter?SwitchListPage", "switch-1", "SwitchListPage");
     const channel = (n: number) => panel.getByTestId(`switch-channel-${n}`);
     const names = () => panel.getByTestId("switch-channel-name").allTextContents();
-    await expect.poll(names, WAIT).toEqual(["Hall light", "Stairs", `${text("switch_3_13_sub_channel")}3`]);
+    await expect.poll(names, WAIT).toEqual(["Hall", "Porch", `${text("switch_3_13_sub_channel")}3`]);
     const states = () => Promise.all([1, 2, 3].map((n) => channel(n).getAttribute("data-on")));
     expect(await states()).toEqual(["true", "false", "false"]);
     await shot("switch");
@@ -124,7 +124,7 @@ describe.each(["android", "ios"])("power panels on %s", (platform) => {
     await expect.poll(names, WAIT).toContain("Garden gate");
     await closeAll();
     await open("flutter?SwitchListPage", "switch-1", "SwitchListPage");
-    await expect.poll(names, WAIT).toEqual(["Hall light", "Stairs", "Garden gate"]);
+    await expect.poll(names, WAIT).toEqual(["Hall", "Porch", "Garden gate"]);
     const { channels } = await cloudClient(IotChannelGet).pCall({
       accessToken: "t",
       did: "switch-1",
@@ -139,7 +139,7 @@ describe.each(["android", "ios"])("power panels on %s", (platform) => {
     const countdowns = module.getByTestId("SwitchCountdownPage");
     await countdowns.waitFor(WAIT);
     const row = countdowns.getByTestId("switch-countdown-2");
-    await expect.poll(() => row.textContent(), WAIT).toContain("Stairs");
+    await expect.poll(() => row.textContent(), WAIT).toContain("Porch");
     const before = (await cloudReports("switch-1"))[1][1];
     await row.click();
     const picker = module.getByTestId("date-picker");

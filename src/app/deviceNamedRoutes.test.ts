@@ -7,7 +7,6 @@ import { namedRoutes } from "./MyApp";
 // registers.
 const STILL_MISSING = [
   "NormalSettingsPage",
-  "TimePlanSettingPage",
   "SettingsDeviceInfoPage",
   "CentralControlEditSubDevicePage",
   "MotorSetPage",
@@ -55,6 +54,14 @@ describe("the registered device pages", () => {
     ["ValveSetPage", { kDid: "meter-1", classCode: "POWS" }, { did: "meter-1", classCode: "POWS" }],
     ["ValveSetPage", { kDid: 7 }, { did: "", classCode: "" }],
     ["ValveSetPage", undefined, { did: "", classCode: "" }],
+    [
+      "TimePlanSettingPage",
+      { did: "sw-1", sdid: "s1", type: "SMSW" },
+      { did: "sw-1", sdid: "s1", type: "SMSW" },
+    ],
+    ["TimePlanSettingPage", { did: "cu-1", type: "SMCU" }, { did: "cu-1", sdid: undefined, type: "SMCU" }],
+    ["TimePlanSettingPage", { did: 7, sdid: 3, type: "HEAT" }, { did: "", sdid: undefined, type: "LAMP" }],
+    ["TimePlanSettingPage", undefined, { did: "", sdid: undefined, type: "LAMP" }],
   ])("%s pushed with %j draws with %j", async (name, args, props) => {
     expect(await propsOf(name, args)).toEqual(props);
   });

@@ -3,6 +3,7 @@ import { TimetaskCmdSchema, type TimetaskCmd } from "../../../src/api/gen/common
 import type { Answer as Countdown } from "../../../src/api/gen/iotpublic/IotCountdownGet_pb";
 import { deviceKey, type DemoStore } from "../DemoStore";
 import seed from "../seed/deviceStates.json";
+import taskSeed from "../seed/timeTasks.json";
 import type { FakeCloudDevice } from "./FakeCloudDevice";
 import { OFF, ON } from "./FakeCloudDevice";
 import { FakeFan } from "./fan";
@@ -13,8 +14,6 @@ import { FakeEnergyMeter } from "./energyMeter";
 /** The seed file of the devices without a fake of their own kind. */
 interface DeviceSeed {
   devices: GenericSeed[];
-  /** Timed tasks the cloud holds from the start; each gets the next task id. */
-  timeTasks?: JsonValue[];
 }
 
 /**
@@ -31,16 +30,17 @@ export class DemoDevices {
     for (const s of (seed as DeviceSeed).devices) {
       this.add(s.kind === "fan" ? new FakeFan(s.did, s.sdid ?? "", s.reports?.[0]) : new GenericDevice(s));
     }
-    for (const task of (seed as DeviceSeed).timeTasks ?? []) {
-      const cmd = fromJson(TimetaskCmdSchema, task);
-      cmd.ttid = this.nextTtid++;
-      this.tasks.push(cmd);
-    }
     for (const record of store.devices) {
       const did = record.bi?.did ?? "";
       const sdid = record.bi?.sdid ?? "";
       if (record.classCode.includes("LAMP")) this.add(new FakeLamp(did, sdid));
       if (record.classCode[0] === "POWS") this.add(new FakeEnergyMeter(did));
+    }
+    // The seeded timed tasks get their ids in the order of the seed.
+    for (const json of (taskSeed as { tasks: JsonValue[] }).tasks) {
+      const task = fromJson(TimetaskCmdSchema, json);
+      task.ttid = this.nextTtid++;
+      this.tasks.push(task);
     }
   }
 
@@ -90,12 +90,12 @@ export class DemoDevices {
 
 const perStore = new WeakMap<DemoStore, DemoDevices>();
 
-/** The devices of `store`, made on first use and again after the store's reset. */
+/** The devices of `store`, made on first use and again after a reset of the store. */
 export function demoDevices(store: DemoStore): DemoDevices {
   let devices = perStore.get(store);
   if (!devices) {
     perStore.set(store, (devices = new DemoDevices(store)));
-    // A reset puts the devices back to their seed too.
+    // A reset brings the seeded states, countdowns and timed tasks back.
     store.onReset(() => perStore.delete(store));
   }
   return devices;

@@ -87,8 +87,8 @@ describe("demo IoT state and switching", () => {
   it("names the seeded channels and no others", async () => {
     const { channels } = await iotChannelGet("switch-1");
     expect(channels.map((c) => [Number(c.chanNum), c.chanName])).toEqual([
-      [1, "Hall light"],
-      [2, "Stairs"],
+      [1, "Hall"],
+      [2, "Porch"],
     ]);
     expect((await iotChannelGet("socket-1")).channels).toEqual([]);
   });

@@ -3,13 +3,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QuerySchema as CountdownQuerySchema } from "../../../src/api/gen/iotpublic/IotCountdownGet_pb";
 import { QuerySchema } from "../../../src/api/gen/iotpublic/IotStateGet_pb";
 import { getIotState } from "../../../src/api/iotpublic";
-import { alertList, alertSummary, countdownGet, setCountdown } from "../../../src/api/iotpublicDevice";
+import {
+  alertList,
+  alertSummary,
+  countdownGet,
+  setCountdown,
+  timeTaskDelete,
+  timeTaskGet,
+} from "../../../src/api/iotpublicDevice";
 import { setUpDemoCloud } from "../testing/setUpDemoCloud";
 import { mergeHandlers, type Handler } from "./HandlerTable";
 import { handlers } from ".";
 
 const T0 = Date.UTC(2025, 0, 1, 8, 0, 0);
-setUpDemoCloud(handlers);
+const cloud = setUpDemoCloud(handlers);
 
 beforeEach(() => vi.useFakeTimers({ toFake: ["Date"], now: T0 }));
 afterEach(() => vi.useRealTimers());
@@ -64,5 +71,35 @@ describe("mergeHandlers", () => {
     expect(() => mergeHandlers({ A: answer, B: answer }, { C: answer }, { B: answer })).toThrow(
       "two handlers for B",
     );
+  });
+});
+
+describe("seeded timed tasks", () => {
+  it("holds the switch's and the curtain's plans, each under its device", async () => {
+    const plansOf = async (did: string) =>
+      (await timeTaskGet({ did, page: 1, pageSize: 15 })).ttcmds.map((t) => [
+        t.startSec,
+        t.endSec,
+        t.ttcmd?.cmds.map((c) => [c.cid, ...c.pint.map(Number)]),
+      ]);
+    expect(await plansOf("switch-1")).toEqual([
+      [79200, 79200, [[201, 2, 129]]],
+      [25200, 82800, [[201, 1, 128]]],
+    ]);
+    expect(await plansOf("curtain-1")).toEqual([[28800, 28800, [[870, 1, 60]]]]);
+  });
+});
+
+describe("a reset of the store", () => {
+  it("brings the seeded timed tasks back and forgets the added ones", async () => {
+    const store = cloud.store();
+    const ids = async () =>
+      (await timeTaskGet({ did: "curtain-1", page: 1, pageSize: 15 })).ttcmds.map((t) => t.ttid);
+    const seeded = await ids();
+    expect(seeded.length).toBe(1);
+    await timeTaskDelete("curtain-1", "", seeded);
+    expect(await ids()).toEqual([]);
+    store.reset();
+    expect(await ids()).toEqual(seeded);
   });
 });

@@ -106,19 +106,24 @@ describe("demo lamp", () => {
         weekDay: [1],
         ttcmd: create(QkiotCmdSchema, { did: LAMP }),
       });
-    // The seed holds one task of the lamp (id 1, 07:30).
+    // The seed holds one task of the lamp (07:30).
     await timeTaskSet([task(0, 3600), task(0, 7200)]);
-    await timeTaskSet([task(2, 5400)]);
+    const [seeded, first, second] = (await timeTaskGet({ did: LAMP, page: 1, pageSize: 15 })).ttcmds.map(
+      (t) => t.ttid,
+    );
+    expect(second).toBe(first + 1);
+    await timeTaskSet([task(first, 5400)]);
     const listed = await timeTaskGet({ did: LAMP, page: 1, pageSize: 15 });
     expect(listed.total).toBe(3n);
     expect(listed.ttcmds.map((t) => [t.ttid, t.startSec])).toEqual([
-      [1, 27000],
-      [2, 5400],
-      [3, 7200],
+      [seeded, 27000],
+      [first, 5400],
+      [second, 7200],
     ]);
-    await timeTaskDelete(LAMP, "", [2]);
+    await timeTaskDelete(LAMP, "", [first]);
     expect((await timeTaskGet({ did: LAMP, page: 1, pageSize: 15 })).ttcmds.map((t) => t.ttid)).toEqual([
-      1, 3,
+      seeded,
+      second,
     ]);
     expect((await timeTaskGet({ did: "socket-1", page: 1, pageSize: 15 })).total).toBe(0n);
   });

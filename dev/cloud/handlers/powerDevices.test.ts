@@ -19,12 +19,12 @@ const stateOf = async (did: string) =>
 
 describe("the power devices of the demo cloud", () => {
   it("keeps a channel's new name, and adds a channel that had none", async () => {
-    await iotChannelSet({ did: "switch-1", chanNum: 1, chanName: "Porch" });
+    await iotChannelSet({ did: "switch-1", chanNum: 1, chanName: "Front door" });
     await iotChannelSet({ did: "switch-1", chanNum: 3, chanName: "Garden" });
     const { channels } = await iotChannelGet("switch-1");
     expect(channels.map((c) => [Number(c.chanNum), c.chanName])).toEqual([
-      [1, "Porch"],
-      [2, "Stairs"],
+      [1, "Front door"],
+      [2, "Porch"],
       [3, "Garden"],
     ]);
   });
@@ -66,7 +66,7 @@ describe("the power devices of the demo cloud", () => {
     await iotChannelSet({ did: "switch-1", chanNum: 1, chanName: "Porch" });
     cloud.store().reset();
     expect(await stateOf("fan-1")).toEqual([[128, 0, 2, 1]]);
-    expect((await iotChannelGet("switch-1")).channels[0].chanName).toBe("Hall light");
+    expect((await iotChannelGet("switch-1")).channels[0].chanName).toBe("Hall");
   });
 
   it("offers the kettle socket a firmware update", async () => {

@@ -1,3 +1,4 @@
+import { TimePlanType, timePlanTypeOf } from "../../dataBean/TimePlanType";
 import { lazyPage, lazyPageRoute } from "../../framework/lazyPage";
 import { DeviceNamedPage, type NamedRoutes, type PageRouteSettings } from "../../framework/navigation";
 
@@ -9,6 +10,9 @@ const SwitchCountdownRoute = lazyPage(() =>
 );
 const ValveSetRoute = lazyPage(() =>
   import("../../page/energy/valve/ValveSetRoute").then((m) => m.ValveSetRoute),
+);
+const TimePlanSettingRoute = lazyPage(() =>
+  import("../../page/timePlan/TimePlanSettingRoute").then((m) => m.TimePlanSettingRoute),
 );
 
 // The argument map a page was pushed with; anything else reads as empty.
@@ -51,6 +55,19 @@ export const deviceNamedRoutes: NamedRoutes = {
     return lazyPageRoute(
       ValveSetRoute,
       { did: textOrEmpty(args.kDid), classCode: textOrEmpty(args.classCode) },
+      settings,
+    );
+  },
+  [DeviceNamedPage.timePlanSetting]: (settings) => {
+    const args = argumentsOf(settings);
+    return lazyPageRoute(
+      TimePlanSettingRoute,
+      {
+        did: textOrEmpty(args.did),
+        sdid: typeof args.sdid === "string" ? args.sdid : undefined,
+        // An unknown kind gets the plain switch plan of channel 0.
+        type: timePlanTypeOf(args.type) ?? TimePlanType.LAMP,
+      },
       settings,
     );
   },
