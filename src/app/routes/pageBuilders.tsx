@@ -29,4 +29,5 @@ export const pageBuilders: PageBuilders = {
   FamilyMemberAddPage: lazyPage(() =>
     import("../../page/family/member/FamilyMemberAddRoute").then((m) => m.FamilyMemberAddRoute),
   ),
+  AirPage: lazyPage(() => import("../../device/air/AirRoute").then((m) => m.AirRoute)),
 };
