@@ -12,6 +12,8 @@ import { placePeopleHandlers } from "./placePeople";
 import { placeRulesHandlers } from "./placeRules";
 import { profileHandlers } from "./profiles";
 import { unlockHandlers } from "./unlock";
+import { airHandlers } from "./air";
+import { iotCmdHandlers } from "./iotcmd";
 
 export { handler, mergeHandlers, type CloudContext, type Handler, type HandlerTable } from "./HandlerTable";
 
@@ -30,4 +32,6 @@ export const handlers: HandlerTable = mergeHandlers(
   profileHandlers,
   unlockHandlers,
   cameraServiceHandlers,
+  airHandlers,
+  iotCmdHandlers,
 );
