@@ -30,4 +30,6 @@ export const pageBuilders: PageBuilders = {
     import("../../page/family/member/FamilyMemberAddRoute").then((m) => m.FamilyMemberAddRoute),
   ),
   AirPage: lazyPage(() => import("../../device/air/AirRoute").then((m) => m.AirRoute)),
+  AlarmPage: lazyPage(() => import("../../device/alarm/AlarmRoute").then((m) => m.AlarmRoute)),
+  AlarmVoicePage: lazyPage(() => import("../../device/alarm/AlarmVoiceRoute").then((m) => m.AlarmVoiceRoute)),
 };
