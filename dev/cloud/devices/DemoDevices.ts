@@ -65,9 +65,13 @@ export class DemoDevices {
 
 const perStore = new WeakMap<DemoStore, DemoDevices>();
 
-/** The devices of `store`, made on first use. */
+/** The devices of `store`, made on first use and again after a reset. */
 export function demoDevices(store: DemoStore): DemoDevices {
   let devices = perStore.get(store);
-  if (!devices) perStore.set(store, (devices = new DemoDevices(store)));
+  if (!devices) {
+    perStore.set(store, (devices = new DemoDevices(store)));
+    // A reset puts the devices back to their seed too.
+    store.onReset(() => perStore.delete(store));
+  }
   return devices;
 }

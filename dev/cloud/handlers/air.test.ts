@@ -78,3 +78,11 @@ describe("demo siren", () => {
     expect(reports("siren-1")).toEqual([[128, 30, 3, 0, 2]]);
   });
 });
+
+describe("a reset", () => {
+  it("puts the devices back to their seed", async () => {
+    await tempCtrl({ did: "air-1", sdid: "", chan: 1, targetTemp: 300 });
+    cloud.store().reset();
+    expect(reports("air-1")[0][6]).toBe(260);
+  });
+});

@@ -134,7 +134,7 @@ export function AirContentPage({ record, reload }: AirContentPageProps) {
   return (
     <div className={styles.content} data-testid="AirContentPage" data-chan={record.chan ?? ""}>
       <div className={styles.header}>
-        <img className={styles.picture} src={airIcon} alt="" />
+        <TintedIcon src={airIcon} color="var(--on-accent-color)" width={du(220)} className={styles.picture} />
         <div className={styles.target} data-testid="air-target">
           <span className={styles.targetValue}>{tempKnown ? Math.trunc(record.targetTemp! / 10) : "-"}</span>
           <span className={styles.targetUnit}>{` ${degree}`}</span>
