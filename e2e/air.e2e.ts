@@ -66,6 +66,7 @@ describe.each(["android", "ios"])("air-conditioner panel on %s", (platform) => {
     await expect.poll(() => wheel.getByRole("option", { selected: true }).textContent(), WAIT).toBe(expected);
     await page.waitForTimeout(300);
     await sheet.getByRole("button", { name: "OK" }).click();
+    await sheet.waitFor({ state: "detached", ...WAIT });
   }
 
   beforeAll(async () => {
@@ -145,6 +146,7 @@ describe.each(["android", "ios"])("air-conditioner panel on %s", (platform) => {
       .toMatch(/^04/);
     await page.waitForTimeout(300);
     await picker.getByRole("button", { name: "Done" }).click();
+    await picker.waitFor({ state: "detached", ...WAIT });
 
     const count = channel(1).getByTestId("switch-row").getByTestId("time-count-down");
     await expect.poll(() => count.textContent(), WAIT).toMatch(/^0:00:0[1-4]Turn off$|^0:00:0[1-4]/);

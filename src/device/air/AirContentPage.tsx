@@ -235,6 +235,7 @@ export function AirContentPage({ record, reload }: AirContentPageProps) {
           <div className={styles.half} data-testid="air-countdown">
             <TimeWidget
               iconPath={countdownIcon}
+              inset={`0 ${du(30)}`}
               titleBuilder={() => "lamp countdown"}
               countdownStream={model.countdownStream}
               enable={record.countdownAllowed && online}
@@ -244,6 +245,7 @@ export function AirContentPage({ record, reload }: AirContentPageProps) {
           <div className={styles.half} data-testid="air-time-task">
             <TimeWidget
               iconPath={timeIcon}
+              inset={`0 ${du(30)}`}
               subTitleStream={model.taskStream}
               titleBuilder={(tasks) => {
                 const first = tasks?.[0];
