@@ -183,6 +183,21 @@ const PICTURES = {
     [inBox(30, 72, 40, 82, 2), DARK],
     [inBox(56, 72, 66, 82, 2), DARK],
   ],
+  // The air conditioner: a wide indoor unit with its air outlet.
+  QA01: [
+    [inBox(6, 28, 90, 64, 10), EDGE],
+    [inBox(9, 31, 87, 61, 8), WHITE],
+    [inBox(16, 52, 80, 56, 2), DARK],
+    [inCircle(78, 40, 3), ACCENT.green],
+  ],
+  // The siren: a round horn under a red light.
+  QY01: [
+    [inCircle(48, 30, 16), ACCENT.red],
+    [inCircle(48, 30, 9), [246, 160, 150]],
+    [inBox(22, 44, 74, 84, 12), EDGE],
+    [inBox(25, 47, 71, 81, 10), WHITE],
+    ...[0, 1, 2].map((i) => [inBox(32, 54 + i * 8, 64, 57 + i * 8, 1.5), DARK]),
+  ],
 };
 
 function render(layers) {

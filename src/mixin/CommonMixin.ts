@@ -1,6 +1,7 @@
 import type { DeviceAdvinfo } from "../api/gen/common/device_pb";
 import { ApiManager } from "../api/ApiManager";
 import { debugPrint } from "../base/log";
+import { CustomLocal } from "../localization/CustomLocal";
 import { FlutterEventChannel, HostEventKey } from "../tool/FlutterEventChannel";
 
 /** A decoded JSON object of the model configuration. */
@@ -247,4 +248,18 @@ export function sendSwitchStateChanged(
     did,
     sdid: sdid ?? "",
   });
+}
+
+/** A siren's volume step 0 to 3 as its localized name; any other value reads empty. */
+export function textByAlarmLevel(level: number | null | undefined): string {
+  if (level == null || !Number.isInteger(level) || level < 0 || level > 3) return "";
+  return CustomLocal.localString(`family_setting_3_6_6_1_2_1_alarm_level_${level}`);
+}
+
+/** A siren's sounding time: "always" for 0, else the seconds followed by "S"; none reads empty. */
+export function textByAlarmTimeLength(seconds: number | null | undefined): string {
+  if (seconds == null) return "";
+  return seconds === 0
+    ? CustomLocal.localString("family_setting_3_3_2_auto_rule_action_always")
+    : `${seconds}S`;
 }

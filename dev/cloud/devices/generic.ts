@@ -56,6 +56,16 @@ export class GenericDevice implements FakeCloudDevice {
     }
   }
 
+  /** The reports of channel `chan` (their first value), changed in place; every report for 0. */
+  channelReports(chan: bigint): bigint[][] {
+    return chan === 0n ? this.reports : this.reports.filter((pint) => pint[0] === chan);
+  }
+
+  /** Puts new reports in place of all it had. */
+  setReports(reports: readonly (readonly bigint[])[]): void {
+    this.reports.splice(0, this.reports.length, ...reports.map((pint) => [...pint]));
+  }
+
   channels(): ChannelInfo[] {
     return this.channelInfos;
   }

@@ -16,6 +16,8 @@ import { powerDeviceHandlers } from "./powerDevices";
 import { profileHandlers } from "./profiles";
 import { sensorHandlers } from "./sensors";
 import { unlockHandlers } from "./unlock";
+import { airHandlers } from "./air";
+import { iotCmdHandlers } from "./iotcmd";
 
 export { handler, mergeHandlers, type CloudContext, type Handler, type HandlerTable } from "./HandlerTable";
 
@@ -38,4 +40,6 @@ export const handlers: HandlerTable = mergeHandlers(
   sensorHandlers,
   powerDeviceHandlers,
   energyHandlers,
+  airHandlers,
+  iotCmdHandlers,
 );

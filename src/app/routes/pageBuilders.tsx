@@ -48,4 +48,7 @@ export const pageBuilders: PageBuilders = {
   EnergyDevicePage: lazyPage(() =>
     import("../../page/energy/EnergyDeviceRoute").then((m) => m.EnergyDeviceRoute),
   ),
+  AirPage: lazyPage(() => import("../../device/air/AirRoute").then((m) => m.AirRoute)),
+  AlarmPage: lazyPage(() => import("../../device/alarm/AlarmRoute").then((m) => m.AlarmRoute)),
+  AlarmVoicePage: lazyPage(() => import("../../device/alarm/AlarmVoiceRoute").then((m) => m.AlarmVoiceRoute)),
 };

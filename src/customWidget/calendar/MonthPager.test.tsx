@@ -15,7 +15,6 @@ function pager() {
     <MonthPager
       count={5}
       initialIndex={4}
-      currentIndex={4}
       renderPage={(i) => `page ${i}`}
       onSettled={onSettled}
     />,

@@ -143,7 +143,6 @@ export function ZQCalendarWidget<E extends EventInterface>({
         ref={pager}
         count={pages.length}
         initialIndex={initialPage}
-        currentIndex={current}
         renderPage={renderPage}
         onSettled={onSettled}
       />

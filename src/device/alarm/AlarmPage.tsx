@@ -1,0 +1,189 @@
+import type { Observable } from "rxjs";
+import { errorText } from "../../base/errors";
+import { debugPrint } from "../../base/log";
+import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
+import { moreAction } from "../../customWidget/appBar/MoreAction";
+import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { MyShadowContainer } from "../../customWidget/cards/MyShadowContainer";
+import { RightArrowIcon } from "../../customWidget/icons/RightArrowIcon";
+import { CachedPicture } from "../../customWidget/pictures/CachedPicture";
+import { LightSwitchWidget } from "../../customWidget/tiles/LightSwitchWidget";
+import { ICON_OFF, ICON_ON } from "../../customWidget/tiles/tileRules";
+import { du } from "../../framework/FitScreen";
+import { DeviceNamedPage, pushNamedPage, useOptionalNavigator } from "../../framework/navigation";
+import { useStream } from "../../framework/streams";
+import { useBaseState } from "../../framework/useBaseState";
+import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
+import { CustomLocal } from "../../localization/CustomLocal";
+import { ONLINE } from "../../mixin/CommonMixin";
+import { getDevicePic } from "../../mixin/DeviceMixin";
+import { DialogManager } from "../../tool/DialogManager";
+import { IndicatorView } from "../../tool/IndicatorView";
+import { doTaskWithErrorToast, showToast } from "../../tool/showToast";
+import { AlarmPageModel } from "./AlarmPageModel";
+import { ALARM_ROWS, wheelStart, type AlarmRow } from "./alarmTexts";
+import styles from "./AlarmPage.module.css";
+
+export interface AlarmPageProps {
+  did?: string;
+  sdid?: string;
+}
+
+type Control = (did: string, value: number, sdid: string) => Promise<void>;
+
+/** The siren: its picture, the on/off tile and the rows of alarm type, light, volume and duration. */
+export function AlarmPage({ did = "", sdid = "" }: AlarmPageProps) {
+  const base = useBaseState({ name: "AlarmPage" });
+  const model = useViewModel(AlarmPageModel);
+  const navigator = useOptionalNavigator();
+  const record = useStream(model.deviceInfoStream, model.deviceInfo);
+  const complete = useStream(model.enableStream, false);
+  const enable = complete && record?.onoffLine === ONLINE;
+  const isSwitchOn = model.stateBean?.switch === 128;
+
+  const _requestData = async () => {
+    try {
+      await model.queryDeviceInfo(did, sdid);
+      model.refreshWithModeConfig();
+      await model.getIotState(did, sdid);
+      model.refreshState();
+    } catch (e) {
+      debugPrint(`AlarmPage load: ${errorText(e)}`);
+      throw e;
+    }
+  };
+  useAfterFirstLayout(() => {
+    IndicatorView.show(navigator, _requestData()).then(
+      () => {
+        const loaded = model.deviceInfo;
+        if (loaded) void base.checkIfSetNet(loaded);
+      },
+      (e: unknown) => showToast(e),
+    );
+  });
+
+  const openSettings = async () => {
+    const name = await pushNamedPage<unknown>(navigator, DeviceNamedPage.normalSettings, {
+      advinfo: model.deviceInfo,
+      kDid: did,
+      kSdid: sdid,
+    });
+    if (typeof name === "string") model.refreshNameInDeviceInfo(name);
+  };
+
+  const pick = async (row: AlarmRow, current: number | null | undefined, control: Control) => {
+    const value = await DialogManager.showBottomWheel(navigator, row.options, (v) => row.caption(v), {
+      initPos: wheelStart(current, row.options),
+      title: row.title,
+    });
+    if (value !== null) await doTaskWithErrorToast(navigator, control(did, value, sdid));
+  };
+  const bean = () => model.stateBean;
+  const picture = getDevicePic(record);
+
+  return (
+    <div className={styles.page} data-testid="AlarmPage">
+      <ZQAppBar
+        leading={<CustomLeading base={base} />}
+        title={record?.name ?? ""}
+        actions={[<span key="more">{moreAction(() => void openSettings())}</span>]}
+      />
+      <div className={styles.body}>
+        <div className={styles.pictureArea}>
+          {picture !== "" && (
+            <CachedPicture
+              imageUrl={picture}
+              className={styles.picture}
+              fit="contain"
+              width="100%"
+              height="100%"
+            />
+          )}
+        </div>
+        <MyShadowContainer borderRadius={du(6)} margin={`0 ${du(30)}`}>
+          <LightSwitchWidget<number | null | undefined>
+            stateStream={model.switchStream}
+            titleGetter={() => (isSwitchOn ? "lamp switch on" : "lamp switch off")}
+            iconColorGetter={() => (isSwitchOn ? ICON_ON : ICON_OFF)}
+            centerRate={10}
+            enable={enable}
+            onTap={() => void doTaskWithErrorToast(navigator, model.switchCtl(did, !isSwitchOn, sdid))}
+          />
+        </MyShadowContainer>
+        <div className={styles.rows}>
+          <TextCell
+            row={ALARM_ROWS.mode}
+            testId="alarm-mode"
+            enable={enable}
+            valueStream={model.modeStream}
+            visibleStream={model.speakerSupportStream}
+            onTap={() => void pick(ALARM_ROWS.mode, bean()?.mode, (...a) => model.modeCtl(...a))}
+          />
+          <TextCell
+            row={ALARM_ROWS.light}
+            testId="alarm-light"
+            enable={enable}
+            valueStream={model.lightStream}
+            visibleStream={model.lightSupportStream}
+            onTap={() => void pick(ALARM_ROWS.light, bean()?.light, (...a) => model.lightCtl(...a))}
+          />
+          <TextCell
+            row={ALARM_ROWS.level}
+            testId="alarm-level"
+            enable={enable}
+            valueStream={model.levelStream}
+            visibleStream={model.speakerSupportStream}
+            onTap={() => void pick(ALARM_ROWS.level, bean()?.level, (...a) => model.levelCtl(...a))}
+          />
+          <TextCell
+            row={ALARM_ROWS.duration}
+            testId="alarm-duration"
+            enable={enable}
+            valueStream={model.timeLengthStream}
+            onTap={() => void pick(ALARM_ROWS.duration, bean()?.duration, (...a) => model.timeLenCtl(...a))}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** One setting row: title, the caption of the stream's latest value and an arrow; shown until told not to. */
+function TextCell({
+  row,
+  testId,
+  enable,
+  valueStream,
+  visibleStream,
+  onTap,
+}: {
+  row: AlarmRow;
+  testId: string;
+  enable: boolean;
+  valueStream: Observable<number | null | undefined>;
+  visibleStream?: Observable<boolean>;
+  onTap: () => void;
+}) {
+  const value = useStream<number | null | undefined>(valueStream, undefined);
+  const visible = useStream(visibleStream, true);
+  if (!visible) return null;
+  return (
+    <MyShadowContainer borderRadius={du(6)}>
+      <div
+        className={enable ? styles.row : `${styles.row} ${styles.off}`}
+        role="button"
+        aria-disabled={!enable}
+        data-testid={testId}
+        onClick={() => {
+          if (enable) onTap();
+        }}
+      >
+        <span className={styles.title}>{CustomLocal.localString(row.title)}</span>
+        <span className={styles.value} data-testid={`${testId}-value`}>
+          {row.caption(value)}
+        </span>
+        <RightArrowIcon />
+      </div>
+    </MyShadowContainer>
+  );
+}
