@@ -53,6 +53,8 @@ const config: UserConfig = {
       treeshake: {
         moduleSideEffects: (id: string) => !sideEffectFree.test(id),
       },
+      // Chunks by hash alone: every route carries the names of the chunks it preloads.
+      output: { chunkFileNames: "assets/c[hash].js" },
     },
   },
 };
