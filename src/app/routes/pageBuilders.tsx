@@ -29,4 +29,7 @@ export const pageBuilders: PageBuilders = {
   FamilyMemberAddPage: lazyPage(() =>
     import("../../page/family/member/FamilyMemberAddRoute").then((m) => m.FamilyMemberAddRoute),
   ),
+  DeviceShareSettingPage: lazyPage(() =>
+    import("../../page/settings/DeviceShareSettingRoute").then((m) => m.DeviceShareSettingRoute),
+  ),
 };
