@@ -9,6 +9,7 @@ import { CurtainIotStateBean } from "../../dataBean/CurtainIotStateBean";
 import { timePlanTypeOf, type TimePlanType } from "../../dataBean/TimePlanType";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { deleteDevice, liftDevice } from "../../mixin/DeviceMixin";
+import { TimeZoneManager } from "../../tool/TimeZoneManager";
 import { DeviceModel } from "../../viewModel/DeviceModel";
 
 /** Header keys of the settings groups, in list order. */
@@ -145,6 +146,12 @@ export class NormalSettingsModel extends DeviceModel {
     } catch (e) {
       debugPrint(`NormalSettingsModel.loadRecord: ${errorText(e)}`);
     }
+  }
+
+  /** The device's zone, looked up once the zone list is in (a page opened early would find none). */
+  override async requestTimeZone(did: string, options: { sdid?: string } = {}): Promise<void> {
+    await TimeZoneManager.instance.loading.catch(() => false);
+    return super.requestTimeZone(did, options);
   }
 
   /** Ends the user's share of the device. */
