@@ -254,9 +254,10 @@ describe("the red button", () => {
     };
     openSettings({ advinfo: device("d1", "friend") });
     await built();
+    const before = screen.queryAllByTestId("toast").length;
     act(() => fireEvent.click(deleteButton()!));
     ok();
-    await waitFor(() => expect(screen.getAllByTestId("toast")).toHaveLength(1));
+    await waitFor(() => expect(screen.queryAllByTestId("toast")).toHaveLength(before + 1));
     expect(h.events("__close__")).toEqual([]);
     expect(screen.getByTestId("NormalSettingsPage")).toBeTruthy();
   });
