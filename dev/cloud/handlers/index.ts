@@ -1,5 +1,6 @@
 import { cameraServiceHandlers } from "./cameraServices";
 import { deviceHandlers } from "./devices";
+import { deviceSettingsHandlers } from "./deviceSettings";
 import { mergeHandlers, type HandlerTable } from "./HandlerTable";
 import { iotHandlers } from "./iot";
 import { editDeviceHandlers } from "./editDevice";
@@ -30,4 +31,5 @@ export const handlers: HandlerTable = mergeHandlers(
   profileHandlers,
   unlockHandlers,
   cameraServiceHandlers,
+  deviceSettingsHandlers,
 );

@@ -22,6 +22,8 @@ import { hostPagesProbeRoute } from "./HostPagesProbePage";
 import { familyProbeRoute } from "./familyProbeRoute";
 import { PlaceInfoCacheManager } from "../../../src/tool/PlaceInfoCacheManager";
 import { roomProbeRoute } from "./RoomProbePage";
+import { deviceSettingsProbeRoute } from "./DeviceSettingsProbePage";
+import { deviceNamedRoutes } from "../../../src/app/routes/deviceNamedRoutes";
 
 connectToHost();
 setUpProbeScreen();
@@ -38,7 +40,8 @@ const router: HostRouter<PageRoute> = new HostRouter<PageRoute>({
           linkProbeRoute(settings, uniqueId) ??
           hostPagesProbeRoute(settings, uniqueId) ??
           familyProbeRoute(settings, uniqueId) ??
-          roomProbeRoute(settings, uniqueId)),
+          roomProbeRoute(settings, uniqueId) ??
+          deviceSettingsProbeRoute(settings, uniqueId)),
   hostEvents: FlutterEventChannel.sharedInstance,
 }).start();
 setHostRouter(router);
@@ -47,7 +50,7 @@ appLifecycle.followDocumentVisibility(document);
 await loadAllTextTables();
 createRoot(document.getElementById("root")!).render(
   <IonApp>
-    <HostRouterView navigators={new ContainerNavigators(router)} />
+    <HostRouterView navigators={new ContainerNavigators(router, deviceNamedRoutes)} />
     <OverlayHost />
   </IonApp>,
 );
