@@ -116,7 +116,7 @@ export function FlutterTimeZonePage({ timeZone = null, did }: FlutterTimeZonePag
                     <TintedIcon
                       className={styles.mark}
                       src={marked ? selectIcon : unselectIcon}
-                      color={marked ? "var(--theme-primary)" : "var(--hint-color)"}
+                      color={marked ? "var(--button-color)" : "var(--hint-color)"}
                       width="calc(36 * var(--du))"
                     />
                   </div>
