@@ -144,7 +144,9 @@ describe("device settings", () => {
       await init.waitFor(WAIT);
       await shot(`device-initialize-${platform}.png`);
       await init.getByTestId("init-row-init reboot device").click();
+      await failNextCalls({ procedure: "IotReboot", times: 1, delayMs: 600 });
       await module.getByTestId("dialog").getByRole("button", { name: "OK" }).click();
+      await loading().waitFor(WAIT);
       await module.getByText("Succeeded").waitFor(WAIT);
       await expect.poll(() => containers().count(), WAIT).toBe(0);
       await page.getByTestId("host-log").getByText(DELETED, { exact: false }).last().waitFor(WAIT);
@@ -241,7 +243,9 @@ describe("device settings", () => {
       );
       await share().waitFor(WAIT);
       await share().getByTestId("share-lift").getByRole("button").click();
+      await failNextCalls({ procedure: "DeleteShare", times: 1, delayMs: 600 });
       await module.getByTestId("dialog").getByRole("button", { name: "OK" }).click();
+      await loading().waitFor(WAIT);
       await expect.poll(() => containers().count(), WAIT).toBe(0);
       expect(await listedDids()).not.toContain("car-share-1");
     },
