@@ -104,6 +104,8 @@ describe("device settings", () => {
       const zones = module.getByTestId("FlutterTimeZonePage");
       await zones.waitFor(WAIT);
       const search = zones.getByTestId("zone-search");
+      await zones.getByTestId("zone-index").getByText("Z").waitFor(WAIT);
+      await shot(`device-timezone-list-${platform}.png`);
       await search.fill("berl");
       await failNextCalls({ procedure: "IotTZSet", times: 1, delayMs: 800 });
       await zones.getByTestId("zone-row-Europe/Berlin").click();
@@ -114,7 +116,7 @@ describe("device settings", () => {
       await page.waitForTimeout(DEBOUNCE_MS);
       await search.fill("shang");
       expect(await zones.locator('[data-testid^="zone-row-"]').count()).toBe(1);
-      await shot(`device-timezone-${platform}.png`);
+      await shot(`device-timezone-search-${platform}.png`);
       await zones.getByTestId("zone-row-Asia/Shanghai").click();
       await expect
         .poll(() => zones.getByTestId("zone-row-Asia/Shanghai").getAttribute("data-selected"), WAIT)
