@@ -6,6 +6,7 @@ import { WindowTransport } from "../../src/host/bridge";
 import type { Platform } from "../../src/host/platform";
 import { parseArgsText } from "./argsText";
 import { containerArgsText } from "./containerArgs";
+import { DeleteAlertAnswerSwitch } from "./DeleteAlertAnswerSwitch";
 import { FaultSwitch } from "./FaultSwitch";
 import { HomeListPanel } from "./HomeListPanel";
 import { DevHost, type HostContainer, type LogEntry } from "./DevHost";
@@ -265,6 +266,7 @@ export function DevHostApp() {
         <HomeListPanel host={host} />
         <h3>Faults</h3>
         <FaultSwitch host={host} />
+        <DeleteAlertAnswerSwitch />
         <h3>
           Log <button onClick={() => host?.log.next([])}>clear</button>
         </h3>

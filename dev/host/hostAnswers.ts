@@ -16,6 +16,7 @@ import { deviceKey, type DemoStore } from "../cloud/DemoStore";
 import { demoLinkDevice } from "../../src/connect/testing/demoDevice";
 import { ocLinkChannel } from "../../src/viewModel/iOSConnectModel";
 import type { BehaviorSubject } from "rxjs";
+import { deleteAlertAnswer, isResetOf } from "./deleteAlertAnswer";
 import { hostHomeId, hostHomesFromJsonList, type HostHome } from "./homeList";
 
 /** What an answer can reach of the dev host. */
@@ -130,8 +131,10 @@ export const eventAnswers: EventAnswers = {
     sendEvent(HostEventKey.refreshToken, { token: rotateToken() }),
   [HostEventKey.pickupPhoto]: (args, { sendEvent }) =>
     sendEvent(HostEventKey.pickupPhotoResult, { mUniqueId: text(args.uniqueId), pickupPhotoResult: [] }),
-  [HostEventKey.showAlertController]: (_args, { sendEvent }) =>
-    sendEvent(HostEventKey.showAlertController, { isReset: false }),
+  [HostEventKey.showAlertController]: (_args, { sendEvent }) => {
+    const isReset = isResetOf(deleteAlertAnswer.value);
+    if (isReset !== null) sendEvent(HostEventKey.showAlertController, { isReset });
+  },
   [HostEventKey.placeDelete]: (args, { homes }) =>
     homes.next(homes.value.filter((home) => hostHomeId(home) !== text(args.placeId))),
 };

@@ -46,7 +46,7 @@ export const demoArgs: Readonly<Record<string, Record<string, unknown>>> = {
   "flutter?AddIntelligentPage": { kPid: PLACE },
   "flutter?AutoFeedPage": { kDid: "feeder-1", number: 1 },
   "flutter?CarRoutePage": { kDid: "car-1", spec: 0 },
-  "flutter?CarDeviceSettingPage": { kDid: "car-1", share: 0, isLocalMode: 0 },
+  "flutter?CarDeviceSettingPage": { kDid: "car-share-1", share: 1, isLocalMode: 0 },
   "flutter?AutoRuleSetPage": { placeId: PLACE, ruleId: "" },
   "flutter?FamilySceneAddPage": { placeId: PLACE, sceneId: "" },
   "flutter?SecuritySetPage": { placeId: PLACE, securityType: 1 },

@@ -1,12 +1,14 @@
+import { create } from "@bufbuild/protobuf";
 import { isValidElement } from "react";
 import { describe, expect, it } from "vitest";
+import { DeviceAdvinfoSchema } from "../api/gen/common/device_pb";
+import { CurtainIotStateBean } from "../dataBean/CurtainIotStateBean";
 import { DeviceNamedPage } from "../framework/navigation";
 import { namedRoutes } from "./MyApp";
 
 // The panels and the device settings open these by name; take a name off the list when its page
 // registers.
 const STILL_MISSING = [
-  "NormalSettingsPage",
   "SettingsDeviceInfoPage",
   "CentralControlEditSubDevicePage",
   "MotorSetPage",
@@ -64,5 +66,79 @@ describe("the registered device pages", () => {
     ["TimePlanSettingPage", undefined, { did: "", sdid: undefined, type: "LAMP" }],
   ])("%s pushed with %j draws with %j", async (name, args, props) => {
     expect(await propsOf(name, args)).toEqual(props);
+  });
+});
+
+describe("the device settings pushed by name", () => {
+  const propsOf = async (name: string, args: unknown) => {
+    const route = namedRoutes[name]({ name, arguments: args });
+    const page = (await route.load?.()) as
+      ((props: { args: Record<string, unknown> }) => unknown) | undefined;
+    const element = route.build();
+    if (!isValidElement(element) || !page) return undefined;
+    // The route hands the pushed map on; the page's own props come from reading it.
+    const inner = page(element.props as { args: Record<string, unknown> });
+    return isValidElement(inner) && isValidElement((inner.props as { children: unknown }).children)
+      ? ((inner.props as { children: { props: unknown } }).children.props as Record<string, unknown>)
+      : undefined;
+  };
+  const record = create(DeviceAdvinfoSchema, { name: "Lamp" });
+  const curtain = new CurtainIotStateBean(1);
+  const none = {
+    advinfo: null,
+    kDid: "",
+    kSdid: null,
+    needTimeTask: false,
+    supportTimeTask: false,
+    type: null,
+    needValve: false,
+    showMotorSet: false,
+    curState: null,
+    firmwareUpdate: null,
+    showWaterAlertTime: false,
+    showPetfAudio: false,
+  };
+
+  it.each([
+    ["nothing", undefined, none],
+    [
+      "a curtain's flags",
+      {
+        advinfo: record,
+        kDid: "c1",
+        kSdid: "s1",
+        needTimeTask: true,
+        type: "SMCU",
+        showMotorSet: true,
+        curState: curtain,
+        firmwareUpdate: false,
+      },
+      {
+        ...none,
+        advinfo: record,
+        kDid: "c1",
+        kSdid: "s1",
+        needTimeTask: true,
+        type: "SMCU",
+        showMotorSet: true,
+        curState: curtain,
+        firmwareUpdate: false,
+      },
+    ],
+    [
+      "values of other types",
+      {
+        advinfo: { name: "plain object" },
+        kDid: 7,
+        needValve: 1,
+        type: "LAMPX",
+        curState: { percent: 3 },
+        firmwareUpdate: "yes",
+        showPetfAudio: "true",
+      },
+      none,
+    ],
+  ])("NormalSettingsPage pushed with %s", async (_case, args, props) => {
+    expect(await propsOf("NormalSettingsPage", args)).toEqual(props);
   });
 });

@@ -1,6 +1,7 @@
 import { buttonLinkHandlers } from "./buttonLinks";
 import { cameraServiceHandlers } from "./cameraServices";
 import { deviceHandlers } from "./devices";
+import { deviceSettingsHandlers } from "./deviceSettings";
 import { mergeHandlers, type HandlerTable } from "./HandlerTable";
 import { iotHandlers } from "./iot";
 import { editDeviceHandlers } from "./editDevice";
@@ -42,4 +43,5 @@ export const handlers: HandlerTable = mergeHandlers(
   energyHandlers,
   airHandlers,
   iotCmdHandlers,
+  deviceSettingsHandlers,
 );

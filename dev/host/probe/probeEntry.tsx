@@ -24,6 +24,8 @@ import { PlaceInfoCacheManager } from "../../../src/tool/PlaceInfoCacheManager";
 import { roomProbeRoute } from "./RoomProbePage";
 import { valveSetProbeRoute } from "./ValveSetProbePage";
 import { timePlanProbeRoute } from "./TimePlanProbePage";
+import { deviceSettingsProbeRoute } from "./DeviceSettingsProbePage";
+import { deviceNamedRoutes } from "../../../src/app/routes/deviceNamedRoutes";
 
 connectToHost();
 setUpProbeScreen();
@@ -42,7 +44,8 @@ const router: HostRouter<PageRoute> = new HostRouter<PageRoute>({
           familyProbeRoute(settings, uniqueId) ??
           roomProbeRoute(settings, uniqueId) ??
           valveSetProbeRoute(settings, uniqueId) ??
-          timePlanProbeRoute(settings, uniqueId)),
+          timePlanProbeRoute(settings, uniqueId) ??
+          deviceSettingsProbeRoute(settings, uniqueId)),
   hostEvents: FlutterEventChannel.sharedInstance,
 }).start();
 setHostRouter(router);
@@ -51,7 +54,7 @@ appLifecycle.followDocumentVisibility(document);
 await loadAllTextTables();
 createRoot(document.getElementById("root")!).render(
   <IonApp>
-    <HostRouterView navigators={new ContainerNavigators(router)} />
+    <HostRouterView navigators={new ContainerNavigators(router, deviceNamedRoutes)} />
     <OverlayHost />
   </IonApp>,
 );

@@ -14,6 +14,9 @@ const ValveSetRoute = lazyPage(() =>
 const TimePlanSettingRoute = lazyPage(() =>
   import("../../page/timePlan/TimePlanSettingRoute").then((m) => m.TimePlanSettingRoute),
 );
+const NormalSettingsRoute = lazyPage(() =>
+  import("../../page/settings/NormalSettingsRoute").then((m) => m.NormalSettingsRoute),
+);
 
 // The argument map a page was pushed with; anything else reads as empty.
 const argumentsOf = (settings: PageRouteSettings): Record<string, unknown> =>
@@ -71,4 +74,7 @@ export const deviceNamedRoutes: NamedRoutes = {
       settings,
     );
   },
+  // The settings page reads its many flags itself.
+  [DeviceNamedPage.normalSettings]: (settings) =>
+    lazyPageRoute(NormalSettingsRoute, { args: argumentsOf(settings) }, settings),
 };

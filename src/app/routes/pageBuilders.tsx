@@ -51,4 +51,7 @@ export const pageBuilders: PageBuilders = {
   AirPage: lazyPage(() => import("../../device/air/AirRoute").then((m) => m.AirRoute)),
   AlarmPage: lazyPage(() => import("../../device/alarm/AlarmRoute").then((m) => m.AlarmRoute)),
   AlarmVoicePage: lazyPage(() => import("../../device/alarm/AlarmVoiceRoute").then((m) => m.AlarmVoiceRoute)),
+  DeviceShareSettingPage: lazyPage(() =>
+    import("../../page/settings/DeviceShareSettingRoute").then((m) => m.DeviceShareSettingRoute),
+  ),
 };

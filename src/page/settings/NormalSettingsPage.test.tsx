@@ -1,0 +1,265 @@
+// @vitest-environment happy-dom
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { cloudError } from "../../api/testing/cloud";
+import { setPlatform } from "../../host/platform";
+import { NormalSettingsModel } from "./NormalSettingsModel";
+import { NormalSettingsPage, type NormalSettingsPageProps } from "./NormalSettingsPage";
+import { device, ME, setUpSettingsPageHarness, type NamedPageStub } from "./testing/settingsPageHarness";
+import { MutableEditType } from "../../dataBean/MutableEditType";
+
+const h = setUpSettingsPageHarness();
+
+const row = (key: string) => screen.queryByTestId(`settings-row-${key}`);
+const tapRow = (key: string) => act(() => fireEvent.click(row(key)!.firstElementChild!));
+const rowTitles = () =>
+  screen.queryAllByTestId(/^settings-row-/).map((el) => el.dataset.testid!.replace("settings-row-", ""));
+const value = (key: string) => row(key)?.textContent?.replace(/^[^]*?(Name|Time Zone)/, "") ?? null;
+const deleteButton = () => screen.queryByTestId("settings-delete")?.querySelector("button") ?? null;
+
+/** A stub page that pops `value` when its button is pressed, and runs `onOpen` with the pushed map. */
+const stub =
+  (testId: string, popValue?: unknown, onOpen?: (args: Record<string, unknown>) => void): NamedPageStub =>
+  (args, pop) => {
+    onOpen?.(args);
+    return (
+      <button data-testid={testId} onClick={() => pop(popValue)}>
+        {testId}
+      </button>
+    );
+  };
+
+function openSettings(props: Partial<NormalSettingsPageProps>, stubs: Record<string, NamedPageStub> = {}) {
+  h.state.handlers.IotTZGet = () => ({ timeZone: "Asia/Shanghai" });
+  return h.open(new NormalSettingsModel(), <NormalSettingsPage kDid="d1" {...props} />, stubs);
+}
+
+const back = async () => {
+  const button = await waitFor(() => screen.getAllByRole("button", { name: /back/i }).at(-1)!);
+  act(() => fireEvent.click(button));
+};
+const ok = () => act(() => fireEvent.click(within(screen.getAllByTestId("dialog").at(-1)!).getByText("OK")));
+
+const built = () => waitFor(() => expect(screen.getByTestId("settings-delete")).toBeTruthy());
+
+describe("the rows", () => {
+  it("shows an owned lamp's rows with its name and the zone from the cloud", async () => {
+    openSettings({ advinfo: device("d1"), needTimeTask: true });
+    await built();
+    expect(rowTitles()).toEqual([
+      "setting name",
+      "setting device info",
+      "setting timezone",
+      "lamp countdown task",
+      "lock init",
+    ]);
+    expect(value("setting name")).toBe("name of d1");
+    await waitFor(() => expect(value("setting timezone")).toBe("Asia/Shanghai"));
+    expect(h.state.cloud.requestsOf("IotTZGet").map((r) => [r.did, r.sdid])).toEqual([["d1", ""]]);
+    expect(deleteButton()?.textContent).toBe("Disconnect");
+  });
+
+  it("gives a sub-device no init row and no button, and renames it on the sub-device page", async () => {
+    const { popped } = openSettings(
+      { advinfo: device("d1", "someone else"), kSdid: "s1" },
+      { CentralControlEditSubDevicePage: stub("sub-rename", "Hall sensor") },
+    );
+    await waitFor(() => expect(row("setting name")).toBeTruthy());
+    expect(rowTitles()).toEqual(["setting name", "setting device info", "setting timezone"]);
+    expect(deleteButton()).toBeNull();
+    tapRow("setting name");
+    await waitFor(() => expect(screen.getByTestId("sub-rename")).toBeTruthy());
+    expect(h.state.pushed).toEqual([
+      { name: "CentralControlEditSubDevicePage", args: { kDid: "d1", kSdid: "s1", name: "name of d1" } },
+    ]);
+    act(() => fireEvent.click(screen.getByTestId("sub-rename")));
+    await waitFor(() => expect(value("setting name")).toBe("Hall sensor"));
+    expect(h.events("__close__")).toEqual([]);
+    await back();
+    await expect(popped).resolves.toBe("Hall sensor");
+  });
+
+  it("lets another user's device open only its information", async () => {
+    const record = device("d1", "friend");
+    openSettings(
+      { advinfo: record, needTimeTask: true, needValve: true },
+      { SettingsDeviceInfoPage: stub("info"), MutableEditPage: stub("edit") },
+    );
+    await built();
+    expect(rowTitles()).toEqual(["setting name", "setting device info"]);
+    expect(deleteButton()?.textContent).toBe("Cancel Sharing");
+    tapRow("setting name");
+    tapRow("setting device info");
+    await waitFor(() => expect(screen.getByTestId("info")).toBeTruthy());
+    expect(h.state.pushed).toEqual([
+      { name: "SettingsDeviceInfoPage", args: { advinfo: record, nativeFirmware: false, upgradeTap: true } },
+    ]);
+  });
+
+  it.each([
+    ["an owned record in the host cache", device("d1"), 5, "Disconnect"],
+    ["another user's record in the host cache", device("d1", "friend"), 2, "Cancel Sharing"],
+    ["no record in the host cache", undefined, 2, "Cancel Sharing"],
+  ])("opened without a record, reads owned or shared from %s", async (_case, cached, rows, button) => {
+    if (cached) h.state.cached.set("d1", cached);
+    openSettings({ needTimeTask: true });
+    await built();
+    expect(rowTitles()).toHaveLength(rows);
+    expect(deleteButton()?.textContent).toBe(button);
+    expect(value("setting name")).toBe(cached ? "name of d1" : "");
+  });
+
+  it("answers a timer row of a device without plans with a toast only", async () => {
+    openSettings({ advinfo: device("d1"), needTimeTask: true, supportTimeTask: false });
+    await built();
+    tapRow("lamp countdown task");
+    await waitFor(() => expect(screen.getByText("Feature not supported.")).toBeTruthy());
+    expect(h.state.pushed).toEqual([]);
+  });
+
+  it("opens the plans of a device with plans, with its kind", async () => {
+    openSettings(
+      { advinfo: device("d1"), kSdid: "", needTimeTask: true, supportTimeTask: true, type: "LAMP" },
+      { TimePlanSettingPage: stub("plans") },
+    );
+    await built();
+    tapRow("lamp countdown task");
+    await waitFor(() => expect(screen.getByTestId("plans")).toBeTruthy());
+    expect(h.state.pushed[0]).toEqual({
+      name: "TimePlanSettingPage",
+      args: { did: "d1", sdid: "", type: "LAMP" },
+    });
+  });
+
+  it.each([
+    [null, false],
+    [false, false],
+    [true, true],
+  ])("with firmwareUpdate %s shows a dot: %s", async (firmwareUpdate, dot) => {
+    openSettings({ advinfo: device("d1"), firmwareUpdate });
+    await built();
+    expect(within(row("setting device info")!).queryByTestId("firmware-dot") !== null).toBe(dot);
+  });
+
+  it.each([
+    ["a class code", ["POWS", "GATE"], [{ name: "ValveSetPage", args: { kDid: "d1", classCode: "POWS" } }]],
+    ["no class code", [], []],
+  ])("opens the thresholds for a record with %s", async (_case, classCode, pushed) => {
+    openSettings(
+      { advinfo: device("d1", ME, { classCode }), needValve: true },
+      { ValveSetPage: stub("valve") },
+    );
+    await built();
+    tapRow("valve set");
+    await act(async () => {});
+    expect(h.state.pushed).toEqual(pushed);
+  });
+});
+
+describe("leaving", () => {
+  it("pops null without a rename", async () => {
+    const { popped } = openSettings({ advinfo: device("d1") });
+    await built();
+    await back();
+    await expect(popped).resolves.toBeNull();
+  });
+
+  it("pops the last of two names given in the editor, which the row shows", async () => {
+    const names = ["Desk lamp", "Reading lamp"];
+    const editor: NamedPageStub = (args, pop) => (
+      <button
+        data-testid="editor"
+        onClick={() => {
+          (args.onSave as (name: string) => void)(names.shift()!);
+          pop(true);
+        }}
+      >
+        save
+      </button>
+    );
+    const { popped } = openSettings({ advinfo: device("d1") }, { MutableEditPage: editor });
+    await built();
+    for (const shown of ["Desk lamp", "Reading lamp"]) {
+      tapRow("setting name");
+      await waitFor(() => expect(screen.getByTestId("editor")).toBeTruthy());
+      act(() => fireEvent.click(screen.getByTestId("editor")));
+      await waitFor(() => expect(value("setting name")).toBe(shown));
+    }
+    expect(h.state.pushed[0].args).toMatchObject({
+      did: "d1",
+      value: "name of d1",
+      editType: MutableEditType.editNameType,
+      title: "mutable device name",
+      hint: "mutable input device name",
+    });
+    await back();
+    await expect(popped).resolves.toBe("Reading lamp");
+  });
+});
+
+describe("the red button", () => {
+  const deleted = [{ uniqueId: "", args: { result: "__result_delete__" } }];
+  const popupRow = (text: string) =>
+    act(() => fireEvent.click(within(screen.getByTestId("bottom-popup")).getByText(text).closest("button")!));
+
+  it.each([
+    ["wipe", "Disconnect and wipe data", 0],
+    ["keep", "Disconnect", 1],
+  ])("on Android deletes with %s and closes the container", async (_case, text, reset) => {
+    h.state.handlers.DeleteDevice = () => ({});
+    openSettings({ advinfo: device("d1") });
+    await built();
+    act(() => fireEvent.click(deleteButton()!));
+    await waitFor(() => expect(screen.getByTestId("bottom-popup")).toBeTruthy());
+    popupRow(text);
+    await waitFor(() => expect(h.events("__close__")).toEqual(deleted));
+    expect(h.state.cloud.requestsOf("DeleteDevice").map((r) => [r.did, r.reset])).toEqual([["d1", reset]]);
+  });
+
+  it("on Android does nothing when the popup is cancelled", async () => {
+    openSettings({ advinfo: device("d1") });
+    await built();
+    act(() => fireEvent.click(deleteButton()!));
+    await waitFor(() => expect(screen.getByTestId("bottom-popup")).toBeTruthy());
+    popupRow("Cancel");
+    await act(async () => {});
+    expect(h.state.cloud.requestsOf("DeleteDevice")).toEqual([]);
+    expect(h.events("__close__")).toEqual([]);
+  });
+
+  it("on iOS deletes with the host's answer", async () => {
+    setPlatform("ios");
+    h.state.handlers.DeleteDevice = () => ({});
+    openSettings({ advinfo: device("d1") });
+    await built();
+    act(() => fireEvent.click(deleteButton()!));
+    await waitFor(() => expect(h.events("__showAlertController__")).toHaveLength(1));
+    await h.answerAlert({ isReset: true });
+    await waitFor(() => expect(h.events("__close__")).toEqual(deleted));
+    expect(h.state.cloud.requestsOf("DeleteDevice").map((r) => r.reset)).toEqual([0]);
+  });
+
+  it("ends a share after OK and closes the container", async () => {
+    h.state.handlers.DeleteShare = () => ({});
+    openSettings({ advinfo: device("d1", "friend") });
+    await built();
+    act(() => fireEvent.click(deleteButton()!));
+    ok();
+    await waitFor(() => expect(h.events("__close__")).toEqual(deleted));
+    expect(h.state.cloud.requestsOf("DeleteShare").map((r) => [r.did, r.shareUid])).toEqual([["d1", ""]]);
+  });
+
+  it("keeps the page and shows the failure of an ended share", async () => {
+    h.state.handlers.DeleteShare = () => {
+      throw cloudError(5001);
+    };
+    openSettings({ advinfo: device("d1", "friend") });
+    await built();
+    const before = screen.queryAllByTestId("toast").length;
+    act(() => fireEvent.click(deleteButton()!));
+    ok();
+    await waitFor(() => expect(screen.queryAllByTestId("toast")).toHaveLength(before + 1));
+    expect(h.events("__close__")).toEqual([]);
+    expect(screen.getByTestId("NormalSettingsPage")).toBeTruthy();
+  });
+});
