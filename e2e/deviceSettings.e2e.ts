@@ -83,7 +83,7 @@ describe("device settings", () => {
   }
 
   it.each(PLATFORMS)(
-    "on %s: a lamp's name and zone, a new zone, the timer row and a reboot",
+    "on %s: a lamp's name and zone, its plans, a new zone and a reboot",
     async (platform) => {
       await start(platform);
       // The zone loads under the loading dialog.
@@ -95,9 +95,11 @@ describe("device settings", () => {
       expect(await settings().getByTestId("settings-delete").textContent()).toBe("Disconnect");
       await shot(`device-settings-${platform}.png`);
 
-      // A timer row without plans says so.
+      // lamp-1's model offers timed plans: its timer row opens the plan list.
       await row("lamp countdown task").click();
-      await module.getByText("Feature not supported.").waitFor(WAIT);
+      await module.getByTestId("TimePlanSettingPage").waitFor(WAIT);
+      await back("TimePlanSettingPage");
+      await settings().waitFor(WAIT);
 
       // Berlin, then Shanghai: each sent with its offset now, the second reached by the search.
       await row("setting timezone").click();
