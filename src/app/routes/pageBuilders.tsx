@@ -29,4 +29,8 @@ export const pageBuilders: PageBuilders = {
   FamilyMemberAddPage: lazyPage(() =>
     import("../../page/family/member/FamilyMemberAddRoute").then((m) => m.FamilyMemberAddRoute),
   ),
+  NetInfoPage: lazyPage(() => import("../../page/deviceInfo/NetInfoRoute").then((m) => m.NetInfoRoute)),
+  FirmwareInfoListPage: lazyPage(() =>
+    import("../../page/deviceInfo/FirmwareInfoListRoute").then((m) => m.FirmwareInfoListRoute),
+  ),
 };
