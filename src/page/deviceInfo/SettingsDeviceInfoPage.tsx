@@ -130,12 +130,14 @@ export function SettingsDeviceInfoPage({ advinfo, nativeFirmware, upgradeTap }: 
     <div className={styles.row} data-testid={testId} onClick={options.otherTap}>
       <span className={styles.rowTitle}>{title}</span>
       {options.tap && upgradeTap && options.check ? (
-        <span className={styles.value}>
+        <span className={styles.value} data-testid="version-value">
           <NoticeWidget text={value} future={options.check} tap={options.tap} showNotice={(news) => news} />
           <img src={moreInfoIcon} alt="" className={styles.arrow} />
         </span>
       ) : (
-        <span className={styles.value}>{value}</span>
+        <span className={styles.value} data-testid="version-value">
+          {value}
+        </span>
       )}
     </div>
   );
