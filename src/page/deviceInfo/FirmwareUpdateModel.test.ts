@@ -19,7 +19,7 @@ beforeEach(() => {
   answers = [];
   h.handlers.IotPBarGet = () => {
     const next = answers.shift() ?? report([]);
-    if (next === "fails") throw cloudError(107);
+    if (next === "fails") throw cloudError(5);
     return {
       pint: next.pint.map(BigInt),
       servTimesec: BigInt(Math.trunc(Date.now() / 1000) - next.age),
@@ -132,7 +132,7 @@ describe("the outcome after a reported failure", () => {
 
   it("rejects when the reload fails", async () => {
     h.handlers.FirmwareChanCheckByUser = () => {
-      throw cloudError(107);
+      throw cloudError(5);
     };
     await expect(h.model.installedAfterFailure("module-1", 2, "1.3.0")).rejects.toThrow();
   });

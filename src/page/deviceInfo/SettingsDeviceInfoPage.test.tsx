@@ -129,7 +129,7 @@ describe("the rows", () => {
 
   it("a failed network answer leaves the rows as they are, without a toast", async () => {
     t.handlers.GetNetinfo = () => {
-      throw cloudError(107);
+      throw cloudError(5);
     };
     await show(device({ intfN: [11], sdid: "sub-2" }));
     await waitFor(() => expect(t.cloud.requestsOf("GetNetinfo")).toHaveLength(1));
@@ -185,7 +185,7 @@ describe("the firmware rows", () => {
 
   it("a failed main check shows no dot", async () => {
     t.handlers.FirmwareCheckByUser = () => {
-      throw cloudError(107);
+      throw cloudError(5);
     };
     await show(device());
     await waitFor(() => expect(t.cloud.requestsOf("FirmwareCheckByUser")).toHaveLength(1));
