@@ -3,6 +3,7 @@ import { deviceHandlers } from "./devices";
 import { mergeHandlers, type HandlerTable } from "./HandlerTable";
 import { iotHandlers } from "./iot";
 import { editDeviceHandlers } from "./editDevice";
+import { firmwareHandlers } from "./firmware";
 import { lampHandlers } from "./lamp";
 import { placeHandlers } from "./place";
 import { placeAreaHandlers } from "./placeArea";
@@ -30,4 +31,5 @@ export const handlers: HandlerTable = mergeHandlers(
   profileHandlers,
   unlockHandlers,
   cameraServiceHandlers,
+  firmwareHandlers,
 );

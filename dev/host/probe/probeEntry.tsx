@@ -22,6 +22,7 @@ import { hostPagesProbeRoute } from "./HostPagesProbePage";
 import { familyProbeRoute } from "./familyProbeRoute";
 import { PlaceInfoCacheManager } from "../../../src/tool/PlaceInfoCacheManager";
 import { roomProbeRoute } from "./RoomProbePage";
+import { deviceInfoProbeRoute } from "./DeviceInfoProbePage";
 
 connectToHost();
 setUpProbeScreen();
@@ -38,7 +39,8 @@ const router: HostRouter<PageRoute> = new HostRouter<PageRoute>({
           linkProbeRoute(settings, uniqueId) ??
           hostPagesProbeRoute(settings, uniqueId) ??
           familyProbeRoute(settings, uniqueId) ??
-          roomProbeRoute(settings, uniqueId)),
+          roomProbeRoute(settings, uniqueId) ??
+          deviceInfoProbeRoute(settings, uniqueId)),
   hostEvents: FlutterEventChannel.sharedInstance,
 }).start();
 setHostRouter(router);
