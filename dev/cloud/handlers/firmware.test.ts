@@ -31,12 +31,11 @@ async function install(did: string, chan: number) {
 }
 
 describe("firmware of the demo devices", () => {
-  it("answers every asked channel, channel 0 twice when asked twice", async () => {
+  it("answers each asked channel once", async () => {
     expect(await channels("module-1", [0, 2, 1, 0])).toEqual([
       [0, 1, "1.2.3", "1.3.0"],
       [2, 1, "2.0.4", "2.1.0"],
       [1, 0, "0.9.1", "0.9.1"],
-      [0, 1, "1.2.3", "1.3.0"],
     ]);
     expect(await channels("lamp-1", [0, 1])).toEqual([[0, 0, "2.3.1", "2.3.1"]]);
     expect((await checkFirmware(["module-1"])).firmware.map((f) => [f.isUpdate, f.firmwareVer])).toEqual([

@@ -120,7 +120,8 @@ export const firmwareHandlers: HandlerTable = {
   FirmwareChanCheckByUser: handler(FirmwareChanCheckByUser, (req, { store }) => {
     requireDevices(store, [req.did]);
     return {
-      firmware: req.chans.flatMap((chan) => {
+      // Each channel once, however often it was asked for.
+      firmware: [...new Set(req.chans)].flatMap((chan) => {
         const record = firmwareRecord(store, req.did, chan);
         return record ? [record] : [];
       }),

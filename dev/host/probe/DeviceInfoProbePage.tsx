@@ -25,11 +25,12 @@ const box: React.CSSProperties = { padding: 12, fontFamily: "sans-serif", fontSi
 
 export function DeviceInfoProbePage() {
   const navigator = useNavigator();
-  const [did, setDid] = useState<string>(DIDS[0]);
+  const [did, setDid] = useState("");
   const [record, setRecord] = useState<DeviceAdvinfo | null>(null);
-  const [status, setStatus] = useState("loading");
+  const [status, setStatus] = useState("choose a device");
 
   useEffect(() => {
+    if (did === "") return;
     let live = true;
     getDeviceInfoByDid(did).then(
       (resp) => {
@@ -58,6 +59,7 @@ export function DeviceInfoProbePage() {
             setDid(e.target.value);
           }}
         >
+          <option value="">(none)</option>
           {DIDS.map((d) => (
             <option key={d}>{d}</option>
           ))}
