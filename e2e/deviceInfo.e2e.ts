@@ -51,8 +51,11 @@ async function open(page: Page, platform: string, probe: boolean): Promise<Frame
   return moduleFrame(page);
 }
 
-const frameShot = (page: Page, name: string) =>
-  page.getByTestId("module-frame").screenshot({ path: screenshotPath(`device-info-${name}.png`) });
+/** A screenshot of the phone once a pushed page has slid in. */
+async function frameShot(page: Page, name: string) {
+  await page.waitForTimeout(400);
+  await page.getByTestId("module-frame").screenshot({ path: screenshotPath(`device-info-${name}.png`) });
+}
 
 describe.each(PLATFORMS)("firmware channel list on %s", (platform) => {
   let browser: Browser;

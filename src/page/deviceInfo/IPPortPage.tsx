@@ -8,7 +8,6 @@ import { useOptionalNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
-import { CustomLocal } from "../../localization/CustomLocal";
 import { IndicatorView } from "../../tool/IndicatorView";
 import { doTaskWithErrorToast, showToast } from "../../tool/showToast";
 import { IPPortModel } from "./IPPortModel";
@@ -33,7 +32,7 @@ export function IPPortPage({ did }: { did: string }) {
       showToast(e);
       return;
     }
-    showToast(CustomLocal.localString("successed"));
+    showToast("successed");
   };
 
   return (

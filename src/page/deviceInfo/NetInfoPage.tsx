@@ -46,20 +46,19 @@ export function NetInfoPage({ did, title }: NetInfoPageProps) {
     copyValue(value, (message) => IndicatorView.showBottomToast(message, SHOW_SHORT_TIME));
   };
 
-  const rows =
-    event && !(event instanceof ConnectFailure)
-      ? ROWS.filter(([, f]) => f !== "ssid" || event.ssid !== null)
-      : null;
+  const info = event instanceof ConnectFailure ? null : event;
+  // A network without an SSID (a wired one) has no SSID row.
+  const rows = info ? ROWS.filter(([, field]) => field !== "ssid" || info.ssid !== null) : [];
 
   return (
     <div className={styles.page} data-testid="NetInfoPage">
       <ZQAppBar leading={<CustomLeading base={base} />} title={title ?? ""} />
       <div className={styles.body}>
-        {!rows || !event || event instanceof ConnectFailure ? (
+        {!info ? (
           <EmptyPage textKey="wifi info no data" />
         ) : (
           rows.map(([key, field], index) => {
-            const value = event[field] ?? "";
+            const value = info[field] ?? "";
             return (
               <div key={key} data-testid="net-row" data-key={key}>
                 <div className={styles.row}>
