@@ -87,6 +87,7 @@ describe("the rows", () => {
     open(<FirmwareInfoListPage devInfo={device()} />);
     await waitFor(() => expect(t.cloud.requestsOf("FirmwareChanCheckByUser")).toHaveLength(1));
     expect([screen.getByTestId("EmptyPage").textContent, rows()]).toEqual(["No data yet", []]);
+    expect(t.cloud.requestsOf("FirmwareChanCheckByUser")[0].chans).toEqual([0]);
   });
 });
 
