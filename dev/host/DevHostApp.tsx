@@ -18,6 +18,7 @@ import { LINK_PROBE_ROUTE } from "./probe/LinkProbePage";
 import { HOST_PAGES_PROBE_ROUTE } from "./probe/HostPagesProbePage";
 import { FAMILY_PROBE_ROUTE } from "./probe/FamilyProbePage";
 import { ROOM_PROBE_ROUTE } from "./probe/RoomProbePage";
+import { DEVICE_INFO_PROBE_ROUTE } from "./probe/DeviceInfoProbePage";
 import { defaultSession, hostRoutes, type HostRoute } from "./routes";
 
 const SESSION_KEYS = ["kToken", "kUid", "kUserLan", "KFlavors", "kApiGw", "kCode"] as const;
@@ -46,6 +47,7 @@ const probeRoutes: readonly HostRoute[] = [
   { name: HOST_PAGES_PROBE_ROUTE, args: {} },
   { name: FAMILY_PROBE_ROUTE, args: { kPid: "place-1" } },
   { name: ROOM_PROBE_ROUTE, args: { kPid: "place-1" } },
+  { name: DEVICE_INFO_PROBE_ROUTE, args: {} },
 ];
 
 const pretty = (args: Record<string, unknown>) => JSON.stringify(args, null, 2);

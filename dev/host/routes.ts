@@ -61,7 +61,7 @@ export const demoArgs: Readonly<Record<string, Record<string, unknown>>> = {
   "flutter?BUserTreeNodePage": {},
   "flutter?DeviceEmergencyPage": LAMP,
   "flutter?ComplexDevice": { kDid: "gateway-1", kSdid: "sensor-1" },
-  "flutter?FirmwareInfoListPage": { devInfo: { $device: "lamp-1" } },
+  "flutter?FirmwareInfoListPage": { devInfo: { $device: "module-1" } },
   "flutter?SensorDataPage": { kDid: "th-1" },
   "flutter?PetFDevicePage": { kDid: "feeder-1" },
   "flutter?MyServicePage": {},

@@ -9,7 +9,6 @@ import { namedRoutes } from "./MyApp";
 // The panels and the device settings open these by name; take a name off the list when its page
 // registers.
 const STILL_MISSING = [
-  "SettingsDeviceInfoPage",
   "CentralControlEditSubDevicePage",
   "MotorSetPage",
   "CurLimitMainPage",
@@ -66,6 +65,21 @@ describe("the registered device pages", () => {
     ["TimePlanSettingPage", undefined, { did: "", sdid: undefined, type: "LAMP" }],
   ])("%s pushed with %j draws with %j", async (name, args, props) => {
     expect(await propsOf(name, args)).toEqual(props);
+  });
+
+  const moduleRecord = create(DeviceAdvinfoSchema, { name: "Hall module" });
+  it.each([
+    [
+      { advinfo: moduleRecord, nativeFirmware: true, upgradeTap: true },
+      { advinfo: moduleRecord, nativeFirmware: true, upgradeTap: true },
+    ],
+    [
+      { advinfo: { name: "not a record" }, nativeFirmware: 1, upgradeTap: "true" },
+      { advinfo: undefined, nativeFirmware: false, upgradeTap: false },
+    ],
+    [undefined, { advinfo: undefined, nativeFirmware: false, upgradeTap: false }],
+  ])("SettingsDeviceInfoPage pushed with %o draws with %o", async (args, props) => {
+    expect(await propsOf("SettingsDeviceInfoPage", args)).toEqual(props);
   });
 });
 

@@ -209,6 +209,14 @@ export function hasAcl(
   return record.shareAcls.includes(code);
 }
 
+/** Whether the signed-in user owns the device (no user id: nobody does). */
+export function isDeviceOwner(
+  record: DeviceAdvinfo | null | undefined,
+  userId: string | undefined = ApiManager.instance.userId,
+): boolean {
+  return !!record && !!userId && record.ownerUid === userId;
+}
+
 /**
  * Cuts a value to n decimals after rounding it at the decimal after those: 2.346 → 2.3,
  * 2.96 → 2.9. A value without a fixed-point form (not a number, infinite, 1e21 and more) comes back

@@ -1,6 +1,8 @@
 import { QKRpc as CSCfgByUser } from "../../../src/api/gen/clouds/CSCfgByUser_pb";
 import { QKRpc as FirmwareCheckByUser } from "../../../src/api/gen/device/FirmwareCheckByUser_pb";
+import type { DemoStore } from "../DemoStore";
 import { handler, type HandlerTable } from "./HandlerTable";
+import { firmwareRecord } from "./firmware";
 import { requireDevices } from "./knownDevices";
 
 const DAY = 86_400;
@@ -24,6 +26,14 @@ const UPDATES: Readonly<Record<string, { firmwareVer: string; changeLog: string;
 // Cloud-storage services by device: days left from now (the garden camera's ends within the week).
 const STORAGE_DAYS_LEFT: Readonly<Record<string, number>> = { "camera-2": 5 };
 
+// A device with firmware channels offers its main channel's update here too.
+function mainChannelOffer(store: DemoStore, did: string) {
+  const main = firmwareRecord(store, did, 0);
+  if (main?.isUpdate !== 1) return undefined;
+  const { changeLog, firmwareVer, firmwareMd5, firmwareUrl, firmwareSize } = main;
+  return { did, isUpdate: 1, changeLog, firmwareVer, firmwareMd5, firmwareUrl, firmwareSize };
+}
+
 /** Firmware checks and cloud-storage configuration of the demo home's cameras. */
 export const cameraServiceHandlers: HandlerTable = {
   FirmwareCheckByUser: handler(FirmwareCheckByUser, (req, { store }) => {
@@ -40,7 +50,7 @@ export const cameraServiceHandlers: HandlerTable = {
               firmwareMd5: "9b1c3f0e5a7d2c4b8e6f1a0d3c5b7e9f",
               firmwareUrl: `https://firmware.example/${did}/${update.firmwareVer}.bin`,
             }
-          : { did, isUpdate: 0, firmwareVer: current };
+          : (mainChannelOffer(store, did) ?? { did, isUpdate: 0, firmwareVer: current });
       }),
     };
   }),

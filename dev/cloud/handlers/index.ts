@@ -6,6 +6,7 @@ import { mergeHandlers, type HandlerTable } from "./HandlerTable";
 import { iotHandlers } from "./iot";
 import { editDeviceHandlers } from "./editDevice";
 import { energyHandlers } from "./energy";
+import { firmwareHandlers } from "./firmware";
 import { lampHandlers } from "./lamp";
 import { placeHandlers } from "./place";
 import { placeAreaHandlers } from "./placeArea";
@@ -44,4 +45,5 @@ export const handlers: HandlerTable = mergeHandlers(
   airHandlers,
   iotCmdHandlers,
   deviceSettingsHandlers,
+  firmwareHandlers,
 );

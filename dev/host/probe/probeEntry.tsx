@@ -26,6 +26,7 @@ import { valveSetProbeRoute } from "./ValveSetProbePage";
 import { timePlanProbeRoute } from "./TimePlanProbePage";
 import { deviceSettingsProbeRoute } from "./DeviceSettingsProbePage";
 import { deviceNamedRoutes } from "../../../src/app/routes/deviceNamedRoutes";
+import { deviceInfoProbeRoute } from "./DeviceInfoProbePage";
 
 connectToHost();
 setUpProbeScreen();
@@ -45,7 +46,8 @@ const router: HostRouter<PageRoute> = new HostRouter<PageRoute>({
           roomProbeRoute(settings, uniqueId) ??
           valveSetProbeRoute(settings, uniqueId) ??
           timePlanProbeRoute(settings, uniqueId) ??
-          deviceSettingsProbeRoute(settings, uniqueId)),
+          deviceSettingsProbeRoute(settings, uniqueId) ??
+          deviceInfoProbeRoute(settings, uniqueId)),
   hostEvents: FlutterEventChannel.sharedInstance,
 }).start();
 setHostRouter(router);

@@ -1,3 +1,5 @@
+import { isMessage } from "@bufbuild/protobuf";
+import { DeviceAdvinfoSchema } from "../../api/gen/common/device_pb";
 import { TimePlanType, timePlanTypeOf } from "../../dataBean/TimePlanType";
 import { lazyPage, lazyPageRoute } from "../../framework/lazyPage";
 import { DeviceNamedPage, type NamedRoutes, type PageRouteSettings } from "../../framework/navigation";
@@ -16,6 +18,9 @@ const TimePlanSettingRoute = lazyPage(() =>
 );
 const NormalSettingsRoute = lazyPage(() =>
   import("../../page/settings/NormalSettingsRoute").then((m) => m.NormalSettingsRoute),
+);
+const SettingsDeviceInfoRoute = lazyPage(() =>
+  import("../../page/deviceInfo/SettingsDeviceInfoRoute").then((m) => m.SettingsDeviceInfoRoute),
 );
 
 // The argument map a page was pushed with; anything else reads as empty.
@@ -77,4 +82,16 @@ export const deviceNamedRoutes: NamedRoutes = {
   // The settings page reads its many flags itself.
   [DeviceNamedPage.normalSettings]: (settings) =>
     lazyPageRoute(NormalSettingsRoute, { args: argumentsOf(settings) }, settings),
+  [DeviceNamedPage.deviceInfo]: (settings) => {
+    const args = argumentsOf(settings);
+    return lazyPageRoute(
+      SettingsDeviceInfoRoute,
+      {
+        advinfo: isMessage(args.advinfo, DeviceAdvinfoSchema) ? args.advinfo : undefined,
+        nativeFirmware: args.nativeFirmware === true,
+        upgradeTap: args.upgradeTap === true,
+      },
+      settings,
+    );
+  },
 };

@@ -54,4 +54,8 @@ export const pageBuilders: PageBuilders = {
   DeviceShareSettingPage: lazyPage(() =>
     import("../../page/settings/DeviceShareSettingRoute").then((m) => m.DeviceShareSettingRoute),
   ),
+  NetInfoPage: lazyPage(() => import("../../page/deviceInfo/NetInfoRoute").then((m) => m.NetInfoRoute)),
+  FirmwareInfoListPage: lazyPage(() =>
+    import("../../page/deviceInfo/FirmwareInfoListRoute").then((m) => m.FirmwareInfoListRoute),
+  ),
 };

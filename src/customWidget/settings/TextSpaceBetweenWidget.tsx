@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import moreInfoIcon from "../../assets/images/more_info_icon.svg";
 import { du, duH } from "../../framework/FitScreen";
 import {
@@ -8,10 +8,8 @@ import {
   RowTitle,
   type ViewBuilder,
 } from "./BaseSpaceBetweenWidget";
+import { useLongPress } from "../gestures/useLongPress";
 import styles from "./settingRows.module.css";
-
-/** How long a press lasts before it counts as a long press. */
-export const LONG_PRESS_MS = 500;
 
 export interface TextSpaceBetweenWidgetProps {
   leftText?: string | null;
@@ -45,42 +43,6 @@ function FutureText({ future }: { future: Promise<string | null | undefined> }) 
   }, [future]);
   if (answer?.future !== future) return null;
   return <span className={styles.value}>{answer.text}</span>;
-}
-
-/** Runs `onLongClick` when a press lasts `LONG_PRESS_MS`; the click that ends it does nothing more. */
-function useLongPress(onLongClick: (() => void) | null | undefined) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const fired = useRef(false);
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-  const cancel = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  return {
-    onPointerDown: () => {
-      fired.current = false;
-      if (!onLongClick) return;
-      cancel();
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        fired.current = true;
-        onLongClick();
-      }, LONG_PRESS_MS);
-    },
-    onPointerUp: cancel,
-    onPointerLeave: cancel,
-    /** Whether the click in progress ends a long press. */
-    consumeLongPress: () => {
-      const was = fired.current;
-      fired.current = false;
-      return was;
-    },
-  };
 }
 
 /** A title and a value text (or view) with the arrow; tappable and long-pressable anywhere. */

@@ -1,0 +1,169 @@
+// @vitest-environment happy-dom
+import { create } from "@bufbuild/protobuf";
+import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import {
+  DeviceAdvinfoSchema,
+  DeviceBaseinfoSchema,
+  type DeviceAdvinfo,
+} from "../../api/gen/common/device_pb";
+import { cloudError } from "../../api/testing/cloud";
+import { setHostRouter } from "../../framework/pageRouter";
+import { setPlatform } from "../../host/platform";
+import { FirmwareInfoListModel, firmwareListChannels } from "./FirmwareInfoListModel";
+import { FirmwareInfoListPage } from "./FirmwareInfoListPage";
+import { ME, setUpDeviceInfoPageHarness } from "./testing/pageHarness";
+
+const { t, open } = setUpDeviceInfoPageHarness(() => new FirmwareInfoListModel());
+
+const device = (fields: { multiRom?: number; classCode?: string; ownerUid?: string } = {}): DeviceAdvinfo =>
+  create(DeviceAdvinfoSchema, {
+    bi: create(DeviceBaseinfoSchema, { did: "module-1", sdid: "", swVer: "5.1.7" }),
+    classCode: [fields.classCode ?? "SMSW"],
+    ownerUid: fields.ownerUid ?? ME,
+    modelConfig:
+      fields.multiRom === undefined ? "" : JSON.stringify({ base: { multi_rom: fields.multiRom } }),
+  });
+
+const rows = () =>
+  screen.queryAllByTestId("firmware-channel").map((row) => row.textContent?.replace(/\s+/g, " ").trim());
+
+const pushes: { name: string; args: Record<string, unknown> }[] = [];
+beforeEach(() => {
+  pushes.length = 0;
+  setHostRouter({
+    push: (name: string, args: Record<string, unknown>) => (pushes.push({ name, args }), Promise.resolve()),
+  } as never);
+});
+afterEach(() => {
+  setHostRouter(null);
+  setPlatform("other");
+});
+
+describe("the channels asked for", () => {
+  it.each([
+    [0, [0]],
+    [-1, [0]],
+    [1, [0, 1, 0]],
+    [2, [0, 2, 1, 0]],
+  ])("%i modules: %j", (modules, channels) => {
+    expect(firmwareListChannels(modules)).toEqual(channels);
+  });
+});
+
+describe("the rows", () => {
+  it("asks for [0, 2, 1, 0] and lists one row per record, by channel", async () => {
+    t.handlers.FirmwareChanCheckByUser = () => ({
+      firmware: [
+        { chanId: 2, isUpdate: 1 },
+        { chanId: 0, isUpdate: 0 },
+        { chanId: 1, isUpdate: 1 },
+        { chanId: 0, isUpdate: 0 },
+      ],
+    });
+    open(<FirmwareInfoListPage devInfo={device({ multiRom: 2 })} />);
+    await waitFor(() =>
+      expect(rows()).toEqual([
+        "Main equipment",
+        "Main equipment",
+        "The module1Upgradable",
+        "The module2Upgradable",
+      ]),
+    );
+    const sent = t.cloud.requestsOf("FirmwareChanCheckByUser")[0];
+    expect([sent.did, sent.chans]).toEqual(["module-1", [0, 2, 1, 0]]);
+  });
+
+  it.each([
+    ["an empty answer", () => ({ firmware: [] })],
+    [
+      "a failed check",
+      () => {
+        throw cloudError(5);
+      },
+    ],
+  ])("%s shows the empty view", async (_case, answer) => {
+    t.handlers.FirmwareChanCheckByUser = answer;
+    open(<FirmwareInfoListPage devInfo={device()} />);
+    await waitFor(() => expect(t.cloud.requestsOf("FirmwareChanCheckByUser")).toHaveLength(1));
+    expect([screen.getByTestId("EmptyPage").textContent, rows()]).toEqual(["No data yet", []]);
+    expect(t.cloud.requestsOf("FirmwareChanCheckByUser")[0].chans).toEqual([0]);
+  });
+});
+
+describe("a tap on a row", () => {
+  beforeEach(() => {
+    t.handlers.FirmwareChanCheckByUser = (req) =>
+      req.chans.length > 1
+        ? {
+            firmware: [
+              { chanId: 0, isUpdate: 0 },
+              {
+                chanId: 1,
+                isUpdate: 1,
+                changeLog: '{"en":"Steadier"}',
+                firmwareVer: "1.1.0",
+                firmwareMd5: "m5",
+                firmwareUrl: "https://fw.example/1.1.0.bin",
+                firmwareSize: 512,
+              },
+            ],
+          }
+        : { firmware: [{ chanId: req.chans[0], isUpdate: 1, firmwareVer: "1.1.0" }] };
+  });
+
+  const tapModule = async (record: DeviceAdvinfo) => {
+    open(<FirmwareInfoListPage devInfo={record} />);
+    fireEvent.click(await screen.findByText("The module1"));
+  };
+
+  it("opens the module's update page for that channel", async () => {
+    await tapModule(device({ multiRom: 1 }));
+    await screen.findByTestId("FirmwareUpdatePage");
+    await waitFor(() => expect(t.cloud.requestsOf("FirmwareChanCheckByUser").at(-1)?.chans).toEqual([1]));
+  });
+
+  it("ignores a channel without an update", async () => {
+    open(<FirmwareInfoListPage devInfo={device({ multiRom: 1 })} />);
+    fireEvent.click(await screen.findByText("Main equipment"));
+    expect([screen.queryByTestId("FirmwareUpdatePage"), pushes]).toEqual([null, []]);
+  });
+
+  it("does nothing for a user the device is shared with", async () => {
+    await tapModule(device({ multiRom: 1, ownerUid: "friend" }));
+    expect([screen.queryByTestId("FirmwareUpdatePage"), pushes]).toEqual([null, []]);
+  });
+
+  it.each([
+    [
+      "android",
+      {
+        name: "native?com.zq.quorin.smart.mvvm.activity.FirmwareVersionActivity",
+        args: { version: "5.1_7", did: "module-1", channel: 1 },
+      },
+    ],
+    [
+      "ios",
+      {
+        name: "native?DeviceFirmwareViewController",
+        args: {
+          did: "module-1",
+          nowVer: "5.1",
+          updateDic: {
+            isUpdate: true,
+            changeLog: '{"en":"Steadier"}',
+            firmwareVer: "1.1.0",
+            firmwareMd5: "m5",
+            firmwareUrl: "https://fw.example/1.1.0.bin",
+            firmwareSize: 512,
+          },
+          channel: 1,
+        },
+      },
+    ],
+  ] as const)("an IP camera opens the host's page on %s", async (platform, push) => {
+    setPlatform(platform);
+    await tapModule(device({ multiRom: 1, classCode: "IPAV" }));
+    expect([pushes, screen.queryByTestId("FirmwareUpdatePage")]).toEqual([[push], null]);
+  });
+});
