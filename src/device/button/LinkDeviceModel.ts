@@ -1,7 +1,7 @@
 import type { DeviceAdvinfo } from "../../api/gen/common/device_pb";
 import { getSubDeviceList } from "../../api/iotgate";
 import { getPlaceDeviceList } from "../../api/place";
-import { deviceClassCode } from "../../mixin/CommonMixin";
+import { channelNum, deviceClassCode, deviceName } from "../../mixin/CommonMixin";
 import { LinkDeviceByChannelModel } from "./LinkDeviceByChannelModel";
 
 /** The kinds a button key can be linked to; a gateway is listed for its sub-devices. */
@@ -15,6 +15,22 @@ export const LINKABLE_CLASS_CODES: readonly string[] = [
   "SAIR",
   "SSLA",
 ];
+
+/** What a tap on a listed device does: open a gateway's sub-devices, a channel list, or link at once. */
+export function linkChoice(record: DeviceAdvinfo): "gateway" | "channels" | "link" {
+  if (deviceClassCode(record) === "GATE") return "gateway";
+  return channelNum(record) < 2 ? "link" : "channels";
+}
+
+/** The target of a device linked as a whole: its ids, its channel count (0 without one) and its name. */
+export function directTarget(record: DeviceAdvinfo) {
+  return {
+    dstDid: record.bi?.did ?? "",
+    dstSdid: record.bi?.sdid ?? "",
+    dstChannum: channelNum(record),
+    name: deviceName(record),
+  };
+}
 
 /** The devices of a home, or the sub-devices of a gateway, that a button key can be linked to. */
 export class LinkDeviceModel extends LinkDeviceByChannelModel {
