@@ -1,5 +1,6 @@
 import { lazyPage, lazyPageRoute } from "../../framework/lazyPage";
 import { DeviceNamedPage, type NamedRoutes, type PageRouteSettings } from "../../framework/navigation";
+import { pageBuilders } from "./pageBuilders";
 
 const MutableEditRoute = lazyPage(() =>
   import("../../page/edit/MutableEditRoute").then((m) => m.MutableEditRoute),
@@ -53,5 +54,11 @@ export const deviceNamedRoutes: NamedRoutes = {
       { did: textOrEmpty(args.kDid), classCode: textOrEmpty(args.classCode) },
       settings,
     );
+  },
+  // The host's home list, built by its page builder.
+  [DeviceNamedPage.familyList]: (settings) => {
+    const builder = pageBuilders.FamilyListPage;
+    if (!builder) throw new Error("FamilyListPage has no page builder");
+    return lazyPageRoute(builder, {}, settings);
   },
 };

@@ -48,4 +48,7 @@ export const pageBuilders: PageBuilders = {
   EnergyDevicePage: lazyPage(() =>
     import("../../page/energy/EnergyDeviceRoute").then((m) => m.EnergyDeviceRoute),
   ),
+  SmartButtonPage: lazyPage(() =>
+    import("../../device/button/SmartButtonRoute").then((m) => m.SmartButtonRoute),
+  ),
 };
