@@ -5,6 +5,7 @@ import { mergeHandlers, type HandlerTable } from "./HandlerTable";
 import { iotHandlers } from "./iot";
 import { editDeviceHandlers } from "./editDevice";
 import { energyHandlers } from "./energy";
+import { gatewaySubDeviceHandlers } from "./gatewaySubDevices";
 import { lampHandlers } from "./lamp";
 import { placeHandlers } from "./place";
 import { placeAreaHandlers } from "./placeArea";
@@ -38,4 +39,5 @@ export const handlers: HandlerTable = mergeHandlers(
   sensorHandlers,
   powerDeviceHandlers,
   energyHandlers,
+  gatewaySubDeviceHandlers,
 );
