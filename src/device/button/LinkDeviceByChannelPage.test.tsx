@@ -104,6 +104,8 @@ describe("LinkDeviceByChannelPage", () => {
     fireEvent.click(screen.getByRole("button", { name: "OK" }));
     await expect
       .poll(() => h.cloud.requestsOf("DeviceAddLink"))
-      .toMatchObject([{ chanNum: 3, dstDid: "switch-1", dstChannum: 3, name: "Channel3", palceId: "place-1" }]);
+      .toMatchObject([
+        { chanNum: 3, dstDid: "switch-1", dstChannum: 3, name: "Channel3", palceId: "place-1" },
+      ]);
   });
 });

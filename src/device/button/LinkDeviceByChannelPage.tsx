@@ -45,7 +45,8 @@ export function LinkDeviceByChannelPage(props: LinkDeviceByChannelPageProps) {
 
   // Called with the row's new state, after the row itself was flipped.
   const selected = (row: LinkChannelData, value: boolean) => {
-    for (const other of model.channels) if (other.info.chanNum !== row.info.chanNum) other.refreshCheck(false);
+    for (const other of model.channels)
+      if (other.info.chanNum !== row.info.chanNum) other.refreshCheck(false);
     if (!value) return;
     model
       .linkAddOrEdit(navigator, {

@@ -42,8 +42,12 @@ export class LinkDeviceModel extends LinkDeviceByChannelModel {
   async getLinkableDeviceList(page: number, pageSize: number, placeId: string): Promise<number> {
     const reply = await getPlaceDeviceList(page, pageSize, placeId);
     const records = reply.hdis.flatMap((h) => (h.deviceInfo ? [h.deviceInfo] : []));
-    this._appendPage(page, this.deviceList, records, (list) => this.refreshDeviceList(list), () =>
-      this.deviceListStream.add(this.deviceList),
+    this._appendPage(
+      page,
+      this.deviceList,
+      records,
+      (list) => this.refreshDeviceList(list),
+      () => this.deviceListStream.add(this.deviceList),
     );
     return this.configPage(Number(reply.total), page, pageSize);
   }
@@ -51,8 +55,12 @@ export class LinkDeviceModel extends LinkDeviceByChannelModel {
   /** The same for the sub-devices of gateway `did`. */
   async getLinkableSubDeviceList(did: string, page: number, pageSize: number): Promise<number> {
     const reply = await getSubDeviceList(did, page, pageSize);
-    this._appendPage(page, this.subDeviceList, reply.sdids, (list) => this.refreshSubList(list), () =>
-      this.subDeviceListStream.add(this.subDeviceList),
+    this._appendPage(
+      page,
+      this.subDeviceList,
+      reply.sdids,
+      (list) => this.refreshSubList(list),
+      () => this.subDeviceListStream.add(this.subDeviceList),
     );
     return this.configPage(Number(reply.total), page, pageSize);
   }

@@ -31,7 +31,12 @@ export function SmartButtonListPage({ stream, onTap, online }: SmartButtonListPa
         itemBuilder={(index) => (
           <div className={styles.grid}>
             {pages[index].map((info, i) => (
-              <SmartButtonContentWidget key={info?.chanNum ?? `empty-${i}`} info={info} onTap={onTap} online={online} />
+              <SmartButtonContentWidget
+                key={info?.chanNum ?? `empty-${i}`}
+                info={info}
+                onTap={onTap}
+                online={online}
+              />
             ))}
           </div>
         )}

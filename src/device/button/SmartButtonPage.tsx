@@ -24,7 +24,8 @@ export interface SmartButtonPageProps {
 }
 
 /** What the record stream last said: nothing yet, a record (or none), or a failed load. */
-type RecordState = { kind: "waiting" } | { kind: "record"; record: DeviceAdvinfo | undefined } | { kind: "failed" };
+type RecordState =
+  { kind: "waiting" } | { kind: "record"; record: DeviceAdvinfo | undefined } | { kind: "failed" };
 
 /** The smart button's panel: its keys and what each is linked to; a tap links a key. */
 export function SmartButtonPage({ did = "", sdid = "" }: SmartButtonPageProps) {
