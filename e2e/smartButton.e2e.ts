@@ -42,6 +42,20 @@ describe.each(["android", "ios"])("smart button on %s", (platform) => {
   const key = (n: number) => module.getByTestId(`button-key-${n}`);
   const keyNames = () => module.locator('[data-testid^="button-key-"]').allTextContents();
   const rowNames = () => top("LinkDevicePage").getByTestId("link-device-row").allTextContents();
+  // Every row's picture drawn, so the screenshot shows them.
+  const picturesShown = async () => {
+    const list = top("LinkDevicePage");
+    const rows = await list.getByTestId("link-device-row").count();
+    await expect
+      .poll(
+        () =>
+          list
+            .locator("img")
+            .evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length),
+        WAIT,
+      )
+      .toBe(rows);
+  };
   const row = (name: string) =>
     top("LinkDevicePage").getByTestId("link-device-row").filter({ hasText: name });
 
@@ -107,6 +121,7 @@ describe.each(["android", "ios"])("smart button on %s", (platform) => {
     expect(names).toEqual(expect.arrayContaining(["Ceiling lamp", "Kettle socket", "Hub", "Study curtain"]));
     expect(names).not.toContain("Door camera");
     expect(names).not.toContain("Hall button");
+    await picturesShown();
     await shot("devices");
     await row("Hub").click();
     await expect
@@ -114,6 +129,7 @@ describe.each(["android", "ios"])("smart button on %s", (platform) => {
       .toBe(text("button_3_29_1_1_1_link_sub_device"));
     await expect.poll(rowNames, WAIT).toContain("Hall lamp");
     expect(await rowNames()).not.toContain("Kitchen smoke sensor");
+    await picturesShown();
     await shot("sub-devices");
     await top("LinkDevicePage").getByRole("button", { name: /back/i }).click();
     await expect.poll(() => module.getByTestId("LinkDevicePage").count(), WAIT).toBe(1);

@@ -25,7 +25,7 @@ export function SmartButtonContentWidget({ info, onTap, online }: SmartButtonCon
         if (online) onTap(info.did, info.sdid, info.chanNum, info.link !== undefined);
       }}
     >
-      <div className={styles.icon} style={{ backgroundImage: `url(${buttonIcon})` }} />
+      <div className={styles.icon} style={{ backgroundImage: `url("${buttonIcon}")` }} />
       <div className={styles.labelBox}>
         <span className={styles.label}>{label}</span>
       </div>
