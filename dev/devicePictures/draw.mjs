@@ -128,6 +128,13 @@ const PICTURES = {
     [inRing(48, 54, 14, 3), ACCENT.green],
     [inCircle(48, 54, 4), ACCENT.green],
   ],
+  // smart button: a square pad with a round key
+  QB01: [
+    [inBox(16, 16, 80, 80, 14), EDGE],
+    [inBox(19, 19, 77, 77, 12), WHITE],
+    [inRing(48, 48, 18, 4), ACCENT.blue],
+    [inCircle(48, 48, 7), ACCENT.blue],
+  ],
   QT01: [
     [inCircle(48, 48, 36), EDGE],
     [inCircle(48, 48, 33), WHITE],

@@ -55,6 +55,7 @@ describe("the registered device pages", () => {
     ["ValveSetPage", { kDid: "meter-1", classCode: "POWS" }, { did: "meter-1", classCode: "POWS" }],
     ["ValveSetPage", { kDid: 7 }, { did: "", classCode: "" }],
     ["ValveSetPage", undefined, { did: "", classCode: "" }],
+    ["FamilyListPage", { placeId: "p1" }, {}],
     [
       "TimePlanSettingPage",
       { did: "sw-1", sdid: "s1", type: "SMSW" },

@@ -12,8 +12,14 @@ export class ButtonInfoBean {
     readonly chanNum: number,
   ) {}
 
-  /** Takes the first link of this key from a list of links. */
+  /** Whether the link names this key. */
+  owns(link: LinkInfo): boolean {
+    return link.sdid === this.sdid && link.did === this.did && link.chanNum === this.chanNum;
+  }
+
+  /** Takes this key's link from a list of links: of several, the last one in the list wins. */
   matchLink(links: readonly LinkInfo[]): void {
-    this.link = links.find((l) => l.did === this.did && l.sdid === this.sdid && l.chanNum === this.chanNum);
+    this.link = undefined;
+    for (const link of links) if (this.owns(link)) this.link = link;
   }
 }

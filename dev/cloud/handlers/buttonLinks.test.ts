@@ -3,7 +3,7 @@ import { deviceAddLink, deviceEditLink, deviceListLink } from "../../../src/api/
 import { setUpDemoCloud } from "../testing/setUpDemoCloud";
 import { buttonLinkHandlers } from "./buttonLinks";
 
-setUpDemoCloud(buttonLinkHandlers);
+const cloud = setUpDemoCloud(buttonLinkHandlers);
 
 const BUTTON = { did: "gateway-1", sdid: "button-1", placeId: "place-1" };
 const keysOf = async () =>
@@ -36,5 +36,13 @@ describe("the demo buttons' key links", () => {
       deviceAddLink({ ...BUTTON, ...target, dstDid: "", chanNum: 4, name: "x" }),
     ).rejects.toThrow();
     await expect(deviceListLink({ ...BUTTON, placeId: "place-3", pageSize: 10 })).rejects.toThrow();
+  });
+});
+
+describe("the demo store's reset", () => {
+  it("puts the links back to the seed", async () => {
+    await deviceAddLink({ ...BUTTON, ...target, chanNum: 3, name: "Desk" });
+    cloud.store().reset();
+    expect((await keysOf()).map(([key]) => key)).toEqual([1, 2, 2]);
   });
 });

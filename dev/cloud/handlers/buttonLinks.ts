@@ -24,6 +24,8 @@ function links(store: DemoStore): StoredLink[] {
   if (!state) {
     state = seed.buttonLinks.map(({ placeId, ...link }) => ({ placeId, link: create(LinkInfoSchema, link) }));
     states.set(store, state);
+    // A reset puts the links back to their seed too.
+    store.onReset(() => states.delete(store));
   }
   return state;
 }

@@ -7,6 +7,7 @@ import { iotHandlers } from "./iot";
 import { editDeviceHandlers } from "./editDevice";
 import { energyHandlers } from "./energy";
 import { firmwareHandlers } from "./firmware";
+import { gatewaySubDeviceHandlers } from "./gatewaySubDevices";
 import { lampHandlers } from "./lamp";
 import { placeHandlers } from "./place";
 import { placeAreaHandlers } from "./placeArea";
@@ -46,4 +47,5 @@ export const handlers: HandlerTable = mergeHandlers(
   iotCmdHandlers,
   deviceSettingsHandlers,
   firmwareHandlers,
+  gatewaySubDeviceHandlers,
 );

@@ -3,6 +3,7 @@ import { DeviceAdvinfoSchema } from "../../api/gen/common/device_pb";
 import { TimePlanType, timePlanTypeOf } from "../../dataBean/TimePlanType";
 import { lazyPage, lazyPageRoute } from "../../framework/lazyPage";
 import { DeviceNamedPage, type NamedRoutes, type PageRouteSettings } from "../../framework/navigation";
+import { pageBuilders } from "./pageBuilders";
 
 const MutableEditRoute = lazyPage(() =>
   import("../../page/edit/MutableEditRoute").then((m) => m.MutableEditRoute),
@@ -93,5 +94,11 @@ export const deviceNamedRoutes: NamedRoutes = {
       },
       settings,
     );
+  },
+  // The host's home list, built by its page builder.
+  [DeviceNamedPage.familyList]: (settings) => {
+    const builder = pageBuilders.FamilyListPage;
+    if (!builder) throw new Error("FamilyListPage has no page builder");
+    return lazyPageRoute(builder, {}, settings);
   },
 };

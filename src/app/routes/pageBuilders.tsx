@@ -58,4 +58,7 @@ export const pageBuilders: PageBuilders = {
   FirmwareInfoListPage: lazyPage(() =>
     import("../../page/deviceInfo/FirmwareInfoListRoute").then((m) => m.FirmwareInfoListRoute),
   ),
+  SmartButtonPage: lazyPage(() =>
+    import("../../device/button/SmartButtonRoute").then((m) => m.SmartButtonRoute),
+  ),
 };

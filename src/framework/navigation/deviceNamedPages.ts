@@ -36,4 +36,6 @@ export const DeviceNamedPage = {
   waterAlertTime: "WaterAlertTime",
   /** The pet feeder's feeding voice; arguments {kDid, kSdid}. */
   feedVoice: "FeedVoicePage",
+  /** The user's homes, where a device is put into a home; no arguments. Pops nothing used. */
+  familyList: "FamilyListPage",
 } as const;

@@ -1,0 +1,96 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { loadDialogPresenter } from "../../customWidget/dialogs/lazyDialogPresenter";
+import { OverlayHost } from "../../customWidget/overlays/OverlayHost";
+import { PopWindowRoute } from "../../customWidget/overlays/PopWindowRoute";
+import { Navigator, NavigatorStack, plainRoute } from "../../framework/navigation";
+import { ViewModelProvider } from "../../framework/ViewModelProvider";
+import { CustomLocal } from "../../localization/CustomLocal";
+import { DEVICE_CACHE_CHANNEL } from "../../tool/deviceCacheChannel";
+import { IndicatorView } from "../../tool/IndicatorView";
+import { setUpModelHarness } from "../../viewModel/testing/modelHarness";
+import { panelRecord, serveRecord } from "../../viewModel/testing/panelDevice";
+import { SmartButtonModel } from "./SmartButtonModel";
+import { SmartButtonPage } from "./SmartButtonPage";
+
+const h = setUpModelHarness(() => new SmartButtonModel());
+beforeAll(() => loadDialogPresenter());
+beforeEach(() => {
+  CustomLocal.setLang("en");
+  h.handlers.DeviceListLink = () => ({ links: [{ did: "gw", sdid: "b1", chanNum: 1, name: "Kettle" }] });
+  h.handlers.PlaceDeviceList = () => ({ total: 0n, hdis: [] });
+});
+afterEach(() => {
+  act(() => {
+    PopWindowRoute.getSnapshot().forEach((popup) => popup.pop());
+    IndicatorView.clearAllDialog();
+  });
+  cleanup();
+});
+
+const openDialogs = () => PopWindowRoute.getSnapshot().filter((popup) => !popup.closing);
+
+function open(): NavigatorStack {
+  const stack = new NavigatorStack(
+    plainRoute(
+      () => (
+        <ViewModelProvider model={h.model}>
+          <SmartButtonPage did="gw" sdid="b1" />
+        </ViewModelProvider>
+      ),
+      { name: "flutter?SmartButtonPage" },
+    ),
+  );
+  render(
+    <>
+      <Navigator stack={stack} />
+      <OverlayHost />
+    </>,
+  );
+  return stack;
+}
+
+function serveButton(online: boolean) {
+  const record = panelRecord("gw", { number: 2 }, { online, name: "Hall button" });
+  record.houseId = "place-1";
+  serveRecord(h.fake, record);
+}
+
+describe("SmartButtonPage", () => {
+  it("an offline button veils every key and ignores taps", async () => {
+    serveButton(false);
+    const stack = open();
+    await screen.findByText("Kettle");
+    expect(screen.getAllByTestId("button-veil")).toHaveLength(2);
+    fireEvent.click(screen.getByTestId("button-key-1"));
+    await act(async () => {});
+    expect(stack.entries).toHaveLength(1);
+    expect(openDialogs()).toHaveLength(0);
+  });
+
+  it("a record that cannot be read leaves the panel offline and untitled", async () => {
+    h.fake.host.handle(DEVICE_CACHE_CHANNEL, () => {
+      throw new Error("cache gone");
+    });
+    open();
+    await screen.findByTestId("button-pages");
+    expect(screen.queryAllByTestId(/^button-key-/)).toHaveLength(0);
+    expect(screen.getByTestId("app-bar-title").textContent).toBe("");
+    expect(h.cloud.requestsOf("DeviceListLink")).toEqual([]);
+  });
+
+  it("reloads the keys when the link page pops without a save", async () => {
+    serveButton(true);
+    const stack = open();
+    await screen.findByText("Kettle");
+    expect(screen.getByTestId("app-bar-title").textContent).toBe("Hall button");
+    fireEvent.click(screen.getByTestId("button-key-2"));
+    await screen.findByTestId("LinkDevicePage");
+    h.handlers.DeviceListLink = () => ({ links: [{ did: "gw", sdid: "b1", chanNum: 2, name: "Porch" }] });
+    act(() => stack.pop());
+    await screen.findByText("Porch");
+    expect(h.cloud.requestsOf("DeviceListLink")).toHaveLength(2);
+    expect(openDialogs()).toHaveLength(0);
+  });
+});
