@@ -138,8 +138,8 @@ describe.each(["android", "ios"])("smart button on %s", (platform) => {
     const channels = top("LinkDeviceByChannelPage");
     await channels.getByTestId("link-channel-3").waitFor(WAIT);
     expect(await channels.locator('[data-testid^="link-channel-"]').allTextContents()).toEqual([
-      "Hall light",
-      "Stairs",
+      "Hall",
+      "Porch",
       "Channel3",
     ]);
     await channels.getByTestId("link-channel-3").click();
