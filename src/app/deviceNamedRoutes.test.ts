@@ -13,7 +13,6 @@ const STILL_MISSING = [
   "MotorSetPage",
   "CurLimitMainPage",
   "CurSetPerPage",
-  "WaterAlertTime",
   "FeedVoicePage",
 ];
 
@@ -55,6 +54,8 @@ describe("the registered device pages", () => {
     ["ValveSetPage", { kDid: "meter-1", classCode: "POWS" }, { did: "meter-1", classCode: "POWS" }],
     ["ValveSetPage", { kDid: 7 }, { did: "", classCode: "" }],
     ["ValveSetPage", undefined, { did: "", classCode: "" }],
+    ["WaterAlertTime", { kDid: "leak-1", kSdid: "SMSW" }, { did: "leak-1", sdid: "SMSW" }],
+    ["WaterAlertTime", { kDid: 7 }, { did: null, sdid: null }],
   ])("%s pushed with %j draws with %j", async (name, args, props) => {
     expect(await propsOf(name, args)).toEqual(props);
   });

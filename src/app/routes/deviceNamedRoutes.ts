@@ -7,6 +7,9 @@ const MutableEditRoute = lazyPage(() =>
 const SwitchCountdownRoute = lazyPage(() =>
   import("../../device/switch/SwitchCountdownRoute").then((m) => m.SwitchCountdownRoute),
 );
+const WaterAlertTime = lazyPage(() =>
+  import("../../device/complexDevice/WaterAlertTime").then((m) => m.WaterAlertTime),
+);
 const ValveSetRoute = lazyPage(() =>
   import("../../page/energy/valve/ValveSetRoute").then((m) => m.ValveSetRoute),
 );
@@ -51,6 +54,14 @@ export const deviceNamedRoutes: NamedRoutes = {
     return lazyPageRoute(
       ValveSetRoute,
       { did: textOrEmpty(args.kDid), classCode: textOrEmpty(args.classCode) },
+      settings,
+    );
+  },
+  [DeviceNamedPage.waterAlertTime]: (settings) => {
+    const args = argumentsOf(settings);
+    return lazyPageRoute(
+      WaterAlertTime,
+      { did: textOrNull(args.kDid), sdid: textOrNull(args.kSdid) },
       settings,
     );
   },

@@ -48,4 +48,7 @@ export const pageBuilders: PageBuilders = {
   EnergyDevicePage: lazyPage(() =>
     import("../../page/energy/EnergyDeviceRoute").then((m) => m.EnergyDeviceRoute),
   ),
+  ComplexDevice: lazyPage(() =>
+    import("../../device/complexDevice/ComplexRoute").then((m) => m.ComplexRoute),
+  ),
 };
