@@ -6,6 +6,7 @@ import { iotHandlers } from "./iot";
 import { editDeviceHandlers } from "./editDevice";
 import { energyHandlers } from "./energy";
 import { lampHandlers } from "./lamp";
+import { leakKitHandlers } from "./leakKit";
 import { placeHandlers } from "./place";
 import { placeAreaHandlers } from "./placeArea";
 import { placeContactHandlers } from "./placeContact";
@@ -38,4 +39,5 @@ export const handlers: HandlerTable = mergeHandlers(
   sensorHandlers,
   powerDeviceHandlers,
   energyHandlers,
+  leakKitHandlers,
 );
