@@ -101,14 +101,10 @@ describe.each(["android", "ios"])("the water-leak kit on %s", (platform) => {
         "Dishwasher",
         "Boiler",
       ]);
-      const batteries = await sensors
-        .getByTestId("part-battery")
-        .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src.replace(/^.*\/|\..*$/g, "")));
-      expect(batteries.map((b) => b.replace(/-.*$/, ""))).toEqual([
-        "battery_normal",
-        "battery_middle",
-        "battery_low",
-      ]);
+      const batteries = sensors.getByTestId("part-battery");
+      await expect
+        .poll(() => batteries.evaluateAll((imgs) => imgs.map((img) => img.getAttribute("data-level"))))
+        .toEqual(["normal", "middle", "low"]);
       const status = (n: number) => sensors.getByTestId(`sensor-${n}`).getByTestId("part-status");
       expect(await status(2).textContent()).toContain(text("device_exception_water"));
       expect(await status(2).getAttribute("data-alarm")).toBe("true");

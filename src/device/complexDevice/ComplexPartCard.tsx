@@ -3,7 +3,7 @@ import editIcon from "../../assets/images/common_edit.svg";
 import { MyShadowContainer } from "../../customWidget/cards/MyShadowContainer";
 import { du } from "../../framework/FitScreen";
 import { CustomLocal } from "../../localization/CustomLocal";
-import { batteryIcon, statusLine } from "./partTexts";
+import { batteryIcon, batteryLevel, statusLine } from "./partTexts";
 import styles from "./ComplexDevice.module.css";
 
 export interface ComplexPartCardProps {
@@ -41,7 +41,15 @@ export function ComplexPartCard(props: ComplexPartCardProps) {
           </button>
           <div className={styles.cardState}>
             {props.stateText !== undefined && <span data-testid="part-state">{props.stateText}</span>}
-            {battery && <img className={styles.battery} src={battery} alt="" data-testid="part-battery" />}
+            {battery && (
+              <img
+                className={styles.battery}
+                src={battery}
+                alt=""
+                data-testid="part-battery"
+                data-level={batteryLevel(props.battery) ?? ""}
+              />
+            )}
           </div>
           <span
             className={alarm ? `${styles.status} ${styles.alarm}` : styles.status}

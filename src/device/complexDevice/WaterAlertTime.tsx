@@ -5,6 +5,7 @@ import { TwoStateButton } from "../../customWidget/buttons/TwoStateButton";
 import { clearFocus } from "../../customWidget/fields/focus";
 import { FilterInputFormatter } from "../../customWidget/fields/inputFormatters";
 import { NormalFieldWidget } from "../../customWidget/fields/NormalFieldWidget";
+import { Divider } from "../../customWidget/lists/Divider";
 import { useOptionalNavigator } from "../../framework/navigation";
 import { useBaseState } from "../../framework/useBaseState";
 import { CustomLocal } from "../../localization/CustomLocal";
@@ -61,6 +62,7 @@ export function WaterAlertTime({ did, sdid }: WaterAlertTimeProps) {
         </div>
         <span className={styles.leakUnit}>{CustomLocal.localString("minute")}</span>
       </div>
+      <Divider />
       <div className={styles.leakDescription}>{CustomLocal.localString("valve_leak_time_set_des")}</div>
       <div className={styles.leakButton} data-testid="leak-time-ok" aria-disabled={minutes === null}>
         <TwoStateButton title="ok" isEnable={() => minutes !== null} onTap={() => void save()} />
