@@ -8,7 +8,8 @@ import {
 import { ChannelInfoSchema, type ChannelInfo } from "../../../src/api/gen/iotpublic/IotChannelGet_pb";
 import { MixInfoSchema, type MixInfo } from "../../../src/api/gen/iotpublic/IotMixList_pb";
 import seed from "../seed/leakKits.json";
-import { OFF, ON, STATE_CID, type FakeCloudDevice } from "./FakeCloudDevice";
+import type { ON } from "./FakeCloudDevice";
+import { OFF, STATE_CID, type FakeCloudDevice } from "./FakeCloudDevice";
 
 /** The kit's parts, each also the sub-device id its channels are addressed by. */
 export const VALVE = "SMSW";
