@@ -205,6 +205,16 @@ const PICTURES = {
     [inBox(25, 47, 71, 81, 10), WHITE],
     ...[0, 1, 2].map((i) => [inBox(32, 54 + i * 8, 64, 57 + i * 8, 1.5), DARK]),
   ],
+  // The water-leak kit: a pipe with its valve, and a flooding sensor's drop beside it.
+  QW01: [
+    [inBox(6, 40, 62, 56, 3), EDGE],
+    [inBox(24, 30, 44, 66, 5), DARK],
+    [inBox(31, 14, 37, 30), DARK],
+    [inBox(22, 10, 46, 16, 3), ACCENT.blue],
+    [inCircle(76, 68, 14), EDGE],
+    [inCircle(76, 68, 11), WHITE],
+    [inCircle(76, 70, 6), ACCENT.blue],
+  ],
 };
 
 function render(layers) {

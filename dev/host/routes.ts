@@ -60,7 +60,7 @@ export const demoArgs: Readonly<Record<string, Record<string, unknown>>> = {
   "flutter?BlueInputPasswordPage": { ssid: "lock-ble" },
   "flutter?BUserTreeNodePage": {},
   "flutter?DeviceEmergencyPage": LAMP,
-  "flutter?ComplexDevice": { kDid: "gateway-1", kSdid: "sensor-1" },
+  "flutter?ComplexDevice": { kDid: "leak-1", kSdid: "" },
   "flutter?FirmwareInfoListPage": { devInfo: { $device: "module-1" } },
   "flutter?SensorDataPage": { kDid: "th-1" },
   "flutter?PetFDevicePage": { kDid: "feeder-1" },

@@ -13,7 +13,6 @@ const STILL_MISSING = [
   "MotorSetPage",
   "CurLimitMainPage",
   "CurSetPerPage",
-  "WaterAlertTime",
   "FeedVoicePage",
 ];
 
@@ -64,6 +63,8 @@ describe("the registered device pages", () => {
     ["TimePlanSettingPage", { did: "cu-1", type: "SMCU" }, { did: "cu-1", sdid: undefined, type: "SMCU" }],
     ["TimePlanSettingPage", { did: 7, sdid: 3, type: "HEAT" }, { did: "", sdid: undefined, type: "LAMP" }],
     ["TimePlanSettingPage", undefined, { did: "", sdid: undefined, type: "LAMP" }],
+    ["WaterAlertTime", { kDid: "leak-1", kSdid: "SMSW" }, { did: "leak-1", sdid: "SMSW" }],
+    ["WaterAlertTime", { kDid: 7 }, { did: null, sdid: null }],
   ])("%s pushed with %j draws with %j", async (name, args, props) => {
     expect(await propsOf(name, args)).toEqual(props);
   });

@@ -10,6 +10,7 @@ import { FakeFan } from "./fan";
 import { GenericDevice, type GenericSeed } from "./generic";
 import { FakeLamp } from "./lamp";
 import { FakeEnergyMeter } from "./energyMeter";
+import { FakeLeakKit, leakKitDids } from "./leakKit";
 
 /** The seed file of the devices without a fake of their own kind. */
 interface DeviceSeed {
@@ -22,6 +23,7 @@ interface DeviceSeed {
  */
 export class DemoDevices {
   private readonly byKey = new Map<string, FakeCloudDevice>();
+  private readonly kits = new Map<string, FakeLeakKit>();
   countdowns: Countdown[] = [];
   tasks: TimetaskCmd[] = [];
   nextTtid = 1;
@@ -35,6 +37,11 @@ export class DemoDevices {
       const sdid = record.bi?.sdid ?? "";
       if (record.classCode.includes("LAMP")) this.add(new FakeLamp(did, sdid));
       if (record.classCode[0] === "POWS") this.add(new FakeEnergyMeter(did));
+      if (leakKitDids().includes(did)) {
+        const kit = new FakeLeakKit(did);
+        this.kits.set(did, kit);
+        for (const part of kit.parts()) this.add(part);
+      }
     }
     // The seeded timed tasks get their ids in the order of the seed.
     for (const json of (taskSeed as { tasks: JsonValue[] }).tasks) {
@@ -81,6 +88,11 @@ export class DemoDevices {
   energyMeter(did: string): FakeEnergyMeter | undefined {
     const device = this.device(did);
     return device instanceof FakeEnergyMeter ? device : undefined;
+  }
+
+  /** The water-leak kit with this id, or undefined when the device is none. */
+  leakKit(did: string): FakeLeakKit | undefined {
+    return this.kits.get(did);
   }
 
   private add(device: FakeCloudDevice): void {

@@ -1,4 +1,4 @@
-import type { BaseCmd } from "../../../src/api/gen/common/iot_pb";
+import type { BaseCmd, QkiotCmd } from "../../../src/api/gen/common/iot_pb";
 import type { AlertInfo } from "../../../src/api/gen/iotpublic/IotAlertList_pb";
 import type { ChannelInfo } from "../../../src/api/gen/iotpublic/IotChannelGet_pb";
 
@@ -29,4 +29,6 @@ export interface FakeCloudDevice {
   alerts(): AlertInfo[];
   /** Its alerts of one event id, oldest first, for a kind whose alert cids differ from the event ids. */
   alertsOfEvent?(eventId: number): AlertInfo[];
+  /** Its last reports of one channel among the asked commands, for a kind that reports more than state. */
+  lastReports?(chanNum: bigint, cids: readonly number[]): QkiotCmd[];
 }

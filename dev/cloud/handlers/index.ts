@@ -9,6 +9,7 @@ import { energyHandlers } from "./energy";
 import { firmwareHandlers } from "./firmware";
 import { gatewaySubDeviceHandlers } from "./gatewaySubDevices";
 import { lampHandlers } from "./lamp";
+import { leakKitHandlers } from "./leakKit";
 import { placeHandlers } from "./place";
 import { placeAreaHandlers } from "./placeArea";
 import { placeContactHandlers } from "./placeContact";
@@ -48,4 +49,5 @@ export const handlers: HandlerTable = mergeHandlers(
   deviceSettingsHandlers,
   firmwareHandlers,
   gatewaySubDeviceHandlers,
+  leakKitHandlers,
 );

@@ -69,6 +69,11 @@ export const iotHandlers: HandlerTable = {
   })),
   // One record per report of the asked channel (0: every channel), when the state command is asked for.
   IotStateLast: handler(IotStateLast, (req, { store }) => {
+    const device = demoDevices(store).device(req.did, req.sdid);
+    if (device?.lastReports) {
+      const reports = device.lastReports(req.chanNum, req.cids);
+      return { total: BigInt(reports.length), items: pageOf(reports, req.page, req.pageSize) };
+    }
     const wanted = req.cids.length === 0 || req.cids.includes(STATE_CID);
     const cmds = wanted
       ? stateCommands(store, req.did, req.sdid).filter((c) => req.chanNum === 0n || c.pint[0] === req.chanNum)

@@ -4,6 +4,7 @@ import { QKRpc as UserRunIOTCMD } from "../../../src/api/gen/iotcmd/UserRunIOTCM
 import type { DemoStore } from "../DemoStore";
 import { demoDevices } from "../devices/DemoDevices";
 import { GenericDevice } from "../devices/generic";
+import { LEAK_TIME_CID } from "../devices/leakKit";
 import { handler, type HandlerTable } from "./HandlerTable";
 
 type Target = { did: string; sdid: string };
@@ -21,6 +22,12 @@ function seeded(store: DemoStore, target: Target): GenericDevice {
 const COMMANDS: Readonly<Record<number, (store: DemoStore, target: Target, cmd: BaseCmd) => void>> = {
   // The siren's whole setting [switch, duration, level, light, mode] becomes its report.
   790: (store, target, cmd) => seeded(store, target).setReports([cmd.pint]),
+  // The water-leak kit keeps its valves' leak time [0, minutes].
+  [LEAK_TIME_CID]: (store, target, cmd) => {
+    const kit = demoDevices(store).leakKit(target.did);
+    if (!kit) throw new ConnectError(`${target.did} has no valve leak time`, Code.NotFound);
+    kit.leakMinutes = cmd.pint[1] ?? 0n;
+  },
 };
 
 /** Device commands sent through the cloud. */

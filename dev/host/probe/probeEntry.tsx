@@ -27,6 +27,7 @@ import { timePlanProbeRoute } from "./TimePlanProbePage";
 import { deviceSettingsProbeRoute } from "./DeviceSettingsProbePage";
 import { deviceNamedRoutes } from "../../../src/app/routes/deviceNamedRoutes";
 import { deviceInfoProbeRoute } from "./DeviceInfoProbePage";
+import { waterAlertTimeProbeRoute } from "./WaterAlertTimeProbePage";
 
 connectToHost();
 setUpProbeScreen();
@@ -47,7 +48,8 @@ const router: HostRouter<PageRoute> = new HostRouter<PageRoute>({
           valveSetProbeRoute(settings, uniqueId) ??
           timePlanProbeRoute(settings, uniqueId) ??
           deviceSettingsProbeRoute(settings, uniqueId) ??
-          deviceInfoProbeRoute(settings, uniqueId)),
+          deviceInfoProbeRoute(settings, uniqueId) ??
+          waterAlertTimeProbeRoute(settings, uniqueId)),
   hostEvents: FlutterEventChannel.sharedInstance,
 }).start();
 setHostRouter(router);

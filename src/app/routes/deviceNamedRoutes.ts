@@ -11,6 +11,9 @@ const MutableEditRoute = lazyPage(() =>
 const SwitchCountdownRoute = lazyPage(() =>
   import("../../device/switch/SwitchCountdownRoute").then((m) => m.SwitchCountdownRoute),
 );
+const WaterAlertTime = lazyPage(() =>
+  import("../../device/complexDevice/WaterAlertTime").then((m) => m.WaterAlertTime),
+);
 const ValveSetRoute = lazyPage(() =>
   import("../../page/energy/valve/ValveSetRoute").then((m) => m.ValveSetRoute),
 );
@@ -100,5 +103,13 @@ export const deviceNamedRoutes: NamedRoutes = {
     const builder = pageBuilders.FamilyListPage;
     if (!builder) throw new Error("FamilyListPage has no page builder");
     return lazyPageRoute(builder, {}, settings);
+  },
+  [DeviceNamedPage.waterAlertTime]: (settings) => {
+    const args = argumentsOf(settings);
+    return lazyPageRoute(
+      WaterAlertTime,
+      { did: textOrNull(args.kDid), sdid: textOrNull(args.kSdid) },
+      settings,
+    );
   },
 };

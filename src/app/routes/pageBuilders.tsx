@@ -61,4 +61,7 @@ export const pageBuilders: PageBuilders = {
   SmartButtonPage: lazyPage(() =>
     import("../../device/button/SmartButtonRoute").then((m) => m.SmartButtonRoute),
   ),
+  ComplexDevice: lazyPage(() =>
+    import("../../device/complexDevice/ComplexRoute").then((m) => m.ComplexRoute),
+  ),
 };

@@ -1,0 +1,47 @@
+import sensorPicture from "../../assets/images/ic_smfa.svg";
+import { useOptionalNavigator } from "../../framework/navigation";
+import { useStream } from "../../framework/streams";
+import { useBaseState } from "../../framework/useBaseState";
+import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
+import { doTaskWithErrorToast } from "../../tool/showToast";
+import type { ComplexDeviceInfo, ComplexSensorInfo } from "./complexInfo";
+import { ComplexModel } from "./ComplexModel";
+import { ComplexPartCard } from "./ComplexPartCard";
+import { showRenameDialog } from "./ComplexRenameDialog";
+import styles from "./ComplexDevice.module.css";
+
+/** The flooding-sensor tab: a card per sensor channel with its alarm state, battery and last report. */
+export function ComplexSensor({ part }: { part: ComplexDeviceInfo }) {
+  useBaseState({ keep: true, name: "ComplexSensor" });
+  const model = useViewModel(ComplexModel);
+  const navigator = useOptionalNavigator();
+  const list = useStream<ComplexSensorInfo[]>(model.sensorInfoStream, []);
+  const did = part.device.bi?.did ?? "";
+
+  useAfterFirstLayout(() => void doTaskWithErrorToast(navigator, model.getSensorDevice(did)));
+
+  const edit = async (info: ComplexSensorInfo) => {
+    const name = await showRenameDialog(navigator, info.name);
+    if (name) void doTaskWithErrorToast(navigator, model.editSensorName(info.chanNum, name));
+  };
+
+  return (
+    <div className={styles.tab} data-testid="ComplexSensor">
+      <div className={styles.cards}>
+        {list.map((info) => (
+          <ComplexPartCard
+            key={info.chanNum}
+            testId={`sensor-${info.chanNum}`}
+            picture={sensorPicture}
+            name={info.name}
+            onEdit={() => void edit(info)}
+            battery={info.battery}
+            hasBattery={info.hasBattery}
+            reportTime={info.reportTime}
+            eventCode={info.eventCode}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
