@@ -9,10 +9,13 @@ import { FakeFan } from "./fan";
 import { GenericDevice, type GenericSeed } from "./generic";
 import { FakeLamp } from "./lamp";
 import { FakeEnergyMeter } from "./energyMeter";
+import { FakeCurtain } from "./curtain";
 
 /** The seed file of the devices without a fake of their own kind. */
 interface DeviceSeed {
   devices: GenericSeed[];
+  /** Curtain motors by device id: one report [channel, 0, percentage, direction] per channel. */
+  curtains?: Record<string, number[][]>;
   /** Timed tasks the cloud holds from the start; each gets the next task id. */
   timeTasks?: JsonValue[];
 }
@@ -41,6 +44,8 @@ export class DemoDevices {
       const sdid = record.bi?.sdid ?? "";
       if (record.classCode.includes("LAMP")) this.add(new FakeLamp(did, sdid));
       if (record.classCode[0] === "POWS") this.add(new FakeEnergyMeter(did));
+      const curtain = (seed as DeviceSeed).curtains?.[did];
+      if (record.classCode.includes("SMCU") && curtain) this.add(new FakeCurtain(did, sdid, curtain));
     }
   }
 
@@ -81,6 +86,12 @@ export class DemoDevices {
   energyMeter(did: string): FakeEnergyMeter | undefined {
     const device = this.device(did);
     return device instanceof FakeEnergyMeter ? device : undefined;
+  }
+
+  /** The curtain with this id, or undefined when the device is none. */
+  curtain(did: string, sdid = ""): FakeCurtain | undefined {
+    const device = this.device(did, sdid);
+    return device instanceof FakeCurtain ? device : undefined;
   }
 
   private add(device: FakeCloudDevice): void {

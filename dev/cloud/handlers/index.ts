@@ -1,5 +1,6 @@
 import { buttonLinkHandlers } from "./buttonLinks";
 import { cameraServiceHandlers } from "./cameraServices";
+import { curtainHandlers } from "./curtain";
 import { deviceHandlers } from "./devices";
 import { mergeHandlers, type HandlerTable } from "./HandlerTable";
 import { iotHandlers } from "./iot";
@@ -38,4 +39,5 @@ export const handlers: HandlerTable = mergeHandlers(
   sensorHandlers,
   powerDeviceHandlers,
   energyHandlers,
+  curtainHandlers,
 );

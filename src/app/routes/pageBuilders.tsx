@@ -48,4 +48,5 @@ export const pageBuilders: PageBuilders = {
   EnergyDevicePage: lazyPage(() =>
     import("../../page/energy/EnergyDeviceRoute").then((m) => m.EnergyDeviceRoute),
   ),
+  CurtainMainPage: lazyPage(() => import("../../device/curtain/CurtainRoute").then((m) => m.CurtainRoute)),
 };
