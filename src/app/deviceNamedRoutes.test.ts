@@ -10,9 +10,6 @@ const STILL_MISSING = [
   "TimePlanSettingPage",
   "SettingsDeviceInfoPage",
   "CentralControlEditSubDevicePage",
-  "MotorSetPage",
-  "CurLimitMainPage",
-  "CurSetPerPage",
   "WaterAlertTime",
   "FeedVoicePage",
 ];
@@ -55,6 +52,15 @@ describe("the registered device pages", () => {
     ["ValveSetPage", { kDid: "meter-1", classCode: "POWS" }, { did: "meter-1", classCode: "POWS" }],
     ["ValveSetPage", { kDid: 7 }, { did: "", classCode: "" }],
     ["ValveSetPage", undefined, { did: "", classCode: "" }],
+    [
+      "MotorSetPage",
+      { kDid: "curtain-2", kSdid: "s", curState: 3 },
+      { did: "curtain-2", sdid: "s", curState: 3 },
+    ],
+    ["CurLimitMainPage", { kDid: 7 }, { did: "", sdid: "", curState: undefined }],
+    ["CurSetPerPage", { percent: 64 }, { percent: 64 }],
+    ["CurSetPerPage", { percent: Number.NaN }, { percent: 0 }],
+    ["CurSetPerPage", { percent: "30" }, { percent: 0 }],
   ])("%s pushed with %j draws with %j", async (name, args, props) => {
     expect(await propsOf(name, args)).toEqual(props);
   });

@@ -10,6 +10,15 @@ const SwitchCountdownRoute = lazyPage(() =>
 const ValveSetRoute = lazyPage(() =>
   import("../../page/energy/valve/ValveSetRoute").then((m) => m.ValveSetRoute),
 );
+const MotorSetRoute = lazyPage(() =>
+  import("../../device/curtain/CurtainSettingRoutes").then((m) => m.MotorSetRoute),
+);
+const CurLimitRoute = lazyPage(() =>
+  import("../../device/curtain/CurtainSettingRoutes").then((m) => m.CurLimitRoute),
+);
+const CurSetPerRoute = lazyPage(() =>
+  import("../../device/curtain/CurtainSettingRoutes").then((m) => m.CurSetPerRoute),
+);
 
 // The argument map a page was pushed with; anything else reads as empty.
 const argumentsOf = (settings: PageRouteSettings): Record<string, unknown> =>
@@ -53,5 +62,26 @@ export const deviceNamedRoutes: NamedRoutes = {
       { did: textOrEmpty(args.kDid), classCode: textOrEmpty(args.classCode) },
       settings,
     );
+  },
+  [DeviceNamedPage.motorSet]: (settings) => {
+    const args = argumentsOf(settings);
+    return lazyPageRoute(
+      MotorSetRoute,
+      { did: textOrEmpty(args.kDid), sdid: textOrEmpty(args.kSdid), curState: args.curState },
+      settings,
+    );
+  },
+  [DeviceNamedPage.curtainLimit]: (settings) => {
+    const args = argumentsOf(settings);
+    return lazyPageRoute(
+      CurLimitRoute,
+      { did: textOrEmpty(args.kDid), sdid: textOrEmpty(args.kSdid), curState: args.curState },
+      settings,
+    );
+  },
+  [DeviceNamedPage.curtainPercent]: (settings) => {
+    const { percent } = argumentsOf(settings);
+    const start = typeof percent === "number" && Number.isFinite(percent) ? percent : 0;
+    return lazyPageRoute(CurSetPerRoute, { percent: start }, settings);
   },
 };

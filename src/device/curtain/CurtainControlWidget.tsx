@@ -44,23 +44,18 @@ interface Drag {
  * reports drags and ends and sends nothing itself.
  */
 export function CurtainControlWidget(props: CurtainControlWidgetProps) {
-  const latest = useRef(props);
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
   const [openness, setOpenness] = useState(0);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const box = useRef<HTMLDivElement>(null);
   const screenWidth = useRef(0);
   const drag = useRef<Drag | null>(null);
-  const [motion] = useState(
-    () =>
-      new CurtainMotion(
-        (v) => setOpenness(v),
-        (end) => latest.current.onEnd?.(end),
-        props.frames,
-      ),
-  );
+  const [motion] = useState(() => new CurtainMotion(setOpenness, () => {}, props.frames));
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+    const { onEnd } = props;
+    motion.listenEnd((end) => onEnd?.(end));
+  });
   const [controller] = useState(() => {
     const c = new CurtainController();
     c.open = () => motion.open();

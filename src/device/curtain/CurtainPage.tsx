@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import { useState } from "react";
 import closeImage from "../../assets/images/ic_curtain_closure_nor.svg";
 import openImage from "../../assets/images/ic_curtain_expand_nor.svg";
 import pauseImage from "../../assets/images/ic_curtain_pause_nor.svg";
@@ -30,7 +30,7 @@ export function CurtainPage({ did, sdid, record, supportTimeTask }: CurtainPageP
   useBaseState({ name: "CurtainPage", keep: true });
   const model = useViewModel(CurtainModel);
   const navigator = useOptionalNavigator();
-  const controller = useRef<CurtainController | null>(null);
+  const [controller, setController] = useState<CurtainController | null>(null);
   const shown = useStream<CurtainIotStateBean | null>(model.curtainIotStateStream, null);
   const moving = useStream(model.actShowStream, false);
   const enabled = shown !== null;
@@ -56,7 +56,7 @@ export function CurtainPage({ did, sdid, record, supportTimeTask }: CurtainPageP
       key: "open",
       tap: () => {
         model.showAct(true);
-        controller.current?.open();
+        controller?.open();
         doAct(CURTAIN_OPEN);
       },
     },
@@ -65,7 +65,7 @@ export function CurtainPage({ did, sdid, record, supportTimeTask }: CurtainPageP
       key: "pause",
       tap: () => {
         model.showAct(false);
-        controller.current?.stop();
+        controller?.stop();
         doAct(CURTAIN_PAUSE);
       },
     },
@@ -74,7 +74,7 @@ export function CurtainPage({ did, sdid, record, supportTimeTask }: CurtainPageP
       key: "close",
       tap: () => {
         model.showAct(true);
-        controller.current?.close();
+        controller?.close();
         doAct(CURTAIN_CLOSE);
       },
     },
@@ -87,7 +87,7 @@ export function CurtainPage({ did, sdid, record, supportTimeTask }: CurtainPageP
         tipShow={model.tipShowStream}
         tipRate={model.tipRateStream}
         initPercent={record?.percent ?? 0}
-        onControllerCreated={(c) => (controller.current = c)}
+        onControllerCreated={setController}
         onDragStart={() => {
           model.showAct(false);
           doAct(CURTAIN_PAUSE);

@@ -38,9 +38,14 @@ export class CurtainMotion {
 
   constructor(
     private readonly onChange: (openness: number) => void,
-    private readonly onEnd: (end: number) => void,
+    private onEnd: (end: number) => void,
     private readonly frames: FrameSource = browserFrames,
   ) {}
+
+  /** Replaces the end listener (a view hands in its latest one). */
+  listenEnd(onEnd: (end: number) => void): void {
+    this.onEnd = onEnd;
+  }
 
   get value(): number {
     return this._value;
