@@ -23,6 +23,7 @@ import { familyProbeRoute } from "./familyProbeRoute";
 import { PlaceInfoCacheManager } from "../../../src/tool/PlaceInfoCacheManager";
 import { roomProbeRoute } from "./RoomProbePage";
 import { valveSetProbeRoute } from "./ValveSetProbePage";
+import { curtainProbeRoute } from "./CurtainProbePage";
 
 connectToHost();
 setUpProbeScreen();
@@ -40,7 +41,8 @@ const router: HostRouter<PageRoute> = new HostRouter<PageRoute>({
           hostPagesProbeRoute(settings, uniqueId) ??
           familyProbeRoute(settings, uniqueId) ??
           roomProbeRoute(settings, uniqueId) ??
-          valveSetProbeRoute(settings, uniqueId)),
+          valveSetProbeRoute(settings, uniqueId) ??
+          curtainProbeRoute(settings, uniqueId)),
   hostEvents: FlutterEventChannel.sharedInstance,
 }).start();
 setHostRouter(router);

@@ -21,7 +21,7 @@ import { timeTask } from "../../mixin/CommonMixin";
 import { getBatteryState } from "../../mixin/DeviceMixin";
 import { doTaskWithErrorToast, showToast } from "../../tool/showToast";
 import { supportsTimedPlans } from "../../viewModel/timeTaskKind";
-import { batteryIcon } from "./batteryIcon";
+import { BATTERY_ICONS, batteryKind } from "./batteryIcon";
 import { CurtainModel } from "./CurtainModel";
 import { CurtainPage } from "./CurtainPage";
 import styles from "./curtainPages.module.css";
@@ -32,10 +32,10 @@ export interface CurtainMainPageProps {
 }
 
 function Battery({ record }: { record: DeviceAdvinfo | undefined }) {
-  const icon = batteryIcon(getBatteryState(record));
+  const kind = batteryKind(getBatteryState(record));
   return (
-    <span className={styles.battery} data-testid="curtain-battery" data-src={icon ?? ""}>
-      {icon && <img src={icon} alt="" />}
+    <span className={styles.battery} data-testid="curtain-battery" data-kind={kind ?? ""}>
+      {kind && <img src={BATTERY_ICONS[kind]} alt="" />}
     </span>
   );
 }
