@@ -135,6 +135,7 @@ export function CurtainMainPage({ did = "", sdid = "" }: CurtainMainPageProps) {
                 labelColor="var(--button-color)"
                 labelStyle={{ fontWeight: 700 }}
                 unselectedLabelColor="var(--text-color)"
+                labelPadding="0 4px"
                 onTap={onTab}
               />
             </div>
