@@ -211,4 +211,17 @@ describe.each(["android", "ios"])("curtain on %s", (platform) => {
       await expect.poll(popped, WAIT).toBe("none");
     });
   });
+
+  it("the gallery: closed, 40 % after the start, fully open, and the tip", async () => {
+    await page.goto(`${inject("devHostUrl")}gallery/?platform=${platform}`);
+    const section = page.getByTestId("gallery-curtain");
+    await section.waitFor(WAIT);
+    await section.scrollIntoViewIfNeeded();
+    const at = (id: string) => openness(page.getByTestId(`curtain-${id}`).getByTestId("curtain-control"));
+    await expect
+      .poll(() => Promise.all(["closed", "forty", "open", "drag"].map(at)), WAIT)
+      .toEqual([0, 0.4, 1, 0.37]);
+    expect(await page.getByTestId("curtain-drag").getByTestId("curtain-tip").textContent()).toBe("37%");
+    await section.screenshot({ path: screenshotPath(`curtain-gallery-${platform}.png`) });
+  });
 });
