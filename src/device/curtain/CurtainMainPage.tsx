@@ -10,6 +10,7 @@ import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
 import { clearFocus } from "../../customWidget/fields/focus";
 import { PageController } from "../../customWidget/pager/PageController";
 import { PageView } from "../../customWidget/pager/PageView";
+import { du } from "../../framework/FitScreen";
 import type { CurtainIotStateBean } from "../../dataBean/CurtainIotStateBean";
 import { TimePlanType } from "../../dataBean/TimePlanType";
 import { DeviceNamedPage, pushNamedPage, useOptionalNavigator } from "../../framework/navigation";
@@ -133,9 +134,10 @@ export function CurtainMainPage({ did = "", sdid = "" }: CurtainMainPageProps) {
                 tabs={records.map((r) => CustomLocal.localString(r.name))}
                 controller={tabs}
                 labelColor="var(--button-color)"
-                labelStyle={{ fontWeight: 700 }}
+                labelStyle={{ fontWeight: 700, fontSize: du(26) }}
                 unselectedLabelColor="var(--text-color)"
-                labelPadding="0 4px"
+                unselectedLabelStyle={{ fontSize: du(26) }}
+                labelPadding="0"
                 onTap={onTab}
               />
             </div>
