@@ -14,6 +14,7 @@ import { setUpModelHarness } from "../../viewModel/testing/modelHarness";
 import { CurLimit, CurtainModel } from "./CurtainModel";
 import { CurLimitPage } from "./CurLimitPage";
 import { CurSetPerPage } from "./CurSetPerPage";
+import { CurtainPage } from "./CurtainPage";
 import { MotorSetPage } from "./MotorSetPage";
 
 const h = setUpModelHarness(() => new CurtainModel());
@@ -174,5 +175,60 @@ describe("CurSetPerPage", () => {
     ["done from 0", 0, () => tapButton("curtain-percent-done"), 0],
   ])("%s", async (_, start, act, expected) => {
     await expect(pick(start, act)).resolves.toBe(expected);
+  });
+});
+
+describe("CurtainPage", () => {
+  // happy-dom's window is 1024 wide: the left handle's percentage p sits at (1 − (p + 0.5) / 100) · 512 / 1.3.
+  const leftHandleAt = (p: number) => ((1 - (p + 0.5) / 100) * 512) / 1.3;
+  const sent = () =>
+    h.cloud.requests.map((r) => {
+      const m = r.message as unknown as { chan: bigint; percentage?: bigint };
+      return r.procedure === "SCOpen"
+        ? [r.procedure, Number(m.chan), Number(m.percentage)]
+        : [r.procedure, Number(m.chan)];
+    });
+
+  function drag(to: number) {
+    const handle = screen.getByTestId("curtain-handle-left");
+    fireEvent.pointerDown(handle, { pointerId: 1, clientX: 500 });
+    fireEvent.pointerMove(handle, { pointerId: 1, clientX: 480 });
+    fireEvent.pointerMove(handle, { pointerId: 1, clientX: to });
+    fireEvent.pointerUp(handle, { pointerId: 1, clientX: to });
+  }
+
+  it.each([
+    ["37 %", leftHandleAt(37), 37],
+    ["closed: an open to 0, not a close", 400, 0],
+  ])("a drag to %s pauses at its start and opens to where it ends", async (_, x, percent) => {
+    const record = new CurtainIotStateBean(2);
+    record.percent = 0;
+    show(<CurtainPage did="curtain-2" sdid="" record={record} supportTimeTask />);
+    await waitFor(() =>
+      expect(screen.getByTestId("curtain-open").getAttribute("aria-disabled")).toBe("false"),
+    );
+    drag(x);
+    await waitFor(() =>
+      expect(sent()).toEqual([
+        ["SCPause", 2],
+        ["SCOpen", 2, percent],
+      ]),
+    );
+  });
+
+  it("open while drawn fully open hides the hint at once and still sends the open", async () => {
+    const record = new CurtainIotStateBean(1);
+    show(<CurtainPage did="curtain-2" sdid="" record={record} supportTimeTask />);
+    await waitFor(() =>
+      expect(screen.getByTestId("curtain-open").getAttribute("aria-disabled")).toBe("false"),
+    );
+    drag(0);
+    const hint = screen.getByTestId("curtain-hint");
+    fireEvent.click(screen.getByTestId("curtain-open"));
+    expect(hint.dataset.shown).toBe("false");
+    fireEvent.click(screen.getByTestId("curtain-close"));
+    expect(hint.dataset.shown).toBe("true");
+    await waitFor(() => expect(sent().map((c) => c[0])).toEqual(["SCPause", "SCOpen", "SCOpen", "SCClose"]));
+    expect(sent()[2]).toEqual(["SCOpen", 1, 100]);
   });
 });
