@@ -49,9 +49,13 @@ describe.each(["android", "ios"])("curtain on %s", (platform) => {
     const x = side === "left" ? ((1 - v) * half) / 1.3 : half + (v * half) / 1.3;
     const handle = (await control.getByTestId(`curtain-handle-${side}`).boundingBox())!;
     const y = handle.y + handle.height / 2;
-    await page.mouse.move(handle.x + handle.width / 2, y);
+    const startX = handle.x + handle.width / 2;
+    await page.mouse.move(startX, y);
     await page.mouse.down();
+    // Past the drag threshold first, toward the rail's middle, then to the target.
+    await page.mouse.move(startX + (side === "left" ? 10 : -10), y, { steps: 3 });
     await page.mouse.move(frameBox.x + x, y, { steps: 12 });
+    await expect.poll(() => openness(control), WAIT).toBeCloseTo(percent / 100, 2);
     await page.mouse.up();
   }
 
