@@ -107,7 +107,10 @@ describe.each(["android", "ios"])("curtain on %s", (platform) => {
       await expect.poll(() => first.getByTestId("curtain-hint").getAttribute("data-shown")).toBe("true");
       await first.getByTestId("curtain-pause").click();
 
+      // The pause at the drag's start shows itself through its failure; the open at its end still goes.
+      await failNextCalls({ procedure: "SCPause", times: 1, code: 12 });
       await dragTo(control, "left", 37);
+      await expect.poll(() => toast().textContent(), WAIT).toBe(en.error_12);
       await expect.poll(() => percentOf("curtain-2", 1), WAIT).toBe(37);
       expect(await openness(control)).toBeCloseTo(0.37, 1);
       await shot("dragged");
