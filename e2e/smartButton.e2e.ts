@@ -118,7 +118,9 @@ describe.each(["android", "ios"])("smart button on %s", (platform) => {
     await key(3).click();
     await expect.poll(rowNames, WAIT).toContain("Hall switch");
     const names = await rowNames();
-    expect(names).toEqual(expect.arrayContaining(["Ceiling lamp", "Kettle socket", "Hub", "Study curtain"]));
+    expect(names).toEqual(
+      expect.arrayContaining(["Ceiling lamp", "Kettle socket", "Hub", "Living room curtains"]),
+    );
     expect(names).not.toContain("Door camera");
     expect(names).not.toContain("Hall button");
     await picturesShown();
@@ -159,7 +161,7 @@ describe.each(["android", "ios"])("smart button on %s", (platform) => {
 
     // Key 1 has a link: the edit replaces it.
     await key(1).click();
-    await row("Study curtain").click();
+    await row("Living room curtains").click();
     await top("LinkDeviceByChannelPage").getByTestId("link-channel-1").click();
     await confirm(text("button_3_29_1_1_link_device_edit"));
     await expect.poll(() => key(1).textContent(), WAIT).toBe(text("family_setting_3_3_2_2_11_cu_chan_1"));

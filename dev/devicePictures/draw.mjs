@@ -215,6 +215,12 @@ const PICTURES = {
     [inCircle(76, 68, 11), WHITE],
     [inCircle(76, 70, 6), ACCENT.blue],
   ],
+  // The two-channel curtain motor: a sheer and a curtain side by side on one rail.
+  QC02: [
+    [inBox(10, 12, 86, 18, 3), DARK],
+    ...[0, 1, 2].map((i) => [inBox(14 + i * 11, 18, 22 + i * 11, 84, 2), i % 2 ? EDGE : WHITE]),
+    ...[0, 1, 2].map((i) => [inBox(52 + i * 11, 18, 60 + i * 11, 84, 2), i % 2 ? EDGE : ACCENT.blue]),
+  ],
 };
 
 function render(layers) {

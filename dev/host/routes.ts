@@ -12,7 +12,7 @@ export interface HostRoute {
 const LAMP = { kDid: "lamp-1" };
 const SWITCH = { kDid: "switch-1" };
 const SOCKET = { kDid: "socket-1" };
-const CURTAIN = { kDid: "curtain-1" };
+const CURTAIN = { kDid: "curtain-2" };
 const CAMERA = { kDid: "camera-1" };
 const PLACE = "place-1";
 

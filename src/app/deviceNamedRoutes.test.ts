@@ -8,13 +8,7 @@ import { namedRoutes } from "./MyApp";
 
 // The panels and the device settings open these by name; take a name off the list when its page
 // registers.
-const STILL_MISSING = [
-  "CentralControlEditSubDevicePage",
-  "MotorSetPage",
-  "CurLimitMainPage",
-  "CurSetPerPage",
-  "FeedVoicePage",
-];
+const STILL_MISSING = ["CentralControlEditSubDevicePage", "FeedVoicePage"];
 
 describe("named pages of the device panels", () => {
   it("lists the ones not registered yet", () => {
@@ -65,6 +59,15 @@ describe("the registered device pages", () => {
     ["TimePlanSettingPage", undefined, { did: "", sdid: undefined, type: "LAMP" }],
     ["WaterAlertTime", { kDid: "leak-1", kSdid: "SMSW" }, { did: "leak-1", sdid: "SMSW" }],
     ["WaterAlertTime", { kDid: 7 }, { did: null, sdid: null }],
+    [
+      "MotorSetPage",
+      { kDid: "curtain-2", kSdid: "s", curState: 3 },
+      { did: "curtain-2", sdid: "s", curState: 3 },
+    ],
+    ["CurLimitMainPage", { kDid: 7 }, { did: "", sdid: "", curState: undefined }],
+    ["CurSetPerPage", { percent: 64 }, { percent: 64 }],
+    ["CurSetPerPage", { percent: Number.NaN }, { percent: 0 }],
+    ["CurSetPerPage", { percent: "30" }, { percent: 0 }],
   ])("%s pushed with %j draws with %j", async (name, args, props) => {
     expect(await propsOf(name, args)).toEqual(props);
   });

@@ -11,10 +11,13 @@ import { GenericDevice, type GenericSeed } from "./generic";
 import { FakeLamp } from "./lamp";
 import { FakeEnergyMeter } from "./energyMeter";
 import { FakeLeakKit, leakKitDids } from "./leakKit";
+import { FakeCurtain } from "./curtain";
 
 /** The seed file of the devices without a fake of their own kind. */
 interface DeviceSeed {
   devices: GenericSeed[];
+  /** Curtain motors by device id: one report [channel, 0, percentage, direction] per channel. */
+  curtains?: Record<string, number[][]>;
 }
 
 /**
@@ -37,6 +40,8 @@ export class DemoDevices {
       const sdid = record.bi?.sdid ?? "";
       if (record.classCode.includes("LAMP")) this.add(new FakeLamp(did, sdid));
       if (record.classCode[0] === "POWS") this.add(new FakeEnergyMeter(did));
+      const curtain = (seed as DeviceSeed).curtains?.[did];
+      if (record.classCode.includes("SMCU") && curtain) this.add(new FakeCurtain(did, sdid, curtain));
       if (leakKitDids().includes(did)) {
         const kit = new FakeLeakKit(did);
         this.kits.set(did, kit);
@@ -93,6 +98,12 @@ export class DemoDevices {
   /** The water-leak kit with this id, or undefined when the device is none. */
   leakKit(did: string): FakeLeakKit | undefined {
     return this.kits.get(did);
+  }
+
+  /** The curtain with this id, or undefined when the device is none. */
+  curtain(did: string, sdid = ""): FakeCurtain | undefined {
+    const device = this.device(did, sdid);
+    return device instanceof FakeCurtain ? device : undefined;
   }
 
   private add(device: FakeCloudDevice): void {

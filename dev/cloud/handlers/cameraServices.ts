@@ -8,8 +8,8 @@ import { requireDevices } from "./knownDevices";
 const DAY = 86_400;
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
-// The firmware the demo cloud offers: the garden camera and the kettle socket have an update, every
-// other device is current.
+// The firmware the demo cloud offers: the garden camera, the kettle socket and the living-room
+// curtains have an update, every other device is current.
 const UPDATES: Readonly<Record<string, { firmwareVer: string; changeLog: string; firmwareSize: number }>> = {
   "camera-2": {
     firmwareVer: "3.5.0",
@@ -20,6 +20,11 @@ const UPDATES: Readonly<Record<string, { firmwareVer: string; changeLog: string;
     firmwareVer: "1.3.0",
     changeLog: "Steadier reconnection after a power cut.",
     firmwareSize: 524_288,
+  },
+  "curtain-2": {
+    firmwareVer: "3.2.0",
+    changeLog: "Smoother stops at the travel limits.",
+    firmwareSize: 262_144,
   },
 };
 

@@ -1,5 +1,6 @@
 import { buttonLinkHandlers } from "./buttonLinks";
 import { cameraServiceHandlers } from "./cameraServices";
+import { curtainHandlers } from "./curtain";
 import { deviceHandlers } from "./devices";
 import { deviceSettingsHandlers } from "./deviceSettings";
 import { mergeHandlers, type HandlerTable } from "./HandlerTable";
@@ -50,4 +51,5 @@ export const handlers: HandlerTable = mergeHandlers(
   firmwareHandlers,
   gatewaySubDeviceHandlers,
   leakKitHandlers,
+  curtainHandlers,
 );

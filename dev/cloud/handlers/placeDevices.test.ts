@@ -28,7 +28,7 @@ describe("demo home devices", () => {
   });
 
   it("pages the list while the total counts every device", async () => {
-    expect(await ids("place-1", "area-living", 2, 2)).toEqual([9, ["camera-1", "lock-1"]]);
+    expect(await ids("place-1", "area-living", 2, 2)).toEqual([10, ["camera-1", "lock-1"]]);
   });
 
   it("follows the moves of the room calls", async () => {

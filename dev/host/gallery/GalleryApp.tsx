@@ -26,6 +26,7 @@ import { LampGallery } from "./lamp";
 import { DialogsGallery } from "./dialogs";
 import { LampDialogsGallery } from "./lampDialogs";
 import { PagerGallery } from "./pager";
+import { CurtainGallery } from "./curtain";
 
 /** The screen the gallery draws for: a 375 × 812 phone. */
 export const PHONE: ScreenMedia = { width: 375, height: 812, textScaleFactor: 1 };
@@ -70,6 +71,7 @@ export function GalleryApp() {
         <DialogsGallery />
         <LampDialogsGallery />
         <PagerGallery />
+        <CurtainGallery />
       </div>
       <OverlayHost />
     </div>

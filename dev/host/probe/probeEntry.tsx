@@ -28,6 +28,7 @@ import { deviceSettingsProbeRoute } from "./DeviceSettingsProbePage";
 import { deviceNamedRoutes } from "../../../src/app/routes/deviceNamedRoutes";
 import { deviceInfoProbeRoute } from "./DeviceInfoProbePage";
 import { waterAlertTimeProbeRoute } from "./WaterAlertTimeProbePage";
+import { curtainProbeRoute } from "./CurtainProbePage";
 
 connectToHost();
 setUpProbeScreen();
@@ -49,7 +50,8 @@ const router: HostRouter<PageRoute> = new HostRouter<PageRoute>({
           timePlanProbeRoute(settings, uniqueId) ??
           deviceSettingsProbeRoute(settings, uniqueId) ??
           deviceInfoProbeRoute(settings, uniqueId) ??
-          waterAlertTimeProbeRoute(settings, uniqueId)),
+          waterAlertTimeProbeRoute(settings, uniqueId) ??
+          curtainProbeRoute(settings, uniqueId)),
   hostEvents: FlutterEventChannel.sharedInstance,
 }).start();
 setHostRouter(router);

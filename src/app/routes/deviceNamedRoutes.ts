@@ -26,6 +26,15 @@ const NormalSettingsRoute = lazyPage(() =>
 const SettingsDeviceInfoRoute = lazyPage(() =>
   import("../../page/deviceInfo/SettingsDeviceInfoRoute").then((m) => m.SettingsDeviceInfoRoute),
 );
+const MotorSetRoute = lazyPage(() =>
+  import("../../device/curtain/CurtainSettingRoutes").then((m) => m.MotorSetRoute),
+);
+const CurLimitRoute = lazyPage(() =>
+  import("../../device/curtain/CurtainSettingRoutes").then((m) => m.CurLimitRoute),
+);
+const CurSetPerRoute = lazyPage(() =>
+  import("../../device/curtain/CurtainSettingRoutes").then((m) => m.CurSetPerRoute),
+);
 
 // The argument map a page was pushed with; anything else reads as empty.
 const argumentsOf = (settings: PageRouteSettings): Record<string, unknown> =>
@@ -111,5 +120,26 @@ export const deviceNamedRoutes: NamedRoutes = {
       { did: textOrNull(args.kDid), sdid: textOrNull(args.kSdid) },
       settings,
     );
+  },
+  [DeviceNamedPage.motorSet]: (settings) => {
+    const args = argumentsOf(settings);
+    return lazyPageRoute(
+      MotorSetRoute,
+      { did: textOrEmpty(args.kDid), sdid: textOrEmpty(args.kSdid), curState: args.curState },
+      settings,
+    );
+  },
+  [DeviceNamedPage.curtainLimit]: (settings) => {
+    const args = argumentsOf(settings);
+    return lazyPageRoute(
+      CurLimitRoute,
+      { did: textOrEmpty(args.kDid), sdid: textOrEmpty(args.kSdid), curState: args.curState },
+      settings,
+    );
+  },
+  [DeviceNamedPage.curtainPercent]: (settings) => {
+    const { percent } = argumentsOf(settings);
+    const start = typeof percent === "number" && Number.isFinite(percent) ? percent : 0;
+    return lazyPageRoute(CurSetPerRoute, { percent: start }, settings);
   },
 };

@@ -64,4 +64,5 @@ export const pageBuilders: PageBuilders = {
   ComplexDevice: lazyPage(() =>
     import("../../device/complexDevice/ComplexRoute").then((m) => m.ComplexRoute),
   ),
+  CurtainMainPage: lazyPage(() => import("../../device/curtain/CurtainRoute").then((m) => m.CurtainRoute)),
 };

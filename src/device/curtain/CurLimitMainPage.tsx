@@ -1,0 +1,68 @@
+import { useState } from "react";
+import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
+import { CustomTabBar } from "../../customWidget/appBar/CustomTabBar";
+import { TabController } from "../../customWidget/appBar/TabController";
+import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { clearFocus } from "../../customWidget/fields/focus";
+import { PageController } from "../../customWidget/pager/PageController";
+import { PageView } from "../../customWidget/pager/PageView";
+import type { CurtainIotStateBean } from "../../dataBean/CurtainIotStateBean";
+import { useBaseState } from "../../framework/useBaseState";
+import { useViewModel, ViewModelProvider } from "../../framework/ViewModelProvider";
+import { CustomLocal } from "../../localization/CustomLocal";
+import { CurLimit, CurtainModel } from "./CurtainModel";
+import { CurLimitPage } from "./CurLimitPage";
+import styles from "./curtainPages.module.css";
+
+export interface CurLimitMainPageProps {
+  did: string;
+  sdid: string;
+  record?: CurtainIotStateBean;
+}
+
+const LIMITS = [CurLimit.upLimit, CurLimit.downLimit] as const;
+const LIMIT_KEYS = {
+  [CurLimit.upLimit]: "curtain_limit_set_up",
+  [CurLimit.downLimit]: "curtain_limit_set_down",
+};
+
+/** The curtain's travel limits: a swipeable page for the upper and for the lower limit. */
+export function CurLimitMainPage({ did, sdid, record }: CurLimitMainPageProps) {
+  const base = useBaseState({ name: "CurLimitMainPage" });
+  useViewModel(CurtainModel);
+  const [tabs] = useState(() => new TabController(LIMITS.length));
+  const [pages] = useState(() => new PageController());
+  return (
+    <div className={styles.page} data-testid="CurLimitMainPage">
+      <ZQAppBar
+        leading={<CustomLeading base={base} />}
+        title={CustomLocal.localString("curtain_limit_set")}
+      />
+      <div className={styles.body}>
+        <CustomTabBar
+          tabs={LIMITS.map((l) => CustomLocal.localString(LIMIT_KEYS[l]))}
+          controller={tabs}
+          labelColor="var(--button-color)"
+          labelStyle={{ fontWeight: 700 }}
+          unselectedLabelColor="var(--text-color)"
+          onTap={(i) => {
+            clearFocus();
+            pages.animateToPage(i);
+          }}
+        />
+        <PageView
+          controller={pages}
+          itemCount={LIMITS.length}
+          tabController={tabs}
+          className={styles.pager}
+          testId="curtain-limit-pager"
+          itemBuilder={(i) => (
+            <ViewModelProvider create={() => new CurtainModel()}>
+              <CurLimitPage did={did} sdid={sdid} record={record} limit={LIMITS[i]} />
+            </ViewModelProvider>
+          )}
+        />
+      </div>
+    </div>
+  );
+}
