@@ -45,16 +45,17 @@ describe.each(["android", "ios"])("smart button on %s", (platform) => {
   // Every row's picture drawn, so the screenshot shows them.
   const picturesShown = async () => {
     const list = top("LinkDevicePage");
-    const rows = await list.getByTestId("link-device-row").count();
+    // Rows may still arrive while the pictures load: compare against the rows shown at each look.
     await expect
-      .poll(
-        () =>
-          list
-            .locator("img")
-            .evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length),
-        WAIT,
-      )
-      .toBe(rows);
+      .poll(async () => {
+        const rows = await list.getByTestId("link-device-row").count();
+        const drawn = await list
+          .getByTestId("link-device-row")
+          .locator("img")
+          .evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length);
+        return drawn >= rows && rows > 0;
+      }, WAIT)
+      .toBe(true);
   };
   const row = (name: string) =>
     top("LinkDevicePage").getByTestId("link-device-row").filter({ hasText: name });
