@@ -183,6 +183,26 @@ const PICTURES = {
     [inBox(30, 72, 40, 82, 2), DARK],
     [inBox(56, 72, 66, 82, 2), DARK],
   ],
+  // The smart button: a square plate with three keys.
+  QB01: [
+    [inBox(16, 16, 80, 80, 14), EDGE],
+    [inBox(19, 19, 77, 77, 12), WHITE],
+    ...[0, 1, 2].map((i) => [inBox(26, 26 + i * 16, 70, 36 + i * 16, 4), i === 0 ? ACCENT.blue : BODY]),
+  ],
+  // The air conditioner: a wide wall unit with its vent.
+  QA01: [
+    [inBox(8, 28, 88, 66, 10), EDGE],
+    [inBox(11, 31, 85, 63, 8), WHITE],
+    [inBox(18, 52, 78, 56, 2), DARK],
+    [inCircle(76, 40, 3), ACCENT.green],
+  ],
+  // The edge box: a flat box with its status lights.
+  QX01: [
+    [inBox(10, 30, 86, 70, 8), EDGE],
+    [inBox(13, 33, 83, 67, 6), DARK],
+    ...[0, 1, 2].map((i) => [inCircle(26 + i * 12, 50, 3), i === 2 ? ACCENT.lamp : ACCENT.green]),
+    [inBox(60, 46, 76, 54, 2), [40, 46, 56]],
+  ],
 };
 
 function render(layers) {

@@ -5,6 +5,8 @@ import { mergeHandlers, type HandlerTable } from "./HandlerTable";
 import { iotHandlers } from "./iot";
 import { editDeviceHandlers } from "./editDevice";
 import { energyHandlers } from "./energy";
+import { edgeHandlers } from "./edge";
+import { gatewayHandlers } from "./gateway";
 import { lampHandlers } from "./lamp";
 import { placeHandlers } from "./place";
 import { placeAreaHandlers } from "./placeArea";
@@ -38,4 +40,6 @@ export const handlers: HandlerTable = mergeHandlers(
   sensorHandlers,
   powerDeviceHandlers,
   energyHandlers,
+  gatewayHandlers,
+  edgeHandlers,
 );

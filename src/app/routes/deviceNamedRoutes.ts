@@ -1,5 +1,6 @@
 import { lazyPage, lazyPageRoute } from "../../framework/lazyPage";
 import { DeviceNamedPage, type NamedRoutes, type PageRouteSettings } from "../../framework/navigation";
+import { panelNamedRoutes } from "./panelNamedRoutes";
 
 const MutableEditRoute = lazyPage(() =>
   import("../../page/edit/MutableEditRoute").then((m) => m.MutableEditRoute),
@@ -9,6 +10,11 @@ const SwitchCountdownRoute = lazyPage(() =>
 );
 const ValveSetRoute = lazyPage(() =>
   import("../../page/energy/valve/ValveSetRoute").then((m) => m.ValveSetRoute),
+);
+const EditSubDeviceRoute = lazyPage(() =>
+  import("../../device/centralControl/CentralControlEditSubDeviceRoute").then(
+    (m) => m.CentralControlEditSubDeviceRoute,
+  ),
 );
 
 // The argument map a page was pushed with; anything else reads as empty.
@@ -54,4 +60,13 @@ export const deviceNamedRoutes: NamedRoutes = {
       settings,
     );
   },
+  [DeviceNamedPage.editSubDevice]: (settings) => {
+    const args = argumentsOf(settings);
+    return lazyPageRoute(
+      EditSubDeviceRoute,
+      { did: textOrEmpty(args.kDid), sdid: textOrEmpty(args.kSdid), name: textOrEmpty(args.name) },
+      settings,
+    );
+  },
+  ...panelNamedRoutes,
 };

@@ -48,4 +48,11 @@ export const pageBuilders: PageBuilders = {
   EnergyDevicePage: lazyPage(() =>
     import("../../page/energy/EnergyDeviceRoute").then((m) => m.EnergyDeviceRoute),
   ),
+  CentralControlDevicePage: lazyPage(() =>
+    import("../../device/centralControl/CentralControlRoute").then((m) => m.CentralControlDeviceRoute),
+  ),
+  CentralControlDeviceWithPage: lazyPage(() =>
+    import("../../device/centralControl/CentralControlRoute").then((m) => m.CentralControlDeviceWithRoute),
+  ),
+  EdgePage: lazyPage(() => import("../../device/edge/EdgeRoute").then((m) => m.EdgeRoute)),
 };
