@@ -163,7 +163,9 @@ describe.each(["android", "ios"])("gateway and edge box on %s", (platform) => {
       .getByTestId("page-view")
       .evaluate((el) => el.scrollTo({ left: el.clientWidth, behavior: "instant" as ScrollBehavior }));
     await expect.poll(() => tabs.nth(1).getAttribute("aria-selected"), WAIT).toBe("true");
-    await tabbed.getByTestId("EnergyDevicePage").waitFor(WAIT);
+    // the energy panel's body, without its own app bar, with the gateway's values
+    await expect.poll(() => tabbed.getByTestId("energy-slot-0").textContent(), WAIT).toMatch(/^22\d\.\dV$/);
+    expect(await tabbed.getByTestId("app-bar").count()).toBe(1);
     await shot("energy-tab");
     await tabs.first().click();
     await expect.poll(() => tabs.first().getAttribute("aria-selected"), WAIT).toBe("true");
