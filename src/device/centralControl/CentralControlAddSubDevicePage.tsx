@@ -59,7 +59,7 @@ export function CentralControlAddSubDevicePage({ title, did }: { title?: string;
       <ZQAppBar leading={<CustomLeading base={base} />} title={title ?? ""} />
       <div className={styles.found}>
         {found.length === 0 ? (
-          <EmptyPage textKey="no data" />
+          <EmptyPage textKey="no data" backgroundColor="var(--surface-color)" />
         ) : (
           found.map((sub, i) => {
             const name = model.subDeviceName(sub);

@@ -39,7 +39,7 @@ export function EdgeAddDevicePage({ did }: { did: string }) {
     <div className={styles.page} data-testid="EdgeAddDevicePage">
       <ZQAppBar leading={<CustomLeading base={base} />} title={CustomLocal.localString("add_device")} />
       {candidates.length === 0 ? (
-        <EmptyPage textKey="no data" />
+        <EmptyPage textKey="no data" backgroundColor="var(--surface-color)" />
       ) : (
         <>
           <div className={styles.scroll}>
