@@ -95,6 +95,19 @@ describe.each(["android", "ios"])("gateway and edge box on %s", (platform) => {
       await opened.getByTestId("back-button").click();
       await opened.waitFor({ state: "detached", ...WAIT });
     }
+    // the doorbell and the camera open the host's live pages
+    for (const [sdid, android] of [
+      ["bell-2", "IPC2Activity"],
+      ["camera-3", "IPCActivity"],
+    ]) {
+      await row(sdid).getByTestId("sub-device-cell").click();
+      const host = page
+        .locator('[data-testid="host-container"][data-kind="host"]')
+        .filter({ hasText: platform === "android" ? `.${android}` : "native?LivePlayerViewViewController" });
+      await host.last().waitFor(WAIT);
+      await host.last().getByRole("button", { name: "Close with these args" }).click();
+      await host.first().waitFor({ state: "detached", ...WAIT });
+    }
     // an air conditioner opens nothing
     await row("air-1").getByTestId("sub-device-cell").click();
     await page.waitForTimeout(CUPERTINO_TRANSITION_MS);
