@@ -51,6 +51,7 @@ describe("leaving the pairing page", () => {
     await back(stack);
     await answer("OK");
     await waitFor(() => expect(pages(stack)).toBe(1));
+    await waitFor(() => expect(dialog()).toBeNull());
     expect(t.cloud.requestsOf("ScanDevice").map((r) => Number(r.action))).toEqual([1, 0]);
   });
 
@@ -58,9 +59,8 @@ describe("leaving the pairing page", () => {
     const stack = await pairing();
     await act(() => t.model.quitNetSet("gateway-1"));
     expect(screen.queryByTestId("pairing-panel")).toBeNull();
-    const dialogs = screen.queryAllByTestId("dialog").length;
     await back(stack);
-    expect(screen.queryAllByTestId("dialog")).toHaveLength(dialogs);
+    expect(dialog()).toBeNull();
     expect(pages(stack)).toBe(1);
   });
 });
