@@ -221,6 +221,13 @@ const PICTURES = {
     ...[0, 1, 2].map((i) => [inBox(14 + i * 11, 18, 22 + i * 11, 84, 2), i % 2 ? EDGE : WHITE]),
     ...[0, 1, 2].map((i) => [inBox(52 + i * 11, 18, 60 + i * 11, 84, 2), i % 2 ? EDGE : ACCENT.blue]),
   ],
+  // The edge box: a flat box with its status lights.
+  QX01: [
+    [inBox(10, 30, 86, 70, 8), EDGE],
+    [inBox(13, 33, 83, 67, 6), DARK],
+    ...[0, 1, 2].map((i) => [inCircle(26 + i * 12, 50, 3), i === 2 ? ACCENT.lamp : ACCENT.green]),
+    [inBox(60, 46, 76, 54, 2), [40, 46, 56]],
+  ],
 };
 
 function render(layers) {

@@ -3,12 +3,12 @@ import { isValidElement } from "react";
 import { describe, expect, it } from "vitest";
 import { DeviceAdvinfoSchema } from "../api/gen/common/device_pb";
 import { CurtainIotStateBean } from "../dataBean/CurtainIotStateBean";
-import { DeviceNamedPage } from "../framework/navigation";
+import { DeviceNamedPage, PanelRoute } from "../framework/navigation";
 import { namedRoutes } from "./MyApp";
 
 // The panels and the device settings open these by name; take a name off the list when its page
 // registers.
-const STILL_MISSING = ["CentralControlEditSubDevicePage", "FeedVoicePage"];
+const STILL_MISSING = ["FeedVoicePage"];
 
 describe("named pages of the device panels", () => {
   it("lists the ones not registered yet", () => {
@@ -17,13 +17,14 @@ describe("named pages of the device panels", () => {
   });
 });
 
+const propsOf = async (name: string, args: unknown) => {
+  const route = namedRoutes[name]({ name, arguments: args });
+  await route.load?.();
+  const element = route.build();
+  return isValidElement(element) ? element.props : undefined;
+};
+
 describe("the registered device pages", () => {
-  const propsOf = async (name: string, args: unknown) => {
-    const route = namedRoutes[name]({ name, arguments: args });
-    await route.load?.();
-    const element = route.build();
-    return isValidElement(element) ? element.props : undefined;
-  };
   const onSave = () => undefined;
   const none = { did: null, value: null, hint: null, title: null, emailSuffix: null, onSave: null };
 
@@ -68,6 +69,12 @@ describe("the registered device pages", () => {
     ["CurSetPerPage", { percent: 64 }, { percent: 64 }],
     ["CurSetPerPage", { percent: Number.NaN }, { percent: 0 }],
     ["CurSetPerPage", { percent: "30" }, { percent: 0 }],
+    [
+      "CentralControlEditSubDevicePage",
+      { kDid: "gateway-1", kSdid: "lamp-4", name: "Hall lamp" },
+      { did: "gateway-1", sdid: "lamp-4", name: "Hall lamp" },
+    ],
+    ["CentralControlEditSubDevicePage", { kDid: 1, name: null }, { did: "", sdid: "", name: "" }],
   ])("%s pushed with %j draws with %j", async (name, args, props) => {
     expect(await propsOf(name, args)).toEqual(props);
   });
@@ -159,5 +166,33 @@ describe("the device settings pushed by name", () => {
     ],
   ])("NormalSettingsPage pushed with %s", async (_case, args, props) => {
     expect(await propsOf("NormalSettingsPage", args)).toEqual(props);
+  });
+});
+
+describe("the panels pushed under their host route", () => {
+  // Panels without a page builder in this bundle: pushing them opens nothing.
+  const NOT_BUILT = ["flutter?DoorLockPage", "flutter?BandPagePage", "flutter?AlbumPage"];
+
+  it("registers every built panel", () => {
+    const missing = Object.values(PanelRoute).filter((name) => !(name in namedRoutes));
+    expect(missing).toEqual(NOT_BUILT);
+  });
+
+  it.each([
+    ["flutter?LampPage", { kDid: "gateway-1", kSdid: "lamp-4" }, { did: "gateway-1", sdid: "lamp-4" }],
+    [
+      "flutter?SensorListPage",
+      { kDid: "gateway-1", kSdid: "smoke-1" },
+      { did: "gateway-1", sdid: "smoke-1" },
+    ],
+    ["flutter?FanPage", undefined, { did: undefined, sdid: undefined }],
+  ])("%s pushed with %j draws with %j", async (name, args, props) => {
+    expect(await propsOf(name, args)).toEqual(props);
+  });
+
+  it("refuses arguments of the wrong type", () => {
+    expect(() =>
+      namedRoutes["flutter?LampPage"]({ name: "flutter?LampPage", arguments: { kDid: 7 } }),
+    ).toThrow();
   });
 });

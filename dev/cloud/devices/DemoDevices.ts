@@ -39,7 +39,7 @@ export class DemoDevices {
       const did = record.bi?.did ?? "";
       const sdid = record.bi?.sdid ?? "";
       if (record.classCode.includes("LAMP")) this.add(new FakeLamp(did, sdid));
-      if (record.classCode[0] === "POWS") this.add(new FakeEnergyMeter(did));
+      if (record.classCode.includes("POWS")) this.add(new FakeEnergyMeter(did));
       const curtain = (seed as DeviceSeed).curtains?.[did];
       if (record.classCode.includes("SMCU") && curtain) this.add(new FakeCurtain(did, sdid, curtain));
       if (leakKitDids().includes(did)) {

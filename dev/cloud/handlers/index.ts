@@ -8,7 +8,8 @@ import { iotHandlers } from "./iot";
 import { editDeviceHandlers } from "./editDevice";
 import { energyHandlers } from "./energy";
 import { firmwareHandlers } from "./firmware";
-import { gatewaySubDeviceHandlers } from "./gatewaySubDevices";
+import { edgeHandlers } from "./edge";
+import { gatewayHandlers } from "./gateway";
 import { lampHandlers } from "./lamp";
 import { leakKitHandlers } from "./leakKit";
 import { placeHandlers } from "./place";
@@ -49,7 +50,8 @@ export const handlers: HandlerTable = mergeHandlers(
   iotCmdHandlers,
   deviceSettingsHandlers,
   firmwareHandlers,
-  gatewaySubDeviceHandlers,
   leakKitHandlers,
   curtainHandlers,
+  gatewayHandlers,
+  edgeHandlers,
 );

@@ -4,6 +4,7 @@ import { TimePlanType, timePlanTypeOf } from "../../dataBean/TimePlanType";
 import { lazyPage, lazyPageRoute } from "../../framework/lazyPage";
 import { DeviceNamedPage, type NamedRoutes, type PageRouteSettings } from "../../framework/navigation";
 import { pageBuilders } from "./pageBuilders";
+import { panelNamedRoutes } from "./panelNamedRoutes";
 
 const MutableEditRoute = lazyPage(() =>
   import("../../page/edit/MutableEditRoute").then((m) => m.MutableEditRoute),
@@ -34,6 +35,11 @@ const CurLimitRoute = lazyPage(() =>
 );
 const CurSetPerRoute = lazyPage(() =>
   import("../../device/curtain/CurtainSettingRoutes").then((m) => m.CurSetPerRoute),
+);
+const EditSubDeviceRoute = lazyPage(() =>
+  import("../../device/centralControl/CentralControlEditSubDeviceRoute").then(
+    (m) => m.CentralControlEditSubDeviceRoute,
+  ),
 );
 
 // The argument map a page was pushed with; anything else reads as empty.
@@ -142,4 +148,13 @@ export const deviceNamedRoutes: NamedRoutes = {
     const start = typeof percent === "number" && Number.isFinite(percent) ? percent : 0;
     return lazyPageRoute(CurSetPerRoute, { percent: start }, settings);
   },
+  [DeviceNamedPage.editSubDevice]: (settings) => {
+    const args = argumentsOf(settings);
+    return lazyPageRoute(
+      EditSubDeviceRoute,
+      { did: textOrEmpty(args.kDid), sdid: textOrEmpty(args.kSdid), name: textOrEmpty(args.name) },
+      settings,
+    );
+  },
+  ...panelNamedRoutes,
 };

@@ -65,4 +65,11 @@ export const pageBuilders: PageBuilders = {
     import("../../device/complexDevice/ComplexRoute").then((m) => m.ComplexRoute),
   ),
   CurtainMainPage: lazyPage(() => import("../../device/curtain/CurtainRoute").then((m) => m.CurtainRoute)),
+  CentralControlDevicePage: lazyPage(() =>
+    import("../../device/centralControl/CentralControlRoute").then((m) => m.CentralControlDeviceRoute),
+  ),
+  CentralControlDeviceWithPage: lazyPage(() =>
+    import("../../device/centralControl/CentralControlRoute").then((m) => m.CentralControlDeviceWithRoute),
+  ),
+  EdgePage: lazyPage(() => import("../../device/edge/EdgeRoute").then((m) => m.EdgeRoute)),
 };

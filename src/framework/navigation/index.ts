@@ -28,3 +28,4 @@ export {
 export { HostRouterView, useContainer, useOptionalContainer } from "./HostRouterView";
 export { pushNamedPage } from "./pushNamedPage";
 export { DeviceNamedPage } from "./deviceNamedPages";
+export { PanelRoute, type PanelRouteName } from "./panelRoutes";

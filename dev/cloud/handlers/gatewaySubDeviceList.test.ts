@@ -3,9 +3,9 @@ import { getSubDeviceList } from "../../../src/api/iotgate";
 import { createFakeHost, type FakeHost } from "../../../src/host/testing/fakeHost";
 import { DEVICE_CACHE_CHANNEL } from "../../../src/tool/deviceCacheChannel";
 import { setUpDemoCloud } from "../testing/setUpDemoCloud";
-import { gatewaySubDeviceHandlers } from "./gatewaySubDevices";
+import { gatewayHandlers } from "./gateway";
 
-setUpDemoCloud(gatewaySubDeviceHandlers);
+setUpDemoCloud(gatewayHandlers);
 let host: FakeHost;
 beforeEach(() => {
   host = createFakeHost();

@@ -1,0 +1,146 @@
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from "@ionic/react";
+import { useEffect, useState } from "react";
+import type { DeviceAdvinfo } from "../../api/gen/common/device_pb";
+import { errorText } from "../../base/errors";
+import { debugPrint } from "../../base/log";
+import { TwoStateButton } from "../../customWidget/buttons/TwoStateButton";
+import { Divider } from "../../customWidget/lists/Divider";
+import { RefreshController } from "../../customWidget/lists/RefreshController";
+import { RefreshListView } from "../../customWidget/lists/RefreshListView";
+import { CachedPicture } from "../../customWidget/pictures/CachedPicture";
+import { pushNamedPage, useOptionalNavigator } from "../../framework/navigation";
+import { useStream } from "../../framework/streams";
+import { useBaseState } from "../../framework/useBaseState";
+import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
+import { CustomLocal } from "../../localization/CustomLocal";
+import { ONLINE } from "../../mixin/CommonMixin";
+import { getDevicePic, getFirmwareCheckInfo } from "../../mixin/DeviceMixin";
+import { IndicatorView } from "../../tool/IndicatorView";
+import { showToast } from "../../tool/showToast";
+import { EmptyPage } from "../../page/status/EmptyPage";
+import { CentralControlAddSubDeviceModel } from "./CentralControlAddSubDeviceModel";
+import { CentralControlAddSubDevicePage } from "./CentralControlAddSubDevicePage";
+import { CentralControlModel } from "./CentralControlModel";
+import { subDeviceCell } from "./SubDeviceCell";
+import { subDevicePanel } from "./subDevicePanel";
+import styles from "./centralControl.module.css";
+
+/** A gateway's picture and sub-devices: open one, delete one, or pair new ones. */
+export function CentralControlPage({ did }: { did: string }) {
+  const base = useBaseState({ name: "CentralControlPage", keep: true });
+  const model = useViewModel(CentralControlModel);
+  const navigator = useOptionalNavigator();
+  const record = useStream(model.deviceInfoStream, model.deviceInfo);
+  const list = useStream<DeviceAdvinfo[] | null>(model.subDeviceListStream, null);
+  const [controller] = useState(() => new RefreshController());
+  useEffect(() => () => controller.dispose(), [controller]);
+  // The pairing page's title: the name of the last record shown.
+  const gatewayName = record?.name ?? "";
+
+  const _getSubDevice = () =>
+    model.userGetSubDeviceList(did).catch((e: unknown) => debugPrint(`sub-devices: ${errorText(e)}`));
+
+  const onRefresh = () => {
+    model.userGetSubDeviceList(did).then(
+      () => controller.refreshCompleted(),
+      (e: unknown) => {
+        debugPrint(`sub-devices: ${errorText(e)}`);
+        controller.refreshFailed();
+      },
+    );
+  };
+
+  useAfterFirstLayout(() => {
+    controller.requestRefresh();
+    IndicatorView.show(navigator, model.queryDeviceInfo(did, "")).then(
+      () => {
+        if (model.deviceInfo) void base.checkIfSetNet(model.deviceInfo);
+      },
+      (e: unknown) => {
+        debugPrint(`gateway record: ${errorText(e)}`);
+        showToast(e);
+      },
+    );
+  });
+
+  const open = (sub: DeviceAdvinfo) => {
+    const panel = subDevicePanel(sub);
+    if (!panel) return;
+    const firmware = () => getFirmwareCheckInfo([sub.bi?.did ?? ""]);
+    if (panel.kind === "bell") void base.pushToBellPage(sub, firmware());
+    else if (panel.kind === "ipc") void base.pushToIpcPage(sub, firmware());
+    else void pushNamedPage(navigator, panel.route, panel.args);
+  };
+
+  const remove = (sub: DeviceAdvinfo, sliding: HTMLIonItemSlidingElement | null) => {
+    void sliding?.close();
+    void model.showDeleteSub(navigator, () => {
+      IndicatorView.show(navigator, model.deleteSubDevice(did, sub.bi?.sdid)).then(
+        () => void _getSubDevice(),
+        showToast,
+      );
+    });
+  };
+
+  const addSubDevice = () => {
+    void base
+      .cupertinoPushPage(
+        new CentralControlAddSubDeviceModel(),
+        <CentralControlAddSubDevicePage title={gatewayName} did={did} />,
+      )
+      .then(() => void _getSubDevice());
+  };
+
+  const picture = getDevicePic(record);
+  return (
+    <div className={styles.tabPage} data-testid="CentralControlPage">
+      <div className={styles.picture}>
+        {picture !== "" && (
+          <div className={styles.pictureBox}>
+            <CachedPicture imageUrl={picture} width="100%" height="100%" fit="contain" />
+          </div>
+        )}
+      </div>
+      <div className={styles.list}>
+        <RefreshListView controller={controller} onRefresh={onRefresh}>
+          {!list || list.length === 0 ? (
+            <EmptyPage textKey="no data" />
+          ) : (
+            list.map((sub, i) => (
+              <div key={`${sub.bi?.did ?? ""}/${sub.bi?.sdid ?? ""}`}>
+                <IonItemSliding data-testid="sub-device-row" data-sdid={sub.bi?.sdid ?? ""}>
+                  <IonItem className={styles.slidingItem} lines="none">
+                    {subDeviceCell({
+                      name: model.subDeviceName(sub),
+                      divider: null,
+                      online: sub.onoffLine === ONLINE,
+                      onTap: () => open(sub),
+                      picture: model.subDevicePic(sub),
+                    })}
+                  </IonItem>
+                  <IonItemOptions side="end">
+                    <IonItemOption
+                      className={styles.delete}
+                      data-testid="sub-device-delete"
+                      onClick={(e) => remove(sub, e.currentTarget.closest("ion-item-sliding"))}
+                    >
+                      {CustomLocal.localString("delete")}
+                    </IonItemOption>
+                  </IonItemOptions>
+                </IonItemSliding>
+                <Divider isShow={i < list.length - 1} />
+              </div>
+            ))
+          )}
+        </RefreshListView>
+      </div>
+      <div className={styles.button}>
+        <TwoStateButton
+          title="centralControl_3_16_addSubDevice"
+          isEnable={() => record?.onoffLine === ONLINE}
+          onTap={addSubDevice}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,64 @@
+import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
+import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { MyCheckBox } from "../../customWidget/buttons/MyCheckBox";
+import { TwoStateButton } from "../../customWidget/buttons/TwoStateButton";
+import { Divider } from "../../customWidget/lists/Divider";
+import { useOptionalNavigator } from "../../framework/navigation";
+import { useStream } from "../../framework/streams";
+import { useBaseState } from "../../framework/useBaseState";
+import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
+import { CustomLocal } from "../../localization/CustomLocal";
+import { EmptyPage } from "../../page/status/EmptyPage";
+import { IndicatorView } from "../../tool/IndicatorView";
+import { doTaskWithErrorToast, showBottomToast } from "../../tool/showToast";
+import { EdgeModel, type EdgeAddDevice } from "./EdgeModel";
+import { EdgeDeviceRow } from "./EdgeDeviceRow";
+import styles from "./edge.module.css";
+
+/** The account's devices in no home, to hand to the edge box; closes with true after adding. */
+export function EdgeAddDevicePage({ did }: { did: string }) {
+  const base = useBaseState({ name: "EdgeAddDevicePage" });
+  const model = useViewModel(EdgeModel);
+  const navigator = useOptionalNavigator();
+  const candidates = useStream<EdgeAddDevice[]>(model.candidateStream, []);
+  const enabled = useStream(model.okEnableStream, false);
+
+  useAfterFirstLayout(() => {
+    void doTaskWithErrorToast(navigator, model.getDeviceListForEdge());
+  });
+
+  const add = () => {
+    if (!model.candidates) return;
+    IndicatorView.show(navigator, model.addSelectedDevices(did, showBottomToast), { cancelAble: false }).then(
+      () => navigator?.pop(true),
+      () => navigator?.pop(true),
+    );
+  };
+
+  return (
+    <div className={styles.page} data-testid="EdgeAddDevicePage">
+      <ZQAppBar leading={<CustomLeading base={base} />} title={CustomLocal.localString("add_device")} />
+      {candidates.length === 0 ? (
+        <EmptyPage textKey="no data" backgroundColor="var(--surface-color)" />
+      ) : (
+        <>
+          <div className={styles.scroll}>
+            {candidates.map((candidate, i) => (
+              <div key={candidate.device.bi?.did ?? i} data-testid="edge-candidate">
+                <EdgeDeviceRow
+                  device={candidate.device}
+                  end={<MyCheckBox checkMode={candidate} />}
+                  onTap={() => model.toggleCandidate(candidate)}
+                />
+                <Divider isShow={i < candidates.length - 1} />
+              </div>
+            ))}
+          </div>
+          <div className={styles.button}>
+            <TwoStateButton title="add_d" isEnable={() => enabled} onTap={add} />
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
