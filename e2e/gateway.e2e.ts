@@ -73,7 +73,7 @@ describe.each(["android", "ios"])("gateway and edge box on %s", (platform) => {
     await openRoute(page, "flutter?CentralControlDevicePage", JSON.stringify({ kDid: "gateway-1" }));
     const list = module.getByTestId("CentralControlPage");
     await list.waitFor(WAIT);
-    await expect.poll(() => list.getByTestId("sub-device-row").count(), WAIT).toBe(15);
+    await expect.poll(() => list.getByTestId("sub-device-row").count(), WAIT).toBe(16);
     expect(await module.getByTestId("app-bar-title").last().textContent()).toBe("Hub");
     expect(await row("lamp-4").textContent()).toContain("Hall lamp");
     expect(await row("lamp-4").getByTestId("sub-device-state").textContent()).toBe(en.device_online_text);
@@ -83,10 +83,12 @@ describe.each(["android", "ios"])("gateway and edge box on %s", (platform) => {
     await list.locator('[data-state="shown"]').first().waitFor(WAIT);
     await shot("list");
 
-    // a lamp and a sensor open their panels and come back
+    // a lamp, a sensor, a smart button and a curtain open their panels and come back
     for (const [sdid, panel] of [
       ["lamp-4", "LampPage"],
       ["smoke-1", "SensorListPage"],
+      ["button-1", "SmartButtonPage"],
+      ["curtain-2", "CurtainMainPage"],
     ]) {
       await row(sdid).getByTestId("sub-device-cell").click();
       const opened = module.getByTestId(panel);
