@@ -124,6 +124,15 @@ describe("timed tasks", () => {
     expect(h.model.timeInfoText(timed)).toBe(text);
     expect(h.model.getTaskOnOrOffText(timed)).toBe(key);
   });
+
+  it("titles the timed-task tile by the first task, unbound as the tiles call it", () => {
+    const { firstTaskTitle, firstTaskTime } = h.model;
+    expect([firstTaskTitle([offAt(28_800), onAt(0)]), firstTaskTime([offAt(28_800), onAt(0)])]).toEqual([
+      "time task off",
+      `08:00${t("close")}`,
+    ]);
+    expect([firstTaskTitle([]), firstTaskTime(null)]).toEqual(["time task", ""]);
+  });
 });
 
 describe("countdowns", () => {

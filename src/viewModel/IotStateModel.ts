@@ -155,4 +155,16 @@ export abstract class IotStateModel<T> extends DeviceModel {
     if (task.startSec === task.endSec && on !== undefined) return on ? "time task on" : "time task off";
     return "time task";
   }
+
+  /** The timed-task tile's title key: the first task's kind, or "time task" without tasks. */
+  readonly firstTaskTitle = (tasks: readonly TimetaskCmd[] | null | undefined): string => {
+    const first = tasks?.[0];
+    return first ? this.getTaskOnOrOffText(first) : "time task";
+  };
+
+  /** The timed-task tile's second line: the first task's time, or nothing without tasks. */
+  readonly firstTaskTime = (tasks: readonly TimetaskCmd[] | null | undefined): string => {
+    const first = tasks?.[0];
+    return first ? this.timeInfoText(first) : "";
+  };
 }

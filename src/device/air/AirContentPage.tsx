@@ -247,14 +247,8 @@ export function AirContentPage({ record, reload }: AirContentPageProps) {
               iconPath={timeIcon}
               inset={`0 ${du(30)}`}
               subTitleStream={model.taskStream}
-              titleBuilder={(tasks) => {
-                const first = tasks?.[0];
-                return first ? model.getTaskOnOrOffText(first) : "time task";
-              }}
-              subTitleBuilder={(tasks) => {
-                const first = tasks?.[0];
-                return first ? model.timeInfoText(first) : "";
-              }}
+              titleBuilder={model.firstTaskTitle}
+              subTitleBuilder={model.firstTaskTime}
               enable={record.timerAllowed}
               onTap={() => void openTimePlans()}
             />

@@ -186,8 +186,6 @@ export function FanPage({ did = "", sdid = "" }: FanPageProps) {
     if (typeof name === "string") model.refreshNameInDeviceInfo(name);
   };
 
-  const firstTask = (tasks: TimetaskCmd[] | null) => tasks?.at(0);
-
   return (
     <div className={styles.page} data-testid="FanPage">
       <ZQAppBar
@@ -254,14 +252,8 @@ export function FanPage({ did = "", sdid = "" }: FanPageProps) {
             <div className={styles.card} data-testid="fan-timing">
               <LightItemWidget<TimetaskCmd[]>
                 subTitleStream={model.taskStream}
-                titleGetter={(tasks) => {
-                  const task = firstTask(tasks);
-                  return task ? model.getTaskOnOrOffText(task) : "time task";
-                }}
-                subTitleGetter={(tasks) => {
-                  const task = firstTask(tasks);
-                  return task ? model.timeInfoText(task) : "";
-                }}
+                titleGetter={model.firstTaskTitle}
+                subTitleGetter={model.firstTaskTime}
                 iconPath={timeIcon}
                 onTap={() => void plans()}
               />

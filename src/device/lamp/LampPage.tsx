@@ -250,8 +250,8 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
                   padding={TILE_PADDING}
                   onTap={() => void openPlans()}
                   subTitleStream={model.taskStream}
-                  titleGetter={(tasks) => (tasks?.[0] ? model.getTaskOnOrOffText(tasks[0]) : "time task")}
-                  subTitleGetter={(tasks) => (tasks?.[0] ? model.timeInfoText(tasks[0]) : "")}
+                  titleGetter={model.firstTaskTitle}
+                  subTitleGetter={model.firstTaskTime}
                   iconPath={timing}
                 />
               </div>

@@ -115,8 +115,6 @@ export function SocketPage({ did = "", sdid = "" }: SocketPageProps) {
     if (typeof name === "string") model.refreshNameInDeviceInfo(name);
   };
 
-  const firstTask = (tasks: TimetaskCmd[] | null) => tasks?.at(0);
-
   return (
     <div className={styles.page} data-testid="SocketPage">
       <ZQAppBar
@@ -158,14 +156,8 @@ export function SocketPage({ did = "", sdid = "" }: SocketPageProps) {
           <div className={styles.card} data-testid="socket-timing">
             <LightItemWidget<TimetaskCmd[]>
               subTitleStream={model.taskStream}
-              titleGetter={(tasks) => {
-                const task = firstTask(tasks);
-                return task ? model.getTaskOnOrOffText(task) : "time task";
-              }}
-              subTitleGetter={(tasks) => {
-                const task = firstTask(tasks);
-                return task ? model.timeInfoText(task) : "";
-              }}
+              titleGetter={model.firstTaskTitle}
+              subTitleGetter={model.firstTaskTime}
               iconPath={timeIcon}
               onTap={() => void plans()}
             />
