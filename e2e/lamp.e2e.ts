@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vi
 import { QKRpc as IotStateGet } from "../src/api/gen/iotpublic/IotStateGet_pb";
 import { QKRpc as IotSwitchCtrl } from "../src/api/gen/iotpublic/IotSwitchCtrl_pb";
 import { QKRpc as LampSceneList } from "../src/api/gen/lamp/LampSceneList_pb";
+import { QKRpc as DeviceList } from "../src/api/gen/userdevice/DeviceList_pb";
 import { CUPERTINO_TRANSITION_MS } from "../src/framework/navigation";
 import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
@@ -21,6 +22,10 @@ async function cloudLamp(did = "lamp-1") {
   return { state: pint[1], brightness: pint[6] };
 }
 
+const cloudName = async (did: string) => {
+  const reply = await cloudClient(DeviceList).pCall({ accessToken: "t", page: 1, pageSize: 999 });
+  return [...reply.ownerDids, ...reply.shareDids].find((d) => d.bi?.did === did)?.name;
+};
 const cloudScenes = async () =>
   (
     await cloudClient(LampSceneList).pCall({
@@ -184,5 +189,27 @@ describe("the colour lamp panel", () => {
     await expect.poll(() => switchCard().getAttribute("aria-disabled"), WAIT).toBe(String(!online));
     expect(await tileOf("lamp-timers").getAttribute("aria-disabled")).toBe("false");
     await shot(`${name}-${platform}`);
+  });
+
+  it("renames lamp-1 in its settings: the row, the panel's title and the cloud follow", async () => {
+    await openLamp("android", '{"kDid": "lamp-1"}');
+    await module.getByTestId("more-action").last().click();
+    const settings = module.getByTestId("NormalSettingsPage");
+    await settings.waitFor(WAIT);
+    const nameRow = settings.getByTestId("settings-row-setting name");
+    await expect.poll(() => nameRow.textContent(), WAIT).toContain("Ceiling lamp");
+    await nameRow.click();
+    const editor = module.getByTestId("MutableEditPage");
+    await editor.waitFor(WAIT);
+    await page.waitForTimeout(CUPERTINO_TRANSITION_MS);
+    await editor.getByRole("textbox").fill("Reading lamp");
+    await editor.getByRole("button", { name: "OK" }).click();
+    await editor.waitFor({ state: "detached", ...WAIT });
+    await expect.poll(() => nameRow.textContent(), WAIT).toContain("Reading lamp");
+    await settings.getByRole("button", { name: "Back" }).click();
+    await settings.waitFor({ state: "detached", ...WAIT });
+    await expect.poll(() => panel().getByTestId("app-bar-title").textContent(), WAIT).toBe("Reading lamp");
+    expect(await cloudName("lamp-1")).toBe("Reading lamp");
+    await resetDemoCloud();
   });
 });
