@@ -1,4 +1,3 @@
-import { readFileSync } from "node:fs";
 import { fromBinary, type DescMessage, type MessageShape } from "@bufbuild/protobuf";
 import { getTimezoneOffset } from "date-fns-tz";
 import type { Browser, Frame, Page } from "playwright-core";
@@ -19,10 +18,6 @@ const LAMP_PANEL = 0;
 const SWITCH_PANEL = 4;
 const DEBOUNCE_MS = 1600;
 const DELETED = "__result_delete__";
-// The plan list is another page's; its step runs once that page is registered by name.
-const PLAN_LIST_REGISTERED = readFileSync("src/app/routes/deviceNamedRoutes.ts", "utf8").includes(
-  "DeviceNamedPage.timePlanSetting",
-);
 
 const listedDids = async () => {
   const reply = await cloudClient(DeviceList).pCall({ accessToken: "t", page: 1, pageSize: 999 });
@@ -158,7 +153,7 @@ describe("device settings", () => {
     },
   );
 
-  it.runIf(PLAN_LIST_REGISTERED)("the timer row of a device with plans opens the plan list", async () => {
+  it("the timer row of a device with plans opens the plan list", async () => {
     await start("android");
     await openSettings("switch-1", SWITCH_PANEL);
     await row("lamp countdown task").click();

@@ -13,6 +13,35 @@ import {
   type TempPoint,
 } from "./bandTempChart";
 
+/** A line of straight segments with a dot at every point; the hovered dot gets a ring of `grid`. */
+export function dotLineDataset<P>(data: P[], colors: { line: string; grid: string }, borderWidth: number) {
+  return {
+    data,
+    borderColor: colors.line,
+    backgroundColor: colors.line,
+    borderWidth,
+    tension: 0,
+    borderCapStyle: "round" as const,
+    fill: false,
+    pointRadius: 3,
+    pointBackgroundColor: colors.line,
+    pointBorderWidth: 0,
+    pointHoverRadius: 4,
+    pointHoverBackgroundColor: colors.line,
+    pointHoverBorderColor: colors.grid,
+    pointHoverBorderWidth: 2,
+  };
+}
+
+/** What the line charts share: sized by their box, a short linear animation, the nearest point by x. */
+export const LINE_CHART_FRAME = {
+  responsive: true,
+  maintainAspectRatio: false,
+  animation: { duration: 150, easing: "linear" as const },
+  parsing: false as const,
+  interaction: { mode: "nearest" as const, intersect: false, axis: "x" as const },
+};
+
 /** The theme colours of the temperature chart, as CSS colour texts. */
 export interface TempChartColors {
   readonly line: string;
@@ -94,31 +123,10 @@ export function tempChartConfig(
   return {
     type: "line",
     data: {
-      datasets: [
-        {
-          data: [...spots],
-          borderColor: colors.line,
-          backgroundColor: colors.line,
-          borderWidth: 2,
-          tension: 0,
-          borderCapStyle: "round",
-          fill: false,
-          pointRadius: 3,
-          pointBackgroundColor: colors.line,
-          pointBorderWidth: 0,
-          pointHoverRadius: 4,
-          pointHoverBackgroundColor: colors.line,
-          pointHoverBorderColor: colors.grid,
-          pointHoverBorderWidth: 2,
-        },
-      ],
+      datasets: [dotLineDataset([...spots], colors, 2)],
     },
     options: {
-      responsive: true,
-      maintainAspectRatio: false,
-      animation: { duration: 150, easing: "linear" },
-      parsing: false,
-      interaction: { mode: "nearest", intersect: false, axis: "x" },
+      ...LINE_CHART_FRAME,
       scales: {
         x: {
           type: "linear",

@@ -1,5 +1,5 @@
 import type { ChartConfiguration, Plugin, Scale, ScriptableContext } from "chart.js";
-import { touchIndicator } from "./bandTempChartConfig";
+import { LINE_CHART_FRAME, touchIndicator } from "./bandTempChartConfig";
 import {
   lightChartBounds,
   lightTimeLabel,
@@ -82,11 +82,7 @@ export function lightChartConfig(
       ],
     },
     options: {
-      responsive: true,
-      maintainAspectRatio: false,
-      animation: { duration: 150, easing: "linear" },
-      parsing: false,
-      interaction: { mode: "nearest", intersect: false, axis: "x" },
+      ...LINE_CHART_FRAME,
       scales: {
         x: {
           type: "linear",

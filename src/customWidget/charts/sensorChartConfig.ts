@@ -1,6 +1,6 @@
 import type { ChartConfiguration, Scale } from "chart.js";
 import type { SensorDataType } from "../../dataBean/SensorData";
-import { touchIndicator, tooltipElevation } from "./bandTempChartConfig";
+import { LINE_CHART_FRAME, dotLineDataset, touchIndicator, tooltipElevation } from "./bandTempChartConfig";
 import {
   hourLabel,
   hourTicks,
@@ -41,31 +41,10 @@ export function sensorChartConfig(
   return {
     type: "line",
     data: {
-      datasets: [
-        {
-          data: [...points],
-          borderColor: colors.line,
-          backgroundColor: colors.line,
-          borderWidth: 1.5,
-          tension: 0,
-          borderCapStyle: "round",
-          fill: false,
-          pointRadius: 3,
-          pointBackgroundColor: colors.line,
-          pointBorderWidth: 0,
-          pointHoverRadius: 4,
-          pointHoverBackgroundColor: colors.line,
-          pointHoverBorderColor: colors.grid,
-          pointHoverBorderWidth: 2,
-        },
-      ],
+      datasets: [dotLineDataset([...points], colors, 1.5)],
     },
     options: {
-      responsive: true,
-      maintainAspectRatio: false,
-      animation: { duration: 150, easing: "linear" },
-      parsing: false,
-      interaction: { mode: "nearest", intersect: false, axis: "x" },
+      ...LINE_CHART_FRAME,
       scales: {
         x: {
           type: "linear",
