@@ -1,19 +1,15 @@
 import { useState, type ReactNode } from "react";
 import type { Observable } from "rxjs";
 import type { DeviceAdvinfo } from "../../api/gen/common/device_pb";
-import type { TimetaskCmd } from "../../api/gen/common/iot_pb";
-import countdownIcon from "../../assets/images/icon_countdown.svg";
 import fanIcon from "../../assets/images/icon_fan.svg";
-import timeIcon from "../../assets/images/icon_time.svg";
 import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
 import { MoreAction } from "../../customWidget/appBar/MoreAction";
 import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
 import { AutoSwitch } from "../../customWidget/buttons/AutoSwitch";
 import { clearFocus } from "../../customWidget/fields/focus";
 import { TintedIcon } from "../../customWidget/icons/TintedIcon";
-import { Divider } from "../../customWidget/lists/Divider";
 import { CachedPicture } from "../../customWidget/pictures/CachedPicture";
-import { LightItemWidget } from "../../customWidget/tiles/LightItemWidget";
+import { PowerTimeTiles } from "../../customWidget/tiles/PowerTimeTiles";
 import { LightSwitchWidget } from "../../customWidget/tiles/LightSwitchWidget";
 import { ICON_OFF, ICON_ON } from "../../customWidget/tiles/tileRules";
 import { TimePlanType } from "../../dataBean/TimePlanType";
@@ -26,12 +22,11 @@ import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProv
 import { CustomLocal } from "../../localization/CustomLocal";
 import { ONLINE, timeTask } from "../../mixin/CommonMixin";
 import { getDevicePic } from "../../mixin/DeviceMixin";
-import { showCountDownTimePicker } from "../../mixin/PopupWindowMixin";
 import { DialogManager } from "../../tool/DialogManager";
 import { IndicatorView } from "../../tool/IndicatorView";
 import { doTaskWithErrorToast, showToast } from "../../tool/showToast";
 import { debugPrint } from "../../base/log";
-import { supportsCountdown, supportsTimedPlans } from "../../viewModel/timeTaskKind";
+import { supportsTimedPlans } from "../../viewModel/timeTaskKind";
 import { FanModel, TURN_ON } from "./FanModel";
 import styles from "./FanPage.module.css";
 
@@ -154,26 +149,6 @@ export function FanPage({ did = "", sdid = "" }: FanPageProps) {
     }
   };
 
-  const countdown = async () => {
-    if (!supportsCountdown(kind)) {
-      showToast("action_not_support");
-      return;
-    }
-    const picked = await showCountDownTimePicker(navigator, <Divider />, model.hasCountdown, (has) => {
-      if (has) model.countdownDelete(did, sdid).catch(showToast);
-    });
-    if (picked !== null) model.countdownSet(did, picked, sdid).catch(showToast);
-  };
-
-  const plans = async () => {
-    if (!supportsTimedPlans(kind)) {
-      showToast("action_not_support");
-      return;
-    }
-    await pushNamedPage(navigator, DeviceNamedPage.timePlanSetting, { did, sdid, type: TimePlanType.SFAN });
-    requestTimeTask();
-  };
-
   const settings = async () => {
     const name = await pushNamedPage<unknown>(navigator, DeviceNamedPage.normalSettings, {
       advinfo: model.deviceInfo,
@@ -239,26 +214,16 @@ export function FanPage({ did = "", sdid = "" }: FanPageProps) {
               }
             />
           </div>
-          <div className={styles.row}>
-            <div className={styles.card} data-testid="fan-countdown">
-              <LightItemWidget
-                titleGetter={() => "lamp countdown"}
-                countStream={model.countdownStream}
-                iconPath={countdownIcon}
-                enable={online}
-                onTap={() => void countdown()}
-              />
-            </div>
-            <div className={styles.card} data-testid="fan-timing">
-              <LightItemWidget<TimetaskCmd[]>
-                subTitleStream={model.taskStream}
-                titleGetter={model.firstTaskTitle}
-                subTitleGetter={model.firstTaskTime}
-                iconPath={timeIcon}
-                onTap={() => void plans()}
-              />
-            </div>
-          </div>
+          <PowerTimeTiles
+            model={model}
+            did={did}
+            sdid={sdid}
+            kind={kind}
+            type={TimePlanType.SFAN}
+            countdownEnabled={online}
+            onPlansClosed={requestTimeTask}
+            testIdPrefix="fan"
+          />
         </div>
       )}
     </div>

@@ -1,14 +1,10 @@
 import { useState } from "react";
-import type { TimetaskCmd } from "../../api/gen/common/iot_pb";
 import type { DeviceAdvinfo } from "../../api/gen/common/device_pb";
-import countdownIcon from "../../assets/images/icon_countdown.svg";
-import timeIcon from "../../assets/images/icon_time.svg";
 import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
 import { MoreAction } from "../../customWidget/appBar/MoreAction";
 import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
-import { Divider } from "../../customWidget/lists/Divider";
 import { CachedPicture } from "../../customWidget/pictures/CachedPicture";
-import { LightItemWidget } from "../../customWidget/tiles/LightItemWidget";
+import { PowerTimeTiles } from "../../customWidget/tiles/PowerTimeTiles";
 import { LightSwitchWidget } from "../../customWidget/tiles/LightSwitchWidget";
 import { ICON_OFF, ICON_ON } from "../../customWidget/tiles/tileRules";
 import { TimePlanType } from "../../dataBean/TimePlanType";
@@ -21,10 +17,8 @@ import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProv
 import { CustomLocal } from "../../localization/CustomLocal";
 import { ONLINE, channelNum, timeTask } from "../../mixin/CommonMixin";
 import { getDevicePic } from "../../mixin/DeviceMixin";
-import { showCountDownTimePicker } from "../../mixin/PopupWindowMixin";
 import { IndicatorView } from "../../tool/IndicatorView";
 import { showToast } from "../../tool/showToast";
-import { supportsCountdown, supportsTimedPlans } from "../../viewModel/timeTaskKind";
 import { SocketModel } from "./SocketModel";
 import styles from "./SocketPage.module.css";
 
@@ -82,26 +76,6 @@ export function SocketPage({ did = "", sdid = "" }: SocketPageProps) {
     model.getCountDown(did, sdid).catch(() => {});
   };
 
-  const countdown = async () => {
-    if (!supportsCountdown(opened.kind)) {
-      showToast("action_not_support");
-      return;
-    }
-    const picked = await showCountDownTimePicker(navigator, <Divider />, model.hasCountdown, (has) => {
-      if (has) model.countdownDelete(did, sdid).catch(showToast);
-    });
-    if (picked !== null) model.countdownSet(did, picked, sdid).catch(showToast);
-  };
-
-  const plans = async () => {
-    if (!supportsTimedPlans(opened.kind)) {
-      showToast("action_not_support");
-      return;
-    }
-    await pushNamedPage(navigator, DeviceNamedPage.timePlanSetting, { did, sdid, type: TimePlanType.SMSS });
-    model.getTimeTask(did, 1, sdid).catch(() => {});
-  };
-
   const settings = async () => {
     const name = await pushNamedPage<unknown>(navigator, DeviceNamedPage.normalSettings, {
       advinfo: model.deviceInfo,
@@ -144,25 +118,15 @@ export function SocketPage({ did = "", sdid = "" }: SocketPageProps) {
             onTap={() => void toggle()}
           />
         </div>
-        <div className={styles.tiles}>
-          <div className={styles.card} data-testid="socket-countdown">
-            <LightItemWidget
-              titleGetter={() => "lamp countdown"}
-              countStream={model.countdownStream}
-              iconPath={countdownIcon}
-              onTap={() => void countdown()}
-            />
-          </div>
-          <div className={styles.card} data-testid="socket-timing">
-            <LightItemWidget<TimetaskCmd[]>
-              subTitleStream={model.taskStream}
-              titleGetter={model.firstTaskTitle}
-              subTitleGetter={model.firstTaskTime}
-              iconPath={timeIcon}
-              onTap={() => void plans()}
-            />
-          </div>
-        </div>
+        <PowerTimeTiles
+          model={model}
+          did={did}
+          sdid={sdid}
+          kind={opened.kind}
+          type={TimePlanType.SMSS}
+          onPlansClosed={() => void model.getTimeTask(did, 1, sdid).catch(() => {})}
+          testIdPrefix="socket"
+        />
       </div>
     </div>
   );

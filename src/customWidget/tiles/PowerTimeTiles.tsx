@@ -1,0 +1,88 @@
+import type { TimetaskCmd } from "../../api/gen/common/iot_pb";
+import countdownIcon from "../../assets/images/icon_countdown.svg";
+import timeIcon from "../../assets/images/icon_time.svg";
+import type { TimePlanType } from "../../dataBean/TimePlanType";
+import { DeviceNamedPage, pushNamedPage, useOptionalNavigator } from "../../framework/navigation";
+import { showCountDownTimePicker } from "../../mixin/PopupWindowMixin";
+import { showToast } from "../../tool/showToast";
+import type { PowerStateModel } from "../../viewModel/PowerStateModel";
+import { supportsCountdown, supportsTimedPlans } from "../../viewModel/timeTaskKind";
+import { Divider } from "../lists/Divider";
+import { LightItemWidget } from "./LightItemWidget";
+import styles from "./PowerTimeTiles.module.css";
+
+export interface PowerTimeTilesProps<T> {
+  model: PowerStateModel<T>;
+  did: string;
+  sdid: string;
+  /** The model configuration's time-task kind: which of the two tiles act. */
+  kind: number;
+  /** The plan kind the plan list is opened for. */
+  type: TimePlanType;
+  /** The countdown tile's enabled state (the timer tile is always enabled). */
+  countdownEnabled?: boolean;
+  /** Runs when the plan list closes. */
+  onPlansClosed: () => void;
+  /** Prefix of the tiles' test ids: "<prefix>-countdown" and "<prefix>-timing". */
+  testIdPrefix: string;
+}
+
+/**
+ * The power countdown and timed-plan tiles of a socket or fan panel, side by side. A tile whose
+ * feature the time-task kind lacks answers with "action_not_support".
+ */
+export function PowerTimeTiles<T>({
+  model,
+  did,
+  sdid,
+  kind,
+  type,
+  countdownEnabled = true,
+  onPlansClosed,
+  testIdPrefix,
+}: PowerTimeTilesProps<T>) {
+  const navigator = useOptionalNavigator();
+
+  const countdown = async () => {
+    if (!supportsCountdown(kind)) {
+      showToast("action_not_support");
+      return;
+    }
+    const picked = await showCountDownTimePicker(navigator, <Divider />, model.hasCountdown, (has) => {
+      if (has) model.countdownDelete(did, sdid).catch(showToast);
+    });
+    if (picked !== null) model.countdownSet(did, picked, sdid).catch(showToast);
+  };
+
+  const plans = async () => {
+    if (!supportsTimedPlans(kind)) {
+      showToast("action_not_support");
+      return;
+    }
+    await pushNamedPage(navigator, DeviceNamedPage.timePlanSetting, { did, sdid, type });
+    onPlansClosed();
+  };
+
+  return (
+    <div className={styles.row}>
+      <div className={styles.card} data-testid={`${testIdPrefix}-countdown`}>
+        <LightItemWidget
+          titleGetter={() => "lamp countdown"}
+          countStream={model.countdownStream}
+          iconPath={countdownIcon}
+          enable={countdownEnabled}
+          onTap={() => void countdown()}
+        />
+      </div>
+      <div className={styles.card} data-testid={`${testIdPrefix}-timing`}>
+        <LightItemWidget<TimetaskCmd[]>
+          subTitleStream={model.taskStream}
+          titleGetter={model.firstTaskTitle}
+          subTitleGetter={model.firstTaskTime}
+          iconPath={timeIcon}
+          onTap={() => void plans()}
+        />
+      </div>
+    </div>
+  );
+}
