@@ -19,6 +19,22 @@ export default tseslint.config(
     },
   },
   {
+    // date-fns's index re-exports every function; importing it makes an import cycle that stops the
+    // bundler folding start-up's shared chunks into the entry.
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/**/*.test.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          paths: [
+            { name: "date-fns", message: 'Import each function from its own module ("date-fns/format").' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ["**/*.{js,mjs,cjs}"],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -4,12 +4,8 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 
-/**
- * The entry script with the chunks it imports: everything start-up needs before the host can open a
- * page. The goal is 150 kB; with every panel's route (and the chunks it preloads) start-up stands a
- * little above it, so the check holds it where it is.
- */
-export const ENTRY_LIMIT = "152 kB";
+/** The entry script with the chunks it imports: everything start-up needs before the host can open a page. */
+export const ENTRY_LIMIT = "150 kB";
 /** One page's (or panel's) own chunk. */
 export const PAGE_LIMIT = "25 kB";
 

@@ -1,4 +1,4 @@
-import { format as formatDate } from "date-fns";
+import { format as formatDate } from "date-fns/format";
 import { CustomLocal } from "../localization/CustomLocal";
 import { TimeZoneManager } from "../tool/TimeZoneManager";
 

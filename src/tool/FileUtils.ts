@@ -1,4 +1,4 @@
-import { format } from "date-fns";
+import { format } from "date-fns/format";
 import { v1 as uuidV1, v4 as uuidV4 } from "uuid";
 import { errorText } from "../base/errors";
 import { debugPrint } from "../base/log";

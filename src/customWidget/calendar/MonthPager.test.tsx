@@ -11,14 +11,7 @@ afterEach(() => {
 
 function pager() {
   const onSettled = vi.fn();
-  render(
-    <MonthPager
-      count={5}
-      initialIndex={4}
-      renderPage={(i) => `page ${i}`}
-      onSettled={onSettled}
-    />,
-  );
+  render(<MonthPager count={5} initialIndex={4} renderPage={(i) => `page ${i}`} onSettled={onSettled} />);
   const box = screen.getByTestId("calendar-pager");
   Object.defineProperty(box, "clientWidth", { value: 300 });
   const scrollTo = (left: number) =>

@@ -1,4 +1,6 @@
-import { addDays, startOfDay, subDays } from "date-fns";
+import { addDays } from "date-fns/addDays";
+import { startOfDay } from "date-fns/startOfDay";
+import { subDays } from "date-fns/subDays";
 import { DateCategory } from "../../dataBean/DateCategory";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { format } from "../../mixin/TimeFormatMixin";

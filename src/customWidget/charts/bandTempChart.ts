@@ -1,4 +1,5 @@
-import { getDate, getHours } from "date-fns";
+import { getDate } from "date-fns/getDate";
+import { getHours } from "date-fns/getHours";
 import { DateCategory } from "../../dataBean/DateCategory";
 import { dot } from "../../mixin/CommonMixin";
 import { format } from "../../mixin/TimeFormatMixin";

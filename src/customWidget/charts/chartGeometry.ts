@@ -1,4 +1,7 @@
-import { addDays, differenceInCalendarDays, setHours, startOfDay } from "date-fns";
+import { addDays } from "date-fns/addDays";
+import { differenceInCalendarDays } from "date-fns/differenceInCalendarDays";
+import { setHours } from "date-fns/setHours";
+import { startOfDay } from "date-fns/startOfDay";
 import { DateCategory } from "../../dataBean/DateCategory";
 import { dot } from "../../mixin/CommonMixin";
 import type { ChartSpot } from "./ChartSpot";

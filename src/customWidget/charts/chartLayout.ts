@@ -1,4 +1,6 @@
-import { addDays, addHours, startOfDay } from "date-fns";
+import { addDays } from "date-fns/addDays";
+import { addHours } from "date-fns/addHours";
+import { startOfDay } from "date-fns/startOfDay";
 import { argbOf, colorFromArgb, type Color } from "../../dataBean/Color";
 import { DateCategory } from "../../dataBean/DateCategory";
 import { CustomLocal } from "../../localization/CustomLocal";

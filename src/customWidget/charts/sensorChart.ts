@@ -1,4 +1,4 @@
-import { getHours } from "date-fns";
+import { getHours } from "date-fns/getHours";
 import { SensorDataType, type SensorData } from "../../dataBean/SensorData";
 import { dot } from "../../mixin/CommonMixin";
 import { format } from "../../mixin/TimeFormatMixin";

@@ -1,4 +1,4 @@
-import { format } from "date-fns";
+import { format } from "date-fns/format";
 import { DatePickerI18n } from "./DatePickerI18n";
 import { DEFAULT_FORMATS, DateTimePickerLocale, DateTimePickerMode } from "./DateTimePickerMode";
 
