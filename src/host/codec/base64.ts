@@ -26,15 +26,34 @@ export function bytesToBase64(bytes: Uint8Array): string {
  * ignored.
  */
 export function base64ToBytes(text: string): Uint8Array {
+  const native = (Uint8Array as unknown as NativeBase64).fromBase64;
+  if (typeof native === "function") {
+    const bytes = decodeNative(native, text);
+    // The engine skips any white space; whole groups that give every byte their length promise held
+    // none, so the text needs no check of its own.
+    if (bytes !== null && text.length % 4 === 0 && bytes.length === expectedLength(text)) return bytes;
+  }
   const compact = LINE_BREAK.test(text) ? text.replace(LINE_BREAKS, "") : text;
   checkBase64(compact);
-  const native = (Uint8Array as unknown as NativeBase64).fromBase64;
   if (typeof native !== "function") return decodeFallback(compact);
+  const bytes = decodeNative(native, compact);
+  if (bytes === null) throw new CodecError("not valid base64");
+  return bytes;
+}
+
+function decodeNative(native: NonNullable<NativeBase64["fromBase64"]>, text: string): Uint8Array | null {
   try {
-    return native.call(Uint8Array, compact, { lastChunkHandling: "loose" });
+    return native.call(Uint8Array, text, { lastChunkHandling: "loose" });
   } catch {
-    throw new CodecError("not valid base64");
+    return null;
   }
+}
+
+/** The bytes of whole groups of four, less one for each final "=". */
+function expectedLength(text: string): number {
+  let padding = 0;
+  if (text.endsWith("=")) padding = text.endsWith("==") ? 2 : 1;
+  return (text.length / 4) * 3 - padding;
 }
 
 /** Throws unless `text` is whole groups of four alphabet characters, with "=" only as final padding. */
@@ -79,9 +98,7 @@ function encodeFallback(bytes: Uint8Array): string {
 
 /** Decodes text that `checkBase64` accepted. */
 function decodeFallback(compact: string): Uint8Array {
-  let padding = 0;
-  if (compact.endsWith("=")) padding = compact.endsWith("==") ? 2 : 1;
-  const out = new Uint8Array((compact.length / 4) * 3 - padding);
+  const out = new Uint8Array(expectedLength(compact));
   let o = 0;
   for (let i = 0; i < compact.length; i += 4) {
     const n =

@@ -1,8 +1,9 @@
 import { CodecError } from "./CodecError";
 
 const INITIAL_CAPACITY = 256;
-// Texts up to this length are written by a loop while they are ASCII: cheaper than a call out.
-const SHORT_TEXT = 256;
+// Texts shorter than this are written by a loop while they are ASCII (cheaper than a call out), and
+// their size always fits in one byte: 3 bytes a unit at most stays below 254.
+const SHORT_TEXT = 84;
 // Beyond this length a text's UTF-8 size is counted before writing, instead of reserving 3 × its length.
 const LONG_TEXT = 1 << 16;
 
@@ -60,16 +61,19 @@ export class WriteBuffer {
   private reserve(count: number): number {
     const start = this.length;
     const needed = start + count;
-    if (needed > this.bytes.length) {
-      let capacity = this.bytes.length * 2;
-      while (capacity < needed) capacity *= 2;
-      const next = new Uint8Array(capacity);
-      next.set(this.bytes.subarray(0, start));
-      this.bytes = next;
-      this.view = new DataView(next.buffer);
-    }
+    // Growing lives apart so that this stays small enough to be inlined into every writer.
+    if (needed > this.bytes.length) this.grow(needed);
     this.length = needed;
     return start;
+  }
+
+  private grow(needed: number): void {
+    let capacity = this.bytes.length * 2;
+    while (capacity < needed) capacity *= 2;
+    const next = new Uint8Array(capacity);
+    next.set(this.bytes.subarray(0, this.length));
+    this.bytes = next;
+    this.view = new DataView(next.buffer);
   }
 
   putUint8(value: number): void {
@@ -95,6 +99,14 @@ export class WriteBuffer {
   putInt64(value: bigint): void {
     const at = this.reserve(8);
     this.view.setBigInt64(at, value, true);
+  }
+
+  /** Writes a whole number within ±2^63 as an int64 without making a bigint (exact for every double). */
+  putWholeInt64(value: number): void {
+    const at = this.reserve(8);
+    const high = Math.floor(value / 4294967296);
+    this.view.setUint32(at, value - high * 4294967296, true);
+    this.view.setInt32(at + 4, high, true);
   }
 
   putFloat32(value: number): void {
@@ -126,28 +138,38 @@ export class WriteBuffer {
   }
 
   /**
-   * Writes a text as its UTF-8 size followed by its UTF-8 bytes (a lone surrogate as U+FFFD, as
-   * `TextEncoder` writes it), encoded straight into the buffer.
+   * Writes a type byte, then a text as its UTF-8 size followed by its UTF-8 bytes (a lone surrogate as
+   * U+FFFD, as `TextEncoder` writes it), encoded straight into the buffer.
    */
-  putSizedUtf8(text: string): void {
+  putTypedUtf8(type: number, text: string): void {
     const length = text.length;
-    // Room for the longest form: the bytes move back when the size turns out shorter.
-    const most = length > LONG_TEXT ? utf8Length(text) : length * 3;
-    const roomForSize = sizeLength(most);
-    const start = this.reserve(roomForSize + most);
-    const first = start + roomForSize;
-    const bytes = this.bytes;
-    let written = -1;
-    if (length <= SHORT_TEXT) {
+    if (length < SHORT_TEXT) {
+      const at = this.reserve(2 + length * 3);
+      const bytes = this.bytes;
+      bytes[at] = type;
+      const first = at + 2;
       let i = 0;
       for (; i < length; i++) {
         const unit = text.charCodeAt(i);
         if (unit >= 0x80) break;
         bytes[first + i] = unit;
       }
-      if (i === length) written = length;
+      const written =
+        i === length
+          ? length
+          : utf8Encoder.encodeInto(text, bytes.subarray(first, first + length * 3)).written;
+      bytes[at + 1] = written;
+      this.length = first + written;
+      return;
     }
-    if (written < 0) written = utf8Encoder.encodeInto(text, bytes.subarray(first, first + most)).written;
+    this.putUint8(type);
+    // Room for the longest form: the bytes move back when the size turns out shorter.
+    const most = length > LONG_TEXT ? utf8Length(text) : length * 3;
+    const roomForSize = sizeLength(most);
+    const start = this.reserve(roomForSize + most);
+    const first = start + roomForSize;
+    const bytes = this.bytes;
+    const written = utf8Encoder.encodeInto(text, bytes.subarray(first, first + most)).written;
     const sizeBytes = sizeLength(written);
     if (sizeBytes < roomForSize) bytes.copyWithin(start + sizeBytes, first, first + written);
     this.putSizeAt(start, written);

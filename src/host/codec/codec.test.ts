@@ -24,12 +24,15 @@ const golden: [string, unknown, number[], unknown?][] = [
   ["int32", -1, [3, 0xff, 0xff, 0xff, 0xff]],
   ["int32 max", 2147483647, [3, 0xff, 0xff, 0xff, 0x7f]],
   ["int64 from a number", 2 ** 31, [4, 0, 0, 0, 0x80, 0, 0, 0, 0]],
+  ["int64 from a negative number", -(2 ** 32) - 1, [4, 0xff, 0xff, 0xff, 0xff, 0xfe, 0xff, 0xff, 0xff]],
+  ["int64 from the least number", -(2 ** 63), [4, ...repeat(0, 7), 0x80], -(2n ** 63n)],
   ["int64 safe bigint", 5n, [4, 5, 0, 0, 0, 0, 0, 0, 0], 5],
   ["int64 beyond safe", 2n ** 53n + 1n, [4, 1, 0, 0, 0, 0, 0, 0x20, 0]],
   ["float64 aligned", 1.5, [6, ...repeat(0, 7), ...f64_1_5]],
   ["a whole number forced to float64", new Float64(2), [6, ...repeat(0, 7), 0, 0, 0, 0, 0, 0, 0, 0x40], 2],
   ["string", "hi", [7, 2, 0x68, 0x69]],
   ["utf-8 string", "é", [7, 2, 0xc3, 0xa9]],
+  ["utf-8 after ascii", "abé", [7, 4, 0x61, 0x62, 0xc3, 0xa9]],
   ["size 253 in one byte", "a".repeat(253), [7, 253, ...repeat(0x61, 253)]],
   ["size 254 escape", "a".repeat(254), [7, 254, 254, 0, ...repeat(0x61, 254)]],
   ["size 65536 escape", "a".repeat(65536), [7, 255, 0, 0, 1, 0, ...repeat(0x61, 65536)]],
@@ -255,9 +258,15 @@ function withNativeBase64(run: () => void): string[] {
   const used: string[] = [];
   const statics = Uint8Array as unknown as Record<string, unknown>;
   const proto = Uint8Array.prototype as unknown as Record<string, unknown>;
+  // As the engine's: white space skipped, any other foreign character or broken padding refused, a
+  // short last group taken in loose mode.
   statics.fromBase64 = (text: string) => {
     used.push("fromBase64");
-    return new Uint8Array(Buffer.from(text, "base64"));
+    const compact = text.replace(/[\t\n\f\r ]/g, "");
+    const padded = compact.includes("=");
+    if (!/^[A-Za-z0-9+/]*={0,2}$/.test(compact) || compact.length % 4 === 1 || (padded && compact.length % 4))
+      throw new SyntaxError("not base64");
+    return new Uint8Array(Buffer.from(compact, "base64"));
   };
   proto.toBase64 = function (this: Uint8Array) {
     used.push("toBase64");
@@ -291,7 +300,19 @@ describe.each([
       expect([...base64ToBytes("AQID\nBA==")]).toEqual([1, 2, 3, 4]);
       expect([...base64ToBytes("AQID\r\nBA==\n")]).toEqual([1, 2, 3, 4]);
       expect([...base64ToBytes("QR==")]).toEqual([0x41]);
-      for (const bad of ["AQI", "AQ=D", "A*ID", "AQID===", " AQID", "AQID\tBA==", "=AAA", "A=A=", "AQ-_"])
+      for (const bad of [
+        "AQI",
+        "AQ=D",
+        "A*ID",
+        "AQID===",
+        " AQID",
+        "AQID\tBA==",
+        "AQID    ",
+        "QQ==    ",
+        "=AAA",
+        "A=A=",
+        "AQ-_",
+      ])
         expect(() => base64ToBytes(bad)).toThrow(CodecError);
     });
   });

@@ -28,6 +28,8 @@ const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 const INT64_LIMIT = 2 ** 63;
 const SHORT_STRING = 64;
+// Joined texts up to this length come out as one flat string already.
+const FLAT_JOIN = 12;
 const SAFE_HIGH_WORD = 2 ** 21;
 
 const utf8Decoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
@@ -63,8 +65,7 @@ export function isTextKeyedMap(value: unknown): value is Record<string, unknown>
 }
 
 function writeString(buffer: WriteBuffer, text: string): void {
-  buffer.putUint8(ValueType.string);
-  buffer.putSizedUtf8(text);
+  buffer.putTypedUtf8(ValueType.string, text);
 }
 
 /**
@@ -87,7 +88,7 @@ function writeNumber(buffer: WriteBuffer, value: number): void {
     buffer.putInt32(value);
   } else if (Number.isInteger(value) && value >= -INT64_LIMIT && value < INT64_LIMIT) {
     buffer.putUint8(ValueType.int64);
-    buffer.putInt64(BigInt(value));
+    buffer.putWholeInt64(value);
   } else {
     writeFloat64(buffer, value);
   }
@@ -189,14 +190,20 @@ function writeObjectMap(buffer: WriteBuffer, value: Record<string, unknown>, dep
 function readString(buffer: ReadBuffer, size: number): string {
   const at = buffer.take(size);
   const bytes = buffer.bytes;
-  const view = bytes.subarray(at, at + size);
   if (size <= SHORT_STRING) {
-    // Most texts are short ASCII: building them directly is cheaper than a decoder call.
-    let ascii = true;
-    for (let i = 0; i < size && ascii; i++) ascii = bytes[at + i] < 0x80;
-    if (ascii) return String.fromCharCode.apply(null, view as unknown as number[]);
+    // Most texts are short ASCII: built here, they cost less than a decoder call.
+    let text = "";
+    for (let i = 0; i < size; i++) {
+      const byte = bytes[at + i];
+      if (byte >= 0x80) return decodeUtf8(bytes.subarray(at, at + size));
+      text += String.fromCharCode(byte);
+    }
+    // Reading a character flattens the chain of joined pieces into one string, so a kept text holds
+    // its bytes only.
+    if (size > FLAT_JOIN) text.charCodeAt(0);
+    return text;
   }
-  return decodeUtf8(view);
+  return decodeUtf8(bytes.subarray(at, at + size));
 }
 
 function decodeUtf8(bytes: Uint8Array): string {
