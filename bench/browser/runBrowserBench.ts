@@ -39,6 +39,9 @@ const TYPES: Record<string, string> = {
 };
 
 async function buildAll(): Promise<void> {
+  // This file runs through Vite's module runner, which leaves NODE_ENV at "development": a build would
+  // then bundle React's development code and measure that.
+  process.env.NODE_ENV = "production";
   await build({ root, configFile: join(root, "vite.config.ts"), logLevel: "warn" });
   await build({
     root,
