@@ -12,7 +12,6 @@ import { androidLiveMap, firstFirmware, iosLivePushParams, type LiveMap } from "
 import { DialogManager, POP_OK } from "../tool/DialogManager";
 import {
   FlutterEventChannel,
-  HostEventKey,
   HostResult,
   type EventArgs,
   type ListenerRemover,
@@ -20,6 +19,7 @@ import {
 import { IndicatorView } from "../tool/IndicatorView";
 import { showToast } from "../tool/showToast";
 import type { NavigatorStack, PageRoute } from "./navigation";
+import { closeWithDeviceName, leavePage, popAndPush } from "./pageExits";
 import { hostRouter } from "./pageRouter";
 
 const ANDROID_ACTIVITY = "native?com.zq.quorin.smart.mvvm.activity.";
@@ -65,23 +65,6 @@ export interface HostPagesContext {
   /** The unique id of the page's container ("" outside one). */
   containerId(): string;
   closePageWithResult(result?: unknown): void;
-}
-
-/**
- * Leaves the page: a sub-page inside the module pops with `result`; the first page of a container asks
- * the host to close the container, and no loading dialog outlives it.
- */
-export function leavePage(
-  navigator: NavigatorStack | null,
-  closePageWithResult: (result?: unknown) => void,
-  result?: unknown,
-): void {
-  if (navigator?.canPop()) {
-    void navigator.maybePop(result);
-    return;
-  }
-  closePageWithResult(result);
-  IndicatorView.clearAllDialog();
 }
 
 function routeFor(page: HostPageRoutes): string | undefined {
@@ -265,10 +248,7 @@ export class HostPages {
 
   /** Pops the current route, then pushes `route`; resolves with what the new route pops with. */
   customPopAndPush<T = unknown>(route: PageRoute): Promise<T | undefined> {
-    const navigator = this.context.navigator();
-    if (!navigator) return Promise.resolve(undefined);
-    navigator.pop();
-    return navigator.push<T>(route);
+    return popAndPush<T>(this.context.navigator(), route);
   }
 
   /** Leaves the page with `result` (see `leavePage`). */
@@ -278,11 +258,7 @@ export class HostPages {
 
   /** Closes the page's container, handing the host the device's new name. */
   deviceChangeNameWithResult(name: string, did: string): void {
-    FlutterEventChannel.sharedInstance.eventToNative(HostEventKey.close, {
-      uniqueId: this.context.containerId(),
-      args: { result: HostResult.deviceName, name, did },
-    });
-    IndicatorView.clearAllDialog();
+    closeWithDeviceName(this.context.containerId(), name, did);
   }
 
   /**

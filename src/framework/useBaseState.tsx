@@ -26,7 +26,8 @@ import {
 } from "./navigation";
 import { hostRouter } from "./pageRouter";
 import { ViewModelProvider } from "./ViewModelProvider";
-import { HostPages } from "./hostPages";
+import type { HostPages, HostPagesContext } from "./hostPages";
+import { closeWithDeviceName, leavePage, popAndPush } from "./pageExits";
 
 /** What a paged or list view offers its pages: they say whether to stay alive off screen. */
 export interface KeepAliveRequest {
@@ -98,6 +99,32 @@ function closeContainer(containerId: string, result?: unknown): void {
   IndicatorView.clearAllDialog();
 }
 
+/**
+ * A page's host pages, loaded with their code on first use: most pages never open one, and that code
+ * brings cloud calls and records no other page needs. Gone with the page: disposed once loaded.
+ */
+class LazyHostPages {
+  private pages: HostPages | null = null;
+  private loading: Promise<HostPages> | null = null;
+  private disposed = false;
+
+  constructor(private readonly context: HostPagesContext) {}
+
+  use<R>(operation: (pages: HostPages) => R | Promise<R>): Promise<R> {
+    this.loading ??= import("./hostPages").then(({ HostPages }) => {
+      this.pages = new HostPages(this.context);
+      if (this.disposed) this.pages.dispose();
+      return this.pages;
+    });
+    return this.loading.then(operation);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.pages?.dispose();
+  }
+}
+
 function withModel(page: ReactNode, model: BaseViewModel | undefined): ReactNode {
   return model ? <ViewModelProvider model={model}>{page}</ViewModelProvider> : page;
 }
@@ -151,7 +178,7 @@ export function useBaseState(options: BaseStateOptions = {}): BaseState {
         current.containerId = id;
       },
     };
-    const hostPages = new HostPages({
+    const hostPages = new LazyHostPages({
       navigator: () => current.navigator,
       containerId: () => current.containerId,
       closePageWithResult: (result) => closeContainer(current.containerId, result),
@@ -180,15 +207,15 @@ export function useBaseState(options: BaseStateOptions = {}): BaseState {
         push<T>(cupertinoRoute(() => withModel(page, model))),
       presentPage: <T,>(page: ReactNode, opts: { mode?: BaseViewModel; settings?: PageRouteSettings } = {}) =>
         push<T>(presentRoute(() => withModel(page, opts.mode), opts.settings)),
-      pushToIpcPage: (record, check) => pages.pushToIpcPage(record, check),
-      pushToBellPage: (record, check) => pages.pushToBellPage(record, check),
-      pushToPayPage: (...args) => pages.pushToPayPage(...args),
-      pushToAlertMessage: (record) => pages.pushToAlertMessage(record),
-      pushToIpcTimeZonePage: (did, done) => pages.pushToIpcTimeZonePage(did, done),
-      customPopAndPush: (route) => pages.customPopAndPush(route),
-      backAction: (result) => pages.backAction(result),
-      deviceChangeNameWithResult: (name, did) => pages.deviceChangeNameWithResult(name, did),
-      checkIfSetNet: (record) => pages.checkIfSetNet(record),
+      pushToIpcPage: (record, check) => pages.use((p) => p.pushToIpcPage(record, check)),
+      pushToBellPage: (record, check) => pages.use((p) => p.pushToBellPage(record, check)),
+      pushToPayPage: (...args) => pages.use((p) => p.pushToPayPage(...args)),
+      pushToAlertMessage: (record) => pages.use((p) => p.pushToAlertMessage(record)),
+      pushToIpcTimeZonePage: (did, done) => void pages.use((p) => p.pushToIpcTimeZonePage(did, done)),
+      customPopAndPush: (route) => popAndPush(navigator, route),
+      backAction: (result) => leavePage(navigator, (r) => closeContainer(containerId, r), result),
+      deviceChangeNameWithResult: (name, did) => closeWithDeviceName(containerId, name, did),
+      checkIfSetNet: (record) => pages.use((p) => p.checkIfSetNet(record)),
     };
   }, [containerId, navigator, routeArgs, pages]);
 }

@@ -35,12 +35,22 @@ it("gives every page the host pages, and their listeners go when the page goes",
   const order = create(OrderRenewSchema, { orderId: "o-1", payPrice: 9 });
   const done = vi.fn();
 
+  // The host pages' code loads on first use.
   state!.pushToPayPage("Porch", "cam-1", done, false, order, "Cloud");
+  await vi.dynamicImportSettled();
   await payEvent();
   expect(done).toHaveBeenCalledOnce();
 
   state!.pushToPayPage("Porch", "cam-1", done, false, order, "Cloud");
   view.unmount();
+  await vi.dynamicImportSettled();
+  await payEvent();
+  expect(done).toHaveBeenCalledOnce();
+
+  // A page gone before the code came in leaves no listener either.
+  render(<Page />).unmount();
+  state!.pushToPayPage("Porch", "cam-1", done, false, order, "Cloud");
+  await vi.dynamicImportSettled();
   await payEvent();
   expect(done).toHaveBeenCalledOnce();
 });

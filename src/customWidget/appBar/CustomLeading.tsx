@@ -1,7 +1,7 @@
 import { useOptionalNavigator, type NavigatorStack } from "../../framework/navigation";
 import type { BaseState } from "../../framework/useBaseState";
 import { isIOS } from "../../host/platform";
-import { leavePage } from "../../framework/hostPages";
+import { leavePage } from "../../framework/pageExits";
 import { CustomBackButton } from "./CustomBackButton";
 import { du } from "../../framework/FitScreen";
 
