@@ -9,7 +9,7 @@ import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
 import { PageController } from "../../customWidget/pager/PageController";
 import { PageDots } from "../../customWidget/pager/PageDots";
 import { PageView } from "../../customWidget/pager/PageView";
-import { DeviceNamedPage, pushNamedPage, useOptionalNavigator } from "../../framework/navigation";
+import { useOptionalNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
 import { ViewModelProvider, useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
@@ -20,6 +20,7 @@ import { EmptyPage } from "../../page/status/EmptyPage";
 import { AirContentPage } from "./AirContentPage";
 import { AirModel } from "./AirModel";
 import styles from "./AirPage.module.css";
+import { openDeviceSettings } from "../../viewModel/deviceSettings";
 
 export interface AirPageProps {
   did?: string;
@@ -66,17 +67,14 @@ export function AirPage({ did = "", sdid = "" }: AirPageProps) {
     }, 0);
   });
 
-  const openSettings = async () => {
-    const name = await pushNamedPage<unknown>(navigator, DeviceNamedPage.normalSettings, {
-      advinfo: model.deviceInfo,
+  const openSettings = () =>
+    openDeviceSettings(navigator, model, {
       kDid: did,
       kSdid: sdid,
       supportTimeTask: supportsTimedPlans(model.timeTaskCode),
       needTimeTask: true,
       type: TimePlanType.SAIR,
     });
-    if (typeof name === "string") model.refreshNameInDeviceInfo(name);
-  };
   const reload = (countdown: Parameters<AirModel["reloadAfterCountdown"]>[0]) =>
     model.reloadAfterCountdown(countdown, did, sdid);
 

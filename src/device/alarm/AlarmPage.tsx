@@ -10,7 +10,7 @@ import { CachedPicture } from "../../customWidget/pictures/CachedPicture";
 import { LightSwitchWidget } from "../../customWidget/tiles/LightSwitchWidget";
 import { ICON_OFF, ICON_ON } from "../../customWidget/tiles/tileRules";
 import { du } from "../../framework/FitScreen";
-import { DeviceNamedPage, pushNamedPage, useOptionalNavigator } from "../../framework/navigation";
+import { useOptionalNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
@@ -23,6 +23,7 @@ import { doTaskWithErrorToast, showToast } from "../../tool/showToast";
 import { AlarmPageModel } from "./AlarmPageModel";
 import { ALARM_ROWS, wheelStart, type AlarmRow } from "./alarmTexts";
 import styles from "./AlarmPage.module.css";
+import { openDeviceSettings } from "../../viewModel/deviceSettings";
 
 export interface AlarmPageProps {
   did?: string;
@@ -62,14 +63,11 @@ export function AlarmPage({ did = "", sdid = "" }: AlarmPageProps) {
     );
   });
 
-  const openSettings = async () => {
-    const name = await pushNamedPage<unknown>(navigator, DeviceNamedPage.normalSettings, {
-      advinfo: model.deviceInfo,
+  const openSettings = () =>
+    openDeviceSettings(navigator, model, {
       kDid: did,
       kSdid: sdid,
     });
-    if (typeof name === "string") model.refreshNameInDeviceInfo(name);
-  };
 
   const pick = async (row: AlarmRow, current: number | null | undefined, control: Control) => {
     const value = await DialogManager.showBottomWheel(navigator, row.options, (v) => row.caption(v), {

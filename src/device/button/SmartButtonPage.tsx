@@ -17,6 +17,7 @@ import { LinkDeviceType } from "./LinkDeviceType";
 import { SmartButtonListPage } from "./SmartButtonListPage";
 import { SmartButtonModel } from "./SmartButtonModel";
 import styles from "./SmartButton.module.css";
+import { openDeviceSettings } from "../../viewModel/deviceSettings";
 
 export interface SmartButtonPageProps {
   did?: string;
@@ -78,14 +79,11 @@ export function SmartButtonPage({ did = "", sdid = "" }: SmartButtonPageProps) {
     requestInfoList().catch(() => {});
   };
 
-  const settings = async () => {
-    const name = await pushNamedPage<unknown>(navigator, DeviceNamedPage.normalSettings, {
-      advinfo: model.deviceInfo,
+  const settings = () =>
+    openDeviceSettings(navigator, model, {
       kDid: did,
       kSdid: sdid,
     });
-    if (typeof name === "string") model.refreshNameInDeviceInfo(name);
-  };
 
   const record = state.kind === "record" ? state.record : undefined;
   return (

@@ -1,9 +1,10 @@
-import { useOptionalNavigator, DeviceNamedPage, pushNamedPage } from "../../framework/navigation";
+import { useOptionalNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
 import { useAfterFirstLayout } from "../../framework/ViewModelProvider";
 import { IndicatorView } from "../../tool/IndicatorView";
 import { showToast } from "../../tool/showToast";
 import type { DeviceModel } from "../../viewModel/DeviceModel";
+import { openDeviceSettings } from "../../viewModel/deviceSettings";
 
 /**
  * The gateway's record for an outer gateway page: loaded after the first layout, shown in the title,
@@ -17,14 +18,11 @@ export function useGatewayRecord(model: DeviceModel, did: string) {
     IndicatorView.show(navigator, model.queryDeviceInfo(did, "")).catch(showToast);
   });
 
-  const openSettings = async (extra: Record<string, unknown> = {}) => {
-    const name = await pushNamedPage<unknown>(navigator, DeviceNamedPage.normalSettings, {
-      advinfo: model.deviceInfo,
+  const openSettings = (extra: Record<string, unknown> = {}) =>
+    openDeviceSettings(navigator, model, {
       kDid: did,
       kSdid: model.deviceInfo?.bi?.sdid ?? "",
       ...extra,
     });
-    if (typeof name === "string") model.refreshNameInDeviceInfo(name);
-  };
   return { record, openSettings };
 }

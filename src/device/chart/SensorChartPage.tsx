@@ -5,7 +5,7 @@ import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
 import { moreAction } from "../../customWidget/appBar/MoreAction";
 import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
 import { CachedPicture } from "../../customWidget/pictures/CachedPicture";
-import { DeviceNamedPage, pushNamedPage, useOptionalNavigator } from "../../framework/navigation";
+import { useOptionalNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
@@ -16,6 +16,7 @@ import { doTaskWithErrorToast, showToast } from "../../tool/showToast";
 import { LineChartPage } from "./LineChartPage";
 import { LineChartModel, SensorChartModel, currentIntensity } from "./SensorChartModel";
 import styles from "./SensorChartPage.module.css";
+import { openDeviceSettings } from "../../viewModel/deviceSettings";
 
 export const LIGHT_SENSOR = "IIIS";
 
@@ -76,14 +77,11 @@ export function SensorChartPage({ did = "", sdid = "" }: SensorChartPageProps) {
   };
   useAfterFirstLayout(() => void doTaskWithErrorToast(navigator, _requestData()));
 
-  const openSettings = async () => {
-    const name = await pushNamedPage<unknown>(navigator, DeviceNamedPage.normalSettings, {
-      advinfo: model.deviceInfo,
+  const openSettings = () =>
+    openDeviceSettings(navigator, model, {
       kDid: did,
       kSdid: sdid,
     });
-    if (typeof name === "string") model.refreshNameInDeviceInfo(name);
-  };
 
   const openHistory = () =>
     void base.cupertinoPushPage(

@@ -10,7 +10,7 @@ import { PageController } from "../../customWidget/pager/PageController";
 import { PageView } from "../../customWidget/pager/PageView";
 import { TimePlanType } from "../../dataBean/TimePlanType";
 import { du } from "../../framework/FitScreen";
-import { DeviceNamedPage, pushNamedPage, useOptionalNavigator } from "../../framework/navigation";
+import { useOptionalNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel, ViewModelProvider } from "../../framework/ViewModelProvider";
@@ -21,6 +21,7 @@ import { ComplexModel } from "./ComplexModel";
 import { ComplexSensor } from "./ComplexSensor";
 import { ComplexSwitch } from "./ComplexSwitch";
 import styles from "./ComplexDevice.module.css";
+import { openDeviceSettings } from "../../viewModel/deviceSettings";
 
 export interface ComplexDeviceProps {
   did?: string;
@@ -60,9 +61,8 @@ export function ComplexDevice({ did = "", sdid = "" }: ComplexDeviceProps) {
     setShown((set) => (set.has(i) ? set : new Set(set).add(i)));
   };
 
-  const settings = async () => {
-    const name = await pushNamedPage<unknown>(navigator, DeviceNamedPage.normalSettings, {
-      advinfo: model.deviceInfo,
+  const settings = () =>
+    openDeviceSettings(navigator, model, {
       kDid: did,
       kSdid: sdid,
       needTimeTask: true,
@@ -70,8 +70,6 @@ export function ComplexDevice({ did = "", sdid = "" }: ComplexDeviceProps) {
       type: TimePlanType.SMSW,
       showWaterAlertTime: true,
     });
-    if (typeof name === "string") model.refreshNameInDeviceInfo(name);
-  };
 
   return (
     <div className={styles.page} data-testid="ComplexDevice">

@@ -13,7 +13,7 @@ import { PageView } from "../../customWidget/pager/PageView";
 import { du } from "../../framework/FitScreen";
 import type { CurtainIotStateBean } from "../../dataBean/CurtainIotStateBean";
 import { TimePlanType } from "../../dataBean/TimePlanType";
-import { DeviceNamedPage, pushNamedPage, useOptionalNavigator } from "../../framework/navigation";
+import { useOptionalNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel, ViewModelProvider } from "../../framework/ViewModelProvider";
@@ -26,6 +26,7 @@ import { BATTERY_ICONS, batteryKind } from "./batteryIcon";
 import { CurtainModel } from "./CurtainModel";
 import { CurtainPage } from "./CurtainPage";
 import styles from "./curtainPages.module.css";
+import { openDeviceSettings } from "../../viewModel/deviceSettings";
 
 export interface CurtainMainPageProps {
   did?: string;
@@ -91,8 +92,7 @@ export function CurtainMainPage({ did = "", sdid = "" }: CurtainMainPageProps) {
 
   const settings = async () => {
     void getCurtainState();
-    const name = await pushNamedPage<unknown>(navigator, DeviceNamedPage.normalSettings, {
-      advinfo: model.deviceInfo,
+    await openDeviceSettings(navigator, model, {
       kDid: did,
       kSdid: sdid,
       supportTimeTask: supported,
@@ -102,7 +102,6 @@ export function CurtainMainPage({ did = "", sdid = "" }: CurtainMainPageProps) {
       curState: model.getCurInfo(current),
       firmwareUpdate: firmware,
     });
-    if (typeof name === "string") model.refreshNameInDeviceInfo(name);
   };
 
   const onTab = (index: number) => {

@@ -12,7 +12,7 @@ import { Divider } from "../../customWidget/lists/Divider";
 import { RefreshController } from "../../customWidget/lists/RefreshController";
 import { RefreshListView } from "../../customWidget/lists/RefreshListView";
 import { CachedPicture } from "../../customWidget/pictures/CachedPicture";
-import { DeviceNamedPage, pushNamedPage, useOptionalNavigator } from "../../framework/navigation";
+import { useOptionalNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
@@ -26,6 +26,7 @@ import { EdgeAddDevicePage } from "./EdgeAddDevicePage";
 import { EDGE_CONNECTED, EDGE_FIXED_SOURCE, EdgeModel, type ManagedDevice } from "./EdgeModel";
 import { EdgeDeviceRow } from "./EdgeDeviceRow";
 import styles from "./edge.module.css";
+import { openDeviceSettings } from "../../viewModel/deviceSettings";
 
 /** An edge box: its picture and the devices it manages; disconnect one, or add devices. */
 export function EdgePage({ did = "", sdid = "" }: { did?: string; sdid?: string }) {
@@ -57,14 +58,11 @@ export function EdgePage({ did = "", sdid = "" }: { did?: string; sdid?: string 
     void doTaskWithErrorToast(navigator, start());
   });
 
-  const openSettings = async () => {
-    const name = await pushNamedPage<unknown>(navigator, DeviceNamedPage.normalSettings, {
-      advinfo: model.deviceInfo,
+  const openSettings = () =>
+    openDeviceSettings(navigator, model, {
       kDid: did,
       kSdid: sdid,
     });
-    if (typeof name === "string") model.refreshNameInDeviceInfo(name);
-  };
 
   const disconnect = async (item: ManagedDevice, sliding: HTMLIonItemSlidingElement | null) => {
     void sliding?.close();

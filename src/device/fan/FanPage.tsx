@@ -15,7 +15,7 @@ import { ICON_OFF, ICON_ON } from "../../customWidget/tiles/tileRules";
 import { TimePlanType } from "../../dataBean/TimePlanType";
 import { SWITCH_ON } from "../../dataBean/stateReport";
 import { du } from "../../framework/FitScreen";
-import { DeviceNamedPage, pushNamedPage, useOptionalNavigator } from "../../framework/navigation";
+import { useOptionalNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
@@ -29,6 +29,7 @@ import { debugPrint } from "../../base/log";
 import { supportsTimedPlans } from "../../viewModel/timeTaskKind";
 import { FanModel, TURN_ON } from "./FanModel";
 import styles from "./FanPage.module.css";
+import { openDeviceSettings } from "../../viewModel/deviceSettings";
 
 export interface FanPageProps {
   did?: string;
@@ -149,17 +150,14 @@ export function FanPage({ did = "", sdid = "" }: FanPageProps) {
     }
   };
 
-  const settings = async () => {
-    const name = await pushNamedPage<unknown>(navigator, DeviceNamedPage.normalSettings, {
-      advinfo: model.deviceInfo,
+  const settings = () =>
+    openDeviceSettings(navigator, model, {
       kDid: did,
       kSdid: sdid,
       supportTimeTask: supportsTimedPlans(kind),
       needTimeTask: true,
       type: TimePlanType.SFAN,
     });
-    if (typeof name === "string") model.refreshNameInDeviceInfo(name);
-  };
 
   return (
     <div className={styles.page} data-testid="FanPage">

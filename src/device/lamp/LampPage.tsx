@@ -41,6 +41,7 @@ import { LampPageModel } from "./LampPageModel";
 import { LampSceneModel } from "./scene/LampSceneModel";
 import { LampSceneSetPage } from "./scene/LampSceneSetPage";
 import styles from "./LampPage.module.css";
+import { openDeviceSettings } from "../../viewModel/deviceSettings";
 
 export interface LampPageProps {
   did?: string;
@@ -126,17 +127,14 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
     void loadTasks();
   };
 
-  const openSettings = async () => {
-    const name = await pushNamedPage<unknown>(navigator, DeviceNamedPage.normalSettings, {
-      advinfo: model.deviceInfo,
+  const openSettings = () =>
+    openDeviceSettings(navigator, model, {
       kDid: did,
       kSdid: sdid,
       supportTimeTask: supportsTimedPlans(kind),
       needTimeTask: true,
       type: TimePlanType.LAMP,
     });
-    if (typeof name === "string") model.refreshNameInDeviceInfo(name);
-  };
 
   const showColorDialog = () => {
     const current = model.stateBean?.color() ?? null;

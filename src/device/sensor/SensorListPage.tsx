@@ -8,7 +8,7 @@ import { EmptyWidget } from "../../customWidget/cards/EmptyWidget";
 import { Divider } from "../../customWidget/lists/Divider";
 import { CachedPicture } from "../../customWidget/pictures/CachedPicture";
 import { fitWidth, screenSize } from "../../framework/FitScreen";
-import { DeviceNamedPage, pushNamedPage, useOptionalNavigator } from "../../framework/navigation";
+import { useOptionalNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
@@ -20,6 +20,7 @@ import { SensorListModel } from "./SensorListModel";
 import { hasMoreRecords, type SensorSection } from "./SensorSection";
 import { SensorListWidget } from "./SensorListWidget";
 import styles from "./SensorListPage.module.css";
+import { openDeviceSettings } from "../../viewModel/deviceSettings";
 
 export interface SensorListPageProps {
   did?: string;
@@ -89,14 +90,11 @@ export function SensorListPage({ did = "", sdid = "" }: SensorListPageProps) {
     );
   });
 
-  const openSettings = async () => {
-    const name = await pushNamedPage<unknown>(navigator, DeviceNamedPage.normalSettings, {
-      advinfo: model.deviceInfo,
+  const openSettings = () =>
+    openDeviceSettings(navigator, model, {
       kDid: did,
       kSdid: sdid,
     });
-    if (typeof name === "string") model.refreshNameInDeviceInfo(name);
-  };
 
   const openMessages = () => {
     const current = model.deviceInfo;

@@ -10,7 +10,7 @@ import { ICON_OFF, ICON_ON } from "../../customWidget/tiles/tileRules";
 import { TimePlanType } from "../../dataBean/TimePlanType";
 import { SWITCH_ON } from "../../dataBean/stateReport";
 import { du } from "../../framework/FitScreen";
-import { DeviceNamedPage, pushNamedPage, useOptionalNavigator } from "../../framework/navigation";
+import { useOptionalNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
@@ -21,6 +21,7 @@ import { IndicatorView } from "../../tool/IndicatorView";
 import { showToast } from "../../tool/showToast";
 import { SocketModel } from "./SocketModel";
 import styles from "./SocketPage.module.css";
+import { openDeviceSettings } from "../../viewModel/deviceSettings";
 
 export interface SocketPageProps {
   did?: string;
@@ -76,9 +77,8 @@ export function SocketPage({ did = "", sdid = "" }: SocketPageProps) {
     model.getCountDown(did, sdid).catch(() => {});
   };
 
-  const settings = async () => {
-    const name = await pushNamedPage<unknown>(navigator, DeviceNamedPage.normalSettings, {
-      advinfo: model.deviceInfo,
+  const settings = () =>
+    openDeviceSettings(navigator, model, {
       kDid: did,
       kSdid: sdid,
       needTimeTask: true,
@@ -86,8 +86,6 @@ export function SocketPage({ did = "", sdid = "" }: SocketPageProps) {
       type: TimePlanType.SMSS,
       firmwareUpdate: firmware,
     });
-    if (typeof name === "string") model.refreshNameInDeviceInfo(name);
-  };
 
   return (
     <div className={styles.page} data-testid="SocketPage">

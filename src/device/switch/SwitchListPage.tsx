@@ -20,6 +20,7 @@ import { ChannelPager } from "./ChannelPager";
 import { SwitchControlWidget, channelPages } from "./SwitchControlWidget";
 import { SwitchListModel } from "./SwitchListModel";
 import styles from "./SwitchListPage.module.css";
+import { openDeviceSettings } from "../../viewModel/deviceSettings";
 
 export interface SwitchListPageProps {
   did?: string;
@@ -74,17 +75,14 @@ export function SwitchListPage({ did = "", sdid = "" }: SwitchListPageProps) {
     void pushNamedPage(navigator, DeviceNamedPage.timePlanSetting, { did, sdid, type: TimePlanType.SMSW });
   };
 
-  const settings = async () => {
-    const name = await pushNamedPage<unknown>(navigator, DeviceNamedPage.normalSettings, {
-      advinfo: model.deviceInfo,
+  const settings = () =>
+    openDeviceSettings(navigator, model, {
       kDid: did,
       kSdid: sdid,
       needTimeTask: true,
       supportTimeTask: supportsTimedPlans(kind),
       type: TimePlanType.SMSW,
     });
-    if (typeof name === "string") model.refreshNameInDeviceInfo(name);
-  };
 
   const pages = channelPages(list ?? []).map((page, i) => (
     <SwitchControlWidget

@@ -11,7 +11,7 @@ import { MoreAction } from "../../customWidget/appBar/MoreAction";
 import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
 import { MyShadowContainer } from "../../customWidget/cards/MyShadowContainer";
 import { RightArrowIcon } from "../../customWidget/icons/RightArrowIcon";
-import { DeviceNamedPage, pushNamedPage, useOptionalNavigator } from "../../framework/navigation";
+import { useOptionalNavigator } from "../../framework/navigation";
 import { hostRouter } from "../../framework/pageRouter";
 import { useStream } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
@@ -25,6 +25,7 @@ import { EnergyDeviceModel } from "./EnergyDeviceModel";
 import { EnergyPollObserver } from "./EnergyPollObserver";
 import { VALUE_ROWS, alarmRowState, slotText, wireTemperatureText, type ValueSlot } from "./energyTexts";
 import styles from "./EnergyDevicePage.module.css";
+import { openDeviceSettings } from "../../viewModel/deviceSettings";
 
 /** The host's camera list of a home, by platform; elsewhere there is none. */
 export const CAMERA_LIST_PAGE = {
@@ -93,15 +94,12 @@ export function EnergyDevicePage({ did = "", placeId = "", embedded = false }: E
       .catch((e: unknown) => debugPrint(`camera list: ${errorText(e)}`));
   };
 
-  const openSettings = async () => {
-    const name = await pushNamedPage<unknown>(navigator, DeviceNamedPage.normalSettings, {
-      advinfo: model.deviceInfo,
+  const openSettings = () =>
+    openDeviceSettings(navigator, model, {
       kDid: did,
       kSdid: "",
       needValve: true,
     });
-    if (typeof name === "string") model.refreshNameInDeviceInfo(name);
-  };
 
   const body = (
     <div className={styles.body} data-testid="energy-body">

@@ -7,7 +7,7 @@ import { CustomTabBar } from "../../customWidget/appBar/CustomTabBar";
 import { moreAction } from "../../customWidget/appBar/MoreAction";
 import { TabController } from "../../customWidget/appBar/TabController";
 import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
-import { DeviceNamedPage, pushNamedPage, useOptionalNavigator } from "../../framework/navigation";
+import { useOptionalNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
@@ -23,6 +23,7 @@ import { SensorDataDetailPage } from "./SensorDataDetailPage";
 import { SensorDataHeader } from "./SensorDataHeader";
 import { SensorDataModel } from "./SensorDataModel";
 import styles from "./SensorDataPage.module.css";
+import { openDeviceSettings } from "../../viewModel/deviceSettings";
 
 const TABS = [DataListType.dataList, DataListType.msgList] as const;
 
@@ -107,14 +108,11 @@ export function SensorDataPage({ did = "" }: SensorDataPageProps) {
     }
   };
 
-  const openSettings = async () => {
-    const name = await pushNamedPage<unknown>(navigator, DeviceNamedPage.normalSettings, {
-      advinfo: model.deviceInfo,
+  const openSettings = () =>
+    openDeviceSettings(navigator, model, {
       kDid: did,
       kSdid: "",
     });
-    if (typeof name === "string") model.refreshNameInDeviceInfo(name);
-  };
 
   const tabColor = dataType ? "var(--sensor-accent)" : "var(--sensor-idle-text)";
   const otherColor = dataType ? "var(--sensor-tab-text)" : "var(--sensor-idle-text)";
