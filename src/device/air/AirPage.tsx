@@ -4,7 +4,7 @@ import { TimePlanType } from "../../dataBean/TimePlanType";
 import { errorText } from "../../base/errors";
 import { debugPrint } from "../../base/log";
 import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { moreAction } from "../../customWidget/appBar/MoreAction";
+import { MoreAction } from "../../customWidget/appBar/MoreAction";
 import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
 import { PageController } from "../../customWidget/pager/PageController";
 import { PageDots } from "../../customWidget/pager/PageDots";
@@ -84,7 +84,7 @@ export function AirPage({ did = "", sdid = "" }: AirPageProps) {
       <ZQAppBar
         leading={<CustomLeading base={base} />}
         title={record?.name ?? ""}
-        actions={[<span key="more">{moreAction(() => void openSettings())}</span>]}
+        actions={[<MoreAction key="more" tap={() => void openSettings()} />]}
       />
       {!list || list.length === 0 ? (
         <EmptyPage textKey="no data" />

@@ -2,7 +2,7 @@ import type { Observable } from "rxjs";
 import { errorText } from "../../base/errors";
 import { debugPrint } from "../../base/log";
 import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { moreAction } from "../../customWidget/appBar/MoreAction";
+import { MoreAction } from "../../customWidget/appBar/MoreAction";
 import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
 import { MyShadowContainer } from "../../customWidget/cards/MyShadowContainer";
 import { RightArrowIcon } from "../../customWidget/icons/RightArrowIcon";
@@ -84,7 +84,7 @@ export function AlarmPage({ did = "", sdid = "" }: AlarmPageProps) {
       <ZQAppBar
         leading={<CustomLeading base={base} />}
         title={record?.name ?? ""}
-        actions={[<span key="more">{moreAction(() => void openSettings())}</span>]}
+        actions={[<MoreAction key="more" tap={() => void openSettings()} />]}
       />
       <div className={styles.body}>
         <div className={styles.pictureArea}>

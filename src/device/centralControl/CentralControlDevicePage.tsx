@@ -1,5 +1,5 @@
 import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { moreAction } from "../../customWidget/appBar/MoreAction";
+import { MoreAction } from "../../customWidget/appBar/MoreAction";
 import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
 import { useBaseState } from "../../framework/useBaseState";
 import { useViewModel, ViewModelProvider } from "../../framework/ViewModelProvider";
@@ -18,7 +18,7 @@ export function CentralControlDevicePage({ did = "" }: { did?: string }) {
       <ZQAppBar
         leading={<CustomLeading base={base} />}
         title={record?.name ?? ""}
-        actions={[<span key="more">{moreAction(() => void openSettings())}</span>]}
+        actions={[<MoreAction key="more" tap={() => void openSettings()} />]}
       />
       <div className={styles.body}>
         <ViewModelProvider create={() => new CentralControlModel()}>

@@ -5,7 +5,7 @@ import { errorText } from "../../base/errors";
 import { debugPrint } from "../../base/log";
 import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
 import { CustomTabBar, deviceTabNames } from "../../customWidget/appBar/CustomTabBar";
-import { moreAction } from "../../customWidget/appBar/MoreAction";
+import { MoreAction } from "../../customWidget/appBar/MoreAction";
 import { TabController } from "../../customWidget/appBar/TabController";
 import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
 import { PageController } from "../../customWidget/pager/PageController";
@@ -65,7 +65,7 @@ export function CentralControlDeviceWithPage({ did = "" }: { did?: string }) {
       <ZQAppBar
         leading={<CustomLeading base={base} />}
         title={record?.name ?? ""}
-        actions={[<span key="more">{moreAction(() => void openSettings({ needValve: metering }))}</span>]}
+        actions={[<MoreAction key="more" tap={() => void openSettings({ needValve: metering })} />]}
         bottom={
           <CustomTabBar
             deviceStream={records}

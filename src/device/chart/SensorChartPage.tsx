@@ -2,7 +2,7 @@ import type { Resp as IotEventListReply } from "../../api/gen/iotpublic/IotEvent
 import { errorText } from "../../base/errors";
 import { debugPrint } from "../../base/log";
 import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { moreAction } from "../../customWidget/appBar/MoreAction";
+import { MoreAction } from "../../customWidget/appBar/MoreAction";
 import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
 import { CachedPicture } from "../../customWidget/pictures/CachedPicture";
 import { useOptionalNavigator } from "../../framework/navigation";
@@ -106,7 +106,7 @@ export function SensorChartPage({ did = "", sdid = "" }: SensorChartPageProps) {
       <ZQAppBar
         leading={<CustomLeading base={base} />}
         title={record?.name ?? ""}
-        actions={[<span key="more">{moreAction(() => void openSettings())}</span>]}
+        actions={[<MoreAction key="more" tap={() => void openSettings()} />]}
       />
       <div className={styles.body}>
         <div className={styles.pictureArea}>

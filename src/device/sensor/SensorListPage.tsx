@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { errorText } from "../../base/errors";
 import { debugPrint } from "../../base/log";
 import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { moreAction } from "../../customWidget/appBar/MoreAction";
+import { MoreAction } from "../../customWidget/appBar/MoreAction";
 import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
 import { EmptyWidget } from "../../customWidget/cards/EmptyWidget";
 import { Divider } from "../../customWidget/lists/Divider";
@@ -108,7 +108,7 @@ export function SensorListPage({ did = "", sdid = "" }: SensorListPageProps) {
       <ZQAppBar
         leading={<CustomLeading base={base} />}
         title={record?.name ?? ""}
-        actions={[<span key="more">{moreAction(() => void openSettings())}</span>]}
+        actions={[<MoreAction key="more" tap={() => void openSettings()} />]}
       />
       <div className={styles.card}>
         <div className={styles.scroll}>

@@ -4,7 +4,7 @@ import { errorText } from "../../base/errors";
 import { debugPrint } from "../../base/log";
 import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
 import { CustomTabBar } from "../../customWidget/appBar/CustomTabBar";
-import { moreAction } from "../../customWidget/appBar/MoreAction";
+import { MoreAction } from "../../customWidget/appBar/MoreAction";
 import { TabController } from "../../customWidget/appBar/TabController";
 import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
 import { useOptionalNavigator } from "../../framework/navigation";
@@ -121,7 +121,7 @@ export function SensorDataPage({ did = "" }: SensorDataPageProps) {
       <ZQAppBar
         leading={<CustomLeading base={base} />}
         title="温湿度表"
-        actions={[<span key="more">{moreAction(() => void openSettings())}</span>]}
+        actions={[<MoreAction key="more" tap={() => void openSettings()} />]}
       />
       <div className={styles.body}>
         <SensorDataHeader record={record} lastTemp={model.lastTempStream} lastHum={model.lastHumStream} />
