@@ -16,7 +16,7 @@ import { showToast } from "../../tool/showToast";
 import type { CurtainController } from "./CurtainControlWidget";
 import { CurtainIconButton } from "./CurtainIconButton";
 import { CURTAIN_CLOSE, CURTAIN_OPEN, CURTAIN_PAUSE, CurLimit, CurtainModel } from "./CurtainModel";
-import { CurtainPicture } from "./CurtainPicture";
+import { DrivenCurtainPicture } from "./CurtainPicture";
 import styles from "./curtainPages.module.css";
 
 export interface CurLimitPageProps {
@@ -82,23 +82,11 @@ export function CurLimitPage({ did, sdid, record, limit }: CurLimitPageProps) {
 
   return (
     <div className={styles.channel} data-testid={`CurLimitPage-${limit}`}>
-      <CurtainPicture
-        tipShow={model.tipShowStream}
-        tipRate={model.tipRateStream}
+      <DrivenCurtainPicture
+        model={model}
+        act={doAct}
         initPercent={percentWithLimit(limit)}
         onControllerCreated={setController}
-        onDragStart={() => {
-          model.showAct(false);
-          doAct(CURTAIN_PAUSE);
-          model.updateRate(0);
-          model.showTip(true);
-        }}
-        onDragUpdate={(p) => model.updateRate(p)}
-        onDragEnd={(p) => {
-          doAct(CURTAIN_OPEN, p);
-          model.showTip(false);
-        }}
-        onEnd={() => model.showAct(false)}
       />
       <div className={styles.limitButtons}>
         <CurtainIconButton

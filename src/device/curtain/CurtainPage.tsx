@@ -14,7 +14,7 @@ import { showToast } from "../../tool/showToast";
 import type { CurtainController } from "./CurtainControlWidget";
 import { CurtainIconButton } from "./CurtainIconButton";
 import { CURTAIN_CLOSE, CURTAIN_OPEN, CURTAIN_PAUSE, CurtainModel } from "./CurtainModel";
-import { CurtainPicture } from "./CurtainPicture";
+import { DrivenCurtainPicture } from "./CurtainPicture";
 import styles from "./curtainPages.module.css";
 
 export interface CurtainPageProps {
@@ -83,23 +83,11 @@ export function CurtainPage({ did, sdid, record, supportTimeTask }: CurtainPageP
 
   return (
     <div className={styles.channel} data-testid="CurtainPage" data-chan={record?.channel ?? 0}>
-      <CurtainPicture
-        tipShow={model.tipShowStream}
-        tipRate={model.tipRateStream}
+      <DrivenCurtainPicture
+        model={model}
+        act={doAct}
         initPercent={record?.percent ?? 0}
         onControllerCreated={setController}
-        onDragStart={() => {
-          model.showAct(false);
-          doAct(CURTAIN_PAUSE);
-          model.updateRate(0);
-          model.showTip(true);
-        }}
-        onDragUpdate={(p) => model.updateRate(p)}
-        onDragEnd={(p) => {
-          doAct(CURTAIN_OPEN, p);
-          model.showTip(false);
-        }}
-        onEnd={() => model.showAct(false)}
       />
       <div className={styles.hint} data-shown={moving} data-testid="curtain-hint">
         {CustomLocal.localString("curtain_do_action")}

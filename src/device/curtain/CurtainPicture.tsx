@@ -1,6 +1,11 @@
 import type { Observable } from "rxjs";
 import { useStream } from "../../framework/streams";
-import { CurtainControlWidget, type CurtainControlWidgetProps } from "./CurtainControlWidget";
+import {
+  CurtainControlWidget,
+  type CurtainController,
+  type CurtainControlWidgetProps,
+} from "./CurtainControlWidget";
+import { CURTAIN_OPEN, CURTAIN_PAUSE, type CurtainModel } from "./CurtainModel";
 import styles from "./curtainPages.module.css";
 
 export interface CurtainPictureProps extends CurtainControlWidgetProps {
@@ -21,5 +26,45 @@ export function CurtainPicture({ tipShow, tipRate, ...control }: CurtainPictureP
         </div>
       )}
     </div>
+  );
+}
+
+export interface DrivenCurtainPictureProps {
+  model: CurtainModel;
+  /** Sends a curtain command (`CURTAIN_PAUSE`, `CURTAIN_OPEN` to a percentage). */
+  act: (action: number, rate?: number) => void;
+  initPercent: number;
+  onControllerCreated: (controller: CurtainController) => void;
+}
+
+/**
+ * The curtain a drag drives: the drag's start pauses the motor and shows the tip, which follows the
+ * drag; its end opens the curtain to the dragged percentage.
+ */
+export function DrivenCurtainPicture({
+  model,
+  act,
+  initPercent,
+  onControllerCreated,
+}: DrivenCurtainPictureProps) {
+  return (
+    <CurtainPicture
+      tipShow={model.tipShowStream}
+      tipRate={model.tipRateStream}
+      initPercent={initPercent}
+      onControllerCreated={onControllerCreated}
+      onDragStart={() => {
+        model.showAct(false);
+        act(CURTAIN_PAUSE);
+        model.updateRate(0);
+        model.showTip(true);
+      }}
+      onDragUpdate={(p) => model.updateRate(p)}
+      onDragEnd={(p) => {
+        act(CURTAIN_OPEN, p);
+        model.showTip(false);
+      }}
+      onEnd={() => model.showAct(false)}
+    />
   );
 }
