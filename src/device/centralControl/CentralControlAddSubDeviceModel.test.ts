@@ -2,7 +2,11 @@ import { create } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DeviceAdvinfoSchema, DeviceBaseinfoSchema } from "../../api/gen/common/device_pb";
 import { heard, setUpModelHarness } from "../../viewModel/testing/modelHarness";
-import { CentralControlAddSubDeviceModel, PAIRING_SECONDS, isNewSubDevice } from "./CentralControlAddSubDeviceModel";
+import {
+  CentralControlAddSubDeviceModel,
+  PAIRING_SECONDS,
+  isNewSubDevice,
+} from "./CentralControlAddSubDeviceModel";
 
 const h = setUpModelHarness(() => new CentralControlAddSubDeviceModel());
 const scans = () => h.cloud.requestsOf("ScanDevice").map((r) => Number(r.action));
@@ -10,13 +14,20 @@ const polls = () => h.cloud.requestsOf("UserGetSdids").length;
 const tick = (seconds = 1) => vi.advanceTimersByTimeAsync(seconds * 1000);
 
 function record(sdid: string, { name = "", did = "gateway-1", online = 2 } = {}) {
-  return create(DeviceAdvinfoSchema, { bi: create(DeviceBaseinfoSchema, { did, sdid }), name, onoffLine: online });
+  return create(DeviceAdvinfoSchema, {
+    bi: create(DeviceBaseinfoSchema, { did, sdid }),
+    name,
+    onoffLine: online,
+  });
 }
 
 beforeEach(() => {
   vi.useFakeTimers();
   h.handlers.ScanDevice = () => ({});
-  h.handlers.UserGetSdids = () => ({ sdids: [record("new-1"), record("named", { name: "Lamp" })], total: 2n });
+  h.handlers.UserGetSdids = () => ({
+    sdids: [record("new-1"), record("named", { name: "Lamp" })],
+    total: 2n,
+  });
 });
 afterEach(() => {
   vi.useRealTimers();

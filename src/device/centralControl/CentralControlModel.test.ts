@@ -1,13 +1,21 @@
 import { create } from "@bufbuild/protobuf";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { DeviceAdvinfoSchema, DeviceBaseinfoSchema, type DeviceAdvinfo } from "../../api/gen/common/device_pb";
+import {
+  DeviceAdvinfoSchema,
+  DeviceBaseinfoSchema,
+  type DeviceAdvinfo,
+} from "../../api/gen/common/device_pb";
 import { heard, setUpModelHarness } from "../../viewModel/testing/modelHarness";
 import { CentralControlModel, DELETE_SETTLE_MS } from "./CentralControlModel";
 import { subDevicePanel } from "./subDevicePanel";
 
 const h = setUpModelHarness(() => new CentralControlModel());
 
-function sub(sdid: string, code: string, { name = "", spec }: { name?: string; spec?: number } = {}): DeviceAdvinfo {
+function sub(
+  sdid: string,
+  code: string,
+  { name = "", spec }: { name?: string; spec?: number } = {},
+): DeviceAdvinfo {
   return create(DeviceAdvinfoSchema, {
     bi: create(DeviceBaseinfoSchema, { did: "gateway-1", sdid }),
     classCode: code === "" ? [] : [code, "GATE"],

@@ -1,4 +1,4 @@
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from "@ionic/react";
+import { IonItem, IonItemSliding } from "@ionic/react";
 import { useEffect, useState } from "react";
 import type { DeviceAdvinfo } from "../../api/gen/common/device_pb";
 import { errorText } from "../../base/errors";
@@ -12,7 +12,6 @@ import { pushNamedPage, useOptionalNavigator } from "../../framework/navigation"
 import { useStream } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
-import { CustomLocal } from "../../localization/CustomLocal";
 import { ONLINE } from "../../mixin/CommonMixin";
 import { getDevicePic, getFirmwareCheckInfo } from "../../mixin/DeviceMixin";
 import { IndicatorView } from "../../tool/IndicatorView";
@@ -24,6 +23,7 @@ import { CentralControlModel } from "./CentralControlModel";
 import { subDeviceCell } from "./SubDeviceCell";
 import { subDevicePanel } from "./subDevicePanel";
 import styles from "./centralControl.module.css";
+import { SwipeDeleteOptions } from "../../customWidget/lists/SwipeDeleteOptions";
 
 /** A gateway's picture and sub-devices: open one, delete one, or pair new ones. */
 export function CentralControlPage({ did }: { did: string }) {
@@ -118,15 +118,10 @@ export function CentralControlPage({ did }: { did: string }) {
                       picture: model.subDevicePic(sub),
                     })}
                   </IonItem>
-                  <IonItemOptions side="end">
-                    <IonItemOption
-                      className={styles.delete}
-                      data-testid="sub-device-delete"
-                      onClick={(e) => remove(sub, e.currentTarget.closest("ion-item-sliding"))}
-                    >
-                      {CustomLocal.localString("delete")}
-                    </IonItemOption>
-                  </IonItemOptions>
+                  <SwipeDeleteOptions
+                    testId="sub-device-delete"
+                    onDelete={(sliding) => remove(sub, sliding)}
+                  />
                 </IonItemSliding>
                 <Divider isShow={i < list.length - 1} />
               </div>

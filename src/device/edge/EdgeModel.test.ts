@@ -1,6 +1,10 @@
 import { create, toBinary } from "@bufbuild/protobuf";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { DeviceAdvinfoSchema, DeviceBaseinfoSchema, type DeviceAdvinfo } from "../../api/gen/common/device_pb";
+import {
+  DeviceAdvinfoSchema,
+  DeviceBaseinfoSchema,
+  type DeviceAdvinfo,
+} from "../../api/gen/common/device_pb";
 import { DEVICE_CACHE_CHANNEL } from "../../tool/DeviceCacheManager";
 import { hasEnded, heard, setUpModelHarness } from "../../viewModel/testing/modelHarness";
 import { ADD_PAUSE_MS, EdgeModel } from "./EdgeModel";
@@ -38,7 +42,9 @@ describe("the managed devices", () => {
       ],
       total: 3n,
     });
-    h.handlers.DeviceAddQuery = (req) => ({ dids: req.dids.filter((d) => d === "socket-1").map((d) => device(d)) });
+    h.handlers.DeviceAddQuery = (req) => ({
+      dids: req.dids.filter((d) => d === "socket-1").map((d) => device(d)),
+    });
     const published = heard(h.model.managedDeviceStream);
     await h.model.getManagedDevice("edge-1");
     expect(asked).toEqual(["lamp-1", "socket-1", "gone-1"]);

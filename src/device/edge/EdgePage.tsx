@@ -1,4 +1,4 @@
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from "@ionic/react";
+import { IonItem, IonItemSliding } from "@ionic/react";
 import { useEffect, useState } from "react";
 import connectedIcon from "../../assets/images/icon_connected.svg";
 import connectFailIcon from "../../assets/images/icon_connect_fail.svg";
@@ -16,7 +16,6 @@ import { useOptionalNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
-import { CustomLocal } from "../../localization/CustomLocal";
 import { ONLINE } from "../../mixin/CommonMixin";
 import { getDevicePic } from "../../mixin/DeviceMixin";
 import { EmptyPage } from "../../page/status/EmptyPage";
@@ -27,6 +26,7 @@ import { EDGE_CONNECTED, EDGE_FIXED_SOURCE, EdgeModel, type ManagedDevice } from
 import { EdgeDeviceRow } from "./EdgeDeviceRow";
 import styles from "./edge.module.css";
 import { openDeviceSettings } from "../../viewModel/deviceSettings";
+import { SwipeDeleteOptions } from "../../customWidget/lists/SwipeDeleteOptions";
 
 /** An edge box: its picture and the devices it manages; disconnect one, or add devices. */
 export function EdgePage({ did = "", sdid = "" }: { did?: string; sdid?: string }) {
@@ -122,15 +122,10 @@ export function EdgePage({ did = "", sdid = "" }: { did?: string; sdid?: string 
                     />
                   </IonItem>
                   {item.info.srcFlag !== EDGE_FIXED_SOURCE && (
-                    <IonItemOptions side="end">
-                      <IonItemOption
-                        className={styles.delete}
-                        data-testid="edge-delete"
-                        onClick={(e) => void disconnect(item, e.currentTarget.closest("ion-item-sliding"))}
-                      >
-                        {CustomLocal.localString("delete")}
-                      </IonItemOption>
-                    </IonItemOptions>
+                    <SwipeDeleteOptions
+                      testId="edge-delete"
+                      onDelete={(sliding) => void disconnect(item, sliding)}
+                    />
                   )}
                 </IonItemSliding>
                 <Divider isShow={i < managed.length - 1} />

@@ -1,4 +1,4 @@
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonList } from "@ionic/react";
+import { IonItem, IonItemSliding, IonList } from "@ionic/react";
 import { useEffect, useRef, useState } from "react";
 import type { TimetaskCmd } from "../../api/gen/common/iot_pb";
 import addIcon from "../../assets/images/add_icon.svg";
@@ -25,6 +25,7 @@ import { TimePlanEditModel } from "./TimePlanEditModel";
 import { TimePlanEditPage } from "./TimePlanEditPage";
 import { TimePlanSettingPageModel, type TimePlanRowText } from "./TimePlanSettingPageModel";
 import styles from "./timePlan.module.css";
+import { SwipeDeleteOptions } from "../../customWidget/lists/SwipeDeleteOptions";
 
 /** The add icon refuses a new plan once this many are loaded. */
 export const MAX_TIME_PLANS = 3;
@@ -201,15 +202,7 @@ function PlanRow({
             </span>
           </div>
         </IonItem>
-        <IonItemOptions side="end">
-          <IonItemOption
-            className={styles.delete}
-            onClick={(e) => onDelete(e.currentTarget.closest("ion-item-sliding"))}
-            data-testid="time-plan-delete"
-          >
-            {CustomLocal.localString("delete")}
-          </IonItemOption>
-        </IonItemOptions>
+        <SwipeDeleteOptions testId="time-plan-delete" onDelete={onDelete} wide />
       </IonItemSliding>
       <Divider indent={fit(25)} isShow={!last} />
     </>

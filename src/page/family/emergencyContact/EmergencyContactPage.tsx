@@ -1,4 +1,4 @@
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonList } from "@ionic/react";
+import { IonItem, IonItemSliding, IonList } from "@ionic/react";
 import { useEffect, useState } from "react";
 import type { ContactInfo } from "../../../api/gen/place/PlaceContactList_pb";
 import addIcon from "../../../assets/images/add.svg";
@@ -20,6 +20,7 @@ import { EmptyPage } from "../../status/EmptyPage";
 import pageStyles from "../familyPages.module.css";
 import { EmergencyContactAddPage, type EditedContact } from "./EmergencyContactAddPage";
 import styles from "./emergencyContact.module.css";
+import { SwipeDeleteOptions } from "../../../customWidget/lists/SwipeDeleteOptions";
 
 /** The home's emergency contacts, page by page: swipe a row to delete it, tap it to change it. */
 export function EmergencyContactPage({ placeId }: { placeId: string }) {
@@ -119,15 +120,7 @@ function ContactRow({
             <span className={styles.mobile}>{contact.mobile}</span>
           </div>
         </IonItem>
-        <IonItemOptions side="end">
-          <IonItemOption
-            className={styles.delete}
-            onClick={(e) => onDelete(e.currentTarget.closest("ion-item-sliding"))}
-            data-testid="contact-delete"
-          >
-            {CustomLocal.localString("delete")}
-          </IonItemOption>
-        </IonItemOptions>
+        <SwipeDeleteOptions testId="contact-delete" onDelete={onDelete} wide />
       </IonItemSliding>
       <Divider isShow={!last} />
     </>
