@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vi
 import { QKRpc as IotStateGet } from "../src/api/gen/iotpublic/IotStateGet_pb";
 import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
-import { WAIT, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
+import { WAIT, moduleFrame, openRoute, pickOnWheelSheet, screenshotPath } from "./devHostPage";
 import { clearCloudFaults, failNextCalls } from "./faults";
 
 const ROUTE = "flutter?AirPage";
@@ -52,22 +52,7 @@ describe.each(["android", "ios"])("air-conditioner panel on %s", (platform) => {
     await dialog().waitFor({ state: "detached", ...WAIT });
   }
 
-  /** Turns the open wheel sheet by `steps` and confirms with OK. */
-  async function pickOnWheel(steps: number, expected: string) {
-    const sheet = module.getByTestId("wheel-sheet");
-    await sheet.waitFor(WAIT);
-    await page.waitForTimeout(300);
-    const wheel = sheet.getByRole("listbox");
-    await wheel.focus();
-    for (let i = 0; i < steps; i++) {
-      await page.keyboard.press("ArrowDown");
-      await page.waitForTimeout(250);
-    }
-    await expect.poll(() => wheel.getByRole("option", { selected: true }).textContent(), WAIT).toBe(expected);
-    await page.waitForTimeout(300);
-    await sheet.getByRole("button", { name: "OK" }).click();
-    await sheet.waitFor({ state: "detached", ...WAIT });
-  }
+  const pickOnWheel = (steps: number, expected: string) => pickOnWheelSheet(page, module, steps, expected);
 
   beforeAll(async () => {
     // each platform starts from the seed

@@ -1,11 +1,10 @@
 import type { Browser, Frame, Locator, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import { QKRpc as IotStateGet } from "../src/api/gen/iotpublic/IotStateGet_pb";
-import { CUPERTINO_TRANSITION_MS } from "../src/framework/navigation";
 import en from "../src/localization/tables/en.json";
 import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
-import { WAIT, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
+import { WAIT, moduleFrame, openRoute, screenshotPath, restingShot } from "./devHostPage";
 import { clearCloudFaults, failNextCalls } from "./faults";
 
 /** The curtain reports the demo cloud holds: [channel, 0, percentage, direction] per channel. */
@@ -23,13 +22,7 @@ describe.each(["android", "ios"])("curtain on %s", (platform) => {
 
   const containers = () => page.getByTestId("host-container");
   const toast = () => module.getByTestId("toast");
-  const shot = async (name: string) => {
-    await toast().waitFor({ state: "detached", ...WAIT });
-    await page.waitForTimeout(CUPERTINO_TRANSITION_MS + 150);
-    await page
-      .getByTestId("module-frame")
-      .screenshot({ path: screenshotPath(`curtain-${name}-${platform}.png`) });
-  };
+  const shot = (name: string) => restingShot(page, module, `curtain-${name}-${platform}.png`);
   const openness = (control: Locator) => control.getAttribute("data-openness").then(Number);
 
   async function closeAll(): Promise<void> {

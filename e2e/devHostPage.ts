@@ -1,5 +1,7 @@
 import { mkdirSync } from "node:fs";
-import type { Frame, Page } from "playwright-core";
+import type { Frame, Locator, Page } from "playwright-core";
+import { expect } from "vitest";
+import { CUPERTINO_TRANSITION_MS } from "../src/framework/navigation";
 
 /** How long a step waits for the dev host or the module to show what it expects. */
 export const WAIT = { timeout: 15_000 };
@@ -22,4 +24,44 @@ export async function openRoute(page: Page, name: string, args = "{}"): Promise<
   await page.getByTestId("route-name").fill(name);
   await page.getByTestId("route-args").fill(args);
   await page.getByTestId("open-route").click();
+}
+
+/**
+ * Turns a wheel by `steps` items with the arrow keys (down when positive), `stepMs` apart, and waits
+ * until it rests on `expected` (the whole text, or a pattern it matches).
+ */
+export async function turnWheel(
+  page: Page,
+  wheel: Locator,
+  steps: number,
+  expected: string | RegExp,
+  stepMs = 250,
+): Promise<void> {
+  await wheel.focus();
+  for (let i = 0; i < Math.abs(steps); i++) {
+    await page.keyboard.press(steps > 0 ? "ArrowDown" : "ArrowUp");
+    await page.waitForTimeout(stepMs);
+  }
+  const selected = expect.poll(() => wheel.getByRole("option", { selected: true }).textContent(), WAIT);
+  if (expected instanceof RegExp) await selected.toMatch(expected);
+  else await selected.toBe(expected);
+  // at rest and reported
+  await page.waitForTimeout(300);
+}
+
+/** A screenshot of the module at rest: no toast left from an earlier step, the page transition over. */
+export async function restingShot(page: Page, module: Frame, file: string): Promise<void> {
+  await module.getByTestId("toast").waitFor({ state: "detached", ...WAIT });
+  await page.waitForTimeout(CUPERTINO_TRANSITION_MS + 150);
+  await page.getByTestId("module-frame").screenshot({ path: screenshotPath(file) });
+}
+
+/** Turns the open wheel sheet by `steps` (down when positive) to `expected` and confirms with OK. */
+export async function pickOnWheelSheet(page: Page, module: Frame, steps: number, expected: string) {
+  const sheet = module.getByTestId("wheel-sheet");
+  await sheet.waitFor(WAIT);
+  await page.waitForTimeout(300);
+  await turnWheel(page, sheet.getByRole("listbox"), steps, expected);
+  await sheet.getByRole("button", { name: "OK" }).click();
+  await sheet.waitFor({ state: "detached", ...WAIT });
 }

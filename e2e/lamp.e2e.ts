@@ -7,7 +7,7 @@ import { QKRpc as DeviceList } from "../src/api/gen/userdevice/DeviceList_pb";
 import { CUPERTINO_TRANSITION_MS } from "../src/framework/navigation";
 import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
-import { WAIT, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
+import { WAIT, moduleFrame, openRoute, screenshotPath, turnWheel } from "./devHostPage";
 import { clearCloudFaults, failNextCalls } from "./faults";
 
 const ROUTE = "flutter?LampPage";
@@ -126,16 +126,7 @@ describe("the colour lamp panel", () => {
     const picker = module.getByTestId("date-picker");
     await picker.waitFor(WAIT);
     await page.waitForTimeout(300);
-    const seconds = picker.getByRole("listbox", { name: "ss", exact: true });
-    await seconds.focus();
-    for (let i = 0; i < 5; i++) {
-      await page.keyboard.press("ArrowDown");
-      await page.waitForTimeout(250);
-    }
-    await expect
-      .poll(() => seconds.getByRole("option", { selected: true }).textContent(), WAIT)
-      .toContain("05");
-    await page.waitForTimeout(300);
+    await turnWheel(page, picker.getByRole("listbox", { name: "ss", exact: true }), 5, /05/);
     await picker.getByRole("button", { name: /^(Done|确定)$/ }).click();
     await switchCard().getByTestId("time-count-down").waitFor(WAIT);
     await shot("countdown-android");

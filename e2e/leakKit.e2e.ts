@@ -3,11 +3,10 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vi
 import { QKRpc as IotChannelGet } from "../src/api/gen/iotpublic/IotChannelGet_pb";
 import { QKRpc as IotStateGet } from "../src/api/gen/iotpublic/IotStateGet_pb";
 import { QKRpc as IotStateLast } from "../src/api/gen/iotpublic/IotStateLast_pb";
-import { CUPERTINO_TRANSITION_MS } from "../src/framework/navigation";
 import en from "../src/localization/tables/en.json";
 import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
-import { WAIT, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
+import { WAIT, moduleFrame, openRoute, screenshotPath, restingShot } from "./devHostPage";
 import { clearCloudFaults, failNextCalls } from "./faults";
 
 const text = (key: keyof typeof en) => en[key];
@@ -42,13 +41,7 @@ describe.each(["android", "ios"])("the water-leak kit on %s", (platform) => {
   let module: Frame;
 
   const toast = () => module.getByTestId("toast");
-  const shot = async (name: string) => {
-    await toast().waitFor({ state: "detached", ...WAIT });
-    await page.waitForTimeout(CUPERTINO_TRANSITION_MS + 150);
-    await page
-      .getByTestId("module-frame")
-      .screenshot({ path: screenshotPath(`leak-${name}-${platform}.png`) });
-  };
+  const shot = (name: string) => restingShot(page, module, `leak-${name}-${platform}.png`);
   const idle = () => module.getByTestId("loading-dialog").waitFor({ state: "detached", ...WAIT });
 
   async function closeAll(): Promise<void> {

@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchChromium } from "./browser";
-import { WAIT, screenshotPath } from "./devHostPage";
+import { WAIT, screenshotPath, turnWheel } from "./devHostPage";
 
 const PHONE = { width: 375, height: 812 };
 
@@ -20,17 +20,7 @@ describe.each(["android", "ios"])("sheets, pickers and wheels in the gallery on 
     // the slide-up has ended
     await page.waitForTimeout(300);
   }
-  /** Turns a wheel by `steps` items with the arrow keys and waits until it shows `expected`. */
-  async function turn(w: Locator, steps: number, expected: string) {
-    await w.focus();
-    for (let i = 0; i < Math.abs(steps); i++) {
-      await page.keyboard.press(steps > 0 ? "ArrowDown" : "ArrowUp");
-      await page.waitForTimeout(250);
-    }
-    await expect.poll(() => centred(w).textContent(), WAIT).toBe(expected);
-    // it is at rest and reported
-    await page.waitForTimeout(300);
-  }
+  const turn = (w: Locator, steps: number, expected: string) => turnWheel(page, w, steps, expected);
   const done = () =>
     picker()
       .getByRole("button", { name: /^(Done|确定)$/ })

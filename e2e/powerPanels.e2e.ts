@@ -3,11 +3,10 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vi
 import { QKRpc as IotChannelGet } from "../src/api/gen/iotpublic/IotChannelGet_pb";
 import { QKRpc as IotStateGet } from "../src/api/gen/iotpublic/IotStateGet_pb";
 import { QKRpc as IotTimetaskGet } from "../src/api/gen/iotpublic/IotTimetaskGet_pb";
-import { CUPERTINO_TRANSITION_MS } from "../src/framework/navigation";
 import en from "../src/localization/tables/en.json";
 import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
-import { WAIT, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
+import { WAIT, moduleFrame, openRoute, turnWheel, restingShot } from "./devHostPage";
 import { clearCloudFaults, failNextCalls, setLinkFault } from "./faults";
 
 const text = (key: keyof typeof en) => en[key];
@@ -25,14 +24,7 @@ describe.each(["android", "ios"])("power panels on %s", (platform) => {
 
   const containers = () => page.getByTestId("host-container");
   const toast = () => module.getByTestId("toast");
-  // At rest: after the page transition, without a toast left from an earlier step.
-  const shot = async (name: string) => {
-    await toast().waitFor({ state: "detached", ...WAIT });
-    await page.waitForTimeout(CUPERTINO_TRANSITION_MS + 150);
-    await page
-      .getByTestId("module-frame")
-      .screenshot({ path: screenshotPath(`power-${name}-${platform}.png`) });
-  };
+  const shot = (name: string) => restingShot(page, module, `power-${name}-${platform}.png`);
 
   async function open(route: string, did: string, testId: string): Promise<Locator> {
     await openRoute(page, route, JSON.stringify({ kDid: did }));
@@ -50,18 +42,8 @@ describe.each(["android", "ios"])("power panels on %s", (platform) => {
     }
   }
 
-  /** Turns a wheel by `steps` items with the arrow keys and waits until it rests on `expected`. */
-  async function turn(wheel: Locator, steps: number, expected: RegExp): Promise<void> {
-    await wheel.focus();
-    for (let i = 0; i < Math.abs(steps); i++) {
-      await page.keyboard.press(steps > 0 ? "ArrowDown" : "ArrowUp");
-      await page.waitForTimeout(120);
-    }
-    await expect
-      .poll(() => wheel.getByRole("option", { selected: true }).textContent(), WAIT)
-      .toMatch(expected);
-    await page.waitForTimeout(300);
-  }
+  const turn = (wheel: Locator, steps: number, expected: RegExp) =>
+    turnWheel(page, wheel, steps, expected, 120);
 
   /** Closes the bottom sheet at its barrier, the usual way, and waits until it is gone. */
   async function closeSheet(): Promise<void> {

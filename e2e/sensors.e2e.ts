@@ -138,7 +138,11 @@ describe.each(["android", "ios"] as const)("sensor panels on %s", (platform) => 
       .toEqual(["48", "48"]);
     await shot("climate-data");
     // a touched reading shows its time and value; chart.js fades the tooltip in
-    await panel.getByTestId("sensor-chart").first().locator("canvas").hover({ position: { x: 160, y: 120 } });
+    await panel
+      .getByTestId("sensor-chart")
+      .first()
+      .locator("canvas")
+      .hover({ position: { x: 160, y: 120 } });
     await page.waitForTimeout(500);
     await shot("climate-tooltip");
 

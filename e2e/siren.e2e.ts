@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vi
 import { QKRpc as IotStateGet } from "../src/api/gen/iotpublic/IotStateGet_pb";
 import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
-import { WAIT, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
+import { WAIT, moduleFrame, openRoute, pickOnWheelSheet, screenshotPath } from "./devHostPage";
 import { clearCloudFaults, failNextCalls, setLinkFault } from "./faults";
 
 /** The demo cloud's siren report: [switch, duration, level, light, mode]. */
@@ -40,22 +40,7 @@ describe.each(["android", "ios"])("siren pages on %s", (platform) => {
     await (typeof ready === "function" ? ready() : ready).waitFor(WAIT);
   }
 
-  /** Turns the open wheel sheet by `steps` (down when positive) and confirms with OK. */
-  async function pickOnWheel(steps: number, expected: string) {
-    const sheet = module.getByTestId("wheel-sheet");
-    await sheet.waitFor(WAIT);
-    await page.waitForTimeout(300);
-    const wheel = sheet.getByRole("listbox");
-    await wheel.focus();
-    for (let i = 0; i < Math.abs(steps); i++) {
-      await page.keyboard.press(steps > 0 ? "ArrowDown" : "ArrowUp");
-      await page.waitForTimeout(250);
-    }
-    await expect.poll(() => wheel.getByRole("option", { selected: true }).textContent(), WAIT).toBe(expected);
-    await page.waitForTimeout(300);
-    await sheet.getByRole("button", { name: "OK" }).click();
-    await sheet.waitFor({ state: "detached", ...WAIT });
-  }
+  const pickOnWheel = (steps: number, expected: string) => pickOnWheelSheet(page, module, steps, expected);
 
   beforeAll(async () => {
     await resetDemoCloud();

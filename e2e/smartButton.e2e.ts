@@ -1,11 +1,10 @@
 import type { Browser, Frame, Locator, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import { QKRpc as DeviceListLink } from "../src/api/gen/placerules/DeviceListLink_pb";
-import { CUPERTINO_TRANSITION_MS } from "../src/framework/navigation";
 import en from "../src/localization/tables/en.json";
 import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
-import { WAIT, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
+import { WAIT, moduleFrame, openRoute, restingShot } from "./devHostPage";
 import { clearCloudFaults, failNextCalls } from "./faults";
 
 const text = (key: keyof typeof en) => en[key];
@@ -31,13 +30,7 @@ describe.each(["android", "ios"])("smart button on %s", (platform) => {
   const containers = () => page.getByTestId("host-container");
   const toast = () => module.getByTestId("toast");
   const dialog = () => module.getByTestId("dialog");
-  const shot = async (name: string) => {
-    await toast().waitFor({ state: "detached", ...WAIT });
-    await page.waitForTimeout(CUPERTINO_TRANSITION_MS + 150);
-    await page
-      .getByTestId("module-frame")
-      .screenshot({ path: screenshotPath(`button-${name}-${platform}.png`) });
-  };
+  const shot = (name: string) => restingShot(page, module, `button-${name}-${platform}.png`);
   const top = (testId: string) => module.getByTestId(testId).last();
   const key = (n: number) => module.getByTestId(`button-key-${n}`);
   const keyNames = () => module.locator('[data-testid^="button-key-"]').allTextContents();
