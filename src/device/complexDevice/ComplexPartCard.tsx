@@ -3,7 +3,8 @@ import editIcon from "../../assets/images/common_edit.svg";
 import { MyShadowContainer } from "../../customWidget/cards/MyShadowContainer";
 import { du } from "../../framework/FitScreen";
 import { CustomLocal } from "../../localization/CustomLocal";
-import { batteryIcon, batteryLevel, statusLine } from "./partTexts";
+import { batteryIcon, batteryKind } from "../../customWidget/icons/batteryIcon";
+import { statusLine } from "./partTexts";
 import styles from "./ComplexDevice.module.css";
 
 export interface ComplexPartCardProps {
@@ -47,7 +48,7 @@ export function ComplexPartCard(props: ComplexPartCardProps) {
                 src={battery}
                 alt=""
                 data-testid="part-battery"
-                data-level={batteryLevel(props.battery) ?? ""}
+                data-level={batteryKind(props.battery) ?? ""}
               />
             )}
           </div>

@@ -2,25 +2,11 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { ComplexMessageInfo } from "./complexInfo";
 import { messageTexts } from "./ComplexMessage";
-import { batteryLevel, statusLine } from "./partTexts";
+import { statusLine } from "./partTexts";
 
 beforeEach(() => CustomLocal.setLang("en"));
 
 describe("the card texts", () => {
-  it.each([
-    [100, "normal"],
-    [80, "normal"],
-    [79, "high"],
-    [50, "high"],
-    [49, "middle"],
-    [30, "middle"],
-    [29, "low"],
-    [1, "low"],
-    [0, null],
-  ])("battery %i shows %s", (level, step) => {
-    expect(batteryLevel(level)).toBe(step);
-  });
-
   it.each([
     [0, 0, " Normal"],
     [new Date(2026, 4, 6, 7, 8, 9).getTime(), 46, "07:08:09 Water leak alarm"],

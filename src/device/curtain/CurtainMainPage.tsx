@@ -22,7 +22,7 @@ import { timeTask } from "../../mixin/CommonMixin";
 import { getBatteryState } from "../../mixin/DeviceMixin";
 import { doTaskWithErrorToast, showToast } from "../../tool/showToast";
 import { supportsTimedPlans } from "../../viewModel/timeTaskKind";
-import { BATTERY_ICONS, batteryKind } from "./batteryIcon";
+import { BATTERY_ICONS, batteryKind } from "../../customWidget/icons/batteryIcon";
 import { CurtainModel } from "./CurtainModel";
 import { CurtainPage } from "./CurtainPage";
 import styles from "./curtainPages.module.css";

@@ -9,7 +9,6 @@ import {
   type CurtainHandle,
 } from "./curtainGeometry";
 import { CurtainMotion, START_MS, type FrameSource } from "./curtainMotion";
-import { batteryKind } from "./batteryIcon";
 
 describe("a handle dragged on a screen 400 wide", () => {
   it.each<[CurtainHandle, number, number | null]>([
@@ -161,21 +160,5 @@ describe("the curtain's motion", () => {
     expect(pending.size).toBe(0);
     m.open();
     expect(pending.size).toBe(0);
-  });
-});
-
-describe("the battery icon", () => {
-  it.each([
-    [100, "normal"],
-    [80, "normal"],
-    [79, "high"],
-    [50, "high"],
-    [49, "middle"],
-    [30, "middle"],
-    [29, "low"],
-    [1, "low"],
-    [0, null],
-  ])("level %d shows %s", (level, kind) => {
-    expect(batteryKind(level)).toBe(kind);
   });
 });
