@@ -1,5 +1,5 @@
 import { IonItem, IonItemSliding, IonList } from "@ionic/react";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import type { TimetaskCmd } from "../../api/gen/common/iot_pb";
 import addIcon from "../../assets/images/add_icon.svg";
 import clockIcon from "../../assets/images/clock.svg";
@@ -9,13 +9,13 @@ import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
 import { AutoSwitch } from "../../customWidget/buttons/AutoSwitch";
 import { TintedIcon } from "../../customWidget/icons/TintedIcon";
 import { Divider } from "../../customWidget/lists/Divider";
-import { RefreshController } from "../../customWidget/lists/RefreshController";
 import { RefreshListView } from "../../customWidget/lists/RefreshListView";
+import { usePagedRefresh } from "../../customWidget/lists/usePagedRefresh";
 import type { TimePlanType } from "../../dataBean/TimePlanType";
 import { du, fit } from "../../framework/FitScreen";
 import { useNavigator } from "../../framework/navigation";
 import { useBaseState } from "../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
+import { useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { DialogManager } from "../../tool/DialogManager";
 import { IndicatorView } from "../../tool/IndicatorView";
@@ -44,9 +44,7 @@ export function TimePlanSettingPage({ did, sdid, type }: TimePlanSettingPageProp
   const base = useBaseState({ name: "TimePlanSettingPage" });
   const navigator = useNavigator();
   const model = useViewModel(TimePlanSettingPageModel);
-  const [controller] = useState(() => new RefreshController());
-  // The page to load next: 1 at first and after every refresh.
-  const page = useRef(1);
+  const { controller, onRefresh, onLoading } = usePagedRefresh((page) => model.getTimeTask(did, page, sdid));
   const [plans, setPlans] = useState<readonly TimetaskCmd[]>([]);
 
   useEffect(() => {
@@ -54,37 +52,8 @@ export function TimePlanSettingPage({ did, sdid, type }: TimePlanSettingPageProp
     const subscription = model.taskStream.subscribe((list) => setPlans([...list]));
     return () => subscription.unsubscribe();
   }, [model]);
-  useEffect(() => () => controller.dispose(), [controller]);
 
-  const onRefresh = () => {
-    page.current = 1;
-    model.getTimeTask(did, 1, sdid).then(
-      (next) => {
-        controller.refreshCompleted({ resetFooterState: true });
-        if (page.current >= next) controller.loadNoData();
-        page.current = next;
-      },
-      (e: unknown) => {
-        controller.refreshFailed();
-        showToast(e);
-      },
-    );
-  };
-  const onLoading = () => {
-    model.getTimeTask(did, page.current, sdid).then(
-      (next) => {
-        if (page.current < next) controller.loadComplete();
-        else controller.loadNoData();
-        page.current = next;
-      },
-      (e: unknown) => {
-        controller.loadFailed();
-        showToast(e);
-      },
-    );
-  };
   const refresh = () => controller.requestRefresh();
-  useAfterFirstLayout(refresh);
 
   const openEditor = (ttid?: number) => {
     void base
