@@ -4,7 +4,14 @@ import { QKRpc as IotStateGet } from "../src/api/gen/iotpublic/IotStateGet_pb";
 import en from "../src/localization/tables/en.json";
 import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
-import { WAIT, moduleFrame, openRoute, screenshotPath, restingShot } from "./devHostPage";
+import {
+  closeHostContainers,
+  moduleFrame,
+  openRoute,
+  restingShot,
+  screenshotPath,
+  WAIT,
+} from "./devHostPage";
 import { clearCloudFaults, failNextCalls } from "./faults";
 
 /** The curtain reports the demo cloud holds: [channel, 0, percentage, direction] per channel. */
@@ -20,18 +27,9 @@ describe.each(["android", "ios"])("curtain on %s", (platform) => {
   let page: Page;
   let module: Frame;
 
-  const containers = () => page.getByTestId("host-container");
   const toast = () => module.getByTestId("toast");
   const shot = (name: string) => restingShot(page, module, `curtain-${name}-${platform}.png`);
   const openness = (control: Locator) => control.getAttribute("data-openness").then(Number);
-
-  async function closeAll(): Promise<void> {
-    while ((await containers().count()) > 0) {
-      const before = await containers().count();
-      await containers().last().getByRole("button", { name: "Close with these args" }).click();
-      await expect.poll(() => containers().count(), WAIT).toBe(before - 1);
-    }
-  }
 
   /** Drags a handle of `control` to the frame's x at which the drawing reports `percent`. */
   async function dragTo(control: Locator, side: "left" | "right", percent: number): Promise<void> {
@@ -59,7 +57,7 @@ describe.each(["android", "ios"])("curtain on %s", (platform) => {
   });
   afterEach(async () => {
     await clearCloudFaults();
-    await closeAll();
+    await closeHostContainers(page);
   });
   afterAll(async () => {
     await browser?.close();

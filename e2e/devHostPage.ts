@@ -65,3 +65,15 @@ export async function pickOnWheelSheet(page: Page, module: Frame, steps: number,
   await sheet.getByRole("button", { name: "OK" }).click();
   await sheet.waitFor({ state: "detached", ...WAIT });
 }
+
+/**
+ * Closes the dev host's containers top down, each with the default answer. A container goes
+ * asynchronously after its close button, so each one is waited out before the next is looked up.
+ */
+export async function closeHostContainers(page: Page): Promise<void> {
+  const containers = page.getByTestId("host-container");
+  for (let left = await containers.count(); left > 0; left = await containers.count()) {
+    await containers.last().getByRole("button", { name: "Close with these args" }).click();
+    await expect.poll(() => containers.count(), WAIT).toBe(left - 1);
+  }
+}

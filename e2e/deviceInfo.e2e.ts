@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from "v
 import { QKRpc as FirmwareChanCheckByUser } from "../src/api/gen/device/FirmwareChanCheckByUser_pb";
 import { launchChromium } from "./browser";
 import { resetDemoCloud } from "./demoCloud";
-import { WAIT, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
+import { closeHostContainers, moduleFrame, openRoute, screenshotPath, WAIT } from "./devHostPage";
 import { setLinkFault } from "./faults";
 
 const PLATFORMS = ["android", "ios"] as const;
@@ -202,11 +202,6 @@ describe.each(PLATFORMS)("device information through the probe on %s", (platform
     await page.waitForTimeout(700);
     await page.mouse.up();
   };
-  const closeAll = async () => {
-    const containers = page.getByTestId("host-container");
-    while ((await containers.count()) > 0)
-      await containers.last().getByRole("button", { name: "Close with these args" }).click();
-  };
 
   it("module-1: versions with dots, its network, a copy, and the server address behind three taps", async () => {
     await openInfo("module-1", "settings");
@@ -238,7 +233,7 @@ describe.each(PLATFORMS)("device information through the probe on %s", (platform
         WAIT,
       )
       .toBe("9090");
-    await closeAll();
+    await closeHostContainers(page);
   });
 
   it("cell-1 shows its cellular identifiers", async () => {
@@ -249,7 +244,7 @@ describe.each(PLATFORMS)("device information through the probe on %s", (platform
       ),
     ).toEqual(["861234560012345", "89860012345678901234", "460011234567890"]);
     await frameShot(page, `info-cell-${platform}`);
-    await closeAll();
+    await closeHostContainers(page);
   });
 
   it("the camera shared with the user: no dots, and three taps open nothing", async () => {
@@ -258,7 +253,7 @@ describe.each(PLATFORMS)("device information through the probe on %s", (platform
     await tripleTap();
     await page.waitForTimeout(500);
     expect(await module.getByTestId("IPPortPage").count()).toBe(0);
-    await closeAll();
+    await closeHostContainers(page);
   });
 });
 

@@ -4,7 +4,7 @@ import { QKRpc as IotStateGet } from "../src/api/gen/iotpublic/IotStateGet_pb";
 import { QKRpc as ThresholdGet } from "../src/api/gen/iotthreshold/ThresholdGet_pb";
 import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
-import { WAIT, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
+import { closeHostContainers, moduleFrame, openRoute, screenshotPath, WAIT } from "./devHostPage";
 import { clearCloudFaults, failNextCalls } from "./faults";
 
 const PLATFORMS = ["android", "ios"] as const;
@@ -39,12 +39,6 @@ afterAll(async () => {
   await resetDemoCloud();
 });
 
-async function closeAll(page: Page): Promise<void> {
-  const containers = page.getByTestId("host-container");
-  while ((await containers.count()) > 0)
-    await containers.first().getByRole("button", { name: "Close with these args" }).click();
-}
-
 describe.each(PLATFORMS)("the energy meter on %s", (platform) => {
   let browser: Browser;
   let page: Page;
@@ -73,7 +67,7 @@ describe.each(PLATFORMS)("the energy meter on %s", (platform) => {
   });
 
   it("shows the values, the wires and the smoke alert, then the values of the next poll", async () => {
-    await closeAll(page);
+    await closeHostContainers(page);
     await openRoute(
       page,
       "flutter?EnergyDevicePage",
@@ -125,7 +119,7 @@ describe.each(PLATFORMS)("the energy meter on %s", (platform) => {
   });
 
   it("shows the offline texts of meter-2", async () => {
-    await closeAll(page);
+    await closeHostContainers(page);
     await openRoute(page, "flutter?EnergyDevicePage", JSON.stringify({ kDid: "meter-2", placeId: "" }));
     await expect.poll(() => slot(0).textContent(), WAIT).toBe("0V");
     expect(await Promise.all([1, 5, 6, 8, 9].map((n) => slot(n).textContent()))).toEqual([
@@ -143,7 +137,7 @@ describe.each(PLATFORMS)("the energy meter on %s", (platform) => {
     await page
       .getByTestId("module-frame")
       .screenshot({ path: screenshotPath(`energy-meter-offline-${platform}.png`) });
-    await closeAll(page);
+    await closeHostContainers(page);
   });
 });
 

@@ -6,7 +6,7 @@ import { CUPERTINO_TRANSITION_MS } from "../src/framework/navigation";
 import en from "../src/localization/tables/en.json";
 import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
-import { WAIT, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
+import { closeHostContainers, moduleFrame, openRoute, screenshotPath, WAIT } from "./devHostPage";
 import { clearCloudFaults, failNextCalls } from "./faults";
 
 // The demo's new sub-device joins 10 s after the search starts and shows at the next poll.
@@ -44,14 +44,6 @@ describe.each(["android", "ios"])("gateway and edge box on %s", (platform) => {
   const row = (sdid: string) => module.locator(`[data-testid="sub-device-row"][data-sdid="${sdid}"]`);
   const swipeOpen = (sliding: Locator) =>
     sliding.evaluate((el: HTMLElement & { open?: (side: string) => Promise<void> }) => el.open?.("end"));
-  const closeAll = async () => {
-    const containers = page.getByTestId("host-container");
-    while ((await containers.count()) > 0) {
-      const before = await containers.count();
-      await containers.last().getByRole("button", { name: "Close with these args" }).click();
-      await expect.poll(() => containers.count(), WAIT).toBe(before - 1);
-    }
-  };
 
   beforeAll(async () => {
     await resetDemoCloud();
@@ -63,7 +55,7 @@ describe.each(["android", "ios"])("gateway and edge box on %s", (platform) => {
   });
   afterEach(async () => {
     await clearCloudFaults();
-    await closeAll();
+    await closeHostContainers(page);
   });
   afterAll(async () => {
     await browser?.close();

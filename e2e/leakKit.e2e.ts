@@ -6,7 +6,14 @@ import { QKRpc as IotStateLast } from "../src/api/gen/iotpublic/IotStateLast_pb"
 import en from "../src/localization/tables/en.json";
 import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
-import { WAIT, moduleFrame, openRoute, screenshotPath, restingShot } from "./devHostPage";
+import {
+  closeHostContainers,
+  moduleFrame,
+  openRoute,
+  restingShot,
+  screenshotPath,
+  WAIT,
+} from "./devHostPage";
 import { clearCloudFaults, failNextCalls } from "./faults";
 
 const text = (key: keyof typeof en) => en[key];
@@ -44,15 +51,6 @@ describe.each(["android", "ios"])("the water-leak kit on %s", (platform) => {
   const shot = (name: string) => restingShot(page, module, `leak-${name}-${platform}.png`);
   const idle = () => module.getByTestId("loading-dialog").waitFor({ state: "detached", ...WAIT });
 
-  async function closeAll(): Promise<void> {
-    const containers = page.getByTestId("host-container");
-    while ((await containers.count()) > 0) {
-      const before = await containers.count();
-      await containers.last().getByRole("button", { name: "Close with these args" }).click();
-      await expect.poll(() => containers.count(), WAIT).toBe(before - 1);
-    }
-  }
-
   beforeAll(async () => {
     await resetDemoCloud();
     browser = await launchChromium();
@@ -60,7 +58,7 @@ describe.each(["android", "ios"])("the water-leak kit on %s", (platform) => {
   });
   afterEach(async () => {
     await clearCloudFaults();
-    await closeAll();
+    await closeHostContainers(page);
   });
   afterAll(async () => {
     await browser?.close();
@@ -160,6 +158,7 @@ describe.each(["android", "ios"])("the water-leak kit on %s", (platform) => {
         .getByTestId("filter-categories")
         .getByRole("option", { name: text("device_exception_water") })
         .click();
+      await module.getByTestId("filter-categories").waitFor({ state: "detached", ...WAIT });
       await expect
         .poll(
           async () =>

@@ -6,7 +6,7 @@ import { QKRpc as IotTimetaskGet } from "../src/api/gen/iotpublic/IotTimetaskGet
 import en from "../src/localization/tables/en.json";
 import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
-import { WAIT, moduleFrame, openRoute, turnWheel, restingShot } from "./devHostPage";
+import { closeHostContainers, moduleFrame, openRoute, restingShot, turnWheel, WAIT } from "./devHostPage";
 import { clearCloudFaults, failNextCalls, setLinkFault } from "./faults";
 
 const text = (key: keyof typeof en) => en[key];
@@ -22,7 +22,6 @@ describe.each(["android", "ios"])("power panels on %s", (platform) => {
   let page: Page;
   let module: Frame;
 
-  const containers = () => page.getByTestId("host-container");
   const toast = () => module.getByTestId("toast");
   const shot = (name: string) => restingShot(page, module, `power-${name}-${platform}.png`);
 
@@ -32,14 +31,6 @@ describe.each(["android", "ios"])("power panels on %s", (platform) => {
     await panel.waitFor(WAIT);
     await module.getByTestId("loading-dialog").waitFor({ state: "detached", ...WAIT });
     return panel;
-  }
-
-  async function closeAll(): Promise<void> {
-    while ((await containers().count()) > 0) {
-      const before = await containers().count();
-      await containers().last().getByRole("button", { name: "Close with these args" }).click();
-      await expect.poll(() => containers().count(), WAIT).toBe(before - 1);
-    }
   }
 
   const turn = (wheel: Locator, steps: number, expected: RegExp) =>
@@ -62,7 +53,7 @@ describe.each(["android", "ios"])("power panels on %s", (platform) => {
   afterEach(async () => {
     await clearCloudFaults();
     await setLinkFault(page, "none");
-    await closeAll();
+    await closeHostContainers(page);
   });
   afterAll(async () => {
     await browser?.close();
@@ -104,7 +95,7 @@ describe.each(["android", "ios"])("power panels on %s", (platform) => {
       .getByRole("button", { name: text("ok") })
       .click();
     await expect.poll(names, WAIT).toContain("Garden gate");
-    await closeAll();
+    await closeHostContainers(page);
     await open("flutter?SwitchListPage", "switch-1", "SwitchListPage");
     await expect.poll(names, WAIT).toEqual(["Hall", "Porch", "Garden gate"]);
     const { channels } = await cloudClient(IotChannelGet).pCall({
@@ -242,7 +233,7 @@ describe.each(["android", "ios"])("power panels on %s", (platform) => {
       [22 * 3600 * 1000, 6 * 3600 * 1000, [0, 1, 2, 3, 4, 5, 6], [1, 161, 30_000]],
     ]);
 
-    await closeAll();
+    await closeHostContainers(page);
     await setLinkFault(page, "timeout");
     await openRoute(page, "flutter?LampYardSettingPage", JSON.stringify({ kDid: "yard-1" }));
     await expect.poll(() => toast().textContent(), WAIT).toBe(text("conn is nil"));

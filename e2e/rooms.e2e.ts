@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { QKRpc as PlaceAreaList } from "../src/api/gen/place/PlaceAreaList_pb";
 import { QKRpc as PlaceDeviceList } from "../src/api/gen/place/PlaceDeviceList_pb";
 import { launchChromium } from "./browser";
-import { WAIT, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
+import { closeHostContainers, moduleFrame, openRoute, screenshotPath, WAIT } from "./devHostPage";
 import { clearCloudFaults, failNextCalls } from "./faults";
 
 const PLATFORMS = ["android", "ios"] as const;
@@ -101,9 +101,7 @@ describe("rooms of a home through the probe module", () => {
       const personal = platform === "android" ? "lamp-2" : "switch-2";
       await page.getByTestId(`platform-${platform}`).check();
       module = await moduleFrame(page);
-      const containers = page.getByTestId("host-container");
-      while ((await containers.count()) > 0)
-        await containers.first().getByRole("button", { name: "Close with these args" }).click();
+      await closeHostContainers(page);
       await openRoute(page, "dev?RoomProbe", JSON.stringify({ kPid: HOME }));
       await module.getByTestId("room-probe-open").click();
       const manager = module.getByTestId("RoomManagerPage");
@@ -122,8 +120,9 @@ describe("rooms of a home through the probe module", () => {
       await detail.waitFor(WAIT);
       const field = detail.getByTestId("room-name-field");
       const newName = `Bedroom ${platform}`;
-      // The cursor goes to the end on focus: select everything, then type over it.
+      // The cursor goes to the end just after focus: let that happen, then select everything and type over it.
       await field.click();
+      await field.evaluate(() => new Promise((done) => setTimeout(done, 0)));
       await field.press("ControlOrMeta+a");
       await field.pressSequentially(newName);
       expect(await detail.getByTestId("detail-confirm").getAttribute("data-enabled")).toBe("true");

@@ -4,7 +4,7 @@ import { QKRpc as DeviceListLink } from "../src/api/gen/placerules/DeviceListLin
 import en from "../src/localization/tables/en.json";
 import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
-import { WAIT, moduleFrame, openRoute, restingShot } from "./devHostPage";
+import { closeHostContainers, moduleFrame, openRoute, restingShot, WAIT } from "./devHostPage";
 import { clearCloudFaults, failNextCalls } from "./faults";
 
 const text = (key: keyof typeof en) => en[key];
@@ -27,7 +27,6 @@ describe.each(["android", "ios"])("smart button on %s", (platform) => {
   let page: Page;
   let module: Frame;
 
-  const containers = () => page.getByTestId("host-container");
   const toast = () => module.getByTestId("toast");
   const dialog = () => module.getByTestId("dialog");
   const shot = (name: string) => restingShot(page, module, `button-${name}-${platform}.png`);
@@ -68,14 +67,6 @@ describe.each(["android", "ios"])("smart button on %s", (platform) => {
       .click();
   }
 
-  async function closeAll(): Promise<void> {
-    while ((await containers().count()) > 0) {
-      const before = await containers().count();
-      await containers().last().getByRole("button", { name: "Close with these args" }).click();
-      await expect.poll(() => containers().count(), WAIT).toBe(before - 1);
-    }
-  }
-
   beforeAll(async () => {
     await resetDemoCloud();
     browser = await launchChromium();
@@ -86,7 +77,7 @@ describe.each(["android", "ios"])("smart button on %s", (platform) => {
   });
   afterEach(async () => {
     await clearCloudFaults();
-    await closeAll();
+    await closeHostContainers(page);
   });
   afterAll(async () => {
     await browser?.close();
