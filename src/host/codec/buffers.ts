@@ -1,8 +1,9 @@
 import { CodecError } from "./CodecError";
+import { writeUtf8 } from "./utf8";
 
 const INITIAL_CAPACITY = 256;
-// Texts shorter than this are written by a loop while they are ASCII (cheaper than a call out), and
-// their size always fits in one byte: 3 bytes a unit at most stays below 254.
+// Texts shorter than this are written here (cheaper than a call out to the encoder), and their size
+// always fits in one byte: 3 bytes a unit at most stays below 254.
 const SHORT_TEXT = 84;
 // Beyond this length a text's UTF-8 size is counted before writing, instead of reserving 3 × its length.
 const LONG_TEXT = 1 << 16;
@@ -154,10 +155,7 @@ export class WriteBuffer {
         if (unit >= 0x80) break;
         bytes[first + i] = unit;
       }
-      const written =
-        i === length
-          ? length
-          : utf8Encoder.encodeInto(text, bytes.subarray(first, first + length * 3)).written;
+      const written = i === length ? length : writeUtf8(text, i, bytes, first + i) - first;
       bytes[at + 1] = written;
       this.length = first + written;
       return;

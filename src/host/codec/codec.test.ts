@@ -82,6 +82,76 @@ describe("standard message codec", () => {
     expect(decodeMessage(encoded)).toEqual(["x", new TextDecoder().decode(bytes), 1.5]);
   });
 
+  // Short texts are written and read without the engine's encoder and decoder: every text must give
+  // TextEncoder's bytes, every byte run what a fatal TextDecoder gives or a CodecError where it throws.
+  const textOf = (bytes: number[]) => new Uint8Array([7, bytes.length, ...bytes]);
+  const engineText = (bytes: number[]) => {
+    try {
+      return new TextDecoder("utf-8", { fatal: true, ignoreBOM: true }).decode(new Uint8Array(bytes));
+    } catch {
+      return CodecError;
+    }
+  };
+  const ourText = (bytes: number[]) => {
+    try {
+      return decodeMessage(textOf(bytes));
+    } catch (e) {
+      if (e instanceof CodecError) return CodecError;
+      throw e;
+    }
+  };
+
+  it("writes generated short texts, lone surrogates among them, as TextEncoder does", () => {
+    fc.assert(
+      fc.property(fc.string({ unit: "binary", maxLength: 83 }), (text) => {
+        const bytes = [...new TextEncoder().encode(text)];
+        expect([...encodeMessage(text)]).toEqual([7, bytes.length, ...bytes]);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it.each<[string, number[]]>([
+    ["the first and last two-byte forms", [0xc2, 0x80, 0xdf, 0xbf]],
+    ["an overlong two-byte form", [0xc1, 0xbf]],
+    ["the first three-byte form and an overlong one", [0xe0, 0xa0, 0x80, 0xe0, 0x9f, 0xbf]],
+    ["the last form before the surrogates", [0xed, 0x9f, 0xbf]],
+    ["an encoded surrogate", [0xed, 0xa0, 0x80]],
+    ["a byte order mark, kept", [0xef, 0xbb, 0xbf, 0x61]],
+    ["the first four-byte form", [0xf0, 0x90, 0x80, 0x80]],
+    ["an overlong four-byte form", [0xf0, 0x8f, 0xbf, 0xbf]],
+    ["the last code point", [0xf4, 0x8f, 0xbf, 0xbf]],
+    ["a code point past the last", [0xf4, 0x90, 0x80, 0x80]],
+    ["a lead of five bytes", [0xf8, 0x88, 0x80, 0x80, 0x80]],
+    ["a sequence cut at the end", [0x61, 0xe4, 0xb8]],
+    ["a lone continuation byte", [0x61, 0x80]],
+  ])("reads %s as a fatal TextDecoder does", (_name, bytes) => {
+    expect(ourText(bytes)).toEqual(engineText(bytes));
+  });
+
+  it("reads map keys that are not ASCII, and refuses a key that is not UTF-8", () => {
+    const record = { 名称: "客厅灯", "café😀": 1, [`长${"键".repeat(20)}`]: 2 };
+    expect(decodeMessage(encodeMessage(record))).toEqual(record);
+    expect(() => decodeMessage(new Uint8Array([13, 1, 7, 2, 0xc3, 0x28, 0]))).toThrow(CodecError);
+  });
+
+  it("reads generated short byte runs as a fatal TextDecoder does", () => {
+    const mostlyText = fc.oneof(
+      fc.integer({ min: 0, max: 255 }),
+      fc.constantFrom(0xc2, 0xe0, 0xed, 0xef, 0xf0, 0xf4, 0x80, 0x8f, 0x90, 0x9f, 0xa0, 0xbf),
+    );
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.array(mostlyText, { maxLength: 64 }),
+          fc.string({ unit: "binary", maxLength: 21 }).map((text) => [...new TextEncoder().encode(text)]),
+        ),
+        (bytes) => void expect(ourText(bytes)).toEqual(engineText(bytes)),
+      ),
+      { numRuns: 5000 },
+    );
+  });
+
   it("writes a message after a larger one with nothing of it left, and one encoded inside another", () => {
     encodeMessage({ photo: new Uint8Array(300_000).fill(7), name: "x".repeat(1000) });
     expect([...encodeMessage({ a: 1 })]).toEqual([13, 1, 7, 1, 0x61, 3, 1, 0, 0, 0]);

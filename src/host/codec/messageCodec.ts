@@ -1,5 +1,6 @@
 import { ReadBuffer, WriteBuffer } from "./buffers";
 import { CodecError } from "./CodecError";
+import { readUtf8 } from "./utf8";
 
 /** The type byte that starts every encoded value. */
 export const ValueType = {
@@ -191,16 +192,11 @@ function readString(buffer: ReadBuffer, size: number): string {
   const at = buffer.take(size);
   const bytes = buffer.bytes;
   if (size <= SHORT_STRING) {
-    // Most texts are short ASCII: built here, they cost less than a decoder call.
-    let text = "";
-    for (let i = 0; i < size; i++) {
-      const byte = bytes[at + i];
-      if (byte >= 0x80) return decodeUtf8(bytes.subarray(at, at + size));
-      text += String.fromCharCode(byte);
-    }
+    // Most texts are short: built here, they cost less than a decoder call.
+    const text = readUtf8(bytes, at, at + size);
     // Reading a character flattens the chain of joined pieces into one string, so a kept text holds
-    // its bytes only.
-    if (size > FLAT_JOIN) text.charCodeAt(0);
+    // its characters only.
+    if (text.length > FLAT_JOIN) text.charCodeAt(0);
     return text;
   }
   return decodeUtf8(bytes.subarray(at, at + size));
@@ -276,7 +272,7 @@ function readMapKey(buffer: ReadBuffer, depth: number): unknown {
   let hash = size;
   for (let i = 0; i < size; i++) {
     const byte = bytes[at + i];
-    if (byte >= 0x80) return decodeUtf8(bytes.subarray(at, at + size));
+    if (byte >= 0x80) return readUtf8(bytes, at, at + size);
     hash = (Math.imul(hash, 31) + byte) | 0;
   }
   const slot = hash & (KEY_CACHE_SLOTS - 1);
