@@ -62,10 +62,9 @@ describe("DeviceShareSettingPage", () => {
       throw cloudError(5001);
     };
     openShared(false);
-    const before = screen.queryAllByTestId("toast").length;
     lift();
     await ok();
-    await waitFor(() => expect(screen.queryAllByTestId("toast")).toHaveLength(before + 1));
+    await waitFor(() => expect(screen.getByText("The region ID has a user.")).toBeTruthy());
     expect(h.events("__close__")).toEqual([]);
   });
 });

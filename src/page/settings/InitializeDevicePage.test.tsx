@@ -46,9 +46,8 @@ describe("InitializeDevicePage", () => {
     // The link answers but the device refuses, so the page stays for the second try.
     h.fake.host.handle(LINK_CHANNEL, () => false);
     h.open(new InitializeDeviceModel(), <InitializeDevicePage did="d1" local />);
-    const before = screen.queryAllByTestId("toast").length;
     await confirm(REBOOT);
-    await waitFor(() => expect(screen.queryAllByTestId("toast")).toHaveLength(before + 1));
+    await waitFor(() => expect(screen.getByText("Operation failed")).toBeTruthy());
     await confirm(REBOOT);
     await waitFor(() => expect(screen.getByText("Operate too often")).toBeTruthy());
     expect(linkCalls("reboot")).toHaveLength(1);
@@ -62,9 +61,8 @@ describe("InitializeDevicePage", () => {
     h.open(new InitializeDeviceModel(), <InitializeDevicePage did="d1" local={false} />);
     await confirm(RESET, "Cancel");
     expect(h.state.cloud.requestsOf("IotReset")).toEqual([]);
-    const before = screen.queryAllByTestId("toast").length;
     await confirm(RESET);
-    await waitFor(() => expect(screen.queryAllByTestId("toast")).toHaveLength(before + 1));
+    await waitFor(() => expect(screen.getByText("The region ID has a user.")).toBeTruthy());
     expect(h.state.cloud.requestsOf("IotReset")).toHaveLength(1);
     expect(h.events("__close__")).toEqual([]);
     expect(screen.getByTestId("InitializeDevicePage")).toBeTruthy();

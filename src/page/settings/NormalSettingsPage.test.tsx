@@ -255,10 +255,10 @@ describe("the red button", () => {
     };
     openSettings({ advinfo: device("d1", "friend") });
     await built();
-    const before = screen.queryAllByTestId("toast").length;
     act(() => fireEvent.click(deleteButton()!));
     ok();
-    await waitFor(() => expect(screen.queryAllByTestId("toast")).toHaveLength(before + 1));
+    // the cloud's code, as its text
+    await waitFor(() => expect(screen.getByText("The region ID has a user.")).toBeTruthy());
     expect(h.events("__close__")).toEqual([]);
     expect(screen.getByTestId("NormalSettingsPage")).toBeTruthy();
   });
