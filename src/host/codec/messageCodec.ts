@@ -192,8 +192,15 @@ function readString(buffer: ReadBuffer, size: number): string {
   const at = buffer.take(size);
   const bytes = buffer.bytes;
   if (size <= SHORT_STRING) {
-    // Most texts are short: built here, they cost less than a decoder call.
-    const text = readUtf8(bytes, at, at + size);
+    // Most texts are short ASCII: built here, they cost less than a decoder call.
+    let text = "";
+    let i = 0;
+    for (; i < size; i++) {
+      const byte = bytes[at + i];
+      if (byte >= 0x80) break;
+      text += String.fromCharCode(byte);
+    }
+    if (i < size) text += readUtf8(bytes, at + i, at + size);
     // Reading a character flattens the chain of joined pieces into one string, so a kept text holds
     // its characters only.
     if (text.length > FLAT_JOIN) text.charCodeAt(0);
@@ -272,7 +279,8 @@ function readMapKey(buffer: ReadBuffer, depth: number): unknown {
   let hash = size;
   for (let i = 0; i < size; i++) {
     const byte = bytes[at + i];
-    if (byte >= 0x80) return readUtf8(bytes, at, at + size);
+    // Keys are rarely anything but ASCII: the decoder's call keeps this loop small.
+    if (byte >= 0x80) return decodeUtf8(bytes.subarray(at, at + size));
     hash = (Math.imul(hash, 31) + byte) | 0;
   }
   const slot = hash & (KEY_CACHE_SLOTS - 1);
