@@ -17,6 +17,7 @@ import { EVENT_CHANNEL_NAME, EVENT_TO_FLUTTER, FlutterEventChannel } from "../to
 import { indicatorLayer } from "../tool/IndicatorView";
 import { BELL_CLOSE_DELAY_MS, HostPage, HostPages } from "./hostPages";
 import { plainRoute, type PageRoute } from "./navigation";
+import { closeWithDeviceName } from "./pageExits";
 import { setHostRouter } from "./pageRouter";
 
 const LIVE_IOS = HostPage.ipc.ios;
@@ -347,7 +348,7 @@ describe("checkIfSetNet", () => {
 });
 
 it("hands the host a new device name through the container's close", async () => {
-  pages.deviceChangeNameWithResult("Porch", "cam-1");
+  closeWithDeviceName("c-7", "Porch", "cam-1");
   await settle(10);
   expect(events).toEqual([
     {

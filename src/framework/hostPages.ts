@@ -18,8 +18,8 @@ import {
 } from "../tool/FlutterEventChannel";
 import { IndicatorView } from "../tool/IndicatorView";
 import { showToast } from "../tool/showToast";
-import type { NavigatorStack, PageRoute } from "./navigation";
-import { closeWithDeviceName, leavePage, popAndPush } from "./pageExits";
+import type { NavigatorStack } from "./navigation";
+import { leavePage } from "./pageExits";
 import { hostRouter } from "./pageRouter";
 
 const ANDROID_ACTIVITY = "native?com.zq.quorin.smart.mvvm.activity.";
@@ -246,21 +246,6 @@ export class HostPages {
     );
   }
 
-  /** Pops the current route, then pushes `route`; resolves with what the new route pops with. */
-  customPopAndPush<T = unknown>(route: PageRoute): Promise<T | undefined> {
-    return popAndPush<T>(this.context.navigator(), route);
-  }
-
-  /** Leaves the page with `result` (see `leavePage`). */
-  backAction(result?: unknown): void {
-    leavePage(this.context.navigator(), (r) => this.context.closePageWithResult(r), result);
-  }
-
-  /** Closes the page's container, handing the host the device's new name. */
-  deviceChangeNameWithResult(name: string, did: string): void {
-    closeWithDeviceName(this.context.containerId(), name, did);
-  }
-
   /**
    * Asks whether an offline device was set up on another network; OK leaves the page with the set-net
    * result so the host starts its network set-up. Failures are only logged.
@@ -272,7 +257,10 @@ export class HostPages {
     try {
       const answer = await DialogManager.showCommonPop(this.context.navigator(), "iot_net_set");
       if (answer !== POP_OK) return;
-      this.backAction({ type: HostResult.setNet, data: toBinary(DeviceAdvinfoSchema, record) });
+      leavePage(this.context.navigator(), (r) => this.context.closePageWithResult(r), {
+        type: HostResult.setNet,
+        data: toBinary(DeviceAdvinfoSchema, record),
+      });
     } catch (e) {
       debugPrint(String(e));
     }

@@ -22,6 +22,7 @@ import {
   useOptionalNavigator,
   useOptionalRouteSettings,
   type NavigatorStack,
+  type PageRoute,
   type PageRouteSettings,
 } from "./navigation";
 import { hostRouter } from "./pageRouter";
@@ -57,11 +58,15 @@ export type HostPageOperations = Pick<
   | "pushToPayPage"
   | "pushToAlertMessage"
   | "pushToIpcTimeZonePage"
-  | "customPopAndPush"
-  | "backAction"
-  | "deviceChangeNameWithResult"
   | "checkIfSetNet"
->;
+> & {
+  /** Pops the current route, then pushes `route`; resolves with what the new route pops with. */
+  customPopAndPush<T = unknown>(route: PageRoute): Promise<T | undefined>;
+  /** Leaves the page with `result` (see `leavePage`). */
+  backAction(result?: unknown): void;
+  /** Closes the page's container, handing the host the device's new name. */
+  deviceChangeNameWithResult(name: string, did: string): void;
+};
 
 /** The page helpers every page gets from its common state. */
 export interface BaseState extends HostPageOperations {
