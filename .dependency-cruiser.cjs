@@ -9,8 +9,8 @@
 // Test code: unit tests and the helpers in testing/ folders.
 const TESTS = "\\.test\\.tsx?$|/testing/";
 const VIEWS = "^src/(page|device|app)/";
-// The view models that sit beside their page or panel.
-const MODELS = "^src/(page|device)/.+Model\\.ts$";
+// The view models that sit beside their page or panel, and the calls of a page without a model.
+const MODELS = "^src/(page|device)/.+(Model|Calls)\\.ts$";
 const BELOW_PAGES =
   "^src/(base|host|api|connect|tool|localization|mixin|dataBean|framework|viewModel|customWidget)/";
 
@@ -87,7 +87,7 @@ module.exports = {
       name: "pages-through-models",
       severity: "error",
       comment:
-        "pages and panels reach the cloud and the device link through their model (`*Model.ts`); they may name the cloud's record types",
+        "pages and panels reach the cloud and the device link through their model (`*Model.ts`) or calls file (`*Calls.ts`); they may name the cloud's record types",
       from: { path: "^src/(page|device)/", pathNot: [TESTS, MODELS] },
       to: {
         path: "^src/(api|connect)/",

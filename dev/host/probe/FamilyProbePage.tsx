@@ -7,7 +7,7 @@ import { ViewModelProvider } from "../../../src/framework/ViewModelProvider";
 import { EmergencyContactPage } from "../../../src/page/family/emergencyContact/EmergencyContactPage";
 import { FamilyAddPage } from "../../../src/page/family/FamilyAddPage";
 import { FamilyBaseInfoPage } from "../../../src/page/family/FamilyBaseInfoPage";
-import { EmergencyContactModel } from "../../../src/viewModel/family/EmergencyContactModel";
+import { EmergencyContactModel } from "../../../src/page/family/emergencyContact/EmergencyContactModel";
 
 // Test tooling for the dev host and the end-to-end tests: opens the home pages the way their hub
 // would, and prints what each pops with. It is not one of the module's routes.

@@ -12,7 +12,7 @@ import { useBaseState } from "../../framework/useBaseState";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { IndicatorView } from "../../tool/IndicatorView";
 import { showToast } from "../../tool/showToast";
-import { createHome } from "../../viewModel/family/familyCalls";
+import { createHome } from "./familyCalls";
 import styles from "./familyPages.module.css";
 
 /** Most characters of a home's name and of its location. */

@@ -10,7 +10,7 @@ import { useBaseState } from "../../framework/useBaseState";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { IndicatorView } from "../../tool/IndicatorView";
 import { showToast } from "../../tool/showToast";
-import { editPlaceText, type PlaceTextField } from "../../viewModel/family/familyCalls";
+import { editPlaceText, type PlaceTextField } from "./familyCalls";
 import styles from "./familyPages.module.css";
 
 export interface FamilyBaseInfoSetFieldPageProps {

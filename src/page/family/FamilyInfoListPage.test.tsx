@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { ApiManager } from "../../api/ApiManager";
 import { PlaceInfoCacheManager } from "../../tool/PlaceInfoCacheManager";
-import { FamilyInfoListModel } from "../../viewModel/family/FamilyInfoListModel";
-import { home } from "../../viewModel/family/testing/familyFixtures";
+import { FamilyInfoListModel } from "./FamilyInfoListModel";
+import { home } from "./testing/familyFixtures";
 import { FamilyInfoListPage } from "./FamilyInfoListPage";
 import { setUpFamilyModelPageHarness } from "./testing/familyPageHarness";
 

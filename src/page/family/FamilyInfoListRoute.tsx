@@ -1,5 +1,5 @@
 import { ViewModelProvider } from "../../framework/ViewModelProvider";
-import { FamilyInfoListModel } from "../../viewModel/family/FamilyInfoListModel";
+import { FamilyInfoListModel } from "./FamilyInfoListModel";
 import { FamilyInfoListPage, type FamilyInfoListPageProps } from "./FamilyInfoListPage";
 
 /** The settings hub the host opens, with a new model. */

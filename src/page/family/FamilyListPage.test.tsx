@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { FamilyListModel } from "../../viewModel/family/FamilyListModel";
-import { home, profile } from "../../viewModel/family/testing/familyFixtures";
+import { FamilyListModel } from "./FamilyListModel";
+import { home, profile } from "./testing/familyFixtures";
 import { FamilyListPage } from "./FamilyListPage";
 import { setUpFamilyModelPageHarness } from "./testing/familyPageHarness";
 

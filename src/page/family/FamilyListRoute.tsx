@@ -1,5 +1,5 @@
 import { ViewModelProvider } from "../../framework/ViewModelProvider";
-import { FamilyListModel } from "../../viewModel/family/FamilyListModel";
+import { FamilyListModel } from "./FamilyListModel";
 import { FamilyListPage } from "./FamilyListPage";
 
 /** The home list with a new model: the host's route, and the page the smart-button panel pushes. */

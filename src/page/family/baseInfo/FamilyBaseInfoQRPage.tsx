@@ -11,7 +11,7 @@ import { useAfterFirstLayout } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
-import { requestPlaceQR } from "../../../viewModel/family/familyCalls";
+import { requestPlaceQR } from "../familyCalls";
 import pageStyles from "../familyPages.module.css";
 import { FamilyQR, expiryText } from "./FamilyQR";
 import styles from "./FamilyBaseInfoQRPage.module.css";

@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { cloudError } from "../../../api/testing/cloud";
 import { edit, typeKey } from "../../../customWidget/fields/testing/typing";
 import { ViewModelProvider } from "../../../framework/ViewModelProvider";
-import { EmergencyContactModel } from "../../../viewModel/family/EmergencyContactModel";
+import { EmergencyContactModel } from "./EmergencyContactModel";
 import { setUpFamilyPageHarness } from "../testing/familyPageHarness";
 import { EmergencyContactAddPage, type EditedContact } from "./EmergencyContactAddPage";
 

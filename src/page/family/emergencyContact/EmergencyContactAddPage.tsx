@@ -11,7 +11,7 @@ import { useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
-import type { EmergencyContactModel } from "../../../viewModel/family/EmergencyContactModel";
+import type { EmergencyContactModel } from "./EmergencyContactModel";
 import pageStyles from "../familyPages.module.css";
 import styles from "./emergencyContact.module.css";
 

@@ -15,7 +15,7 @@ import { CustomLocal } from "../../../localization/CustomLocal";
 import { DialogManager, POP_OK } from "../../../tool/DialogManager";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
-import { EmergencyContactModel } from "../../../viewModel/family/EmergencyContactModel";
+import { EmergencyContactModel } from "./EmergencyContactModel";
 import { EmptyPage } from "../../status/EmptyPage";
 import pageStyles from "../familyPages.module.css";
 import { EmergencyContactAddPage, type EditedContact } from "./EmergencyContactAddPage";

@@ -1,5 +1,5 @@
 import { ViewModelProvider } from "../../../framework/ViewModelProvider";
-import { EmergencyContactModel } from "../../../viewModel/family/EmergencyContactModel";
+import { EmergencyContactModel } from "./EmergencyContactModel";
 import { EmergencyContactPage } from "./EmergencyContactPage";
 
 /** A home's emergency contacts with a new model. */

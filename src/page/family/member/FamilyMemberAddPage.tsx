@@ -11,7 +11,7 @@ import { CustomLocal } from "../../../localization/CustomLocal";
 import { Event, EventManager, EventType } from "../../../tool/EventManager";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
-import { FamilyMemberListModel } from "../../../viewModel/family/FamilyMemberListModel";
+import { FamilyMemberListModel } from "./FamilyMemberListModel";
 import defaultHead from "../../../assets/images/my_default_head.svg";
 import styles from "./FamilyMemberAddPage.module.css";
 

@@ -1,5 +1,5 @@
 import { ViewModelProvider } from "../../../framework/ViewModelProvider";
-import { FamilyMemberListModel } from "../../../viewModel/family/FamilyMemberListModel";
+import { FamilyMemberListModel } from "./FamilyMemberListModel";
 import { FamilyMemberAddPage, type FamilyMemberAddPageProps } from "./FamilyMemberAddPage";
 
 /** The add page the host opens after a scan, with a new model. */

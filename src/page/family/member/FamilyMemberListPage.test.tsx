@@ -5,8 +5,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { ApiManager } from "../../../api/ApiManager";
 import defaultHead from "../../../assets/images/my_default_head.svg";
 import { Event, EventManager, EventType } from "../../../tool/EventManager";
-import { FamilyMemberListModel } from "../../../viewModel/family/FamilyMemberListModel";
-import { profile } from "../../../viewModel/family/testing/familyFixtures";
+import { FamilyMemberListModel } from "./FamilyMemberListModel";
+import { profile } from "../testing/familyFixtures";
 import { setUpFamilyModelPageHarness } from "../testing/familyPageHarness";
 import { FamilyMemberListPage } from "./FamilyMemberListPage";
 

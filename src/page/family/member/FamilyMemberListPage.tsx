@@ -20,7 +20,7 @@ import { DialogManager, POP_OK } from "../../../tool/DialogManager";
 import { EventManager, EventType } from "../../../tool/EventManager";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
-import { FamilyMemberListModel } from "../../../viewModel/family/FamilyMemberListModel";
+import { FamilyMemberListModel } from "./FamilyMemberListModel";
 import addIcon from "../../../assets/images/add.svg";
 import defaultHead from "../../../assets/images/my_default_head.svg";
 import { EmptyPage } from "../../status/EmptyPage";

@@ -3,7 +3,7 @@ import { debugPrint } from "../../../base/log";
 import { LoadingIndicator } from "../../../customWidget/overlays/LoadingIndicator";
 import { useAfterFirstLayout } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
-import { roomCalls, type RoomCalls } from "../../../viewModel/room/roomCalls";
+import { roomCalls, type RoomCalls } from "./roomCalls";
 import styles from "./room.module.css";
 import { useMounted } from "./useMounted";
 

@@ -8,7 +8,7 @@ import { useBaseState } from "../../../framework/useBaseState";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
-import { roomCalls, type RoomCalls } from "../../../viewModel/room/roomCalls";
+import { roomCalls, type RoomCalls } from "./roomCalls";
 import styles from "./room.module.css";
 import { RoomNameRow } from "./RoomNameRow";
 

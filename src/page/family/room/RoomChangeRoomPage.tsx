@@ -11,7 +11,7 @@ import { useAfterFirstLayout } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
-import { roomCalls, type RoomCalls } from "../../../viewModel/room/roomCalls";
+import { roomCalls, type RoomCalls } from "./roomCalls";
 import { EmptyPage } from "../../status/EmptyPage";
 import { DeviceCountTextWidget } from "./DeviceCountTextWidget";
 import styles from "./room.module.css";

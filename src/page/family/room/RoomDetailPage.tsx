@@ -18,7 +18,7 @@ import { copyDeviceRecord, getDevicePic } from "../../../mixin/DeviceMixin";
 import { DialogManager, POP_OK } from "../../../tool/DialogManager";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showBottomToast, showToast } from "../../../tool/showToast";
-import { roomCalls, type RoomCalls } from "../../../viewModel/room/roomCalls";
+import { roomCalls, type RoomCalls } from "./roomCalls";
 import styles from "./room.module.css";
 import { TAKE_OUT_OF_ROOM } from "./roomDevices";
 import { DEFAULT_ROOM, PlaceInfoModel, type DeviceChange } from "./roomRows";

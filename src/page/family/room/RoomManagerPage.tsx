@@ -12,7 +12,7 @@ import { CustomLocal } from "../../../localization/CustomLocal";
 import { getDevicePic } from "../../../mixin/DeviceMixin";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
-import { roomCalls, type RoomCalls } from "../../../viewModel/room/roomCalls";
+import { roomCalls, type RoomCalls } from "./roomCalls";
 import { EmptyPage } from "../../status/EmptyPage";
 import styles from "./room.module.css";
 import { RoomAddPage } from "./RoomAddPage";

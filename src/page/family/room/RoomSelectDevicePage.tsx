@@ -13,7 +13,7 @@ import { getDevicePic } from "../../../mixin/DeviceMixin";
 import { DialogManager, POP_OK } from "../../../tool/DialogManager";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showBottomToast, showToast } from "../../../tool/showToast";
-import { roomCalls, type RoomCalls } from "../../../viewModel/room/roomCalls";
+import { roomCalls, type RoomCalls } from "./roomCalls";
 import styles from "./room.module.css";
 import { RoomChangeRoomPage } from "./RoomChangeRoomPage";
 import {

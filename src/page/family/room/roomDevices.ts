@@ -4,7 +4,7 @@ import { debugPrint } from "../../../base/log";
 import { GroupItem } from "../../../customWidget/lists/listCells";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { deviceClassCode } from "../../../mixin/CommonMixin";
-import type { RoomCalls } from "../../../viewModel/room/roomCalls";
+import type { RoomCalls } from "./roomCalls";
 import { RoomSelectDeviceAdvInfoModel, type PlaceInfoModel } from "./roomRows";
 
 /** Pause between two device calls of a change loop. */

@@ -1,6 +1,6 @@
 import type { DeviceAdvinfo } from "../../../api/gen/common/device_pb";
 import { debugPrint } from "../../../base/log";
-import type { RoomCalls } from "../../../viewModel/room/roomCalls";
+import type { RoomCalls } from "./roomCalls";
 import { PlaceInfoModel } from "./roomRows";
 
 /** The manager waits this long before each load. */

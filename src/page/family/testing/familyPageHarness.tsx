@@ -13,7 +13,7 @@ import { createFakeHost, type FakeHost } from "../../../host/testing/fakeHost";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { PLACE_INFO_CHANNEL } from "../../../tool/PlaceInfoCacheManager";
-import { answerCacheAndEvents, hostEvents } from "../../../viewModel/family/testing/familyFixtures";
+import { answerCacheAndEvents, hostEvents } from "./familyFixtures";
 import { setUpModelHarness } from "../../../viewModel/testing/modelHarness";
 
 /** What a home page test works with; new for each test. */

@@ -3,7 +3,7 @@ import { vi } from "vitest";
 import { DeviceAdvinfoSchema, type DeviceAdvinfo } from "../../../../api/gen/common/device_pb";
 import { PlaceAreaInfoSchema, type PlaceAreaInfo } from "../../../../api/gen/common/place_pb";
 import { FailText } from "../../../../base/errors";
-import type { RoomCalls } from "../../../../viewModel/room/roomCalls";
+import type { RoomCalls } from "../roomCalls";
 
 export const HOME = "home";
 export const ME = "me";

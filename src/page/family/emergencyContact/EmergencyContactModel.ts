@@ -1,7 +1,7 @@
-import type { ContactInfo } from "../../api/gen/place/PlaceContactList_pb";
-import { placeContactCreate, placeContactDel, placeContactEdit, placeContactList } from "../../api/place";
-import { BaseViewModel } from "../../framework/BaseViewModel";
-import { SingleSubscriptionStream } from "../../framework/streams";
+import type { ContactInfo } from "../../../api/gen/place/PlaceContactList_pb";
+import { placeContactCreate, placeContactDel, placeContactEdit, placeContactList } from "../../../api/place";
+import { BaseViewModel } from "../../../framework/BaseViewModel";
+import { SingleSubscriptionStream } from "../../../framework/streams";
 
 /** Contacts a page of the home's list holds. */
 export const CONTACT_PAGE_SIZE = 15;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { cloudError } from "../../api/testing/cloud";
-import { hasEnded, heard, setUpModelHarness, streamsOf } from "../testing/modelHarness";
+import { cloudError } from "../../../api/testing/cloud";
+import { hasEnded, heard, setUpModelHarness, streamsOf } from "../../../viewModel/testing/modelHarness";
 import { EmergencyContactModel } from "./EmergencyContactModel";
 
 const t = setUpModelHarness(() => new EmergencyContactModel());

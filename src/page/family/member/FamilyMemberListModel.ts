@@ -1,13 +1,13 @@
-import type { UserProfile } from "../../api/gen/common/user_pb";
-import { ApiManager } from "../../api/ApiManager";
-import { placePeopleDel, placePeopleInvite, placePeopleList, placePeopleRemarkSet } from "../../api/place";
-import { profileGetById } from "../../api/user";
-import { errorText } from "../../base/errors";
-import { debugPrint } from "../../base/log";
-import { FamilyMember } from "../../dataBean/FamilyMember";
-import { BaseViewModel } from "../../framework/BaseViewModel";
-import { SingleSubscriptionStream } from "../../framework/streams";
-import { countOf } from "./FamilyInfoRefreshModel";
+import type { UserProfile } from "../../../api/gen/common/user_pb";
+import { ApiManager } from "../../../api/ApiManager";
+import { placePeopleDel, placePeopleInvite, placePeopleList, placePeopleRemarkSet } from "../../../api/place";
+import { profileGetById } from "../../../api/user";
+import { errorText } from "../../../base/errors";
+import { debugPrint } from "../../../base/log";
+import { FamilyMember } from "../../../dataBean/FamilyMember";
+import { BaseViewModel } from "../../../framework/BaseViewModel";
+import { SingleSubscriptionStream } from "../../../framework/streams";
+import { countOf } from "../FamilyInfoRefreshModel";
 
 const MEMBER_PAGE_SIZE = 15;
 

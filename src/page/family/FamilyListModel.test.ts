@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { cloudError } from "../../api/testing/cloud";
 import { PlaceInfoCacheManager } from "../../tool/PlaceInfoCacheManager";
-import { heard, setUpModelHarness } from "../testing/modelHarness";
+import { heard, setUpModelHarness } from "../../viewModel/testing/modelHarness";
 import { FamilyListModel } from "./FamilyListModel";
 import { ALL_PLACES_PAGE_SIZE, FamilyInfoRefreshModel } from "./FamilyInfoRefreshModel";
 import { answerCacheAndEvents, home, profile } from "./testing/familyFixtures";

@@ -1,4 +1,4 @@
-import { ApiManager } from "../../api/ApiManager";
+import { ApiManager } from "../../../api/ApiManager";
 import {
   getPlaceDeviceList,
   placeAreaCreate,
@@ -6,8 +6,8 @@ import {
   placeAreaEdit,
   placeAreaList,
   placeDeviceSet,
-} from "../../api/place";
-import { getDeviceInfoByDid, getSelfDeviceList } from "../../api/userdevice";
+} from "../../../api/place";
+import { getDeviceInfoByDid, getSelfDeviceList } from "../../../api/userdevice";
 
 /**
  * The cloud calls of the room pages, which have no view models: their plain functions take this table

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { ApiManager } from "../../api/ApiManager";
 import { cloudError } from "../../api/testing/cloud";
 import { PlaceInfoCacheManager } from "../../tool/PlaceInfoCacheManager";
-import { hasEnded, heard, setUpModelHarness, streamsOf } from "../testing/modelHarness";
+import { hasEnded, heard, setUpModelHarness, streamsOf } from "../../viewModel/testing/modelHarness";
 import { FamilyInfoListModel, NO_SECURITY_MODE } from "./FamilyInfoListModel";
 import { answerCacheAndEvents, home, hostEvents } from "./testing/familyFixtures";
 

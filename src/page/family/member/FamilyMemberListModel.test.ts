@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { cloudError } from "../../api/testing/cloud";
-import type { FamilyMember } from "../../dataBean/FamilyMember";
-import { hasEnded, heard, setUpModelHarness } from "../testing/modelHarness";
+import { cloudError } from "../../../api/testing/cloud";
+import type { FamilyMember } from "../../../dataBean/FamilyMember";
+import { hasEnded, heard, setUpModelHarness } from "../../../viewModel/testing/modelHarness";
 import { FamilyMemberListModel } from "./FamilyMemberListModel";
-import { profile } from "./testing/familyFixtures";
+import { profile } from "../testing/familyFixtures";
 
 const t = setUpModelHarness(() => new FamilyMemberListModel());
 const people = (uid: string, more: Record<string, unknown> = {}) => ({
