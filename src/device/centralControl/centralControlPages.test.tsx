@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { describe, expect, it } from "vitest";
 import { edit } from "../../customWidget/fields/testing/typing";
+import { setUpPageHarness } from "../../customWidget/testing/pageHarness";
 import { plainRoute, type NavigatorStack } from "../../framework/navigation";
 import { ViewModelProvider } from "../../framework/ViewModelProvider";
-import { setUpEnergyPageHarness } from "../../page/energy/testing/energyPageHarness";
 import { CentralControlAddSubDeviceModel } from "./CentralControlAddSubDeviceModel";
 import { CentralControlAddSubDevicePage } from "./CentralControlAddSubDevicePage";
 import { CentralControlEditSubDeviceModel } from "./CentralControlEditSubDeviceModel";
@@ -14,7 +15,10 @@ const tap = (element: Element) => act(() => void fireEvent.click(element));
 const dialog = () => screen.queryByTestId("dialog");
 
 describe("leaving the pairing page", () => {
-  const { t, open } = setUpEnergyPageHarness(() => new CentralControlAddSubDeviceModel());
+  const { t, open: openPage } = setUpPageHarness(() => new CentralControlAddSubDeviceModel(), {
+    eventChannel: true,
+  });
+  const open = (page: ReactNode) => openPage(page).stack;
 
   /** The pairing page pushed over a first page, pairing under way. */
   async function pairing(): Promise<NavigatorStack> {
@@ -66,7 +70,10 @@ describe("leaving the pairing page", () => {
 });
 
 describe("naming a sub-device", () => {
-  const { t, open } = setUpEnergyPageHarness(() => new CentralControlEditSubDeviceModel());
+  const { t, open: openPage } = setUpPageHarness(() => new CentralControlEditSubDeviceModel(), {
+    eventChannel: true,
+  });
+  const open = (page: ReactNode) => openPage(page).stack;
   const field = () => screen.getByRole("textbox") as HTMLInputElement;
   const ok = () =>
     within(screen.getByTestId("CentralControlEditSubDevicePage")).getByText("OK").closest("button")!;

@@ -4,13 +4,13 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DeviceAdvinfoSchema, DeviceBaseinfoSchema } from "../../api/gen/common/device_pb";
 import { BaseCmdSchema, QkiotCmdSchema } from "../../api/gen/common/iot_pb";
+import { setUpPageHarness } from "../../customWidget/testing/pageHarness";
 import { DEVICE_CACHE_CHANNEL } from "../../tool/deviceCacheChannel";
 import { Event, EventManager, EventType } from "../../tool/EventManager";
 import { LampPage } from "./LampPage";
 import { LampPageModel } from "./LampPageModel";
-import { setUpLampPageHarness } from "./testing/lampPageHarness";
 
-const { t, open } = setUpLampPageHarness(() => new LampPageModel());
+const { t, open } = setUpPageHarness(() => new LampPageModel(), { eventChannel: true, pushed: true });
 
 const record = (online: boolean, kind: number) =>
   create(DeviceAdvinfoSchema, {

@@ -12,9 +12,9 @@ import { setHostRouter } from "../../framework/pageRouter";
 import { setPlatform } from "../../host/platform";
 import { FirmwareInfoListModel, firmwareListChannels } from "./FirmwareInfoListModel";
 import { FirmwareInfoListPage } from "./FirmwareInfoListPage";
-import { ME, setUpDeviceInfoPageHarness } from "./testing/pageHarness";
+import { ME, setUpPageHarness } from "../../customWidget/testing/pageHarness";
 
-const { t, open } = setUpDeviceInfoPageHarness(() => new FirmwareInfoListModel());
+const { t, open } = setUpPageHarness(() => new FirmwareInfoListModel(), { user: ME, clipboard: true });
 
 const device = (fields: { multiRom?: number; classCode?: string; ownerUid?: string } = {}): DeviceAdvinfo =>
   create(DeviceAdvinfoSchema, {

@@ -7,9 +7,12 @@ import { EVENT_CHANNEL_NAME } from "../../tool/FlutterEventChannel";
 import { DialogManager } from "../../tool/DialogManager";
 import { FirmwareUpdateModel } from "./FirmwareUpdateModel";
 import { FirmwareUpdatePage } from "./FirmwareUpdatePage";
-import { setUpDeviceInfoPageHarness } from "./testing/pageHarness";
+import { ME, setUpPageHarness } from "../../customWidget/testing/pageHarness";
 
-const { t, open, toastTexts, openDialogs } = setUpDeviceInfoPageHarness(() => new FirmwareUpdateModel());
+const { t, open, toastTexts, openDialogs } = setUpPageHarness(() => new FirmwareUpdateModel(), {
+  user: ME,
+  clipboard: true,
+});
 
 const OFFER = {
   chanId: 2,

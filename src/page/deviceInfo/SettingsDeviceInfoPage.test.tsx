@@ -15,9 +15,12 @@ import { setPlatform } from "../../host/platform";
 import { IndicatorView } from "../../tool/IndicatorView";
 import { SettingsDeviceInfoModel } from "./SettingsDeviceInfoModel";
 import { SettingsDeviceInfoPage } from "./SettingsDeviceInfoPage";
-import { ME, setUpDeviceInfoPageHarness } from "./testing/pageHarness";
+import { ME, setUpPageHarness } from "../../customWidget/testing/pageHarness";
 
-const { t, open, clipboard, toastTexts } = setUpDeviceInfoPageHarness(() => new SettingsDeviceInfoModel());
+const { t, open, clipboard, toastTexts } = setUpPageHarness(() => new SettingsDeviceInfoModel(), {
+  user: ME,
+  clipboard: true,
+});
 
 function device(
   fields: { swVer?: string; intfN?: number[]; multiRom?: number; ownerUid?: string; sdid?: string } = {},

@@ -11,7 +11,7 @@ import { IPPortModel } from "./IPPortModel";
 import { IPPortPage } from "./IPPortPage";
 import { NetInfoModel } from "./NetInfoModel";
 import { NetInfoPage } from "./NetInfoPage";
-import { setUpDeviceInfoPageHarness } from "./testing/pageHarness";
+import { ME, setUpPageHarness } from "../../customWidget/testing/pageHarness";
 
 const NETWORK = {
   ssid: "Demo-Home",
@@ -31,8 +31,9 @@ const longPress = async (element: HTMLElement) => {
 };
 
 describe("the network page", () => {
-  const { t, open, clipboard, toastTexts } = setUpDeviceInfoPageHarness(
+  const { t, open, clipboard, toastTexts } = setUpPageHarness(
     () => new NetInfoModel("camera-1", { link: new ConnectManager() }),
+    { user: ME, clipboard: true },
   );
   const rowKeys = () => screen.queryAllByTestId("net-row").map((row) => row.dataset.key);
 
@@ -83,8 +84,9 @@ describe("the network page", () => {
 
 describe("the server address page", () => {
   const sent: RequestCmd[] = [];
-  const { t, open, toastTexts } = setUpDeviceInfoPageHarness(
+  const { t, open, toastTexts } = setUpPageHarness(
     () => new IPPortModel(new SingleSubscriptionStream<string[]>(), new ConnectManager()),
+    { user: ME, clipboard: true },
   );
 
   const show = async (read: CommandScript, write: CommandScript = { pint: [0] }) => {

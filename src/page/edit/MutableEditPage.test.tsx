@@ -4,12 +4,12 @@ import { describe, expect, it, vi } from "vitest";
 import { cloudError } from "../../api/testing/cloud";
 import { edit } from "../../customWidget/fields/testing/typing";
 import { MutableEditType, canSaveEdit, isIdCard, mutableEditRule } from "../../dataBean/MutableEditType";
-import { setUpFamilyModelPageHarness } from "../family/testing/familyPageHarness";
+import { setUpPageHarness } from "../../customWidget/testing/pageHarness";
 import { MutableEditModel } from "./MutableEditModel";
 import { MutableEditPage, type MutableEditPageProps } from "./MutableEditPage";
 import { MutableEditRoute } from "./MutableEditRoute";
 
-const { t, open } = setUpFamilyModelPageHarness(() => new MutableEditModel());
+const { t, open } = setUpPageHarness(() => new MutableEditModel(), { eventChannel: true });
 
 const field = () => screen.getByRole("textbox") as HTMLInputElement;
 const ok = () => within(screen.getByTestId("MutableEditPage")).getByRole("button", { name: "OK" });

@@ -1,14 +1,15 @@
 // @vitest-environment happy-dom
 import { create, toBinary } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DeviceAdvinfoSchema, DeviceBaseinfoSchema } from "../../api/gen/common/device_pb";
 import { BaseCmdSchema, QkiotCmdSchema } from "../../api/gen/common/iot_pb";
-import { plainRoute, type NavigatorStack } from "../../framework/navigation";
+import { setUpPageHarness } from "../../customWidget/testing/pageHarness";
+import { plainRoute, type NamedRoutes, type NavigatorStack } from "../../framework/navigation";
 import { DEVICE_CACHE_CHANNEL } from "../../tool/DeviceCacheManager";
 import { EnergyDeviceModel } from "./EnergyDeviceModel";
 import { EnergyDevicePage, ValuesCard } from "./EnergyDevicePage";
-import { setUpEnergyPageHarness } from "./testing/energyPageHarness";
 
 const ELEVEN = [220000, 5120, 1100, 200, 950, 4998, 265, 3, 12345, 1500, 0].map(BigInt);
 const shownValues = () =>
@@ -36,7 +37,8 @@ describe("the values card", () => {
 });
 
 describe("the first load", () => {
-  const { t, open } = setUpEnergyPageHarness(() => new EnergyDeviceModel());
+  const { t, open: openPage } = setUpPageHarness(() => new EnergyDeviceModel(), { eventChannel: true });
+  const open = (page: ReactNode, namedRoutes?: NamedRoutes) => openPage(page, { namedRoutes }).stack;
   const record = (...pint: bigint[]) =>
     create(QkiotCmdSchema, { did: "meter-1", cmds: [create(BaseCmdSchema, { cid: 930, pint })] });
 

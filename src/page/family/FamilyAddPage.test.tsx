@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { edit } from "../../customWidget/fields/testing/typing";
 import { FamilyAddPage } from "./FamilyAddPage";
-import { setUpFamilyPageHarness } from "./testing/familyPageHarness";
+import { setUpPageHarness } from "../../customWidget/testing/pageHarness";
+import { answerHomeCache } from "./testing/familyFixtures";
 
-const t = setUpFamilyPageHarness();
+const t = setUpPageHarness();
+beforeEach(() => answerHomeCache(t.fake));
 const done = () => screen.getByRole("button", { name: "Done" });
 const enabled = () => done().getAttribute("aria-disabled") === "false";
 

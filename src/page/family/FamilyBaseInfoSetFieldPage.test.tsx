@@ -1,15 +1,17 @@
 // @vitest-environment happy-dom
 import { create } from "@bufbuild/protobuf";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { PlaceInfoSchema } from "../../api/gen/common/place_pb";
 import { cloudError } from "../../api/testing/cloud";
 import { edit } from "../../customWidget/fields/testing/typing";
 import { PLACE_INFO_CHANNEL, PlaceInfoCacheManager } from "../../tool/PlaceInfoCacheManager";
 import { FamilyBaseInfoSetNamePage, FamilyBaseInfoSetPositionPage } from "./FamilyBaseInfoSetFieldPage";
-import { setUpFamilyPageHarness } from "./testing/familyPageHarness";
+import { setUpPageHarness } from "../../customWidget/testing/pageHarness";
+import { answerHomeCache } from "./testing/familyFixtures";
 
-const t = setUpFamilyPageHarness();
+const t = setUpPageHarness();
+beforeEach(() => answerHomeCache(t.fake));
 const cache = PlaceInfoCacheManager.sharedInstance;
 
 const home = () =>

@@ -4,11 +4,13 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { ApiManager } from "../../api/ApiManager";
 import { PlaceInfoCacheManager } from "../../tool/PlaceInfoCacheManager";
 import { FamilyInfoListModel } from "./FamilyInfoListModel";
-import { home } from "./testing/familyFixtures";
+import { setUpPageHarness } from "../../customWidget/testing/pageHarness";
+import { answerCacheAndEvents, home } from "./testing/familyFixtures";
 import { FamilyInfoListPage } from "./FamilyInfoListPage";
-import { setUpFamilyModelPageHarness } from "./testing/familyPageHarness";
 
-const { t, open, closes } = setUpFamilyModelPageHarness(() => new FamilyInfoListModel());
+const { t, open, events } = setUpPageHarness(() => new FamilyInfoListModel());
+beforeEach(() => answerCacheAndEvents(t.fake));
+const closes = () => events("__close__");
 
 function answerCounts(sectInfo: { securityType: number; enable: number }[]) {
   t.handlers.PlaceNotifyGet = () => ({ status: 1 });

@@ -1,12 +1,14 @@
 // @vitest-environment happy-dom
 import { fireEvent, screen, waitFor } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { setUpPageHarness } from "../../customWidget/testing/pageHarness";
 import { FamilyListModel } from "./FamilyListModel";
-import { home, profile } from "./testing/familyFixtures";
+import { answerCacheAndEvents, home, profile } from "./testing/familyFixtures";
 import { FamilyListPage } from "./FamilyListPage";
-import { setUpFamilyModelPageHarness } from "./testing/familyPageHarness";
 
-const { t, open, closes } = setUpFamilyModelPageHarness(() => new FamilyListModel());
+const { t, open, events } = setUpPageHarness(() => new FamilyListModel());
+beforeEach(() => answerCacheAndEvents(t.fake));
+const closes = () => events("__close__");
 
 function answer() {
   t.handlers.PlaceList = () => ({

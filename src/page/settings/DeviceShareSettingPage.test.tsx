@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { cloudError } from "../../api/testing/cloud";
 import { DeviceShareSettingModel } from "./DeviceShareSettingModel";
 import { DeviceShareSettingPage } from "./DeviceShareSettingPage";
-import { device, setUpSettingsPageHarness } from "./testing/settingsPageHarness";
+import { device, setUpSettingsPageHarness } from "./testing/settingsFixtures";
 
 const h = setUpSettingsPageHarness();
 const lift = () => act(() => fireEvent.click(screen.getByTestId("share-lift").querySelector("button")!));

@@ -5,7 +5,7 @@ import { cloudError } from "../../api/testing/cloud";
 import { TimeZone } from "../../tool/TimeZoneManager";
 import { FlutterTimeZoneModel } from "./FlutterTimeZoneModel";
 import { FlutterTimeZonePage } from "./FlutterTimeZonePage";
-import { setUpSettingsPageHarness } from "./testing/settingsPageHarness";
+import { setUpSettingsPageHarness } from "./testing/settingsFixtures";
 
 const h = setUpSettingsPageHarness();
 const SHANGHAI = new TimeZone(["Asia", "Shanghai"]);

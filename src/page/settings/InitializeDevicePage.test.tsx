@@ -5,7 +5,7 @@ import { cloudError } from "../../api/testing/cloud";
 import { LINK_CHANNEL } from "../../connect/linkChannel";
 import { InitializeDeviceModel } from "./InitializeDeviceModel";
 import { InitializeDevicePage } from "./InitializeDevicePage";
-import { setUpSettingsPageHarness } from "./testing/settingsPageHarness";
+import { setUpSettingsPageHarness } from "./testing/settingsFixtures";
 
 const h = setUpSettingsPageHarness();
 const REBOOT = "init reboot device";

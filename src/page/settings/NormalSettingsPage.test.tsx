@@ -5,7 +5,7 @@ import { cloudError } from "../../api/testing/cloud";
 import { setPlatform } from "../../host/platform";
 import { NormalSettingsModel } from "./NormalSettingsModel";
 import { NormalSettingsPage, type NormalSettingsPageProps } from "./NormalSettingsPage";
-import { device, ME, setUpSettingsPageHarness, type NamedPageStub } from "./testing/settingsPageHarness";
+import { device, ME, setUpSettingsPageHarness, type NamedPageStub } from "./testing/settingsFixtures";
 import { MutableEditType } from "../../dataBean/MutableEditType";
 
 const h = setUpSettingsPageHarness();

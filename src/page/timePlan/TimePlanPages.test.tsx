@@ -7,14 +7,14 @@ import { cloudError } from "../../api/testing/cloud";
 import { flip, toggleOf } from "../../customWidget/buttons/testing/toggle";
 import { TimePlanType } from "../../dataBean/TimePlanType";
 import { ViewModelProvider } from "../../framework/ViewModelProvider";
-import { setUpFamilyPageHarness } from "../family/testing/familyPageHarness";
+import { setUpPageHarness } from "../../customWidget/testing/pageHarness";
 import { answerChannelCount, plan } from "./testing/timePlanFixtures";
 import { TimePlanEditModel } from "./TimePlanEditModel";
 import { TimePlanEditPage } from "./TimePlanEditPage";
 import { TimePlanSettingRoute } from "./TimePlanSettingRoute";
 
 initialize({ mode: "md" });
-const t = setUpFamilyPageHarness();
+const t = setUpPageHarness();
 const HM = (hours: number, minutes = 0) => hours * 3600 + minutes * 60;
 
 let stored: TimetaskCmd[] = [];

@@ -1,5 +1,5 @@
 import { isObservable, type Observable } from "rxjs";
-import { afterEach, beforeEach } from "vitest";
+import { afterAll, afterEach, beforeEach } from "vitest";
 import { ApiManager } from "../../api/ApiManager";
 import { createTestCloud, type CloudHandlers, type TestCloud } from "../../api/testing/cloud";
 import { TEST_TOKEN } from "../../api/testing/requestCases";
@@ -18,23 +18,40 @@ export interface ModelHarness<M extends BaseViewModel> {
   readonly fake: FakeHost;
 }
 
+export interface ModelHarnessOptions {
+  /**
+   * One fake host for the whole file instead of one per test: a module service that binds its
+   * channel handler once (the host event bridge) keeps hearing the same host. Its recorded calls are
+   * cleared before each test.
+   */
+  hostPerFile?: boolean;
+}
+
 /**
  * For each test of the calling file: an in-memory cloud behind the API client, a fake host as the
  * module's bridge, and a new model. After the test the model is disposed first, then the host and the
  * cloud go. Hooks the file registers later run after these, so they can add answers before a test.
  */
-export function setUpModelHarness<M extends BaseViewModel>(create: () => M): ModelHarness<M> {
+export function setUpModelHarness<M extends BaseViewModel>(
+  create: () => M,
+  { hostPerFile = false }: ModelHarnessOptions = {},
+): ModelHarness<M> {
   const current = {} as { -readonly [K in keyof ModelHarness<M>]: ModelHarness<M>[K] };
+  if (hostPerFile) {
+    current.fake = createFakeHost();
+    afterAll(() => current.fake.dispose());
+  }
   beforeEach(() => {
     current.handlers = {};
     current.cloud = createTestCloud(current.handlers);
     ApiManager.instance.accessToken = TEST_TOKEN;
-    current.fake = createFakeHost();
+    if (hostPerFile) current.fake.host.calls.length = 0;
+    else current.fake = createFakeHost();
     current.model = create();
   });
   afterEach(() => {
     current.model.dispose();
-    current.fake.dispose();
+    if (!hostPerFile) current.fake.dispose();
     current.cloud.dispose();
   });
   return current;

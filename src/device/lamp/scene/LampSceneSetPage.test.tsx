@@ -1,17 +1,21 @@
 // @vitest-environment happy-dom
 import { create } from "@bufbuild/protobuf";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { useEffect } from "react";
+import { useEffect, type ReactNode } from "react";
 import { describe, expect, it } from "vitest";
 import { LampSceneItemSchema, LampSceneSchema } from "../../../api/gen/common/lamp_pb";
 import { cloudError } from "../../../api/testing/cloud";
+import { setUpPageHarness } from "../../../customWidget/testing/pageHarness";
 import { LampSceneBean } from "../../../dataBean/LampSceneBean";
 import { plainRoute, useNavigator, type NamedRoutes } from "../../../framework/navigation";
-import { setUpLampPageHarness } from "../testing/lampPageHarness";
 import { LampSceneModel } from "./LampSceneModel";
 import { LampSceneSetPage } from "./LampSceneSetPage";
 
-const { t, open } = setUpLampPageHarness(() => new LampSceneModel());
+const { t, open: openPage } = setUpPageHarness(() => new LampSceneModel(), {
+  eventChannel: true,
+  pushed: true,
+});
+const open = (page: ReactNode, namedRoutes?: NamedRoutes) => openPage(page, { namedRoutes });
 
 const pushedArgs: unknown[] = [];
 /** The one-field editor stands in with a page that pops "Dinner" at once. */

@@ -3,11 +3,11 @@ import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { cloudError } from "../../../api/testing/cloud";
 import { typeKey } from "../../../customWidget/fields/testing/typing";
-import { setUpEnergyPageHarness } from "../testing/energyPageHarness";
+import { setUpPageHarness } from "../../../customWidget/testing/pageHarness";
 import { ValveSetModel } from "./ValveSetModel";
 import { ValveSetPage } from "./ValveSetPage";
 
-const { t, open } = setUpEnergyPageHarness(() => new ValveSetModel());
+const { t, open } = setUpPageHarness(() => new ValveSetModel(), { eventChannel: true });
 
 /** Each line as [title, field text, hint, unit], top to bottom. */
 const lines = () =>

@@ -1,14 +1,16 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { cloudError } from "../../../api/testing/cloud";
 import { edit, typeKey } from "../../../customWidget/fields/testing/typing";
 import { ViewModelProvider } from "../../../framework/ViewModelProvider";
 import { EmergencyContactModel } from "./EmergencyContactModel";
-import { setUpFamilyPageHarness } from "../testing/familyPageHarness";
+import { setUpPageHarness } from "../../../customWidget/testing/pageHarness";
+import { answerHomeCache } from "../testing/familyFixtures";
 import { EmergencyContactAddPage, type EditedContact } from "./EmergencyContactAddPage";
 
-const t = setUpFamilyPageHarness();
+const t = setUpPageHarness();
+beforeEach(() => answerHomeCache(t.fake));
 
 const open = (contact?: EditedContact) =>
   t.push(() => (

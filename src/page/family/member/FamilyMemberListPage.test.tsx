@@ -6,11 +6,12 @@ import { ApiManager } from "../../../api/ApiManager";
 import defaultHead from "../../../assets/images/my_default_head.svg";
 import { Event, EventManager, EventType } from "../../../tool/EventManager";
 import { FamilyMemberListModel } from "./FamilyMemberListModel";
-import { profile } from "../testing/familyFixtures";
-import { setUpFamilyModelPageHarness } from "../testing/familyPageHarness";
+import { setUpPageHarness } from "../../../customWidget/testing/pageHarness";
+import { answerCacheAndEvents, profile } from "../testing/familyFixtures";
 import { FamilyMemberListPage } from "./FamilyMemberListPage";
 
-const { t, open } = setUpFamilyModelPageHarness(() => new FamilyMemberListModel());
+const { t, open } = setUpPageHarness(() => new FamilyMemberListModel());
+beforeEach(() => answerCacheAndEvents(t.fake));
 
 const people = (uid: string, role: number, isConfirm: number, more: Record<string, unknown> = {}) => ({
   uid,

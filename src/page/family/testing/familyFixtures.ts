@@ -13,17 +13,15 @@ export const home = (placeId: string, more: Fields<PlaceInfo> = {}): PlaceInfo =
 export const profile = (userId: string, more: Fields<UserProfile> = {}): UserProfile =>
   create(UserProfileSchema, { userId, ...more });
 
+/** Lets the fake host accept the home cache's copies. */
+export function answerHomeCache(fake: FakeHost): void {
+  fake.host.handle(PLACE_INFO_CHANNEL, () => true);
+}
+
 /** Lets the fake host accept the home cache's copies and the module's events. */
 export function answerCacheAndEvents(fake: FakeHost): void {
-  fake.host.handle(PLACE_INFO_CHANNEL, () => true);
+  answerHomeCache(fake);
   fake.host.handle(EVENT_CHANNEL_NAME, () => null);
 }
 
-/** The events the module sent to the host with this key, as their argument maps. */
-export function hostEvents(fake: FakeHost, eventKey: string): unknown[] {
-  return fake.host
-    .callsOn(EVENT_CHANNEL_NAME, "eventToNative")
-    .map((call) => call.args as { eventKey: string; args: unknown })
-    .filter((event) => event.eventKey === eventKey)
-    .map((event) => event.args);
-}
+export { sentEvents as hostEvents } from "../../../tool/testing/sentEvents";
