@@ -91,6 +91,11 @@ export function isIntegerOne(value: unknown): boolean {
   return value === 1 || value === 1n;
 }
 
+/** The argument map a page was pushed with; anything else reads as an empty map. */
+export function argumentsOf(value: unknown): Readonly<Record<string, unknown>> {
+  return typeof value === "object" && value !== null ? (value as Record<string, unknown>) : {};
+}
+
 /** Reads every key of the schema in order; an absent map reads as an empty one. */
 export function readArgs<S extends ArgSchema>(
   schema: S,

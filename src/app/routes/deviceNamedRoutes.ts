@@ -2,7 +2,9 @@ import { isMessage } from "@bufbuild/protobuf";
 import { DeviceAdvinfoSchema } from "../../api/gen/common/device_pb";
 import { TimePlanType, timePlanTypeOf } from "../../dataBean/TimePlanType";
 import { lazyPage, lazyPageRoute } from "../../framework/lazyPage";
-import { DeviceNamedPage, type NamedRoutes, type PageRouteSettings } from "../../framework/navigation";
+import { DeviceNamedPage, type NamedRoutes } from "../../framework/navigation";
+import { anyValue, argumentsOf, text, textOrEmpty } from "./argReaders";
+import { namedPage, namedRoutesOf } from "./namedPages";
 import { pageBuilders } from "./pageBuilders";
 import { panelNamedRoutes } from "./panelNamedRoutes";
 
@@ -42,119 +44,91 @@ const EditSubDeviceRoute = lazyPage(() =>
   ),
 );
 
-// The argument map a page was pushed with; anything else reads as empty.
-const argumentsOf = (settings: PageRouteSettings): Record<string, unknown> =>
-  typeof settings.arguments === "object" && settings.arguments !== null
-    ? (settings.arguments as Record<string, unknown>)
-    : {};
-const textOrNull = (value: unknown): string | null => (typeof value === "string" ? value : null);
-const textOrEmpty = (value: unknown): string => (typeof value === "string" ? value : "");
+const device = { kDid: textOrEmpty, kSdid: textOrEmpty };
 
 /** The device pages the panels and the device settings open by name, each loading its own chunk. */
 export const deviceNamedRoutes: NamedRoutes = {
-  [DeviceNamedPage.mutableEdit]: (settings) => {
-    const args = argumentsOf(settings);
-    const onSave = typeof args.onSave === "function" ? (args.onSave as (text: string) => void) : null;
-    return lazyPageRoute(
-      MutableEditRoute,
+  ...namedRoutesOf({
+    [DeviceNamedPage.mutableEdit]: namedPage(
       {
-        did: textOrNull(args.did),
-        value: textOrNull(args.value),
-        hint: textOrNull(args.hint),
-        title: textOrNull(args.title),
-        emailSuffix: textOrNull(args.emailSuffix),
-        editType: args.editType,
-        onSave,
+        did: text,
+        value: text,
+        hint: text,
+        title: text,
+        emailSuffix: text,
+        editType: anyValue,
+        onSave: anyValue,
       },
-      settings,
-    );
-  },
-  [DeviceNamedPage.switchCountdown]: (settings) => {
-    const args = argumentsOf(settings);
-    return lazyPageRoute(
-      SwitchCountdownRoute,
-      { did: textOrEmpty(args.did), sdid: textOrEmpty(args.sdid) },
-      settings,
-    );
-  },
-  [DeviceNamedPage.valveSet]: (settings) => {
-    const args = argumentsOf(settings);
-    return lazyPageRoute(
-      ValveSetRoute,
-      { did: textOrEmpty(args.kDid), classCode: textOrEmpty(args.classCode) },
-      settings,
-    );
-  },
-  [DeviceNamedPage.timePlanSetting]: (settings) => {
-    const args = argumentsOf(settings);
-    return lazyPageRoute(
-      TimePlanSettingRoute,
-      {
-        did: textOrEmpty(args.did),
-        sdid: typeof args.sdid === "string" ? args.sdid : undefined,
-        // An unknown kind gets the plain switch plan of channel 0.
-        type: timePlanTypeOf(args.type) ?? TimePlanType.LAMP,
-      },
-      settings,
-    );
-  },
-  // The settings page reads its many flags itself.
-  [DeviceNamedPage.normalSettings]: (settings) =>
-    lazyPageRoute(NormalSettingsRoute, { args: argumentsOf(settings) }, settings),
-  [DeviceNamedPage.deviceInfo]: (settings) => {
-    const args = argumentsOf(settings);
-    return lazyPageRoute(
-      SettingsDeviceInfoRoute,
-      {
-        advinfo: isMessage(args.advinfo, DeviceAdvinfoSchema) ? args.advinfo : undefined,
-        nativeFirmware: args.nativeFirmware === true,
-        upgradeTap: args.upgradeTap === true,
-      },
-      settings,
-    );
-  },
-  // The host's home list, built by its page builder.
-  [DeviceNamedPage.familyList]: (settings) => {
-    const builder = pageBuilders.FamilyListPage;
-    if (!builder) throw new Error("FamilyListPage has no page builder");
-    return lazyPageRoute(builder, {}, settings);
-  },
-  [DeviceNamedPage.waterAlertTime]: (settings) => {
-    const args = argumentsOf(settings);
-    return lazyPageRoute(
-      WaterAlertTime,
-      { did: textOrNull(args.kDid), sdid: textOrNull(args.kSdid) },
-      settings,
-    );
-  },
-  [DeviceNamedPage.motorSet]: (settings) => {
-    const args = argumentsOf(settings);
-    return lazyPageRoute(
-      MotorSetRoute,
-      { did: textOrEmpty(args.kDid), sdid: textOrEmpty(args.kSdid), curState: args.curState },
-      settings,
-    );
-  },
-  [DeviceNamedPage.curtainLimit]: (settings) => {
-    const args = argumentsOf(settings);
-    return lazyPageRoute(
-      CurLimitRoute,
-      { did: textOrEmpty(args.kDid), sdid: textOrEmpty(args.kSdid), curState: args.curState },
-      settings,
-    );
-  },
-  [DeviceNamedPage.curtainPercent]: (settings) => {
-    const { percent } = argumentsOf(settings);
-    const start = typeof percent === "number" && Number.isFinite(percent) ? percent : 0;
-    return lazyPageRoute(CurSetPerRoute, { percent: start }, settings);
-  },
-  [DeviceNamedPage.editSubDevice]: (settings) => {
-    const args = argumentsOf(settings);
-    return lazyPageRoute(
-      EditSubDeviceRoute,
-      { did: textOrEmpty(args.kDid), sdid: textOrEmpty(args.kSdid), name: textOrEmpty(args.name) },
-      settings,
-    );
-  },
+      (args, settings) =>
+        lazyPageRoute(
+          MutableEditRoute,
+          {
+            did: args.did ?? null,
+            value: args.value ?? null,
+            hint: args.hint ?? null,
+            title: args.title ?? null,
+            emailSuffix: args.emailSuffix ?? null,
+            editType: args.editType,
+            onSave: typeof args.onSave === "function" ? (args.onSave as (text: string) => void) : null,
+          },
+          settings,
+        ),
+    ),
+    [DeviceNamedPage.switchCountdown]: namedPage({ did: textOrEmpty, sdid: textOrEmpty }, (args, settings) =>
+      lazyPageRoute(SwitchCountdownRoute, args, settings),
+    ),
+    [DeviceNamedPage.valveSet]: namedPage({ kDid: textOrEmpty, classCode: textOrEmpty }, (args, settings) =>
+      lazyPageRoute(ValveSetRoute, { did: args.kDid, classCode: args.classCode }, settings),
+    ),
+    [DeviceNamedPage.timePlanSetting]: namedPage(
+      { did: textOrEmpty, sdid: text, type: anyValue },
+      (args, settings) =>
+        lazyPageRoute(
+          TimePlanSettingRoute,
+          // An unknown kind gets the plain switch plan of channel 0.
+          { did: args.did, sdid: args.sdid, type: timePlanTypeOf(args.type) ?? TimePlanType.LAMP },
+          settings,
+        ),
+    ),
+    // The settings page reads its many flags itself.
+    [DeviceNamedPage.normalSettings]: namedPage({}, (_args, settings) =>
+      lazyPageRoute(NormalSettingsRoute, { args: argumentsOf(settings.arguments) }, settings),
+    ),
+    [DeviceNamedPage.deviceInfo]: namedPage(
+      { advinfo: anyValue, nativeFirmware: anyValue, upgradeTap: anyValue },
+      (args, settings) =>
+        lazyPageRoute(
+          SettingsDeviceInfoRoute,
+          {
+            advinfo: isMessage(args.advinfo, DeviceAdvinfoSchema) ? args.advinfo : undefined,
+            nativeFirmware: args.nativeFirmware === true,
+            upgradeTap: args.upgradeTap === true,
+          },
+          settings,
+        ),
+    ),
+    // The host's home list, built by its page builder.
+    [DeviceNamedPage.familyList]: namedPage({}, (_args, settings) => {
+      const builder = pageBuilders.FamilyListPage;
+      if (!builder) throw new Error("FamilyListPage has no page builder");
+      return lazyPageRoute(builder, {}, settings);
+    }),
+    [DeviceNamedPage.waterAlertTime]: namedPage({ kDid: text, kSdid: text }, (args, settings) =>
+      lazyPageRoute(WaterAlertTime, { did: args.kDid ?? null, sdid: args.kSdid ?? null }, settings),
+    ),
+    [DeviceNamedPage.motorSet]: namedPage({ ...device, curState: anyValue }, (args, settings) =>
+      lazyPageRoute(MotorSetRoute, { did: args.kDid, sdid: args.kSdid, curState: args.curState }, settings),
+    ),
+    [DeviceNamedPage.curtainLimit]: namedPage({ ...device, curState: anyValue }, (args, settings) =>
+      lazyPageRoute(CurLimitRoute, { did: args.kDid, sdid: args.kSdid, curState: args.curState }, settings),
+    ),
+    [DeviceNamedPage.curtainPercent]: namedPage({ percent: anyValue }, ({ percent }, settings) => {
+      const start = typeof percent === "number" && Number.isFinite(percent) ? percent : 0;
+      return lazyPageRoute(CurSetPerRoute, { percent: start }, settings);
+    }),
+    [DeviceNamedPage.editSubDevice]: namedPage({ ...device, name: textOrEmpty }, (args, settings) =>
+      lazyPageRoute(EditSubDeviceRoute, { did: args.kDid, sdid: args.kSdid, name: args.name }, settings),
+    ),
+  }),
   ...panelNamedRoutes,
 };

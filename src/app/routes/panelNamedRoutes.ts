@@ -1,6 +1,7 @@
 import { lazyPageRoute, type LazyPage } from "../../framework/lazyPage";
 import { PanelRoute, type NamedRoutes } from "../../framework/navigation";
 import { pageBuilders } from "./pageBuilders";
+import { namedRoutesOf, type NamedPage } from "./namedPages";
 import { routeTable } from "./routeTable";
 
 /**
@@ -9,19 +10,17 @@ import { routeTable } from "./routeTable";
  * builder draws the panel. A panel without a builder is not registered and opens nothing either.
  */
 function panelRoutes(): NamedRoutes {
-  const routes: Record<string, NamedRoutes[string]> = {};
+  const pages: Record<string, NamedPage> = {};
   for (const name of Object.values(PanelRoute)) {
     const row = routeTable[name];
     const builder = row?.pages.length === 1 ? (pageBuilders[row.pages[0]] as LazyPage<object>) : undefined;
     if (!builder) continue;
-    routes[name] = (settings) =>
-      lazyPageRoute(
-        builder,
-        row.select(settings.arguments as Record<string, unknown> | undefined).props,
-        settings,
-      );
+    pages[name] = {
+      keys: row.keys,
+      build: (args, settings) => lazyPageRoute(builder, row.choose(args).props, settings),
+    };
   }
-  return routes;
+  return namedRoutesOf(pages);
 }
 
 export const panelNamedRoutes: NamedRoutes = panelRoutes();

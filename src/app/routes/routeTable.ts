@@ -102,6 +102,8 @@ export interface RouteRow {
    * has the wrong type; apart from localized texts it depends on nothing but `args`.
    */
   select(args: Readonly<Record<string, unknown>> | undefined): PageChoice;
+  /** Picks the page with its props from the values already read with `keys`. */
+  choose(values: Readonly<Record<string, unknown>>): PageChoice;
 }
 
 function route<S extends ArgSchema, P extends PageName>(
@@ -109,7 +111,8 @@ function route<S extends ArgSchema, P extends PageName>(
   pages: readonly P[],
   choose: (args: ArgsOf<S>) => PageChoice<P>,
 ): RouteRow {
-  return { keys, pages, select: (args) => choose(readArgs(keys, args)) as PageChoice };
+  const chooseRead = choose as RouteRow["choose"];
+  return { keys, pages, select: (args) => chooseRead(readArgs(keys, args)), choose: chooseRead };
 }
 
 /** A route of one page. */
