@@ -1,59 +1,51 @@
 import { Code, ConnectError } from "@connectrpc/connect";
 import { describe, expect, it } from "vitest";
-import { ERROR_CODE_KEYS, errorMessageWithCode, resolveGrpcError } from "./errors";
+import {
+  ERROR_CODE_KEYS,
+  LOGIN_EXPIRED_KEY,
+  NO_NETWORK_KEY,
+  TOKEN_EXPIRED_KEY,
+  errorMessageWithCode,
+  resolveGrpcError,
+} from "./errors";
 
-// Codes that end the login are left out here: they start a new login (see ApiManager.test.ts).
-const table: [number, string][] = [
-  [10, "error_10"],
-  [12, "error_12"],
-  [13, "error_13"],
-  [30, "error_30"],
-  [53, "error_53"],
-  [96, "error_96"],
-  [97, "error_97"],
-  [98, "error_98"],
-  [102, "error_102"],
-  [103, "error_103"],
-  [107, "token expired"],
-  [121, "error_121"],
-  [201, "error_201"],
-  [252, "error_252"],
-  [801, "error_801"],
-  [802, "error_802_803"],
-  [803, "error_802_803"],
-  [809, "error_809"],
-  [811, "error_811"],
-  [816, "error_816"],
-  [822, "error_822"],
-  [901, "error_901"],
-  [905, "error_905"],
-  [909, "error_909_911"],
-  [910, "error_910"],
-  [911, "error_909_911"],
-  [912, "error_912"],
-  [914, "error_914"],
-  [1001, "error_1001"],
-  [1107, "error_1107"],
-  [1202, "error_1202"],
-  [1605, "error_1605"],
-  [5000, "error_5000"],
-  [5004, "error_5004"],
-  [0, "error_no_network"],
-  [11, "error_no_network"],
-  [913, "error_no_network"],
-  [9999, "error_no_network"],
-];
+const TABLES = import.meta.glob<Record<string, string>>("../localization/tables/*.json", {
+  eager: true,
+  import: "default",
+});
 
 describe("errorMessageWithCode", () => {
-  it("knows 66 codes, and 108, 812 and 813 share the login key", () => {
-    expect(ERROR_CODE_KEYS.size).toBe(66);
-    expect([108, 812, 813].map((c) => ERROR_CODE_KEYS.get(c))).toEqual(
-      Array(3).fill("login_information_expired"),
+  it("shows every code it knows with a text each of the nine tables holds", () => {
+    expect(Object.keys(TABLES)).toHaveLength(9);
+    const missing = [...ERROR_CODE_KEYS].flatMap(([code, key]) =>
+      Object.entries(TABLES)
+        .filter(([, table]) => !table[key])
+        .map(([file]) => `${code} → ${key} in ${file}`),
     );
+    expect(missing).toEqual([]);
   });
 
-  it.each(table)("maps %i to %j", (code, key) => {
+  it("gives a code no key named after other codes", () => {
+    const misnamed = [...ERROR_CODE_KEYS].filter(
+      ([code, key]) => /^error_[0-9_]+$/.test(key) && !key.slice(6).split("_").includes(String(code)),
+    );
+    expect(misnamed).toEqual([]);
+  });
+
+  it.each([
+    ["a known code", 905, "error_905"],
+    ["two codes of one failure", 803, errorMessageWithCode(802)],
+    ["another pair", 911, errorMessageWithCode(909)],
+    ["the token's expiry, which refreshes instead of showing", 107, TOKEN_EXPIRED_KEY],
+    ["zero", 0, NO_NETWORK_KEY],
+    ["a code between known ones", 913, NO_NETWORK_KEY],
+    ["a code past the table", 9999, NO_NETWORK_KEY],
+  ])("reads %s", (_case, code, key) => {
     expect(errorMessageWithCode(code)).toBe(key);
+  });
+
+  it("gives the codes that end the login one text (they start a new login: see ApiManager.test.ts)", () => {
+    expect([108, 812, 813].map((c) => ERROR_CODE_KEYS.get(c))).toEqual(Array(3).fill(LOGIN_EXPIRED_KEY));
   });
 });
 

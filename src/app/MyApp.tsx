@@ -37,7 +37,6 @@ export interface AppService {
  *   3. the home cache (`PlaceInfoCacheManager.sharedInstance`)
  *   4. the time-zone list (`TimeZoneManager.instance`, which starts loading its zone names)
  *   5. the host event channel (`FlutterEventChannel.sharedInstance`)
- * A service joins at its place in this order when it is built.
  */
 export const appServices: readonly AppService[] = [
   // The link client installs nothing until a page connects a device, so its code loads beside the
