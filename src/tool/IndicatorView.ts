@@ -1,6 +1,7 @@
 import { FailText } from "../base/errors";
 import { debugPrint } from "../base/log";
 import { CustomLocal } from "../localization/CustomLocal";
+import { ChangeNotifier } from "../base/ChangeNotifier";
 
 /** Toast durations in whole seconds. */
 export const SHOW_SHORT_TIME = 1;
@@ -54,22 +55,17 @@ export interface ShowOptions {
   showBlackBack?: boolean;
 }
 
-type Listener = () => void;
-
 let snapshot: IndicatorSnapshot = { dialogs: [], toasts: [] };
-const listeners = new Set<Listener>();
+const changes = new ChangeNotifier();
 
 function publish(next: IndicatorSnapshot): void {
   snapshot = next;
-  for (const listener of [...listeners]) listener();
+  changes.notify();
 }
 
 /** The overlay state for `useSyncExternalStore`: subscribe, then read `getSnapshot`. */
 export const indicatorLayer = {
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
+  subscribe: changes.subscribe,
   getSnapshot(): IndicatorSnapshot {
     return snapshot;
   },

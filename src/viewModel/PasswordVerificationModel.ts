@@ -1,22 +1,27 @@
+import { ChangeNotifier } from "../base/ChangeNotifier";
+
 /** The password as typed on the verification page and whether its field judges it well-formed. */
 export class TextController {
   text = "";
   valid = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new ChangeNotifier();
 
   /** Stores both; listeners hear only a change of validity. */
   changeText(text: string, valid: boolean): void {
     this.text = text;
     if (valid === this.valid) return;
     this.valid = valid;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.notify();
   }
 
+  /** Adds a listener of validity changes; returns the function that removes it. */
+  readonly subscribe = this.changes.subscribe;
+
   addListener(listener: () => void): void {
-    this.listeners.add(listener);
+    this.changes.subscribe(listener);
   }
 
   removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
+    this.changes.remove(listener);
   }
 }

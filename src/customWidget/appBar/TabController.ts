@@ -1,10 +1,12 @@
+import { ChangeNotifier } from "../../base/ChangeNotifier";
+
 /** The height a tab bar asks for, whatever its tabs are. */
 export const TAB_BAR_HEIGHT = 48;
 
 /** The selected tab of a tab bar, shared with the page that moves its pages with it. */
 export class TabController {
   private selected: number;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new ChangeNotifier();
 
   constructor(
     readonly length: number,
@@ -21,11 +23,8 @@ export class TabController {
   animateTo(index: number): void {
     if (index < 0 || index >= this.length || index === this.selected) return;
     this.selected = index;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.notify();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 }

@@ -101,7 +101,7 @@ export function FormattedInput({
       if (field.current) writeValue(field.current, controller.value);
     };
     show();
-    controller.addListener(show);
+    const stopShowing = controller.subscribe(show);
     // The caret moves without edits: take where it stands just before each edit, so that a refused
     // edit puts it back there.
     const element = field.current;
@@ -111,7 +111,7 @@ export function FormattedInput({
     };
     element?.addEventListener("beforeinput", takeSelection);
     return () => {
-      controller.removeListener(show);
+      stopShowing();
       element?.removeEventListener("beforeinput", takeSelection);
     };
   }, [controller]);

@@ -51,13 +51,7 @@ export function NormalFieldWidget({
     new LengthLimitingTextInputFormatter(maxLen),
     ...(inputFormatter ?? []),
   ]);
-  const empty = useSyncExternalStore(
-    (onChange) => {
-      controller.addListener(onChange);
-      return () => controller.removeListener(onChange);
-    },
-    () => controller.text === "",
-  );
+  const empty = useSyncExternalStore(controller.subscribe, () => controller.text === "");
   const clearTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef(onChanged);
   useEffect(() => {

@@ -1,9 +1,10 @@
 import { editingValue, type TextEditingValue } from "./inputFormatters";
+import { ChangeNotifier } from "../../base/ChangeNotifier";
 
 /** The editing value of one text field, shared by the field and its owner; listeners hear each change. */
 export class TextEditingController {
   private current: TextEditingValue;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new ChangeNotifier();
 
   constructor(text = "") {
     this.current = editingValue(text);
@@ -21,7 +22,7 @@ export class TextEditingController {
       next.composing.start === this.current.composing.start &&
       next.composing.end === this.current.composing.end;
     this.current = next;
-    if (!same) for (const listener of [...this.listeners]) listener();
+    if (!same) this.changes.notify();
   }
 
   get text(): string {
@@ -33,11 +34,6 @@ export class TextEditingController {
     this.setValue(editingValue(text));
   }
 
-  addListener(listener: () => void): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
-  }
+  /** Adds a listener of each change; returns the function that removes it. */
+  readonly subscribe = this.changes.subscribe;
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { addOverlayBackHandler, type IndicatorContext } from "../../tool/IndicatorView";
+import { ChangeNotifier } from "../../base/ChangeNotifier";
 
 /** How long a popup takes to fade in and out. */
 export const POP_WINDOW_TRANSITION_MS = 100;
@@ -15,15 +16,13 @@ export interface PopWindowEntry {
   readonly pop: (value?: unknown) => void;
 }
 
-type Listener = () => void;
-
 let entries: readonly PopWindowEntry[] = [];
-const listeners = new Set<Listener>();
+const changes = new ChangeNotifier();
 let lastId = 0;
 
 function publish(next: readonly PopWindowEntry[]): void {
   entries = next;
-  for (const listener of [...listeners]) listener();
+  changes.notify();
 }
 
 /**
@@ -63,9 +62,8 @@ export class PopWindowRoute {
     });
   }
 
-  static subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
+  static subscribe(listener: () => void): () => void {
+    return changes.subscribe(listener);
   }
 
   static getSnapshot(): readonly PopWindowEntry[] {

@@ -1,3 +1,5 @@
+import { ChangeNotifier } from "../../base/ChangeNotifier";
+
 /** What a paged view does for its controller. */
 export interface PagedViewPort {
   /** Shows the page, with or without the slide, and settles on it. */
@@ -23,7 +25,7 @@ export class PageController {
   readonly viewportFraction: number;
   private current: number;
   private port: PagedViewPort | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new ChangeNotifier();
 
   constructor({ initialPage = 0, keepPage = true, viewportFraction = 1 }: PageControllerOptions = {}) {
     if (!(viewportFraction > 0 && viewportFraction <= 1)) {
@@ -57,10 +59,7 @@ export class PageController {
     else this.settle(index);
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   /** For the paged view: it is drawn and moves through `port`. */
   attach(port: PagedViewPort): () => void {
@@ -74,7 +73,7 @@ export class PageController {
   settle(index: number): boolean {
     if (index === this.current || index < 0) return false;
     this.current = index;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.notify();
     return true;
   }
 }

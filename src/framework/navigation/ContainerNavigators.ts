@@ -2,6 +2,7 @@ import type { Subscription } from "rxjs";
 import type { HostRouter, PageContainer } from "../../host/router";
 import { NavigatorStack } from "./NavigatorStack";
 import type { NamedRoutes, PageRoute } from "./PageRoute";
+import { ChangeNotifier } from "../../base/ChangeNotifier";
 
 /** An open container with its navigator. */
 export interface ContainerNavigator {
@@ -29,7 +30,7 @@ function release({ navigator, removeBackHandler }: HeldNavigator): void {
 export class ContainerNavigators {
   private list: readonly ContainerNavigator[] = [];
   private readonly byId = new Map<string, HeldNavigator>();
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new ChangeNotifier();
   private readonly subscription: Subscription;
 
   constructor(
@@ -45,10 +46,7 @@ export class ContainerNavigators {
   }
 
   /** Subscribes to changes of `navigators`; returns the unsubscriber. */
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   /** Stops following the router and disposes every navigator. */
   dispose(): void {
@@ -56,7 +54,7 @@ export class ContainerNavigators {
     for (const held of this.byId.values()) release(held);
     this.byId.clear();
     this.list = [];
-    this.listeners.clear();
+    this.changes.clear();
   }
 
   private sync(containers: readonly PageContainer<PageRoute>[]): void {
@@ -70,7 +68,7 @@ export class ContainerNavigators {
       if (!this.byId.has(container.uniqueId)) this.byId.set(container.uniqueId, this.create(container));
     }
     this.list = containers.map((c) => this.byId.get(c.uniqueId)!.navigator);
-    for (const listener of [...this.listeners]) listener();
+    this.changes.notify();
   }
 
   private create(container: PageContainer<PageRoute>): HeldNavigator {

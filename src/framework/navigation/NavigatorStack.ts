@@ -1,6 +1,7 @@
 import { removeFirst } from "../../base/lists";
 import { debugPrint } from "../../base/log";
 import type { NamedRoutes, PageRoute, PageRouteSettings } from "./PageRoute";
+import { ChangeNotifier } from "../../base/ChangeNotifier";
 
 /** A route on the stack; an exiting entry is still drawn while its transition runs. */
 export interface RouteEntry {
@@ -37,7 +38,7 @@ let nextKey = 1;
 export class NavigatorStack {
   private list: MutableEntry[];
   private snapshot: readonly RouteEntry[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new ChangeNotifier();
   private disposed = false;
 
   constructor(
@@ -59,10 +60,7 @@ export class NavigatorStack {
   }
 
   /** Subscribes to changes of `entries`; returns the unsubscriber. */
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   /**
    * Pushes a route; resolves with the value it pops with. A route with code to load is pushed once it
@@ -173,7 +171,7 @@ export class NavigatorStack {
     if (this.disposed) return;
     this.disposed = true;
     for (const entry of this.list) entry.resolve(undefined);
-    this.listeners.clear();
+    this.changes.clear();
   }
 
   private entryFor(route: PageRoute, resolve: (value: unknown) => void): MutableEntry {
@@ -198,6 +196,6 @@ export class NavigatorStack {
 
   private publish(): void {
     this.snapshot = this.list.map(({ key, route, exiting }) => ({ key, route, exiting }));
-    for (const listener of [...this.listeners]) listener();
+    this.changes.notify();
   }
 }
