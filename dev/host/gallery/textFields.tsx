@@ -10,13 +10,7 @@ const DIGITS = [WhitelistingTextInputFormatter.digitsOnly];
 
 function PasswordCase() {
   const [tc] = useState(() => new TextController());
-  const valid = useSyncExternalStore(
-    (onChange) => {
-      tc.addListener(onChange);
-      return () => tc.removeListener(onChange);
-    },
-    () => tc.valid,
-  );
+  const valid = useSyncExternalStore(tc.subscribe, () => tc.valid);
   return (
     <GalleryCase caption="password: no blank or quotes, 16 at most; valid from 6">
       <div className="screen" style={{ padding: "0 12px", height: "auto" }}>
