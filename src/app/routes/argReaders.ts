@@ -86,6 +86,21 @@ export const deviceRecord: ArgReader<DeviceAdvinfo> = {
   },
 };
 
+/** The reader that takes a value of the wrong type as absent instead of throwing. */
+export function wrongTypeAsAbsent<T>(reader: ArgReader<T>): ArgReader<T> {
+  return {
+    kind: reader.kind,
+    read(value, key) {
+      try {
+        return reader.read(value, key);
+      } catch (error) {
+        if (error instanceof ArgumentTypeError) return reader.read(undefined, key);
+        throw error;
+      }
+    },
+  };
+}
+
 /** Whether a value is the integer 1 (not the text "1", not true). */
 export function isIntegerOne(value: unknown): boolean {
   return value === 1 || value === 1n;

@@ -45,90 +45,96 @@ const EditSubDeviceRoute = lazyPage(() =>
 );
 
 const device = { kDid: textOrEmpty, kSdid: textOrEmpty };
+// The module pushes these itself: a value of the wrong type reads as absent.
+const LENIENT = { wrongTypeAsAbsent: true };
 
 /** The device pages the panels and the device settings open by name, each loading its own chunk. */
 export const deviceNamedRoutes: NamedRoutes = {
-  ...namedRoutesOf({
-    [DeviceNamedPage.mutableEdit]: namedPage(
-      {
-        did: text,
-        value: text,
-        hint: text,
-        title: text,
-        emailSuffix: text,
-        editType: anyValue,
-        onSave: anyValue,
-      },
-      (args, settings) =>
-        lazyPageRoute(
-          MutableEditRoute,
-          {
-            did: args.did ?? null,
-            value: args.value ?? null,
-            hint: args.hint ?? null,
-            title: args.title ?? null,
-            emailSuffix: args.emailSuffix ?? null,
-            editType: args.editType,
-            onSave: typeof args.onSave === "function" ? (args.onSave as (text: string) => void) : null,
-          },
-          settings,
-        ),
-    ),
-    [DeviceNamedPage.switchCountdown]: namedPage({ did: textOrEmpty, sdid: textOrEmpty }, (args, settings) =>
-      lazyPageRoute(SwitchCountdownRoute, args, settings),
-    ),
-    [DeviceNamedPage.valveSet]: namedPage({ kDid: textOrEmpty, classCode: textOrEmpty }, (args, settings) =>
-      lazyPageRoute(ValveSetRoute, { did: args.kDid, classCode: args.classCode }, settings),
-    ),
-    [DeviceNamedPage.timePlanSetting]: namedPage(
-      { did: textOrEmpty, sdid: text, type: anyValue },
-      (args, settings) =>
-        lazyPageRoute(
-          TimePlanSettingRoute,
-          // An unknown kind gets the plain switch plan of channel 0.
-          { did: args.did, sdid: args.sdid, type: timePlanTypeOf(args.type) ?? TimePlanType.LAMP },
-          settings,
-        ),
-    ),
-    // The settings page reads its many flags itself.
-    [DeviceNamedPage.normalSettings]: namedPage({}, (_args, settings) =>
-      lazyPageRoute(NormalSettingsRoute, { args: argumentsOf(settings.arguments) }, settings),
-    ),
-    [DeviceNamedPage.deviceInfo]: namedPage(
-      { advinfo: anyValue, nativeFirmware: anyValue, upgradeTap: anyValue },
-      (args, settings) =>
-        lazyPageRoute(
-          SettingsDeviceInfoRoute,
-          {
-            advinfo: isMessage(args.advinfo, DeviceAdvinfoSchema) ? args.advinfo : undefined,
-            nativeFirmware: args.nativeFirmware === true,
-            upgradeTap: args.upgradeTap === true,
-          },
-          settings,
-        ),
-    ),
-    // The host's home list, built by its page builder.
-    [DeviceNamedPage.familyList]: namedPage({}, (_args, settings) => {
-      const builder = pageBuilders.FamilyListPage;
-      if (!builder) throw new Error("FamilyListPage has no page builder");
-      return lazyPageRoute(builder, {}, settings);
-    }),
-    [DeviceNamedPage.waterAlertTime]: namedPage({ kDid: text, kSdid: text }, (args, settings) =>
-      lazyPageRoute(WaterAlertTime, { did: args.kDid ?? null, sdid: args.kSdid ?? null }, settings),
-    ),
-    [DeviceNamedPage.motorSet]: namedPage({ ...device, curState: anyValue }, (args, settings) =>
-      lazyPageRoute(MotorSetRoute, { did: args.kDid, sdid: args.kSdid, curState: args.curState }, settings),
-    ),
-    [DeviceNamedPage.curtainLimit]: namedPage({ ...device, curState: anyValue }, (args, settings) =>
-      lazyPageRoute(CurLimitRoute, { did: args.kDid, sdid: args.kSdid, curState: args.curState }, settings),
-    ),
-    [DeviceNamedPage.curtainPercent]: namedPage({ percent: anyValue }, ({ percent }, settings) => {
-      const start = typeof percent === "number" && Number.isFinite(percent) ? percent : 0;
-      return lazyPageRoute(CurSetPerRoute, { percent: start }, settings);
-    }),
-    [DeviceNamedPage.editSubDevice]: namedPage({ ...device, name: textOrEmpty }, (args, settings) =>
-      lazyPageRoute(EditSubDeviceRoute, { did: args.kDid, sdid: args.kSdid, name: args.name }, settings),
-    ),
-  }),
+  ...namedRoutesOf(
+    {
+      [DeviceNamedPage.mutableEdit]: namedPage(
+        {
+          did: text,
+          value: text,
+          hint: text,
+          title: text,
+          emailSuffix: text,
+          editType: anyValue,
+          onSave: anyValue,
+        },
+        (args, settings) =>
+          lazyPageRoute(
+            MutableEditRoute,
+            {
+              did: args.did ?? null,
+              value: args.value ?? null,
+              hint: args.hint ?? null,
+              title: args.title ?? null,
+              emailSuffix: args.emailSuffix ?? null,
+              editType: args.editType,
+              onSave: typeof args.onSave === "function" ? (args.onSave as (text: string) => void) : null,
+            },
+            settings,
+          ),
+      ),
+      [DeviceNamedPage.switchCountdown]: namedPage(
+        { did: textOrEmpty, sdid: textOrEmpty },
+        (args, settings) => lazyPageRoute(SwitchCountdownRoute, args, settings),
+      ),
+      [DeviceNamedPage.valveSet]: namedPage({ kDid: textOrEmpty, classCode: textOrEmpty }, (args, settings) =>
+        lazyPageRoute(ValveSetRoute, { did: args.kDid, classCode: args.classCode }, settings),
+      ),
+      [DeviceNamedPage.timePlanSetting]: namedPage(
+        { did: textOrEmpty, sdid: text, type: anyValue },
+        (args, settings) =>
+          lazyPageRoute(
+            TimePlanSettingRoute,
+            // An unknown kind gets the plain switch plan of channel 0.
+            { did: args.did, sdid: args.sdid, type: timePlanTypeOf(args.type) ?? TimePlanType.LAMP },
+            settings,
+          ),
+      ),
+      // The settings page reads its many flags itself.
+      [DeviceNamedPage.normalSettings]: namedPage({}, (_args, settings) =>
+        lazyPageRoute(NormalSettingsRoute, { args: argumentsOf(settings.arguments) }, settings),
+      ),
+      [DeviceNamedPage.deviceInfo]: namedPage(
+        { advinfo: anyValue, nativeFirmware: anyValue, upgradeTap: anyValue },
+        (args, settings) =>
+          lazyPageRoute(
+            SettingsDeviceInfoRoute,
+            {
+              advinfo: isMessage(args.advinfo, DeviceAdvinfoSchema) ? args.advinfo : undefined,
+              nativeFirmware: args.nativeFirmware === true,
+              upgradeTap: args.upgradeTap === true,
+            },
+            settings,
+          ),
+      ),
+      // The host's home list, built by its page builder.
+      [DeviceNamedPage.familyList]: namedPage({}, (_args, settings) => {
+        const builder = pageBuilders.FamilyListPage;
+        if (!builder) throw new Error("FamilyListPage has no page builder");
+        return lazyPageRoute(builder, {}, settings);
+      }),
+      [DeviceNamedPage.waterAlertTime]: namedPage({ kDid: text, kSdid: text }, (args, settings) =>
+        lazyPageRoute(WaterAlertTime, { did: args.kDid ?? null, sdid: args.kSdid ?? null }, settings),
+      ),
+      [DeviceNamedPage.motorSet]: namedPage({ ...device, curState: anyValue }, (args, settings) =>
+        lazyPageRoute(MotorSetRoute, { did: args.kDid, sdid: args.kSdid, curState: args.curState }, settings),
+      ),
+      [DeviceNamedPage.curtainLimit]: namedPage({ ...device, curState: anyValue }, (args, settings) =>
+        lazyPageRoute(CurLimitRoute, { did: args.kDid, sdid: args.kSdid, curState: args.curState }, settings),
+      ),
+      [DeviceNamedPage.curtainPercent]: namedPage({ percent: anyValue }, ({ percent }, settings) => {
+        const start = typeof percent === "number" && Number.isFinite(percent) ? percent : 0;
+        return lazyPageRoute(CurSetPerRoute, { percent: start }, settings);
+      }),
+      [DeviceNamedPage.editSubDevice]: namedPage({ ...device, name: textOrEmpty }, (args, settings) =>
+        lazyPageRoute(EditSubDeviceRoute, { did: args.kDid, sdid: args.kSdid, name: args.name }, settings),
+      ),
+    },
+    LENIENT,
+  ),
   ...panelNamedRoutes,
 };

@@ -17,15 +17,25 @@ const EmergencyContactRoute = lazyPage(() =>
 );
 
 /** The home pages other home pages open by name. */
-export const familyNamedRoutes: NamedRoutes = namedRoutesOf({
-  [FamilyNamedPage.familyAdd]: namedPage({}, (_args, settings) => lazyPageRoute(FamilyAddPage, {}, settings)),
-  [FamilyNamedPage.familyBaseInfo]: namedPage({ placeInfo: anyValue }, (args, settings) =>
-    lazyPageRoute(FamilyBaseInfoPage, { place: (args.placeInfo as PlaceInfo | undefined) ?? null }, settings),
-  ),
-  [FamilyNamedPage.roomManager]: namedPage({ placeId: textOrEmpty }, (args, settings) =>
-    lazyPageRoute(RoomManagerPage, args, settings),
-  ),
-  [FamilyNamedPage.emergencyContact]: namedPage({ placeId: textOrEmpty }, (args, settings) =>
-    lazyPageRoute(EmergencyContactRoute, args, settings),
-  ),
-});
+export const familyNamedRoutes: NamedRoutes = namedRoutesOf(
+  {
+    [FamilyNamedPage.familyAdd]: namedPage({}, (_args, settings) =>
+      lazyPageRoute(FamilyAddPage, {}, settings),
+    ),
+    [FamilyNamedPage.familyBaseInfo]: namedPage({ placeInfo: anyValue }, (args, settings) =>
+      lazyPageRoute(
+        FamilyBaseInfoPage,
+        { place: (args.placeInfo as PlaceInfo | undefined) ?? null },
+        settings,
+      ),
+    ),
+    [FamilyNamedPage.roomManager]: namedPage({ placeId: textOrEmpty }, (args, settings) =>
+      lazyPageRoute(RoomManagerPage, args, settings),
+    ),
+    [FamilyNamedPage.emergencyContact]: namedPage({ placeId: textOrEmpty }, (args, settings) =>
+      lazyPageRoute(EmergencyContactRoute, args, settings),
+    ),
+  },
+  // The module pushes these itself: a value of the wrong type reads as absent.
+  { wrongTypeAsAbsent: true },
+);

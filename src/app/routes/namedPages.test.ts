@@ -1,9 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { DeviceNamedPage, plainRoute, PanelRoute } from "../../framework/navigation";
-import { FamilyNamedPage } from "../../page/family/familyPages";
+import { plainRoute, PanelRoute } from "../../framework/navigation";
 import { ArgumentTypeError, integer, textOrEmpty } from "./argReaders";
 import { deviceNamedRoutes } from "./deviceNamedRoutes";
-import { familyNamedRoutes } from "./familyNamedRoutes";
 import { namedPage, namedRoutesOf } from "./namedPages";
 
 describe("a table of named pages", () => {
@@ -35,12 +33,29 @@ describe("a table of named pages", () => {
 });
 
 describe("the module's named pages", () => {
-  it.each([
-    ["a panel under its host route", deviceNamedRoutes[PanelRoute.lamp], { kDid: 7 }],
-    ["a device page", deviceNamedRoutes[DeviceNamedPage.switchCountdown], { did: 7 }],
-    ["a home page", familyNamedRoutes[FamilyNamedPage.roomManager], { placeId: 7 }],
-  ])("%s opens nothing for a value of the wrong type", (_case, route, args) => {
-    expect(route).toBeDefined();
-    expect(() => route!({ arguments: args })).toThrow(ArgumentTypeError);
+  it("a panel under its host route opens nothing for a value of the wrong type", () => {
+    expect(() => deviceNamedRoutes[PanelRoute.lamp]({ arguments: { kDid: 7 } })).toThrow(ArgumentTypeError);
+  });
+});
+
+describe("a table read with wrong types as absent", () => {
+  const built: unknown[] = [];
+  const routes = namedRoutesOf(
+    {
+      edit: namedPage({ did: textOrEmpty, count: integer }, (args, settings) => {
+        built.push(args);
+        return plainRoute(() => null, settings);
+      }),
+    },
+    { wrongTypeAsAbsent: true },
+  );
+
+  it("builds from the defaults of the values of the wrong type", () => {
+    routes.edit({ arguments: { did: 7, count: "2" } });
+    routes.edit({ arguments: { did: "d1", count: 2.5 } });
+    expect(built).toEqual([
+      { did: "", count: undefined },
+      { did: "d1", count: undefined },
+    ]);
   });
 });
