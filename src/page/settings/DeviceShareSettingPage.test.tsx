@@ -4,9 +4,9 @@ import { describe, expect, it } from "vitest";
 import { cloudError } from "../../api/testing/cloud";
 import { DeviceShareSettingModel } from "./DeviceShareSettingModel";
 import { DeviceShareSettingPage } from "./DeviceShareSettingPage";
-import { device, setUpSettingsPageHarness } from "./testing/settingsFixtures";
+import { device, setUpSettingsFixtures } from "./testing/settingsFixtures";
 
-const h = setUpSettingsPageHarness();
+const h = setUpSettingsFixtures();
 const lift = () => act(() => fireEvent.click(screen.getByTestId("share-lift").querySelector("button")!));
 const ok = async () => {
   const dialog = await waitFor(() => screen.getAllByTestId("dialog").at(-1)!);

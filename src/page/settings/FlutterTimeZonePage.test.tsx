@@ -5,9 +5,9 @@ import { cloudError } from "../../api/testing/cloud";
 import { TimeZone } from "../../tool/TimeZoneManager";
 import { FlutterTimeZoneModel } from "./FlutterTimeZoneModel";
 import { FlutterTimeZonePage } from "./FlutterTimeZonePage";
-import { setUpSettingsPageHarness } from "./testing/settingsFixtures";
+import { setUpSettingsFixtures } from "./testing/settingsFixtures";
 
-const h = setUpSettingsPageHarness();
+const h = setUpSettingsFixtures();
 const SHANGHAI = new TimeZone(["Asia", "Shanghai"]);
 
 const marked = () =>

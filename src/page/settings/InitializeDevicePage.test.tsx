@@ -5,9 +5,9 @@ import { cloudError } from "../../api/testing/cloud";
 import { LINK_CHANNEL } from "../../connect/linkChannel";
 import { InitializeDeviceModel } from "./InitializeDeviceModel";
 import { InitializeDevicePage } from "./InitializeDevicePage";
-import { setUpSettingsPageHarness } from "./testing/settingsFixtures";
+import { setUpSettingsFixtures } from "./testing/settingsFixtures";
 
-const h = setUpSettingsPageHarness();
+const h = setUpSettingsFixtures();
 const REBOOT = "init reboot device";
 const RESET = "init reset device";
 const DELETED = [{ uniqueId: "", args: { result: "__result_delete__" } }];

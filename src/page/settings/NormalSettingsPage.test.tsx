@@ -5,10 +5,10 @@ import { cloudError } from "../../api/testing/cloud";
 import { setPlatform } from "../../host/platform";
 import { NormalSettingsModel } from "./NormalSettingsModel";
 import { NormalSettingsPage, type NormalSettingsPageProps } from "./NormalSettingsPage";
-import { device, ME, setUpSettingsPageHarness, type NamedPageStub } from "./testing/settingsFixtures";
+import { device, ME, setUpSettingsFixtures, type NamedPageStub } from "./testing/settingsFixtures";
 import { MutableEditType } from "../../dataBean/MutableEditType";
 
-const h = setUpSettingsPageHarness();
+const h = setUpSettingsFixtures();
 
 const row = (key: string) => screen.queryByTestId(`settings-row-${key}`);
 const tapRow = (key: string) => act(() => fireEvent.click(row(key)!.firstElementChild!));

@@ -39,7 +39,7 @@ export function device(
  * service from `offsets`; for each test Android, a fresh debounce and the zone list. `open` pushes a
  * page with its model above another one; the named pages are the given stubs, each push recorded.
  */
-export function setUpSettingsPageHarness() {
+export function setUpSettingsFixtures() {
   const h = setUpPageHarness(undefined, { hostPerFile: true, eventChannel: true, user: ME, pushed: true });
   const state = {
     get handlers() {
