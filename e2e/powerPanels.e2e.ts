@@ -106,6 +106,33 @@ describe.each(["android", "ios"])("power panels on %s", (platform) => {
     expect(channels.map((c) => c.chanName)).toContain("Garden gate");
   });
 
+  it("switch-1: a failed channel rename keeps the dialog with the text and shows the toast; the retry saves", async () => {
+    const panel = await open("flutter?SwitchListPage", "switch-1", "SwitchListPage");
+    const names = () => panel.getByTestId("switch-channel-name").allTextContents();
+    await expect.poll(names, WAIT).toEqual(["Hall", "Porch", "Garden gate"]);
+    await panel.getByTestId("switch-channel-3").getByTestId("switch-channel-edit").click();
+    const dialog = module.getByTestId("switch-rename");
+    const field = dialog.getByRole("textbox");
+    await field.fill("Garden gate lamp");
+    await failNextCalls({ procedure: "IotChannelSet", times: 1, code: 10 });
+    await dialog.getByRole("button", { name: text("ok") }).click();
+    await expect.poll(() => toast().textContent(), WAIT).toBe(text("error_10"));
+    await module.getByTestId("loading-dialog").waitFor({ state: "detached", ...WAIT });
+    await shot("switch-rename-failed");
+    expect(await field.inputValue()).toBe("Garden gate lamp");
+    expect(await names()).toEqual(["Hall", "Porch", "Garden gate"]);
+
+    await dialog.getByRole("button", { name: text("ok") }).click();
+    await dialog.waitFor({ state: "detached", ...WAIT });
+    await expect.poll(names, WAIT).toEqual(["Hall", "Porch", "Garden gate lamp"]);
+    const { channels } = await cloudClient(IotChannelGet).pCall({
+      accessToken: "t",
+      did: "switch-1",
+      sdid: "",
+    });
+    expect(channels.map((c) => c.chanName)).toContain("Garden gate lamp");
+  });
+
   it("switch-1: a 0:05 channel countdown switches its channel and its row clears", async () => {
     const panel = await open("flutter?SwitchListPage", "switch-1", "SwitchListPage");
     await panel.getByTestId("switch-countdown").click();
