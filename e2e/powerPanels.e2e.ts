@@ -17,6 +17,12 @@ async function cloudReports(did: string): Promise<number[][]> {
   return reply.state.flatMap((s) => s.cmds.map((c) => c.pint.map(Number)));
 }
 
+/** The channel names the demo cloud holds for a device. */
+async function cloudChannelNames(did: string): Promise<string[]> {
+  const { channels } = await cloudClient(IotChannelGet).pCall({ accessToken: "t", did, sdid: "" });
+  return channels.map((c) => c.chanName);
+}
+
 describe.each(["android", "ios"])("power panels on %s", (platform) => {
   let browser: Browser;
   let page: Page;
@@ -98,12 +104,7 @@ describe.each(["android", "ios"])("power panels on %s", (platform) => {
     await closeHostContainers(page);
     await open("flutter?SwitchListPage", "switch-1", "SwitchListPage");
     await expect.poll(names, WAIT).toEqual(["Hall", "Porch", "Garden gate"]);
-    const { channels } = await cloudClient(IotChannelGet).pCall({
-      accessToken: "t",
-      did: "switch-1",
-      sdid: "",
-    });
-    expect(channels.map((c) => c.chanName)).toContain("Garden gate");
+    expect(await cloudChannelNames("switch-1")).toContain("Garden gate");
   });
 
   it("switch-1: a failed channel rename keeps the dialog with the text and shows the toast; the retry saves", async () => {
@@ -125,12 +126,7 @@ describe.each(["android", "ios"])("power panels on %s", (platform) => {
     await dialog.getByRole("button", { name: text("ok") }).click();
     await dialog.waitFor({ state: "detached", ...WAIT });
     await expect.poll(names, WAIT).toEqual(["Hall", "Porch", "Garden gate lamp"]);
-    const { channels } = await cloudClient(IotChannelGet).pCall({
-      accessToken: "t",
-      did: "switch-1",
-      sdid: "",
-    });
-    expect(channels.map((c) => c.chanName)).toContain("Garden gate lamp");
+    expect(await cloudChannelNames("switch-1")).toContain("Garden gate lamp");
   });
 
   it("switch-1: a 0:05 channel countdown switches its channel and its row clears", async () => {
