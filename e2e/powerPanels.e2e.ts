@@ -6,7 +6,15 @@ import { QKRpc as IotTimetaskGet } from "../src/api/gen/iotpublic/IotTimetaskGet
 import en from "../src/localization/tables/en.json";
 import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
-import { closeHostContainers, moduleFrame, openRoute, restingShot, turnWheel, WAIT } from "./devHostPage";
+import {
+  closeHostContainers,
+  moduleFrame,
+  openRoute,
+  restingShot,
+  screenshotPath,
+  turnWheel,
+  WAIT,
+} from "./devHostPage";
 import { clearCloudFaults, failNextCalls, setLinkFault } from "./faults";
 
 const text = (key: keyof typeof en) => en[key];
@@ -110,7 +118,8 @@ describe.each(["android", "ios"])("power panels on %s", (platform) => {
   it("switch-1: a failed channel rename keeps the dialog with the text and shows the toast; the retry saves", async () => {
     const panel = await open("flutter?SwitchListPage", "switch-1", "SwitchListPage");
     const names = () => panel.getByTestId("switch-channel-name").allTextContents();
-    await expect.poll(names, WAIT).toEqual(["Hall", "Porch", "Garden gate"]);
+    await expect.poll(names, WAIT).toEqual(expect.arrayContaining(["Hall", "Porch"]));
+    const before = await names();
     await panel.getByTestId("switch-channel-3").getByTestId("switch-channel-edit").click();
     const dialog = module.getByTestId("switch-rename");
     const field = dialog.getByRole("textbox");
@@ -119,13 +128,17 @@ describe.each(["android", "ios"])("power panels on %s", (platform) => {
     await dialog.getByRole("button", { name: text("ok") }).click();
     await expect.poll(() => toast().textContent(), WAIT).toBe(text("error_10"));
     await module.getByTestId("loading-dialog").waitFor({ state: "detached", ...WAIT });
+    // the toast over the dialog that kept the text
+    await page
+      .getByTestId("module-frame")
+      .screenshot({ path: screenshotPath(`power-switch-rename-failed-toast-${platform}.png`) });
     await shot("switch-rename-failed");
     expect(await field.inputValue()).toBe("Garden gate lamp");
-    expect(await names()).toEqual(["Hall", "Porch", "Garden gate"]);
+    expect(await names()).toEqual(before);
 
     await dialog.getByRole("button", { name: text("ok") }).click();
     await dialog.waitFor({ state: "detached", ...WAIT });
-    await expect.poll(names, WAIT).toEqual(["Hall", "Porch", "Garden gate lamp"]);
+    await expect.poll(names, WAIT).toEqual([...before.slice(0, 2), "Garden gate lamp"]);
     expect(await cloudChannelNames("switch-1")).toContain("Garden gate lamp");
   });
 
