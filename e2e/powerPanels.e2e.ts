@@ -6,7 +6,15 @@ import { QKRpc as IotTimetaskGet } from "../src/api/gen/iotpublic/IotTimetaskGet
 import en from "../src/localization/tables/en.json";
 import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
-import { closeHostContainers, moduleFrame, openRoute, restingShot, turnWheel, WAIT } from "./devHostPage";
+import {
+  closeHostContainers,
+  moduleFrame,
+  openRoute,
+  restingShot,
+  screenshotPath,
+  turnWheel,
+  WAIT,
+} from "./devHostPage";
 import { clearCloudFaults, failNextCalls, setLinkFault } from "./faults";
 
 const text = (key: keyof typeof en) => en[key];
@@ -15,6 +23,12 @@ const text = (key: keyof typeof en) => en[key];
 async function cloudReports(did: string): Promise<number[][]> {
   const reply = await cloudClient(IotStateGet).pCall({ accessToken: "t", dids: [{ did, sdid: "" }] });
   return reply.state.flatMap((s) => s.cmds.map((c) => c.pint.map(Number)));
+}
+
+/** The channel names the demo cloud holds for a device. */
+async function cloudChannelNames(did: string): Promise<string[]> {
+  const { channels } = await cloudClient(IotChannelGet).pCall({ accessToken: "t", did, sdid: "" });
+  return channels.map((c) => c.chanName);
 }
 
 describe.each(["android", "ios"])("power panels on %s", (platform) => {
@@ -98,12 +112,34 @@ describe.each(["android", "ios"])("power panels on %s", (platform) => {
     await closeHostContainers(page);
     await open("flutter?SwitchListPage", "switch-1", "SwitchListPage");
     await expect.poll(names, WAIT).toEqual(["Hall", "Porch", "Garden gate"]);
-    const { channels } = await cloudClient(IotChannelGet).pCall({
-      accessToken: "t",
-      did: "switch-1",
-      sdid: "",
-    });
-    expect(channels.map((c) => c.chanName)).toContain("Garden gate");
+    expect(await cloudChannelNames("switch-1")).toContain("Garden gate");
+  });
+
+  it("switch-1: a failed channel rename keeps the dialog with the text and shows the toast; the retry saves", async () => {
+    const panel = await open("flutter?SwitchListPage", "switch-1", "SwitchListPage");
+    const names = () => panel.getByTestId("switch-channel-name").allTextContents();
+    await expect.poll(names, WAIT).toEqual(expect.arrayContaining(["Hall", "Porch"]));
+    const before = await names();
+    await panel.getByTestId("switch-channel-3").getByTestId("switch-channel-edit").click();
+    const dialog = module.getByTestId("switch-rename");
+    const field = dialog.getByRole("textbox");
+    await field.fill("Garden gate lamp");
+    await failNextCalls({ procedure: "IotChannelSet", times: 1, code: 10 });
+    await dialog.getByRole("button", { name: text("ok") }).click();
+    await expect.poll(() => toast().textContent(), WAIT).toBe(text("error_10"));
+    await module.getByTestId("loading-dialog").waitFor({ state: "detached", ...WAIT });
+    // the toast over the dialog that kept the text
+    await page
+      .getByTestId("module-frame")
+      .screenshot({ path: screenshotPath(`power-switch-rename-failed-toast-${platform}.png`) });
+    await shot("switch-rename-failed");
+    expect(await field.inputValue()).toBe("Garden gate lamp");
+    expect(await names()).toEqual(before);
+
+    await dialog.getByRole("button", { name: text("ok") }).click();
+    await dialog.waitFor({ state: "detached", ...WAIT });
+    await expect.poll(names, WAIT).toEqual([...before.slice(0, 2), "Garden gate lamp"]);
+    expect(await cloudChannelNames("switch-1")).toContain("Garden gate lamp");
   });
 
   it("switch-1: a 0:05 channel countdown switches its channel and its row clears", async () => {

@@ -221,4 +221,35 @@ describe("rooms of a home through the probe module", () => {
       expect(await module.locator('[data-testid="room-card"][data-swipe="none"]').count()).toBe(1);
     },
   );
+
+  it("saves a room name with a pasted control character without it; only spaces leave OK disabled", async () => {
+    await page.getByTestId("platform-android").check();
+    module = await moduleFrame(page);
+    await closeHostContainers(page);
+    await openRoute(page, "dev?RoomProbe", JSON.stringify({ kPid: HOME }));
+    await module.getByTestId("room-probe-open").click();
+    await card("area-study").waitFor(WAIT);
+    await card("area-study").click();
+    const detail = module.getByTestId("RoomDetailPage");
+    await detail.waitFor(WAIT);
+    const field = detail.getByTestId("room-name-field");
+    const confirm = detail.getByTestId("detail-confirm");
+    await field.click();
+    await field.evaluate(() => new Promise((done) => setTimeout(done, 0)));
+    await field.press("ControlOrMeta+a");
+    await page.keyboard.insertText("    ");
+    expect(await field.inputValue()).toBe("    ");
+    expect(await confirm.getAttribute("data-enabled")).toBe("false");
+
+    // a paste arrives as one insertion: the bell, escape and the right-to-left override go, the rest stays
+    await field.press("ControlOrMeta+a");
+    await page.keyboard.insertText("Stu\u0007\u001b\u202edy 书房 📚");
+    expect(await field.inputValue()).toBe("Study 书房 📚");
+    expect(await confirm.getAttribute("data-enabled")).toBe("true");
+    await shot("rooms-rename-pasted-control-android.png");
+    await confirm.locator("button").click();
+    await detail.waitFor({ state: "detached", ...WAIT });
+    await expect.poll(() => card("area-study").getAttribute("data-name"), WAIT).toBe("Study 书房 📚");
+    expect((await cloud().rooms()).find((r) => r.areaId === "area-study")?.areaName).toBe("Study 书房 📚");
+  });
 });

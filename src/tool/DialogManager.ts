@@ -16,6 +16,7 @@ import type {
 } from "./dialogRequests";
 import { installDialogPresenter, installedDialogPresenter } from "./dialogRequests";
 import { IndicatorView, type IndicatorContext } from "./IndicatorView";
+import { showToast } from "./showToast";
 import {
   SCENE_MODES,
   SCENE_RUN_TIMES,
@@ -204,10 +205,29 @@ export class DialogManager {
     return dialog.closed.then(textAnswer);
   }
 
-  /** A one-line remark of at most 16 characters; answers as `showCommonPopWithTextField`. */
-  static showRemarkPop(context: IndicatorContext, initialText: string): Promise<string> {
+  /**
+   * A one-line remark of at most 16 characters; answers as `showCommonPopWithTextField`. With `save`,
+   * ok hands it the text first and closes only once it resolved: a failed save is shown by its toast
+   * and the dialog stays open with the text, to try again or cancel.
+   */
+  static showRemarkPop(
+    context: IndicatorContext,
+    initialText: string,
+    save?: (text: string) => Promise<void>,
+  ): Promise<string> {
     let current = "";
-    const dialog = presentDialog(context, {
+    let saving = false;
+    const saveThenClose = () => {
+      if (!save) return current;
+      if (saving) return undefined;
+      saving = true;
+      const text = current;
+      save(text)
+        .then(() => dialog.close(text), showToast)
+        .finally(() => (saving = false));
+      return undefined;
+    };
+    const dialog: PresentedDialog = presentDialog(context, {
       kind: "message",
       barrierDismissible: true,
       body: {
@@ -216,7 +236,10 @@ export class DialogManager {
         maxChars: REMARK_MAX_CHARS,
         onChanged: (text) => (current = text),
       },
-      buttons: [button("cancel", "danger", () => ""), button("ok", "button", () => current)],
+      buttons: [
+        button("cancel", "danger", () => ""),
+        { ...button("ok", "button", saveThenClose), stays: save !== undefined },
+      ],
     });
     return dialog.closed.then(textAnswer);
   }

@@ -18,6 +18,8 @@ export interface DialogButtonRequest {
   readonly tone: DialogButtonTone;
   /** The value the dialog is popped with, read at the tap. */
   readonly answer: () => unknown;
+  /** The tap leaves the dialog open: `answer` runs and closes it itself when it is done. */
+  readonly stays?: boolean;
   /** A running count shown after the label as "(Ns)", hidden while 0 or less. */
   readonly seconds?: Observable<number>;
 }

@@ -54,7 +54,10 @@ export function DialogButtonRow({ buttons }: { buttons: readonly DialogButtonReq
           <button
             type="button"
             className={button.tone === "danger" ? `${styles.button} ${styles.danger}` : styles.button}
-            onClick={() => pop(button.answer())}
+            onClick={() => {
+              if (button.stays) button.answer();
+              else pop(button.answer());
+            }}
           >
             {button.text}
             {button.seconds && <SecondsText seconds={button.seconds} />}

@@ -3,10 +3,11 @@ import type { MessageBody } from "../../tool/dialogRequests";
 import { FormattedInput } from "../fields/FormattedInput";
 import { LengthLimitingTextInputFormatter } from "../fields/inputFormatters";
 import { LenLimitTextField } from "../fields/LenLimitTextField";
+import { nameInputFormatter } from "../fields/NameInputFormatter";
 import { TextEditingController } from "../fields/TextEditingController";
 import styles from "./MessageDialog.module.css";
 
-/** The one-line remark field: no hint, "done" as its input action, longer input cut. */
+/** The one-line remark field: no hint, "done" as its input action, longer input cut, names' characters only. */
 function LineField({
   initialText,
   maxChars,
@@ -17,7 +18,7 @@ function LineField({
   onChanged: (text: string) => void;
 }) {
   const [controller] = useState(() => new TextEditingController(initialText));
-  const [formatters] = useState(() => [new LengthLimitingTextInputFormatter(maxChars)]);
+  const [formatters] = useState(() => [nameInputFormatter, new LengthLimitingTextInputFormatter(maxChars)]);
   return (
     <FormattedInput
       controller={controller}

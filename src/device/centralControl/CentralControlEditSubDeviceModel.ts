@@ -1,4 +1,5 @@
 import { userEditSdid } from "../../api/iotgate";
+import { isBlankName } from "../../customWidget/fields/NameInputFormatter";
 import { SingleSubscriptionStream } from "../../framework/streams";
 import { DeviceModel } from "../../viewModel/DeviceModel";
 
@@ -18,6 +19,6 @@ export class CentralControlEditSubDeviceModel extends DeviceModel {
 
   /** OK only for a text that is not empty and differs from the current name (compared exactly). */
   checkEnable(text: string, current: string): void {
-    this.enableStream.add(text !== "" && text !== current);
+    this.enableStream.add(!isBlankName(text) && text !== current);
   }
 }

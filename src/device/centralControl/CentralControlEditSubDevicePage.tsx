@@ -3,6 +3,7 @@ import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
 import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
 import { TwoStateButton } from "../../customWidget/buttons/TwoStateButton";
 import { clearFocus } from "../../customWidget/fields/focus";
+import { nameInputFormatter } from "../../customWidget/fields/NameInputFormatter";
 import { NormalFieldWidget } from "../../customWidget/fields/NormalFieldWidget";
 import { Divider } from "../../customWidget/lists/Divider";
 import { useOptionalNavigator } from "../../framework/navigation";
@@ -63,6 +64,7 @@ export function CentralControlEditSubDevicePage({ did, sdid, name }: CentralCont
             hintText="mutable input device name"
             showInputBorder={false}
             maxLen={SUB_DEVICE_NAME_MAX}
+            inputFormatter={[nameInputFormatter]}
             onChanged={onChanged}
           />
         </div>

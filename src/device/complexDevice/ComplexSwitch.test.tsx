@@ -7,6 +7,7 @@ import { DeviceAdvinfoSchema, DeviceBaseinfoSchema } from "../../api/gen/common/
 import { BaseCmdSchema, QkiotCmdSchema } from "../../api/gen/common/iot_pb";
 import { cloudError } from "../../api/testing/cloud";
 import { flip, toggleOf } from "../../customWidget/buttons/testing/toggle";
+import { edit } from "../../customWidget/fields/testing/typing";
 import { loadDialogPresenter } from "../../customWidget/dialogs/lazyDialogPresenter";
 import { OverlayHost } from "../../customWidget/overlays/OverlayHost";
 import { PopWindowRoute } from "../../customWidget/overlays/PopWindowRoute";
@@ -130,12 +131,14 @@ describe("the rename dialog", () => {
   it.each([
     ["the unchanged name sends nothing", "Main", []],
     ["an emptied field sends nothing", "", []],
+    ["a name of only spaces sends nothing", "   ", []],
     ["a new name is saved", "Garden", ["Garden"]],
+    ["a pasted control character is dropped", "Gar\u0000den\u202e", ["Garden"]],
   ])("%s", async (_, typed, sent) => {
     await open();
     fireEvent.click(card(1).getByTestId("part-edit"));
     const dialog = within(await screen.findByTestId("complex-rename"));
-    fireEvent.change(dialog.getByRole("textbox"), { target: { value: typed } });
+    act(() => edit(dialog.getByRole("textbox"), typed));
     fireEvent.click(dialog.getByRole("button", { name: "OK" }));
     await act(async () => {});
     await waitFor(() => expect(screen.queryByTestId("loading-dialog")).toBeNull());

@@ -8,7 +8,6 @@ import { useOptionalNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
 import { useAfterFirstLayout, useViewModel, ViewModelProvider } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
-import { doTaskWithErrorToast } from "../../tool/showToast";
 import { SwitchContentModel } from "./SwitchContentModel";
 import { showRenameDialog } from "./SwitchRenameDialog";
 import styles from "./SwitchListPage.module.css";
@@ -54,12 +53,10 @@ function ChannelTile({ bean, onSwitch, online }: SwitchContentWidgetProps & { be
   });
 
   const isOn = bean.state === SWITCH_ON;
-  const rename = async () => {
-    const next = await showRenameDialog(navigator, name);
-    if (next !== "") {
-      await doTaskWithErrorToast(navigator, model.setChannelName(bean.channel, bean.did, next, bean.sdid));
-    }
-  };
+  const rename = () =>
+    showRenameDialog(navigator, name, (next) =>
+      model.setChannelName(bean.channel, bean.did, next, bean.sdid),
+    );
 
   return (
     <div className={styles.tile} data-testid={`switch-channel-${bean.channel}`} data-on={isOn}>

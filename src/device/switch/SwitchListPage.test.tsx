@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { Code, ConnectError } from "@connectrpc/connect";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { cloudError } from "../../api/testing/cloud";
+import { edit } from "../../customWidget/fields/testing/typing";
 import { loadDialogPresenter } from "../../customWidget/dialogs/lazyDialogPresenter";
 import { OverlayHost } from "../../customWidget/overlays/OverlayHost";
 import { PopWindowRoute } from "../../customWidget/overlays/PopWindowRoute";
@@ -93,5 +96,71 @@ describe("SwitchListPage", () => {
     expect(
       within(screen.getByTestId("switch-channel-1")).getByTestId("switch-channel-name").textContent,
     ).toBe("Channel1");
+  });
+
+  describe("the channel name dialog", () => {
+    // toasts of the cases before may still be on screen: count the ones this case asks for
+    let toastSpies: MockInstance[] = [];
+    const toastsShown = () => toastSpies.reduce((n, spy) => n + spy.mock.calls.length, 0);
+    beforeEach(() => {
+      toastSpies = [vi.spyOn(IndicatorView, "showErrorToast"), vi.spyOn(IndicatorView, "showBottomToast")];
+    });
+    afterEach(() => toastSpies.forEach((spy) => spy.mockRestore()));
+    const dialog = () => within(screen.getByTestId("switch-rename"));
+    const field = () => dialog().getByRole("textbox") as HTMLInputElement;
+    const openDialog = async () => {
+      await open(2);
+      fireEvent.click(within(screen.getByTestId("switch-channel-1")).getByTestId("switch-channel-edit"));
+      await screen.findByTestId("switch-rename");
+    };
+    const tapOk = () => act(() => fireEvent.click(dialog().getByRole("button", { name: "OK" })));
+    const shownName = () =>
+      within(screen.getByTestId("switch-channel-1")).getByTestId("switch-channel-name").textContent;
+
+    it.each([
+      ["code 10", cloudError(10)],
+      ["code 500", cloudError(500)],
+      ["a time-out", new ConnectError("the call timed out", Code.DeadlineExceeded)],
+    ])(
+      "keeps the text open after a failed save (%s), shows the toast, and the retry saves",
+      async (_, error) => {
+        let fail = true;
+        h.handlers.IotChannelSet = () => {
+          if (fail) throw error;
+          return {};
+        };
+        await openDialog();
+        act(() => edit(field(), "Porch light"));
+        tapOk();
+        await waitFor(() => expect(toastsShown()).toBe(1));
+        await waitFor(() => expect(screen.queryByTestId("loading-dialog")).toBeNull());
+        expect(field().value).toBe("Porch light");
+        expect(shownName()).toBe("Channel1");
+
+        fail = false;
+        tapOk();
+        await waitFor(() => expect(screen.queryByTestId("switch-rename")).toBeNull());
+        expect(shownName()).toBe("Porch light");
+        expect(h.cloud.requestsOf("IotChannelSet").map((r) => r.chanName)).toEqual([
+          "Porch light",
+          "Porch light",
+        ]);
+      },
+    );
+
+    it.each([
+      ["unchanged", "Channel1", []],
+      ["empty", "", []],
+      ["only spaces", "    ", []],
+      ["with pasted control and override characters", "Hall\u0007way\u202e\u2066", ["Hallway"]],
+      ["in Hebrew with an emoji", "מסדרון 💡", ["מסדרון 💡"]],
+    ])("closes on OK with a name %s, saving only a real change", async (_, typed, sent) => {
+      h.handlers.IotChannelSet = () => ({});
+      await openDialog();
+      act(() => edit(field(), typed));
+      tapOk();
+      await waitFor(() => expect(screen.queryByTestId("switch-rename")).toBeNull());
+      expect(h.cloud.requestsOf("IotChannelSet").map((r) => r.chanName)).toEqual(sent);
+    });
   });
 });

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { RequestControl } from "../../api/RequestControl";
 import { cloudError } from "../../api/testing/cloud";
 import { edit } from "../../customWidget/fields/testing/typing";
 import { MutableEditType, canSaveEdit, isIdCard, mutableEditRule } from "../../dataBean/MutableEditType";
@@ -151,4 +152,23 @@ describe("the editor page", () => {
     expect(onSave).not.toHaveBeenCalled();
     expect(screen.getByTestId("MutableEditPage")).toBeTruthy();
   });
+
+  it.each([MutableEditType.editNameType, MutableEditType.sceneNameType])(
+    "name kind %i: only spaces leave OK disabled, control characters are dropped as typed",
+    async (editType) => {
+      // the renames of the cases before would debounce this one
+      RequestControl.instance.clear();
+      t.handlers.EditDevice = () => ({});
+      const popped = openEditor({ editType, did: null, value: "Lamp", onSave: vi.fn() });
+      act(() => edit(field(), "   "));
+      expect(enabled()).toBe(false);
+      act(() => edit(field(), "\u202eDesk\u0000 lamp\u0085 🪔"));
+      expect(field().value).toBe("Desk lamp 🪔");
+      expect(enabled()).toBe(true);
+      fireEvent.click(ok());
+      const renamed = editType === MutableEditType.editNameType;
+      await expect(popped).resolves.toBe(renamed ? true : "Desk lamp 🪔");
+      expect(t.cloud.requestsOf("EditDevice").map((r) => r.name)).toEqual(renamed ? ["Desk lamp 🪔"] : []);
+    },
+  );
 });

@@ -4,6 +4,7 @@ import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
 import { TwoStateButton } from "../../customWidget/buttons/TwoStateButton";
 import { clearFocus } from "../../customWidget/fields/focus";
 import { FilterInputFormatter } from "../../customWidget/fields/inputFormatters";
+import { isBlankName, nameInputFormatter } from "../../customWidget/fields/NameInputFormatter";
 import { NormalFieldWidget } from "../../customWidget/fields/NormalFieldWidget";
 import { MutableEditType, canSaveEdit, isIdCard, mutableEditRule } from "../../dataBean/MutableEditType";
 import { useNavigator } from "../../framework/navigation";
@@ -15,6 +16,8 @@ import { IndicatorView } from "../../tool/IndicatorView";
 import { showToast } from "../../tool/showToast";
 import { MutableEditModel } from "./MutableEditModel";
 import styles from "./MutableEditPage.module.css";
+
+const NAME_KINDS: readonly MutableEditType[] = [MutableEditType.editNameType, MutableEditType.sceneNameType];
 
 export interface MutableEditPageProps {
   /** The device to rename (device-name kind); absent goes as an empty id. */
@@ -52,7 +55,9 @@ export function MutableEditPage({
   const [oldValue] = useState(() => value ?? "");
   const text = useRef(oldValue);
   const [canSave, setCanSave] = useState(false);
+  const isName = NAME_KINDS.includes(editType);
   const [formatters] = useState(() => {
+    if (isName) return [nameInputFormatter];
     if (rule.filter === null) return [];
     const explain = () => {
       clearFocus();
@@ -66,7 +71,7 @@ export function MutableEditPage({
 
   const checkText = (next: string) => {
     if (next !== "" && next !== oldValue) text.current = next;
-    setCanSave(canSaveEdit(editType, next, oldValue));
+    setCanSave(canSaveEdit(editType, next, oldValue) && !(isName && isBlankName(next)));
   };
 
   const pop = (result: unknown) => {

@@ -19,7 +19,10 @@ describe("FamilyAddPage", () => {
     const location = screen.getByLabelText("The location of the home") as HTMLInputElement;
     act(() => edit(location, "Lakeside"));
     expect(enabled()).toBe(false);
+    // a name of only spaces is no name
     act(() => edit(name, "   "));
+    expect(enabled()).toBe(false);
+    act(() => edit(name, " a "));
     expect(enabled()).toBe(true);
     act(() => edit(name, ""));
     expect(enabled()).toBe(false);

@@ -7,6 +7,7 @@ import { FormattedInput } from "../../customWidget/fields/FormattedInput";
 import { LengthLimitingTextInputFormatter } from "../../customWidget/fields/inputFormatters";
 import { TextEditingController } from "../../customWidget/fields/TextEditingController";
 import { Divider } from "../../customWidget/lists/Divider";
+import { isBlankName, nameInputFormatter } from "../../customWidget/fields/NameInputFormatter";
 import { useNavigator } from "../../framework/navigation";
 import { useBaseState } from "../../framework/useBaseState";
 import { CustomLocal } from "../../localization/CustomLocal";
@@ -33,14 +34,19 @@ function TextRow({
   controller,
   onChanged,
   testId,
+  isName = false,
 }: {
   label: string;
   hint: string;
   controller: TextEditingController;
   onChanged?: (text: string) => void;
   testId: string;
+  isName?: boolean;
 }) {
-  const [formatters] = useState(() => [new LengthLimitingTextInputFormatter(HOME_TEXT_MAX)]);
+  const [formatters] = useState(() => [
+    ...(isName ? [nameInputFormatter] : []),
+    new LengthLimitingTextInputFormatter(HOME_TEXT_MAX),
+  ]);
   return (
     <div className={styles.fieldRow}>
       <span className={styles.label}>{CustomLocal.localString(label)}</span>
@@ -83,8 +89,9 @@ export function FamilyAddPage() {
           label="family_3_5_family_name"
           hint="family_3_5_family_name_hint"
           controller={name}
-          onChanged={(text) => setNameFilled(text !== "")}
+          onChanged={(text) => setNameFilled(!isBlankName(text))}
           testId="family-add-name"
+          isName
         />
         <Divider />
         <TextRow

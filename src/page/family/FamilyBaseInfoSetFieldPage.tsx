@@ -5,6 +5,7 @@ import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
 import { TwoStateButton } from "../../customWidget/buttons/TwoStateButton";
 import { clearFocus } from "../../customWidget/fields/focus";
 import { NormalFieldWidget } from "../../customWidget/fields/NormalFieldWidget";
+import { isBlankName, nameInputFormatter } from "../../customWidget/fields/NameInputFormatter";
 import { useNavigator } from "../../framework/navigation";
 import { useBaseState } from "../../framework/useBaseState";
 import { CustomLocal } from "../../localization/CustomLocal";
@@ -40,7 +41,7 @@ export function FamilyBaseInfoSetFieldPage({
 
   const onChanged = (value: string) => {
     text.current = value;
-    const next = value !== "";
+    const next = field === "placeName" ? !isBlankName(value) : value !== "";
     if (next !== latest.current) {
       latest.current = next;
       setEnabled(next);
@@ -60,7 +61,13 @@ export function FamilyBaseInfoSetFieldPage({
       <ZQAppBar leading={<CustomLeading base={base} />} title={CustomLocal.localString(title)} />
       <div className={styles.body}>
         <div className={styles.editField}>
-          <NormalFieldWidget inputType="text" preValue={initial} hintText={hint} onChanged={onChanged} />
+          <NormalFieldWidget
+            inputType="text"
+            preValue={initial}
+            hintText={hint}
+            inputFormatter={field === "placeName" ? [nameInputFormatter] : []}
+            onChanged={onChanged}
+          />
         </div>
         <div className={styles.button}>
           <TwoStateButton title="ok" isEnable={() => enabled} onTap={save} />

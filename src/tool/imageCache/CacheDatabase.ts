@@ -10,5 +10,17 @@ export interface CacheDatabase {
   run(sql: string, params?: readonly SqlValue[]): Promise<void>;
   /** The rows of one query, as objects by column name. */
   all<T extends object>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
+  /** Deletes the database and opens an empty one in its place (a corrupt cache is not worth keeping). */
+  reset(): Promise<void>;
   close(): Promise<void>;
+}
+
+// SQLITE_CORRUPT and SQLITE_NOTADB, by code where the engine names it and by their messages.
+const CORRUPTION = /SQLITE_CORRUPT|SQLITE_NOTADB|malformed|not a database/i;
+
+/** Whether an error says the database file is damaged, rather than busy, read-only or full. */
+export function isCorruptDatabaseError(e: unknown): boolean {
+  if (!(e instanceof Error)) return false;
+  const code = (e as { code?: unknown }).code;
+  return CORRUPTION.test(`${typeof code === "string" ? code : ""} ${e.message}`);
 }

@@ -1,19 +1,22 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setDebugPrintHook } from "../../base/log";
 import {
   FileError,
+  createDirectory,
   createMemoryFileStore,
   listDirectory,
+  readFile,
   useFileStore,
   type FileStore,
 } from "../../host/files";
-import type { CacheDatabase } from "./CacheDatabase";
+import type { CacheDatabase, SqlValue } from "./CacheDatabase";
 import { CacheObjectTable } from "./cacheObjectTable";
 import { IMAGE_CACHE_KEY, ImageCache, MAX_CACHE_OBJECTS, STALE_PERIOD_MS } from "./ImageCache";
 import { openBetterSqliteDatabase } from "./testing/betterSqliteDatabase";
+import { FaultyFileStore } from "./testing/faultyFileStore";
 import { startPictureServer, type PictureServer } from "./testing/pictureServer";
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -124,7 +127,7 @@ describe("ImageCache downloads", () => {
     expect(await cachedFiles()).toEqual([]);
   });
 
-  it("removes the written file when its row cannot be stored", async () => {
+  it("hands out the picture and removes the written file when its row cannot be stored", async () => {
     const refusing: CacheDatabase = {
       ...db,
       run: (sql, params) =>
@@ -133,16 +136,16 @@ describe("ImageCache downloads", () => {
       close: () => db.close(),
     };
     const failing = newCache(async () => refusing);
-    await expect(failing.getImage(server.url("/full.png"))).rejects.toThrow("disk full");
+    expect(text((await failing.getImage(server.url("/full.png"))).bytes)).toBe("/full.png");
     expect(await cachedFiles()).toEqual([]);
     expect(await table.count()).toBe(0);
   });
 
-  it("keeps no row when the file cannot be written", async () => {
+  it("hands out the picture and keeps no row when the file cannot be written", async () => {
     const full = createMemoryFileStore();
     full.writeFile = () => Promise.reject(new FileError("unavailable", "no space left"));
     useFileStore(full);
-    await expect(cache.getImage(server.url("/nospace.png"))).rejects.toThrow("no space left");
+    expect(text((await cache.getImage(server.url("/nospace.png"))).bytes)).toBe("/nospace.png");
     expect(await table.count()).toBe(0);
     expect(await cachedFiles()).toEqual([]);
   });
@@ -305,6 +308,7 @@ describe("ImageCache database", () => {
     const readOnly: CacheDatabase = {
       run: () => Promise.reject(new Error("attempt to write a readonly database")),
       all: (sql, params) => opened.all(sql, params),
+      reset: () => opened.reset(),
       close: () => opened.close(),
     };
     const uncached = newCache(async () => readOnly);
@@ -326,5 +330,291 @@ describe("ImageCache database", () => {
     } finally {
       setDebugPrintHook(previous);
     }
+  });
+});
+
+describe("ImageCache faults", () => {
+  let files: FaultyFileStore;
+  let lines: string[];
+  let previousHook: ReturnType<typeof setDebugPrintHook>;
+  const PICTURES = Array.from({ length: 16 }, (_, i) => `/p${i}.png`);
+
+  beforeEach(() => {
+    files = new FaultyFileStore();
+    useFileStore(files);
+    lines = [];
+    previousHook = setDebugPrintHook((line) => lines.push(line));
+  });
+  afterEach(() => setDebugPrintHook(previousHook));
+
+  async function loadAll(from: ImageCache, paths = PICTURES): Promise<string[]> {
+    return (await Promise.all(paths.map((path) => from.getImage(server.url(path))))).map((image) =>
+      text(image.bytes),
+    );
+  }
+
+  async function heldFiles(): Promise<string[]> {
+    return (await db.all<{ relativePath: string }>("SELECT relativePath FROM cacheObject"))
+      .map((row) => row.relativePath)
+      .sort();
+  }
+
+  it.each(["cut", "corrupt"] as const)(
+    "downloads %s files again and draws them whole, then serves them from the cache",
+    async (fault) => {
+      files.fault = fault;
+      expect(await loadAll(cache)).toEqual(PICTURES);
+      files.fault = "none";
+      const next = newCache();
+      expect(await loadAll(next)).toEqual(PICTURES);
+      expect(server.requests).toHaveLength(32);
+      expect(await loadAll(next)).toEqual(PICTURES);
+      expect(server.requests).toHaveLength(32);
+      await next.settled();
+      expect(await cachedFiles()).toEqual(await heldFiles());
+    },
+  );
+
+  it("finds a file damaged on disk after it was kept, by its length or its digest", async () => {
+    const url = server.url("/damaged.png");
+    await cache.getImage(url);
+    for (const bytes of ["/damaged", "/damaged.pnG"]) {
+      const path = `${FOLDER}/${(await table.get(url))!.relativePath}`;
+      await files.damage(path, new TextEncoder().encode(bytes));
+      expect(text((await cache.getImage(url)).bytes)).toBe("/damaged.png");
+    }
+    expect(server.requests).toHaveLength(3);
+    expect(lines.filter((line) => line.includes("downloading") && line.includes("again"))).toHaveLength(2);
+  });
+
+  it("draws every picture with the quota full, keeping neither file nor row", async () => {
+    files.fault = "refuse";
+    expect(await loadAll(cache)).toEqual(PICTURES);
+    expect(await table.count()).toBe(0);
+    expect(await cachedFiles()).toEqual([]);
+    expect(lines.some((line) => line.includes("The quota has been exceeded"))).toBe(true);
+    files.fault = "none";
+    await loadAll(cache);
+    expect(await table.count()).toBe(PICTURES.length);
+  });
+
+  it.each(["kill-writing", "kill-after-rename"] as const)(
+    "leaves no orphan after the next start when killed mid-save (%s)",
+    async (fault) => {
+      const killed = newCache();
+      await loadAll(killed, ["/before.png"]);
+      files.fault = fault;
+      void killed.getImage(server.url("/killed.png"));
+      await vi.waitFor(async () => expect(await cachedFiles()).toHaveLength(2));
+      files.fault = "none";
+
+      const next = newCache();
+      expect(await loadAll(next, ["/before.png", "/killed.png"])).toEqual(["/before.png", "/killed.png"]);
+      await next.settled();
+      expect(await cachedFiles()).toEqual(await heldFiles());
+      expect(await table.count()).toBe(2);
+    },
+  );
+
+  it("removes the files no row holds after an eviction", async () => {
+    await cache.getImage(server.url("/old.png"));
+    await cache.settled();
+    await files.damage(`${FOLDER}/left-by-another-cache.png`, new Uint8Array([1]));
+    clock += 31 * DAY;
+    await cache.getImage(server.url("/new.png"));
+    await cache.settled();
+    expect(await table.count()).toBe(1);
+    expect(await cachedFiles()).toEqual(await heldFiles());
+  });
+
+  it.each([
+    ["while its row waits", false],
+    ["when its row lands as the sweep reads the rows", true],
+  ])("never sweeps away a file being kept %s", async (_, landsDuringSweep) => {
+    await cache.getImage(server.url("/old.png"));
+    await cache.settled();
+    const slow = server.url("/slow.png");
+    let letInsert = () => {};
+    const insertHeld = new Promise<void>((resolve) => (letInsert = resolve));
+    let kept: Promise<unknown> = Promise.resolve();
+    let sweepLets = false;
+    const gated = newCache(async () => ({
+      ...db,
+      run: async (sql, params) => {
+        if (sql.trimStart().startsWith("INSERT") && params?.[1] === slow) await insertHeld;
+        return db.run(sql, params);
+      },
+      all: async <T extends object>(sql: string, params?: readonly SqlValue[]) => {
+        const rows = await db.all<T>(sql, params);
+        if (sweepLets && sql.startsWith("SELECT relativePath FROM")) {
+          letInsert();
+          await kept;
+        }
+        return rows;
+      },
+    }));
+    await gated.getImage(server.url("/first.png"));
+    await gated.settled();
+    clock += 31 * DAY;
+    kept = gated.getImage(slow);
+    await vi.waitFor(async () => expect(await cachedFiles()).toHaveLength(3));
+    // a new picture evicts the stale ones, and the sweep after it finds the slow file without a row
+    sweepLets = landsDuringSweep;
+    await gated.getImage(server.url("/new.png"));
+    await gated.settled();
+    letInsert();
+    await kept;
+    await gated.settled();
+    expect(await table.get(server.url("/old.png"))).toBeUndefined();
+    expect(await table.get(slow)).toBeDefined();
+    expect(await heldFiles()).toHaveLength(2);
+    expect(await cachedFiles()).toEqual(await heldFiles());
+  });
+
+  it.each([
+    ["reading the row", /^SELECT id/],
+    ["touching the row", /^UPDATE/],
+    ["storing the row", /^INSERT/],
+  ])("hands out every picture when the database answers malformed on %s", async (_, statement) => {
+    await loadAll(cache, PICTURES.slice(0, 4));
+    await cache.settled();
+    const malformed = (sql: string) =>
+      statement.test(sql.trimStart())
+        ? Promise.reject(new Error("database disk image is malformed"))
+        : undefined;
+    const failing = newCache(async () => ({
+      ...db,
+      run: (sql, params) => malformed(sql) ?? db.run(sql, params),
+      all: <T extends object>(sql: string, params?: readonly SqlValue[]) =>
+        (malformed(sql) as Promise<T[]> | undefined) ?? db.all<T>(sql, params),
+    }));
+    expect(await loadAll(failing)).toEqual(PICTURES);
+    await failing.settled();
+    expect(lines.some((line) => line.includes("malformed"))).toBe(true);
+  });
+
+  it.each(["../../documents/secret.png", "/documents/secret.png", "sub/x.png", ".."])(
+    "drops a row whose path is %j unread and downloads the picture",
+    async (relativePath) => {
+      await createDirectory("/documents/sub");
+      await files.damage("/documents/secret.png", new TextEncoder().encode("secret"));
+      await table.create();
+      const url = server.url("/escape.png");
+      await table.put({
+        url,
+        key: url,
+        relativePath,
+        eTag: "",
+        validTill: clock + DAY,
+        touched: clock,
+        length: 6,
+        digest: "",
+      });
+      expect(text((await cache.getImage(url)).bytes)).toBe("/escape.png");
+      expect((await table.get(url))!.relativePath).toMatch(/^[0-9a-f-]+\.png$/);
+      expect(await table.count()).toBe(1);
+      expect(text(await readFile("/documents/secret.png"))).toBe("secret");
+    },
+  );
+
+  it("keeps serving a database from before the digest column, and still finds its cut files", async () => {
+    await db.run(`CREATE TABLE cacheObject (
+      id INTEGER PRIMARY KEY AUTOINCREMENT, url TEXT NOT NULL, key TEXT NOT NULL UNIQUE,
+      relativePath TEXT NOT NULL, eTag TEXT NOT NULL DEFAULT '', validTill INTEGER NOT NULL,
+      touched INTEGER NOT NULL, length INTEGER NOT NULL)`);
+    await createDirectory(FOLDER);
+    const rows = [
+      ["/whole.png", "whole.png", "kept whole"],
+      ["/cut.png", "cut.png", "kept"],
+    ];
+    for (const [path, name, bytes] of rows) {
+      await files.damage(`${FOLDER}/${name}`, new TextEncoder().encode(bytes));
+      await db.run(
+        "INSERT INTO cacheObject (url, key, relativePath, validTill, touched, length) VALUES (?, ?, ?, ?, ?, ?)",
+        [server.url(path), server.url(path), name, clock + DAY, clock, 10],
+      );
+    }
+    expect(text((await cache.getImage(server.url("/whole.png"))).bytes)).toBe("kept whole");
+    expect(server.requests).toHaveLength(0);
+    expect(text((await cache.getImage(server.url("/cut.png"))).bytes)).toBe("/cut.png");
+    expect(server.requests).toHaveLength(1);
+    expect((await table.get(server.url("/cut.png")))!.digest).toMatch(/^[0-9a-f]{64}$/);
+  });
+});
+
+describe("ImageCache corrupt database", () => {
+  let dir: string;
+  let file: string;
+  let lines: string[];
+  let previousHook: ReturnType<typeof setDebugPrintHook>;
+  const PICTURES = ["/c1.png", "/c2.png", "/c3.png"];
+
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), "image-cache-"));
+    file = join(dir, "cache.db");
+    lines = [];
+    previousHook = setDebugPrintHook((line) => lines.push(line));
+  });
+  afterEach(() => {
+    setDebugPrintHook(previousHook);
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  async function start(paths: string[]): Promise<string[]> {
+    const started = newCache(async () => openBetterSqliteDatabase(file));
+    const shown = await Promise.all(
+      paths.map(async (path) => text((await started.getImage(server.url(path))).bytes)),
+    );
+    await started.close();
+    return shown;
+  }
+
+  it.each([
+    ["not a database", () => writeFileSync(file, "these bytes were never a database".repeat(200))],
+    [
+      "its pages overwritten",
+      () => {
+        const bytes = readFileSync(file);
+        bytes.fill(0x5a, 4096);
+        writeFileSync(file, bytes);
+      },
+    ],
+  ])("is deleted with its files when %s, and caches again from that start on", async (_, corrupt) => {
+    expect(await start(PICTURES)).toEqual(PICTURES);
+    const before = await cachedFiles();
+    expect(before).toHaveLength(3);
+    corrupt();
+
+    expect(await start(PICTURES)).toEqual(PICTURES);
+    expect(server.requests).toHaveLength(6);
+    expect(lines.filter((line) => line.includes("corrupt"))).toHaveLength(1);
+    const after = await cachedFiles();
+    expect(after).toHaveLength(3);
+    expect(after.filter((name) => before.includes(name))).toEqual([]);
+
+    expect(await start(PICTURES)).toEqual(PICTURES);
+    expect(server.requests).toHaveLength(6);
+  });
+
+  it("starts afresh only once per start; still corrupt, it loads uncached", async () => {
+    const opened = openBetterSqliteDatabase();
+    const resets = vi.fn(() => opened.reset());
+    const broken: CacheDatabase = {
+      ...opened,
+      all: <T extends object>(sql: string, params?: readonly SqlValue[]) =>
+        sql === "PRAGMA quick_check"
+          ? Promise.resolve([
+              { quick_check: "*** in database main *** Page 2: btreeInitPage() returns error code 11" },
+            ] as T[])
+          : opened.all<T>(sql, params),
+      reset: resets,
+    };
+    const uncached = newCache(async () => broken);
+    expect(text((await uncached.getImage(server.url("/u.png"))).bytes)).toBe("/u.png");
+    expect(text((await uncached.getImage(server.url("/u.png"))).bytes)).toBe("/u.png");
+    expect(resets).toHaveBeenCalledTimes(1);
+    expect(server.requests).toHaveLength(2);
+    expect(lines.filter((line) => line.includes("btreeInitPage"))).toHaveLength(2);
+    expect(opened.closed()).toBe(true);
   });
 });

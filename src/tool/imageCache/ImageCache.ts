@@ -3,13 +3,15 @@ import { debugPrint } from "../../base/log";
 import { errorMessage } from "../../base/errors";
 import {
   createDirectory,
+  deleteDirectory,
   deleteFile,
   getTemporaryDirectory,
   joinPath,
+  listDirectory,
   readFile,
   writeFile,
 } from "../../host/files";
-import type { CacheDatabase } from "./CacheDatabase";
+import { isCorruptDatabaseError, type CacheDatabase } from "./CacheDatabase";
 import { CacheObjectTable, type CacheObject } from "./cacheObjectTable";
 import { DownloadQueue } from "./DownloadQueue";
 import { extensionFor, isWebAddress, typeForPath, validTillFrom } from "./freshness";
@@ -58,31 +60,38 @@ export class ImageCache {
   private opened: Promise<{ db: CacheDatabase; table: CacheObjectTable } | null> | null = null;
   private cleaning: Promise<void> | null = null;
   private cleanAgain = false;
+  private sweepAgain = false;
+  /** Files being written and not yet held by a row; the orphan sweep leaves them alone. */
+  private readonly writing = new Set<string>();
 
   constructor(private readonly options: ImageCacheOptions) {
     this.fetcher = options.fetch ?? ((url, init) => fetch(url, init));
     this.now = options.now ?? Date.now;
   }
 
-  /** The picture at `url`, from the cache or downloaded into it. Rejects for anything but http(s). */
+  /**
+   * The picture at `url`, from the cache or downloaded into it. Rejects for anything but http(s) and
+   * when the download fails; a cache that cannot read or keep the picture still hands out the download.
+   */
   async getImage(url: string): Promise<CachedImage> {
     if (!isWebAddress(url)) throw new ImageDownloadError("only http and https addresses load");
     const key = url;
     const inFlight = this.downloads.get(key);
     if (inFlight) return inFlight;
     const table = await this.openTable();
-    if (!table) return this.shared(key, async () => (await this.downloadNew(url)).image);
-    const entry = await table.get(key);
-    if (entry) {
-      const bytes = await readFile(await this.pathOf(entry.relativePath)).catch(() => null);
-      if (bytes) {
-        const now = this.now();
-        this.track(table.touch(key, now));
-        if (entry.validTill < now) this.revalidate(table, entry);
-        return { bytes, type: typeForPath(entry.relativePath) };
+    if (!table) return this.shared(key, () => this.downloadUncached(url));
+    let entry: CacheObject | undefined;
+    try {
+      entry = await table.get(key);
+      if (entry) {
+        const cached = await this.readCached(table, entry);
+        if (cached) return cached;
       }
+    } catch (e) {
+      debugPrint(`image cache: ${url} loads uncached, the database failed: ${errorMessage(e)}`);
+      return this.shared(key, () => this.downloadUncached(url));
     }
-    return this.shared(key, () => this.store(table, url, entry));
+    return this.shared(key, () => this.store(table, url));
   }
 
   /** Resolves when the revalidations, touches and clean-ups started so far have ended. */
@@ -103,10 +112,9 @@ export class ImageCache {
       let db: CacheDatabase | null = null;
       try {
         db = await this.options.openDatabase();
-        const table = new CacheObjectTable(db);
-        await table.create();
-        // entries that went stale while the app was closed
-        this.track(this.cleanup(table));
+        const table = await this.readyTable(db);
+        // entries that went stale while the app was closed, and files a kill left without a row
+        this.track(this.cleanup(table, true));
         return { db, table };
       } catch (e) {
         debugPrint(`image cache: pictures load uncached, the database did not open: ${errorMessage(e)}`);
@@ -115,6 +123,22 @@ export class ImageCache {
       }
     })();
     return (await this.opened)?.table ?? null;
+  }
+
+  /**
+   * Checks the database and readies its table. A corrupt one is deleted with every cached file and
+   * created afresh, once per start; anything else that fails leaves the cache uncached.
+   */
+  private async readyTable(db: CacheDatabase): Promise<CacheObjectTable> {
+    const table = new CacheObjectTable(db);
+    const damage = await damageOf(table);
+    if (damage === null) return table;
+    debugPrint(`image cache: the database is corrupt (${damage}), starting it afresh`);
+    await db.reset();
+    await deleteDirectory(await this.pathOf(""), { recursive: true }).catch(() => undefined);
+    const still = await damageOf(table);
+    if (still !== null) throw new Error(`the database is still corrupt after starting afresh: ${still}`);
+    return table;
   }
 
   private shared(key: string, start: () => Promise<CachedImage>): Promise<CachedImage> {
@@ -137,6 +161,36 @@ export class ImageCache {
 
   private async pathOf(relativePath: string): Promise<string> {
     return joinPath(await getTemporaryDirectory(), IMAGE_CACHE_KEY, relativePath);
+  }
+
+  /**
+   * The row's file when it is whole: a file that is gone, of another length or another digest is
+   * dropped with its row, and a row whose path would leave the cache folder is dropped unread.
+   */
+  private async readCached(table: CacheObjectTable, entry: CacheObject): Promise<CachedImage | null> {
+    if (!isCacheFileName(entry.relativePath)) {
+      debugPrint(`image cache: dropping a row whose file lies outside the cache: ${entry.url}`);
+      await table.remove(entry);
+      return null;
+    }
+    const bytes = await readFile(await this.pathOf(entry.relativePath)).catch(() => null);
+    const damage =
+      bytes === null
+        ? "its file is gone"
+        : bytes.length !== entry.length
+          ? `its file has ${bytes.length} of ${entry.length} bytes`
+          : entry.digest !== "" && (await digestOf(bytes)) !== entry.digest
+            ? "its file's digest differs"
+            : null;
+    if (bytes === null || damage !== null) {
+      debugPrint(`image cache: downloading ${entry.url} again, ${damage}`);
+      await this.remove(table, entry);
+      return null;
+    }
+    const now = this.now();
+    this.track(table.touch(entry.key, now));
+    if (entry.validTill < now) this.revalidate(table, entry);
+    return { bytes, type: typeForPath(entry.relativePath) };
   }
 
   /** Downloads `url`; with `eTag` a 304 answer gives null (the file is unchanged). */
@@ -163,13 +217,22 @@ export class ImageCache {
     return { image, response };
   }
 
-  /** Downloads `url` into a new file, then stores its row; a failure keeps neither. */
-  private async store(table: CacheObjectTable, url: string, previous?: CacheObject): Promise<CachedImage> {
+  private async downloadUncached(url: string): Promise<CachedImage> {
+    return (await this.downloadNew(url)).image;
+  }
+
+  /** Downloads `url` and keeps it; a picture that cannot be kept (a full quota) is handed out as it is. */
+  private async store(table: CacheObjectTable, url: string): Promise<CachedImage> {
     const { image, response } = await this.downloadNew(url);
-    await this.keep(table, url, image, response, previous);
+    try {
+      await this.keep(table, url, image, response);
+    } catch (e) {
+      debugPrint(`image cache: ${url} shown uncached, it could not be kept: ${errorMessage(e)}`);
+    }
     return image;
   }
 
+  /** Writes the picture into a new file, then stores its row; a failure keeps neither. */
   private async keep(
     table: CacheObjectTable,
     url: string,
@@ -180,21 +243,27 @@ export class ImageCache {
     const relativePath = `${uuidv4()}${extensionFor(image.type)}`;
     const path = await this.pathOf(relativePath);
     const now = this.now();
-    await createDirectory(await this.pathOf(""));
-    await writeFile(path, image.bytes);
+    this.writing.add(relativePath);
     try {
-      await table.put({
-        url,
-        key: url,
-        relativePath,
-        eTag: response.headers.get("ETag") ?? "",
-        validTill: validTillFrom(response.headers.get("Cache-Control"), now),
-        touched: now,
-        length: image.bytes.length,
-      });
-    } catch (e) {
-      await deleteFile(path).catch(() => undefined);
-      throw e;
+      await createDirectory(await this.pathOf(""));
+      await writeFile(path, image.bytes);
+      try {
+        await table.put({
+          url,
+          key: url,
+          relativePath,
+          eTag: response.headers.get("ETag") ?? "",
+          validTill: validTillFrom(response.headers.get("Cache-Control"), now),
+          touched: now,
+          length: image.bytes.length,
+          digest: await digestOf(image.bytes),
+        });
+      } catch (e) {
+        await deleteFile(path).catch(() => undefined);
+        throw e;
+      }
+    } finally {
+      this.writing.delete(relativePath);
     }
     if (previous && previous.relativePath !== relativePath)
       this.track(this.removeFile(previous.relativePath));
@@ -215,11 +284,16 @@ export class ImageCache {
   }
 
   private async removeFile(relativePath: string): Promise<void> {
+    if (!isCacheFileName(relativePath)) return;
     await deleteFile(await this.pathOf(relativePath)).catch(() => undefined);
   }
 
-  /** Removes the entries untouched for the stale period, then those beyond the capacity. */
-  private cleanup(table: CacheObjectTable): Promise<void> {
+  /**
+   * Removes the entries untouched for the stale period, then those beyond the capacity; after an
+   * eviction (and at start-up, `sweep`) also the files no row holds.
+   */
+  private cleanup(table: CacheObjectTable, sweep = false): Promise<void> {
+    this.sweepAgain ||= sweep;
     if (this.cleaning) {
       this.cleanAgain = true;
       return this.cleaning;
@@ -229,7 +303,12 @@ export class ImageCache {
         this.cleanAgain = false;
         const old = await table.untouchedSince(this.now() - STALE_PERIOD_MS);
         for (const entry of old) await this.remove(table, entry);
-        for (const entry of await table.beyondCapacity(MAX_CACHE_OBJECTS)) await this.remove(table, entry);
+        const beyond = await table.beyondCapacity(MAX_CACHE_OBJECTS);
+        for (const entry of beyond) await this.remove(table, entry);
+        if (old.length + beyond.length > 0 || this.sweepAgain) {
+          this.sweepAgain = false;
+          await this.removeOrphans(table);
+        }
       } while (this.cleanAgain);
     })().finally(() => (this.cleaning = null));
     return this.cleaning;
@@ -237,6 +316,61 @@ export class ImageCache {
 
   private async remove(table: CacheObjectTable, entry: CacheObject): Promise<void> {
     await this.removeFile(entry.relativePath);
-    await table.remove(entry.id);
+    await table.remove(entry);
   }
+
+  /**
+   * Removes the files of the cache folder that no row holds: those a kill between the file and its
+   * row left, and the temporaries of writes cut short. A file being written now is left alone.
+   */
+  private async removeOrphans(table: CacheObjectTable): Promise<void> {
+    const files = (await listDirectory(await this.pathOf("")).catch(() => [])).filter(
+      (entry) => entry.stat.type === "file",
+    );
+    if (files.length === 0) return;
+    const held = new Set(await table.relativePaths());
+    for (const file of files) {
+      if (held.has(file.name) || this.isBeingWritten(file.name)) continue;
+      // a write that ended since the rows were read has its row by now
+      if (await table.holdsPath(file.name)) continue;
+      await deleteFile(file.path).catch(() => undefined);
+    }
+  }
+
+  /** Whether `name` is a file this cache is writing, or the temporary of one. */
+  private isBeingWritten(name: string): boolean {
+    for (const relativePath of this.writing)
+      if (name === relativePath || name.startsWith(`.${relativePath}.`)) return true;
+    return false;
+  }
+}
+
+/** Why the database cannot serve as the cache (null when it can); errors other than damage propagate. */
+async function damageOf(table: CacheObjectTable): Promise<string | null> {
+  try {
+    const problems = await table.problems();
+    if (problems !== null) return problems;
+    await table.create();
+    return null;
+  } catch (e) {
+    if (isCorruptDatabaseError(e)) return errorMessage(e);
+    throw e;
+  }
+}
+
+const CACHE_FILE_NAME = /^[A-Za-z0-9-]+(\.[a-z]+)?$/;
+
+/** Whether a row's path is one plain file name in the cache folder, as the cache writes them. */
+function isCacheFileName(relativePath: string): boolean {
+  return CACHE_FILE_NAME.test(relativePath);
+}
+
+const hex = (bytes: ArrayBuffer) =>
+  Array.from(new Uint8Array(bytes), (b) => b.toString(16).padStart(2, "0")).join("");
+
+/** The SHA-256 of a file in hex, "" where the browser offers no digest (not a secure context). */
+async function digestOf(bytes: Uint8Array): Promise<string> {
+  const subtle = globalThis.crypto?.subtle;
+  if (!subtle) return "";
+  return hex(await subtle.digest("SHA-256", bytes as Uint8Array<ArrayBuffer>));
 }

@@ -59,6 +59,9 @@ export async function openWorkerDatabase(filename: string): Promise<CacheDatabas
     async all<T extends object>(sql: string, params: readonly SqlValue[] = []) {
       return (await send({ op: "all", sql, params: [...params] })) as T[];
     },
+    async reset() {
+      await send({ op: "reset" });
+    },
     async close() {
       await send({ op: "close" }).finally(() => worker.terminate());
     },

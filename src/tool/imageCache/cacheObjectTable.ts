@@ -15,12 +15,14 @@ export interface CacheObject {
   touched: number;
   /** The file's size in bytes. */
   length: number;
+  /** The file's SHA-256 in hex; "" for rows stored without one (checked by their length only). */
+  digest: string;
 }
 
 export type NewCacheObject = Omit<CacheObject, "id">;
 
 const TABLE = "cacheObject";
-const COLUMNS = "id, url, key, relativePath, eTag, validTill, touched, length";
+const COLUMNS = "id, url, key, relativePath, eTag, validTill, touched, length, digest";
 
 /**
  * The cache's one table. Every value goes in as a bound parameter; only the fixed names above are part
@@ -39,10 +41,22 @@ export class CacheObjectTable {
         eTag TEXT NOT NULL DEFAULT '',
         validTill INTEGER NOT NULL,
         touched INTEGER NOT NULL,
-        length INTEGER NOT NULL
+        length INTEGER NOT NULL,
+        digest TEXT NOT NULL DEFAULT ''
       )`,
     );
+    // a database from before the digest column keeps its rows; they get a digest when next stored
+    const columns = await this.db.all<{ name: string }>(`PRAGMA table_info(${TABLE})`);
+    if (!columns.some((column) => column.name === "digest"))
+      await this.db.run(`ALTER TABLE ${TABLE} ADD COLUMN digest TEXT NOT NULL DEFAULT ''`);
     await this.db.run(`CREATE INDEX IF NOT EXISTS ${TABLE}_touched ON ${TABLE} (touched)`);
+  }
+
+  /** What SQLite's quick integrity check found wrong, or null when the database is sound. */
+  async problems(): Promise<string | null> {
+    const rows = await this.db.all<Record<string, unknown>>("PRAGMA quick_check");
+    const found = rows.map((row) => String(Object.values(row)[0]));
+    return found.length === 1 && found[0] === "ok" ? null : found.slice(0, 3).join("; ") || "no answer";
   }
 
   async get(key: string): Promise<CacheObject | undefined> {
@@ -53,12 +67,21 @@ export class CacheObjectTable {
   /** Stores the entry of `key`, replacing what that key had. */
   async put(entry: NewCacheObject): Promise<void> {
     await this.db.run(
-      `INSERT INTO ${TABLE} (url, key, relativePath, eTag, validTill, touched, length)
-       VALUES (?, ?, ?, ?, ?, ?, ?)
+      `INSERT INTO ${TABLE} (url, key, relativePath, eTag, validTill, touched, length, digest)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (key) DO UPDATE SET url = excluded.url, relativePath = excluded.relativePath,
          eTag = excluded.eTag, validTill = excluded.validTill, touched = excluded.touched,
-         length = excluded.length`,
-      [entry.url, entry.key, entry.relativePath, entry.eTag, entry.validTill, entry.touched, entry.length],
+         length = excluded.length, digest = excluded.digest`,
+      [
+        entry.url,
+        entry.key,
+        entry.relativePath,
+        entry.eTag,
+        entry.validTill,
+        entry.touched,
+        entry.length,
+        entry.digest,
+      ],
     );
   }
 
@@ -75,8 +98,26 @@ export class CacheObjectTable {
     ]);
   }
 
-  async remove(id: number): Promise<void> {
-    await this.db.run(`DELETE FROM ${TABLE} WHERE id = ?`, [id]);
+  /** Removes the row of `entry` unless it was stored anew (with another file) since it was read. */
+  async remove(entry: Pick<CacheObject, "id" | "relativePath">): Promise<void> {
+    await this.db.run(`DELETE FROM ${TABLE} WHERE id = ? AND relativePath = ?`, [
+      entry.id,
+      entry.relativePath,
+    ]);
+  }
+
+  /** The file names the rows hold. */
+  async relativePaths(): Promise<string[]> {
+    const rows = await this.db.all<{ relativePath: string }>(`SELECT relativePath FROM ${TABLE}`);
+    return rows.map((row) => row.relativePath);
+  }
+
+  async holdsPath(relativePath: string): Promise<boolean> {
+    const rows = await this.db.all<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM ${TABLE} WHERE relativePath = ?`,
+      [relativePath],
+    );
+    return (rows[0]?.n ?? 0) > 0;
   }
 
   /** The entries nobody asked for since `time`. */

@@ -8,7 +8,10 @@ const scope = self as unknown as {
   addEventListener(type: "message", listener: (event: MessageEvent<WorkerRequest>) => void): void;
 };
 
+type Pool = Awaited<ReturnType<Awaited<ReturnType<typeof sqlite3InitModule>>["installOpfsSAHPoolVfs"]>>;
+
 let db: Database | null = null;
+let opened: { pool: Pool; filename: string } | null = null;
 
 async function open(filename: string): Promise<void> {
   const sqlite3 = await sqlite3InitModule();
@@ -16,9 +19,21 @@ async function open(filename: string): Promise<void> {
   // tries to delete it.
   const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
   db = new pool.OpfsSAHPoolDb(filename);
+  opened = { pool, filename };
 }
 
-function opened(): Database {
+/** Deletes the database file (and a journal left beside it) and opens an empty one of the same name. */
+function reset(): void {
+  if (!opened) throw new Error("the database is not open");
+  const { pool, filename } = opened;
+  db?.close();
+  db = null;
+  pool.unlink(filename);
+  pool.unlink(`${filename}-journal`);
+  db = new pool.OpfsSAHPoolDb(filename);
+}
+
+function current(): Database {
   if (!db) throw new Error("the database is not open");
   return db;
 }
@@ -29,17 +44,21 @@ async function answer(request: WorkerRequest): Promise<WorkerAnswer> {
       await open(request.filename);
       return { id: request.id, ok: true };
     case "run":
-      opened().exec({ sql: request.sql, bind: request.params.length ? request.params : undefined });
+      current().exec({ sql: request.sql, bind: request.params.length ? request.params : undefined });
       return { id: request.id, ok: true };
     case "all":
       return {
         id: request.id,
         ok: true,
-        rows: opened().selectObjects(request.sql, request.params.length ? request.params : undefined),
+        rows: current().selectObjects(request.sql, request.params.length ? request.params : undefined),
       };
+    case "reset":
+      reset();
+      return { id: request.id, ok: true };
     case "close":
       db?.close();
       db = null;
+      opened = null;
       return { id: request.id, ok: true };
   }
 }

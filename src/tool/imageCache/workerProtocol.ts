@@ -4,7 +4,7 @@ import type { SqlValue } from "./CacheDatabase";
 export type WorkerRequest =
   | { id: number; op: "open"; filename: string }
   | { id: number; op: "run" | "all"; sql: string; params: SqlValue[] }
-  | { id: number; op: "close" };
+  | { id: number; op: "reset" | "close" };
 
 /** The worker's answer to the request with the same id. */
 export type WorkerAnswer =

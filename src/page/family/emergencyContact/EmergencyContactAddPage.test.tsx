@@ -42,6 +42,9 @@ describe("EmergencyContactAddPage", () => {
     act(() => edit(nameField(), "  "));
     expect(okEnabled()).toBe(false);
     act(() => edit(phoneField(), "5"));
+    // a name of only spaces is no name
+    expect(okEnabled()).toBe(false);
+    act(() => edit(nameField(), " Bo "));
     expect(okEnabled()).toBe(true);
     const [nameClear] = screen.getAllByTestId("field-clear");
     fireEvent.click(nameClear);

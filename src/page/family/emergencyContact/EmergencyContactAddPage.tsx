@@ -5,6 +5,7 @@ import { TwoStateButton } from "../../../customWidget/buttons/TwoStateButton";
 import { FilterInputFormatter } from "../../../customWidget/fields/inputFormatters";
 import { NormalFieldWidget } from "../../../customWidget/fields/NormalFieldWidget";
 import { Divider } from "../../../customWidget/lists/Divider";
+import { isBlankName, nameInputFormatter } from "../../../customWidget/fields/NameInputFormatter";
 import { useNavigator } from "../../../framework/navigation";
 import { useBaseState } from "../../../framework/useBaseState";
 import { useViewModel } from "../../../framework/ViewModelProvider";
@@ -46,7 +47,7 @@ export function EmergencyContactAddPage({ placeId, contact }: { placeId: string;
   const [enabled, setEnabled] = useState(false);
   const [digits] = useState(() => [new FilterInputFormatter(DIGITS_ONLY)]);
 
-  const changed = () => setEnabled(name.current !== "" && mobile.current !== "");
+  const changed = () => setEnabled(!isBlankName(name.current) && mobile.current !== "");
   const save = () => {
     const saving = editing
       ? model.editContact(contact.contactId, name.current, mobile.current, placeId)
@@ -73,6 +74,7 @@ export function EmergencyContactAddPage({ placeId, contact }: { placeId: string;
               preValue={initial.name}
               hintText="family_setting_3_6_7_1_emergency_contact_name_hint"
               maxLen={CONTACT_TEXT_MAX}
+              inputFormatter={[nameInputFormatter]}
               showInputBorder={false}
               onChanged={(text) => {
                 name.current = text;

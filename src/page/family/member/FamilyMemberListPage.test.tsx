@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { Code, ConnectError } from "@connectrpc/connect";
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { ApiManager } from "../../../api/ApiManager";
+import { cloudError } from "../../../api/testing/cloud";
 import defaultHead from "../../../assets/images/my_default_head.svg";
 import { Event, EventManager, EventType } from "../../../tool/EventManager";
+import { IndicatorView } from "../../../tool/IndicatorView";
 import { FamilyMemberListModel } from "./FamilyMemberListModel";
 import { setUpPageHarness } from "../../../customWidget/testing/pageHarness";
 import { answerCacheAndEvents, profile } from "../testing/familyFixtures";
@@ -84,6 +86,13 @@ describe("member rows", () => {
   });
 
   describe("the remark", () => {
+    // toasts of the cases before may still be on screen: count the ones this case asks for
+    let toastSpies: MockInstance[] = [];
+    const toastsShown = () => toastSpies.reduce((n, spy) => n + spy.mock.calls.length, 0);
+    beforeEach(() => {
+      toastSpies = [vi.spyOn(IndicatorView, "showErrorToast"), vi.spyOn(IndicatorView, "showBottomToast")];
+    });
+    afterEach(() => toastSpies.forEach((spy) => spy.mockRestore()));
     const remarkField = () =>
       screen.getByTestId("dialog").querySelector<HTMLInputElement>("input, textarea")!;
     const type = (text: string) =>
@@ -116,6 +125,7 @@ describe("member rows", () => {
 
     it.each([
       ["cleared", ""],
+      ["only spaces", "   "],
       ["unchanged", "Uncle Ben"],
     ])("sends nothing when %s", async (_, text) => {
       t.handlers.PlacePeopleRemarkSet = () => ({});
@@ -127,14 +137,56 @@ describe("member rows", () => {
       expect(rows()[0]).toBe("ben:Uncle Ben::swipe");
     });
 
-    it("keeps the old remark when the cloud refuses", async () => {
+    it("drops pasted control characters from the remark", async () => {
+      t.handlers.PlacePeopleRemarkSet = () => ({});
+      await openBen();
+      type("Ben\u0000\u001b\u202e 🎣");
+      expect(remarkField().value).toBe("Ben 🎣");
+      tap("OK");
+      await waitFor(() => expect(rows()[0]).toBe("ben:Ben 🎣::swipe"));
+    });
+
+    it.each([
+      ["code 10", cloudError(10)],
+      ["code 500", cloudError(500)],
+      ["a time-out", new ConnectError("the call timed out", Code.DeadlineExceeded)],
+      ["a refusal", new ConnectError("refused", Code.PermissionDenied)],
+    ])("keeps the dialog open with the text after a failed save (%s); the retry saves", async (_, error) => {
+      let fail = true;
       t.handlers.PlacePeopleRemarkSet = () => {
-        throw new ConnectError("refused", Code.PermissionDenied);
+        if (fail) throw error;
+        return {};
       };
       await openBen();
       type("Neighbour Ben");
       tap("OK");
-      await waitFor(() => expect(screen.getByTestId("toast")).toBeTruthy());
+      await waitFor(() => expect(toastsShown()).toBe(1));
+      await waitFor(() => expect(screen.queryByTestId("loading-dialog")).toBeNull());
+      expect(remarkField().value).toBe("Neighbour Ben");
+      expect(rows()[0]).toBe("ben:Uncle Ben::swipe");
+
+      fail = false;
+      tap("OK");
+      await waitFor(() => expect(screen.queryByTestId("dialog")).toBeNull());
+      expect(rows()[0]).toBe("ben:Neighbour Ben::swipe");
+      expect(t.cloud.requestsOf("PlacePeopleRemarkSet").map((r) => r.remark)).toEqual([
+        "Neighbour Ben",
+        "Neighbour Ben",
+      ]);
+    });
+
+    it("leaves with cancel after a failed save, sending nothing more", async () => {
+      t.handlers.PlacePeopleRemarkSet = () => {
+        throw cloudError(10);
+      };
+      await openBen();
+      type("Neighbour Ben");
+      tap("OK");
+      await waitFor(() => expect(toastsShown()).toBe(1));
+      await waitFor(() => expect(screen.queryByTestId("loading-dialog")).toBeNull());
+      tap("Cancel");
+      await waitFor(() => expect(screen.queryByTestId("dialog")).toBeNull());
+      expect(t.cloud.requestsOf("PlacePeopleRemarkSet")).toHaveLength(1);
       expect(rows()[0]).toBe("ben:Uncle Ben::swipe");
     });
   });

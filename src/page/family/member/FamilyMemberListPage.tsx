@@ -6,6 +6,7 @@ import type { FamilyMember } from "../../../dataBean/FamilyMember";
 import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
 import { TrainingAction } from "../../../customWidget/appBar/TrainingAction";
 import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { isBlankName } from "../../../customWidget/fields/NameInputFormatter";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { usePagedRefresh } from "../../../customWidget/lists/usePagedRefresh";
 import { RefreshListView } from "../../../customWidget/lists/RefreshListView";
@@ -81,16 +82,14 @@ export function FamilyMemberListPage({ placeId, ownerId }: FamilyMemberListPageP
 
   const editRemark = async (member: FamilyMember) => {
     const current = member.peopleInfo.remark;
-    const text = await DialogManager.showRemarkPop(navigator, current);
-    // An empty or unchanged text sends nothing, so a remark is never cleared.
-    if (text === "" || text === current) return;
-    try {
+    // A failed save keeps the dialog open with the text; it closes once the remark is saved.
+    await DialogManager.showRemarkPop(navigator, current, async (text) => {
+      // An empty, blank or unchanged text sends nothing, so a remark is never cleared.
+      if (isBlankName(text) || text === current) return;
       await IndicatorView.show(navigator, model.peopleRemarkSet(placeId, text, member.peopleInfo.uid));
       member.peopleInfo.remark = text;
       model.refreshPeopleList();
-    } catch (e) {
-      showToast(e);
-    }
+    });
   };
 
   const owner = model.isSignedInUser(ownerId);

@@ -3,6 +3,7 @@ import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
 import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
 import { TwoStateButton } from "../../../customWidget/buttons/TwoStateButton";
 import { TextEditingController } from "../../../customWidget/fields/TextEditingController";
+import { isBlankName } from "../../../customWidget/fields/NameInputFormatter";
 import { useNavigator } from "../../../framework/navigation";
 import { useBaseState } from "../../../framework/useBaseState";
 import { CustomLocal } from "../../../localization/CustomLocal";
@@ -79,7 +80,11 @@ export function RoomAddPage({ placeId, calls = roomCalls }: RoomAddPageProps) {
         </div>
       </div>
       <div className={styles.bottomButton} data-testid="room-add-ok">
-        <TwoStateButton title={CustomLocal.localString("ok")} isEnable={() => name !== ""} onTap={create} />
+        <TwoStateButton
+          title={CustomLocal.localString("ok")}
+          isEnable={() => !isBlankName(name)}
+          onTap={create}
+        />
       </div>
     </div>
   );

@@ -9,6 +9,7 @@ import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
 import { clearFocus } from "../../../customWidget/fields/focus";
 import { TextEditingController } from "../../../customWidget/fields/TextEditingController";
 import { CachedPicture } from "../../../customWidget/pictures/CachedPicture";
+import { isBlankName } from "../../../customWidget/fields/NameInputFormatter";
 import { debugPrint } from "../../../base/log";
 import { presentRoute, useNavigator } from "../../../framework/navigation";
 import { useBaseState } from "../../../framework/useBaseState";
@@ -46,7 +47,7 @@ export function workingCopy(row: PlaceInfoModel): PlaceInfoModel {
  * keeps no room without a name, and the add page refuses one too.
  */
 export function renameEnabled(edited: string, original: string): boolean {
-  return edited !== "" && edited !== original;
+  return !isBlankName(edited) && edited !== original;
 }
 
 function renameCopy(copy: PlaceInfoModel, name: string): void {

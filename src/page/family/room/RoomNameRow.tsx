@@ -4,6 +4,7 @@ import rightIcon from "../../../assets/images/icon_right_more.svg";
 import { FormattedInput, type Field } from "../../../customWidget/fields/FormattedInput";
 import { moveEditSelectionToEnd } from "../../../customWidget/fields/focus";
 import { LengthLimitingTextInputFormatter } from "../../../customWidget/fields/inputFormatters";
+import { nameInputFormatter } from "../../../customWidget/fields/NameInputFormatter";
 import type { TextEditingController } from "../../../customWidget/fields/TextEditingController";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import styles from "./room.module.css";
@@ -29,7 +30,10 @@ export function RoomNameRow({
   disabled = false,
   arrow = "right",
 }: RoomNameRowProps) {
-  const [formatters] = useState(() => [new LengthLimitingTextInputFormatter(ROOM_NAME_MAX_LENGTH)]);
+  const [formatters] = useState(() => [
+    nameInputFormatter,
+    new LengthLimitingTextInputFormatter(ROOM_NAME_MAX_LENGTH),
+  ]);
   const [field, setField] = useState<Field | null>(null);
   return (
     <div
