@@ -6,7 +6,11 @@ export default defineConfig({
   test: {
     include: ["src/**/*.test.{ts,tsx}", "dev/**/*.test.{ts,tsx}", "scripts/**/*.test.{ts,mjs}"],
     environment: "node",
-    setupFiles: ["src/base/testing/silenceDebugPrint.ts", "src/localization/testing/loadTextTables.ts"],
+    setupFiles: [
+      "src/base/testing/silenceDebugPrint.ts",
+      "src/localization/testing/loadTextTables.ts",
+      "src/app/testing/domTestSetup.ts",
+    ],
     benchmark: { include: ["bench/**/*.bench.ts", "src/**/*.bench.ts"] },
     restoreMocks: true,
     // Generated protocol code makes the first import of a test file slow on a busy machine.

@@ -5,6 +5,8 @@ import { createTestCloud, type CloudHandlers, type TestCloud } from "../../api/t
 import { TEST_TOKEN } from "../../api/testing/requestCases";
 import type { BaseViewModel } from "../../framework/BaseViewModel";
 import { createFakeHost, type FakeHost } from "../../host/testing/fakeHost";
+import { MissingPluginException } from "../../host/channel";
+import { DEVICE_CACHE_CHANNEL } from "../../tool/DeviceCacheManager";
 
 /** What a model test works with; every field is new for each test. */
 export interface ModelHarness<M extends BaseViewModel> {
@@ -14,7 +16,10 @@ export interface ModelHarness<M extends BaseViewModel> {
   readonly cloud: TestCloud;
   /** The cloud's answers by procedure, read per call: a test sets the ones it needs. */
   readonly handlers: CloudHandlers;
-  /** The in-memory host; a test answers the channels it needs (`fake.host.handle`). */
+  /**
+   * The in-memory host; a test answers the channels it needs (`fake.host.handle`). It takes the
+   * records the module hands to the device cache after a cloud fetch, as every host does.
+   */
   readonly fake: FakeHost;
 }
 
@@ -30,6 +35,10 @@ export function setUpModelHarness<M extends BaseViewModel>(create: () => M): Mod
     current.cloud = createTestCloud(current.handlers);
     ApiManager.instance.accessToken = TEST_TOKEN;
     current.fake = createFakeHost();
+    current.fake.host.handle(DEVICE_CACHE_CHANNEL, (method) => {
+      if (method === "updateDeviceInfo") return null;
+      throw new MissingPluginException(`no answer for ${method}`);
+    });
     current.model = create();
   });
   afterEach(() => {
