@@ -15,6 +15,9 @@ export default defineConfig({
     restoreMocks: true,
     // Generated protocol code makes the first import of a test file slow on a busy machine.
     testTimeout: 20_000,
+    // A view test drawn in happy-dom often takes more than the default 300 ms on a shared machine; only
+    // a test over a second is listed as slow.
+    slowTestThreshold: 1000,
     hookTimeout: 30_000,
   },
 });

@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { initialize } from "@ionic/core/components";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { TimetaskCmd } from "../../api/gen/common/iot_pb";
 import { cloudError } from "../../api/testing/cloud";
 import { flip, toggleOf } from "../../customWidget/buttons/testing/toggle";
 import { TimePlanType } from "../../dataBean/TimePlanType";
 import { ViewModelProvider } from "../../framework/ViewModelProvider";
+import { indicatorLayer } from "../../tool/IndicatorView";
 import { setUpFamilyPageHarness } from "../family/testing/familyPageHarness";
 import { answerChannelCount, plan } from "./testing/timePlanFixtures";
 import { TimePlanEditModel } from "./TimePlanEditModel";
@@ -105,7 +106,14 @@ describe("TimePlanEditPage", () => {
     await waitFor(() => expect(doneEnabled()).toBe(true));
     const shown = () => [value("repeat"), value("channel"), value("start"), value("end")];
     expect(shown()).toEqual(["Weekend", "Hall", "22:00", "Next day 06:00"]);
-    await act(async () => fireEvent.click(doneButton()));
+    // The refusal clears the dialog and shows its toast after the click's act has ended: wait for the
+    // toast in the overlay state inside act, so those updates are drawn within it.
+    const lastToast = () => indicatorLayer.getSnapshot().toasts.at(-1)?.id;
+    const before = lastToast();
+    await act(async () => {
+      fireEvent.click(doneButton());
+      await vi.waitFor(() => expect(lastToast()).not.toBe(before));
+    });
     expect(await toast()).toBe("Incomplete parameters");
     expect(shown()).toEqual(["Weekend", "Hall", "22:00", "Next day 06:00"]);
     expect(doneEnabled()).toBe(true);
