@@ -77,9 +77,13 @@ describe.each([
     await browser?.close();
   });
 
-  it("the leak kit's tab labels", async () => {
-    await open("flutter?ComplexDevice", "ComplexDevice");
-    await shot("leak-kit");
+  // Seen on the screenshots: glyphs a line box clips, hairlines that vanish between pixels.
+  it.each([
+    ["the leak kit's tab labels", "flutter?ComplexDevice", "ComplexDevice", "leak-kit"],
+    ["the alarm voices' dividers", "flutter?AlarmVoicePage", "AlarmVoicePage", "alarm-voice"],
+  ])("%s", async (_, route, testId, name) => {
+    await open(route, testId);
+    await shot(name);
     await closeHostContainers(page);
   });
 
@@ -107,12 +111,6 @@ describe.each([
     expect(Math.abs(below[0] - above[0])).toBeLessThanOrEqual(1);
     expect(Math.abs(below[1] - above[1])).toBeLessThanOrEqual(1);
     await shot("fan");
-    await closeHostContainers(page);
-  });
-
-  it("the alarm voices' dividers", async () => {
-    await open("flutter?AlarmVoicePage", "AlarmVoicePage");
-    await shot("alarm-voice");
     await closeHostContainers(page);
   });
 
