@@ -127,7 +127,7 @@ describe.each(["android", "ios"])("timed plans on %s", (platform) => {
     await editor().waitFor(WAIT);
     expect(await doneEnabled()).toBe(false);
     expect(await editor().getByTestId("plan-channel").count()).toBe(0);
-    await repeat("MontoFri");
+    await repeat("Mon to Fri");
     await flipSwitch("plan-on");
     await pickTime("start", 7, 30, "07:30");
     expect(await doneEnabled()).toBe(true);
@@ -136,7 +136,7 @@ describe.each(["android", "ios"])("timed plans on %s", (platform) => {
     await done();
     await module.getByTestId("loading-dialog").waitFor(WAIT);
     await editor().waitFor({ state: "detached", ...WAIT });
-    await expect.poll(titles, WAIT).toEqual(["07:30Open"]);
+    await expect.poll(titles, WAIT).toEqual(["07:30 Open"]);
     const plans = await cloudPlans("lamp-1");
     expect(
       plans.map(({ startSec, endSec, weekDay, enable, cmds }) => ({
@@ -161,7 +161,7 @@ describe.each(["android", "ios"])("timed plans on %s", (platform) => {
       await done();
       await editor().waitFor({ state: "detached", ...WAIT });
     }
-    await expect.poll(titles, WAIT).toEqual(["07:30Open", "00:00Close", "00:00Close"]);
+    await expect.poll(titles, WAIT).toEqual(["07:30 Open", "00:00 Close", "00:00 Close"]);
     await shot("list-three");
     await list().getByRole("button", { name: "add" }).click();
     const dialog = module.getByTestId("dialog");
@@ -197,11 +197,11 @@ describe.each(["android", "ios"])("timed plans on %s", (platform) => {
 
   it("offers the switch's named channels, starts a new plan Mon–Fri on channel 1, moves a plan to channel 3", async () => {
     await openPlans("switch-1");
-    await expect.poll(titles, WAIT).toEqual(["22:00Close", "07:00to23:00"]);
+    await expect.poll(titles, WAIT).toEqual(["22:00 Close", "07:00 to 23:00"]);
     await list().getByRole("button", { name: "add" }).click();
     await editor().waitFor(WAIT);
     await expect.poll(() => value("channel").textContent(), WAIT).toBe("Hall");
-    expect(await value("repeat").textContent()).toBe("MontoFri");
+    expect(await value("repeat").textContent()).toBe("Mon to Fri");
     await editor().getByTestId("plan-channel").click();
     await sheet().waitFor(WAIT);
     for (const name of ["Hall", "Porch", "Channel3"])
@@ -227,7 +227,7 @@ describe.each(["android", "ios"])("timed plans on %s", (platform) => {
 
   it("stores a new curtain plan on at 08:00 fully open on its one channel", async () => {
     await openPlans("curtain-1");
-    await expect.poll(titles, WAIT).toEqual(["08:00Open"]);
+    await expect.poll(titles, WAIT).toEqual(["08:00 Open"]);
     await list().getByRole("button", { name: "add" }).click();
     await editor().waitFor(WAIT);
     await expect.poll(() => value("percent").textContent(), WAIT).toBe("100%");

@@ -27,6 +27,9 @@ const SESSION_KEYS = ["kToken", "kUid", "kUserLan", "KFlavors", "kApiGw", "kCode
 const PROBE = new URLSearchParams(window.location.search).get("module") === "probe";
 const MODULE_URL = PROBE ? "/dev/host/probe/index.html" : "/index.html";
 
+// One empty list for every snapshot: useSyncExternalStore needs the same value back while nothing changed.
+const NONE: readonly never[] = [];
+
 function useSubject<T>(subject: BehaviorSubject<T> | null, fallback: T): T {
   const subscribe = useCallback(
     (onChange: () => void) => {
@@ -121,8 +124,8 @@ export function DevHostApp() {
   const [argsText, setArgsText] = useState(pretty(routes[0].args));
   const [argsError, setArgsError] = useState("");
   const [filter, setFilter] = useState("");
-  const containers = useSubject(host?.containers ?? null, []);
-  const log = useSubject(host?.log ?? null, []);
+  const containers = useSubject(host?.containers ?? null, NONE);
+  const log = useSubject(host?.log ?? null, NONE);
 
   // A new frame per platform: the module reads its platform when it starts.
   const frameRef = useCallback(

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useState } from "react";
+import { ERROR_CODE_KEYS } from "../../src/api/errors";
 import { errorMessage } from "../../src/base/errors";
+import english from "../../src/localization/tables/en.json";
 import type { FaultRule } from "../cloud/faults";
 import type { DevHost, LinkConnectMode, LinkFaultMode } from "./DevHost";
 import { cloudFaults } from "./faultClient";
@@ -18,6 +20,13 @@ const CONNECT_MODES: readonly [LinkConnectMode, string][] = [
 ];
 
 const RULES_REFRESH_MS = 1000;
+
+// Only the codes of the module's error table: any other code shows as "Network timed out", which
+// would hide what is being tested. Each reads as its English text.
+const CLOUD_CODES: readonly [code: string, label: string][] = [...ERROR_CODE_KEYS].map(([code, key]) => [
+  String(code),
+  `${code} ${(english as Record<string, string>)[key] ?? key}`,
+]);
 
 const wholeOrUndefined = (text: string) => (text.trim() === "" ? undefined : Number(text));
 
@@ -86,14 +95,19 @@ export function FaultSwitch({ host }: { host: DevHost | null }) {
           size={3}
           onChange={(e) => setTimes(e.target.value)}
         />
-        <input
+        <select
           aria-label="cloud code"
-          placeholder="code"
           title="cloud code"
           value={code}
-          size={5}
           onChange={(e) => setCode(e.target.value)}
-        />
+        >
+          <option value="">no code (delay only)</option>
+          {CLOUD_CODES.map(([value, label]) => (
+            <option key={value} value={value}>
+              {label}
+            </option>
+          ))}
+        </select>
         <input
           aria-label="delay ms"
           placeholder="delay ms"

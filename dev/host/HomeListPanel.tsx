@@ -2,6 +2,9 @@ import { useSyncExternalStore } from "react";
 import type { DevHost } from "./DevHost";
 import { hostHomeId } from "./homeList";
 
+// The same empty list for every snapshot before the host exists: useSyncExternalStore needs a stable value.
+const NO_HOMES: readonly never[] = [];
+
 /** The dev host's own list of homes, as the module last left it. */
 export function HomeListPanel({ host }: { host: DevHost | null }) {
   const homes = useSyncExternalStore(
@@ -9,7 +12,7 @@ export function HomeListPanel({ host }: { host: DevHost | null }) {
       const subscription = host?.homes.subscribe(onChange);
       return () => subscription?.unsubscribe();
     },
-    () => host?.homes.value ?? [],
+    () => host?.homes.value ?? NO_HOMES,
   );
   return (
     <ul className="containers" data-testid="host-homes">

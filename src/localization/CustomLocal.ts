@@ -25,6 +25,25 @@ export class CustomLocal {
     return CustomLocalizations.current().curLang;
   }
 
+  /** The space between words of the current language: none in Chinese and Japanese, a space otherwise. */
+  static get wordSeparator(): string {
+    return CustomLocal.isZh || CustomLocal.languageCode.startsWith("ja") ? "" : " ";
+  }
+
+  /**
+   * Texts (a time, a number, looked-up words) joined as words of the current language; empty parts drop
+   * out. With a space between words, a part's own outer spaces go; without, the parts stay exactly as
+   * they are.
+   */
+  static joinWords(...parts: readonly string[]): string {
+    const separator = CustomLocal.wordSeparator;
+    if (separator === "") return parts.join("");
+    return parts
+      .map((part) => part.trim())
+      .filter((part) => part !== "")
+      .join(separator);
+  }
+
   /** Whether the current language is Chinese: any code containing "zh" or "cn". */
   static get isZh(): boolean {
     const code = CustomLocalizations.current().curLang;

@@ -137,7 +137,7 @@ export function showTimeTaskTimePicker(
   const start = new Date(1970, 0, 1, utc.getUTCHours(), utc.getUTCMinutes(), utc.getUTCSeconds());
   return askOnce<number>((answer) =>
     openDatePicker(context, {
-      dateFormat: CustomLocal.localString("HH:mm"),
+      dateFormat: "HH:mm",
       initialDateTime: start,
       locale: pickerLocale(),
       maxDateTime: maxTime,
@@ -173,7 +173,7 @@ export function showCountDownTimePicker(
       (picked) => answer(timeOfDayMs(picked)),
       start,
       titleView,
-      CustomLocal.localString("mm:ss"),
+      "mm:ss",
       false,
       { mode: "time", pickerTheme: look, onCancel: () => onCancel?.(hasCountdown) },
     ),
@@ -296,7 +296,7 @@ export function showDatePicker(
       (picked) => answer(picked),
       from,
       titleView,
-      CustomLocal.localString("yyyy-MM-dd HH:mm"),
+      "yyyy-MM-dd HH:mm",
       needCheck,
       { minTime: from },
     ),

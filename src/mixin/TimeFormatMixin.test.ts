@@ -101,11 +101,11 @@ describe("date and clock texts", () => {
   });
 
   it.each([
-    [getTimeHHMM, 90_000, `${t("next day")}01:00`],
+    [getTimeHHMM, 90_000, `${t("next day")} 01:00`],
     [getTimeHHMM, 86_340, "23:59"],
     [getTimeHHMM, 28_800, "08:00"],
-    [getTimeHM, 3_600, `1${t("hour")}`],
-    [getTimeHM, 5_400, `1${t("hour")}30${t("minute")}`],
+    [getTimeHM, 3_600, `1 ${t("hour")}`],
+    [getTimeHM, 5_400, `1 ${t("hour")} 30 ${t("minute")}`],
     [getTimeHM, 59, ""],
     [getTimeMMSS, 3_725, "62:05"],
     [getTimeMMSS, 5, "00:05"],
@@ -116,7 +116,7 @@ describe("date and clock texts", () => {
   it.each([
     [[6, 0], t("weekend_d"), [0, 6]],
     [[0, 1, 2, 3, 4, 5, 6], t("everyday_d"), [0, 1, 2, 3, 4, 5, 6]],
-    [[3, 1, 2], `${t("week1")}${t("to_d")}${t("week3")}`, [1, 2, 3]],
+    [[3, 1, 2], `${t("week1")} ${t("to_d")} ${t("week3")}`, [1, 2, 3]],
     [[3, 1], `${t("week1")} ${t("week3")}`, [1, 3]],
     [[0, 1], `${t("week0")} ${t("week1")}`, [0, 1]],
     [[], "", []],
@@ -128,8 +128,8 @@ describe("date and clock texts", () => {
   it.each([
     [59_000, "just now"],
     [-60_000, "just now"],
-    [60_000, `1${t("minutes ago")}`],
-    [(23 * 60 + 59) * 60_000, `23${t("hours ago")}`],
+    [60_000, `1 ${t("minutes ago")}`],
+    [(23 * 60 + 59) * 60_000, `23 ${t("hours ago")}`],
   ])("an instant %i ms ago reads %s", (ago, text) => {
     vi.useFakeTimers({ now: Date.UTC(2025, 5, 1, 12) });
     expect(time2StringFromNow(Date.now() - ago)).toBe(text);

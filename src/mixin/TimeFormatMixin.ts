@@ -88,16 +88,17 @@ export async function date2String(date: Date | null | undefined, flag = true): P
 /** "HH:mm" of seconds of a day; from 24 h on, "next day" stands in front. */
 export function getTimeHHMM(secs: number): string {
   const prefix = div(secs, 3600) >= 24 ? CustomLocal.localString("next day") : "";
-  return `${prefix}${pad2(mod(div(secs, 3600), 24))}:${pad2(div(mod(secs, 3600), 60))}`;
+  return CustomLocal.joinWords(prefix, `${pad2(mod(div(secs, 3600), 24))}:${pad2(div(mod(secs, 3600), 60))}`);
 }
 
 /** Hours and minutes with their units, each part only when it is at least 1. */
 export function getTimeHM(secs: number): string {
   const hours = mod(div(secs, 3600), 24);
   const minutes = div(mod(secs, 3600), 60);
-  const hourPart = hours >= 1 ? `${hours}${CustomLocal.localString("hour")}` : "";
-  const minutePart = minutes >= 1 ? `${minutes}${CustomLocal.localString("minute")}` : "";
-  return hourPart + minutePart;
+  const hourPart = hours >= 1 ? CustomLocal.joinWords(String(hours), CustomLocal.localString("hour")) : "";
+  const minutePart =
+    minutes >= 1 ? CustomLocal.joinWords(String(minutes), CustomLocal.localString("minute")) : "";
+  return CustomLocal.joinWords(hourPart, minutePart);
 }
 
 /** "mm:ss" of a duration; the minutes do not wrap at 60. */
@@ -113,7 +114,7 @@ export function getWeekDays(days: number[]): string {
   if (days.length === 7) return CustomLocal.localString("everyday_d");
   const consecutive = days.every((day, i) => i === 0 || day === days[i - 1] + 1);
   if (days.length > 2 && consecutive) {
-    return `${name(days[0])}${CustomLocal.localString("to_d")}${name(days[days.length - 1])}`;
+    return CustomLocal.joinWords(name(days[0]), CustomLocal.localString("to_d"), name(days[days.length - 1]));
   }
   return days.map(name).join(" ");
 }
@@ -121,9 +122,10 @@ export function getWeekDays(days: number[]): string {
 /** An instant (epoch ms) relative to now: "just now" (as the key), minutes or hours ago, or the date. */
 export function time2StringFromNow(ms: number): string {
   const diff = Date.now() - ms;
-  if (div(diff, MS_PER_HOUR) >= 24) return format(new Date(ms), CustomLocal.localString("yyyyMMdd HH:mm"));
+  if (div(diff, MS_PER_HOUR) >= 24) return format(new Date(ms), "yyyyMMdd HH:mm");
   if (div(diff, MS_PER_SECOND) < 60) return "just now";
   const minutes = div(diff, MS_PER_MINUTE);
-  if (minutes > 59) return `${div(diff, MS_PER_HOUR)}${CustomLocal.localString("hours ago")}`;
-  return `${minutes}${CustomLocal.localString("minutes ago")}`;
+  if (minutes > 59)
+    return CustomLocal.joinWords(String(div(diff, MS_PER_HOUR)), CustomLocal.localString("hours ago"));
+  return CustomLocal.joinWords(String(minutes), CustomLocal.localString("minutes ago"));
 }

@@ -80,6 +80,24 @@ describe("loading dialogs", () => {
       await expect(navigator.maybePop()).resolves.toBe(false);
     });
 
+    it("answers before the page's own interceptor, which would leave the page", async () => {
+      const navigator = stack();
+      const pageBack = vi.fn(() => {
+        navigator.pop();
+        return false;
+      });
+      navigator.addWillPop(navigator.entries[0].key, pageBack);
+      const task = deferred<string>();
+      const shown = IndicatorView.show(navigator, task.promise, { cancelAble: false });
+      await expect(navigator.maybePop()).resolves.toBe(true);
+      expect([pageBack.mock.calls.length, openKeys().length]).toEqual([0, 1]);
+      task.resolve("done");
+      await expect(shown).resolves.toBe("done");
+      // The work has ended and its dialog with it: back is the page's again.
+      await navigator.maybePop();
+      expect(pageBack).toHaveBeenCalledTimes(1);
+    });
+
     it("is refused while a dialog that is not cancellable is up", async () => {
       const navigator = stack();
       const task = deferred<void>();

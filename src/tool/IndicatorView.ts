@@ -21,8 +21,15 @@ export type IndicatorContext = BackInterceptingNavigator | null | undefined;
 export interface BackInterceptingNavigator {
   /** The drawn pages, bottom first; an exiting page is on its way out. */
   readonly entries: readonly { readonly key: number; readonly exiting: boolean }[];
-  /** Asks `callback` before the back action leaves the page of entry `key` (false keeps it); gives the remover. */
-  addWillPop(key: number, callback: () => boolean | Promise<boolean>): () => void;
+  /**
+   * Asks `callback` before the back action leaves the page of entry `key` (false keeps it); gives the
+   * remover. An `overlay` callback is asked before the page's own.
+   */
+  addWillPop(
+    key: number,
+    callback: () => boolean | Promise<boolean>,
+    options?: { overlay?: boolean },
+  ): () => void;
 }
 
 /** A loading dialog on screen. */
@@ -89,10 +96,15 @@ export function addOverlayBackHandler(context: IndicatorContext, handler: () => 
     const top = context.entries.filter((e) => !e.exiting).at(-1);
     if (!top) return () => {};
     const handlers: (() => void)[] = [];
-    const removeWillPop = context.addWillPop(top.key, () => {
-      handlers.at(-1)?.();
-      return false;
-    });
+    // Asked before the page's own interceptors: a page that leaves on back must wait for its overlays.
+    const removeWillPop = context.addWillPop(
+      top.key,
+      () => {
+        handlers.at(-1)?.();
+        return false;
+      },
+      { overlay: true },
+    );
     scope = { handlers, removeWillPop };
     backScopes.set(context, scope);
   }

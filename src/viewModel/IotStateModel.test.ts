@@ -114,11 +114,11 @@ describe("timed tasks", () => {
   });
 
   it.each([
-    ["an on moment", onAt(28_800), `08:00${t("open")}`, "time task on"],
-    ["an off task, without its end", offAt(28_800, 36_000), `08:00${t("close")}`, "time task"],
-    ["an off moment", offAt(28_800), `08:00${t("close")}`, "time task off"],
-    ["an on window", onAt(28_800, 36_000), `08:00${t("-")}10:00`, "time task"],
-    ["an on window past midnight", onAt(79_200, 21_600), `22:00${t("-")}${t("next day")}06:00`, "time task"],
+    ["an on moment", onAt(28_800), `08:00 ${t("open")}`, "time task on"],
+    ["an off task, without its end", offAt(28_800, 36_000), `08:00 ${t("close")}`, "time task"],
+    ["an off moment", offAt(28_800), `08:00 ${t("close")}`, "time task off"],
+    ["an on window", onAt(28_800, 36_000), "08:00-10:00", "time task"],
+    ["an on window past midnight", onAt(79_200, 21_600), `22:00-${t("next day")} 06:00`, "time task"],
     ["a task without on or off", task(28_800, 28_800, [67, [1, 5]]), "", "time task"],
   ] as [string, TimetaskCmd, string, string][])("writes %s as %s (%s)", (_name, timed, text, key) => {
     expect(h.model.timeInfoText(timed)).toBe(text);
@@ -129,7 +129,7 @@ describe("timed tasks", () => {
     const { firstTaskTitle, firstTaskTime } = h.model;
     expect([firstTaskTitle([offAt(28_800), onAt(0)]), firstTaskTime([offAt(28_800), onAt(0)])]).toEqual([
       "time task off",
-      `08:00${t("close")}`,
+      `08:00 ${t("close")}`,
     ]);
     expect([firstTaskTitle([]), firstTaskTime(null)]).toEqual(["time task", ""]);
   });

@@ -143,10 +143,10 @@ export abstract class IotStateModel<T> extends DeviceModel {
     const on = this.isActionOn(task);
     if (on === undefined) return "";
     const start = getTimeHHMM(task.startSec);
-    if (!on) return start + CustomLocal.localString("close");
-    if (task.startSec === task.endSec) return start + CustomLocal.localString("open");
+    if (!on) return CustomLocal.joinWords(start, CustomLocal.localString("close"));
+    if (task.startSec === task.endSec) return CustomLocal.joinWords(start, CustomLocal.localString("open"));
     const end = task.endSec < task.startSec ? task.endSec + SECONDS_PER_DAY : task.endSec;
-    return start + CustomLocal.localString("-") + getTimeHHMM(end);
+    return `${start}-${getTimeHHMM(end)}`;
   }
 
   /** The localization key of the task's kind: a moment that switches on or off, or any other task. */

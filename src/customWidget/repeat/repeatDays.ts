@@ -40,8 +40,10 @@ export function _isCustom(days: readonly number[]): boolean {
 export function repeatLabel(preset: RepeatPreset): string {
   switch (preset) {
     case "w125":
-      return (
-        CustomLocal.localString("week1") + CustomLocal.localString("to_d") + CustomLocal.localString("week5")
+      return CustomLocal.joinWords(
+        CustomLocal.localString("week1"),
+        CustomLocal.localString("to_d"),
+        CustomLocal.localString("week5"),
       );
     case "w67":
       return CustomLocal.localString("weekend_d");

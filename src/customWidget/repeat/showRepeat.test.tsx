@@ -26,12 +26,12 @@ describe("showRepeat", () => {
   it("marks the preset of the current days", async () => {
     act(() => void showRepeat(null, [0, 6]));
     expect(row("Weekend").getAttribute("aria-pressed")).toBe("true");
-    expect(row("MontoFri").getAttribute("aria-pressed")).toBe("false");
+    expect(row("Mon to Fri").getAttribute("aria-pressed")).toBe("false");
   });
 
   it("gives the preset's days, and clears them when the chosen preset is tapped again", async () => {
     expect(await ask([1, 2, 3, 4, 5], () => fireEvent.click(row("Weekend")))).toEqual([6, 0]);
-    expect(await ask([1, 2, 3, 4, 5], () => fireEvent.click(row("MontoFri")))).toEqual([]);
+    expect(await ask([1, 2, 3, 4, 5], () => fireEvent.click(row("Mon to Fri")))).toEqual([]);
   });
 
   it("answers -1 for a selected preset tapped again, but the custom option still answers", async () => {
@@ -50,7 +50,7 @@ describe("showRepeat", () => {
       settle();
       return answer;
     };
-    expect(await ask([1, 2, 3, 4, 5], "MontoFri")).toBe(-1);
+    expect(await ask([1, 2, 3, 4, 5], "Mon to Fri")).toBe(-1);
     expect(await ask([1, 2, 3, 4, 5], "Weekend")).toBe(1);
     expect(await ask([1, 3], "Customize")).toBe(3);
   });

@@ -38,7 +38,7 @@ describe("TimeTaskWidget", () => {
     const given = task(79_200, 21_600, [5, 1, 3]);
     show(given);
     expect(value("time-task-start")).toBe("22:00");
-    expect(value("time-task-end")).toBe("Next day06:00");
+    expect(value("time-task-end")).toBe("Next day 06:00");
     expect(value("time-task-repeat")).toBe("Mon Wed Fri");
     expect(given.week_day).toEqual([1, 3, 5]);
     expect(given.time[0].end_sec).toBe(21_600);

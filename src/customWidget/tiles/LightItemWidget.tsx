@@ -37,6 +37,12 @@ export interface LightItemWidgetProps<T> {
   padding?: Length;
 }
 
+/**
+ * The padding of a tile whose label lines up with the rows and tiles around it, 30 units in: without
+ * it the tile's gaps share the free width, so labels of other lengths start at other places.
+ */
+export const ALIGNED_TILE_PADDING = `0 ${du(30)}`;
+
 /** A white row tile of a device panel: title, optional second line and countdown, and an icon. */
 export function LightItemWidget<T>({
   onTap,

@@ -8,7 +8,7 @@ import { showToast } from "../../tool/showToast";
 import type { PowerStateModel } from "../../viewModel/PowerStateModel";
 import { supportsCountdown, supportsTimedPlans } from "../../viewModel/timeTaskKind";
 import { Divider } from "../lists/Divider";
-import { LightItemWidget } from "./LightItemWidget";
+import { ALIGNED_TILE_PADDING, LightItemWidget } from "./LightItemWidget";
 import styles from "./PowerTimeTiles.module.css";
 
 export interface PowerTimeTilesProps<T> {
@@ -67,6 +67,7 @@ export function PowerTimeTiles<T>({
     <div className={styles.row}>
       <div className={styles.card} data-testid={`${testIdPrefix}-countdown`}>
         <LightItemWidget
+          padding={ALIGNED_TILE_PADDING}
           titleGetter={() => "lamp countdown"}
           countStream={model.countdownStream}
           iconPath={countdownIcon}
@@ -76,6 +77,7 @@ export function PowerTimeTiles<T>({
       </div>
       <div className={styles.card} data-testid={`${testIdPrefix}-timing`}>
         <LightItemWidget<TimetaskCmd[]>
+          padding={ALIGNED_TILE_PADDING}
           subTitleStream={model.taskStream}
           titleGetter={model.firstTaskTitle}
           subTitleGetter={model.firstTaskTime}

@@ -101,7 +101,7 @@ describe("LinkDeviceByChannelPage", () => {
     await open();
     fireEvent.click(screen.getByTestId("link-channel-3"));
     await screen.findByText("Associated Device");
-    fireEvent.click(screen.getByRole("button", { name: "OK" }));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "OK" })));
     await expect
       .poll(() => h.cloud.requestsOf("DeviceAddLink"))
       .toMatchObject([

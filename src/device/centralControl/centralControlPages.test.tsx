@@ -37,7 +37,7 @@ describe("leaving the pairing page", () => {
     await screen.findByTestId("pairing-panel");
     return stack;
   }
-  const back = (stack: NavigatorStack) => act(() => void stack.maybePop());
+  const back = (stack: NavigatorStack) => act(async () => void stack.maybePop());
   const pages = (stack: NavigatorStack) => stack.entries.filter((e) => !e.exiting).length;
   const answer = async (button: "OK" | "Cancel") => {
     await waitFor(() => expect(dialog()).not.toBeNull());

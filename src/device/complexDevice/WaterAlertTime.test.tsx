@@ -88,7 +88,7 @@ describe("the leak-time page", () => {
     type("0030");
     const before = Date.now();
     fireEvent.click(screen.getByRole("button", { name: "OK" }));
-    await expect(popped).resolves.toBeUndefined();
+    await expect(act(() => popped)).resolves.toBeUndefined();
     const [request] = h.cloud.requestsOf("UserRunIOTCMD");
     const cmd = request.iotCmds!;
     expect(request.qos).toBe(0);

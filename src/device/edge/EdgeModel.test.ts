@@ -58,6 +58,7 @@ describe("the managed devices", () => {
   });
 
   it("still asks the cloud when the cache fails, and publishes nothing when the box's list fails", async () => {
+    const printed = vi.spyOn(console, "log").mockImplementation(() => {});
     h.fake.host.handle(DEVICE_CACHE_CHANNEL, () => {
       throw new Error("cache down");
     });
@@ -66,6 +67,7 @@ describe("the managed devices", () => {
     const published = heard(h.model.managedDeviceStream);
     await h.model.getManagedDevice("edge-1");
     expect(published[0][0].device?.name).toBe("lamp-1");
+    expect(printed).toHaveBeenCalledWith("updateDeviceInfo failed: cache down");
     h.handlers.GetStateByEdge = () => {
       throw new Error("down");
     };

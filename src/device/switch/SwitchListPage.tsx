@@ -6,7 +6,7 @@ import { debugPrint } from "../../base/log";
 import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
 import { MoreAction } from "../../customWidget/appBar/MoreAction";
 import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
-import { LightItemWidget } from "../../customWidget/tiles/LightItemWidget";
+import { ALIGNED_TILE_PADDING, LightItemWidget } from "../../customWidget/tiles/LightItemWidget";
 import type { SwitchStateBean } from "../../dataBean/SwitchStateBean";
 import { TimePlanType } from "../../dataBean/TimePlanType";
 import { DeviceNamedPage, pushNamedPage, useOptionalNavigator } from "../../framework/navigation";
@@ -106,6 +106,7 @@ export function SwitchListPage({ did = "", sdid = "" }: SwitchListPageProps) {
           <div className={styles.actions}>
             <div className={styles.actionCard} data-testid="switch-all-on">
               <LightItemWidget
+                padding={ALIGNED_TILE_PADDING}
                 titleGetter={() => "switch_3_13_all_on"}
                 iconPath={switchIcon}
                 iconColor={ALL_ON_COLOR}
@@ -115,6 +116,7 @@ export function SwitchListPage({ did = "", sdid = "" }: SwitchListPageProps) {
             </div>
             <div className={styles.actionCard} data-testid="switch-all-off">
               <LightItemWidget
+                padding={ALIGNED_TILE_PADDING}
                 titleGetter={() => "switch_3_13_all_off"}
                 iconPath={switchIcon}
                 iconColor={ALL_OFF_COLOR}
@@ -124,6 +126,7 @@ export function SwitchListPage({ did = "", sdid = "" }: SwitchListPageProps) {
             </div>
             <div className={styles.actionCard} data-testid="switch-countdown">
               <LightItemWidget
+                padding={ALIGNED_TILE_PADDING}
                 titleGetter={() => "switch_3_13_countdown"}
                 iconPath={countdownIcon}
                 enable={online}
@@ -131,7 +134,12 @@ export function SwitchListPage({ did = "", sdid = "" }: SwitchListPageProps) {
               />
             </div>
             <div className={styles.actionCard} data-testid="switch-timing">
-              <LightItemWidget titleGetter={() => "switch_3_13_timing"} iconPath={timeIcon} onTap={plans} />
+              <LightItemWidget
+                padding={ALIGNED_TILE_PADDING}
+                titleGetter={() => "switch_3_13_timing"}
+                iconPath={timeIcon}
+                onTap={plans}
+              />
             </div>
           </div>
         </div>

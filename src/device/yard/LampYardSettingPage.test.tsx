@@ -73,7 +73,7 @@ describe("LampYardSettingPage", () => {
       h.model.changeStartTime(22 * 60);
       h.model.changeEndTime(6 * 60);
     });
-    expect(screen.getByTestId("yard-window-value").textContent).toBe("22:00~Next day06:00");
+    expect(screen.getByTestId("yard-window-value").textContent).toBe("22:00~Next day 06:00");
     expect(screen.getByTestId("yard-duration-value").textContent).toBe("5s");
   });
 

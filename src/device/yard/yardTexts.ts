@@ -13,10 +13,10 @@ export function clockTime(minutes: number): string {
 
 /** The end, with "next day" in front when it lies before the start. */
 export function endText(start: number, end: number): string {
-  return (end < start ? CustomLocal.localString("next day") : "") + clockTime(end);
+  return CustomLocal.joinWords(end < start ? CustomLocal.localString("next day") : "", clockTime(end));
 }
 
-/** The lighting window: "22:00~Next day06:00". */
+/** The lighting window: "22:00~Next day 06:00". */
 export function windowText(start: number, end: number): string {
   return `${clockTime(start)}~${endText(start, end)}`;
 }

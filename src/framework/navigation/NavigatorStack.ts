@@ -151,11 +151,20 @@ export class NavigatorStack {
     if (changed) this.publish();
   }
 
-  /** Registers a back interceptor for the page of entry `key`; returns the remover. */
-  addWillPop(key: number, callback: WillPopCallback): () => void {
+  /**
+   * Registers a back interceptor for the page of entry `key`; returns the remover. The page's own
+   * interceptors are asked in the order they came; an `overlay` one (a dialog or popup drawn over the
+   * page) is asked before all of them, as a modal route above the page would be.
+   */
+  addWillPop(
+    key: number,
+    callback: WillPopCallback,
+    { overlay = false }: { overlay?: boolean } = {},
+  ): () => void {
     const entry = this.list.find((e) => e.key === key);
     if (!entry) return () => {};
-    entry.willPop.push(callback);
+    if (overlay) entry.willPop.unshift(callback);
+    else entry.willPop.push(callback);
     return () => removeFirst(entry.willPop, callback);
   }
 

@@ -61,7 +61,7 @@ export function NetInfoPage({ did, title }: NetInfoPageProps) {
             const value = info[field] ?? "";
             return (
               <div key={key} data-testid="net-row" data-key={key}>
-                <div className={styles.row}>
+                <div className={`${styles.row} ${styles.baselineRow}`}>
                   <span className={styles.rowTitle}>{CustomLocal.localString(key)}</span>
                   <CopyableValue value={value} onLongPress={() => copy(value)} />
                 </div>

@@ -77,14 +77,14 @@ describe("the editor page", () => {
     const popped = openEditor({ editType: MutableEditType.sceneNameType, value: "" });
     act(() => edit(field(), "Dinner"));
     fireEvent.click(ok());
-    await expect(popped).resolves.toBe("Dinner");
+    await expect(act(() => popped)).resolves.toBe("Dinner");
   });
 
   it("pushed by name with an unknown kind, edits plain text and renames nothing", async () => {
     const { popped } = open(<MutableEditRoute editType={8} did="lamp-1" value="Lamp" />, { pushed: true });
     act(() => edit(field(), "Desk lamp"));
     fireEvent.click(ok());
-    await expect(popped).resolves.toBe("Desk lamp");
+    await expect(act(() => popped)).resolves.toBe("Desk lamp");
     expect(t.cloud.requestsOf("EditDevice")).toEqual([]);
   });
 
@@ -126,7 +126,7 @@ describe("the editor page", () => {
     closeDialog();
     act(() => edit(field(), "11010519491231002X"));
     fireEvent.click(ok());
-    await expect(popped).resolves.toBe("11010519491231002X");
+    await expect(act(() => popped)).resolves.toBe("11010519491231002X");
   });
 
   it("device name: renames with an empty id for none, calls onSave and pops true", async () => {
@@ -135,7 +135,7 @@ describe("the editor page", () => {
     const popped = openEditor({ editType: MutableEditType.editNameType, did: null, value: "Lamp", onSave });
     act(() => edit(field(), "Desk lamp"));
     fireEvent.click(ok());
-    await expect(popped).resolves.toBe(true);
+    await expect(act(() => popped)).resolves.toBe(true);
     expect(onSave).toHaveBeenCalledWith("Desk lamp");
     expect(t.cloud.requestsOf("EditDevice").map((r) => [r.did, r.name])).toEqual([["", "Desk lamp"]]);
   });

@@ -30,7 +30,7 @@ describe("FamilyAddPage", () => {
     expect(name.value).toBe("A name longer th");
     act(() => edit(name, " Lake house "));
     fireEvent.click(done());
-    await expect(popped).resolves.toBe(true);
+    await expect(act(() => popped)).resolves.toBe(true);
     expect(t.cloud.requestsOf("PlaceCreate").map((r) => [r.placeName, r.addrName])).toEqual([
       [" Lake house ", "Lakeside"],
     ]);
@@ -41,7 +41,7 @@ describe("FamilyAddPage", () => {
     const popped = t.push(() => <FamilyAddPage />);
     act(() => edit(screen.getByLabelText("The name of the home"), "Flat"));
     fireEvent.click(done());
-    await popped;
+    await act(() => popped);
     expect(t.cloud.requestsOf("PlaceCreate").map((r) => r.addrName)).toEqual([""]);
   });
 });

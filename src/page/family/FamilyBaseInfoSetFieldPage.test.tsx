@@ -61,7 +61,7 @@ describe("the name page", () => {
     const popped = t.push(() => <FamilyBaseInfoSetNamePage place={place} />);
     act(() => edit(screen.getByLabelText("Please enter your name"), "  Lake  "));
     fireEvent.click(okButton());
-    await expect(popped).resolves.toBeUndefined();
+    await expect(act(() => popped)).resolves.toBeUndefined();
     expect(place.placeName).toBe("  Lake  ");
     // The cache refresh is not awaited before the pop (an earlier test's may still arrive too).
     await waitFor(() => expect(refreshes).toContain(true));
@@ -98,7 +98,7 @@ describe("the position page", () => {
     expect((field as HTMLInputElement).value).toBe("1 Road");
     act(() => edit(field, "2 Lane"));
     fireEvent.click(okButton());
-    await popped;
+    await act(() => popped);
     const [sent] = t.cloud.requestsOf("PlaceEdit");
     expect([sent.placeName, sent.addrName]).toEqual(["Home", "2 Lane"]);
     expect([place.placeName, place.addrName]).toEqual(["Home", "2 Lane"]);

@@ -1,13 +1,14 @@
 // @vitest-environment happy-dom
 import { initialize } from "@ionic/core/components";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { TimetaskCmd } from "../../api/gen/common/iot_pb";
 import { cloudError } from "../../api/testing/cloud";
 import { flip, toggleOf } from "../../customWidget/buttons/testing/toggle";
 import { TimePlanType } from "../../dataBean/TimePlanType";
 import { ViewModelProvider } from "../../framework/ViewModelProvider";
 import { setUpPageHarness } from "../../customWidget/testing/pageHarness";
+import { indicatorLayer } from "../../tool/IndicatorView";
 import { answerChannelCount, plan } from "./testing/timePlanFixtures";
 import { TimePlanEditModel } from "./TimePlanEditModel";
 import { TimePlanEditPage } from "./TimePlanEditPage";
@@ -61,11 +62,11 @@ describe("TimePlanSettingPage", () => {
   });
 
   it.each([
-    [TimePlanType.LAMP, [201, [0, 128]], HM(8), HM(8), "08:00Open", "MontoFriTimed on", "on"],
-    [TimePlanType.SMSW, [201, [2, 129]], HM(23, 15), HM(23, 15), "23:15Close", "MontoFriTimed off", "off"],
-    [TimePlanType.SMSS, [201, [0, 128]], HM(22), HM(6), "22:00toNext day06:00", "MontoFri", ""],
-    [TimePlanType.SMCU, [871, [1]], HM(8), HM(8), "08:00Close", "MontoFriTimed off", "off"],
-    [TimePlanType.SFAN, [201, [1]], HM(8), HM(8), "", "MontoFri", ""],
+    [TimePlanType.LAMP, [201, [0, 128]], HM(8), HM(8), "08:00 Open", "Mon to FriTimed on", "on"],
+    [TimePlanType.SMSW, [201, [2, 129]], HM(23, 15), HM(23, 15), "23:15 Close", "Mon to FriTimed off", "off"],
+    [TimePlanType.SMSS, [201, [0, 128]], HM(22), HM(6), "22:00 to Next day 06:00", "Mon to Fri", ""],
+    [TimePlanType.SMCU, [871, [1]], HM(8), HM(8), "08:00 Close", "Mon to FriTimed off", "off"],
+    [TimePlanType.SFAN, [201, [1]], HM(8), HM(8), "", "Mon to Fri", ""],
   ] as const)(
     "a %s plan with the command %j",
     async (type, [cid, pint], startSec, endSec, title, subtitle, action) => {
@@ -104,10 +105,17 @@ describe("TimePlanEditPage", () => {
     const popped = openEditor(TimePlanType.SMSW, 5);
     await waitFor(() => expect(doneEnabled()).toBe(true));
     const shown = () => [value("repeat"), value("channel"), value("start"), value("end")];
-    expect(shown()).toEqual(["Weekend", "Hall", "22:00", "Next day06:00"]);
-    fireEvent.click(doneButton());
+    expect(shown()).toEqual(["Weekend", "Hall", "22:00", "Next day 06:00"]);
+    // The refusal clears the dialog and shows its toast after the click's act has ended: wait for the
+    // toast in the overlay state inside act, so those updates are drawn within it.
+    const lastToast = () => indicatorLayer.getSnapshot().toasts.at(-1)?.id;
+    const before = lastToast();
+    await act(async () => {
+      fireEvent.click(doneButton());
+      await vi.waitFor(() => expect(lastToast()).not.toBe(before));
+    });
     expect(await toast()).toBe("Incomplete parameters");
-    expect(shown()).toEqual(["Weekend", "Hall", "22:00", "Next day06:00"]);
+    expect(shown()).toEqual(["Weekend", "Hall", "22:00", "Next day 06:00"]);
     expect(doneEnabled()).toBe(true);
     const settled = await Promise.race([
       popped.then(() => "popped"),
@@ -123,8 +131,9 @@ describe("TimePlanEditPage", () => {
     void openEditor(TimePlanType.LAMP, 5);
     expect(await toast()).toBe("Incomplete parameters");
     fireEvent.click(screen.getByTestId("plan-repeat"));
-    await act(async () => fireEvent.click((await screen.findByText("MontoFri")).closest("button")!));
-    await waitFor(() => expect(value("repeat")).toBe("MontoFri"));
+    const weekdays = await screen.findByText("Mon to Fri");
+    await act(async () => fireEvent.click(weekdays.closest("button")!));
+    await waitFor(() => expect(value("repeat")).toBe("Mon to Fri"));
     await flip(await toggleOf(screen.getByTestId("plan-off")));
     fireEvent.click(screen.getByTestId("plan-end"));
     const sheet = (await screen.findAllByTestId("bottom-sheet")).at(-1)!;
@@ -136,6 +145,6 @@ describe("TimePlanEditPage", () => {
   it("the channel row shows for a curtain of two channels, with the first chosen for a new plan", async () => {
     void openEditor(TimePlanType.SMCU);
     await waitFor(() => expect(value("channel")).toBe("The screen"));
-    expect([value("repeat"), value("percent")]).toEqual(["MontoFri", "100%"]);
+    expect([value("repeat"), value("percent")]).toEqual(["Mon to Fri", "100%"]);
   });
 });

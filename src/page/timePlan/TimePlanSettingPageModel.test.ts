@@ -15,7 +15,7 @@ describe("a plan's row", () => {
       "on at 08:00",
       TimePlanType.LAMP,
       plan({ startSec: HM(8) }, [201, [0, 128]]),
-      "08:00Open",
+      "08:00 Open",
       "Timed on",
       "on",
     ],
@@ -23,7 +23,7 @@ describe("a plan's row", () => {
       "on 22:00 to 06:00",
       TimePlanType.SMSW,
       plan({ startSec: HM(22), endSec: HM(6) }, [201, [1, 128]]),
-      "22:00toNext day06:00",
+      "22:00 to Next day 06:00",
       "",
       null,
     ],
@@ -31,7 +31,7 @@ describe("a plan's row", () => {
       "off at 23:15",
       TimePlanType.SMSS,
       plan({ startSec: HM(23, 15) }, [201, [0, 129]]),
-      "23:15Close",
+      "23:15 Close",
       "Timed off",
       "off",
     ],
@@ -39,7 +39,7 @@ describe("a plan's row", () => {
       "a curtain opening",
       TimePlanType.SMCU,
       plan({ startSec: HM(8) }, [870, [1, 60]]),
-      "08:00Open",
+      "08:00 Open",
       "Timed on",
       "on",
     ],
@@ -47,7 +47,7 @@ describe("a plan's row", () => {
       "a curtain closing",
       TimePlanType.SMCU,
       plan({ startSec: HM(8) }, [871, [1]]),
-      "08:00Close",
+      "08:00 Close",
       "Timed off",
       "off",
     ],
@@ -60,7 +60,7 @@ describe("a plan's row", () => {
 
   it.each([
     [[1, 15], [1, 2], "1 15 "],
-    [[], [1, 2, 3, 4, 5], "MontoFri"],
+    [[], [1, 2, 3, 4, 5], "Mon to Fri"],
     [[], [], ""],
   ])("days %j and weekdays %j read %j", (days, weekDay, text) => {
     CustomLocal.setLang("en");

@@ -58,11 +58,16 @@ export class TimePlanSettingPageModel extends IotStateModel<undefined> {
     if (on === undefined) return { title: "", actionText: "", action: null };
     const start = getTimeHHMM(plan.startSec);
     const t = (key: string) => CustomLocal.localString(key);
-    if (!on) return { title: start + t("close"), actionText: t("time task off"), action: "off" };
+    if (!on)
+      return {
+        title: CustomLocal.joinWords(start, t("close")),
+        actionText: t("time task off"),
+        action: "off",
+      };
     if (plan.startSec === plan.endSec) {
-      return { title: start + t("open"), actionText: t("time task on"), action: "on" };
+      return { title: CustomLocal.joinWords(start, t("open")), actionText: t("time task on"), action: "on" };
     }
     const end = plan.endSec < plan.startSec ? plan.endSec + SECONDS_PER_DAY : plan.endSec;
-    return { title: start + t("to_d") + getTimeHHMM(end), actionText: "", action: null };
+    return { title: CustomLocal.joinWords(start, t("to_d"), getTimeHHMM(end)), actionText: "", action: null };
   }
 }

@@ -5,6 +5,8 @@ import { createTestCloud, type CloudHandlers, type TestCloud } from "../../api/t
 import { TEST_TOKEN } from "../../api/testing/requestCases";
 import type { BaseViewModel } from "../../framework/BaseViewModel";
 import { createFakeHost, type FakeHost } from "../../host/testing/fakeHost";
+import { MissingPluginException } from "../../host/channel";
+import { DEVICE_CACHE_CHANNEL } from "../../tool/DeviceCacheManager";
 
 /** What a model test works with; every field is new for each test. */
 export interface ModelHarness<M extends BaseViewModel> {
@@ -14,7 +16,10 @@ export interface ModelHarness<M extends BaseViewModel> {
   readonly cloud: TestCloud;
   /** The cloud's answers by procedure, read per call: a test sets the ones it needs. */
   readonly handlers: CloudHandlers;
-  /** The in-memory host; a test answers the channels it needs (`fake.host.handle`). */
+  /**
+   * The in-memory host; a test answers the channels it needs (`fake.host.handle`). It takes the
+   * records the module hands to the device cache after a cloud fetch, as every host does.
+   */
   readonly fake: FakeHost;
 }
 
@@ -25,6 +30,16 @@ export interface ModelHarnessOptions {
    * cleared before each test.
    */
   hostPerFile?: boolean;
+}
+
+/** A fake host that takes the records the module hands to the device cache after a cloud fetch. */
+function newHost(): FakeHost {
+  const fake = createFakeHost();
+  fake.host.handle(DEVICE_CACHE_CHANNEL, (method) => {
+    if (method === "updateDeviceInfo") return null;
+    throw new MissingPluginException(`no answer for ${method}`);
+  });
+  return fake;
 }
 
 /**
@@ -38,7 +53,7 @@ export function setUpModelHarness<M extends BaseViewModel>(
 ): ModelHarness<M> {
   const current = {} as { -readonly [K in keyof ModelHarness<M>]: ModelHarness<M>[K] };
   if (hostPerFile) {
-    current.fake = createFakeHost();
+    current.fake = newHost();
     afterAll(() => current.fake.dispose());
   }
   beforeEach(() => {
@@ -46,7 +61,7 @@ export function setUpModelHarness<M extends BaseViewModel>(
     current.cloud = createTestCloud(current.handlers);
     ApiManager.instance.accessToken = TEST_TOKEN;
     if (hostPerFile) current.fake.host.calls.length = 0;
-    else current.fake = createFakeHost();
+    else current.fake = newHost();
     current.model = create();
   });
   afterEach(() => {

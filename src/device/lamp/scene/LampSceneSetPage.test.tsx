@@ -95,7 +95,7 @@ describe("the scene editor", () => {
     fireEvent.click(addSlot());
     expect(saveEnabled()).toBe(true);
     fireEvent.click(save());
-    await expect(popped).resolves.toBe(true);
+    await expect(act(() => popped)).resolves.toBe(true);
     const [req] = t.cloud.requestsOf("LampSceneAdd");
     expect([
       req.did,
@@ -121,7 +121,7 @@ describe("the scene editor", () => {
     expect(steps()).toHaveLength(2);
     expect(t.cloud.requestsOf("LampSceneEdit")[0].scene?.sceneId).toBe(4n);
     act(() => fireEvent.click(within(page()).getByRole("button", { name: "Back" })));
-    await expect(popped).resolves.toBeUndefined();
+    await expect(act(() => popped)).resolves.toBeUndefined();
     expect(entry.scene?.items).toHaveLength(1);
     expect(entry.scene?.items[0].runingTime).toBe(35n);
   });

@@ -62,7 +62,7 @@ describe("EmergencyContactAddPage", () => {
     act(() => edit(nameField(), "Ann "));
     expect(okEnabled()).toBe(true);
     fireEvent.click(screen.getByRole("button", { name: "OK" }));
-    await expect(popped).resolves.toBe(true);
+    await expect(act(() => popped)).resolves.toBe(true);
     expect(
       t.cloud.requestsOf("PlaceContactEdit").map((r) => [r.placeId, r.contactId, r.contactName, r.mobile]),
     ).toEqual([["p1", "c7", "Ann ", "555"]]);

@@ -14,7 +14,8 @@ import { fakeRoomCloud, HOME } from "./testing/fakeRoomCloud";
 setUpOverlayHarness();
 
 const settle = (ms = 1000) => act(() => vi.advanceTimersByTimeAsync(ms));
-const tap = (element: Element) => act(() => void fireEvent.click(element));
+// Async, so the work a tap starts (a loading dialog shown and cleared) settles inside act.
+const tap = (element: Element) => act(async () => void fireEvent.click(element));
 
 let home: ReturnType<typeof fakeRoomCloud>;
 beforeEach(() => {

@@ -1,0 +1,176 @@
+import type { Browser, Frame, Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { demoArgs } from "../dev/host/routes";
+import { launchChromium } from "./browser";
+import { resetDemoCloud } from "./demoCloud";
+import {
+  WAIT,
+  closeHostContainers,
+  moduleFrame,
+  openRoute,
+  restingShot,
+  screenshotPath,
+} from "./devHostPage";
+
+/** The page's left edge of each leaf text element matching `selector` under `root`, in page order. */
+const textLefts = (root: Locator, selector: string) =>
+  root.evaluate(
+    (el, sel) => [...el.querySelectorAll(sel)].map((e) => Math.round(e.getBoundingClientRect().left)),
+    selector,
+  );
+
+/**
+ * For each of `rows`: the baselines of the first text in its first and in its last child (the top of
+ * the text's box plus its font's ascent), to half a pixel.
+ */
+const baselines = (rows: Locator) =>
+  rows.evaluateAll((list) => {
+    const context = document.createElement("canvas").getContext("2d")!;
+    const baseline = (el: Element) => {
+      const text = document.createTreeWalker(el, NodeFilter.SHOW_TEXT).nextNode()!;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      context.font = getComputedStyle(text.parentElement!).font;
+      const top =
+        range.getClientRects()[0].top + context.measureText(text.textContent!).fontBoundingBoxAscent;
+      return Math.round(top * 2) / 2;
+    };
+    return list.map((row) => [baseline(row.firstElementChild!), baseline(row.lastElementChild!)]);
+  });
+
+// A tile's title: the first text of the tile's text column (its gaps and icon box carry test ids).
+const TILE_TITLE = '[data-testid="light-item"] > div:not([data-testid]) > span:first-child';
+
+beforeAll(async () => {
+  await resetDemoCloud();
+});
+
+describe.each([
+  ["android", "en"],
+  ["android", "de"],
+  ["ios", "en"],
+  ["ios", "de"],
+])("labels on %s in %s", (platform, language) => {
+  let browser: Browser;
+  let page: Page;
+  let module: Frame;
+
+  const open = async (route: string, testId: string) => {
+    await openRoute(page, route, JSON.stringify(demoArgs[route] ?? {}));
+    const shown = module.getByTestId(testId).last();
+    await shown.waitFor(WAIT);
+    await module.getByTestId("loading-dialog").waitFor({ state: "detached", ...WAIT });
+    return shown;
+  };
+  const shot = (name: string) => restingShot(page, module, `labels-${name}-${platform}-${language}.png`);
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+    page = await browser.newPage({ viewport: { width: 1500, height: 920 } });
+    await page.goto(inject("devHostUrl"));
+    await page.getByTestId(`platform-${platform}`).check();
+    await page.getByTestId("session-kUserLan").fill(language);
+    module = await moduleFrame(page);
+  });
+  afterAll(async () => {
+    await closeHostContainers(page);
+    await browser?.close();
+  });
+
+  // Seen on the screenshots: glyphs a line box clips, hairlines that vanish between pixels.
+  it.each([
+    ["the leak kit's tab labels", "flutter?ComplexDevice", "ComplexDevice", "leak-kit"],
+    ["the alarm voices' dividers", "flutter?AlarmVoicePage", "AlarmVoicePage", "alarm-voice"],
+  ])("%s", async (_, route, testId, name) => {
+    await open(route, testId);
+    await shot(name);
+    await closeHostContainers(page);
+  });
+
+  it("the switch's bottom tiles line up column by column", async () => {
+    const shown = await open("flutter?SwitchListPage", "SwitchListPage");
+    const lefts = await textLefts(shown, `[data-testid^="switch-"] ${TILE_TITLE}`);
+    expect(lefts).toHaveLength(4);
+    expect([lefts[2], lefts[3]]).toEqual([lefts[0], lefts[1]]);
+    await shot("switch");
+    await closeHostContainers(page);
+  });
+
+  it("the fan's bottom tiles line up with the cells above", async () => {
+    const shown = await open("flutter?FanPage", "FanPage");
+    const above = await textLefts(
+      shown,
+      '[data-testid="fan-level"] > div:first-child > span:first-child, [data-testid="fan-turn"] > div:first-child > span:first-child',
+    );
+    const below = await textLefts(
+      shown,
+      `:is([data-testid="fan-countdown"], [data-testid="fan-timing"]) ${TILE_TITLE}`,
+    );
+    expect(below).toHaveLength(2);
+    // within a pixel: the cells above and the tiles are laid out apart
+    expect(Math.abs(below[0] - above[0])).toBeLessThanOrEqual(1);
+    expect(Math.abs(below[1] - above[1])).toBeLessThanOrEqual(1);
+    await shot("fan");
+    await closeHostContainers(page);
+  });
+
+  it("the network information's labels sit on their values' baseline", async () => {
+    const shown = await open("flutter?NetInfoPage", "NetInfoPage");
+    const rows = await baselines(shown.locator('[data-testid="net-row"] > div:first-child'));
+    expect(rows.length).toBeGreaterThan(3);
+    for (const [label, value] of rows) expect(label).toBe(value);
+    await shot("net-info");
+    await closeHostContainers(page);
+  });
+
+  it("the create-home page shows its labels whole", async () => {
+    const list = await open("flutter?FamilyListPage", "FamilyListPage");
+    await list.locator("button[aria-label]").last().click();
+    const form = module.getByTestId("FamilyAddPage");
+    await form.waitFor(WAIT);
+    const cut = await form.evaluate((el) =>
+      [...el.querySelectorAll<HTMLElement>("span")]
+        .filter((e) => e.scrollWidth > e.clientWidth + 1)
+        .map((e) => e.textContent),
+    );
+    expect(cut).toEqual([]);
+    await shot("create-home");
+    await closeHostContainers(page);
+  });
+});
+
+describe.each(["android", "ios"])("on %s", (platform) => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it("the password field's label ends before the hint", async () => {
+    const page = await browser.newPage({ viewport: { width: 1500, height: 920 } });
+    await page.goto(`${inject("devHostUrl")}gallery/?platform=${platform}`);
+    const field = page.getByTestId("password-valid").locator("..");
+    await field.waitFor(WAIT);
+    const [labelRight, inputTextLeft] = await field.evaluate((el) => {
+      const input = el.querySelector("input")!;
+      const label = input.parentElement!.querySelector("span")!.getBoundingClientRect();
+      const left = input.getBoundingClientRect().left + parseFloat(getComputedStyle(input).paddingLeft);
+      return [label.right, left];
+    });
+    expect(labelRight).toBeLessThanOrEqual(inputTextLeft);
+    await field.screenshot({ path: screenshotPath(`labels-password-${platform}-en.png`) });
+  });
+
+  it("the alarm voices' dividers at 2× pixels", async () => {
+    const page = await browser.newPage({ viewport: { width: 1500, height: 920 }, deviceScaleFactor: 2 });
+    await page.goto(inject("devHostUrl"));
+    await page.getByTestId(`platform-${platform}`).check();
+    const module = await moduleFrame(page);
+    await openRoute(page, "flutter?AlarmVoicePage", JSON.stringify(demoArgs["flutter?AlarmVoicePage"]));
+    await module.getByTestId("AlarmVoicePage").waitFor(WAIT);
+    await restingShot(page, module, `labels-alarm-voice-${platform}-en-2x.png`);
+    await closeHostContainers(page);
+  });
+});
