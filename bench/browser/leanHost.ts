@@ -26,26 +26,26 @@ export interface BenchRoute {
   shows?: string;
 }
 
-const noLoadingDialog = (doc: Document) => doc.querySelector('[data-testid="loading-dialog"]') === null;
+const noLoadingDialog = () => moduleDocument().querySelector('[data-testid="loading-dialog"]') === null;
 
 /**
  * "Drawn" by page: the licence rows; the lamp's brightness shown with no loading dialog; the curtain
  * moving towards the position it read; a home row of the home list.
  */
 const DRAWN_MARKS = {
-  licences: (doc: Document) => doc.querySelector('[data-testid="license-row"]') !== null,
+  licences: (root: ParentNode) => root.querySelector('[data-testid="license-row"]') !== null,
   // The number shows 0 % until the state is read: the mark waits for the lamp's own brightness.
-  lamp: (doc: Document, shows?: string) =>
-    noLoadingDialog(doc) &&
-    doc.querySelector('[data-testid="LampPage"] [data-testid="lamp-brightness-number"]')?.textContent ===
+  lamp: (root: ParentNode, shows?: string) =>
+    noLoadingDialog() &&
+    root.querySelector('[data-testid="LampPage"] [data-testid="lamp-brightness-number"]')?.textContent ===
       shows,
-  curtain: (doc: Document) =>
-    noLoadingDialog(doc) &&
-    [...doc.querySelectorAll('[data-testid="curtain-control"]')].some(
+  curtain: (root: ParentNode) =>
+    noLoadingDialog() &&
+    [...root.querySelectorAll('[data-testid="curtain-control"]')].some(
       (control) => Number(control.getAttribute("data-openness")) > 0,
     ),
-  homeList: (doc: Document) => doc.querySelector('[data-testid="FamilyRow"]') !== null,
-} satisfies Record<string, (doc: Document, shows?: string) => boolean>;
+  homeList: (root: ParentNode) => root.querySelector('[data-testid="FamilyRow"]') !== null,
+} satisfies Record<string, (root: ParentNode, shows?: string) => boolean>;
 
 export type DrawnMark = keyof typeof DRAWN_MARKS;
 
@@ -75,8 +75,18 @@ function whenDrawn(found: () => boolean): Promise<number> {
   });
 }
 
-function shown(route: BenchRoute): boolean {
-  return DRAWN_MARKS[route.drawn](moduleDocument(), route.shows);
+function containerIds(): Set<string> {
+  const ids = [...moduleDocument().querySelectorAll("[data-unique-id]")].map((c) =>
+    c.getAttribute("data-unique-id"),
+  );
+  return new Set(ids.filter((id): id is string => id !== null));
+}
+
+/** Whether a container opened after `before` shows the route's mark. */
+function shown(route: BenchRoute, before: Set<string>): boolean {
+  return [...moduleDocument().querySelectorAll("[data-unique-id]")].some(
+    (c) => !before.has(c.getAttribute("data-unique-id") ?? "") && DRAWN_MARKS[route.drawn](c, route.shows),
+  );
 }
 
 /** The module frame's clock in this page's milliseconds. */
@@ -123,7 +133,7 @@ const leanHost = {
     });
     await loaded;
     if (!route) return null;
-    const drawn = whenDrawn(() => shown(route));
+    const drawn = whenDrawn(() => shown(route, new Set()));
     const openedMs = performance.now();
     void host.openRoute(route.name, route.args);
     const drawnMs = await drawn;
@@ -140,9 +150,9 @@ const leanHost = {
   /** Opens a route and resolves with its container and the time from the open to the page drawn. */
   async open(route: BenchRoute) {
     if (!host) throw new Error("no module");
-    if (shown(route)) throw new Error(`${route.name} is drawn before it opens`);
+    const before = containerIds();
     const start = performance.now();
-    const drawn = whenDrawn(() => shown(route));
+    const drawn = whenDrawn(() => shown(route, before));
     if (!(await host.openRoute(route.name, route.args))) throw new Error(`${route.name} did not open`);
     const ms = (await drawn) - start;
     const uniqueId = host.containers.value[host.containers.value.length - 1].uniqueId;
