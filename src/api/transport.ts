@@ -1,5 +1,20 @@
 import type { Transport } from "@connectrpc/connect";
+import type { createGrpcWebTransport } from "@connectrpc/connect-web";
 import { gatewayBaseUrl } from "./gatewayUrl";
+
+let grpcWebCode: Promise<{ createGrpcWebTransport: typeof createGrpcWebTransport }> | null = null;
+
+/**
+ * Fetches the gRPC-web code once; every call gives the same promise, and after a failed fetch the next
+ * call tries again. The route of a page's open starts it beside the page's chunk.
+ */
+export function loadGrpcWebCode(): Promise<{ createGrpcWebTransport: typeof createGrpcWebTransport }> {
+  grpcWebCode ??= import("@connectrpc/connect-web").catch((e: unknown) => {
+    grpcWebCode = null;
+    throw e;
+  });
+  return grpcWebCode;
+}
 
 /** Makes the channel to one gateway host (the host text of "kApiGw" or the built-in default). */
 export type TransportFactory = (host: string) => Transport;
@@ -13,7 +28,7 @@ export const webTransportFactory: TransportFactory = (host) => {
   const baseUrl = gatewayBaseUrl(host);
   let loading: Promise<Transport> | null = null;
   const transport = (): Promise<Transport> =>
-    (loading ??= import("@connectrpc/connect-web").then(
+    (loading ??= loadGrpcWebCode().then(
       ({ createGrpcWebTransport }) => createGrpcWebTransport({ baseUrl }),
       (e: unknown) => {
         loading = null;

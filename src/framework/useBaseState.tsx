@@ -104,6 +104,20 @@ function closeContainer(containerId: string, result?: unknown): void {
   IndicatorView.clearAllDialog();
 }
 
+let hostPagesCode: Promise<{ HostPages: typeof HostPages }> | null = null;
+
+/**
+ * Fetches the host pages' code once (a failed fetch is tried again by the next call). The route of a
+ * page's open starts it beside the page's chunk, so a page that opens one finds it in.
+ */
+export function loadHostPagesCode(): Promise<{ HostPages: typeof HostPages }> {
+  hostPagesCode ??= import("./hostPages").catch((e: unknown) => {
+    hostPagesCode = null;
+    throw e;
+  });
+  return hostPagesCode;
+}
+
 /**
  * A page's host pages, loaded with their code on first use: most pages never open one, and that code
  * brings cloud calls and records no other page needs. Gone with the page: disposed once loaded.
@@ -116,7 +130,7 @@ class LazyHostPages {
   constructor(private readonly context: HostPagesContext) {}
 
   use<R>(operation: (pages: HostPages) => R | Promise<R>): Promise<R> {
-    this.loading ??= import("./hostPages").then(({ HostPages }) => {
+    this.loading ??= loadHostPagesCode().then(({ HostPages }) => {
       this.pages = new HostPages(this.context);
       if (this.disposed) this.pages.dispose();
       return this.pages;
