@@ -4,23 +4,23 @@
 // and the home list the time from the host's open to the frame that shows the page's state ("drawn"),
 // warm and as the first open after the module loaded, at 1× and 4× CPU; the fetches of one first lamp
 // open at 4×; and the leak check of 200 open/close cycles with forced garbage collection.
-import { createReadStream, existsSync, statSync } from "node:fs";
-import { createServer, type Server } from "node:http";
-import { request as httpsRequest } from "node:https";
-import type { AddressInfo } from "node:net";
-import { extname, join, normalize } from "node:path";
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
-import { build } from "vite";
-import { startDemoCloud, type DemoCloud } from "../../dev/cloud/CloudServer";
+import { startDemoCloud } from "../../dev/cloud/CloudServer";
 import { demoArgs } from "../../dev/host/routes";
 import { launchChromium } from "../../e2e/browser";
 import { ratioLines, type CodecRatio } from "../typicalMessages";
+import {
+  BENCH_DIRS,
+  HOST_BASE,
+  HOST_PAGE,
+  buildModuleAndHost,
+  recordFetches,
+  serveModuleAndHost,
+  type Fetch,
+} from "./benchServer";
 import type { BenchRoute, ColdStart, DrawnMark } from "./leanHost";
 
-const root = join(import.meta.dirname, "../..");
-const MODULE_DIR = join(root, "dist");
-const HOST_DIR = join(root, "dist-bench");
-const HOST_BASE = "/bench-host/";
+type FirstOpenRun = ColdStart & { fetches: Fetch[] };
 
 interface Targets {
   /** Warm open at 1× CPU. */
@@ -54,81 +54,13 @@ const PAGES: readonly { label: string; route: BenchRoute; targets: Targets }[] =
 ];
 const LEAK_ROUTE = PAGES[0].route;
 const WATERFALL = PAGES[1];
+// How long the waterfall runs record on after the drawn frame.
+const WATERFALL_TAIL_MS = 1500;
 const RATES = [1, 4] as const;
 const HEAP_TARGET_BYTES = 2 * 1024 * 1024;
 const WARM_RUNS = 11;
 const COLD_RUNS = 9;
 const CYCLES = 200;
-// The module's gRPC-web calls and the demo cloud's reset, forwarded to the demo cloud as the dev server does.
-const CLOUD_PATH = /^\/([A-Za-z0-9_]+\.QKRpc\/PCall|__dev\/reset)$/;
-
-const TYPES: Record<string, string> = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".json": "application/json",
-  ".svg": "image/svg+xml",
-  ".map": "application/json",
-};
-
-async function buildAll(): Promise<void> {
-  // This file runs through Vite's module runner, which leaves NODE_ENV at "development": a build would
-  // then bundle React's development code and measure that.
-  process.env.NODE_ENV = "production";
-  await build({ root, configFile: join(root, "vite.config.ts"), logLevel: "warn" });
-  await build({
-    root,
-    configFile: false,
-    base: HOST_BASE,
-    logLevel: "warn",
-    build: {
-      outDir: HOST_DIR,
-      emptyOutDir: true,
-      rolldownOptions: { input: { host: "bench/browser/host.html", codec: "bench/browser/codec.html" } },
-    },
-  });
-}
-
-/** Serves the module's build at the root and the lean host under HOST_BASE, on loopback. */
-function serve(cloud: DemoCloud): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
-    if (CLOUD_PATH.test(path)) {
-      const forward = httpsRequest(
-        new URL(req.url ?? "/", cloud.url),
-        {
-          method: req.method,
-          headers: { ...req.headers, host: `127.0.0.1:${cloud.port}` },
-          ca: cloud.certificate,
-        },
-        (answer) => {
-          res.writeHead(answer.statusCode ?? 502, answer.headers);
-          answer.pipe(res);
-        },
-      );
-      forward.on("error", () => {
-        res.statusCode = 502;
-        res.end();
-      });
-      req.pipe(forward);
-      return;
-    }
-    const [dir, rest] = path.startsWith(HOST_BASE)
-      ? [HOST_DIR, path.slice(HOST_BASE.length)]
-      : [MODULE_DIR, path];
-    const file = normalize(join(dir, rest));
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
-      res.statusCode = 404;
-      res.end();
-      return;
-    }
-    res.setHeader("Content-Type", TYPES[extname(file)] ?? "application/octet-stream");
-    res.setHeader("Cache-Control", "no-cache");
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => server.listen(0, "127.0.0.1", () => resolve(server)));
-}
-
 // Counts each frame's live timers (set and neither fired nor cleared); read in the module's frame.
 const TIMER_COUNTER = `
   {
@@ -182,7 +114,7 @@ async function hostPage(
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-  await page.goto(`${base}${HOST_BASE}bench/browser/host.html`);
+  await page.goto(`${base}${HOST_PAGE}`);
   await page.waitForFunction(() => "leanHost" in window);
   return { context, page, cdp };
 }
@@ -218,51 +150,21 @@ async function warmOpen(
   }
 }
 
-/** One request of the page (the module's frame with it), in milliseconds after the host opened the page. */
-interface Fetch {
-  name: string;
-  startMs: number;
-  endMs: number;
-}
-
-type FirstOpenRun = ColdStart & { fetches: Fetch[] };
-
-/** Records the page's requests from the browser's network events: start on the wall clock, and duration. */
-async function recordFetches(cdp: CDPSession): Promise<(openedEpochMs: number) => Fetch[]> {
-  const started = new Map<string, { url: string; wallMs: number; at: number; end?: number }>();
-  cdp.on("Network.requestWillBeSent", (e) => {
-    started.set(e.requestId, { url: e.request.url, wallMs: e.wallTime * 1000, at: e.timestamp });
-  });
-  const finish = (e: { requestId: string; timestamp: number }) => {
-    const request = started.get(e.requestId);
-    if (request) request.end = e.timestamp;
-  };
-  cdp.on("Network.loadingFinished", finish);
-  cdp.on("Network.loadingFailed", finish);
-  await cdp.send("Network.enable");
-  return (openedEpochMs) =>
-    [...started.values()]
-      .map((r) => ({
-        name: new URL(r.url).pathname,
-        startMs: r.wallMs - openedEpochMs,
-        endMs: r.wallMs - openedEpochMs + ((r.end ?? Number.NaN) - r.at) * 1000,
-      }))
-      .filter((f) => f.startMs >= 0 && !f.name.startsWith("image/"))
-      .sort((a, b) => a.startMs - b.startMs);
-}
-
 async function firstOpens(
   browser: Browser,
   base: string,
   rate: number,
   route: BenchRoute,
+  settleMs: number,
 ): Promise<FirstOpenRun[]> {
   const runs: FirstOpenRun[] = [];
   for (let i = 0; i < COLD_RUNS; i++) {
-    const { context, page, cdp } = await hostPage(browser, base, rate);
+    const { context, page } = await hostPage(browser, base, rate);
     try {
-      const fetches = await recordFetches(cdp);
+      const fetches = recordFetches(page);
       const run = (await page.evaluate((r) => window.leanHost.start("android", r), route)) as ColdStart;
+      // the waterfall goes on past the drawn frame: the reads, the image cache's start, the prefetch
+      if (settleMs > 0) await page.waitForTimeout(settleMs);
       runs.push({ ...run, fetches: fetches(run.openedEpochMs) });
     } finally {
       await context.close();
@@ -277,8 +179,9 @@ async function firstOpen(
   base: string,
   rate: 1 | 4,
   page: (typeof PAGES)[number],
+  settleMs = 0,
 ): Promise<{ lines: string[]; median: FirstOpenRun }> {
-  const runs = await firstOpens(browser, base, rate, page.route);
+  const runs = await firstOpens(browser, base, rate, page.route, settleMs);
   const drawn = runs.map((r) => r.drawnMs - r.openedMs);
   const loads = runs.map((r) => r.startedMs - r.scriptLoadedMs);
   const middle = runs[drawn.indexOf([...drawn].sort((a, b) => a - b)[Math.floor(drawn.length / 2)])];
@@ -297,13 +200,14 @@ async function firstOpen(
 
 /** What one first open fetched and when, from the host's open. */
 function waterfallLines(label: string, rate: number, run: FirstOpenRun): string[] {
-  const rows = run.fetches.map(
-    (f) => `  ${f.startMs.toFixed(0).padStart(5)} → ${f.endMs.toFixed(0).padStart(5)} ms  ${f.name}`,
-  );
+  const drawnMs = run.drawnMs - run.openedMs;
+  const row = (f: Fetch) =>
+    `  ${f.startMs.toFixed(0).padStart(5)} → ${f.endMs.toFixed(0).padStart(5)} ms  ${f.name}`;
   return [
     `${label}: one first open at ${rate}× CPU (the median run), fetches from the host's open:`,
-    ...rows,
-    `  drawn at ${(run.drawnMs - run.openedMs).toFixed(0)} ms`,
+    ...run.fetches.filter((f) => f.startMs <= drawnMs).map(row),
+    `  ${drawnMs.toFixed(0).padStart(5)} ms  drawn; after it:`,
+    ...run.fetches.filter((f) => f.startMs > drawnMs).map(row),
   ];
 }
 
@@ -384,10 +288,10 @@ async function codecInBrowser(browser: Browser, base: string): Promise<string[]>
 
 /** Runs every part, or only the codec's (`part` "codec"), or only one page's (`part` its label: "lamp"). */
 export async function runBrowserBench(print: (line: string) => void, part?: string): Promise<void> {
-  await buildAll();
+  await buildModuleAndHost(BENCH_DIRS);
   const cloud = await startDemoCloud({ log: () => {} });
-  const server = await serve(cloud);
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const server = await serveModuleAndHost(BENCH_DIRS, cloud);
+  const base = server.base;
   const browser = await launchChromium();
   try {
     for (const text of await codecInBrowser(browser, base)) print(text);
@@ -397,9 +301,16 @@ export async function runBrowserBench(print: (line: string) => void, part?: stri
     for (const page of pages) {
       for (const rate of RATES) print(await warmOpen(browser, base, rate, page));
       for (const rate of RATES) {
-        const { lines, median: run } = await firstOpen(browser, base, rate, page);
+        const traced = page === WATERFALL && rate === 4;
+        const { lines, median: run } = await firstOpen(
+          browser,
+          base,
+          rate,
+          page,
+          traced ? WATERFALL_TAIL_MS : 0,
+        );
         for (const text of lines) print(text);
-        if (page === WATERFALL && rate === 4) waterfall = waterfallLines(page.label, rate, run);
+        if (traced) waterfall = waterfallLines(page.label, rate, run);
       }
     }
     for (const text of waterfall) print(text);
