@@ -76,6 +76,7 @@ export async function buildModuleAndHost(dirs: BuildDirs): Promise<void> {
 export interface ManifestChunk {
   file: string;
   imports?: string[];
+  isDynamicEntry?: boolean;
 }
 
 /** The module build's manifest: source → chunk. */
