@@ -14,6 +14,7 @@ import { FlutterEventChannel, HostEventKey } from "../tool/FlutterEventChannel";
 import { IndicatorView } from "../tool/IndicatorView";
 import type { BaseViewModel } from "./BaseViewModel";
 import { initScreen } from "./FitScreen";
+import { loadOnce } from "../base/loadOnce";
 import { debugPrint } from "../base/log";
 import {
   cupertinoRoute,
@@ -104,19 +105,11 @@ function closeContainer(containerId: string, result?: unknown): void {
   IndicatorView.clearAllDialog();
 }
 
-let hostPagesCode: Promise<{ HostPages: typeof HostPages }> | null = null;
-
 /**
  * Fetches the host pages' code once (a failed fetch is tried again by the next call). The route of a
  * page's open starts it beside the page's chunk, so a page that opens one finds it in.
  */
-export function loadHostPagesCode(): Promise<{ HostPages: typeof HostPages }> {
-  hostPagesCode ??= import("./hostPages").catch((e: unknown) => {
-    hostPagesCode = null;
-    throw e;
-  });
-  return hostPagesCode;
-}
+export const loadHostPagesCode = loadOnce(() => import("./hostPages"));
 
 /**
  * A page's host pages, loaded with their code on first use: most pages never open one, and that code
