@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, waitFor } from "@testing-library/react";
+import { cleanup, render, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createMemoryFileStore, useFileStore, type FileStore } from "../../host/files";
-import { imageCacheReady, useImageCache } from "../../tool/imageCache/currentImageCache";
+import { useImageCache } from "../../tool/imageCache/currentImageCache";
 import { ImageCache } from "../../tool/imageCache/ImageCache";
 import { openBetterSqliteDatabase } from "../../tool/imageCache/testing/betterSqliteDatabase";
 import { CachedPicture } from "./CachedPicture";
@@ -93,50 +93,5 @@ describe("CachedPicture", () => {
     expect((container.firstChild as HTMLElement).style.width).toBe("30px");
     expect(fetches).toHaveLength(requests);
     expect(created).toEqual([]);
-  });
-
-  it("draws from the address until the cache has started, which starts after the frame and keeps it", async () => {
-    let opens = 0;
-    const late = new ImageCache({
-      openDatabase: async () => {
-        opens++;
-        return openBetterSqliteDatabase();
-      },
-      fetch: async (url) => {
-        fetches.push(url);
-        return new Response(PNG, { headers: { "Content-Type": "image/png" } });
-      },
-    });
-    await useImageCache(late, false).close();
-    const first = "https://pictures.example/first.png";
-    const { container } = render(<CachedPicture imageUrl={first} label="Lamp" />);
-    // the first render already asks the browser for the picture; the worker is not started yet
-    const img = container.querySelector("img")!;
-    expect([img.getAttribute("src"), img.getAttribute("data-state")]).toEqual([first, "loading"]);
-    expect(opens).toBe(0);
-    fireEvent.load(img);
-    expect(container.querySelector("img")?.getAttribute("data-state")).toBe("shown");
-    await waitFor(() => expect(imageCacheReady()).toBe(true));
-    expect([opens, fetches]).toEqual([1, [first]]);
-
-    const next = render(<CachedPicture imageUrl="https://pictures.example/next.png" />);
-    await waitFor(() =>
-      expect(next.container.querySelector("img")?.getAttribute("src")).toBe("blob:picture-1"),
-    );
-    expect(container.querySelector("img")?.getAttribute("src")).toBe(first);
-  });
-
-  it("shows the empty box when the picture fails to load from its address", async () => {
-    await useImageCache(
-      new ImageCache({
-        openDatabase: async () => openBetterSqliteDatabase(),
-        fetch: async () => new Response(PNG),
-      }),
-      false,
-    ).close();
-    const { container } = render(<CachedPicture imageUrl="https://pictures.example/gone.png" width={30} />);
-    fireEvent.error(container.querySelector("img")!);
-    expect(container.querySelector('[data-state="failed"]')).not.toBeNull();
-    expect(container.querySelector("img")).toBeNull();
   });
 });

@@ -1,11 +1,7 @@
 import { useEffect, useState, type CSSProperties } from "react";
 import { debugPrint } from "../../base/log";
 import { errorMessage } from "../../base/errors";
-import {
-  currentImageCache,
-  imageCacheReady,
-  startImageCacheAfterFrame,
-} from "../../tool/imageCache/currentImageCache";
+import { currentImageCache, imageCacheMayStart } from "../../tool/imageCache/currentImageCache";
 import styles from "./CachedPicture.module.css";
 
 export interface CachedPictureProps {
@@ -21,20 +17,15 @@ export interface CachedPictureProps {
   className?: string;
 }
 
-// `direct`: drawn from its address (the cache had not started), and so it stays
 type Shown =
   | { url: string; state: "loading" }
-  | { url: string; state: "failed"; direct?: true }
-  | { url: string; state: "shown"; src: string; direct?: true }
-  | { url: string; state: "direct" };
-
-const first = (url: string): Shown => ({ url, state: imageCacheReady() ? "loading" : "direct" });
+  | { url: string; state: "failed" }
+  | { url: string; state: "shown"; src: string };
 
 /**
  * A picture from the web through the image cache: drawn from its cached file when there is one,
- * downloaded (and kept) otherwise. Until the cache has started, the picture is drawn from its address
- * (the network or the browser's cache) and the cache starts after the frame. While it loads, and when
- * it fails, the box stays empty.
+ * downloaded (and kept) otherwise; the first picture starts the cache after the frame it is drawn in.
+ * While it loads, and when it fails, the box stays empty.
  */
 export function CachedPicture({
   imageUrl,
@@ -44,20 +35,14 @@ export function CachedPicture({
   label,
   className,
 }: CachedPictureProps) {
-  const [shown, setShown] = useState<Shown>(() => first(imageUrl));
-  const current = shown.url === imageUrl ? shown : first(imageUrl);
-  const direct = current.state === "direct" || ("direct" in current && current.direct === true);
+  const [shown, setShown] = useState<Shown>({ url: imageUrl, state: "loading" });
 
   useEffect(() => {
     if (imageUrl === "") return;
-    if (direct) {
-      startImageCacheAfterFrame(imageUrl);
-      return;
-    }
     let objectUrl: string | null = null;
     let current = true;
-    currentImageCache()
-      .getImage(imageUrl)
+    imageCacheMayStart()
+      .then(() => currentImageCache().getImage(imageUrl))
       .then(
         ({ bytes, type }) => {
           if (!current) return;
@@ -73,27 +58,13 @@ export function CachedPicture({
       current = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [imageUrl, direct]);
+  }, [imageUrl]);
 
   if (imageUrl === "") return null;
   // a new address shows the empty box until its own answer comes
-  const state = current;
+  const state = shown.url === imageUrl ? shown : ({ url: imageUrl, state: "loading" } as const);
   const box: CSSProperties = { width, height };
   const classes = className ? `${styles.box} ${className}` : styles.box;
-  if (state.state === "direct")
-    return (
-      <img
-        className={classes}
-        style={{ ...box, objectFit: fit }}
-        src={imageUrl}
-        data-state="loading"
-        data-url={imageUrl}
-        alt={label ?? ""}
-        draggable={false}
-        onLoad={() => setShown({ url: imageUrl, state: "shown", src: imageUrl, direct: true })}
-        onError={() => setShown({ url: imageUrl, state: "failed", direct: true })}
-      />
-    );
   if (state.state !== "shown")
     return (
       <span
