@@ -1,5 +1,5 @@
 // `npm run bench:browser`: runs bench/browser/runBrowserBench.ts (TypeScript, through Vite's runner);
-// `npm run bench:browser -- codec` runs only the codec's part.
+// `npm run bench:browser -- codec` runs only the codec's part, `-- lamp` only the lamp's opens.
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { runnerImport } from "vite";

@@ -6,13 +6,48 @@ import type { Platform } from "../../src/host/platform";
 // The dev host's host class around the production build of the module, without the dev host's React
 // UI, driven by scripts/benchBrowser.mjs. Times are milliseconds on this page's clock.
 
-/** When the module's entry script had loaded, and when the module's page was first drawn. */
+/** When the module's entry script had loaded, when the host opened the page, and when it was drawn. */
 export interface ColdStart {
   scriptLoadedMs: number;
   /** The module's load event: its entry script has run and the host may open a page. */
   startedMs: number;
+  openedMs: number;
+  /** The open on the wall clock (milliseconds since the epoch), to place the browser's network events. */
+  openedEpochMs: number;
   drawnMs: number;
 }
+
+/** A page of the benchmark: its route, and the mark of the frame that shows what users wait for. */
+export interface BenchRoute {
+  name: string;
+  args: Record<string, unknown>;
+  drawn: DrawnMark;
+  /** The text the mark waits for, where it needs one: the lamp's brightness as it reads from the cloud. */
+  shows?: string;
+}
+
+const noLoadingDialog = () => moduleDocument().querySelector('[data-testid="loading-dialog"]') === null;
+
+/**
+ * "Drawn" by page: the licence rows; the lamp's brightness shown with no loading dialog; the curtain
+ * moving towards the position it read; a home row of the home list.
+ */
+const DRAWN_MARKS = {
+  licences: (root: ParentNode) => root.querySelector('[data-testid="license-row"]') !== null,
+  // The number shows 0 % until the state is read: the mark waits for the lamp's own brightness.
+  lamp: (root: ParentNode, shows?: string) =>
+    noLoadingDialog() &&
+    root.querySelector('[data-testid="LampPage"] [data-testid="lamp-brightness-number"]')?.textContent ===
+      shows,
+  curtain: (root: ParentNode) =>
+    noLoadingDialog() &&
+    [...root.querySelectorAll('[data-testid="curtain-control"]')].some(
+      (control) => Number(control.getAttribute("data-openness")) > 0,
+    ),
+  homeList: (root: ParentNode) => root.querySelector('[data-testid="FamilyRow"]') !== null,
+} satisfies Record<string, (root: ParentNode, shows?: string) => boolean>;
+
+export type DrawnMark = keyof typeof DRAWN_MARKS;
 
 let frame: HTMLIFrameElement | null = null;
 let host: DevHost | null = null;
@@ -35,13 +70,28 @@ function whenDrawn(found: () => boolean): Promise<number> {
       return true;
     };
     const observer = new MutationObserver(check);
-    observer.observe(doc, { childList: true, subtree: true });
+    observer.observe(doc, { childList: true, subtree: true, attributes: true, characterData: true });
     check();
   });
 }
 
-function pagesOf(testId: string): number {
-  return moduleDocument().querySelectorAll(`[data-testid="${testId}"]`).length;
+function containerIds(): Set<string> {
+  const ids = [...moduleDocument().querySelectorAll("[data-unique-id]")].map((c) =>
+    c.getAttribute("data-unique-id"),
+  );
+  return new Set(ids.filter((id): id is string => id !== null));
+}
+
+/** Whether a container opened after `before` shows the route's mark. */
+function shown(route: BenchRoute, before: Set<string>): boolean {
+  return [...moduleDocument().querySelectorAll("[data-unique-id]")].some(
+    (c) => !before.has(c.getAttribute("data-unique-id") ?? "") && DRAWN_MARKS[route.drawn](c, route.shows),
+  );
+}
+
+/** The module frame's clock in this page's milliseconds. */
+function frameOffsetMs(): number {
+  return frame!.contentWindow!.performance.timeOrigin - performance.timeOrigin;
 }
 
 /** The entry script's arrival on this page's clock. */
@@ -55,14 +105,12 @@ function scriptLoadedMs(): number {
         /\/assets\/index-[^/]+\.js$/.test(e.name),
     );
   if (!entry) throw new Error("the module's entry script was not seen");
-  return (
-    win.performance.timeOrigin + (entry as PerformanceResourceTiming).responseEnd - performance.timeOrigin
-  );
+  return (entry as PerformanceResourceTiming).responseEnd + frameOffsetMs();
 }
 
 const leanHost = {
   /** Loads the module on `platform`; with `route`, opens it as soon as the module has loaded. */
-  async start(platform: Platform, route?: { name: string; args: Record<string, unknown>; testId: string }) {
+  async start(platform: Platform, route?: BenchRoute) {
     frame?.remove();
     frame = document.createElement("iframe");
     frame.src = `/index.html?platform=${platform}`;
@@ -85,19 +133,27 @@ const leanHost = {
     });
     await loaded;
     if (!route) return null;
-    const drawn = whenDrawn(() => pagesOf(route.testId) > 0);
+    const drawn = whenDrawn(() => shown(route, new Set()));
+    const openedMs = performance.now();
     void host.openRoute(route.name, route.args);
-    const cold: ColdStart = { scriptLoadedMs: scriptLoadedMs(), startedMs, drawnMs: await drawn };
+    const drawnMs = await drawn;
+    const cold: ColdStart = {
+      scriptLoadedMs: scriptLoadedMs(),
+      startedMs,
+      openedMs,
+      openedEpochMs: performance.timeOrigin + openedMs,
+      drawnMs,
+    };
     return cold;
   },
 
   /** Opens a route and resolves with its container and the time from the open to the page drawn. */
-  async open(name: string, args: Record<string, unknown>, testId: string) {
+  async open(route: BenchRoute) {
     if (!host) throw new Error("no module");
-    const before = pagesOf(testId);
+    const before = containerIds();
     const start = performance.now();
-    const drawn = whenDrawn(() => pagesOf(testId) > before);
-    if (!(await host.openRoute(name, args))) throw new Error(`${name} did not open`);
+    const drawn = whenDrawn(() => shown(route, before));
+    if (!(await host.openRoute(route.name, route.args))) throw new Error(`${route.name} did not open`);
     const ms = (await drawn) - start;
     const uniqueId = host.containers.value[host.containers.value.length - 1].uniqueId;
     return { uniqueId, ms };

@@ -1,6 +1,6 @@
 import { IonApp } from "../customWidget/controls/IonApp";
 import { OverlayHost } from "../customWidget/overlays/OverlayHost";
-import { useEffect, useState } from "react";
+import { useEffect, useState, useSyncExternalStore } from "react";
 import { ApiManager } from "../api/ApiManager";
 import { initScreen } from "../framework/FitScreen";
 import { debugPrint } from "../base/log";
@@ -114,10 +114,12 @@ export function MyApp() {
     return () => window.removeEventListener("resize", rescale);
   }, []);
 
+  const containers = useSyncExternalStore(app.navigators.subscribe, () => app.navigators.navigators);
+
   return (
     <IonApp>
       {ready && <HostRouterView navigators={app.navigators} />}
-      <OverlayHost />
+      <OverlayHost pageShown={ready && containers.length > 0} />
     </IonApp>
   );
 }

@@ -121,4 +121,26 @@ describe("prefetchWhenIdle", () => {
     expect(idle.queued.size).toBe(0);
     expect(c.load).not.toHaveBeenCalled();
   });
+
+  it("asks for no idle period before the page's frame is painted, nor after a cancel before it", async () => {
+    const idle = manualIdle();
+    let painted: (() => void) | null = null;
+    const stop = vi.fn();
+    const scheduler = {
+      ...idle.scheduler,
+      afterPaint: (run: () => void) => ((painted = run), stop),
+    };
+    const target = { load: vi.fn(async () => undefined) };
+    prefetchWhenIdle([target], scheduler);
+    expect(idle.queued.size).toBe(0);
+    painted!();
+    expect(idle.queued.size).toBe(1);
+    idle.runIdle();
+    await flush();
+    expect(target.load).toHaveBeenCalledTimes(1);
+
+    const cancel = prefetchWhenIdle([target], scheduler);
+    cancel();
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
 });

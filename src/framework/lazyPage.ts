@@ -56,23 +56,41 @@ export interface Prefetchable {
 type IdleScheduler = {
   request: (run: () => void) => number;
   cancel: (handle: number) => void;
+  /** Runs `run` once the frame being drawn has been painted; returns the cancel function. */
+  afterPaint?: (run: () => void) => () => void;
 };
 
 // Browsers without idle callbacks (older WebViews) get a plain timer after the current work.
 const IDLE_FALLBACK_MS = 200;
 
+// An animation frame's callbacks run before its paint; a task queued from one runs after it.
+function afterPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  if (typeof requestAnimationFrame !== "function") {
+    timer = setTimeout(run, 0);
+    return () => clearTimeout(timer!);
+  }
+  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+  };
+}
+
 function idleScheduler(): IdleScheduler {
   if (typeof requestIdleCallback === "function")
-    return { request: (run) => requestIdleCallback(run), cancel: (h) => cancelIdleCallback(h) };
+    return { request: (run) => requestIdleCallback(run), cancel: (h) => cancelIdleCallback(h), afterPaint };
   return {
     request: (run) => setTimeout(run, IDLE_FALLBACK_MS) as unknown as number,
     cancel: (h) => clearTimeout(h),
+    afterPaint,
   };
 }
 
 /**
- * Loads the code of `targets` one at a time, each when the main thread is next idle. A failed load is
- * only logged: the route that needs the code loads it again. Returns the cancel function.
+ * Loads the code of `targets` one at a time, each when the main thread is next idle, the first once the
+ * page's frame has been painted: a prefetch never holds back the page's own first frame. A failed load
+ * is only logged: the route that needs the code loads it again. Returns the cancel function.
  */
 export function prefetchWhenIdle(targets: readonly Prefetchable[], scheduler = idleScheduler()): () => void {
   let index = 0;
@@ -89,9 +107,10 @@ export function prefetchWhenIdle(targets: readonly Prefetchable[], scheduler = i
       });
     });
   };
-  next();
+  const stopWaiting = scheduler.afterPaint ? scheduler.afterPaint(next) : (next(), () => undefined);
   return () => {
     cancelled = true;
+    stopWaiting();
     if (handle !== null) scheduler.cancel(handle);
   };
 }

@@ -14,6 +14,7 @@ import { FlutterEventChannel, HostEventKey } from "../tool/FlutterEventChannel";
 import { IndicatorView } from "../tool/IndicatorView";
 import type { BaseViewModel } from "./BaseViewModel";
 import { initScreen } from "./FitScreen";
+import { loadOnce } from "../base/loadOnce";
 import { debugPrint } from "../base/log";
 import {
   cupertinoRoute,
@@ -105,6 +106,12 @@ function closeContainer(containerId: string, result?: unknown): void {
 }
 
 /**
+ * Fetches the host pages' code once (a failed fetch is tried again by the next call). The route of a
+ * page's open starts it beside the page's chunk, so a page that opens one finds it in.
+ */
+export const loadHostPagesCode = loadOnce(() => import("./hostPages"));
+
+/**
  * A page's host pages, loaded with their code on first use: most pages never open one, and that code
  * brings cloud calls and records no other page needs. Gone with the page: disposed once loaded.
  */
@@ -116,7 +123,7 @@ class LazyHostPages {
   constructor(private readonly context: HostPagesContext) {}
 
   use<R>(operation: (pages: HostPages) => R | Promise<R>): Promise<R> {
-    this.loading ??= import("./hostPages").then(({ HostPages }) => {
+    this.loading ??= loadHostPagesCode().then(({ HostPages }) => {
       this.pages = new HostPages(this.context);
       if (this.disposed) this.pages.dispose();
       return this.pages;

@@ -6,6 +6,7 @@ import type { LazyPage } from "../../framework/lazyPage";
 import type { RouteSettings } from "../../host/router";
 import { CustomLocalizations } from "../../localization/CustomLocalizations";
 import { _beforeRouteCreate } from "../sessionParameters";
+import { fetchOpeningCode } from "./openingCode";
 import { pageBuilders as registeredBuilders, type PageBuilders } from "./pageBuilders";
 import { routeTable, type PageChoice, type RouteRow } from "./routeTable";
 
@@ -64,6 +65,7 @@ async function loadedRoute(
 ): Promise<PageRoute | null> {
   const args = settings.arguments;
   let page: ComponentType<PageChoice["props"]>;
+  fetchOpeningCode();
   try {
     [page] = await Promise.all([builder.load(), CustomLocalizations.current().textsReady()]);
   } catch (e) {

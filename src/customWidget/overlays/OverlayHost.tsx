@@ -1,4 +1,5 @@
-import { useEffect, useSyncExternalStore } from "react";
+import { useSyncExternalStore } from "react";
+import { usePrefetchWhenIdle, type Prefetchable } from "../../framework/lazyPage";
 import { installDialogPresenter } from "../../tool/dialogRequests";
 import { indicatorLayer } from "../../tool/IndicatorView";
 import { lazyDialogPresenter, loadDialogPresenter } from "../dialogs/lazyDialogPresenter";
@@ -11,18 +12,19 @@ import { Toast } from "./Toast";
 // The dialogs of `DialogManager` are drawn here, wherever a page or a model opens them.
 installDialogPresenter(lazyDialogPresenter);
 
+const DIALOG_VIEWS = [{ load: loadDialogPresenter }];
+const NOTHING: readonly Prefetchable[] = [];
+
 /**
  * Draws the module's overlays above every page container: popups, then loading dialogs, then toasts,
- * each group oldest first. Mount it once beside the page containers.
+ * each group oldest first. Mount it once beside the page containers; `pageShown` once a page is drawn.
  */
-export function OverlayHost() {
+export function OverlayHost({ pageShown = true }: { pageShown?: boolean }) {
   const { dialogs, toasts } = useSyncExternalStore(indicatorLayer.subscribe, indicatorLayer.getSnapshot);
   const popups = useSyncExternalStore(PopWindowRoute.subscribe, PopWindowRoute.getSnapshot);
-  useEffect(() => {
-    // Fetch the dialog views while nothing else runs, so the first dialog opens without a wait.
-    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
-    idle(() => void loadDialogPresenter());
-  }, []);
+  // Fetch the dialog views once a page's first frame is painted and nothing else runs, so the first
+  // dialog opens without a wait and no page's open waits for them.
+  usePrefetchWhenIdle(pageShown ? DIALOG_VIEWS : NOTHING);
   return (
     <div className={styles.host} data-testid="overlay-host">
       {popups.map((popup) => (

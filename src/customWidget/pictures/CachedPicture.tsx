@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties } from "react";
 import { debugPrint } from "../../base/log";
 import { errorMessage } from "../../base/errors";
-import { currentImageCache } from "../../tool/imageCache/currentImageCache";
+import { currentImageCache, imageCacheMayStart } from "../../tool/imageCache/currentImageCache";
 import styles from "./CachedPicture.module.css";
 
 export interface CachedPictureProps {
@@ -24,7 +24,8 @@ type Shown =
 
 /**
  * A picture from the web through the image cache: drawn from its cached file when there is one,
- * downloaded (and kept) otherwise. While it loads, and when it fails, the box stays empty.
+ * downloaded (and kept) otherwise; the first picture starts the cache after the frame it is drawn in.
+ * While it loads, and when it fails, the box stays empty.
  */
 export function CachedPicture({
   imageUrl,
@@ -40,8 +41,8 @@ export function CachedPicture({
     if (imageUrl === "") return;
     let objectUrl: string | null = null;
     let current = true;
-    currentImageCache()
-      .getImage(imageUrl)
+    imageCacheMayStart()
+      .then(() => currentImageCache().getImage(imageUrl))
       .then(
         ({ bytes, type }) => {
           if (!current) return;
