@@ -14,6 +14,11 @@ export interface ActionTimes {
   durSec: number;
 }
 
+/** The seconds a field holds, or −1 for a text that is no whole number. */
+export function parseTime(text: string): number {
+  return /^\d+$/.test(text) ? Number.parseInt(text, 10) : -1;
+}
+
 /** `value` held to `min`..`max`. */
 export function clampTo(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
@@ -69,6 +74,12 @@ export abstract class SingleActionModel<B extends ActionTimes> extends BaseViewM
     if (next === this.enable) return;
     this.enable = next;
     this.enableStream.add(next);
+  }
+
+  /** A field's new text: its seconds, or −1 for no number, and the OK rule again. */
+  changeTime(field: keyof ActionTimes, text: string): void {
+    this.record[field] = parseTime(text);
+    this.refreshEnable();
   }
 
   /** Writes the record's action into `rhs`: a device action with times raised to 0 and its command. */
