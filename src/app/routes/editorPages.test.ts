@@ -8,12 +8,8 @@ afterEach(() => clearEditorPages());
 it("lists the editor pages and models the module cannot build yet", () => {
   registerAppEditorPages();
   expect(missingEditorPages()).toEqual([
-    "LampActionPage",
-    "LampActionModel",
     "SwitchActionPage",
     "SwitchActionModel",
-    "SocketActionPage",
-    "SocketActionModel",
     "FanActionPage",
     "FanActionModel",
     "CurtainActionPage",
