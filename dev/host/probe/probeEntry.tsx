@@ -29,8 +29,11 @@ import { deviceNamedRoutes } from "../../../src/app/routes/deviceNamedRoutes";
 import { deviceInfoProbeRoute } from "./DeviceInfoProbePage";
 import { waterAlertTimeProbeRoute } from "./WaterAlertTimeProbePage";
 import { curtainProbeRoute } from "./CurtainProbePage";
+import { deviceActionProbeRoute } from "./DeviceActionProbePage";
+import { registerAppEditorPages } from "../../../src/app/routes/editorPages";
 
 connectToHost();
+registerAppEditorPages();
 setUpProbeScreen();
 // The home cache answers the host from the start, as in the module.
 void PlaceInfoCacheManager.sharedInstance;
@@ -51,7 +54,8 @@ const router: HostRouter<PageRoute> = new HostRouter<PageRoute>({
           deviceSettingsProbeRoute(settings, uniqueId) ??
           deviceInfoProbeRoute(settings, uniqueId) ??
           waterAlertTimeProbeRoute(settings, uniqueId) ??
-          curtainProbeRoute(settings, uniqueId)),
+          curtainProbeRoute(settings, uniqueId) ??
+          deviceActionProbeRoute(settings, uniqueId)),
   hostEvents: FlutterEventChannel.sharedInstance,
 }).start();
 setHostRouter(router);
