@@ -33,7 +33,7 @@ import { deviceActionProbeRoute } from "./DeviceActionProbePage";
 import { registerAppEditorPages } from "../../../src/app/routes/editorPages";
 
 connectToHost();
-registerAppEditorPages();
+const editorsRegistered = registerAppEditorPages();
 setUpProbeScreen();
 // The home cache answers the host from the start, as in the module.
 void PlaceInfoCacheManager.sharedInstance;
@@ -62,6 +62,7 @@ setHostRouter(router);
 appLifecycle.followDocumentVisibility(document);
 // The probe pages' toasts show texts of any language.
 await loadAllTextTables();
+await editorsRegistered;
 createRoot(document.getElementById("root")!).render(
   <IonApp>
     <HostRouterView navigators={new ContainerNavigators(router, deviceNamedRoutes)} />

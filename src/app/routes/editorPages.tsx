@@ -3,18 +3,12 @@ import type { RhsInfo } from "../../api/gen/common/place_pb";
 import { errorText } from "../../base/errors";
 import { debugPrint } from "../../base/log";
 import type { AutoRuleBean } from "../../dataBean/AutoRuleBean";
-import {
-  registerEditorPages,
-  type EditorModelFactory,
-  type EditorPageBuilder,
-} from "../../framework/editors/editorRegistry";
+import { registerEditorPages, type EditorPageBuilder } from "../../framework/editors/editorRegistry";
 import { lazyPage, type LazyPage } from "../../framework/lazyPage";
-import { LampActionModel } from "../../page/family/deviceAction/LampActionModel";
-import { SocketActionModel } from "../../page/family/deviceAction/SocketActionModel";
 
 // The condition, action and picker pages of the rule, scene and security editors, by the names the
-// editors' routing resolves, each in a lazy chunk of its own as the route pages are; their models are
-// small and come with this table.
+// editors' routing resolves, each in a lazy chunk of its own as the route pages are; their models come
+// in one chunk of their own (`editorModels.ts`), so none of it weighs on the start.
 
 interface ActionPageProps {
   bean: AutoRuleBean<RhsInfo>;
@@ -56,13 +50,17 @@ export const editorPageBuilders: Readonly<Record<string, EditorPageBuilder>> = {
   SocketActionPage: actionPage(SocketActionRoute),
 };
 
-/** The editor pages' view models. */
-export const editorModels: Readonly<Record<string, EditorModelFactory>> = {
-  LampActionModel: () => new LampActionModel(),
-  SocketActionModel: () => new SocketActionModel(),
-};
-
-/** Makes the editor pages known to the editors' routing; the root application does this at start. */
-export function registerAppEditorPages(): void {
-  registerEditorPages(editorPageBuilders, editorModels);
+/**
+ * Makes the editor pages known to the editors' routing at once and their models once their chunk is
+ * in; the root application does this at start, long before an editor opens. Never fails: a chunk that
+ * cannot be fetched is printed, and its editors open nothing.
+ */
+export async function registerAppEditorPages(): Promise<void> {
+  registerEditorPages(editorPageBuilders);
+  try {
+    const { editorModels } = await import("./editorModels");
+    registerEditorPages({}, editorModels);
+  } catch (e) {
+    debugPrint(`editor models: ${errorText(e)}`);
+  }
 }
