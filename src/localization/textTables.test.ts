@@ -22,6 +22,7 @@ const lineBreaks = (text: string) => text.split("\n").length - 1;
 // units, date patterns and proper names (a country, map apps, a voice assistant). Any other text equal
 // to its English one is an untranslated copy.
 const sameInEveryLanguage = new Set([
+  "0 - 999",
   "wifi info ssid",
   "device info imsi",
   "device info iccid",
@@ -101,6 +102,7 @@ describe("text tables", () => {
     // Date patterns read as their keys, and so do a few keys that are plain English words.
     const selfNamed = Object.keys(en).filter((key) => en[key] === key);
     expect(selfNamed.sort()).toEqual([
+      "0 - 999",
       "Done",
       "MM-dd",
       "MMdd",

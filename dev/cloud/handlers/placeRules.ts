@@ -1,4 +1,4 @@
-import { create } from "@bufbuild/protobuf";
+import { create, fromJson, type JsonValue } from "@bufbuild/protobuf";
 import {
   RuleInfoSchema,
   SceneInfoSchema,
@@ -36,7 +36,8 @@ function rulesState(store: DemoStore): RulesState {
   let state = states.get(store);
   if (!state) {
     state = {
-      scenes: seed.scenes.map((s) => create(SceneInfoSchema, s)),
+      // Scene actions carry int64 command values: read them as the JSON form of the record.
+      scenes: seed.scenes.map((s) => fromJson(SceneInfoSchema, s as JsonValue)),
       rules: seed.rules.map((r) => create(RuleInfoSchema, r)),
       modes: seed.securityModes.map((m) => ({ ...m })),
     };

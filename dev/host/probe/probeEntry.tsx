@@ -29,8 +29,11 @@ import { deviceNamedRoutes } from "../../../src/app/routes/deviceNamedRoutes";
 import { deviceInfoProbeRoute } from "./DeviceInfoProbePage";
 import { waterAlertTimeProbeRoute } from "./WaterAlertTimeProbePage";
 import { curtainProbeRoute } from "./CurtainProbePage";
+import { deviceActionProbeRoute } from "./DeviceActionProbePage";
+import { registerAppEditorPages } from "../../../src/app/routes/editorPages";
 
 connectToHost();
+const editorsRegistered = registerAppEditorPages();
 setUpProbeScreen();
 // The home cache answers the host from the start, as in the module.
 void PlaceInfoCacheManager.sharedInstance;
@@ -51,13 +54,15 @@ const router: HostRouter<PageRoute> = new HostRouter<PageRoute>({
           deviceSettingsProbeRoute(settings, uniqueId) ??
           deviceInfoProbeRoute(settings, uniqueId) ??
           waterAlertTimeProbeRoute(settings, uniqueId) ??
-          curtainProbeRoute(settings, uniqueId)),
+          curtainProbeRoute(settings, uniqueId) ??
+          deviceActionProbeRoute(settings, uniqueId)),
   hostEvents: FlutterEventChannel.sharedInstance,
 }).start();
 setHostRouter(router);
 appLifecycle.followDocumentVisibility(document);
 // The probe pages' toasts show texts of any language.
 await loadAllTextTables();
+await editorsRegistered;
 createRoot(document.getElementById("root")!).render(
   <IonApp>
     <HostRouterView navigators={new ContainerNavigators(router, deviceNamedRoutes)} />

@@ -5,15 +5,11 @@ import { registerAppEditorPages } from "./editorPages";
 afterEach(() => clearEditorPages());
 
 // The editors' pages come with the rule, scene and action editors; this list shrinks as they land.
-it("lists the editor pages and models the module cannot build yet", () => {
-  registerAppEditorPages();
+it("lists the editor pages and models the module cannot build yet", async () => {
+  await registerAppEditorPages();
   expect(missingEditorPages()).toEqual([
-    "LampActionPage",
-    "LampActionModel",
     "SwitchActionPage",
     "SwitchActionModel",
-    "SocketActionPage",
-    "SocketActionModel",
     "FanActionPage",
     "FanActionModel",
     "CurtainActionPage",

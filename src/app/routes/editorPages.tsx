@@ -1,24 +1,66 @@
-import {
-  registerEditorPages,
-  type EditorModelFactory,
-  type EditorPageBuilder,
-} from "../../framework/editors/editorRegistry";
+import { useEffect, useState, type ComponentType } from "react";
+import type { RhsInfo } from "../../api/gen/common/place_pb";
+import { errorText } from "../../base/errors";
+import { debugPrint } from "../../base/log";
+import type { AutoRuleBean } from "../../dataBean/AutoRuleBean";
+import { registerEditorPages, type EditorPageBuilder } from "../../framework/editors/editorRegistry";
+import { lazyPage, type LazyPage } from "../../framework/lazyPage";
 
 // The condition, action and picker pages of the rule, scene and security editors, by the names the
-// editors' routing resolves, each in a lazy chunk of its own as the route pages are:
-//
-//   const LampActionRoute = lazy(() => import("../../page/action/LampActionPage").then(...));
-//   LampActionPage: (args) => <LampActionRoute holder={args.holder!} />,
-//
-// with `LampActionModel: () => new LampActionModel()` among the models.
+// editors' routing resolves, each in a lazy chunk of its own as the route pages are; their models come
+// in one chunk of their own (`editorModels.ts`), so none of it weighs on the start.
+
+interface ActionPageProps {
+  bean: AutoRuleBean<RhsInfo>;
+}
+
+const LampActionRoute = lazyPage(() =>
+  import("../../page/family/deviceAction/LampActionPage").then((m) => m.LampActionPage),
+);
+const SocketActionRoute = lazyPage(() =>
+  import("../../page/family/deviceAction/SocketActionPage").then((m) => m.SocketActionPage),
+);
+
+/** Draws a lazy editor page once its chunk is in. */
+function LazyEditorPage<P extends object>({ page, props }: { page: LazyPage<P>; props: P }) {
+  const [Page, setPage] = useState<ComponentType<P> | null>(() => page.loaded);
+  useEffect(() => {
+    let live = true;
+    page.load().then(
+      (loaded) => live && setPage(() => loaded),
+      (e: unknown) => debugPrint(`editor page: ${errorText(e)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [page]);
+  return Page ? <Page {...props} /> : null;
+}
+
+function actionPage(page: LazyPage<ActionPageProps>): EditorPageBuilder {
+  return (args) =>
+    args.holder ? (
+      <LazyEditorPage page={page} props={{ bean: args.holder as AutoRuleBean<RhsInfo> }} />
+    ) : null;
+}
 
 /** The editor pages the module can build. */
-export const editorPageBuilders: Readonly<Record<string, EditorPageBuilder>> = {};
+export const editorPageBuilders: Readonly<Record<string, EditorPageBuilder>> = {
+  LampActionPage: actionPage(LampActionRoute),
+  SocketActionPage: actionPage(SocketActionRoute),
+};
 
-/** The editor pages' view models. */
-export const editorModels: Readonly<Record<string, EditorModelFactory>> = {};
-
-/** Makes the editor pages known to the editors' routing; the root application does this at start. */
-export function registerAppEditorPages(): void {
-  registerEditorPages(editorPageBuilders, editorModels);
+/**
+ * Makes the editor pages known to the editors' routing at once and their models once their chunk is
+ * in; the root application does this at start, long before an editor opens. Never fails: a chunk that
+ * cannot be fetched is printed, and its editors open nothing.
+ */
+export async function registerAppEditorPages(): Promise<void> {
+  registerEditorPages(editorPageBuilders);
+  try {
+    const { editorModels } = await import("./editorModels");
+    registerEditorPages({}, editorModels);
+  } catch (e) {
+    debugPrint(`editor models: ${errorText(e)}`);
+  }
 }

@@ -1,0 +1,134 @@
+import { create, toJson } from "@bufbuild/protobuf";
+import { useEffect, useState } from "react";
+import type { DeviceAdvinfo } from "../../../src/api/gen/common/device_pb";
+import { RhsInfoSchema, type RhsInfo } from "../../../src/api/gen/common/place_pb";
+import { sceneList } from "../../../src/api/placerules";
+import { _beforeRouteCreate } from "../../../src/app/sessionParameters";
+import { AutoRuleBean } from "../../../src/dataBean/AutoRuleBean";
+import { autoRuleToDeviceActionPage } from "../../../src/framework/editors/editorPages";
+import { cupertinoRoute, plainRoute, useNavigator, type PageRoute } from "../../../src/framework/navigation";
+import type { RouteSettings } from "../../../src/host/router/types";
+import { AutoRuleCommonModel } from "../../../src/viewModel/AutoRuleCommonModel";
+
+// Test tooling for the dev host and the end-to-end tests: opens a device action editor the way the
+// scene and rule editors do, on a new action or on an action of the seeded scene "scene-2", and prints
+// the holder when the editor returns. It is not one of the module's routes.
+
+export const DEVICE_ACTION_PROBE_ROUTE = "dev?DeviceActionProbePage";
+const SCENE_ID = "scene-2";
+
+const DEVICES: readonly { label: string; did: string; sdid: string }[] = [
+  { label: "lamp-1", did: "lamp-1", sdid: "" },
+  { label: "lamp-4", did: "gateway-1", sdid: "lamp-4" },
+  { label: "socket-1", did: "socket-1", sdid: "" },
+  { label: "leak-1", did: "leak-1", sdid: "" },
+];
+
+const box: React.CSSProperties = { padding: 16, fontFamily: "sans-serif", fontSize: 14 };
+
+function printed(bean: AutoRuleBean<RhsInfo>): string {
+  return JSON.stringify({
+    data: toJson(RhsInfoSchema, bean.data),
+    key: bean.key,
+    channels: bean.channels ?? null,
+  });
+}
+
+function DeviceActionProbePage({ placeId }: { placeId: string }) {
+  const navigator = useNavigator();
+  const [model] = useState(() => new AutoRuleCommonModel());
+  const [device, setDevice] = useState(0);
+  const [start, setStart] = useState(-1);
+  const [actions, setActions] = useState<RhsInfo[]>([]);
+  const [state, setState] = useState("loading");
+  const [result, setResult] = useState("");
+  useEffect(() => {
+    sceneList({ placeId }).then(
+      ({ scenes }) => {
+        setActions(scenes.find((s) => s.sceneId === SCENE_ID)?.rhs ?? []);
+        setState("ready");
+      },
+      (e: unknown) => setState(`failed: ${String(e)}`),
+    );
+    return () => model.dispose();
+  }, [model, placeId]);
+
+  const open = async () => {
+    const data = start < 0 ? create(RhsInfoSchema) : actions[start];
+    const pick = DEVICES[device];
+    const [record]: (DeviceAdvinfo | undefined)[] = await model._requestDeviceInfo([
+      { did: pick.did, sdid: pick.sdid },
+    ]);
+    const bean = new AutoRuleBean<RhsInfo>(data);
+    bean.device = record;
+    bean.routeName = DEVICE_ACTION_PROBE_ROUTE;
+    setResult(printed(bean));
+    let opened = false;
+    autoRuleToDeviceActionPage(bean, record, (page) => {
+      opened = true;
+      setState("open");
+      void navigator.push(cupertinoRoute(() => page)).then(() => {
+        setResult(printed(bean));
+        setState("returned");
+      });
+    });
+    if (!opened) setState(record ? "no editor" : "no device");
+  };
+
+  return (
+    <div style={box} data-testid="device-action-probe">
+      <h2>Device action editor</h2>
+      <p>
+        {DEVICES.map((d, i) => (
+          <label key={d.label} style={{ marginRight: 12 }}>
+            <input
+              type="radio"
+              checked={device === i}
+              onChange={() => setDevice(i)}
+              data-testid={`probe-device-${d.label}`}
+            />
+            {d.label}
+          </label>
+        ))}
+      </p>
+      <p>
+        <label style={{ marginRight: 12 }}>
+          <input
+            type="radio"
+            checked={start < 0}
+            onChange={() => setStart(-1)}
+            data-testid="probe-start-new"
+          />
+          new
+        </label>
+        {actions.map((a, i) => (
+          <label key={i} style={{ marginRight: 12 }}>
+            <input
+              type="radio"
+              checked={start === i}
+              onChange={() => setStart(i)}
+              data-testid={`probe-start-${i}`}
+            />
+            {SCENE_ID} #{i} ({a.cmd?.sdid || a.cmd?.did})
+          </label>
+        ))}
+      </p>
+      <button data-testid="probe-open-editor" disabled={state === "loading"} onClick={() => void open()}>
+        open editor
+      </button>
+      <p data-testid="probe-action-state">{state}</p>
+      <pre data-testid="probe-action-result" style={{ whiteSpace: "pre-wrap", wordBreak: "break-all" }}>
+        {result}
+      </pre>
+    </div>
+  );
+}
+
+/** The probe for the home "placeId" (default "place-1"), with the session applied; null for other routes. */
+export function deviceActionProbeRoute(settings: RouteSettings, uniqueId: string): PageRoute | null {
+  if (settings.name !== DEVICE_ACTION_PROBE_ROUTE) return null;
+  const args = (settings.arguments ?? {}) as Record<string, unknown>;
+  if (!_beforeRouteCreate(settings.name, args, uniqueId)) return null;
+  const placeId = typeof args.placeId === "string" ? args.placeId : "place-1";
+  return plainRoute(() => <DeviceActionProbePage placeId={placeId} />, settings);
+}
