@@ -1,17 +1,16 @@
 import { IonItem, IonItemSliding } from "@ionic/react";
-import { useEffect, useState } from "react";
 import type { DeviceAdvinfo } from "../../api/gen/common/device_pb";
 import { errorText } from "../../base/errors";
 import { debugPrint } from "../../base/log";
 import { TwoStateButton } from "../../customWidget/buttons/TwoStateButton";
 import { Divider } from "../../customWidget/lists/Divider";
-import { RefreshController } from "../../customWidget/lists/RefreshController";
 import { RefreshListView } from "../../customWidget/lists/RefreshListView";
+import { usePagedRefresh } from "../../customWidget/lists/usePagedRefresh";
 import { CachedPicture } from "../../customWidget/pictures/CachedPicture";
 import { pushNamedPage, useOptionalNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
-import { useBaseState } from "../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
+import { usePanelDevice } from "../../framework/usePanelDevice";
+import { useViewModel } from "../../framework/ViewModelProvider";
 import { ONLINE } from "../../mixin/CommonMixin";
 import { getDevicePic, getFirmwareCheckInfo } from "../../mixin/DeviceMixin";
 import { IndicatorView } from "../../tool/IndicatorView";
@@ -27,41 +26,25 @@ import { SwipeDeleteOptions } from "../../customWidget/lists/SwipeDeleteOptions"
 
 /** A gateway's picture and sub-devices: open one, delete one, or pair new ones. */
 export function CentralControlPage({ did }: { did: string }) {
-  const base = useBaseState({ name: "CentralControlPage", keep: true });
   const model = useViewModel(CentralControlModel);
   const navigator = useOptionalNavigator();
-  const record = useStream(model.deviceInfoStream, model.deviceInfo);
   const list = useStream<DeviceAdvinfo[] | null>(model.subDeviceListStream, null);
-  const [controller] = useState(() => new RefreshController());
-  useEffect(() => () => controller.dispose(), [controller]);
+  const { controller, onRefresh } = usePagedRefresh(() => model.userGetSubDeviceList(did), {
+    paged: false,
+    failureToast: false,
+  });
+  // The tab's own read of the gateway record, under the outer page's bar.
+  const panel = usePanelDevice(
+    model,
+    { did, sdid: "" },
+    { base: { name: "CentralControlPage", keep: true }, netCheck: "afterDialog", logName: "gateway" },
+  );
+  const { base, record } = panel;
   // The pairing page's title: the name of the last record shown.
   const gatewayName = record?.name ?? "";
 
   const _getSubDevice = () =>
     model.userGetSubDeviceList(did).catch((e: unknown) => debugPrint(`sub-devices: ${errorText(e)}`));
-
-  const onRefresh = () => {
-    model.userGetSubDeviceList(did).then(
-      () => controller.refreshCompleted(),
-      (e: unknown) => {
-        debugPrint(`sub-devices: ${errorText(e)}`);
-        controller.refreshFailed();
-      },
-    );
-  };
-
-  useAfterFirstLayout(() => {
-    controller.requestRefresh();
-    IndicatorView.show(navigator, model.queryDeviceInfo(did, "")).then(
-      () => {
-        if (model.deviceInfo) void base.checkIfSetNet(model.deviceInfo);
-      },
-      (e: unknown) => {
-        debugPrint(`gateway record: ${errorText(e)}`);
-        showToast(e);
-      },
-    );
-  });
 
   const open = (sub: DeviceAdvinfo) => {
     const panel = subDevicePanel(sub);

@@ -1,12 +1,9 @@
 import { useEffect, useRef, useState } from "react";
 import type { Observable } from "rxjs";
 import type { TimetaskCmd } from "../../api/gen/common/iot_pb";
-import type { DeviceAdvinfo } from "../../api/gen/common/device_pb";
 import { debugPrint } from "../../base/log";
 import { errorText } from "../../base/errors";
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { MoreAction } from "../../customWidget/appBar/MoreAction";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { DevicePanelPage } from "../../customWidget/appBar/DevicePanelPage";
 import { MyShadowContainer } from "../../customWidget/cards/MyShadowContainer";
 import { cssColor } from "../../customWidget/charts/canvasColors";
 import { CachedPicture } from "../../customWidget/pictures/CachedPicture";
@@ -18,10 +15,10 @@ import { TimePlanType } from "../../dataBean/TimePlanType";
 import { du } from "../../framework/FitScreen";
 import { DeviceNamedPage, pushNamedPage, useOptionalNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
-import { useBaseState } from "../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
+import { usePanelDevice } from "../../framework/usePanelDevice";
+import { useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
-import { ONLINE, channelNum, timeTask } from "../../mixin/CommonMixin";
+import { ONLINE } from "../../mixin/CommonMixin";
 import { getDevicePic } from "../../mixin/DeviceMixin";
 import { showCountDownTimePicker } from "../../mixin/PopupWindowMixin";
 import { DialogManager } from "../../tool/DialogManager";
@@ -41,7 +38,6 @@ import { LampPageModel } from "./LampPageModel";
 import { LampSceneModel } from "./scene/LampSceneModel";
 import { LampSceneSetPage } from "./scene/LampSceneSetPage";
 import styles from "./LampPage.module.css";
-import { openDeviceSettings } from "../../viewModel/deviceSettings";
 
 export interface LampPageProps {
   did?: string;
@@ -60,44 +56,41 @@ const TILE_PADDING = `0 ${du(30)}`;
 export function LampPage({ did: givenDid, sdid }: LampPageProps) {
   const did = givenDid ?? "";
   const model = useViewModel(LampPageModel);
-  const base = useBaseState({ name: "LampPage", beforeReLogin: () => model.stopTimer() });
   const navigator = useOptionalNavigator();
-  const record = useStream<DeviceAdvinfo | undefined>(model.deviceInfoStream, undefined);
-  const [loaded, setLoaded] = useState(false);
+  const restartPoll = () => model.checkStartTimer(panel.opened.channels, did, sdid);
+  const requestIotState = () => void model.requestIotState(panel.opened.channels, did, sdid);
+  const loadTasks = () =>
+    model.getTimeTask(did, 1, sdid).catch((e: unknown) => debugPrint(`getTimeTask: ${errorText(e)}`));
+  const panel = usePanelDevice(
+    model,
+    { did, sdid: sdid ?? "" },
+    {
+      base: { name: "LampPage", beforeReLogin: () => model.stopTimer() },
+      // The dialog waits for the record alone; the state, the tasks and the poll start after it.
+      afterOpening: ({ channels }) => {
+        void model.requestIotState(channels, did, sdid);
+        void loadTasks();
+        model.checkStartTimer(channels, did, sdid);
+      },
+      netCheck: "afterDialog",
+      settings: ({ kind }) => ({
+        kSdid: sdid,
+        supportTimeTask: supportsTimedPlans(kind),
+        needTimeTask: true,
+        type: TimePlanType.LAMP,
+      }),
+    },
+  );
+  const { base, record } = panel;
+  const loaded = panel.recordState !== "waiting";
   const switchCode = useStream<number | undefined>(model.switchStream, undefined);
   const brightness = useStream<number | undefined>(model.brightnessStream, undefined);
   const colour = useStream<(number | undefined)[]>(model.colorStream, []);
-  // The channel number and the time-task kind of the device's model, once its record is read.
-  const device = useRef({ chanNum: 0, kind: 0 });
-
-  useEffect(() => {
-    const subscriptions = [
-      model.deviceInfoStream.subscribe(() => setLoaded(true)),
-      model.deviceInfoErrorStream.subscribe(() => setLoaded(true)),
-    ];
-    return () => subscriptions.forEach((s) => s.unsubscribe());
-  }, [model]);
-
-  const restartPoll = () => model.checkStartTimer(device.current.chanNum, did, sdid);
-  const requestIotState = () => void model.requestIotState(device.current.chanNum, did, sdid);
-  const loadTasks = () =>
-    model.getTimeTask(did, 1, sdid).catch((e: unknown) => debugPrint(`getTimeTask: ${errorText(e)}`));
-
-  useAfterFirstLayout(() => {
-    IndicatorView.show(navigator, model.queryDeviceInfo(did, sdid ?? "")).then(() => {
-      const info = model.deviceInfo;
-      device.current = { chanNum: channelNum(info), kind: timeTask(info) };
-      requestIotState();
-      void loadTasks();
-      restartPoll();
-      if (info) void base.checkIfSetNet(info);
-    }, showToast);
-  });
 
   const online = record?.onoffLine === ONLINE;
   const on = model.stateBean?.isOn() ?? false;
   const lit = online && isOnCode(switchCode);
-  const { chanNum, kind } = device.current;
+  const { channels: chanNum, kind } = panel.opened;
 
   const changeSwitch = () => {
     restartPoll();
@@ -126,15 +119,6 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
     await pushNamedPage(navigator, DeviceNamedPage.timePlanSetting, { did, sdid, type: TimePlanType.LAMP });
     void loadTasks();
   };
-
-  const openSettings = () =>
-    openDeviceSettings(navigator, model, {
-      kDid: did,
-      kSdid: sdid,
-      supportTimeTask: supportsTimedPlans(kind),
-      needTimeTask: true,
-      type: TimePlanType.LAMP,
-    });
 
   const showColorDialog = () => {
     const current = model.stateBean?.color() ?? null;
@@ -198,9 +182,7 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
     release.current = (value: number) => {
       setDragging(null);
       restartPoll();
-      IndicatorView.show(navigator, model.setBrightness(value, device.current.chanNum, did, sdid)).catch(
-        showToast,
-      );
+      IndicatorView.show(navigator, model.setBrightness(value, chanNum, did, sdid)).catch(showToast);
     };
   });
   // The range's own change event comes once, when the thumb is let go.
@@ -219,12 +201,7 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
       : colorFromHsl({ hue, saturation: saturation / 100, lightness: lightness / 100 });
 
   return (
-    <div className={styles.page} data-testid="LampPage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={record?.name ?? ""}
-        actions={[<MoreAction key="more" tap={() => void openSettings()} />]}
-      />
+    <DevicePanelPage testId="LampPage" panel={panel} className={styles.page}>
       {loaded && (
         <div className={styles.body} data-testid="lamp-body" data-online={online} data-on={on}>
           <div className={styles.picture}>
@@ -237,7 +214,7 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
               titleGetter={(code) => (isOnCode(code) ? "lamp switch on" : "lamp switch off")}
               iconPathGetter={(code) => (isOnCode(code) ? switchOn : switchOff)}
               timeCDStream={model.countdownStream}
-              onCountDone={() => model.reReadAfterCountdown(device.current.chanNum, did, sdid)}
+              onCountDone={() => model.reReadAfterCountdown(chanNum, did, sdid)}
               enable={online}
             />
           </MyShadowContainer>
@@ -348,6 +325,6 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
           </MyShadowContainer>
         </div>
       )}
-    </div>
+    </DevicePanelPage>
   );
 }
