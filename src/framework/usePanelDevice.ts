@@ -39,9 +39,9 @@ export interface PanelDeviceModel extends SettingsDeviceModel {
  * read, the panel's first reads, the set-net check and the firmware check; a failure that reaches its
  * end is shown by the page toast.
  */
-export interface PanelPolicy {
-  /** The page's common state (its name, re-login hook, keep-alive). */
-  base?: BaseStateOptions;
+export interface PanelPolicy extends Pick<BaseStateOptions, "beforeReLogin" | "keep"> {
+  /** The page's name, for its common state and the debug log. */
+  name: string;
   /**
    * Reads the record: by default the host cache's record of the ids. A panel whose first cloud read
    * brings the record gives that read here; "none" for a panel that shows no device record.
@@ -67,8 +67,6 @@ export interface PanelPolicy {
   cancelAble?: boolean;
   /** Opens one task later, after the first layout's own work. */
   deferred?: boolean;
-  /** Notes a failed opening in the debug log under this name before its toast. */
-  logName?: string;
   /** The settings' arguments beside kDid and kSdid (they may replace kSdid). */
   settings?: (opened: PanelOpened) => Record<string, unknown>;
 }
@@ -104,12 +102,8 @@ function openedOf(record: DeviceAdvinfo | undefined): PanelOpened {
  * channel count and time-task kind, runs the set-net check and the panel's first reads under the
  * loading dialog, and shows a failure by the page toast, as `policy` says.
  */
-export function usePanelDevice(
-  model: PanelDeviceModel,
-  ids: PanelIds,
-  policy: PanelPolicy = {},
-): PanelDevice {
-  const base = useBaseState(policy.base ?? {});
+export function usePanelDevice(model: PanelDeviceModel, ids: PanelIds, policy: PanelPolicy): PanelDevice {
+  const base = useBaseState({ name: policy.name, beforeReLogin: policy.beforeReLogin, keep: policy.keep });
   const navigator = useOptionalNavigator();
   const record = useStream(model.deviceInfoStream, model.deviceInfo);
   const firmware = useStream(model.firmwareStream, false);
@@ -142,7 +136,7 @@ export function usePanelDevice(
           await (read ? read() : model.queryDeviceInfo(ids.did, ids.sdid));
         } catch (e) {
           if (policy.recordFailure !== "log") throw e;
-          debugPrint(`${policy.logName ?? "panel"} record: ${errorText(e)}`);
+          debugPrint(`${policy.name} record: ${errorText(e)}`);
         }
         state = openedOf(model.deviceInfo);
         setOpened(state);
@@ -152,7 +146,7 @@ export function usePanelDevice(
       if (netCheck === "afterReads") await checkNet();
       if (policy.firmware) void model.checkFirmware(ids.did);
     } catch (e) {
-      if (policy.logName) debugPrint(`${policy.logName} load: ${errorText(e)}`);
+      debugPrint(`${policy.name} load: ${errorText(e)}`);
       throw e;
     } finally {
       if (netCheck === "always") await checkNet();
@@ -191,4 +185,14 @@ export function usePanelDevice(
     firmware,
     openSettings,
   };
+}
+
+/** A first read whose failure shows its toast and lets the opening go on. */
+export async function readShowingFailure(name: string, read: () => Promise<unknown>): Promise<void> {
+  try {
+    await read();
+  } catch (e) {
+    debugPrint(`${name}: ${errorText(e)}`);
+    showToast(e);
+  }
 }

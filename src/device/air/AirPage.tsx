@@ -31,12 +31,11 @@ export function AirPage({ did = "", sdid = "" }: AirPageProps) {
     model,
     { did, sdid },
     {
-      base: { name: "AirPage" },
+      name: "AirPage",
       // The channel list brings the record with it.
       readRecord: () => model.requestAirInfo(did, sdid),
       netCheck: "afterDialog",
       deferred: true,
-      logName: "AirPage",
       settings: () => ({
         supportTimeTask: supportsTimedPlans(model.timeTaskCode),
         needTimeTask: true,
@@ -62,7 +61,7 @@ export function AirPage({ did = "", sdid = "" }: AirPageProps) {
 
   const list = published.list;
   return (
-    <DevicePanelPage testId="AirPage" panel={panel} className={styles.page}>
+    <DevicePanelPage testId="AirPage" panel={panel}>
       {!list || list.length === 0 ? (
         <EmptyPage textKey="no data" />
       ) : (

@@ -34,14 +34,13 @@ export function AlarmPage({ did = "", sdid = "" }: AlarmPageProps) {
     model,
     { did, sdid },
     {
-      base: { name: "AlarmPage" },
+      name: "AlarmPage",
       firstReads: async () => {
         model.refreshWithModeConfig();
         await model.getIotState(did, sdid);
         model.refreshState();
       },
       netCheck: "afterDialog",
-      logName: "AlarmPage",
     },
   );
   const { record } = panel;

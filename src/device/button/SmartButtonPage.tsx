@@ -37,11 +37,10 @@ export function SmartButtonPage({ did = "", sdid = "" }: SmartButtonPageProps) {
     model,
     { did, sdid },
     {
-      base: { name: "SmartButtonPage" },
+      name: "SmartButtonPage",
       // The key list brings the record with it; the set-net prompt keeps the dialog up.
       readRecord: () => model.requestButtonInfoList(did, sdid),
       awaitNetCheck: true,
-      logName: "SmartButtonPage",
     },
   );
   const { base } = panel;
@@ -71,12 +70,7 @@ export function SmartButtonPage({ did = "", sdid = "" }: SmartButtonPageProps) {
 
   const record = panel.recordState === "loaded" ? panel.record : undefined;
   return (
-    <DevicePanelPage
-      testId="SmartButtonPage"
-      panel={panel}
-      title={record?.name ?? ""}
-      className={styles.page}
-    >
+    <DevicePanelPage testId="SmartButtonPage" panel={panel} title={record?.name ?? ""}>
       <div className={styles.body}>
         {panel.recordState !== "waiting" && (
           <SmartButtonListPage

@@ -12,7 +12,7 @@ export function CentralControlDevicePage({ did = "" }: { did?: string }) {
     model,
     { did, sdid: "" },
     {
-      base: { name: "CentralControlDevicePage" },
+      name: "CentralControlDevicePage",
       netCheck: "never",
       settings: () => ({ kSdid: model.deviceInfo?.bi?.sdid ?? "" }),
     },

@@ -43,7 +43,7 @@ export function CentralControlDeviceWithPage({ did = "" }: { did?: string }) {
     model,
     { did, sdid: "" },
     {
-      base: { name: "CentralControlDeviceWithPage" },
+      name: "CentralControlDeviceWithPage",
       netCheck: "never",
       settings: () => ({ kSdid: model.deviceInfo?.bi?.sdid ?? "" }),
     },

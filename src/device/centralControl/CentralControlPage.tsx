@@ -37,7 +37,7 @@ export function CentralControlPage({ did }: { did: string }) {
   const panel = usePanelDevice(
     model,
     { did, sdid: "" },
-    { base: { name: "CentralControlPage", keep: true }, netCheck: "afterDialog", logName: "gateway" },
+    { name: "CentralControlPage", keep: true, netCheck: "afterDialog" },
   );
   const { base, record } = panel;
   // The pairing page's title: the name of the last record shown.

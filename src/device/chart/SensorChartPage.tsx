@@ -1,15 +1,12 @@
 import type { Resp as IotEventListReply } from "../../api/gen/iotpublic/IotEventList_pb";
-import { errorText } from "../../base/errors";
-import { debugPrint } from "../../base/log";
 import { DevicePanelPage } from "../../customWidget/appBar/DevicePanelPage";
 import { CachedPicture } from "../../customWidget/pictures/CachedPicture";
 import { useStream } from "../../framework/streams";
-import { usePanelDevice } from "../../framework/usePanelDevice";
+import { readShowingFailure, usePanelDevice } from "../../framework/usePanelDevice";
 import { useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { deviceClassCode } from "../../mixin/CommonMixin";
 import { getDevicePic } from "../../mixin/DeviceMixin";
-import { showToast } from "../../tool/showToast";
 import { LineChartPage } from "./LineChartPage";
 import { LineChartModel, SensorChartModel, currentIntensity } from "./SensorChartModel";
 import styles from "./SensorChartPage.module.css";
@@ -58,17 +55,9 @@ export function SensorChartPage({ did = "", sdid = "" }: SensorChartPageProps) {
     model,
     { did, sdid },
     {
-      base: { name: "SensorChartPage" },
+      name: "SensorChartPage",
       recordFailure: "log",
-      logName: "SensorChartPage",
-      firstReads: async () => {
-        try {
-          await model.iotEventList(did, sdid);
-        } catch (e) {
-          debugPrint(`SensorChartPage events: ${errorText(e)}`);
-          showToast(e);
-        }
-      },
+      firstReads: () => readShowingFailure("SensorChartPage events", () => model.iotEventList(did, sdid)),
       netCheck: "never",
     },
   );

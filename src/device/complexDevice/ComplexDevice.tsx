@@ -36,7 +36,7 @@ export function ComplexDevice({ did = "", sdid = "" }: ComplexDeviceProps) {
     model,
     { did, sdid },
     {
-      base: { name: "ComplexDevice" },
+      name: "ComplexDevice",
       // The kit's parts come from the cloud's record, not the host cache's.
       readRecord: () => model.requestDeviceInfo(did),
       firstReads: () => {
@@ -64,7 +64,7 @@ export function ComplexDevice({ did = "", sdid = "" }: ComplexDeviceProps) {
   };
 
   return (
-    <DevicePanelPage testId="ComplexDevice" panel={panel} className={styles.page}>
+    <DevicePanelPage testId="ComplexDevice" panel={panel}>
       {parts && partCount > 0 && tabs && (
         <>
           <div className={styles.tabBar}>

@@ -1,7 +1,5 @@
 import { useState } from "react";
 import type { DeviceAdvinfo } from "../../api/gen/common/device_pb";
-import { errorText } from "../../base/errors";
-import { debugPrint } from "../../base/log";
 import { CustomTabBar } from "../../customWidget/appBar/CustomTabBar";
 import { TabController } from "../../customWidget/appBar/TabController";
 import { DevicePanelPage } from "../../customWidget/appBar/DevicePanelPage";
@@ -12,11 +10,10 @@ import { du } from "../../framework/FitScreen";
 import type { CurtainIotStateBean } from "../../dataBean/CurtainIotStateBean";
 import { TimePlanType } from "../../dataBean/TimePlanType";
 import { useStream } from "../../framework/streams";
-import { usePanelDevice } from "../../framework/usePanelDevice";
+import { readShowingFailure, usePanelDevice } from "../../framework/usePanelDevice";
 import { useViewModel, ViewModelProvider } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { getBatteryState } from "../../mixin/DeviceMixin";
-import { showToast } from "../../tool/showToast";
 import { supportsTimedPlans } from "../../viewModel/timeTaskKind";
 import { BATTERY_ICONS, batteryKind } from "../../customWidget/icons/batteryIcon";
 import { CurtainModel } from "./CurtainModel";
@@ -47,22 +44,14 @@ export function CurtainMainPage({ did = "", sdid = "" }: CurtainMainPageProps) {
 
   if (records && records.length > 0 && !tabs) setTabs(new TabController(records.length, current));
 
-  const getCurtainState = async () => {
-    try {
-      await model.getCurtainState(did, sdid);
-    } catch (e) {
-      debugPrint(`getCurtainState: ${errorText(e)}`);
-      showToast(e);
-    }
-  };
+  const getCurtainState = () => readShowingFailure("getCurtainState", () => model.getCurtainState(did, sdid));
 
   const panel = usePanelDevice(
     model,
     { did, sdid },
     {
-      base: { name: "CurtainMainPage" },
+      name: "CurtainMainPage",
       recordFailure: "log",
-      logName: "CurtainMainPage",
       netCheck: "beforeReads",
       firstReads: async () => {
         model.initStateBean(model.deviceInfo);

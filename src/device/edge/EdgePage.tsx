@@ -37,9 +37,8 @@ export function EdgePage({ did = "", sdid = "" }: { did?: string; sdid?: string 
     model,
     { did, sdid },
     {
-      base: { name: "EdgePage" },
+      name: "EdgePage",
       recordFailure: "log",
-      logName: "edge",
       firstReads: () => controller.requestRefresh(),
       awaitNetCheck: true,
     },

@@ -14,7 +14,7 @@ import { SWITCH_ON } from "../../dataBean/stateReport";
 import { du } from "../../framework/FitScreen";
 import { useOptionalNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
-import { usePanelDevice } from "../../framework/usePanelDevice";
+import { readShowingFailure, usePanelDevice } from "../../framework/usePanelDevice";
 import { useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { getDevicePic } from "../../mixin/DeviceMixin";
@@ -86,12 +86,7 @@ export function FanPage({ did = "", sdid = "" }: FanPageProps) {
   const turn = useStream<number | undefined>(model.turnStream, undefined);
 
   const requestIotState = async () => {
-    try {
-      await model.getFanIotState(did, sdid);
-    } catch (e) {
-      debugPrint(`getFanIotState: ${String(e)}`);
-      showToast(e);
-    }
+    await readShowingFailure("getFanIotState", () => model.getFanIotState(did, sdid));
     await model.getCountDown(did, sdid).catch((e: unknown) => debugPrint(`getCountDown: ${String(e)}`));
   };
   const requestTimeTask = () => void model.getTimeTask(did, 1, sdid).catch(() => {});
@@ -100,9 +95,8 @@ export function FanPage({ did = "", sdid = "" }: FanPageProps) {
     model,
     { did, sdid },
     {
-      base: { name: "FanPage" },
+      name: "FanPage",
       recordFailure: "log",
-      logName: "FanPage",
       firstReads: async () => {
         await requestIotState();
         requestTimeTask();
@@ -148,7 +142,7 @@ export function FanPage({ did = "", sdid = "" }: FanPageProps) {
   };
 
   return (
-    <DevicePanelPage testId="FanPage" panel={panel} className={styles.page}>
+    <DevicePanelPage testId="FanPage" panel={panel}>
       {record && (
         <div className={styles.body}>
           <div className={styles.picture}>

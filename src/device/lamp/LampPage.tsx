@@ -65,7 +65,8 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
     model,
     { did, sdid: sdid ?? "" },
     {
-      base: { name: "LampPage", beforeReLogin: () => model.stopTimer() },
+      name: "LampPage",
+      beforeReLogin: () => model.stopTimer(),
       // The dialog waits for the record alone; the state, the tasks and the poll start after it.
       afterOpening: ({ channels }) => {
         void model.requestIotState(channels, did, sdid);
@@ -201,7 +202,7 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
       : colorFromHsl({ hue, saturation: saturation / 100, lightness: lightness / 100 });
 
   return (
-    <DevicePanelPage testId="LampPage" panel={panel} className={styles.page}>
+    <DevicePanelPage testId="LampPage" panel={panel}>
       {loaded && (
         <div className={styles.body} data-testid="lamp-body" data-online={online} data-on={on}>
           <div className={styles.picture}>

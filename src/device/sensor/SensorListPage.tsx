@@ -6,11 +6,10 @@ import { EmptyWidget } from "../../customWidget/cards/EmptyWidget";
 import { Divider } from "../../customWidget/lists/Divider";
 import { CachedPicture } from "../../customWidget/pictures/CachedPicture";
 import { fitWidth, screenSize } from "../../framework/FitScreen";
-import { usePanelDevice } from "../../framework/usePanelDevice";
+import { readShowingFailure, usePanelDevice } from "../../framework/usePanelDevice";
 import { useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { getDevicePic } from "../../mixin/DeviceMixin";
-import { showToast } from "../../tool/showToast";
 import { SensorListModel } from "./SensorListModel";
 import { hasMoreRecords, type SensorSection } from "./SensorSection";
 import { SensorListWidget } from "./SensorListWidget";
@@ -38,17 +37,9 @@ export function SensorListPage({ did = "", sdid = "" }: SensorListPageProps) {
     model,
     { did, sdid },
     {
-      base: { name: "SensorListPage" },
+      name: "SensorListPage",
       recordFailure: "log",
-      logName: "SensorListPage",
-      firstReads: async () => {
-        try {
-          await model.requestList(did, sdid);
-        } catch (e) {
-          debugPrint(`SensorListPage list: ${errorText(e)}`);
-          showToast(e);
-        }
-      },
+      firstReads: () => readShowingFailure("SensorListPage list", () => model.requestList(did, sdid)),
       netCheck: "afterDialog",
     },
   );
@@ -87,7 +78,7 @@ export function SensorListPage({ did = "", sdid = "" }: SensorListPageProps) {
   const picture = getDevicePic(record);
   const sections = shown?.sections ?? [];
   return (
-    <DevicePanelPage testId="SensorListPage" panel={panel} className={styles.page}>
+    <DevicePanelPage testId="SensorListPage" panel={panel}>
       <div className={styles.card}>
         <div className={styles.scroll}>
           {picture && (

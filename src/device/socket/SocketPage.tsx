@@ -37,7 +37,7 @@ export function SocketPage({ did = "", sdid = "" }: SocketPageProps) {
     model,
     { did, sdid },
     {
-      base: { name: "SocketPage" },
+      name: "SocketPage",
       firstReads: ({ online }) => {
         if (online) {
           requestIotState();
@@ -61,7 +61,7 @@ export function SocketPage({ did = "", sdid = "" }: SocketPageProps) {
   };
 
   return (
-    <DevicePanelPage testId="SocketPage" panel={panel} className={styles.page}>
+    <DevicePanelPage testId="SocketPage" panel={panel}>
       <div className={styles.body}>
         <div className={styles.picture} data-testid="socket-picture">
           {record && <CachedPicture imageUrl={getDevicePic(record)} width={du(600)} height={du(600)} />}

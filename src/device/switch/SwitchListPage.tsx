@@ -33,11 +33,10 @@ export function SwitchListPage({ did = "", sdid = "" }: SwitchListPageProps) {
     model,
     { did, sdid },
     {
-      base: { name: "SwitchListPage" },
+      name: "SwitchListPage",
       // The switch list brings the record with it.
       readRecord: () => model.requestSwitchList(did, sdid),
       netCheck: "always",
-      logName: "SwitchListPage",
       settings: () => ({
         needTimeTask: true,
         supportTimeTask: supportsTimedPlans(timeTask(model.deviceInfo)),
@@ -78,7 +77,7 @@ export function SwitchListPage({ did = "", sdid = "" }: SwitchListPageProps) {
   ));
 
   return (
-    <DevicePanelPage testId="SwitchListPage" panel={panel} className={styles.page}>
+    <DevicePanelPage testId="SwitchListPage" panel={panel}>
       {record && (
         <div className={styles.body}>
           <ChannelPager pages={pages} />

@@ -31,7 +31,7 @@ export function LampYardSettingPage({ did = "" }: LampYardSettingPageProps) {
     model,
     { did, sdid: "" },
     {
-      base: { name: "LampYardSettingPage" },
+      name: "LampYardSettingPage",
       readRecord: "none",
       firstReads: async () => {
         mode.current = await model.getLampYardStatus(did);

@@ -50,7 +50,8 @@ export function EnergyDevicePage({ did = "", placeId = "", embedded = false }: E
     model,
     { did, sdid: "" },
     {
-      base: { name: "EnergyDevicePage", keep: true },
+      name: "EnergyDevicePage",
+      keep: true,
       firstReads: async () => {
         await model.iotDataGetLast(did);
         await model.iotDataGetLastTemperature(did);
@@ -59,7 +60,6 @@ export function EnergyDevicePage({ did = "", placeId = "", embedded = false }: E
       },
       netCheck: "never",
       cancelAble: false,
-      logName: "EnergyDevicePage",
       settings: () => ({ needValve: true }),
     },
   );
@@ -145,7 +145,7 @@ export function EnergyDevicePage({ did = "", placeId = "", embedded = false }: E
 
   if (embedded) return <div className={styles.embedded}>{body}</div>;
   return (
-    <DevicePanelPage testId="EnergyDevicePage" panel={panel} className={styles.page}>
+    <DevicePanelPage testId="EnergyDevicePage" panel={panel}>
       <div className={styles.scroll}>{body}</div>
     </DevicePanelPage>
   );
