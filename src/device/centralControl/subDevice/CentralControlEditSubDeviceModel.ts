@@ -1,6 +1,6 @@
-import { userEditSdid } from "../../api/iotgate";
-import { SingleSubscriptionStream } from "../../framework/streams";
-import { DeviceModel } from "../../viewModel/DeviceModel";
+import { userEditSdid } from "../../../api/iotgate";
+import { SingleSubscriptionStream } from "../../../framework/streams";
+import { DeviceModel } from "../../../viewModel/DeviceModel";
 
 /** Naming one of a gateway's sub-devices. */
 export class CentralControlEditSubDeviceModel extends DeviceModel {
