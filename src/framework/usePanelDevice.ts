@@ -31,6 +31,8 @@ export interface PanelDeviceModel extends SettingsDeviceModel {
   readonly deviceInfoErrorStream: Observable<unknown>;
   readonly firmwareStream: Observable<boolean>;
   queryDeviceInfo(did: string, sdid: string): Promise<void>;
+  /** Tells the model its device once. */
+  bind(ids: { did: string; sdid?: string }): unknown;
   checkFirmware(did: string | null | undefined): Promise<void>;
 }
 
@@ -103,6 +105,8 @@ function openedOf(record: DeviceAdvinfo | undefined): PanelOpened {
  * loading dialog, and shows a failure by the page toast, as `policy` says.
  */
 export function usePanelDevice(model: PanelDeviceModel, ids: PanelIds, policy: PanelPolicy): PanelDevice {
+  // The model learns its device before anything can send a command.
+  useState(() => model.bind(ids));
   const base = useBaseState({ name: policy.name, beforeReLogin: policy.beforeReLogin, keep: policy.keep });
   const navigator = useOptionalNavigator();
   const record = useStream(model.deviceInfoStream, model.deviceInfo);

@@ -57,8 +57,8 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
   const did = givenDid ?? "";
   const model = useViewModel(LampPageModel);
   const navigator = useOptionalNavigator();
-  const restartPoll = () => model.checkStartTimer(panel.opened.channels, did, sdid);
-  const requestIotState = () => void model.requestIotState(panel.opened.channels, did, sdid);
+  const restartPoll = () => model.checkStartTimer(panel.opened.channels);
+  const requestIotState = () => void model.requestIotState(panel.opened.channels);
   const loadTasks = () =>
     model.getTimeTask(did, 1, sdid).catch((e: unknown) => debugPrint(`getTimeTask: ${errorText(e)}`));
   const panel = usePanelDevice(
@@ -69,9 +69,9 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
       beforeReLogin: () => model.stopTimer(),
       // The dialog waits for the record alone; the state, the tasks and the poll start after it.
       afterOpening: ({ channels }) => {
-        void model.requestIotState(channels, did, sdid);
+        void model.requestIotState(channels);
         void loadTasks();
-        model.checkStartTimer(channels, did, sdid);
+        model.checkStartTimer(channels);
       },
       netCheck: "afterDialog",
       settings: ({ kind }) => ({
@@ -95,8 +95,8 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
 
   const changeSwitch = () => {
     restartPoll();
-    IndicatorView.show(navigator, model.ctrlLamp(chanNum, did, !on, sdid)).then(
-      () => model.getCountDown(did, sdid).catch(() => undefined),
+    IndicatorView.show(navigator, model.ctrlLamp(chanNum, !on)).then(
+      () => model.getCountDown().catch(() => undefined),
       showToast,
     );
   };
@@ -107,9 +107,9 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
       return;
     }
     const duration = await showCountDownTimePicker(navigator, null, model.hasCountdown, (running) => {
-      if (running) model.countdownDelete(did, sdid).catch(showToast);
+      if (running) model.countdownDelete().catch(showToast);
     });
-    if (duration !== null) model.countdownSet(did, duration, sdid).catch(showToast);
+    if (duration !== null) model.countdownSet(duration).catch(showToast);
   };
 
   const openPlans = async () => {
@@ -125,9 +125,7 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
     const current = model.stateBean?.color() ?? null;
     void DialogManager.showDialogColorBottomSheet(navigator, current, (chosen) => {
       restartPoll();
-      IndicatorView.show(navigator, model.lampColorSet(chanNum, hslFromColor(chosen), did, sdid)).catch(
-        showToast,
-      );
+      IndicatorView.show(navigator, model.lampColorSet(chanNum, hslFromColor(chosen))).catch(showToast);
     });
   };
 
@@ -138,7 +136,7 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
       model.stateBean?.temperature ?? 0,
       (temp) => {
         restartPoll();
-        IndicatorView.show(navigator, model.lampTempSet(chanNum, did, sdid, temp)).catch(showToast);
+        IndicatorView.show(navigator, model.lampTempSet(chanNum, temp)).catch(showToast);
       },
     ).catch(() => undefined);
   };
@@ -148,31 +146,24 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
       new LampSceneModel(),
       <LampSceneSetPage bean={entry} did={did} sdid={sdid} chanNum={chanNum} />,
     );
-    if (saved === true) void doTaskWithErrorToast(navigator, model.getSceneList(chanNum, did, sdid));
+    if (saved === true) void doTaskWithErrorToast(navigator, model.getSceneList(chanNum));
   };
 
   const showScene = () => {
-    void model.selectScene(
-      navigator,
-      chanNum,
-      did,
-      {
-        select: (entry) => {
-          if (!entry) return;
-          if (entry.isAdd) {
-            void editScene(null);
-          } else if (entry.isSelected) {
-            restartPoll();
-            void doTaskWithErrorToast(navigator, model.sceneSet(chanNum, did, entry, sdid));
-          }
-        },
-        delete: (entry) =>
-          void doTaskWithErrorToast(navigator, model.delScene(chanNum, did, entry.sceneId, sdid)),
-        edit: (entry) => void editScene(entry),
-        closed: requestIotState,
+    void model.selectScene(navigator, chanNum, {
+      select: (entry) => {
+        if (!entry) return;
+        if (entry.isAdd) {
+          void editScene(null);
+        } else if (entry.isSelected) {
+          restartPoll();
+          void doTaskWithErrorToast(navigator, model.sceneSet(chanNum, entry));
+        }
       },
-      sdid,
-    );
+      delete: (entry) => void doTaskWithErrorToast(navigator, model.delScene(chanNum, entry.sceneId)),
+      edit: (entry) => void editScene(entry),
+      closed: requestIotState,
+    });
   };
 
   const [dragging, setDragging] = useState<number | null>(null);
@@ -183,7 +174,7 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
     release.current = (value: number) => {
       setDragging(null);
       restartPoll();
-      IndicatorView.show(navigator, model.setBrightness(value, chanNum, did, sdid)).catch(showToast);
+      IndicatorView.show(navigator, model.setBrightness(value, chanNum)).catch(showToast);
     };
   });
   // The range's own change event comes once, when the thumb is let go.
@@ -215,7 +206,7 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
               titleGetter={(code) => (isOnCode(code) ? "lamp switch on" : "lamp switch off")}
               iconPathGetter={(code) => (isOnCode(code) ? switchOn : switchOff)}
               timeCDStream={model.countdownStream}
-              onCountDone={() => model.reReadAfterCountdown(chanNum, did, sdid)}
+              onCountDone={() => model.reReadAfterCountdown(chanNum)}
               enable={online}
             />
           </MyShadowContainer>
