@@ -22,6 +22,7 @@ import { CentralControlModel } from "./CentralControlModel";
 import { subDeviceCell } from "./SubDeviceCell";
 import { subDevicePanel } from "./subDevicePanel";
 import styles from "./centralControl.module.css";
+import rows from "../../customWidget/lists/deviceListPage.module.css";
 import { SwipeDeleteOptions } from "../../customWidget/lists/SwipeDeleteOptions";
 
 /** A gateway's picture and sub-devices: open one, delete one, or pair new ones. */
@@ -77,14 +78,14 @@ export function CentralControlPage({ did }: { did: string }) {
   const picture = getDevicePic(record);
   return (
     <div className={styles.tabPage} data-testid="CentralControlPage">
-      <div className={styles.picture}>
+      <div className={rows.picture}>
         {picture !== "" && (
-          <div className={styles.pictureBox}>
+          <div className={rows.pictureBox}>
             <CachedPicture imageUrl={picture} width="100%" height="100%" fit="contain" />
           </div>
         )}
       </div>
-      <div className={styles.list}>
+      <div className={rows.list}>
         <RefreshListView controller={controller} onRefresh={onRefresh}>
           {!list || list.length === 0 ? (
             <EmptyPage textKey="no data" />
@@ -92,7 +93,7 @@ export function CentralControlPage({ did }: { did: string }) {
             list.map((sub, i) => (
               <div key={`${sub.bi?.did ?? ""}/${sub.bi?.sdid ?? ""}`}>
                 <IonItemSliding data-testid="sub-device-row" data-sdid={sub.bi?.sdid ?? ""}>
-                  <IonItem className={styles.slidingItem} lines="none">
+                  <IonItem className={rows.item} lines="none">
                     {subDeviceCell({
                       name: model.subDeviceName(sub),
                       divider: null,
@@ -112,7 +113,7 @@ export function CentralControlPage({ did }: { did: string }) {
           )}
         </RefreshListView>
       </div>
-      <div className={styles.button}>
+      <div className={rows.button}>
         <TwoStateButton
           title="centralControl_3_16_addSubDevice"
           isEnable={() => record?.onoffLine === ONLINE}

@@ -20,6 +20,7 @@ import { EdgeAddDevicePage } from "./EdgeAddDevicePage";
 import { EDGE_CONNECTED, EDGE_FIXED_SOURCE, EdgeModel, type ManagedDevice } from "./EdgeModel";
 import { EdgeDeviceRow } from "./EdgeDeviceRow";
 import styles from "./edge.module.css";
+import rows from "../../customWidget/lists/deviceListPage.module.css";
 import { SwipeDeleteOptions } from "../../customWidget/lists/SwipeDeleteOptions";
 
 /** An edge box: its picture and the devices it manages; disconnect one, or add devices. */
@@ -66,12 +67,12 @@ export function EdgePage({ did = "", sdid = "" }: { did?: string; sdid?: string 
   const picture = getDevicePic(record);
   return (
     <DevicePanelPage testId="EdgePage" panel={panel} className={styles.page}>
-      <div className={styles.picture}>
-        <div className={styles.pictureBox}>
+      <div className={rows.picture}>
+        <div className={rows.pictureBox}>
           {picture !== "" && <CachedPicture imageUrl={picture} width="100%" height="100%" fit="contain" />}
         </div>
       </div>
-      <div className={styles.list}>
+      <div className={rows.list}>
         <RefreshListView controller={controller} onRefresh={onRefresh}>
           {managed.length === 0 ? (
             <EmptyPage textKey="no data" />
@@ -83,7 +84,7 @@ export function EdgePage({ did = "", sdid = "" }: { did?: string; sdid?: string 
                   data-did={item.info.did}
                   disabled={item.info.srcFlag === EDGE_FIXED_SOURCE}
                 >
-                  <IonItem className={styles.item} lines="none">
+                  <IonItem className={rows.item} lines="none">
                     <EdgeDeviceRow
                       device={item.device}
                       below={
@@ -110,7 +111,7 @@ export function EdgePage({ did = "", sdid = "" }: { did?: string; sdid?: string 
           )}
         </RefreshListView>
       </div>
-      <div className={styles.button}>
+      <div className={rows.button}>
         <TwoStateButton
           title="add_device"
           isEnable={() => record?.onoffLine === ONLINE}
