@@ -20,6 +20,23 @@ interface DeviceSeed {
   curtains?: Record<string, number[][]>;
 }
 
+const deviceSeed = seed as DeviceSeed;
+
+/** The fake of a seeded device by its kind; any other kind is a generic device. */
+const SEEDED_FAKES: Readonly<Record<string, (s: GenericSeed) => FakeCloudDevice>> = {
+  fan: (s) => new FakeFan(s.did, s.sdid ?? "", s.reports?.[0]),
+};
+
+/** The fakes of the home's devices by a class code of their record (undefined: no fake). */
+const RECORD_FAKES: Readonly<Record<string, (did: string, sdid: string) => FakeCloudDevice | undefined>> = {
+  LAMP: (did, sdid) => new FakeLamp(did, sdid),
+  POWS: (did) => new FakeEnergyMeter(did),
+  SMCU: (did, sdid) => {
+    const curtain = deviceSeed.curtains?.[did];
+    return curtain ? new FakeCurtain(did, sdid, curtain) : undefined;
+  },
+};
+
 /**
  * The devices of one demo store by id, with what the cloud keeps for every kind alike: countdowns and
  * timed tasks. Every store gets its own, so a test that changes one does not leak into another.
@@ -32,16 +49,16 @@ export class DemoDevices {
   nextTtid = 1;
 
   constructor(store: DemoStore) {
-    for (const s of (seed as DeviceSeed).devices) {
-      this.add(s.kind === "fan" ? new FakeFan(s.did, s.sdid ?? "", s.reports?.[0]) : new GenericDevice(s));
+    for (const s of deviceSeed.devices) {
+      this.add(SEEDED_FAKES[s.kind ?? ""]?.(s) ?? new GenericDevice(s));
     }
     for (const record of store.devices) {
       const did = record.bi?.did ?? "";
       const sdid = record.bi?.sdid ?? "";
-      if (record.classCode.includes("LAMP")) this.add(new FakeLamp(did, sdid));
-      if (record.classCode.includes("POWS")) this.add(new FakeEnergyMeter(did));
-      const curtain = (seed as DeviceSeed).curtains?.[did];
-      if (record.classCode.includes("SMCU") && curtain) this.add(new FakeCurtain(did, sdid, curtain));
+      for (const [code, make] of Object.entries(RECORD_FAKES)) {
+        const fake = record.classCode.includes(code) ? make(did, sdid) : undefined;
+        if (fake) this.add(fake);
+      }
       if (leakKitDids().includes(did)) {
         const kit = new FakeLeakKit(did);
         this.kits.set(did, kit);

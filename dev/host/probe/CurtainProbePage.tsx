@@ -4,7 +4,7 @@ import {
   CurLimitRoute,
   CurSetPerRoute,
   MotorSetRoute,
-} from "../../../src/device/curtain/CurtainSettingRoutes";
+} from "../../../src/device/curtain/settings/CurtainSettingRoutes";
 import { CurtainModel } from "../../../src/device/curtain/CurtainModel";
 import { cupertinoRoute, plainRoute, useNavigator, type PageRoute } from "../../../src/framework/navigation";
 import type { RouteSettings } from "../../../src/host/router/types";

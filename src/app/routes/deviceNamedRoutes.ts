@@ -30,16 +30,16 @@ const SettingsDeviceInfoRoute = lazyPage(() =>
   import("../../page/deviceInfo/SettingsDeviceInfoRoute").then((m) => m.SettingsDeviceInfoRoute),
 );
 const MotorSetRoute = lazyPage(() =>
-  import("../../device/curtain/CurtainSettingRoutes").then((m) => m.MotorSetRoute),
+  import("../../device/curtain/settings/CurtainSettingRoutes").then((m) => m.MotorSetRoute),
 );
 const CurLimitRoute = lazyPage(() =>
-  import("../../device/curtain/CurtainSettingRoutes").then((m) => m.CurLimitRoute),
+  import("../../device/curtain/settings/CurtainSettingRoutes").then((m) => m.CurLimitRoute),
 );
 const CurSetPerRoute = lazyPage(() =>
-  import("../../device/curtain/CurtainSettingRoutes").then((m) => m.CurSetPerRoute),
+  import("../../device/curtain/settings/CurtainSettingRoutes").then((m) => m.CurSetPerRoute),
 );
 const EditSubDeviceRoute = lazyPage(() =>
-  import("../../device/centralControl/CentralControlEditSubDeviceRoute").then(
+  import("../../device/centralControl/subDevice/CentralControlEditSubDeviceRoute").then(
     (m) => m.CentralControlEditSubDeviceRoute,
   ),
 );

@@ -1,4 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { errorText } from "../../base/errors";
+import { debugPrint } from "../../base/log";
 import { useAfterFirstLayout } from "../../framework/ViewModelProvider";
 import { showToast } from "../../tool/showToast";
 import { RefreshController } from "./RefreshController";
@@ -12,12 +14,26 @@ export interface PagedRefresh {
   readonly onLoading: () => void;
 }
 
+/** How a list under a `RefreshListView` loads. */
+export interface PagedRefreshOptions {
+  /** false: the list loads whole; a refresh reloads it all and nothing is loaded page by page. */
+  paged?: boolean;
+  /** Whether a failed load shows its toast (default true). */
+  failureToast?: boolean;
+  /** Whether the first refresh starts by itself after the first layout (default true). */
+  firstRefresh?: boolean;
+}
+
 /**
  * Drives a paged list: `load(page)` loads one page and resolves with the page to load next (the same
  * page when there is nothing more). The first refresh runs after the first layout; a failure ends the
- * header or footer as failed and shows its toast. The controller is disposed with the page.
+ * header or footer as failed and shows its toast. The controller is disposed with the page. With
+ * `paged: false` the list loads whole: `load` is called with page 1 and its value is not read.
  */
-export function usePagedRefresh(load: (page: number) => Promise<number>): PagedRefresh {
+export function usePagedRefresh(
+  load: (page: number) => Promise<number | void>,
+  { paged = true, failureToast = true, firstRefresh = true }: PagedRefreshOptions = {},
+): PagedRefresh {
   const [controller] = useState(() => new RefreshController());
   // The page to load next: 1 at first and after every refresh.
   const page = useRef(1);
@@ -27,7 +43,13 @@ export function usePagedRefresh(load: (page: number) => Promise<number>): PagedR
     loadRef.current = load;
   });
   useEffect(() => () => controller.dispose(), [controller]);
-  useAfterFirstLayout(() => controller.requestRefresh());
+  useAfterFirstLayout(() => {
+    if (firstRefresh) controller.requestRefresh();
+  });
+  const failed = (e: unknown) => {
+    if (failureToast) showToast(e);
+    else debugPrint(`list load: ${errorText(e)}`);
+  };
 
   const [wiring] = useState<PagedRefresh>(() => ({
     controller,
@@ -35,27 +57,32 @@ export function usePagedRefresh(load: (page: number) => Promise<number>): PagedR
       page.current = 1;
       loadRef.current(1).then(
         (next) => {
+          if (!paged) {
+            controller.refreshCompleted();
+            return;
+          }
           controller.refreshCompleted({ resetFooterState: true });
-          if (page.current >= next) controller.loadNoData();
-          page.current = next;
+          if (typeof next !== "number" || page.current >= next) controller.loadNoData();
+          page.current = next ?? page.current;
         },
         (e: unknown) => {
           controller.refreshFailed();
-          showToast(e);
+          failed(e);
         },
       );
     },
     onLoading: () => {
+      if (!paged) return;
       const current = page.current;
       loadRef.current(current).then(
         (next) => {
-          if (current < next) controller.loadComplete();
+          if (typeof next === "number" && current < next) controller.loadComplete();
           else controller.loadNoData();
-          page.current = next;
+          page.current = next ?? current;
         },
         (e: unknown) => {
           controller.loadFailed();
-          showToast(e);
+          failed(e);
         },
       );
     },

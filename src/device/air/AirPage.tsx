@@ -1,26 +1,17 @@
 import { useEffect, useState } from "react";
 import type { AirStateBean } from "../../dataBean/AirStateBean";
 import { TimePlanType } from "../../dataBean/TimePlanType";
-import { errorText } from "../../base/errors";
-import { debugPrint } from "../../base/log";
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { MoreAction } from "../../customWidget/appBar/MoreAction";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { DevicePanelPage } from "../../customWidget/appBar/DevicePanelPage";
 import { PageController } from "../../customWidget/pager/PageController";
 import { PageDots } from "../../customWidget/pager/PageDots";
 import { PageView } from "../../customWidget/pager/PageView";
-import { useOptionalNavigator } from "../../framework/navigation";
-import { useStream } from "../../framework/streams";
-import { useBaseState } from "../../framework/useBaseState";
-import { ViewModelProvider, useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
-import { IndicatorView } from "../../tool/IndicatorView";
-import { showToast } from "../../tool/showToast";
+import { usePanelDevice } from "../../framework/usePanelDevice";
+import { ViewModelProvider, useViewModel } from "../../framework/ViewModelProvider";
 import { supportsTimedPlans } from "../../viewModel/timeTaskKind";
 import { EmptyPage } from "../../page/status/EmptyPage";
 import { AirContentPage } from "./AirContentPage";
 import { AirModel } from "./AirModel";
 import styles from "./AirPage.module.css";
-import { openDeviceSettings } from "../../viewModel/deviceSettings";
 
 export interface AirPageProps {
   did?: string;
@@ -35,10 +26,23 @@ interface Published {
 
 /** The air conditioner: one channel page per channel record, side by side, with dots for two or more. */
 export function AirPage({ did = "", sdid = "" }: AirPageProps) {
-  const base = useBaseState({ name: "AirPage" });
   const model = useViewModel(AirModel);
-  const navigator = useOptionalNavigator();
-  const record = useStream(model.deviceInfoStream, model.deviceInfo);
+  const panel = usePanelDevice(
+    model,
+    { did, sdid },
+    {
+      name: "AirPage",
+      // The channel list brings the record with it.
+      readRecord: () => model.requestAirInfo(did, sdid),
+      netCheck: "afterDialog",
+      deferred: true,
+      settings: () => ({
+        supportTimeTask: supportsTimedPlans(model.timeTaskCode),
+        needTimeTask: true,
+        type: TimePlanType.SAIR,
+      }),
+    },
+  );
   const [controller] = useState(
     () => new PageController({ initialPage: 0, keepPage: true, viewportFraction: 1 }),
   );
@@ -52,40 +56,12 @@ export function AirPage({ did = "", sdid = "" }: AirPageProps) {
     return () => subscription.unsubscribe();
   }, [model]);
 
-  useAfterFirstLayout(() => {
-    setTimeout(() => {
-      IndicatorView.show(navigator, model.requestAirInfo(did, sdid)).then(
-        () => {
-          const loaded = model.deviceInfo;
-          if (loaded) void base.checkIfSetNet(loaded);
-        },
-        (e: unknown) => {
-          debugPrint(`AirPage load: ${errorText(e)}`);
-          showToast(e);
-        },
-      );
-    }, 0);
-  });
-
-  const openSettings = () =>
-    openDeviceSettings(navigator, model, {
-      kDid: did,
-      kSdid: sdid,
-      supportTimeTask: supportsTimedPlans(model.timeTaskCode),
-      needTimeTask: true,
-      type: TimePlanType.SAIR,
-    });
   const reload = (countdown: Parameters<AirModel["reloadAfterCountdown"]>[0]) =>
     model.reloadAfterCountdown(countdown, did, sdid);
 
   const list = published.list;
   return (
-    <div className={styles.page} data-testid="AirPage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={record?.name ?? ""}
-        actions={[<MoreAction key="more" tap={() => void openSettings()} />]}
-      />
+    <DevicePanelPage testId="AirPage" panel={panel}>
       {!list || list.length === 0 ? (
         <EmptyPage textKey="no data" />
       ) : (
@@ -111,6 +87,6 @@ export function AirPage({ did = "", sdid = "" }: AirPageProps) {
           {list.length >= 2 && <PageDots count={list.length} controller={controller} />}
         </div>
       )}
-    </div>
+    </DevicePanelPage>
   );
 }

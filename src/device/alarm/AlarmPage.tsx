@@ -1,9 +1,5 @@
 import type { Observable } from "rxjs";
-import { errorText } from "../../base/errors";
-import { debugPrint } from "../../base/log";
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { MoreAction } from "../../customWidget/appBar/MoreAction";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { DevicePanelPage } from "../../customWidget/appBar/DevicePanelPage";
 import { MyShadowContainer } from "../../customWidget/cards/MyShadowContainer";
 import { RightArrowIcon } from "../../customWidget/icons/RightArrowIcon";
 import { CachedPicture } from "../../customWidget/pictures/CachedPicture";
@@ -12,18 +8,16 @@ import { ICON_OFF, ICON_ON } from "../../customWidget/tiles/tileRules";
 import { du } from "../../framework/FitScreen";
 import { useOptionalNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
-import { useBaseState } from "../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
+import { usePanelDevice } from "../../framework/usePanelDevice";
+import { useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { ONLINE } from "../../mixin/CommonMixin";
 import { getDevicePic } from "../../mixin/DeviceMixin";
 import { DialogManager } from "../../tool/DialogManager";
-import { IndicatorView } from "../../tool/IndicatorView";
-import { doTaskWithErrorToast, showToast } from "../../tool/showToast";
+import { doTaskWithErrorToast } from "../../tool/showToast";
 import { AlarmPageModel } from "./AlarmPageModel";
 import { ALARM_ROWS, wheelStart, type AlarmRow } from "./alarmTexts";
 import styles from "./AlarmPage.module.css";
-import { openDeviceSettings } from "../../viewModel/deviceSettings";
 
 export interface AlarmPageProps {
   did?: string;
@@ -34,40 +28,25 @@ type Control = (did: string, value: number, sdid: string) => Promise<void>;
 
 /** The siren: its picture, the on/off tile and the rows of alarm type, light, volume and duration. */
 export function AlarmPage({ did = "", sdid = "" }: AlarmPageProps) {
-  const base = useBaseState({ name: "AlarmPage" });
   const model = useViewModel(AlarmPageModel);
   const navigator = useOptionalNavigator();
-  const record = useStream(model.deviceInfoStream, model.deviceInfo);
+  const panel = usePanelDevice(
+    model,
+    { did, sdid },
+    {
+      name: "AlarmPage",
+      firstReads: async () => {
+        model.refreshWithModeConfig();
+        await model.getIotState(did, sdid);
+        model.refreshState();
+      },
+      netCheck: "afterDialog",
+    },
+  );
+  const { record } = panel;
   const complete = useStream(model.enableStream, false);
   const enable = complete && record?.onoffLine === ONLINE;
   const isSwitchOn = model.stateBean?.switch === 128;
-
-  const _requestData = async () => {
-    try {
-      await model.queryDeviceInfo(did, sdid);
-      model.refreshWithModeConfig();
-      await model.getIotState(did, sdid);
-      model.refreshState();
-    } catch (e) {
-      debugPrint(`AlarmPage load: ${errorText(e)}`);
-      throw e;
-    }
-  };
-  useAfterFirstLayout(() => {
-    IndicatorView.show(navigator, _requestData()).then(
-      () => {
-        const loaded = model.deviceInfo;
-        if (loaded) void base.checkIfSetNet(loaded);
-      },
-      (e: unknown) => showToast(e),
-    );
-  });
-
-  const openSettings = () =>
-    openDeviceSettings(navigator, model, {
-      kDid: did,
-      kSdid: sdid,
-    });
 
   const pick = async (row: AlarmRow, current: number | null | undefined, control: Control) => {
     const value = await DialogManager.showBottomWheel(navigator, row.options, (v) => row.caption(v), {
@@ -80,12 +59,7 @@ export function AlarmPage({ did = "", sdid = "" }: AlarmPageProps) {
   const picture = getDevicePic(record);
 
   return (
-    <div className={styles.page} data-testid="AlarmPage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={record?.name ?? ""}
-        actions={[<MoreAction key="more" tap={() => void openSettings()} />]}
-      />
+    <DevicePanelPage testId="AlarmPage" panel={panel} className={styles.page}>
       <div className={styles.body}>
         <div className={styles.pictureArea}>
           {picture !== "" && (
@@ -142,7 +116,7 @@ export function AlarmPage({ did = "", sdid = "" }: AlarmPageProps) {
           />
         </div>
       </div>
-    </div>
+    </DevicePanelPage>
   );
 }
 

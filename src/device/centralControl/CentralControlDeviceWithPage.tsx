@@ -3,20 +3,17 @@ import { filter } from "rxjs";
 import type { DeviceAdvinfo } from "../../api/gen/common/device_pb";
 import { errorText } from "../../base/errors";
 import { debugPrint } from "../../base/log";
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
 import { CustomTabBar, deviceTabNames } from "../../customWidget/appBar/CustomTabBar";
-import { MoreAction } from "../../customWidget/appBar/MoreAction";
 import { TabController } from "../../customWidget/appBar/TabController";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { DevicePanelPage } from "../../customWidget/appBar/DevicePanelPage";
 import { PageController } from "../../customWidget/pager/PageController";
 import { PageView } from "../../customWidget/pager/PageView";
 import { lazyPage } from "../../framework/lazyPage";
-import { useBaseState } from "../../framework/useBaseState";
+import { usePanelDevice } from "../../framework/usePanelDevice";
 import { useViewModel, ViewModelProvider } from "../../framework/ViewModelProvider";
 import type { EnergyDevicePageProps } from "../../page/energy/EnergyDevicePage";
 import { CentralControlDeviceWithModel, CentralControlModel } from "./CentralControlModel";
 import { CentralControlPage } from "./CentralControlPage";
-import { useGatewayRecord } from "./useGatewayRecord";
 import styles from "./centralControl.module.css";
 
 // The energy panel stays in its own chunk; it loads when a metering gateway shows its tab.
@@ -41,9 +38,17 @@ function EnergyTab({ did }: { did: string }) {
 
 /** The tabbed gateway panel: the sub-devices and, for a metering gateway, its energy values. */
 export function CentralControlDeviceWithPage({ did = "" }: { did?: string }) {
-  const base = useBaseState({ name: "CentralControlDeviceWithPage" });
   const model = useViewModel(CentralControlDeviceWithModel);
-  const { record, openSettings } = useGatewayRecord(model, did);
+  const panel = usePanelDevice(
+    model,
+    { did, sdid: "" },
+    {
+      name: "CentralControlDeviceWithPage",
+      netCheck: "never",
+      settings: () => ({ kSdid: model.deviceInfo?.bi?.sdid ?? "" }),
+    },
+  );
+  const { record } = panel;
   const [index, setIndex] = useState(0);
   const [pageController] = useState(() => new PageController({ initialPage: 0, keepPage: true }));
   const records = useMemo(
@@ -61,21 +66,21 @@ export function CentralControlDeviceWithPage({ did = "" }: { did?: string }) {
   const metering = record?.classCode.includes("POWS") ?? false;
 
   return (
-    <div className={styles.page} data-testid="CentralControlDeviceWithPage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={record?.name ?? ""}
-        actions={[<MoreAction key="more" tap={() => void openSettings({ needValve: metering })} />]}
-        bottom={
-          <CustomTabBar
-            deviceStream={records}
-            controllerBuilder={tabFor}
-            onTap={(i) => {
-              if (i !== index) setIndex(i);
-            }}
-          />
-        }
-      />
+    <DevicePanelPage
+      testId="CentralControlDeviceWithPage"
+      panel={panel}
+      className={styles.page}
+      more={() => void panel.openSettings({ needValve: metering })}
+      bottom={
+        <CustomTabBar
+          deviceStream={records}
+          controllerBuilder={tabFor}
+          onTap={(i) => {
+            if (i !== index) setIndex(i);
+          }}
+        />
+      }
+    >
       <div className={styles.tabs}>
         {record && (
           <PageView
@@ -95,6 +100,6 @@ export function CentralControlDeviceWithPage({ did = "" }: { did?: string }) {
           />
         )}
       </div>
-    </div>
+    </DevicePanelPage>
   );
 }

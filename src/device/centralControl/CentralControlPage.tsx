@@ -1,67 +1,51 @@
 import { IonItem, IonItemSliding } from "@ionic/react";
-import { useEffect, useState } from "react";
 import type { DeviceAdvinfo } from "../../api/gen/common/device_pb";
 import { errorText } from "../../base/errors";
 import { debugPrint } from "../../base/log";
 import { TwoStateButton } from "../../customWidget/buttons/TwoStateButton";
 import { Divider } from "../../customWidget/lists/Divider";
-import { RefreshController } from "../../customWidget/lists/RefreshController";
 import { RefreshListView } from "../../customWidget/lists/RefreshListView";
+import { usePagedRefresh } from "../../customWidget/lists/usePagedRefresh";
 import { CachedPicture } from "../../customWidget/pictures/CachedPicture";
 import { pushNamedPage, useOptionalNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
-import { useBaseState } from "../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
+import { usePanelDevice } from "../../framework/usePanelDevice";
+import { useViewModel } from "../../framework/ViewModelProvider";
 import { ONLINE } from "../../mixin/CommonMixin";
 import { getDevicePic, getFirmwareCheckInfo } from "../../mixin/DeviceMixin";
 import { IndicatorView } from "../../tool/IndicatorView";
 import { showToast } from "../../tool/showToast";
 import { EmptyPage } from "../../page/status/EmptyPage";
-import { CentralControlAddSubDeviceModel } from "./CentralControlAddSubDeviceModel";
-import { CentralControlAddSubDevicePage } from "./CentralControlAddSubDevicePage";
+import { CentralControlAddSubDeviceModel } from "./subDevice/CentralControlAddSubDeviceModel";
+import { CentralControlAddSubDevicePage } from "./subDevice/CentralControlAddSubDevicePage";
 import { CentralControlModel } from "./CentralControlModel";
 import { subDeviceCell } from "./SubDeviceCell";
 import { subDevicePanel } from "./subDevicePanel";
 import styles from "./centralControl.module.css";
+import rows from "../../customWidget/lists/deviceListPage.module.css";
 import { SwipeDeleteOptions } from "../../customWidget/lists/SwipeDeleteOptions";
 
 /** A gateway's picture and sub-devices: open one, delete one, or pair new ones. */
 export function CentralControlPage({ did }: { did: string }) {
-  const base = useBaseState({ name: "CentralControlPage", keep: true });
   const model = useViewModel(CentralControlModel);
   const navigator = useOptionalNavigator();
-  const record = useStream(model.deviceInfoStream, model.deviceInfo);
   const list = useStream<DeviceAdvinfo[] | null>(model.subDeviceListStream, null);
-  const [controller] = useState(() => new RefreshController());
-  useEffect(() => () => controller.dispose(), [controller]);
+  const { controller, onRefresh } = usePagedRefresh(() => model.userGetSubDeviceList(did), {
+    paged: false,
+    failureToast: false,
+  });
+  // The tab's own read of the gateway record, under the outer page's bar.
+  const panel = usePanelDevice(
+    model,
+    { did, sdid: "" },
+    { name: "CentralControlPage", keep: true, netCheck: "afterDialog" },
+  );
+  const { base, record } = panel;
   // The pairing page's title: the name of the last record shown.
   const gatewayName = record?.name ?? "";
 
   const _getSubDevice = () =>
     model.userGetSubDeviceList(did).catch((e: unknown) => debugPrint(`sub-devices: ${errorText(e)}`));
-
-  const onRefresh = () => {
-    model.userGetSubDeviceList(did).then(
-      () => controller.refreshCompleted(),
-      (e: unknown) => {
-        debugPrint(`sub-devices: ${errorText(e)}`);
-        controller.refreshFailed();
-      },
-    );
-  };
-
-  useAfterFirstLayout(() => {
-    controller.requestRefresh();
-    IndicatorView.show(navigator, model.queryDeviceInfo(did, "")).then(
-      () => {
-        if (model.deviceInfo) void base.checkIfSetNet(model.deviceInfo);
-      },
-      (e: unknown) => {
-        debugPrint(`gateway record: ${errorText(e)}`);
-        showToast(e);
-      },
-    );
-  });
 
   const open = (sub: DeviceAdvinfo) => {
     const panel = subDevicePanel(sub);
@@ -94,14 +78,14 @@ export function CentralControlPage({ did }: { did: string }) {
   const picture = getDevicePic(record);
   return (
     <div className={styles.tabPage} data-testid="CentralControlPage">
-      <div className={styles.picture}>
+      <div className={rows.picture}>
         {picture !== "" && (
-          <div className={styles.pictureBox}>
+          <div className={rows.pictureBox}>
             <CachedPicture imageUrl={picture} width="100%" height="100%" fit="contain" />
           </div>
         )}
       </div>
-      <div className={styles.list}>
+      <div className={rows.list}>
         <RefreshListView controller={controller} onRefresh={onRefresh}>
           {!list || list.length === 0 ? (
             <EmptyPage textKey="no data" />
@@ -109,7 +93,7 @@ export function CentralControlPage({ did }: { did: string }) {
             list.map((sub, i) => (
               <div key={`${sub.bi?.did ?? ""}/${sub.bi?.sdid ?? ""}`}>
                 <IonItemSliding data-testid="sub-device-row" data-sdid={sub.bi?.sdid ?? ""}>
-                  <IonItem className={styles.slidingItem} lines="none">
+                  <IonItem className={rows.item} lines="none">
                     {subDeviceCell({
                       name: model.subDeviceName(sub),
                       divider: null,
@@ -129,7 +113,7 @@ export function CentralControlPage({ did }: { did: string }) {
           )}
         </RefreshListView>
       </div>
-      <div className={styles.button}>
+      <div className={rows.button}>
         <TwoStateButton
           title="centralControl_3_16_addSubDevice"
           isEnable={() => record?.onoffLine === ONLINE}

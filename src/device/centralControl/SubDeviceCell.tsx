@@ -3,6 +3,7 @@ import arrowIcon from "../../assets/images/icon_right_more.svg";
 import { CachedPicture } from "../../customWidget/pictures/CachedPicture";
 import { CustomLocal } from "../../localization/CustomLocal";
 import styles from "./centralControl.module.css";
+import rows from "../../customWidget/lists/deviceListPage.module.css";
 
 export interface SubDeviceCellProps {
   name: string;
@@ -20,8 +21,8 @@ export function subDeviceCell({ name, divider, online, onTap, picture }: SubDevi
         <span className={styles.cellPicture}>
           {picture !== "" && <CachedPicture imageUrl={picture} width="100%" height="100%" fit="cover" />}
         </span>
-        <span className={styles.cellTexts}>
-          <span className={styles.cellName} data-testid="sub-device-name">
+        <span className={rows.rowTexts}>
+          <span className={rows.name} data-testid="sub-device-name">
             {CustomLocal.localString(name)}
           </span>
           <span className={online ? styles.online : styles.offline} data-testid="sub-device-state">

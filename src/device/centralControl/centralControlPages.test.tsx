@@ -6,10 +6,10 @@ import { edit } from "../../customWidget/fields/testing/typing";
 import { setUpPageHarness } from "../../customWidget/testing/pageHarness";
 import { plainRoute, type NavigatorStack } from "../../framework/navigation";
 import { ViewModelProvider } from "../../framework/ViewModelProvider";
-import { CentralControlAddSubDeviceModel } from "./CentralControlAddSubDeviceModel";
-import { CentralControlAddSubDevicePage } from "./CentralControlAddSubDevicePage";
-import { CentralControlEditSubDeviceModel } from "./CentralControlEditSubDeviceModel";
-import { CentralControlEditSubDevicePage } from "./CentralControlEditSubDevicePage";
+import { CentralControlAddSubDeviceModel } from "./subDevice/CentralControlAddSubDeviceModel";
+import { CentralControlAddSubDevicePage } from "./subDevice/CentralControlAddSubDevicePage";
+import { CentralControlEditSubDeviceModel } from "./subDevice/CentralControlEditSubDeviceModel";
+import { CentralControlEditSubDevicePage } from "./subDevice/CentralControlEditSubDevicePage";
 
 const tap = (element: Element) => act(() => void fireEvent.click(element));
 const dialog = () => screen.queryByTestId("dialog");

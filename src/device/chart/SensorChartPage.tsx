@@ -1,22 +1,15 @@
 import type { Resp as IotEventListReply } from "../../api/gen/iotpublic/IotEventList_pb";
-import { errorText } from "../../base/errors";
-import { debugPrint } from "../../base/log";
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { MoreAction } from "../../customWidget/appBar/MoreAction";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { DevicePanelPage } from "../../customWidget/appBar/DevicePanelPage";
 import { CachedPicture } from "../../customWidget/pictures/CachedPicture";
-import { useOptionalNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
-import { useBaseState } from "../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
+import { readShowingFailure, usePanelDevice } from "../../framework/usePanelDevice";
+import { useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { deviceClassCode } from "../../mixin/CommonMixin";
 import { getDevicePic } from "../../mixin/DeviceMixin";
-import { doTaskWithErrorToast, showToast } from "../../tool/showToast";
 import { LineChartPage } from "./LineChartPage";
 import { LineChartModel, SensorChartModel, currentIntensity } from "./SensorChartModel";
 import styles from "./SensorChartPage.module.css";
-import { openDeviceSettings } from "../../viewModel/deviceSettings";
 
 export const LIGHT_SENSOR = "IIIS";
 
@@ -56,32 +49,19 @@ function Ring() {
 
 /** A light sensor's panel: its picture, the current light level and the typical levels. */
 export function SensorChartPage({ did = "", sdid = "" }: SensorChartPageProps) {
-  const base = useBaseState({ name: "SensorChartPage" });
   const model = useViewModel(SensorChartModel);
-  const navigator = useOptionalNavigator();
-  const record = useStream(model.deviceInfoStream, model.deviceInfo);
   const reply = useStream(model.iotEventStream, undefined as IotEventListReply | undefined);
-
-  const _requestData = async () => {
-    try {
-      await model.queryDeviceInfo(did, sdid);
-    } catch (e) {
-      debugPrint(`SensorChartPage record: ${errorText(e)}`);
-    }
-    try {
-      await model.iotEventList(did, sdid);
-    } catch (e) {
-      debugPrint(`SensorChartPage events: ${errorText(e)}`);
-      showToast(e);
-    }
-  };
-  useAfterFirstLayout(() => void doTaskWithErrorToast(navigator, _requestData()));
-
-  const openSettings = () =>
-    openDeviceSettings(navigator, model, {
-      kDid: did,
-      kSdid: sdid,
-    });
+  const panel = usePanelDevice(
+    model,
+    { did, sdid },
+    {
+      name: "SensorChartPage",
+      recordFailure: "log",
+      firstReads: () => readShowingFailure("SensorChartPage events", () => model.iotEventList(did, sdid)),
+      netCheck: "never",
+    },
+  );
+  const { base, record } = panel;
 
   const openHistory = () =>
     void base.cupertinoPushPage(
@@ -102,12 +82,7 @@ export function SensorChartPage({ did = "", sdid = "" }: SensorChartPageProps) {
 
   const picture = getDevicePic(record);
   return (
-    <div className={styles.page} data-testid="SensorChartPage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={record?.name ?? ""}
-        actions={[<MoreAction key="more" tap={() => void openSettings()} />]}
-      />
+    <DevicePanelPage testId="SensorChartPage" panel={panel} className={styles.page}>
       <div className={styles.body}>
         <div className={styles.pictureArea}>
           {record !== undefined && picture && (
@@ -134,6 +109,6 @@ export function SensorChartPage({ did = "", sdid = "" }: SensorChartPageProps) {
           </div>
         </div>
       </div>
-    </div>
+    </DevicePanelPage>
   );
 }

@@ -1,32 +1,24 @@
 import { useState } from "react";
 import type { DeviceAdvinfo } from "../../api/gen/common/device_pb";
-import { errorText } from "../../base/errors";
-import { debugPrint } from "../../base/log";
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
 import { CustomTabBar } from "../../customWidget/appBar/CustomTabBar";
-import { MoreAction } from "../../customWidget/appBar/MoreAction";
 import { TabController } from "../../customWidget/appBar/TabController";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { DevicePanelPage } from "../../customWidget/appBar/DevicePanelPage";
 import { clearFocus } from "../../customWidget/fields/focus";
 import { PageController } from "../../customWidget/pager/PageController";
 import { PageView } from "../../customWidget/pager/PageView";
 import { du } from "../../framework/FitScreen";
 import type { CurtainIotStateBean } from "../../dataBean/CurtainIotStateBean";
 import { TimePlanType } from "../../dataBean/TimePlanType";
-import { useOptionalNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
-import { useBaseState } from "../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel, ViewModelProvider } from "../../framework/ViewModelProvider";
+import { readShowingFailure, usePanelDevice } from "../../framework/usePanelDevice";
+import { useViewModel, ViewModelProvider } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
-import { timeTask } from "../../mixin/CommonMixin";
 import { getBatteryState } from "../../mixin/DeviceMixin";
-import { doTaskWithErrorToast, showToast } from "../../tool/showToast";
 import { supportsTimedPlans } from "../../viewModel/timeTaskKind";
 import { BATTERY_ICONS, batteryKind } from "../../customWidget/icons/batteryIcon";
 import { CurtainModel } from "./CurtainModel";
 import { CurtainPage } from "./CurtainPage";
 import styles from "./curtainPages.module.css";
-import { openDeviceSettings } from "../../viewModel/deviceSettings";
 
 export interface CurtainMainPageProps {
   did?: string;
@@ -44,64 +36,42 @@ function Battery({ record }: { record: DeviceAdvinfo | undefined }) {
 
 /** The curtain motor's panel: one tab and one page per channel, and the way to its settings. */
 export function CurtainMainPage({ did = "", sdid = "" }: CurtainMainPageProps) {
-  const base = useBaseState({ name: "CurtainMainPage" });
   const model = useViewModel(CurtainModel);
-  const navigator = useOptionalNavigator();
-  const record = useStream<DeviceAdvinfo | undefined>(model.deviceInfoStream, model.deviceInfo);
-  const firmware = useStream(model.firmwareStream, false);
   const records = useStream<CurtainIotStateBean[] | undefined>(model.stateStream, undefined);
-  const [kind, setKind] = useState(0);
   const [pages] = useState(() => new PageController());
   const [tabs, setTabs] = useState<TabController | null>(null);
   const [current, setCurrent] = useState(0);
-  const supported = supportsTimedPlans(kind);
 
   if (records && records.length > 0 && !tabs) setTabs(new TabController(records.length, current));
 
-  const getCurtainState = async () => {
-    try {
-      await model.getCurtainState(did, sdid);
-    } catch (e) {
-      debugPrint(`getCurtainState: ${errorText(e)}`);
-      showToast(e);
-    }
-  };
+  const getCurtainState = () => readShowingFailure("getCurtainState", () => model.getCurtainState(did, sdid));
 
-  const requestData = async () => {
-    let loaded = true;
-    try {
-      await model.queryDeviceInfo(did, sdid);
-    } catch (e) {
-      loaded = false;
-      debugPrint(`CurtainMainPage record: ${errorText(e)}`);
-    }
-    if (loaded) {
-      try {
-        setKind(timeTask(model.deviceInfo));
-        if (model.deviceInfo) base.checkIfSetNet(model.deviceInfo);
-      } catch (e) {
-        debugPrint(`CurtainMainPage set-up check: ${errorText(e)}`);
-      }
-    }
-    model.initStateBean(model.deviceInfo);
-    await getCurtainState();
-    void model.checkFirmware(did);
-  };
-
-  useAfterFirstLayout(() => void doTaskWithErrorToast(navigator, requestData()));
+  const panel = usePanelDevice(
+    model,
+    { did, sdid },
+    {
+      name: "CurtainMainPage",
+      recordFailure: "log",
+      netCheck: "beforeReads",
+      firstReads: async () => {
+        model.initStateBean(model.deviceInfo);
+        await getCurtainState();
+      },
+      firmware: true,
+      settings: ({ kind }) => ({
+        supportTimeTask: supportsTimedPlans(kind),
+        needTimeTask: true,
+        type: TimePlanType.SMCU,
+        showMotorSet: true,
+      }),
+    },
+  );
+  const { record } = panel;
+  const supported = supportsTimedPlans(panel.opened.kind);
 
   const settings = async () => {
     void getCurtainState();
-    await openDeviceSettings(navigator, model, {
-      kDid: did,
-      kSdid: sdid,
-      supportTimeTask: supported,
-      needTimeTask: true,
-      type: TimePlanType.SMCU,
-      showMotorSet: true,
-      curState: model.getCurInfo(current),
-      firmwareUpdate: firmware,
-    });
+    await panel.openSettings({ curState: model.getCurInfo(current) });
   };
 
   const onTab = (index: number) => {
@@ -112,12 +82,12 @@ export function CurtainMainPage({ did = "", sdid = "" }: CurtainMainPageProps) {
 
   const single = !records || records.length < 2;
   return (
-    <div className={styles.page} data-testid="CurtainMainPage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={record?.name ?? ""}
-        actions={[<MoreAction key="more" showNote={firmware} tap={() => void settings()} />]}
-      />
+    <DevicePanelPage
+      testId="CurtainMainPage"
+      panel={panel}
+      className={styles.page}
+      more={() => void settings()}
+    >
       {records && records.length > 0 && tabs ? (
         <div className={styles.body}>
           <div
@@ -161,6 +131,6 @@ export function CurtainMainPage({ did = "", sdid = "" }: CurtainMainPageProps) {
       ) : (
         <div className={styles.body} data-testid="curtain-empty" />
       )}
-    </div>
+    </DevicePanelPage>
   );
 }

@@ -12,10 +12,10 @@ import { CustomLocal } from "../../localization/CustomLocal";
 import { IndicatorView } from "../../tool/IndicatorView";
 import { setUpModelHarness } from "../../viewModel/testing/modelHarness";
 import { CurLimit, CurtainModel } from "./CurtainModel";
-import { CurLimitPage } from "./CurLimitPage";
-import { CurSetPerPage } from "./CurSetPerPage";
+import { CurLimitPage } from "./settings/CurLimitPage";
+import { CurSetPerPage } from "./settings/CurSetPerPage";
 import { CurtainPage } from "./CurtainPage";
-import { MotorSetPage } from "./MotorSetPage";
+import { MotorSetPage } from "./settings/MotorSetPage";
 
 const h = setUpModelHarness(() => new CurtainModel());
 beforeAll(() => loadDialogPresenter());

@@ -14,6 +14,7 @@ import { doTaskWithErrorToast, showBottomToast } from "../../tool/showToast";
 import { EdgeModel, type EdgeAddDevice } from "./EdgeModel";
 import { EdgeDeviceRow } from "./EdgeDeviceRow";
 import styles from "./edge.module.css";
+import rows from "../../customWidget/lists/deviceListPage.module.css";
 
 /** The account's devices in no home, to hand to the edge box; closes with true after adding. */
 export function EdgeAddDevicePage({ did }: { did: string }) {
@@ -54,7 +55,7 @@ export function EdgeAddDevicePage({ did }: { did: string }) {
               </div>
             ))}
           </div>
-          <div className={styles.button}>
+          <div className={rows.button}>
             <TwoStateButton title="add_d" isEnable={() => enabled} onTap={add} />
           </div>
         </>

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import type { DeviceAdvinfo } from "../../api/gen/common/device_pb";
 import { CachedPicture } from "../../customWidget/pictures/CachedPicture";
 import { getDevicePic } from "../../mixin/DeviceMixin";
-import styles from "./edge.module.css";
+import rows from "../../customWidget/lists/deviceListPage.module.css";
 
 /** A device row of the edge pages: round picture, name (one line) and what goes under or beside it. */
 export function EdgeDeviceRow({
@@ -18,12 +18,12 @@ export function EdgeDeviceRow({
 }) {
   const picture = getDevicePic(device);
   return (
-    <div className={styles.row} onClick={onTap} data-testid="edge-device-row">
-      <span className={styles.rowPicture}>
+    <div className={rows.row} onClick={onTap} data-testid="edge-device-row">
+      <span className={rows.rowPicture}>
         {picture !== "" && <CachedPicture imageUrl={picture} width="100%" height="100%" fit="cover" />}
       </span>
-      <span className={styles.rowTexts}>
-        <span className={styles.name} data-testid="edge-device-name">
+      <span className={rows.rowTexts}>
+        <span className={rows.name} data-testid="edge-device-name">
           {device?.name ?? ""}
         </span>
         {below}

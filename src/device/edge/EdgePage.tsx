@@ -1,21 +1,16 @@
 import { IonItem, IonItemSliding } from "@ionic/react";
-import { useEffect, useState } from "react";
 import connectedIcon from "../../assets/images/icon_connected.svg";
 import connectFailIcon from "../../assets/images/icon_connect_fail.svg";
-import { errorText } from "../../base/errors";
-import { debugPrint } from "../../base/log";
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { MoreAction } from "../../customWidget/appBar/MoreAction";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { DevicePanelPage } from "../../customWidget/appBar/DevicePanelPage";
 import { TwoStateButton } from "../../customWidget/buttons/TwoStateButton";
 import { Divider } from "../../customWidget/lists/Divider";
-import { RefreshController } from "../../customWidget/lists/RefreshController";
 import { RefreshListView } from "../../customWidget/lists/RefreshListView";
+import { usePagedRefresh } from "../../customWidget/lists/usePagedRefresh";
 import { CachedPicture } from "../../customWidget/pictures/CachedPicture";
 import { useOptionalNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
-import { useBaseState } from "../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
+import { usePanelDevice } from "../../framework/usePanelDevice";
+import { useViewModel } from "../../framework/ViewModelProvider";
 import { ONLINE } from "../../mixin/CommonMixin";
 import { getDevicePic } from "../../mixin/DeviceMixin";
 import { EmptyPage } from "../../page/status/EmptyPage";
@@ -25,44 +20,31 @@ import { EdgeAddDevicePage } from "./EdgeAddDevicePage";
 import { EDGE_CONNECTED, EDGE_FIXED_SOURCE, EdgeModel, type ManagedDevice } from "./EdgeModel";
 import { EdgeDeviceRow } from "./EdgeDeviceRow";
 import styles from "./edge.module.css";
-import { openDeviceSettings } from "../../viewModel/deviceSettings";
+import rows from "../../customWidget/lists/deviceListPage.module.css";
 import { SwipeDeleteOptions } from "../../customWidget/lists/SwipeDeleteOptions";
 
 /** An edge box: its picture and the devices it manages; disconnect one, or add devices. */
 export function EdgePage({ did = "", sdid = "" }: { did?: string; sdid?: string }) {
-  const base = useBaseState({ name: "EdgePage" });
   const model = useViewModel(EdgeModel);
   const navigator = useOptionalNavigator();
-  const record = useStream(model.deviceInfoStream, model.deviceInfo);
   const managed = useStream<ManagedDevice[]>(model.managedDeviceStream, []);
-  const [controller] = useState(() => new RefreshController());
-  useEffect(() => () => controller.dispose(), [controller]);
-
-  const onRefresh = () => {
-    model.getManagedDevice(did).then(
-      () => controller.refreshCompleted(),
-      () => controller.refreshFailed(),
-    );
-  };
-
-  useAfterFirstLayout(() => {
-    const start = async () => {
-      try {
-        await model.queryDeviceInfo(did, sdid);
-      } catch (e) {
-        debugPrint(`edge record: ${errorText(e)}`);
-      }
-      controller.requestRefresh();
-      if (model.deviceInfo) await base.checkIfSetNet(model.deviceInfo);
-    };
-    void doTaskWithErrorToast(navigator, start());
+  // The managed devices load whole, once the record read has ended.
+  const { controller, onRefresh } = usePagedRefresh(() => model.getManagedDevice(did), {
+    paged: false,
+    failureToast: false,
+    firstRefresh: false,
   });
-
-  const openSettings = () =>
-    openDeviceSettings(navigator, model, {
-      kDid: did,
-      kSdid: sdid,
-    });
+  const panel = usePanelDevice(
+    model,
+    { did, sdid },
+    {
+      name: "EdgePage",
+      recordFailure: "log",
+      firstReads: () => controller.requestRefresh(),
+      awaitNetCheck: true,
+    },
+  );
+  const { base, record } = panel;
 
   const disconnect = async (item: ManagedDevice, sliding: HTMLIonItemSlidingElement | null) => {
     void sliding?.close();
@@ -84,18 +66,13 @@ export function EdgePage({ did = "", sdid = "" }: { did?: string; sdid?: string 
 
   const picture = getDevicePic(record);
   return (
-    <div className={styles.page} data-testid="EdgePage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={record?.name ?? ""}
-        actions={[<MoreAction key="more" tap={() => void openSettings()} />]}
-      />
-      <div className={styles.picture}>
-        <div className={styles.pictureBox}>
+    <DevicePanelPage testId="EdgePage" panel={panel} className={styles.page}>
+      <div className={rows.picture}>
+        <div className={rows.pictureBox}>
           {picture !== "" && <CachedPicture imageUrl={picture} width="100%" height="100%" fit="contain" />}
         </div>
       </div>
-      <div className={styles.list}>
+      <div className={rows.list}>
         <RefreshListView controller={controller} onRefresh={onRefresh}>
           {managed.length === 0 ? (
             <EmptyPage textKey="no data" />
@@ -107,7 +84,7 @@ export function EdgePage({ did = "", sdid = "" }: { did?: string; sdid?: string 
                   data-did={item.info.did}
                   disabled={item.info.srcFlag === EDGE_FIXED_SOURCE}
                 >
-                  <IonItem className={styles.item} lines="none">
+                  <IonItem className={rows.item} lines="none">
                     <EdgeDeviceRow
                       device={item.device}
                       below={
@@ -134,13 +111,13 @@ export function EdgePage({ did = "", sdid = "" }: { did?: string; sdid?: string 
           )}
         </RefreshListView>
       </div>
-      <div className={styles.button}>
+      <div className={rows.button}>
         <TwoStateButton
           title="add_device"
           isEnable={() => record?.onoffLine === ONLINE}
           onTap={() => void addDevices()}
         />
       </div>
-    </div>
+    </DevicePanelPage>
   );
 }

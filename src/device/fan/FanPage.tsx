@@ -1,10 +1,7 @@
-import { useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import type { Observable } from "rxjs";
-import type { DeviceAdvinfo } from "../../api/gen/common/device_pb";
 import fanIcon from "../../assets/images/icon_fan.svg";
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { MoreAction } from "../../customWidget/appBar/MoreAction";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { DevicePanelPage } from "../../customWidget/appBar/DevicePanelPage";
 import { AutoSwitch } from "../../customWidget/buttons/AutoSwitch";
 import { clearFocus } from "../../customWidget/fields/focus";
 import { TintedIcon } from "../../customWidget/icons/TintedIcon";
@@ -17,10 +14,9 @@ import { SWITCH_ON } from "../../dataBean/stateReport";
 import { du } from "../../framework/FitScreen";
 import { useOptionalNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
-import { useBaseState } from "../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
+import { readShowingFailure, usePanelDevice } from "../../framework/usePanelDevice";
+import { useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
-import { ONLINE, timeTask } from "../../mixin/CommonMixin";
 import { getDevicePic } from "../../mixin/DeviceMixin";
 import { DialogManager } from "../../tool/DialogManager";
 import { IndicatorView } from "../../tool/IndicatorView";
@@ -29,7 +25,6 @@ import { debugPrint } from "../../base/log";
 import { supportsTimedPlans } from "../../viewModel/timeTaskKind";
 import { FanModel, TURN_ON } from "./FanModel";
 import styles from "./FanPage.module.css";
-import { openDeviceSettings } from "../../viewModel/deviceSettings";
 
 export interface FanPageProps {
   did?: string;
@@ -86,39 +81,35 @@ function TextCell<T>({ title, online, stream, describe, trailing, onTap, testId 
 
 /** The fan's panel: power with its countdown, speed level, oscillation and timed plans. */
 export function FanPage({ did = "", sdid = "" }: FanPageProps) {
-  const base = useBaseState({ name: "FanPage" });
   const model = useViewModel(FanModel);
   const navigator = useOptionalNavigator();
-  const record = useStream<DeviceAdvinfo | undefined>(model.deviceInfoStream, model.deviceInfo);
   const turn = useStream<number | undefined>(model.turnStream, undefined);
-  const [kind, setKind] = useState(0);
-  const online = record?.onoffLine === ONLINE;
 
   const requestIotState = async () => {
-    try {
-      await model.getFanIotState(did, sdid);
-    } catch (e) {
-      debugPrint(`getFanIotState: ${String(e)}`);
-      showToast(e);
-    }
+    await readShowingFailure("getFanIotState", () => model.getFanIotState(did, sdid));
     await model.getCountDown(did, sdid).catch((e: unknown) => debugPrint(`getCountDown: ${String(e)}`));
   };
   const requestTimeTask = () => void model.getTimeTask(did, 1, sdid).catch(() => {});
 
-  useAfterFirstLayout(() => {
-    const load = async () => {
-      try {
-        await model.queryDeviceInfo(did, sdid);
-        setKind(timeTask(model.deviceInfo));
-      } catch (e) {
-        debugPrint(`FanPage load: ${String(e)}`);
-      }
-      await requestIotState();
-      requestTimeTask();
-      if (model.deviceInfo) base.checkIfSetNet(model.deviceInfo);
-    };
-    void IndicatorView.show(navigator, load());
-  });
+  const panel = usePanelDevice(
+    model,
+    { did, sdid },
+    {
+      name: "FanPage",
+      recordFailure: "log",
+      firstReads: async () => {
+        await requestIotState();
+        requestTimeTask();
+      },
+      settings: ({ kind }) => ({
+        supportTimeTask: supportsTimedPlans(kind),
+        needTimeTask: true,
+        type: TimePlanType.SFAN,
+      }),
+    },
+  );
+  const { record, online } = panel;
+  const kind = panel.opened.kind;
 
   const switchCtrl = async () => {
     try {
@@ -150,22 +141,8 @@ export function FanPage({ did = "", sdid = "" }: FanPageProps) {
     }
   };
 
-  const settings = () =>
-    openDeviceSettings(navigator, model, {
-      kDid: did,
-      kSdid: sdid,
-      supportTimeTask: supportsTimedPlans(kind),
-      needTimeTask: true,
-      type: TimePlanType.SFAN,
-    });
-
   return (
-    <div className={styles.page} data-testid="FanPage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={record?.name ?? ""}
-        actions={[<MoreAction key="more" tap={() => void settings()} />]}
-      />
+    <DevicePanelPage testId="FanPage" panel={panel}>
       {record && (
         <div className={styles.body}>
           <div className={styles.picture}>
@@ -224,6 +201,6 @@ export function FanPage({ did = "", sdid = "" }: FanPageProps) {
           />
         </div>
       )}
-    </div>
+    </DevicePanelPage>
   );
 }

@@ -1,12 +1,9 @@
 import { useEffect, useRef, useState } from "react";
 import type { Observable } from "rxjs";
 import type { TimetaskCmd } from "../../api/gen/common/iot_pb";
-import type { DeviceAdvinfo } from "../../api/gen/common/device_pb";
 import { debugPrint } from "../../base/log";
 import { errorText } from "../../base/errors";
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { MoreAction } from "../../customWidget/appBar/MoreAction";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { DevicePanelPage } from "../../customWidget/appBar/DevicePanelPage";
 import { MyShadowContainer } from "../../customWidget/cards/MyShadowContainer";
 import { cssColor } from "../../customWidget/charts/canvasColors";
 import { CachedPicture } from "../../customWidget/pictures/CachedPicture";
@@ -18,10 +15,10 @@ import { TimePlanType } from "../../dataBean/TimePlanType";
 import { du } from "../../framework/FitScreen";
 import { DeviceNamedPage, pushNamedPage, useOptionalNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
-import { useBaseState } from "../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
+import { usePanelDevice } from "../../framework/usePanelDevice";
+import { useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
-import { ONLINE, channelNum, timeTask } from "../../mixin/CommonMixin";
+import { ONLINE } from "../../mixin/CommonMixin";
 import { getDevicePic } from "../../mixin/DeviceMixin";
 import { showCountDownTimePicker } from "../../mixin/PopupWindowMixin";
 import { DialogManager } from "../../tool/DialogManager";
@@ -41,7 +38,6 @@ import { LampPageModel } from "./LampPageModel";
 import { LampSceneModel } from "./scene/LampSceneModel";
 import { LampSceneSetPage } from "./scene/LampSceneSetPage";
 import styles from "./LampPage.module.css";
-import { openDeviceSettings } from "../../viewModel/deviceSettings";
 
 export interface LampPageProps {
   did?: string;
@@ -60,49 +56,47 @@ const TILE_PADDING = `0 ${du(30)}`;
 export function LampPage({ did: givenDid, sdid }: LampPageProps) {
   const did = givenDid ?? "";
   const model = useViewModel(LampPageModel);
-  const base = useBaseState({ name: "LampPage", beforeReLogin: () => model.stopTimer() });
   const navigator = useOptionalNavigator();
-  const record = useStream<DeviceAdvinfo | undefined>(model.deviceInfoStream, undefined);
-  const [loaded, setLoaded] = useState(false);
+  const restartPoll = () => model.checkStartTimer(panel.opened.channels);
+  const requestIotState = () => void model.requestIotState(panel.opened.channels);
+  const loadTasks = () =>
+    model.getTimeTask(did, 1, sdid).catch((e: unknown) => debugPrint(`getTimeTask: ${errorText(e)}`));
+  const panel = usePanelDevice(
+    model,
+    { did, sdid: sdid ?? "" },
+    {
+      name: "LampPage",
+      beforeReLogin: () => model.stopTimer(),
+      // The dialog waits for the record alone; the state, the tasks and the poll start after it.
+      afterOpening: ({ channels }) => {
+        void model.requestIotState(channels);
+        void loadTasks();
+        model.checkStartTimer(channels);
+      },
+      netCheck: "afterDialog",
+      settings: ({ kind }) => ({
+        kSdid: sdid,
+        supportTimeTask: supportsTimedPlans(kind),
+        needTimeTask: true,
+        type: TimePlanType.LAMP,
+      }),
+    },
+  );
+  const { base, record } = panel;
+  const loaded = panel.recordState !== "waiting";
   const switchCode = useStream<number | undefined>(model.switchStream, undefined);
   const brightness = useStream<number | undefined>(model.brightnessStream, undefined);
   const colour = useStream<(number | undefined)[]>(model.colorStream, []);
-  // The channel number and the time-task kind of the device's model, once its record is read.
-  const device = useRef({ chanNum: 0, kind: 0 });
-
-  useEffect(() => {
-    const subscriptions = [
-      model.deviceInfoStream.subscribe(() => setLoaded(true)),
-      model.deviceInfoErrorStream.subscribe(() => setLoaded(true)),
-    ];
-    return () => subscriptions.forEach((s) => s.unsubscribe());
-  }, [model]);
-
-  const restartPoll = () => model.checkStartTimer(device.current.chanNum, did, sdid);
-  const requestIotState = () => void model.requestIotState(device.current.chanNum, did, sdid);
-  const loadTasks = () =>
-    model.getTimeTask(did, 1, sdid).catch((e: unknown) => debugPrint(`getTimeTask: ${errorText(e)}`));
-
-  useAfterFirstLayout(() => {
-    IndicatorView.show(navigator, model.queryDeviceInfo(did, sdid ?? "")).then(() => {
-      const info = model.deviceInfo;
-      device.current = { chanNum: channelNum(info), kind: timeTask(info) };
-      requestIotState();
-      void loadTasks();
-      restartPoll();
-      if (info) void base.checkIfSetNet(info);
-    }, showToast);
-  });
 
   const online = record?.onoffLine === ONLINE;
   const on = model.stateBean?.isOn() ?? false;
   const lit = online && isOnCode(switchCode);
-  const { chanNum, kind } = device.current;
+  const { channels: chanNum, kind } = panel.opened;
 
   const changeSwitch = () => {
     restartPoll();
-    IndicatorView.show(navigator, model.ctrlLamp(chanNum, did, !on, sdid)).then(
-      () => model.getCountDown(did, sdid).catch(() => undefined),
+    IndicatorView.show(navigator, model.ctrlLamp(chanNum, !on)).then(
+      () => model.getCountDown().catch(() => undefined),
       showToast,
     );
   };
@@ -113,9 +107,9 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
       return;
     }
     const duration = await showCountDownTimePicker(navigator, null, model.hasCountdown, (running) => {
-      if (running) model.countdownDelete(did, sdid).catch(showToast);
+      if (running) model.countdownDelete().catch(showToast);
     });
-    if (duration !== null) model.countdownSet(did, duration, sdid).catch(showToast);
+    if (duration !== null) model.countdownSet(duration).catch(showToast);
   };
 
   const openPlans = async () => {
@@ -127,22 +121,11 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
     void loadTasks();
   };
 
-  const openSettings = () =>
-    openDeviceSettings(navigator, model, {
-      kDid: did,
-      kSdid: sdid,
-      supportTimeTask: supportsTimedPlans(kind),
-      needTimeTask: true,
-      type: TimePlanType.LAMP,
-    });
-
   const showColorDialog = () => {
     const current = model.stateBean?.color() ?? null;
     void DialogManager.showDialogColorBottomSheet(navigator, current, (chosen) => {
       restartPoll();
-      IndicatorView.show(navigator, model.lampColorSet(chanNum, hslFromColor(chosen), did, sdid)).catch(
-        showToast,
-      );
+      IndicatorView.show(navigator, model.lampColorSet(chanNum, hslFromColor(chosen))).catch(showToast);
     });
   };
 
@@ -153,7 +136,7 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
       model.stateBean?.temperature ?? 0,
       (temp) => {
         restartPoll();
-        IndicatorView.show(navigator, model.lampTempSet(chanNum, did, sdid, temp)).catch(showToast);
+        IndicatorView.show(navigator, model.lampTempSet(chanNum, temp)).catch(showToast);
       },
     ).catch(() => undefined);
   };
@@ -163,31 +146,24 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
       new LampSceneModel(),
       <LampSceneSetPage bean={entry} did={did} sdid={sdid} chanNum={chanNum} />,
     );
-    if (saved === true) void doTaskWithErrorToast(navigator, model.getSceneList(chanNum, did, sdid));
+    if (saved === true) void doTaskWithErrorToast(navigator, model.getSceneList(chanNum));
   };
 
   const showScene = () => {
-    void model.selectScene(
-      navigator,
-      chanNum,
-      did,
-      {
-        select: (entry) => {
-          if (!entry) return;
-          if (entry.isAdd) {
-            void editScene(null);
-          } else if (entry.isSelected) {
-            restartPoll();
-            void doTaskWithErrorToast(navigator, model.sceneSet(chanNum, did, entry, sdid));
-          }
-        },
-        delete: (entry) =>
-          void doTaskWithErrorToast(navigator, model.delScene(chanNum, did, entry.sceneId, sdid)),
-        edit: (entry) => void editScene(entry),
-        closed: requestIotState,
+    void model.selectScene(navigator, chanNum, {
+      select: (entry) => {
+        if (!entry) return;
+        if (entry.isAdd) {
+          void editScene(null);
+        } else if (entry.isSelected) {
+          restartPoll();
+          void doTaskWithErrorToast(navigator, model.sceneSet(chanNum, entry));
+        }
       },
-      sdid,
-    );
+      delete: (entry) => void doTaskWithErrorToast(navigator, model.delScene(chanNum, entry.sceneId)),
+      edit: (entry) => void editScene(entry),
+      closed: requestIotState,
+    });
   };
 
   const [dragging, setDragging] = useState<number | null>(null);
@@ -198,9 +174,7 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
     release.current = (value: number) => {
       setDragging(null);
       restartPoll();
-      IndicatorView.show(navigator, model.setBrightness(value, device.current.chanNum, did, sdid)).catch(
-        showToast,
-      );
+      IndicatorView.show(navigator, model.setBrightness(value, chanNum)).catch(showToast);
     };
   });
   // The range's own change event comes once, when the thumb is let go.
@@ -219,12 +193,7 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
       : colorFromHsl({ hue, saturation: saturation / 100, lightness: lightness / 100 });
 
   return (
-    <div className={styles.page} data-testid="LampPage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={record?.name ?? ""}
-        actions={[<MoreAction key="more" tap={() => void openSettings()} />]}
-      />
+    <DevicePanelPage testId="LampPage" panel={panel}>
       {loaded && (
         <div className={styles.body} data-testid="lamp-body" data-online={online} data-on={on}>
           <div className={styles.picture}>
@@ -237,7 +206,7 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
               titleGetter={(code) => (isOnCode(code) ? "lamp switch on" : "lamp switch off")}
               iconPathGetter={(code) => (isOnCode(code) ? switchOn : switchOff)}
               timeCDStream={model.countdownStream}
-              onCountDone={() => model.reReadAfterCountdown(device.current.chanNum, did, sdid)}
+              onCountDone={() => model.reReadAfterCountdown(chanNum)}
               enable={online}
             />
           </MyShadowContainer>
@@ -348,6 +317,6 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
           </MyShadowContainer>
         </div>
       )}
-    </div>
+    </DevicePanelPage>
   );
 }

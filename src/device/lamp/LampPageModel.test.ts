@@ -19,7 +19,7 @@ const scene = (sceneId: number, sceneName: string) =>
   create(LampSceneSchema, { sceneId: BigInt(sceneId), sceneName, sceneType: 2n });
 
 const h = setUpModelHarness(() => {
-  const model = new LampPageModel();
+  const model = new LampPageModel().bind({ did: "lamp-1" });
   model.modeInit();
   return model;
 });
@@ -88,7 +88,7 @@ describe("parseState", () => {
   it("turns a colour temperature into its colour, and the colour stream shows it", async () => {
     lampReports(0, 128, 0, 200, 100, 50, 60, 2700);
     const colours = heard(h.model.colorStream);
-    await h.model.lampIotState("lamp-1", undefined);
+    await h.model.lampIotState();
     const warm = colours.at(-1)!;
     expect(warm[0]).toBeGreaterThan(20);
     expect(warm[0]).toBeLessThan(40);
@@ -107,11 +107,11 @@ describe("the state read", () => {
     lampReports(0, 128, 0, 10, 20, 30, 80, 0);
     const switches = heard(h.model.switchStream);
     const levels = heard(h.model.brightnessStream);
-    await h.model.lampIotState("lamp-1", undefined);
+    await h.model.lampIotState();
     h.handlers.IotStateGet = () => {
       throw cloudError(12);
     };
-    await expect(h.model.lampIotState("lamp-1", undefined)).resolves.toMatchObject({ text: "error_12" });
+    await expect(h.model.lampIotState()).resolves.toMatchObject({ text: "error_12" });
     expect(switches).toEqual([128]);
     expect(levels).toEqual([80]);
     expect(h.model.stateBean?.brightness).toBe(80);
@@ -127,9 +127,9 @@ describe("the gestures", () => {
     [0.29, 29],
   ])("slider fraction %f sends %i", async (fraction, percent) => {
     lampReports(0, 128, 0, 0, 0, 0, 40, 0);
-    await h.model.lampIotState("lamp-1", undefined);
+    await h.model.lampIotState();
     const levels = heard(h.model.brightnessStream);
-    await h.model.setBrightness(fraction, 1, "lamp-1", undefined);
+    await h.model.setBrightness(fraction, 1);
     expect(h.cloud.requestsOf("LampLevel").map((r) => [r.brightness, r.chanNum, r.sdid])).toEqual([
       [BigInt(percent), 1, ""],
     ]);
@@ -141,9 +141,10 @@ describe("the gestures", () => {
     [{ hue: 361, saturation: 0.071, lightness: 0.5 }, [360n, 8n, 50n]],
   ])("colour %o is sent rounded up and capped", async (color, sent) => {
     lampReports(0, 128, 0, 0, 0, 0, 40, 0);
-    await h.model.lampIotState("lamp-1", undefined);
+    await h.model.lampIotState();
     const colours = heard(h.model.colorStream);
-    await h.model.lampColorSet(1, color, "lamp-1", "s1");
+    h.model.bind({ did: "lamp-1", sdid: "s1" });
+    await h.model.lampColorSet(1, color);
     const [req] = h.cloud.requestsOf("LampColor");
     expect([req.hue, req.saturation, req.level]).toEqual(sent);
     expect(colours).toEqual([sent.map(Number)]);
@@ -151,9 +152,9 @@ describe("the gestures", () => {
 
   it("switching sends 128 or 129 (a scene counts as on) and tells the host", async () => {
     lampReports(0, 0, 7);
-    await h.model.lampIotState("lamp-1", undefined);
-    await h.model.ctrlLamp(1, "lamp-1", !h.model.isOn, undefined);
-    await h.model.ctrlLamp(1, "lamp-1", !h.model.isOn, undefined);
+    await h.model.lampIotState();
+    await h.model.ctrlLamp(1, !h.model.isOn);
+    await h.model.ctrlLamp(1, !h.model.isOn);
     expect(h.cloud.requestsOf("IotSwitchCtrl").map((r) => [r.action, r.chanSn])).toEqual([
       [129n, 1n],
       [128n, 1n],
@@ -167,7 +168,7 @@ describe("the gestures", () => {
 
   it("a failure puts the last confirmed value back and fails with its text", async () => {
     lampReports(0, 128, 0, 10, 20, 30, 40, 0);
-    await h.model.lampIotState("lamp-1", undefined);
+    await h.model.lampIotState();
     const switches = heard(h.model.switchStream);
     const levels = heard(h.model.brightnessStream);
     const temps = heard(h.model.tempStream);
@@ -178,11 +179,11 @@ describe("the gestures", () => {
           throw cloudError(12);
         };
     h.model.refreshBrightnessWithValue(77);
-    await expect(h.model.setBrightness(0.77, 1, "lamp-1", undefined)).rejects.toMatchObject({
+    await expect(h.model.setBrightness(0.77, 1)).rejects.toMatchObject({
       text: "error_12",
     });
-    await expect(h.model.ctrlLamp(1, "lamp-1", false, undefined)).rejects.toMatchObject({ text: "error_12" });
-    await expect(h.model.lampTempSet(1, "lamp-1", undefined, 3000)).rejects.toMatchObject({
+    await expect(h.model.ctrlLamp(1, false)).rejects.toMatchObject({ text: "error_12" });
+    await expect(h.model.lampTempSet(1, 3000)).rejects.toMatchObject({
       text: "error_12",
     });
     expect(levels).toEqual([77, 40]);
@@ -193,12 +194,12 @@ describe("the gestures", () => {
 
   it('remembers a temperature under "kTempP" + did only once the lamp accepted it', async () => {
     lampReports(0, 128, 0, 10, 20, 30, 40, 0);
-    await h.model.lampIotState("lamp-1", undefined);
-    await h.model.lampTempSet(1, "lamp-1", undefined, 3000);
+    await h.model.lampIotState();
+    await h.model.lampTempSet(1, 3000);
     h.handlers.LampTemp = () => {
       throw cloudError(12);
     };
-    await expect(h.model.lampTempSet(1, "lamp-1", undefined, 5000)).rejects.toMatchObject({
+    await expect(h.model.lampTempSet(1, 5000)).rejects.toMatchObject({
       text: "error_12",
     });
     await vi.waitFor(async () => expect(await preferences.get("kTempPlamp-1")).toBe(3000));
@@ -206,9 +207,9 @@ describe("the gestures", () => {
 
   it("before the first report sends nothing and fails silently", async () => {
     const switches = heard(h.model.switchStream);
-    await expect(h.model.ctrlLamp(1, "lamp-1", true, undefined)).rejects.toMatchObject({ text: "" });
-    await expect(h.model.setBrightness(0.5, 1, "lamp-1", undefined)).rejects.toMatchObject({ text: "" });
-    await expect(h.model.countdownSet("lamp-1", 60_000, undefined)).resolves.toBeUndefined();
+    await expect(h.model.ctrlLamp(1, true)).rejects.toMatchObject({ text: "" });
+    await expect(h.model.setBrightness(0.5, 1)).rejects.toMatchObject({ text: "" });
+    await expect(h.model.countdownSet(60_000)).resolves.toBeUndefined();
     expect(switches).toEqual([undefined]);
     expect(h.cloud.requests).toEqual([]);
   });
@@ -218,9 +219,9 @@ describe("the countdown", () => {
   it("starts with the opposite action at now + duration, nothing for 0 s", async () => {
     vi.useFakeTimers({ now: 1_700_000_000_500, toFake: ["Date"] });
     lampReports(0, 128);
-    await h.model.lampIotState("lamp-1", undefined);
-    await h.model.countdownSet("lamp-1", 0, undefined);
-    await h.model.countdownSet("lamp-1", 65_900, undefined);
+    await h.model.lampIotState();
+    await h.model.countdownSet(0);
+    await h.model.countdownSet(65_900);
     expect(h.cloud.requestsOf("IotCountdownStart").map((r) => [r.action, r.runTime, r.chanSn])).toEqual([
       [129n, 1_700_000_065n, 0n],
     ]);
@@ -234,9 +235,9 @@ describe("the countdown", () => {
   ])("%s counts: %s", async (_, pint, action, counts) => {
     lampReports(...pint);
     h.handlers.IotCountdownGet = () => ({ ans: [{ did: "lamp-1", action, runTime: 99n }] });
-    await h.model.lampIotState("lamp-1", undefined);
+    await h.model.lampIotState();
     const shown = heard(h.model.countdownStream);
-    await h.model.getCountDown("lamp-1", undefined);
+    await h.model.getCountDown();
     expect(h.model.hasCountdown).toBe(counts);
     expect(shown.map((c) => c?.action)).toEqual([counts ? action : undefined]);
   });
@@ -250,7 +251,7 @@ describe("the scenes", () => {
     lampReports(0, 128);
     h.handlers.LampSceneList = sceneReply;
     for (let i = 0; i < 3; i++) {
-      const loading = h.model.getSceneList(1, "lamp-1", undefined);
+      const loading = h.model.getSceneList(1);
       await vi.advanceTimersByTimeAsync(500);
       await loading;
     }
@@ -266,9 +267,9 @@ describe("the scenes", () => {
     vi.useFakeTimers();
     lampReports(...pint);
     h.handlers.LampSceneList = sceneReply;
-    await h.model.lampIotState("lamp-1", undefined);
+    await h.model.lampIotState();
     const said = heard(h.model.tipStream);
-    const loading = h.model.getSceneList(1, "lamp-1", undefined);
+    const loading = h.model.getSceneList(1);
     await vi.advanceTimersByTimeAsync(500);
     await loading;
     expect(said).toEqual(tips);
@@ -280,7 +281,7 @@ describe("the scenes", () => {
     h.handlers.LampSceneList = () => {
       throw cloudError(12);
     };
-    const loading = expect(h.model.getSceneList(1, "lamp-1", undefined)).rejects.toMatchObject({
+    const loading = expect(h.model.getSceneList(1)).rejects.toMatchObject({
       text: "error_12",
     });
     await vi.advanceTimersByTimeAsync(500);
@@ -291,7 +292,8 @@ describe("the scenes", () => {
   it("a scene run names the scene and tells the host the lamp is on", async () => {
     h.handlers.LampSceneRun = () => ({});
     const said = heard(h.model.tipStream);
-    await h.model.sceneSet(1, "lamp-1", LampSceneBean.of(scene(7, "Party")), "s1");
+    h.model.bind({ did: "lamp-1", sdid: "s1" });
+    await h.model.sceneSet(1, LampSceneBean.of(scene(7, "Party")));
     expect(h.cloud.requestsOf("LampSceneRun").map((r) => r.sceneId)).toEqual([7n]);
     expect(said).toEqual(["Party"]);
     await vi.waitFor(() =>
@@ -308,17 +310,17 @@ describe("the timers", () => {
     lampReports(0, 128);
     h.handlers.LampSceneList = () => ({});
     const reads = () => h.cloud.requestsOf("IotStateGet").length;
-    h.model.checkStartTimer(1, "lamp-1", undefined);
+    h.model.checkStartTimer(1);
     await vi.advanceTimersByTimeAsync(9_999);
     expect(reads()).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(reads()).toBe(1);
     await vi.advanceTimersByTimeAsync(6_000);
-    h.model.checkStartTimer(1, "lamp-1", undefined);
+    h.model.checkStartTimer(1);
     await vi.advanceTimersByTimeAsync(9_000);
     expect(reads()).toBe(1);
-    h.model.reReadAfterCountdown(1, "lamp-1", undefined);
-    h.model.reReadAfterCountdown(1, "lamp-1", undefined);
+    h.model.reReadAfterCountdown(1);
+    h.model.reReadAfterCountdown(1);
     await vi.advanceTimersByTimeAsync(1_000);
     expect(reads()).toBe(2);
     await vi.advanceTimersByTimeAsync(3_000);
@@ -326,8 +328,8 @@ describe("the timers", () => {
     h.model.stopTimer();
     await vi.advanceTimersByTimeAsync(30_000);
     expect(reads()).toBe(3);
-    h.model.checkStartTimer(1, "lamp-1", undefined);
-    h.model.reReadAfterCountdown(1, "lamp-1", undefined);
+    h.model.checkStartTimer(1);
+    h.model.reReadAfterCountdown(1);
     h.model.dispose();
     h.model.dispose();
     await vi.advanceTimersByTimeAsync(30_000);

@@ -112,7 +112,8 @@ export class LampPageModel extends IotStateModel<LampIotStateBean> {
   }
 
   /** Reads the state and publishes every value; a failed read publishes nothing and is its value. */
-  async lampIotState(did: string, sdid: string | undefined): Promise<unknown> {
+  async lampIotState(): Promise<unknown> {
+    const { did, sdid } = this.ids;
     try {
       await this.getIotState(did, sdid);
     } catch (e) {
@@ -130,16 +131,16 @@ export class LampPageModel extends IotStateModel<LampIotStateBean> {
    * The poll's read: the state, then (without waiting and without showing failures) the countdown and
    * the scene list.
    */
-  async requestIotState(chanNum: number, did: string, sdid: string | undefined): Promise<void> {
-    await this.lampIotState(did, sdid);
-    this.getCountDown(did, sdid).catch((e: unknown) => debugPrint(`getCountDown: ${errorText(e)}`));
-    this.getSceneList(chanNum, did, sdid).catch(() => undefined);
+  async requestIotState(chanNum: number): Promise<void> {
+    await this.lampIotState();
+    this.getCountDown().catch((e: unknown) => debugPrint(`getCountDown: ${errorText(e)}`));
+    this.getSceneList(chanNum).catch(() => undefined);
   }
 
   /** Starts the 10 s poll anew: its first read comes a full period from now. */
-  checkStartTimer(chanNum: number, did: string, sdid: string | undefined): void {
+  checkStartTimer(chanNum: number): void {
     this.stopTimer();
-    this.cancelPoll = this.setPeriodic(LAMP_POLL_MS, () => void this.requestIotState(chanNum, did, sdid));
+    this.cancelPoll = this.setPeriodic(LAMP_POLL_MS, () => void this.requestIotState(chanNum));
   }
 
   stopTimer(): void {
@@ -148,15 +149,16 @@ export class LampPageModel extends IotStateModel<LampIotStateBean> {
   }
 
   /** One read 4 s after a shown countdown ran out; a read already waiting is not doubled. */
-  reReadAfterCountdown(chanNum: number, did: string, sdid: string | undefined): void {
+  reReadAfterCountdown(chanNum: number): void {
     if (this.cancelReRead) return;
     this.cancelReRead = this.setTimer(COUNTDOWN_REREAD_MS, () => {
       this.cancelReRead = null;
-      void this.requestIotState(chanNum, did, sdid);
+      void this.requestIotState(chanNum);
     });
   }
 
-  async ctrlLamp(chanNum: number, did: string, on: boolean, sdid: string | undefined): Promise<void> {
+  async ctrlLamp(chanNum: number, on: boolean): Promise<void> {
+    const { did, sdid } = this.ids;
     const bean = this.stateBean;
     if (!bean) {
       this.refreshSwitch();
@@ -175,12 +177,8 @@ export class LampPageModel extends IotStateModel<LampIotStateBean> {
   }
 
   /** The slider's fraction (0.01 to 1) as a percent: rounded up, at most 100. */
-  async setBrightness(
-    fraction: number,
-    chanNum: number,
-    did: string,
-    sdid: string | undefined,
-  ): Promise<void> {
+  async setBrightness(fraction: number, chanNum: number): Promise<void> {
+    const { did, sdid } = this.ids;
     const bean = this.stateBean;
     if (!bean) {
       this.refreshBrightness();
@@ -204,7 +202,8 @@ export class LampPageModel extends IotStateModel<LampIotStateBean> {
   }
 
   /** Hue in degrees, saturation and lightness 0 to 1; each rounded up and capped. */
-  async lampColorSet(chanNum: number, color: Hsl, did: string, sdid: string | undefined): Promise<void> {
+  async lampColorSet(chanNum: number, color: Hsl): Promise<void> {
+    const { did, sdid } = this.ids;
     const bean = this.stateBean;
     if (!bean) {
       this.refreshColor();
@@ -223,12 +222,8 @@ export class LampPageModel extends IotStateModel<LampIotStateBean> {
     this.refreshColor();
   }
 
-  async lampTempSet(
-    chanNum: number,
-    did: string,
-    sdid: string | undefined,
-    temperature: number,
-  ): Promise<void> {
+  async lampTempSet(chanNum: number, temperature: number): Promise<void> {
+    const { did, sdid } = this.ids;
     const bean = this.stateBean;
     if (!bean) {
       this.refreshTemp();
@@ -247,11 +242,8 @@ export class LampPageModel extends IotStateModel<LampIotStateBean> {
   }
 
   /** Starts a countdown of the chosen length (milliseconds); nothing for 0 s or before a report. */
-  async countdownSet(
-    did: string,
-    durationMs: number | null | undefined,
-    sdid: string | undefined,
-  ): Promise<void> {
+  async countdownSet(durationMs: number | null | undefined): Promise<void> {
+    const { did, sdid } = this.ids;
     if (!this.stateBean) return;
     const seconds = durationMs == null ? -1 : Math.trunc(durationMs / 1000);
     const start = powerCountdownStart(this.isOn, seconds);
@@ -264,21 +256,23 @@ export class LampPageModel extends IotStateModel<LampIotStateBean> {
       runTime: start.runTime,
       sdid: sdid ?? "",
     });
-    await this.getCountDown(did, sdid);
+    await this.getCountDown();
   }
 
   /** Publishes the first countdown when it switches the lamp to the opposite state, else nothing. */
-  async getCountDown(did: string, sdid: string | undefined): Promise<void> {
+  async getCountDown(): Promise<void> {
+    const { did, sdid } = this.ids;
     const reply = await this.requestCountDown(did, sdid);
     const first = reply.ans.at(0);
     this.hasCountdown = countsAsPowerCountdown(first, this.isOn);
     this.countdownStream.add(this.hasCountdown ? first : undefined);
   }
 
-  async countdownDelete(did: string, sdid: string | undefined): Promise<void> {
+  async countdownDelete(): Promise<void> {
+    const { did, sdid } = this.ids;
     if (!this.stateBean) return;
     await this.delCountdown({ chanSn: 0, did, sdid: sdid ?? "" });
-    await this.getCountDown(did, sdid);
+    await this.getCountDown();
   }
 
   private delay(ms: number): Promise<void> {
@@ -286,7 +280,8 @@ export class LampPageModel extends IotStateModel<LampIotStateBean> {
   }
 
   /** Replaces the scenes (the add entry stays last) and marks the one the lamp plays. */
-  async getSceneList(chanNum: number, did: string, sdid: string | undefined): Promise<void> {
+  async getSceneList(chanNum: number): Promise<void> {
+    const { did, sdid } = this.ids;
     try {
       await this.delay(SCENE_LIST_DELAY_MS);
       const reply = await getLampSceneList({ chanNum, did, sdid });
@@ -306,16 +301,10 @@ export class LampPageModel extends IotStateModel<LampIotStateBean> {
   }
 
   /** Opens the scene chooser (reading the list first while it holds no scene); never fails. */
-  async selectScene(
-    context: IndicatorContext,
-    chanNum: number,
-    did: string,
-    callbacks: SceneCallbacks,
-    sdid: string | undefined,
-  ): Promise<void> {
+  async selectScene(context: IndicatorContext, chanNum: number, callbacks: SceneCallbacks): Promise<void> {
     try {
       if (this.sceneList.every((entry) => entry.isAdd)) {
-        await IndicatorView.show(context, this.getSceneList(chanNum, did, sdid));
+        await IndicatorView.show(context, this.getSceneList(chanNum));
       }
       await showLampSceneBottomSheet(
         context,
@@ -331,12 +320,8 @@ export class LampPageModel extends IotStateModel<LampIotStateBean> {
   }
 
   /** Runs a scene; the record stays as it is until the next read. */
-  async sceneSet(
-    chanNum: number,
-    did: string,
-    entry: LampSceneBean,
-    sdid: string | undefined,
-  ): Promise<void> {
+  async sceneSet(chanNum: number, entry: LampSceneBean): Promise<void> {
+    const { did, sdid } = this.ids;
     try {
       await lampSceneRun({ chanNum, did, sdid, sceneId: BigInt(entry.sceneId) });
     } catch (e) {
@@ -347,10 +332,11 @@ export class LampPageModel extends IotStateModel<LampIotStateBean> {
     sendSwitchStateChanged(did, true, sdid);
   }
 
-  async delScene(chanNum: number, did: string, sceneId: number, sdid: string | undefined): Promise<void> {
+  async delScene(chanNum: number, sceneId: number): Promise<void> {
+    const { did, sdid } = this.ids;
     try {
       await lampSceneDel({ chanNum, did, sdid, sceneId: BigInt(sceneId) });
-      await this.getSceneList(chanNum, did, sdid);
+      await this.getSceneList(chanNum);
     } catch (e) {
       debugPrint(`delScene: ${errorText(e)}`);
       throw e;

@@ -1,26 +1,19 @@
 import { useEffect, useState } from "react";
 import { errorText } from "../../base/errors";
 import { debugPrint } from "../../base/log";
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { MoreAction } from "../../customWidget/appBar/MoreAction";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { DevicePanelPage } from "../../customWidget/appBar/DevicePanelPage";
 import { EmptyWidget } from "../../customWidget/cards/EmptyWidget";
 import { Divider } from "../../customWidget/lists/Divider";
 import { CachedPicture } from "../../customWidget/pictures/CachedPicture";
 import { fitWidth, screenSize } from "../../framework/FitScreen";
-import { useOptionalNavigator } from "../../framework/navigation";
-import { useStream } from "../../framework/streams";
-import { useBaseState } from "../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
+import { readShowingFailure, usePanelDevice } from "../../framework/usePanelDevice";
+import { useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { getDevicePic } from "../../mixin/DeviceMixin";
-import { IndicatorView } from "../../tool/IndicatorView";
-import { showToast } from "../../tool/showToast";
 import { SensorListModel } from "./SensorListModel";
 import { hasMoreRecords, type SensorSection } from "./SensorSection";
 import { SensorListWidget } from "./SensorListWidget";
 import styles from "./SensorListPage.module.css";
-import { openDeviceSettings } from "../../viewModel/deviceSettings";
 
 export interface SensorListPageProps {
   did?: string;
@@ -39,10 +32,18 @@ function emptyTopMargin(): number {
 
 /** A simple sensor's panel: its picture and its latest five events or alerts by day. */
 export function SensorListPage({ did = "", sdid = "" }: SensorListPageProps) {
-  const base = useBaseState({ name: "SensorListPage" });
   const model = useViewModel(SensorListModel);
-  const navigator = useOptionalNavigator();
-  const record = useStream(model.deviceInfoStream, model.deviceInfo);
+  const panel = usePanelDevice(
+    model,
+    { did, sdid },
+    {
+      name: "SensorListPage",
+      recordFailure: "log",
+      firstReads: () => readShowingFailure("SensorListPage list", () => model.requestList(did, sdid)),
+      netCheck: "afterDialog",
+    },
+  );
+  const { base, record } = panel;
   const [shown, setShown] = useState<Shown | null>(null);
 
   // Each reply is grouped in the device's zone; a reply overtaken by a newer one is not shown.
@@ -69,33 +70,6 @@ export function SensorListPage({ did = "", sdid = "" }: SensorListPageProps) {
     };
   }, [model]);
 
-  const _requestData = async () => {
-    try {
-      await model.queryDeviceInfo(did, sdid);
-    } catch (e) {
-      debugPrint(`SensorListPage record: ${errorText(e)}`);
-    }
-    try {
-      await model.requestList(did, sdid);
-    } catch (e) {
-      debugPrint(`SensorListPage list: ${errorText(e)}`);
-      showToast(e);
-    }
-  };
-
-  useAfterFirstLayout(() => {
-    IndicatorView.show(navigator, _requestData()).then(
-      () => model.deviceInfo && base.checkIfSetNet(model.deviceInfo),
-      showToast,
-    );
-  });
-
-  const openSettings = () =>
-    openDeviceSettings(navigator, model, {
-      kDid: did,
-      kSdid: sdid,
-    });
-
   const openMessages = () => {
     const current = model.deviceInfo;
     if (current?.modelConfig) void base.pushToAlertMessage(current);
@@ -104,12 +78,7 @@ export function SensorListPage({ did = "", sdid = "" }: SensorListPageProps) {
   const picture = getDevicePic(record);
   const sections = shown?.sections ?? [];
   return (
-    <div className={styles.page} data-testid="SensorListPage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={record?.name ?? ""}
-        actions={[<MoreAction key="more" tap={() => void openSettings()} />]}
-      />
+    <DevicePanelPage testId="SensorListPage" panel={panel}>
       <div className={styles.card}>
         <div className={styles.scroll}>
           {picture && (
@@ -133,6 +102,6 @@ export function SensorListPage({ did = "", sdid = "" }: SensorListPageProps) {
           )}
         </div>
       </div>
-    </div>
+    </DevicePanelPage>
   );
 }

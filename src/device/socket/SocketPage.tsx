@@ -1,8 +1,4 @@
-import { useState } from "react";
-import type { DeviceAdvinfo } from "../../api/gen/common/device_pb";
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { MoreAction } from "../../customWidget/appBar/MoreAction";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { DevicePanelPage } from "../../customWidget/appBar/DevicePanelPage";
 import { CachedPicture } from "../../customWidget/pictures/CachedPicture";
 import { PowerTimeTiles } from "../../customWidget/tiles/PowerTimeTiles";
 import { LightSwitchWidget } from "../../customWidget/tiles/LightSwitchWidget";
@@ -11,17 +7,14 @@ import { TimePlanType } from "../../dataBean/TimePlanType";
 import { SWITCH_ON } from "../../dataBean/stateReport";
 import { du } from "../../framework/FitScreen";
 import { useOptionalNavigator } from "../../framework/navigation";
-import { useStream } from "../../framework/streams";
-import { useBaseState } from "../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
+import { usePanelDevice } from "../../framework/usePanelDevice";
+import { useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
-import { ONLINE, channelNum, timeTask } from "../../mixin/CommonMixin";
 import { getDevicePic } from "../../mixin/DeviceMixin";
 import { IndicatorView } from "../../tool/IndicatorView";
 import { showToast } from "../../tool/showToast";
 import { SocketModel } from "./SocketModel";
 import styles from "./SocketPage.module.css";
-import { openDeviceSettings } from "../../viewModel/deviceSettings";
 
 export interface SocketPageProps {
   did?: string;
@@ -32,40 +25,30 @@ export interface SocketPageProps {
 const READOUTS = ["socket_3_21_current", "socket_3_21_voltage", "socket_3_21_power"] as const;
 const NO_VALUE = "--";
 
-/** What the page read of the device record at its opening. */
-interface Opened {
-  online: boolean;
-  channels: number;
-  kind: number;
-}
-
 /** The smart socket's panel: picture, readouts, the on/off tile, countdown and timed plans. */
 export function SocketPage({ did = "", sdid = "" }: SocketPageProps) {
-  const base = useBaseState({ name: "SocketPage" });
   const model = useViewModel(SocketModel);
   const navigator = useOptionalNavigator();
-  const record = useStream<DeviceAdvinfo | undefined>(model.deviceInfoStream, model.deviceInfo);
-  const firmware = useStream(model.firmwareStream, false);
-  const [opened, setOpened] = useState<Opened>({ online: false, channels: 0, kind: 0 });
   const isSwitchOn = () => model.isPowerOn;
 
   const requestIotState = () => void model.requestIotState(did, sdid).catch(() => {});
 
-  useAfterFirstLayout(() => {
-    const load = async () => {
-      await model.queryDeviceInfo(did, sdid);
-      const info = model.deviceInfo;
-      const state = { online: info?.onoffLine === ONLINE, channels: channelNum(info), kind: timeTask(info) };
-      setOpened(state);
-      if (state.online) {
-        requestIotState();
-        model.getTimeTask(did, 1, sdid).catch(() => {});
-      }
-      if (info) base.checkIfSetNet(info);
-      void model.checkFirmware(did);
-    };
-    IndicatorView.show(navigator, load()).catch(showToast);
-  });
+  const panel = usePanelDevice(
+    model,
+    { did, sdid },
+    {
+      name: "SocketPage",
+      firstReads: ({ online }) => {
+        if (online) {
+          requestIotState();
+          model.getTimeTask(did, 1, sdid).catch(() => {});
+        }
+      },
+      firmware: true,
+      settings: () => ({ needTimeTask: true, supportTimeTask: true, type: TimePlanType.SMSS }),
+    },
+  );
+  const { record, opened } = panel;
 
   const toggle = async () => {
     try {
@@ -77,23 +60,8 @@ export function SocketPage({ did = "", sdid = "" }: SocketPageProps) {
     model.getCountDown(did, sdid).catch(() => {});
   };
 
-  const settings = () =>
-    openDeviceSettings(navigator, model, {
-      kDid: did,
-      kSdid: sdid,
-      needTimeTask: true,
-      supportTimeTask: true,
-      type: TimePlanType.SMSS,
-      firmwareUpdate: firmware,
-    });
-
   return (
-    <div className={styles.page} data-testid="SocketPage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={record?.name ?? ""}
-        actions={[<MoreAction key="more" tap={() => void settings()} showNote={firmware} />]}
-      />
+    <DevicePanelPage testId="SocketPage" panel={panel}>
       <div className={styles.body}>
         <div className={styles.picture} data-testid="socket-picture">
           {record && <CachedPicture imageUrl={getDevicePic(record)} width={du(600)} height={du(600)} />}
@@ -126,6 +94,6 @@ export function SocketPage({ did = "", sdid = "" }: SocketPageProps) {
           testIdPrefix="socket"
         />
       </div>
-    </div>
+    </DevicePanelPage>
   );
 }

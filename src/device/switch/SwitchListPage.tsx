@@ -1,18 +1,14 @@
-import type { DeviceAdvinfo } from "../../api/gen/common/device_pb";
 import countdownIcon from "../../assets/images/icon_countdown.svg";
 import switchIcon from "../../assets/images/icon_switch.svg";
 import timeIcon from "../../assets/images/icon_time.svg";
-import { debugPrint } from "../../base/log";
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { MoreAction } from "../../customWidget/appBar/MoreAction";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { DevicePanelPage } from "../../customWidget/appBar/DevicePanelPage";
 import { ALIGNED_TILE_PADDING, LightItemWidget } from "../../customWidget/tiles/LightItemWidget";
 import type { SwitchStateBean } from "../../dataBean/SwitchStateBean";
 import { TimePlanType } from "../../dataBean/TimePlanType";
 import { DeviceNamedPage, pushNamedPage, useOptionalNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
-import { useBaseState } from "../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
+import { usePanelDevice } from "../../framework/usePanelDevice";
+import { useViewModel } from "../../framework/ViewModelProvider";
 import { ONLINE, timeTask } from "../../mixin/CommonMixin";
 import { doTaskWithErrorToast, showToast } from "../../tool/showToast";
 import { supportsCountdown, supportsTimedPlans } from "../../viewModel/timeTaskKind";
@@ -20,7 +16,6 @@ import { ChannelPager } from "./ChannelPager";
 import { SwitchControlWidget, channelPages } from "./SwitchControlWidget";
 import { SwitchListModel } from "./SwitchListModel";
 import styles from "./SwitchListPage.module.css";
-import { openDeviceSettings } from "../../viewModel/deviceSettings";
 
 export interface SwitchListPageProps {
   did?: string;
@@ -32,30 +27,27 @@ const ALL_OFF_COLOR = 0xffcacaca;
 
 /** The multi-channel switch's panel: a tile per channel, all on, all off, countdowns and timed plans. */
 export function SwitchListPage({ did = "", sdid = "" }: SwitchListPageProps) {
-  const base = useBaseState({ name: "SwitchListPage" });
   const model = useViewModel(SwitchListModel);
   const navigator = useOptionalNavigator();
-  const record = useStream<DeviceAdvinfo | undefined>(model.deviceInfoStream, model.deviceInfo);
+  const panel = usePanelDevice(
+    model,
+    { did, sdid },
+    {
+      name: "SwitchListPage",
+      // The switch list brings the record with it.
+      readRecord: () => model.requestSwitchList(did, sdid),
+      netCheck: "always",
+      settings: () => ({
+        needTimeTask: true,
+        supportTimeTask: supportsTimedPlans(timeTask(model.deviceInfo)),
+        type: TimePlanType.SMSW,
+      }),
+    },
+  );
+  const { record } = panel;
   const list = useStream<SwitchStateBean[] | undefined>(model.stateStream, model.stateBean);
   const online = record?.onoffLine === ONLINE;
   const kind = timeTask(record);
-
-  useAfterFirstLayout(() => {
-    const load = async () => {
-      try {
-        await model.requestSwitchList(did, sdid);
-      } finally {
-        if (model.deviceInfo) base.checkIfSetNet(model.deviceInfo);
-      }
-    };
-    void doTaskWithErrorToast(
-      navigator,
-      load().catch((e: unknown) => {
-        debugPrint(`SwitchListPage load: ${String(e)}`);
-        throw e;
-      }),
-    );
-  });
 
   const run = (task: Promise<void>) => void doTaskWithErrorToast(navigator, task);
 
@@ -75,15 +67,6 @@ export function SwitchListPage({ did = "", sdid = "" }: SwitchListPageProps) {
     void pushNamedPage(navigator, DeviceNamedPage.timePlanSetting, { did, sdid, type: TimePlanType.SMSW });
   };
 
-  const settings = () =>
-    openDeviceSettings(navigator, model, {
-      kDid: did,
-      kSdid: sdid,
-      needTimeTask: true,
-      supportTimeTask: supportsTimedPlans(kind),
-      type: TimePlanType.SMSW,
-    });
-
   const pages = channelPages(list ?? []).map((page, i) => (
     <SwitchControlWidget
       key={i}
@@ -94,12 +77,7 @@ export function SwitchListPage({ did = "", sdid = "" }: SwitchListPageProps) {
   ));
 
   return (
-    <div className={styles.page} data-testid="SwitchListPage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={record?.name ?? ""}
-        actions={[<MoreAction key="more" tap={() => void settings()} />]}
-      />
+    <DevicePanelPage testId="SwitchListPage" panel={panel}>
       {record && (
         <div className={styles.body}>
           <ChannelPager pages={pages} />
@@ -144,6 +122,6 @@ export function SwitchListPage({ did = "", sdid = "" }: SwitchListPageProps) {
           </div>
         </div>
       )}
-    </div>
+    </DevicePanelPage>
   );
 }

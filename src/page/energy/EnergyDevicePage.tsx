@@ -1,21 +1,18 @@
 import { useEffect } from "react";
-import type { DeviceAdvinfo } from "../../api/gen/common/device_pb";
 import type { Resp as IotAlertSummaryReply } from "../../api/gen/iotpublic/IotAlertSummary_pb";
 import gasIcon from "../../assets/images/ic_news_flammablegas.svg";
 import smokeIcon from "../../assets/images/ic_news_smoke.svg";
 import cameraIcon from "../../assets/images/ic_news_video.svg";
 import { errorText } from "../../base/errors";
 import { debugPrint } from "../../base/log";
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { MoreAction } from "../../customWidget/appBar/MoreAction";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { DevicePanelPage } from "../../customWidget/appBar/DevicePanelPage";
 import { MyShadowContainer } from "../../customWidget/cards/MyShadowContainer";
 import { RightArrowIcon } from "../../customWidget/icons/RightArrowIcon";
 import { useOptionalNavigator } from "../../framework/navigation";
 import { hostRouter } from "../../framework/pageRouter";
 import { useStream } from "../../framework/streams";
-import { useBaseState } from "../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
+import { usePanelDevice } from "../../framework/usePanelDevice";
+import { useViewModel } from "../../framework/ViewModelProvider";
 import { getPlatform } from "../../host/platform";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { format } from "../../mixin/TimeFormatMixin";
@@ -25,7 +22,6 @@ import { EnergyDeviceModel } from "./EnergyDeviceModel";
 import { EnergyPollObserver } from "./EnergyPollObserver";
 import { VALUE_ROWS, alarmRowState, slotText, wireTemperatureText, type ValueSlot } from "./energyTexts";
 import styles from "./EnergyDevicePage.module.css";
-import { openDeviceSettings } from "../../viewModel/deviceSettings";
 
 /** The host's camera list of a home, by platform; elsewhere there is none. */
 export const CAMERA_LIST_PAGE = {
@@ -48,10 +44,25 @@ export interface EnergyDevicePageProps {
 
 /** The energy meter: alarms, measured values, wire temperatures, power cut and alarm cancel. */
 export function EnergyDevicePage({ did = "", placeId = "", embedded = false }: EnergyDevicePageProps) {
-  const base = useBaseState({ name: "EnergyDevicePage", keep: true });
   const model = useViewModel(EnergyDeviceModel);
   const navigator = useOptionalNavigator();
-  const record = useStream(model.deviceInfoStream, model.deviceInfo);
+  const panel = usePanelDevice(
+    model,
+    { did, sdid: "" },
+    {
+      name: "EnergyDevicePage",
+      keep: true,
+      firstReads: async () => {
+        await model.iotDataGetLast(did);
+        await model.iotDataGetLastTemperature(did);
+        await model.getSmokeSummary([did]);
+        await model.getGasSummary([did]);
+      },
+      netCheck: "never",
+      cancelAble: false,
+      settings: () => ({ needValve: true }),
+    },
+  );
   const values = useStream(model.powerStream, null as bigint[] | null);
   const temperatures = useStream(model.temperatureStream, null as bigint[] | null);
   const smoke = useStream(model.smokeStream, undefined as IotAlertSummaryReply | undefined);
@@ -61,20 +72,6 @@ export function EnergyDevicePage({ did = "", placeId = "", embedded = false }: E
     const observer = new EnergyPollObserver(model);
     return () => observer.dispose();
   }, [model]);
-
-  useAfterFirstLayout(() => {
-    const load = async () => {
-      await model.queryDeviceInfo(did, "");
-      await model.iotDataGetLast(did);
-      await model.iotDataGetLastTemperature(did);
-      await model.getSmokeSummary([did]);
-      await model.getGasSummary([did]);
-    };
-    IndicatorView.show(navigator, load(), { cancelAble: false }).catch((e: unknown) => {
-      debugPrint(`EnergyDevicePage load: ${errorText(e)}`);
-      showToast(e);
-    });
-  });
 
   const switchPower = async (action: number) => {
     try {
@@ -93,13 +90,6 @@ export function EnergyDevicePage({ did = "", placeId = "", embedded = false }: E
       .push(CAMERA_LIST_PAGE[platform], { placeId })
       .catch((e: unknown) => debugPrint(`camera list: ${errorText(e)}`));
   };
-
-  const openSettings = () =>
-    openDeviceSettings(navigator, model, {
-      kDid: did,
-      kSdid: "",
-      needValve: true,
-    });
 
   const body = (
     <div className={styles.body} data-testid="energy-body">
@@ -155,18 +145,11 @@ export function EnergyDevicePage({ did = "", placeId = "", embedded = false }: E
 
   if (embedded) return <div className={styles.embedded}>{body}</div>;
   return (
-    <div className={styles.page} data-testid="EnergyDevicePage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={titleOf(record)}
-        actions={[<MoreAction key="more" tap={() => void openSettings()} />]}
-      />
+    <DevicePanelPage testId="EnergyDevicePage" panel={panel}>
       <div className={styles.scroll}>{body}</div>
-    </div>
+    </DevicePanelPage>
   );
 }
-
-const titleOf = (record: DeviceAdvinfo | undefined) => record?.name ?? "";
 
 function AlarmRow(props: {
   testId: string;

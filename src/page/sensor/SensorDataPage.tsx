@@ -23,7 +23,7 @@ import { SensorDataDetailPage } from "./SensorDataDetailPage";
 import { SensorDataHeader } from "./SensorDataHeader";
 import { SensorDataModel } from "./SensorDataModel";
 import styles from "./SensorDataPage.module.css";
-import { openDeviceSettings } from "../../viewModel/deviceSettings";
+import { openDeviceSettings } from "../../framework/deviceSettings";
 
 const TABS = [DataListType.dataList, DataListType.msgList] as const;
 

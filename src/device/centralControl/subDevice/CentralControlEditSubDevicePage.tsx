@@ -1,20 +1,20 @@
 import { useRef } from "react";
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
-import { TwoStateButton } from "../../customWidget/buttons/TwoStateButton";
-import { clearFocus } from "../../customWidget/fields/focus";
-import { nameInputFormatter } from "../../customWidget/fields/NameInputFormatter";
-import { NormalFieldWidget } from "../../customWidget/fields/NormalFieldWidget";
-import { Divider } from "../../customWidget/lists/Divider";
-import { useOptionalNavigator } from "../../framework/navigation";
-import { useStream } from "../../framework/streams";
-import { useBaseState } from "../../framework/useBaseState";
-import { useViewModel } from "../../framework/ViewModelProvider";
-import { CustomLocal } from "../../localization/CustomLocal";
-import { IndicatorView } from "../../tool/IndicatorView";
-import { showToast } from "../../tool/showToast";
+import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
+import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { TwoStateButton } from "../../../customWidget/buttons/TwoStateButton";
+import { clearFocus } from "../../../customWidget/fields/focus";
+import { NormalFieldWidget } from "../../../customWidget/fields/NormalFieldWidget";
+import { Divider } from "../../../customWidget/lists/Divider";
+import { useOptionalNavigator } from "../../../framework/navigation";
+import { useStream } from "../../../framework/streams";
+import { useBaseState } from "../../../framework/useBaseState";
+import { useViewModel } from "../../../framework/ViewModelProvider";
+import { CustomLocal } from "../../../localization/CustomLocal";
+import { IndicatorView } from "../../../tool/IndicatorView";
+import { showToast } from "../../../tool/showToast";
+import { nameInputFormatter } from "../../../customWidget/fields/NameInputFormatter";
 import { CentralControlEditSubDeviceModel } from "./CentralControlEditSubDeviceModel";
-import styles from "./centralControl.module.css";
+import styles from "../centralControl.module.css";
 
 /** The most characters a sub-device's name may have. */
 export const SUB_DEVICE_NAME_MAX = 24;

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from "react";
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
-import { TwoStateButton } from "../../customWidget/buttons/TwoStateButton";
-import { useOptionalNavigator } from "../../framework/navigation";
-import { BroadcastStream } from "../../framework/streams";
-import { useBaseState } from "../../framework/useBaseState";
-import { CustomLocal } from "../../localization/CustomLocal";
-import { CurtainPicture } from "./CurtainPicture";
-import styles from "./curtainPages.module.css";
+import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
+import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { TwoStateButton } from "../../../customWidget/buttons/TwoStateButton";
+import { useOptionalNavigator } from "../../../framework/navigation";
+import { BroadcastStream } from "../../../framework/streams";
+import { useBaseState } from "../../../framework/useBaseState";
+import { CustomLocal } from "../../../localization/CustomLocal";
+import { CurtainPicture } from "../CurtainPicture";
+import styles from "../curtainPages.module.css";
 
 export interface CurSetPerPageProps {
   /** The percentage to start with. */

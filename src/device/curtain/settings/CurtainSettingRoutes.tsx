@@ -1,8 +1,8 @@
-import { CurtainIotStateBean } from "../../dataBean/CurtainIotStateBean";
-import { ViewModelProvider } from "../../framework/ViewModelProvider";
+import { CurtainIotStateBean } from "../../../dataBean/CurtainIotStateBean";
+import { ViewModelProvider } from "../../../framework/ViewModelProvider";
 import { CurLimitMainPage } from "./CurLimitMainPage";
 import { CurSetPerPage } from "./CurSetPerPage";
-import { CurtainModel } from "./CurtainModel";
+import { CurtainModel } from "../CurtainModel";
 import { MotorSetPage } from "./MotorSetPage";
 
 export interface CurtainSettingProps {

@@ -1,19 +1,19 @@
 import { useState } from "react";
-import selectedMark from "../../assets/images/ic_setting_selected.svg";
-import unselectedMark from "../../assets/images/unselect_icon.svg";
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
-import { TintedIcon } from "../../customWidget/icons/TintedIcon";
-import type { CurtainIotStateBean } from "../../dataBean/CurtainIotStateBean";
-import { SelectionMode } from "../../dataBean/SelectionMode";
-import { useOptionalNavigator } from "../../framework/navigation";
-import { useBaseState } from "../../framework/useBaseState";
-import { useViewModel } from "../../framework/ViewModelProvider";
-import { CustomLocal } from "../../localization/CustomLocal";
-import { IndicatorView } from "../../tool/IndicatorView";
-import { showToast } from "../../tool/showToast";
-import { CurtainModel } from "./CurtainModel";
-import styles from "./curtainPages.module.css";
+import selectedMark from "../../../assets/images/ic_setting_selected.svg";
+import unselectedMark from "../../../assets/images/unselect_icon.svg";
+import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
+import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { TintedIcon } from "../../../customWidget/icons/TintedIcon";
+import type { CurtainIotStateBean } from "../../../dataBean/CurtainIotStateBean";
+import { SelectionMode } from "../../../dataBean/SelectionMode";
+import { useOptionalNavigator } from "../../../framework/navigation";
+import { useBaseState } from "../../../framework/useBaseState";
+import { useViewModel } from "../../../framework/ViewModelProvider";
+import { CustomLocal } from "../../../localization/CustomLocal";
+import { IndicatorView } from "../../../tool/IndicatorView";
+import { showToast } from "../../../tool/showToast";
+import { CurtainModel } from "../CurtainModel";
+import styles from "../curtainPages.module.css";
 
 export interface MotorSetPageProps {
   did: string;

@@ -1,18 +1,18 @@
 import { useState } from "react";
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { CustomTabBar } from "../../customWidget/appBar/CustomTabBar";
-import { TabController } from "../../customWidget/appBar/TabController";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
-import { clearFocus } from "../../customWidget/fields/focus";
-import { PageController } from "../../customWidget/pager/PageController";
-import { PageView } from "../../customWidget/pager/PageView";
-import type { CurtainIotStateBean } from "../../dataBean/CurtainIotStateBean";
-import { useBaseState } from "../../framework/useBaseState";
-import { useViewModel, ViewModelProvider } from "../../framework/ViewModelProvider";
-import { CustomLocal } from "../../localization/CustomLocal";
-import { CurLimit, CurtainModel } from "./CurtainModel";
+import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
+import { CustomTabBar } from "../../../customWidget/appBar/CustomTabBar";
+import { TabController } from "../../../customWidget/appBar/TabController";
+import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { clearFocus } from "../../../customWidget/fields/focus";
+import { PageController } from "../../../customWidget/pager/PageController";
+import { PageView } from "../../../customWidget/pager/PageView";
+import type { CurtainIotStateBean } from "../../../dataBean/CurtainIotStateBean";
+import { useBaseState } from "../../../framework/useBaseState";
+import { useViewModel, ViewModelProvider } from "../../../framework/ViewModelProvider";
+import { CustomLocal } from "../../../localization/CustomLocal";
+import { CurLimit, CurtainModel } from "../CurtainModel";
 import { CurLimitPage } from "./CurLimitPage";
-import styles from "./curtainPages.module.css";
+import styles from "../curtainPages.module.css";
 
 export interface CurLimitMainPageProps {
   did: string;

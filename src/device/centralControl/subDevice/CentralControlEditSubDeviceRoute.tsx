@@ -1,4 +1,4 @@
-import { ViewModelProvider } from "../../framework/ViewModelProvider";
+import { ViewModelProvider } from "../../../framework/ViewModelProvider";
 import { CentralControlEditSubDeviceModel } from "./CentralControlEditSubDeviceModel";
 import {
   CentralControlEditSubDevicePage,

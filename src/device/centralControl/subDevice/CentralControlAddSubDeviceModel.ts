@@ -1,10 +1,10 @@
-import type { DeviceAdvinfo } from "../../api/gen/common/device_pb";
-import { getSubDeviceList, scanDevice } from "../../api/iotgate";
-import { errorText } from "../../base/errors";
-import { debugPrint } from "../../base/log";
-import { BroadcastStream } from "../../framework/streams";
-import { ONLINE } from "../../mixin/CommonMixin";
-import { ALL_SUB_DEVICES, CentralControlModel } from "./CentralControlModel";
+import type { DeviceAdvinfo } from "../../../api/gen/common/device_pb";
+import { getSubDeviceList, scanDevice } from "../../../api/iotgate";
+import { errorText } from "../../../base/errors";
+import { debugPrint } from "../../../base/log";
+import { BroadcastStream } from "../../../framework/streams";
+import { ONLINE } from "../../../mixin/CommonMixin";
+import { ALL_SUB_DEVICES, CentralControlModel } from "../CentralControlModel";
 
 /** How long the gateway searches, in seconds, and how often the list is read meanwhile. */
 export const PAIRING_SECONDS = 300;

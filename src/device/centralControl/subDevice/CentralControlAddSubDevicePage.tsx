@@ -1,25 +1,25 @@
 import { useCallback } from "react";
-import type { DeviceAdvinfo } from "../../api/gen/common/device_pb";
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
-import { TwoStateButton } from "../../customWidget/buttons/TwoStateButton";
-import { Divider } from "../../customWidget/lists/Divider";
-import { LoadingIndicator } from "../../customWidget/overlays/LoadingIndicator";
-import { useOptionalNavigator, useWillPop } from "../../framework/navigation";
-import { useStream } from "../../framework/streams";
-import { useBaseState } from "../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
-import { CustomLocal } from "../../localization/CustomLocal";
-import { ONLINE } from "../../mixin/CommonMixin";
-import { EmptyPage } from "../../page/status/EmptyPage";
-import { DialogManager, POP_OK } from "../../tool/DialogManager";
-import { IndicatorView } from "../../tool/IndicatorView";
-import { showToast } from "../../tool/showToast";
+import type { DeviceAdvinfo } from "../../../api/gen/common/device_pb";
+import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
+import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { TwoStateButton } from "../../../customWidget/buttons/TwoStateButton";
+import { Divider } from "../../../customWidget/lists/Divider";
+import { LoadingIndicator } from "../../../customWidget/overlays/LoadingIndicator";
+import { useOptionalNavigator, useWillPop } from "../../../framework/navigation";
+import { useStream } from "../../../framework/streams";
+import { useBaseState } from "../../../framework/useBaseState";
+import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
+import { CustomLocal } from "../../../localization/CustomLocal";
+import { ONLINE } from "../../../mixin/CommonMixin";
+import { EmptyPage } from "../../../page/status/EmptyPage";
+import { DialogManager, POP_OK } from "../../../tool/DialogManager";
+import { IndicatorView } from "../../../tool/IndicatorView";
+import { showToast } from "../../../tool/showToast";
 import type { CentralControlAddSubDeviceModel } from "./CentralControlAddSubDeviceModel";
 import { CentralControlEditSubDeviceModel } from "./CentralControlEditSubDeviceModel";
 import { CentralControlEditSubDevicePage } from "./CentralControlEditSubDevicePage";
-import { subDeviceCell } from "./SubDeviceCell";
-import styles from "./centralControl.module.css";
+import { subDeviceCell } from "../SubDeviceCell";
+import styles from "../centralControl.module.css";
 
 /** Pairing: the gateway searches while the sub-devices that joined are listed; one can be named. */
 export function CentralControlAddSubDevicePage({ title, did }: { title?: string; did: string }) {

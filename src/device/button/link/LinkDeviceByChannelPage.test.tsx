@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { loadDialogPresenter } from "../../customWidget/dialogs/lazyDialogPresenter";
-import { OverlayHost } from "../../customWidget/overlays/OverlayHost";
-import { PopWindowRoute } from "../../customWidget/overlays/PopWindowRoute";
-import { Navigator, NavigatorStack, plainRoute } from "../../framework/navigation";
-import { ViewModelProvider } from "../../framework/ViewModelProvider";
-import { CustomLocal } from "../../localization/CustomLocal";
-import { IndicatorView } from "../../tool/IndicatorView";
-import { setUpModelHarness } from "../../viewModel/testing/modelHarness";
-import { panelRecord, serveRecord } from "../../viewModel/testing/panelDevice";
+import { loadDialogPresenter } from "../../../customWidget/dialogs/lazyDialogPresenter";
+import { OverlayHost } from "../../../customWidget/overlays/OverlayHost";
+import { PopWindowRoute } from "../../../customWidget/overlays/PopWindowRoute";
+import { Navigator, NavigatorStack, plainRoute } from "../../../framework/navigation";
+import { ViewModelProvider } from "../../../framework/ViewModelProvider";
+import { CustomLocal } from "../../../localization/CustomLocal";
+import { IndicatorView } from "../../../tool/IndicatorView";
+import { setUpModelHarness } from "../../../viewModel/testing/modelHarness";
+import { panelRecord, serveRecord } from "../../../viewModel/testing/panelDevice";
 import { LinkDeviceByChannelModel } from "./LinkDeviceByChannelModel";
 import { LinkDeviceByChannelPage } from "./LinkDeviceByChannelPage";
 

@@ -1,7 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DeviceAdvinfoSchema, DeviceBaseinfoSchema } from "../../api/gen/common/device_pb";
-import { heard, setUpModelHarness } from "../../viewModel/testing/modelHarness";
+import { DeviceAdvinfoSchema, DeviceBaseinfoSchema } from "../../../api/gen/common/device_pb";
+import { heard, setUpModelHarness } from "../../../viewModel/testing/modelHarness";
 import {
   CentralControlAddSubDeviceModel,
   PAIRING_SECONDS,

@@ -1,7 +1,7 @@
-import type { DeviceAdvinfo } from "../../api/gen/common/device_pb";
-import { getSubDeviceList } from "../../api/iotgate";
-import { getPlaceDeviceList } from "../../api/place";
-import { channelNum, deviceClassCode, deviceName } from "../../mixin/CommonMixin";
+import type { DeviceAdvinfo } from "../../../api/gen/common/device_pb";
+import { getSubDeviceList } from "../../../api/iotgate";
+import { getPlaceDeviceList } from "../../../api/place";
+import { channelNum, deviceClassCode, deviceName } from "../../../mixin/CommonMixin";
 import { LinkDeviceByChannelModel } from "./LinkDeviceByChannelModel";
 
 /** The kinds a button key can be linked to; a gateway is listed for its sub-devices. */

@@ -1,5 +1,11 @@
-import { DeviceNamedPage, pushNamedPage, type NavigatorStack } from "../framework/navigation";
-import type { DeviceModel } from "./DeviceModel";
+import type { DeviceAdvinfo } from "../api/gen/common/device_pb";
+import { DeviceNamedPage, pushNamedPage, type NavigatorStack } from "./navigation";
+
+/** What the settings opener needs of a device model. */
+export interface SettingsDeviceModel {
+  readonly deviceInfo: DeviceAdvinfo | undefined;
+  refreshNameInDeviceInfo(name: string): void;
+}
 
 /**
  * Opens the device settings for the model's device, with its record; a rename there renames the
@@ -7,7 +13,7 @@ import type { DeviceModel } from "./DeviceModel";
  */
 export async function openDeviceSettings(
   navigator: NavigatorStack | null,
-  model: Pick<DeviceModel, "deviceInfo" | "refreshNameInDeviceInfo">,
+  model: SettingsDeviceModel,
   args: Record<string, unknown>,
 ): Promise<void> {
   const name = await pushNamedPage<unknown>(navigator, DeviceNamedPage.normalSettings, {

@@ -1,17 +1,17 @@
 import { create } from "@bufbuild/protobuf";
-import { ChannelInfoSchema } from "../../api/gen/iotpublic/IotChannelGet_pb";
-import { iotChannelGet } from "../../api/iotpublic";
-import { deviceAddLink, deviceEditLink, type ButtonLinkArgs } from "../../api/placerules";
-import { errorText } from "../../base/errors";
-import { debugPrint } from "../../base/log";
-import { LinkChannelData } from "../../dataBean/LinkChannelData";
-import type { NavigatorStack } from "../../framework/navigation";
-import { SingleSubscriptionStream } from "../../framework/streams";
-import { CustomLocal } from "../../localization/CustomLocal";
-import { DeviceClass, channelNum, deviceClassCode } from "../../mixin/CommonMixin";
-import { DialogManager, POP_OK } from "../../tool/DialogManager";
-import { IndicatorView } from "../../tool/IndicatorView";
-import { DeviceModel } from "../../viewModel/DeviceModel";
+import { ChannelInfoSchema } from "../../../api/gen/iotpublic/IotChannelGet_pb";
+import { iotChannelGet } from "../../../api/iotpublic";
+import { deviceAddLink, deviceEditLink, type ButtonLinkArgs } from "../../../api/placerules";
+import { errorText } from "../../../base/errors";
+import { debugPrint } from "../../../base/log";
+import { LinkChannelData } from "../../../dataBean/LinkChannelData";
+import type { NavigatorStack } from "../../../framework/navigation";
+import { SingleSubscriptionStream } from "../../../framework/streams";
+import { CustomLocal } from "../../../localization/CustomLocal";
+import { DeviceClass, channelNum, deviceClassCode } from "../../../mixin/CommonMixin";
+import { DialogManager, POP_OK } from "../../../tool/DialogManager";
+import { IndicatorView } from "../../../tool/IndicatorView";
+import { DeviceModel } from "../../../viewModel/DeviceModel";
 import { SMART_BUTTON_ROUTE } from "./LinkDeviceType";
 
 /** What saving a key's link sends, and whether it replaces the key's link. */

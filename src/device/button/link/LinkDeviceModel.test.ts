@@ -1,11 +1,11 @@
 import { create } from "@bufbuild/protobuf";
 import { beforeEach, describe, expect, it } from "vitest";
-import { DeviceAdvinfoSchema, DeviceBaseinfoSchema } from "../../api/gen/common/device_pb";
-import { cloudError } from "../../api/testing/cloud";
-import { DialogManager, POP_CANCEL, POP_OK } from "../../tool/DialogManager";
-import { DEVICE_CACHE_CHANNEL } from "../../tool/deviceCacheChannel";
-import { heard, setUpModelHarness } from "../../viewModel/testing/modelHarness";
-import { panelRecord, serveRecord } from "../../viewModel/testing/panelDevice";
+import { DeviceAdvinfoSchema, DeviceBaseinfoSchema } from "../../../api/gen/common/device_pb";
+import { cloudError } from "../../../api/testing/cloud";
+import { DialogManager, POP_CANCEL, POP_OK } from "../../../tool/DialogManager";
+import { DEVICE_CACHE_CHANNEL } from "../../../tool/deviceCacheChannel";
+import { heard, setUpModelHarness } from "../../../viewModel/testing/modelHarness";
+import { panelRecord, serveRecord } from "../../../viewModel/testing/panelDevice";
 import { LinkDeviceModel, directTarget, linkChoice } from "./LinkDeviceModel";
 
 const h = setUpModelHarness(() => new LinkDeviceModel());

@@ -1,0 +1,202 @@
+import { useEffect, useState } from "react";
+import type { Observable } from "rxjs";
+import type { DeviceAdvinfo } from "../api/gen/common/device_pb";
+import { errorText } from "../base/errors";
+import { debugPrint } from "../base/log";
+import { ONLINE, channelNum, timeTask } from "../mixin/CommonMixin";
+import { IndicatorView } from "../tool/IndicatorView";
+import { showToast } from "../tool/showToast";
+import { openDeviceSettings, type SettingsDeviceModel } from "./deviceSettings";
+import { useOptionalNavigator } from "./navigation";
+import { useStream } from "./streams";
+import { useBaseState, type BaseState, type BaseStateOptions } from "./useBaseState";
+import { useAfterFirstLayout } from "./ViewModelProvider";
+
+/** The device a panel shows. */
+export interface PanelIds {
+  did: string;
+  sdid: string;
+}
+
+/** What the panel read of the device record at its opening. */
+export interface PanelOpened {
+  online: boolean;
+  channels: number;
+  kind: number;
+}
+
+/** What the shell needs of a panel's model (every `DeviceModel` has it). */
+export interface PanelDeviceModel extends SettingsDeviceModel {
+  readonly deviceInfoStream: Observable<DeviceAdvinfo | undefined>;
+  readonly deviceInfoErrorStream: Observable<unknown>;
+  readonly firmwareStream: Observable<boolean>;
+  queryDeviceInfo(did: string, sdid: string): Promise<void>;
+  /** Tells the model its device once. */
+  bind(ids: { did: string; sdid?: string }): unknown;
+  checkFirmware(did: string | null | undefined): Promise<void>;
+}
+
+/**
+ * How a panel opens. The opening runs under the loading dialog after the first layout: the record
+ * read, the panel's first reads, the set-net check and the firmware check; a failure that reaches its
+ * end is shown by the page toast.
+ */
+export interface PanelPolicy extends Pick<BaseStateOptions, "beforeReLogin" | "keep"> {
+  /** The page's name, for its common state and the debug log. */
+  name: string;
+  /**
+   * Reads the record: by default the host cache's record of the ids. A panel whose first cloud read
+   * brings the record gives that read here; "none" for a panel that shows no device record.
+   */
+  readRecord?: (() => Promise<unknown>) | "none";
+  /** A failed record read: "fail" (default) ends the opening with its toast; "log" notes it and goes on. */
+  recordFailure?: "fail" | "log";
+  /** The panel's own first reads, under the dialog; a failure they let through fails the opening. */
+  firstReads?: (opened: PanelOpened) => Promise<unknown> | void;
+  /** Reads started once the dialog closed on a successful opening (the dialog waits for the record only). */
+  afterOpening?: (opened: PanelOpened) => void;
+  /**
+   * When the set-net check runs: "beforeReads" or "afterReads" (default) inside the opening,
+   * "afterDialog" once the dialog closed on success, "always" at the end even of a failed opening,
+   * "never" for a panel without it.
+   */
+  netCheck?: "beforeReads" | "afterReads" | "afterDialog" | "always" | "never";
+  /** Whether the set-net check is awaited inside the opening (a prompt keeps the dialog up). */
+  awaitNetCheck?: boolean;
+  /** Checks the firmware at the end of the opening; its result is the more button's note. */
+  firmware?: boolean;
+  /** Whether back cancels the loading dialog (default true). */
+  cancelAble?: boolean;
+  /** Opens one task later, after the first layout's own work. */
+  deferred?: boolean;
+  /** The settings' arguments beside kDid and kSdid (they may replace kSdid). */
+  settings?: (opened: PanelOpened) => Record<string, unknown>;
+}
+
+/** What the record stream last said: nothing yet, a record (or none), or a failed load. */
+export type PanelRecordState = "waiting" | "loaded" | "failed";
+
+/** The panel shell's state for its page. */
+export interface PanelDevice {
+  readonly base: BaseState;
+  readonly ids: PanelIds;
+  /** The record stream's value. */
+  readonly record: DeviceAdvinfo | undefined;
+  readonly recordState: PanelRecordState;
+  /** Whether the record in hand says online. */
+  readonly online: boolean;
+  /** Online state, channel count and time-task kind as read at the opening (all zero before). */
+  readonly opened: PanelOpened;
+  /** Whether an update exists (the firmware check's note); false without the check. */
+  readonly firmware: boolean;
+  /** Opens the device settings with the record; a rename there renames the record. */
+  openSettings(extra?: Record<string, unknown>): Promise<void>;
+}
+
+const CLOSED: PanelOpened = { online: false, channels: 0, kind: 0 };
+
+function openedOf(record: DeviceAdvinfo | undefined): PanelOpened {
+  return { online: record?.onoffLine === ONLINE, channels: channelNum(record), kind: timeTask(record) };
+}
+
+/**
+ * The panel shell: after the first layout it reads the device record, works out online state,
+ * channel count and time-task kind, runs the set-net check and the panel's first reads under the
+ * loading dialog, and shows a failure by the page toast, as `policy` says.
+ */
+export function usePanelDevice(model: PanelDeviceModel, ids: PanelIds, policy: PanelPolicy): PanelDevice {
+  // The model learns its device before anything can send a command.
+  useState(() => model.bind(ids));
+  const base = useBaseState({ name: policy.name, beforeReLogin: policy.beforeReLogin, keep: policy.keep });
+  const navigator = useOptionalNavigator();
+  const record = useStream(model.deviceInfoStream, model.deviceInfo);
+  const firmware = useStream(model.firmwareStream, false);
+  const [opened, setOpened] = useState<PanelOpened>(CLOSED);
+  const [recordState, setRecordState] = useState<PanelRecordState>("waiting");
+
+  useEffect(() => {
+    const records = model.deviceInfoStream.subscribe(() => setRecordState("loaded"));
+    const errors = model.deviceInfoErrorStream.subscribe(() => setRecordState("failed"));
+    return () => {
+      records.unsubscribe();
+      errors.unsubscribe();
+    };
+  }, [model]);
+
+  const netCheck = policy.netCheck ?? "afterReads";
+  const checkNet = async () => {
+    const info = model.deviceInfo;
+    if (!info) return;
+    const check = base.checkIfSetNet(info);
+    if (policy.awaitNetCheck) await check;
+  };
+
+  const opening = async (): Promise<PanelOpened> => {
+    let state = CLOSED;
+    try {
+      const read = policy.readRecord;
+      if (read !== "none") {
+        try {
+          await (read ? read() : model.queryDeviceInfo(ids.did, ids.sdid));
+        } catch (e) {
+          if (policy.recordFailure !== "log") throw e;
+          debugPrint(`${policy.name} record: ${errorText(e)}`);
+        }
+        state = openedOf(model.deviceInfo);
+        setOpened(state);
+      }
+      if (netCheck === "beforeReads") await checkNet();
+      await policy.firstReads?.(state);
+      if (netCheck === "afterReads") await checkNet();
+      if (policy.firmware) void model.checkFirmware(ids.did);
+    } catch (e) {
+      debugPrint(`${policy.name} load: ${errorText(e)}`);
+      throw e;
+    } finally {
+      if (netCheck === "always") await checkNet();
+    }
+    return state;
+  };
+
+  const open = () => {
+    IndicatorView.show(navigator, opening(), { cancelAble: policy.cancelAble ?? true }).then((state) => {
+      policy.afterOpening?.(state);
+      if (netCheck === "afterDialog") void checkNet();
+    }, showToast);
+  };
+
+  useAfterFirstLayout(() => {
+    if (policy.deferred) setTimeout(open, 0);
+    else open();
+  });
+
+  const openSettings = (extra: Record<string, unknown> = {}) =>
+    openDeviceSettings(navigator, model, {
+      kDid: ids.did,
+      kSdid: ids.sdid,
+      ...policy.settings?.(opened),
+      ...(policy.firmware ? { firmwareUpdate: firmware } : {}),
+      ...extra,
+    });
+
+  return {
+    base,
+    ids,
+    record,
+    recordState,
+    online: record?.onoffLine === ONLINE,
+    opened,
+    firmware,
+    openSettings,
+  };
+}
+
+/** A first read whose failure shows its toast and lets the opening go on. */
+export async function readShowingFailure(name: string, read: () => Promise<unknown>): Promise<void> {
+  try {
+    await read();
+  } catch (e) {
+    debugPrint(`${name}: ${errorText(e)}`);
+    showToast(e);
+  }
+}
