@@ -1,10 +1,11 @@
 import type { Browser, Frame, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { QKRpc as IotStateGet } from "../src/api/gen/iotpublic/IotStateGet_pb";
 import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
 import { WAIT, moduleFrame, openRoute, pickOnWheelSheet, screenshotPath } from "./devHostPage";
 import { clearCloudFaults, failNextCalls } from "./faults";
+import { devHostUrl } from "./worker";
 
 const ROUTE = "flutter?AirPage";
 
@@ -37,7 +38,7 @@ describe.each(["android", "ios"])("air-conditioner panel on %s", (platform) => {
 
   /** A fresh dev host with the panel of `did` open. */
   async function open(did: string) {
-    await page.goto(inject("devHostUrl"));
+    await page.goto(devHostUrl());
     await page.getByTestId(`platform-${platform}`).check();
     module = await moduleFrame(page);
     await openRoute(page, ROUTE, JSON.stringify({ kDid: did }));

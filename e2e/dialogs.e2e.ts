@@ -1,8 +1,9 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { dotCentres } from "../src/customWidget/pattern/patternPad";
 import { launchChromium } from "./browser";
 import { WAIT, screenshotPath } from "./devHostPage";
+import { devHostUrl } from "./worker";
 
 // A phone-sized window: the pattern pad's columns follow the screen's width.
 const PHONE = { width: 375, height: 812 };
@@ -38,7 +39,7 @@ describe.each(["android", "ios"])("dialogs and page pickers in the gallery on %s
   beforeAll(async () => {
     browser = await launchChromium();
     page = await browser.newPage({ viewport: PHONE });
-    await page.goto(`${inject("devHostUrl")}gallery/?platform=${platform}`);
+    await page.goto(`${devHostUrl()}gallery/?platform=${platform}`);
     await page.getByTestId("gallery-Dialogs").waitFor(WAIT);
   });
 

@@ -1,11 +1,12 @@
 import type { Browser, Frame, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { QKRpc as IotStateGet } from "../src/api/gen/iotpublic/IotStateGet_pb";
 import { QKRpc as ThresholdGet } from "../src/api/gen/iotthreshold/ThresholdGet_pb";
 import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
 import { closeHostContainers, moduleFrame, openRoute, screenshotPath, WAIT } from "./devHostPage";
 import { clearCloudFaults, failNextCalls } from "./faults";
+import { devHostUrl } from "./worker";
 
 const PLATFORMS = ["android", "ios"] as const;
 const CAMERA_LIST = {
@@ -55,7 +56,7 @@ describe.each(PLATFORMS)("the energy meter on %s", (platform) => {
       timezoneId: "Asia/Shanghai",
     });
     page = await context.newPage();
-    await page.goto(inject("devHostUrl"));
+    await page.goto(devHostUrl());
     await page.getByTestId(`platform-${platform}`).check();
     module = await moduleFrame(page);
   });
@@ -155,7 +156,7 @@ describe.each(PLATFORMS)(
     beforeAll(async () => {
       browser = await launchChromium();
       page = await browser.newPage({ viewport: { width: 1500, height: 920 } });
-      await page.goto(`${inject("devHostUrl")}?module=probe`);
+      await page.goto(`${devHostUrl()}?module=probe`);
       await page.getByTestId(`platform-${platform}`).check();
       module = await moduleFrame(page);
       await openRoute(page, "dev?ValveSetProbePage", JSON.stringify({ kDid: "meter-1", classCode: "POWS" }));

@@ -1,7 +1,7 @@
 import { formatInTimeZone } from "date-fns-tz";
 import jsQR from "jsqr";
 import type { Browser, Frame, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { QKRpc as PlaceContactList } from "../src/api/gen/place/PlaceContactList_pb";
 import { QKRpc as PlaceList } from "../src/api/gen/place/PlaceList_pb";
 import { CUPERTINO_TRANSITION_MS } from "../src/framework/navigation";
@@ -9,6 +9,7 @@ import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
 import { WAIT, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
 import { clearCloudFaults, failNextCalls } from "./faults";
+import { devHostUrl } from "./worker";
 
 const ROUTE = "dev?FamilyProbePage";
 // The browser's zone: the expiry line is the phone's local time.
@@ -66,7 +67,7 @@ describe.each(["android", "ios"])("home pages on %s", (platform) => {
     await resetDemoCloud();
     browser = await launchChromium();
     page = await browser.newPage({ viewport: { width: 1500, height: 920 }, timezoneId: ZONE });
-    await page.goto(`${inject("devHostUrl")}?module=probe`);
+    await page.goto(`${devHostUrl()}?module=probe`);
     await page.getByTestId(`platform-${platform}`).check();
     module = await moduleFrame(page);
     await openRoute(page, ROUTE, '{"kPid": "place-1"}');

@@ -1,5 +1,5 @@
 import type { Browser, Frame, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { QKRpc as IotStateGet } from "../src/api/gen/iotpublic/IotStateGet_pb";
 import { QKRpc as IotSwitchCtrl } from "../src/api/gen/iotpublic/IotSwitchCtrl_pb";
 import { QKRpc as LampSceneList } from "../src/api/gen/lamp/LampSceneList_pb";
@@ -9,6 +9,7 @@ import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
 import { WAIT, moduleFrame, openRoute, screenshotPath, turnWheel } from "./devHostPage";
 import { clearCloudFaults, failNextCalls } from "./faults";
+import { devHostUrl } from "./worker";
 
 const ROUTE = "flutter?LampPage";
 const PHONE = { width: 1500, height: 920 };
@@ -69,7 +70,7 @@ describe("the colour lamp panel", () => {
     await resetDemoCloud();
     browser = await launchChromium();
     page = await browser.newPage({ viewport: PHONE });
-    await page.goto(inject("devHostUrl"));
+    await page.goto(devHostUrl());
   });
   afterEach(() => clearCloudFaults());
   afterAll(async () => {

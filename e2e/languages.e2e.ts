@@ -1,8 +1,9 @@
 import type { Browser, Frame, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium } from "./browser";
 import { resetDemoCloud } from "./demoCloud";
 import { WAIT, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
+import { devHostUrl } from "./worker";
 
 // Languages whose texts are longest (German), drawn with other glyphs (Japanese, Russian) or run
 // right to left (Hebrew).
@@ -27,7 +28,7 @@ describe.each(LANGUAGES)("pages in %s", (language) => {
   beforeAll(async () => {
     browser = await launchChromium();
     page = await browser.newPage({ viewport: { width: 1500, height: 920 } });
-    await page.goto(inject("devHostUrl"));
+    await page.goto(devHostUrl());
     await page.getByTestId("platform-android").check();
     await page.getByTestId("session-kUserLan").fill(language);
     module = await moduleFrame(page);

@@ -1,5 +1,5 @@
 import type { Browser, Frame, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { QKRpc as IotChannelGet } from "../src/api/gen/iotpublic/IotChannelGet_pb";
 import { QKRpc as IotStateGet } from "../src/api/gen/iotpublic/IotStateGet_pb";
 import { QKRpc as IotStateLast } from "../src/api/gen/iotpublic/IotStateLast_pb";
@@ -15,6 +15,7 @@ import {
   WAIT,
 } from "./devHostPage";
 import { clearCloudFaults, failNextCalls } from "./faults";
+import { devHostUrl } from "./worker";
 
 const text = (key: keyof typeof en) => en[key];
 const KIT = "leak-1";
@@ -70,7 +71,7 @@ describe.each(["android", "ios"])("the water-leak kit on %s", (platform) => {
     const tab = (name: string) => kit.getByRole("tab", { name });
 
     beforeAll(async () => {
-      await page.goto(inject("devHostUrl"));
+      await page.goto(devHostUrl());
       await page.getByTestId(`platform-${platform}`).check();
       module = await moduleFrame(page);
     });
@@ -188,7 +189,7 @@ describe.each(["android", "ios"])("the water-leak kit on %s", (platform) => {
     const field = () => leakPage().locator("input");
 
     beforeAll(async () => {
-      await page.goto(`${inject("devHostUrl")}?module=probe`);
+      await page.goto(`${devHostUrl()}?module=probe`);
       await page.getByTestId(`platform-${platform}`).check();
       module = await moduleFrame(page);
     });

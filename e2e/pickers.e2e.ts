@@ -1,7 +1,8 @@
 import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium } from "./browser";
 import { WAIT, screenshotPath, turnWheel } from "./devHostPage";
+import { devHostUrl } from "./worker";
 
 const PHONE = { width: 375, height: 812 };
 
@@ -30,7 +31,7 @@ describe.each(["android", "ios"])("sheets, pickers and wheels in the gallery on 
   beforeAll(async () => {
     browser = await launchChromium();
     page = await browser.newPage({ viewport: PHONE });
-    await page.goto(`${inject("devHostUrl")}gallery/?platform=${platform}`);
+    await page.goto(`${devHostUrl()}gallery/?platform=${platform}`);
     await page.getByTestId("gallery-Date picker").waitFor(WAIT);
   });
 

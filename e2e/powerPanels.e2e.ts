@@ -1,5 +1,5 @@
 import type { Browser, Frame, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { QKRpc as IotChannelGet } from "../src/api/gen/iotpublic/IotChannelGet_pb";
 import { QKRpc as IotStateGet } from "../src/api/gen/iotpublic/IotStateGet_pb";
 import { QKRpc as IotTimetaskGet } from "../src/api/gen/iotpublic/IotTimetaskGet_pb";
@@ -8,6 +8,7 @@ import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
 import { closeHostContainers, moduleFrame, openRoute, restingShot, turnWheel, WAIT } from "./devHostPage";
 import { clearCloudFaults, failNextCalls, setLinkFault } from "./faults";
+import { devHostUrl } from "./worker";
 
 const text = (key: keyof typeof en) => en[key];
 
@@ -46,7 +47,7 @@ describe.each(["android", "ios"])("power panels on %s", (platform) => {
     await resetDemoCloud();
     browser = await launchChromium();
     page = await browser.newPage({ viewport: { width: 1500, height: 920 } });
-    await page.goto(inject("devHostUrl"));
+    await page.goto(devHostUrl());
     await page.getByTestId(`platform-${platform}`).check();
     module = await moduleFrame(page);
   });

@@ -1,12 +1,13 @@
 import { createClient } from "@connectrpc/connect";
 import { createGrpcTransport } from "@connectrpc/connect-node";
 import type { Browser, Frame, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { QKRpc as PlaceAreaList } from "../src/api/gen/place/PlaceAreaList_pb";
 import { QKRpc as PlaceDeviceList } from "../src/api/gen/place/PlaceDeviceList_pb";
 import { launchChromium } from "./browser";
 import { closeHostContainers, moduleFrame, openRoute, screenshotPath, WAIT } from "./devHostPage";
 import { clearCloudFaults, failNextCalls } from "./faults";
+import { cloudCertificate, cloudUrl, devHostUrl } from "./worker";
 
 const PLATFORMS = ["android", "ios"] as const;
 const HOME = "place-1";
@@ -14,8 +15,8 @@ const PHONE = { width: 1500, height: 920 };
 
 function cloud() {
   const transport = createGrpcTransport({
-    baseUrl: inject("cloudUrl"),
-    nodeOptions: { ca: inject("cloudCertificate") },
+    baseUrl: cloudUrl(),
+    nodeOptions: { ca: cloudCertificate() },
   });
   return {
     rooms: async () =>
@@ -56,7 +57,7 @@ describe("rooms of a home through the probe module", () => {
       const did = ["lamp-2", "switch-2", "socket-2"].find((id) => body.includes(id)) ?? "?";
       sets.push({ at: Date.now(), body: did });
     });
-    await page.goto(`${inject("devHostUrl")}?module=probe`);
+    await page.goto(`${devHostUrl()}?module=probe`);
   });
 
   afterAll(async () => {

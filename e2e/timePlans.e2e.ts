@@ -1,5 +1,5 @@
 import type { Browser, Frame, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { QKRpc as IotTimetaskDel } from "../src/api/gen/iotpublic/IotTimetaskDel_pb";
 import { QKRpc as IotTimetaskGet } from "../src/api/gen/iotpublic/IotTimetaskGet_pb";
 import { CUPERTINO_TRANSITION_MS } from "../src/framework/navigation";
@@ -7,6 +7,7 @@ import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
 import { WAIT, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
 import { clearCloudFaults, failNextCalls } from "./faults";
+import { devHostUrl } from "./worker";
 
 const ROUTE = "dev?TimePlanProbePage";
 
@@ -100,7 +101,7 @@ describe.each(["android", "ios"])("timed plans on %s", (platform) => {
     await resetDemoCloud();
     browser = await launchChromium();
     page = await browser.newPage({ viewport: { width: 1500, height: 920 } });
-    await page.goto(`${inject("devHostUrl")}?module=probe`);
+    await page.goto(`${devHostUrl()}?module=probe`);
     await page.getByTestId(`platform-${platform}`).check();
     module = await moduleFrame(page);
     await openRoute(page, ROUTE);
