@@ -3,7 +3,15 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { QKRpc as IotStateGet } from "../src/api/gen/iotpublic/IotStateGet_pb";
 import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
-import { WAIT, moduleFrame, openRoute, pickOnWheelSheet, screenshotPath } from "./devHostPage";
+import {
+  WAIT,
+  animationsSettled,
+  moduleFrame,
+  openRoute,
+  pickOnWheelSheet,
+  screenshotPath,
+  wheelAtRest,
+} from "./devHostPage";
 import { clearCloudFaults, failNextCalls } from "./faults";
 import { devHostUrl } from "./worker";
 
@@ -120,7 +128,7 @@ describe.each(["android", "ios"])("air-conditioner panel on %s", (platform) => {
     await channel(1).getByTestId("air-countdown").getByTestId("time-widget").click();
     const picker = module.getByTestId("date-picker");
     await picker.waitFor(WAIT);
-    await page.waitForTimeout(300);
+    await animationsSettled(module);
     const seconds = picker.getByRole("listbox", { name: "ss", exact: true });
     await seconds.focus();
     for (let i = 0; i < 4; i++) {
@@ -130,7 +138,7 @@ describe.each(["android", "ios"])("air-conditioner panel on %s", (platform) => {
     await expect
       .poll(() => seconds.getByRole("option", { selected: true }).textContent(), WAIT)
       .toMatch(/^04/);
-    await page.waitForTimeout(300);
+    await wheelAtRest(seconds);
     await picker.getByRole("button", { name: "Done" }).click();
     await picker.waitFor({ state: "detached", ...WAIT });
 

@@ -2,7 +2,7 @@ import { format, subDays } from "date-fns";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium } from "./browser";
-import { WAIT, screenshotPath } from "./devHostPage";
+import { WAIT, animationsSettled, screenshotPath } from "./devHostPage";
 import { devHostUrl } from "./worker";
 
 const PHONE = { width: 375, height: 812 };
@@ -43,7 +43,7 @@ describe.each(["android", "ios"])(
       await expect
         .poll(() => current.getByTestId("calendar-mark").count(), WAIT)
         .toBe(now.getDate() >= 3 ? 2 : 1);
-      await page.waitForTimeout(150);
+      await animationsSettled(page.mainFrame());
       await page.screenshot({ path: screenshotPath(`calendar-dropdown-${platform}.png`) });
       await current.getByRole("button", { name: "1", exact: true }).click();
       await calendar.waitFor({ state: "detached", ...WAIT });

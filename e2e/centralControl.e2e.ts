@@ -6,7 +6,14 @@ import { CUPERTINO_TRANSITION_MS } from "../src/framework/navigation";
 import en from "../src/localization/tables/en.json";
 import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
-import { closeHostContainers, moduleFrame, openRoute, screenshotPath, WAIT } from "./devHostPage";
+import {
+  WAIT,
+  animationsSettled,
+  closeHostContainers,
+  moduleFrame,
+  openRoute,
+  screenshotPath,
+} from "./devHostPage";
 import { clearCloudFaults, failNextCalls } from "./faults";
 import { devHostUrl } from "./worker";
 
@@ -36,8 +43,8 @@ describe.each(["android", "ios"])("gateway and edge box on %s", (platform) => {
   const toast = () => module.getByTestId("toast");
   const dialog = () => module.getByTestId("dialog");
   const shot = async (name: string) => {
-    await page.waitForTimeout(CUPERTINO_TRANSITION_MS + 150);
     await module.locator('[data-testid="loading-dialog"]').waitFor({ state: "detached", ...WAIT });
+    await animationsSettled(module);
     await page
       .getByTestId("module-frame")
       .screenshot({ path: screenshotPath(`gateway-${name}-${platform}.png`) });

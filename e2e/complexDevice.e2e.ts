@@ -7,12 +7,13 @@ import en from "../src/localization/tables/en.json";
 import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
 import {
+  WAIT,
+  animationsSettled,
   closeHostContainers,
   moduleFrame,
   openRoute,
   restingShot,
   screenshotPath,
-  WAIT,
 } from "./devHostPage";
 import { clearCloudFaults, failNextCalls } from "./faults";
 import { devHostUrl } from "./worker";
@@ -221,7 +222,7 @@ describe.each(["android", "ios"])("the water-leak kit on %s", (platform) => {
       await expect.poll(() => toast().textContent(), WAIT).toBe(text("error_12"));
       expect(await field().inputValue()).toBe("45");
       expect(await cloudLeakTime()).toEqual([0, 30]);
-      await page.waitForTimeout(400);
+      await animationsSettled(module);
       await page
         .getByTestId("module-frame")
         .screenshot({ path: screenshotPath(`leak-time-failed-${platform}.png`) });

@@ -5,7 +5,14 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { QKRpc as FirmwareChanCheckByUser } from "../src/api/gen/device/FirmwareChanCheckByUser_pb";
 import { launchChromium } from "./browser";
 import { resetDemoCloud } from "./demoCloud";
-import { closeHostContainers, moduleFrame, openRoute, screenshotPath, WAIT } from "./devHostPage";
+import {
+  WAIT,
+  animationsSettled,
+  closeHostContainers,
+  moduleFrame,
+  openRoute,
+  screenshotPath,
+} from "./devHostPage";
 import { setLinkFault } from "./faults";
 import { cloudCertificate, cloudUrl, devHostUrl } from "./worker";
 
@@ -54,7 +61,7 @@ async function open(page: Page, platform: string, probe: boolean): Promise<Frame
 
 /** A screenshot of the phone once a pushed page has slid in. */
 async function frameShot(page: Page, name: string) {
-  await page.waitForTimeout(400);
+  await animationsSettled(await moduleFrame(page));
   await page.getByTestId("module-frame").screenshot({ path: screenshotPath(`device-info-${name}.png`) });
 }
 

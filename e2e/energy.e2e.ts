@@ -4,7 +4,14 @@ import { QKRpc as IotStateGet } from "../src/api/gen/iotpublic/IotStateGet_pb";
 import { QKRpc as ThresholdGet } from "../src/api/gen/iotthreshold/ThresholdGet_pb";
 import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
-import { closeHostContainers, moduleFrame, openRoute, screenshotPath, WAIT } from "./devHostPage";
+import {
+  WAIT,
+  animationsSettled,
+  closeHostContainers,
+  moduleFrame,
+  openRoute,
+  screenshotPath,
+} from "./devHostPage";
 import { clearCloudFaults, failNextCalls } from "./faults";
 import { devHostUrl } from "./worker";
 
@@ -190,7 +197,7 @@ describe.each(PLATFORMS)(
         ),
       ).toEqual(["", "250", "12.345", "", ""]);
       expect(await field("valve-min-0").getAttribute("placeholder")).toBe("200");
-      await page.waitForTimeout(450);
+      await animationsSettled(module);
       await page
         .getByTestId("module-frame")
         .screenshot({ path: screenshotPath(`energy-thresholds-${platform}.png`) });
@@ -216,7 +223,7 @@ describe.each(PLATFORMS)(
       await field("valve-max-3").waitFor(WAIT);
       expect(await field("valve-max-0").inputValue()).toBe("");
       expect(await thresholds().getByTestId("valve-save").getAttribute("aria-disabled")).toBe("true");
-      await page.waitForTimeout(450);
+      await animationsSettled(module);
       await page
         .getByTestId("module-frame")
         .screenshot({ path: screenshotPath(`energy-thresholds-failed-${platform}.png`) });

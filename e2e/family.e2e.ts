@@ -4,10 +4,9 @@ import type { Browser, Frame, Locator, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { QKRpc as PlaceContactList } from "../src/api/gen/place/PlaceContactList_pb";
 import { QKRpc as PlaceList } from "../src/api/gen/place/PlaceList_pb";
-import { CUPERTINO_TRANSITION_MS } from "../src/framework/navigation";
 import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
-import { WAIT, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
+import { WAIT, animationsSettled, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
 import { clearCloudFaults, failNextCalls } from "./faults";
 import { devHostUrl } from "./worker";
 
@@ -55,7 +54,7 @@ describe.each(["android", "ios"])("home pages on %s", (platform) => {
   const result = () => module.getByTestId("family-probe-result").textContent();
   // After the page transition, so the picture shows the page at rest.
   const shot = async (name: string) => {
-    await page.waitForTimeout(CUPERTINO_TRANSITION_MS + 100);
+    await animationsSettled(module);
     await page
       .getByTestId("module-frame")
       .screenshot({ path: screenshotPath(`family-${name}-${platform}.png`) });

@@ -5,7 +5,14 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { QKRpc as PlaceAreaList } from "../src/api/gen/place/PlaceAreaList_pb";
 import { QKRpc as PlaceDeviceList } from "../src/api/gen/place/PlaceDeviceList_pb";
 import { launchChromium } from "./browser";
-import { closeHostContainers, moduleFrame, openRoute, screenshotPath, WAIT } from "./devHostPage";
+import {
+  WAIT,
+  animationsSettled,
+  closeHostContainers,
+  moduleFrame,
+  openRoute,
+  screenshotPath,
+} from "./devHostPage";
 import { clearCloudFaults, failNextCalls } from "./faults";
 import { cloudCertificate, cloudUrl, devHostUrl } from "./worker";
 
@@ -66,8 +73,7 @@ describe("rooms of a home through the probe module", () => {
   });
 
   async function shot(name: string) {
-    // past the 150 ms present and 400 ms push transitions
-    await page.waitForTimeout(450);
+    await animationsSettled(module);
     await page.getByTestId("module-frame").screenshot({ path: screenshotPath(name) });
   }
   const card = (areaId: string) => module.locator(`[data-testid="room-card-open"][data-area-id="${areaId}"]`);
@@ -78,7 +84,7 @@ describe("rooms of a home through the probe module", () => {
   /** Drags a row to the left far enough to leave its action uncovered. */
   async function swipeLeft(row: Locator) {
     // the row must stand still: a page that was just presented still slides up
-    await page.waitForTimeout(300);
+    await animationsSettled(module);
     const box = (await row.boundingBox())!;
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x + box.width - 20, y);

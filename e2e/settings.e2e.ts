@@ -6,10 +6,9 @@ import { ReqSchema as DeleteDeviceReq } from "../src/api/gen/userdevice/DeleteDe
 import { QKRpc as DeviceList } from "../src/api/gen/userdevice/DeviceList_pb";
 import { QKRpc as IotTZGet } from "../src/api/gen/iotpublic/IotTZGet_pb";
 import { ReqSchema as IotTZSetReq } from "../src/api/gen/iotpublic/IotTZSet_pb";
-import { CUPERTINO_TRANSITION_MS } from "../src/framework/navigation";
 import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
-import { WAIT, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
+import { WAIT, animationsSettled, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
 import { clearCloudFaults, failNextCalls } from "./faults";
 import { devHostUrl } from "./worker";
 
@@ -60,7 +59,7 @@ describe("device settings", () => {
   const loading = () => module.getByTestId("loading-dialog");
   const back = (testId: string) => module.getByTestId(testId).getByRole("button", { name: "Back" }).click();
   const shot = async (name: string) => {
-    await page.waitForTimeout(CUPERTINO_TRANSITION_MS + 150);
+    await animationsSettled(module);
     await page.getByTestId("module-frame").screenshot({ path: screenshotPath(name) });
   };
 

@@ -6,7 +6,15 @@ import { QKRpc as IotTimetaskGet } from "../src/api/gen/iotpublic/IotTimetaskGet
 import en from "../src/localization/tables/en.json";
 import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
-import { closeHostContainers, moduleFrame, openRoute, restingShot, turnWheel, WAIT } from "./devHostPage";
+import {
+  WAIT,
+  animationsSettled,
+  closeHostContainers,
+  moduleFrame,
+  openRoute,
+  restingShot,
+  turnWheel,
+} from "./devHostPage";
 import { clearCloudFaults, failNextCalls, setLinkFault } from "./faults";
 import { devHostUrl } from "./worker";
 
@@ -118,7 +126,7 @@ describe.each(["android", "ios"])("power panels on %s", (platform) => {
     await row.click();
     const picker = module.getByTestId("date-picker");
     await picker.waitFor(WAIT);
-    await page.waitForTimeout(300);
+    await animationsSettled(module);
     await turn(picker.getByRole("listbox", { name: "ss", exact: true }), 5, /^05/);
     await picker.getByRole("button", { name: /^(Done|确定)$/ }).click();
     await row.getByTestId("time-count-down").waitFor(WAIT);
@@ -173,7 +181,7 @@ describe.each(["android", "ios"])("power panels on %s", (platform) => {
     await level.click();
     const sheet = module.getByTestId("wheel-sheet");
     await sheet.waitFor(WAIT);
-    await page.waitForTimeout(300);
+    await animationsSettled(module);
     await turn(sheet.getByRole("listbox"), 1, new RegExp(text("family_setting_3_3_2_2_9_fan_level_3")));
     await sheet.getByRole("button", { name: text("ok") }).click();
     await expect
