@@ -1,5 +1,4 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { rmSync } from "node:fs";
 import { join } from "node:path";
 import { createServer } from "vite";
 import type { TestProject } from "vitest/node";
@@ -23,13 +22,9 @@ const root = join(import.meta.dirname, "..");
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   rmSync(ARTIFACTS_DIR, { recursive: true, force: true });
   const count = project.config.maxWorkers || e2eWorkerCount();
-  // A dependency cache of this run's own: a dev server started beside it (npm start, another run) that
-  // optimizes the dependencies again would otherwise make this one's pages fail as outdated.
-  const cacheDir = mkdtempSync(join(tmpdir(), "e2e-vite-"));
   const server = await createServer({
     root,
     configFile: join(root, "vite.config.ts"),
-    cacheDir,
     logLevel: "warn",
     server: { port: 0, strictPort: true },
   });
@@ -37,7 +32,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const closeAll = async () => {
     await Promise.allSettled(hosts.map((host) => host.close()));
     await server.close();
-    rmSync(cacheDir, { recursive: true, force: true });
   };
   try {
     await server.listen();
