@@ -108,7 +108,10 @@ describe.each(["android", "ios"])(
     });
 
     it("shows the countdown texts and the timer tiles", async () => {
+      // The countdowns start when the gallery opens: opened afresh, the tests before take none of its first seconds.
+      await page.reload();
       const section = page.getByTestId("gallery-Countdown text");
+      await section.waitFor(WAIT);
       await section.scrollIntoViewIfNeeded();
       await expect
         .poll(() => page.getByTestId("countdown-100h").textContent(), WAIT)

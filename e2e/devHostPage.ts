@@ -26,22 +26,24 @@ export async function openRoute(page: Page, name: string, args = "{}"): Promise<
 }
 
 /**
- * Turns a wheel by `steps` items with the arrow keys (down when positive), `stepMs` apart, and waits
- * until it rests on `expected` (the whole text, or a pattern it matches).
+ * Turns a wheel by `steps` items with the arrow keys (down when positive), each press once the one before
+ * has moved the selection, and waits until it rests on `expected` (the whole text, or a pattern it matches).
  */
 export async function turnWheel(
   page: Page,
   wheel: Locator,
   steps: number,
   expected: string | RegExp,
-  stepMs = 250,
 ): Promise<void> {
+  const selectedText = () => wheel.getByRole("option", { selected: true }).textContent();
   await wheel.focus();
   for (let i = 0; i < Math.abs(steps); i++) {
+    const before = await selectedText();
     await page.keyboard.press(steps > 0 ? "ArrowDown" : "ArrowUp");
-    await page.waitForTimeout(stepMs);
+    // a press while the wheel still stands on the old item would aim from it again
+    await expect.poll(selectedText, WAIT).not.toBe(before);
   }
-  const selected = expect.poll(() => wheel.getByRole("option", { selected: true }).textContent(), WAIT);
+  const selected = expect.poll(selectedText, WAIT);
   if (expected instanceof RegExp) await selected.toMatch(expected);
   else await selected.toBe(expected);
   await wheelAtRest(wheel);

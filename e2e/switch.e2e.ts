@@ -42,8 +42,7 @@ describe.each(["android", "ios"])("power panels on %s", (platform) => {
     return panel;
   }
 
-  const turn = (wheel: Locator, steps: number, expected: RegExp) =>
-    turnWheel(page, wheel, steps, expected, 120);
+  const turn = (wheel: Locator, steps: number, expected: RegExp) => turnWheel(page, wheel, steps, expected);
 
   /** Closes the bottom sheet at its barrier, the usual way, and waits until it is gone. */
   async function closeSheet(): Promise<void> {
