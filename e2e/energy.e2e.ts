@@ -137,9 +137,10 @@ describe.each(PLATFORMS)("the energy meter on %s", (platform) => {
       "0KWh",
       "0%",
     ]);
-    expect(await panel().getByTestId("energy-wire").allTextContents()).toEqual([
-      expect.stringMatching(/^Wire temperature125\.\d°C$/),
-    ]);
+    // the zeros show before the meter's own reads come in; the wire row comes with them
+    await expect
+      .poll(() => panel().getByTestId("energy-wire").allTextContents(), WAIT)
+      .toEqual([expect.stringMatching(/^Wire temperature125\.\d°C$/)]);
     expect(await panel().getByTestId("energy-camera").count()).toBe(0);
     await module.getByTestId("loading-dialog").waitFor({ state: "detached", ...WAIT });
     await page
