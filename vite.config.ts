@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defaultClientConditions, defineConfig, type UserConfig } from "vite";
+import { CLOUD_FORWARDED_PATHS } from "./dev/cloud/forwardedPaths.js";
 import { DEV_DEVICE_PIC_PATH, devicePicturesPlugin } from "./dev/devicePictures/devicePicturesPlugin.js";
 import { devLicensesPlugin, licensesPlugin } from "./scripts/licenses.mjs";
 
@@ -7,15 +8,10 @@ import { devLicensesPlugin, licensesPlugin } from "./scripts/licenses.mjs";
 // halves a page's bundle and still renders. Stylesheets keep their side effects.
 const sideEffectFree = /node_modules\/(@ionic\/react|@ionic\/core|ionicons)\/.*\.(m?js|cjs)$/;
 
-// Development only: the module's gRPC-web calls ("/<Procedure>.QKRpc/PCall") go to the demo cloud, whose
-// address and self-signed certificate the start script and the end-to-end set-up put here.
+// Development only: the module's gRPC-web calls and the demo cloud's control paths go to the demo cloud,
+// whose address and self-signed certificate the start script puts here.
 const cloudUrl = process.env.DEMO_CLOUD_URL;
 const cloudCa = process.env.DEMO_CLOUD_CA;
-const GRPC_WEB_PATH = "^/[A-Za-z0-9_]+\\.QKRpc/PCall$";
-// The demo cloud's fault switch (dev/cloud/faultControl.ts), set from the dev host and the tests.
-const FAULT_CONTROL_PATH = "^/__dev/faults$";
-// The demo cloud's reset to its seed (dev/cloud/resetControl.ts), called by each home test file first.
-const RESET_CONTROL_PATH = "^/__dev/reset$";
 
 export default defineConfig(({ command }) => {
   // The dev server serves the device pictures at its own picture address; a build keeps the setting's.
@@ -33,11 +29,9 @@ const config: UserConfig = {
   server: {
     host: "127.0.0.1",
     proxy: cloudUrl
-      ? {
-          [GRPC_WEB_PATH]: { target: cloudUrl, ca: cloudCa, secure: true },
-          [FAULT_CONTROL_PATH]: { target: cloudUrl, ca: cloudCa, secure: true },
-          [RESET_CONTROL_PATH]: { target: cloudUrl, ca: cloudCa, secure: true },
-        }
+      ? Object.fromEntries(
+          CLOUD_FORWARDED_PATHS.map((path) => [path, { target: cloudUrl, ca: cloudCa, secure: true }]),
+        )
       : undefined,
   },
   build: {

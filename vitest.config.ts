@@ -4,7 +4,12 @@ import { defineConfig } from "vitest/config";
 export default defineConfig({
   plugins: [react()],
   test: {
-    include: ["src/**/*.test.{ts,tsx}", "dev/**/*.test.{ts,tsx}", "scripts/**/*.test.{ts,mjs}"],
+    include: [
+      "src/**/*.test.{ts,tsx}",
+      "dev/**/*.test.{ts,tsx}",
+      "scripts/**/*.test.{ts,mjs}",
+      "e2e/**/*.test.ts",
+    ],
     environment: "node",
     setupFiles: [
       "src/base/testing/silenceDebugPrint.ts",

@@ -1,10 +1,19 @@
 import type { Browser, Frame, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { QKRpc as IotStateGet } from "../src/api/gen/iotpublic/IotStateGet_pb";
 import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
-import { WAIT, moduleFrame, openRoute, pickOnWheelSheet, screenshotPath } from "./devHostPage";
+import {
+  WAIT,
+  animationsSettled,
+  moduleFrame,
+  openRoute,
+  pickOnWheelSheet,
+  screenshotPath,
+  wheelAtRest,
+} from "./devHostPage";
 import { clearCloudFaults, failNextCalls } from "./faults";
+import { devHostUrl } from "./worker";
 
 const ROUTE = "flutter?AirPage";
 
@@ -37,7 +46,7 @@ describe.each(["android", "ios"])("air-conditioner panel on %s", (platform) => {
 
   /** A fresh dev host with the panel of `did` open. */
   async function open(did: string) {
-    await page.goto(inject("devHostUrl"));
+    await page.goto(devHostUrl());
     await page.getByTestId(`platform-${platform}`).check();
     module = await moduleFrame(page);
     await openRoute(page, ROUTE, JSON.stringify({ kDid: did }));
@@ -119,7 +128,7 @@ describe.each(["android", "ios"])("air-conditioner panel on %s", (platform) => {
     await channel(1).getByTestId("air-countdown").getByTestId("time-widget").click();
     const picker = module.getByTestId("date-picker");
     await picker.waitFor(WAIT);
-    await page.waitForTimeout(300);
+    await animationsSettled(module);
     const seconds = picker.getByRole("listbox", { name: "ss", exact: true });
     await seconds.focus();
     for (let i = 0; i < 4; i++) {
@@ -129,7 +138,7 @@ describe.each(["android", "ios"])("air-conditioner panel on %s", (platform) => {
     await expect
       .poll(() => seconds.getByRole("option", { selected: true }).textContent(), WAIT)
       .toMatch(/^04/);
-    await page.waitForTimeout(300);
+    await wheelAtRest(seconds);
     await picker.getByRole("button", { name: "Done" }).click();
     await picker.waitFor({ state: "detached", ...WAIT });
 

@@ -1,9 +1,10 @@
 import type { Browser, Frame, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium } from "./browser";
 import { resetDemoCloud } from "./demoCloud";
 import { WAIT, closeHostContainers, moduleFrame, openRoute } from "./devHostPage";
 import { clearCloudFaults, failNextCalls } from "./faults";
+import { devHostUrl } from "./worker";
 
 // Long enough to press back while the home page's first calls are still out.
 const SLOW_CALL_MS = 4000;
@@ -17,7 +18,7 @@ describe("back while a loading dialog is up", () => {
     await resetDemoCloud();
     browser = await launchChromium();
     page = await browser.newPage({ viewport: { width: 1500, height: 920 } });
-    await page.goto(inject("devHostUrl"));
+    await page.goto(devHostUrl());
     module = await moduleFrame(page);
   });
   afterEach(async () => {

@@ -1,5 +1,6 @@
 import { chromium, type Browser } from "playwright-core";
 import { findChromium } from "../scripts/chromium.mjs";
+import { trackBrowser } from "./artifacts";
 
 // Without the background-networking flags Chromium keeps dialling out, which a closed network refuses.
 const FLAGS = [
@@ -19,10 +20,12 @@ export async function launchChromium(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath)
     throw new Error("Chromium not found: run the end-to-end tests with `npm run test:e2e`.");
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath,
     headless: true,
     args: FLAGS,
     chromiumSandbox: process.getuid?.() !== 0,
   });
+  // a failing test's screenshots are taken of the pages of the browsers still open
+  return trackBrowser(browser);
 }

@@ -1,8 +1,9 @@
 import { format, subDays } from "date-fns";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium } from "./browser";
-import { WAIT, screenshotPath } from "./devHostPage";
+import { WAIT, animationsSettled, screenshotPath } from "./devHostPage";
+import { devHostUrl } from "./worker";
 
 const PHONE = { width: 375, height: 812 };
 const ymd = (date: Date) => format(date, "yyyy-MM-dd");
@@ -18,7 +19,7 @@ describe.each(["android", "ios"])(
     beforeAll(async () => {
       browser = await launchChromium();
       page = await browser.newPage({ viewport: PHONE });
-      await page.goto(`${inject("devHostUrl")}gallery/?platform=${platform}`);
+      await page.goto(`${devHostUrl()}gallery/?platform=${platform}`);
       await page.getByTestId("gallery-Record filter bar").waitFor(WAIT);
     });
 
@@ -42,7 +43,7 @@ describe.each(["android", "ios"])(
       await expect
         .poll(() => current.getByTestId("calendar-mark").count(), WAIT)
         .toBe(now.getDate() >= 3 ? 2 : 1);
-      await page.waitForTimeout(150);
+      await animationsSettled(page.mainFrame());
       await page.screenshot({ path: screenshotPath(`calendar-dropdown-${platform}.png`) });
       await current.getByRole("button", { name: "1", exact: true }).click();
       await calendar.waitFor({ state: "detached", ...WAIT });
@@ -107,7 +108,10 @@ describe.each(["android", "ios"])(
     });
 
     it("shows the countdown texts and the timer tiles", async () => {
+      // The countdowns start when the gallery opens: opened afresh, the tests before take none of its first seconds.
+      await page.reload();
       const section = page.getByTestId("gallery-Countdown text");
+      await section.waitFor(WAIT);
       await section.scrollIntoViewIfNeeded();
       await expect
         .poll(() => page.getByTestId("countdown-100h").textContent(), WAIT)

@@ -1,7 +1,8 @@
 import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium } from "./browser";
 import { WAIT, screenshotPath } from "./devHostPage";
+import { devHostUrl } from "./worker";
 
 // A phone-sized window: the pattern pad's columns follow the screen's width.
 const PHONE = { width: 375, height: 812 };
@@ -24,7 +25,7 @@ describe.each(["android", "ios"])("charts and the pattern pad in the gallery on 
   beforeAll(async () => {
     browser = await launchChromium();
     page = await browser.newPage({ viewport: PHONE });
-    await page.goto(`${inject("devHostUrl")}gallery/?platform=${platform}`);
+    await page.goto(`${devHostUrl()}gallery/?platform=${platform}`);
     await page.getByTestId("gallery").waitFor(WAIT);
   });
 

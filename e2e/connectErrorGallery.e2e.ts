@@ -1,7 +1,8 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium } from "./browser";
 import { WAIT, screenshotPath } from "./devHostPage";
+import { devHostUrl } from "./worker";
 
 describe.each(["android", "ios"])("connection-error panel in the gallery on %s", (platform) => {
   let browser: Browser;
@@ -10,7 +11,7 @@ describe.each(["android", "ios"])("connection-error panel in the gallery on %s",
   beforeAll(async () => {
     browser = await launchChromium();
     page = await browser.newPage({ viewport: { width: 375, height: 812 } });
-    await page.goto(`${inject("devHostUrl")}gallery/?platform=${platform}`);
+    await page.goto(`${devHostUrl()}gallery/?platform=${platform}`);
     await page.getByTestId("gallery-Connection-error panel").waitFor(WAIT);
   });
   afterAll(async () => {

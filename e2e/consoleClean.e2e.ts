@@ -1,11 +1,12 @@
 import type { Browser, ConsoleMessage, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { pageBuilders } from "../src/app/routes/pageBuilders";
 import { routeTable } from "../src/app/routes/routeTable";
 import { demoArgs } from "../dev/host/routes";
 import { launchChromium } from "./browser";
 import { resetDemoCloud } from "./demoCloud";
 import { WAIT, closeHostContainers, moduleFrame, openRoute } from "./devHostPage";
+import { devHostUrl } from "./worker";
 
 // The routes whose page the module builds, with the dev host's demo arguments.
 const BUILT_ROUTES = Object.entries(routeTable)
@@ -33,7 +34,7 @@ describe("the dev host's console", () => {
     page.on("response", (response) => {
       if (response.status() >= 400) problems.push(`${response.status()} ${response.url()}`);
     });
-    await page.goto(inject("devHostUrl"));
+    await page.goto(devHostUrl());
   });
   afterAll(async () => {
     await browser?.close();

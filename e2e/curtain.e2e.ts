@@ -1,5 +1,5 @@
 import type { Browser, Frame, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { QKRpc as IotStateGet } from "../src/api/gen/iotpublic/IotStateGet_pb";
 import en from "../src/localization/tables/en.json";
 import { launchChromium } from "./browser";
@@ -13,6 +13,7 @@ import {
   WAIT,
 } from "./devHostPage";
 import { clearCloudFaults, failNextCalls } from "./faults";
+import { devHostUrl } from "./worker";
 
 /** The curtain reports the demo cloud holds: [channel, 0, percentage, direction] per channel. */
 async function cloudReports(did: string): Promise<number[][]> {
@@ -66,7 +67,7 @@ describe.each(["android", "ios"])("curtain on %s", (platform) => {
 
   describe("the panel", () => {
     beforeAll(async () => {
-      await page.goto(inject("devHostUrl"));
+      await page.goto(devHostUrl());
       await page.getByTestId(`platform-${platform}`).check();
       module = await moduleFrame(page);
     });
@@ -130,7 +131,7 @@ describe.each(["android", "ios"])("curtain on %s", (platform) => {
 
   describe("the settings pages", () => {
     beforeAll(async () => {
-      await page.goto(`${inject("devHostUrl")}?module=probe`);
+      await page.goto(`${devHostUrl()}?module=probe`);
       await page.getByTestId(`platform-${platform}`).check();
       module = await moduleFrame(page);
     });
@@ -211,7 +212,7 @@ describe.each(["android", "ios"])("curtain on %s", (platform) => {
   });
 
   it("the gallery: closed, 40 % after the start, fully open, and the tip", async () => {
-    await page.goto(`${inject("devHostUrl")}gallery/?platform=${platform}`);
+    await page.goto(`${devHostUrl()}gallery/?platform=${platform}`);
     const section = page.getByTestId("gallery-curtain");
     await section.waitFor(WAIT);
     await section.scrollIntoViewIfNeeded();

@@ -1,19 +1,19 @@
 import { createClient } from "@connectrpc/connect";
 import { createGrpcTransport } from "@connectrpc/connect-node";
-import { inject } from "vitest";
 import { RESET_CONTROL_URL } from "../dev/host/faultClient";
+import { cloudCertificate, cloudUrl, devHostUrl } from "./worker";
 
-/** A client of one demo cloud procedure over gRPC, as a Node client of the cloud reaches it. */
+/** A client of one procedure of this worker's demo cloud over gRPC, as a Node client reaches it. */
 export function cloudClient<S extends Parameters<typeof createClient>[0]>(service: S) {
   const transport = createGrpcTransport({
-    baseUrl: inject("cloudUrl"),
-    nodeOptions: { ca: inject("cloudCertificate") },
+    baseUrl: cloudUrl(),
+    nodeOptions: { ca: cloudCertificate() },
   });
   return createClient(service, transport);
 }
 
-/** Puts the demo cloud back to its seed and removes its fault rules; each home test file calls it first. */
+/** Puts this worker's demo cloud back to its seed and removes its fault rules; other workers' clouds stay. */
 export async function resetDemoCloud(): Promise<void> {
-  const res = await fetch(new URL(RESET_CONTROL_URL, inject("devHostUrl")), { method: "POST" });
+  const res = await fetch(new URL(RESET_CONTROL_URL, devHostUrl()), { method: "POST" });
   if (!res.ok) throw new Error(`the demo cloud's reset answered ${res.status}`);
 }

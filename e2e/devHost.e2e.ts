@@ -1,10 +1,11 @@
 import { createClient } from "@connectrpc/connect";
 import { createGrpcTransport } from "@connectrpc/connect-node";
 import type { Browser, Frame, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { QKRpc as PlaceList } from "../src/api/gen/place/PlaceList_pb";
 import { launchChromium } from "./browser";
 import { WAIT, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
+import { cloudCertificate, cloudUrl, devHostUrl } from "./worker";
 
 describe("dev host with the router probe", () => {
   let browser: Browser;
@@ -19,7 +20,7 @@ describe("dev host with the router probe", () => {
   beforeAll(async () => {
     browser = await launchChromium();
     page = await browser.newPage({ viewport: { width: 1500, height: 920 } });
-    await page.goto(`${inject("devHostUrl")}?module=probe`);
+    await page.goto(`${devHostUrl()}?module=probe`);
     module = await moduleFrame(page);
   });
 
@@ -110,8 +111,8 @@ describe("dev host with the router probe", () => {
 describe("demo cloud for Node clients", () => {
   it("serves gRPC over TLS with its own certificate", async () => {
     const transport = createGrpcTransport({
-      baseUrl: inject("cloudUrl"),
-      nodeOptions: { ca: inject("cloudCertificate") },
+      baseUrl: cloudUrl(),
+      nodeOptions: { ca: cloudCertificate() },
     });
     const resp = await createClient(PlaceList, transport).pCall({ accessToken: "t", page: 1, pageSize: 15 });
     expect(resp.places.map((p) => p.placeId)).toEqual(["place-1", "place-2", "place-3"]);

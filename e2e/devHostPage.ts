@@ -1,7 +1,6 @@
 import { mkdirSync } from "node:fs";
 import type { Frame, Locator, Page } from "playwright-core";
 import { expect } from "vitest";
-import { CUPERTINO_TRANSITION_MS } from "../src/framework/navigation";
 
 /** How long a step waits for the dev host or the module to show what it expects. */
 export const WAIT = { timeout: 15_000 };
@@ -27,32 +26,68 @@ export async function openRoute(page: Page, name: string, args = "{}"): Promise<
 }
 
 /**
- * Turns a wheel by `steps` items with the arrow keys (down when positive), `stepMs` apart, and waits
- * until it rests on `expected` (the whole text, or a pattern it matches).
+ * Turns a wheel by `steps` items with the arrow keys (down when positive), each press once the one before
+ * has moved the selection, and waits until it rests on `expected` (the whole text, or a pattern it matches).
  */
 export async function turnWheel(
   page: Page,
   wheel: Locator,
   steps: number,
   expected: string | RegExp,
-  stepMs = 250,
 ): Promise<void> {
+  const selectedText = () => wheel.getByRole("option", { selected: true }).textContent();
   await wheel.focus();
   for (let i = 0; i < Math.abs(steps); i++) {
+    const before = await selectedText();
     await page.keyboard.press(steps > 0 ? "ArrowDown" : "ArrowUp");
-    await page.waitForTimeout(stepMs);
+    // a press while the wheel still stands on the old item would aim from it again
+    await expect.poll(selectedText, WAIT).not.toBe(before);
   }
-  const selected = expect.poll(() => wheel.getByRole("option", { selected: true }).textContent(), WAIT);
+  const selected = expect.poll(selectedText, WAIT);
   if (expected instanceof RegExp) await selected.toMatch(expected);
   else await selected.toBe(expected);
-  // at rest and reported
-  await page.waitForTimeout(300);
+  await wheelAtRest(wheel);
+}
+
+/**
+ * Waits until a wheel's scroller stands still on an item over two frames: its scroll has ended, so the
+ * wheel has reported the item it rests on.
+ */
+export async function wheelAtRest(wheel: Locator): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        wheel.evaluate(
+          (el) =>
+            new Promise<boolean>((resolve) => {
+              const top = el.scrollTop;
+              requestAnimationFrame(() => requestAnimationFrame(() => resolve(el.scrollTop === top)));
+            }),
+        ),
+      WAIT,
+    )
+    .toBe(true);
+}
+
+/**
+ * Waits until the module runs no animation that ends: page transitions, sheets and dialogs coming or
+ * going. Endless ones (a loading spinner) do not count.
+ */
+export async function animationsSettled(module: Frame): Promise<void> {
+  await module.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().endTime === Infinity),
+    undefined,
+    WAIT,
+  );
 }
 
 /** A screenshot of the module at rest: no toast left from an earlier step, the page transition over. */
 export async function restingShot(page: Page, module: Frame, file: string): Promise<void> {
   await module.getByTestId("toast").waitFor({ state: "detached", ...WAIT });
-  await page.waitForTimeout(CUPERTINO_TRANSITION_MS + 150);
+  await animationsSettled(module);
   await page.getByTestId("module-frame").screenshot({ path: screenshotPath(file) });
 }
 
@@ -60,7 +95,7 @@ export async function restingShot(page: Page, module: Frame, file: string): Prom
 export async function pickOnWheelSheet(page: Page, module: Frame, steps: number, expected: string) {
   const sheet = module.getByTestId("wheel-sheet");
   await sheet.waitFor(WAIT);
-  await page.waitForTimeout(300);
+  await animationsSettled(module);
   await turnWheel(page, sheet.getByRole("listbox"), steps, expected);
   await sheet.getByRole("button", { name: "OK" }).click();
   await sheet.waitFor({ state: "detached", ...WAIT });

@@ -1,9 +1,10 @@
 import type { Browser, Frame, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import en from "../src/localization/tables/en.json";
 import { launchChromium } from "./browser";
 import { resetDemoCloud } from "./demoCloud";
 import { closeHostContainers, moduleFrame, openRoute, restingShot, WAIT } from "./devHostPage";
+import { devHostUrl } from "./worker";
 
 interface Printed {
   data: {
@@ -62,7 +63,7 @@ describe.each(["android", "ios"])("device action editors on %s", (platform) => {
     page.on("request", (request) => {
       if (/PCall$/i.test(new URL(request.url()).pathname)) calls.push(new URL(request.url()).pathname);
     });
-    await page.goto(`${inject("devHostUrl")}?module=probe`);
+    await page.goto(`${devHostUrl()}?module=probe`);
     await page.getByTestId(`platform-${platform}`).check();
     module = await moduleFrame(page);
   });

@@ -1,12 +1,20 @@
 import { createClient } from "@connectrpc/connect";
 import { createGrpcTransport } from "@connectrpc/connect-node";
 import type { Browser, BrowserContext, Frame, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { QKRpc as FirmwareChanCheckByUser } from "../src/api/gen/device/FirmwareChanCheckByUser_pb";
 import { launchChromium } from "./browser";
 import { resetDemoCloud } from "./demoCloud";
-import { closeHostContainers, moduleFrame, openRoute, screenshotPath, WAIT } from "./devHostPage";
+import {
+  WAIT,
+  animationsSettled,
+  closeHostContainers,
+  moduleFrame,
+  openRoute,
+  screenshotPath,
+} from "./devHostPage";
 import { setLinkFault } from "./faults";
+import { cloudCertificate, cloudUrl, devHostUrl } from "./worker";
 
 const PLATFORMS = ["android", "ios"] as const;
 const PHONE = { width: 1500, height: 920 };
@@ -18,8 +26,8 @@ const POLL_MS = 6000;
 /** What the demo cloud now holds for a channel of a device. */
 async function cloudChannel(did: string, chan: number) {
   const transport = createGrpcTransport({
-    baseUrl: inject("cloudUrl"),
-    nodeOptions: { ca: inject("cloudCertificate") },
+    baseUrl: cloudUrl(),
+    nodeOptions: { ca: cloudCertificate() },
   });
   const { firmware } = await createClient(FirmwareChanCheckByUser, transport).pCall({
     accessToken: "t",
@@ -46,14 +54,14 @@ const watch = (module: Frame) =>
 const seen = (module: Frame) => module.evaluate(() => (window as unknown as { seen: string[] }).seen);
 
 async function open(page: Page, platform: string, probe: boolean): Promise<Frame> {
-  await page.goto(`${inject("devHostUrl")}${probe ? "?module=probe" : ""}`);
+  await page.goto(`${devHostUrl()}${probe ? "?module=probe" : ""}`);
   await page.getByTestId(`platform-${platform}`).check();
   return moduleFrame(page);
 }
 
 /** A screenshot of the phone once a pushed page has slid in. */
 async function frameShot(page: Page, name: string) {
-  await page.waitForTimeout(400);
+  await animationsSettled(await moduleFrame(page));
   await page.getByTestId("module-frame").screenshot({ path: screenshotPath(`device-info-${name}.png`) });
 }
 
@@ -176,7 +184,7 @@ describe.each(PLATFORMS)("device information through the probe on %s", (platform
     await resetDemoCloud();
     browser = await launchChromium();
     context = await browser.newContext({ viewport: PHONE });
-    await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: inject("devHostUrl") });
+    await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: devHostUrl() });
     page = await context.newPage();
     module = await open(page, platform, true);
   });

@@ -1,9 +1,10 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import seed from "../dev/cloud/seed/demoHome.json";
 import { DEV_DEVICE_PIC_REQUESTS_PATH } from "../dev/devicePictures/devicePicturesPlugin";
 import { launchChromium } from "./browser";
 import { WAIT, screenshotPath } from "./devHostPage";
+import { devHostUrl } from "./worker";
 
 const PHONE = { width: 375, height: 812 };
 // The models whose devices name a picture.
@@ -21,7 +22,7 @@ describe.each(["android", "ios"])("device pictures in the gallery on %s", (platf
   /** The dev server's request count of each demo picture. */
   async function requestCounts(): Promise<number[]> {
     const counts = (await (
-      await page.request.get(new URL(DEV_DEVICE_PIC_REQUESTS_PATH, inject("devHostUrl")).href)
+      await page.request.get(new URL(DEV_DEVICE_PIC_REQUESTS_PATH, devHostUrl()).href)
     ).json()) as Record<string, number>;
     return PICTURES.map((picture) => counts[picture] ?? 0);
   }
@@ -49,7 +50,7 @@ describe.each(["android", "ios"])("device pictures in the gallery on %s", (platf
 
   it("draws each device picture once downloaded, and after a reload from the cache with no new download", async () => {
     const before = await requestCounts();
-    await page.goto(`${inject("devHostUrl")}gallery/?platform=${platform}`);
+    await page.goto(`${devHostUrl()}gallery/?platform=${platform}`);
     const section = page.getByTestId("gallery-Device pictures");
     await section.waitFor(WAIT);
     await section.scrollIntoViewIfNeeded();
@@ -72,7 +73,7 @@ describe.each(["android", "ios"])("device pictures in the gallery on %s", (platf
     second.on("console", (message) => lines.push(message.text()));
     try {
       const before = await requestCounts();
-      await second.goto(`${inject("devHostUrl")}gallery/?platform=${platform}`);
+      await second.goto(`${devHostUrl()}gallery/?platform=${platform}`);
       for (const model of MODELS) {
         const img = second.getByTestId(`device-pic-${model}`).locator('img[data-state="shown"]');
         await img.waitFor(WAIT);

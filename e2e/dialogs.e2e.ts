@@ -1,8 +1,9 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { dotCentres } from "../src/customWidget/pattern/patternPad";
 import { launchChromium } from "./browser";
-import { WAIT, screenshotPath } from "./devHostPage";
+import { WAIT, animationsSettled, screenshotPath, wheelAtRest } from "./devHostPage";
+import { devHostUrl } from "./worker";
 
 // A phone-sized window: the pattern pad's columns follow the screen's width.
 const PHONE = { width: 375, height: 812 };
@@ -18,8 +19,7 @@ describe.each(["android", "ios"])("dialogs and page pickers in the gallery on %s
   const ask = (text: string) => page.getByRole("button", { name: text, exact: true }).click();
   const sheetUp = async () => {
     await page.getByTestId("bottom-sheet").last().waitFor(WAIT);
-    // the slide-up has ended
-    await page.waitForTimeout(300);
+    await animationsSettled(page.mainFrame());
   };
   const sheetGone = () => page.getByTestId("bottom-sheet").waitFor({ state: "detached", ...WAIT });
   const shot = (name: string) => page.screenshot({ path: screenshotPath(`dialogs-${name}-${platform}.png`) });
@@ -38,7 +38,7 @@ describe.each(["android", "ios"])("dialogs and page pickers in the gallery on %s
   beforeAll(async () => {
     browser = await launchChromium();
     page = await browser.newPage({ viewport: PHONE });
-    await page.goto(`${inject("devHostUrl")}gallery/?platform=${platform}`);
+    await page.goto(`${devHostUrl()}gallery/?platform=${platform}`);
     await page.getByTestId("gallery-Dialogs").waitFor(WAIT);
   });
 
@@ -66,8 +66,7 @@ describe.each(["android", "ios"])("dialogs and page pickers in the gallery on %s
   it("answers a confirmation with 2, 1 and 0, and keeps the one that must be answered at a barrier tap", async () => {
     await ask("common pop");
     await page.getByTestId("dialog").waitFor(WAIT);
-    // the fade-in has ended
-    await page.waitForTimeout(300);
+    await animationsSettled(page.mainFrame());
     await shot("confirm");
     await page.getByTestId("dialog").getByRole("button", { name: "OK" }).click();
     await expect.poll(() => answer("common").textContent(), WAIT).toBe("2");
@@ -93,7 +92,7 @@ describe.each(["android", "ios"])("dialogs and page pickers in the gallery on %s
     await ask("remark (16)");
     const field = page.getByTestId("dialog").getByRole("textbox");
     await field.waitFor(WAIT);
-    await page.waitForTimeout(300);
+    await animationsSettled(page.mainFrame());
     await shot("remark");
     await page.getByTestId("dialog").getByRole("button", { name: "OK" }).click();
     await expect.poll(() => answer("remark").textContent(), WAIT).toBe('""');
@@ -120,7 +119,7 @@ describe.each(["android", "ios"])("dialogs and page pickers in the gallery on %s
       await page.keyboard.press("ArrowDown");
       await page.waitForTimeout(250);
     }
-    await page.waitForTimeout(300);
+    await wheelAtRest(minutes);
     await page
       .getByTestId("date-picker")
       .getByRole("button", { name: /^(Done|确定)$/ })

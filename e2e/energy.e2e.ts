@@ -1,11 +1,19 @@
 import type { Browser, Frame, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { QKRpc as IotStateGet } from "../src/api/gen/iotpublic/IotStateGet_pb";
 import { QKRpc as ThresholdGet } from "../src/api/gen/iotthreshold/ThresholdGet_pb";
 import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
-import { closeHostContainers, moduleFrame, openRoute, screenshotPath, WAIT } from "./devHostPage";
+import {
+  WAIT,
+  animationsSettled,
+  closeHostContainers,
+  moduleFrame,
+  openRoute,
+  screenshotPath,
+} from "./devHostPage";
 import { clearCloudFaults, failNextCalls } from "./faults";
+import { devHostUrl } from "./worker";
 
 const PLATFORMS = ["android", "ios"] as const;
 const CAMERA_LIST = {
@@ -55,7 +63,7 @@ describe.each(PLATFORMS)("the energy meter on %s", (platform) => {
       timezoneId: "Asia/Shanghai",
     });
     page = await context.newPage();
-    await page.goto(inject("devHostUrl"));
+    await page.goto(devHostUrl());
     await page.getByTestId(`platform-${platform}`).check();
     module = await moduleFrame(page);
   });
@@ -129,9 +137,10 @@ describe.each(PLATFORMS)("the energy meter on %s", (platform) => {
       "0KWh",
       "0%",
     ]);
-    expect(await panel().getByTestId("energy-wire").allTextContents()).toEqual([
-      expect.stringMatching(/^Wire temperature125\.\d°C$/),
-    ]);
+    // the zeros show before the meter's own reads come in; the wire row comes with them
+    await expect
+      .poll(() => panel().getByTestId("energy-wire").allTextContents(), WAIT)
+      .toEqual([expect.stringMatching(/^Wire temperature125\.\d°C$/)]);
     expect(await panel().getByTestId("energy-camera").count()).toBe(0);
     await module.getByTestId("loading-dialog").waitFor({ state: "detached", ...WAIT });
     await page
@@ -155,7 +164,7 @@ describe.each(PLATFORMS)(
     beforeAll(async () => {
       browser = await launchChromium();
       page = await browser.newPage({ viewport: { width: 1500, height: 920 } });
-      await page.goto(`${inject("devHostUrl")}?module=probe`);
+      await page.goto(`${devHostUrl()}?module=probe`);
       await page.getByTestId(`platform-${platform}`).check();
       module = await moduleFrame(page);
       await openRoute(page, "dev?ValveSetProbePage", JSON.stringify({ kDid: "meter-1", classCode: "POWS" }));
@@ -189,7 +198,7 @@ describe.each(PLATFORMS)(
         ),
       ).toEqual(["", "250", "12.345", "", ""]);
       expect(await field("valve-min-0").getAttribute("placeholder")).toBe("200");
-      await page.waitForTimeout(450);
+      await animationsSettled(module);
       await page
         .getByTestId("module-frame")
         .screenshot({ path: screenshotPath(`energy-thresholds-${platform}.png`) });
@@ -215,7 +224,7 @@ describe.each(PLATFORMS)(
       await field("valve-max-3").waitFor(WAIT);
       expect(await field("valve-max-0").inputValue()).toBe("");
       expect(await thresholds().getByTestId("valve-save").getAttribute("aria-disabled")).toBe("true");
-      await page.waitForTimeout(450);
+      await animationsSettled(module);
       await page
         .getByTestId("module-frame")
         .screenshot({ path: screenshotPath(`energy-thresholds-failed-${platform}.png`) });

@@ -1,14 +1,14 @@
 import { formatInTimeZone } from "date-fns-tz";
 import jsQR from "jsqr";
 import type { Browser, Frame, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { QKRpc as PlaceContactList } from "../src/api/gen/place/PlaceContactList_pb";
 import { QKRpc as PlaceList } from "../src/api/gen/place/PlaceList_pb";
-import { CUPERTINO_TRANSITION_MS } from "../src/framework/navigation";
 import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
-import { WAIT, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
+import { WAIT, animationsSettled, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
 import { clearCloudFaults, failNextCalls } from "./faults";
+import { devHostUrl } from "./worker";
 
 const ROUTE = "dev?FamilyProbePage";
 // The browser's zone: the expiry line is the phone's local time.
@@ -54,7 +54,7 @@ describe.each(["android", "ios"])("home pages on %s", (platform) => {
   const result = () => module.getByTestId("family-probe-result").textContent();
   // After the page transition, so the picture shows the page at rest.
   const shot = async (name: string) => {
-    await page.waitForTimeout(CUPERTINO_TRANSITION_MS + 100);
+    await animationsSettled(module);
     await page
       .getByTestId("module-frame")
       .screenshot({ path: screenshotPath(`family-${name}-${platform}.png`) });
@@ -66,7 +66,7 @@ describe.each(["android", "ios"])("home pages on %s", (platform) => {
     await resetDemoCloud();
     browser = await launchChromium();
     page = await browser.newPage({ viewport: { width: 1500, height: 920 }, timezoneId: ZONE });
-    await page.goto(`${inject("devHostUrl")}?module=probe`);
+    await page.goto(`${devHostUrl()}?module=probe`);
     await page.getByTestId(`platform-${platform}`).check();
     module = await moduleFrame(page);
     await openRoute(page, ROUTE, '{"kPid": "place-1"}');

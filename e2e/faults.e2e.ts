@@ -1,8 +1,9 @@
 import type { Browser, Frame, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium } from "./browser";
 import { clearCloudFaults, failNextCalls, setLinkFault } from "./faults";
 import { WAIT, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
+import { devHostUrl } from "./worker";
 
 const ROUTE = "dev?CloudProbePage";
 
@@ -18,7 +19,7 @@ describe.each(["android", "ios"])("fault switches on %s", (platform) => {
   beforeAll(async () => {
     browser = await launchChromium();
     page = await browser.newPage({ viewport: { width: 1500, height: 920 } });
-    await page.goto(`${inject("devHostUrl")}?module=probe`);
+    await page.goto(`${devHostUrl()}?module=probe`);
     await page.getByTestId(`platform-${platform}`).check();
     module = await moduleFrame(page);
     await openRoute(page, ROUTE, '{"kDid": "lamp-1"}');

@@ -1,10 +1,11 @@
 import { createClient } from "@connectrpc/connect";
 import { createGrpcTransport } from "@connectrpc/connect-node";
 import type { Browser, Frame, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { QKRpc as DeviceAddQuery } from "../src/api/gen/userdevice/DeviceAddQuery_pb";
 import { launchChromium } from "./browser";
 import { WAIT, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
+import { cloudCertificate, cloudUrl, devHostUrl } from "./worker";
 
 const PLATFORMS = ["android", "ios"] as const;
 
@@ -14,8 +15,8 @@ const stateOf = (field: Locator) =>
 
 async function cloudName(did: string): Promise<string | undefined> {
   const transport = createGrpcTransport({
-    baseUrl: inject("cloudUrl"),
-    nodeOptions: { ca: inject("cloudCertificate") },
+    baseUrl: cloudUrl(),
+    nodeOptions: { ca: cloudCertificate() },
   });
   const resp = await createClient(DeviceAddQuery, transport).pCall({ accessToken: "t", dids: [did] });
   return resp.dids[0]?.name;
@@ -37,7 +38,7 @@ describe("text fields in the gallery", () => {
   it.each(PLATFORMS)(
     "on %s: typed keys run through the chains; a refused key keeps text and caret",
     async (platform) => {
-      await page.goto(`${inject("devHostUrl")}gallery/?platform=${platform}`);
+      await page.goto(`${devHostUrl()}gallery/?platform=${platform}`);
       await page.getByTestId("gallery").waitFor(WAIT);
 
       const normal = page.getByLabel("normal field");
@@ -80,7 +81,7 @@ describe("text fields in the gallery", () => {
   );
 
   it("formats a composition once, at its end", async () => {
-    await page.goto(`${inject("devHostUrl")}gallery/?platform=android`);
+    await page.goto(`${devHostUrl()}gallery/?platform=android`);
     const digits = page.getByLabel("digits field");
     await digits.fill("");
     await digits.click();
@@ -104,7 +105,7 @@ describe("device rename form in the probe module", () => {
   beforeAll(async () => {
     browser = await launchChromium();
     page = await browser.newPage({ viewport: { width: 1500, height: 920 } });
-    await page.goto(`${inject("devHostUrl")}?module=probe`);
+    await page.goto(`${devHostUrl()}?module=probe`);
   });
 
   afterAll(async () => {

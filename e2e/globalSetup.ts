@@ -1,45 +1,51 @@
+import { rmSync } from "node:fs";
 import { join } from "node:path";
 import { createServer } from "vite";
 import type { TestProject } from "vitest/node";
-import { startDemoCloud } from "../dev/cloud/CloudServer";
+import { ARTIFACTS_DIR } from "./artifacts";
+import { e2eWorkerCount } from "./workerCount";
+import { startWorkerHost, type WorkerAddresses, type WorkerHost } from "./workerHost";
 
 declare module "vitest" {
   export interface ProvidedContext {
-    /** The dev host page, e.g. http://127.0.0.1:PORT/dev/host/. */
-    devHostUrl: string;
-    /** The demo cloud for Node clients: https://127.0.0.1:PORT (gRPC with TLS). */
-    cloudUrl: string;
-    /** The demo cloud's self-signed certificate (PEM), for Node clients to trust. */
-    cloudCertificate: string;
+    /** Each worker's dev host and demo cloud, the worker with pool id N at index N - 1. */
+    workers: WorkerAddresses[];
   }
 }
 
 const root = join(import.meta.dirname, "..");
 
-/** Starts the demo cloud and the dev server with the dev host on free loopback ports. */
+/**
+ * Starts one dev server with the dev host and, for each worker, a demo cloud of its own with an address
+ * in front of the dev server, all on free loopback ports. Clears the failure artifacts of the last run.
+ */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const cloud = await startDemoCloud({ log: () => {} });
-  process.env.DEMO_CLOUD_URL = cloud.url;
-  process.env.DEMO_CLOUD_CA = cloud.certificate;
+  rmSync(ARTIFACTS_DIR, { recursive: true, force: true });
+  const count = project.config.maxWorkers || e2eWorkerCount();
   const server = await createServer({
     root,
     configFile: join(root, "vite.config.ts"),
     logLevel: "warn",
     server: { port: 0, strictPort: true },
   });
+  const hosts: WorkerHost[] = [];
+  const closeAll = async () => {
+    await Promise.allSettled(hosts.map((host) => host.close()));
+    await server.close();
+  };
   try {
     await server.listen();
+    const started = await Promise.allSettled(Array.from({ length: count }, () => startWorkerHost(server)));
+    for (const result of started) if (result.status === "fulfilled") hosts.push(result.value);
+    const failed = started.find((result) => result.status === "rejected");
+    if (failed) throw failed.reason;
   } catch (e) {
-    await cloud.close();
+    await closeAll();
     throw e;
   }
-  const base = server.resolvedUrls?.local[0];
-  if (!base) throw new Error("the dev server has no address");
-  project.provide("devHostUrl", new URL("dev/host/", base).href);
-  project.provide("cloudUrl", cloud.url);
-  project.provide("cloudCertificate", cloud.certificate);
-  return async () => {
-    await server.close();
-    await cloud.close();
-  };
+  project.provide(
+    "workers",
+    hosts.map((host) => host.addresses),
+  );
+  return closeAll;
 }

@@ -1,5 +1,5 @@
 import type { Browser, Frame, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demoArgs } from "../dev/host/routes";
 import { launchChromium } from "./browser";
 import { resetDemoCloud } from "./demoCloud";
@@ -11,6 +11,7 @@ import {
   restingShot,
   screenshotPath,
 } from "./devHostPage";
+import { devHostUrl } from "./worker";
 
 /** The page's left edge of each leaf text element matching `selector` under `root`, in page order. */
 const textLefts = (root: Locator, selector: string) =>
@@ -67,7 +68,7 @@ describe.each([
   beforeAll(async () => {
     browser = await launchChromium();
     page = await browser.newPage({ viewport: { width: 1500, height: 920 } });
-    await page.goto(inject("devHostUrl"));
+    await page.goto(devHostUrl());
     await page.getByTestId(`platform-${platform}`).check();
     await page.getByTestId("session-kUserLan").fill(language);
     module = await moduleFrame(page);
@@ -150,7 +151,7 @@ describe.each(["android", "ios"])("on %s", (platform) => {
 
   it("the password field's label ends before the hint", async () => {
     const page = await browser.newPage({ viewport: { width: 1500, height: 920 } });
-    await page.goto(`${inject("devHostUrl")}gallery/?platform=${platform}`);
+    await page.goto(`${devHostUrl()}gallery/?platform=${platform}`);
     const field = page.getByTestId("password-valid").locator("..");
     await field.waitFor(WAIT);
     const [labelRight, inputTextLeft] = await field.evaluate((el) => {
@@ -165,7 +166,7 @@ describe.each(["android", "ios"])("on %s", (platform) => {
 
   it("the alarm voices' dividers at 2× pixels", async () => {
     const page = await browser.newPage({ viewport: { width: 1500, height: 920 }, deviceScaleFactor: 2 });
-    await page.goto(inject("devHostUrl"));
+    await page.goto(devHostUrl());
     await page.getByTestId(`platform-${platform}`).check();
     const module = await moduleFrame(page);
     await openRoute(page, "flutter?AlarmVoicePage", JSON.stringify(demoArgs["flutter?AlarmVoicePage"]));

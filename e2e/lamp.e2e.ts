@@ -1,14 +1,14 @@
 import type { Browser, Frame, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { QKRpc as IotStateGet } from "../src/api/gen/iotpublic/IotStateGet_pb";
 import { QKRpc as IotSwitchCtrl } from "../src/api/gen/iotpublic/IotSwitchCtrl_pb";
 import { QKRpc as LampSceneList } from "../src/api/gen/lamp/LampSceneList_pb";
 import { QKRpc as DeviceList } from "../src/api/gen/userdevice/DeviceList_pb";
-import { CUPERTINO_TRANSITION_MS } from "../src/framework/navigation";
 import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
-import { WAIT, moduleFrame, openRoute, screenshotPath, turnWheel } from "./devHostPage";
+import { WAIT, animationsSettled, moduleFrame, openRoute, screenshotPath, turnWheel } from "./devHostPage";
 import { clearCloudFaults, failNextCalls } from "./faults";
+import { devHostUrl } from "./worker";
 
 const ROUTE = "flutter?LampPage";
 const PHONE = { width: 1500, height: 920 };
@@ -50,7 +50,7 @@ describe("the colour lamp panel", () => {
   const tileOf = (id: string): Locator => panel().getByTestId(id).getByTestId("light-item");
   const toast = () => module.getByTestId("toast");
   const shot = async (name: string) => {
-    await page.waitForTimeout(CUPERTINO_TRANSITION_MS + 100);
+    await animationsSettled(module);
     await page.getByTestId("module-frame").screenshot({ path: screenshotPath(`lamp-${name}.png`) });
   };
   /** Clicks the slider at `fraction` of its width, which lets the thumb go there. */
@@ -69,7 +69,7 @@ describe("the colour lamp panel", () => {
     await resetDemoCloud();
     browser = await launchChromium();
     page = await browser.newPage({ viewport: PHONE });
-    await page.goto(inject("devHostUrl"));
+    await page.goto(devHostUrl());
   });
   afterEach(() => clearCloudFaults());
   afterAll(async () => {
@@ -125,7 +125,7 @@ describe("the colour lamp panel", () => {
     await tileOf("lamp-countdown").click();
     const picker = module.getByTestId("date-picker");
     await picker.waitFor(WAIT);
-    await page.waitForTimeout(300);
+    await animationsSettled(module);
     await turnWheel(page, picker.getByRole("listbox", { name: "ss", exact: true }), 5, /05/);
     await picker.getByRole("button", { name: /^(Done|确定)$/ }).click();
     await switchCard().getByTestId("time-count-down").waitFor(WAIT);
@@ -153,7 +153,7 @@ describe("the colour lamp panel", () => {
     await editor.getByTestId("scene-name-row").click();
     const nameEditor = module.getByTestId("MutableEditPage");
     await nameEditor.waitFor(WAIT);
-    await page.waitForTimeout(CUPERTINO_TRANSITION_MS);
+    await animationsSettled(module);
     await nameEditor.getByRole("textbox").fill("Dinner");
     await nameEditor.getByRole("button", { name: "OK" }).click();
     await expect.poll(() => editor.getByTestId("scene-name").textContent(), WAIT).toBe("Dinner");
@@ -192,7 +192,7 @@ describe("the colour lamp panel", () => {
     await nameRow.click();
     const editor = module.getByTestId("MutableEditPage");
     await editor.waitFor(WAIT);
-    await page.waitForTimeout(CUPERTINO_TRANSITION_MS);
+    await animationsSettled(module);
     await editor.getByRole("textbox").fill("Reading lamp");
     await editor.getByRole("button", { name: "OK" }).click();
     await editor.waitFor({ state: "detached", ...WAIT });

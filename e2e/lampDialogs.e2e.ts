@@ -1,7 +1,8 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium } from "./browser";
-import { WAIT, screenshotPath } from "./devHostPage";
+import { WAIT, animationsSettled, screenshotPath } from "./devHostPage";
+import { devHostUrl } from "./worker";
 
 const PHONE = { width: 375, height: 812 };
 
@@ -13,13 +14,12 @@ describe.each(["android", "ios"])("lamp colour and scene dialogs in the gallery 
   const ask = (text: string) => page.getByRole("button", { name: text, exact: true }).click();
   const dialogUp = async () => {
     await page.getByTestId("dialog").waitFor(WAIT);
-    await page.waitForTimeout(300);
+    await animationsSettled(page.mainFrame());
   };
   const dialogGone = () => page.getByTestId("dialog").waitFor({ state: "detached", ...WAIT });
   const sheetUp = async () => {
     await page.getByTestId("lamp-sheet").waitFor(WAIT);
-    // the slide-up has ended
-    await page.waitForTimeout(300);
+    await animationsSettled(page.mainFrame());
   };
   const sheetGone = () => page.getByTestId("bottom-sheet").waitFor({ state: "detached", ...WAIT });
   const closeSheet = async () => {
@@ -43,7 +43,7 @@ describe.each(["android", "ios"])("lamp colour and scene dialogs in the gallery 
   beforeAll(async () => {
     browser = await launchChromium();
     page = await browser.newPage({ viewport: PHONE });
-    await page.goto(`${inject("devHostUrl")}gallery/?platform=${platform}`);
+    await page.goto(`${devHostUrl()}gallery/?platform=${platform}`);
     await page.getByTestId("gallery-Lamp dialogs").waitFor(WAIT);
     await page.evaluate(() => localStorage.clear());
   });

@@ -1,16 +1,22 @@
 import type { Browser, Frame, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium } from "./browser";
 import { resetDemoCloud } from "./demoCloud";
 import { WAIT, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
+import { devHostUrl } from "./worker";
 
 // Languages whose texts are longest (German), drawn with other glyphs (Japanese, Russian) or run
 // right to left (Hebrew).
 const LANGUAGES = ["de", "ja", "ru", "iw"] as const;
 // A built home page and a built panel, with texts of many kinds.
 const PAGES = [
-  { route: "flutter?FamilyInfoListPage", args: { kPid: "place-1" }, testId: "FamilyInfoListPage" },
-  { route: "flutter?LampPage", args: { kDid: "lamp-1" }, testId: "LampPage" },
+  {
+    route: "flutter?FamilyInfoListPage",
+    args: { kPid: "place-1" },
+    testId: "FamilyInfoListPage",
+    name: "Demo Home",
+  },
+  { route: "flutter?LampPage", args: { kDid: "lamp-1" }, testId: "LampPage", name: "Ceiling lamp" },
 ] as const;
 // What a localization key looks like when it shows as its own text.
 const KEY_LIKE = /\b[a-z][a-z0-9]*(?:_[a-z0-9]+){2,}\b/;
@@ -27,7 +33,7 @@ describe.each(LANGUAGES)("pages in %s", (language) => {
   beforeAll(async () => {
     browser = await launchChromium();
     page = await browser.newPage({ viewport: { width: 1500, height: 920 } });
-    await page.goto(inject("devHostUrl"));
+    await page.goto(devHostUrl());
     await page.getByTestId("platform-android").check();
     await page.getByTestId("session-kUserLan").fill(language);
     module = await moduleFrame(page);
@@ -36,12 +42,12 @@ describe.each(LANGUAGES)("pages in %s", (language) => {
     await browser?.close();
   });
 
-  it.each(PAGES)("$route shows its texts, no key, nothing cut off", async ({ route, args, testId }) => {
+  it.each(PAGES)("$route shows its texts, no key, nothing cut off", async ({ route, args, testId, name }) => {
     await openRoute(page, route, JSON.stringify(args));
     const shown = module.getByTestId(testId).last();
     await shown.waitFor(WAIT);
-    // Wait for the cloud's data: the page's title holds the home's or the device's name.
-    await module.waitForTimeout(1500);
+    // The cloud's data has come: the page holds the home's or the device's name.
+    await expect.poll(() => shown.innerText(), WAIT).toContain(name);
     const text = await shown.innerText();
     expect(text).not.toMatch(KEY_LIKE);
     // No single-line text is wider than its box (a long German word would be cut or overflow).

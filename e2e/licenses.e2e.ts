@@ -1,9 +1,10 @@
 import { readFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { LICENSES_PATH, writeLicensesAsset, type LicenseEntry } from "../scripts/licenses.mjs";
 import { launchChromium } from "./browser";
 import { WAIT, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
+import { devHostUrl } from "./worker";
 
 const ROUTE = "flutter?OpenLicensesPage";
 
@@ -18,7 +19,7 @@ describe("licences page in the dev host", () => {
     licenses = JSON.parse(readFileSync(LICENSES_PATH, "utf8"));
     browser = await launchChromium();
     page = await browser.newPage({ viewport: { width: 1500, height: 920 } });
-    await page.goto(inject("devHostUrl"));
+    await page.goto(devHostUrl());
   });
 
   afterAll(async () => {
@@ -64,7 +65,7 @@ describe("shared views gallery", () => {
     const browser = await launchChromium();
     try {
       const page = await browser.newPage({ viewport: { width: 1600, height: 1000 } });
-      await page.goto(inject("devHostUrl"));
+      await page.goto(devHostUrl());
       await page.getByTestId("gallery-link").click();
       await page.getByTestId("gallery").waitFor(WAIT);
       await page.getByTestId("gallery-Pages").getByTestId("license-row").first().waitFor(WAIT);

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   HOST_PAGE,
   buildModuleAndHost,
@@ -17,6 +17,7 @@ import type { BenchRoute, ColdStart } from "../bench/browser/leanHost";
 import { demoArgs } from "../dev/host/routes";
 import { launchChromium } from "./browser";
 import { resetDemoCloud } from "./demoCloud";
+import { cloudCertificate, cloudUrl } from "./worker";
 
 // The production build: chunks and their preload hints exist only there. Built once for this file.
 const LAMP_ROUTE = "src/device/lamp/LampRoute.tsx";
@@ -63,8 +64,8 @@ describe("a page's open fetches its code in one round", () => {
     await buildModuleAndHost(dirs);
     manifest = readManifest(dirs);
     server = await serveModuleAndHost(dirs, {
-      url: inject("cloudUrl"),
-      certificate: inject("cloudCertificate"),
+      url: cloudUrl(),
+      certificate: cloudCertificate(),
     });
     browser = await launchChromium();
   }, 240_000);

@@ -1,7 +1,8 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium } from "./browser";
 import { WAIT, screenshotPath } from "./devHostPage";
+import { devHostUrl } from "./worker";
 
 const PHONE = { width: 375, height: 812 };
 
@@ -19,7 +20,7 @@ describe.each(["android", "ios"])("the paged view in the gallery on %s", (platfo
   beforeAll(async () => {
     browser = await launchChromium();
     page = await browser.newPage({ viewport: PHONE });
-    await page.goto(`${inject("devHostUrl")}gallery/?platform=${platform}`);
+    await page.goto(`${devHostUrl()}gallery/?platform=${platform}`);
     await page.getByTestId("gallery-pager").waitFor(WAIT);
   });
   afterAll(async () => {

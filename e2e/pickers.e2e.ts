@@ -1,7 +1,8 @@
 import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium } from "./browser";
-import { WAIT, screenshotPath, turnWheel } from "./devHostPage";
+import { WAIT, animationsSettled, screenshotPath, turnWheel } from "./devHostPage";
+import { devHostUrl } from "./worker";
 
 const PHONE = { width: 375, height: 812 };
 
@@ -17,8 +18,7 @@ describe.each(["android", "ios"])("sheets, pickers and wheels in the gallery on 
   async function open(text: string, sheet: Locator = picker()) {
     await page.getByRole("button", { name: text, exact: true }).click();
     await sheet.waitFor(WAIT);
-    // the slide-up has ended
-    await page.waitForTimeout(300);
+    await animationsSettled(page.mainFrame());
   }
   const turn = (w: Locator, steps: number, expected: string) => turnWheel(page, w, steps, expected);
   const done = () =>
@@ -30,7 +30,7 @@ describe.each(["android", "ios"])("sheets, pickers and wheels in the gallery on 
   beforeAll(async () => {
     browser = await launchChromium();
     page = await browser.newPage({ viewport: PHONE });
-    await page.goto(`${inject("devHostUrl")}gallery/?platform=${platform}`);
+    await page.goto(`${devHostUrl()}gallery/?platform=${platform}`);
     await page.getByTestId("gallery-Date picker").waitFor(WAIT);
   });
 

@@ -1,7 +1,8 @@
 import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium } from "./browser";
 import { WAIT, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
+import { devHostUrl } from "./worker";
 
 const PLATFORMS = ["android", "ios"] as const;
 const SHOP = "https://shop.tavomira.example/";
@@ -35,7 +36,7 @@ describe("settings link rows in the probe module", () => {
     );
     page = await context.newPage();
     page.on("console", (message) => consoleLines.push(message.text()));
-    await page.goto(`${inject("devHostUrl")}?module=probe`);
+    await page.goto(`${devHostUrl()}?module=probe`);
   });
 
   afterAll(async () => {
@@ -114,7 +115,7 @@ describe("settings link rows in the gallery", () => {
 
   it.each(PLATFORMS)("on %s", async (platform) => {
     const page = await browser.newPage({ viewport: { width: 1600, height: 1000 } });
-    await page.goto(`${inject("devHostUrl")}gallery/?platform=${platform}`);
+    await page.goto(`${devHostUrl()}gallery/?platform=${platform}`);
     const section = page.getByTestId("gallery-Settings link rows");
     await section.waitFor(WAIT);
     expect(await section.locator('[data-testid="settings-url-cell-0"]').count()).toBe(3);

@@ -1,10 +1,13 @@
-// Runs the end-to-end tests in headless Chromium against the dev host and the demo cloud.
+// Runs the end-to-end tests in headless Chromium against the dev host and the demo cloud, files side by
+// side (E2E_WORKERS sets how many; e2e/workerCount.ts). When a test fails, lists what it left behind.
 import { spawnSync } from "node:child_process";
-import { dirname, join } from "node:path";
+import { existsSync, readdirSync } from "node:fs";
+import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { ensureChromium } from "./chromium.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const artifacts = join(root, "e2e/.artifacts");
 let chromium;
 try {
   chromium = ensureChromium();
@@ -18,4 +21,13 @@ const result = spawnSync(
   ["run", "--config", "vitest.e2e.config.ts", ...process.argv.slice(2)],
   { cwd: root, stdio: "inherit", env: { ...process.env, CHROMIUM_PATH: chromium } },
 );
-process.exit(result.status ?? 1);
+const status = result.status ?? 1;
+if (status !== 0 && existsSync(artifacts)) {
+  const files = readdirSync(artifacts, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(root, join(entry.parentPath, entry.name)))
+    .sort();
+  console.log(`\ne2e: what the failed tests left (${files.length} files):`);
+  for (const file of files) console.log(`  ${file}`);
+}
+process.exit(status);

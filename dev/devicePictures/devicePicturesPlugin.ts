@@ -6,7 +6,7 @@ import type { Plugin } from "vite";
 
 /** Where the dev server serves the device pictures: the development device-picture address. */
 export const DEV_DEVICE_PIC_PATH = "/__dev/device-pic/";
-/** GET: the requests of each picture so far, as JSON {"QL01/front.png": 2}. */
+/** GET: the requests of each picture so far through the same address (host), as JSON {"QL01/front.png": 2}. */
 export const DEV_DEVICE_PIC_REQUESTS_PATH = "/__dev/device-pic-requests";
 /** Pictures may be kept for a day before the module asks again. */
 const CACHE_CONTROL = "max-age=86400";
@@ -24,11 +24,21 @@ export function entityTag(bytes: Uint8Array): string {
   return `"${createHash("sha256").update(bytes).digest("hex").slice(0, 16)}"`;
 }
 
-/** Serves the demo devices' pictures with an entity tag and counts every request of each. */
+/**
+ * Serves the demo devices' pictures with an entity tag and counts every request of each, apart for each
+ * address the dev server is reached by: pages of one address never see another address's downloads.
+ */
 export function devicePicturesPlugin(root = import.meta.dirname): Plugin {
-  const requests = new Map<string, number>();
+  const requestsByHost = new Map<string, Map<string, number>>();
+  const requestsOf = (request: IncomingMessage) => {
+    const host = request.headers.host ?? "";
+    let requests = requestsByHost.get(host);
+    if (!requests) requestsByHost.set(host, (requests = new Map()));
+    return requests;
+  };
 
   async function servePicture(request: IncomingMessage, response: ServerResponse, path: string) {
+    const requests = requestsOf(request);
     requests.set(path, (requests.get(path) ?? 0) + 1);
     const file = picturePath(root, path);
     const bytes = file ? await readFile(file).catch(() => null) : null;
@@ -54,7 +64,7 @@ export function devicePicturesPlugin(root = import.meta.dirname): Plugin {
         const { pathname } = new URL(request.url ?? "/", "http://dev");
         if (pathname === DEV_DEVICE_PIC_REQUESTS_PATH && request.method === "GET") {
           response.writeHead(200, { "Content-Type": "application/json", "Cache-Control": "no-store" });
-          response.end(JSON.stringify(Object.fromEntries(requests)));
+          response.end(JSON.stringify(Object.fromEntries(requestsOf(request))));
         } else if (pathname.startsWith(DEV_DEVICE_PIC_PATH) && request.method === "GET") {
           servePicture(
             request,

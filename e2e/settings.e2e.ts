@@ -1,16 +1,16 @@
 import { fromBinary, type DescMessage, type MessageShape } from "@bufbuild/protobuf";
 import { getTimezoneOffset } from "date-fns-tz";
 import type { Browser, Frame, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ReqSchema as DeleteDeviceReq } from "../src/api/gen/userdevice/DeleteDevice_pb";
 import { QKRpc as DeviceList } from "../src/api/gen/userdevice/DeviceList_pb";
 import { QKRpc as IotTZGet } from "../src/api/gen/iotpublic/IotTZGet_pb";
 import { ReqSchema as IotTZSetReq } from "../src/api/gen/iotpublic/IotTZSet_pb";
-import { CUPERTINO_TRANSITION_MS } from "../src/framework/navigation";
 import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
-import { WAIT, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
+import { WAIT, animationsSettled, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
 import { clearCloudFaults, failNextCalls } from "./faults";
+import { devHostUrl } from "./worker";
 
 const PLATFORMS = ["android", "ios"] as const;
 const PROBE = "dev?DeviceSettingsProbe";
@@ -59,13 +59,13 @@ describe("device settings", () => {
   const loading = () => module.getByTestId("loading-dialog");
   const back = (testId: string) => module.getByTestId(testId).getByRole("button", { name: "Back" }).click();
   const shot = async (name: string) => {
-    await page.waitForTimeout(CUPERTINO_TRANSITION_MS + 150);
+    await animationsSettled(module);
     await page.getByTestId("module-frame").screenshot({ path: screenshotPath(name) });
   };
 
   async function start(platform: string, moduleName: "probe" | "app" = "probe") {
     await resetDemoCloud();
-    await page.goto(`${inject("devHostUrl")}${moduleName === "probe" ? "?module=probe" : ""}`);
+    await page.goto(`${devHostUrl()}${moduleName === "probe" ? "?module=probe" : ""}`);
     await page.getByTestId(`platform-${platform}`).check();
     module = await moduleFrame(page);
   }

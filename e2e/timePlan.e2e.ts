@@ -1,12 +1,12 @@
 import type { Browser, Frame, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { QKRpc as IotTimetaskDel } from "../src/api/gen/iotpublic/IotTimetaskDel_pb";
 import { QKRpc as IotTimetaskGet } from "../src/api/gen/iotpublic/IotTimetaskGet_pb";
-import { CUPERTINO_TRANSITION_MS } from "../src/framework/navigation";
 import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
-import { WAIT, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
+import { WAIT, animationsSettled, moduleFrame, openRoute, screenshotPath, wheelAtRest } from "./devHostPage";
 import { clearCloudFaults, failNextCalls } from "./faults";
+import { devHostUrl } from "./worker";
 
 const ROUTE = "dev?TimePlanProbePage";
 
@@ -46,7 +46,7 @@ describe.each(["android", "ios"])("timed plans on %s", (platform) => {
 
   // After the page transition, so the picture shows the page at rest.
   const shot = async (name: string) => {
-    await page.waitForTimeout(CUPERTINO_TRANSITION_MS + 200);
+    await animationsSettled(module);
     await page
       .getByTestId("module-frame")
       .screenshot({ path: screenshotPath(`timePlans-${name}-${platform}.png`) });
@@ -75,13 +75,13 @@ describe.each(["android", "ios"])("timed plans on %s", (platform) => {
       await page.waitForTimeout(250);
     }
     await expect.poll(() => wheel.getByRole("option", { selected: true }).textContent(), WAIT).toBe(expected);
-    await page.waitForTimeout(300);
+    await wheelAtRest(wheel);
   };
   /** Opens the time row's picker and confirms hours and minutes. */
   const pickTime = async (row: string, hours: number, minutes: number, text: string) => {
     await editor().getByTestId(`plan-${row}`).click();
     await module.getByTestId("date-picker").waitFor(WAIT);
-    await page.waitForTimeout(300);
+    await animationsSettled(module);
     if (hours > 0) await turn("HH", hours, `${String(hours).padStart(2, "0")} H`);
     if (minutes > 0) await turn("mm", minutes, `${String(minutes).padStart(2, "0")} m`);
     await module
@@ -100,7 +100,7 @@ describe.each(["android", "ios"])("timed plans on %s", (platform) => {
     await resetDemoCloud();
     browser = await launchChromium();
     page = await browser.newPage({ viewport: { width: 1500, height: 920 } });
-    await page.goto(`${inject("devHostUrl")}?module=probe`);
+    await page.goto(`${devHostUrl()}?module=probe`);
     await page.getByTestId(`platform-${platform}`).check();
     module = await moduleFrame(page);
     await openRoute(page, ROUTE);

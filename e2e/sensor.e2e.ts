@@ -1,9 +1,10 @@
 import type { Browser, Frame, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium } from "./browser";
 import { resetDemoCloud } from "./demoCloud";
 import { WAIT, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
 import { clearCloudFaults, failNextCalls } from "./faults";
+import { devHostUrl } from "./worker";
 
 const ALERT_PAGE = { android: "AlertMessageActivity", ios: "native?MessageDetailViewController" };
 const MALFUNCTION = "Hardware malfunction";
@@ -33,7 +34,7 @@ describe.each(["android", "ios"] as const)("sensor panels on %s", (platform) => 
   beforeAll(async () => {
     browser = await launchChromium();
     page = await browser.newPage({ viewport: { width: 1500, height: 1000 } });
-    await page.goto(inject("devHostUrl"));
+    await page.goto(devHostUrl());
     await page.getByTestId(`platform-${platform}`).check();
     module = await moduleFrame(page);
   });
@@ -170,7 +171,7 @@ describe.each(["android", "ios"] as const)("sensor panels on %s", (platform) => 
   });
   it("draws the day and light charts in the gallery in their states, nothing for empty lists", async () => {
     const gallery = await browser.newPage({ viewport: { width: 375, height: 812 } });
-    await gallery.goto(`${inject("devHostUrl")}gallery/?platform=${platform}`);
+    await gallery.goto(`${devHostUrl()}gallery/?platform=${platform}`);
     const section = gallery.getByTestId("gallery-SensorChart");
     await section.waitFor(WAIT);
     await expect.poll(() => section.locator("canvas").count(), WAIT).toBe(9);

@@ -1,7 +1,8 @@
 import type { Browser, BrowserContext, Frame, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium } from "./browser";
 import { WAIT, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
+import { devHostUrl } from "./worker";
 
 const ROUTE = "dev?LinkProbePage";
 const ARGS = '{"kDid": "frame-1", "kModelCode": "pf01"}';
@@ -63,7 +64,7 @@ describe.each(["android", "ios"] as const)("link page on %s", (platform) => {
     browser = await launchChromium();
     context = await browser.newContext({ viewport: { width: 1500, height: 920 } });
     page = await context.newPage();
-    await page.goto(`${inject("devHostUrl")}?module=probe`);
+    await page.goto(`${devHostUrl()}?module=probe`);
     await page.getByTestId(`platform-${platform}`).check();
     module = await moduleFrame(page);
   });

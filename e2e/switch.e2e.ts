@@ -1,5 +1,5 @@
 import type { Browser, Frame, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { QKRpc as IotChannelGet } from "../src/api/gen/iotpublic/IotChannelGet_pb";
 import { QKRpc as IotStateGet } from "../src/api/gen/iotpublic/IotStateGet_pb";
 import { QKRpc as IotTimetaskGet } from "../src/api/gen/iotpublic/IotTimetaskGet_pb";
@@ -7,15 +7,17 @@ import en from "../src/localization/tables/en.json";
 import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
 import {
+  WAIT,
+  animationsSettled,
   closeHostContainers,
   moduleFrame,
   openRoute,
   restingShot,
   screenshotPath,
   turnWheel,
-  WAIT,
 } from "./devHostPage";
 import { clearCloudFaults, failNextCalls, setLinkFault } from "./faults";
+import { devHostUrl } from "./worker";
 
 const text = (key: keyof typeof en) => en[key];
 
@@ -47,8 +49,7 @@ describe.each(["android", "ios"])("power panels on %s", (platform) => {
     return panel;
   }
 
-  const turn = (wheel: Locator, steps: number, expected: RegExp) =>
-    turnWheel(page, wheel, steps, expected, 120);
+  const turn = (wheel: Locator, steps: number, expected: RegExp) => turnWheel(page, wheel, steps, expected);
 
   /** Closes the bottom sheet at its barrier, the usual way, and waits until it is gone. */
   async function closeSheet(): Promise<void> {
@@ -60,7 +61,7 @@ describe.each(["android", "ios"])("power panels on %s", (platform) => {
     await resetDemoCloud();
     browser = await launchChromium();
     page = await browser.newPage({ viewport: { width: 1500, height: 920 } });
-    await page.goto(inject("devHostUrl"));
+    await page.goto(devHostUrl());
     await page.getByTestId(`platform-${platform}`).check();
     module = await moduleFrame(page);
   });
@@ -153,7 +154,7 @@ describe.each(["android", "ios"])("power panels on %s", (platform) => {
     await row.click();
     const picker = module.getByTestId("date-picker");
     await picker.waitFor(WAIT);
-    await page.waitForTimeout(300);
+    await animationsSettled(module);
     await turn(picker.getByRole("listbox", { name: "ss", exact: true }), 5, /^05/);
     await picker.getByRole("button", { name: /^(Done|确定)$/ }).click();
     await row.getByTestId("time-count-down").waitFor(WAIT);
@@ -208,7 +209,7 @@ describe.each(["android", "ios"])("power panels on %s", (platform) => {
     await level.click();
     const sheet = module.getByTestId("wheel-sheet");
     await sheet.waitFor(WAIT);
-    await page.waitForTimeout(300);
+    await animationsSettled(module);
     await turn(sheet.getByRole("listbox"), 1, new RegExp(text("family_setting_3_3_2_2_9_fan_level_3")));
     await sheet.getByRole("button", { name: text("ok") }).click();
     await expect

@@ -1,12 +1,20 @@
 import { createClient } from "@connectrpc/connect";
 import { createGrpcTransport } from "@connectrpc/connect-node";
 import type { Browser, Frame, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { QKRpc as PlaceAreaList } from "../src/api/gen/place/PlaceAreaList_pb";
 import { QKRpc as PlaceDeviceList } from "../src/api/gen/place/PlaceDeviceList_pb";
 import { launchChromium } from "./browser";
-import { closeHostContainers, moduleFrame, openRoute, screenshotPath, WAIT } from "./devHostPage";
+import {
+  WAIT,
+  animationsSettled,
+  closeHostContainers,
+  moduleFrame,
+  openRoute,
+  screenshotPath,
+} from "./devHostPage";
 import { clearCloudFaults, failNextCalls } from "./faults";
+import { cloudCertificate, cloudUrl, devHostUrl } from "./worker";
 
 const PLATFORMS = ["android", "ios"] as const;
 const HOME = "place-1";
@@ -14,8 +22,8 @@ const PHONE = { width: 1500, height: 920 };
 
 function cloud() {
   const transport = createGrpcTransport({
-    baseUrl: inject("cloudUrl"),
-    nodeOptions: { ca: inject("cloudCertificate") },
+    baseUrl: cloudUrl(),
+    nodeOptions: { ca: cloudCertificate() },
   });
   return {
     rooms: async () =>
@@ -56,7 +64,7 @@ describe("rooms of a home through the probe module", () => {
       const did = ["lamp-2", "switch-2", "socket-2"].find((id) => body.includes(id)) ?? "?";
       sets.push({ at: Date.now(), body: did });
     });
-    await page.goto(`${inject("devHostUrl")}?module=probe`);
+    await page.goto(`${devHostUrl()}?module=probe`);
   });
 
   afterAll(async () => {
@@ -65,8 +73,7 @@ describe("rooms of a home through the probe module", () => {
   });
 
   async function shot(name: string) {
-    // past the 150 ms present and 400 ms push transitions
-    await page.waitForTimeout(450);
+    await animationsSettled(module);
     await page.getByTestId("module-frame").screenshot({ path: screenshotPath(name) });
   }
   const card = (areaId: string) => module.locator(`[data-testid="room-card-open"][data-area-id="${areaId}"]`);
@@ -77,7 +84,7 @@ describe("rooms of a home through the probe module", () => {
   /** Drags a row to the left far enough to leave its action uncovered. */
   async function swipeLeft(row: Locator) {
     // the row must stand still: a page that was just presented still slides up
-    await page.waitForTimeout(300);
+    await animationsSettled(module);
     const box = (await row.boundingBox())!;
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x + box.width - 20, y);

@@ -1,13 +1,21 @@
 import type { Browser, Frame, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { QKRpc as GetStateByEdge } from "../src/api/gen/iotedge/GetStateByEdge_pb";
 import { QKRpc as UserGetSdids } from "../src/api/gen/iotgate/UserGetSdids_pb";
 import { CUPERTINO_TRANSITION_MS } from "../src/framework/navigation";
 import en from "../src/localization/tables/en.json";
 import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
-import { closeHostContainers, moduleFrame, openRoute, screenshotPath, WAIT } from "./devHostPage";
+import {
+  WAIT,
+  animationsSettled,
+  closeHostContainers,
+  moduleFrame,
+  openRoute,
+  screenshotPath,
+} from "./devHostPage";
 import { clearCloudFaults, failNextCalls } from "./faults";
+import { devHostUrl } from "./worker";
 
 // The demo's new sub-device joins 10 s after the search starts and shows at the next poll.
 const PAIRING_WAIT = { timeout: 30_000 };
@@ -35,8 +43,8 @@ describe.each(["android", "ios"])("gateway and edge box on %s", (platform) => {
   const toast = () => module.getByTestId("toast");
   const dialog = () => module.getByTestId("dialog");
   const shot = async (name: string) => {
-    await page.waitForTimeout(CUPERTINO_TRANSITION_MS + 150);
     await module.locator('[data-testid="loading-dialog"]').waitFor({ state: "detached", ...WAIT });
+    await animationsSettled(module);
     await page
       .getByTestId("module-frame")
       .screenshot({ path: screenshotPath(`gateway-${name}-${platform}.png`) });
@@ -49,7 +57,7 @@ describe.each(["android", "ios"])("gateway and edge box on %s", (platform) => {
     await resetDemoCloud();
     browser = await launchChromium();
     page = await browser.newPage({ viewport: { width: 1500, height: 1000 } });
-    await page.goto(inject("devHostUrl"));
+    await page.goto(devHostUrl());
     await page.getByTestId(`platform-${platform}`).check();
     module = await moduleFrame(page);
   });

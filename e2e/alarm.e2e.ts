@@ -1,10 +1,11 @@
 import type { Browser, Frame, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { QKRpc as IotStateGet } from "../src/api/gen/iotpublic/IotStateGet_pb";
 import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
 import { WAIT, moduleFrame, openRoute, pickOnWheelSheet, screenshotPath } from "./devHostPage";
 import { clearCloudFaults, failNextCalls, setLinkFault } from "./faults";
+import { devHostUrl } from "./worker";
 
 /** The demo cloud's siren report: [switch, duration, level, light, mode]. */
 async function cloudSetting(did: string): Promise<number[]> {
@@ -33,7 +34,7 @@ describe.each(["android", "ios"])("siren pages on %s", (platform) => {
     page.getByTestId("module-frame").screenshot({ path: screenshotPath(`siren-${name}-${platform}.png`) });
 
   async function open(route: string, did: string, ready: Locator | (() => Locator)) {
-    await page.goto(inject("devHostUrl"));
+    await page.goto(devHostUrl());
     await page.getByTestId(`platform-${platform}`).check();
     module = await moduleFrame(page);
     await openRoute(page, route, JSON.stringify({ kDid: did }));

@@ -1,11 +1,12 @@
 import type { Browser, Frame, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { QKRpc as PlaceNotifyGet } from "../src/api/gen/place/PlaceNotifyGet_pb";
 import { QKRpc as PlacePeopleList } from "../src/api/gen/place/PlacePeopleList_pb";
 import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
 import { WAIT, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
 import { clearCloudFaults, failNextCalls } from "./faults";
+import { devHostUrl } from "./worker";
 
 const PLATFORMS = ["android", "ios"] as const;
 const SCANNER = {
@@ -51,7 +52,7 @@ describe.each(PLATFORMS)("homes on %s", (platform) => {
   beforeAll(async () => {
     browser = await launchChromium();
     page = await browser.newPage({ viewport: { width: 1500, height: 920 } });
-    await page.goto(inject("devHostUrl"));
+    await page.goto(devHostUrl());
     await page.getByTestId(`platform-${platform}`).check();
     module = await moduleFrame(page);
   });

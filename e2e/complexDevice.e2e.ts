@@ -1,5 +1,5 @@
 import type { Browser, Frame, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { QKRpc as IotChannelGet } from "../src/api/gen/iotpublic/IotChannelGet_pb";
 import { QKRpc as IotStateGet } from "../src/api/gen/iotpublic/IotStateGet_pb";
 import { QKRpc as IotStateLast } from "../src/api/gen/iotpublic/IotStateLast_pb";
@@ -7,14 +7,16 @@ import en from "../src/localization/tables/en.json";
 import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
 import {
+  WAIT,
+  animationsSettled,
   closeHostContainers,
   moduleFrame,
   openRoute,
   restingShot,
   screenshotPath,
-  WAIT,
 } from "./devHostPage";
 import { clearCloudFaults, failNextCalls } from "./faults";
+import { devHostUrl } from "./worker";
 
 const text = (key: keyof typeof en) => en[key];
 const KIT = "leak-1";
@@ -70,7 +72,7 @@ describe.each(["android", "ios"])("the water-leak kit on %s", (platform) => {
     const tab = (name: string) => kit.getByRole("tab", { name });
 
     beforeAll(async () => {
-      await page.goto(inject("devHostUrl"));
+      await page.goto(devHostUrl());
       await page.getByTestId(`platform-${platform}`).check();
       module = await moduleFrame(page);
     });
@@ -188,7 +190,7 @@ describe.each(["android", "ios"])("the water-leak kit on %s", (platform) => {
     const field = () => leakPage().locator("input");
 
     beforeAll(async () => {
-      await page.goto(`${inject("devHostUrl")}?module=probe`);
+      await page.goto(`${devHostUrl()}?module=probe`);
       await page.getByTestId(`platform-${platform}`).check();
       module = await moduleFrame(page);
     });
@@ -220,7 +222,7 @@ describe.each(["android", "ios"])("the water-leak kit on %s", (platform) => {
       await expect.poll(() => toast().textContent(), WAIT).toBe(text("error_12"));
       expect(await field().inputValue()).toBe("45");
       expect(await cloudLeakTime()).toEqual([0, 30]);
-      await page.waitForTimeout(400);
+      await animationsSettled(module);
       await page
         .getByTestId("module-frame")
         .screenshot({ path: screenshotPath(`leak-time-failed-${platform}.png`) });
