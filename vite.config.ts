@@ -24,7 +24,21 @@ const config: UserConfig = {
   // rxjs's ES2015 build: classes as they are, without the helper library its ES5 build needs.
   resolve: { conditions: ["es2015", ...defaultClientConditions] },
   // SQLite's WebAssembly build finds its .wasm file beside its own module, which pre-bundling would move.
-  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+  optimizeDeps: {
+    exclude: ["@sqlite.org/sqlite-wasm"],
+    // Every source file is an entry of the dependency scan, so a dependency first imported by a lazily
+    // loaded page is bundled at start-up; found later, it would reload every open page.
+    entries: [
+      "index.html",
+      "dev/host/**/*.html",
+      "src/**/*.{ts,tsx}",
+      "dev/host/**/*.{ts,tsx}",
+      "!**/*.test.*",
+      "!**/testing/**",
+      // the Node transport, for tests in Node only
+      "!src/api/transportNode.ts",
+    ],
+  },
   worker: { format: "es" },
   server: {
     host: "127.0.0.1",

@@ -253,7 +253,7 @@ describe.each(["android", "ios"])("power panels on %s", (platform) => {
     await closeSheet();
     expect(await window.getByTestId("yard-repeat-value").textContent()).toBe(text("everyday_d"));
     await window.getByTestId("back-button").click();
-    await expect.poll(() => value("yard-window"), WAIT).toBe(`22:00~${text("next day")}06:00`);
+    await expect.poll(() => value("yard-window"), WAIT).toBe(`22:00~${text("next day")} 06:00`);
     await shot("yard");
 
     await panel.getByRole("button", { name: text("ok") }).click();
