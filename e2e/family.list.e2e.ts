@@ -186,6 +186,8 @@ describe.each(PLATFORMS)("homes on %s", (platform) => {
 
     await openRoute(page, "flutter?FamilyInfoListPage", '{"kPid": "place-1"}');
     await module.getByTestId("FamilyInfoListPage").waitFor(WAIT);
+    // A loading dialog answers back itself: the system back reaches the page once the hub has loaded.
+    await module.getByTestId("loading-dialog").waitFor({ state: "detached", ...WAIT });
     await page.getByRole("button", { name: "Back", exact: true }).click();
     await hostLog().getByText("__Back_From_Family__", { exact: false }).first().waitFor(WAIT);
     await expect.poll(() => containers().count(), WAIT).toBe(0);
