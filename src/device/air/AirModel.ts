@@ -108,7 +108,7 @@ export class AirModel extends IotStateModel<AirStateBean[]> {
       if (count > 0) for (let chan = 1; chan <= count; chan++) list.push(make(chan));
       else if (count === 0) list.push(make(0));
       this.refreshDataBean();
-      await this.getIotState(did, sdid);
+      await this.getIotState();
     } catch (e) {
       debugPrint(`requestAirInfo: ${errorText(e)}`);
       throw e;

@@ -59,8 +59,7 @@ export class FanModel extends PowerStateModel<FanIotStateBean> {
 
   /** Reads the state and publishes power, level and oscillation. */
   async getFanIotState(): Promise<void> {
-    const { did, sdid } = this.ids;
-    await this.getIotState(did, sdid);
+    await this.getIotState();
     this.refreshSwitch();
     this.refreshLevel();
     this.refreshTurn();

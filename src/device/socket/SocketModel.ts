@@ -32,9 +32,8 @@ export class SocketModel extends PowerStateModel<SocketStateBean> {
 
   /** Reads the state; a failed read keeps the last state and is not shown. */
   async socketIotState(): Promise<void> {
-    const { did, sdid } = this.ids;
     try {
-      await this.getIotState(did, sdid);
+      await this.getIotState();
       this.refreshSwitch();
     } catch (e) {
       debugPrint(`socketIotState: ${String(e)}`);

@@ -32,7 +32,7 @@ export class SwitchListModel extends IotStateModel<SwitchStateBean[]> {
         list.push(new SwitchStateBean(WHOLE_DEVICE, did, sdid));
       }
       this.refreshDataBean();
-      await this.getIotState(did, sdid);
+      await this.getIotState();
     } catch (e) {
       debugPrint(`requestSwitchList: ${errorText(e)}`);
       throw e;
