@@ -40,20 +40,20 @@ const task = (startSec: number, endSec: number, ...cmds: [cid: number, pint: num
 const onAt = (start: number, end = start) => task(start, end, [67, [1, 128]]);
 const offAt = (start: number, end = start) => task(start, end, [67, [1, 129]]);
 
-const h = setUpModelHarness(() => new SocketModel());
+const h = setUpModelHarness(() => new SocketModel().bind({ did: "sock-1" }));
 
 describe("the state", () => {
   it("is parsed from the last report and published; a failed load or parse keeps the previous one", async () => {
     const states = heard(h.model.stateStream);
     h.handlers.IotStateGet = () => ({ state: [report(1, 128)] });
-    await h.model.getIotState("sock-1", undefined);
+    await h.model.getIotState();
     const first = h.model.stateBean;
     h.handlers.IotStateGet = () => {
       throw cloudError(12);
     };
-    await expect(h.model.getIotState("sock-1", "")).rejects.toMatchObject({ text: "error_12" });
+    await expect(h.model.getIotState()).rejects.toMatchObject({ text: "error_12" });
     h.handlers.IotStateGet = () => ({ state: [report()] });
-    await expect(h.model.getIotState("sock-1", "")).rejects.toThrow("empty report");
+    await expect(h.model.getIotState()).rejects.toThrow("empty report");
     expect(states).toEqual([first]);
     expect(first?.state).toBe(128);
     expect(h.model.stateBean).toBe(first);
@@ -63,7 +63,7 @@ describe("the state", () => {
   it("publishes what the parse gives for a reply without reports", async () => {
     const states = heard(h.model.stateStream);
     h.handlers.IotStateGet = () => ({});
-    await h.model.getIotState("sock-1", "");
+    await h.model.getIotState();
     expect(states).toEqual([new SocketStateBean()]);
   });
 });

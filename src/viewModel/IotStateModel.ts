@@ -64,9 +64,13 @@ export abstract class IotStateModel<T> extends DeviceModel {
     this.stateStream.add(this._stateBean);
   }
 
-  /** Fetches the last report and publishes its parsed record; on failure the previous record stays. */
-  async getIotState(did: string | null | undefined, sdid: string | null | undefined): Promise<void> {
-    const reply = await getIotState([create(StateQuerySchema, { did: did ?? "", sdid: sdid ?? "" })]);
+  /**
+   * Fetches the bound device's last report and publishes its parsed record; on failure the previous
+   * record stays.
+   */
+  async getIotState(): Promise<void> {
+    const { did, sdid } = this.ids;
+    const reply = await getIotState([create(StateQuerySchema, { did, sdid: sdid ?? "" })]);
     this._stateBean = this.parseState(reply);
     this.refreshDataBean();
   }

@@ -19,7 +19,7 @@ const box: React.CSSProperties = { padding: 16, fontFamily: "sans-serif", fontSi
 
 function CurtainProbePage({ did, index }: { did: string; index: number }) {
   const navigator = useNavigator();
-  const [model] = useState(() => new CurtainModel());
+  const [model] = useState(() => new CurtainModel().bind({ did, sdid: "" }));
   const [loaded, setLoaded] = useState("loading");
   const [start, setStart] = useState(30);
   const [popped, setPopped] = useState("nothing yet");
@@ -27,7 +27,7 @@ function CurtainProbePage({ did, index }: { did: string; index: number }) {
     const load = async () => {
       await model.requestDeviceInfo(did);
       model.initStateBean(model.deviceInfo);
-      await model.getCurtainState(did, "");
+      await model.getCurtainState();
       const record = model.getCurInfo(index);
       setLoaded(record ? `channel ${record.channel}, direction ${record.status}` : "no record");
     };

@@ -12,9 +12,8 @@ import { ALIGNED_TILE_PADDING, LightItemWidget } from "./LightItemWidget";
 import styles from "./PowerTimeTiles.module.css";
 
 export interface PowerTimeTilesProps<T> {
+  /** The panel's model, bound to its device. */
   model: PowerStateModel<T>;
-  did: string;
-  sdid: string;
   /** The model configuration's time-task kind: which of the two tiles act. */
   kind: number;
   /** The plan kind the plan list is opened for. */
@@ -33,8 +32,6 @@ export interface PowerTimeTilesProps<T> {
  */
 export function PowerTimeTiles<T>({
   model,
-  did,
-  sdid,
   kind,
   type,
   countdownEnabled = true,
@@ -49,9 +46,9 @@ export function PowerTimeTiles<T>({
       return;
     }
     const picked = await showCountDownTimePicker(navigator, <Divider />, model.hasCountdown, (has) => {
-      if (has) model.countdownDelete(did, sdid).catch(showToast);
+      if (has) model.countdownDelete().catch(showToast);
     });
-    if (picked !== null) model.countdownSet(did, picked, sdid).catch(showToast);
+    if (picked !== null) model.countdownSet(picked).catch(showToast);
   };
 
   const plans = async () => {
@@ -59,7 +56,11 @@ export function PowerTimeTiles<T>({
       showToast("action_not_support");
       return;
     }
-    await pushNamedPage(navigator, DeviceNamedPage.timePlanSetting, { did, sdid, type });
+    await pushNamedPage(navigator, DeviceNamedPage.timePlanSetting, {
+      did: model.ids.did,
+      sdid: model.ids.sdid ?? "",
+      type,
+    });
     onPlansClosed();
   };
 

@@ -12,7 +12,7 @@ import { DEVICE_CACHE_CHANNEL } from "../../tool/DeviceCacheManager";
 import { heard, setUpModelHarness } from "../../viewModel/testing/modelHarness";
 import { AirModel, COUNTDOWN_RELOAD_MS } from "./AirModel";
 
-const h = setUpModelHarness(() => new AirModel());
+const h = setUpModelHarness(() => new AirModel().bind({ did: "air-1", sdid: "" }));
 let modelConfig = "";
 let onoffLine = 2;
 
@@ -69,7 +69,7 @@ describe("loading", () => {
   ])("builds the records from %s, publishing the list twice", async (_, c, chans) => {
     modelConfig = conf(c);
     const lists = heard(h.model.stateStream);
-    await h.model.requestAirInfo("air-1", "");
+    await h.model.requestAirInfo();
     expect(h.model.stateBean!.map((b) => b.chan)).toEqual(chans);
     expect(lists).toHaveLength(2);
     expect(lists[0]).toBe(lists[1]);
@@ -89,7 +89,7 @@ describe("loading", () => {
     [5, false, false],
   ])("time_task %s: timed tasks %s, countdown %s", async (timeTask, timers, countdown) => {
     modelConfig = conf({ number: 2, time_task: timeTask });
-    await h.model.requestAirInfo("air-1", "");
+    await h.model.requestAirInfo();
     expect(h.model.stateBean!.map((b) => [b.timerAllowed, b.countdownAllowed])).toEqual([
       [timers, countdown],
       [timers, countdown],
@@ -128,7 +128,7 @@ describe("loading", () => {
   ])("%s", async (_, reports, expected) => {
     modelConfig = conf({ number: 3 });
     h.handlers.IotStateGet = () => report(...reports);
-    await h.model.requestAirInfo("air-1", "");
+    await h.model.requestAirInfo();
     expect(h.model.stateBean!.map(fields)).toEqual(expected);
   });
 
@@ -138,13 +138,13 @@ describe("loading", () => {
       throw cloudError(12);
     };
     const lists = heard(h.model.stateStream);
-    await expect(h.model.requestAirInfo("air-1", "")).rejects.toThrow();
+    await expect(h.model.requestAirInfo()).rejects.toThrow();
     expect(lists.map((l) => l!.map(fields))).toEqual([[[1, ...INITIAL]]]);
 
     h.fake.host.handle(DEVICE_CACHE_CHANNEL, () => {
       throw new Error("cache gone");
     });
-    await expect(h.model.requestAirInfo("air-1", "")).rejects.toThrow();
+    await expect(h.model.requestAirInfo()).rejects.toThrow();
     expect(lists).toHaveLength(1);
     expect(h.model.stateBean!.map((b) => b.chan)).toEqual([1]);
   });
@@ -367,18 +367,16 @@ describe("countdown", () => {
   it("reloads 4 s after a countdown ends, once per countdown", async () => {
     modelConfig = conf({ number: 1 });
     const ended = create(AnswerSchema, { runTime: 1_749_999_999n, action: 129n });
-    const first = h.model.reloadAfterCountdown(ended, "air-1", "");
+    const first = h.model.reloadAfterCountdown(ended);
     await vi.advanceTimersByTimeAsync(COUNTDOWN_RELOAD_MS - 1);
     expect(h.cloud.requestsOf("IotStateGet")).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(await first).toBe(true);
     expect(h.cloud.requestsOf("IotStateGet")).toHaveLength(1);
     // the cloud still reports it: no second reload
-    expect(await h.model.reloadAfterCountdown(create(AnswerSchema, ended), "air-1", "")).toBe(false);
+    expect(await h.model.reloadAfterCountdown(create(AnswerSchema, ended))).toBe(false);
     const next = h.model.reloadAfterCountdown(
       create(AnswerSchema, { runTime: 1_750_000_050n, action: 129n }),
-      "air-1",
-      "",
     );
     h.model.dispose();
     expect(await next).toBe(false);

@@ -83,7 +83,8 @@ export class AirModel extends IotStateModel<AirStateBean[]> {
   // ---- the panel's model ----
 
   /** Loads the device record, builds one record per channel and publishes them, then the reported state. */
-  async requestAirInfo(did: string, sdid: string): Promise<void> {
+  async requestAirInfo(): Promise<void> {
+    const { did, sdid = "" } = this.ids;
     try {
       await this.queryDeviceInfo(did, sdid);
       const record = this.deviceInfo;
@@ -107,7 +108,7 @@ export class AirModel extends IotStateModel<AirStateBean[]> {
       if (count > 0) for (let chan = 1; chan <= count; chan++) list.push(make(chan));
       else if (count === 0) list.push(make(0));
       this.refreshDataBean();
-      await this.getIotState(did, sdid);
+      await this.getIotState();
     } catch (e) {
       debugPrint(`requestAirInfo: ${errorText(e)}`);
       throw e;
@@ -132,7 +133,7 @@ export class AirModel extends IotStateModel<AirStateBean[]> {
    * After a shown countdown has ended: waits 4 s, then loads the device again. A countdown the cloud
    * still reports after that reload starts none of its own; completes with whether it reloaded.
    */
-  async reloadAfterCountdown(countdown: Answer | undefined, did: string, sdid: string): Promise<boolean> {
+  async reloadAfterCountdown(countdown: Answer | undefined): Promise<boolean> {
     if (!countdown) return false;
     const key = countdownKey(countdown);
     if (this.reloadedCountdowns.has(key)) return false;
@@ -142,7 +143,7 @@ export class AirModel extends IotStateModel<AirStateBean[]> {
       this.setTimer(COUNTDOWN_RELOAD_MS, () => resolve(true));
     });
     if (!waited) return false;
-    await this.requestAirInfo(did, sdid);
+    await this.requestAirInfo();
     return true;
   }
 

@@ -33,7 +33,7 @@ export function AirPage({ did = "", sdid = "" }: AirPageProps) {
     {
       name: "AirPage",
       // The channel list brings the record with it.
-      readRecord: () => model.requestAirInfo(did, sdid),
+      readRecord: () => model.requestAirInfo(),
       netCheck: "afterDialog",
       deferred: true,
       settings: () => ({
@@ -57,7 +57,7 @@ export function AirPage({ did = "", sdid = "" }: AirPageProps) {
   }, [model]);
 
   const reload = (countdown: Parameters<AirModel["reloadAfterCountdown"]>[0]) =>
-    model.reloadAfterCountdown(countdown, did, sdid);
+    model.reloadAfterCountdown(countdown);
 
   const list = published.list;
   return (

@@ -24,7 +24,7 @@ export interface AlarmPageProps {
   sdid?: string;
 }
 
-type Control = (did: string, value: number, sdid: string) => Promise<void>;
+type Control = (value: number) => Promise<void>;
 
 /** The siren: its picture, the on/off tile and the rows of alarm type, light, volume and duration. */
 export function AlarmPage({ did = "", sdid = "" }: AlarmPageProps) {
@@ -37,7 +37,7 @@ export function AlarmPage({ did = "", sdid = "" }: AlarmPageProps) {
       name: "AlarmPage",
       firstReads: async () => {
         model.refreshWithModeConfig();
-        await model.getIotState(did, sdid);
+        await model.getIotState();
         model.refreshState();
       },
       netCheck: "afterDialog",
@@ -53,7 +53,7 @@ export function AlarmPage({ did = "", sdid = "" }: AlarmPageProps) {
       initPos: wheelStart(current, row.options),
       title: row.title,
     });
-    if (value !== null) await doTaskWithErrorToast(navigator, control(did, value, sdid));
+    if (value !== null) await doTaskWithErrorToast(navigator, control(value));
   };
   const bean = () => model.stateBean;
   const picture = getDevicePic(record);
@@ -79,7 +79,7 @@ export function AlarmPage({ did = "", sdid = "" }: AlarmPageProps) {
             iconColorGetter={() => (isSwitchOn ? ICON_ON : ICON_OFF)}
             centerRate={10}
             enable={enable}
-            onTap={() => void doTaskWithErrorToast(navigator, model.switchCtl(did, !isSwitchOn, sdid))}
+            onTap={() => void doTaskWithErrorToast(navigator, model.switchCtl(!isSwitchOn))}
           />
         </MyShadowContainer>
         <div className={styles.rows}>
@@ -89,7 +89,7 @@ export function AlarmPage({ did = "", sdid = "" }: AlarmPageProps) {
             enable={enable}
             valueStream={model.modeStream}
             visibleStream={model.speakerSupportStream}
-            onTap={() => void pick(ALARM_ROWS.mode, bean()?.mode, (...a) => model.modeCtl(...a))}
+            onTap={() => void pick(ALARM_ROWS.mode, bean()?.mode, (v) => model.modeCtl(v))}
           />
           <TextCell
             row={ALARM_ROWS.light}
@@ -97,7 +97,7 @@ export function AlarmPage({ did = "", sdid = "" }: AlarmPageProps) {
             enable={enable}
             valueStream={model.lightStream}
             visibleStream={model.lightSupportStream}
-            onTap={() => void pick(ALARM_ROWS.light, bean()?.light, (...a) => model.lightCtl(...a))}
+            onTap={() => void pick(ALARM_ROWS.light, bean()?.light, (v) => model.lightCtl(v))}
           />
           <TextCell
             row={ALARM_ROWS.level}
@@ -105,14 +105,14 @@ export function AlarmPage({ did = "", sdid = "" }: AlarmPageProps) {
             enable={enable}
             valueStream={model.levelStream}
             visibleStream={model.speakerSupportStream}
-            onTap={() => void pick(ALARM_ROWS.level, bean()?.level, (...a) => model.levelCtl(...a))}
+            onTap={() => void pick(ALARM_ROWS.level, bean()?.level, (v) => model.levelCtl(v))}
           />
           <TextCell
             row={ALARM_ROWS.duration}
             testId="alarm-duration"
             enable={enable}
             valueStream={model.timeLengthStream}
-            onTap={() => void pick(ALARM_ROWS.duration, bean()?.duration, (...a) => model.timeLenCtl(...a))}
+            onTap={() => void pick(ALARM_ROWS.duration, bean()?.duration, (v) => model.timeLenCtl(v))}
           />
         </div>
       </div>

@@ -8,7 +8,7 @@ import { FailText, errorText } from "../../base/errors";
 import { heard, setUpModelHarness } from "../../viewModel/testing/modelHarness";
 import { AlarmPageModel } from "./AlarmPageModel";
 
-const h = setUpModelHarness(() => new AlarmPageModel());
+const h = setUpModelHarness(() => new AlarmPageModel().bind({ did: "siren-1", sdid: "" }));
 
 const useConfig = (modelConfig: string) =>
   h.model.refreshDeviceInfo(
@@ -23,7 +23,7 @@ const values = () => h.model.stateBean!.values;
 
 async function load(...state: ReturnType<typeof envelope>[]) {
   h.handlers.IotStateGet = () => ({ state });
-  await h.model.getIotState("siren-1", "");
+  await h.model.getIotState();
 }
 
 describe("the siren's report", () => {
@@ -82,42 +82,42 @@ describe("the controls", () => {
   const cases = [
     {
       name: "switchCtl on",
-      run: () => h.model.switchCtl("siren-1", true, ""),
+      run: () => h.model.switchCtl(true),
       sent: [128, 10, 2, 1, 1],
       stream: "switchStream",
       at: 0,
     },
     {
       name: "switchCtl off",
-      run: () => h.model.switchCtl("siren-1", false, ""),
+      run: () => h.model.switchCtl(false),
       sent: [129, 10, 2, 1, 1],
       stream: "switchStream",
       at: 0,
     },
     {
       name: "timeLenCtl",
-      run: () => h.model.timeLenCtl("siren-1", 30, ""),
+      run: () => h.model.timeLenCtl(30),
       sent: [129, 30, 2, 1, 1],
       stream: "timeLengthStream",
       at: 1,
     },
     {
       name: "levelCtl",
-      run: () => h.model.levelCtl("siren-1", 3, ""),
+      run: () => h.model.levelCtl(3),
       sent: [129, 10, 3, 1, 1],
       stream: "levelStream",
       at: 2,
     },
     {
       name: "lightCtl",
-      run: () => h.model.lightCtl("siren-1", 0, ""),
+      run: () => h.model.lightCtl(0),
       sent: [129, 10, 2, 0, 1],
       stream: "lightStream",
       at: 3,
     },
     {
       name: "modeCtl",
-      run: () => h.model.modeCtl("siren-1", 2, ""),
+      run: () => h.model.modeCtl(2),
       sent: [129, 10, 2, 1, 2],
       stream: "modeStream",
       at: 4,
@@ -155,7 +155,7 @@ describe("the controls", () => {
   it("sends nothing before a state and fails silently", async () => {
     h.model.stateBean = undefined;
     const shown = heard(h.model.modeStream);
-    await expect(h.model.modeCtl("siren-1", 2, "")).rejects.toEqual(new FailText(""));
+    await expect(h.model.modeCtl(2)).rejects.toEqual(new FailText(""));
     expect(shown).toEqual([undefined]);
     expect(h.cloud.requestsOf("UserRunIOTCMD")).toEqual([]);
   });

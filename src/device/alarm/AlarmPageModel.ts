@@ -85,28 +85,24 @@ export class AlarmPageModel extends IotStateModel<AlarmStateBean> {
     this._refreshEnable();
   }
 
-  switchCtl(did: string | null | undefined, on: boolean, sdid: string | null | undefined): Promise<void> {
-    return this.control("switch", on ? SWITCH_ON : SWITCH_OFF, did, sdid);
+  switchCtl(on: boolean): Promise<void> {
+    return this.control("switch", on ? SWITCH_ON : SWITCH_OFF);
   }
 
-  timeLenCtl(
-    did: string | null | undefined,
-    seconds: number,
-    sdid: string | null | undefined,
-  ): Promise<void> {
-    return this.control("duration", seconds, did, sdid);
+  timeLenCtl(seconds: number): Promise<void> {
+    return this.control("duration", seconds);
   }
 
-  levelCtl(did: string | null | undefined, level: number, sdid: string | null | undefined): Promise<void> {
-    return this.control("level", level, did, sdid);
+  levelCtl(level: number): Promise<void> {
+    return this.control("level", level);
   }
 
-  lightCtl(did: string | null | undefined, light: number, sdid: string | null | undefined): Promise<void> {
-    return this.control("light", light, did, sdid);
+  lightCtl(light: number): Promise<void> {
+    return this.control("light", light);
   }
 
-  modeCtl(did: string | null | undefined, mode: number, sdid: string | null | undefined): Promise<void> {
-    return this.control("mode", mode, did, sdid);
+  modeCtl(mode: number): Promise<void> {
+    return this.control("mode", mode);
   }
 
   /** Sends the five values as one device command (`cid` 790) through the cloud. */
@@ -186,12 +182,8 @@ export class AlarmPageModel extends IotStateModel<AlarmStateBean> {
   }
 
   // One control: the record's setting with `value` in its slot; on failure the old value is shown again.
-  private async control(
-    slot: Slot,
-    value: number,
-    did: string | null | undefined,
-    sdid: string | null | undefined,
-  ): Promise<void> {
+  private async control(slot: Slot, value: number): Promise<void> {
+    const { did, sdid } = this.ids;
     const bean = this.stateBean;
     if (!bean) {
       this.publish(slot);

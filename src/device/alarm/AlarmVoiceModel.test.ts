@@ -9,7 +9,7 @@ import { errorMessageWithCode } from "../../api/errors";
 import { heard, setUpModelHarness } from "../../viewModel/testing/modelHarness";
 import { AlarmVoiceModel } from "./AlarmVoiceModel";
 
-const h = setUpModelHarness(() => new AlarmVoiceModel());
+const h = setUpModelHarness(() => new AlarmVoiceModel().bind({ did: "siren-1" }));
 let device: FakeDevice;
 const answer = (cid: number, script: CommandScript) => device.commands.set(cid, script);
 
@@ -27,15 +27,15 @@ describe("AlarmVoiceModel", () => {
     ["no command fails", [], 0, "error_failed"],
   ])("a reply of %s", async (_, reply, index, outcome) => {
     answer(LinkCid.getAlarmVoice, reply);
-    expect(await h.model.getAlarmVoice("siren-1").then(() => "done", errorText)).toBe(outcome);
+    expect(await h.model.getAlarmVoice().then(() => "done", errorText)).toBe(outcome);
     expect(h.model.voiceIndex).toBe(index);
   });
 
   it("asks with [1] and sets with [1, index], marking the row at once", async () => {
     answer(LinkCid.getAlarmVoice, { pint: [1, 2] });
-    await h.model.getAlarmVoice("siren-1");
+    await h.model.getAlarmVoice();
     const marks = heard(h.model.voiceIndexStream);
-    const set = h.model.setAlarmVoice("siren-1", 5);
+    const set = h.model.setAlarmVoice(5);
     expect(marks).toEqual([5]);
     await set;
     const sent = h.fake.host.callsOn(LINK_CHANNEL, "execIOTCMD").map(
@@ -64,10 +64,10 @@ describe("AlarmVoiceModel", () => {
     ],
   ])("puts the mark back after %s", async (_, script, text) => {
     answer(LinkCid.getAlarmVoice, { pint: [1, 2] });
-    await h.model.getAlarmVoice("siren-1");
+    await h.model.getAlarmVoice();
     answer(LinkCid.setAlarmVoice, script);
     const marks = heard(h.model.voiceIndexStream);
-    const failure = await h.model.setAlarmVoice("siren-1", 4).then(() => "done", errorText);
+    const failure = await h.model.setAlarmVoice(4).then(() => "done", errorText);
     expect(failure).toBe(text);
     expect(marks).toEqual([4, 2]);
     expect(h.model.voiceIndex).toBe(2);

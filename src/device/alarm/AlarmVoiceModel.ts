@@ -14,8 +14,8 @@ export class AlarmVoiceModel extends DeviceModel {
   voiceIndex = 0;
 
   /** Reads the device's sound: the second value of the reply's first command. */
-  async getAlarmVoice(did: string): Promise<void> {
-    const reply = await ConnectManager.instance.getAlarmVoice(did);
+  async getAlarmVoice(): Promise<void> {
+    const reply = await ConnectManager.instance.getAlarmVoice(this.ids.did);
     const pint = reply.iot_cmds?.cmds[0]?.pint ?? [];
     if (pint.length < 2) throw new FailText(FAILED_KEY);
     debugPrint(`----> ${pint[1]}`);
@@ -26,11 +26,11 @@ export class AlarmVoiceModel extends DeviceModel {
    * Marks the sound at once and sets it on the device; when the device refuses it or cannot be
    * reached, the mark goes back to the sound it had.
    */
-  async setAlarmVoice(did: string, index: number): Promise<void> {
+  async setAlarmVoice(index: number): Promise<void> {
     const previous = this.voiceIndex;
     this.changeVoiceIndex(index);
     try {
-      await ConnectManager.instance.setAlarmVoice(did, index);
+      await ConnectManager.instance.setAlarmVoice(this.ids.did, index);
     } catch (e) {
       this.changeVoiceIndex(previous);
       throw e;

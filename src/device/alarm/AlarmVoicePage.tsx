@@ -11,21 +11,22 @@ import { doTaskWithErrorToast, showToast } from "../../tool/showToast";
 import { ALARM_VOICES, AlarmVoiceModel } from "./AlarmVoiceModel";
 import styles from "./AlarmPage.module.css";
 
+/** The page's route arguments; its model is bound to them by the route. */
 export interface AlarmVoicePageProps {
   did?: string;
 }
 
 /** The siren's six alarm sounds, the device's choice marked; a tap sets it over the device link. */
-export function AlarmVoicePage({ did = "" }: AlarmVoicePageProps) {
+export function AlarmVoicePage() {
   const base = useBaseState({ name: "AlarmVoicePage" });
   const model = useViewModel(AlarmVoiceModel);
   const navigator = useOptionalNavigator();
   const voiceIndex = useStream(model.voiceIndexStream, model.voiceIndex);
 
-  useAfterFirstLayout(() => void doTaskWithErrorToast(navigator, model.getAlarmVoice(did)));
+  useAfterFirstLayout(() => void doTaskWithErrorToast(navigator, model.getAlarmVoice()));
 
   const choose = (index: number) => {
-    IndicatorView.show(navigator, model.setAlarmVoice(did, index)).then(
+    IndicatorView.show(navigator, model.setAlarmVoice(index)).then(
       () => showToast("successed"),
       (e: unknown) => showToast(e),
     );

@@ -6,7 +6,7 @@ import { panelRecord, serveRecord } from "../../viewModel/testing/panelDevice";
 import { buttonPages, showsDots } from "./buttonGrid";
 import { SmartButtonModel } from "./SmartButtonModel";
 
-const h = setUpModelHarness(() => new SmartButtonModel());
+const h = setUpModelHarness(() => new SmartButtonModel().bind({ did: "gw", sdid: "b1" }));
 
 function serveButton(keys: number | undefined, houseId = "place-1") {
   const record = panelRecord("gw", keys === undefined ? {} : { number: keys });
@@ -34,7 +34,7 @@ describe("the keys of a button", () => {
   ])("%s: pages, dots and empty positions", async (_, keys, count, pages, dots) => {
     serveButton(keys);
     h.handlers.DeviceListLink = () => ({ links: [] });
-    await h.model.requestButtonInfoList("gw", "b1");
+    await h.model.requestButtonInfoList();
     expect(h.model.buttons).toHaveLength(count);
     const grid = buttonPages(h.model.buttons);
     expect(grid.map((page) => page.map((b) => b?.chanNum ?? null))).toEqual(pages);
@@ -44,7 +44,7 @@ describe("the keys of a button", () => {
   it("asks for every link of the button in its home", async () => {
     serveButton(2, "place-9");
     h.handlers.DeviceListLink = () => ({ links: [] });
-    await h.model.requestButtonInfoList("gw", "b1");
+    await h.model.requestButtonInfoList();
     expect(h.cloud.requestsOf("DeviceListLink")).toMatchObject([
       { placeId: "place-9", did: "gw", sdid: "b1", page: 1, pageSize: 2147483647 },
     ]);
@@ -60,7 +60,7 @@ describe("the keys of a button", () => {
   ])("%s", async (_, links, expected) => {
     serveButton(3);
     h.handlers.DeviceListLink = () => ({ links });
-    await h.model.requestButtonInfoList("gw", "b1");
+    await h.model.requestButtonInfoList();
     expect(names()).toEqual(expected);
   });
 
@@ -74,7 +74,7 @@ describe("the keys of a button", () => {
     };
     const published: (string | null)[][] = [];
     h.model.buttonsStream.subscribe((list) => published.push(list.map((b) => b.link?.name ?? null)));
-    const done = h.model.requestButtonInfoList("gw", "b1");
+    const done = h.model.requestButtonInfoList();
     await expect.poll(() => published.length).toBe(1);
     expect(published).toEqual([[null, null]]);
     answer();
@@ -91,14 +91,14 @@ describe("the keys of a button", () => {
       throw cloudError(12);
     };
     const published = heard(h.model.buttonsStream);
-    await h.model.requestButtonInfoList("gw", "b1");
+    await h.model.requestButtonInfoList();
     expect(names()).toEqual([null, null]);
     expect(published).toHaveLength(2);
   });
 
   it("builds no keys and asks for no links when the cache holds no record", async () => {
     serveRecord(h.fake, null);
-    await h.model.requestButtonInfoList("gw", "b1");
+    await h.model.requestButtonInfoList();
     expect(h.model.buttons).toEqual([]);
     expect(h.cloud.requestsOf("DeviceListLink")).toEqual([]);
   });
@@ -108,7 +108,7 @@ describe("the keys of a button", () => {
       throw new Error("cache gone");
     });
     const errors = heard(h.model.deviceInfoErrorStream);
-    await expect(h.model.requestButtonInfoList("gw", "b1")).rejects.toBeTruthy();
+    await expect(h.model.requestButtonInfoList()).rejects.toBeTruthy();
     expect(errors).toHaveLength(1);
     expect(h.cloud.requestsOf("DeviceListLink")).toEqual([]);
   });

@@ -21,7 +21,8 @@ export class SmartButtonModel extends DeviceModel {
    * links of the button's home. Fails only when the record cannot be read; a failed link list leaves
    * the keys without links.
    */
-  async requestButtonInfoList(did: string, sdid: string): Promise<void> {
+  async requestButtonInfoList(): Promise<void> {
+    const { did, sdid = "" } = this.ids;
     try {
       await this.queryDeviceInfo(did, sdid);
     } catch (e) {

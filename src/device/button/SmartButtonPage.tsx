@@ -25,7 +25,7 @@ export function SmartButtonPage({ did = "", sdid = "" }: SmartButtonPageProps) {
 
   const requestInfoList = async () => {
     try {
-      await model.requestButtonInfoList(did, sdid);
+      await model.requestButtonInfoList();
       if (model.deviceInfo) await base.checkIfSetNet(model.deviceInfo);
     } catch (e) {
       debugPrint(`SmartButtonPage: ${errorText(e)}`);
@@ -39,7 +39,7 @@ export function SmartButtonPage({ did = "", sdid = "" }: SmartButtonPageProps) {
     {
       name: "SmartButtonPage",
       // The key list brings the record with it; the set-net prompt keeps the dialog up.
-      readRecord: () => model.requestButtonInfoList(did, sdid),
+      readRecord: () => model.requestButtonInfoList(),
       awaitNetCheck: true,
     },
   );

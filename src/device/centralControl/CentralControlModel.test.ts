@@ -9,7 +9,7 @@ import { heard, setUpModelHarness } from "../../viewModel/testing/modelHarness";
 import { CentralControlModel, DELETE_SETTLE_MS } from "./CentralControlModel";
 import { subDevicePanel } from "./subDevicePanel";
 
-const h = setUpModelHarness(() => new CentralControlModel());
+const h = setUpModelHarness(() => new CentralControlModel().bind({ did: "gateway-1" }));
 
 function sub(
   sdid: string,
@@ -39,8 +39,8 @@ describe("loading the sub-devices", () => {
     // the model publishes its one list: keep what each publication held
     const published: (string | undefined)[][] = [];
     h.model.subDeviceListStream.subscribe((list) => published.push(list.map((r) => r.bi?.sdid)));
-    await Promise.all([h.model.userGetSubDeviceList("gateway-1"), h.model.userGetSubDeviceList("gateway-1")]);
-    await h.model.userGetSubDeviceList("gateway-1");
+    await Promise.all([h.model.userGetSubDeviceList(), h.model.userGetSubDeviceList()]);
+    await h.model.userGetSubDeviceList();
     expect(published).toEqual([["a", "b"], ["b"], []]);
     expect(h.cloud.requestsOf("UserGetSdids").map((r) => [r.did, r.page, r.pageSize])).toEqual([
       ["gateway-1", 1, 2_147_483_647],
@@ -52,11 +52,11 @@ describe("loading the sub-devices", () => {
   it("keeps the list and publishes nothing when the load fails", async () => {
     const published = heard(h.model.subDeviceListStream);
     h.handlers.UserGetSdids = () => ({ sdids: [sub("a", "LAMP")], total: 1n });
-    await h.model.userGetSubDeviceList("gateway-1");
+    await h.model.userGetSubDeviceList();
     h.handlers.UserGetSdids = () => {
       throw new Error("down");
     };
-    await expect(h.model.userGetSubDeviceList("gateway-1")).rejects.toBeTruthy();
+    await expect(h.model.userGetSubDeviceList()).rejects.toBeTruthy();
     expect(published).toHaveLength(1);
     expect(h.model.subDeviceList.map((r) => r.bi?.sdid)).toEqual(["a"]);
   });
@@ -115,7 +115,7 @@ describe("deleting a sub-device", () => {
     vi.useFakeTimers();
     h.handlers.UserDelSdid = () => ({});
     let done = false;
-    const deleting = h.model.deleteSubDevice("gateway-1", "s1").then(() => (done = true));
+    const deleting = h.model.deleteSubDevice("s1").then(() => (done = true));
     await vi.advanceTimersByTimeAsync(DELETE_SETTLE_MS - 1);
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
@@ -127,7 +127,7 @@ describe("deleting a sub-device", () => {
     h.handlers.UserDelSdid = () => {
       throw new Error("refused");
     };
-    await expect(h.model.deleteSubDevice("gateway-1", undefined)).rejects.toBeTruthy();
+    await expect(h.model.deleteSubDevice(undefined)).rejects.toBeTruthy();
     expect(h.cloud.requestsOf("UserDelSdid")[0].sdids).toEqual([""]);
   });
 });

@@ -22,8 +22,8 @@ export class CentralControlDeviceWithModel extends DeviceModel {}
 /** A gateway's sub-devices: loaded whole, deleted one at a time. */
 export class CentralControlModel extends DeviceModel {
   /** Loads every sub-device and publishes the list, empty included; resolves with the next page. */
-  async userGetSubDeviceList(did: string): Promise<number> {
-    const reply = await getSubDeviceList(did, 1, ALL_SUB_DEVICES);
+  async userGetSubDeviceList(): Promise<number> {
+    const reply = await getSubDeviceList(this.ids.did, 1, ALL_SUB_DEVICES);
     if (!this.isDisposed) {
       // Each answer replaces the list, so overlapping reloads never double a row.
       this.subDeviceList.length = 0;
@@ -33,9 +33,9 @@ export class CentralControlModel extends DeviceModel {
     return this.configPage(Number(reply.total), 1, ALL_SUB_DEVICES);
   }
 
-  /** Removes one sub-device; resolves a second after the cloud agreed. */
-  async deleteSubDevice(did: string, sdid: string | undefined): Promise<void> {
-    await userDelSubDevice(did, [sdid ?? ""]);
+  /** Removes one sub-device of the gateway; resolves a second after the cloud agreed. */
+  async deleteSubDevice(sdid: string | undefined): Promise<void> {
+    await userDelSubDevice(this.ids.did, [sdid ?? ""]);
     await delay(DELETE_SETTLE_MS);
   }
 

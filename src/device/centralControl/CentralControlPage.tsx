@@ -30,7 +30,7 @@ export function CentralControlPage({ did }: { did: string }) {
   const model = useViewModel(CentralControlModel);
   const navigator = useOptionalNavigator();
   const list = useStream<DeviceAdvinfo[] | null>(model.subDeviceListStream, null);
-  const { controller, onRefresh } = usePagedRefresh(() => model.userGetSubDeviceList(did), {
+  const { controller, onRefresh } = usePagedRefresh(() => model.userGetSubDeviceList(), {
     paged: false,
     failureToast: false,
   });
@@ -45,7 +45,7 @@ export function CentralControlPage({ did }: { did: string }) {
   const gatewayName = record?.name ?? "";
 
   const _getSubDevice = () =>
-    model.userGetSubDeviceList(did).catch((e: unknown) => debugPrint(`sub-devices: ${errorText(e)}`));
+    model.userGetSubDeviceList().catch((e: unknown) => debugPrint(`sub-devices: ${errorText(e)}`));
 
   const open = (sub: DeviceAdvinfo) => {
     const panel = subDevicePanel(sub);
@@ -59,7 +59,7 @@ export function CentralControlPage({ did }: { did: string }) {
   const remove = (sub: DeviceAdvinfo, sliding: HTMLIonItemSlidingElement | null) => {
     void sliding?.close();
     void model.showDeleteSub(navigator, () => {
-      IndicatorView.show(navigator, model.deleteSubDevice(did, sub.bi?.sdid)).then(
+      IndicatorView.show(navigator, model.deleteSubDevice(sub.bi?.sdid)).then(
         () => void _getSubDevice(),
         showToast,
       );

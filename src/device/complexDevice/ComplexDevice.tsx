@@ -24,7 +24,7 @@ export interface ComplexDeviceProps {
 
 function createPageWithInfo(part: ComplexDeviceInfo) {
   if (part.isSMSW) return <ComplexSwitch part={part} />;
-  if (part.isSMFA) return <ComplexSensor part={part} />;
+  if (part.isSMFA) return <ComplexSensor />;
   if (part.kind === MESSAGE_KIND) return <ComplexMessage part={part} />;
   return <div className={styles.tab} data-testid="ComplexEmpty" />;
 }

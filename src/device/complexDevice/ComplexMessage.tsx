@@ -47,14 +47,13 @@ export function ComplexMessage({ part }: { part: ComplexDeviceInfo }) {
   useBaseState({ keep: true, name: "ComplexMessage" });
   const model = useViewModel(ComplexModel);
   const messages = useStream<ComplexMessageInfo[]>(model.messageInfoStream, []);
-  const did = part.device.bi?.did ?? "";
   const [defaultEvent] = useState(() => kitConfig(part.device).events);
   const [selectedDate] = useState(() => new Date());
   // Read by the loader at call time: a choice starts its refresh before the page draws again.
   const category = useRef(ALL_CATEGORIES);
   const date = useRef(selectedDate);
   const filter = () => (category.current === ALL_CATEGORIES ? defaultEvent : [category.current]);
-  const { controller, onRefresh, onLoading } = usePagedRefresh((page) => model.getAlert(did, filter(), page));
+  const { controller, onRefresh, onLoading } = usePagedRefresh((page) => model.getAlert(filter(), page));
 
   return (
     <div className={styles.tab} data-testid="ComplexMessage">

@@ -6,7 +6,7 @@ import { cloudError } from "../../api/testing/cloud";
 import { heard, setUpModelHarness, hasEnded } from "../../viewModel/testing/modelHarness";
 import { ComplexModel, VALVE_POLL_MS } from "./ComplexModel";
 
-const h = setUpModelHarness(() => new ComplexModel());
+const h = setUpModelHarness(() => new ComplexModel().bind({ did: "leak-1" }));
 
 const kit = (classCode: string[], base?: Record<string, unknown>) =>
   create(DeviceAdvinfoSchema, {
@@ -70,7 +70,7 @@ describe("loading the channels", () => {
   it("asks for each channel from the highest down and publishes them in order", async () => {
     serveKit({ SMSW: 3 });
     const published = heard(h.model.switchInfoStream);
-    await h.model.getSwitchDevice("leak-1");
+    await h.model.getSwitchDevice();
     expect(h.cloud.requestsOf("IotStateLast").map((r) => [r.chanNum, r.sdid, r.cids, r.eventId])).toEqual(
       [3n, 2n, 1n].map((n) => [n, "SMSW", [66, 67, 64, 26], [46n, 82n]]),
     );
@@ -81,7 +81,7 @@ describe("loading the channels", () => {
   it("sends no state query for a part without channels", async () => {
     serveKit({ SMSW: 2 });
     const published = heard(h.model.sensorInfoStream);
-    await h.model.getSensorDevice("leak-1");
+    await h.model.getSensorDevice();
     expect(h.cloud.requestsOf("IotStateLast")).toEqual([]);
     expect(published).toEqual([[]]);
   });
@@ -109,13 +109,13 @@ describe("loading the channels", () => {
     ],
   ])("%s", async (_, cmds, expected) => {
     serveKit({ SMSW: 2 }, { SMSW: { 2: [report("SMSW", 500, ...cmds), report("SMFA", 900, [66, 9])] } });
-    await h.model.getSwitchDevice("leak-1");
+    await h.model.getSwitchDevice();
     expect(valves()[1]).toEqual(expected);
   });
 
   it("names a channel without an entry after its part; an empty entry stays empty", async () => {
     serveKit({ SMSW: 2 }, {}, { SMSW: [{ chanNum: 2, chanName: "" }] });
-    await h.model.getSwitchDevice("leak-1");
+    await h.model.getSwitchDevice();
     expect(h.model.switchInfoList.map((v) => v.name)).toEqual(["Valve1", ""]);
     expect(h.model.switchInfoList.every((v) => v.hasBattery)).toBe(true);
   });
@@ -127,7 +127,7 @@ describe("loading the channels", () => {
   ])("reads the configuration %j", async (base, hasBattery, events) => {
     h.model.refreshDeviceInfo(kit(["SMFA"], base));
     serveKit({ SMFA: 1 });
-    await h.model.getSensorDevice("leak-1");
+    await h.model.getSensorDevice();
     expect(h.model.sensorInfoList[0].hasBattery).toBe(hasBattery);
     expect(h.cloud.requestsOf("IotStateLast")[0].eventId).toEqual(events);
   });
@@ -138,7 +138,7 @@ describe("loading the channels", () => {
       throw cloudError(12);
     };
     const published = heard(h.model.switchInfoStream);
-    await expect(h.model.getSwitchDevice("leak-1")).rejects.toMatchObject({ text: "error_12" });
+    await expect(h.model.getSwitchDevice()).rejects.toMatchObject({ text: "error_12" });
     expect(published).toEqual([]);
   });
 });
@@ -146,8 +146,8 @@ describe("loading the channels", () => {
 describe("switching and naming", () => {
   beforeEach(async () => {
     serveKit({ SMSW: 3, SMFA: 1 }, {}, { SMSW: [{ chanNum: 1, chanName: "Main" }] });
-    await h.model.getSwitchDevice("leak-1");
-    await h.model.getSensorDevice("leak-1");
+    await h.model.getSwitchDevice();
+    await h.model.getSensorDevice();
     h.handlers.IotSwitchCtrl = () => ({});
     h.handlers.IotChannelSet = () => ({});
   });
@@ -157,7 +157,7 @@ describe("switching and naming", () => {
     [[1, 3], false, 0n, 129n, [129, 0, 129]],
   ])("channels %j on=%s send chanSn %s", async (channels, on, chanSn, action, states) => {
     const published = heard(h.model.switchInfoStream);
-    await h.model.switchCtrl("leak-1", channels, on);
+    await h.model.switchCtrl(channels, on);
     expect(h.cloud.requestsOf("IotSwitchCtrl").map((r) => [r.sdid, r.chanSn, r.action])).toEqual([
       ["SMSW", chanSn, action],
     ]);
@@ -169,7 +169,7 @@ describe("switching and naming", () => {
     h.handlers.IotSwitchCtrl = () => {
       throw cloudError(12);
     };
-    await expect(h.model.switchCtrl("leak-1", [1], true)).rejects.toMatchObject({ text: "error_12" });
+    await expect(h.model.switchCtrl([1], true)).rejects.toMatchObject({ text: "error_12" });
     expect(h.model.switchInfoList.map((v) => v.state)).toEqual([0, 0, 0]);
   });
 
@@ -207,7 +207,7 @@ describe("the alarm messages", () => {
         item(66, []),
       ],
     });
-    await expect(h.model.getAlert("leak-1", [46, 82], 3)).resolves.toBe(4);
+    await expect(h.model.getAlert([46, 82], 3)).resolves.toBe(4);
     expect(
       h.cloud.requestsOf("IotMixList").map((r) => [r.page, r.pageSize, r.cids, r.eventId, r.dids[0].did]),
     ).toEqual([[3, 20, [66, 26], [46n, 82n], "leak-1"]]);
@@ -225,12 +225,12 @@ describe("the alarm messages", () => {
   it("page 1 starts the list again, even when it is empty; a later page adds to it", async () => {
     let items = [item(66, [46, 0, 1, 5])];
     h.handlers.IotMixList = () => ({ items });
-    await h.model.getAlert("leak-1", [], 1);
-    await h.model.getAlert("leak-1", [], 2);
+    await h.model.getAlert([], 1);
+    await h.model.getAlert([], 2);
     expect(h.model.messageInfoList).toHaveLength(2);
     items = [];
     const published = heard(h.model.messageInfoStream);
-    await expect(h.model.getAlert("leak-1", [], 1)).resolves.toBe(2);
+    await expect(h.model.getAlert([], 1)).resolves.toBe(2);
     expect(h.model.messageInfoList).toEqual([]);
     expect(published).toEqual([[]]);
   });
@@ -245,8 +245,8 @@ describe("the valve poll", () => {
     h.model.modeInit();
     h.model.modeInit();
     const published = heard(h.model.switchInfoStream);
-    h.model.runSwitchDevice("leak-1");
-    h.model.runSwitchDevice("leak-1");
+    h.model.runSwitchDevice();
+    h.model.runSwitchDevice();
     await vi.advanceTimersByTimeAsync(VALVE_POLL_MS - 1);
     expect(h.cloud.requestsOf("IotGetVarchans")).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
@@ -283,7 +283,7 @@ describe("the valve poll", () => {
     h.handlers.IotGetVarchans = () => {
       throw cloudError(12);
     };
-    h.model.runSwitchDevice("leak-1");
+    h.model.runSwitchDevice();
     await vi.advanceTimersByTimeAsync(VALVE_POLL_MS * 2);
     expect(h.cloud.requestsOf("IotGetVarchans")).toHaveLength(2);
   });

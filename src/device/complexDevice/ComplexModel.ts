@@ -132,21 +132,21 @@ export class ComplexModel extends DeviceModel {
     this.partStream.add(this.partList);
   }
 
-  getSwitchDevice(did: string): Promise<void> {
-    return this.loadPart(did, SMSW);
+  getSwitchDevice(): Promise<void> {
+    return this.loadPart(this.ids.did, SMSW);
   }
 
-  getSensorDevice(did: string): Promise<void> {
-    return this.loadPart(did, SMFA);
+  getSensorDevice(): Promise<void> {
+    return this.loadPart(this.ids.did, SMFA);
   }
 
   /** Loads the valves again 5 s after each load ends, for as long as the kit page lives. */
-  runSwitchDevice(did: string): void {
+  runSwitchDevice(): void {
     if (this.polling) return;
     this.polling = true;
     const pass = () =>
       this.setTimer(VALVE_POLL_MS, () => {
-        this.getSwitchDevice(did)
+        this.getSwitchDevice()
           .catch((e: unknown) => debugPrint(`runSwitchDevice: ${errorText(e)}`))
           .finally(() => {
             if (this.running) pass();
@@ -156,7 +156,8 @@ export class ComplexModel extends DeviceModel {
   }
 
   /** Switches the listed valve channels on or off: one channel by its number, more or none as all. */
-  async switchCtrl(did: string, channels: readonly number[], on: boolean): Promise<void> {
+  async switchCtrl(channels: readonly number[], on: boolean): Promise<void> {
+    const { did } = this.ids;
     const action = on ? ON : OFF;
     const chanSn = channels.length === 1 ? channels[0] : EVERY_CHANNEL;
     await iotSwitchCtrl(action, did, SMSW, { chanSn });
@@ -180,7 +181,8 @@ export class ComplexModel extends DeviceModel {
   }
 
   /** One page of the kit's alarm messages (page 1 starts the list again); completes with page + 1. */
-  async getAlert(did: string, eventIds: readonly number[], page: number): Promise<number> {
+  async getAlert(eventIds: readonly number[], page: number): Promise<number> {
+    const { did } = this.ids;
     const reply = await iotMixList({
       cids: MESSAGE_CIDS,
       dids: [create(QueryDeviceSchema, { did })],

@@ -4,21 +4,20 @@ import { useStream } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
 import { doTaskWithErrorToast } from "../../tool/showToast";
-import type { ComplexDeviceInfo, ComplexSensorInfo } from "./complexInfo";
+import type { ComplexSensorInfo } from "./complexInfo";
 import { ComplexModel } from "./ComplexModel";
 import { ComplexPartCard } from "./ComplexPartCard";
 import { showRenameDialog } from "./ComplexRenameDialog";
 import styles from "./ComplexDevice.module.css";
 
 /** The flooding-sensor tab: a card per sensor channel with its alarm state, battery and last report. */
-export function ComplexSensor({ part }: { part: ComplexDeviceInfo }) {
+export function ComplexSensor() {
   useBaseState({ keep: true, name: "ComplexSensor" });
   const model = useViewModel(ComplexModel);
   const navigator = useOptionalNavigator();
   const list = useStream<ComplexSensorInfo[]>(model.sensorInfoStream, []);
-  const did = part.device.bi?.did ?? "";
 
-  useAfterFirstLayout(() => void doTaskWithErrorToast(navigator, model.getSensorDevice(did)));
+  useAfterFirstLayout(() => void doTaskWithErrorToast(navigator, model.getSensorDevice()));
 
   const edit = async (info: ComplexSensorInfo) => {
     const name = await showRenameDialog(navigator, info.name);

@@ -22,7 +22,7 @@ import { ComplexModel } from "./ComplexModel";
 import { ComplexSwitch } from "./ComplexSwitch";
 
 initialize({ mode: "md" });
-const h = setUpModelHarness(() => new ComplexModel());
+const h = setUpModelHarness(() => new ComplexModel().bind({ did: "leak-1" }));
 const REPORT_AT = new Date(2026, 0, 2, 9, 5, 7).getTime();
 const record = (battery: unknown) =>
   create(DeviceAdvinfoSchema, {

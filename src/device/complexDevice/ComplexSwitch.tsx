@@ -29,12 +29,12 @@ export function ComplexSwitch({ part }: { part: ComplexDeviceInfo }) {
   const sdid = part.device.bi?.sdid ?? "";
 
   useAfterFirstLayout(() => {
-    void doTaskWithErrorToast(navigator, model.getSwitchDevice(did)).then(() => model.runSwitchDevice(did));
+    void doTaskWithErrorToast(navigator, model.getSwitchDevice()).then(() => model.runSwitchDevice());
   });
 
   // The switch keeps its new position only when the valve took the command.
   const toggle = (info: ComplexSwitchInfo, on: boolean): Promise<boolean> =>
-    IndicatorView.show(navigator, model.switchCtrl(did, [info.chanNum], on)).then(
+    IndicatorView.show(navigator, model.switchCtrl([info.chanNum], on)).then(
       () => true,
       (e: unknown) => {
         showToast(e);

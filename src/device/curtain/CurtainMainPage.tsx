@@ -44,7 +44,7 @@ export function CurtainMainPage({ did = "", sdid = "" }: CurtainMainPageProps) {
 
   if (records && records.length > 0 && !tabs) setTabs(new TabController(records.length, current));
 
-  const getCurtainState = () => readShowingFailure("getCurtainState", () => model.getCurtainState(did, sdid));
+  const getCurtainState = () => readShowingFailure("getCurtainState", () => model.getCurtainState());
 
   const panel = usePanelDevice(
     model,

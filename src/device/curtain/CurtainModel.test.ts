@@ -4,7 +4,7 @@ import { hasEnded, heard, setUpModelHarness, streamsOf } from "../../viewModel/t
 import { panelRecord, stateEnvelope } from "../../viewModel/testing/panelDevice";
 import { CurLimit, CurtainModel, NO_ACTION_MS } from "./CurtainModel";
 
-const h = setUpModelHarness(() => new CurtainModel());
+const h = setUpModelHarness(() => new CurtainModel().bind({ did: "curtain-1", sdid: "" }));
 
 beforeEach(() => {
   h.handlers.SCOpen = () => ({});
@@ -19,7 +19,7 @@ const records = () => h.model.stateBean?.map((r) => [r.channel, r.percent, r.sta
 async function load(count: number | undefined, ...reports: number[][]) {
   h.model.initStateBean(panelRecord("curtain-1", count === undefined ? {} : { number: count }));
   h.handlers.IotStateGet = () => ({ state: [stateEnvelope("curtain-1", ...reports)] });
-  await h.model.getCurtainState("curtain-1", "");
+  await h.model.getCurtainState();
 }
 
 describe("channel records", () => {
@@ -112,7 +112,7 @@ describe("the state report", () => {
       throw cloudError(12);
     };
     const published = heard(h.model.stateStream);
-    await expect(h.model.getCurtainState("c", "")).rejects.toMatchObject({ text: "error_12" });
+    await expect(h.model.getCurtainState()).rejects.toMatchObject({ text: "error_12" });
     expect(published).toHaveLength(1);
     expect(published[0]?.map((r) => r.channel)).toEqual([1, 2]);
   });

@@ -71,9 +71,9 @@ export class CurtainModel extends IotStateModel<CurtainIotStateBean[]> {
   }
 
   /** Reads the state; the records are published even when the query fails. */
-  async getCurtainState(did: string, sdid: string): Promise<void> {
+  async getCurtainState(): Promise<void> {
     try {
-      await this.getIotState(did, sdid);
+      await this.getIotState();
     } catch (e) {
       this.refreshDataBean();
       debugPrint(`getCurtainState: ${errorText(e)}`);

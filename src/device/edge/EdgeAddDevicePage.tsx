@@ -17,7 +17,7 @@ import styles from "./edge.module.css";
 import rows from "../../customWidget/lists/deviceListPage.module.css";
 
 /** The account's devices in no home, to hand to the edge box; closes with true after adding. */
-export function EdgeAddDevicePage({ did }: { did: string }) {
+export function EdgeAddDevicePage() {
   const base = useBaseState({ name: "EdgeAddDevicePage" });
   const model = useViewModel(EdgeModel);
   const navigator = useOptionalNavigator();
@@ -30,7 +30,7 @@ export function EdgeAddDevicePage({ did }: { did: string }) {
 
   const add = () => {
     if (!model.candidates) return;
-    IndicatorView.show(navigator, model.addSelectedDevices(did, showBottomToast), { cancelAble: false }).then(
+    IndicatorView.show(navigator, model.addSelectedDevices(showBottomToast), { cancelAble: false }).then(
       () => navigator?.pop(true),
       () => navigator?.pop(true),
     );

@@ -9,7 +9,7 @@ import { DEVICE_CACHE_CHANNEL } from "../../tool/DeviceCacheManager";
 import { hasEnded, heard, setUpModelHarness } from "../../viewModel/testing/modelHarness";
 import { ADD_PAUSE_MS, EdgeModel } from "./EdgeModel";
 
-const h = setUpModelHarness(() => new EdgeModel());
+const h = setUpModelHarness(() => new EdgeModel().bind({ did: "edge-1" }));
 
 const device = (did: string, { name = did, houseId = "" } = {}): DeviceAdvinfo =>
   create(DeviceAdvinfoSchema, { bi: create(DeviceBaseinfoSchema, { did }), name, houseId });
@@ -46,7 +46,7 @@ describe("the managed devices", () => {
       dids: req.dids.filter((d) => d === "socket-1").map((d) => device(d)),
     });
     const published = heard(h.model.managedDeviceStream);
-    await h.model.getManagedDevice("edge-1");
+    await h.model.getManagedDevice();
     expect(asked).toEqual(["lamp-1", "socket-1", "gone-1"]);
     expect(h.cloud.requestsOf("DeviceAddQuery").map((r) => r.dids)).toEqual([["socket-1"], ["gone-1"]]);
     expect(published).toHaveLength(1);
@@ -65,13 +65,13 @@ describe("the managed devices", () => {
     h.handlers.GetStateByEdge = () => ({ stas: [{ did: "lamp-1", state: 2 }], total: 1n });
     h.handlers.DeviceAddQuery = () => ({ dids: [device("lamp-1")] });
     const published = heard(h.model.managedDeviceStream);
-    await h.model.getManagedDevice("edge-1");
+    await h.model.getManagedDevice();
     expect(published[0][0].device?.name).toBe("lamp-1");
     expect(printed).toHaveBeenCalledWith("updateDeviceInfo failed: cache down");
     h.handlers.GetStateByEdge = () => {
       throw new Error("down");
     };
-    await expect(h.model.getManagedDevice("edge-1")).rejects.toBeTruthy();
+    await expect(h.model.getManagedDevice()).rejects.toBeTruthy();
     expect(published).toHaveLength(1);
   });
 });
@@ -116,7 +116,7 @@ describe("the candidates", () => {
     const failures: unknown[] = [];
     const sent = () => h.cloud.requestsOf("EdgeSet").map((r) => [Number(r.action), r.did, r.edgeDid]);
     let done = false;
-    const adding = h.model.addSelectedDevices("edge-1", (e) => failures.push(e)).then(() => (done = true));
+    const adding = h.model.addSelectedDevices((e) => failures.push(e)).then(() => (done = true));
     await vi.advanceTimersByTimeAsync(0);
     expect(sent()).toEqual([[1, "a", "edge-1"]]);
     await vi.advanceTimersByTimeAsync(ADD_PAUSE_MS - 1);
@@ -145,7 +145,7 @@ describe("the candidates", () => {
 describe("disconnecting", () => {
   it("sends EdgeSet 0 with the device and the box", async () => {
     h.handlers.EdgeSet = () => ({});
-    await h.model.deleteDeviceFromEdge("socket-1", "edge-1");
+    await h.model.deleteDeviceFromEdge("socket-1");
     expect(h.cloud.requestsOf("EdgeSet").map((r) => [Number(r.action), r.did, r.edgeDid, r.addr])).toEqual([
       [0, "socket-1", "edge-1", ""],
     ]);

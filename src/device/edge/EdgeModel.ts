@@ -40,7 +40,8 @@ export class EdgeModel extends DeviceModel {
   readonly okEnableStream = this.own(new SingleSubscriptionStream<boolean>());
 
   /** Loads the managed devices, each record looked up one after another: host cache, then cloud. */
-  async getManagedDevice(edgeDid: string): Promise<void> {
+  async getManagedDevice(): Promise<void> {
+    const edgeDid = this.ids.did;
     let stas: ManagerDidInfo[];
     try {
       stas = (await getStateByEdge(edgeDid, ALL)).stas;
@@ -78,9 +79,10 @@ export class EdgeModel extends DeviceModel {
     }
   }
 
-  async deleteDeviceFromEdge(did: string, edgeDid: string): Promise<void> {
+  /** Disconnects the managed device `did` from the edge box. */
+  async deleteDeviceFromEdge(did: string): Promise<void> {
     try {
-      await edgeSet(EDGE_REMOVE, did, edgeDid);
+      await edgeSet(EDGE_REMOVE, did, this.ids.did);
     } catch (e) {
       debugPrint(`deleteDeviceFromEdge: ${errorText(e)}`);
       throw e;
@@ -102,7 +104,8 @@ export class EdgeModel extends DeviceModel {
    * Adds the selected candidates one after another, pausing after each success; a failure goes to
    * `onFailure` and the next is sent at once.
    */
-  async addSelectedDevices(edgeDid: string, onFailure: (error: unknown) => void): Promise<void> {
+  async addSelectedDevices(onFailure: (error: unknown) => void): Promise<void> {
+    const edgeDid = this.ids.did;
     for (const candidate of this.candidates ?? []) {
       if (!candidate.isSelected) continue;
       try {

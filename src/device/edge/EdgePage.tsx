@@ -29,7 +29,7 @@ export function EdgePage({ did = "", sdid = "" }: { did?: string; sdid?: string 
   const navigator = useOptionalNavigator();
   const managed = useStream<ManagedDevice[]>(model.managedDeviceStream, []);
   // The managed devices load whole, once the record read has ended.
-  const { controller, onRefresh } = usePagedRefresh(() => model.getManagedDevice(did), {
+  const { controller, onRefresh } = usePagedRefresh(() => model.getManagedDevice(), {
     paged: false,
     failureToast: false,
     firstRefresh: false,
@@ -53,15 +53,15 @@ export function EdgePage({ did = "", sdid = "" }: { did?: string; sdid?: string 
     });
     if (answer !== POP_OK) return;
     const task = async () => {
-      await model.deleteDeviceFromEdge(item.info.did, did);
-      await model.getManagedDevice(did);
+      await model.deleteDeviceFromEdge(item.info.did);
+      await model.getManagedDevice();
     };
     void doTaskWithErrorToast(navigator, task());
   };
 
   const addDevices = async () => {
-    const added = await base.cupertinoPushPage(new EdgeModel(), <EdgeAddDevicePage did={did} />);
-    if (added === true) void doTaskWithErrorToast(navigator, model.getManagedDevice(did));
+    const added = await base.cupertinoPushPage(new EdgeModel().bind({ did }), <EdgeAddDevicePage />);
+    if (added === true) void doTaskWithErrorToast(navigator, model.getManagedDevice());
   };
 
   const picture = getDevicePic(record);

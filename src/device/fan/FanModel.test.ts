@@ -5,7 +5,7 @@ import { heard, setUpModelHarness } from "../../viewModel/testing/modelHarness";
 import { stateEnvelope } from "../../viewModel/testing/panelDevice";
 import { FanModel } from "./FanModel";
 
-const h = setUpModelHarness(() => new FanModel());
+const h = setUpModelHarness(() => new FanModel().bind({ did: "fan-1", sdid: "" }));
 
 beforeEach(() => {
   h.fake.host.handle(EVENT_CHANNEL_NAME, () => null);
@@ -16,7 +16,7 @@ beforeEach(() => {
 
 const load = async (...reports: number[][]) => {
   h.handlers.IotStateGet = () => ({ state: [stateEnvelope("fan-1", ...reports)] });
-  await h.model.getFanIotState("fan-1", "");
+  await h.model.getFanIotState();
 };
 
 describe("the fan's report", () => {
@@ -44,17 +44,17 @@ describe("the fan's report", () => {
 
 describe("commands", () => {
   it("before the first state send nothing", async () => {
-    await expect(h.model.switchCtrl("fan-1", true, "")).rejects.toMatchObject({ text: "" });
-    await expect(h.model.setTurn("fan-1", true, "")).rejects.toMatchObject({ text: "" });
-    await expect(h.model.setLevel("fan-1", 2, "")).rejects.toMatchObject({ text: "" });
-    await h.model.countdownSet("fan-1", 5000, "");
+    await expect(h.model.switchCtrl(true)).rejects.toMatchObject({ text: "" });
+    await expect(h.model.setTurn(true)).rejects.toMatchObject({ text: "" });
+    await expect(h.model.setLevel(2)).rejects.toMatchObject({ text: "" });
+    await h.model.countdownSet(5000);
     expect(h.cloud.requests).toEqual([]);
     expect(h.fake.host.callsOn(EVENT_CHANNEL_NAME)).toEqual([]);
   });
 
   it("switch the power and tell the host", async () => {
     await load([129, 0, 1, 0]);
-    await h.model.switchCtrl("fan-1", true, "");
+    await h.model.switchCtrl(true);
     expect(h.cloud.requestsOf("IotSwitchCtrl").map((r) => [Number(r.action), Number(r.chanSn)])).toEqual([
       [128, 0],
     ]);
@@ -66,7 +66,7 @@ describe("commands", () => {
   it("set the level with the present power code", async () => {
     await load([128, 0, 1, 0]);
     const levels = heard(h.model.levelStream);
-    await h.model.setLevel("fan-1", 3, "");
+    await h.model.setLevel(3);
     expect(h.cloud.requestsOf("FanCtrl").map((r) => [Number(r.action), Number(r.speedLevel)])).toEqual([
       [128, 3],
     ]);
@@ -87,7 +87,7 @@ describe("commands", () => {
     await load([128, 0, 1, 1]);
     h.handlers.FanTurn = answer;
     const turns = heard(h.model.turnStream);
-    const done = h.model.setTurn("fan-1", false, "").then(
+    const done = h.model.setTurn(false).then(
       () => true,
       () => false,
     );

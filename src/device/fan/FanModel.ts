@@ -58,15 +58,16 @@ export class FanModel extends PowerStateModel<FanIotStateBean> {
   }
 
   /** Reads the state and publishes power, level and oscillation. */
-  async getFanIotState(did: string, sdid: string): Promise<void> {
-    await this.getIotState(did, sdid);
+  async getFanIotState(): Promise<void> {
+    await this.getIotState();
     this.refreshSwitch();
     this.refreshLevel();
     this.refreshTurn();
   }
 
   /** Switches the power and tells the host; before the first state nothing is sent. */
-  async switchCtrl(did: string, isOn: boolean, sdid: string): Promise<void> {
+  async switchCtrl(isOn: boolean): Promise<void> {
+    const { did, sdid = "" } = this.ids;
     const record = this.stateBean;
     if (!record) throw new FailText("");
     const action = isOn ? SWITCH_ON : SWITCH_OFF;
@@ -81,7 +82,8 @@ export class FanModel extends PowerStateModel<FanIotStateBean> {
   }
 
   /** Sets the speed level with the present power code; before the first state nothing is sent. */
-  async setLevel(did: string, level: number, sdid: string): Promise<void> {
+  async setLevel(level: number): Promise<void> {
+    const { did, sdid = "" } = this.ids;
     const record = this.stateBean;
     if (!record) throw new FailText("");
     try {
@@ -94,7 +96,8 @@ export class FanModel extends PowerStateModel<FanIotStateBean> {
   }
 
   /** Switches oscillation; before the first state nothing is sent. */
-  async setTurn(did: string, turn: boolean, sdid: string): Promise<void> {
+  async setTurn(turn: boolean): Promise<void> {
+    const { did, sdid = "" } = this.ids;
     const record = this.stateBean;
     if (!record) throw new FailText("");
     const code = turn ? TURN_ON : TURN_OFF;

@@ -86,8 +86,8 @@ export function FanPage({ did = "", sdid = "" }: FanPageProps) {
   const turn = useStream<number | undefined>(model.turnStream, undefined);
 
   const requestIotState = async () => {
-    await readShowingFailure("getFanIotState", () => model.getFanIotState(did, sdid));
-    await model.getCountDown(did, sdid).catch((e: unknown) => debugPrint(`getCountDown: ${String(e)}`));
+    await readShowingFailure("getFanIotState", () => model.getFanIotState());
+    await model.getCountDown().catch((e: unknown) => debugPrint(`getCountDown: ${String(e)}`));
   };
   const requestTimeTask = () => void model.getTimeTask(did, 1, sdid).catch(() => {});
 
@@ -113,12 +113,12 @@ export function FanPage({ did = "", sdid = "" }: FanPageProps) {
 
   const switchCtrl = async () => {
     try {
-      await IndicatorView.show(navigator, model.switchCtrl(did, !model.isPowerOn, sdid));
+      await IndicatorView.show(navigator, model.switchCtrl(!model.isPowerOn));
     } catch (e) {
       showToast(e);
       return;
     }
-    model.getCountDown(did, sdid).catch(() => {});
+    model.getCountDown().catch(() => {});
   };
 
   const chooseLevel = async () => {
@@ -126,14 +126,14 @@ export function FanPage({ did = "", sdid = "" }: FanPageProps) {
       initPos: model.currentLevelPos,
       title: "family_setting_3_3_2_2_9_fan_level",
     });
-    if (level !== null) await doTaskWithErrorToast(navigator, model.setLevel(did, level, sdid));
+    if (level !== null) await doTaskWithErrorToast(navigator, model.setLevel(level));
   };
 
   // The switch keeps the new position only when the fan took it.
   const changeTurn = async (next: boolean): Promise<boolean> => {
     clearFocus();
     try {
-      await IndicatorView.show(navigator, model.setTurn(did, next, sdid));
+      await IndicatorView.show(navigator, model.setTurn(next));
       return true;
     } catch (e) {
       showToast(e);
@@ -191,8 +191,6 @@ export function FanPage({ did = "", sdid = "" }: FanPageProps) {
           </div>
           <PowerTimeTiles
             model={model}
-            did={did}
-            sdid={sdid}
             kind={kind}
             type={TimePlanType.SFAN}
             countdownEnabled={online}

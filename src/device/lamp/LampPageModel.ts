@@ -113,9 +113,8 @@ export class LampPageModel extends IotStateModel<LampIotStateBean> {
 
   /** Reads the state and publishes every value; a failed read publishes nothing and is its value. */
   async lampIotState(): Promise<unknown> {
-    const { did, sdid } = this.ids;
     try {
-      await this.getIotState(did, sdid);
+      await this.getIotState();
     } catch (e) {
       debugPrint(`lampIotState: ${errorText(e)}`);
       return e;

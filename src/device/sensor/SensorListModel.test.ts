@@ -138,8 +138,9 @@ describe("the list asked for", () => {
     ["no record", null, "IotAlertList"],
   ])("%s asks %s only", async (_case, classCode, procedure) => {
     cached = classCode && create(DeviceAdvinfoSchema, { bi: { did: "gw", sdid: "s1" }, classCode });
+    h.model.bind({ did: "gw", sdid: "s1" });
     await h.model.queryDeviceInfo("gw", "s1");
-    await h.model.requestList("gw", "s1");
+    await h.model.requestList();
     expect(h.cloud.requests.map((r) => r.procedure)).toEqual([procedure]);
     expect(h.cloud.requests[0].message).toMatchObject({ did: "gw", sdid: "s1", page: 1, pageSize: 15 });
   });

@@ -26,7 +26,8 @@ export class SensorListModel extends DeviceModel {
   }
 
   /** The first page of the device's events (door sensor) or alerts, on its stream. */
-  async requestList(did: string, sdid: string): Promise<void> {
+  async requestList(): Promise<void> {
+    const { did, sdid = "" } = this.ids;
     if (this.isSDMS(this.deviceInfo)) await this.iotEventList(did, sdid);
     else await this.getAlertList(did, sdid);
   }

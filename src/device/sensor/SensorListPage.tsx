@@ -39,7 +39,7 @@ export function SensorListPage({ did = "", sdid = "" }: SensorListPageProps) {
     {
       name: "SensorListPage",
       recordFailure: "log",
-      firstReads: () => readShowingFailure("SensorListPage list", () => model.requestList(did, sdid)),
+      firstReads: () => readShowingFailure("SensorListPage list", () => model.requestList()),
       netCheck: "afterDialog",
     },
   );

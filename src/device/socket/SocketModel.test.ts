@@ -8,7 +8,7 @@ import { heard, setUpModelHarness } from "../../viewModel/testing/modelHarness";
 import { stateEnvelope } from "../../viewModel/testing/panelDevice";
 import { SocketModel } from "./SocketModel";
 
-const h = setUpModelHarness(() => new SocketModel());
+const h = setUpModelHarness(() => new SocketModel().bind({ did: "socket-1", sdid: "" }));
 const nowSec = () => Math.floor(Date.now() / 1000);
 const countdown = (action: number, runTime: number) =>
   create(AnswerSchema, { did: "socket-1", action: BigInt(action), runTime: BigInt(runTime) });
@@ -34,9 +34,9 @@ describe("the socket's report", () => {
 describe("switching", () => {
   it("sends chanSn = the channel count and no host event", async () => {
     h.handlers.IotStateGet = () => ({ state: [stateEnvelope("socket-1", [1, 129])] });
-    await h.model.socketIotState("socket-1", "");
+    await h.model.socketIotState();
     const shown = heard(h.model.switchStream);
-    await h.model.ctrlSocket(1, "socket-1", true, "");
+    await h.model.ctrlSocket(1, true);
     expect(h.cloud.requestsOf("IotSwitchCtrl").map((r) => [Number(r.action), Number(r.chanSn)])).toEqual([
       [128, 1],
     ]);
@@ -45,18 +45,18 @@ describe("switching", () => {
   });
 
   it("sends nothing before a state was read, and fails silently", async () => {
-    await expect(h.model.ctrlSocket(1, "socket-1", true, "")).rejects.toMatchObject({ text: "" });
+    await expect(h.model.ctrlSocket(1, true)).rejects.toMatchObject({ text: "" });
     expect(h.cloud.requestsOf("IotSwitchCtrl")).toEqual([]);
   });
 
   it("redraws the stored state after a failed switch", async () => {
     h.handlers.IotStateGet = () => ({ state: [stateEnvelope("socket-1", [1, 129])] });
-    await h.model.socketIotState("socket-1", "");
+    await h.model.socketIotState();
     h.handlers.IotSwitchCtrl = () => {
       throw cloudError(12);
     };
     const shown = heard(h.model.switchStream);
-    await expect(h.model.ctrlSocket(1, "socket-1", true, "")).rejects.toMatchObject({ text: "error_12" });
+    await expect(h.model.ctrlSocket(1, true)).rejects.toMatchObject({ text: "error_12" });
     expect(shown).toEqual([129]);
   });
 });
@@ -64,7 +64,7 @@ describe("switching", () => {
 describe("the countdown", () => {
   beforeEach(async () => {
     h.handlers.IotStateGet = () => ({ state: [stateEnvelope("socket-1", [1, 128])] });
-    await h.model.socketIotState("socket-1", "");
+    await h.model.socketIotState();
   });
   afterEach(() => vi.useRealTimers());
 
@@ -74,13 +74,13 @@ describe("the countdown", () => {
   ])("%s", async (_, action, counts) => {
     h.handlers.IotCountdownGet = () => ({ ans: [countdown(action, nowSec() + 60)] });
     const shown = heard(h.model.countdownStream);
-    await h.model.getCountDown("socket-1", "");
+    await h.model.getCountDown();
     expect(h.model.hasCountdown).toBe(counts);
     expect(shown.map((a) => (a ? Number(a.action) : null))).toEqual([counts ? action : null]);
   });
 
   it("starts on chanSn 0 with the opposite action", async () => {
-    await h.model.countdownSet("socket-1", 65_500, "");
+    await h.model.countdownSet(65_500);
     const [req] = h.cloud.requestsOf("IotCountdownStart");
     expect([Number(req.action), Number(req.chanSn), Number(req.runTime) - nowSec()]).toEqual([129, 0, 65]);
   });
@@ -89,7 +89,7 @@ describe("the countdown", () => {
     vi.useFakeTimers();
     const ended = countdown(129, nowSec() - 1);
     h.handlers.IotCountdownGet = () => ({ ans: [ended] });
-    await h.model.getCountDown("socket-1", "");
+    await h.model.getCountDown();
     const reread = vi.fn();
     h.model.countdownEnded(reread);
     h.model.countdownEnded(reread);
@@ -98,13 +98,13 @@ describe("the countdown", () => {
     vi.advanceTimersByTime(1);
     expect(reread).toHaveBeenCalledTimes(1);
     // The same countdown reported again after the re-read: no second one.
-    await h.model.getCountDown("socket-1", "");
+    await h.model.getCountDown();
     h.model.countdownEnded(reread);
     vi.advanceTimersByTime(COUNTDOWN_REREAD_MS);
     expect(reread).toHaveBeenCalledTimes(1);
 
     h.handlers.IotCountdownGet = () => ({ ans: [countdown(129, nowSec() - 2)] });
-    await h.model.getCountDown("socket-1", "");
+    await h.model.getCountDown();
     h.model.countdownEnded(reread);
     h.model.dispose();
     vi.advanceTimersByTime(COUNTDOWN_REREAD_MS);

@@ -31,9 +31,9 @@ export class SocketModel extends PowerStateModel<SocketStateBean> {
   }
 
   /** Reads the state; a failed read keeps the last state and is not shown. */
-  async socketIotState(did: string, sdid: string): Promise<void> {
+  async socketIotState(): Promise<void> {
     try {
-      await this.getIotState(did, sdid);
+      await this.getIotState();
       this.refreshSwitch();
     } catch (e) {
       debugPrint(`socketIotState: ${String(e)}`);
@@ -41,7 +41,8 @@ export class SocketModel extends PowerStateModel<SocketStateBean> {
   }
 
   /** Switches the socket on (`isOn`) or off on channel `chanSn`; before the first state it sends nothing. */
-  async ctrlSocket(chanSn: number, did: string, isOn: boolean, sdid: string): Promise<void> {
+  async ctrlSocket(chanSn: number, isOn: boolean): Promise<void> {
+    const { did, sdid = "" } = this.ids;
     const record = this.stateBean;
     if (!record) {
       this.refreshSwitch();
@@ -59,8 +60,8 @@ export class SocketModel extends PowerStateModel<SocketStateBean> {
   }
 
   /** The state, then the countdown; the countdown's failure is not shown. */
-  async requestIotState(did: string, sdid: string): Promise<void> {
-    await this.socketIotState(did, sdid);
-    await this.getCountDown(did, sdid);
+  async requestIotState(): Promise<void> {
+    await this.socketIotState();
+    await this.getCountDown();
   }
 }

@@ -31,7 +31,7 @@ export function SocketPage({ did = "", sdid = "" }: SocketPageProps) {
   const navigator = useOptionalNavigator();
   const isSwitchOn = () => model.isPowerOn;
 
-  const requestIotState = () => void model.requestIotState(did, sdid).catch(() => {});
+  const requestIotState = () => void model.requestIotState().catch(() => {});
 
   const panel = usePanelDevice(
     model,
@@ -52,12 +52,12 @@ export function SocketPage({ did = "", sdid = "" }: SocketPageProps) {
 
   const toggle = async () => {
     try {
-      await IndicatorView.show(navigator, model.ctrlSocket(opened.channels, did, !isSwitchOn(), sdid));
+      await IndicatorView.show(navigator, model.ctrlSocket(opened.channels, !isSwitchOn()));
     } catch (e) {
       showToast(e);
       return;
     }
-    model.getCountDown(did, sdid).catch(() => {});
+    model.getCountDown().catch(() => {});
   };
 
   return (
@@ -86,8 +86,6 @@ export function SocketPage({ did = "", sdid = "" }: SocketPageProps) {
         </div>
         <PowerTimeTiles
           model={model}
-          did={did}
-          sdid={sdid}
           kind={opened.kind}
           type={TimePlanType.SMSS}
           onPlansClosed={() => void model.getTimeTask(did, 1, sdid).catch(() => {})}

@@ -17,7 +17,7 @@ const answer = (chanSn: number, action: number, runTime = nowSec + 60) =>
     runTime: BigInt(runTime),
   });
 
-const h = setUpModelHarness(() => new SwitchCountdownModel());
+const h = setUpModelHarness(() => new SwitchCountdownModel().bind({ did: "switch-1", sdid: "" }));
 let countdowns: ReturnType<typeof answer>[];
 
 beforeEach(async () => {
@@ -35,7 +35,7 @@ beforeEach(async () => {
   h.handlers.IotCountdownGet = () => ({ ans: countdowns });
   h.handlers.IotCountdownStart = () => ({});
   h.handlers.IotCountdownCancel = () => ({});
-  await h.model.requestSwitchList("switch-1", "");
+  await h.model.requestSwitchList();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -50,8 +50,8 @@ const rows = () =>
 describe("names and countdowns per channel", () => {
   it("puts each name and countdown on its channel; of two for one channel the later wins", async () => {
     countdowns = [answer(2, 129), answer(1, 128), answer(2, 128), answer(7, 128)];
-    await h.model.getChannelInfo("switch-1", "");
-    await h.model.getSwitchCountdown("switch-1", "");
+    await h.model.getChannelInfo();
+    await h.model.getSwitchCountdown();
     expect(rows()).toEqual([
       [1, "", 128, false],
       [2, "Stairs", 128, true],
@@ -61,9 +61,9 @@ describe("names and countdowns per channel", () => {
 
   it("clears a countdown the cloud no longer reports", async () => {
     countdowns = [answer(1, 129)];
-    await h.model.getSwitchCountdown("switch-1", "");
+    await h.model.getSwitchCountdown();
     countdowns = [];
-    await h.model.getSwitchCountdown("switch-1", "");
+    await h.model.getSwitchCountdown();
     expect(rows()[0]).toEqual([1, "", null, false]);
   });
 });
@@ -73,30 +73,30 @@ describe("starting and cancelling", () => {
     ["an on channel gets 129", 1, true, 5000, [129, 1, nowSec + 5]],
     ["an off channel gets 128", 2, false, 90_000, [128, 2, nowSec + 90]],
   ])("%s, ending now plus the duration", async (_, channel, isOn, ms, sent) => {
-    await h.model.setSwitchCountdown(channel, "switch-1", ms, isOn, "");
+    await h.model.setSwitchCountdown(channel, ms, isOn);
     const [req] = h.cloud.requestsOf("IotCountdownStart");
     expect([Number(req.action), Number(req.chanSn), Number(req.runTime)]).toEqual(sent);
     expect(h.cloud.requestsOf("IotCountdownGet")).toHaveLength(1);
   });
 
   it.each([[0], [999], [null], [-5000]])("a duration of %j sends nothing", async (ms) => {
-    await h.model.setSwitchCountdown(1, "switch-1", ms, true, "");
+    await h.model.setSwitchCountdown(1, ms, true);
     expect(h.cloud.requestsOf("IotCountdownStart")).toEqual([]);
   });
 
   it("cancels the channel's countdown and reads them again", async () => {
-    await h.model.deleteSwitchCountdown(3, "switch-1", "");
+    await h.model.deleteSwitchCountdown(3);
     expect(h.cloud.requestsOf("IotCountdownCancel").map((r) => Number(r.chanSn))).toEqual([3]);
     expect(h.cloud.requestsOf("IotCountdownGet")).toHaveLength(1);
   });
 
   it("fails with the re-read's text and keeps the former countdowns", async () => {
     countdowns = [answer(1, 129)];
-    await h.model.getSwitchCountdown("switch-1", "");
+    await h.model.getSwitchCountdown();
     h.handlers.IotCountdownGet = () => {
       throw cloudError(12);
     };
-    await expect(h.model.setSwitchCountdown(1, "switch-1", 5000, true, "")).rejects.toMatchObject({
+    await expect(h.model.setSwitchCountdown(1, 5000, true)).rejects.toMatchObject({
       text: "error_12",
     });
     expect(rows()[0]).toEqual([1, "", 129, true]);
@@ -106,11 +106,11 @@ describe("starting and cancelling", () => {
 describe("an ended countdown still reported", () => {
   it("is read again once, however often its row is drawn", async () => {
     countdowns = [answer(1, 129, nowSec - 1)];
-    await h.model.getSwitchCountdown("switch-1", "");
+    await h.model.getSwitchCountdown();
     const record = h.model.stateBean![0];
-    for (let i = 0; i < 3; i++) h.model.countdownEnded(record, "switch-1", "");
+    for (let i = 0; i < 3; i++) h.model.countdownEnded(record);
     await vi.waitFor(() => expect(h.cloud.requestsOf("IotCountdownGet")).toHaveLength(2));
-    h.model.countdownEnded(h.model.stateBean![0], "switch-1", "");
+    h.model.countdownEnded(h.model.stateBean![0]);
     await Promise.resolve();
     expect(h.cloud.requestsOf("IotCountdownGet")).toHaveLength(2);
   });

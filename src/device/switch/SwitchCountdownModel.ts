@@ -14,7 +14,8 @@ export class SwitchCountdownModel extends SwitchListModel {
   private readonly ended = new EndedCountdowns();
 
   /** Gives each channel record its cloud name; publishes nothing (the countdown read does). */
-  async getChannelInfo(did: string, sdid: string): Promise<void> {
+  async getChannelInfo(): Promise<void> {
+    const { did, sdid = "" } = this.ids;
     try {
       const reply = await iotChannelGet(did, sdid);
       const list = this.stateBean ?? [];
@@ -32,7 +33,8 @@ export class SwitchCountdownModel extends SwitchListModel {
    * Gives each record the countdown the cloud reports for its channel (of two for one channel the
    * later), none for the others, and publishes the list.
    */
-  async getSwitchCountdown(did: string, sdid: string): Promise<void> {
+  async getSwitchCountdown(): Promise<void> {
+    const { did, sdid = "" } = this.ids;
     const reply = await this.requestCountDown(did, sdid);
     const list = this.stateBean ?? [];
     for (const record of list) record.countdown = undefined;
@@ -46,34 +48,32 @@ export class SwitchCountdownModel extends SwitchListModel {
   /** Starts a countdown on `channel` to the opposite of its state (`isOn`); nothing under 1 s. */
   async setSwitchCountdown(
     channel: number,
-    did: string,
     durationMs: number | null | undefined,
     isOn: boolean,
-    sdid: string,
   ): Promise<void> {
+    const { did, sdid = "" } = this.ids;
     if (this.stateBean === undefined) return;
     const seconds = durationMs == null ? -1 : Math.trunc(durationMs / MS_PER_SECOND);
     const start = powerCountdownStart(isOn, seconds);
     if (!start) return;
     debugPrint(`setSwitchCountdown: now ${start.runTime - seconds}, ends ${start.runTime}`);
     await this.setCountdown({ action: start.action, chanSn: channel, did, runTime: start.runTime, sdid });
-    await this.getSwitchCountdown(did, sdid);
+    await this.getSwitchCountdown();
   }
 
-  async deleteSwitchCountdown(channel: number, did: string, sdid: string): Promise<void> {
+  async deleteSwitchCountdown(channel: number): Promise<void> {
+    const { did, sdid = "" } = this.ids;
     await this.delCountdown({ chanSn: channel, did, sdid });
-    await this.getSwitchCountdown(did, sdid);
+    await this.getSwitchCountdown();
   }
 
   /**
    * A row's countdown ran out: the countdowns are read again, once per countdown, so one the cloud
    * keeps reporting after its end does not make every redraw read again.
    */
-  countdownEnded(record: SwitchStateBean, did: string, sdid: string): void {
+  countdownEnded(record: SwitchStateBean): void {
     if (!this.ended.firstEnd(record.countdown)) return;
-    this.getSwitchCountdown(did, sdid).catch((e: unknown) =>
-      debugPrint(`countdown re-read: ${errorText(e)}`),
-    );
+    this.getSwitchCountdown().catch((e: unknown) => debugPrint(`countdown re-read: ${errorText(e)}`));
   }
 
   /** Whether the record's channel is on, for the countdown it gets. */

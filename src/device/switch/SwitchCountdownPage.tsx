@@ -17,13 +17,14 @@ import { SwitchCountdownModel } from "./SwitchCountdownModel";
 import { SwitchCountdownWidget } from "./SwitchCountdownWidget";
 import styles from "./SwitchCountdownPage.module.css";
 
+/** The page's route arguments; its model is bound to them by the route. */
 export interface SwitchCountdownPageProps {
   did?: string;
   sdid?: string;
 }
 
 /** A switch's countdowns, one row per channel: a tap starts one to the other state, or cancels it. */
-export function SwitchCountdownPage({ did = "", sdid = "" }: SwitchCountdownPageProps) {
+export function SwitchCountdownPage() {
   const base = useBaseState({ name: "SwitchCountdownPage" });
   const model = useViewModel(SwitchCountdownModel);
   const navigator = useOptionalNavigator();
@@ -39,9 +40,9 @@ export function SwitchCountdownPage({ did = "", sdid = "" }: SwitchCountdownPage
   useAfterFirstLayout(() => {
     const load = async () => {
       try {
-        await model.requestSwitchList(did, sdid);
-        await model.getChannelInfo(did, sdid);
-        await model.getSwitchCountdown(did, sdid);
+        await model.requestSwitchList();
+        await model.getChannelInfo();
+        await model.getSwitchCountdown();
       } catch (e) {
         debugPrint(`SwitchCountdownPage load: ${String(e)}`);
         throw e;
@@ -52,12 +53,10 @@ export function SwitchCountdownPage({ did = "", sdid = "" }: SwitchCountdownPage
 
   const open = async (bean: SwitchStateBean) => {
     const picked = await showCountDownTimePicker(navigator, <Divider />, bean.hasCountdown, (has) => {
-      if (has) model.deleteSwitchCountdown(bean.channel, did, sdid).catch(showToast);
+      if (has) model.deleteSwitchCountdown(bean.channel).catch(showToast);
     });
     if (picked === null) return;
-    model
-      .setSwitchCountdown(bean.channel, did, picked, SwitchCountdownModel.isOn(bean), sdid)
-      .catch(showToast);
+    model.setSwitchCountdown(bean.channel, picked, SwitchCountdownModel.isOn(bean)).catch(showToast);
   };
 
   return (
@@ -82,7 +81,7 @@ export function SwitchCountdownPage({ did = "", sdid = "" }: SwitchCountdownPage
                 {bean.name !== "" ? bean.name : defaultChannelName(bean.channel)}
               </span>
               <span className={styles.right}>
-                <SwitchCountdownWidget bean={bean} onDone={() => model.countdownEnded(bean, did, sdid)} />
+                <SwitchCountdownWidget bean={bean} onDone={() => model.countdownEnded(bean)} />
                 <img src={moreRight} alt="" className={styles.arrow} />
               </span>
             </div>

@@ -5,8 +5,10 @@ import { SwitchCountdownPage, type SwitchCountdownPageProps } from "./SwitchCoun
 /** The channel countdowns with a new model, as the switch panel and the water-leak kit open them. */
 export function SwitchCountdownRoute(props: SwitchCountdownPageProps) {
   return (
-    <ViewModelProvider create={() => new SwitchCountdownModel()}>
-      <SwitchCountdownPage {...props} />
+    <ViewModelProvider
+      create={() => new SwitchCountdownModel().bind({ did: props.did ?? "", sdid: props.sdid ?? "" })}
+    >
+      <SwitchCountdownPage />
     </ViewModelProvider>
   );
 }

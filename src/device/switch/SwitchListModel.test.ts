@@ -5,7 +5,7 @@ import { heard, setUpModelHarness } from "../../viewModel/testing/modelHarness";
 import { panelRecord, serveRecord, stateEnvelope } from "../../viewModel/testing/panelDevice";
 import { SwitchListModel } from "./SwitchListModel";
 
-const h = setUpModelHarness(() => new SwitchListModel());
+const h = setUpModelHarness(() => new SwitchListModel().bind({ did: "switch-1", sdid: "" }));
 const states = () => (h.model.stateBean ?? []).map((r) => [r.channel, r.state]);
 
 beforeEach(() => {
@@ -62,7 +62,7 @@ describe("loading the channels", () => {
   ])("%s", async (_, conf, reports, expected) => {
     serveRecord(h.fake, panelRecord("switch-1", conf));
     h.handlers.IotStateGet = () => ({ state: [stateEnvelope("switch-1", ...reports)] });
-    await h.model.requestSwitchList("switch-1", "");
+    await h.model.requestSwitchList();
     expect(states()).toEqual(expected);
   });
 
@@ -72,7 +72,7 @@ describe("loading the channels", () => {
     h.handlers.IotStateGet = () => {
       throw cloudError(12);
     };
-    await expect(h.model.requestSwitchList("switch-1", "")).rejects.toMatchObject({ text: "error_12" });
+    await expect(h.model.requestSwitchList()).rejects.toMatchObject({ text: "error_12" });
     expect(states()).toEqual([
       [1, undefined],
       [2, undefined],
@@ -85,13 +85,13 @@ describe("switching", () => {
   beforeEach(async () => {
     serveRecord(h.fake, panelRecord("switch-1", { number: 3 }));
     h.handlers.IotStateGet = () => ({ state: [stateEnvelope("switch-1", [1, 128], [2, 129], [3, 129])] });
-    await h.model.requestSwitchList("switch-1", "");
+    await h.model.requestSwitchList();
   });
 
   it.each([
-    ["all on", (m: SwitchListModel) => m.switchAllOn("switch-1", ""), 128, 0, [128, 128, 128]],
-    ["all off", (m: SwitchListModel) => m.switchAllOff("switch-1", ""), 129, 0, [129, 129, 129]],
-    ["one channel", (m: SwitchListModel) => m.changSwitch(128, 2, "switch-1", ""), 128, 2, [128, 128, 129]],
+    ["all on", (m: SwitchListModel) => m.switchAllOn(), 128, 0, [128, 128, 128]],
+    ["all off", (m: SwitchListModel) => m.switchAllOff(), 129, 0, [129, 129, 129]],
+    ["one channel", (m: SwitchListModel) => m.changSwitch(128, 2), 128, 2, [128, 128, 129]],
   ])(
     "%s takes the action at once, without a re-read or host event",
     async (_, run, action, chanSn, after) => {
@@ -109,7 +109,7 @@ describe("switching", () => {
     h.handlers.IotSwitchCtrl = () => {
       throw cloudError(12);
     };
-    await expect(h.model.switchAllOn("switch-1", "")).rejects.toMatchObject({ text: "error_12" });
+    await expect(h.model.switchAllOn()).rejects.toMatchObject({ text: "error_12" });
     expect(h.model.stateBean?.map((r) => r.state)).toEqual([128, 129, 129]);
   });
 });

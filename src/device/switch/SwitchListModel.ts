@@ -18,7 +18,8 @@ const lastValue = (values: readonly number[]) => values[values.length - 1];
  */
 export class SwitchListModel extends IotStateModel<SwitchStateBean[]> {
   /** The device record from the host's cache, one record per channel, then the states. */
-  async requestSwitchList(did: string, sdid: string): Promise<void> {
+  async requestSwitchList(): Promise<void> {
+    const { did, sdid = "" } = this.ids;
     try {
       await this.queryDeviceInfo(did, sdid);
       const count = channelNum(this.deviceInfo);
@@ -31,7 +32,7 @@ export class SwitchListModel extends IotStateModel<SwitchStateBean[]> {
         list.push(new SwitchStateBean(WHOLE_DEVICE, did, sdid));
       }
       this.refreshDataBean();
-      await this.getIotState(did, sdid);
+      await this.getIotState();
     } catch (e) {
       debugPrint(`requestSwitchList: ${errorText(e)}`);
       throw e;
@@ -55,20 +56,21 @@ export class SwitchListModel extends IotStateModel<SwitchStateBean[]> {
   }
 
   /** Switches one channel (0: the whole device) on (128) or off (129). */
-  changSwitch(action: number, channel: number, did: string, sdid: string): Promise<void> {
-    return this.switchCtrl(action, channel, did, sdid);
+  changSwitch(action: number, channel: number): Promise<void> {
+    return this.switchCtrl(action, channel);
   }
 
-  switchAllOn(did: string, sdid: string): Promise<void> {
-    return this.switchCtrl(SWITCH_ON, WHOLE_DEVICE, did, sdid);
+  switchAllOn(): Promise<void> {
+    return this.switchCtrl(SWITCH_ON, WHOLE_DEVICE);
   }
 
-  switchAllOff(did: string, sdid: string): Promise<void> {
-    return this.switchCtrl(SWITCH_OFF, WHOLE_DEVICE, did, sdid);
+  switchAllOff(): Promise<void> {
+    return this.switchCtrl(SWITCH_OFF, WHOLE_DEVICE);
   }
 
   // The records take the action on success without a new state query; the host is not told.
-  private async switchCtrl(action: number, channel: number, did: string, sdid: string): Promise<void> {
+  private async switchCtrl(action: number, channel: number): Promise<void> {
+    const { did, sdid = "" } = this.ids;
     await iotSwitchCtrl(action, did, sdid, { chanSn: channel });
     const list = this.stateBean ?? [];
     if (channel === WHOLE_DEVICE) {

@@ -35,7 +35,7 @@ export function SwitchListPage({ did = "", sdid = "" }: SwitchListPageProps) {
     {
       name: "SwitchListPage",
       // The switch list brings the record with it.
-      readRecord: () => model.requestSwitchList(did, sdid),
+      readRecord: () => model.requestSwitchList(),
       netCheck: "always",
       settings: () => ({
         needTimeTask: true,
@@ -72,7 +72,7 @@ export function SwitchListPage({ did = "", sdid = "" }: SwitchListPageProps) {
       key={i}
       list={page}
       online={online}
-      onSwitch={(channel, action) => run(model.changSwitch(action, channel, did, sdid))}
+      onSwitch={(channel, action) => run(model.changSwitch(action, channel))}
     />
   ));
 
@@ -89,7 +89,7 @@ export function SwitchListPage({ did = "", sdid = "" }: SwitchListPageProps) {
                 iconPath={switchIcon}
                 iconColor={ALL_ON_COLOR}
                 enable={online}
-                onTap={() => run(model.switchAllOn(did, sdid))}
+                onTap={() => run(model.switchAllOn())}
               />
             </div>
             <div className={styles.actionCard} data-testid="switch-all-off">
@@ -99,7 +99,7 @@ export function SwitchListPage({ did = "", sdid = "" }: SwitchListPageProps) {
                 iconPath={switchIcon}
                 iconColor={ALL_OFF_COLOR}
                 enable={online}
-                onTap={() => run(model.switchAllOff(did, sdid))}
+                onTap={() => run(model.switchAllOff())}
               />
             </div>
             <div className={styles.actionCard} data-testid="switch-countdown">

@@ -9,7 +9,7 @@ import { FakeDevice, type RequestCmd } from "../../connect/testing/fakeDevice";
 import { setUpModelHarness } from "../../viewModel/testing/modelHarness";
 import { LampYardSettingModel, bitsOfDays, daysOfBits } from "./LampYardSettingModel";
 
-const h = setUpModelHarness(() => new LampYardSettingModel());
+const h = setUpModelHarness(() => new LampYardSettingModel().bind({ did: "yard-1" }));
 let device: FakeDevice;
 let sent: string[];
 let storedTasks: ReturnType<typeof task>[];
@@ -54,13 +54,13 @@ describe("reading", () => {
     [-1, 3],
   ])("a reported mode %d reads as %d", async (reported, index) => {
     reportMode(reported);
-    expect(await h.model.getLampYardStatus("yard-1")).toBe(index);
+    expect(await h.model.getLampYardStatus()).toBe(index);
     expect(h.model.switchIndex).toBe(index);
   });
 
   it("fails with error_failed for a reply without the mode", async () => {
     device.commands.set(LinkCid.getLampYardStatus, { pint: [1] });
-    await expect(h.model.getLampYardStatus("yard-1")).rejects.toMatchObject({ text: "error_failed" });
+    await expect(h.model.getLampYardStatus()).rejects.toMatchObject({ text: "error_failed" });
     expect(h.model.switchIndex).toBe(3);
   });
 
@@ -68,12 +68,12 @@ describe("reading", () => {
     device.answers.execIOTCMD = () => {
       throw new PlatformException("-1", "execIOTCMD: request timeout");
     };
-    await expect(h.model.getLampYardStatus("yard-1")).rejects.toMatchObject({ text: "conn is nil" });
+    await expect(h.model.getLampYardStatus()).rejects.toMatchObject({ text: "conn is nil" });
   });
 
   it("takes the first task: window, repeat days and a known duration", async () => {
     storedTasks = [task(30_000, 22 * 60, 6 * 60, [0, 6, 7, 9]), task(5000, 0, 0, [])];
-    await h.model.getTimeTask("yard-1");
+    await h.model.getTimeTask();
     const m = h.model;
     expect([m.timeIndex, m.startTime, m.endTime, m.repeatValue, m.timeTask.ttid]).toEqual([
       3, 1320, 360, 65, 7,
@@ -82,7 +82,7 @@ describe("reading", () => {
 
   it("leaves the duration at 5 s for 20000 ms", async () => {
     storedTasks = [task(20_000, 60, 120, [1])];
-    await h.model.getTimeTask("yard-1");
+    await h.model.getTimeTask();
     expect([h.model.timeIndex, h.model.startTime]).toEqual([0, 60]);
   });
 
@@ -90,20 +90,20 @@ describe("reading", () => {
     storedTasks = [
       create(TimetaskCmdSchema, { startSec: 60_000, ttcmd: create(QkiotCmdSchema, { cmds: [] }) }),
     ];
-    await expect(h.model.getTimeTask("yard-1")).rejects.toMatchObject({ text: "error_failed" });
+    await expect(h.model.getTimeTask()).rejects.toMatchObject({ text: "error_failed" });
     expect([h.model.startTime, h.model.timeTask.ttid]).toEqual([0, 0]);
   });
 });
 
 describe("saving", () => {
   it("refuses a mode that is not set, sending nothing", async () => {
-    await expect(h.model.save("yard-1")).rejects.toMatchObject({ text: "not_setted" });
+    await expect(h.model.save()).rejects.toMatchObject({ text: "not_setted" });
     expect(sent).toEqual([]);
   });
 
   it.each([1, 2])("mode %d writes the mode only", async (mode) => {
     h.model.changeSwitchIndex(mode);
-    await h.model.save("yard-1");
+    await h.model.save();
     expect(sent).toEqual([`link 3116 [1, ${mode}]`]);
   });
 
@@ -113,7 +113,7 @@ describe("saving", () => {
     h.model.changeStartTime(22 * 60);
     h.model.changeEndTime(6 * 60);
     h.model.changeRepeatValue(127);
-    await h.model.save("yard-1");
+    await h.model.save();
     expect(sent).toEqual(["link 3116 [1, 0]", "task"]);
     const [stored] = h.cloud.requestsOf("IotTimetaskSet")[0].cmds;
     expect(stored.ttid).toBe(0);
@@ -129,9 +129,9 @@ describe("saving", () => {
 
   it("keeps the task's id when one was read", async () => {
     storedTasks = [task(10_000, 60, 120, [1], 42)];
-    await h.model.getTimeTask("yard-1");
+    await h.model.getTimeTask();
     h.model.changeSwitchIndex(0);
-    await h.model.save("yard-1");
+    await h.model.save();
     expect(h.cloud.requestsOf("IotTimetaskSet")[0].cmds[0].ttid).toBe(42);
   });
 
@@ -141,7 +141,7 @@ describe("saving", () => {
     };
     h.model.changeSwitchIndex(0);
     h.model.changeStartTime(90);
-    await expect(h.model.save("yard-1")).rejects.toMatchObject({ text: "error_12" });
+    await expect(h.model.save()).rejects.toMatchObject({ text: "error_12" });
     expect([h.model.switchIndex, h.model.startTime]).toEqual([0, 90]);
   });
 
@@ -150,7 +150,7 @@ describe("saving", () => {
       throw new PlatformException("-1", "execIOTCMD: request timeout");
     });
     h.model.changeSwitchIndex(0);
-    await expect(h.model.save("yard-1")).rejects.toMatchObject({ text: "conn is nil" });
+    await expect(h.model.save()).rejects.toMatchObject({ text: "conn is nil" });
     expect(sent).toEqual([]);
   });
 });

@@ -62,7 +62,8 @@ export class LampYardSettingModel extends DeviceModel {
   readonly endTimeController = this.own(new BroadcastStream<number>());
 
   /** Reads the mode; a mode outside the known ones reads as not set. */
-  async getLampYardStatus(did: string): Promise<number> {
+  async getLampYardStatus(): Promise<number> {
+    const { did } = this.ids;
     let pint: readonly number[] | undefined;
     try {
       pint = (await ConnectManager.instance.getLampYardStatus(did)).iot_cmds?.cmds[0]?.pint;
@@ -77,7 +78,8 @@ export class LampYardSettingModel extends DeviceModel {
     return index;
   }
 
-  async setLampYardStatus(did: string, index: number): Promise<void> {
+  async setLampYardStatus(index: number): Promise<void> {
+    const { did } = this.ids;
     try {
       await ConnectManager.instance.setLampYardStatus(did, index);
     } catch (e) {
@@ -86,7 +88,8 @@ export class LampYardSettingModel extends DeviceModel {
   }
 
   /** Takes the device's first timed task; a task without its three values changes nothing. */
-  async getTimeTask(did: string): Promise<void> {
+  async getTimeTask(): Promise<void> {
+    const { did } = this.ids;
     const reply = await timeTaskGet({ did, page: 1, pageSize: PAGE_SIZE, sdid: "" });
     const task = reply.ttcmds.at(0);
     if (!task) return;
@@ -101,7 +104,8 @@ export class LampYardSettingModel extends DeviceModel {
   }
 
   /** Fills the task from the chosen values (times in milliseconds) and stores it in the cloud. */
-  async timeTaskSet(did: string): Promise<void> {
+  async timeTaskSet(): Promise<void> {
+    const { did } = this.ids;
     const task = this.timeTask;
     task.startSec = this.startTime * MS_PER_MINUTE;
     task.endSec = this.endTime * MS_PER_MINUTE;
@@ -121,11 +125,11 @@ export class LampYardSettingModel extends DeviceModel {
    * Writes the mode to the device and, in the automatic mode, then the task to the cloud; completes
    * when both are written. A mode that is not set is refused before anything is sent.
    */
-  async save(did: string): Promise<void> {
+  async save(): Promise<void> {
     const index = this.switchIndex;
     if (index === YardMode.notSet) throw new FailText("not_setted");
-    await this.setLampYardStatus(did, index);
-    if (index === YardMode.auto) await this.timeTaskSet(did);
+    await this.setLampYardStatus(index);
+    if (index === YardMode.auto) await this.timeTaskSet();
   }
 
   changeSwitchIndex(index: number): void {

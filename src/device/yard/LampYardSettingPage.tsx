@@ -34,10 +34,10 @@ export function LampYardSettingPage({ did = "" }: LampYardSettingPageProps) {
       name: "LampYardSettingPage",
       readRecord: "none",
       firstReads: async () => {
-        mode.current = await model.getLampYardStatus(did);
+        mode.current = await model.getLampYardStatus();
       },
       afterOpening: () => {
-        if (mode.current === YardMode.auto) model.getTimeTask(did).catch(() => {});
+        if (mode.current === YardMode.auto) model.getTimeTask().catch(() => {});
       },
       netCheck: "never",
     },
@@ -54,7 +54,7 @@ export function LampYardSettingPage({ did = "" }: LampYardSettingPageProps) {
 
   const save = async () => {
     try {
-      await IndicatorView.show(navigator, model.save(did));
+      await IndicatorView.show(navigator, model.save());
     } catch (e) {
       showToast(e);
       return;

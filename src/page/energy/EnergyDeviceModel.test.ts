@@ -10,7 +10,7 @@ import { hasEnded, heard, setUpModelHarness, streamsOf } from "../../viewModel/t
 import { ENERGY_POLL_MS, EnergyDeviceModel } from "./EnergyDeviceModel";
 import { EnergyPollObserver } from "./EnergyPollObserver";
 
-const h = setUpModelHarness(() => new EnergyDeviceModel());
+const h = setUpModelHarness(() => new EnergyDeviceModel().bind({ did: "meter-1" }));
 
 const meter = (onoffLine: number) =>
   create(DeviceAdvinfoSchema, { bi: create(DeviceBaseinfoSchema, { did: "meter-1" }), onoffLine });
@@ -30,8 +30,8 @@ describe("the data records", () => {
     answerData([220000, 5120], [265, 270, 300]);
     const values = heard(h.model.powerStream);
     const wires = heard(h.model.temperatureStream);
-    await h.model.iotDataGetLast("meter-1");
-    await h.model.iotDataGetLastTemperature("meter-1");
+    await h.model.iotDataGetLast();
+    await h.model.iotDataGetLastTemperature();
     expect(values).toEqual([[220000n, 5120n]]);
     expect(wires).toEqual([[265n, 270n, 300n]]);
     expect(
@@ -48,7 +48,7 @@ describe("the data records", () => {
   ])("fails on a reply with %s, with an error that is not a text", async (_name, reply) => {
     h.handlers.IotDataLastGet = () => reply;
     const values = heard(h.model.powerStream);
-    const error = await h.model.iotDataGetLast("meter-1").then(
+    const error = await h.model.iotDataGetLast().then(
       () => null,
       (e: unknown) => e,
     );
@@ -61,7 +61,7 @@ describe("the data records", () => {
     h.handlers.IotDataLastGet = () => {
       throw cloudError(904);
     };
-    await expect(h.model.iotDataGetLastTemperature("meter-1")).rejects.toBeInstanceOf(FailText);
+    await expect(h.model.iotDataGetLastTemperature()).rejects.toBeInstanceOf(FailText);
   });
 });
 
@@ -78,7 +78,7 @@ describe("the alarm summaries and the switch", () => {
 
   it.each([129, 128])("switches the whole meter with action %i", async (action) => {
     h.handlers.IotSwitchCtrl = () => ({});
-    await h.model.switchCtrl(action, "meter-1");
+    await h.model.switchCtrl(action);
     const [req] = h.cloud.requestsOf("IotSwitchCtrl");
     expect([req.did, req.sdid, req.action, req.chanSn]).toEqual(["meter-1", "", BigInt(action), 0n]);
   });

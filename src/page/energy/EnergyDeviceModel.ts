@@ -51,12 +51,12 @@ export class EnergyDeviceModel extends DeviceModel {
     return this._stopPoll !== null;
   }
 
-  async iotDataGetLast(did: string): Promise<void> {
-    this.powerStream.add(await lastValues(did, VALUES_CID));
+  async iotDataGetLast(): Promise<void> {
+    this.powerStream.add(await lastValues(this.ids.did, VALUES_CID));
   }
 
-  async iotDataGetLastTemperature(did: string): Promise<void> {
-    this.temperatureStream.add(await lastValues(did, WIRE_TEMPERATURES_CID));
+  async iotDataGetLastTemperature(): Promise<void> {
+    this.temperatureStream.add(await lastValues(this.ids.did, WIRE_TEMPERATURES_CID));
   }
 
   async getSmokeSummary(dids: string[]): Promise<void> {
@@ -68,8 +68,8 @@ export class EnergyDeviceModel extends DeviceModel {
   }
 
   /** Switches the whole meter: 129 cuts the power, 128 (the alarm's cancel) switches it on. */
-  async switchCtrl(action: number, did: string): Promise<void> {
-    await iotSwitchCtrl(action, did, "", { chanSn: 0 });
+  async switchCtrl(action: number): Promise<void> {
+    await iotSwitchCtrl(action, this.ids.did, "", { chanSn: 0 });
   }
 
   /** Starts the 10 s poll unless it runs (or the model is gone). */
@@ -91,11 +91,9 @@ export class EnergyDeviceModel extends DeviceModel {
   // Neither request is awaited; a failed one leaves the shown values until a later tick.
   private _poll(): void {
     debugPrint(`afterTimer=${new Date().toISOString()}`);
-    const record = this.deviceInfo;
-    if (!record) return;
-    const did = record.bi?.did ?? "";
-    this.iotDataGetLast(did).catch((e: unknown) => debugPrint(`iotDataGetLast: ${errorText(e)}`));
-    this.iotDataGetLastTemperature(did).catch((e: unknown) =>
+    if (!this.deviceInfo) return;
+    this.iotDataGetLast().catch((e: unknown) => debugPrint(`iotDataGetLast: ${errorText(e)}`));
+    this.iotDataGetLastTemperature().catch((e: unknown) =>
       debugPrint(`iotDataGetLastTemperature: ${errorText(e)}`),
     );
   }

@@ -53,8 +53,8 @@ export function EnergyDevicePage({ did = "", placeId = "", embedded = false }: E
       name: "EnergyDevicePage",
       keep: true,
       firstReads: async () => {
-        await model.iotDataGetLast(did);
-        await model.iotDataGetLastTemperature(did);
+        await model.iotDataGetLast();
+        await model.iotDataGetLastTemperature();
         await model.getSmokeSummary([did]);
         await model.getGasSummary([did]);
       },
@@ -75,7 +75,7 @@ export function EnergyDevicePage({ did = "", placeId = "", embedded = false }: E
 
   const switchPower = async (action: number) => {
     try {
-      await IndicatorView.show(navigator, model.switchCtrl(action, did), { cancelAble: false });
+      await IndicatorView.show(navigator, model.switchCtrl(action), { cancelAble: false });
       showToast("successed");
     } catch (e) {
       showToast(e);
