@@ -21,6 +21,8 @@ export class SwitchListModel extends IotStateModel<SwitchStateBean[]> {
   async requestSwitchList(did: string, sdid: string): Promise<void> {
     try {
       await this.queryDeviceInfo(did, sdid);
+      // Without a record there is no switch to ask.
+      if (!this.deviceInfo) return;
       const count = channelNum(this.deviceInfo);
       const list = this.stateBean ?? [];
       this.stateBean = list;
