@@ -8,6 +8,7 @@ import { CUPERTINO_TRANSITION_MS } from "../src/framework/navigation";
 import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
 import { WAIT, moduleFrame, openRoute, screenshotPath, turnWheel } from "./devHostPage";
+import { cloudFaults } from "../dev/host/faultClient";
 import { clearCloudFaults, failNextCalls } from "./faults";
 
 const ROUTE = "flutter?LampPage";
@@ -202,5 +203,26 @@ describe("the colour lamp panel", () => {
     await expect.poll(() => panel().getByTestId("app-bar-title").textContent(), WAIT).toBe("Reading lamp");
     expect(await cloudName("lamp-1")).toBe("Reading lamp");
     await resetDemoCloud();
+  });
+
+  it("an unknown lamp shows the offline page, asks nothing of the cloud and leaves by back", async () => {
+    // A rule that only slows the lamp's state read: it is still there if no read was sent.
+    await failNextCalls({ procedure: "IotStateGet", times: 1, delayMs: 1 });
+    await page.getByTestId("platform-android").check();
+    module = await moduleFrame(page);
+    const containers = page.getByTestId("host-container");
+    const before = await containers.count();
+    await openRoute(page, ROUTE, '{"kDid": "no-such-lamp"}');
+    await expect.poll(() => containers.count(), WAIT).toBe(before + 1);
+    await panel().and(module.locator('[data-missing="true"]')).waitFor(WAIT);
+    await module.locator('[data-testid="loading-dialog"]').waitFor({ state: "detached", ...WAIT });
+    expect(await panel().getByTestId("app-bar-title").textContent()).toBe("Offline");
+    expect(await panel().getByTestId("empty-widget").textContent()).toBe("Device does not exist.");
+    expect(await panel().getByTestId("more-action").count()).toBe(0);
+    expect(await cloudFaults.list(inject("devHostUrl"))).toEqual([
+      expect.objectContaining({ procedure: "IotStateGet", times: 1 }),
+    ]);
+    await panel().getByTestId("back-button").click();
+    await expect.poll(() => containers.count(), WAIT).toBe(before);
   });
 });
