@@ -205,6 +205,22 @@ describe("the colour lamp panel", () => {
     await resetDemoCloud();
   });
 
+  it("a failed first state read shows placeholders and inert controls, the next poll the real state", async () => {
+    await failNextCalls({ procedure: "IotStateGet", times: 1, code: 10 });
+    await openLamp("android", '{"kDid": "lamp-1"}');
+    await expect.poll(() => cloudFaults.list(inject("devHostUrl")), WAIT).toEqual([]);
+    expect(await number()).toBe("--");
+    expect(await switchCard().textContent()).toContain("--");
+    expect(await switchCard().getAttribute("aria-disabled")).toBe("true");
+    for (const id of ["lamp-countdown", "lamp-colour", "lamp-temperature", "lamp-scene"])
+      expect(await tileOf(id).getAttribute("aria-disabled")).toBe("true");
+    expect(await panel().getByTestId("lamp-brightness-cover").count()).toBe(1);
+    await expect.poll(number, POLL).toBe("80%");
+    expect(await switchCard().getAttribute("aria-disabled")).toBe("false");
+    expect(await switchCard().textContent()).toContain("Enabled");
+    expect(await tileOf("lamp-colour").getAttribute("aria-disabled")).toBe("false");
+  });
+
   it("an unknown lamp shows the offline page, asks nothing of the cloud and leaves by back", async () => {
     // A rule that only slows the lamp's state read: it is still there if no read was sent.
     await failNextCalls({ procedure: "IotStateGet", times: 1, delayMs: 1 });
