@@ -7,6 +7,7 @@ import { QKRpc as DeviceList } from "../src/api/gen/userdevice/DeviceList_pb";
 import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
 import { WAIT, animationsSettled, moduleFrame, openRoute, screenshotPath, turnWheel } from "./devHostPage";
+import { cloudFaults } from "../dev/host/faultClient";
 import { clearCloudFaults, failNextCalls } from "./faults";
 import { devHostUrl } from "./worker";
 
@@ -202,5 +203,42 @@ describe("the colour lamp panel", () => {
     await expect.poll(() => panel().getByTestId("app-bar-title").textContent(), WAIT).toBe("Reading lamp");
     expect(await cloudName("lamp-1")).toBe("Reading lamp");
     await resetDemoCloud();
+  });
+
+  it("a failed first state read shows placeholders and inert controls, the next poll the real state", async () => {
+    await failNextCalls({ procedure: "IotStateGet", times: 1, code: 10 });
+    await openLamp("android", '{"kDid": "lamp-1"}');
+    await expect.poll(() => cloudFaults.list(devHostUrl()), WAIT).toEqual([]);
+    expect(await number()).toBe("--");
+    expect(await switchCard().textContent()).toContain("--");
+    expect(await switchCard().getAttribute("aria-disabled")).toBe("true");
+    for (const id of ["lamp-countdown", "lamp-colour", "lamp-temperature", "lamp-scene"])
+      expect(await tileOf(id).getAttribute("aria-disabled")).toBe("true");
+    expect(await panel().getByTestId("lamp-brightness-cover").count()).toBe(1);
+    await expect.poll(number, POLL).toBe("80%");
+    expect(await switchCard().getAttribute("aria-disabled")).toBe("false");
+    expect(await switchCard().textContent()).toContain("Enabled");
+    expect(await tileOf("lamp-colour").getAttribute("aria-disabled")).toBe("false");
+  });
+
+  it("an unknown lamp shows the offline page, asks nothing of the cloud and leaves by back", async () => {
+    // A rule that only slows the lamp's state read: it is still there if no read was sent.
+    await failNextCalls({ procedure: "IotStateGet", times: 1, delayMs: 1 });
+    await page.getByTestId("platform-android").check();
+    module = await moduleFrame(page);
+    const containers = page.getByTestId("host-container");
+    const before = await containers.count();
+    await openRoute(page, ROUTE, '{"kDid": "no-such-lamp"}');
+    await expect.poll(() => containers.count(), WAIT).toBe(before + 1);
+    await panel().and(module.locator('[data-missing="true"]')).waitFor(WAIT);
+    await module.locator('[data-testid="loading-dialog"]').waitFor({ state: "detached", ...WAIT });
+    expect(await panel().getByTestId("app-bar-title").textContent()).toBe("Offline");
+    expect(await panel().getByTestId("empty-widget").textContent()).toBe("Device does not exist.");
+    expect(await panel().getByTestId("more-action").count()).toBe(0);
+    expect(await cloudFaults.list(devHostUrl())).toEqual([
+      expect.objectContaining({ procedure: "IotStateGet", times: 1 }),
+    ]);
+    await panel().getByTestId("back-button").click();
+    await expect.poll(() => containers.count(), WAIT).toBe(before);
   });
 });

@@ -73,8 +73,17 @@ export interface PanelPolicy extends Pick<BaseStateOptions, "beforeReLogin" | "k
   settings?: (opened: PanelOpened) => Record<string, unknown>;
 }
 
-/** What the record stream last said: nothing yet, a record (or none), or a failed load. */
-export type PanelRecordState = "waiting" | "loaded" | "failed";
+/**
+ * What the record stream last said: nothing yet, a record (or none), or a failed load; "missing" when
+ * the opening found no such device (no usable id, no record, or the cloud says it does not exist).
+ */
+export type PanelRecordState = "waiting" | "loaded" | "failed" | "missing";
+
+/** The text of a device the cloud does not know. */
+export const NO_SUCH_DEVICE_KEY = "error_904";
+
+/** Ends an opening that found no device: nothing after it may reach the device. */
+class DeviceMissing extends Error {}
 
 /** The panel shell's state for its page. */
 export interface PanelDevice {
@@ -116,7 +125,9 @@ export function usePanelDevice(model: PanelDeviceModel, ids: PanelIds, policy: P
 
   useEffect(() => {
     const records = model.deviceInfoStream.subscribe(() => setRecordState("loaded"));
-    const errors = model.deviceInfoErrorStream.subscribe(() => setRecordState("failed"));
+    const errors = model.deviceInfoErrorStream.subscribe((e) =>
+      setRecordState(errorText(e) === NO_SUCH_DEVICE_KEY ? "missing" : "failed"),
+    );
     return () => {
       records.unsubscribe();
       errors.unsubscribe();
@@ -131,17 +142,24 @@ export function usePanelDevice(model: PanelDeviceModel, ids: PanelIds, policy: P
     if (policy.awaitNetCheck) await check;
   };
 
-  const opening = async (): Promise<PanelOpened> => {
+  const opening = async (): Promise<PanelOpened | undefined> => {
     let state = CLOSED;
     try {
       const read = policy.readRecord;
       if (read !== "none") {
+        // A panel opened with no usable id reads nothing: there is no device to ask.
+        if (typeof ids.did !== "string" || ids.did === "") throw new DeviceMissing();
+        // A failed read is not a missing device: a panel that goes on after it keeps its own state.
+        let failed = false;
         try {
           await (read ? read() : model.queryDeviceInfo(ids.did, ids.sdid));
         } catch (e) {
+          if (errorText(e) === NO_SUCH_DEVICE_KEY) throw new DeviceMissing();
           if (policy.recordFailure !== "log") throw e;
+          failed = true;
           debugPrint(`${policy.name} record: ${errorText(e)}`);
         }
+        if (!model.deviceInfo && !failed) throw new DeviceMissing();
         state = openedOf(model.deviceInfo);
         setOpened(state);
       }
@@ -150,6 +168,11 @@ export function usePanelDevice(model: PanelDeviceModel, ids: PanelIds, policy: P
       if (netCheck === "afterReads") await checkNet();
       if (policy.firmware) void model.checkFirmware(ids.did);
     } catch (e) {
+      if (e instanceof DeviceMissing) {
+        debugPrint(`${policy.name}: no device ${JSON.stringify(ids.did) ?? "undefined"}`);
+        setRecordState("missing");
+        return undefined;
+      }
       debugPrint(`${policy.name} load: ${errorText(e)}`);
       throw e;
     } finally {
@@ -160,6 +183,7 @@ export function usePanelDevice(model: PanelDeviceModel, ids: PanelIds, policy: P
 
   const open = () => {
     IndicatorView.show(navigator, opening(), { cancelAble: policy.cancelAble ?? true }).then((state) => {
+      if (!state) return;
       policy.afterOpening?.(state);
       if (netCheck === "afterDialog") void checkNet();
     }, showToast);

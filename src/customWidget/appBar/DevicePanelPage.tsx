@@ -1,5 +1,7 @@
 import type { ReactNode } from "react";
-import type { PanelDevice } from "../../framework/usePanelDevice";
+import { NO_SUCH_DEVICE_KEY, type PanelDevice } from "../../framework/usePanelDevice";
+import { CustomLocal } from "../../localization/CustomLocal";
+import { EmptyWidget } from "../cards/EmptyWidget";
 import { CustomLeading } from "./CustomLeading";
 import { MoreAction } from "./MoreAction";
 import { ZQAppBar } from "./ZQAppBar";
@@ -22,7 +24,8 @@ export interface DevicePanelPageProps {
 
 /**
  * A device panel's page: the app bar with the record's name, the back button and the more button
- * (with the firmware note), over the panel's body.
+ * (with the firmware note), over the panel's body. A device the opening did not find draws the
+ * offline page in place of the body: its title and the "does not exist" text, no settings.
  */
 export function DevicePanelPage({
   testId,
@@ -33,16 +36,17 @@ export function DevicePanelPage({
   className,
   children,
 }: DevicePanelPageProps) {
-  const tap = more === undefined ? () => void panel.openSettings() : more;
+  const missing = panel.recordState === "missing";
+  const tap = missing ? false : more === undefined ? () => void panel.openSettings() : more;
   return (
-    <div className={className ?? layout.page} data-testid={testId}>
+    <div className={className ?? layout.page} data-testid={testId} data-missing={missing || undefined}>
       <ZQAppBar
         leading={<CustomLeading base={panel.base} />}
-        title={title ?? panel.record?.name ?? ""}
+        title={missing ? CustomLocal.localString("device_offline_text") : (title ?? panel.record?.name ?? "")}
         actions={tap === false ? [] : [<MoreAction key="more" tap={tap} showNote={panel.firmware} />]}
-        bottom={bottom}
+        bottom={missing ? undefined : bottom}
       />
-      {children}
+      {missing ? <EmptyWidget textKey={NO_SUCH_DEVICE_KEY} /> : children}
     </div>
   );
 }

@@ -25,3 +25,12 @@ export function LoadMoreFooter({ state, onRetry }: { state: LoadMoreState; onRet
     />
   );
 }
+
+/** A list's failed state: the footer's failed row, whose tap retries. */
+export function LoadFailedRow({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div data-testid="list-load-failed">
+      <LoadMoreFooter state="failed" onRetry={onRetry} />
+    </div>
+  );
+}

@@ -15,7 +15,13 @@ export interface RefreshListHandlers {
 export class RefreshController {
   readonly headerState = new BehaviorSubject<RefreshState>("idle");
   readonly footerState = new BehaviorSubject<LoadMoreState>("idle");
+  /**
+   * True while every refresh so far failed: the list holds nothing it read, so it shows its failed state
+   * and not an empty list. A completed refresh ends it for good.
+   */
+  readonly firstLoadFailed = new BehaviorSubject<boolean>(false);
   private handlers: RefreshListHandlers = {};
+  private loadedOnce = false;
 
   get isRefresh(): boolean {
     return this.headerState.value === "refreshing";
@@ -50,11 +56,14 @@ export class RefreshController {
   /** Ends the refresh as done; `resetFooterState` also takes the footer out of no-more-data. */
   refreshCompleted({ resetFooterState = false }: { resetFooterState?: boolean } = {}): void {
     this.headerState.next("completed");
+    this.loadedOnce = true;
+    this.firstLoadFailed.next(false);
     if (resetFooterState) this.footerState.next("idle");
   }
 
   refreshFailed(): void {
     this.headerState.next("failed");
+    if (!this.loadedOnce) this.firstLoadFailed.next(true);
   }
 
   /** The header goes back to rest once its end state was shown. */
@@ -83,5 +92,6 @@ export class RefreshController {
     this.handlers = {};
     this.headerState.complete();
     this.footerState.complete();
+    this.firstLoadFailed.complete();
   }
 }

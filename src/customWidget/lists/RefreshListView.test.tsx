@@ -47,9 +47,32 @@ describe("RefreshListView", () => {
     act(() => controller.requestRefresh());
     expect(refreshes).toBe(1);
     act(() => controller.refreshFailed());
-    expect(indicators()).toEqual(["failed"]);
+    // The header's end state, and the failed row of a list that never loaded.
+    expect(indicators()).toEqual(["failed", "failed"]);
     act(() => vi.advanceTimersByTime(HEADER_END_MS));
-    expect(indicators()).toEqual([]);
+    expect(indicators()).toEqual(["failed"]);
+  });
+
+  it("while every refresh failed shows the failed row with its retry in place of the rows", () => {
+    draw(true);
+    expect(screen.getByText("row")).toBeTruthy();
+    act(() => controller.requestRefresh());
+    act(() => controller.refreshFailed());
+    act(() => vi.advanceTimersByTime(HEADER_END_MS));
+    expect(screen.queryByText("row")).toBeNull();
+    // the failed row stands alone: no load-more footer under it
+    expect(indicators()).toEqual(["failed"]);
+    fireEvent.click(screen.getByTestId("list-load-failed").firstElementChild!);
+    expect(refreshes).toBe(2);
+    expect(loads).toBe(0);
+    act(() => controller.refreshCompleted());
+    expect(screen.getByText("row")).toBeTruthy();
+    // a list that has loaded keeps its rows when a later refresh fails
+    act(() => controller.requestRefresh());
+    act(() => controller.refreshFailed());
+    act(() => vi.advanceTimersByTime(HEADER_END_MS));
+    expect(screen.getByText("row")).toBeTruthy();
+    expect(screen.queryByTestId("list-load-failed")).toBeNull();
   });
 
   it("refreshes on a pull down past the header's height at the top, not on a short one", () => {

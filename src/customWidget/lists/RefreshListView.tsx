@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { useStream } from "../../framework/streams";
-import { LoadMoreFooter } from "./LoadMoreFooter";
+import { LoadFailedRow, LoadMoreFooter } from "./LoadMoreFooter";
 import type { RefreshController } from "./RefreshController";
 import { RefreshHeader } from "./RefreshHeader";
 import styles from "./RefreshListView.module.css";
@@ -24,7 +24,9 @@ export interface RefreshListViewProps {
 /**
  * A scrolling list with a pull-to-refresh header and a load-more footer. Pulling down at the top past
  * the header's height refreshes; reaching the end, by scrolling or pulling up there, loads more. A
- * refresh started from code shows its header as a pull does.
+ * refresh started from code shows its header as a pull does. While every refresh so far failed the
+ * list shows its failed row in place of its content (an empty list would claim there is no data); a
+ * tap on it refreshes again.
  */
 export function RefreshListView({
   controller,
@@ -35,6 +37,7 @@ export function RefreshListView({
 }: RefreshListViewProps) {
   const header = useStream(controller.headerState, controller.headerState.value);
   const footer = useStream(controller.footerState, controller.footerState.value);
+  const firstLoadFailed = useStream(controller.firstLoadFailed, controller.firstLoadFailed.value);
   const [pull, setPull] = useState(0);
   const drag = useRef<{ y: number; atTop: boolean; atEnd: boolean } | null>(null);
   const lastScrollTop = useRef(0);
@@ -113,8 +116,10 @@ export function RefreshListView({
           <RefreshHeader state={pulling ? (pull >= PULL_TRIGGER ? "armed" : "idle") : header} />
         </div>
       )}
-      {children}
-      {enablePullUp && <LoadMoreFooter state={footer} onRetry={() => controller.requestLoading()} />}
+      {firstLoadFailed ? <LoadFailedRow onRetry={() => controller.requestRefresh()} /> : children}
+      {enablePullUp && !firstLoadFailed && (
+        <LoadMoreFooter state={footer} onRetry={() => controller.requestLoading()} />
+      )}
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { create, toBinary } from "@bufbuild/protobuf";
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DeviceAdvinfoSchema, DeviceBaseinfoSchema } from "../../api/gen/common/device_pb";
+import { cloudError } from "../../api/testing/cloud";
 import { BaseCmdSchema, QkiotCmdSchema } from "../../api/gen/common/iot_pb";
 import { setUpPageHarness } from "../../customWidget/testing/pageHarness";
 import { DEVICE_CACHE_CHANNEL } from "../../tool/deviceCacheChannel";
@@ -131,5 +132,38 @@ describe("the lamp panel", () => {
     await act(() => vi.advanceTimersByTimeAsync(60_000));
     expect(reads()).toBe(4);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("a failed first state read draws no state and leaves the state's controls inert until a read succeeds", async () => {
+    vi.useFakeTimers();
+    lamp();
+    const answer = t.handlers.IotStateGet!;
+    t.handlers.IotStateGet = () => {
+      t.handlers.IotStateGet = answer;
+      throw cloudError(10);
+    };
+    open(<LampPage did="lamp-1" />);
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    expect(reads()).toBe(1);
+    const controls = () => [
+      switchCard().getAttribute("aria-disabled") === "false",
+      isEnabled("lamp-timers"),
+      isEnabled("lamp-countdown"),
+      screen.queryByTestId("lamp-brightness-cover") === null,
+      isEnabled("lamp-colour"),
+      isEnabled("lamp-temperature"),
+      isEnabled("lamp-scene"),
+    ];
+    expect(within(switchCard()).getByText("--")).toBeTruthy();
+    expect(screen.getByTestId("lamp-brightness-number").textContent).toBe("--");
+    expect(controls()).toEqual([false, true, false, false, false, false, false]);
+    fireEvent.click(switchCard());
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(t.cloud.requestsOf("IotSwitchCtrl")).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    expect(reads()).toBe(2);
+    expect(within(switchCard()).getByText("Enabled")).toBeTruthy();
+    expect(screen.getByTestId("lamp-brightness-number").textContent).toBe("80%");
+    expect(controls()).toEqual([true, true, true, true, true, true, true]);
   });
 });

@@ -45,6 +45,8 @@ export interface LampPageProps {
 }
 
 const isOnCode = (code: number | null | undefined) => code === 128 || code === 0;
+// A readout the panel has not read yet.
+const NO_VALUE = "--";
 const WHITE = 0xffffffff;
 // Texts at the left edge, the icon at the right, the same in every tile.
 const TILE_PADDING = `0 ${du(30)}`;
@@ -88,7 +90,10 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
   const brightness = useStream<number | undefined>(model.brightnessStream, undefined);
   const colour = useStream<(number | undefined)[]>(model.colorStream, []);
 
+  // Until a state read succeeds nothing is drawn as the lamp's, and what needs the state stays inert.
+  const stateRead = useStream(model.stateStream, model.stateBean) !== undefined;
   const online = record?.onoffLine === ONLINE;
+  const ready = online && stateRead;
   const on = model.stateBean?.isOn() ?? false;
   const lit = online && isOnCode(switchCode);
   const { channels: chanNum, kind } = panel.opened;
@@ -203,11 +208,14 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
             <LightSwitchWidget<number | undefined>
               onTap={changeSwitch}
               stateStream={model.switchStream}
-              titleGetter={(code) => (isOnCode(code) ? "lamp switch on" : "lamp switch off")}
+              titleGetter={(code) => {
+                if (!stateRead) return NO_VALUE;
+                return isOnCode(code) ? "lamp switch on" : "lamp switch off";
+              }}
               iconPathGetter={(code) => (isOnCode(code) ? switchOn : switchOff)}
               timeCDStream={model.countdownStream}
               onCountDone={() => model.reReadAfterCountdown(chanNum)}
-              enable={online}
+              enable={ready}
             />
           </MyShadowContainer>
           <div className={styles.pair}>
@@ -229,9 +237,9 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
                   padding={TILE_PADDING}
                   onTap={() => void showCountdown()}
                   titleGetter={() => "lamp countdown"}
-                  iconPath={online ? countdownOn : countdownOff}
+                  iconPath={ready ? countdownOn : countdownOff}
                   countStream={model.countdownStream}
-                  enable={online}
+                  enable={ready}
                 />
               </div>
             </MyShadowContainer>
@@ -244,7 +252,7 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
               <div className={styles.brightnessTexts}>
                 <span>{CustomLocal.localString("lamp_lightness")}</span>
                 <span className={styles.brightnessNumber} data-testid="lamp-brightness-number">
-                  {`${brightness ?? 0}%`}
+                  {stateRead ? `${brightness ?? 0}%` : NO_VALUE}
                 </span>
               </div>
               <div className={styles.sliderBox}>
@@ -276,7 +284,7 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
                   onTap={showColorDialog}
                   titleGetter={() => "lamp color"}
                   switchStream={model.switchStream as Observable<number>}
-                  enable={online}
+                  enable={ready}
                   iconGetter={(enabled) => (
                     <div
                       className={enabled ? styles.colorIcon : `${styles.colorIcon} ${styles.colorIconOff}`}
@@ -294,7 +302,7 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
                   onTap={showTempDialog}
                   titleGetter={() => "lamp color temp"}
                   switchStream={model.switchStream as Observable<number>}
-                  enable={online}
+                  enable={ready}
                   iconGetter={(enabled) => (
                     <img src={enabled ? tempOn : tempOff} alt="" style={{ width: du(44) }} />
                   )}
@@ -310,8 +318,8 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
                 titleGetter={() => "lamp scene mode"}
                 subTitleStream={model.tipStream}
                 subTitleGetter={(tip) => tip ?? ""}
-                iconPath={online ? sceneOn : sceneOff}
-                enable={online}
+                iconPath={ready ? sceneOn : sceneOff}
+                enable={ready}
               />
             </div>
           </MyShadowContainer>

@@ -7,6 +7,7 @@ import { TimePlanType } from "../../dataBean/TimePlanType";
 import { SWITCH_ON } from "../../dataBean/stateReport";
 import { du } from "../../framework/FitScreen";
 import { useOptionalNavigator } from "../../framework/navigation";
+import { useStream } from "../../framework/streams";
 import { usePanelDevice } from "../../framework/usePanelDevice";
 import { useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
@@ -49,6 +50,8 @@ export function SocketPage({ did = "", sdid = "" }: SocketPageProps) {
     },
   );
   const { record, opened } = panel;
+  // Until a state read succeeds the switch shows no state and takes no tap.
+  const stateRead = useStream(model.stateStream, model.stateBean) !== undefined;
 
   const toggle = async () => {
     try {
@@ -77,11 +80,15 @@ export function SocketPage({ did = "", sdid = "" }: SocketPageProps) {
         <div className={styles.card} data-testid="socket-switch">
           <LightSwitchWidget<number | undefined>
             stateStream={model.switchStream}
-            titleGetter={(state) => (state === SWITCH_ON ? "lamp switch on" : "lamp switch off")}
+            titleGetter={(state) => {
+              if (!stateRead) return NO_VALUE;
+              return state === SWITCH_ON ? "lamp switch on" : "lamp switch off";
+            }}
             iconColorGetter={(state) => (state === SWITCH_ON ? ICON_ON : ICON_OFF)}
             timeCDStream={model.countdownStream}
             onCountDone={() => model.countdownEnded(requestIotState)}
             onTap={() => void toggle()}
+            enable={stateRead}
           />
         </div>
         <PowerTimeTiles

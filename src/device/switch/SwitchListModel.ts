@@ -22,6 +22,8 @@ export class SwitchListModel extends IotStateModel<SwitchStateBean[]> {
     const { did, sdid = "" } = this.ids;
     try {
       await this.queryDeviceInfo(did, sdid);
+      // Without a record there is no switch to ask.
+      if (!this.deviceInfo) return;
       const count = channelNum(this.deviceInfo);
       const list = this.stateBean ?? [];
       this.stateBean = list;

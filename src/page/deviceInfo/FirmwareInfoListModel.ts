@@ -20,6 +20,8 @@ export function firmwareListChannels(modules: number): number[] {
 /** The firmware of every channel of one device. */
 export class FirmwareInfoListModel extends BaseViewModel {
   readonly listStream = this.own(new BroadcastStream<FirmwareInfoBean[]>());
+  /** Whether the last check failed (it completes all the same). */
+  checkFailed = false;
   /** Only the owner may start an update. */
   checkOwner(record: DeviceAdvinfo): boolean {
     return isDeviceOwner(record);
@@ -31,8 +33,10 @@ export class FirmwareInfoListModel extends BaseViewModel {
       const response = await firmwareChanCheckByUser(firmwareListChannels(multiRom(record)), record.bi?.did);
       const beans = response.firmware.map((info) => new FirmwareInfoBean(info));
       beans.sort((a, b) => a.channel - b.channel);
+      this.checkFailed = false;
       this.listStream.add(beans);
     } catch (e) {
+      this.checkFailed = true;
       debugPrint(`firmware list: ${errorText(e)}`);
     }
   }

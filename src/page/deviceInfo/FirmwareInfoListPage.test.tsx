@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { create } from "@bufbuild/protobuf";
-import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
   DeviceAdvinfoSchema,
@@ -74,20 +74,28 @@ describe("the rows", () => {
     expect([sent.did, sent.chans]).toEqual(["module-1", [0, 2, 1, 0]]);
   });
 
-  it.each([
-    ["an empty answer", () => ({ firmware: [] })],
-    [
-      "a failed check",
-      () => {
-        throw cloudError(5);
-      },
-    ],
-  ])("%s shows the empty view", async (_case, answer) => {
-    t.handlers.FirmwareChanCheckByUser = answer;
+  it("an empty answer shows the empty view", async () => {
+    t.handlers.FirmwareChanCheckByUser = () => ({ firmware: [] });
     open(<FirmwareInfoListPage devInfo={device()} />);
     await waitFor(() => expect(t.cloud.requestsOf("FirmwareChanCheckByUser")).toHaveLength(1));
     expect([screen.getByTestId("EmptyPage").textContent, rows()]).toEqual(["No data yet", []]);
     expect(t.cloud.requestsOf("FirmwareChanCheckByUser")[0].chans).toEqual([0]);
+  });
+
+  it("a failed check shows the failed row, silently, and its retry loads the list", async () => {
+    t.handlers.FirmwareChanCheckByUser = () => {
+      throw cloudError(5);
+    };
+    open(<FirmwareInfoListPage devInfo={device()} />);
+    const failed = await screen.findByTestId("list-load-failed");
+    expect(screen.queryByTestId("EmptyPage")).toBeNull();
+    expect(rows()).toEqual([]);
+    expect(screen.queryByTestId("toast")).toBeNull();
+    t.handlers.FirmwareChanCheckByUser = () => ({ firmware: [{ chanId: 0, isUpdate: 0 }] });
+    fireEvent.click(within(failed).getByRole("button"));
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(screen.queryByTestId("list-load-failed")).toBeNull();
+    expect(t.cloud.requestsOf("FirmwareChanCheckByUser")).toHaveLength(2);
   });
 });
 

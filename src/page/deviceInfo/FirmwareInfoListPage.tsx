@@ -1,8 +1,10 @@
+import { useState } from "react";
 import type { DeviceAdvinfo } from "../../api/gen/common/device_pb";
 import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
 import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
 import { RightArrowIcon } from "../../customWidget/icons/RightArrowIcon";
 import { Divider } from "../../customWidget/lists/Divider";
+import { LoadFailedRow } from "../../customWidget/lists/LoadMoreFooter";
 import type { FirmwareInfoBean } from "../../dataBean/FirmwareInfoBean";
 import { pushToFirmwarePage } from "../../framework/firmwarePage";
 import { useOptionalNavigator } from "../../framework/navigation";
@@ -29,7 +31,13 @@ export function FirmwareInfoListPage({ devInfo }: FirmwareInfoListPageProps) {
   const navigator = useOptionalNavigator();
   const beans = useStream(model.listStream, null as FirmwareInfoBean[] | null);
 
-  useAfterFirstLayout(() => void doTaskWithErrorToast(navigator, model.checkFirmwareInfo(devInfo)));
+  // A check that failed before any list came leaves the failed row with its retry, not "no data".
+  const [failed, setFailed] = useState(false);
+  const check = () =>
+    void doTaskWithErrorToast(navigator, model.checkFirmwareInfo(devInfo)).then(() =>
+      setFailed(model.checkFailed),
+    );
+  useAfterFirstLayout(check);
 
   const open = (bean: FirmwareInfoBean) => {
     if (!bean.isUpdate || !model.checkOwner(devInfo)) return;
@@ -55,7 +63,9 @@ export function FirmwareInfoListPage({ devInfo }: FirmwareInfoListPageProps) {
     <div className={styles.page} data-testid="FirmwareInfoListPage">
       <ZQAppBar leading={<CustomLeading base={base} />} title={CustomLocal.localString("firmware_update")} />
       <div className={styles.body}>
-        {!beans || beans.length === 0 ? (
+        {!beans && failed ? (
+          <LoadFailedRow onRetry={check} />
+        ) : !beans || beans.length === 0 ? (
           <EmptyPage textKey="no data" />
         ) : (
           beans.map((bean, index) => (

@@ -1,0 +1,104 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import type { ComponentType } from "react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { cloudError } from "../api/testing/cloud";
+import { OverlayHost } from "../customWidget/overlays/OverlayHost";
+import { PopWindowRoute } from "../customWidget/overlays/PopWindowRoute";
+import { Navigator, NavigatorStack, plainRoute } from "../framework/navigation";
+import { CustomLocal } from "../localization/CustomLocal";
+import { IndicatorView } from "../tool/IndicatorView";
+import { setUpModelHarness } from "../viewModel/testing/modelHarness";
+import { serveRecord } from "../viewModel/testing/panelDevice";
+import { SmartButtonRoute } from "./button/SmartButtonRoute";
+import { SensorChartRoute } from "./chart/SensorChartRoute";
+import { ComplexRoute } from "./complexDevice/ComplexRoute";
+import { FanRoute } from "./fan/FanRoute";
+import { LampPageModel } from "./lamp/LampPageModel";
+import { LampRoute } from "./lamp/LampRoute";
+import { SwitchListRoute } from "./switch/SwitchListRoute";
+
+// The harness's own model is not used: each route makes its panel's model.
+const h = setUpModelHarness(() => new LampPageModel());
+beforeEach(() => {
+  CustomLocal.setLang("en");
+  serveRecord(h.fake, null);
+  h.handlers.DeviceAddQuery = () => {
+    throw cloudError(904);
+  };
+});
+afterEach(() => {
+  act(() => {
+    PopWindowRoute.getSnapshot().forEach((popup) => popup.pop());
+    IndicatorView.clearAllDialog();
+  });
+  cleanup();
+});
+
+type PanelProps = { did?: string; sdid?: string };
+const panels: [string, string, ComponentType<PanelProps>][] = [
+  ["lamp", "LampPage", LampRoute],
+  ["multi-channel switch", "SwitchListPage", SwitchListRoute],
+  ["fan", "FanPage", FanRoute],
+  ["light-sensor chart", "SensorChartPage", SensorChartRoute],
+  ["smart button", "SmartButtonPage", SmartButtonRoute],
+  ["water-leak kit", "ComplexDevice", ComplexRoute],
+];
+const openings: [string, Record<string, unknown>][] = [
+  ["no device id", {}],
+  ["an empty id", { did: "" }],
+  ["an unknown device", { did: "ghost-1", sdid: "" }],
+  ["a wrong-typed id", { did: 42, sdid: ["x"] }],
+];
+const cases = panels.flatMap(([panel, testId, Route]) =>
+  openings.map(([opening, props]) => ({ panel, testId, Route, opening, props })),
+);
+
+/** Opens the panel above a first page, as a push from another page does. */
+function open(Route: ComponentType<PanelProps>, props: Record<string, unknown>): NavigatorStack {
+  const stack = new NavigatorStack(plainRoute(() => <div data-testid="below" />, { name: "below" }));
+  render(
+    <>
+      <Navigator stack={stack} />
+      <OverlayHost />
+    </>,
+  );
+  act(() => void stack.push(plainRoute(() => <Route {...(props as PanelProps)} />, { name: "panel" })));
+  return stack;
+}
+
+describe("a panel opened for a device the module cannot find", () => {
+  it.each(cases)("the $panel with $opening shows the offline page", async ({ testId, Route, props }) => {
+    const stack = open(Route, props);
+    const page = await screen.findByTestId(testId);
+    await waitFor(() => expect(page.dataset.missing).toBe("true"));
+    expect(screen.getByTestId("app-bar-title").textContent).toBe("Offline");
+    expect(screen.getByTestId("empty-widget").textContent).toBe("Device does not exist.");
+    expect(screen.queryByTestId("more-action")).toBeNull();
+    await act(async () => {});
+    // At most the record itself was asked for; nothing went to the device.
+    const sent = h.cloud.requests.map((r) => r.procedure).filter((p) => p !== "DeviceAddQuery");
+    expect(sent).toEqual([]);
+    fireEvent.click(screen.getByTestId("back-button"));
+    await waitFor(() => expect(stack.entries).toHaveLength(1));
+  });
+
+  it("a cloud answer without the record is a missing device too", async () => {
+    h.handlers.DeviceAddQuery = () => ({ dids: [] });
+    open(ComplexRoute, { did: "ghost-1" });
+    const page = await screen.findByTestId("ComplexDevice");
+    await waitFor(() => expect(page.dataset.missing).toBe("true"));
+    expect(screen.getByTestId("empty-widget").textContent).toBe("Device does not exist.");
+  });
+
+  it("a record read that fails for another reason is no missing device", async () => {
+    h.handlers.DeviceAddQuery = () => {
+      throw cloudError(10);
+    };
+    open(ComplexRoute, { did: "kit-1" });
+    const page = await screen.findByTestId("ComplexDevice");
+    await screen.findByText(CustomLocal.localString("error_10"));
+    expect(page.dataset.missing).toBeUndefined();
+    expect(screen.queryByTestId("empty-widget")).toBeNull();
+  });
+});
