@@ -4,8 +4,6 @@ import type { LinkInfo } from "../api/gen/placerules/DeviceListLink_pb";
 export class ButtonInfoBean {
   /** The key's link to a target device, matched on did, sdid and `chanNum`. */
   link?: LinkInfo;
-  /** Whether a link list was read for the key: before that, no link says nothing. */
-  linkKnown = false;
 
   constructor(
     readonly did: string,
@@ -22,7 +20,6 @@ export class ButtonInfoBean {
   /** Takes this key's link from a list of links: of several, the last one in the list wins. */
   matchLink(links: readonly LinkInfo[]): void {
     this.link = undefined;
-    this.linkKnown = true;
     for (const link of links) if (this.owns(link)) this.link = link;
   }
 }

@@ -13,26 +13,16 @@ export interface SmartButtonContentWidgetProps {
   online: boolean;
 }
 
-// A key whose links were not read yet.
-const NO_VALUE = "--";
-
-/**
- * One key: the button icon and the link's name; veiled and deaf while the button is offline, and deaf
- * with no name until its links were read.
- */
+/** One key: the button icon and the link's name; veiled and deaf while the button is offline. */
 export function SmartButtonContentWidget({ info, onTap, online }: SmartButtonContentWidgetProps) {
   if (!info) return <div className={styles.empty} data-testid="button-empty" />;
-  const label = !info.linkKnown
-    ? NO_VALUE
-    : info.link
-      ? info.link.name
-      : CustomLocal.localString("button_3_29_no_name");
+  const label = info.link ? info.link.name : CustomLocal.localString("button_3_29_no_name");
   return (
     <div
       className={styles.key}
       data-testid={`button-key-${info.chanNum}`}
       onClick={() => {
-        if (online && info.linkKnown) onTap(info.did, info.sdid, info.chanNum, info.link !== undefined);
+        if (online) onTap(info.did, info.sdid, info.chanNum, info.link !== undefined);
       }}
     >
       <div className={styles.icon} style={{ backgroundImage: `url("${buttonIcon}")` }} />
