@@ -4,6 +4,8 @@ import type { LinkInfo } from "../api/gen/placerules/DeviceListLink_pb";
 export class ButtonInfoBean {
   /** The key's link to a target device, matched on did, sdid and `chanNum`. */
   link?: LinkInfo;
+  /** The home's link list could not be read: whether the key has a link is unknown. */
+  linkFailed = false;
 
   constructor(
     readonly did: string,
@@ -20,6 +22,7 @@ export class ButtonInfoBean {
   /** Takes this key's link from a list of links: of several, the last one in the list wins. */
   matchLink(links: readonly LinkInfo[]): void {
     this.link = undefined;
+    this.linkFailed = false;
     for (const link of links) if (this.owns(link)) this.link = link;
   }
 }

@@ -13,16 +13,26 @@ export interface SmartButtonContentWidgetProps {
   online: boolean;
 }
 
-/** One key: the button icon and the link's name; veiled and deaf while the button is offline. */
+// A key whose link could not be read.
+const NO_VALUE = "--";
+
+/**
+ * One key: the button icon and the link's name; veiled and deaf while the button is offline, and deaf
+ * with no name when its link could not be read (it may have one).
+ */
 export function SmartButtonContentWidget({ info, onTap, online }: SmartButtonContentWidgetProps) {
   if (!info) return <div className={styles.empty} data-testid="button-empty" />;
-  const label = info.link ? info.link.name : CustomLocal.localString("button_3_29_no_name");
+  const label = info.linkFailed
+    ? NO_VALUE
+    : info.link
+      ? info.link.name
+      : CustomLocal.localString("button_3_29_no_name");
   return (
     <div
       className={styles.key}
       data-testid={`button-key-${info.chanNum}`}
       onClick={() => {
-        if (online) onTap(info.did, info.sdid, info.chanNum, info.link !== undefined);
+        if (online && !info.linkFailed) onTap(info.did, info.sdid, info.chanNum, info.link !== undefined);
       }}
     >
       <div className={styles.icon} style={{ backgroundImage: `url("${buttonIcon}")` }} />

@@ -93,6 +93,7 @@ describe("the keys of a button", () => {
     const published = heard(h.model.buttonsStream);
     await h.model.requestButtonInfoList();
     expect(names()).toEqual([null, null]);
+    expect(h.model.buttons.map((key) => key.linkFailed)).toEqual([true, true]);
     expect(published).toHaveLength(2);
   });
 

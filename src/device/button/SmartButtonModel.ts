@@ -19,7 +19,7 @@ export class SmartButtonModel extends DeviceModel {
   /**
    * Reads the button's record from the host's cache, publishes its keys without links, then with the
    * links of the button's home. Fails only when the record cannot be read; a failed link list leaves
-   * the keys without links.
+   * the keys without links, marked as unread.
    */
   async requestButtonInfoList(): Promise<void> {
     const { did, sdid = "" } = this.ids;
@@ -40,6 +40,7 @@ export class SmartButtonModel extends DeviceModel {
       for (const key of this.buttons) key.matchLink(reply.links);
     } catch (e) {
       debugPrint(`SmartButtonModel links: ${errorText(e)}`);
+      for (const key of this.buttons) key.linkFailed = true;
     }
     this._refreshButton();
   }

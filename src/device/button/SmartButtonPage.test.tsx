@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { cloudError } from "../../api/testing/cloud";
 import { loadDialogPresenter } from "../../customWidget/dialogs/lazyDialogPresenter";
 import { OverlayHost } from "../../customWidget/overlays/OverlayHost";
 import { PopWindowRoute } from "../../customWidget/overlays/PopWindowRoute";
@@ -92,5 +93,23 @@ describe("SmartButtonPage", () => {
     await screen.findByText("Porch");
     expect(h.cloud.requestsOf("DeviceListLink")).toHaveLength(2);
     expect(openDialogs()).toHaveLength(0);
+  });
+
+  it("a failed link read names no key and leaves the keys deaf", async () => {
+    serveButton(true);
+    h.handlers.DeviceListLink = () => {
+      throw cloudError(10);
+    };
+    const stack = open();
+    await screen.findByText("Hall button");
+    await act(async () => {});
+    expect(h.cloud.requestsOf("DeviceListLink")).toHaveLength(1);
+    for (const key of ["button-key-1", "button-key-2"]) {
+      expect(screen.getByTestId(key).textContent).toBe("--");
+      fireEvent.click(screen.getByTestId(key));
+    }
+    expect(screen.queryByText(CustomLocal.localString("button_3_29_no_name"))).toBeNull();
+    await act(async () => {});
+    expect(stack.entries).toHaveLength(1);
   });
 });
