@@ -29,6 +29,8 @@ const AFTER_THE_FRAME = [/\/sqliteWorker-[^/]+\.js$/, /\/sqlite3-[^/]+\.wasm$/];
 const WAIT = { timeout: 15_000 };
 const ROUND_TRIP_MS = 300;
 const IONIC_COMPONENT = /^node_modules\/@ionic\/core\/components\//;
+// The dialog views, which the overlay layer prefetches once the page is drawn and idle.
+const DIALOG_VIEWS = "src/customWidget/dialogs/dialogPresenter.tsx";
 
 /** The files of `keys` and of every chunk they import statically, transitively. */
 function filesOf(manifest: Record<string, ManifestChunk>, keys: readonly string[]): Set<string> {
@@ -114,11 +116,13 @@ describe("a page's open fetches its code in one round", () => {
       expect(late, "found only once the page's chunk ran").toEqual([]);
       expect(code.filter((f) => f.startMs > state.startMs).map((f) => f.name)).toEqual([]);
       // Nor anything else the open fetched before its state request (texts, start-up's lazy code), but
-      // the helpers Ionic's app root loads when idle (keyboard, focus, input shims).
-      const ionicIdle = filesOf(
-        manifest,
-        Object.keys(manifest).filter((key) => IONIC_COMPONENT.test(key) && manifest[key].isDynamicEntry),
-      );
+      // what is fetched when idle after the page's frame: the helpers Ionic's app root loads (keyboard,
+      // focus, input shims) and the prefetched dialog views. The state request waits for the record's
+      // round trips, so an idle prefetch may come first; it is no link of the open's chain.
+      const ionicIdle = filesOf(manifest, [
+        ...Object.keys(manifest).filter((key) => IONIC_COMPONENT.test(key) && manifest[key].isDynamicEntry),
+        DIALOG_VIEWS,
+      ]);
       const scripts = seen.filter((f) => f.startMs < state.startMs && /\.(js|wasm)$/.test(f.name));
       const discovered = scripts.filter((f) => f.startMs >= firstRound && !ionicIdle.has(f.name));
       expect(discovered.map((f) => sourceOf(manifest, f.name))).toEqual([]);

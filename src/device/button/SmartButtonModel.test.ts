@@ -97,6 +97,15 @@ describe("the keys of a button", () => {
     expect(published).toHaveLength(2);
   });
 
+  it("keeps the keys of a button in no home usable when its link list fails", async () => {
+    serveButton(2, "");
+    h.handlers.DeviceListLink = () => {
+      throw cloudError(12);
+    };
+    await h.model.requestButtonInfoList();
+    expect(h.model.buttons.map((key) => key.linkFailed)).toEqual([false, false]);
+  });
+
   it("builds no keys and asks for no links when the cache holds no record", async () => {
     serveRecord(h.fake, null);
     await h.model.requestButtonInfoList();

@@ -19,7 +19,7 @@ export class SmartButtonModel extends DeviceModel {
   /**
    * Reads the button's record from the host's cache, publishes its keys without links, then with the
    * links of the button's home. Fails only when the record cannot be read; a failed link list leaves
-   * the keys without links, marked as unread.
+   * the keys without links, marked as unread when the button is in a home.
    */
   async requestButtonInfoList(): Promise<void> {
     const { did, sdid = "" } = this.ids;
@@ -33,14 +33,15 @@ export class SmartButtonModel extends DeviceModel {
     this.buttons.length = 0;
     for (let key = 1; key <= count; key++) this.buttons.push(new ButtonInfoBean(did, sdid, key));
     this._refreshButton();
+    const record = this.deviceInfo;
     try {
-      const record = this.deviceInfo;
       if (!record) throw new Error("the button has no record");
       const reply = await deviceListLink({ did, sdid, placeId: record.houseId, pageSize: ALL_LINKS });
       for (const key of this.buttons) key.matchLink(reply.links);
     } catch (e) {
       debugPrint(`SmartButtonModel links: ${errorText(e)}`);
-      for (const key of this.buttons) key.linkFailed = true;
+      // A button in no home has no links to miss: its keys lead to the add-to-home note.
+      if (record?.houseId) for (const key of this.buttons) key.linkFailed = true;
     }
     this._refreshButton();
   }
