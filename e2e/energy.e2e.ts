@@ -86,11 +86,14 @@ describe.each(PLATFORMS)("the energy meter on %s", (platform) => {
     expect(await slot(0).textContent()).toMatch(/^220\.\dV$/);
     expect(await slot(6).textContent()).toBe("26.5°C");
     expect(await slot(8).textContent()).toBe("123.456KWh");
-    expect(await panel().getByTestId("energy-wire").allTextContents()).toEqual([
-      expect.stringMatching(/^Wire temperature126\.\d°C$/),
-      expect.stringMatching(/^Wire temperature227\.\d°C$/),
-      expect.stringMatching(/^Wire temperature330\.\d°C$/),
-    ]);
+    // The wire temperatures come with a read of their own, which may answer after the values.
+    await expect
+      .poll(() => panel().getByTestId("energy-wire").allTextContents(), WAIT)
+      .toEqual([
+        expect.stringMatching(/^Wire temperature126\.\d°C$/),
+        expect.stringMatching(/^Wire temperature227\.\d°C$/),
+        expect.stringMatching(/^Wire temperature330\.\d°C$/),
+      ]);
     await expect.poll(() => panel().getByTestId("energy-smoke-state").textContent(), WAIT).toBe("Abnormal");
     expect(await panel().getByTestId("energy-smoke-time").textContent()).toBe(SMOKE_TIME);
     expect(await panel().getByTestId("energy-gas-state").textContent()).toBe("Normal");
