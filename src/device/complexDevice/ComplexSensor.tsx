@@ -19,10 +19,8 @@ export function ComplexSensor() {
 
   useAfterFirstLayout(() => void doTaskWithErrorToast(navigator, model.getSensorDevice()));
 
-  const edit = async (info: ComplexSensorInfo) => {
-    const name = await showRenameDialog(navigator, info.name);
-    if (name) void doTaskWithErrorToast(navigator, model.editSensorName(info.chanNum, name));
-  };
+  const edit = (info: ComplexSensorInfo) =>
+    showRenameDialog(navigator, info.name, (name) => model.editSensorName(info.chanNum, name));
 
   return (
     <div className={styles.tab} data-testid="ComplexSensor">

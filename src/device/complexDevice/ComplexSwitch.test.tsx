@@ -144,4 +144,24 @@ describe("the rename dialog", () => {
     await waitFor(() => expect(screen.queryByTestId("loading-dialog")).toBeNull());
     expect(h.cloud.requestsOf("IotChannelSet").map((r) => r.chanName)).toEqual(sent);
   });
+
+  it("keeps the dialog and the typed name when the save fails, and saves on the next OK", async () => {
+    h.handlers.IotChannelSet = () => {
+      throw cloudError(12);
+    };
+    await open();
+    fireEvent.click(card(1).getByTestId("part-edit"));
+    const dialog = within(await screen.findByTestId("complex-rename"));
+    act(() => edit(dialog.getByRole("textbox"), "Garden"));
+    fireEvent.click(dialog.getByRole("button", { name: "OK" }));
+    await waitFor(() => expect(toasts().map((t) => t.text)).toEqual(["Operation failed (error 12)"]));
+    expect(screen.getByTestId("complex-rename")).toBeTruthy();
+    expect((dialog.getByRole("textbox") as HTMLInputElement).value).toBe("Garden");
+
+    await waitFor(() => expect(screen.queryByTestId("loading-dialog")).toBeNull());
+    h.handlers.IotChannelSet = () => ({});
+    fireEvent.click(dialog.getByRole("button", { name: "OK" }));
+    await waitFor(() => expect(screen.queryByTestId("complex-rename")).toBeNull());
+    expect(h.cloud.requestsOf("IotChannelSet").map((r) => r.chanName)).toEqual(["Garden", "Garden"]);
+  });
 });

@@ -42,10 +42,8 @@ export function ComplexSwitch({ part }: { part: ComplexDeviceInfo }) {
       },
     );
 
-  const edit = async (info: ComplexSwitchInfo) => {
-    const name = await showRenameDialog(navigator, info.name);
-    if (name) void doTaskWithErrorToast(navigator, model.editSwitchName(info.chanNum, name));
-  };
+  const edit = (info: ComplexSwitchInfo) =>
+    showRenameDialog(navigator, info.name, (name) => model.editSwitchName(info.chanNum, name));
 
   return (
     <div className={styles.tab} data-testid="ComplexSwitch">
