@@ -7,32 +7,25 @@ import { alertList, alertSummary, iotEventList, zoneGet } from "../api/iotpublic
 import { getDeviceInfoByDid, getSelfDeviceList } from "../api/userdevice";
 import { ConnectManager } from "../connect/ConnectManager";
 import type { FlutterTimeZone } from "../connect/records/FlutterZQTimedcruise";
-import { BaseViewModel } from "../framework/BaseViewModel";
 import { errorText } from "../base/errors";
 import { debugPrint } from "../base/log";
 import { BroadcastStream, SingleSubscriptionStream } from "../framework/streams";
 import { multiRom } from "../mixin/CommonMixin";
 import { DeviceCacheManager } from "../tool/DeviceCacheManager";
 import { TimeZoneManager, type TimeZone } from "../tool/TimeZoneManager";
+import { DeviceBoundModel } from "./DeviceBoundModel";
 
 /** The first page of a device's alerts and events, and its size. */
 const FIRST_PAGE = 1;
 const EVENT_PAGE_SIZE = 15;
 const UPDATE_AVAILABLE = 1;
 
-/** A device's id and sub-device id (undefined where the page was given none). */
-export interface DeviceIds {
-  did: string;
-  sdid: string | undefined;
-}
-
 /**
  * The base of every device page's model: the device's cloud record and everything a page shows about
  * the device in general, each on a stream of its own. Dispose ends the streams; from then on nothing is
  * published, the record is no longer replaced, and calls still complete or fail as usual.
  */
-export abstract class DeviceModel extends BaseViewModel {
-  private _ids: DeviceIds = { did: "", sdid: undefined };
+export abstract class DeviceModel extends DeviceBoundModel {
   private _deviceInfo: DeviceAdvinfo | undefined = undefined;
   private _timeZone: TimeZone | undefined = undefined;
   /** The user's own devices, appended page by page. */
@@ -60,17 +53,6 @@ export abstract class DeviceModel extends BaseViewModel {
   readonly subDeviceListStream = this.own(new SingleSubscriptionStream<DeviceAdvinfo[]>());
   /** Whether the device or one of its firmware channels has an update. */
   readonly firmwareStream = this.own(new BroadcastStream<boolean>());
-
-  /** The device the model serves, as `bind` was told it ("" and undefined before). */
-  get ids(): Readonly<DeviceIds> {
-    return this._ids;
-  }
-
-  /** Tells the model its device once, before its first command; the commands then carry its ids. */
-  bind(ids: { did: string; sdid?: string }): this {
-    this._ids = { did: ids.did, sdid: ids.sdid };
-    return this;
-  }
 
   /** The page's current device record. */
   get deviceInfo(): DeviceAdvinfo | undefined {
