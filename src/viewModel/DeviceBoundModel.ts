@@ -23,4 +23,13 @@ export abstract class DeviceBoundModel extends BaseViewModel {
     this._ids = { did: ids.did, sdid: ids.sdid };
     return this;
   }
+
+  /**
+   * The device a read is for. A bound model's caller gives no id: the bound device's ids. A caller
+   * of an unbound model names the device itself (its sdid "" when absent); null counts as "".
+   */
+  protected idsFor(did?: string | null, sdid?: string | null): { did: string; sdid: string } {
+    if (did === undefined) return { did: this._ids.did, sdid: this._ids.sdid ?? "" };
+    return { did: did ?? "", sdid: sdid ?? "" };
+  }
 }

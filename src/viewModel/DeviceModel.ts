@@ -64,15 +64,22 @@ export abstract class DeviceModel extends DeviceBoundModel {
     return this._timeZone;
   }
 
+  /*
+   * The reads below serve the bound device when given no id (`idsFor`); the pages and models that
+   * read for a device of their choosing, or are not bound, name it.
+   */
+
   /** Loads the record from the cloud (the API client has handed it to the host's cache by then). */
-  async requestDeviceInfo(did: string): Promise<void> {
-    await this._publishLoaded(async () => (await getDeviceInfoByDid(did)).dids.at(0));
+  async requestDeviceInfo(did?: string): Promise<void> {
+    const ids = this.idsFor(did);
+    await this._publishLoaded(async () => (await getDeviceInfoByDid(ids.did)).dids.at(0));
   }
 
   /** The host cache's record of the device, or undefined when the host holds none. */
-  async getDeviceInfoFromCache(did: string, sdid: string): Promise<DeviceAdvinfo | undefined> {
+  async getDeviceInfoFromCache(did?: string, sdid?: string): Promise<DeviceAdvinfo | undefined> {
+    const ids = this.idsFor(did, sdid);
     try {
-      return (await DeviceCacheManager.sharedInstance.queryDevice(did, sdid)) ?? undefined;
+      return (await DeviceCacheManager.sharedInstance.queryDevice(ids.did, ids.sdid)) ?? undefined;
     } catch (e) {
       debugPrint(`getDeviceInfoFromCache: ${errorText(e)}`);
       throw e;
@@ -80,7 +87,7 @@ export abstract class DeviceModel extends DeviceBoundModel {
   }
 
   /** Publishes the host cache's record; a record the host does not hold publishes nothing. */
-  async queryDeviceInfo(did: string, sdid: string): Promise<void> {
+  async queryDeviceInfo(did?: string, sdid?: string): Promise<void> {
     await this._publishLoaded(() => this.getDeviceInfoFromCache(did, sdid));
   }
 
@@ -115,8 +122,9 @@ export abstract class DeviceModel extends DeviceBoundModel {
   }
 
   /** The device's first 15 alerts, whole, on `alertStream`. */
-  async getAlertList(did: string, sdid: string): Promise<void> {
-    const reply = await alertList(did, { sdid });
+  async getAlertList(did?: string, sdid?: string): Promise<void> {
+    const ids = this.idsFor(did, sdid);
+    const reply = await alertList(ids.did, { sdid: ids.sdid });
     this.alertStream.add(reply);
   }
 
@@ -133,10 +141,11 @@ export abstract class DeviceModel extends DeviceBoundModel {
   }
 
   /** The device's first 15 IoT events, whole, on `iotEventStream`. */
-  async iotEventList(did: string, sdid: string): Promise<void> {
+  async iotEventList(did?: string, sdid?: string): Promise<void> {
+    const ids = this.idsFor(did, sdid);
     const reply = await iotEventList({
-      did,
-      sdid,
+      did: ids.did,
+      sdid: ids.sdid,
       page: FIRST_PAGE,
       pageSize: EVENT_PAGE_SIZE,
       startTime: 0,
@@ -146,8 +155,9 @@ export abstract class DeviceModel extends DeviceBoundModel {
   }
 
   /** Looks the device's cloud zone up in the zone list; an unknown id publishes undefined. */
-  async requestTimeZone(did: string, { sdid = "" }: { sdid?: string } = {}): Promise<void> {
-    const zoneId = await this._requestTimeZoneInfo(did, sdid);
+  async requestTimeZone(did?: string, { sdid }: { sdid?: string } = {}): Promise<void> {
+    const ids = this.idsFor(did, sdid);
+    const zoneId = await this._requestTimeZoneInfo(ids.did, ids.sdid);
     if (this.isDisposed) return;
     this._timeZone = TimeZoneManager.instance.findTimeZone(zoneId);
     this.timeZoneStream.add(this._timeZone);
@@ -159,8 +169,8 @@ export abstract class DeviceModel extends DeviceBoundModel {
   }
 
   /** The zone the device itself reports over the device link, on `ipcTzStream`. */
-  async getIpcTimeZone(did: string): Promise<void> {
-    const zone = await ConnectManager.instance.getTimeZone(did);
+  async getIpcTimeZone(did?: string): Promise<void> {
+    const zone = await ConnectManager.instance.getTimeZone(this.idsFor(did).did);
     this.ipcTzStream.add(zone);
   }
 
@@ -190,11 +200,12 @@ export abstract class DeviceModel extends DeviceBoundModel {
    * Whether an update exists for the main firmware or one of the extra firmware channels. A failed
    * check counts as "no update"; the flag goes out once both checks have ended.
    */
-  async checkFirmware(did: string | null | undefined): Promise<void> {
+  async checkFirmware(did?: string | null): Promise<void> {
+    const { did: firmwareDid } = this.idsFor(did);
     let main = false;
     let channel = false;
     try {
-      const reply = await checkFirmwareCall([did ?? ""]);
+      const reply = await checkFirmwareCall([firmwareDid]);
       if (reply.firmware.length > 0) main = reply.firmware[0].isUpdate === UPDATE_AVAILABLE;
     } catch (e) {
       debugPrint(`checkFirmware: ${errorText(e)}`);
@@ -203,7 +214,7 @@ export abstract class DeviceModel extends DeviceBoundModel {
     if (channels >= 1) {
       try {
         const chans = Array.from({ length: channels }, (_, i) => channels - i);
-        const reply = await firmwareChanCheckByUser(chans, did ?? "");
+        const reply = await firmwareChanCheckByUser(chans, firmwareDid);
         channel = reply.firmware.some((entry) => entry.isUpdate === UPDATE_AVAILABLE);
       } catch (e) {
         debugPrint(`firmwareChanCheckByUser: ${errorText(e)}`);
