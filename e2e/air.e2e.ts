@@ -1,7 +1,6 @@
-import type { Browser, Frame, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Frame, Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { QKRpc as IotStateGet } from "../src/api/gen/iotpublic/IotStateGet_pb";
-import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
 import {
   WAIT,
@@ -11,8 +10,9 @@ import {
   pickOnWheelSheet,
   screenshotPath,
   wheelAtRest,
+  setUpDevHostPage,
 } from "./devHostPage";
-import { clearCloudFaults, failNextCalls } from "./faults";
+import { failNextCalls } from "./faults";
 import { devHostUrl } from "./worker";
 
 const ROUTE = "flutter?AirPage";
@@ -32,7 +32,6 @@ afterAll(async () => {
 });
 
 describe.each(["android", "ios"])("air-conditioner panel on %s", (platform) => {
-  let browser: Browser;
   let page: Page;
   let module: Frame;
 
@@ -63,18 +62,8 @@ describe.each(["android", "ios"])("air-conditioner panel on %s", (platform) => {
 
   const pickOnWheel = (steps: number, expected: string) => pickOnWheelSheet(page, module, steps, expected);
 
-  beforeAll(async () => {
-    // each platform starts from the seed
-    await resetDemoCloud();
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: { width: 1500, height: 920 } });
-  });
-  afterEach(async () => {
-    await clearCloudFaults();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  // each platform starts from the seed
+  setUpDevHostPage({ resetCloud: { before: true }, afterEach: { faults: true } }, (s) => ({ page } = s));
 
   it("shows air-1 as two channel pages with dots, from the seeded reports", async () => {
     await open("air-1");

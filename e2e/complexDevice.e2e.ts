@@ -1,21 +1,20 @@
-import type { Browser, Frame, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Frame, Locator, Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
 import { QKRpc as IotChannelGet } from "../src/api/gen/iotpublic/IotChannelGet_pb";
 import { QKRpc as IotStateGet } from "../src/api/gen/iotpublic/IotStateGet_pb";
 import { QKRpc as IotStateLast } from "../src/api/gen/iotpublic/IotStateLast_pb";
 import en from "../src/localization/tables/en.json";
-import { launchChromium } from "./browser";
-import { cloudClient, resetDemoCloud } from "./demoCloud";
+import { cloudClient } from "./demoCloud";
 import {
   WAIT,
   animationsSettled,
-  closeHostContainers,
   moduleFrame,
   openRoute,
   restingShot,
   screenshotPath,
+  setUpDevHostPage,
 } from "./devHostPage";
-import { clearCloudFaults, failNextCalls } from "./faults";
+import { failNextCalls } from "./faults";
 import { devHostUrl } from "./worker";
 
 const text = (key: keyof typeof en) => en[key];
@@ -45,7 +44,6 @@ async function cloudLeakTime(): Promise<number[] | undefined> {
 }
 
 describe.each(["android", "ios"])("the water-leak kit on %s", (platform) => {
-  let browser: Browser;
   let page: Page;
   let module: Frame;
 
@@ -53,19 +51,10 @@ describe.each(["android", "ios"])("the water-leak kit on %s", (platform) => {
   const shot = (name: string) => restingShot(page, module, `leak-${name}-${platform}.png`);
   const idle = () => module.getByTestId("loading-dialog").waitFor({ state: "detached", ...WAIT });
 
-  beforeAll(async () => {
-    await resetDemoCloud();
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: { width: 1500, height: 920 } });
-  });
-  afterEach(async () => {
-    await clearCloudFaults();
-    await closeHostContainers(page);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await resetDemoCloud();
-  });
+  setUpDevHostPage(
+    { resetCloud: { before: true, after: true }, afterEach: { faults: true, containers: true } },
+    (s) => ({ page } = s),
+  );
 
   describe("the kit page", () => {
     let kit: Locator;
