@@ -5,15 +5,14 @@ import { cloudClient, resetDemoCloud } from "./demoCloud";
 import {
   WAIT,
   animationsSettled,
-  moduleFrame,
   openRoute,
   pickOnWheelSheet,
   screenshotPath,
   wheelAtRest,
   setUpDevHostPage,
+  openDevHost,
 } from "./devHostPage";
 import { failNextCalls } from "./faults";
-import { devHostUrl } from "./worker";
 
 const ROUTE = "flutter?AirPage";
 
@@ -45,9 +44,7 @@ describe.each(["android", "ios"])("air-conditioner panel on %s", (platform) => {
 
   /** A fresh dev host with the panel of `did` open. */
   async function open(did: string) {
-    await page.goto(devHostUrl());
-    await page.getByTestId(`platform-${platform}`).check();
-    module = await moduleFrame(page);
+    module = await openDevHost(page, "", platform);
     await openRoute(page, ROUTE, JSON.stringify({ kDid: did }));
     await module.getByTestId("AirPage").waitFor(WAIT);
   }

@@ -4,14 +4,13 @@ import { QKRpc as IotStateGet } from "../src/api/gen/iotpublic/IotStateGet_pb";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
 import {
   WAIT,
-  moduleFrame,
   openRoute,
   pickOnWheelSheet,
   screenshotPath,
   setUpDevHostPage,
+  openDevHost,
 } from "./devHostPage";
 import { failNextCalls, setLinkFault } from "./faults";
-import { devHostUrl } from "./worker";
 
 /** The demo cloud's siren report: [switch, duration, level, light, mode]. */
 async function cloudSetting(did: string): Promise<number[]> {
@@ -39,9 +38,7 @@ describe.each(["android", "ios"])("siren pages on %s", (platform) => {
     page.getByTestId("module-frame").screenshot({ path: screenshotPath(`siren-${name}-${platform}.png`) });
 
   async function open(route: string, did: string, ready: Locator | (() => Locator)) {
-    await page.goto(devHostUrl());
-    await page.getByTestId(`platform-${platform}`).check();
-    module = await moduleFrame(page);
+    module = await openDevHost(page, "", platform);
     await openRoute(page, route, JSON.stringify({ kDid: did }));
     await (typeof ready === "function" ? ready() : ready).waitFor(WAIT);
   }

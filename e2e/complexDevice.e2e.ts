@@ -8,14 +8,13 @@ import { cloudClient } from "./demoCloud";
 import {
   WAIT,
   animationsSettled,
-  moduleFrame,
   openRoute,
   restingShot,
   screenshotPath,
   setUpDevHostPage,
+  openDevHost,
 } from "./devHostPage";
 import { failNextCalls } from "./faults";
-import { devHostUrl } from "./worker";
 
 const text = (key: keyof typeof en) => en[key];
 const KIT = "leak-1";
@@ -61,9 +60,7 @@ describe.each(["android", "ios"])("the water-leak kit on %s", (platform) => {
     const tab = (name: string) => kit.getByRole("tab", { name });
 
     beforeAll(async () => {
-      await page.goto(devHostUrl());
-      await page.getByTestId(`platform-${platform}`).check();
-      module = await moduleFrame(page);
+      module = await openDevHost(page, "", platform);
     });
 
     async function open(): Promise<void> {
@@ -179,9 +176,7 @@ describe.each(["android", "ios"])("the water-leak kit on %s", (platform) => {
     const field = () => leakPage().locator("input");
 
     beforeAll(async () => {
-      await page.goto(`${devHostUrl()}?module=probe`);
-      await page.getByTestId(`platform-${platform}`).check();
-      module = await moduleFrame(page);
+      module = await openDevHost(page, "?module=probe", platform);
     });
 
     it("stores 30 minutes and closes; a failed send shows its toast and keeps the text", async () => {

@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { QKRpc as IotStateGet } from "../src/api/gen/iotpublic/IotStateGet_pb";
 import en from "../src/localization/tables/en.json";
 import { cloudClient } from "./demoCloud";
-import { moduleFrame, openRoute, restingShot, screenshotPath, WAIT, setUpDevHostPage } from "./devHostPage";
+import { openRoute, restingShot, screenshotPath, WAIT, setUpDevHostPage, openDevHost } from "./devHostPage";
 import { failNextCalls } from "./faults";
 import { devHostUrl } from "./worker";
 
@@ -49,9 +49,7 @@ describe.each(["android", "ios"])("curtain on %s", (platform) => {
 
   describe("the panel", () => {
     beforeAll(async () => {
-      await page.goto(devHostUrl());
-      await page.getByTestId(`platform-${platform}`).check();
-      module = await moduleFrame(page);
+      module = await openDevHost(page, "", platform);
     });
 
     async function open(did: string): Promise<Locator> {
@@ -113,9 +111,7 @@ describe.each(["android", "ios"])("curtain on %s", (platform) => {
 
   describe("the settings pages", () => {
     beforeAll(async () => {
-      await page.goto(`${devHostUrl()}?module=probe`);
-      await page.getByTestId(`platform-${platform}`).check();
-      module = await moduleFrame(page);
+      module = await openDevHost(page, "?module=probe", platform);
     });
 
     async function probe(): Promise<Locator> {

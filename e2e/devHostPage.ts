@@ -22,6 +22,18 @@ export async function moduleFrame(page: Page): Promise<Frame> {
   return (await frame!.contentFrame())!;
 }
 
+/** Opens the dev host (`path` after its address) in `page`, switched to `platform` when one is given. */
+export async function goToDevHost(page: Page, path = "", platform?: string): Promise<void> {
+  await page.goto(`${devHostUrl()}${path}`);
+  if (platform !== undefined) await page.getByTestId(`platform-${platform}`).check();
+}
+
+/** `goToDevHost`, then the module's frame once the dev host reports the module ready. */
+export async function openDevHost(page: Page, path = "", platform?: string): Promise<Frame> {
+  await goToDevHost(page, path, platform);
+  return moduleFrame(page);
+}
+
 /** Fills the dev host's route editor with `name` and `args` (JSON) and opens it in a new container. */
 export async function openRoute(page: Page, name: string, args = "{}"): Promise<void> {
   await page.getByTestId("route-name").fill(name);
@@ -161,9 +173,8 @@ export function setUpDevHostPage(setUp: DevHostSetUp, ready: (session: DevHostSe
     session = { browser, context, page: await context.newPage(), module: undefined as unknown as Frame };
     await setUp.prepare?.(session);
     if (setUp.path !== undefined) {
-      await session.page.goto(`${devHostUrl()}${setUp.path}`);
-      if (setUp.platform !== undefined) await session.page.getByTestId(`platform-${setUp.platform}`).check();
-      if (setUp.module ?? true) session.module = await moduleFrame(session.page);
+      if (setUp.module ?? true) session.module = await openDevHost(session.page, setUp.path, setUp.platform);
+      else await goToDevHost(session.page, setUp.path, setUp.platform);
     }
     ready(session);
   });

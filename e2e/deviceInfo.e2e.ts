@@ -13,6 +13,7 @@ import {
   openRoute,
   screenshotPath,
   setUpDevHostPage,
+  openDevHost,
 } from "./devHostPage";
 import { setLinkFault } from "./faults";
 import { cloudCertificate, cloudUrl, devHostUrl } from "./worker";
@@ -55,9 +56,7 @@ const watch = (module: Frame) =>
 const seen = (module: Frame) => module.evaluate(() => (window as unknown as { seen: string[] }).seen);
 
 async function open(page: Page, platform: string, probe: boolean): Promise<Frame> {
-  await page.goto(`${devHostUrl()}${probe ? "?module=probe" : ""}`);
-  await page.getByTestId(`platform-${platform}`).check();
-  return moduleFrame(page);
+  return openDevHost(page, probe ? "?module=probe" : "", platform);
 }
 
 /** A screenshot of the phone once a pushed page has slid in. */

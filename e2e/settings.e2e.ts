@@ -10,13 +10,12 @@ import { cloudClient, resetDemoCloud } from "./demoCloud";
 import {
   WAIT,
   animationsSettled,
-  moduleFrame,
   openRoute,
   screenshotPath,
   setUpDevHostPage,
+  openDevHost,
 } from "./devHostPage";
 import { failNextCalls } from "./faults";
-import { devHostUrl } from "./worker";
 
 const PLATFORMS = ["android", "ios"] as const;
 const PROBE = "dev?DeviceSettingsProbe";
@@ -63,9 +62,7 @@ describe("device settings", () => {
 
   async function start(platform: string, moduleName: "probe" | "app" = "probe") {
     await resetDemoCloud();
-    await page.goto(`${devHostUrl()}${moduleName === "probe" ? "?module=probe" : ""}`);
-    await page.getByTestId(`platform-${platform}`).check();
-    module = await moduleFrame(page);
+    module = await openDevHost(page, moduleName === "probe" ? "?module=probe" : "", platform);
   }
 
   async function openSettings(did: string, panel: number | "no-record") {
