@@ -1,19 +1,18 @@
-import type { Browser, Frame, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Frame, Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { QKRpc as IotStateGet } from "../src/api/gen/iotpublic/IotStateGet_pb";
-import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
 import {
   WAIT,
   animationsSettled,
-  moduleFrame,
   openRoute,
   pickOnWheelSheet,
   screenshotPath,
   wheelAtRest,
+  setUpDevHostPage,
+  openDevHost,
 } from "./devHostPage";
-import { clearCloudFaults, failNextCalls } from "./faults";
-import { devHostUrl } from "./worker";
+import { failNextCalls } from "./faults";
 
 const ROUTE = "flutter?AirPage";
 
@@ -32,7 +31,6 @@ afterAll(async () => {
 });
 
 describe.each(["android", "ios"])("air-conditioner panel on %s", (platform) => {
-  let browser: Browser;
   let page: Page;
   let module: Frame;
 
@@ -46,9 +44,7 @@ describe.each(["android", "ios"])("air-conditioner panel on %s", (platform) => {
 
   /** A fresh dev host with the panel of `did` open. */
   async function open(did: string) {
-    await page.goto(devHostUrl());
-    await page.getByTestId(`platform-${platform}`).check();
-    module = await moduleFrame(page);
+    module = await openDevHost(page, "", platform);
     await openRoute(page, ROUTE, JSON.stringify({ kDid: did }));
     await module.getByTestId("AirPage").waitFor(WAIT);
   }
@@ -63,18 +59,8 @@ describe.each(["android", "ios"])("air-conditioner panel on %s", (platform) => {
 
   const pickOnWheel = (steps: number, expected: string) => pickOnWheelSheet(page, module, steps, expected);
 
-  beforeAll(async () => {
-    // each platform starts from the seed
-    await resetDemoCloud();
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: { width: 1500, height: 920 } });
-  });
-  afterEach(async () => {
-    await clearCloudFaults();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  // each platform starts from the seed
+  setUpDevHostPage({ resetCloud: { before: true }, afterEach: { faults: true } }, (s) => ({ page } = s));
 
   it("shows air-1 as two channel pages with dots, from the seeded reports", async () => {
     await open("air-1");

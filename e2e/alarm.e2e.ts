@@ -1,11 +1,16 @@
-import type { Browser, Frame, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Frame, Locator, Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
 import { QKRpc as IotStateGet } from "../src/api/gen/iotpublic/IotStateGet_pb";
-import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
-import { WAIT, moduleFrame, openRoute, pickOnWheelSheet, screenshotPath } from "./devHostPage";
-import { clearCloudFaults, failNextCalls, setLinkFault } from "./faults";
-import { devHostUrl } from "./worker";
+import {
+  WAIT,
+  openRoute,
+  pickOnWheelSheet,
+  screenshotPath,
+  setUpDevHostPage,
+  openDevHost,
+} from "./devHostPage";
+import { failNextCalls, setLinkFault } from "./faults";
 
 /** The demo cloud's siren report: [switch, duration, level, light, mode]. */
 async function cloudSetting(did: string): Promise<number[]> {
@@ -23,7 +28,6 @@ afterAll(async () => {
 });
 
 describe.each(["android", "ios"])("siren pages on %s", (platform) => {
-  let browser: Browser;
   let page: Page;
   let module: Frame;
 
@@ -34,27 +38,25 @@ describe.each(["android", "ios"])("siren pages on %s", (platform) => {
     page.getByTestId("module-frame").screenshot({ path: screenshotPath(`siren-${name}-${platform}.png`) });
 
   async function open(route: string, did: string, ready: Locator | (() => Locator)) {
-    await page.goto(devHostUrl());
-    await page.getByTestId(`platform-${platform}`).check();
-    module = await moduleFrame(page);
+    module = await openDevHost(page, "", platform);
     await openRoute(page, route, JSON.stringify({ kDid: did }));
     await (typeof ready === "function" ? ready() : ready).waitFor(WAIT);
   }
 
   const pickOnWheel = (steps: number, expected: string) => pickOnWheelSheet(page, module, steps, expected);
 
-  beforeAll(async () => {
-    await resetDemoCloud();
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: { width: 1500, height: 920 } });
-  });
-  afterEach(async () => {
-    await clearCloudFaults();
-    await setLinkFault(page, "none");
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  setUpDevHostPage(
+    {
+      resetCloud: { before: true },
+      afterEach: {
+        faults: true,
+        also: async ({ page }) => {
+          await setLinkFault(page, "none");
+        },
+      },
+    },
+    (s) => ({ page } = s),
+  );
 
   it("changes the volume and the duration of siren-1; the cloud keeps the whole setting", async () => {
     await open("flutter?AlarmPage", "siren-1", () => module.getByTestId("AlarmPage"));

@@ -1,33 +1,19 @@
-import type { Browser, Frame, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "./browser";
-import { resetDemoCloud } from "./demoCloud";
-import { WAIT, closeHostContainers, moduleFrame, openRoute } from "./devHostPage";
-import { clearCloudFaults, failNextCalls } from "./faults";
-import { devHostUrl } from "./worker";
+import type { Frame, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { WAIT, openRoute, setUpDevHostPage } from "./devHostPage";
+import { failNextCalls } from "./faults";
 
 // Long enough to press back while the home page's first calls are still out.
 const SLOW_CALL_MS = 4000;
 
 describe("back while a loading dialog is up", () => {
-  let browser: Browser;
   let page: Page;
   let module: Frame;
 
-  beforeAll(async () => {
-    await resetDemoCloud();
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: { width: 1500, height: 920 } });
-    await page.goto(devHostUrl());
-    module = await moduleFrame(page);
-  });
-  afterEach(async () => {
-    await clearCloudFaults();
-    await closeHostContainers(page);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  setUpDevHostPage(
+    { path: "", resetCloud: { before: true }, afterEach: { faults: true, containers: true } },
+    (s) => ({ page, module } = s),
+  );
 
   it("closes the dialog first and keeps the home page, which leaves on the next back", async () => {
     await failNextCalls({ procedure: "PlaceNotifyGet", times: 1, delayMs: SLOW_CALL_MS });

@@ -1,12 +1,10 @@
-import type { Browser, Frame, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Frame, Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { QKRpc as DeviceListLink } from "../src/api/gen/placerules/DeviceListLink_pb";
 import en from "../src/localization/tables/en.json";
-import { launchChromium } from "./browser";
-import { cloudClient, resetDemoCloud } from "./demoCloud";
-import { closeHostContainers, moduleFrame, openRoute, restingShot, WAIT } from "./devHostPage";
-import { clearCloudFaults, failNextCalls } from "./faults";
-import { devHostUrl } from "./worker";
+import { cloudClient } from "./demoCloud";
+import { openRoute, restingShot, WAIT, setUpDevHostPage } from "./devHostPage";
+import { failNextCalls } from "./faults";
 
 const text = (key: keyof typeof en) => en[key];
 
@@ -24,7 +22,6 @@ async function cloudLinks(): Promise<[number, string, string, number][]> {
 }
 
 describe.each(["android", "ios"])("smart button on %s", (platform) => {
-  let browser: Browser;
   let page: Page;
   let module: Frame;
 
@@ -68,22 +65,15 @@ describe.each(["android", "ios"])("smart button on %s", (platform) => {
       .click();
   }
 
-  beforeAll(async () => {
-    await resetDemoCloud();
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: { width: 1500, height: 920 } });
-    await page.goto(devHostUrl());
-    await page.getByTestId(`platform-${platform}`).check();
-    module = await moduleFrame(page);
-  });
-  afterEach(async () => {
-    await clearCloudFaults();
-    await closeHostContainers(page);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await resetDemoCloud();
-  });
+  setUpDevHostPage(
+    {
+      path: "",
+      platform,
+      resetCloud: { before: true, after: true },
+      afterEach: { faults: true, containers: true },
+    },
+    (s) => ({ page, module } = s),
+  );
 
   it("button-1: two pages with dots and the cloud's names; links a channel, a socket, and edits key 1", async () => {
     const panel = await open("button-1");

@@ -1,9 +1,7 @@
 import { format, subDays } from "date-fns";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "./browser";
-import { WAIT, animationsSettled, screenshotPath } from "./devHostPage";
-import { devHostUrl } from "./worker";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import { WAIT, animationsSettled, screenshotPath, setUpDevHostPage } from "./devHostPage";
 
 const PHONE = { width: 375, height: 812 };
 const ymd = (date: Date) => format(date, "yyyy-MM-dd");
@@ -13,18 +11,14 @@ const lastLine = async (page: Page, id: string) =>
 describe.each(["android", "ios"])(
   "calendar, filter bar, period navigator and countdowns on %s",
   (platform) => {
-    let browser: Browser;
     let page: Page;
 
+    setUpDevHostPage(
+      { context: { viewport: PHONE }, path: `gallery/?platform=${platform}`, module: false },
+      (s) => ({ page } = s),
+    );
     beforeAll(async () => {
-      browser = await launchChromium();
-      page = await browser.newPage({ viewport: PHONE });
-      await page.goto(`${devHostUrl()}gallery/?platform=${platform}`);
       await page.getByTestId("gallery-Record filter bar").waitFor(WAIT);
-    });
-
-    afterAll(async () => {
-      await browser?.close();
     });
 
     it("picks a day through the filter bar's calendar and reports it at 00:00", async () => {

@@ -1,21 +1,12 @@
-import type { Browser, Frame, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Frame, Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { QKRpc as GetStateByEdge } from "../src/api/gen/iotedge/GetStateByEdge_pb";
 import { QKRpc as UserGetSdids } from "../src/api/gen/iotgate/UserGetSdids_pb";
 import { CUPERTINO_TRANSITION_MS } from "../src/framework/navigation";
 import en from "../src/localization/tables/en.json";
-import { launchChromium } from "./browser";
-import { cloudClient, resetDemoCloud } from "./demoCloud";
-import {
-  WAIT,
-  animationsSettled,
-  closeHostContainers,
-  moduleFrame,
-  openRoute,
-  screenshotPath,
-} from "./devHostPage";
-import { clearCloudFaults, failNextCalls } from "./faults";
-import { devHostUrl } from "./worker";
+import { cloudClient } from "./demoCloud";
+import { WAIT, animationsSettled, openRoute, screenshotPath, setUpDevHostPage } from "./devHostPage";
+import { failNextCalls } from "./faults";
 
 // The demo's new sub-device joins 10 s after the search starts and shows at the next poll.
 const PAIRING_WAIT = { timeout: 30_000 };
@@ -36,7 +27,6 @@ async function cloudManaged(edgeDid: string): Promise<string[]> {
 }
 
 describe.each(["android", "ios"])("gateway and edge box on %s", (platform) => {
-  let browser: Browser;
   let page: Page;
   let module: Frame;
 
@@ -53,21 +43,16 @@ describe.each(["android", "ios"])("gateway and edge box on %s", (platform) => {
   const swipeOpen = (sliding: Locator) =>
     sliding.evaluate((el: HTMLElement & { open?: (side: string) => Promise<void> }) => el.open?.("end"));
 
-  beforeAll(async () => {
-    await resetDemoCloud();
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: { width: 1500, height: 1000 } });
-    await page.goto(devHostUrl());
-    await page.getByTestId(`platform-${platform}`).check();
-    module = await moduleFrame(page);
-  });
-  afterEach(async () => {
-    await clearCloudFaults();
-    await closeHostContainers(page);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  setUpDevHostPage(
+    {
+      context: { viewport: { width: 1500, height: 1000 } },
+      path: "",
+      platform,
+      resetCloud: { before: true },
+      afterEach: { faults: true, containers: true },
+    },
+    (s) => ({ page, module } = s),
+  );
 
   it("lists the gateway's sub-devices, opens their panels and deletes one", async () => {
     await openRoute(page, "flutter?CentralControlDevicePage", JSON.stringify({ kDid: "gateway-1" }));

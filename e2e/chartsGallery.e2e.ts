@@ -1,8 +1,6 @@
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "./browser";
-import { WAIT, screenshotPath } from "./devHostPage";
-import { devHostUrl } from "./worker";
+import type { Locator, Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import { WAIT, screenshotPath, setUpDevHostPage } from "./devHostPage";
 
 // A phone-sized window: the pattern pad's columns follow the screen's width.
 const PHONE = { width: 375, height: 812 };
@@ -19,18 +17,14 @@ async function drag(page: Page, target: Locator, from: [number, number], ...to: 
 }
 
 describe.each(["android", "ios"])("charts and the pattern pad in the gallery on %s", (platform) => {
-  let browser: Browser;
   let page: Page;
 
+  setUpDevHostPage(
+    { context: { viewport: PHONE }, path: `gallery/?platform=${platform}`, module: false },
+    (s) => ({ page } = s),
+  );
   beforeAll(async () => {
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: PHONE });
-    await page.goto(`${devHostUrl()}gallery/?platform=${platform}`);
     await page.getByTestId("gallery").waitFor(WAIT);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it("moves the histogram's selection with the thumb and stops the thumb at both edges", async () => {

@@ -1,22 +1,20 @@
-import type { Browser, Frame, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Frame, Locator, Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
 import { QKRpc as IotChannelGet } from "../src/api/gen/iotpublic/IotChannelGet_pb";
 import { QKRpc as IotStateGet } from "../src/api/gen/iotpublic/IotStateGet_pb";
 import { QKRpc as IotStateLast } from "../src/api/gen/iotpublic/IotStateLast_pb";
 import en from "../src/localization/tables/en.json";
-import { launchChromium } from "./browser";
-import { cloudClient, resetDemoCloud } from "./demoCloud";
+import { cloudClient } from "./demoCloud";
 import {
   WAIT,
   animationsSettled,
-  closeHostContainers,
-  moduleFrame,
   openRoute,
   restingShot,
   screenshotPath,
+  setUpDevHostPage,
+  openDevHost,
 } from "./devHostPage";
-import { clearCloudFaults, failNextCalls } from "./faults";
-import { devHostUrl } from "./worker";
+import { failNextCalls } from "./faults";
 
 const text = (key: keyof typeof en) => en[key];
 const KIT = "leak-1";
@@ -45,7 +43,6 @@ async function cloudLeakTime(): Promise<number[] | undefined> {
 }
 
 describe.each(["android", "ios"])("the water-leak kit on %s", (platform) => {
-  let browser: Browser;
   let page: Page;
   let module: Frame;
 
@@ -53,28 +50,17 @@ describe.each(["android", "ios"])("the water-leak kit on %s", (platform) => {
   const shot = (name: string) => restingShot(page, module, `leak-${name}-${platform}.png`);
   const idle = () => module.getByTestId("loading-dialog").waitFor({ state: "detached", ...WAIT });
 
-  beforeAll(async () => {
-    await resetDemoCloud();
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: { width: 1500, height: 920 } });
-  });
-  afterEach(async () => {
-    await clearCloudFaults();
-    await closeHostContainers(page);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await resetDemoCloud();
-  });
+  setUpDevHostPage(
+    { resetCloud: { before: true, after: true }, afterEach: { faults: true, containers: true } },
+    (s) => ({ page } = s),
+  );
 
   describe("the kit page", () => {
     let kit: Locator;
     const tab = (name: string) => kit.getByRole("tab", { name });
 
     beforeAll(async () => {
-      await page.goto(devHostUrl());
-      await page.getByTestId(`platform-${platform}`).check();
-      module = await moduleFrame(page);
+      module = await openDevHost(page, "", platform);
     });
 
     async function open(): Promise<void> {
@@ -190,9 +176,7 @@ describe.each(["android", "ios"])("the water-leak kit on %s", (platform) => {
     const field = () => leakPage().locator("input");
 
     beforeAll(async () => {
-      await page.goto(`${devHostUrl()}?module=probe`);
-      await page.getByTestId(`platform-${platform}`).check();
-      module = await moduleFrame(page);
+      module = await openDevHost(page, "?module=probe", platform);
     });
 
     it("stores 30 minutes and closes; a failed send shows its toast and keeps the text", async () => {

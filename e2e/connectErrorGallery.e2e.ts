@@ -1,21 +1,20 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "./browser";
-import { WAIT, screenshotPath } from "./devHostPage";
-import { devHostUrl } from "./worker";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import { WAIT, screenshotPath, setUpDevHostPage } from "./devHostPage";
 
 describe.each(["android", "ios"])("connection-error panel in the gallery on %s", (platform) => {
-  let browser: Browser;
   let page: Page;
 
+  setUpDevHostPage(
+    {
+      context: { viewport: { width: 375, height: 812 } },
+      path: `gallery/?platform=${platform}`,
+      module: false,
+    },
+    (s) => ({ page } = s),
+  );
   beforeAll(async () => {
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: { width: 375, height: 812 } });
-    await page.goto(`${devHostUrl()}gallery/?platform=${platform}`);
     await page.getByTestId("gallery-Connection-error panel").waitFor(WAIT);
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it("shows over the body only after false or a failure", async () => {

@@ -1,12 +1,9 @@
-import type { Browser, ConsoleMessage, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { ConsoleMessage, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { pageBuilders } from "../src/app/routes/pageBuilders";
 import { routeTable } from "../src/app/routes/routeTable";
 import { demoArgs } from "../dev/host/routes";
-import { launchChromium } from "./browser";
-import { resetDemoCloud } from "./demoCloud";
-import { WAIT, closeHostContainers, moduleFrame, openRoute } from "./devHostPage";
-import { devHostUrl } from "./worker";
+import { WAIT, closeHostContainers, moduleFrame, openRoute, setUpDevHostPage } from "./devHostPage";
 
 // The routes whose page the module builds, with the dev host's demo arguments.
 const BUILT_ROUTES = Object.entries(routeTable)
@@ -14,7 +11,6 @@ const BUILT_ROUTES = Object.entries(routeTable)
   .map(([name]) => name);
 
 describe("the dev host's console", () => {
-  let browser: Browser;
   let page: Page;
   const problems: string[] = [];
   const where = (message: ConsoleMessage) => {
@@ -22,23 +18,24 @@ describe("the dev host's console", () => {
     return url ? ` (${url}:${lineNumber})` : "";
   };
 
-  beforeAll(async () => {
-    await resetDemoCloud();
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: { width: 1500, height: 920 } });
-    // Console messages and uncaught errors of the dev host and of the module's frame.
-    page.on("console", (message) => {
-      if (message.type() === "error") problems.push(`console: ${message.text()}${where(message)}`);
-    });
-    page.on("pageerror", (error) => problems.push(`page error: ${error.message}`));
-    page.on("response", (response) => {
-      if (response.status() >= 400) problems.push(`${response.status()} ${response.url()}`);
-    });
-    await page.goto(devHostUrl());
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  setUpDevHostPage(
+    {
+      prepare: ({ page }) => {
+        // Console messages and uncaught errors of the dev host and of the module's frame.
+        page.on("console", (message) => {
+          if (message.type() === "error") problems.push(`console: ${message.text()}${where(message)}`);
+        });
+        page.on("pageerror", (error) => problems.push(`page error: ${error.message}`));
+        page.on("response", (response) => {
+          if (response.status() >= 400) problems.push(`${response.status()} ${response.url()}`);
+        });
+      },
+      path: "",
+      module: false,
+      resetCloud: { before: true },
+    },
+    (s) => ({ page } = s),
+  );
 
   it("stays clean while the dev host loads", async () => {
     await moduleFrame(page);

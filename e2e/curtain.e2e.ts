@@ -1,18 +1,10 @@
-import type { Browser, Frame, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Frame, Locator, Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
 import { QKRpc as IotStateGet } from "../src/api/gen/iotpublic/IotStateGet_pb";
 import en from "../src/localization/tables/en.json";
-import { launchChromium } from "./browser";
-import { cloudClient, resetDemoCloud } from "./demoCloud";
-import {
-  closeHostContainers,
-  moduleFrame,
-  openRoute,
-  restingShot,
-  screenshotPath,
-  WAIT,
-} from "./devHostPage";
-import { clearCloudFaults, failNextCalls } from "./faults";
+import { cloudClient } from "./demoCloud";
+import { openRoute, restingShot, screenshotPath, WAIT, setUpDevHostPage, openDevHost } from "./devHostPage";
+import { failNextCalls } from "./faults";
 import { devHostUrl } from "./worker";
 
 /** The curtain reports the demo cloud holds: [channel, 0, percentage, direction] per channel. */
@@ -24,7 +16,6 @@ const percentOf = async (did: string, chan: number) =>
   (await cloudReports(did)).find((r) => r[0] === chan)?.[2];
 
 describe.each(["android", "ios"])("curtain on %s", (platform) => {
-  let browser: Browser;
   let page: Page;
   let module: Frame;
 
@@ -51,25 +42,14 @@ describe.each(["android", "ios"])("curtain on %s", (platform) => {
     await page.mouse.up();
   }
 
-  beforeAll(async () => {
-    await resetDemoCloud();
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: { width: 1500, height: 920 } });
-  });
-  afterEach(async () => {
-    await clearCloudFaults();
-    await closeHostContainers(page);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await resetDemoCloud();
-  });
+  setUpDevHostPage(
+    { resetCloud: { before: true, after: true }, afterEach: { faults: true, containers: true } },
+    (s) => ({ page } = s),
+  );
 
   describe("the panel", () => {
     beforeAll(async () => {
-      await page.goto(devHostUrl());
-      await page.getByTestId(`platform-${platform}`).check();
-      module = await moduleFrame(page);
+      module = await openDevHost(page, "", platform);
     });
 
     async function open(did: string): Promise<Locator> {
@@ -131,9 +111,7 @@ describe.each(["android", "ios"])("curtain on %s", (platform) => {
 
   describe("the settings pages", () => {
     beforeAll(async () => {
-      await page.goto(`${devHostUrl()}?module=probe`);
-      await page.getByTestId(`platform-${platform}`).check();
-      module = await moduleFrame(page);
+      module = await openDevHost(page, "?module=probe", platform);
     });
 
     async function probe(): Promise<Locator> {

@@ -1,14 +1,12 @@
 import { createClient } from "@connectrpc/connect";
 import { createGrpcTransport } from "@connectrpc/connect-node";
-import type { Browser, Frame, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Frame, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { QKRpc as PlaceList } from "../src/api/gen/place/PlaceList_pb";
-import { launchChromium } from "./browser";
-import { WAIT, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
-import { cloudCertificate, cloudUrl, devHostUrl } from "./worker";
+import { WAIT, moduleFrame, openRoute, screenshotPath, setUpDevHostPage } from "./devHostPage";
+import { cloudCertificate, cloudUrl } from "./worker";
 
 describe("dev host with the router probe", () => {
-  let browser: Browser;
   let page: Page;
   let module: Frame;
 
@@ -17,16 +15,7 @@ describe("dev host with the router probe", () => {
   const probe = (uniqueId: string) =>
     module.locator(`[data-testid="probe-page"][data-unique-id="${uniqueId}"]`);
 
-  beforeAll(async () => {
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: { width: 1500, height: 920 } });
-    await page.goto(`${devHostUrl()}?module=probe`);
-    module = await moduleFrame(page);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
+  setUpDevHostPage({ path: "?module=probe" }, (s) => ({ page, module } = s));
 
   it("opens a route in a new container and lists it", async () => {
     await openRoute(page, "dev?ProbePage", '{"kDid": "lamp-1"}');

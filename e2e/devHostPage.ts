@@ -1,6 +1,10 @@
 import { mkdirSync } from "node:fs";
-import type { Frame, Locator, Page } from "playwright-core";
-import { expect } from "vitest";
+import type { Browser, BrowserContext, BrowserContextOptions, Frame, Locator, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, expect } from "vitest";
+import { launchChromium } from "./browser";
+import { resetDemoCloud } from "./demoCloud";
+import { clearCloudFaults } from "./faults";
+import { devHostUrl } from "./worker";
 
 /** How long a step waits for the dev host or the module to show what it expects. */
 export const WAIT = { timeout: 15_000 };
@@ -16,6 +20,18 @@ export async function moduleFrame(page: Page): Promise<Frame> {
   await page.getByTestId("module-status").filter({ hasText: "module ready" }).waitFor(WAIT);
   const frame = await page.getByTestId("module-frame").elementHandle();
   return (await frame!.contentFrame())!;
+}
+
+/** Opens the dev host (`path` after its address) in `page`, switched to `platform` when one is given. */
+export async function goToDevHost(page: Page, path = "", platform?: string): Promise<void> {
+  await page.goto(`${devHostUrl()}${path}`);
+  if (platform !== undefined) await page.getByTestId(`platform-${platform}`).check();
+}
+
+/** `goToDevHost`, then the module's frame once the dev host reports the module ready. */
+export async function openDevHost(page: Page, path = "", platform?: string): Promise<Frame> {
+  await goToDevHost(page, path, platform);
+  return moduleFrame(page);
 }
 
 /** Fills the dev host's route editor with `name` and `args` (JSON) and opens it in a new container. */
@@ -111,4 +127,69 @@ export async function closeHostContainers(page: Page): Promise<void> {
     await containers.last().getByRole("button", { name: "Close with these args" }).click();
     await expect.poll(() => containers.count(), WAIT).toBe(left - 1);
   }
+}
+
+/** The browser of a describe block, its one page, and the module's frame once it was opened. */
+export interface DevHostSession {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Undefined until a `path` with the module was opened. */
+  module: Frame;
+}
+
+export interface DevHostSetUp {
+  /** The page's context: its viewport (the wide dev host by default), zone, ... */
+  context?: BrowserContextOptions;
+  /** Runs on the new page before anything is opened: listeners, permissions. */
+  prepare?: (session: DevHostSession) => Promise<void> | void;
+  /** What the page opens after `devHostUrl()` ("" for the dev host, "?module=probe", "gallery/..."). */
+  path?: string;
+  /** The platform the dev host is switched to once it is open. */
+  platform?: string;
+  /** Whether the opened page holds the module, whose frame is waited for (default true; the gallery has none). */
+  module?: boolean;
+  /** Resets the demo cloud before the browser starts, and after it closed. */
+  resetCloud?: { before?: boolean; after?: boolean };
+  /** After each test, in this order: the cloud's faults cleared, `also`, the host's containers closed. */
+  afterEach?: { faults?: boolean; also?: (session: DevHostSession) => Promise<void>; containers?: boolean };
+  /** After the last test: the cloud's faults cleared before the browser closes. */
+  afterAll?: { faults?: boolean };
+}
+
+const DEV_HOST_VIEWPORT = { width: 1500, height: 920 };
+
+/**
+ * A browser and page for the calling describe block, opened in its `beforeAll` as `setUp` says and
+ * closed in its `afterAll`; `ready` gets the session once it is open (the tests keep their own
+ * variables for the page and the frame).
+ */
+export function setUpDevHostPage(setUp: DevHostSetUp, ready: (session: DevHostSession) => void): void {
+  let session: DevHostSession | undefined;
+  beforeAll(async () => {
+    if (setUp.resetCloud?.before) await resetDemoCloud();
+    const browser = await launchChromium();
+    const context = await browser.newContext({ viewport: DEV_HOST_VIEWPORT, ...setUp.context });
+    session = { browser, context, page: await context.newPage(), module: undefined as unknown as Frame };
+    await setUp.prepare?.(session);
+    if (setUp.path !== undefined) {
+      if (setUp.module ?? true) session.module = await openDevHost(session.page, setUp.path, setUp.platform);
+      else await goToDevHost(session.page, setUp.path, setUp.platform);
+    }
+    ready(session);
+  });
+  const each = setUp.afterEach;
+  if (each) {
+    afterEach(async () => {
+      if (each.faults) await clearCloudFaults();
+      if (!session) return;
+      await each.also?.(session);
+      if (each.containers) await closeHostContainers(session.page);
+    });
+  }
+  afterAll(async () => {
+    if (setUp.afterAll?.faults) await clearCloudFaults();
+    await session?.browser.close();
+    if (setUp.resetCloud?.after) await resetDemoCloud();
+  });
 }

@@ -1,10 +1,7 @@
-import type { Browser, Frame, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Frame, Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import en from "../src/localization/tables/en.json";
-import { launchChromium } from "./browser";
-import { resetDemoCloud } from "./demoCloud";
-import { closeHostContainers, moduleFrame, openRoute, restingShot, WAIT } from "./devHostPage";
-import { devHostUrl } from "./worker";
+import { openRoute, restingShot, WAIT, setUpDevHostPage } from "./devHostPage";
 
 interface Printed {
   data: {
@@ -18,7 +15,6 @@ interface Printed {
 }
 
 describe.each(["android", "ios"])("device action editors on %s", (platform) => {
-  let browser: Browser;
   let page: Page;
   let module: Frame;
   /** The cloud calls the page made since the last `calls.length = 0`. */
@@ -56,24 +52,20 @@ describe.each(["android", "ios"])("device action editors on %s", (platform) => {
     await page.mouse.up();
   }
 
-  beforeAll(async () => {
-    await resetDemoCloud();
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: { width: 1500, height: 920 } });
-    page.on("request", (request) => {
-      if (/PCall$/i.test(new URL(request.url()).pathname)) calls.push(new URL(request.url()).pathname);
-    });
-    await page.goto(`${devHostUrl()}?module=probe`);
-    await page.getByTestId(`platform-${platform}`).check();
-    module = await moduleFrame(page);
-  });
-  afterEach(async () => {
-    await closeHostContainers(page);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await resetDemoCloud();
-  });
+  setUpDevHostPage(
+    {
+      prepare: ({ page }) => {
+        page.on("request", (request) => {
+          if (/PCall$/i.test(new URL(request.url()).pathname)) calls.push(new URL(request.url()).pathname);
+        });
+      },
+      path: "?module=probe",
+      platform,
+      resetCloud: { before: true, after: true },
+      afterEach: { containers: true },
+    },
+    (s) => ({ page, module } = s),
+  );
 
   it("a new lamp-1 action: on, a colour, a brightness and a delay come back in the holder", async () => {
     const editor = await openEditor("lamp-1", "new", "LampActionPage");

@@ -1,7 +1,7 @@
 import { createClient } from "@connectrpc/connect";
 import { createGrpcTransport } from "@connectrpc/connect-node";
-import type { Browser, BrowserContext, Frame, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Frame, Locator, Page } from "playwright-core";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { QKRpc as FirmwareChanCheckByUser } from "../src/api/gen/device/FirmwareChanCheckByUser_pb";
 import { launchChromium } from "./browser";
 import { resetDemoCloud } from "./demoCloud";
@@ -12,6 +12,8 @@ import {
   moduleFrame,
   openRoute,
   screenshotPath,
+  setUpDevHostPage,
+  openDevHost,
 } from "./devHostPage";
 import { setLinkFault } from "./faults";
 import { cloudCertificate, cloudUrl, devHostUrl } from "./worker";
@@ -54,9 +56,7 @@ const watch = (module: Frame) =>
 const seen = (module: Frame) => module.evaluate(() => (window as unknown as { seen: string[] }).seen);
 
 async function open(page: Page, platform: string, probe: boolean): Promise<Frame> {
-  await page.goto(`${devHostUrl()}${probe ? "?module=probe" : ""}`);
-  await page.getByTestId(`platform-${platform}`).check();
-  return moduleFrame(page);
+  return openDevHost(page, probe ? "?module=probe" : "", platform);
 }
 
 /** A screenshot of the phone once a pushed page has slid in. */
@@ -66,19 +66,12 @@ async function frameShot(page: Page, name: string) {
 }
 
 describe.each(PLATFORMS)("firmware channel list on %s", (platform) => {
-  let browser: Browser;
   let page: Page;
   let module: Frame;
   const list = () => module.getByTestId("FirmwareInfoListPage").last();
   const dialog = () => module.getByTestId("dialog").last();
 
-  beforeAll(async () => {
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: PHONE });
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  setUpDevHostPage({ context: { viewport: PHONE } }, (s) => ({ page } = s));
   beforeEach(async () => {
     await resetDemoCloud();
     module = await open(page, platform, false);
@@ -173,23 +166,22 @@ describe("a device that stops at 30 %", () => {
 });
 
 describe.each(PLATFORMS)("device information through the probe on %s", (platform) => {
-  let browser: Browser;
-  let context: BrowserContext;
   let page: Page;
   let module: Frame;
   const info = () => module.getByTestId("SettingsDeviceInfoPage").last();
   const valueOf = (title: string) => info().locator(`[data-key="${title}"]`).getByTestId("row-value");
 
+  setUpDevHostPage(
+    {
+      context: { viewport: PHONE },
+      prepare: ({ context }) =>
+        context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: devHostUrl() }),
+      resetCloud: { before: true },
+    },
+    (s) => ({ page } = s),
+  );
   beforeAll(async () => {
-    await resetDemoCloud();
-    browser = await launchChromium();
-    context = await browser.newContext({ viewport: PHONE });
-    await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: devHostUrl() });
-    page = await context.newPage();
     module = await open(page, platform, true);
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
 
   async function openInfo(did: string, opener: "settings" | "car" | "shared") {
@@ -266,17 +258,12 @@ describe.each(PLATFORMS)("device information through the probe on %s", (platform
 });
 
 describe.each(PLATFORMS)("network page on %s", (platform) => {
-  let browser: Browser;
   let page: Page;
   let module: Frame;
 
+  setUpDevHostPage({ context: { viewport: PHONE } }, (s) => ({ page } = s));
   beforeAll(async () => {
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: PHONE });
     module = await open(page, platform, false);
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it("shows the camera's seven rows; a link timing out shows its toast and no data", async () => {

@@ -1,9 +1,8 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import seed from "../dev/cloud/seed/demoHome.json";
 import { DEV_DEVICE_PIC_REQUESTS_PATH } from "../dev/devicePictures/devicePicturesPlugin";
-import { launchChromium } from "./browser";
-import { WAIT, screenshotPath } from "./devHostPage";
+import { WAIT, screenshotPath, setUpDevHostPage } from "./devHostPage";
 import { devHostUrl } from "./worker";
 
 const PHONE = { width: 375, height: 812 };
@@ -16,7 +15,6 @@ const MODELS = [
 const PICTURES = MODELS.map((model) => `${model}/front.png`);
 
 describe.each(["android", "ios"])("device pictures in the gallery on %s", (platform) => {
-  let browser: Browser;
   let page: Page;
 
   /** The dev server's request count of each demo picture. */
@@ -39,14 +37,7 @@ describe.each(["android", "ios"])("device pictures in the gallery on %s", (platf
     }
   }
 
-  beforeAll(async () => {
-    browser = await launchChromium();
-    page = await (await browser.newContext({ viewport: PHONE })).newPage();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
+  setUpDevHostPage({ context: { viewport: PHONE } }, (s) => ({ page } = s));
 
   it("draws each device picture once downloaded, and after a reload from the cache with no new download", async () => {
     const before = await requestCounts();

@@ -1,9 +1,7 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
 import { dotCentres } from "../src/customWidget/pattern/patternPad";
-import { launchChromium } from "./browser";
-import { WAIT, animationsSettled, screenshotPath, wheelAtRest } from "./devHostPage";
-import { devHostUrl } from "./worker";
+import { WAIT, animationsSettled, screenshotPath, wheelAtRest, setUpDevHostPage } from "./devHostPage";
 
 // A phone-sized window: the pattern pad's columns follow the screen's width.
 const PHONE = { width: 375, height: 812 };
@@ -11,7 +9,6 @@ const PHONE = { width: 375, height: 812 };
 const DEMO_PATTERN = "14753";
 
 describe.each(["android", "ios"])("dialogs and page pickers in the gallery on %s", (platform) => {
-  let browser: Browser;
   let page: Page;
 
   const answer = (id: string) => page.getByTestId(`answer-dlg-${id}`);
@@ -35,15 +32,12 @@ describe.each(["android", "ios"])("dialogs and page pickers in the gallery on %s
     await page.mouse.up();
   }
 
+  setUpDevHostPage(
+    { context: { viewport: PHONE }, path: `gallery/?platform=${platform}`, module: false },
+    (s) => ({ page } = s),
+  );
   beforeAll(async () => {
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: PHONE });
-    await page.goto(`${devHostUrl()}gallery/?platform=${platform}`);
     await page.getByTestId("gallery-Dialogs").waitFor(WAIT);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it("checks the pattern with the demo cloud: a wrong one shows its error and stays, the right one answers true", async () => {

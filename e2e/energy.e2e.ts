@@ -1,19 +1,17 @@
-import type { Browser, Frame, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Frame, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { QKRpc as IotStateGet } from "../src/api/gen/iotpublic/IotStateGet_pb";
 import { QKRpc as ThresholdGet } from "../src/api/gen/iotthreshold/ThresholdGet_pb";
-import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
 import {
   WAIT,
   animationsSettled,
   closeHostContainers,
-  moduleFrame,
   openRoute,
   screenshotPath,
+  setUpDevHostPage,
 } from "./devHostPage";
-import { clearCloudFaults, failNextCalls } from "./faults";
-import { devHostUrl } from "./worker";
+import { failNextCalls } from "./faults";
 
 const PLATFORMS = ["android", "ios"] as const;
 const CAMERA_LIST = {
@@ -48,7 +46,6 @@ afterAll(async () => {
 });
 
 describe.each(PLATFORMS)("the energy meter on %s", (platform) => {
-  let browser: Browser;
   let page: Page;
   let module: Frame;
 
@@ -56,23 +53,15 @@ describe.each(PLATFORMS)("the energy meter on %s", (platform) => {
   const slot = (n: number) => panel().getByTestId(`energy-slot-${n}`);
   const toast = () => module.getByTestId("toast");
 
-  beforeAll(async () => {
-    browser = await launchChromium();
-    const context = await browser.newContext({
-      viewport: { width: 1500, height: 920 },
-      timezoneId: "Asia/Shanghai",
-    });
-    page = await context.newPage();
-    await page.goto(devHostUrl());
-    await page.getByTestId(`platform-${platform}`).check();
-    module = await moduleFrame(page);
-  });
-  afterEach(async () => {
-    await clearCloudFaults();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  setUpDevHostPage(
+    {
+      context: { viewport: { width: 1500, height: 920 }, timezoneId: "Asia/Shanghai" },
+      path: "",
+      platform,
+      afterEach: { faults: true },
+    },
+    (s) => ({ page, module } = s),
+  );
 
   it("shows the values, the wires and the smoke alert, then the values of the next poll", async () => {
     await closeHostContainers(page);
@@ -156,7 +145,6 @@ describe.each(PLATFORMS)("the energy meter on %s", (platform) => {
 describe.each(PLATFORMS)(
   "the meter's thresholds on %s, opened as the settings' row opens them",
   (platform) => {
-    let browser: Browser;
     let page: Page;
     let module: Frame;
 
@@ -164,19 +152,12 @@ describe.each(PLATFORMS)(
     const field = (line: string) => thresholds().getByTestId(line).locator("input");
     const toast = () => module.getByTestId("toast");
 
+    setUpDevHostPage(
+      { path: "?module=probe", platform, afterEach: { faults: true } },
+      (s) => ({ page, module } = s),
+    );
     beforeAll(async () => {
-      browser = await launchChromium();
-      page = await browser.newPage({ viewport: { width: 1500, height: 920 } });
-      await page.goto(`${devHostUrl()}?module=probe`);
-      await page.getByTestId(`platform-${platform}`).check();
-      module = await moduleFrame(page);
       await openRoute(page, "dev?ValveSetProbePage", JSON.stringify({ kDid: "meter-1", classCode: "POWS" }));
-    });
-    afterEach(async () => {
-      await clearCloudFaults();
-    });
-    afterAll(async () => {
-      await browser?.close();
     });
 
     async function openThresholds(): Promise<void> {

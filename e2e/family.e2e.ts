@@ -1,14 +1,12 @@
 import { formatInTimeZone } from "date-fns-tz";
 import jsQR from "jsqr";
-import type { Browser, Frame, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Frame, Locator, Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
 import { QKRpc as PlaceContactList } from "../src/api/gen/place/PlaceContactList_pb";
 import { QKRpc as PlaceList } from "../src/api/gen/place/PlaceList_pb";
-import { launchChromium } from "./browser";
-import { cloudClient, resetDemoCloud } from "./demoCloud";
-import { WAIT, animationsSettled, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
-import { clearCloudFaults, failNextCalls } from "./faults";
-import { devHostUrl } from "./worker";
+import { cloudClient } from "./demoCloud";
+import { WAIT, animationsSettled, openRoute, screenshotPath, setUpDevHostPage } from "./devHostPage";
+import { failNextCalls } from "./faults";
 
 const ROUTE = "dev?FamilyProbePage";
 // The browser's zone: the expiry line is the phone's local time.
@@ -46,7 +44,6 @@ async function readQr(page: Page, box: Locator): Promise<string | null> {
 }
 
 describe.each(["android", "ios"])("home pages on %s", (platform) => {
-  let browser: Browser;
   let page: Page;
   let module: Frame;
 
@@ -62,23 +59,20 @@ describe.each(["android", "ios"])("home pages on %s", (platform) => {
   const back = (testId: string) => module.getByTestId(testId).getByRole("button", { name: "Back" }).click();
   const toast = () => module.getByTestId("toast");
 
+  // After the browser closed, the next file finds the seed again, whatever this one changed.
+  setUpDevHostPage(
+    {
+      context: { viewport: { width: 1500, height: 920 }, timezoneId: ZONE },
+      path: "?module=probe",
+      platform,
+      resetCloud: { before: true, after: true },
+      afterEach: { faults: true },
+    },
+    (s) => ({ page, module } = s),
+  );
   beforeAll(async () => {
-    await resetDemoCloud();
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: { width: 1500, height: 920 }, timezoneId: ZONE });
-    await page.goto(`${devHostUrl()}?module=probe`);
-    await page.getByTestId(`platform-${platform}`).check();
-    module = await moduleFrame(page);
     await openRoute(page, ROUTE, '{"kPid": "place-1"}');
     await probe().waitFor(WAIT);
-  });
-  afterEach(async () => {
-    await clearCloudFaults();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    // The next file finds the seed again, whatever this one changed.
-    await resetDemoCloud();
   });
 
   it("creates a home that the cloud then lists, and pops true", async () => {

@@ -1,12 +1,10 @@
-import type { Browser, Frame, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Frame, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { QKRpc as PlaceNotifyGet } from "../src/api/gen/place/PlaceNotifyGet_pb";
 import { QKRpc as PlacePeopleList } from "../src/api/gen/place/PlacePeopleList_pb";
-import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
-import { WAIT, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
-import { clearCloudFaults, failNextCalls } from "./faults";
-import { devHostUrl } from "./worker";
+import { WAIT, openRoute, screenshotPath, setUpDevHostPage } from "./devHostPage";
+import { failNextCalls } from "./faults";
 
 const PLATFORMS = ["android", "ios"] as const;
 const SCANNER = {
@@ -38,7 +36,6 @@ afterAll(async () => {
 });
 
 describe.each(PLATFORMS)("homes on %s", (platform) => {
-  let browser: Browser;
   let page: Page;
   let module: Frame;
 
@@ -49,19 +46,7 @@ describe.each(PLATFORMS)("homes on %s", (platform) => {
   const noticeOn = () => notice().evaluate((el) => (el as HTMLElement & { checked: boolean }).checked);
   const hostLog = () => page.getByTestId("host-log");
 
-  beforeAll(async () => {
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: { width: 1500, height: 920 } });
-    await page.goto(devHostUrl());
-    await page.getByTestId(`platform-${platform}`).check();
-    module = await moduleFrame(page);
-  });
-  afterEach(async () => {
-    await clearCloudFaults();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  setUpDevHostPage({ path: "", platform, afterEach: { faults: true } }, (s) => ({ page, module } = s));
 
   it("lists the three homes with their creators, and an agreed invitation gets its arrow", async () => {
     await openRoute(page, "flutter?FamilyListPage");

@@ -1,14 +1,11 @@
-import type { Browser, Frame, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "./browser";
-import { clearCloudFaults, failNextCalls, setLinkFault } from "./faults";
-import { WAIT, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
-import { devHostUrl } from "./worker";
+import type { Frame, Locator, Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import { failNextCalls, setLinkFault } from "./faults";
+import { WAIT, openRoute, screenshotPath, setUpDevHostPage } from "./devHostPage";
 
 const ROUTE = "dev?CloudProbePage";
 
 describe.each(["android", "ios"])("fault switches on %s", (platform) => {
-  let browser: Browser;
   let page: Page;
   let module: Frame;
   let probe: Locator;
@@ -16,22 +13,23 @@ describe.each(["android", "ios"])("fault switches on %s", (platform) => {
   const result = () => probe.getByTestId("cloud-probe-result").textContent();
   const toast = () => module.getByTestId("toast");
 
+  setUpDevHostPage(
+    {
+      path: "?module=probe",
+      platform,
+      afterEach: {
+        faults: true,
+        also: async ({ page }) => {
+          await setLinkFault(page, "none");
+        },
+      },
+    },
+    (s) => ({ page, module } = s),
+  );
   beforeAll(async () => {
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: { width: 1500, height: 920 } });
-    await page.goto(`${devHostUrl()}?module=probe`);
-    await page.getByTestId(`platform-${platform}`).check();
-    module = await moduleFrame(page);
     await openRoute(page, ROUTE, '{"kDid": "lamp-1"}');
     probe = module.getByTestId("cloud-probe");
     await probe.waitFor(WAIT);
-  });
-  afterEach(async () => {
-    await clearCloudFaults();
-    await setLinkFault(page, "none");
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it("fails the named procedure once with its cloud code, shown as that code's toast", async () => {

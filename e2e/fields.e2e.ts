@@ -1,10 +1,9 @@
 import { createClient } from "@connectrpc/connect";
 import { createGrpcTransport } from "@connectrpc/connect-node";
-import type { Browser, Frame, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Frame, Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { QKRpc as DeviceAddQuery } from "../src/api/gen/userdevice/DeviceAddQuery_pb";
-import { launchChromium } from "./browser";
-import { WAIT, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
+import { WAIT, moduleFrame, openRoute, screenshotPath, setUpDevHostPage } from "./devHostPage";
 import { cloudCertificate, cloudUrl, devHostUrl } from "./worker";
 
 const PLATFORMS = ["android", "ios"] as const;
@@ -23,17 +22,9 @@ async function cloudName(did: string): Promise<string | undefined> {
 }
 
 describe("text fields in the gallery", () => {
-  let browser: Browser;
   let page: Page;
 
-  beforeAll(async () => {
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: { width: 1600, height: 1000 } });
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
+  setUpDevHostPage({ context: { viewport: { width: 1600, height: 1000 } } }, (s) => ({ page } = s));
 
   it.each(PLATFORMS)(
     "on %s: typed keys run through the chains; a refused key keeps text and caret",
@@ -98,19 +89,10 @@ describe("text fields in the gallery", () => {
 });
 
 describe("device rename form in the probe module", () => {
-  let browser: Browser;
   let page: Page;
   let module: Frame;
 
-  beforeAll(async () => {
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: { width: 1500, height: 920 } });
-    await page.goto(`${devHostUrl()}?module=probe`);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
+  setUpDevHostPage({ path: "?module=probe", module: false }, (s) => ({ page } = s));
 
   it.each(PLATFORMS)(
     "on %s: shows the seeded name, saves a new one, refuses a second save at once",

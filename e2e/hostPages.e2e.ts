@@ -1,16 +1,13 @@
-import type { Browser, Frame, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "./browser";
-import { clearCloudFaults, failNextCalls } from "./faults";
-import { WAIT, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
-import { devHostUrl } from "./worker";
+import type { Frame, Locator, Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import { failNextCalls } from "./faults";
+import { WAIT, openRoute, screenshotPath, setUpDevHostPage } from "./devHostPage";
 
 const ROUTE = "dev?HostPagesProbePage";
 const LIVE_IOS = "native?LivePlayerViewViewController";
 const IPC_ANDROID = "native?com.zq.quorin.smart.mvvm.activity.IPCActivity";
 
 describe.each(["android", "ios"] as const)("host pages on %s", (platform) => {
-  let browser: Browser;
   let page: Page;
   let module: Frame;
   let probe: Locator;
@@ -23,22 +20,22 @@ describe.each(["android", "ios"] as const)("host pages on %s", (platform) => {
     await row.getByRole("button", { name: "Close with these args" }).click();
   };
 
+  setUpDevHostPage(
+    {
+      context: { viewport: { width: 1500, height: 1000 } },
+      path: "?module=probe",
+      platform,
+      afterAll: { faults: true },
+    },
+    (s) => ({ page, module } = s),
+  );
   beforeAll(async () => {
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: { width: 1500, height: 1000 } });
-    await page.goto(`${devHostUrl()}?module=probe`);
-    await page.getByTestId(`platform-${platform}`).check();
-    module = await moduleFrame(page);
     await openRoute(page, ROUTE);
     probe = module.getByTestId("host-pages-probe");
     await probe.and(module.locator('[data-ready="true"]')).waitFor(WAIT);
     await page
       .getByTestId("module-frame")
       .screenshot({ path: screenshotPath(`host-pages-probe-${platform}.png`) });
-  });
-  afterAll(async () => {
-    await clearCloudFaults();
-    await browser?.close();
   });
 
   it("opens a camera's live view after the loading dialog, with the maps the host expects", async () => {

@@ -10,6 +10,7 @@ import {
   openRoute,
   restingShot,
   screenshotPath,
+  setUpDevHostPage,
 } from "./devHostPage";
 import { devHostUrl } from "./worker";
 
@@ -52,7 +53,6 @@ describe.each([
   ["ios", "en"],
   ["ios", "de"],
 ])("labels on %s in %s", (platform, language) => {
-  let browser: Browser;
   let page: Page;
   let module: Frame;
 
@@ -65,17 +65,14 @@ describe.each([
   };
   const shot = (name: string) => restingShot(page, module, `labels-${name}-${platform}-${language}.png`);
 
+  setUpDevHostPage({ path: "", platform, module: false }, (s) => ({ page } = s));
   beforeAll(async () => {
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: { width: 1500, height: 920 } });
-    await page.goto(devHostUrl());
-    await page.getByTestId(`platform-${platform}`).check();
     await page.getByTestId("session-kUserLan").fill(language);
     module = await moduleFrame(page);
   });
+  // Registered after the set-up, so it runs before the browser closes.
   afterAll(async () => {
     await closeHostContainers(page);
-    await browser?.close();
   });
 
   // Seen on the screenshots: glyphs a line box clips, hairlines that vanish between pixels.

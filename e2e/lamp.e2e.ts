@@ -1,14 +1,21 @@
-import type { Browser, Frame, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Frame, Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { QKRpc as IotStateGet } from "../src/api/gen/iotpublic/IotStateGet_pb";
 import { QKRpc as IotSwitchCtrl } from "../src/api/gen/iotpublic/IotSwitchCtrl_pb";
 import { QKRpc as LampSceneList } from "../src/api/gen/lamp/LampSceneList_pb";
 import { QKRpc as DeviceList } from "../src/api/gen/userdevice/DeviceList_pb";
-import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
-import { WAIT, animationsSettled, moduleFrame, openRoute, screenshotPath, turnWheel } from "./devHostPage";
+import {
+  WAIT,
+  animationsSettled,
+  moduleFrame,
+  openRoute,
+  screenshotPath,
+  turnWheel,
+  setUpDevHostPage,
+} from "./devHostPage";
 import { cloudFaults } from "../dev/host/faultClient";
-import { clearCloudFaults, failNextCalls } from "./faults";
+import { failNextCalls } from "./faults";
 import { devHostUrl } from "./worker";
 
 const ROUTE = "flutter?LampPage";
@@ -40,7 +47,6 @@ const cloudScenes = async () =>
   ).scenes;
 
 describe("the colour lamp panel", () => {
-  let browser: Browser;
   let page: Page;
   let module: Frame;
 
@@ -66,16 +72,16 @@ describe("the colour lamp panel", () => {
     await panel().getByTestId("lamp-body").waitFor(WAIT);
   }
 
-  beforeAll(async () => {
-    await resetDemoCloud();
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: PHONE });
-    await page.goto(devHostUrl());
-  });
-  afterEach(() => clearCloudFaults());
-  afterAll(async () => {
-    await browser?.close();
-  });
+  setUpDevHostPage(
+    {
+      context: { viewport: PHONE },
+      path: "",
+      module: false,
+      resetCloud: { before: true },
+      afterEach: { faults: true },
+    },
+    (s) => ({ page } = s),
+  );
 
   it("shows lamp-1 on at 80 % with its scene tile", async () => {
     await openLamp("android", '{"kDid": "lamp-1"}');

@@ -1,13 +1,10 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "./browser";
-import { WAIT, animationsSettled, screenshotPath } from "./devHostPage";
-import { devHostUrl } from "./worker";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import { WAIT, animationsSettled, screenshotPath, setUpDevHostPage } from "./devHostPage";
 
 const PHONE = { width: 375, height: 812 };
 
 describe.each(["android", "ios"])("lamp colour and scene dialogs in the gallery on %s", (platform) => {
-  let browser: Browser;
   let page: Page;
 
   const answer = (id: string) => page.getByTestId(`answer-dlg-${id}`).textContent();
@@ -40,16 +37,13 @@ describe.each(["android", "ios"])("lamp colour and scene dialogs in the gallery 
     await page.mouse.up();
   }
 
+  setUpDevHostPage(
+    { context: { viewport: PHONE }, path: `gallery/?platform=${platform}`, module: false },
+    (s) => ({ page } = s),
+  );
   beforeAll(async () => {
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: PHONE });
-    await page.goto(`${devHostUrl()}gallery/?platform=${platform}`);
     await page.getByTestId("gallery-Lamp dialogs").waitFor(WAIT);
     await page.evaluate(() => localStorage.clear());
-  });
-
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it("the mode dialog opened with mode 1 and 25 s shows 2 and 0 and hands both back untouched", async () => {

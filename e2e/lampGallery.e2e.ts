@@ -1,15 +1,12 @@
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "./browser";
-import { WAIT, screenshotPath } from "./devHostPage";
-import { devHostUrl } from "./worker";
+import type { Locator, Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import { WAIT, screenshotPath, setUpDevHostPage } from "./devHostPage";
 
 const PHONE = { width: 375, height: 812 };
 
 describe.each(["android", "ios"])(
   "device tiles, lamp picture, pickers and scene controls on %s",
   (platform) => {
-    let browser: Browser;
     let page: Page;
 
     const answer = (id: string) => page.getByTestId(`answer-${id}`);
@@ -31,15 +28,12 @@ describe.each(["android", "ios"])(
         .screenshot({ path: screenshotPath(`${name}-${platform}.png`) });
     };
 
+    setUpDevHostPage(
+      { context: { viewport: PHONE }, path: `gallery/?platform=${platform}`, module: false },
+      (s) => ({ page } = s),
+    );
     beforeAll(async () => {
-      browser = await launchChromium();
-      page = await browser.newPage({ viewport: PHONE });
-      await page.goto(`${devHostUrl()}gallery/?platform=${platform}`);
       await page.getByTestId("gallery-Device tiles").waitFor(WAIT);
-    });
-
-    afterAll(async () => {
-      await browser?.close();
     });
 
     it("row tiles take taps only while their switch is on; the on/off row follows its page", async () => {

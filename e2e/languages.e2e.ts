@@ -1,9 +1,7 @@
-import type { Browser, Frame, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "./browser";
+import type { Frame, Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
 import { resetDemoCloud } from "./demoCloud";
-import { WAIT, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
-import { devHostUrl } from "./worker";
+import { WAIT, moduleFrame, openRoute, screenshotPath, setUpDevHostPage } from "./devHostPage";
 
 // Languages whose texts are longest (German), drawn with other glyphs (Japanese, Russian) or run
 // right to left (Hebrew).
@@ -26,20 +24,13 @@ beforeAll(async () => {
 });
 
 describe.each(LANGUAGES)("pages in %s", (language) => {
-  let browser: Browser;
   let page: Page;
   let module: Frame;
 
+  setUpDevHostPage({ path: "", platform: "android", module: false }, (s) => ({ page } = s));
   beforeAll(async () => {
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: { width: 1500, height: 920 } });
-    await page.goto(devHostUrl());
-    await page.getByTestId("platform-android").check();
     await page.getByTestId("session-kUserLan").fill(language);
     module = await moduleFrame(page);
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it.each(PAGES)("$route shows its texts, no key, nothing cut off", async ({ route, args, testId, name }) => {

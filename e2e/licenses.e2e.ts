@@ -1,15 +1,14 @@
 import { readFileSync } from "node:fs";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
 import { LICENSES_PATH, writeLicensesAsset, type LicenseEntry } from "../scripts/licenses.mjs";
 import { launchChromium } from "./browser";
-import { WAIT, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
+import { WAIT, moduleFrame, openRoute, screenshotPath, setUpDevHostPage } from "./devHostPage";
 import { devHostUrl } from "./worker";
 
 const ROUTE = "flutter?OpenLicensesPage";
 
 describe("licences page in the dev host", () => {
-  let browser: Browser;
   let page: Page;
   let licenses: LicenseEntry[];
 
@@ -17,14 +16,8 @@ describe("licences page in the dev host", () => {
     // The asset the build ships, collected from a bundle of the module made now.
     await writeLicensesAsset();
     licenses = JSON.parse(readFileSync(LICENSES_PATH, "utf8"));
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: { width: 1500, height: 920 } });
-    await page.goto(devHostUrl());
   });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
+  setUpDevHostPage({ path: "", module: false }, (s) => ({ page } = s));
 
   it("lists the packages whose code is bundled and no build-time package", () => {
     const manifest = JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8"));

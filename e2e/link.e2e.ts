@@ -1,8 +1,6 @@
-import type { Browser, BrowserContext, Frame, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "./browser";
-import { WAIT, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
-import { devHostUrl } from "./worker";
+import type { BrowserContext, Frame, Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { WAIT, openRoute, screenshotPath, setUpDevHostPage } from "./devHostPage";
 
 const ROUTE = "dev?LinkProbePage";
 const ARGS = '{"kDid": "frame-1", "kModelCode": "pf01"}';
@@ -12,7 +10,6 @@ const CONN_IS_NIL = "Device connection failed. Please check the network.";
 const RECONNECT_DELAY_MS = 3000;
 
 describe.each(["android", "ios"] as const)("link page on %s", (platform) => {
-  let browser: Browser;
   let context: BrowserContext;
   let page: Page;
   let module: Frame;
@@ -60,17 +57,7 @@ describe.each(["android", "ios"] as const)("link page on %s", (platform) => {
     await expect.poll(() => containers().count(), WAIT).toBe(before - 1);
   }
 
-  beforeAll(async () => {
-    browser = await launchChromium();
-    context = await browser.newContext({ viewport: { width: 1500, height: 920 } });
-    page = await context.newPage();
-    await page.goto(`${devHostUrl()}?module=probe`);
-    await page.getByTestId(`platform-${platform}`).check();
-    module = await moduleFrame(page);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  setUpDevHostPage({ path: "?module=probe", platform }, (s) => ({ context, page, module } = s));
 
   it("connects after its first layout under the dialog (2 s first on iOS)", async () => {
     await watchDialogs();

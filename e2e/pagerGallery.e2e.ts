@@ -1,13 +1,10 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "./browser";
-import { WAIT, screenshotPath } from "./devHostPage";
-import { devHostUrl } from "./worker";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import { WAIT, screenshotPath, setUpDevHostPage } from "./devHostPage";
 
 const PHONE = { width: 375, height: 812 };
 
 describe.each(["android", "ios"])("the paged view in the gallery on %s", (platform) => {
-  let browser: Browser;
   let page: Page;
 
   const box = (id: string) => page.getByTestId(`pager-${id}`);
@@ -17,14 +14,12 @@ describe.each(["android", "ios"])("the paged view in the gallery on %s", (platfo
     view(id).evaluate((el, i) => el.scrollTo({ left: i * el.clientWidth }), index);
   const answer = (id: string) => page.getByTestId(`answer-pager-${id}`).textContent();
 
+  setUpDevHostPage(
+    { context: { viewport: PHONE }, path: `gallery/?platform=${platform}`, module: false },
+    (s) => ({ page } = s),
+  );
   beforeAll(async () => {
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: PHONE });
-    await page.goto(`${devHostUrl()}gallery/?platform=${platform}`);
     await page.getByTestId("gallery-pager").waitFor(WAIT);
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it.each([

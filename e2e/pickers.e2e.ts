@@ -1,13 +1,10 @@
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "./browser";
-import { WAIT, animationsSettled, screenshotPath, turnWheel } from "./devHostPage";
-import { devHostUrl } from "./worker";
+import type { Locator, Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import { WAIT, animationsSettled, screenshotPath, turnWheel, setUpDevHostPage } from "./devHostPage";
 
 const PHONE = { width: 375, height: 812 };
 
 describe.each(["android", "ios"])("sheets, pickers and wheels in the gallery on %s", (platform) => {
-  let browser: Browser;
   let page: Page;
 
   const answer = (id: string) => page.getByTestId(`answer-${id}`);
@@ -27,15 +24,12 @@ describe.each(["android", "ios"])("sheets, pickers and wheels in the gallery on 
       .click();
   const sheetGone = () => page.getByTestId("bottom-sheet").waitFor({ state: "detached", ...WAIT });
 
+  setUpDevHostPage(
+    { context: { viewport: PHONE }, path: `gallery/?platform=${platform}`, module: false },
+    (s) => ({ page } = s),
+  );
   beforeAll(async () => {
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: PHONE });
-    await page.goto(`${devHostUrl()}gallery/?platform=${platform}`);
     await page.getByTestId("gallery-Date picker").waitFor(WAIT);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it("turns the date wheels: 31 January moved to February 2024 gives the 29th", async () => {

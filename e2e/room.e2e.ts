@@ -1,10 +1,9 @@
 import { createClient } from "@connectrpc/connect";
 import { createGrpcTransport } from "@connectrpc/connect-node";
-import type { Browser, Frame, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Frame, Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { QKRpc as PlaceAreaList } from "../src/api/gen/place/PlaceAreaList_pb";
 import { QKRpc as PlaceDeviceList } from "../src/api/gen/place/PlaceDeviceList_pb";
-import { launchChromium } from "./browser";
 import {
   WAIT,
   animationsSettled,
@@ -12,9 +11,10 @@ import {
   moduleFrame,
   openRoute,
   screenshotPath,
+  setUpDevHostPage,
 } from "./devHostPage";
-import { clearCloudFaults, failNextCalls } from "./faults";
-import { cloudCertificate, cloudUrl, devHostUrl } from "./worker";
+import { failNextCalls } from "./faults";
+import { cloudCertificate, cloudUrl } from "./worker";
 
 const PLATFORMS = ["android", "ios"] as const;
 const HOME = "place-1";
@@ -49,28 +49,28 @@ function cloud() {
 }
 
 describe("rooms of a home through the probe module", () => {
-  let browser: Browser;
   let page: Page;
   let module: Frame;
   const sets: { at: number; body: string }[] = [];
 
-  beforeAll(async () => {
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: PHONE });
-    page.on("request", (request) => {
-      if (!request.url().includes("/PlaceDeviceSet.QKRpc/PCall")) return;
-      // The request names its device in plain bytes; the seed's ids are distinct enough to find.
-      const body = request.postDataBuffer()?.toString("latin1") ?? "";
-      const did = ["lamp-2", "switch-2", "socket-2"].find((id) => body.includes(id)) ?? "?";
-      sets.push({ at: Date.now(), body: did });
-    });
-    await page.goto(`${devHostUrl()}?module=probe`);
-  });
-
-  afterAll(async () => {
-    await clearCloudFaults();
-    await browser?.close();
-  });
+  setUpDevHostPage(
+    {
+      context: { viewport: PHONE },
+      prepare: ({ page }) => {
+        page.on("request", (request) => {
+          if (!request.url().includes("/PlaceDeviceSet.QKRpc/PCall")) return;
+          // The request names its device in plain bytes; the seed's ids are distinct enough to find.
+          const body = request.postDataBuffer()?.toString("latin1") ?? "";
+          const did = ["lamp-2", "switch-2", "socket-2"].find((id) => body.includes(id)) ?? "?";
+          sets.push({ at: Date.now(), body: did });
+        });
+      },
+      path: "?module=probe",
+      module: false,
+      afterAll: { faults: true },
+    },
+    (s) => ({ page } = s),
+  );
 
   async function shot(name: string) {
     await animationsSettled(module);

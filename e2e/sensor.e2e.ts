@@ -1,9 +1,8 @@
 import type { Browser, Frame, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "./browser";
+import { beforeAll, describe, expect, it } from "vitest";
 import { resetDemoCloud } from "./demoCloud";
-import { WAIT, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
-import { clearCloudFaults, failNextCalls } from "./faults";
+import { WAIT, openRoute, screenshotPath, setUpDevHostPage } from "./devHostPage";
+import { failNextCalls } from "./faults";
 import { devHostUrl } from "./worker";
 
 const ALERT_PAGE = { android: "AlertMessageActivity", ios: "native?MessageDetailViewController" };
@@ -31,19 +30,10 @@ describe.each(["android", "ios"] as const)("sensor panels on %s", (platform) => 
   };
   const texts = (testId: string) => module.getByTestId(testId).allTextContents();
 
-  beforeAll(async () => {
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: { width: 1500, height: 1000 } });
-    await page.goto(devHostUrl());
-    await page.getByTestId(`platform-${platform}`).check();
-    module = await moduleFrame(page);
-  });
-  afterEach(async () => {
-    await clearCloudFaults();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  setUpDevHostPage(
+    { context: { viewport: { width: 1500, height: 1000 } }, path: "", platform, afterEach: { faults: true } },
+    (s) => ({ browser, page, module } = s),
+  );
 
   it("lists a smoke sensor's latest five alerts, each date under its own heading, and opens the host's messages", async () => {
     await open("flutter?SensorListPage", { kDid: "gateway-1", kSdid: "smoke-1" });

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium } from "./browser";
-import { WAIT, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
+import { WAIT, moduleFrame, openRoute, screenshotPath, setUpDevHostPage } from "./devHostPage";
 import { devHostUrl } from "./worker";
 
 const PLATFORMS = ["android", "ios"] as const;
@@ -13,7 +13,6 @@ const WEB_PAGE = {
 };
 
 describe("settings link rows in the probe module", () => {
-  let browser: Browser;
   let context: BrowserContext;
   let page: Page;
   let module: Frame;
@@ -27,21 +26,20 @@ describe("settings link rows in the probe module", () => {
     await links().and(module.locator('[data-loaded="yes"]')).waitFor(WAIT);
   }
 
-  beforeAll(async () => {
-    browser = await launchChromium();
-    context = await browser.newContext({ viewport: { width: 1500, height: 920 } });
-    // The shop is outside: answer it here so the opened window has a page to show.
-    await context.route(`${SHOP}**`, (route) =>
-      route.fulfill({ contentType: "text/html", body: "<title>shop</title>shop" }),
-    );
-    page = await context.newPage();
-    page.on("console", (message) => consoleLines.push(message.text()));
-    await page.goto(`${devHostUrl()}?module=probe`);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
+  setUpDevHostPage(
+    {
+      prepare: async ({ context, page }) => {
+        // The shop is outside: answer it here so the opened window has a page to show.
+        await context.route(`${SHOP}**`, (route) =>
+          route.fulfill({ contentType: "text/html", body: "<title>shop</title>shop" }),
+        );
+        page.on("console", (message) => consoleLines.push(message.text()));
+      },
+      path: "?module=probe",
+      module: false,
+    },
+    (s) => ({ context, page } = s),
+  );
 
   it.each(PLATFORMS)(
     "on %s: the manual opens the host web page, the purchase row a window, a javascript: address nothing",

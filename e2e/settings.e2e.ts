@@ -1,16 +1,21 @@
 import { fromBinary, type DescMessage, type MessageShape } from "@bufbuild/protobuf";
 import { getTimezoneOffset } from "date-fns-tz";
-import type { Browser, Frame, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Frame, Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
 import { ReqSchema as DeleteDeviceReq } from "../src/api/gen/userdevice/DeleteDevice_pb";
 import { QKRpc as DeviceList } from "../src/api/gen/userdevice/DeviceList_pb";
 import { QKRpc as IotTZGet } from "../src/api/gen/iotpublic/IotTZGet_pb";
 import { ReqSchema as IotTZSetReq } from "../src/api/gen/iotpublic/IotTZSet_pb";
-import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
-import { WAIT, animationsSettled, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
-import { clearCloudFaults, failNextCalls } from "./faults";
-import { devHostUrl } from "./worker";
+import {
+  WAIT,
+  animationsSettled,
+  openRoute,
+  screenshotPath,
+  setUpDevHostPage,
+  openDevHost,
+} from "./devHostPage";
+import { failNextCalls } from "./faults";
 
 const PLATFORMS = ["android", "ios"] as const;
 const PROBE = "dev?DeviceSettingsProbe";
@@ -28,7 +33,6 @@ const cloudZone = async (did: string) =>
 const minutesNow = (zone: string) => getTimezoneOffset(zone, new Date()) / 60_000;
 
 describe("device settings", () => {
-  let browser: Browser;
   let page: Page;
   let module: Frame;
   const sent: { procedure: string; body: Buffer }[] = [];
@@ -37,20 +41,13 @@ describe("device settings", () => {
   const requests = <D extends DescMessage>(procedure: string, schema: D): MessageShape<D>[] =>
     sent.filter((s) => s.procedure === procedure).map((s) => fromBinary(schema, s.body.subarray(5)));
 
+  setUpDevHostPage({ resetCloud: { before: true }, afterAll: { faults: true } }, (s) => ({ page } = s));
   beforeAll(async () => {
-    await resetDemoCloud();
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: { width: 1500, height: 920 } });
     page.on("request", (request) => {
       const match = /\/(\w+)\.QKRpc\/PCall$/.exec(request.url());
       const body = request.postDataBuffer();
       if (match && body) sent.push({ procedure: match[1], body });
     });
-  });
-
-  afterAll(async () => {
-    await clearCloudFaults();
-    await browser?.close();
   });
 
   const containers = () => page.getByTestId("host-container");
@@ -65,9 +62,7 @@ describe("device settings", () => {
 
   async function start(platform: string, moduleName: "probe" | "app" = "probe") {
     await resetDemoCloud();
-    await page.goto(`${devHostUrl()}${moduleName === "probe" ? "?module=probe" : ""}`);
-    await page.getByTestId(`platform-${platform}`).check();
-    module = await moduleFrame(page);
+    module = await openDevHost(page, moduleName === "probe" ? "?module=probe" : "", platform);
   }
 
   async function openSettings(did: string, panel: number | "no-record") {

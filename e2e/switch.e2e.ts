@@ -1,23 +1,21 @@
-import type { Browser, Frame, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Frame, Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { QKRpc as IotChannelGet } from "../src/api/gen/iotpublic/IotChannelGet_pb";
 import { QKRpc as IotStateGet } from "../src/api/gen/iotpublic/IotStateGet_pb";
 import { QKRpc as IotTimetaskGet } from "../src/api/gen/iotpublic/IotTimetaskGet_pb";
 import en from "../src/localization/tables/en.json";
-import { launchChromium } from "./browser";
-import { cloudClient, resetDemoCloud } from "./demoCloud";
+import { cloudClient } from "./demoCloud";
 import {
   WAIT,
   animationsSettled,
   closeHostContainers,
-  moduleFrame,
   openRoute,
   restingShot,
   screenshotPath,
   turnWheel,
+  setUpDevHostPage,
 } from "./devHostPage";
-import { clearCloudFaults, failNextCalls, setLinkFault } from "./faults";
-import { devHostUrl } from "./worker";
+import { failNextCalls, setLinkFault } from "./faults";
 
 const text = (key: keyof typeof en) => en[key];
 
@@ -34,7 +32,6 @@ async function cloudChannelNames(did: string): Promise<string[]> {
 }
 
 describe.each(["android", "ios"])("power panels on %s", (platform) => {
-  let browser: Browser;
   let page: Page;
   let module: Frame;
 
@@ -57,23 +54,21 @@ describe.each(["android", "ios"])("power panels on %s", (platform) => {
     await module.getByTestId("bottom-sheet").waitFor({ state: "detached", ...WAIT });
   }
 
-  beforeAll(async () => {
-    await resetDemoCloud();
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: { width: 1500, height: 920 } });
-    await page.goto(devHostUrl());
-    await page.getByTestId(`platform-${platform}`).check();
-    module = await moduleFrame(page);
-  });
-  afterEach(async () => {
-    await clearCloudFaults();
-    await setLinkFault(page, "none");
-    await closeHostContainers(page);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await resetDemoCloud();
-  });
+  setUpDevHostPage(
+    {
+      path: "",
+      platform,
+      resetCloud: { before: true, after: true },
+      afterEach: {
+        faults: true,
+        also: async ({ page }) => {
+          await setLinkFault(page, "none");
+        },
+        containers: true,
+      },
+    },
+    (s) => ({ page, module } = s),
+  );
 
   it("switch-1: names and states, a channel and all off, a rename kept, a fault toast", async () => {
     const panel = await open("flutter?SwitchListPage", "switch-1", "SwitchListPage");

@@ -1,12 +1,17 @@
-import type { Browser, Frame, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Frame, Locator, Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
 import { QKRpc as IotTimetaskDel } from "../src/api/gen/iotpublic/IotTimetaskDel_pb";
 import { QKRpc as IotTimetaskGet } from "../src/api/gen/iotpublic/IotTimetaskGet_pb";
-import { launchChromium } from "./browser";
-import { cloudClient, resetDemoCloud } from "./demoCloud";
-import { WAIT, animationsSettled, moduleFrame, openRoute, screenshotPath, wheelAtRest } from "./devHostPage";
-import { clearCloudFaults, failNextCalls } from "./faults";
-import { devHostUrl } from "./worker";
+import { cloudClient } from "./demoCloud";
+import {
+  WAIT,
+  animationsSettled,
+  openRoute,
+  screenshotPath,
+  wheelAtRest,
+  setUpDevHostPage,
+} from "./devHostPage";
+import { failNextCalls } from "./faults";
 
 const ROUTE = "dev?TimePlanProbePage";
 
@@ -29,7 +34,6 @@ async function cloudPlans(did: string) {
 }
 
 describe.each(["android", "ios"])("timed plans on %s", (platform) => {
-  let browser: Browser;
   let page: Page;
   let module: Frame;
 
@@ -96,22 +100,18 @@ describe.each(["android", "ios"])("timed plans on %s", (platform) => {
   const doneEnabled = async () =>
     (await editor().getByRole("button", { name: "Done" }).getAttribute("aria-disabled")) === "false";
 
+  setUpDevHostPage(
+    {
+      path: "?module=probe",
+      platform,
+      resetCloud: { before: true, after: true },
+      afterEach: { faults: true },
+    },
+    (s) => ({ page, module } = s),
+  );
   beforeAll(async () => {
-    await resetDemoCloud();
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: { width: 1500, height: 920 } });
-    await page.goto(`${devHostUrl()}?module=probe`);
-    await page.getByTestId(`platform-${platform}`).check();
-    module = await moduleFrame(page);
     await openRoute(page, ROUTE);
     await module.getByTestId("time-plan-probe").waitFor(WAIT);
-  });
-  afterEach(async () => {
-    await clearCloudFaults();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await resetDemoCloud();
   });
 
   it("adds a Mon–Fri 07:30 switch-on plan to the lamp under the loading dialog", async () => {

@@ -230,6 +230,58 @@ describe("checkFirmware", () => {
   });
 });
 
+describe("the bound device", () => {
+  const both = ["hub-1", "s9"];
+  const reads: [string, (m: PanelModel) => Promise<unknown>, () => unknown[], unknown[]][] = [
+    [
+      "the cloud record",
+      (m) => m.requestDeviceInfo(),
+      () => h.cloud.requestsOf("DeviceAddQuery")[0].dids,
+      ["hub-1"],
+    ],
+    [
+      "the cached record",
+      (m) => m.queryDeviceInfo(),
+      () => Object.values(h.fake.host.callsOn(DEVICE_CACHE_CHANNEL, "queryDevice")[0].args as object),
+      both,
+    ],
+    ["the alerts", (m) => m.getAlertList(), () => wire(h.cloud.requestsOf("IotAlertList")[0]), both],
+    ["the events", (m) => m.iotEventList(), () => wire(h.cloud.requestsOf("IotEventList")[0]), both],
+    ["the zone", (m) => m.requestTimeZone(), () => wire(h.cloud.requestsOf("IotTZGet")[0]), both],
+    [
+      "the firmware",
+      (m) => m.checkFirmware(),
+      () => h.cloud.requestsOf("FirmwareCheckByUser")[0].dids,
+      ["hub-1"],
+    ],
+  ];
+  const wire = (r: { did: string; sdid: string }) => [r.did, r.sdid];
+  beforeEach(() => {
+    h.handlers.DeviceAddQuery = () => ({ dids: [] });
+    h.handlers.IotAlertList = () => ({});
+    h.handlers.IotEventList = () => ({});
+    h.handlers.IotTZGet = () => ({ timeZone: "Asia/Shanghai" });
+    h.handlers.FirmwareCheckByUser = () => ({ firmware: [] });
+  });
+
+  it.each(reads)("is what %s is read for when the caller names none", async (_name, read, sent, ids) => {
+    await read(h.model.bind({ did: "hub-1", sdid: "s9" }));
+    expect(sent()).toEqual(ids);
+  });
+
+  it("gives way to a device the caller names, whose sub-device id is its own", async () => {
+    h.model.bind({ did: "hub-1", sdid: "s9" });
+    await h.model.getAlertList("cam-2");
+    await h.model.requestTimeZone("cam-2", { sdid: "s3" });
+    await h.model.checkFirmware(null);
+    expect([
+      wire(h.cloud.requestsOf("IotAlertList")[0]),
+      wire(h.cloud.requestsOf("IotTZGet")[0]),
+      h.cloud.requestsOf("FirmwareCheckByUser")[0].dids,
+    ]).toEqual([["cam-2", ""], ["cam-2", "s3"], [""]]);
+  });
+});
+
 describe("dispose", () => {
   it("ends every stream, the ones that keep values included", () => {
     const streams = streamsOf(h.model);

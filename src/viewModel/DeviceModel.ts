@@ -7,32 +7,25 @@ import { alertList, alertSummary, iotEventList, zoneGet } from "../api/iotpublic
 import { getDeviceInfoByDid, getSelfDeviceList } from "../api/userdevice";
 import { ConnectManager } from "../connect/ConnectManager";
 import type { FlutterTimeZone } from "../connect/records/FlutterZQTimedcruise";
-import { BaseViewModel } from "../framework/BaseViewModel";
 import { errorText } from "../base/errors";
 import { debugPrint } from "../base/log";
 import { BroadcastStream, SingleSubscriptionStream } from "../framework/streams";
 import { multiRom } from "../mixin/CommonMixin";
 import { DeviceCacheManager } from "../tool/DeviceCacheManager";
 import { TimeZoneManager, type TimeZone } from "../tool/TimeZoneManager";
+import { DeviceBoundModel } from "./DeviceBoundModel";
 
 /** The first page of a device's alerts and events, and its size. */
 const FIRST_PAGE = 1;
 const EVENT_PAGE_SIZE = 15;
 const UPDATE_AVAILABLE = 1;
 
-/** A device's id and sub-device id (undefined where the page was given none). */
-export interface DeviceIds {
-  did: string;
-  sdid: string | undefined;
-}
-
 /**
  * The base of every device page's model: the device's cloud record and everything a page shows about
  * the device in general, each on a stream of its own. Dispose ends the streams; from then on nothing is
  * published, the record is no longer replaced, and calls still complete or fail as usual.
  */
-export abstract class DeviceModel extends BaseViewModel {
-  private _ids: DeviceIds = { did: "", sdid: undefined };
+export abstract class DeviceModel extends DeviceBoundModel {
   private _deviceInfo: DeviceAdvinfo | undefined = undefined;
   private _timeZone: TimeZone | undefined = undefined;
   /** The user's own devices, appended page by page. */
@@ -61,17 +54,6 @@ export abstract class DeviceModel extends BaseViewModel {
   /** Whether the device or one of its firmware channels has an update. */
   readonly firmwareStream = this.own(new BroadcastStream<boolean>());
 
-  /** The device the model serves, as `bind` was told it ("" and undefined before). */
-  get ids(): Readonly<DeviceIds> {
-    return this._ids;
-  }
-
-  /** Tells the model its device once, before its first command; the commands then carry its ids. */
-  bind(ids: { did: string; sdid?: string }): this {
-    this._ids = { did: ids.did, sdid: ids.sdid };
-    return this;
-  }
-
   /** The page's current device record. */
   get deviceInfo(): DeviceAdvinfo | undefined {
     return this._deviceInfo;
@@ -82,15 +64,22 @@ export abstract class DeviceModel extends BaseViewModel {
     return this._timeZone;
   }
 
+  /*
+   * The reads below serve the bound device when given no id (`idsFor`); the pages and models that
+   * read for a device of their choosing, or are not bound, name it.
+   */
+
   /** Loads the record from the cloud (the API client has handed it to the host's cache by then). */
-  async requestDeviceInfo(did: string): Promise<void> {
-    await this._publishLoaded(async () => (await getDeviceInfoByDid(did)).dids.at(0));
+  async requestDeviceInfo(did?: string): Promise<void> {
+    const ids = this.idsFor(did);
+    await this._publishLoaded(async () => (await getDeviceInfoByDid(ids.did)).dids.at(0));
   }
 
   /** The host cache's record of the device, or undefined when the host holds none. */
-  async getDeviceInfoFromCache(did: string, sdid: string): Promise<DeviceAdvinfo | undefined> {
+  async getDeviceInfoFromCache(did?: string, sdid?: string): Promise<DeviceAdvinfo | undefined> {
+    const ids = this.idsFor(did, sdid);
     try {
-      return (await DeviceCacheManager.sharedInstance.queryDevice(did, sdid)) ?? undefined;
+      return (await DeviceCacheManager.sharedInstance.queryDevice(ids.did, ids.sdid)) ?? undefined;
     } catch (e) {
       debugPrint(`getDeviceInfoFromCache: ${errorText(e)}`);
       throw e;
@@ -98,7 +87,7 @@ export abstract class DeviceModel extends BaseViewModel {
   }
 
   /** Publishes the host cache's record; a record the host does not hold publishes nothing. */
-  async queryDeviceInfo(did: string, sdid: string): Promise<void> {
+  async queryDeviceInfo(did?: string, sdid?: string): Promise<void> {
     await this._publishLoaded(() => this.getDeviceInfoFromCache(did, sdid));
   }
 
@@ -133,8 +122,9 @@ export abstract class DeviceModel extends BaseViewModel {
   }
 
   /** The device's first 15 alerts, whole, on `alertStream`. */
-  async getAlertList(did: string, sdid: string): Promise<void> {
-    const reply = await alertList(did, { sdid });
+  async getAlertList(did?: string, sdid?: string): Promise<void> {
+    const ids = this.idsFor(did, sdid);
+    const reply = await alertList(ids.did, { sdid: ids.sdid });
     this.alertStream.add(reply);
   }
 
@@ -151,10 +141,11 @@ export abstract class DeviceModel extends BaseViewModel {
   }
 
   /** The device's first 15 IoT events, whole, on `iotEventStream`. */
-  async iotEventList(did: string, sdid: string): Promise<void> {
+  async iotEventList(did?: string, sdid?: string): Promise<void> {
+    const ids = this.idsFor(did, sdid);
     const reply = await iotEventList({
-      did,
-      sdid,
+      did: ids.did,
+      sdid: ids.sdid,
       page: FIRST_PAGE,
       pageSize: EVENT_PAGE_SIZE,
       startTime: 0,
@@ -164,8 +155,9 @@ export abstract class DeviceModel extends BaseViewModel {
   }
 
   /** Looks the device's cloud zone up in the zone list; an unknown id publishes undefined. */
-  async requestTimeZone(did: string, { sdid = "" }: { sdid?: string } = {}): Promise<void> {
-    const zoneId = await this._requestTimeZoneInfo(did, sdid);
+  async requestTimeZone(did?: string, { sdid }: { sdid?: string } = {}): Promise<void> {
+    const ids = this.idsFor(did, sdid);
+    const zoneId = await this._requestTimeZoneInfo(ids.did, ids.sdid);
     if (this.isDisposed) return;
     this._timeZone = TimeZoneManager.instance.findTimeZone(zoneId);
     this.timeZoneStream.add(this._timeZone);
@@ -177,8 +169,8 @@ export abstract class DeviceModel extends BaseViewModel {
   }
 
   /** The zone the device itself reports over the device link, on `ipcTzStream`. */
-  async getIpcTimeZone(did: string): Promise<void> {
-    const zone = await ConnectManager.instance.getTimeZone(did);
+  async getIpcTimeZone(did?: string): Promise<void> {
+    const zone = await ConnectManager.instance.getTimeZone(this.idsFor(did).did);
     this.ipcTzStream.add(zone);
   }
 
@@ -208,11 +200,12 @@ export abstract class DeviceModel extends BaseViewModel {
    * Whether an update exists for the main firmware or one of the extra firmware channels. A failed
    * check counts as "no update"; the flag goes out once both checks have ended.
    */
-  async checkFirmware(did: string | null | undefined): Promise<void> {
+  async checkFirmware(did?: string | null): Promise<void> {
+    const { did: firmwareDid } = this.idsFor(did);
     let main = false;
     let channel = false;
     try {
-      const reply = await checkFirmwareCall([did ?? ""]);
+      const reply = await checkFirmwareCall([firmwareDid]);
       if (reply.firmware.length > 0) main = reply.firmware[0].isUpdate === UPDATE_AVAILABLE;
     } catch (e) {
       debugPrint(`checkFirmware: ${errorText(e)}`);
@@ -221,7 +214,7 @@ export abstract class DeviceModel extends BaseViewModel {
     if (channels >= 1) {
       try {
         const chans = Array.from({ length: channels }, (_, i) => channels - i);
-        const reply = await firmwareChanCheckByUser(chans, did ?? "");
+        const reply = await firmwareChanCheckByUser(chans, firmwareDid);
         channel = reply.firmware.some((entry) => entry.isUpdate === UPDATE_AVAILABLE);
       } catch (e) {
         debugPrint(`firmwareChanCheckByUser: ${errorText(e)}`);

@@ -156,6 +156,47 @@ describe("countdowns", () => {
   });
 });
 
+describe("the bound device", () => {
+  const ids = (r: { did: string; sdid: string }) => [r.did, r.sdid];
+
+  it("is what the tasks and countdowns are for when the caller gives no ids", async () => {
+    h.model.bind({ did: "plug-3", sdid: "s4" });
+    h.handlers.IotTimetaskGet = () => ({ total: 30n });
+    h.handlers.IotCountdownGet = () => ({});
+    h.handlers.IotCountdownStart = () => ({});
+    h.handlers.IotCountdownCancel = () => ({});
+    await expect(h.model.getTimeTask(2, { pageSize: 10 })).resolves.toBe(3);
+    await expect(h.model.getTimeTask(1)).resolves.toBe(2);
+    await h.model.requestCountDown();
+    await h.model.setCountdown({ action: 128, chanSn: 1, runTime: 1_700_000_000 });
+    await h.model.delCountdown({ chanSn: 1 });
+    expect(h.cloud.requestsOf("IotTimetaskGet").map((r) => [...ids(r), r.page, r.pageSize])).toEqual([
+      ["plug-3", "s4", 2, 10],
+      ["plug-3", "s4", 1, 15],
+    ]);
+    expect([
+      ids(h.cloud.requestsOf("IotCountdownGet")[0].dids[0]),
+      ids(h.cloud.requestsOf("IotCountdownStart")[0]),
+      ids(h.cloud.requestsOf("IotCountdownCancel")[0]),
+    ]).toEqual([
+      ["plug-3", "s4"],
+      ["plug-3", "s4"],
+      ["plug-3", "s4"],
+    ]);
+  });
+
+  it("gives way to the device an unbound caller names, an absent id sent as empty", async () => {
+    h.model.bind({ did: "plug-3", sdid: "s4" });
+    h.handlers.IotTimetaskGet = () => ({ total: 0n });
+    await h.model.getTimeTask(undefined, 1, undefined);
+    await h.model.getTimeTask("plug-9", 1, null);
+    expect(h.cloud.requestsOf("IotTimetaskGet").map(ids)).toEqual([
+      ["", ""],
+      ["plug-9", ""],
+    ]);
+  });
+});
+
 describe("dispose", () => {
   it("ends the panel's streams and the device streams beneath them", () => {
     const streams = streamsOf(h.model);

@@ -21,6 +21,11 @@ import { DeviceModel } from "./DeviceModel";
 /** The curtain's opening command. */
 export const CURTAIN_OPEN_CID = 870;
 
+/** The page size of a timed-task read. */
+export interface TaskPageOptions {
+  pageSize?: number;
+}
+
 function firstCmd(task: TimetaskCmd): BaseCmd | undefined {
   return task.ttcmd?.cmds[0];
 }
@@ -77,15 +82,26 @@ export abstract class IotStateModel<T> extends DeviceModel {
 
   /**
    * Loads one page of timed tasks (page 1 starts the list anew) and publishes the whole list.
-   * Completes with the page to load next, counted with the page size that was sent.
+   * Completes with the page to load next, counted with the page size that was sent. A bound model
+   * is given only the page; an unbound one's caller names the device first.
    */
-  async getTimeTask(
+  getTimeTask(page: number, options?: TaskPageOptions): Promise<number>;
+  getTimeTask(
     did: string | null | undefined,
     page: number,
     sdid: string | null | undefined,
-    { pageSize = PAGE_SIZE }: { pageSize?: number } = {},
+    options?: TaskPageOptions,
+  ): Promise<number>;
+  async getTimeTask(
+    ...args:
+      | [number, TaskPageOptions?]
+      | [string | null | undefined, number, string | null | undefined, TaskPageOptions?]
   ): Promise<number> {
-    const reply = await timeTaskGet({ did: did ?? "", page, pageSize, sdid: sdid ?? "" });
+    const [ids, page, { pageSize = PAGE_SIZE } = {}] =
+      typeof args[0] === "number"
+        ? [this.idsFor(), args[0], args[1] as TaskPageOptions | undefined]
+        : [this.idsFor(args[0] ?? null, args[2]), args[1] as number, args[3]];
+    const reply = await timeTaskGet({ did: ids.did, page, pageSize, sdid: ids.sdid });
     if (page === 1) this.taskList.length = 0;
     this.taskList.push(...reply.ttcmds);
     this.taskStream.add(this.taskList);
@@ -93,33 +109,26 @@ export abstract class IotStateModel<T> extends DeviceModel {
   }
 
   /** The device's pending countdowns, one per channel. */
-  requestCountDown(
-    did: string | null | undefined,
-    sdid: string | null | undefined,
-  ): Promise<IotCountdownGetReply> {
-    return countdownGet([create(CountdownQuerySchema, { did: did ?? "", sdid: sdid ?? "" })]);
+  requestCountDown(did?: string | null, sdid?: string | null): Promise<IotCountdownGetReply> {
+    return countdownGet([create(CountdownQuerySchema, this.idsFor(did, sdid))]);
   }
 
   /** Starts a countdown: at `runTime` (epoch seconds) the cloud applies `action` to the channel. */
   async setCountdown(args: {
     action: number;
     chanSn?: number | null;
-    did: string;
+    did?: string;
     runTime: number;
-    sdid: string;
+    sdid?: string;
   }): Promise<void> {
-    await setCountdown({
-      action: args.action,
-      chanSn: args.chanSn ?? 0,
-      did: args.did,
-      runTime: args.runTime,
-      sdid: args.sdid,
-    });
+    const { did, sdid } = this.idsFor(args.did, args.sdid);
+    await setCountdown({ action: args.action, chanSn: args.chanSn ?? 0, did, runTime: args.runTime, sdid });
   }
 
   /** Cancels the countdown of the channel. */
-  async delCountdown(args: { chanSn?: number | null; did: string; sdid: string }): Promise<void> {
-    await cancelCountdown({ chanSn: args.chanSn ?? 0, did: args.did, sdid: args.sdid });
+  async delCountdown(args: { chanSn?: number | null; did?: string; sdid?: string }): Promise<void> {
+    const { did, sdid } = this.idsFor(args.did, args.sdid);
+    await cancelCountdown({ chanSn: args.chanSn ?? 0, did, sdid });
   }
 
   /** Whether the task switches on (true), off (false), or neither (undefined). */

@@ -43,8 +43,7 @@ export abstract class PowerStateModel<T> extends IotStateModel<T> {
 
   /** Reads the countdown: only the first answer counts, and only when it leads to the other state. */
   async getCountDown(): Promise<void> {
-    const { did, sdid } = this.ids;
-    const reply = await this.requestCountDown(did, sdid ?? "");
+    const reply = await this.requestCountDown();
     const first = reply.ans.at(0);
     this.hasCountdown = countsAsPowerCountdown(first, this.isPowerOn);
     this.shownCountdown = this.hasCountdown ? first : undefined;
@@ -53,20 +52,18 @@ export abstract class PowerStateModel<T> extends IotStateModel<T> {
 
   /** Starts a countdown of `durationMs`; nothing without a state or for a duration under 1 s. */
   async countdownSet(durationMs: number | null | undefined): Promise<void> {
-    const { did, sdid = "" } = this.ids;
     if (this.stateBean === undefined) return;
     const seconds = durationMs == null ? -1 : Math.trunc(durationMs / MS_PER_SECOND);
     const start = powerCountdownStart(this.isPowerOn, seconds);
     if (!start) return;
-    await this.setCountdown({ action: start.action, chanSn: 0, did, runTime: start.runTime, sdid });
+    await this.setCountdown({ action: start.action, chanSn: 0, runTime: start.runTime });
     await this.getCountDown();
   }
 
   /** Cancels the countdown; nothing without a state. */
   async countdownDelete(): Promise<void> {
-    const { did, sdid = "" } = this.ids;
     if (this.stateBean === undefined) return;
-    await this.delCountdown({ chanSn: 0, did, sdid });
+    await this.delCountdown({ chanSn: 0 });
     await this.getCountDown();
   }
 

@@ -86,7 +86,7 @@ export class AirModel extends IotStateModel<AirStateBean[]> {
   async requestAirInfo(): Promise<void> {
     const { did, sdid = "" } = this.ids;
     try {
-      await this.queryDeviceInfo(did, sdid);
+      await this.queryDeviceInfo();
       const record = this.deviceInfo;
       this.timeTaskCode = timeTask(record);
       const count = channelNum(record);

@@ -24,7 +24,7 @@ export class SmartButtonModel extends DeviceModel {
   async requestButtonInfoList(): Promise<void> {
     const { did, sdid = "" } = this.ids;
     try {
-      await this.queryDeviceInfo(did, sdid);
+      await this.queryDeviceInfo();
     } catch (e) {
       debugPrint(`SmartButtonModel record: ${errorText(e)}`);
       throw e;

@@ -51,7 +51,7 @@ export function SmartButtonPage({ did = "", sdid = "" }: SmartButtonPageProps) {
       const answer = await DialogManager.showCommonPop(navigator, "add_to_place_note");
       if (answer !== POP_OK) return;
       await pushNamedPage(navigator, DeviceNamedPage.familyList);
-      model.requestDeviceInfo(did).catch((e: unknown) => debugPrint(`SmartButtonPage: ${errorText(e)}`));
+      model.requestDeviceInfo().catch((e: unknown) => debugPrint(`SmartButtonPage: ${errorText(e)}`));
       return;
     }
     await base.cupertinoPushPage(

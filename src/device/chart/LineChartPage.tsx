@@ -22,8 +22,8 @@ export function LineChartPage({ did, sdid, kind }: LineChartPageProps) {
   return (
     <div className={styles.page} data-testid="LineChartPage">
       <ZQAppBar leading={<CustomLeading base={base} />} title="历史数据" />
-      <ViewModelProvider create={() => new SensorChartItemModel()}>
-        <SensorChartItemPage category={DateCategory.daily} did={did} sdid={sdid} kind={kind} />
+      <ViewModelProvider create={() => new SensorChartItemModel().bind({ did, sdid })}>
+        <SensorChartItemPage category={DateCategory.daily} kind={kind} />
       </ViewModelProvider>
     </div>
   );

@@ -6,7 +6,7 @@ import { heard, setUpModelHarness } from "../../viewModel/testing/modelHarness";
 import { MalformedLightReport, SensorChartItemModel } from "./SensorChartItemModel";
 import { currentIntensity } from "./SensorChartModel";
 
-const h = setUpModelHarness(() => new SensorChartItemModel());
+const h = setUpModelHarness(() => new SensorChartItemModel().bind({ did: "light-1", sdid: "" }));
 const report = (lux: number, ms: number, cid = 67) =>
   create(EventInfoSchema, { cid, pint: [BigInt(lux), BigInt(ms)], timestamp: BigInt(Math.trunc(ms / 1000)) });
 
@@ -29,7 +29,7 @@ describe("reading a day", () => {
     ["a total beyond what the server gives", many(120), 999, [1, 2, 3], 120],
   ])("%s", async (_case, events, total, pages, count) => {
     serve(events, total);
-    const read = await h.model.requestDeviceData("light-1", 200, 7, "", 100);
+    const read = await h.model.requestDeviceData(200, 7, 100);
     expect(pagesAsked()).toEqual(pages);
     expect(read).toHaveLength(count);
     expect(h.cloud.requestsOf("IotEventList")[0]).toMatchObject({
@@ -41,6 +41,13 @@ describe("reading a day", () => {
     });
   });
 
+  it("reads the events of the sub-device it was bound to", async () => {
+    serve(many(3));
+    h.model.bind({ did: "hub-2", sdid: "light-7" });
+    await h.model.getSensorData(20, 10);
+    expect(h.cloud.requestsOf("IotEventList").map((r) => [r.did, r.sdid])).toEqual([["hub-2", "light-7"]]);
+  });
+
   it("fails as a whole when a later page fails", async () => {
     serve(many(150));
     const serveFirst = h.handlers.IotEventList!;
@@ -48,7 +55,7 @@ describe("reading a day", () => {
       if (req.page === 2) throw cloudError(904);
       return serveFirst(req);
     };
-    await expect(h.model.requestDeviceData("light-1", 1, 1, "", 0)).rejects.toMatchObject({
+    await expect(h.model.requestDeviceData(1, 1, 0)).rejects.toMatchObject({
       text: "error_904",
     });
   });
@@ -58,7 +65,7 @@ describe("the chart points", () => {
   it("are the state reports in time order, their times kept beside them", async () => {
     serve([report(300, 3000), report(9, 500, 70), report(100, 1000), report(500, 2000)]);
     const lists = heard(h.model.pointStream);
-    await h.model.getSensorData("light-1", 1, "", 0);
+    await h.model.getSensorData(1, 0);
     expect(lists).toEqual([
       [
         { x: 0, y: 100 },
@@ -72,7 +79,7 @@ describe("the chart points", () => {
   it("are an empty list for a day without state reports", async () => {
     serve([report(9, 500, 70)]);
     const lists = heard(h.model.pointStream);
-    await h.model.getSensorData("light-1", 1, "", 0);
+    await h.model.getSensorData(1, 0);
     expect(lists).toEqual([[]]);
   });
 
@@ -92,10 +99,10 @@ describe("the chart points", () => {
     ],
   ])("stay as they were after %s", async (_case, arrange, failure) => {
     serve([report(100, 1000), report(200, 2000)]);
-    await h.model.getSensorData("light-1", 1, "", 0);
+    await h.model.getSensorData(1, 0);
     const lists = heard(h.model.pointStream);
     arrange();
-    await expect(h.model.getSensorData("light-1", 1, "", 0)).rejects.toBeInstanceOf(failure);
+    await expect(h.model.getSensorData(1, 0)).rejects.toBeInstanceOf(failure);
     expect(lists).toEqual([]);
     expect(h.model.timeList).toEqual([1000, 2000]);
   });

@@ -1,8 +1,8 @@
 import type { EventInfo } from "../../api/gen/iotpublic/IotEventList_pb";
 import { iotEventList } from "../../api/iotpublicDevice";
-import { BaseViewModel } from "../../framework/BaseViewModel";
 import { BroadcastStream } from "../../framework/streams";
 import type { LightPoint } from "../../customWidget/charts/lightChart";
+import { DeviceBoundModel } from "../../viewModel/DeviceBoundModel";
 
 /** The state report, whose values are the light level (lux) and the report's time (ms). */
 export const LIGHT_REPORT_CID = 67;
@@ -17,8 +17,11 @@ export class MalformedLightReport extends Error {
   }
 }
 
-/** The model of the light history chart: one day's state reports as points in time order. */
-export class SensorChartItemModel extends BaseViewModel {
+/**
+ * The model of the light history chart: one day's state reports of the bound device as points in
+ * time order.
+ */
+export class SensorChartItemModel extends DeviceBoundModel {
   /** The chart's points, one list per day read. */
   readonly pointStream = this.own(new BroadcastStream<LightPoint[]>());
   /** The report time (ms) of each point of the last list, in point order. */
@@ -28,13 +31,8 @@ export class SensorChartItemModel extends BaseViewModel {
    * Every event of the window, page by page from the first until the events read reach the reply's
    * `total` or a page comes back empty. Any failed page fails the whole read.
    */
-  async requestDeviceData(
-    did: string,
-    endTime: number,
-    _page: number,
-    sdid: string,
-    startTime: number,
-  ): Promise<EventInfo[]> {
+  async requestDeviceData(endTime: number, _page: number, startTime: number): Promise<EventInfo[]> {
+    const { did, sdid = "" } = this.ids;
     const events: EventInfo[] = [];
     for (let page = 1; ; page++) {
       const reply = await iotEventList({
@@ -56,8 +54,8 @@ export class SensorChartItemModel extends BaseViewModel {
    * Reads the window and publishes its state reports as points sorted by report time. A report
    * without its two values fails the day without a text, and the chart keeps what it showed.
    */
-  async getSensorData(did: string, endTime: number, sdid: string, startTime: number): Promise<void> {
-    const events = await this.requestDeviceData(did, endTime, 1, sdid, startTime);
+  async getSensorData(endTime: number, startTime: number): Promise<void> {
+    const events = await this.requestDeviceData(endTime, 1, startTime);
     const reports = events.filter((event) => event.cid === LIGHT_REPORT_CID);
     if (reports.some((report) => report.pint.length < 2)) throw new MalformedLightReport();
     const sorted = [...reports].sort((a, b) => (a.pint[1] < b.pint[1] ? -1 : a.pint[1] > b.pint[1] ? 1 : 0));

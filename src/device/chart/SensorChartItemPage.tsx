@@ -16,8 +16,6 @@ import styles from "./SensorChartItemPage.module.css";
 
 export interface SensorChartItemPageProps {
   category: DateCategory;
-  did: string;
-  sdid: string;
   kind: string;
 }
 
@@ -29,7 +27,7 @@ export function dayRangeWindow([first, last]: PeriodRange): { start: number; end
 }
 
 /** The day navigator over the chart of that day's light reports, which scrolls sideways. */
-export function SensorChartItemPage({ category, did, sdid }: SensorChartItemPageProps) {
+export function SensorChartItemPage({ category }: SensorChartItemPageProps) {
   useBaseState({ name: "SensorChartItemPage", keep: true });
   const model = useViewModel(SensorChartItemModel);
   const navigator = useOptionalNavigator();
@@ -39,7 +37,7 @@ export function SensorChartItemPage({ category, did, sdid }: SensorChartItemPage
 
   const _requestDayTemp = (range: PeriodRange) => {
     const { start, end } = dayRangeWindow(range);
-    void doTaskWithErrorToast(navigator, model.getSensorData(did, end, sdid, start));
+    void doTaskWithErrorToast(navigator, model.getSensorData(end, start));
   };
 
   const chartBuild = () => {

@@ -57,7 +57,7 @@ export function SensorChartPage({ did = "", sdid = "" }: SensorChartPageProps) {
     {
       name: "SensorChartPage",
       recordFailure: "log",
-      firstReads: () => readShowingFailure("SensorChartPage events", () => model.iotEventList(did, sdid)),
+      firstReads: () => readShowingFailure("SensorChartPage events", () => model.iotEventList()),
       netCheck: "never",
     },
   );

@@ -38,7 +38,7 @@ export function ComplexDevice({ did = "", sdid = "" }: ComplexDeviceProps) {
     {
       name: "ComplexDevice",
       // The kit's parts come from the cloud's record, not the host cache's.
-      readRecord: () => model.requestDeviceInfo(did),
+      readRecord: () => model.requestDeviceInfo(),
       firstReads: () => {
         if (model.deviceInfo) model.checkDevice(model.deviceInfo);
       },

@@ -1,32 +1,19 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { loadDialogPresenter } from "../../customWidget/dialogs/lazyDialogPresenter";
-import { OverlayHost } from "../../customWidget/overlays/OverlayHost";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { beforeEach, describe, expect, it } from "vitest";
 import { toasts } from "../../customWidget/overlays/testing/overlayHarness";
+import { setUpPageHarness } from "../../customWidget/testing/pageHarness";
 import { TimePlanType } from "../../dataBean/TimePlanType";
-import { Navigator, NavigatorStack, plainRoute, type PageRouteSettings } from "../../framework/navigation";
-import { ViewModelProvider } from "../../framework/ViewModelProvider";
-import { CustomLocal } from "../../localization/CustomLocal";
-import { IndicatorView } from "../../tool/IndicatorView";
-import { setUpModelHarness } from "../../viewModel/testing/modelHarness";
 import { panelRecord, serveRecord, stateEnvelope } from "../../viewModel/testing/panelDevice";
 import { CurtainMainPage } from "./CurtainMainPage";
 import { CurtainModel } from "./CurtainModel";
 
-const h = setUpModelHarness(() => new CurtainModel());
-let pushed: PageRouteSettings[];
-beforeAll(() => loadDialogPresenter());
+const h = setUpPageHarness(() => new CurtainModel());
+const pushed = h.pushed;
 beforeEach(() => {
-  CustomLocal.setLang("en");
-  pushed = [];
   h.handlers.FirmwareCheckByUser = () => ({ firmware: [] });
   h.handlers.SCOpen = () => ({});
   h.handlers.SCPause = () => ({});
-});
-afterEach(() => {
-  act(() => IndicatorView.clearAllDialog());
-  cleanup();
 });
 
 function open(conf: Record<string, unknown>, battery: number, ...reports: number[][]) {
@@ -34,25 +21,13 @@ function open(conf: Record<string, unknown>, battery: number, ...reports: number
   record.bi!.buttery = battery;
   serveRecord(h.fake, record);
   h.handlers.IotStateGet = () => ({ state: [stateEnvelope("curtain-9", ...reports)] });
-  const recordPush = (settings: PageRouteSettings) => {
-    pushed.push(settings);
-    return plainRoute(() => <p>{settings.name}</p>, settings);
-  };
-  const stack = new NavigatorStack(
-    plainRoute(() => (
-      <ViewModelProvider model={h.model}>
-        <CurtainMainPage did="curtain-9" />
-      </ViewModelProvider>
-    )),
-    { namedRoutes: { NormalSettingsPage: recordPush, TimePlanSettingPage: recordPush } },
-  );
-  render(
-    <>
-      <Navigator stack={stack} />
-      <OverlayHost />
-    </>,
-  );
-  return stack;
+  const stub = (name: string) => () => <p>{name}</p>;
+  return h.open(<CurtainMainPage did="curtain-9" />, {
+    stubs: {
+      NormalSettingsPage: stub("NormalSettingsPage"),
+      TimePlanSettingPage: stub("TimePlanSettingPage"),
+    },
+  }).stack;
 }
 
 const channelPage = (chan: number) =>
@@ -80,7 +55,7 @@ describe("CurtainMainPage", () => {
     await waitFor(() => expect(channelPage(2)).not.toBeNull());
     fireEvent.click(screen.getByTestId("more-action"));
     await waitFor(() => expect(pushed).toHaveLength(1));
-    const args = pushed[0].arguments as Record<string, unknown>;
+    const args = pushed[0].args;
     expect([args.kDid, args.type, args.showMotorSet, args.supportTimeTask, args.firmwareUpdate]).toEqual([
       "curtain-9",
       TimePlanType.SMCU,

@@ -122,8 +122,8 @@ export function CurtainMainPage({ did = "", sdid = "" }: CurtainMainPageProps) {
             className={styles.pager}
             testId="curtain-pager"
             itemBuilder={(i) => (
-              <ViewModelProvider create={() => new CurtainModel()}>
-                <CurtainPage did={did} sdid={sdid} record={records[i]} supportTimeTask={supported} />
+              <ViewModelProvider create={() => new CurtainModel().bind({ did, sdid })}>
+                <CurtainPage record={records[i]} supportTimeTask={supported} />
               </ViewModelProvider>
             )}
           />

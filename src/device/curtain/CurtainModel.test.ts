@@ -145,7 +145,7 @@ describe("commands", () => {
     [2, [["SCPause", 2]]],
     [3, [["SCClose", 2]]],
   ])("doAction %i sends its command on a later turn", async (action, expected) => {
-    const done = h.model.doAction(2, action, "c", "", 37);
+    const done = h.model.doAction(2, action, 37);
     expect(h.cloud.requests).toEqual([]);
     await done;
     expect(sent()).toEqual(expected);
@@ -157,7 +157,7 @@ describe("commands", () => {
 
     it.each([0, 4])("doAction %i sends nothing and ends after 100 ms", async (action) => {
       let ended = false;
-      void h.model.doAction(0, action, "c", "", 100).then(() => (ended = true));
+      void h.model.doAction(0, action, 100).then(() => (ended = true));
       await vi.advanceTimersByTimeAsync(NO_ACTION_MS - 1);
       expect(ended).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
@@ -171,8 +171,23 @@ describe("commands", () => {
     [CurLimit.downLimit, true, 3],
     [CurLimit.downLimit, false, 4],
   ])("setTrip %s set %s sends trip %i", async (limit, set, trip) => {
-    await h.model.setTrip(0, "c", limit, set, "");
+    await h.model.setTrip(0, limit, set);
     expect(sent()).toEqual([["SCSetTrip", 0, trip]]);
+  });
+
+  it("every command carries the device the model was bound to", async () => {
+    h.model.bind({ did: "curtain-2", sdid: "s1" });
+    for (const action of [1, 2, 3]) await h.model.doAction(1, action, 40);
+    await h.model.setTrip(1, CurLimit.upLimit, true);
+    await h.model.setDirection(1, 2);
+    expect(
+      h.cloud.requests.map((r) => {
+        const m = r.message as unknown as { did: string; sdid: string };
+        return [r.procedure, m.did, m.sdid];
+      }),
+    ).toEqual(
+      ["SCOpen", "SCPause", "SCClose", "SCSetTrip", "SCSetDirection"].map((p) => [p, "curtain-2", "s1"]),
+    );
   });
 
   it("a failed command fails with the cloud's text and changes no record", async () => {
@@ -180,8 +195,8 @@ describe("commands", () => {
     h.handlers.SCSetDirection = () => {
       throw cloudError(12);
     };
-    await expect(h.model.setDirection(1, "c", 2, "")).rejects.toMatchObject({ text: "error_12" });
-    await expect(h.model.doAction(1, 1, "c", "", 50)).resolves.toBeUndefined();
+    await expect(h.model.setDirection(1, 2)).rejects.toMatchObject({ text: "error_12" });
+    await expect(h.model.doAction(1, 1, 50)).resolves.toBeUndefined();
     expect(records()).toEqual([
       [1, 20, 1],
       [2, undefined, -1],

@@ -82,15 +82,15 @@ export class CurtainModel extends IotStateModel<CurtainIotStateBean[]> {
   }
 
   /** Open to `rate` (1), pause (2) or close (3), on a later turn; any other code sends nothing. */
-  async doAction(chan: number, action: number, did: string, sdid: string, rate: number): Promise<void> {
+  async doAction(chan: number, action: number, rate: number): Promise<void> {
     await Promise.resolve();
     switch (action) {
       case CURTAIN_OPEN:
-        return this.openCurtain(chan, did, rate, sdid);
+        return this.openCurtain(chan, rate);
       case CURTAIN_PAUSE:
-        return this.pauseCurtain(chan, did, sdid);
+        return this.pauseCurtain(chan);
       case CURTAIN_CLOSE:
-        return this.closeCurtain(chan, did, sdid);
+        return this.closeCurtain(chan);
       default:
         await new Promise<void>((resolve) => {
           this.setTimer(NO_ACTION_MS, resolve);
@@ -99,25 +99,30 @@ export class CurtainModel extends IotStateModel<CurtainIotStateBean[]> {
     }
   }
 
-  openCurtain(chan: number, did: string, percentage: number, sdid: string): Promise<void> {
+  openCurtain(chan: number, percentage: number): Promise<void> {
+    const { did, sdid = "" } = this.ids;
     return logged("openCurtain", scOpen({ chan, did, percentage, sdid }));
   }
 
-  pauseCurtain(chan: number, did: string, sdid: string): Promise<void> {
+  pauseCurtain(chan: number): Promise<void> {
+    const { did, sdid = "" } = this.ids;
     return logged("pauseCurtain", scPause({ chan, did, sdid }));
   }
 
-  closeCurtain(chan: number, did: string, sdid: string): Promise<void> {
+  closeCurtain(chan: number): Promise<void> {
+    const { did, sdid = "" } = this.ids;
     return logged("closeCurtain", scClose({ chan, did, sdid }));
   }
 
   /** Saves (`set`) or deletes one travel limit. */
-  setTrip(chan: number, did: string, limit: CurLimit, set: boolean, sdid: string): Promise<void> {
+  setTrip(chan: number, limit: CurLimit, set: boolean): Promise<void> {
+    const { did, sdid = "" } = this.ids;
     return logged("setTrip", scSetTrip({ chan, did, sdid, trip: tripCode(limit, set) }));
   }
 
   /** Sets the motor direction, 1 or 2. */
-  setDirection(chan: number, did: string, direction: number, sdid: string): Promise<void> {
+  setDirection(chan: number, direction: number): Promise<void> {
+    const { did, sdid = "" } = this.ids;
     return logged("setDirection", scSetDirection({ chan, did, direction, sdid }));
   }
 

@@ -18,15 +18,13 @@ import { DrivenCurtainPicture } from "./CurtainPicture";
 import styles from "./curtainPages.module.css";
 
 export interface CurtainPageProps {
-  did: string;
-  sdid: string;
   record?: CurtainIotStateBean;
   /** Whether the device offers timed plans. */
   supportTimeTask: boolean;
 }
 
 /** The controls of one curtain channel: the drawing with its handles, and open, stop, close, plans. */
-export function CurtainPage({ did, sdid, record, supportTimeTask }: CurtainPageProps) {
+export function CurtainPage({ record, supportTimeTask }: CurtainPageProps) {
   useBaseState({ name: "CurtainPage", keep: true });
   const model = useViewModel(CurtainModel);
   const navigator = useOptionalNavigator();
@@ -40,13 +38,14 @@ export function CurtainPage({ did, sdid, record, supportTimeTask }: CurtainPageP
   });
 
   const doAct = (action: number, rate = 100) =>
-    void model.doAction(record?.channel ?? 0, action, did, sdid, rate).catch(showToast);
+    void model.doAction(record?.channel ?? 0, action, rate).catch(showToast);
 
   const plans = () => {
     if (!supportTimeTask) {
       showToast("action_not_support");
       return;
     }
+    const { did, sdid = "" } = model.ids;
     void pushNamedPage(navigator, DeviceNamedPage.timePlanSetting, { did, sdid, type: TimePlanType.SMCU });
   };
 

@@ -1,46 +1,30 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { beforeEach, describe, expect, it } from "vitest";
 import { cloudError } from "../../api/testing/cloud";
-import { loadDialogPresenter } from "../../customWidget/dialogs/lazyDialogPresenter";
-import { OverlayHost } from "../../customWidget/overlays/OverlayHost";
 import { toasts } from "../../customWidget/overlays/testing/overlayHarness";
+import { setUpPageHarness } from "../../customWidget/testing/pageHarness";
 import { CurtainIotStateBean } from "../../dataBean/CurtainIotStateBean";
-import { Navigator, NavigatorStack, plainRoute } from "../../framework/navigation";
-import { ViewModelProvider } from "../../framework/ViewModelProvider";
-import { CustomLocal } from "../../localization/CustomLocal";
-import { IndicatorView } from "../../tool/IndicatorView";
-import { setUpModelHarness } from "../../viewModel/testing/modelHarness";
+import { TimePlanType } from "../../dataBean/TimePlanType";
 import { CurLimit, CurtainModel } from "./CurtainModel";
+import { CurLimitMainPage } from "./settings/CurLimitMainPage";
 import { CurLimitPage } from "./settings/CurLimitPage";
 import { CurSetPerPage } from "./settings/CurSetPerPage";
 import { CurtainPage } from "./CurtainPage";
 import { MotorSetPage } from "./settings/MotorSetPage";
 
-const h = setUpModelHarness(() => new CurtainModel());
-beforeAll(() => loadDialogPresenter());
+const h = setUpPageHarness(() => new CurtainModel());
 beforeEach(() => {
-  CustomLocal.setLang("en");
   for (const name of ["SCOpen", "SCPause", "SCClose", "SCSetTrip", "SCSetDirection"] as const) {
     h.handlers[name] = () => ({});
   }
 });
-afterEach(() => {
-  act(() => IndicatorView.clearAllDialog());
-  cleanup();
-});
 
-function show(page: React.ReactNode): NavigatorStack {
-  const stack = new NavigatorStack(
-    plainRoute(() => <ViewModelProvider model={h.model}>{page}</ViewModelProvider>),
-  );
-  render(
-    <>
-      <Navigator stack={stack} />
-      <OverlayHost />
-    </>,
-  );
-  return stack;
+/** Draws a page of the curtain `did` under the harness's model, bound to it as its route binds it. */
+function show(did: string, page: ReactNode): void {
+  h.model.bind({ did, sdid: "" });
+  h.open(page);
 }
 
 const disabled = (testId: string) =>
@@ -50,9 +34,7 @@ const trips = () => h.cloud.requestsOf("SCSetTrip").map((r) => [Number(r.chan), 
 
 describe("CurLimitPage", () => {
   it("save waits while the curtain moves after open; delete always works", async () => {
-    show(
-      <CurLimitPage did="curtain-2" sdid="" record={new CurtainIotStateBean(2)} limit={CurLimit.upLimit} />,
-    );
+    show("curtain-2", <CurLimitPage record={new CurtainIotStateBean(2)} limit={CurLimit.upLimit} />);
     expect([disabled("curtain-limit-save"), disabled("curtain-limit-delete")]).toEqual(["false", "false"]);
 
     fireEvent.click(screen.getByTestId("curtain-open"));
@@ -81,7 +63,7 @@ describe("CurLimitPage", () => {
   });
 
   it("the lower limit without a record saves 3 and deletes 4 on channel 0; a failure is its toast", async () => {
-    show(<CurLimitPage did="curtain-1" sdid="" limit={CurLimit.downLimit} />);
+    show("curtain-1", <CurLimitPage limit={CurLimit.downLimit} />);
     tapButton("curtain-limit-save");
     await screen.findByText("Limit saved");
     h.handlers.SCSetTrip = () => {
@@ -96,13 +78,27 @@ describe("CurLimitPage", () => {
   });
 });
 
+describe("CurLimitMainPage", () => {
+  it("each limit page's commands go to the device of the page's model", async () => {
+    h.model.bind({ did: "curtain-3", sdid: "s2" });
+    h.open(<CurLimitMainPage record={new CurtainIotStateBean(1)} />);
+    const upper = await screen.findByTestId("CurLimitPage-upLimit");
+    fireEvent.click(within(within(upper).getByTestId("curtain-limit-save")).getByRole("button"));
+    await screen.findByText("Limit saved");
+    const sent = h.cloud.requestsOf("SCSetTrip");
+    expect(sent.map((r) => [r.did, r.sdid, Number(r.chan), Number(r.trip)])).toEqual([
+      ["curtain-3", "s2", 1, 1],
+    ]);
+  });
+});
+
 describe("MotorSetPage", () => {
   const selected = () =>
     [1, 2].map((d) => screen.getByTestId(`motor-direction-${d}`).getAttribute("aria-pressed"));
 
   it("changes its selection and the record only when the motor took the direction", async () => {
     const record = new CurtainIotStateBean(1);
-    show(<MotorSetPage did="curtain-2" sdid="" record={record} />);
+    show("curtain-2", <MotorSetPage record={record} />);
     expect(selected()).toEqual(["false", "false"]);
 
     h.handlers.SCSetDirection = () => {
@@ -126,7 +122,7 @@ describe("MotorSetPage", () => {
   });
 
   it("without a record sends channel -1 and still moves its tick", async () => {
-    show(<MotorSetPage did="curtain-1" sdid="" />);
+    show("curtain-1", <MotorSetPage />);
     fireEvent.click(screen.getByTestId("motor-direction-1"));
     await waitFor(() => expect(selected()).toEqual(["true", "false"]));
     expect(h.cloud.requestsOf("SCSetDirection").map((r) => Number(r.chan))).toEqual([-1]);
@@ -138,11 +134,7 @@ describe("CurSetPerPage", () => {
   const rightHandleAt = (p: number) => 512 + (((p + 0.5) / 100) * 512) / 1.3;
 
   async function pick(start: number, act: () => void): Promise<number | undefined> {
-    const root = show(<p>plans</p>);
-    let popped: Promise<number | undefined> | undefined;
-    await waitFor(() => {
-      popped = root.push<number>(plainRoute(() => <CurSetPerPage percent={start} />));
-    });
+    const popped = h.push(() => <CurSetPerPage percent={start} />) as Promise<number | undefined>;
     await screen.findByTestId("CurSetPerPage");
     act();
     return popped;
@@ -203,7 +195,7 @@ describe("CurtainPage", () => {
   ])("a drag to %s pauses at its start and opens to where it ends", async (_, x, percent) => {
     const record = new CurtainIotStateBean(2);
     record.percent = 0;
-    show(<CurtainPage did="curtain-2" sdid="" record={record} supportTimeTask />);
+    show("curtain-2", <CurtainPage record={record} supportTimeTask />);
     await waitFor(() =>
       expect(screen.getByTestId("curtain-open").getAttribute("aria-disabled")).toBe("false"),
     );
@@ -218,7 +210,7 @@ describe("CurtainPage", () => {
 
   it("open while drawn fully open hides the hint at once and still sends the open", async () => {
     const record = new CurtainIotStateBean(1);
-    show(<CurtainPage did="curtain-2" sdid="" record={record} supportTimeTask />);
+    show("curtain-2", <CurtainPage record={record} supportTimeTask />);
     await waitFor(() =>
       expect(screen.getByTestId("curtain-open").getAttribute("aria-disabled")).toBe("false"),
     );
@@ -230,5 +222,19 @@ describe("CurtainPage", () => {
     expect(hint.dataset.shown).toBe("true");
     await waitFor(() => expect(sent().map((c) => c[0])).toEqual(["SCPause", "SCOpen", "SCOpen", "SCClose"]));
     expect(sent()[2]).toEqual(["SCOpen", 1, 100]);
+  });
+
+  it("the plans open for the device of the page's model", async () => {
+    h.model.bind({ did: "curtain-4", sdid: "s3" });
+    h.open(<CurtainPage record={new CurtainIotStateBean(1)} supportTimeTask />, {
+      stubs: { TimePlanSettingPage: () => <p>plans</p> },
+    });
+    const timing = screen.getByTestId("curtain-timing");
+    await waitFor(() => expect(timing.getAttribute("aria-disabled")).toBe("false"));
+    fireEvent.click(timing);
+    await screen.findByText("plans");
+    expect(h.pushed).toEqual([
+      { name: "TimePlanSettingPage", args: { did: "curtain-4", sdid: "s3", type: TimePlanType.SMCU } },
+    ]);
   });
 });

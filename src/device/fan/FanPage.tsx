@@ -89,7 +89,7 @@ export function FanPage({ did = "", sdid = "" }: FanPageProps) {
     await readShowingFailure("getFanIotState", () => model.getFanIotState());
     await model.getCountDown().catch((e: unknown) => debugPrint(`getCountDown: ${String(e)}`));
   };
-  const requestTimeTask = () => void model.getTimeTask(did, 1, sdid).catch(() => {});
+  const requestTimeTask = () => void model.getTimeTask(1).catch(() => {});
 
   const panel = usePanelDevice(
     model,

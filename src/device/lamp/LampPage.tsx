@@ -62,7 +62,7 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
   const restartPoll = () => model.checkStartTimer(panel.opened.channels);
   const requestIotState = () => void model.requestIotState(panel.opened.channels);
   const loadTasks = () =>
-    model.getTimeTask(did, 1, sdid).catch((e: unknown) => debugPrint(`getTimeTask: ${errorText(e)}`));
+    model.getTimeTask(1).catch((e: unknown) => debugPrint(`getTimeTask: ${errorText(e)}`));
   const panel = usePanelDevice(
     model,
     { did, sdid: sdid ?? "" },

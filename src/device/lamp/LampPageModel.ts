@@ -242,35 +242,26 @@ export class LampPageModel extends IotStateModel<LampIotStateBean> {
 
   /** Starts a countdown of the chosen length (milliseconds); nothing for 0 s or before a report. */
   async countdownSet(durationMs: number | null | undefined): Promise<void> {
-    const { did, sdid } = this.ids;
     if (!this.stateBean) return;
     const seconds = durationMs == null ? -1 : Math.trunc(durationMs / 1000);
     const start = powerCountdownStart(this.isOn, seconds);
     if (!start) return;
     debugPrint(`countdown action: ${start.action}, runTime: ${start.runTime}`);
-    await this.setCountdown({
-      action: start.action,
-      chanSn: 0,
-      did,
-      runTime: start.runTime,
-      sdid: sdid ?? "",
-    });
+    await this.setCountdown({ action: start.action, chanSn: 0, runTime: start.runTime });
     await this.getCountDown();
   }
 
   /** Publishes the first countdown when it switches the lamp to the opposite state, else nothing. */
   async getCountDown(): Promise<void> {
-    const { did, sdid } = this.ids;
-    const reply = await this.requestCountDown(did, sdid);
+    const reply = await this.requestCountDown();
     const first = reply.ans.at(0);
     this.hasCountdown = countsAsPowerCountdown(first, this.isOn);
     this.countdownStream.add(this.hasCountdown ? first : undefined);
   }
 
   async countdownDelete(): Promise<void> {
-    const { did, sdid } = this.ids;
     if (!this.stateBean) return;
-    await this.delCountdown({ chanSn: 0, did, sdid: sdid ?? "" });
+    await this.delCountdown({ chanSn: 0 });
     await this.getCountDown();
   }
 

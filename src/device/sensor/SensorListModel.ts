@@ -27,9 +27,8 @@ export class SensorListModel extends DeviceModel {
 
   /** The first page of the device's events (door sensor) or alerts, on its stream. */
   async requestList(): Promise<void> {
-    const { did, sdid = "" } = this.ids;
-    if (this.isSDMS(this.deviceInfo)) await this.iotEventList(did, sdid);
-    else await this.getAlertList(did, sdid);
+    if (this.isSDMS(this.deviceInfo)) await this.iotEventList();
+    else await this.getAlertList();
   }
 
   /** The first five IoT events as heading and event lines. */

@@ -42,7 +42,7 @@ export function SocketPage({ did = "", sdid = "" }: SocketPageProps) {
       firstReads: ({ online }) => {
         if (online) {
           requestIotState();
-          model.getTimeTask(did, 1, sdid).catch(() => {});
+          model.getTimeTask(1).catch(() => {});
         }
       },
       firmware: true,
@@ -95,7 +95,7 @@ export function SocketPage({ did = "", sdid = "" }: SocketPageProps) {
           model={model}
           kind={opened.kind}
           type={TimePlanType.SMSS}
-          onPlansClosed={() => void model.getTimeTask(did, 1, sdid).catch(() => {})}
+          onPlansClosed={() => void model.getTimeTask(1).catch(() => {})}
           testIdPrefix="socket"
         />
       </div>

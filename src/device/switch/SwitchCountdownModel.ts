@@ -34,8 +34,7 @@ export class SwitchCountdownModel extends SwitchListModel {
    * later), none for the others, and publishes the list.
    */
   async getSwitchCountdown(): Promise<void> {
-    const { did, sdid = "" } = this.ids;
-    const reply = await this.requestCountDown(did, sdid);
+    const reply = await this.requestCountDown();
     const list = this.stateBean ?? [];
     for (const record of list) record.countdown = undefined;
     for (const answer of reply.ans) {
@@ -51,19 +50,17 @@ export class SwitchCountdownModel extends SwitchListModel {
     durationMs: number | null | undefined,
     isOn: boolean,
   ): Promise<void> {
-    const { did, sdid = "" } = this.ids;
     if (this.stateBean === undefined) return;
     const seconds = durationMs == null ? -1 : Math.trunc(durationMs / MS_PER_SECOND);
     const start = powerCountdownStart(isOn, seconds);
     if (!start) return;
     debugPrint(`setSwitchCountdown: now ${start.runTime - seconds}, ends ${start.runTime}`);
-    await this.setCountdown({ action: start.action, chanSn: channel, did, runTime: start.runTime, sdid });
+    await this.setCountdown({ action: start.action, chanSn: channel, runTime: start.runTime });
     await this.getSwitchCountdown();
   }
 
   async deleteSwitchCountdown(channel: number): Promise<void> {
-    const { did, sdid = "" } = this.ids;
-    await this.delCountdown({ chanSn: channel, did, sdid });
+    await this.delCountdown({ chanSn: channel });
     await this.getSwitchCountdown();
   }
 

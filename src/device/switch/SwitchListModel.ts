@@ -21,7 +21,7 @@ export class SwitchListModel extends IotStateModel<SwitchStateBean[]> {
   async requestSwitchList(): Promise<void> {
     const { did, sdid = "" } = this.ids;
     try {
-      await this.queryDeviceInfo(did, sdid);
+      await this.queryDeviceInfo();
       // Without a record there is no switch to ask.
       if (!this.deviceInfo) return;
       const count = channelNum(this.deviceInfo);

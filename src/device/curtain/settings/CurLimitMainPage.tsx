@@ -15,8 +15,6 @@ import { CurLimitPage } from "./CurLimitPage";
 import styles from "../curtainPages.module.css";
 
 export interface CurLimitMainPageProps {
-  did: string;
-  sdid: string;
   record?: CurtainIotStateBean;
 }
 
@@ -27,9 +25,10 @@ const LIMIT_KEYS = {
 };
 
 /** The curtain's travel limits: a swipeable page for the upper and for the lower limit. */
-export function CurLimitMainPage({ did, sdid, record }: CurLimitMainPageProps) {
+export function CurLimitMainPage({ record }: CurLimitMainPageProps) {
   const base = useBaseState({ name: "CurLimitMainPage" });
-  useViewModel(CurtainModel);
+  // Each limit page has a model of its own, bound to the device this page's model serves.
+  const { ids } = useViewModel(CurtainModel);
   const [tabs] = useState(() => new TabController(LIMITS.length));
   const [pages] = useState(() => new PageController());
   return (
@@ -57,8 +56,8 @@ export function CurLimitMainPage({ did, sdid, record }: CurLimitMainPageProps) {
           className={styles.pager}
           testId="curtain-limit-pager"
           itemBuilder={(i) => (
-            <ViewModelProvider create={() => new CurtainModel()}>
-              <CurLimitPage did={did} sdid={sdid} record={record} limit={LIMITS[i]} />
+            <ViewModelProvider create={() => new CurtainModel().bind(ids)}>
+              <CurLimitPage record={record} limit={LIMITS[i]} />
             </ViewModelProvider>
           )}
         />

@@ -20,8 +20,6 @@ import { DrivenCurtainPicture } from "../CurtainPicture";
 import styles from "../curtainPages.module.css";
 
 export interface CurLimitPageProps {
-  did: string;
-  sdid: string;
   record?: CurtainIotStateBean;
   limit: CurLimit;
 }
@@ -32,7 +30,7 @@ export function percentWithLimit(limit: CurLimit): number {
 }
 
 /** One travel limit: move the curtain with the buttons or handles, then save or delete the limit. */
-export function CurLimitPage({ did, sdid, record, limit }: CurLimitPageProps) {
+export function CurLimitPage({ record, limit }: CurLimitPageProps) {
   useBaseState({ name: "CurLimitPage", keep: true });
   const model = useViewModel(CurtainModel);
   const navigator = useOptionalNavigator();
@@ -40,12 +38,11 @@ export function CurLimitPage({ did, sdid, record, limit }: CurLimitPageProps) {
   const moving = useStream(model.actShowStream, false);
   const chan = record?.channel ?? 0;
 
-  const doAct = (action: number, rate = 100) =>
-    void model.doAction(chan, action, did, sdid, rate).catch(showToast);
+  const doAct = (action: number, rate = 100) => void model.doAction(chan, action, rate).catch(showToast);
 
   const save = async () => {
     try {
-      await IndicatorView.show(navigator, model.setTrip(chan, did, limit, true, sdid));
+      await IndicatorView.show(navigator, model.setTrip(chan, limit, true));
     } catch (e) {
       showToast(e);
       return;
@@ -59,8 +56,7 @@ export function CurLimitPage({ did, sdid, record, limit }: CurLimitPageProps) {
       { dismissible: false },
     );
   };
-  const remove = () =>
-    void IndicatorView.show(navigator, model.setTrip(chan, did, limit, false, sdid)).catch(showToast);
+  const remove = () => void IndicatorView.show(navigator, model.setTrip(chan, limit, false)).catch(showToast);
 
   const actionButton = (
     tap: () => void,

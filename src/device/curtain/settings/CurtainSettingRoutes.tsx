@@ -17,8 +17,8 @@ const recordOf = (value: unknown) => (value instanceof CurtainIotStateBean ? val
 /** The motor direction page with a new model. */
 export function MotorSetRoute({ did, sdid, curState }: CurtainSettingProps) {
   return (
-    <ViewModelProvider create={() => new CurtainModel()}>
-      <MotorSetPage did={did} sdid={sdid} record={recordOf(curState)} />
+    <ViewModelProvider create={() => new CurtainModel().bind({ did, sdid })}>
+      <MotorSetPage record={recordOf(curState)} />
     </ViewModelProvider>
   );
 }
@@ -26,8 +26,8 @@ export function MotorSetRoute({ did, sdid, curState }: CurtainSettingProps) {
 /** The travel-limit pages with a new model. */
 export function CurLimitRoute({ did, sdid, curState }: CurtainSettingProps) {
   return (
-    <ViewModelProvider create={() => new CurtainModel()}>
-      <CurLimitMainPage did={did} sdid={sdid} record={recordOf(curState)} />
+    <ViewModelProvider create={() => new CurtainModel().bind({ did, sdid })}>
+      <CurLimitMainPage record={recordOf(curState)} />
     </ViewModelProvider>
   );
 }

@@ -16,8 +16,6 @@ import { CurtainModel } from "../CurtainModel";
 import styles from "../curtainPages.module.css";
 
 export interface MotorSetPageProps {
-  did: string;
-  sdid: string;
   record?: CurtainIotStateBean;
 }
 
@@ -34,7 +32,7 @@ function keepDirection(record: CurtainIotStateBean | undefined, direction: numbe
 }
 
 /** The curtain motor's direction: two rows, the one the motor runs in ticked. */
-export function MotorSetPage({ did, sdid, record }: MotorSetPageProps) {
+export function MotorSetPage({ record }: MotorSetPageProps) {
   const base = useBaseState({ name: "MotorSetPage" });
   const model = useViewModel(CurtainModel);
   const navigator = useOptionalNavigator();
@@ -43,7 +41,7 @@ export function MotorSetPage({ did, sdid, record }: MotorSetPageProps) {
 
   const choose = async (option: SelectionMode<number>) => {
     try {
-      await IndicatorView.show(navigator, model.setDirection(record?.channel ?? -1, did, option.data, sdid));
+      await IndicatorView.show(navigator, model.setDirection(record?.channel ?? -1, option.data));
     } catch (e) {
       showToast(e);
       return;

@@ -10,6 +10,7 @@ import { isBlankName } from "../../../customWidget/fields/NameInputFormatter";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { usePagedRefresh } from "../../../customWidget/lists/usePagedRefresh";
 import { RefreshListView } from "../../../customWidget/lists/RefreshListView";
+import { SwipeActionRow } from "../../../customWidget/lists/SwipeActionRow";
 import { useOptionalNavigator } from "../../../framework/navigation";
 import { hostRouter } from "../../../framework/pageRouter";
 import { useStream } from "../../../framework/streams";
@@ -26,7 +27,6 @@ import addIcon from "../../../assets/images/add.svg";
 import defaultHead from "../../../assets/images/my_default_head.svg";
 import { EmptyPage } from "../../status/EmptyPage";
 import { isAdministrator, memberGroups, memberTitle } from "./memberGroups";
-import { SwipeDeleteRow } from "./SwipeDeleteRow";
 import styles from "./FamilyMemberListPage.module.css";
 
 /** The host's scanner page for another account's code, by platform; none elsewhere. */
@@ -126,7 +126,17 @@ export function FamilyMemberListPage({ placeId, ownerId }: FamilyMemberListPageP
     return (
       <div key={member.peopleInfo.uid} data-testid="MemberRow" data-uid={member.peopleInfo.uid}>
         {deletable ? (
-          <SwipeDeleteRow onDelete={() => void remove(member)}>{content}</SwipeDeleteRow>
+          <SwipeActionRow
+            actionText={CustomLocal.localString("delete")}
+            onAction={() => void remove(member)}
+            className={styles.slide}
+            contentClassName={styles.row}
+            contentTestId="member-slide"
+            actionClassName={styles.deleteAction}
+            resetOnCancel
+          >
+            {content}
+          </SwipeActionRow>
         ) : (
           <div className={`${styles.row} ${isPending ? styles.pending : ""}`}>{content}</div>
         )}

@@ -10,6 +10,7 @@ import { clearFocus } from "../../../customWidget/fields/focus";
 import { TextEditingController } from "../../../customWidget/fields/TextEditingController";
 import { CachedPicture } from "../../../customWidget/pictures/CachedPicture";
 import { isBlankName } from "../../../customWidget/fields/NameInputFormatter";
+import { SwipeActionRow } from "../../../customWidget/lists/SwipeActionRow";
 import { debugPrint } from "../../../base/log";
 import { presentRoute, useNavigator } from "../../../framework/navigation";
 import { useBaseState } from "../../../framework/useBaseState";
@@ -25,7 +26,7 @@ import { TAKE_OUT_OF_ROOM } from "./roomDevices";
 import { DEFAULT_ROOM, PlaceInfoModel, type DeviceChange } from "./roomRows";
 import { RoomNameRow } from "./RoomNameRow";
 import { MODE_ADD, MODE_MOVE, RoomSelectDevicePage, type RoomSelectMode } from "./RoomSelectDevicePage";
-import { SwipeActionRow } from "./SwipeActionRow";
+import { ROOM_SWIPE } from "./roomSwipe";
 import { useMounted } from "./useMounted";
 
 const REMOVE_KEY = "family_3_6_2_2_room_remove_from_room";
@@ -162,6 +163,7 @@ export function RoomDetailPage({ model, deviceChange, calls = roomCalls }: RoomD
         ) : (
           devices.map((device) => (
             <SwipeActionRow
+              {...ROOM_SWIPE}
               key={`${device.bi?.did}/${device.bi?.sdid}`}
               testId="detail-device-row"
               actionText={CustomLocal.localString(REMOVE_KEY)}

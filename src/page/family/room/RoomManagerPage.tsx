@@ -5,6 +5,7 @@ import { TrainingAction } from "../../../customWidget/appBar/TrainingAction";
 import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
 import { MyShadowContainer } from "../../../customWidget/cards/MyShadowContainer";
 import { CachedPicture } from "../../../customWidget/pictures/CachedPicture";
+import { SwipeActionRow } from "../../../customWidget/lists/SwipeActionRow";
 import { cupertinoRoute, presentRoute, useNavigator } from "../../../framework/navigation";
 import { useBaseState } from "../../../framework/useBaseState";
 import { useAfterFirstLayout } from "../../../framework/ViewModelProvider";
@@ -19,7 +20,7 @@ import { RoomAddPage } from "./RoomAddPage";
 import { RoomDetailPage } from "./RoomDetailPage";
 import { requestDataSource, RoomManagerModel } from "./roomManagerData";
 import { DEFAULT_ROOM, DeviceChange, type PlaceInfoModel } from "./roomRows";
-import { SwipeActionRow } from "./SwipeActionRow";
+import { ROOM_SWIPE } from "./roomSwipe";
 import { useMounted } from "./useMounted";
 
 export interface RoomManagerPageProps {
@@ -132,6 +133,7 @@ export function RoomManagerPage({ placeId, calls = roomCalls }: RoomManagerPageP
         ) : (
           rows.map((row) => (
             <SwipeActionRow
+              {...ROOM_SWIPE}
               key={`${loads}-${row.areaId}`}
               testId="room-card"
               className={styles.cardSlot}
