@@ -34,6 +34,7 @@ import { useStream } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
+import { currentIndex, textWithFanSpeed, textWithMode } from "../../mixin/airTexts";
 import { showCountDownTimePicker } from "../../mixin/PopupWindowMixin";
 import { DialogManager } from "../../tool/DialogManager";
 import { doTaskWithErrorToast, showToast } from "../../tool/showToast";
@@ -94,9 +95,9 @@ export function AirContentPage({ record, reload }: AirContentPageProps) {
     const mode = await DialogManager.showBottomWheel(
       navigator,
       model.modeList,
-      (m) => model.textWithMode(m),
+      (m) => textWithMode(m),
       {
-        initPos: model.currentIndex(record.mode, model.modeList),
+        initPos: currentIndex(record.mode, model.modeList),
         title: "air_3_33_mode",
       },
     );
@@ -106,8 +107,8 @@ export function AirContentPage({ record, reload }: AirContentPageProps) {
     const speed = await DialogManager.showBottomWheel(
       navigator,
       model.fanSpeedList,
-      (s) => model.textWithFanSpeed(s),
-      { initPos: model.currentIndex(record.fanSpeed, model.fanSpeedList), title: "air_3_33_fanSpeed" },
+      (s) => textWithFanSpeed(s),
+      { initPos: currentIndex(record.fanSpeed, model.fanSpeedList), title: "air_3_33_fanSpeed" },
     );
     if (speed !== null) run(model.airSetFanSpeed(speed));
   };
@@ -145,10 +146,10 @@ export function AirContentPage({ record, reload }: AirContentPageProps) {
           </span>
         )}
         <div className={styles.summary}>
-          <Summary value={model.textWithMode(record.mode)} caption="air_3_33_mode" testId="air-mode" />
+          <Summary value={textWithMode(record.mode)} caption="air_3_33_mode" testId="air-mode" />
           <span className={styles.summaryLine} />
           <Summary
-            value={model.textWithFanSpeed(record.fanSpeed)}
+            value={textWithFanSpeed(record.fanSpeed)}
             caption="air_3_33_fanSpeed"
             testId="air-fan-speed"
           />
