@@ -106,9 +106,14 @@ export abstract class ChannelActionModel<C extends ChannelTimes> extends BaseVie
     this.enableStream.add(next);
   }
 
-  /** A field of a record: its seconds (unset or −1 for no number); then the OK rule. */
-  changeTime(record: C, field: keyof ChannelTimes, value: number | undefined): void {
+  /** A field of a record: its seconds (unset or −1 for no number). */
+  setTime(record: C, field: keyof ChannelTimes, value: number | undefined): void {
     record[field] = value;
+  }
+
+  /** A field of a record, then the OK rule. */
+  changeTime(record: C, field: keyof ChannelTimes, value: number | undefined): void {
+    this.setTime(record, field, value);
     this.refreshEnable();
   }
 

@@ -1,16 +1,18 @@
-import { useState, type ReactNode } from "react";
+import { useReducer, useState, type ReactNode } from "react";
 import type { RhsInfo } from "../../../api/gen/common/place_pb";
 import { CustomCloseLeading } from "../../../customWidget/appBar/CustomCloseLeading";
 import { TrainingCompleteWidget } from "../../../customWidget/appBar/TrainingCompleteWidget";
 import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
 import { EditCell } from "../../../customWidget/fields/EditCell";
 import { clearFocus } from "../../../customWidget/fields/focus";
+import type { ActionFieldText } from "../../../dataBean/ActionFieldText";
 import type { AutoRuleBean } from "../../../dataBean/AutoRuleBean";
 import type { NavigatorStack } from "../../../framework/navigation";
 import { useStream, type SingleSubscriptionStream } from "../../../framework/streams";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { newRuleKey } from "../../../viewModel/AutoRuleCommonModel";
-import type { ActionTimes, SingleActionModel } from "./SingleActionModel";
+import type { ChannelActionModel, ChannelTimes } from "./ChannelActionModel";
+import { ACTION_DEVICE_CLASS, type ActionTimes, type SingleActionModel } from "./SingleActionModel";
 import styles from "./deviceAction.module.css";
 
 /** The field text of a stored number of seconds: empty for a value below 0. */
@@ -35,6 +37,21 @@ export function saveSingleAction(
   navigator: NavigatorStack,
 ): void {
   model.writeAction(bean.data, bean.device);
+  finishAction(bean, navigator);
+}
+
+/**
+ * The multi-channel save: the channels' commands and rows into the bean, and only then the action's
+ * class, so that a new action leaves through its rows and one saved before through its own times.
+ */
+export function saveChannelAction(
+  model: ChannelActionModel<ChannelTimes>,
+  bean: AutoRuleBean<RhsInfo>,
+  navigator: NavigatorStack,
+): void {
+  clearFocus();
+  model.configRuleBean(bean);
+  bean.data.actionClass = ACTION_DEVICE_CLASS;
   finishAction(bean, navigator);
 }
 
@@ -82,6 +99,39 @@ export function DeviceActionFrame({ testId, enableStream, onOk, children }: Devi
   );
 }
 
+export interface TimeFieldsProps {
+  delay: string;
+  run: string;
+  onDelay: (text: string) => void;
+  onRun: (text: string) => void;
+}
+
+/** The delay and run-time fields over the texts given. */
+export function TimeFields({ delay, run, onDelay, onRun }: TimeFieldsProps) {
+  return (
+    <>
+      <div data-testid="delay-field">
+        <EditCell
+          value={delay}
+          titleKey="family_setting_3_3_2_2_auto_rule_action_delay"
+          descriptionKey="family_setting_3_3_2_2_auto_rule_action_delay_des"
+          hintKey="0 - 999"
+          onChange={onDelay}
+        />
+      </div>
+      <div data-testid="run-field">
+        <EditCell
+          value={run}
+          titleKey="family_setting_3_3_2_2_auto_rule_action_duration"
+          descriptionKey="family_setting_3_3_2_2_auto_rule_action_duration_des"
+          hintKey="family_setting_3_3_2_2_auto_rule_action_duration_hint"
+          onChange={onRun}
+        />
+      </div>
+    </>
+  );
+}
+
 /** The delay and run-time fields of a single-channel editor over its record, starting from its values. */
 export function ActionTimeFields({ model }: { model: SingleActionModel<ActionTimes> }) {
   const [texts, setTexts] = useState(() => ({
@@ -89,31 +139,46 @@ export function ActionTimeFields({ model }: { model: SingleActionModel<ActionTim
     run: timeText(model.record.durSec),
   }));
   return (
-    <>
-      <div data-testid="delay-field">
-        <EditCell
-          value={texts.delay}
-          titleKey="family_setting_3_3_2_2_auto_rule_action_delay"
-          descriptionKey="family_setting_3_3_2_2_auto_rule_action_delay_des"
-          hintKey="0 - 999"
-          onChange={(text) => {
-            setTexts((t) => ({ ...t, delay: text }));
-            model.changeTime("delay", text);
-          }}
-        />
-      </div>
-      <div data-testid="run-field">
-        <EditCell
-          value={texts.run}
-          titleKey="family_setting_3_3_2_2_auto_rule_action_duration"
-          descriptionKey="family_setting_3_3_2_2_auto_rule_action_duration_des"
-          hintKey="family_setting_3_3_2_2_auto_rule_action_duration_hint"
-          onChange={(text) => {
-            setTexts((t) => ({ ...t, run: text }));
-            model.changeTime("durSec", text);
-          }}
-        />
-      </div>
-    </>
+    <TimeFields
+      delay={texts.delay}
+      run={texts.run}
+      onDelay={(text) => {
+        setTexts((t) => ({ ...t, delay: text }));
+        model.changeTime("delay", text);
+      }}
+      onRun={(text) => {
+        setTexts((t) => ({ ...t, run: text }));
+        model.changeTime("durSec", text);
+      }}
+    />
+  );
+}
+
+export interface ChannelTimeFieldsProps {
+  /** The channel's own field texts, kept while the user moves between channels. */
+  delayText: ActionFieldText;
+  runText: ActionFieldText;
+  onDelay: (text: string) => void;
+  onRun: (text: string) => void;
+}
+
+/** The delay and run-time fields of the channel on show, over the texts the channel keeps. */
+export function ChannelTimeFields({ delayText, runText, onDelay, onRun }: ChannelTimeFieldsProps) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  return (
+    <TimeFields
+      delay={delayText.text}
+      run={runText.text}
+      onDelay={(text) => {
+        delayText.set(text);
+        redraw();
+        onDelay(text);
+      }}
+      onRun={(text) => {
+        runText.set(text);
+        redraw();
+        onRun(text);
+      }}
+    />
   );
 }
