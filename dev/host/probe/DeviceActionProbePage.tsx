@@ -31,6 +31,7 @@ const DEVICES: readonly { label: string; did: string; sdid: string }[] = [
   { label: "air-1", did: "air-1", sdid: "" },
   { label: "curtain-1", did: "curtain-1", sdid: "" },
   { label: "curtain-2", did: "curtain-2", sdid: "" },
+  { label: "gateway-1", did: "gateway-1", sdid: "" },
 ];
 
 const box: React.CSSProperties = { padding: 16, fontFamily: "sans-serif", fontSize: 14 };

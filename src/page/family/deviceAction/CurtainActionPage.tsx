@@ -10,7 +10,6 @@ import {
 } from "../../../customWidget/buttons/SelectableButtonWidget";
 import { MyShadowContainer } from "../../../customWidget/cards/MyShadowContainer";
 import { clearFocus } from "../../../customWidget/fields/focus";
-import { CachedPicture } from "../../../customWidget/pictures/CachedPicture";
 import type { AutoRuleBean } from "../../../dataBean/AutoRuleBean";
 import type { CurtainStateBean } from "../../../dataBean/CurtainStateBean";
 import { du, fit } from "../../../framework/FitScreen";
@@ -19,9 +18,13 @@ import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
-import { getDevicePic } from "../../../mixin/DeviceMixin";
 import { CurtainActionModel } from "./CurtainActionModel";
-import { ChannelTimeFields, DeviceActionFrame, saveChannelAction } from "./DeviceActionFrame";
+import {
+  ActionDevicePicture,
+  ChannelTimeFields,
+  DeviceActionFrame,
+  saveChannelAction,
+} from "./DeviceActionFrame";
 import { parseTime } from "./SingleActionModel";
 import styles from "./deviceAction.module.css";
 
@@ -61,6 +64,7 @@ export function CurtainActionPage({ bean }: CurtainActionPageProps) {
             <CustomTabBar
               tabs={model.channelList.map((c) => CustomLocal.localString(c.name))}
               controller={tabs}
+              labelPadding={`0 ${du(16)}`}
               onTap={(index) => {
                 clearFocus();
                 model.refreshStateWithIndex(index);
@@ -87,16 +91,7 @@ function CurtainContent({ model, bean }: { model: CurtainActionModel; bean: Auto
   const size = { width: fit(BUTTON_SIZE), height: fit(BUTTON_SIZE) };
   return (
     <div data-testid="curtain-action-content" data-chan={shown?.chan ?? ""}>
-      <div className={styles.devicePicture}>
-        <div className={styles.curtainPictureBox}>
-          <CachedPicture
-            imageUrl={getDevicePic(bean.device)}
-            width="100%"
-            height="100%"
-            label={bean.device?.name}
-          />
-        </div>
-      </div>
+      <ActionDevicePicture device={bean.device} wide />
       <MyShadowContainer borderRadius={du(6)} className={styles.shownCard}>
         <div className={styles.curtainButtons}>
           <span data-testid="curtain-action-open">

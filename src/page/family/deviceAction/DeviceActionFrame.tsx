@@ -1,15 +1,22 @@
 import { useReducer, useState, type ReactNode } from "react";
+import type { Observable } from "rxjs";
+import type { DeviceAdvinfo } from "../../../api/gen/common/device_pb";
 import type { RhsInfo } from "../../../api/gen/common/place_pb";
 import { CustomCloseLeading } from "../../../customWidget/appBar/CustomCloseLeading";
 import { TrainingCompleteWidget } from "../../../customWidget/appBar/TrainingCompleteWidget";
 import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
 import { EditCell } from "../../../customWidget/fields/EditCell";
 import { clearFocus } from "../../../customWidget/fields/focus";
+import { CachedPicture } from "../../../customWidget/pictures/CachedPicture";
+import { LightSwitchWidget } from "../../../customWidget/tiles/LightSwitchWidget";
+import { ICON_OFF, ICON_ON } from "../../../customWidget/tiles/tileRules";
 import type { ActionFieldText } from "../../../dataBean/ActionFieldText";
 import type { AutoRuleBean } from "../../../dataBean/AutoRuleBean";
+import { SWITCH_ON } from "../../../dataBean/stateReport";
 import type { NavigatorStack } from "../../../framework/navigation";
 import { useStream, type SingleSubscriptionStream } from "../../../framework/streams";
 import { CustomLocal } from "../../../localization/CustomLocal";
+import { getDevicePic } from "../../../mixin/DeviceMixin";
 import { newRuleKey } from "../../../viewModel/AutoRuleCommonModel";
 import type { ChannelActionModel, ChannelTimes } from "./ChannelActionModel";
 import { ACTION_DEVICE_CLASS, type ActionTimes, type SingleActionModel } from "./SingleActionModel";
@@ -95,6 +102,45 @@ export function DeviceActionFrame({ testId, enableStream, onOk, children }: Devi
         {children}
         <div className={styles.bottomGap} />
       </div>
+    </div>
+  );
+}
+
+/** The device's picture, centred on white: 1.2 wide for one, 1.5 for a row of tracks; at most 400 wide. */
+export function ActionDevicePicture({
+  device,
+  wide = false,
+}: {
+  device: DeviceAdvinfo | null | undefined;
+  wide?: boolean;
+}) {
+  return (
+    <div className={styles.devicePicture}>
+      <div className={wide ? styles.curtainPictureBox : styles.devicePictureBox}>
+        <CachedPicture imageUrl={getDevicePic(device)} width="100%" height="100%" label={device?.name} />
+      </div>
+    </div>
+  );
+}
+
+/** The on/off tile of a single-channel editor over its switch codes: blue disc and "on" text at 128. */
+export function ActionSwitchTile({
+  testId,
+  stateStream,
+  onTap,
+}: {
+  testId: string;
+  stateStream: Observable<number>;
+  onTap: () => void;
+}) {
+  return (
+    <div className={styles.switchTile} data-testid={testId}>
+      <LightSwitchWidget<number>
+        stateStream={stateStream}
+        titleGetter={(state) => (state === SWITCH_ON ? "lamp switch on" : "lamp switch off")}
+        iconColorGetter={(state) => (state === SWITCH_ON ? ICON_ON : ICON_OFF)}
+        onTap={onTap}
+      />
     </div>
   );
 }

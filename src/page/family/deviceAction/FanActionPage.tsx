@@ -3,20 +3,21 @@ import type { RhsInfo } from "../../../api/gen/common/place_pb";
 import fanIcon from "../../../assets/images/icon_fan.svg";
 import { AutoSwitch } from "../../../customWidget/buttons/AutoSwitch";
 import { clearFocus } from "../../../customWidget/fields/focus";
-import { CachedPicture } from "../../../customWidget/pictures/CachedPicture";
-import { LightItemWidget } from "../../../customWidget/tiles/LightItemWidget";
-import { LightSwitchWidget } from "../../../customWidget/tiles/LightSwitchWidget";
-import { ICON_OFF, ICON_ON } from "../../../customWidget/tiles/tileRules";
+import { ALIGNED_TILE_PADDING, LightItemWidget } from "../../../customWidget/tiles/LightItemWidget";
 import type { AutoRuleBean } from "../../../dataBean/AutoRuleBean";
-import { SWITCH_ON } from "../../../dataBean/stateReport";
 import { useNavigator } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
-import { getDevicePic } from "../../../mixin/DeviceMixin";
 import { DialogManager } from "../../../tool/DialogManager";
-import { ActionTimeFields, DeviceActionFrame, saveSingleAction } from "./DeviceActionFrame";
+import {
+  ActionDevicePicture,
+  ActionSwitchTile,
+  ActionTimeFields,
+  DeviceActionFrame,
+  saveSingleAction,
+} from "./DeviceActionFrame";
 import { FanActionModel } from "./FanActionModel";
 import styles from "./deviceAction.module.css";
 
@@ -66,29 +67,18 @@ export function FanActionPage({ bean }: FanActionPageProps) {
         saveSingleAction(model, bean, navigator);
       }}
     >
-      <div className={styles.devicePicture}>
-        <div className={styles.devicePictureBox}>
-          <CachedPicture
-            imageUrl={getDevicePic(bean.device)}
-            width="100%"
-            height="100%"
-            label={bean.device?.name}
-          />
-        </div>
-      </div>
-      <div className={styles.switchTile} data-testid="fan-switch">
-        <LightSwitchWidget<number>
-          stateStream={model.switchStream}
-          titleGetter={(action) => (action === SWITCH_ON ? "lamp switch on" : "lamp switch off")}
-          iconColorGetter={(action) => (action === SWITCH_ON ? ICON_ON : ICON_OFF)}
-          onTap={() => model.refreshSwitch(!model.record.isOn)}
-        />
-      </div>
+      <ActionDevicePicture device={bean.device} />
+      <ActionSwitchTile
+        testId="fan-switch"
+        stateStream={model.switchStream}
+        onTap={() => model.refreshSwitch(!model.record.isOn)}
+      />
       <div className={styles.tileRow}>
         <div data-testid="fan-level-tile">
           <LightItemWidget<number>
             titleGetter={() => "family_setting_3_3_2_2_9_fan_level"}
             iconPath={fanIcon}
+            padding={ALIGNED_TILE_PADDING}
             subTitleStream={model.levelStream}
             subTitleGetter={levelSubtitle}
             onTap={() => void chooseLevel()}

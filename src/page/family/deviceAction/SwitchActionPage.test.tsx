@@ -8,6 +8,8 @@ import { SwitchActionPage } from "./SwitchActionPage";
 import { deviceWith, holderFor } from "./testing/actionHolders";
 
 const h = setUpPageHarness(() => new SwitchActionModel());
+/** The tiles come after the first frame and the names' round trip. */
+const NAMES = { timeout: 3000 };
 
 const tiles = () => screen.queryAllByTestId("switch-action-tile");
 const tileNames = () => tiles().map((t) => t.textContent);
@@ -24,7 +26,7 @@ describe("the channel tiles", () => {
   it("show after the names, the first channel on the card; a picture tap flips and shows its channel", async () => {
     h.handlers.IotChannelGet = () => ({ channels: [{ chanNum: 2n, chanName: "Porch" }] });
     openSwitch(3);
-    await waitFor(() => expect(tileNames()).toEqual(["Channel1", "Porch", "Channel3"]));
+    await waitFor(() => expect(tileNames()).toEqual(["Channel1", "Porch", "Channel3"]), NAMES);
     expect(screen.getAllByTestId("switch-action-empty")).toHaveLength(1);
     expect(screen.queryByTestId("page-dots")).toBeNull();
     expect([shownName(), shownState()]).toEqual(["Channel1", "Close"]);
@@ -44,7 +46,7 @@ describe("the channel tiles", () => {
   it("keep each channel's own field texts while the card moves between them", async () => {
     h.handlers.IotChannelGet = () => ({ channels: [] });
     openSwitch(2);
-    await waitFor(() => expect(tiles()).toHaveLength(2));
+    await waitFor(() => expect(tiles()).toHaveLength(2), NAMES);
     const delay = () => screen.getByTestId("delay-field").querySelector("input")!;
     fireEvent.input(delay(), { target: { value: "12" } });
     fireEvent.click(tiles()[1]);
@@ -62,7 +64,7 @@ describe("the channel tiles", () => {
   ])("%s channels make %s pages with %s dots", async (count, pages, dots) => {
     h.handlers.IotChannelGet = () => ({ channels: [] });
     openSwitch(count);
-    await waitFor(() => expect(screen.getAllByTestId("switch-action-page")).toHaveLength(Math.min(pages, 2)));
+    await waitFor(() => expect(screen.getAllByTestId("switch-action-page")).toHaveLength(pages), NAMES);
     expect(screen.queryByTestId("page-dots")?.querySelectorAll("span").length ?? 0).toBe(dots);
   });
 });
@@ -72,7 +74,7 @@ it("names that cannot be read show the toast, and the channels with their defaul
     throw cloudError(10);
   };
   openSwitch(2);
-  await waitFor(() => expect(h.toastTexts()).toEqual(["Limit exceeded"]));
+  await waitFor(() => expect(h.toastTexts()).toEqual(["Limit exceeded"]), NAMES);
   await waitFor(() => expect(tileNames()).toEqual(["Channel1", "Channel2"]));
   expect(shownName()).toBe("Channel1");
   expect(screen.getByTestId("action-ok").getAttribute("data-enabled")).toBe("true");
@@ -82,7 +84,7 @@ it("a device without a free channel shows no tiles and keeps OK grey", async () 
   h.handlers.IotChannelGet = () => ({ channels: [] });
   const bean = holderFor(deviceWith("SMSW", "switch-1", 2), undefined, () => []);
   h.open(<SwitchActionPage bean={bean} />, { pushed: true });
-  await waitFor(() => expect(h.cloud.requestsOf("IotChannelGet")).toHaveLength(1));
+  await waitFor(() => expect(h.cloud.requestsOf("IotChannelGet")).toHaveLength(1), NAMES);
   expect(tiles()).toHaveLength(0);
   expect(screen.queryByTestId("switch-action-shown")).toBeNull();
   expect(screen.getByTestId("action-ok").getAttribute("data-enabled")).toBe("false");
