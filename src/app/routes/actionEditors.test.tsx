@@ -13,6 +13,8 @@ import { registerAppEditorPages } from "./editorPages";
 
 const h = setUpPageHarness();
 afterEach(() => clearEditorPages());
+/** A page's chunk is fetched (and, here, transformed) on its first opening. */
+const CHUNK = { timeout: 15_000 };
 
 // Each page looks its model up by exact class, so a page on screen shows the right model came with it.
 it.each(Object.entries(ACTION_PAGES))("class code %s opens %o with its model", async (code, ref) => {
@@ -25,7 +27,7 @@ it.each(Object.entries(ACTION_PAGES))("class code %s opens %o with its model", a
   autoRuleToDeviceActionPage(holder, record, (built) => (page = built));
   expect(page).not.toBeNull();
   void h.push(() => page);
-  await waitFor(() => expect(screen.getByTestId(ref.page)).toBeTruthy(), { timeout: 4000 });
+  await waitFor(() => expect(screen.getByTestId(ref.page)).toBeTruthy(), CHUNK);
   await waitFor(() =>
     expect(screen.getByTestId("action-ok").getAttribute("data-enabled")).toBe(String(code !== "SMCU")),
   );
