@@ -1,4 +1,4 @@
-import { useReducer, useState } from "react";
+import { useState } from "react";
 import type { RhsInfo } from "../../../api/gen/common/place_pb";
 import closeIcon from "../../../assets/images/icon_cur_close.svg";
 import openIcon from "../../../assets/images/icon_cur_open.svg";
@@ -80,13 +80,10 @@ export function CurtainActionPage({ bean }: CurtainActionPageProps) {
 /** The track on show: the device picture, open and close, and the track's fields. */
 function CurtainContent({ model, bean }: { model: CurtainActionModel; bean: AutoRuleBean<RhsInfo> }) {
   const shown = useStream<CurtainStateBean | null>(model.shownStream, null);
-  // The buttons follow the record, which a choice changes in place.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // A choice publishes the record again, which redraws the buttons.
   const choose = (open: boolean) => {
     clearFocus();
-    if (!shown) return;
-    model.choose(shown, open);
-    redraw();
+    if (shown) model.choose(shown, open);
   };
   const size = { width: fit(BUTTON_SIZE), height: fit(BUTTON_SIZE) };
   return (

@@ -1,3 +1,4 @@
+import { chunked } from "../../../base/lists";
 import switchClosed from "../../../assets/images/switch_status_close.svg";
 import switchOpen from "../../../assets/images/switch_status_open.svg";
 import { MyShadowContainer } from "../../../customWidget/cards/MyShadowContainer";
@@ -19,9 +20,7 @@ interface _ActionSwitchData {
 
 /** The records of each page of four, in list order. */
 export function switchPages<T>(list: readonly T[]): T[][] {
-  const pages: T[][] = [];
-  for (let at = 0; at < list.length; at += PLACES_PER_PAGE) pages.push(list.slice(at, at + PLACES_PER_PAGE));
-  return pages;
+  return chunked(list, PLACES_PER_PAGE);
 }
 
 /** A row: place, gap, place. */

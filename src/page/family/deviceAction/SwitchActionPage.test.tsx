@@ -27,9 +27,10 @@ describe("the channel tiles", () => {
     h.handlers.IotChannelGet = () => ({ channels: [{ chanNum: 2n, chanName: "Porch" }] });
     openSwitch(3);
     await waitFor(() => expect(tileNames()).toEqual(["Channel1", "Porch", "Channel3"]), NAMES);
+    // The card listens once it is drawn, and then hears the channel shown before it was there.
+    await waitFor(() => expect([shownName(), shownState()]).toEqual(["Channel1", "Close"]));
     expect(screen.getAllByTestId("switch-action-empty")).toHaveLength(1);
     expect(screen.queryByTestId("page-dots")).toBeNull();
-    expect([shownName(), shownState()]).toEqual(["Channel1", "Close"]);
 
     fireEvent.click(tiles()[1].querySelector("[data-testid=switch-action-picture]")!);
     await waitFor(() => expect([shownName(), shownState()]).toEqual(["Porch", "Open"]));
@@ -47,6 +48,7 @@ describe("the channel tiles", () => {
     h.handlers.IotChannelGet = () => ({ channels: [] });
     openSwitch(2);
     await waitFor(() => expect(tiles()).toHaveLength(2), NAMES);
+    await waitFor(() => expect(shownName()).toBe("Channel1"));
     const delay = () => screen.getByTestId("delay-field").querySelector("input")!;
     fireEvent.input(delay(), { target: { value: "12" } });
     fireEvent.click(tiles()[1]);
@@ -76,7 +78,7 @@ it("names that cannot be read show the toast, and the channels with their defaul
   openSwitch(2);
   await waitFor(() => expect(h.toastTexts()).toEqual(["Limit exceeded"]), NAMES);
   await waitFor(() => expect(tileNames()).toEqual(["Channel1", "Channel2"]));
-  expect(shownName()).toBe("Channel1");
+  await waitFor(() => expect(shownName()).toBe("Channel1"));
   expect(screen.getByTestId("action-ok").getAttribute("data-enabled")).toBe("true");
 });
 
