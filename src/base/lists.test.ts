@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { chunked, removeFirst } from "./lists";
+import { chunked } from "./chunked";
+import { removeFirst } from "./lists";
 
 describe("chunked", () => {
   it.each([

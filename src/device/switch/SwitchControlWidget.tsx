@@ -1,4 +1,4 @@
-import { chunked } from "../../base/lists";
+import { chunked } from "../../base/chunked";
 import type { SwitchStateBean } from "../../dataBean/SwitchStateBean";
 import { SwitchContentWidget, type SwitchCallback } from "./SwitchContentWidget";
 import styles from "./SwitchListPage.module.css";

@@ -1,4 +1,4 @@
-import { chunked } from "../../../base/lists";
+import { chunked } from "../../../base/chunked";
 import switchClosed from "../../../assets/images/switch_status_close.svg";
 import switchOpen from "../../../assets/images/switch_status_open.svg";
 import { MyShadowContainer } from "../../../customWidget/cards/MyShadowContainer";
