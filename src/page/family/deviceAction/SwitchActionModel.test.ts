@@ -214,6 +214,15 @@ describe("OK and the written action", () => {
     expect(bean.channels).toEqual([]);
   });
 
+  it.each<[string, RhsInfo | undefined, number[][]]>([
+    ["a new action", undefined, [[201, 0, 129]]],
+    ["201 [0, 128] saved before", storedAction([[201, 0, 128]]), [[201, 0, 128]]],
+  ])("a switch without a channel count writes channel 0: %s", (_, rhs, cmds) => {
+    const bean = opened(undefined, rhs);
+    t.model.configRuleBean(bean);
+    expect(writtenCommands(bean.data)).toEqual(cmds);
+  });
+
   it("a stored one-value command shows off and, selected, is written as 129", () => {
     const bean = opened(2, storedAction([[201, 2]]));
     t.model.configRuleBean(bean);
