@@ -29,8 +29,8 @@ const LEVEL_KEYS: Readonly<Record<number, string>> = {
 const TURN_ON = 1;
 
 /** The speed under the tile's title: "(Low)"; "()" for a stored level outside 1..3. */
-function levelSubtitle(level: number | null): string {
-  const key = level === null ? undefined : LEVEL_KEYS[level];
+function levelSubtitle(level: number): string {
+  const key = LEVEL_KEYS[level];
   return `(${key ? CustomLocal.localString(key) : ""})`;
 }
 
@@ -80,7 +80,7 @@ export function FanActionPage({ bean }: FanActionPageProps) {
             iconPath={fanIcon}
             padding={ALIGNED_TILE_PADDING}
             subTitleStream={model.levelStream}
-            subTitleGetter={levelSubtitle}
+            subTitleGetter={(level) => levelSubtitle(level ?? model.record.level)}
             onTap={() => void chooseLevel()}
           />
         </div>
