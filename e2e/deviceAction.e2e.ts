@@ -1,7 +1,8 @@
 import type { Frame, Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import en from "../src/localization/tables/en.json";
-import { openRoute, restingShot, WAIT, setUpDevHostPage } from "./devHostPage";
+import { openRoute, pickOnWheelSheet, restingShot, WAIT, setUpDevHostPage } from "./devHostPage";
+import { failNextCalls } from "./faults";
 
 interface Printed {
   data: {
@@ -11,7 +12,7 @@ interface Printed {
     cmd?: { cmds?: { cid?: number; pint?: string[] }[] };
   };
   key: string;
-  channels: unknown;
+  channels: { chan: number; delay: number; run: number }[] | null;
 }
 
 describe.each(["android", "ios"])("device action editors on %s", (platform) => {
@@ -28,17 +29,27 @@ describe.each(["android", "ios"])("device action editors on %s", (platform) => {
   const pintOf = (p: Printed) => p.data.cmd?.cmds?.map((c) => [c.cid, ...(c.pint ?? []).map(Number)]);
   const ok = (editor: Locator) => editor.getByTestId("action-ok");
 
-  async function openEditor(device: string, start: string, pageId: string): Promise<Locator> {
+  async function openEditor(
+    device: string,
+    start: string,
+    pageId: string,
+    { okEnabled = true, channelUsed = false } = {},
+  ): Promise<Locator> {
     await openRoute(page, "dev?DeviceActionProbePage", JSON.stringify({ placeId: "place-1" }));
     await expect.poll(state, WAIT).toBe("ready");
     await probe().getByTestId(`probe-device-${device}`).check();
     await probe().getByTestId(`probe-start-${start}`).check();
+    await probe().getByTestId("probe-channel-used").setChecked(channelUsed);
     await probe().getByTestId("probe-open-editor").click();
     const editor = module.getByTestId(pageId);
     await editor.waitFor(WAIT);
-    await expect.poll(() => ok(editor).getAttribute("data-enabled"), WAIT).toBe("true");
+    await expect.poll(() => ok(editor).getAttribute("data-enabled"), WAIT).toBe(String(okEnabled));
     return editor;
   }
+  const tiles = (editor: Locator) => editor.getByTestId("switch-action-tile");
+  const tileNames = (editor: Locator) => tiles(editor).allTextContents();
+  /** The seeded scene's actions by device, in the probe's list. */
+  const SEEDED = { switch: "4", air: "5" };
   async function tapOk(editor: Locator) {
     await ok(editor).locator("button, [role=button]").first().click();
     await expect.poll(state, WAIT).toBe("returned");
@@ -62,7 +73,7 @@ describe.each(["android", "ios"])("device action editors on %s", (platform) => {
       path: "?module=probe",
       platform,
       resetCloud: { before: true, after: true },
-      afterEach: { containers: true },
+      afterEach: { faults: true, containers: true },
     },
     (s) => ({ page, module } = s),
   );
@@ -148,8 +159,174 @@ describe.each(["android", "ios"])("device action editors on %s", (platform) => {
     expect(await printed()).toEqual(before);
     expect(before.key).toBe("");
 
-    await probe().getByTestId("probe-device-leak-1").check();
+    // leak-1 names SMSW first and opens the switch editor; a gateway has no action editor.
+    await probe().getByTestId("probe-device-gateway-1").check();
     await probe().getByTestId("probe-open-editor").click();
     await expect.poll(state, WAIT).toBe("no editor");
+  });
+
+  it("switch-1: the cloud's names; channel 2 on with a delay of 3 comes back as two commands and rows", async () => {
+    const editor = await openEditor("switch-1", "new", "SwitchActionPage");
+    await expect.poll(() => tileNames(editor), WAIT).toEqual(["Hall", "Porch", "Channel3"]);
+    expect(await editor.getByTestId("switch-action-empty").count()).toBe(1);
+    expect(await editor.getByTestId("page-dots").count()).toBe(0);
+    expect(await editor.getByTestId("switch-action-shown-name").textContent()).toBe("Hall");
+    await shot("switch-names");
+    await tiles(editor).nth(1).getByTestId("switch-action-picture").click();
+    await expect.poll(() => editor.getByTestId("switch-action-shown-name").textContent(), WAIT).toBe("Porch");
+    expect(await editor.getByTestId("switch-action-shown-state").textContent()).toBe(
+      en["family_setting_3_3_2_2_4_auto_rule_action_on"],
+    );
+    expect(await tiles(editor).nth(1).getAttribute("data-state")).toBe("on");
+    await editor.getByTestId("delay-field").locator("input").fill("3");
+    await shot("switch-toggled");
+    await tapOk(editor);
+    const bean = await printed();
+    expect(pintOf(bean)).toEqual([
+      [201, 1, 129],
+      [201, 2, 128],
+    ]);
+    expect(bean.channels?.map((c) => [c.chan, c.delay, c.run])).toEqual([
+      [1, 0, 0],
+      [2, 3, 0],
+    ]);
+    expect(bean.data.actionClass).toBe(1);
+  });
+
+  it("switch-6 shows its channels on two pages with two dots", async () => {
+    const editor = await openEditor("switch-6", "new", "SwitchActionPage");
+    const dots = editor.getByTestId("page-dots").locator("span");
+    await expect.poll(() => dots.count(), WAIT).toBe(2);
+    expect(await editor.getByTestId("switch-action-page").count()).toBe(2);
+    expect(await tiles(editor).nth(2).getAttribute("data-state")).toBe("off");
+    await shot("switch-six");
+    await editor.getByTestId("switch-action-pager").evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+    await expect.poll(() => dots.nth(1).getAttribute("data-current"), WAIT).toBe("true");
+    await expect.poll(() => tiles(editor).nth(5).isVisible(), WAIT).toBe(true);
+    expect(await tiles(editor).nth(5).textContent()).toBe("Channel6");
+  });
+
+  it("switch-1 without its names: the toast, and the default names OK writes", async () => {
+    await failNextCalls({ procedure: "IotChannelGet", times: 1, code: 10 });
+    const editor = await openEditor("switch-1", "new", "SwitchActionPage");
+    await expect.poll(() => module.getByTestId("toast").textContent(), WAIT).toBe("Limit exceeded");
+    await expect.poll(() => tileNames(editor), WAIT).toEqual(["Channel1", "Channel2", "Channel3"]);
+    await shot("switch-names-failed");
+    await tapOk(editor);
+    expect(pintOf(await printed())).toEqual([[201, 1, 129]]);
+  });
+
+  it("switch-1 with channel 1 used elsewhere offers channels 2 and 3", async () => {
+    const editor = await openEditor("switch-1", "new", "SwitchActionPage", { channelUsed: true });
+    await expect.poll(() => tileNames(editor), WAIT).toEqual(["Porch", "Channel3"]);
+    await tapOk(editor);
+    expect(pintOf(await printed())).toEqual([[201, 2, 129]]);
+  });
+
+  it("the seeded switch action reads channel 2 on with its delay and is written back", async () => {
+    const editor = await openEditor("switch-1", SEEDED.switch, "SwitchActionPage");
+    await expect.poll(() => tileNames(editor), WAIT).toEqual(["Porch"]);
+    expect(await tiles(editor).first().getAttribute("data-state")).toBe("on");
+    expect(await editor.getByTestId("delay-field").locator("input").inputValue()).toBe("2");
+    await tapOk(editor);
+    const bean = await printed();
+    expect(pintOf(bean)).toEqual([[201, 2, 128]]);
+    expect(bean.data).toMatchObject({ actionClass: 1, delaySec: 2 });
+    expect(bean.channels).toEqual([]);
+  });
+
+  it("fan-1 on at level 3, oscillating", async () => {
+    const editor = await openEditor("fan-1", "new", "FanActionPage");
+    const level = editor.getByTestId("fan-level-tile");
+    await expect
+      .poll(() => level.textContent(), WAIT)
+      .toContain(`(${en["family_setting_3_3_2_2_9_fan_level_1"]})`);
+    await editor.getByTestId("switch-row").click();
+    await expect
+      .poll(() => editor.getByTestId("fan-switch").textContent(), WAIT)
+      .toContain(en["lamp switch on"]);
+    await level.getByTestId("light-item").click();
+    await pickOnWheelSheet(page, module, 2, en["family_setting_3_3_2_2_9_fan_level_3"]);
+    await expect
+      .poll(() => level.textContent(), WAIT)
+      .toContain(`(${en["family_setting_3_3_2_2_9_fan_level_3"]})`);
+    await editor.getByTestId("fan-turn-tile").getByRole("switch").click();
+    await expect
+      .poll(() => editor.getByTestId("fan-turn-tile").getByRole("switch").getAttribute("aria-checked"), WAIT)
+      .toBe("true");
+    await shot("fan-edited");
+    await tapOk(editor);
+    const bean = await printed();
+    expect(pintOf(bean)).toEqual([
+      [600, 128, 3],
+      [601, 1],
+    ]);
+    expect(bean.data).toMatchObject({ actionClass: 1 });
+  });
+
+  it("air-1's channel 2 at 26 degrees in cool mode, channel 1 being used elsewhere", async () => {
+    const editor = await openEditor("air-1", "new", "AirActionPage", { channelUsed: true });
+    const content = editor.getByTestId("AirActionContent");
+    await expect.poll(() => content.getAttribute("data-chan"), WAIT).toBe("2");
+    expect(await content.count()).toBe(1);
+    expect(await editor.getByTestId("page-dots").count()).toBe(0);
+    expect(await content.getByTestId("air-temp-down").isDisabled()).toBe(true);
+    await content.getByTestId("switch-row").click();
+    for (let degrees = 17; degrees <= 26; degrees++) {
+      await content.getByTestId("air-temp-up").click();
+      await expect.poll(() => content.getByTestId("air-target").textContent(), WAIT).toBe(`${degrees} °C`);
+    }
+    await content.getByTestId("air-mode-cell").click();
+    await pickOnWheelSheet(page, module, 1, en["air_3_33_mode2"]);
+    await expect.poll(() => content.getByTestId("air-mode").textContent(), WAIT).toBe(en["air_3_33_mode2"]);
+    await shot("air-edited");
+    await tapOk(editor);
+    const bean = await printed();
+    expect(pintOf(bean)).toEqual([[850, 2, 128, 2, 1, 2, 2, 260]]);
+    expect(bean.channels?.map((c) => [c.chan, c.delay, c.run])).toEqual([[2, 0, 0]]);
+  });
+
+  it("the seeded air action reads back channel 2 only, with its values", async () => {
+    const editor = await openEditor("air-1", SEEDED.air, "AirActionPage");
+    const content = editor.getByTestId("AirActionContent");
+    await expect.poll(() => content.getByTestId("air-target").textContent(), WAIT).toBe("26 °C");
+    expect(await content.getAttribute("data-chan")).toBe("2");
+    expect(await content.getByTestId("air-mode").textContent()).toBe(en["air_3_33_mode2"]);
+    expect(await content.getByTestId("air-left-right").getAttribute("aria-pressed")).toBe("true");
+    expect(await editor.getByTestId("run-field").locator("input").inputValue()).toBe("120");
+    await shot("air-seeded");
+    await tapOk(editor);
+    const bean = await printed();
+    expect(pintOf(bean)).toEqual([[850, 2, 128, 2, 3, 1, 2, 260]]);
+    expect(bean.data).toMatchObject({ runSec: 120 });
+  });
+
+  it("curtain-2 closes its second track; OK waits for a choice", async () => {
+    const editor = await openEditor("curtain-2", "new", "CurtainActionPage", { okEnabled: false });
+    const tabs = editor.getByTestId("curtain-action-tabs").getByRole("tab");
+    await expect
+      .poll(() => tabs.allTextContents(), WAIT)
+      .toEqual([en["family_setting_3_3_2_2_11_cu_chan_2"], en["family_setting_3_3_2_2_11_cu_chan_1"]]);
+    await expect
+      .poll(() => editor.getByTestId("curtain-action-content").getAttribute("data-chan"), WAIT)
+      .toBe("2");
+    await shot("curtain-new");
+    await editor.getByTestId("curtain-action-close").getByRole("button").click();
+    await expect.poll(() => ok(editor).getAttribute("data-enabled"), WAIT).toBe("true");
+    expect(
+      await editor.getByTestId("curtain-action-close").getByRole("button").getAttribute("aria-pressed"),
+    ).toBe("true");
+    await tabs.nth(1).click();
+    await expect
+      .poll(() => editor.getByTestId("curtain-action-content").getAttribute("data-chan"), WAIT)
+      .toBe("1");
+    expect(
+      await editor.getByTestId("curtain-action-close").getByRole("button").getAttribute("aria-pressed"),
+    ).toBe("false");
+    await shot("curtain-closed");
+    await tapOk(editor);
+    const bean = await printed();
+    expect(pintOf(bean)).toEqual([[871, 2]]);
+    expect(bean.channels?.map((c) => c.chan)).toEqual([2]);
   });
 });

@@ -221,6 +221,17 @@ const PICTURES = {
     ...[0, 1, 2].map((i) => [inBox(14 + i * 11, 18, 22 + i * 11, 84, 2), i % 2 ? EDGE : WHITE]),
     ...[0, 1, 2].map((i) => [inBox(52 + i * 11, 18, 60 + i * 11, 84, 2), i % 2 ? EDGE : ACCENT.blue]),
   ],
+  // The six-way switch: two rows of three keys on one plate.
+  QS06: [
+    [inBox(8, 14, 88, 82, 10), EDGE],
+    [inBox(11, 17, 85, 79, 8), BODY],
+    ...[0, 1, 2].flatMap((i) =>
+      [0, 1].map((j) => [inBox(16 + i * 22, 22 + j * 28, 36 + i * 22, 46 + j * 28, 4), WHITE]),
+    ),
+    ...[0, 1, 2].flatMap((i) =>
+      [0, 1].map((j) => [inBox(23 + i * 22, 26 + j * 28, 29 + i * 22, 29 + j * 28, 1), ACCENT.blue]),
+    ),
+  ],
   // The edge box: a flat box with its status lights.
   QX01: [
     [inBox(10, 30, 86, 70, 8), EDGE],

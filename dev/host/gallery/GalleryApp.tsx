@@ -27,6 +27,7 @@ import { DialogsGallery } from "./dialogs";
 import { LampDialogsGallery } from "./lampDialogs";
 import { PagerGallery } from "./pager";
 import { CurtainGallery } from "./curtain";
+import { AirGallery } from "./air";
 
 /** The screen the gallery draws for: a 375 × 812 phone. */
 export const PHONE: ScreenMedia = { width: 375, height: 812, textScaleFactor: 1 };
@@ -72,6 +73,7 @@ export function GalleryApp() {
         <LampDialogsGallery />
         <PagerGallery />
         <CurtainGallery />
+        <AirGallery />
       </div>
       <OverlayHost />
     </div>

@@ -1,13 +1,16 @@
 import { create, toJson } from "@bufbuild/protobuf";
 import { useEffect, useState } from "react";
 import type { DeviceAdvinfo } from "../../../src/api/gen/common/device_pb";
+import { BaseCmdSchema } from "../../../src/api/gen/common/iot_pb";
 import { RhsInfoSchema, type RhsInfo } from "../../../src/api/gen/common/place_pb";
 import { sceneList } from "../../../src/api/placerules";
 import { _beforeRouteCreate } from "../../../src/app/sessionParameters";
+import type { ChannelFilter } from "../../../src/dataBean/ActionChannel";
 import { AutoRuleBean } from "../../../src/dataBean/AutoRuleBean";
 import { autoRuleToDeviceActionPage } from "../../../src/framework/editors/editorPages";
 import { cupertinoRoute, plainRoute, useNavigator, type PageRoute } from "../../../src/framework/navigation";
 import type { RouteSettings } from "../../../src/host/router/types";
+import { channelFilter } from "../../../src/mixin/editorRouting";
 import { AutoRuleCommonModel } from "../../../src/viewModel/AutoRuleCommonModel";
 
 // Test tooling for the dev host and the end-to-end tests: opens a device action editor the way the
@@ -22,9 +25,26 @@ const DEVICES: readonly { label: string; did: string; sdid: string }[] = [
   { label: "lamp-4", did: "gateway-1", sdid: "lamp-4" },
   { label: "socket-1", did: "socket-1", sdid: "" },
   { label: "leak-1", did: "leak-1", sdid: "" },
+  { label: "switch-1", did: "switch-1", sdid: "" },
+  { label: "switch-6", did: "switch-6", sdid: "" },
+  { label: "fan-1", did: "fan-1", sdid: "" },
+  { label: "air-1", did: "air-1", sdid: "" },
+  { label: "curtain-1", did: "curtain-1", sdid: "" },
+  { label: "curtain-2", did: "curtain-2", sdid: "" },
+  { label: "gateway-1", did: "gateway-1", sdid: "" },
 ];
 
 const box: React.CSSProperties = { padding: 16, fontFamily: "sans-serif", fontSize: 14 };
+
+/** Another action of the same scene on channel 1 of the device, which the editor then leaves out. */
+function channelOneUsed(did: string, sdid: string): ChannelFilter {
+  return channelFilter([
+    create(RhsInfoSchema, {
+      actionClass: 1,
+      cmd: { did, sdid, cmds: [create(BaseCmdSchema, { cid: 201, pint: [1n, 128n] })] },
+    }),
+  ]);
+}
 
 function printed(bean: AutoRuleBean<RhsInfo>): string {
   return JSON.stringify({
@@ -39,6 +59,7 @@ function DeviceActionProbePage({ placeId }: { placeId: string }) {
   const [model] = useState(() => new AutoRuleCommonModel());
   const [device, setDevice] = useState(0);
   const [start, setStart] = useState(-1);
+  const [channelUsed, setChannelUsed] = useState(false);
   const [actions, setActions] = useState<RhsInfo[]>([]);
   const [state, setState] = useState("loading");
   const [result, setResult] = useState("");
@@ -62,6 +83,7 @@ function DeviceActionProbePage({ placeId }: { placeId: string }) {
     const bean = new AutoRuleBean<RhsInfo>(data);
     bean.device = record;
     bean.routeName = DEVICE_ACTION_PROBE_ROUTE;
+    if (channelUsed) bean.deviceFilter = channelOneUsed(pick.did, pick.sdid);
     setResult(printed(bean));
     let opened = false;
     autoRuleToDeviceActionPage(bean, record, (page) => {
@@ -112,6 +134,17 @@ function DeviceActionProbePage({ placeId }: { placeId: string }) {
             {SCENE_ID} #{i} ({a.cmd?.sdid || a.cmd?.did})
           </label>
         ))}
+      </p>
+      <p>
+        <label>
+          <input
+            type="checkbox"
+            checked={channelUsed}
+            onChange={(e) => setChannelUsed(e.target.checked)}
+            data-testid="probe-channel-used"
+          />
+          used channels: another action of the scene commands channel 1
+        </label>
       </p>
       <button data-testid="probe-open-editor" disabled={state === "loading"} onClick={() => void open()}>
         open editor

@@ -8,14 +8,6 @@ afterEach(() => clearEditorPages());
 it("lists the editor pages and models the module cannot build yet", async () => {
   await registerAppEditorPages();
   expect(missingEditorPages()).toEqual([
-    "SwitchActionPage",
-    "SwitchActionModel",
-    "FanActionPage",
-    "FanActionModel",
-    "CurtainActionPage",
-    "CurtainActionModel",
-    "AirActionPage",
-    "AirActionModel",
     "AutoRuleActionTriggerPage",
     "AutoRuleActionModel",
     "AutoRuleDeviceConditionPage",

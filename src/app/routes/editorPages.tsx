@@ -20,6 +20,18 @@ const LampActionRoute = lazyPage(() =>
 const SocketActionRoute = lazyPage(() =>
   import("../../page/family/deviceAction/SocketActionPage").then((m) => m.SocketActionPage),
 );
+const SwitchActionRoute = lazyPage(() =>
+  import("../../page/family/deviceAction/SwitchActionPage").then((m) => m.SwitchActionPage),
+);
+const FanActionRoute = lazyPage(() =>
+  import("../../page/family/deviceAction/FanActionPage").then((m) => m.FanActionPage),
+);
+const CurtainActionRoute = lazyPage(() =>
+  import("../../page/family/deviceAction/CurtainActionPage").then((m) => m.CurtainActionPage),
+);
+const AirActionRoute = lazyPage(() =>
+  import("../../page/family/deviceAction/AirActionPage").then((m) => m.AirActionPage),
+);
 
 /** Draws a lazy editor page once its chunk is in. */
 function LazyEditorPage<P extends object>({ page, props }: { page: LazyPage<P>; props: P }) {
@@ -48,6 +60,10 @@ function actionPage(page: LazyPage<ActionPageProps>): EditorPageBuilder {
 export const editorPageBuilders: Readonly<Record<string, EditorPageBuilder>> = {
   LampActionPage: actionPage(LampActionRoute),
   SocketActionPage: actionPage(SocketActionRoute),
+  SwitchActionPage: actionPage(SwitchActionRoute),
+  FanActionPage: actionPage(FanActionRoute),
+  CurtainActionPage: actionPage(CurtainActionRoute),
+  AirActionPage: actionPage(AirActionRoute),
 };
 
 /**

@@ -1,29 +1,23 @@
-import type { ReactNode } from "react";
 import type { Answer } from "../../api/gen/iotpublic/IotCountdownGet_pb";
-import airIcon from "../../assets/images/icon_air.svg";
 import countdownIcon from "../../assets/images/icon_countdown.svg";
 import upDownIcon from "../../assets/images/icon_dire_top_bottom.svg";
 import leftRightIcon from "../../assets/images/icon_dire_left_right.svg";
-import fanIcon1 from "../../assets/images/icon_fan_1.svg";
-import fanIcon2 from "../../assets/images/icon_fan_2.svg";
-import fanIcon3 from "../../assets/images/icon_fan_3.svg";
-import fanIcon4 from "../../assets/images/icon_fan_4.svg";
-import fanIcon5 from "../../assets/images/icon_fan_5.svg";
 import lightIcon from "../../assets/images/icon_light_show.svg";
-import modeIcon1 from "../../assets/images/icon_mode_1.svg";
-import modeIcon2 from "../../assets/images/icon_mode_2.svg";
-import modeIcon3 from "../../assets/images/icon_mode_3.svg";
-import modeIcon4 from "../../assets/images/icon_mode_4.svg";
-import modeIcon5 from "../../assets/images/icon_mode_5.svg";
-import modeIcon6 from "../../assets/images/icon_mode_6.svg";
 import timeIcon from "../../assets/images/icon_time.svg";
 import { errorText } from "../../base/errors";
 import { debugPrint } from "../../base/log";
 import type { AirStateBean } from "../../dataBean/AirStateBean";
 import { MAX_TARGET_TEMP, MIN_TARGET_TEMP, NO_TEMPERATURE } from "../../dataBean/AirStateBean";
 import { TimePlanType } from "../../dataBean/TimePlanType";
-import { MyShadowContainer } from "../../customWidget/cards/MyShadowContainer";
-import { TintedIcon } from "../../customWidget/icons/TintedIcon";
+import {
+  AIR_FAN_ICONS,
+  AIR_MODE_ICONS,
+  AirGap,
+  AirHeader,
+  AirIconCell,
+  AirRoundButton,
+  AirTemperatureCard,
+} from "../../customWidget/air/AirWidgets";
 import { Divider } from "../../customWidget/lists/Divider";
 import { SwitchWidget } from "../../customWidget/tiles/SwitchWidget";
 import { ICON_OFF, ICON_ON } from "../../customWidget/tiles/tileRules";
@@ -34,27 +28,12 @@ import { useStream } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
+import { currentIndex, textWithFanSpeed, textWithMode } from "../../mixin/airTexts";
 import { showCountDownTimePicker } from "../../mixin/PopupWindowMixin";
 import { DialogManager } from "../../tool/DialogManager";
 import { doTaskWithErrorToast, showToast } from "../../tool/showToast";
 import { AirModel } from "./AirModel";
 import styles from "./AirPage.module.css";
-
-const MODE_ICONS: Readonly<Record<number, string>> = {
-  1: modeIcon1,
-  2: modeIcon2,
-  3: modeIcon3,
-  4: modeIcon4,
-  5: modeIcon5,
-  6: modeIcon6,
-};
-const FAN_ICONS: Readonly<Record<number, string>> = {
-  1: fanIcon1,
-  2: fanIcon2,
-  3: fanIcon3,
-  4: fanIcon4,
-  5: fanIcon5,
-};
 
 export interface AirContentPageProps {
   /** The channel's record, shared with the panel's list; the channel model controls it. */
@@ -91,23 +70,18 @@ export function AirContentPage({ record, reload }: AirContentPageProps) {
   const degree = CustomLocal.localString("degree");
 
   const pickMode = async () => {
-    const mode = await DialogManager.showBottomWheel(
-      navigator,
-      model.modeList,
-      (m) => model.textWithMode(m),
-      {
-        initPos: model.currentIndex(record.mode, model.modeList),
-        title: "air_3_33_mode",
-      },
-    );
+    const mode = await DialogManager.showBottomWheel(navigator, model.modeList, (m) => textWithMode(m), {
+      initPos: currentIndex(record.mode, model.modeList),
+      title: "air_3_33_mode",
+    });
     if (mode !== null) run(model.airSetMode(mode));
   };
   const pickFanSpeed = async () => {
     const speed = await DialogManager.showBottomWheel(
       navigator,
       model.fanSpeedList,
-      (s) => model.textWithFanSpeed(s),
-      { initPos: model.currentIndex(record.fanSpeed, model.fanSpeedList), title: "air_3_33_fanSpeed" },
+      (s) => textWithFanSpeed(s),
+      { initPos: currentIndex(record.fanSpeed, model.fanSpeedList), title: "air_3_33_fanSpeed" },
     );
     if (speed !== null) run(model.airSetFanSpeed(speed));
   };
@@ -133,27 +107,19 @@ export function AirContentPage({ record, reload }: AirContentPageProps) {
 
   return (
     <div className={styles.content} data-testid="AirContentPage" data-chan={record.chan ?? ""}>
-      <div className={styles.header}>
-        <TintedIcon src={airIcon} color="var(--on-accent-color)" width={du(220)} className={styles.picture} />
-        <div className={styles.target} data-testid="air-target">
-          <span className={styles.targetValue}>{tempKnown ? Math.trunc(record.targetTemp! / 10) : "-"}</span>
-          <span className={styles.targetUnit}>{` ${degree}`}</span>
-        </div>
-        {record.nowTemp != null && record.nowTemp !== NO_TEMPERATURE && (
-          <span className={styles.nowTemp} data-testid="air-now-temp">
-            {`${CustomLocal.localString("air_3_33_current_temp")}  ${record.nowTempText} ${degree}`}
-          </span>
-        )}
-        <div className={styles.summary}>
-          <Summary value={model.textWithMode(record.mode)} caption="air_3_33_mode" testId="air-mode" />
-          <span className={styles.summaryLine} />
-          <Summary
-            value={model.textWithFanSpeed(record.fanSpeed)}
-            caption="air_3_33_fanSpeed"
-            testId="air-fan-speed"
-          />
-        </div>
-      </div>
+      <AirHeader
+        targetTemp={record.targetTemp}
+        mode={record.mode}
+        fanSpeed={record.fanSpeed}
+        below={
+          record.nowTemp != null &&
+          record.nowTemp !== NO_TEMPERATURE && (
+            <span className={styles.nowTemp} data-testid="air-now-temp">
+              {`${CustomLocal.localString("air_3_33_current_temp")}  ${record.nowTempText} ${degree}`}
+            </span>
+          )
+        }
+      />
 
       <div className={styles.cards}>
         <SwitchWidget<void>
@@ -167,29 +133,24 @@ export function AirContentPage({ record, reload }: AirContentPageProps) {
           padding={`0 ${du(30)}`}
         />
 
-        <MyShadowContainer borderRadius={du(6)}>
-          <div className={styles.temperature}>
-            <span className={tempKnown && online ? styles.caption : `${styles.caption} ${styles.off}`}>
-              {CustomLocal.localString("air_3_33_temp")}
-            </span>
-            <div className={styles.gap} />
-            <RoundButton
-              label="＋"
-              testId="air-temp-up"
-              enable={tempKnown && online && record.targetTemp! / 10 < MAX_TARGET_TEMP / 10}
-              onTap={() => run(model.airSetTargetTemp(1))}
-            />
-            <div className={styles.gap} />
-            <RoundButton
-              label="－"
-              testId="air-temp-down"
-              enable={tempKnown && online && record.targetTemp! / 10 > MIN_TARGET_TEMP / 10}
-              onTap={() => run(model.airSetTargetTemp(-1))}
-            />
-          </div>
-        </MyShadowContainer>
+        <AirTemperatureCard enable={tempKnown && online}>
+          <AirGap />
+          <AirRoundButton
+            label="＋"
+            testId="air-temp-up"
+            enable={tempKnown && online && record.targetTemp! / 10 < MAX_TARGET_TEMP / 10}
+            onTap={() => run(model.airSetTargetTemp(1))}
+          />
+          <AirGap />
+          <AirRoundButton
+            label="－"
+            testId="air-temp-down"
+            enable={tempKnown && online && record.targetTemp! / 10 > MIN_TARGET_TEMP / 10}
+            onTap={() => run(model.airSetTargetTemp(-1))}
+          />
+        </AirTemperatureCard>
 
-        <Cell
+        <AirIconCell
           caption="air_3_33_show_light"
           icon={lightIcon}
           testId="air-display"
@@ -198,23 +159,23 @@ export function AirContentPage({ record, reload }: AirContentPageProps) {
           onTap={() => run(model.airSetDisplayState(record.displayState !== 1))}
         />
         <div className={styles.pair}>
-          <Cell
+          <AirIconCell
             caption="air_3_33_mode"
-            icon={record.mode == null ? undefined : MODE_ICONS[record.mode]}
+            icon={record.mode == null ? undefined : AIR_MODE_ICONS[record.mode]}
             testId="air-mode-cell"
             enable={record.mode != null && online}
             onTap={() => void pickMode()}
           />
-          <Cell
+          <AirIconCell
             caption="air_3_33_fanSpeed"
-            icon={record.fanSpeed == null ? undefined : FAN_ICONS[record.fanSpeed]}
+            icon={record.fanSpeed == null ? undefined : AIR_FAN_ICONS[record.fanSpeed]}
             testId="air-fan-cell"
             enable={record.fanSpeed != null && online}
             onTap={() => void pickFanSpeed()}
           />
         </div>
         <div className={styles.pair}>
-          <Cell
+          <AirIconCell
             caption="air_3_33_fanDirection_top_bottom"
             icon={upDownIcon}
             testId="air-up-down"
@@ -222,7 +183,7 @@ export function AirContentPage({ record, reload }: AirContentPageProps) {
             enable={record.upDown != null && record.upDown !== 0 && online}
             onTap={() => run(model.airSetUpDown(record.upDown !== 1))}
           />
-          <Cell
+          <AirIconCell
             caption="air_3_33_fanDirection_left_right"
             icon={leftRightIcon}
             testId="air-left-right"
@@ -257,77 +218,5 @@ export function AirContentPage({ record, reload }: AirContentPageProps) {
         <div className={styles.bottomGap} />
       </div>
     </div>
-  );
-}
-
-function Summary({ value, caption, testId }: { value: string; caption: string; testId: string }) {
-  return (
-    <div className={styles.summaryColumn}>
-      <span className={styles.summaryValue} data-testid={testId}>
-        {value}
-      </span>
-      <span className={styles.summaryCaption}>{CustomLocal.localString(caption)}</span>
-    </div>
-  );
-}
-
-function RoundButton({
-  label,
-  testId,
-  enable,
-  onTap,
-}: {
-  label: string;
-  testId: string;
-  enable: boolean;
-  onTap: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      className={enable ? styles.round : `${styles.round} ${styles.off}`}
-      data-testid={testId}
-      disabled={!enable}
-      onClick={onTap}
-    >
-      {label}
-    </button>
-  );
-}
-
-/** A white card: the caption, a gap and the icon, blue when selected, dark when enabled, grey when not. */
-function Cell({
-  caption,
-  icon,
-  testId,
-  selected = false,
-  enable,
-  onTap,
-}: {
-  caption: string;
-  icon: string | undefined;
-  testId: string;
-  selected?: boolean;
-  enable: boolean;
-  onTap: () => void;
-}): ReactNode {
-  const tint = !enable ? "var(--hint-color)" : selected ? "var(--button-color)" : "var(--text-color)";
-  return (
-    <MyShadowContainer borderRadius={du(6)} className={styles.cellCard}>
-      <div
-        className={enable ? styles.cell : `${styles.cell} ${styles.off}`}
-        role="button"
-        aria-disabled={!enable}
-        aria-pressed={selected}
-        data-testid={testId}
-        onClick={() => {
-          if (enable) onTap();
-        }}
-      >
-        <span className={styles.caption}>{CustomLocal.localString(caption)}</span>
-        <div className={styles.gap} />
-        {icon && <TintedIcon src={icon} color={tint} width={du(48)} />}
-      </div>
-    </MyShadowContainer>
   );
 }

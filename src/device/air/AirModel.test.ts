@@ -387,24 +387,6 @@ describe("countdown", () => {
 
 describe("texts", () => {
   it.each([
-    [1, "Auto", "Auto"],
-    [6, "Auxiliary heat", "-"],
-    [7, "-", "-"],
-    [null, "-", "-"],
-  ])("mode and fan speed %s", (value, mode, speed) => {
-    expect(h.model.textWithMode(value)).toBe(mode);
-    expect(h.model.textWithFanSpeed(value)).toBe(speed);
-  });
-
-  it.each([
-    [3, 2],
-    [9, 0],
-    [null, 0],
-  ])("the wheel starts for %s at %s", (value, index) => {
-    expect(h.model.currentIndex(value, h.model.fanSpeedList)).toBe(index);
-  });
-
-  it.each([
     [253, "25.3"],
     [-5, "-0.5"],
     [null, "-"],

@@ -12,12 +12,9 @@ import {
   FEATURE_ON,
   MAX_TARGET_TEMP,
   MIN_TARGET_TEMP,
-  airFanSpeedKey,
-  airModeKey,
 } from "../../dataBean/AirStateBean";
 import { SWITCH_OFF, SWITCH_ON, reportValues, stateReports } from "../../dataBean/stateReport";
 import { BroadcastStream } from "../../framework/streams";
-import { CustomLocal } from "../../localization/CustomLocal";
 import { ONLINE, channelNum, sendSwitchStateChanged, timeTask } from "../../mixin/CommonMixin";
 import { IotStateModel } from "../../viewModel/IotStateModel";
 import {
@@ -297,20 +294,6 @@ export class AirModel extends IotStateModel<AirStateBean[]> {
   /** The first page of the device's timed tasks, on `taskStream`. */
   async requestTimeTask(): Promise<void> {
     await this.getTimeTask(this._did, 1, this._sdid);
-  }
-
-  textWithMode(mode: number | null | undefined): string {
-    return CustomLocal.localString(airModeKey(mode));
-  }
-
-  textWithFanSpeed(speed: number | null | undefined): string {
-    return CustomLocal.localString(airFanSpeedKey(speed));
-  }
-
-  /** Where a wheel over `list` starts for `value`: its position, 0 when absent. */
-  currentIndex(value: number | null | undefined, list: readonly number[]): number {
-    if (value == null) return 0;
-    return Math.max(0, list.indexOf(value));
   }
 
   // The channel's record, or the silent failure before it is known.

@@ -1,3 +1,4 @@
+import { chunked } from "../../base/chunked";
 import type { SwitchStateBean } from "../../dataBean/SwitchStateBean";
 import { SwitchContentWidget, type SwitchCallback } from "./SwitchContentWidget";
 import styles from "./SwitchListPage.module.css";
@@ -7,9 +8,7 @@ export const TILES_PER_PAGE = 4;
 
 /** Cuts the channel list into pages of four, in list order; none for an empty list. */
 export function channelPages<T>(list: readonly T[]): T[][] {
-  const pages: T[][] = [];
-  for (let at = 0; at < list.length; at += TILES_PER_PAGE) pages.push(list.slice(at, at + TILES_PER_PAGE));
-  return pages;
+  return chunked(list, TILES_PER_PAGE);
 }
 
 export interface SwitchControlWidgetProps {

@@ -1,16 +1,25 @@
-import { useState, type ReactNode } from "react";
+import { useReducer, useState, type ReactNode } from "react";
+import type { Observable } from "rxjs";
+import type { DeviceAdvinfo } from "../../../api/gen/common/device_pb";
 import type { RhsInfo } from "../../../api/gen/common/place_pb";
 import { CustomCloseLeading } from "../../../customWidget/appBar/CustomCloseLeading";
 import { TrainingCompleteWidget } from "../../../customWidget/appBar/TrainingCompleteWidget";
 import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
 import { EditCell } from "../../../customWidget/fields/EditCell";
 import { clearFocus } from "../../../customWidget/fields/focus";
+import { CachedPicture } from "../../../customWidget/pictures/CachedPicture";
+import { LightSwitchWidget } from "../../../customWidget/tiles/LightSwitchWidget";
+import { ICON_OFF, ICON_ON } from "../../../customWidget/tiles/tileRules";
+import type { ActionFieldText } from "../../../dataBean/ActionFieldText";
 import type { AutoRuleBean } from "../../../dataBean/AutoRuleBean";
+import { SWITCH_ON } from "../../../dataBean/stateReport";
 import type { NavigatorStack } from "../../../framework/navigation";
 import { useStream, type SingleSubscriptionStream } from "../../../framework/streams";
 import { CustomLocal } from "../../../localization/CustomLocal";
+import { getDevicePic } from "../../../mixin/DeviceMixin";
 import { newRuleKey } from "../../../viewModel/AutoRuleCommonModel";
-import type { ActionTimes, SingleActionModel } from "./SingleActionModel";
+import type { ChannelActionModel, ChannelTimes } from "./ChannelActionModel";
+import { ACTION_DEVICE_CLASS, type ActionTimes, type SingleActionModel } from "./SingleActionModel";
 import styles from "./deviceAction.module.css";
 
 /** The field text of a stored number of seconds: empty for a value below 0. */
@@ -35,6 +44,21 @@ export function saveSingleAction(
   navigator: NavigatorStack,
 ): void {
   model.writeAction(bean.data, bean.device);
+  finishAction(bean, navigator);
+}
+
+/**
+ * The multi-channel save: the channels' commands and rows into the bean, and only then the action's
+ * class, so that a new action leaves through its rows and one saved before through its own times.
+ */
+export function saveChannelAction(
+  model: ChannelActionModel<ChannelTimes>,
+  bean: AutoRuleBean<RhsInfo>,
+  navigator: NavigatorStack,
+): void {
+  clearFocus();
+  model.configRuleBean(bean);
+  bean.data.actionClass = ACTION_DEVICE_CLASS;
   finishAction(bean, navigator);
 }
 
@@ -82,6 +106,78 @@ export function DeviceActionFrame({ testId, enableStream, onOk, children }: Devi
   );
 }
 
+/** The device's picture, centred on white: 1.2 wide for one, 1.5 for a row of tracks; at most 400 wide. */
+export function ActionDevicePicture({
+  device,
+  wide = false,
+}: {
+  device: DeviceAdvinfo | null | undefined;
+  wide?: boolean;
+}) {
+  return (
+    <div className={styles.devicePicture}>
+      <div className={wide ? styles.curtainPictureBox : styles.devicePictureBox}>
+        <CachedPicture imageUrl={getDevicePic(device)} width="100%" height="100%" label={device?.name} />
+      </div>
+    </div>
+  );
+}
+
+/** The on/off tile of a single-channel editor over its switch codes: blue disc and "on" text at 128. */
+export function ActionSwitchTile({
+  testId,
+  stateStream,
+  onTap,
+}: {
+  testId: string;
+  stateStream: Observable<number>;
+  onTap: () => void;
+}) {
+  return (
+    <div className={styles.switchTile} data-testid={testId}>
+      <LightSwitchWidget<number>
+        stateStream={stateStream}
+        titleGetter={(state) => (state === SWITCH_ON ? "lamp switch on" : "lamp switch off")}
+        iconColorGetter={(state) => (state === SWITCH_ON ? ICON_ON : ICON_OFF)}
+        onTap={onTap}
+      />
+    </div>
+  );
+}
+
+export interface TimeFieldsProps {
+  delay: string;
+  run: string;
+  onDelay: (text: string) => void;
+  onRun: (text: string) => void;
+}
+
+/** The delay and run-time fields over the texts given. */
+export function TimeFields({ delay, run, onDelay, onRun }: TimeFieldsProps) {
+  return (
+    <>
+      <div data-testid="delay-field">
+        <EditCell
+          value={delay}
+          titleKey="family_setting_3_3_2_2_auto_rule_action_delay"
+          descriptionKey="family_setting_3_3_2_2_auto_rule_action_delay_des"
+          hintKey="0 - 999"
+          onChange={onDelay}
+        />
+      </div>
+      <div data-testid="run-field">
+        <EditCell
+          value={run}
+          titleKey="family_setting_3_3_2_2_auto_rule_action_duration"
+          descriptionKey="family_setting_3_3_2_2_auto_rule_action_duration_des"
+          hintKey="family_setting_3_3_2_2_auto_rule_action_duration_hint"
+          onChange={onRun}
+        />
+      </div>
+    </>
+  );
+}
+
 /** The delay and run-time fields of a single-channel editor over its record, starting from its values. */
 export function ActionTimeFields({ model }: { model: SingleActionModel<ActionTimes> }) {
   const [texts, setTexts] = useState(() => ({
@@ -89,31 +185,46 @@ export function ActionTimeFields({ model }: { model: SingleActionModel<ActionTim
     run: timeText(model.record.durSec),
   }));
   return (
-    <>
-      <div data-testid="delay-field">
-        <EditCell
-          value={texts.delay}
-          titleKey="family_setting_3_3_2_2_auto_rule_action_delay"
-          descriptionKey="family_setting_3_3_2_2_auto_rule_action_delay_des"
-          hintKey="0 - 999"
-          onChange={(text) => {
-            setTexts((t) => ({ ...t, delay: text }));
-            model.changeTime("delay", text);
-          }}
-        />
-      </div>
-      <div data-testid="run-field">
-        <EditCell
-          value={texts.run}
-          titleKey="family_setting_3_3_2_2_auto_rule_action_duration"
-          descriptionKey="family_setting_3_3_2_2_auto_rule_action_duration_des"
-          hintKey="family_setting_3_3_2_2_auto_rule_action_duration_hint"
-          onChange={(text) => {
-            setTexts((t) => ({ ...t, run: text }));
-            model.changeTime("durSec", text);
-          }}
-        />
-      </div>
-    </>
+    <TimeFields
+      delay={texts.delay}
+      run={texts.run}
+      onDelay={(text) => {
+        setTexts((t) => ({ ...t, delay: text }));
+        model.changeTime("delay", text);
+      }}
+      onRun={(text) => {
+        setTexts((t) => ({ ...t, run: text }));
+        model.changeTime("durSec", text);
+      }}
+    />
+  );
+}
+
+export interface ChannelTimeFieldsProps {
+  /** The channel's own field texts, kept while the user moves between channels. */
+  delayText: ActionFieldText;
+  runText: ActionFieldText;
+  onDelay: (text: string) => void;
+  onRun: (text: string) => void;
+}
+
+/** The delay and run-time fields of the channel on show, over the texts the channel keeps. */
+export function ChannelTimeFields({ delayText, runText, onDelay, onRun }: ChannelTimeFieldsProps) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  return (
+    <TimeFields
+      delay={delayText.text}
+      run={runText.text}
+      onDelay={(text) => {
+        delayText.set(text);
+        redraw();
+        onDelay(text);
+      }}
+      onRun={(text) => {
+        runText.set(text);
+        redraw();
+        onRun(text);
+      }}
+    />
   );
 }

@@ -1,0 +1,174 @@
+import { useState } from "react";
+import leftRightIcon from "../../../assets/images/icon_dire_left_right.svg";
+import upDownIcon from "../../../assets/images/icon_dire_top_bottom.svg";
+import fanIcon1 from "../../../assets/images/icon_fan_1.svg";
+import lightIcon from "../../../assets/images/icon_light_show.svg";
+import modeIcon1 from "../../../assets/images/icon_mode_1.svg";
+import {
+  AIR_FAN_ICONS,
+  AIR_MODE_ICONS,
+  AirGap,
+  AirHeader,
+  AirIconCell,
+  AirRoundButton,
+  AirTemperatureCard,
+} from "../../../customWidget/air/AirWidgets";
+import { clearFocus } from "../../../customWidget/fields/focus";
+import { SwitchWidget } from "../../../customWidget/tiles/SwitchWidget";
+import { ICON_OFF, ICON_ON } from "../../../customWidget/tiles/tileRules";
+import type { ActionAirStateBean } from "../../../dataBean/ActionAirStateBean";
+import { MAX_TARGET_TEMP, MIN_TARGET_TEMP } from "../../../dataBean/AirStateBean";
+import { SWITCH_ON } from "../../../dataBean/stateReport";
+import { du } from "../../../framework/FitScreen";
+import { useNavigator } from "../../../framework/navigation";
+import { useStream } from "../../../framework/streams";
+import { useViewModel } from "../../../framework/ViewModelProvider";
+import { currentIndex, textWithFanSpeed, textWithMode } from "../../../mixin/airTexts";
+import { DialogManager } from "../../../tool/DialogManager";
+import { AirActionModel } from "./AirActionModel";
+import { parseChannelTime } from "./ChannelActionModel";
+import { TimeFields, timeText } from "./DeviceActionFrame";
+import styles from "./deviceAction.module.css";
+
+const ICON_WIDTH = 44;
+
+export interface AirActionContentWidgetProps {
+  /** The channel's record, shared with the page model's list. */
+  bean: ActionAirStateBean;
+  /** After a delay or run-time change: the page model's OK rule. */
+  changed: () => void;
+}
+
+/** One channel of the air-conditioner action editor. */
+export function AirActionContentWidget({ bean, changed }: AirActionContentWidgetProps) {
+  const model = useViewModel(AirActionModel);
+  const navigator = useNavigator();
+  // Each signal redraws the page from the record.
+  useStream(model.modeStream, undefined);
+  useStream(model.speedFanStream, undefined);
+  useStream(model.switchStream, undefined);
+  useStream(model.targetTempStream, undefined);
+  useStream(model.displayStateStream, undefined);
+  useStream(model.upDownStream, undefined);
+  useStream(model.leftRightStream, undefined);
+  const [texts, setTexts] = useState(() => ({
+    delay: bean.delay === undefined ? "" : timeText(bean.delay),
+    run: bean.durSec === undefined ? "" : timeText(bean.durSec),
+  }));
+
+  const switchOn = bean.switchState === SWITCH_ON;
+  const temp = bean.targetTemp;
+  const act = (action: () => void) => () => {
+    clearFocus();
+    action();
+  };
+  const pickMode = async () => {
+    const mode = await DialogManager.showBottomWheel(navigator, model.modeList, textWithMode, {
+      initPos: currentIndex(bean.mode, model.modeList),
+      title: "air_3_33_mode",
+    });
+    if (mode !== null) model.chooseMode(bean, mode);
+  };
+  const pickFanSpeed = async () => {
+    const speed = await DialogManager.showBottomWheel(navigator, model.fanSpeedList, textWithFanSpeed, {
+      initPos: currentIndex(bean.fanSpeed, model.fanSpeedList),
+      title: "air_3_33_fanSpeed",
+    });
+    if (speed !== null) model.chooseFanSpeed(bean, speed);
+  };
+
+  return (
+    <div data-testid="AirActionContent" data-chan={bean.chan ?? ""}>
+      <AirHeader targetTemp={temp} mode={bean.mode} fanSpeed={bean.fanSpeed} />
+      <div className={styles.airCards}>
+        <div data-testid="air-action-switch">
+          <SwitchWidget<void>
+            stateStream={model.switchStream}
+            iconColorGetter={() => (switchOn ? ICON_ON : ICON_OFF)}
+            titleGetter={() => (switchOn ? "lamp switch on" : "lamp switch off")}
+            enable={bean.switchState != null}
+            onTap={() => model.toggleSwitch(bean)}
+            padding={`0 ${du(30)}`}
+          />
+        </div>
+        <AirTemperatureCard enable={temp != null}>
+          <AirGap />
+          <AirRoundButton
+            label="－"
+            testId="air-temp-down"
+            enable={temp != null && temp / 10 > MIN_TARGET_TEMP / 10}
+            onTap={act(() => model.airSetTargetTemp(-1, bean))}
+          />
+          <AirGap />
+          <AirRoundButton
+            label="＋"
+            testId="air-temp-up"
+            enable={temp != null && temp / 10 < MAX_TARGET_TEMP / 10}
+            onTap={act(() => model.airSetTargetTemp(1, bean))}
+          />
+        </AirTemperatureCard>
+        <AirIconCell
+          caption="air_3_33_show_light"
+          icon={lightIcon}
+          iconWidth={ICON_WIDTH}
+          testId="air-display"
+          selected={bean.displayState === 1}
+          enable={bean.displayState != null}
+          onTap={act(() => model.toggleDisplay(bean))}
+        />
+        <div className={styles.tileRowFlat}>
+          <AirIconCell
+            caption="air_3_33_mode"
+            icon={(bean.mode == null ? undefined : AIR_MODE_ICONS[bean.mode]) ?? modeIcon1}
+            iconWidth={ICON_WIDTH}
+            testId="air-mode-cell"
+            enable={bean.mode != null}
+            onTap={act(() => void pickMode())}
+          />
+          <AirIconCell
+            caption="air_3_33_fanSpeed"
+            icon={(bean.fanSpeed == null ? undefined : AIR_FAN_ICONS[bean.fanSpeed]) ?? fanIcon1}
+            iconWidth={ICON_WIDTH}
+            testId="air-fan-cell"
+            enable={bean.fanSpeed != null}
+            onTap={act(() => void pickFanSpeed())}
+          />
+        </div>
+        <div className={styles.tileRowFlat}>
+          <AirIconCell
+            caption="air_3_33_fanDirection_top_bottom"
+            icon={upDownIcon}
+            iconWidth={ICON_WIDTH}
+            testId="air-up-down"
+            selected={bean.upDown === 1}
+            enable={bean.upDown != null}
+            onTap={act(() => model.toggleUpDown(bean))}
+          />
+          <AirIconCell
+            caption="air_3_33_fanDirection_left_right"
+            icon={leftRightIcon}
+            iconWidth={ICON_WIDTH}
+            testId="air-left-right"
+            selected={bean.leftRight === 1}
+            enable={bean.leftRight != null}
+            onTap={act(() => model.toggleLeftRight(bean))}
+          />
+        </div>
+      </div>
+      <TimeFields
+        delay={texts.delay}
+        run={texts.run}
+        onDelay={(text) => {
+          setTexts((t) => ({ ...t, delay: text }));
+          model.setTime(bean, "delay", parseChannelTime(text));
+          changed();
+        }}
+        onRun={(text) => {
+          setTexts((t) => ({ ...t, run: text }));
+          model.setTime(bean, "durSec", parseChannelTime(text));
+          changed();
+        }}
+      />
+    </div>
+  );
+}
