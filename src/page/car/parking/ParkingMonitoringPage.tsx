@@ -41,7 +41,7 @@ function ModeRow({
       data-testid={`parking-mode-${mode}`}
     >
       <span className={own.modeTexts}>
-        <span className={styles.title}>{CustomLocal.localString(title)}</span>
+        <span className={own.modeTitle}>{CustomLocal.localString(title)}</span>
         <span className={own.description}>{CustomLocal.localString(description)}</span>
       </span>
       {current === mode && <img className={styles.check} src={selectIcon} alt="" data-testid="row-check" />}
