@@ -18,6 +18,7 @@ import { IndicatorView } from "../../tool/IndicatorView";
 import { CONN_IS_NIL, showToast } from "../../tool/showToast";
 import { TimeTaskWidgetModel } from "../../viewModel/TimeTaskWidgetModel";
 import { hasTimedCruise, hasTracking, IPCCruisePageModel } from "./IPCCruisePageModel";
+import pages from "../car/carPages.module.css";
 import styles from "./IPCCruisePage.module.css";
 
 /** Each value of the stream with its position, so a view made from a value is made anew for each. */
@@ -105,13 +106,13 @@ export function IPCCruisePage() {
   const cruiseOn = cruise?.states === 1;
 
   return (
-    <div className={styles.page} data-testid="IPCCruisePage">
+    <div className={pages.page} data-testid="IPCCruisePage">
       <ZQAppBar
         leading={<CustomLeading base={base} tap={() => void leave()} />}
         title={CustomLocal.localString("timedCruise_3_11_3_title")}
       />
       {type !== undefined && (
-        <div className={styles.body}>
+        <div className={pages.body}>
           {hasTracking(type) && (
             <>
               <div className={styles.gap} />

@@ -192,6 +192,19 @@ describe("saving", () => {
   });
 
   it.each([
+    [1, ["cruise 1", "tracking [0]"]],
+    [2, ["tracking [0]"]],
+    [3, ["cruise 1"]],
+  ])("type %d with both edited writes %j", async (type, written) => {
+    ofType(type);
+    await load();
+    h.model.setAutoTrack(false);
+    h.model.setState(true);
+    await save();
+    expect(order).toEqual(written);
+  });
+
+  it.each([
     [1, false],
     [2, true],
     [3, true],

@@ -1,3 +1,4 @@
+import { Fragment } from "react";
 import tickOn from "../../../assets/images/icon_setting_tick_selected.svg";
 import tickOff from "../../../assets/images/icon_setting_tick_unselected.svg";
 import selectIcon from "../../../assets/images/icon_select_circle.svg";
@@ -17,6 +18,10 @@ import own from "./parking.module.css";
 
 const HOURS = 3600;
 const NOTHING: readonly number[] = [-1, -1, -1, 0];
+const MODE_ROWS = [
+  { mode: ParkingMode.impact, title: "car_security_video", description: "car_security_video_tip" },
+  { mode: ParkingMode.timeLapse, title: "car_shrink_video", description: "car_shrink_video_tip" },
+] as const;
 const quietly = (write: Promise<void>) => void write.catch(() => {});
 
 function ModeRow({
@@ -109,22 +114,12 @@ export function ParkingMonitoringPage() {
           onTap={() => quietly(model.setMode(ParkingMode.off))}
           testId={`parking-mode-${ParkingMode.off}`}
         />
-        <Divider />
-        <ModeRow
-          mode={ParkingMode.impact}
-          title="car_security_video"
-          description="car_security_video_tip"
-          current={mode}
-          onTap={() => quietly(model.setMode(ParkingMode.impact))}
-        />
-        <Divider />
-        <ModeRow
-          mode={ParkingMode.timeLapse}
-          title="car_shrink_video"
-          description="car_shrink_video_tip"
-          current={mode}
-          onTap={() => quietly(model.setMode(ParkingMode.timeLapse))}
-        />
+        {MODE_ROWS.map((row) => (
+          <Fragment key={row.mode}>
+            <Divider />
+            <ModeRow {...row} current={mode} onTap={() => quietly(model.setMode(row.mode))} />
+          </Fragment>
+        ))}
         <div className={own.wideGap} />
         {mode === ParkingMode.timeLapse && (
           <div data-testid="parking-lapse">
