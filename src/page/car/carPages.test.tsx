@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ApiManager } from "../../api/ApiManager";
 import { flip, toggleOf } from "../../customWidget/buttons/testing/toggle";
 import { setUpPageHarness } from "../../customWidget/testing/pageHarness";
 import { LinkCid } from "../../connect/LinkSettings";
 import { PlatformException } from "../../host/channel";
 import { GPSPrivacyModel } from "./gps/GPSPrivacyModel";
+import { GPSInfoPage } from "./gps/GPSInfoPage";
 import { GPSPrivacyPage } from "./gps/GPSPrivacyPage";
 import { CarRecordSettingModel } from "./record/CarRecordSettingModel";
 import { CarRecordSettingPage } from "./record/CarRecordSettingPage";
@@ -73,6 +75,43 @@ describe("GPS privacy", () => {
       expect(h.events("__close__")).toEqual([{ uniqueId: "", args: { result: { CAR_GPS_STATE: false } } }]),
     );
     expect(h.events("CAR_GPS_STATE")).toEqual([]);
+  });
+});
+
+describe("satellites", () => {
+  afterEach(() => {
+    ApiManager.instance.countryCode = undefined;
+  });
+
+  it.each([
+    ["86", ["3", "2", "5"], [7, 70, 40, 100, 120]],
+    ["49", ["2", "5"], [7, 70, 40, 100]],
+  ])("country %s: system counts %j, satellites %j", async (code, counts, prns) => {
+    ApiManager.instance.countryCode = code;
+    const list = [7, 70, 40, 100, 120].map((prn) => ({ prn, snr: prn === 7 ? 150 : 20 }));
+    link.device.commands.set(LinkCid.getSatellite, {
+      pint: [150000, 0, 5, 3, 2],
+      pbs: btoa(JSON.stringify(list)),
+    });
+    h.open(<GPSInfoPage />, { model: new GPSPrivacyModel("car-1"), pushed: true });
+    await waitFor(() => expect(screen.getByTestId("satellite-total").textContent).toBe("10"));
+    expect(screen.getAllByTestId("system-count").map((c) => c.textContent)).toEqual(counts);
+    expect([screen.getByTestId("longitude").textContent, screen.getByTestId("latitude").textContent]).toEqual(
+      ["1.5", "0.0"],
+    );
+    const rows = screen.getAllByTestId("satellite");
+    expect(rows.map((r) => Number(r.firstChild?.textContent))).toEqual(prns);
+    expect(rows.map((r) => r.dataset.system)).toEqual(
+      ["gps", "glonass", "beidou", "beidou", "beidou"].slice(0, prns.length),
+    );
+    expect(within(rows[0]).getByTestId("snr-fill").style.width).toBe("100%");
+  });
+
+  it("a fix at 0, 0 shows no position", async () => {
+    link.device.commands.set(LinkCid.getSatellite, { pint: [0, 0, 1, 0, 0], pbs: "" });
+    h.open(<GPSInfoPage />, { model: new GPSPrivacyModel("car-1"), pushed: true });
+    await waitFor(() => expect(screen.getByTestId("satellite-total").textContent).toBe("1"));
+    expect(screen.queryByTestId("satellite-position")).toBeNull();
   });
 });
 

@@ -1,7 +1,9 @@
 import { FAILED_KEY, FailText, errorText } from "../../base/errors";
 import { debugPrint } from "../../base/log";
 import { ConnectManager } from "../../connect/ConnectManager";
+import { LinkCid } from "../../connect/LinkSettings";
 import {
+  CRUISE_INTERVAL_MIN,
   FlutterZQTimeInfo,
   FlutterZQTimeTask,
   FlutterZQTimedcruise,
@@ -13,16 +15,9 @@ import type { DialogView } from "../../tool/dialogRequests";
 import type { IndicatorContext } from "../../tool/IndicatorView";
 import { DeviceModel } from "../../viewModel/DeviceModel";
 
-export type { FlutterZQTimeTask, FlutterZQTimedcruise };
-
 const isObject = (value: unknown): value is JsonObject =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
-/** The link's motion tracking read command. */
-const TRACKING_GET = 554;
-/** The shortest and longest cruise cycle, in seconds. */
-export const CRUISE_INTERVAL_MIN = 600;
-export const CRUISE_INTERVAL_MAX = 43_200;
 const DEFAULT_WEEK_DAYS: readonly number[] = [1, 2, 3, 4, 5];
 const PANORAMIC = 1;
 const FAVOURITES = 2;
@@ -140,7 +135,7 @@ export class IPCCruisePageModel extends DeviceModel {
 
   async getMobileTracking(): Promise<void> {
     const reply = await ConnectManager.instance.mobileTrackingGet(this.did);
-    const pint = this.findBaseCmdWithCid(reply.iot_cmds?.cmds, TRACKING_GET)?.pint ?? [];
+    const pint = this.findBaseCmdWithCid(reply.iot_cmds?.cmds, LinkCid.mobileTrackingGet)?.pint ?? [];
     if (pint.length === 0) return;
     this.autoTrack = this.originAutoTrack = pint[0] === 1;
     this.mobileTrackingStream.add(this.autoTrack);
