@@ -6,7 +6,10 @@ import { flip, toggleOf } from "../../customWidget/buttons/testing/toggle";
 import { setUpPageHarness } from "../../customWidget/testing/pageHarness";
 import { LinkCid } from "../../connect/LinkSettings";
 import { PlatformException } from "../../host/channel";
+import { DEVICE_CACHE_CHANNEL } from "../../tool/DeviceCacheManager";
 import { GPSPrivacyModel } from "./gps/GPSPrivacyModel";
+import { ParkingMonitoringModel } from "./parking/ParkingMonitoringModel";
+import { ParkingMonitoringPage } from "./parking/ParkingMonitoringPage";
 import { GPSInfoPage } from "./gps/GPSInfoPage";
 import { GPSPrivacyPage } from "./gps/GPSPrivacyPage";
 import { CarRecordSettingModel } from "./record/CarRecordSettingModel";
@@ -152,6 +155,38 @@ describe("collision sensitivity", () => {
     back();
     await waitFor(() => expect(value("sensitivity-drive")).toBe("High"));
     expect(value("sensitivity-guard")).toBe("Medium");
+  });
+});
+
+describe("parking", () => {
+  const pressed = (testId: string) =>
+    within(screen.getByTestId(testId))
+      .queryAllByRole("button", { pressed: true })
+      .map((b) => b.textContent);
+
+  it.each([
+    ["time-lapse, 16 h, 2 frames", [2, 57600, 2, 1], "2", ["16h"], ["2Frame/s"]],
+    ["time-lapse at the default length", [2, 691200, 1, 0], "2", [], ["1Frame/s"]],
+    ["time-lapse at an unknown rate", [2, 86400, 9, 0], "2", ["24h"], []],
+    ["impact detection", [1, 57600, 2, 0], "1", null, null],
+    ["an unknown mode", [5, 57600, 2, 0], null, null, null],
+  ])("%s marks what it holds", async (_name, tuple, mode, lengths, frames) => {
+    link.device.commands.set(LinkCid.getParkingMonitoring, { pint: tuple });
+    // The host's cache holds no record of the camera: one channel, no rear camera.
+    h.fake.host.handle(DEVICE_CACHE_CHANNEL, () => null);
+    h.open(<ParkingMonitoringPage />, { model: new ParkingMonitoringModel().bind({ did: "car-1" }) });
+    await waitFor(() => expect(link.sent(LinkCid.getParkingMonitoring)).toHaveLength(1));
+    await noDialogs();
+    const marked = ["0", "1", "2"].filter(
+      (m) => screen.getByTestId(`parking-mode-${m}`).getAttribute("aria-pressed") === "true",
+    );
+    expect(marked).toEqual(mode ? [mode] : []);
+    if (lengths === null) {
+      expect(screen.queryByTestId("parking-lapse")).toBeNull();
+      return;
+    }
+    expect([pressed("parking-seconds"), pressed("parking-frames")]).toEqual([lengths, frames]);
+    expect(screen.queryByTestId("parking-rear")).toBeNull();
   });
 });
 
