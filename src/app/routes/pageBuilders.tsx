@@ -72,4 +72,6 @@ export const pageBuilders: PageBuilders = {
     import("../../device/centralControl/CentralControlRoute").then((m) => m.CentralControlDeviceWithRoute),
   ),
   EdgePage: lazyPage(() => import("../../device/edge/EdgeRoute").then((m) => m.EdgeRoute)),
+  GPSPrivacyPage: lazyPage(() => import("../../page/car/gps/GPSPrivacyRoute").then((m) => m.GPSPrivacyRoute)),
+  IPCCruisePage: lazyPage(() => import("../../page/ipc/IPCCruiseRoute").then((m) => m.IPCCruiseRoute)),
 };
