@@ -15,6 +15,7 @@ import {
   getTypeName,
   getV2Icon,
   getV2TypeName,
+  hasExpired,
   isExpiredTime,
   isSync,
   pwdDel,
@@ -77,6 +78,14 @@ describe("LockUserMixin", () => {
   ])("an end %s the start: %s", (_case, ms, valid) => {
     const start = new Date(Date.UTC(2026, 0, 1, 8));
     expect(isExpiredTime(start, new Date(start.getTime() + ms))).toBe(valid);
+  });
+
+  it.each([
+    ["no end", 0, false],
+    ["an end a second ago", 1_767_225_599, true],
+    ["an end now", 1_767_225_600, false],
+  ])("a user with %s has expired: %s", (_case, end, expired) => {
+    expect(hasExpired(user({ expiredTime: BigInt(end) }), 1_767_225_600_000)).toBe(expired);
   });
 
   it("a window with a missing date holds", () => {

@@ -79,3 +79,9 @@ export function getV2TypeName(user: LockUser): string {
 export function getTypeName(role: number): string {
   return ROLE_KEYS[role] ?? "";
 }
+
+/** Whether the user's end time has passed; a user without one never expires. */
+export function hasExpired(user: LockUser, now = Date.now()): boolean {
+  const end = Number(user?.expiredTime ?? 0);
+  return end !== 0 && end * 1000 < now;
+}

@@ -72,4 +72,10 @@ export const pageBuilders: PageBuilders = {
     import("../../device/centralControl/CentralControlRoute").then((m) => m.CentralControlDeviceWithRoute),
   ),
   EdgePage: lazyPage(() => import("../../device/edge/EdgeRoute").then((m) => m.EdgeRoute)),
+  DoorLockUserPageVer2: lazyPage(() =>
+    import("../../device/doorLock/user/DoorLockUserRoute").then((m) => m.DoorLockUserRoute),
+  ),
+  BlueDoorLockUserPageVer2: lazyPage(() =>
+    import("../../device/doorLock/ble/BlueDoorLockUserRoute").then((m) => m.BlueDoorLockUserRoute),
+  ),
 };

@@ -71,7 +71,7 @@ export class SimulatedBleLocks {
     host.serve(bleChannel, this.answers);
   }
 
-  readonly answers: ChannelAnswers<BleCalls> = {
+  readonly answers: ChannelAnswers<BleCalls, unknown> = {
     connectBle: ({ bleName }) => {
       const lock = this.locks.get(String(bleName));
       if (this.current && this.current !== lock) this.current.connected = false;
