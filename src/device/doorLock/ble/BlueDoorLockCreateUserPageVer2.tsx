@@ -42,7 +42,10 @@ export function BlueDoorLockCreateUserPageVer2({ ssid }: { ssid: string }) {
         <SpaceBetweenList
           items={items}
           checkType={CheckType.CheckAll}
-          onItemChanged={(index) => model.onItemChanged(index)}
+          onItemChanged={async (index) => {
+            model.onItemChanged(index);
+            return true;
+          }}
           onOk={ok}
         />
       </div>

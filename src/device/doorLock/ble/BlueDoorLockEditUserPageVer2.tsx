@@ -49,7 +49,10 @@ export function BlueDoorLockEditUserPageVer2({ user, did, sdid }: BlueDoorLockEd
         <SpaceBetweenList
           items={items}
           checkType={CheckType.CheckAny}
-          onItemChanged={(index) => void model.onItemChanged(index)}
+          onItemChanged={async (index) => {
+            model.onItemChanged(index);
+            return true;
+          }}
           onOk={ok}
         />
       </div>

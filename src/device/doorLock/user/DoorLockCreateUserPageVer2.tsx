@@ -67,8 +67,9 @@ export function DoorLockCreateUserPageVer2({ did, minLen, maxLen, tz }: DoorLock
         <SpaceBetweenList
           items={items}
           checkType={CheckType.CheckAll}
-          onItemChanged={(index) => {
+          onItemChanged={async (index) => {
             if (model.onItemChanged(index)) redraw();
+            return true;
           }}
           onOk={ok}
         />

@@ -70,7 +70,10 @@ export function DoorLockEditUserPageVer2({ user, did, tz }: DoorLockEditUserPage
         <SpaceBetweenList
           items={items}
           checkType={CheckType.CheckAny}
-          onItemChanged={(index) => void model.onItemChanged(index)}
+          onItemChanged={async (index) => {
+            model.onItemChanged(index);
+            return true;
+          }}
           onOk={ok}
         />
       </div>
