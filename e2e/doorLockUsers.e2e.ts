@@ -3,7 +3,15 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { QKRpc as SLProUserList } from "../src/api/gen/smartlock/SLProUserList_pb";
 import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
-import { WAIT, animationsSettled, moduleFrame, openRoute, screenshotPath, turnWheel } from "./devHostPage";
+import {
+  WAIT,
+  animationsSettled,
+  closeHostContainers,
+  moduleFrame,
+  openRoute,
+  screenshotPath,
+  turnWheel,
+} from "./devHostPage";
 import { clearCloudFaults, failNextCalls } from "./faults";
 import { devHostUrl } from "./worker";
 
@@ -42,13 +50,6 @@ describe.each(["android", "ios"])("door-lock users on %s", (platform) => {
     await page
       .getByTestId("module-frame")
       .screenshot({ path: screenshotPath(`doorLockUsers-${name}-${platform}.png`) });
-  };
-  const closeContainers = async () => {
-    const containers = page.getByTestId("host-container");
-    for (let left = await containers.count(); left > 0; left = await containers.count()) {
-      await containers.last().getByRole("button", { name: "Close with these args" }).click();
-      await expect.poll(() => containers.count(), WAIT).toBe(left - 1);
-    }
   };
   /** Pulls the list down past its header, as a finger does. */
   const pullToRefresh = async (scope: Locator) => {
@@ -102,7 +103,7 @@ describe.each(["android", "ios"])("door-lock users on %s", (platform) => {
   afterEach(async () => {
     await clearCloudFaults();
     await page.getByTestId("ble-lock-mode").selectOption("answers");
-    await closeContainers();
+    await closeHostContainers(page);
   });
   afterAll(async () => {
     await browser?.close();

@@ -1,19 +1,13 @@
 import { useReducer, useState } from "react";
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
 import { CheckType } from "../../../customWidget/lists/listCells";
-import { SpaceBetweenList } from "../../../customWidget/lists/SpaceBetweenList";
 import { useNavigator } from "../../../framework/navigation";
-import { useBaseState } from "../../../framework/useBaseState";
 import { useViewModel } from "../../../framework/ViewModelProvider";
-import { CustomLocal } from "../../../localization/CustomLocal";
 import { date2String } from "../../../mixin/TimeFormatMixin";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
 import { DoorLockCreateUserPageVer2Model } from "./DoorLockCreateUserPageVer2Model";
 import { CreateRow, END_DATE } from "./LockCellMixin";
-import { chooseDate, chooseFrom, choiceText } from "./lockForms";
-import styles from "./lockUsers.module.css";
+import { LockFormPage, chooseDate, chooseFrom, choiceText } from "./lockForms";
 
 export interface DoorLockCreateUserPageVer2Props {
   did: string;
@@ -25,7 +19,6 @@ export interface DoorLockCreateUserPageVer2Props {
 
 /** Adds a user to a cloud lock: name, role, password or IC card, validity and uses. */
 export function DoorLockCreateUserPageVer2({ did, minLen, maxLen, tz }: DoorLockCreateUserPageVer2Props) {
-  const base = useBaseState({ name: "DoorLockCreateUserPageVer2" });
   const navigator = useNavigator();
   const model = useViewModel(DoorLockCreateUserPageVer2Model);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -58,22 +51,16 @@ export function DoorLockCreateUserPageVer2({ did, minLen, maxLen, tz }: DoorLock
   };
 
   return (
-    <div className={styles.page} data-testid="DoorLockCreateUserPageVer2">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={CustomLocal.localString("lock user create user")}
-      />
-      <div className={styles.form}>
-        <SpaceBetweenList
-          items={items}
-          checkType={CheckType.CheckAll}
-          onItemChanged={async (index) => {
-            if (model.onItemChanged(index)) redraw();
-            return true;
-          }}
-          onOk={ok}
-        />
-      </div>
-    </div>
+    <LockFormPage
+      testId="DoorLockCreateUserPageVer2"
+      titleKey="lock user create user"
+      items={items}
+      checkType={CheckType.CheckAll}
+      onItemChanged={(index) => {
+        // A role or credential change reshapes other rows: the whole form is drawn again.
+        if (model.onItemChanged(index)) redraw();
+      }}
+      onOk={ok}
+    />
   );
 }

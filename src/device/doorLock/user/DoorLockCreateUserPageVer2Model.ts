@@ -45,16 +45,7 @@ export interface CreateUserCallbacks {
 }
 
 /** The values `addUser` is called with. */
-export interface NewLockUser {
-  did: string;
-  expiredTime: number;
-  maxCount: number;
-  name: string;
-  startTime: number;
-  userPwd: string;
-  userRole: number;
-  userType: number;
-}
+export type NewLockUser = Parameters<typeof addUser>[0];
 
 /**
  * The cloud create form: its seven rows and their rules (by position), the checks of OK, and the call

@@ -12,14 +12,7 @@ import { getTimeInSecondsWithZone } from "../../../mixin/TimeFormatMixin";
 import { EditRow, SINGLE_ROLE_CODE, getDateTime, getEditUserCellItems, type Chooser } from "./LockCellMixin";
 
 /** The values `proUserEdit` is called with. */
-export interface EditedLockUser {
-  did: string;
-  expiredTime: number;
-  maxCount: number;
-  name: string;
-  state: number;
-  userIdx: number;
-}
+export type EditedLockUser = Parameters<typeof proUserEdit>[0];
 
 /**
  * The cloud edit form of one user: its four rows, whether the row changed last differs from the

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { create } from "@bufbuild/protobuf";
+import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { UserInfoSchema, type UserInfo } from "../../../api/gen/smartlock/SLProUserList_pb";
+import { UserInfoSchema } from "../../../api/gen/smartlock/SLProUserList_pb";
 import { cloudError } from "../../../api/testing/cloud";
 import { edit } from "../../../customWidget/fields/testing/typing";
 import { setUpPageHarness } from "../../../customWidget/testing/pageHarness";
@@ -21,7 +21,7 @@ beforeEach(async () => {
   await useZoneList(["Asia/Shanghai"]);
 });
 
-const user = (fields: Partial<UserInfo>) =>
+const user = (fields: MessageInitShape<typeof UserInfoSchema>) =>
   create(UserInfoSchema, { state: 1n, syncState: 1n, userSrc: 1, ...fields });
 const okEnabled = () => screen.getByRole("button", { name: "OK" }).getAttribute("aria-disabled") === "false";
 const entry = (i: number) => screen.getByTestId(`entry-${i}`);
