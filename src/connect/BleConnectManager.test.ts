@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FailText } from "../base/errors";
+import { setDebugPrintHook } from "../base/log";
 import { PlatformException } from "../host/channel";
 import { createFakeHost, type FakeHost } from "../host/testing/fakeHost";
 import { CustomLocal } from "../localization/CustomLocal";
@@ -188,6 +189,16 @@ describe("BleManager", () => {
   it("localizes its failure texts when they happen", async () => {
     CustomLocal.setLang("zh");
     expect(await failure(ble.setLockVolume(1))).toBe("蓝牙连接失败");
+  });
+
+  it("keeps the administrator password out of the log", async () => {
+    const lines: string[] = [];
+    setDebugPrintHook((line) => lines.push(line));
+    answers.setLock = () => ({ status: "sucuess" });
+    await ble.startConnectBle("lock-ble");
+    await ble.setLockAdminPwd(2, "97531864");
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.filter((line) => line.includes("97531864"))).toEqual([]);
   });
 
   it("is one instance", () => {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { cloudError } from "../../../api/testing/cloud";
 import { FailText, errorText } from "../../../base/errors";
+import { setDebugPrintHook } from "../../../base/log";
 import { CheckType, okFlag, type EditListCellItem } from "../../../customWidget/lists/listCells";
 import { CellType } from "../../../customWidget/settings/CellType";
 import { CustomLocal } from "../../../localization/CustomLocal";
@@ -177,6 +178,16 @@ describe("DoorLockCreateUserPageVer2Model OK", () => {
     fill({ type: SecurityType.ICCard, credential: "" });
     set(CreateRow.credential, "ABC");
     expect(await failure(m().newUser("lock-1", "Asia/Shanghai"))).toBe("lock create user IC code error");
+  });
+
+  it("keeps the password out of the log", async () => {
+    const lines: string[] = [];
+    setDebugPrintHook((line) => lines.push(line));
+    t.handlers.SLProUserAdd = () => ({ userIdx: 17n });
+    fill({ credential: "864213" });
+    await m().addUser(await m().newUser("lock-1", "Asia/Shanghai"));
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.filter((line) => line.includes("864213"))).toEqual([]);
   });
 
   it("adds the user in the cloud, or fails with the call's text", async () => {
