@@ -85,9 +85,10 @@ describe("DoorLockCreateUserPageVer2Model rows", () => {
     expect([row(CreateRow.maxTimes).isShow, row(CreateRow.maxTimes).value]).toEqual([true, "12"]);
   });
 
-  it("a role chosen before the single-use one leaves max times alone", () => {
-    set(CreateRow.role, SecurityRole.ManagerRole);
-    expect([row(CreateRow.maxTimes).isShow, row(CreateRow.maxTimes).value]).toEqual([true, "No limit"]);
+  it("a role chosen before any single-use choice empties max times, which sends no limit", async () => {
+    fill({ role: SecurityRole.ManagerRole });
+    expect([row(CreateRow.maxTimes).isShow, row(CreateRow.maxTimes).value]).toEqual([true, null]);
+    expect((await m().newUser("lock-1", "Asia/Shanghai")).maxCount).toBe(0);
   });
 
   it("switching the type empties the credential row and turns OK off until a code of 4 or 8 is typed", async () => {
@@ -158,7 +159,8 @@ describe("DoorLockCreateUserPageVer2Model OK", () => {
   ])("uses: %s", async (_case, role, typed, uses) => {
     fill();
     set(CreateRow.maxTimes, typed);
-    set(CreateRow.role, role);
+    // Choosing the role again would empty the row: only the single-use role is chosen after typing.
+    if (role === SecurityRole.SingleRole) set(CreateRow.role, role);
     expect((await m().newUser("lock-1", "Asia/Shanghai")).maxCount).toBe(uses);
   });
 

@@ -139,7 +139,8 @@ export class DoorLockCreateUserPageVer2Model extends BaseViewModel {
       if (maxTimes.isShow) this.rememberedMaxTimes = maxTimes.value;
       maxTimes.isShow = false;
       maxTimes.value = "1";
-    } else if (!maxTimes.isShow) {
+    } else {
+      // Before any single-use choice nothing is remembered: the row empties, which counts as no limit.
       maxTimes.isShow = true;
       maxTimes.value = this.rememberedMaxTimes;
     }
