@@ -8,6 +8,7 @@ import {
   type HostChannel,
 } from "../../src/host/channel";
 import { linkChannel, type LinkCalls } from "../../src/connect/linkChannel";
+import { bleChannel } from "../../src/connect/bleChannel";
 import { deviceCacheChannel } from "../../src/tool/deviceCacheChannel";
 import { placeInfoChannel } from "../../src/tool/placeInfoChannel";
 import { HostEventKey } from "../../src/tool/FlutterEventChannel";
@@ -18,6 +19,7 @@ import { ocLinkChannel } from "../../src/viewModel/iOSConnectModel";
 import type { BehaviorSubject } from "rxjs";
 import { deleteAlertAnswer, isResetOf } from "./deleteAlertAnswer";
 import { hostHomeId, hostHomesFromJsonList, type HostHome } from "./homeList";
+import { demoBleLocks } from "./bleLocks";
 
 /** What an answer can reach of the dev host. */
 export interface AnswerContext {
@@ -54,11 +56,6 @@ export function served<T extends CallTable<T>, M extends CallTable<M>>(
   return { name: channel.name, methods: answers as unknown as Record<string, MethodAnswer> };
 }
 
-/** A channel without a declaration in the module, answered by name. */
-function servedByName(name: string, methods: Record<string, MethodAnswer>): ServedChannel {
-  return { name, methods };
-}
-
 /** Host event key → what the host does when the module sends it (besides closing containers). */
 export type EventAnswers = Record<string, (args: Record<string, unknown>, ctx: AnswerContext) => void>;
 
@@ -69,8 +66,6 @@ export function recordKey(record: DeviceAdvinfo): string {
 
 const text = (v: unknown, fallback = ""): string => (typeof v === "string" ? v : fallback);
 const integer = (v: unknown): number => (typeof v === "number" ? v : typeof v === "bigint" ? Number(v) : 0);
-
-const BLE_SUCCESS = { status: "sucuess" };
 
 /** The host channels and their answers. */
 export const hostAnswers = {
@@ -101,12 +96,7 @@ export const hostAnswers = {
   // The demo device's methods are checked against the link table where they are written (a test's
   // fake device may answer anything, so its answer map is typed loosely).
   link: served(linkChannel, demoLinkDevice.answers as TableAnswers<LinkCalls, AnswerContext>),
-  bluetooth: servedByName("com.vornix.bluetooth.message", {
-    connectBle: () => BLE_SUCCESS,
-    setLock: () => BLE_SUCCESS,
-    setLockDelUser: () => BLE_SUCCESS,
-    setProcessSet: () => ({ ...BLE_SUCCESS, process: 100 }),
-  }),
+  bluetooth: served(bleChannel, demoBleLocks.answers),
   timezone: served(timezoneChannel, {
     parseMillByZone: (args) => fromZonedTime(text(args.time), text(args.zoneId) || "UTC").getTime(),
     useDaylightTime: (args) => {

@@ -56,7 +56,7 @@ export const demoArgs: Readonly<Record<string, Record<string, unknown>>> = {
   "flutter?DoorLockUserPageVer2": { kDid: "lock-1", tz: "Asia/Shanghai", minLen: 6, maxLen: 10 },
   "flutter?DoorLockUnlockListPage": { kDid: "lock-1", tz: "Asia/Shanghai" },
   "flutter?DoorLockSettingPage": { did: "lock-1", sdid: "", ssid: "lock-ble" },
-  "flutter?DoorLockUserPage": { did: "lock-1", sdid: "", ssid: "lock-ble" },
+  "flutter?DoorLockUserPage": { did: "blelock-1", sdid: "", ssid: "lock-ble" },
   "flutter?BlueInputPasswordPage": { ssid: "lock-ble" },
   "flutter?BUserTreeNodePage": {},
   "flutter?DeviceEmergencyPage": LAMP,

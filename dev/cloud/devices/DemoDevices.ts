@@ -12,6 +12,7 @@ import { FakeLamp } from "./lamp";
 import { FakeEnergyMeter } from "./energyMeter";
 import { FakeLeakKit, leakKitDids } from "./leakKit";
 import { FakeCurtain } from "./curtain";
+import { FakeLock, lockSeeds } from "./lock";
 
 /** The seed file of the devices without a fake of their own kind. */
 interface DeviceSeed {
@@ -44,6 +45,7 @@ const RECORD_FAKES: Readonly<Record<string, (did: string, sdid: string) => FakeC
 export class DemoDevices {
   private readonly byKey = new Map<string, FakeCloudDevice>();
   private readonly kits = new Map<string, FakeLeakKit>();
+  private readonly locks = new Map<string, FakeLock>();
   countdowns: Countdown[] = [];
   tasks: TimetaskCmd[] = [];
   nextTtid = 1;
@@ -65,6 +67,7 @@ export class DemoDevices {
         for (const part of kit.parts()) this.add(part);
       }
     }
+    for (const s of lockSeeds()) this.locks.set(s.did, new FakeLock(s.did, s.users, s.bleName));
     // The seeded timed tasks get their ids in the order of the seed.
     for (const json of (taskSeed as { tasks: JsonValue[] }).tasks) {
       const task = fromJson(TimetaskCmdSchema, json);
@@ -115,6 +118,11 @@ export class DemoDevices {
   /** The water-leak kit with this id, or undefined when the device is none. */
   leakKit(did: string): FakeLeakKit | undefined {
     return this.kits.get(did);
+  }
+
+  /** The door lock with this id and its users, or undefined when the device is none. */
+  lock(did: string): FakeLock | undefined {
+    return this.locks.get(did);
   }
 
   /** The curtain with this id, or undefined when the device is none. */

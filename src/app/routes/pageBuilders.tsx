@@ -74,4 +74,10 @@ export const pageBuilders: PageBuilders = {
   EdgePage: lazyPage(() => import("../../device/edge/EdgeRoute").then((m) => m.EdgeRoute)),
   GPSPrivacyPage: lazyPage(() => import("../../page/car/gps/GPSPrivacyRoute").then((m) => m.GPSPrivacyRoute)),
   IPCCruisePage: lazyPage(() => import("../../page/ipc/IPCCruiseRoute").then((m) => m.IPCCruiseRoute)),
+  DoorLockUserPageVer2: lazyPage(() =>
+    import("../../device/doorLock/user/DoorLockUserRoute").then((m) => m.DoorLockUserRoute),
+  ),
+  BlueDoorLockUserPageVer2: lazyPage(() =>
+    import("../../device/doorLock/ble/BlueDoorLockUserRoute").then((m) => m.BlueDoorLockUserRoute),
+  ),
 };
