@@ -6,6 +6,7 @@ import { WindowTransport } from "../../src/host/bridge";
 import type { Platform } from "../../src/host/platform";
 import { parseArgsText } from "./argsText";
 import { containerArgsText } from "./containerArgs";
+import { AlbumDemoSwitches } from "./AlbumDemoSwitches";
 import { DeleteAlertAnswerSwitch } from "./DeleteAlertAnswerSwitch";
 import { FaultSwitch } from "./FaultSwitch";
 import { HomeListPanel } from "./HomeListPanel";
@@ -272,6 +273,7 @@ export function DevHostApp() {
         <h3>Faults</h3>
         <FaultSwitch host={host} />
         <DeleteAlertAnswerSwitch />
+        <AlbumDemoSwitches />
         <h3>
           Log <button onClick={() => host?.log.next([])}>clear</button>
         </h3>

@@ -72,4 +72,5 @@ export const pageBuilders: PageBuilders = {
     import("../../device/centralControl/CentralControlRoute").then((m) => m.CentralControlDeviceWithRoute),
   ),
   EdgePage: lazyPage(() => import("../../device/edge/EdgeRoute").then((m) => m.EdgeRoute)),
+  AlbumPage: lazyPage(() => import("../../device/frame/AlbumRoute").then((m) => m.AlbumRoute)),
 };

@@ -64,8 +64,8 @@ export function drawThumbnail(seed: number, width: number, height: number): Uint
   view.setUint16(28, 24, true);
   view.setUint32(34, pixelBytes, true);
   const hue = (seed * 47) % 360;
-  const from = hsl(hue, 0.65, 0.55);
-  const to = hsl((hue + 120) % 360, 0.6, 0.35);
+  const from = fromHsl(hue, 0.65, 0.55);
+  const to = fromHsl((hue + 120) % 360, 0.6, 0.35);
   const disc = { x: width * (0.25 + ((seed * 13) % 50) / 100), y: height * (0.3 + ((seed * 29) % 40) / 100) };
   const radius = Math.min(width, height) * (0.12 + (seed % 4) * 0.04);
   const band = (seed * 31) % height;
@@ -91,7 +91,7 @@ function mix(a: Rgb, b: Rgb, t: number): Rgb {
   return [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as Rgb;
 }
 
-function hsl(h: number, s: number, l: number): Rgb {
+function fromHsl(h: number, s: number, l: number): Rgb {
   const c = (1 - Math.abs(2 * l - 1)) * s;
   const x = c * (1 - Math.abs(((h / 60) % 2) - 1));
   const m = l - c / 2;

@@ -286,14 +286,17 @@ describe("deleteFiles and setAttr", () => {
     ["70 deletes", () => h.model.deleteFiles(DID, ids(70)), "fileDel", [32, 32, 6]],
     ["an empty delete", () => h.model.deleteFiles(DID, []), "fileDel", [0]],
     ["45 to hide", () => h.model.setAttr(1, DID, ids(45)), "fileAttrSet", [20, 20, 5]],
-  ] as const)("%s: one request per batch, each 2 s after the last answer", async (_case, run, method, sizes) => {
-    const result = await runBatches(run, method);
-    expect(result).toEqual({
-      outcome: "resolved",
-      sizes,
-      sentAt: sizes.map((_, i) => i * BATCH_PAUSE_MS),
-    });
-  });
+  ] as const)(
+    "%s: one request per batch, each 2 s after the last answer",
+    async (_case, run, method, sizes) => {
+      const result = await runBatches(run, method);
+      expect(result).toEqual({
+        outcome: "resolved",
+        sizes,
+        sentAt: sizes.map((_, i) => i * BATCH_PAUSE_MS),
+      });
+    },
+  );
 
   it("sends the attribute and the ids in the request the frame reads", async () => {
     await runBatches(() => h.model.setAttr(0, DID, [4, 9]), "fileAttrSet");

@@ -1,3 +1,5 @@
+import { toBinary } from "@bufbuild/protobuf";
+import { DeviceAdvinfoSchema } from "../../api/gen/common/device_pb";
 import { FAILED_KEY, FailText, errorText } from "../../base/errors";
 import { debugPrint } from "../../base/log";
 import { DIR_PAGE_SIZE } from "../../connect/LinkFiles";
@@ -28,6 +30,10 @@ export const BATCH_PAUSE_MS = 2000;
 /** Photos and videos the host's picker lets the user choose at once. */
 export const PICK_MAX_COUNT = 9;
 export const NO_PERMISSION = "no_permission";
+/** Cached thumbnails last read this long ago go when the album opens. */
+export const THUMB_CACHE_MAX_AGE_MS = 14 * 24 * 3600 * 1000;
+/** The upload page's route, opened in a new container. */
+export const UPLOAD_ROUTE = "flutter?PhotoAlbumAdd";
 /** The file attribute values: 1 hides a file, 0 shows it. */
 export const FileAttr = { shown: 0, hidden: 1 } as const;
 
@@ -282,6 +288,27 @@ export class AlbumPageModel extends ConnectModel {
         .then((value) => (Array.isArray(value) ? (value as unknown[]) : []));
     // No picker elsewhere.
     return new Promise(() => {});
+  }
+
+  /** Deletes the frame's cached thumbnails not read for 14 days. */
+  async cleanThumbCache(did: string, now = Date.now()): Promise<boolean> {
+    try {
+      const dir = await FileUtils.sharedInstance.getAlbumThumbDir(did);
+      return await FileUtils.sharedInstance.deleteFilesWithDirPath(dir, now - THUMB_CACHE_MAX_AGE_MS);
+    } catch (e) {
+      debugPrint(`cleanThumbCache: ${errorText(e)}`);
+      return false;
+    }
+  }
+
+  /** The upload page's arguments: the record's bytes, the picked media, the frame's long side. */
+  uploadArguments(picked: readonly unknown[]): Record<string, unknown> {
+    const record = this.deviceInfo;
+    return {
+      mDev: record ? toBinary(DeviceAdvinfoSchema, record) : new Uint8Array(),
+      kMediaInfo: [...picked],
+      kDeviceWidth: this.deviceWidth ?? 0,
+    };
   }
 
   private hasAcl(code: number): boolean {

@@ -1,0 +1,60 @@
+import { useEffect, useState } from "react";
+import { demoFrames } from "../../src/connect/testing/demoDevice";
+import { DEMO_PICKS, pickerChoice } from "./demoPicker";
+
+/** The demo photo frames' switches and the photos the host's picker answers with. */
+export function AlbumDemoSwitches() {
+  const [picks, setPicks] = useState(pickerChoice.value);
+  const [batchFalse, setBatchFalse] = useState(demoFrames.faults.batchFalse);
+  const [thumbFail, setThumbFail] = useState(demoFrames.faults.thumbFail);
+  useEffect(() => {
+    const subscription = pickerChoice.subscribe(setPicks);
+    return () => subscription.unsubscribe();
+  }, []);
+  return (
+    <div>
+      <label>
+        picker gives{" "}
+        <select
+          data-testid="picker-count"
+          value={picks}
+          onChange={(e) => pickerChoice.next(Number(e.target.value))}
+        >
+          {[0, ...DEMO_PICKS.map((_, i) => i + 1)].map((n) => (
+            <option key={n} value={n}>
+              {n === 0
+                ? "nothing (cancelled)"
+                : DEMO_PICKS.slice(0, n)
+                    .map((p) => p.name)
+                    .join(", ")}
+            </option>
+          ))}
+        </select>
+      </label>{" "}
+      <label>
+        <input
+          type="checkbox"
+          data-testid="frame-batch-false"
+          checked={batchFalse}
+          onChange={(e) => {
+            demoFrames.faults.batchFalse = e.target.checked;
+            setBatchFalse(e.target.checked);
+          }}
+        />{" "}
+        frame refuses deletes and hiding (false)
+      </label>{" "}
+      <label>
+        <input
+          type="checkbox"
+          data-testid="frame-thumb-fail"
+          checked={thumbFail}
+          onChange={(e) => {
+            demoFrames.faults.thumbFail = e.target.checked;
+            setThumbFail(e.target.checked);
+          }}
+        />{" "}
+        frame thumbnails fail
+      </label>
+    </div>
+  );
+}
