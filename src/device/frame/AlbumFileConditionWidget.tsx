@@ -49,9 +49,11 @@ export interface AlbumFileConditionWidgetProps {
   statisticalInfoStream: Observable<StatisticalInfoBean>;
 }
 
-/** A label with its count in brackets once the frame has given one. */
-const countLabel = (key: string, count: number | undefined) =>
-  count === undefined ? CustomLocal.localString(key) : `${CustomLocal.localString(key)}(${count})`;
+/** A type box's label and, once the frame has given it, its count in brackets. */
+const countLabel = (key: string, count: number | undefined) => ({
+  label: CustomLocal.localString(key),
+  count: count === undefined ? "" : `(${count})`,
+});
 
 /**
  * The bar above the album grid: the visibility drop-down and the two type boxes with the frame's
@@ -118,13 +120,13 @@ export function AlbumFileConditionWidget(props: AlbumFileConditionWidgetProps) {
           <CheckLabel
             testId="album-photos"
             checked={photosOn}
-            label={countLabel("album photo", counts?.photoCount)}
+            {...countLabel("album photo", counts?.photoCount)}
             onChange={changePhotos}
           />
           <CheckLabel
             testId="album-videos"
             checked={videosOn}
-            label={countLabel("album video", counts?.videoCount)}
+            {...countLabel("album video", counts?.videoCount)}
             onChange={changeVideos}
           />
         </>
@@ -141,14 +143,15 @@ export function AlbumFileConditionWidget(props: AlbumFileConditionWidgetProps) {
   );
 }
 
-/** A check box followed by its label; a tap on either turns the shown value over. */
+/** A check box followed by its label (cut when long) and its count; a tap turns the shown value over. */
 function CheckLabel(props: {
   testId: string;
   checked: boolean;
   label: string;
+  count?: string;
   onChange: (v: boolean) => void;
 }) {
-  const { testId, checked, label, onChange } = props;
+  const { testId, checked, label, count = "", onChange } = props;
   return (
     <button
       type="button"
@@ -160,6 +163,7 @@ function CheckLabel(props: {
     >
       <img src={checked ? selectedIcon : unselectedIcon} alt="" />
       <span className={styles.checkLabel}>{label}</span>
+      {count}
     </button>
   );
 }
