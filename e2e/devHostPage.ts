@@ -112,3 +112,22 @@ export async function closeHostContainers(page: Page): Promise<void> {
     await expect.poll(() => containers.count(), WAIT).toBe(left - 1);
   }
 }
+
+/** Starts noting every loading-dialog text the module shows, however briefly (read with `seenDialogs`). */
+export function watchDialogs(module: Frame): Promise<void> {
+  return module.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenDialogs: string[] }).seenDialogs = seen;
+    new MutationObserver(() => {
+      for (const d of document.querySelectorAll('[data-testid="loading-dialog"]')) {
+        const text = d.textContent ?? "";
+        if (!seen.includes(text)) seen.push(text);
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+/** The loading-dialog texts noted since `watchDialogs`. */
+export function seenDialogs(module: Frame): Promise<string[]> {
+  return module.evaluate(() => (window as unknown as { seenDialogs: string[] }).seenDialogs);
+}

@@ -1,7 +1,15 @@
 import type { Browser, Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium } from "./browser";
-import { WAIT, closeHostContainers, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
+import {
+  WAIT,
+  seenDialogs as seenDialogsIn,
+  watchDialogs as watchDialogsIn,
+  closeHostContainers,
+  moduleFrame,
+  openRoute,
+  screenshotPath,
+} from "./devHostPage";
 import { devHostUrl } from "./worker";
 
 const ROUTE = "flutter?AlbumPage";
@@ -29,20 +37,8 @@ describe.each(["android", "ios"] as const)("photo-frame album on %s", (platform)
   const drawn = () => module.locator('[data-testid="album-cell"][data-state="shown"]');
   const idle = () => dialog().waitFor({ state: "detached", ...WAIT });
 
-  /** Notes every loading-dialog text the module shows, however briefly. */
-  const watchDialogs = () =>
-    module.evaluate(() => {
-      const seen: string[] = [];
-      (window as unknown as { seenDialogs: string[] }).seenDialogs = seen;
-      new MutationObserver(() => {
-        for (const d of document.querySelectorAll('[data-testid="loading-dialog"]')) {
-          const text = d.textContent ?? "";
-          if (!seen.includes(text)) seen.push(text);
-        }
-      }).observe(document.body, { subtree: true, childList: true, characterData: true });
-    });
-  const seenDialogs = () =>
-    module.evaluate(() => (window as unknown as { seenDialogs: string[] }).seenDialogs);
+  const watchDialogs = () => watchDialogsIn(module);
+  const seenDialogs = () => seenDialogsIn(module);
 
   async function openAlbum(did: string): Promise<void> {
     await closeHostContainers(page);
@@ -103,7 +99,9 @@ describe.each(["android", "ios"] as const)("photo-frame album on %s", (platform)
     await module.getByRole("option", { name: "Hidden" }).click();
     await gridSettled(HIDDEN);
     expect(await module.getByTestId("album-category").textContent()).toBe("Hidden");
-    const sent = await logLines(/dirList/).last().textContent();
+    const sent = await logLines(/dirList/)
+      .last()
+      .textContent();
     expect(sent).toContain('filterAttr: "[0]"');
 
     await module.getByTestId("album-category").click();
@@ -112,7 +110,11 @@ describe.each(["android", "ios"] as const)("photo-frame album on %s", (platform)
     await module.getByTestId("album-photos").click();
     await gridSettled(VIDEOS);
     expect(await module.locator('[data-testid="album-cell-length"]').count()).toBe(VIDEOS);
-    expect(await logLines(/dirList/).last().textContent()).toContain('filterType: "[5]"');
+    expect(
+      await logLines(/dirList/)
+        .last()
+        .textContent(),
+    ).toContain('filterType: "[5]"');
     await module.getByTestId("album-photos").click();
     await gridSettled(PAGE);
   });
@@ -132,7 +134,11 @@ describe.each(["android", "ios"] as const)("photo-frame album on %s", (platform)
       .poll(() => module.locator('[data-testid="album-cell"][data-hidden="true"]').count(), WAIT)
       .toBe(PAGE);
     await gridSettled(PAGE);
-    expect(await logLines(/fileAttrSet/).last().textContent()).toContain('\\"attr\\":1');
+    expect(
+      await logLines(/fileAttrSet/)
+        .last()
+        .textContent(),
+    ).toContain('\\"attr\\":1');
   });
 
   it("edit mode: delete after confirming removes the frame's files", async () => {
@@ -165,10 +171,10 @@ describe.each(["android", "ios"] as const)("photo-frame album on %s", (platform)
   it("the add button opens the upload page in a new container with the pick", async () => {
     await toast().waitFor({ state: "detached", ...WAIT });
     await module.getByTestId("album-add").click();
-    await expect
-      .poll(() => logLines(/flutter\?PhotoAlbumAdd/).count(), WAIT)
-      .toBeGreaterThanOrEqual(1);
-    const push = await logLines(/pushRoute/).last().textContent();
+    await expect.poll(() => logLines(/flutter\?PhotoAlbumAdd/).count(), WAIT).toBeGreaterThanOrEqual(1);
+    const push = await logLines(/pushRoute/)
+      .last()
+      .textContent();
     expect(push).toContain("harbour.bmp");
     expect(push).toContain("meadow.bmp");
     expect(push).toContain("kDeviceWidth: 1280");

@@ -1,7 +1,14 @@
 import type { Browser, BrowserContext, Frame, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium } from "./browser";
-import { WAIT, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
+import {
+  WAIT,
+  seenDialogs as seenDialogsIn,
+  watchDialogs as watchDialogsIn,
+  moduleFrame,
+  openRoute,
+  screenshotPath,
+} from "./devHostPage";
 import { devHostUrl } from "./worker";
 
 const ROUTE = "dev?LinkProbePage";
@@ -34,20 +41,8 @@ describe.each(["android", "ios"] as const)("link page on %s", (platform) => {
     locator.screenshot({ path: screenshotPath(`link-${name}-${platform}.png`) });
   const frameShot = (name: string) => shot(page.getByTestId("module-frame"), name);
 
-  /** Starts noting every loading-dialog text the module shows, however briefly. */
-  const watchDialogs = () =>
-    module.evaluate(() => {
-      const seen: string[] = [];
-      (window as unknown as { seenDialogs: string[] }).seenDialogs = seen;
-      new MutationObserver(() => {
-        for (const d of document.querySelectorAll('[data-testid="loading-dialog"]')) {
-          const text = d.textContent ?? "";
-          if (!seen.includes(text)) seen.push(text);
-        }
-      }).observe(document.body, { subtree: true, childList: true, characterData: true });
-    });
-  const seenDialogs = () =>
-    module.evaluate(() => (window as unknown as { seenDialogs: string[] }).seenDialogs);
+  const watchDialogs = () => watchDialogsIn(module);
+  const seenDialogs = () => seenDialogsIn(module);
 
   async function openAlbum(): Promise<void> {
     await openRoute(page, ROUTE, ARGS);

@@ -31,30 +31,43 @@ export function AlbumDemoSwitches() {
           ))}
         </select>
       </label>{" "}
-      <label>
-        <input
-          type="checkbox"
-          data-testid="frame-batch-false"
-          checked={batchFalse}
-          onChange={(e) => {
-            demoFrames.faults.batchFalse = e.target.checked;
-            setBatchFalse(e.target.checked);
-          }}
-        />{" "}
-        frame refuses deletes and hiding (false)
-      </label>{" "}
-      <label>
-        <input
-          type="checkbox"
-          data-testid="frame-thumb-fail"
-          checked={thumbFail}
-          onChange={(e) => {
-            demoFrames.faults.thumbFail = e.target.checked;
-            setThumbFail(e.target.checked);
-          }}
-        />{" "}
-        frame thumbnails fail
-      </label>
+      <FaultBox
+        testId="frame-batch-false"
+        label="frame refuses deletes and hiding (false)"
+        checked={batchFalse}
+        onChange={(on) => {
+          demoFrames.faults.batchFalse = on;
+          setBatchFalse(on);
+        }}
+      />{" "}
+      <FaultBox
+        testId="frame-thumb-fail"
+        label="frame thumbnails fail"
+        checked={thumbFail}
+        onChange={(on) => {
+          demoFrames.faults.thumbFail = on;
+          setThumbFail(on);
+        }}
+      />
     </div>
+  );
+}
+
+function FaultBox(props: {
+  testId: string;
+  label: string;
+  checked: boolean;
+  onChange: (on: boolean) => void;
+}) {
+  return (
+    <label>
+      <input
+        type="checkbox"
+        data-testid={props.testId}
+        checked={props.checked}
+        onChange={(e) => props.onChange(e.target.checked)}
+      />{" "}
+      {props.label}
+    </label>
   );
 }

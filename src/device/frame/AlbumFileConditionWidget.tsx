@@ -1,15 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { Observable } from "rxjs";
 import downArrow from "../../assets/images/down_arrow.svg";
-import tickIcon from "../../assets/images/drop_blue_right.svg";
 import selectedIcon from "../../assets/images/icon_selected.svg";
 import unselectedIcon from "../../assets/images/icon_select.svg";
 import type { StatisticalInfoBean } from "../../dataBean/StatisticalInfoBean";
-import { TintedIcon } from "../../customWidget/icons/TintedIcon";
+import { DropDownOptions } from "../../customWidget/filters/DropDownOptions";
 import { PopupWindow } from "../../customWidget/overlays/PopupWindow";
 import { PopWindowRoute } from "../../customWidget/overlays/PopWindowRoute";
-import { useRoutePop } from "../../customWidget/overlays/PopWindowScope";
-import { du } from "../../framework/FitScreen";
 import { useStream } from "../../framework/streams";
 import { CustomLocal } from "../../localization/CustomLocal";
 import styles from "./AlbumFileConditionWidget.module.css";
@@ -170,32 +167,15 @@ function CheckLabel(props: {
 
 /** The three categories; the current one is ticked and blue. */
 function CategoryList({ current }: { current: AlbumShowCategory }) {
-  const pop = useRoutePop();
   return (
-    <div className={styles.panel} role="listbox" data-testid="album-categories">
-      {ALBUM_CATEGORIES.map((category) => {
-        const selected = category === current;
-        return (
-          <div key={category}>
-            <button
-              type="button"
-              role="option"
-              aria-selected={selected}
-              className={selected ? `${styles.row} ${styles.selectedRow}` : styles.row}
-              onClick={() => pop(category)}
-            >
-              <TintedIcon
-                src={tickIcon}
-                color="var(--action-text-color)"
-                width={du(36)}
-                className={styles.tick}
-              />
-              <span>{CustomLocal.localString(CATEGORY_LABEL[category])}</span>
-            </button>
-            <div className={styles.divider} />
-          </div>
-        );
-      })}
-    </div>
+    <DropDownOptions
+      options={ALBUM_CATEGORIES.map((value) => ({
+        value,
+        label: CustomLocal.localString(CATEGORY_LABEL[value]),
+      }))}
+      isSelected={(category) => category === current}
+      testId="album-categories"
+      rowHeight={88}
+    />
   );
 }
