@@ -9,6 +9,8 @@ import { FakeDevice } from "../../connect/testing/fakeDevice";
 import { LONG_PRESS_MS } from "../../customWidget/gestures/useLongPress";
 import { ME, setUpPageHarness } from "../../customWidget/testing/pageHarness";
 import { createMemoryFileStore, useFileStore, type FileStore } from "../../host/files";
+import { appLifecycle } from "../../host/router";
+import { Event, EventManager, EventType } from "../../tool/EventManager";
 import { DEVICE_CACHE_CHANNEL } from "../../tool/deviceCacheChannel";
 import { AlbumPage } from "./AlbumPage";
 import { AlbumPageModel } from "./AlbumPageModel";
@@ -156,5 +158,25 @@ describe("edit mode", () => {
     expect(h.toastTexts()).toEqual(["No operation authority."]);
     expect([linkCalls("fileAttrSet").length, linkCalls("fileDel").length]).toEqual([0, 0]);
     expect(editBar()).not.toBeNull();
+  });
+});
+
+describe("the reload after an upload", () => {
+  it("waits for the app to come back, then reloads 6 s later", async () => {
+    await openedGrid();
+    const lists = linkCalls("dirList").length;
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    act(() => appLifecycle.reportSystemChange("paused"));
+    await act(async () => {
+      EventManager.instance.fire(Event.of(EventType.EventAlbumRefresh));
+      await vi.advanceTimersByTimeAsync(10_000);
+    });
+    expect(linkCalls("dirList")).toHaveLength(lists);
+    act(() => appLifecycle.reportSystemChange("resumed"));
+    await act(() => vi.advanceTimersByTimeAsync(5_900));
+    expect(linkCalls("dirList")).toHaveLength(lists);
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(linkCalls("dirList")).toHaveLength(lists + 1);
   });
 });
