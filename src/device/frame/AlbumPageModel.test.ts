@@ -405,3 +405,17 @@ describe("edit state and dispose", () => {
     expect([filterText([4, 5]), filterText([0]), filterText([])]).toEqual(["[4, 5]", "[0]", "[]"]);
   });
 });
+
+describe("cleanThumbCache", () => {
+  it("deletes the thumbnails last read 14 days ago or more and keeps the younger ones", async () => {
+    const day = 86_400_000;
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date("2026-03-01T08:00:00Z"));
+    await writeFile(await thumbPath(1), new Uint8Array([1]));
+    vi.setSystemTime(Date.now() + day);
+    await writeFile(await thumbPath(2), new Uint8Array([2]));
+    vi.setSystemTime(Date.now() + 13 * day);
+    expect(await h.model.cleanThumbCache(DID)).toBe(true);
+    expect([await exists(await thumbPath(1)), await exists(await thumbPath(2))]).toEqual([false, true]);
+  });
+});
