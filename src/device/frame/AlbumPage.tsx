@@ -135,22 +135,14 @@ export function AlbumPage({ did = "" }: AlbumPageProps) {
     { firstRefresh: false },
   );
   const { controller } = paged;
-  const onRefresh = () => {
-    if (model.loading) {
-      controller.refreshCompleted();
-      showToast(LOADING_TEXT);
-      return;
-    }
-    paged.onRefresh();
+  // A busy album (thumbnails still coming) ends the pull at once and says so.
+  const unlessBusy = (end: () => void, run: () => void) => () => {
+    if (!model.loading) return run();
+    end();
+    showToast(LOADING_TEXT);
   };
-  const onLoading = () => {
-    if (model.loading) {
-      controller.loadComplete();
-      showToast(LOADING_TEXT);
-      return;
-    }
-    paged.onLoading();
-  };
+  const onRefresh = unlessBusy(() => controller.refreshCompleted(), paged.onRefresh);
+  const onLoading = unlessBusy(() => controller.loadComplete(), paged.onLoading);
   const refresh = () => {
     if (alive.current && listShown.current) controller.requestRefresh();
   };
