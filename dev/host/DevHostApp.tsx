@@ -6,6 +6,7 @@ import { WindowTransport } from "../../src/host/bridge";
 import type { Platform } from "../../src/host/platform";
 import { parseArgsText } from "./argsText";
 import { containerArgsText } from "./containerArgs";
+import { AlbumDemoSwitches } from "./AlbumDemoSwitches";
 import { DeleteAlertAnswerSwitch } from "./DeleteAlertAnswerSwitch";
 import { BleLockSwitch } from "./BleLockSwitch";
 import { FaultSwitch } from "./FaultSwitch";
@@ -274,6 +275,7 @@ export function DevHostApp() {
         <FaultSwitch host={host} />
         <DeleteAlertAnswerSwitch />
         <BleLockSwitch />
+        <AlbumDemoSwitches />
         <h3>
           Log <button onClick={() => host?.log.next([])}>clear</button>
         </h3>

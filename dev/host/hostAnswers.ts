@@ -18,6 +18,7 @@ import { demoLinkDevice } from "../../src/connect/testing/demoDevice";
 import { ocLinkChannel } from "../../src/viewModel/iOSConnectModel";
 import type { BehaviorSubject } from "rxjs";
 import { deleteAlertAnswer, isResetOf } from "./deleteAlertAnswer";
+import { androidPicks, iosPicks } from "./demoPicker";
 import { hostHomeId, hostHomesFromJsonList, type HostHome } from "./homeList";
 import { demoBleLocks } from "./bleLocks";
 
@@ -111,7 +112,7 @@ export const hostAnswers = {
       formatInTimeZone(new Date(integer(args.utcTime)), text(args.zoneId) || "UTC", text(args.formatPattern)),
   }),
   imagePicker: served(ocLinkChannel, {
-    ImagePicker: () => ({ value: [] }),
+    ImagePicker: async () => ({ value: await iosPicks() }),
   }),
 } satisfies ChannelAnswers;
 
@@ -120,7 +121,9 @@ export const eventAnswers: EventAnswers = {
   [HostEventKey.refreshToken]: (_args, { sendEvent, rotateToken }) =>
     sendEvent(HostEventKey.refreshToken, { token: rotateToken() }),
   [HostEventKey.pickupPhoto]: (args, { sendEvent }) =>
-    sendEvent(HostEventKey.pickupPhotoResult, { mUniqueId: text(args.uniqueId), pickupPhotoResult: [] }),
+    void androidPicks().then((pickupPhotoResult) =>
+      sendEvent(HostEventKey.pickupPhotoResult, { mUniqueId: text(args.uniqueId), pickupPhotoResult }),
+    ),
   [HostEventKey.showAlertController]: (_args, { sendEvent }) => {
     const isReset = isResetOf(deleteAlertAnswer.value);
     if (isReset !== null) sendEvent(HostEventKey.showAlertController, { isReset });

@@ -80,4 +80,5 @@ export const pageBuilders: PageBuilders = {
   BlueDoorLockUserPageVer2: lazyPage(() =>
     import("../../device/doorLock/ble/BlueDoorLockUserRoute").then((m) => m.BlueDoorLockUserRoute),
   ),
+  AlbumPage: lazyPage(() => import("../../device/frame/AlbumRoute").then((m) => m.AlbumRoute)),
 };

@@ -1,6 +1,7 @@
 import type { ChannelAnswers } from "../../host/channel";
 import type { LinkCalls } from "../linkChannel";
 import { LinkCid } from "../LinkSettings";
+import { DemoFrames } from "./demoFrames";
 import { FakeDevice, type CommandScript, type ReplyCmd, type RequestCmd } from "./fakeDevice";
 
 // Each setting command stores its values where its get command reads them.
@@ -43,7 +44,6 @@ function initialValues(): Map<number, ReplyCmd> {
     [LinkCid.getLan, { pstr: ["en"] }],
     [LinkCid.getSlideshowMode, { pint: [1, 1, 0, 0, 5, 1, 0], pstr: [""] }],
     [LinkCid.getSleepMode, { pint: [0, 79200, 25200] }],
-    [LinkCid.getDeviceStatisticalInfo, { pint: [24, 6, 0, 0] }],
     [LinkCid.getHumanInduction, { pint: [0] }],
     [LinkCid.getDeviceResolution, { pint: [1280, 800, 1] }],
     [LinkCid.getNoticeVolume, { pint: [5] }],
@@ -106,37 +106,8 @@ const cruiseOf = (did: string) => {
   });
 };
 
-interface DemoFile {
-  name: string;
-  ftype: number;
-  attr: number;
-  size: number;
-  last_timesec: number;
-  video_sec: number;
-  file_id: number;
-  thum_fid: number;
-}
-
-const DEMO_FILE_COUNT = 30;
 const PROGRESS_STEPS = 4;
 const PROGRESS_STEP_MS = 250;
-
-function demoFiles(): DemoFile[] {
-  const start = 1_700_000_000;
-  return Array.from({ length: DEMO_FILE_COUNT }, (_, i) => {
-    const video = i % 5 === 4;
-    return {
-      name: video ? `clip-${i + 1}.mp4` : `photo-${i + 1}.jpg`,
-      ftype: video ? 5 : 4,
-      attr: 0,
-      size: video ? 4_000_000 : 800_000,
-      last_timesec: start + i * 3600,
-      video_sec: video ? 12 : 0,
-      file_id: 1000 + i,
-      thum_fid: 5000 + i,
-    };
-  });
-}
 
 const int = (v: unknown, fallback = 0): number => (typeof v === "number" ? v : fallback);
 const ints = (v: unknown): number[] => {
@@ -151,10 +122,10 @@ const ints = (v: unknown): number[] => {
 /**
  * The dev host's devices behind the link: each device id a photo frame, car camera, IP camera and yard
  * lamp in one, which keeps what is set for that id and reports it back (the demo car cameras and
- * cameras with values of their own, car cameras with a moving satellite fix), lists a folder of demo
- * files and, when bound to the host endpoint, reports upload progress.
+ * cameras with values of their own, car cameras with a moving satellite fix), keeps a folder of demo
+ * files per frame (`frames`) and, when bound to the host endpoint, reports upload progress.
  */
-export function createDemoLinkDevice(): FakeDevice {
+export function createDemoLinkDevice(frames = new DemoFrames()): FakeDevice {
   // Each device id keeps its own values.
   const devices = new Map<string, Map<number, ReplyCmd>>();
   const valuesFor = (did: string) => {
@@ -182,8 +153,8 @@ export function createDemoLinkDevice(): FakeDevice {
     satelliteRounds.set(did, round);
     return satelliteReply(round);
   };
+  commands[LinkCid.getDeviceStatisticalInfo] = (_cmd, did) => ({ pint: frames.of(did).counts() });
 
-  let files = demoFiles();
   let volume = 6;
   const recordSeconds = new Map<string, number>();
   const secondsOf = (did: unknown) =>
@@ -228,33 +199,22 @@ export function createDemoLinkDevice(): FakeDevice {
       volume = int(args.volume, volume);
       return null;
     },
-    dirList: (args) => {
-      const types = ints(args.filterType);
-      const attrs = ints(args.filterAttr);
-      const matching = files.filter((f) => types.includes(f.ftype) && attrs.includes(f.attr));
-      const size = int(args.pageSize, 18);
-      const from = (Math.max(1, int(args.page, 1)) - 1) * size;
-      return JSON.stringify({ total: matching.length, lists: matching.slice(from, from + size) });
-    },
-    fileThumList: () => null,
+    dirList: (args) =>
+      JSON.stringify(
+        frames
+          .of(args.did)
+          .page(ints(args.filterType), ints(args.filterAttr), int(args.page, 1), int(args.pageSize, 18)),
+      ),
+    fileThumList: (args) => frames.of(args.did).thumbnail(int(args.thumFid), int(args.mode, 1)),
     fileAttrSet: (args) => {
       const req = JSON.parse(typeof args.reqJson === "string" ? args.reqJson : "{}") as {
         attr?: number;
         file_ids?: number[];
       };
-      for (const f of files) if (req.file_ids?.includes(f.file_id)) f.attr = req.attr ?? f.attr;
-      return true;
+      return frames.of(args.did).setAttr(req.attr ?? 0, req.file_ids ?? []);
     },
-    fileEdit: (args) => {
-      const file = files.find((f) => f.file_id === args.fileId);
-      if (file && typeof args.fileName === "string") file.name = args.fileName;
-      return file !== undefined;
-    },
-    fileDel: (args) => {
-      const ids = Array.isArray(args.fileId) ? args.fileId : [];
-      files = files.filter((f) => !ids.includes(f.file_id));
-      return true;
-    },
+    fileEdit: (args) => frames.of(args.did).rename(args.fileId, args.fileName),
+    fileDel: (args) => frames.of(args.did).delete(Array.isArray(args.fileId) ? args.fileId : []),
     storageInfo: () => JSON.stringify({ status: 1, total_size: 32_000_000_000, use_size: 9_500_000_000 }),
     uploadFile: (args) => {
       const did = typeof args.did === "string" ? args.did : "";
@@ -292,5 +252,8 @@ export function createDemoLinkDevice(): FakeDevice {
   return device;
 }
 
+/** The dev host's photo frames behind its demo device. */
+export const demoFrames = new DemoFrames();
+
 /** The dev host's one demo device; bind it to the host endpoint to have it report upload progress. */
-export const demoLinkDevice = createDemoLinkDevice();
+export const demoLinkDevice = createDemoLinkDevice(demoFrames);

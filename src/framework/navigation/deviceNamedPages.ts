@@ -38,4 +38,14 @@ export const DeviceNamedPage = {
   feedVoice: "FeedVoicePage",
   /** The user's homes, where a device is put into a home; no arguments. Pops nothing used. */
   familyList: "FamilyListPage",
+  /**
+   * A photo frame's file viewer; arguments {did, index (the file shown first), list (the files'
+   * entries, shared with the album), deviceInfo}. Pops true when the album should reload.
+   */
+  photoAlbumDetail: "PhotoAlbumDetail",
+  /**
+   * A photo frame's settings; arguments {did, isShare (the user is not the owner), supportHumanInduction,
+   * deviceInfo}. Pops the new name (a text) when the user renamed the frame.
+   */
+  albumSettings: "AlbumSettingsPage",
 } as const;
