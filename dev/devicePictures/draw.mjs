@@ -228,6 +228,13 @@ const PICTURES = {
     ...[0, 1, 2].map((i) => [inCircle(26 + i * 12, 50, 3), i === 2 ? ACCENT.lamp : ACCENT.green]),
     [inBox(60, 46, 76, 54, 2), [40, 46, 56]],
   ],
+  // A wristband: the strap and a round face showing a reading.
+  QR01: [
+    [inBox(36, 6, 60, 90, 10), DARK],
+    [inCircle(48, 48, 24), EDGE],
+    [inCircle(48, 48, 21), [30, 36, 46]],
+    [inBox(38, 44, 58, 52, 2), ACCENT.blue],
+  ],
 };
 
 function render(layers) {
