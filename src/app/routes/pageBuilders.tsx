@@ -72,4 +72,5 @@ export const pageBuilders: PageBuilders = {
     import("../../device/centralControl/CentralControlRoute").then((m) => m.CentralControlDeviceWithRoute),
   ),
   EdgePage: lazyPage(() => import("../../device/edge/EdgeRoute").then((m) => m.EdgeRoute)),
+  BandPage: lazyPage(() => import("../../device/band/BandRoute").then((m) => m.BandRoute)),
 };

@@ -38,4 +38,9 @@ export const DeviceNamedPage = {
   feedVoice: "FeedVoicePage",
   /** The user's homes, where a device is put into a home; no arguments. Pops nothing used. */
   familyList: "FamilyListPage",
+  /**
+   * A band's settings; arguments {kDid, isAdmin (the administrator flag), advinfo (the device record)}.
+   * Pops the new name (a text) when the user renamed the band, else nothing.
+   */
+  bandSettings: "BandSettingsPage",
 } as const;
