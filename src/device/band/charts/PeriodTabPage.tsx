@@ -79,6 +79,7 @@ export function PeriodTabPage({ row, did }: PeriodTabPageProps) {
       unselectedLabelStyle={{ fontSize: duSp(24) }}
       backgroundColor="var(--band-surface)"
       padding={`${du(25)} ${du(160)} ${du(5)}`}
+      labelPadding={0}
       onTap={onTap}
     />
   );

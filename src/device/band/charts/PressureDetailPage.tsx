@@ -10,6 +10,7 @@ import { CustomLocal } from "../../../localization/CustomLocal";
 import { decimalText } from "../bandTexts";
 import { PressureChart } from "./PressureChart";
 import { PressureDetailModel, averageOf, isAbnormal } from "./PressureDetailModel";
+import { afterPageListens } from "./afterPageListens";
 import styles from "./bandCharts.module.css";
 
 export interface PressureDetailPageProps {
@@ -24,10 +25,10 @@ export function PressureDetailPage({ period }: PressureDetailPageProps) {
   const list = useStream(model.preStream, [] as BandPressureBean[]);
 
   // The reported days are not used: every report makes a new list for the period.
-  const onChange = (range: PeriodRange) => {
+  const onChange = afterPageListens((range: PeriodRange) => {
     debugPrint(`选择的时间: ${range[0].toISOString()} ${range[1].toISOString()}`);
     void model.requestPressureList(period);
-  };
+  });
 
   const abnormal = list.filter(isAbnormal).length;
   const average = (values: (number | undefined)[]) => decimalText(averageOf(values.map((v) => v ?? 0)));

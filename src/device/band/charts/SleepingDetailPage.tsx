@@ -21,6 +21,7 @@ import { decimalText } from "../bandTexts";
 import { SleepingDetailModel, showingSections, type StageSection } from "./SleepingDetailModel";
 import { markedSleepTexts } from "./sleepTexts";
 import { keyOfList, useMarkedSpot } from "./useMarkedSpot";
+import { afterPageListens } from "./afterPageListens";
 import styles from "./bandCharts.module.css";
 
 Chart.register(DoughnutController, ArcElement);
@@ -148,13 +149,13 @@ export function SleepingDetailPage({ period }: SleepingDetailPageProps) {
   const marked = useStream(model.selectedSleepStream, null as ChartSpot | null);
   const onSelect = useMarkedSpot((spot) => model.refreshSelectedSleep(spot));
 
-  const onChange = (days: PeriodRange) => {
+  const onChange = afterPageListens((days: PeriodRange) => {
     debugPrint(`选择的时间: ${days[0].toISOString()} ${days[1].toISOString()}`);
     model.refreshSelectedSleep(null);
     model.refreshSleepDataList(null);
     model.refreshTimeChange(days);
     void doTaskWithErrorToast(navigator, model.getSleepData(period, days[0]));
-  };
+  });
 
   const texts = markedSleepTexts(marked, period);
   const nightList = list ?? [];

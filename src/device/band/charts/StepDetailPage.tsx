@@ -16,6 +16,7 @@ import { EmptyPage } from "../../../page/status/EmptyPage";
 import { doTaskWithErrorToast } from "../../../tool/showToast";
 import { StepDetailModel, stepTotals } from "./StepDetailModel";
 import { keyOfList, useMarkedSpot } from "./useMarkedSpot";
+import { afterPageListens } from "./afterPageListens";
 import styles from "./bandCharts.module.css";
 
 export interface StepDetailPageProps {
@@ -75,13 +76,13 @@ export function StepDetailPage({ period }: StepDetailPageProps) {
   const marked = useStream(model.selectedStepStream, null as ChartSpot | null);
   const onSelect = useMarkedSpot((spot) => model.refreshSelectedSleep(spot));
 
-  const onChange = (days: PeriodRange) => {
+  const onChange = afterPageListens((days: PeriodRange) => {
     debugPrint(`选择的时间: ${days[0].toISOString()} ${days[1].toISOString()}`);
     model.refreshSelectedSleep(null);
     model.refreshStepDataList();
     model.refreshTimeChange(days);
     void doTaskWithErrorToast(navigator, model.requestStepData(period, days[0]));
-  };
+  });
 
   const texts = markedStepTexts(marked, period);
   const { total, average } = stepTotals(list);
