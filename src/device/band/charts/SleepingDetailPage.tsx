@@ -49,7 +49,8 @@ function StageRing({ sections }: { sections: readonly StageSection[] }) {
   const chartRef = useRef<Chart<"doughnut", number[]> | null>(null);
   useEffect(() => {
     const canvas = canvasRef.current;
-    if (!canvas) return;
+    // A canvas that cannot draw (no 2D context) gets no chart; the spoken sections still follow.
+    if (!canvas?.getContext("2d")) return;
     const data = {
       datasets: [
         {
