@@ -38,6 +38,7 @@ import {
 } from "./bandPanel";
 import { decimalText } from "./bandTexts";
 import { BandTempChartPage, PressureMainPage, SleepingMainPage, StepMainPage } from "./charts/BandChartPages";
+import { bandTempChartWidget } from "./charts/BandTempCategoryChartPage";
 import styles from "./BandPage.module.css";
 
 export interface BandPageProps {
@@ -122,7 +123,10 @@ export function BandPage({ did = "", isAdmin }: BandPageProps) {
 
   const openCard = (kind: CardKind) => {
     const Page = CARD_PAGES[kind];
-    void navigator?.push(cupertinoRoute(() => <Page did={did} />));
+    const route = cupertinoRoute(() => <Page did={did} />);
+    void navigator?.push(
+      kind === "temperature" ? { ...route, load: () => bandTempChartWidget.load() } : route,
+    );
   };
 
   const openMessages = async () => {
