@@ -1,32 +1,37 @@
 import { ArcElement, Chart, DoughnutController } from "chart.js";
 import { useEffect, useMemo, useRef } from "react";
-import { debugPrint } from "../../../base/log";
 import { ChangeDateTimeWidget } from "../../../customWidget/calendar/ChangeDateTimeWidget";
 import type { PeriodRange } from "../../../customWidget/calendar/datePeriod";
 import { ChartSpot } from "../../../customWidget/charts/ChartSpot";
-import { CustomChartWidget } from "../../../customWidget/charts/CustomChartWidget";
 import { cssColor } from "../../../customWidget/charts/canvasColors";
 import { SLEEP_STAGES, type BandSleepBean } from "../../../dataBean/BandSleepBean";
 import type { Color } from "../../../dataBean/Color";
 import type { DateCategory } from "../../../dataBean/DateCategory";
-import { useOptionalNavigator } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
 import { useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { dot } from "../../../mixin/CommonMixin";
-import { EmptyPage } from "../../../page/status/EmptyPage";
-import { doTaskWithErrorToast } from "../../../tool/showToast";
 import { decimalText } from "../bandTexts";
 import { SleepingDetailModel, showingSections, type StageSection } from "./SleepingDetailModel";
 import { markedSleepTexts } from "./sleepTexts";
-import { keyOfList, useMarkedSpot } from "./useMarkedSpot";
-import { afterPageListens } from "./afterPageListens";
+import { MarkedPanel, MarkedSpotChart, usePeriodReport } from "./MarkedSpotChart";
+import { useMarkedSpot } from "./useMarkedSpot";
 import styles from "./bandCharts.module.css";
 
 Chart.register(DoughnutController, ArcElement);
 
 const RING_ANIMATION_MS = 150;
+
+/** A segment as a chart point: its length in hours at its start, in its stage's colour and text. */
+function sleepSpot(segment: BandSleepBean): ChartSpot {
+  return new ChartSpot({
+    timeInInMill: segment.timeInMill ?? 0,
+    data: segment.sleepHour ?? 0,
+    stateColorBuilder: () => segment.stateColor,
+    stateStringBuilder: () => segment.stateString,
+  });
+}
 
 export interface SleepingDetailPageProps {
   did: string;
@@ -103,60 +108,20 @@ function StageRing({ sections }: { sections: readonly StageSection[] }) {
   );
 }
 
-/** The segment chart of a night; a new list draws a new chart with its marker placed again. */
-function SleepChart({
-  list,
-  range,
-  period,
-  onSelect,
-}: {
-  list: readonly BandSleepBean[];
-  range: PeriodRange;
-  period: DateCategory;
-  onSelect: (spot: ChartSpot | null) => void;
-}) {
-  const spots = useMemo(
-    () =>
-      list.map(
-        (s) =>
-          new ChartSpot({
-            timeInInMill: s.timeInMill ?? 0,
-            data: s.sleepHour ?? 0,
-            stateColorBuilder: () => s.stateColor,
-            stateStringBuilder: () => s.stateString,
-          }),
-      ),
-    [list],
-  );
-  return (
-    <CustomChartWidget
-      spots={spots}
-      startMs={range[0].getTime()}
-      endMs={range[1].getTime()}
-      category={period}
-      onSelect={onSelect}
-      isHistogram={false}
-    />
-  );
-}
-
 /** One period of a made-up night: the marked segment, the segment chart, the total and the stage ring. */
 export function SleepingDetailPage({ period }: SleepingDetailPageProps) {
   useBaseState({ name: "SleepingDetailPage", keep: true });
   const model = useViewModel(SleepingDetailModel);
-  const navigator = useOptionalNavigator();
   const list = useStream(model.sleepStream, null as BandSleepBean[] | null);
   const range = useStream(model.timeChangeStream, null as PeriodRange | null);
   const marked = useStream(model.selectedSleepStream, null as ChartSpot | null);
   const onSelect = useMarkedSpot((spot) => model.refreshSelectedSleep(spot));
 
-  const onChange = afterPageListens((days: PeriodRange) => {
-    debugPrint(`选择的时间: ${days[0].toISOString()} ${days[1].toISOString()}`);
-    model.refreshSelectedSleep(null);
-    model.refreshSleepDataList(null);
-    model.refreshTimeChange(days);
-    void doTaskWithErrorToast(navigator, model.getSleepData(period, days[0]));
-  });
+  const onChange = usePeriodReport(
+    model,
+    () => model.refreshSleepDataList(null),
+    (day) => model.getSleepData(period, day),
+  );
 
   const texts = markedSleepTexts(marked, period);
   const nightList = list ?? [];
@@ -166,30 +131,16 @@ export function SleepingDetailPage({ period }: SleepingDetailPageProps) {
     <div className={styles.tab} data-testid="SleepingDetailPage">
       <ChangeDateTimeWidget category={period} onChange={onChange} />
       <div className={styles.scroll}>
-        <div className={styles.marked} data-testid="sleep-marked">
-          <span className={styles.markedTime} data-testid="marked-time">
-            {texts.time}
-          </span>
-          <span className={styles.markedValue}>
-            {texts.prefix}
-            <span className={styles.big} data-testid="marked-value">
-              {texts.value}
-            </span>
-            <span data-testid="marked-unit">{texts.unit}</span>
-          </span>
-        </div>
+        <MarkedPanel testId="sleep-marked" texts={texts} />
         <div className={styles.chart}>
-          {range && nightList.length > 0 ? (
-            <SleepChart
-              key={keyOfList(nightList)}
-              list={nightList}
-              range={range}
-              period={period}
-              onSelect={onSelect}
-            />
-          ) : (
-            <EmptyPage textKey="no data" backgroundColor="transparent" />
-          )}
+          <MarkedSpotChart
+            list={list}
+            range={range}
+            period={period}
+            isHistogram={false}
+            toSpot={sleepSpot}
+            onSelect={onSelect}
+          />
         </div>
         <div className={styles.caption}>{CustomLocal.localString("wear_3_27_3_sleep_total_dur")}</div>
         <div className={`${styles.big} ${styles.total}`} data-testid="sleep-total">
