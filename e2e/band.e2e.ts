@@ -147,6 +147,13 @@ describe.each(["android", "ios"] as const)("the band panel on %s", (platform) =>
     await pressure.getByTestId("pressure-chart").first().waitFor(WAIT);
     expect(await pressure.getByTestId("pressure-total").first().textContent()).toBe("20");
     await shot("pressure");
+    // a touched point tells its value with its label
+    const pressureBox = (await pressure.getByTestId("pressure-chart").first().boundingBox())!;
+    await page.mouse.move(pressureBox.x + pressureBox.width / 2, pressureBox.y + pressureBox.height / 2);
+    await expect
+      .poll(() => pressure.getByTestId("pressure-tooltip").first().textContent(), WAIT)
+      .toMatch(/blood pressure: {1,2}\d+$/);
+    await shot("pressure-touched");
     await pressure.getByTestId("back-button").first().click();
 
     await panel().getByTestId("band-card-sleep").click();

@@ -6,6 +6,7 @@ import {
   PointElement,
   Tooltip,
   type ChartConfiguration,
+  type Plugin,
   type TooltipItem,
 } from "chart.js";
 import { useRef, useState } from "react";
@@ -28,6 +29,25 @@ import styles from "./bandCharts.module.css";
 Chart.register(LineController, LineElement, PointElement, LinearScale, Tooltip);
 
 const ANIMATION_MS = 150;
+
+// The touched point gets a dashed line from the top of the chart area to its bottom.
+const touchLine: Plugin<"line"> = {
+  id: "pressureTouchLine",
+  afterDatasetsDraw(chart) {
+    const active = chart.getActiveElements()[0];
+    if (!active) return;
+    const { ctx, chartArea } = chart;
+    const x = active.element.x;
+    ctx.save();
+    ctx.setLineDash([4, 4]);
+    ctx.strokeStyle = themeColor(chart.canvas, "--pressure-border");
+    ctx.beginPath();
+    ctx.moveTo(x, chartArea.top);
+    ctx.lineTo(x, chartArea.bottom);
+    ctx.stroke();
+    ctx.restore();
+  },
+};
 const SERIES = ["systolic", "diastolic"] as const;
 
 function config(
@@ -58,6 +78,7 @@ function config(
   });
   return {
     type: "line",
+    plugins: [touchLine],
     data: {
       datasets: [series("systolic", "--pressure-systolic"), series("diastolic", "--pressure-diastolic")],
     },
