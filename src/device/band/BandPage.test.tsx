@@ -119,4 +119,33 @@ describe("the band panel", () => {
     expect(pushed).toMatchObject([{ name: "BandSettingsPage", args: { kDid: "band-1", isAdmin: true } }]);
     expect(pushed[0].args.advinfo).toBeDefined();
   });
+
+  it("ends a failed pull-down as failed with its toast, the later steps not run and the cards kept", async () => {
+    serveRecord(t.fake, band());
+    const now = Math.trunc(Date.now() / 1000);
+    let fail = false;
+    t.handlers.UserGetDeviceData = () => {
+      if (fail) throw cloudError(10);
+      return {
+        total: 1n,
+        cmd: [create(QkiotCmdSchema, { cmds: [{ cid: 405, pint: [5n, BigInt(now - 60), 366n] }] })],
+      };
+    };
+    t.handlers.IotAlertSummary = () => ({ alerts: [] });
+    open(<BandPage did="band-1" isAdmin={false} />);
+    await waitFor(() => expect(t.cloud.requestsOf("IotAlertSummary")).toHaveLength(1));
+    expect(cardText("temperature", "card-value")).toBe("36.6");
+
+    fail = true;
+    const list = screen.getByTestId("refresh-list");
+    fireEvent.pointerDown(list, { clientY: 10, pointerId: 1 });
+    fireEvent.pointerMove(list, { clientY: 200, pointerId: 1 });
+    fireEvent.pointerUp(list, { clientY: 200, pointerId: 1 });
+    await waitFor(() => expect(toastTexts()).toEqual(["Limit exceeded"]));
+    expect(screen.getByTestId("list-indicator").dataset.state).toBe("failed");
+    expect(t.cloud.requestsOf("UserGetDeviceData")).toHaveLength(2);
+    expect(t.cloud.requestsOf("IotAlertSummary")).toHaveLength(1);
+    expect(cardText("temperature", "card-value")).toBe("36.6");
+    expect(screen.queryByTestId("list-load-failed")).toBeNull();
+  });
 });
