@@ -249,6 +249,13 @@ const PICTURES = {
     [inBox(56, 42, 76, 58, 3), [40, 46, 56]],
     [inCircle(76, 36, 2.5), ACCENT.red],
   ],
+  // A wristband: the strap and a round face showing a reading.
+  QR01: [
+    [inBox(36, 6, 60, 90, 10), DARK],
+    [inCircle(48, 48, 24), EDGE],
+    [inCircle(48, 48, 21), [30, 36, 46]],
+    [inBox(38, 44, 58, 52, 2), ACCENT.blue],
+  ],
 };
 
 function render(layers) {

@@ -25,7 +25,7 @@ export const demoArgs: Readonly<Record<string, Record<string, unknown>>> = {
   "flutter?SwitchListPage": SWITCH,
   "flutter?SocketPage": SOCKET,
   "flutter?SensorChartPage": { kDid: "light-1", kSdid: "" },
-  "flutter?BandPagePage": { kDid: "band-1", isAdmin: 1 },
+  "flutter?BandPagePage": { kDid: "band-1" },
   "flutter?BandManagerDeviceList": {},
   "flutter?MessageListPage": { msgID: "" },
   "flutter?AlbumPage": { kDid: "frame-1" },

@@ -12,6 +12,7 @@ import { FakeLamp } from "./lamp";
 import { FakeEnergyMeter } from "./energyMeter";
 import { FakeLeakKit, leakKitDids } from "./leakKit";
 import { FakeCurtain } from "./curtain";
+import { FakeBand } from "./band";
 import { FakeLock, lockSeeds } from "./lock";
 
 /** The seed file of the devices without a fake of their own kind. */
@@ -36,6 +37,7 @@ const RECORD_FAKES: Readonly<Record<string, (did: string, sdid: string) => FakeC
     const curtain = deviceSeed.curtains?.[did];
     return curtain ? new FakeCurtain(did, sdid, curtain) : undefined;
   },
+  WEAR: (did) => new FakeBand(did),
 };
 
 /**
@@ -129,6 +131,12 @@ export class DemoDevices {
   curtain(did: string, sdid = ""): FakeCurtain | undefined {
     const device = this.device(did, sdid);
     return device instanceof FakeCurtain ? device : undefined;
+  }
+
+  /** The band with this id, or undefined when the device is none. */
+  band(did: string): FakeBand | undefined {
+    const device = this.device(did);
+    return device instanceof FakeBand ? device : undefined;
   }
 
   private add(device: FakeCloudDevice): void {

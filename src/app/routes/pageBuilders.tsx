@@ -81,4 +81,5 @@ export const pageBuilders: PageBuilders = {
     import("../../device/doorLock/ble/BlueDoorLockUserRoute").then((m) => m.BlueDoorLockUserRoute),
   ),
   AlbumPage: lazyPage(() => import("../../device/frame/AlbumRoute").then((m) => m.AlbumRoute)),
+  BandPage: lazyPage(() => import("../../device/band/BandRoute").then((m) => m.BandRoute)),
 };

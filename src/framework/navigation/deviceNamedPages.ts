@@ -48,4 +48,9 @@ export const DeviceNamedPage = {
    * deviceInfo}. Pops the new name (a text) when the user renamed the frame.
    */
   albumSettings: "AlbumSettingsPage",
+  /**
+   * A band's settings; arguments {kDid, isAdmin (the administrator flag), advinfo (the device record)}.
+   * Pops the new name (a text) when the user renamed the band, else nothing.
+   */
+  bandSettings: "BandSettingsPage",
 } as const;
