@@ -34,8 +34,10 @@ const noLoadingDialog = () => moduleDocument().querySelector('[data-testid="load
  */
 const DRAWN_MARKS = {
   licences: (root: ParentNode) => root.querySelector('[data-testid="license-row"]') !== null,
-  // The number shows 0 % until the state is read: the mark waits for the lamp's own brightness.
+  // The number shows "--" until the state is read: the mark waits for the lamp's own brightness, and
+  // without one to wait for it never holds (no number on the page would otherwise count as drawn).
   lamp: (root: ParentNode, shows?: string) =>
+    shows !== undefined &&
     noLoadingDialog() &&
     root.querySelector('[data-testid="LampPage"] [data-testid="lamp-brightness-number"]')?.textContent ===
       shows,
