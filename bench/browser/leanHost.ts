@@ -1,4 +1,5 @@
 import { DevHost } from "../../dev/host/DevHost";
+import { hostAnswers } from "../../dev/host/hostAnswers";
 import { defaultSession } from "../../dev/host/routes";
 import { WindowTransport } from "../../src/host/bridge";
 import type { Platform } from "../../src/host/platform";
@@ -51,8 +52,36 @@ const DRAWN_MARKS = {
 
 export type DrawnMark = keyof typeof DRAWN_MARKS;
 
+/** How the host starts: with `holdRecords`, its device cache answers no record query until released. */
+export interface StartOptions {
+  holdRecords?: boolean;
+}
+
 let frame: HTMLIFrameElement | null = null;
 let host: DevHost | null = null;
+let heldRecords = 0;
+let releaseRecords = () => {};
+
+/** The dev host's answers, its record queries held until `releaseRecords` runs. */
+function answersHoldingRecords(): typeof hostAnswers {
+  const released = new Promise<void>((resolve) => (releaseRecords = resolve));
+  const { deviceCache } = hostAnswers;
+  const queryDevice = deviceCache.methods.queryDevice;
+  return {
+    ...hostAnswers,
+    deviceCache: {
+      ...deviceCache,
+      methods: {
+        ...deviceCache.methods,
+        queryDevice: async (args, context) => {
+          heldRecords++;
+          await released;
+          return queryDevice(args, context);
+        },
+      },
+    },
+  };
+}
 
 function moduleDocument(): Document {
   const doc = frame?.contentDocument;
@@ -112,7 +141,7 @@ function scriptLoadedMs(): number {
 
 const leanHost = {
   /** Loads the module on `platform`; with `route`, opens it as soon as the module has loaded. */
-  async start(platform: Platform, route?: BenchRoute) {
+  async start(platform: Platform, route?: BenchRoute, options: StartOptions = {}) {
     frame?.remove();
     frame = document.createElement("iframe");
     frame.src = `/index.html?platform=${platform}`;
@@ -132,6 +161,7 @@ const leanHost = {
       bridge: new WindowTransport(frame.contentWindow!, window.location.origin),
       platform,
       session: defaultSession(window.location.origin),
+      answers: options.holdRecords ? answersHoldingRecords() : undefined,
     });
     await loaded;
     if (!route) return null;
@@ -167,6 +197,16 @@ const leanHost = {
     const gone = whenDrawn(() => moduleDocument().querySelector(`[data-unique-id="${uniqueId}"]`) === null);
     await host.closeContainer(uniqueId);
     await gone;
+  },
+
+  /** The record queries the host was asked while it held them (with `holdRecords`). */
+  heldRecords(): number {
+    return heldRecords;
+  },
+
+  /** Answers the held record queries, and those that come after. */
+  releaseRecords(): void {
+    releaseRecords();
   },
 
   /** Nodes in the module's document. */
