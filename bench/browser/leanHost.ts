@@ -64,6 +64,7 @@ let releaseRecords = () => {};
 
 /** The dev host's answers, its record queries held until `releaseRecords` runs. */
 function answersHoldingRecords(): typeof hostAnswers {
+  heldRecords = 0;
   const released = new Promise<void>((resolve) => (releaseRecords = resolve));
   const { deviceCache } = hostAnswers;
   const queryDevice = deviceCache.methods.queryDevice;
