@@ -6,7 +6,7 @@ import { FanActionModel } from "../../page/family/deviceAction/FanActionModel";
 import { CurtainActionModel } from "../../page/family/deviceAction/CurtainActionModel";
 import { AirActionModel } from "../../page/family/deviceAction/AirActionModel";
 
-/** The editor pages' view models; a chunk of their own, fetched at start beside the first page. */
+/** The editor pages' view models; a chunk of their own, fetched when an editor first needs one. */
 export const editorModels: Readonly<Record<string, EditorModelFactory>> = {
   LampActionModel: () => new LampActionModel(),
   SocketActionModel: () => new SocketActionModel(),

@@ -1,4 +1,4 @@
-import { IonItemOption, IonItemOptions } from "@ionic/react";
+import { IonItemOption, IonItemOptions } from "../controls/IonItemOptions";
 import { CustomLocal } from "../../localization/CustomLocal";
 import styles from "./SwipeDeleteOptions.module.css";
 

@@ -1,8 +1,10 @@
-import { IonItem, IonItemSliding, IonList } from "@ionic/react";
 import { useEffect, useState } from "react";
 import type { TimetaskCmd } from "../../api/gen/common/iot_pb";
 import addIcon from "../../assets/images/add_icon.svg";
 import clockIcon from "../../assets/images/clock.svg";
+import { IonItem } from "../../customWidget/controls/IonItem";
+import { IonItemSliding } from "../../customWidget/controls/IonItemSliding";
+import { IonList } from "../../customWidget/controls/IonList";
 import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
 import { TrainingAction } from "../../customWidget/appBar/TrainingAction";
 import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
