@@ -5,8 +5,7 @@ import { useNavigator } from "../../../framework/navigation";
 import { useViewModel } from "../../../framework/ViewModelProvider";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
-import { useExitEnsure } from "../user/DoorLockEditUserPageVer2";
-import { LockFormPage } from "../user/lockForms";
+import { LockFormPage, useExitEnsure } from "../user/lockForms";
 import { BlueDoorLockEditUserPageVer2Model } from "./BlueDoorLockEditUserPageVer2Model";
 
 export interface BlueDoorLockEditUserPageVer2Props {

@@ -1,25 +1,13 @@
 import { useCallback, useState } from "react";
 import type { UserInfo } from "../../../api/gen/smartlock/SLProUserList_pb";
 import { CheckType } from "../../../customWidget/lists/listCells";
-import { useNavigator, useWillPop } from "../../../framework/navigation";
+import { useNavigator } from "../../../framework/navigation";
 import { useViewModel } from "../../../framework/ViewModelProvider";
 import { date2String } from "../../../mixin/TimeFormatMixin";
-import { DialogManager, POP_OK } from "../../../tool/DialogManager";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
 import { DoorLockEditUserPageVer2Model } from "./DoorLockEditUserPageVer2Model";
-import { LockFormPage, chooseDate } from "./lockForms";
-
-/** Leaves at once while nothing differs from the record; otherwise only after the question's OK. */
-export function useExitEnsure(changed: () => boolean): void {
-  const navigator = useNavigator();
-  useWillPop(
-    useCallback(async () => {
-      if (!changed()) return true;
-      return (await DialogManager.showCommonPop(navigator, "lock user edit exit ensure")) === POP_OK;
-    }, [navigator, changed]),
-  );
-}
+import { LockFormPage, chooseDate, useExitEnsure } from "./lockForms";
 
 export interface DoorLockEditUserPageVer2Props {
   user: UserInfo;

@@ -1,4 +1,6 @@
-import { IonItem, IonItemSliding, IonList } from "@ionic/react";
+import { IonItem } from "../../../customWidget/controls/IonItem";
+import { IonItemSliding } from "../../../customWidget/controls/IonItemSliding";
+import { IonList } from "../../../customWidget/controls/IonList";
 import { useEffect, useState, type ReactNode } from "react";
 import type { UserInfo } from "../../../api/gen/smartlock/SLProUserList_pb";
 import addIcon from "../../../assets/images/add.svg";

@@ -1,9 +1,12 @@
+import { useCallback } from "react";
 import { FailText } from "../../../base/errors";
 import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
 import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
 import type { CheckType, ListCellItem } from "../../../customWidget/lists/listCells";
 import { SpaceBetweenList } from "../../../customWidget/lists/SpaceBetweenList";
+import { useNavigator, useWillPop } from "../../../framework/navigation";
 import { useBaseState } from "../../../framework/useBaseState";
+import { DialogManager, POP_OK } from "../../../tool/DialogManager";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import styles from "./lockUsers.module.css";
 import { Divider } from "../../../customWidget/lists/Divider";
@@ -71,5 +74,16 @@ export function LockFormPage({ testId, titleKey, items, checkType, onItemChanged
         />
       </div>
     </div>
+  );
+}
+
+/** Leaves at once while nothing differs from the record; otherwise only after the question's OK. */
+export function useExitEnsure(changed: () => boolean): void {
+  const navigator = useNavigator();
+  useWillPop(
+    useCallback(async () => {
+      if (!changed()) return true;
+      return (await DialogManager.showCommonPop(navigator, "lock user edit exit ensure")) === POP_OK;
+    }, [navigator, changed]),
   );
 }
