@@ -72,7 +72,14 @@ export const editorPageBuilders: Readonly<Record<string, EditorPageBuilder>> = {
 };
 
 /** The names of the models in `editorModels.ts`, known before its chunk is fetched. */
-export const EDITOR_MODEL_NAMES: readonly string[] = ["LampActionModel", "SocketActionModel"];
+export const EDITOR_MODEL_NAMES: readonly string[] = [
+  "LampActionModel",
+  "SocketActionModel",
+  "SwitchActionModel",
+  "FanActionModel",
+  "CurtainActionModel",
+  "AirActionModel",
+];
 
 /**
  * Makes the editor pages and models known to the editors' routing; the root application does this at
