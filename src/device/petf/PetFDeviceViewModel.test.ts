@@ -96,11 +96,31 @@ async function feedAndFollow(limitMs = 60_000) {
 
 describe("following a feeding", () => {
   it.each<[string, Report[], { complete: boolean[]; progress: number[]; polls?: number; last: number }]>([
-    ["done", [{ pint: [0, 0, 301, 50] }, { pint: [0, 0, 301, 100], back: 600 }], { complete: [true], progress: [50, 100], last: 100 }],
-    ["failed on the device", [{ pint: [0, 0, 301, 30] }, { pint: [0, 0, 301, 101] }], { complete: [false], progress: [30, 0], last: 0 }],
-    ["another command's reports only", [{ pint: [0, 0, 302, 50] }], { complete: [false], progress: Array(16).fill(1), polls: 16, last: 0 }],
-    ["a report 30.5 s old", [{ pint: [0, 0, 301, 40], back: 30 }], { complete: [false], progress: [0], polls: 1, last: 0 }],
-    ["a report without progress, stale", [{ pint: [0, 0, 301], back: 31 }], { complete: [false], progress: [0], polls: 1, last: 0 }],
+    [
+      "done",
+      [{ pint: [0, 0, 301, 50] }, { pint: [0, 0, 301, 100], back: 600 }],
+      { complete: [true], progress: [50, 100], last: 100 },
+    ],
+    [
+      "failed on the device",
+      [{ pint: [0, 0, 301, 30] }, { pint: [0, 0, 301, 101] }],
+      { complete: [false], progress: [30, 0], last: 0 },
+    ],
+    [
+      "another command's reports only",
+      [{ pint: [0, 0, 302, 50] }],
+      { complete: [false], progress: Array(16).fill(1), polls: 16, last: 0 },
+    ],
+    [
+      "a report 30.5 s old",
+      [{ pint: [0, 0, 301, 40], back: 30 }],
+      { complete: [false], progress: [0], polls: 1, last: 0 },
+    ],
+    [
+      "a report without progress, stale",
+      [{ pint: [0, 0, 301], back: 31 }],
+      { complete: [false], progress: [0], polls: 1, last: 0 },
+    ],
     ["unreadable queries", ["error"], { complete: [false], progress: Array(16).fill(1), polls: 16, last: 0 }],
   ])("%s", async (_name, list, want) => {
     reports(list);

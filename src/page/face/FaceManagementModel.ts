@@ -46,6 +46,11 @@ export class FaceManagementModel extends BaseViewModel {
     await deviceObjectMark({ deviceUtc: Number(deviceUtc), did, name, objectid });
   }
 
+  /** The naming page's text as typed. */
+  changeInputName(text: string): void {
+    this.inputName = text;
+  }
+
   refreshObjectInfoList(): void {
     this.objectInfoStream.add(this.objectInfos);
   }

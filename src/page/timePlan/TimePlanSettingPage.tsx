@@ -1,18 +1,14 @@
-import { IonItem, IonItemSliding, IonList } from "@ionic/react";
+import { IonList } from "@ionic/react";
 import { useEffect, useState } from "react";
 import type { TimetaskCmd } from "../../api/gen/common/iot_pb";
 import addIcon from "../../assets/images/add_icon.svg";
-import clockIcon from "../../assets/images/clock.svg";
 import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
 import { TrainingAction } from "../../customWidget/appBar/TrainingAction";
 import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
-import { AutoSwitch } from "../../customWidget/buttons/AutoSwitch";
-import { TintedIcon } from "../../customWidget/icons/TintedIcon";
-import { Divider } from "../../customWidget/lists/Divider";
+import { PlanSwitchRow } from "../../customWidget/lists/PlanSwitchRow";
 import { RefreshListView } from "../../customWidget/lists/RefreshListView";
 import { usePagedRefresh } from "../../customWidget/lists/usePagedRefresh";
 import type { TimePlanType } from "../../dataBean/TimePlanType";
-import { du, fit } from "../../framework/FitScreen";
 import { useNavigator } from "../../framework/navigation";
 import { useBaseState } from "../../framework/useBaseState";
 import { useViewModel } from "../../framework/ViewModelProvider";
@@ -25,7 +21,6 @@ import { TimePlanEditModel } from "./TimePlanEditModel";
 import { TimePlanEditPage } from "./TimePlanEditPage";
 import { TimePlanSettingPageModel, type TimePlanRowText } from "./TimePlanSettingPageModel";
 import styles from "./timePlan.module.css";
-import { SwipeDeleteOptions } from "../../customWidget/lists/SwipeDeleteOptions";
 
 /** The add icon refuses a new plan once this many are loaded. */
 export const MAX_TIME_PLANS = 3;
@@ -143,37 +138,27 @@ function PlanRow({
   onDelete: (sliding: HTMLIonItemSlidingElement | null) => void;
 }) {
   return (
-    <>
-      <IonItemSliding data-testid="time-plan-row" data-ttid={plan.ttid}>
-        <IonItem className={styles.item} lines="none">
-          <div className={styles.planRow}>
-            <div className={styles.planMain} onClick={onTap} data-testid="time-plan-open">
-              <span className={styles.badge}>
-                <TintedIcon src={clockIcon} color="var(--surface-color)" width={du(40)} />
-              </span>
-              <span className={styles.texts}>
-                <span className={styles.title} data-testid="time-plan-title">
-                  {text.title}
-                </span>
-                <span className={styles.subtitle} data-testid="time-plan-subtitle">
-                  {repeat}
-                  <span
-                    className={text.action ? ACTION_CLASS[text.action] : undefined}
-                    data-action={text.action ?? ""}
-                  >
-                    {text.actionText}
-                  </span>
-                </span>
-              </span>
-            </div>
-            <span className={styles.switch}>
-              <AutoSwitch isOn={plan.enable} onChanged={onSwitch} label={text.title || repeat} />
-            </span>
-          </div>
-        </IonItem>
-        <SwipeDeleteOptions testId="time-plan-delete" onDelete={onDelete} wide />
-      </IonItemSliding>
-      <Divider indent={fit(25)} isShow={!last} />
-    </>
+    <PlanSwitchRow
+      testId="time-plan"
+      ttid={plan.ttid}
+      title={text.title}
+      subtitle={
+        <>
+          {repeat}
+          <span
+            className={text.action ? ACTION_CLASS[text.action] : undefined}
+            data-action={text.action ?? ""}
+          >
+            {text.actionText}
+          </span>
+        </>
+      }
+      enable={plan.enable}
+      label={text.title || repeat}
+      last={last}
+      onTap={onTap}
+      onSwitch={onSwitch}
+      onDelete={onDelete}
+    />
   );
 }

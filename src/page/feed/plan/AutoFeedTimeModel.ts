@@ -54,6 +54,11 @@ export class AutoFeedTimeModel extends AutoFeedModel {
     this.playAudioStream.add(value);
   }
 
+  /** The play-sound switch's change. */
+  refreshPlayAudio(on: boolean): void {
+    this.playAudioCheck = on;
+  }
+
   /** Whether a plan id was given and its load failed: such a plan cannot be saved. */
   get loadFailed(): boolean {
     return this._loadFailed;
