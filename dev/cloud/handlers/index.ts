@@ -24,6 +24,7 @@ import { sensorHandlers } from "./sensors";
 import { unlockHandlers } from "./unlock";
 import { airHandlers } from "./air";
 import { iotCmdHandlers } from "./iotcmd";
+import { feederHandlers } from "./feeder";
 
 export { handler, mergeHandlers, type CloudContext, type Handler, type HandlerTable } from "./HandlerTable";
 
@@ -54,4 +55,5 @@ export const handlers: HandlerTable = mergeHandlers(
   curtainHandlers,
   gatewayHandlers,
   edgeHandlers,
+  feederHandlers,
 );
