@@ -12,6 +12,7 @@ import { deviceCacheChannel } from "../../src/tool/deviceCacheChannel";
 import { placeInfoChannel } from "../../src/tool/placeInfoChannel";
 import { HostEventKey } from "../../src/tool/FlutterEventChannel";
 import { timezoneChannel } from "../../src/tool/timezoneChannel";
+import { appSettingsChannel } from "../../src/host/appSettings";
 import { deviceKey, type DemoStore } from "../cloud/DemoStore";
 import { demoLinkDevice } from "../../src/connect/testing/demoDevice";
 import { ocLinkChannel } from "../../src/viewModel/iOSConnectModel";
@@ -123,6 +124,8 @@ export const hostAnswers = {
   imagePicker: served(ocLinkChannel, {
     ImagePicker: () => ({ value: [] }),
   }),
+  // The system's settings page of the app: the dev host only logs that it was asked for.
+  appSettings: served(appSettingsChannel, { openAppSettings: () => true }),
 } satisfies ChannelAnswers;
 
 /** Host events the dev host answers with an event of its own. */
