@@ -5,6 +5,9 @@ import type { DemoStore } from "../DemoStore";
 export const FEEDING_MS = 4000;
 /** The feeder whose feedings fail on the device. */
 export const FAILING_FEEDER = "feeder-2";
+/** A failing feeding stops at this progress and reports its failure this long after the request. */
+const FAILING_STOPS_AT = 60;
+const FAILING_AFTER_MS = FEEDING_MS + 1000;
 /** The feeding command id the progress reports carry. */
 export const FEED_CID = 301;
 
@@ -86,7 +89,7 @@ export function feedLog(store: DemoStore, did: string): readonly number[] {
 
 /**
  * The feeder's progress report: [0, 1, 301, progress] stamped now while a feeding runs (up to 100 in
- * `FEEDING_MS`, or 101 halfway for a failing feeder), stamped at its end once it is over; none before
+ * `FEEDING_MS`; a failing feeder stops at 60 and then reports 101), stamped at its end once it is over; none before
  * any feeding.
  */
 export function feedReport(store: DemoStore, did: string): { pint: bigint[]; servTimesec: bigint } {
@@ -96,7 +99,7 @@ export function feedReport(store: DemoStore, did: string): { pint: bigint[]; ser
   const elapsed = now - feeding.startedMs;
   let progress = Math.min(100, Math.floor((elapsed / FEEDING_MS) * 100));
   let stamp = now;
-  if (feeding.fails && elapsed >= FEEDING_MS / 2) progress = 101;
+  if (feeding.fails) progress = elapsed >= FAILING_AFTER_MS ? 101 : Math.min(progress, FAILING_STOPS_AT);
   else if (progress >= 100) stamp = feeding.startedMs + FEEDING_MS;
   return {
     pint: [0n, 1n, BigInt(FEED_CID), BigInt(progress)],

@@ -38,6 +38,8 @@ describe("the demo feeders", () => {
     vi.useFakeTimers({ toFake: ["Date"], now: Date.now() });
     await petfFeed({ did: "feeder-2", number: 1 });
     vi.advanceTimersByTime(FEEDING_MS);
+    expect((await report("feeder-2")).pint[3]).toBe(60);
+    vi.advanceTimersByTime(1000);
     expect((await report("feeder-2")).pint[3]).toBe(101);
     await expect(petfFeed({ did: "feeder-2", number: 0 })).rejects.toMatchObject({ text: "error_1001" });
   });
