@@ -7,6 +7,7 @@ import type { Platform } from "../../src/host/platform";
 import { parseArgsText } from "./argsText";
 import { containerArgsText } from "./containerArgs";
 import { DeleteAlertAnswerSwitch } from "./DeleteAlertAnswerSwitch";
+import { RecorderSwitch } from "./RecorderSwitch";
 import { FaultSwitch } from "./FaultSwitch";
 import { HomeListPanel } from "./HomeListPanel";
 import { DevHost, type HostContainer, type LogEntry } from "./DevHost";
@@ -272,6 +273,7 @@ export function DevHostApp() {
         <h3>Faults</h3>
         <FaultSwitch host={host} />
         <DeleteAlertAnswerSwitch />
+        <RecorderSwitch />
         <h3>
           Log <button onClick={() => host?.log.next([])}>clear</button>
         </h3>

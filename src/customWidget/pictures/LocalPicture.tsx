@@ -13,6 +13,14 @@ export interface LocalPictureProps {
   testId?: string;
 }
 
+// Files keep no type; an SVG picture needs its type to be drawn, the other formats are recognised.
+function pictureType(bytes: Uint8Array): string | undefined {
+  const head = new TextDecoder().decode(bytes.subarray(0, 256)).trimStart();
+  return head.startsWith("<svg") || (head.startsWith("<?xml") && head.includes("<svg"))
+    ? "image/svg+xml"
+    : undefined;
+}
+
 /** A picture from a file the module keeps, with a fallback picture until (and unless) it is read. */
 export function LocalPicture({ path, fallback, className, label, testId }: LocalPictureProps) {
   const [shown, setShown] = useState<{ path: string; src: string } | null>(null);
@@ -23,7 +31,8 @@ export function LocalPicture({ path, fallback, className, label, testId }: Local
     readFile(path).then(
       (bytes) => {
         if (!current) return;
-        objectUrl = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+        const type = pictureType(bytes);
+        objectUrl = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], type ? { type } : {}));
         setShown({ path, src: objectUrl });
       },
       (e: unknown) => debugPrint(`picture ${path}: ${errorMessage(e)}`),
