@@ -1,10 +1,11 @@
 import { fromBinary, type DescMessage, type MessageShape } from "@bufbuild/protobuf";
-import type { Browser, Frame, Page } from "playwright-core";
+import type { Browser, Frame, Locator, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { ReqSchema as PetfFeedReq } from "../src/api/gen/iotpetf/PetfFeed_pb";
+import { QKRpc as IotTimetaskGet } from "../src/api/gen/iotpublic/IotTimetaskGet_pb";
 import { launchChromium } from "./browser";
-import { resetDemoCloud } from "./demoCloud";
-import { WAIT, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
+import { cloudClient, resetDemoCloud } from "./demoCloud";
+import { WAIT, animationsSettled, moduleFrame, openRoute, screenshotPath, turnWheel } from "./devHostPage";
 import { clearCloudFaults, failNextCalls } from "./faults";
 import { devHostUrl } from "./worker";
 
@@ -121,5 +122,109 @@ describe.each(["android", "ios"])("the pet feeder on %s", (platform) => {
     await module.getByTestId("AutoFeedTimePage").waitFor(WAIT);
     await expect.poll(() => module.getByTestId("feed-plan-portions").textContent(), WAIT).toContain("2");
     expect(await module.getByTestId("feed-plan-audio").count()).toBe(0);
+  });
+});
+
+/** feeder-1's plans as the demo cloud holds them. */
+async function cloudPlans() {
+  const reply = await cloudClient(IotTimetaskGet).pCall({
+    accessToken: "t",
+    page: 1,
+    pageSize: 50,
+    did: "feeder-1",
+  });
+  return reply.ttcmds;
+}
+
+describe.each(["android", "ios"])("the feeding plans on %s", (platform) => {
+  let browser: Browser;
+  let page: Page;
+  let module: Frame;
+
+  const list = () => module.getByTestId("AutoFeedPage");
+  const editor = () => module.getByTestId("AutoFeedTimePage");
+  const sheet = () => module.getByTestId("bottom-sheet").last();
+  const rows = () => list().getByTestId("feed-plan-row");
+  const toggleIn = (scope: Locator) => scope.locator("ion-toggle");
+  const checked = (toggle: Locator) =>
+    toggle.evaluate((el) => (el as HTMLElement & { checked: boolean }).checked);
+  const rowText = (id: string) => editor().getByTestId(id).textContent();
+  const shot = (name: string) =>
+    page.getByTestId("module-frame").screenshot({ path: screenshotPath(`petf-${name}-${platform}.png`) });
+
+  const pickerWheel = (piece: string) =>
+    module.getByTestId("date-picker").getByRole("listbox", { name: piece, exact: true });
+
+  beforeAll(async () => {
+    await resetDemoCloud();
+    browser = await launchChromium();
+    page = await browser.newPage({ viewport: { width: 1500, height: 920 } });
+    await page.goto(devHostUrl());
+    await page.getByTestId(`platform-${platform}`).check();
+    module = await moduleFrame(page);
+    await openRoute(page, "flutter?AutoFeedPage", JSON.stringify({ kDid: "feeder-1", kSdid: "", number: 5 }));
+    await rows().first().waitFor(WAIT);
+  });
+  afterEach(async () => {
+    await clearCloudFaults();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it("adds Tue and Sat 18:45, 3 portions with the sound on; the cloud holds it", async () => {
+    await expect.poll(() => rows().count(), WAIT).toBe(2);
+    await list().getByRole("button", { name: "add" }).click();
+    await editor().waitFor(WAIT);
+    await toggleIn(editor().getByTestId("feed-plan-audio")).click();
+    await editor().getByTestId("feed-plan-portions").locator("> *").first().click();
+    await turnWheel(page, module.getByTestId("wheel-sheet").getByRole("listbox"), 2, "3");
+    await module.getByTestId("wheel-sheet").getByText("OK").click();
+    await expect.poll(() => rowText("feed-plan-portions"), WAIT).toContain("3");
+    await editor().getByTestId("feed-plan-repeat").locator("> *").first().click();
+    await sheet().getByText("Customize", { exact: true }).click();
+    await sheet().getByText("Tue", { exact: true }).click();
+    await sheet().getByText("Sat", { exact: true }).click();
+    await module
+      .getByTestId("sheet-barrier")
+      .last()
+      .click({ position: { x: 10, y: 10 } });
+    await expect.poll(() => rowText("feed-plan-repeat"), WAIT).toContain("Tue Sat");
+    await editor().getByTestId("feed-plan-time").locator("> *").first().click();
+    await module.getByTestId("date-picker").waitFor(WAIT);
+    await animationsSettled(module);
+    await turnWheel(page, pickerWheel("HH"), 18, "18 H");
+    await turnWheel(page, pickerWheel("mm"), 45, "45 m");
+    await module
+      .getByTestId("date-picker")
+      .getByRole("button", { name: /^(Done|确定)$/ })
+      .click();
+    await expect.poll(() => rowText("feed-plan-time"), WAIT).toContain("18:45");
+    await shot("plan-editor");
+    await editor().getByRole("button", { name: "Done" }).click();
+    await editor().waitFor({ state: "detached", ...WAIT });
+    await expect.poll(() => rows().count(), WAIT).toBe(3);
+    const added = (await cloudPlans()).at(-1)!;
+    expect([[...added.weekDay], added.startSec, added.enable]).toEqual([[2, 6], 18 * 3600 + 45 * 60, true]);
+    expect(added.ttcmd!.cmds.map((c) => [c.cid, c.pint.map(Number)])).toEqual([[301, [3, 1]]]);
+  });
+
+  it("switches one off; a refused switch goes back; a swipe deletes one", async () => {
+    const first = toggleIn(rows().first());
+    await first.click();
+    await expect.poll(async () => (await cloudPlans())[0].enable, WAIT).toBe(false);
+    await failNextCalls({ procedure: "IotTimetaskSet", times: 1, code: 10 });
+    const last = toggleIn(rows().last());
+    await last.click();
+    await module.getByTestId("toast").filter({ hasText: "Limit exceeded" }).waitFor(WAIT);
+    await expect.poll(() => checked(last), WAIT).toBe(true);
+    expect((await cloudPlans()).at(-1)!.enable).toBe(true);
+
+    const row = rows().nth(1);
+    await row.evaluate((el: HTMLElement & { open?: (side: string) => Promise<void> }) => el.open?.("end"));
+    await row.getByTestId("feed-plan-delete").click();
+    await expect.poll(() => rows().count(), WAIT).toBe(2);
+    expect(await cloudPlans()).toHaveLength(2);
+    await shot("plans-after");
   });
 });

@@ -5,6 +5,14 @@ import { LoadMoreFooter, type LoadMoreState } from "../../../src/customWidget/li
 import { RefreshHeader, type RefreshState } from "../../../src/customWidget/lists/RefreshHeader";
 import { Case, LONG, Section } from "./galleryParts";
 
+// Title, time, switched on, and whether the cloud refuses a switch.
+const PLAN_ROWS: [string, string, boolean, boolean][] = [
+  ["Mon Wed Fri", "07:30", true, false],
+  ["Every day", "18:45", false, false],
+  [LONG, LONG, true, false],
+  ["Sun", "00:00", false, true],
+];
+
 /** The lists group: refresh header, load-more footer and the empty state. */
 export function ListsGallery() {
   const refresh: RefreshState[] = ["idle", "armed", "refreshing", "completed", "failed"];
@@ -23,54 +31,21 @@ export function ListsGallery() {
       </Case>
       <Case caption="plan rows: on, off, long text, a switch the cloud refuses (swipe for delete)">
         <IonList lines="none">
-          <PlanSwitchRow
-            testId="gallery-plan"
-            ttid={1}
-            title="Mon Wed Fri"
-            subtitle="07:30"
-            enable
-            label="plan 1"
-            last={false}
-            onTap={() => {}}
-            onSwitch={async () => true}
-            onDelete={(row) => void row?.close()}
-          />
-          <PlanSwitchRow
-            testId="gallery-plan"
-            ttid={2}
-            title="Every day"
-            subtitle="18:45"
-            enable={false}
-            label="plan 2"
-            last={false}
-            onTap={() => {}}
-            onSwitch={async () => true}
-            onDelete={(row) => void row?.close()}
-          />
-          <PlanSwitchRow
-            testId="gallery-plan"
-            ttid={3}
-            title={LONG}
-            subtitle={LONG}
-            enable
-            label="plan 3"
-            last={false}
-            onTap={() => {}}
-            onSwitch={async () => true}
-            onDelete={(row) => void row?.close()}
-          />
-          <PlanSwitchRow
-            testId="gallery-plan"
-            ttid={4}
-            title="Sun"
-            subtitle="00:00"
-            enable={false}
-            label="plan 4"
-            last
-            onTap={() => {}}
-            onSwitch={async () => false}
-            onDelete={(row) => void row?.close()}
-          />
+          {PLAN_ROWS.map(([title, subtitle, enable, refused], i) => (
+            <PlanSwitchRow
+              key={i}
+              testId="gallery-plan"
+              ttid={i + 1}
+              title={title}
+              subtitle={subtitle}
+              enable={enable}
+              label={`plan ${i + 1}`}
+              last={i === PLAN_ROWS.length - 1}
+              onTap={() => {}}
+              onSwitch={async () => !refused}
+              onDelete={(row) => void row?.close()}
+            />
+          ))}
         </IonList>
       </Case>
       <Case caption="empty state">

@@ -1,20 +1,15 @@
 import { IonList } from "@ionic/react";
-import { useEffect, useState } from "react";
-import type { TimetaskCmd } from "../../api/gen/common/iot_pb";
 import addIcon from "../../assets/images/add_icon.svg";
 import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
 import { TrainingAction } from "../../customWidget/appBar/TrainingAction";
 import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
 import { PlanSwitchRow } from "../../customWidget/lists/PlanSwitchRow";
 import { RefreshListView } from "../../customWidget/lists/RefreshListView";
-import { usePagedRefresh } from "../../customWidget/lists/usePagedRefresh";
-import { useNavigator } from "../../framework/navigation";
+import { usePlanList } from "../../customWidget/lists/usePlanList";
 import { useBaseState } from "../../framework/useBaseState";
 import { useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { getTimeHHMM } from "../../mixin/TimeFormatMixin";
-import { IndicatorView } from "../../tool/IndicatorView";
-import { showToast } from "../../tool/showToast";
 import { EmptyPage } from "../status/EmptyPage";
 import { AutoFeedModel } from "./AutoFeedModel";
 import { AutoFeedTimeModel } from "./plan/AutoFeedTimeModel";
@@ -33,17 +28,13 @@ export interface AutoFeedPageProps {
 /** A feeder's feeding plans: switch each on or off, swipe one away, tap one to change it, add one. */
 export function AutoFeedPage({ did = "", sdid, number = 0, recordVoice }: AutoFeedPageProps) {
   const base = useBaseState({ name: "AutoFeedPage" });
-  const navigator = useNavigator();
   const model = useViewModel(AutoFeedModel);
-  const { controller, onRefresh, onLoading } = usePagedRefresh((page) => model.getTimeTask(did, page, sdid));
-  const [plans, setPlans] = useState<readonly TimetaskCmd[]>([]);
+  const { controller, onRefresh, onLoading, plans, refresh, switchPlan, remove } = usePlanList(
+    model,
+    did,
+    sdid,
+  );
 
-  useEffect(() => {
-    const subscription = model.taskStream.subscribe((list) => setPlans([...list]));
-    return () => subscription.unsubscribe();
-  }, [model]);
-
-  const refresh = () => controller.requestRefresh();
   const openEditor = (ttid?: number) => {
     void base
       .cupertinoPushPage<boolean>(
@@ -54,19 +45,6 @@ export function AutoFeedPage({ did = "", sdid, number = 0, recordVoice }: AutoFe
         if (saved === true) refresh();
       });
   };
-  const switchPlan = (plan: TimetaskCmd, enable: boolean): Promise<boolean> =>
-    IndicatorView.show(navigator, model.switchPlan(plan, enable)).then(
-      () => true,
-      (e: unknown) => {
-        showToast(e);
-        return false;
-      },
-    );
-  const remove = (plan: TimetaskCmd, sliding: HTMLIonItemSlidingElement | null) => {
-    void sliding?.close();
-    model.timeTaskDelete(did, sdid, plan.ttid).then(refresh, showToast);
-  };
-
   return (
     <div className={styles.page} data-testid="AutoFeedPage">
       <ZQAppBar

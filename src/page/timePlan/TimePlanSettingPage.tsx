@@ -1,5 +1,4 @@
 import { IonList } from "@ionic/react";
-import { useEffect, useState } from "react";
 import type { TimetaskCmd } from "../../api/gen/common/iot_pb";
 import addIcon from "../../assets/images/add_icon.svg";
 import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
@@ -7,15 +6,13 @@ import { TrainingAction } from "../../customWidget/appBar/TrainingAction";
 import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
 import { PlanSwitchRow } from "../../customWidget/lists/PlanSwitchRow";
 import { RefreshListView } from "../../customWidget/lists/RefreshListView";
-import { usePagedRefresh } from "../../customWidget/lists/usePagedRefresh";
+import { usePlanList } from "../../customWidget/lists/usePlanList";
 import type { TimePlanType } from "../../dataBean/TimePlanType";
 import { useNavigator } from "../../framework/navigation";
 import { useBaseState } from "../../framework/useBaseState";
 import { useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { DialogManager } from "../../tool/DialogManager";
-import { IndicatorView } from "../../tool/IndicatorView";
-import { showToast } from "../../tool/showToast";
 import { EmptyPage } from "../status/EmptyPage";
 import { TimePlanEditModel } from "./TimePlanEditModel";
 import { TimePlanEditPage } from "./TimePlanEditPage";
@@ -39,16 +36,11 @@ export function TimePlanSettingPage({ did, sdid, type }: TimePlanSettingPageProp
   const base = useBaseState({ name: "TimePlanSettingPage" });
   const navigator = useNavigator();
   const model = useViewModel(TimePlanSettingPageModel);
-  const { controller, onRefresh, onLoading } = usePagedRefresh((page) => model.getTimeTask(did, page, sdid));
-  const [plans, setPlans] = useState<readonly TimetaskCmd[]>([]);
-
-  useEffect(() => {
-    // The model publishes its one list after each page: draw a copy of it.
-    const subscription = model.taskStream.subscribe((list) => setPlans([...list]));
-    return () => subscription.unsubscribe();
-  }, [model]);
-
-  const refresh = () => controller.requestRefresh();
+  const { controller, onRefresh, onLoading, plans, refresh, switchPlan, remove } = usePlanList(
+    model,
+    did,
+    sdid,
+  );
 
   const openEditor = (ttid?: number) => {
     void base
@@ -67,19 +59,6 @@ export function TimePlanSettingPage({ did, sdid, type }: TimePlanSettingPageProp
     }
     openEditor();
   };
-  const switchPlan = (plan: TimetaskCmd, enable: boolean): Promise<boolean> =>
-    IndicatorView.show(navigator, model.switchPlan(plan, enable)).then(
-      () => true,
-      (e: unknown) => {
-        showToast(e);
-        return false;
-      },
-    );
-  const remove = (plan: TimetaskCmd, sliding: HTMLIonItemSlidingElement | null) => {
-    void sliding?.close();
-    model.timeTaskDelete(did, sdid, plan.ttid).then(refresh, showToast);
-  };
-
   return (
     <div className={styles.page} data-testid="TimePlanSettingPage">
       <ZQAppBar
