@@ -200,6 +200,7 @@ describe.each(["android", "ios"])("the feeding plans on %s", (platform) => {
       .getByRole("button", { name: /^(Done|确定)$/ })
       .click();
     await expect.poll(() => rowText("feed-plan-time"), WAIT).toContain("18:45");
+    await module.getByTestId("date-picker").waitFor({ state: "detached", ...WAIT });
     await shot("plan-editor");
     await editor().getByRole("button", { name: "Done" }).click();
     await editor().waitFor({ state: "detached", ...WAIT });
