@@ -9,6 +9,7 @@ import { containerArgsText } from "./containerArgs";
 import { AlbumDemoSwitches } from "./AlbumDemoSwitches";
 import { DeleteAlertAnswerSwitch } from "./DeleteAlertAnswerSwitch";
 import { BleLockSwitch } from "./BleLockSwitch";
+import { RecorderSwitch } from "./RecorderSwitch";
 import { FaultSwitch } from "./FaultSwitch";
 import { HomeListPanel } from "./HomeListPanel";
 import { DevHost, type HostContainer, type LogEntry } from "./DevHost";
@@ -276,6 +277,7 @@ export function DevHostApp() {
         <DeleteAlertAnswerSwitch />
         <BleLockSwitch />
         <AlbumDemoSwitches />
+        <RecorderSwitch />
         <h3>
           Log <button onClick={() => host?.log.next([])}>clear</button>
         </h3>

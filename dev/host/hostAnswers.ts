@@ -13,6 +13,8 @@ import { deviceCacheChannel } from "../../src/tool/deviceCacheChannel";
 import { placeInfoChannel } from "../../src/tool/placeInfoChannel";
 import { HostEventKey } from "../../src/tool/FlutterEventChannel";
 import { timezoneChannel } from "../../src/tool/timezoneChannel";
+import { appSettingsChannel } from "../../src/host/appSettings";
+import { demoRecorder } from "./demoRecorder";
 import { deviceKey, type DemoStore } from "../cloud/DemoStore";
 import { demoLinkDevice } from "../../src/connect/testing/demoDevice";
 import { ocLinkChannel } from "../../src/viewModel/iOSConnectModel";
@@ -96,7 +98,15 @@ export const hostAnswers = {
   }),
   // The demo device's methods are checked against the link table where they are written (a test's
   // fake device may answer anything, so its answer map is typed loosely).
-  link: served(linkChannel, demoLinkDevice.answers as TableAnswers<LinkCalls, AnswerContext>),
+  link: served(linkChannel, {
+    ...(demoLinkDevice.answers as TableAnswers<LinkCalls, AnswerContext>),
+    // The recorder records and plays in the dev host's page.
+    recordStart: (args) => demoRecorder.recordStart(args),
+    recordStop: () => demoRecorder.recordStop(),
+    recordPlay: (args, ctx) => demoRecorder.recordPlay(args, ctx),
+    recordPause: () => demoRecorder.recordPause(),
+    releaseRecode: () => demoRecorder.releaseRecode(),
+  }),
   bluetooth: served(bleChannel, demoBleLocks.answers),
   timezone: served(timezoneChannel, {
     parseMillByZone: (args) => fromZonedTime(text(args.time), text(args.zoneId) || "UTC").getTime(),
@@ -114,6 +124,8 @@ export const hostAnswers = {
   imagePicker: served(ocLinkChannel, {
     ImagePicker: async () => ({ value: await iosPicks() }),
   }),
+  // The system's settings page of the app: the dev host only logs that it was asked for.
+  appSettings: served(appSettingsChannel, { openAppSettings: () => true }),
 } satisfies ChannelAnswers;
 
 /** Host events the dev host answers with an event of its own. */

@@ -25,6 +25,7 @@ import { unlockHandlers } from "./unlock";
 import { airHandlers } from "./air";
 import { iotCmdHandlers } from "./iotcmd";
 import { lockUserHandlers } from "./lockUsers";
+import { feederHandlers } from "./feeder";
 
 export { handler, mergeHandlers, type CloudContext, type Handler, type HandlerTable } from "./HandlerTable";
 
@@ -56,4 +57,5 @@ export const handlers: HandlerTable = mergeHandlers(
   gatewayHandlers,
   edgeHandlers,
   lockUserHandlers,
+  feederHandlers,
 );

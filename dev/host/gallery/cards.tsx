@@ -1,5 +1,6 @@
 import { of } from "rxjs";
 import wearIcon from "../../../src/assets/images/icon_wear_message.svg";
+import { CircularProgress } from "../../../src/customWidget/cards/CircularProgress";
 import { MyShadowContainer } from "../../../src/customWidget/cards/MyShadowContainer";
 import { NoticeWidget } from "../../../src/customWidget/cards/NoticeWidget";
 import { NumImageWidget } from "../../../src/customWidget/cards/NumImageWidget";
@@ -56,6 +57,22 @@ export function CardsGallery() {
           <NumImageWidget text="Messages" textColor="#232326" stream={COUNTS.few} countOf={(n) => n} />
           <NumImageWidget text="Messages" textColor="#232326" stream={COUNTS.many} countOf={(n) => n} />
           <NumImageWidget stream={COUNTS.one} countOf={(n) => n} />
+        </div>
+      </Case>
+      <Case caption="CircularProgress: empty, a third with its number, full, beyond the ends, no track">
+        <div className="row">
+          <CircularProgress value={0} size={96}>
+            0%
+          </CircularProgress>
+          <CircularProgress value={0.33} size={96}>
+            33%
+          </CircularProgress>
+          <CircularProgress value={1} size={96}>
+            100%
+          </CircularProgress>
+          <CircularProgress value={1.7} size={60} />
+          <CircularProgress value={-0.2} size={60} />
+          <CircularProgress value={0.6} size={140} strokeWidth={2} track={false} />
         </div>
       </Case>
     </Section>

@@ -82,4 +82,9 @@ export const pageBuilders: PageBuilders = {
   ),
   AlbumPage: lazyPage(() => import("../../device/frame/AlbumRoute").then((m) => m.AlbumRoute)),
   BandPage: lazyPage(() => import("../../device/band/BandRoute").then((m) => m.BandRoute)),
+  PetFDevicePage: lazyPage(() => import("../../device/petf/PetFDeviceRoute").then((m) => m.PetFDeviceRoute)),
+  AutoFeedPage: lazyPage(() => import("../../page/feed/AutoFeedRoute").then((m) => m.AutoFeedRoute)),
+  FeedVoicePage: lazyPage(() => import("../../page/feed/FeedVoiceRoute").then((m) => m.FeedVoiceRoute)),
+  FaceManagementPage: lazyPage(() => import("../../page/face/FaceRoutes").then((m) => m.FaceManagementRoute)),
+  FaceNamingPage: lazyPage(() => import("../../page/face/FaceRoutes").then((m) => m.FaceNamingRoute)),
 };

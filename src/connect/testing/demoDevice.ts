@@ -239,11 +239,6 @@ export function createDemoLinkDevice(frames = new DemoFrames()): FakeDevice {
       transfers.clear();
       return null;
     },
-    recordStart: () => true,
-    recordPlay: () => true,
-    recordStop: () => true,
-    recordPause: () => true,
-    releaseRecode: () => true,
     cropVideo: (args) => args.targetPath ?? null,
     // The demo doorbell is in secret mode.
     secretGet: (args) => (args.did === "bell-1" ? 1 : 0),

@@ -34,7 +34,7 @@ export const DeviceNamedPage = {
   curtainPercent: "CurSetPerPage",
   /** The water-leak kit's valve leak time; arguments {kDid, kSdid}. */
   waterAlertTime: "WaterAlertTime",
-  /** The pet feeder's feeding voice; arguments {kDid, kSdid}. */
+  /** The pet feeder's feeding voice; arguments {kDid, kSdid, advinfo (the device record)}. */
   feedVoice: "FeedVoicePage",
   /** The user's homes, where a device is put into a home; no arguments. Pops nothing used. */
   familyList: "FamilyListPage",
@@ -53,4 +53,9 @@ export const DeviceNamedPage = {
    * Pops the new name (a text) when the user renamed the band, else nothing.
    */
   bandSettings: "BandSettingsPage",
+  /**
+   * A feeder's feeding plans; arguments {did, sdid, number (the most portions), recordVoice (the editor
+   * offers the feeding voice)}.
+   */
+  autoFeed: "AutoFeedPage",
 } as const;
