@@ -63,10 +63,10 @@ const config: UserConfig = {
       },
       // Chunks and style sheets by hash alone: every route carries the names of the files it preloads.
       output: {
-        chunkFileNames: "assets/c[hash].js",
+        chunkFileNames: "assets/c[hash:7].js",
         assetFileNames: (asset) =>
           asset.names.some((name) => name.endsWith(".css"))
-            ? "assets/s[hash][extname]"
+            ? "assets/s[hash:7][extname]"
             : "assets/[name]-[hash][extname]",
       },
     },
