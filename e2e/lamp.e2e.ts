@@ -12,6 +12,7 @@ import {
   openRoute,
   screenshotPath,
   turnWheel,
+  closeHostContainers,
   setUpDevHostPage,
 } from "./devHostPage";
 import { cloudFaults } from "../dev/host/faultClient";
@@ -231,6 +232,8 @@ describe("the colour lamp panel", () => {
     // Rules that only slow a call: each is still there if no such call was sent. The state read goes
     // out with the record query, before the page can know there is no such lamp; nothing follows it.
     const following = ["IotCountdownGet", "LampSceneList", "IotTimetaskGet", "IotSwitchCtrl"];
+    // The lamps the earlier tests opened would go on polling and take these rules.
+    await closeHostContainers(page);
     for (const procedure of ["IotStateGet", ...following])
       await failNextCalls({ procedure, times: 1, delayMs: 1 });
     await page.getByTestId("platform-android").check();

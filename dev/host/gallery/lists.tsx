@@ -36,7 +36,7 @@ export function ListsGallery() {
           {PLAN_ROWS.map(([title, subtitle, enable, refused], i) => (
             <PlanSwitchRow
               key={i}
-              testId="gallery-plan"
+              testId="plan-sample"
               ttid={i + 1}
               title={title}
               subtitle={subtitle}
