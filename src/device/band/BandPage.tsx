@@ -14,6 +14,7 @@ import type { BandPressureBean } from "../../dataBean/BandPressureBean";
 import type { BandSleepBean } from "../../dataBean/BandSleepBean";
 import type { BandStepBean } from "../../dataBean/BandStepBean";
 import type { BandTempBean } from "../../dataBean/BandTempBean";
+import type { Prefetchable } from "../../framework/lazyPage";
 import {
   cupertinoRoute,
   DeviceNamedPage,
@@ -39,6 +40,8 @@ import {
 import { decimalText } from "./bandTexts";
 import { BandTempChartPage, PressureMainPage, SleepingMainPage, StepMainPage } from "./charts/BandChartPages";
 import { bandTempChartWidget } from "./charts/BandTempCategoryChartPage";
+import { pressureChartWidget } from "./charts/PressureDetailPage";
+import { ringChartWidget } from "./charts/SleepingDetailPage";
 import styles from "./BandPage.module.css";
 
 export interface BandPageProps {
@@ -51,6 +54,14 @@ const CARD_PAGES: Readonly<Record<CardKind, (props: { did: string }) => ReactNod
   pressure: PressureMainPage,
   sleep: SleepingMainPage,
   steps: StepMainPage,
+};
+
+// The charts on the charting library are chunks of their own: a card's push waits for its page's chart,
+// and the panel's own open does not fetch the library.
+const CARD_CHARTS: Readonly<Partial<Record<CardKind, Prefetchable>>> = {
+  temperature: bandTempChartWidget,
+  pressure: pressureChartWidget,
+  sleep: ringChartWidget,
 };
 
 /** A wearable band's panel: picture, power and worn state, the latest temperature, the cards and the alerts. */
@@ -124,9 +135,8 @@ export function BandPage({ did = "", isAdmin }: BandPageProps) {
   const openCard = (kind: CardKind) => {
     const Page = CARD_PAGES[kind];
     const route = cupertinoRoute(() => <Page did={did} />);
-    void navigator?.push(
-      kind === "temperature" ? { ...route, load: () => bandTempChartWidget.load() } : route,
-    );
+    const chart = CARD_CHARTS[kind];
+    void navigator?.push(chart ? { ...route, load: () => chart.load() } : route);
   };
 
   const openMessages = async () => {

@@ -1,10 +1,11 @@
-import { createElement, useEffect, useMemo, useState } from "react";
+import { createElement, useMemo } from "react";
 import { debugPrint } from "../../../base/log";
 import { ChangeDateTimeWidget } from "../../../customWidget/calendar/ChangeDateTimeWidget";
 import { dayRangeWindow, type PeriodRange } from "../../../customWidget/calendar/datePeriod";
 import type { BandTempBean } from "../../../dataBean/BandTempBean";
 import type { DateCategory } from "../../../dataBean/DateCategory";
 import { lazyPage } from "../../../framework/lazyPage";
+import { useLazyComponent } from "../../../framework/useLazyComponent";
 import { useOptionalNavigator } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
@@ -25,19 +26,6 @@ export const bandTempChartWidget = lazyPage(() =>
   import("../../../customWidget/charts/BandTempChartWidget").then((m) => m.BandTempChartWidget),
 );
 
-/** The chart's component, loaded here when the page was drawn without it. */
-function useTempChartWidget() {
-  const [widget, setWidget] = useState(() => bandTempChartWidget.loaded);
-  useEffect(() => {
-    if (widget) return;
-    bandTempChartWidget.load().then(
-      (loaded) => setWidget(() => loaded),
-      (e: unknown) => debugPrint(`BandTempCategoryChartPage chart: ${String(e)}`),
-    );
-  }, [widget]);
-  return widget;
-}
-
 const logDate = (seconds: number) => format(new Date(seconds * 1000), "yyyy-MM-dd HH:mm:ss");
 
 /** One period's temperature chart: the period navigator over the condensed readings of that period. */
@@ -45,7 +33,7 @@ export function BandTempCategoryChartPage({ category, did }: BandTempCategoryCha
   useBaseState({ name: "BandTempCategoryChartPage", keep: true });
   const model = useViewModel(BandTempChartModel);
   const navigator = useOptionalNavigator();
-  const chartWidget = useTempChartWidget();
+  const chartWidget = useLazyComponent(bandTempChartWidget);
   const list = useStream(model.bandTempStream, null as BandTempBean[] | null);
   const points = useMemo(
     () => (list && list.length > 0 ? model.pickupData(category, list) : []),

@@ -1,17 +1,24 @@
+import { createElement } from "react";
 import { debugPrint } from "../../../base/log";
 import { ChangeDateTimeWidget } from "../../../customWidget/calendar/ChangeDateTimeWidget";
 import type { PeriodRange } from "../../../customWidget/calendar/datePeriod";
 import type { BandPressureBean } from "../../../dataBean/BandPressureBean";
 import type { DateCategory } from "../../../dataBean/DateCategory";
+import { lazyPage } from "../../../framework/lazyPage";
+import { useLazyComponent } from "../../../framework/useLazyComponent";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
 import { useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { decimalText } from "../bandTexts";
-import { PressureChart } from "./PressureChart";
 import { PressureDetailModel, averageOf, isAbnormal } from "./PressureDetailModel";
 import { afterPageListens } from "./afterPageListens";
 import styles from "./bandCharts.module.css";
+
+/** The pressure chart, on the charting library, in a chunk of its own; the page's push waits for it. */
+export const pressureChartWidget = lazyPage(() =>
+  import("../../../customWidget/charts/PressureChart").then((m) => m.PressureChart),
+);
 
 export interface PressureDetailPageProps {
   did: string;
@@ -22,6 +29,7 @@ export interface PressureDetailPageProps {
 export function PressureDetailPage({ period }: PressureDetailPageProps) {
   useBaseState({ name: "PressureDetailPage", keep: true });
   const model = useViewModel(PressureDetailModel);
+  const pressureChart = useLazyComponent(pressureChartWidget);
   const list = useStream(model.preStream, [] as BandPressureBean[]);
 
   // The reported days are not used: every report makes a new list for the period.
@@ -36,7 +44,7 @@ export function PressureDetailPage({ period }: PressureDetailPageProps) {
     <div className={styles.tab} data-testid="PressureDetailPage">
       <ChangeDateTimeWidget category={period} onChange={onChange} />
       <div className={styles.band} />
-      <PressureChart period={period} samples={list} />
+      {pressureChart && createElement(pressureChart, { period, samples: list })}
       <div className={styles.flex} />
       <div className={styles.totals}>
         <div className={styles.count}>

@@ -1,5 +1,4 @@
-import { ArcElement, Chart, DoughnutController } from "chart.js";
-import { useEffect, useMemo, useRef } from "react";
+import { createElement, useMemo } from "react";
 import { ChangeDateTimeWidget } from "../../../customWidget/calendar/ChangeDateTimeWidget";
 import type { PeriodRange } from "../../../customWidget/calendar/datePeriod";
 import { ChartSpot } from "../../../customWidget/charts/ChartSpot";
@@ -7,6 +6,8 @@ import { cssColor } from "../../../customWidget/charts/canvasColors";
 import { SLEEP_STAGES, type BandSleepBean } from "../../../dataBean/BandSleepBean";
 import type { Color } from "../../../dataBean/Color";
 import type { DateCategory } from "../../../dataBean/DateCategory";
+import { lazyPage } from "../../../framework/lazyPage";
+import { useLazyComponent } from "../../../framework/useLazyComponent";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
 import { useViewModel } from "../../../framework/ViewModelProvider";
@@ -19,7 +20,10 @@ import { MarkedPanel, MarkedSpotChart, usePeriodReport } from "./MarkedSpotChart
 import { useMarkedSpot } from "./useMarkedSpot";
 import styles from "./bandCharts.module.css";
 
-Chart.register(DoughnutController, ArcElement);
+/** The stage ring, on the charting library, in a chunk of its own; the page's push waits for it. */
+export const ringChartWidget = lazyPage(() =>
+  import("../../../customWidget/charts/RingChart").then((m) => m.RingChart),
+);
 
 const RING_ANIMATION_MS = 150;
 
@@ -50,53 +54,19 @@ export function Indicator({ color, text }: { color: Color; text: string }) {
 
 /** The share of each stage as a ring, with its whole percents spoken. */
 function StageRing({ sections }: { sections: readonly StageSection[] }) {
-  const canvasRef = useRef<HTMLCanvasElement>(null);
-  const chartRef = useRef<Chart<"doughnut", number[]> | null>(null);
-  useEffect(() => {
-    const canvas = canvasRef.current;
-    // A canvas that cannot draw (no 2D context) gets no chart; the spoken sections still follow.
-    if (!canvas?.getContext("2d")) return;
-    const data = {
-      datasets: [
-        {
-          data: sections.map((s) => Number(s.value)),
-          backgroundColor: sections.map((s) => cssColor(s.color)),
-          borderWidth: 0,
-          spacing: 0,
-        },
-      ],
-    };
-    const chart = chartRef.current;
-    if (chart) {
-      chart.data = data;
-      chart.update();
-      return;
-    }
-    chartRef.current = new Chart(canvas, {
-      type: "doughnut",
-      data,
-      options: {
-        cutout: "55%",
-        events: [],
-        animation: { duration: RING_ANIMATION_MS, easing: "linear" },
-        plugins: { legend: { display: false }, tooltip: { enabled: false } },
-      },
-    });
-  }, [sections]);
-  useEffect(
-    () => () => {
-      chartRef.current?.destroy();
-      chartRef.current = null;
-    },
-    [],
-  );
+  const ringChart = useLazyComponent(ringChartWidget);
+  const values = useMemo(() => sections.map((s) => Number(s.value)), [sections]);
+  const colors = useMemo(() => sections.map((s) => cssColor(s.color)), [sections]);
   return (
     <div className={styles.ring} data-testid="sleep-ring">
-      <canvas
-        ref={canvasRef}
-        role="img"
-        aria-label={CustomLocal.localString("wear_3_27_3_sleep_total_dur")}
-      />
+      {ringChart &&
+        createElement(ringChart, {
+          values,
+          colors,
+          label: CustomLocal.localString("wear_3_27_3_sleep_total_dur"),
+          cutout: "55%",
+          animationMs: RING_ANIMATION_MS,
+        })}
       <ul className={styles.tooltip}>
         {sections.map((s) => (
           <li key={s.color} data-testid="sleep-ring-section" data-color={cssColor(s.color)}>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { BandPressureBean } from "../../../dataBean/BandPressureBean";
-import { DateCategory } from "../../../dataBean/DateCategory";
+import { BandPressureBean } from "../../dataBean/BandPressureBean";
+import { DateCategory } from "../../dataBean/DateCategory";
 import {
   pressureAxes,
   timeLabel,

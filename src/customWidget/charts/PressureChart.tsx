@@ -10,11 +10,11 @@ import {
   type TooltipItem,
 } from "chart.js";
 import { useRef, useState } from "react";
-import { useLineChart } from "../../../customWidget/charts/useLineChart";
-import type { BandPressureBean } from "../../../dataBean/BandPressureBean";
-import type { DateCategory } from "../../../dataBean/DateCategory";
-import { CustomLocal } from "../../../localization/CustomLocal";
-import { themeColor } from "../../../customWidget/charts/canvasColors";
+import { useLineChart } from "./useLineChart";
+import type { BandPressureBean } from "../../dataBean/BandPressureBean";
+import type { DateCategory } from "../../dataBean/DateCategory";
+import { CustomLocal } from "../../localization/CustomLocal";
+import { themeColor } from "./canvasColors";
 import {
   pressureAxes,
   timeInterval,
@@ -24,7 +24,7 @@ import {
   type PressureAxes,
   type PressurePoint,
 } from "./pressureChart";
-import styles from "./bandCharts.module.css";
+import styles from "./PressureChart.module.css";
 
 Chart.register(LineController, LineElement, PointElement, LinearScale, Tooltip);
 

@@ -1,7 +1,7 @@
-import type { BandPressureBean } from "../../../dataBean/BandPressureBean";
-import { DateCategory } from "../../../dataBean/DateCategory";
-import { dot } from "../../../mixin/CommonMixin";
-import { format } from "../../../mixin/TimeFormatMixin";
+import type { BandPressureBean } from "../../dataBean/BandPressureBean";
+import { DateCategory } from "../../dataBean/DateCategory";
+import { dot } from "../../mixin/CommonMixin";
+import { format } from "../../mixin/TimeFormatMixin";
 
 export const HOUR_MS = 3_600_000;
 export const dayMill = 86_400_000;
