@@ -13,12 +13,13 @@ export const PAGE_LIMIT = "25 kB";
 export const OPEN_LIMIT = "60 kB";
 /**
  * The pages whose open may fetch more, each held to a figure of its own so that it cannot grow unseen.
- * Both draw their charts with the charting library, which alone is about 58 kB of their open; fetching
- * it after the page's chunk would put a lazy load into their open's chain.
+ * Both draw their charts with the charting library, which alone is about 62 kB of their open; fetching
+ * it after the page's chunk would put a lazy load into their open's chain. The library is one chunk for
+ * every chart, so it also holds the parts only the band's charts use (the ring, the annotation line).
  */
 export const OPEN_ALLOWANCES = {
-  "src/device/chart/SensorChartRoute.tsx": "92 kB",
-  "src/page/sensor/SensorDataRoute.tsx": "96 kB",
+  "src/device/chart/SensorChartRoute.tsx": "96 kB",
+  "src/page/sensor/SensorDataRoute.tsx": "99 kB",
 };
 
 const PAGE_SOURCE = /^src\/(page|device)\//;
