@@ -1,10 +1,8 @@
-import type { Browser, Frame, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "./browser";
+import type { Frame, Locator, Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
 import { resetDemoCloud } from "./demoCloud";
-import { WAIT, closeHostContainers, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
-import { clearCloudFaults, failNextCalls } from "./faults";
-import { devHostUrl } from "./worker";
+import { WAIT, closeHostContainers, openRoute, screenshotPath, setUpDevHostPage } from "./devHostPage";
+import { failNextCalls } from "./faults";
 
 const ALERT_PAGE = { android: "AlertMessageActivity", ios: "native?MessageDetailViewController" };
 
@@ -13,7 +11,6 @@ beforeAll(async () => {
 });
 
 describe.each(["android", "ios"] as const)("the band panel on %s", (platform) => {
-  let browser: Browser;
   let page: Page;
   let module: Frame;
 
@@ -44,19 +41,10 @@ describe.each(["android", "ios"] as const)("the band panel on %s", (platform) =>
     await page.mouse.up();
   };
 
-  beforeAll(async () => {
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: { width: 1500, height: 1000 } });
-    await page.goto(devHostUrl());
-    await page.getByTestId(`platform-${platform}`).check();
-    module = await moduleFrame(page);
-  });
-  afterEach(async () => {
-    await clearCloudFaults();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  setUpDevHostPage(
+    { context: { viewport: { width: 1500, height: 1000 } }, path: "", platform, afterEach: { faults: true } },
+    (s) => ({ page, module } = s),
+  );
 
   it("shows band-1's name, picture, icons, latest temperature with its age and unread count, and opens the alerts", async () => {
     await open({ kDid: "band-1" });

@@ -1,16 +1,19 @@
-import type { Browser, Frame, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Frame, Locator, Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
 import en from "../src/localization/tables/en.json";
-import { launchChromium } from "./browser";
-import { resetDemoCloud } from "./demoCloud";
-import { closeHostContainers, moduleFrame, openRoute, restingShot, WAIT } from "./devHostPage";
+import {
+  closeHostContainers,
+  openDevHost,
+  openRoute,
+  restingShot,
+  WAIT,
+  setUpDevHostPage,
+} from "./devHostPage";
 import { setLinkFault } from "./faults";
-import { devHostUrl } from "./worker";
 
 const CONN_IS_NIL = en["conn is nil"];
 
 describe.each(["android", "ios"])("car camera pages on %s", (platform) => {
-  let browser: Browser;
   let page: Page;
   let module: Frame;
 
@@ -24,24 +27,22 @@ describe.each(["android", "ios"])("car camera pages on %s", (platform) => {
     await module.getByTestId(testId).waitFor({ state: "detached", ...WAIT });
   };
 
-  beforeAll(async () => {
-    await resetDemoCloud();
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: { width: 1500, height: 920 } });
-  });
-  afterEach(async () => {
-    await setLinkFault(page, "none");
-    await closeHostContainers(page);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  setUpDevHostPage(
+    {
+      resetCloud: { before: true },
+      afterEach: {
+        also: async ({ page }) => {
+          await setLinkFault(page, "none");
+        },
+        containers: true,
+      },
+    },
+    (s) => ({ page } = s),
+  );
 
   describe("the GPS privacy route", () => {
     beforeAll(async () => {
-      await page.goto(devHostUrl());
-      await page.getByTestId(`platform-${platform}`).check();
-      module = await moduleFrame(page);
+      module = await openDevHost(page, "", platform);
     });
 
     async function openPrivacy(): Promise<Locator> {
@@ -83,9 +84,7 @@ describe.each(["android", "ios"])("car camera pages on %s", (platform) => {
 
   describe("the pages pushed by the car settings", () => {
     beforeAll(async () => {
-      await page.goto(`${devHostUrl()}?module=probe`);
-      await page.getByTestId(`platform-${platform}`).check();
-      module = await moduleFrame(page);
+      module = await openDevHost(page, "?module=probe", platform);
     });
 
     async function probe(did: string, name: string, ready: string): Promise<Locator> {

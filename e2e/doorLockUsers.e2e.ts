@@ -1,19 +1,16 @@
-import type { Browser, Frame, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Frame, Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { QKRpc as SLProUserList } from "../src/api/gen/smartlock/SLProUserList_pb";
-import { launchChromium } from "./browser";
-import { cloudClient, resetDemoCloud } from "./demoCloud";
+import { cloudClient } from "./demoCloud";
 import {
   WAIT,
   animationsSettled,
-  closeHostContainers,
-  moduleFrame,
   openRoute,
   screenshotPath,
   turnWheel,
+  setUpDevHostPage,
 } from "./devHostPage";
-import { clearCloudFaults, failNextCalls } from "./faults";
-import { devHostUrl } from "./worker";
+import { failNextCalls } from "./faults";
 
 const CLOUD_ARGS = JSON.stringify({ kDid: "lock-1", tz: "Asia/Shanghai", minLen: 6, maxLen: 10 });
 const BLE_ARGS = JSON.stringify({ did: "blelock-1", sdid: "", ssid: "lock-ble" });
@@ -28,7 +25,6 @@ async function cloudUsers(did: string) {
 }
 
 describe.each(["android", "ios"])("door-lock users on %s", (platform) => {
-  let browser: Browser;
   let page: Page;
   let module: Frame;
 
@@ -92,23 +88,21 @@ describe.each(["android", "ios"])("door-lock users on %s", (platform) => {
     await sheet().waitFor({ state: "detached", ...WAIT });
   };
 
-  beforeAll(async () => {
-    await resetDemoCloud();
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: { width: 1500, height: 920 } });
-    await page.goto(devHostUrl());
-    await page.getByTestId(`platform-${platform}`).check();
-    module = await moduleFrame(page);
-  });
-  afterEach(async () => {
-    await clearCloudFaults();
-    await page.getByTestId("ble-lock-mode").selectOption("answers");
-    await closeHostContainers(page);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await resetDemoCloud();
-  });
+  setUpDevHostPage(
+    {
+      path: "",
+      platform,
+      resetCloud: { before: true, after: true },
+      afterEach: {
+        faults: true,
+        also: async ({ page }) => {
+          await page.getByTestId("ble-lock-mode").selectOption("answers");
+        },
+        containers: true,
+      },
+    },
+    (s) => ({ page, module } = s),
+  );
 
   it("lists lock-1's users 15 at a time, then all 16, each with its notes", async () => {
     await openRoute(page, "flutter?DoorLockUserPageVer2", CLOUD_ARGS);

@@ -1,10 +1,8 @@
-import type { Browser, Frame, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Frame, Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
 import { QKRpc as DeviceObjectList } from "../src/api/gen/faceuser/DeviceObjectList_pb";
-import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
-import { WAIT, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
-import { devHostUrl } from "./worker";
+import { WAIT, openRoute, screenshotPath, setUpDevHostPage } from "./devHostPage";
 
 /** The names the demo cloud holds for camera-1's faces, by face id. */
 async function cloudNames(): Promise<Record<string, string>> {
@@ -22,7 +20,6 @@ afterAll(async () => {
 });
 
 describe.each(["android", "ios"])("the camera's faces on %s", (platform) => {
-  let browser: Browser;
   let page: Page;
   let module: Frame;
   const pictureRequests: string[] = [];
@@ -39,20 +36,19 @@ describe.each(["android", "ios"])("the camera's faces on %s", (platform) => {
     await expect.poll(shownPictures, WAIT).toBe(9);
   }
 
-  beforeAll(async () => {
-    await resetDemoCloud();
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: { width: 1500, height: 920 } });
-    page.on("request", (request) => {
-      if (request.url().includes("/__dev/files/face-")) pictureRequests.push(request.url());
-    });
-    await page.goto(devHostUrl());
-    await page.getByTestId(`platform-${platform}`).check();
-    module = await moduleFrame(page);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  setUpDevHostPage(
+    {
+      prepare: ({ page }) => {
+        page.on("request", (request) => {
+          if (request.url().includes("/__dev/files/face-")) pictureRequests.push(request.url());
+        });
+      },
+      path: "",
+      platform,
+      resetCloud: { before: true },
+    },
+    (s) => ({ page, module } = s),
+  );
 
   it("names a face (the list reads again), deletes a name, and a reopened list downloads nothing", async () => {
     await openList();

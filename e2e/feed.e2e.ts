@@ -1,12 +1,10 @@
 import { fromBinary } from "@bufbuild/protobuf";
 import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it } from "vitest";
 import { ReqSchema as PetfAudioSetReq } from "../src/api/gen/iotpetf/PetfAudioSet_pb";
 import { QKRpc as ResourcesList } from "../src/api/gen/resources/ResourcesList_pb";
-import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
-import { WAIT, moduleFrame, openRoute, screenshotPath } from "./devHostPage";
-import { devHostUrl } from "./worker";
+import { WAIT, openDevHost, openRoute, screenshotPath, setUpDevHostPage } from "./devHostPage";
 
 const TAGS = ["PetF", "record", "audio"];
 // A recording of 3 s and its upload.
@@ -56,9 +54,7 @@ describe.each(["android", "ios"])("the feeding voice on %s", (platform) => {
       const body = request.postDataBuffer();
       if (/\/PetfAudioSet\.QKRpc\/PCall$/.test(request.url()) && body) sent.push(body);
     });
-    await page.goto(devHostUrl());
-    await page.getByTestId(`platform-${platform}`).check();
-    module = await moduleFrame(page);
+    module = await openDevHost(page, "", platform);
     await openRoute(
       page,
       "flutter?FeedVoicePage",
@@ -84,13 +80,10 @@ describe.each(["android", "ios"])("the feeding voice on %s", (platform) => {
     return grown;
   }
 
-  beforeAll(async () => {
-    await resetDemoCloud();
-    browser = await launchChromium();
-  });
+  // Each opening makes its own context (the microphone permission); the first one closes the helper's.
+  setUpDevHostPage({ resetCloud: { before: true } }, (s) => ({ browser, context } = s));
   afterAll(async () => {
     await context?.close();
-    await browser?.close();
   });
 
   it("records 3 s into the cloud as the feeding voice, replaces it with the next and plays it to the end", async () => {

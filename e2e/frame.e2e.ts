@@ -1,16 +1,14 @@
-import type { Browser, Frame, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "./browser";
+import type { Frame, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import {
   WAIT,
   seenDialogs as seenDialogsIn,
   watchDialogs as watchDialogsIn,
   closeHostContainers,
-  moduleFrame,
   openRoute,
   screenshotPath,
+  setUpDevHostPage,
 } from "./devHostPage";
-import { devHostUrl } from "./worker";
 
 const ROUTE = "flutter?AlbumPage";
 const CONNECTING = "Connecting to the device…";
@@ -22,7 +20,6 @@ const HIDDEN = 4;
 const PAGE = 18;
 
 describe.each(["android", "ios"] as const)("photo-frame album on %s", (platform) => {
-  let browser: Browser;
   let page: Page;
   let module: Frame;
 
@@ -62,17 +59,7 @@ describe.each(["android", "ios"] as const)("photo-frame album on %s", (platform)
     await page.mouse.up();
   };
 
-  beforeAll(async () => {
-    browser = await launchChromium();
-    const context = await browser.newContext({ viewport: { width: 1500, height: 920 } });
-    page = await context.newPage();
-    await page.goto(devHostUrl());
-    await page.getByTestId(`platform-${platform}`).check();
-    module = await moduleFrame(page);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  setUpDevHostPage({ path: "", platform }, (s) => ({ page, module } = s));
 
   it("connects, fills the grid with the frame's pictures, loads more and shows the counts", async () => {
     await closeHostContainers(page);

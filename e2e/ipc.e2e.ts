@@ -1,20 +1,9 @@
-import type { Browser, Frame, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Frame, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import en from "../src/localization/tables/en.json";
-import { launchChromium } from "./browser";
-import { resetDemoCloud } from "./demoCloud";
-import {
-  animationsSettled,
-  closeHostContainers,
-  moduleFrame,
-  openRoute,
-  restingShot,
-  WAIT,
-} from "./devHostPage";
-import { devHostUrl } from "./worker";
+import { animationsSettled, openRoute, restingShot, WAIT, setUpDevHostPage } from "./devHostPage";
 
 describe.each(["android", "ios"])("camera cruise page on %s", (platform) => {
-  let browser: Browser;
   let page: Page;
   let module: Frame;
 
@@ -38,20 +27,10 @@ describe.each(["android", "ios"])("camera cruise page on %s", (platform) => {
     await expect.poll(() => containers.count(), WAIT).toBe(before - 1);
   }
 
-  beforeAll(async () => {
-    await resetDemoCloud();
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: { width: 1500, height: 920 } });
-    await page.goto(devHostUrl());
-    await page.getByTestId(`platform-${platform}`).check();
-    module = await moduleFrame(page);
-  });
-  afterEach(async () => {
-    await closeHostContainers(page);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  setUpDevHostPage(
+    { path: "", platform, resetCloud: { before: true }, afterEach: { containers: true } },
+    (s) => ({ page, module } = s),
+  );
 
   it("camera-1: tracking off, cruise on with a new cycle and days; leaving writes the cruise, then the tracking", async () => {
     await open("camera-1");

@@ -1,13 +1,19 @@
 import { fromBinary, type DescMessage, type MessageShape } from "@bufbuild/protobuf";
-import type { Browser, Frame, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Frame, Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ReqSchema as PetfFeedReq } from "../src/api/gen/iotpetf/PetfFeed_pb";
 import { QKRpc as IotTimetaskGet } from "../src/api/gen/iotpublic/IotTimetaskGet_pb";
-import { launchChromium } from "./browser";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
-import { WAIT, animationsSettled, moduleFrame, openRoute, screenshotPath, turnWheel } from "./devHostPage";
-import { clearCloudFaults, failNextCalls } from "./faults";
-import { devHostUrl } from "./worker";
+import {
+  WAIT,
+  animationsSettled,
+  openDevHost,
+  openRoute,
+  screenshotPath,
+  turnWheel,
+  setUpDevHostPage,
+} from "./devHostPage";
+import { failNextCalls } from "./faults";
 
 // The hold (a long press, then the ring), the request, the 3 s wait and the feeding's polls.
 const FEEDING_WAIT = { timeout: 30_000 };
@@ -17,7 +23,6 @@ afterAll(async () => {
 });
 
 describe.each(["android", "ios"])("the pet feeder on %s", (platform) => {
-  let browser: Browser;
   let page: Page;
   let module: Frame;
   const sent: { procedure: string; body: Buffer }[] = [];
@@ -30,9 +35,7 @@ describe.each(["android", "ios"])("the pet feeder on %s", (platform) => {
     page.getByTestId("module-frame").screenshot({ path: screenshotPath(`petf-${name}-${platform}.png`) });
 
   async function open(did: string) {
-    await page.goto(devHostUrl());
-    await page.getByTestId(`platform-${platform}`).check();
-    module = await moduleFrame(page);
+    module = await openDevHost(page, "", platform);
     await openRoute(page, "flutter?PetFDevicePage", JSON.stringify({ kDid: did }));
     await module.getByTestId("petf-portion-1").waitFor(WAIT);
     // The opening check runs under the loading dialog.
@@ -48,22 +51,20 @@ describe.each(["android", "ios"])("the pet feeder on %s", (platform) => {
     await button.dispatchEvent("pointerup");
   }
 
-  beforeAll(async () => {
-    await resetDemoCloud();
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: { width: 1500, height: 920 } });
-    page.on("request", (request) => {
-      const match = /\/(\w+)\.QKRpc\/PCall$/.exec(request.url());
-      const body = request.postDataBuffer();
-      if (match && body) sent.push({ procedure: match[1], body });
-    });
-  });
-  afterEach(async () => {
-    await clearCloudFaults();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  setUpDevHostPage(
+    {
+      prepare: ({ page }) => {
+        page.on("request", (request) => {
+          const match = /\/(\w+)\.QKRpc\/PCall$/.exec(request.url());
+          const body = request.postDataBuffer();
+          if (match && body) sent.push({ procedure: match[1], body });
+        });
+      },
+      resetCloud: { before: true },
+      afterEach: { faults: true },
+    },
+    (s) => ({ page } = s),
+  );
 
   it("feeds 4 portions: the overlay follows the feeding to its end and the cloud was asked for 4", async () => {
     await open("feeder-1");
@@ -137,7 +138,6 @@ async function cloudPlans() {
 }
 
 describe.each(["android", "ios"])("the feeding plans on %s", (platform) => {
-  let browser: Browser;
   let page: Page;
   let module: Frame;
 
@@ -155,21 +155,13 @@ describe.each(["android", "ios"])("the feeding plans on %s", (platform) => {
   const pickerWheel = (piece: string) =>
     module.getByTestId("date-picker").getByRole("listbox", { name: piece, exact: true });
 
+  setUpDevHostPage(
+    { path: "", platform, resetCloud: { before: true }, afterEach: { faults: true } },
+    (s) => ({ page, module } = s),
+  );
   beforeAll(async () => {
-    await resetDemoCloud();
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: { width: 1500, height: 920 } });
-    await page.goto(devHostUrl());
-    await page.getByTestId(`platform-${platform}`).check();
-    module = await moduleFrame(page);
     await openRoute(page, "flutter?AutoFeedPage", JSON.stringify({ kDid: "feeder-1", kSdid: "", number: 5 }));
     await rows().first().waitFor(WAIT);
-  });
-  afterEach(async () => {
-    await clearCloudFaults();
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it("adds Tue and Sat 18:45, 3 portions with the sound on; the cloud holds it", async () => {
