@@ -76,6 +76,14 @@ describe.each(["android", "ios"])("the pet feeder on %s", (platform) => {
     await shot("panel");
     sent.length = 0;
     await holdToFeed();
+    // The toast is brief: watched from the start, so a slow screenshot cannot miss it.
+    const succeeded = toast()
+      .getByText("Feeding success")
+      .waitFor(FEEDING_WAIT)
+      .then(
+        () => true,
+        () => false,
+      );
     const overlay = module.getByTestId("petf-feeding");
     await overlay.waitFor(FEEDING_WAIT);
     await shot("feeding");
@@ -87,7 +95,7 @@ describe.each(["android", "ios"])("the pet feeder on %s", (platform) => {
         FEEDING_WAIT,
       )
       .toBe(true);
-    await toast().getByText("Feeding success").waitFor(FEEDING_WAIT);
+    expect(await succeeded).toBe(true);
     await overlay.waitFor({ state: "detached", ...WAIT });
     expect(requests("PetfFeed", PetfFeedReq).map((r) => [r.did, r.number, r.playAudio])).toEqual([
       ["feeder-1", 4n, true],
