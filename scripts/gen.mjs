@@ -4,6 +4,9 @@ import { execFileSync } from "node:child_process";
 import { readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join, relative, sep } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
+import { create, fromBinary, isMessage } from "@bufbuild/protobuf";
+import { base64Decode } from "@bufbuild/protobuf/wire";
+import { FileDescriptorProtoSchema } from "@bufbuild/protobuf/wkt";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -35,6 +38,115 @@ export function findProcedures(genDir) {
 
 function cmp(a, b) {
   return a < b ? -1 : a > b ? 1 : 0;
+}
+
+const DESCRIPTOR_PACKAGE = "google.protobuf.";
+
+/**
+ * The plain form of one embedded file descriptor: the fields decoding sets, without type names or
+ * empty lists (`src/api/fileDescriptors.ts` puts them back). Records the shape of every descriptor
+ * type it meets in `shapes`.
+ */
+export function plainDescriptor(base64, shapes) {
+  const plain = (message, schema) => {
+    const type = schema.typeName.slice(DESCRIPTOR_PACKAGE.length);
+    if (!shapes.has(type)) shapes.set(type, descriptorShape(schema));
+    const out = {};
+    for (const field of schema.fields) {
+      if (!Object.prototype.hasOwnProperty.call(message, field.localName)) continue;
+      const value = message[field.localName];
+      if (value === undefined || (Array.isArray(value) && value.length === 0)) continue;
+      if (field.fieldKind === "message" || (field.fieldKind === "list" && field.listKind === "message")) {
+        out[field.localName] = Array.isArray(value)
+          ? value.map((item) => plain(item, field.message))
+          : plain(value, field.message);
+      } else if (field.fieldKind === "map" || !plainValue(value)) {
+        throw new Error(`descriptor field ${schema.typeName}.${field.name}: a value the plain form cannot hold`);
+      } else {
+        out[field.localName] = value;
+      }
+    }
+    return out;
+  };
+  return plain(fromBinary(FileDescriptorProtoSchema, base64Decode(base64)), FileDescriptorProtoSchema);
+}
+
+function plainValue(value) {
+  const ok = (v) => ["string", "number", "boolean"].includes(typeof v);
+  return Array.isArray(value) ? value.every(ok) : ok(value);
+}
+
+function descriptorShape(schema) {
+  const zero = create(schema);
+  const defaults = { ...Object.getPrototypeOf(zero) };
+  for (const value of Object.values(defaults)) {
+    if (!plainValue(value)) throw new Error(`descriptor type ${schema.typeName}: a default the plain form cannot hold`);
+  }
+  const lists = schema.fields.filter((f) => f.fieldKind === "list").map((f) => f.localName);
+  const messages = Object.fromEntries(
+    schema.fields
+      .filter((f) => f.fieldKind === "message" || (f.fieldKind === "list" && f.listKind === "message"))
+      .map((f) => [f.localName, f.message.typeName.slice(DESCRIPTOR_PACKAGE.length)]),
+  );
+  if (isMessage(defaults)) throw new Error(`descriptor type ${schema.typeName}: unexpected prototype`);
+  return { defaults, lists, messages };
+}
+
+const FILE_DESC_CALL = /fileDesc\("([A-Za-z0-9+/=_-]*)"/;
+
+/**
+ * Rewrites every generated file to make its descriptor with `fileDescOf` from a plain object, then
+ * writes the shapes those objects need and the original descriptors (for the tests that compare both).
+ */
+export function writePlainDescriptors(genDir) {
+  const shapes = new Map();
+  const sources = {};
+  const walk = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) {
+        walk(path);
+        continue;
+      }
+      if (!entry.name.endsWith("_pb.ts")) continue;
+      let text = readFileSync(path, "utf8");
+      const found = FILE_DESC_CALL.exec(text);
+      if (!found) continue;
+      const name = relative(genDir, path).split(sep).join("/");
+      sources[name] = found[1];
+      text = text.replace(FILE_DESC_CALL, `fileDescOf(${JSON.stringify(plainDescriptor(found[1], shapes))}`);
+      const codegen = /^import \{ ([^}]*) \} from "@bufbuild\/protobuf\/codegenv2";$/m;
+      const names = codegen.exec(text)?.[1].split(", ") ?? [];
+      if (!names.includes("fileDesc")) throw new Error(`${name}: fileDesc is not imported where expected`);
+      const rest = names.filter((n) => n !== "fileDesc");
+      const depth = relative(dirname(path), join(genDir, "..")).split(sep).join("/");
+      const imports = `import { fileDescOf } from "${depth}/fileDescriptors";`;
+      text = text.replace(
+        codegen,
+        rest.length ? `import { ${rest.join(", ")} } from "@bufbuild/protobuf/codegenv2";\n${imports}` : imports,
+      );
+      writeFileSync(path, text);
+    }
+  };
+  walk(genDir);
+  const rows = [...shapes]
+    .sort(([a], [b]) => cmp(a, b))
+    .map(([type, shape]) => `  ${type}: ${JSON.stringify(shape)},`);
+  writeFileSync(
+    join(genDir, "descriptorShapes.ts"),
+    [
+      "// @generated by scripts/gen.mjs: how each descriptor message type is made from its plain form.",
+      "/* eslint-disable */",
+      'import type { DescriptorShape } from "../fileDescriptors";',
+      "",
+      "export const DESCRIPTOR_SHAPES: Readonly<Record<string, DescriptorShape>> = {",
+      ...rows,
+      "};",
+      "",
+    ].join("\n"),
+  );
+  writeFileSync(join(genDir, "descriptorSources.json"), JSON.stringify(sources, null, 1) + "\n");
+  return Object.keys(sources).length;
 }
 
 /** Writes `procedures.ts` into the generated folder. */
@@ -69,6 +181,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
     stdio: "inherit",
     env: { ...process.env, PATH: `${bin}:${process.env.PATH}` },
   });
+  console.log(`src/api/gen: ${writePlainDescriptors(genDir)} descriptors in plain form`);
   const count = writeProcedureIndex(genDir);
   console.log(`src/api/gen/procedures.ts: ${count} procedures`);
   const { LICENSES_ASSET, writeLicensesAsset } = await import("./licenses.mjs");

@@ -1,17 +1,11 @@
-import {
-  create,
-  ScalarType,
-  toJson,
-  type DescMessage,
-  type MessageInitShape,
-  type MessageShape,
-} from "@bufbuild/protobuf";
+import { create, type DescMessage, type MessageInitShape, type MessageShape } from "@bufbuild/protobuf";
 import type { GenService } from "@bufbuild/protobuf/codegenv2";
 import { ConnectError, createClient, type Transport } from "@connectrpc/connect";
 import { FailText } from "../base/errors";
 import { isSecretField } from "../base/secrets";
 import { debugPrint } from "../base/log";
 import { md5Hex } from "../base/md5";
+import { logJson } from "./logJson";
 import { FlutterEventChannel, HostEventKey, type EventArgs } from "../tool/FlutterEventChannel";
 import { LOGIN_EXPIRED_KEY, TOKEN_EXPIRED_KEY, errorMessageText, resolveGrpcError } from "./errors";
 import { LoginSession, type PageContainerSource } from "./LoginSession";
@@ -101,51 +95,9 @@ function collectTexts(value: unknown, found: Set<string>): void {
   }
 }
 
-const bytesText = (value: unknown) => `<${value instanceof Uint8Array ? value.length : 0} bytes>`;
-
-/**
- * The JSON form of `message` with every bytes field, nested ones included, shown by its length: a
- * recording's body would flood the log.
- */
-function bytesByLength(schema: DescMessage, message: unknown, json: unknown): unknown {
-  if (json === null || typeof json !== "object" || Array.isArray(json)) return json;
-  if (message === null || typeof message !== "object") return json;
-  const fields = message as Record<string, unknown>;
-  const out = { ...(json as Record<string, unknown>) };
-  for (const field of schema.fields) {
-    const key = field.jsonName;
-    if (!(key in out)) continue;
-    const oneof = field.oneof
-      ? (fields[field.oneof.localName] as { case?: string; value?: unknown })
-      : undefined;
-    const value = oneof ? oneof.value : fields[field.localName];
-    if (field.fieldKind === "scalar" && field.scalar === ScalarType.BYTES) {
-      out[key] = bytesText(value);
-    } else if (field.fieldKind === "message") {
-      out[key] = bytesByLength(field.message, value, out[key]);
-    } else if (field.fieldKind === "list" && Array.isArray(value) && Array.isArray(out[key])) {
-      const items = out[key] as unknown[];
-      if (field.listKind === "scalar" && field.scalar === ScalarType.BYTES) out[key] = value.map(bytesText);
-      else if (field.listKind === "message")
-        out[key] = items.map((item, i) => bytesByLength(field.message, value[i], item));
-    } else if (field.fieldKind === "map" && value !== null && typeof value === "object") {
-      const entries = value as Record<string, unknown>;
-      const shown = out[key] as Record<string, unknown>;
-      if (field.mapKind === "scalar" && field.scalar === ScalarType.BYTES) {
-        out[key] = Object.fromEntries(Object.keys(shown).map((k) => [k, bytesText(entries[k])]));
-      } else if (field.mapKind === "message") {
-        out[key] = Object.fromEntries(
-          Object.entries(shown).map(([k, item]) => [k, bytesByLength(field.message, entries[k], item)]),
-        );
-      }
-    }
-  }
-  return out;
-}
-
 function messageText(schema: DescMessage, message: MessageShape<DescMessage>, secrets: Set<string>): string {
   try {
-    return JSON.stringify(redact(bytesByLength(schema, message, toJson(schema, message)), secrets));
+    return JSON.stringify(redact(logJson(schema, message), secrets));
   } catch {
     return `<${schema.typeName}>`;
   }
