@@ -61,7 +61,9 @@ export function plainDescriptor(base64, shapes) {
           ? value.map((item) => plain(item, field.message))
           : plain(value, field.message);
       } else if (field.fieldKind === "map" || !plainValue(value)) {
-        throw new Error(`descriptor field ${schema.typeName}.${field.name}: a value the plain form cannot hold`);
+        throw new Error(
+          `descriptor field ${schema.typeName}.${field.name}: a value the plain form cannot hold`,
+        );
       } else {
         out[field.localName] = value;
       }
@@ -80,7 +82,8 @@ function descriptorShape(schema) {
   const zero = create(schema);
   const defaults = { ...Object.getPrototypeOf(zero) };
   for (const value of Object.values(defaults)) {
-    if (!plainValue(value)) throw new Error(`descriptor type ${schema.typeName}: a default the plain form cannot hold`);
+    if (!plainValue(value))
+      throw new Error(`descriptor type ${schema.typeName}: a default the plain form cannot hold`);
   }
   const lists = schema.fields.filter((f) => f.fieldKind === "list").map((f) => f.localName);
   const messages = Object.fromEntries(
@@ -123,7 +126,9 @@ export function writePlainDescriptors(genDir) {
       const imports = `import { fileDescOf } from "${depth}/fileDescriptors";`;
       text = text.replace(
         codegen,
-        rest.length ? `import { ${rest.join(", ")} } from "@bufbuild/protobuf/codegenv2";\n${imports}` : imports,
+        rest.length
+          ? `import { ${rest.join(", ")} } from "@bufbuild/protobuf/codegenv2";\n${imports}`
+          : imports,
       );
       writeFileSync(path, text);
     }

@@ -7,7 +7,7 @@ import { logJson } from "./logJson";
 // length), must log as the library's JSON writer writes it.
 
 const SAMPLES: Partial<Record<ScalarType, unknown>> = {
-  [ScalarType.STRING]: "x\"y",
+  [ScalarType.STRING]: 'x"y',
   [ScalarType.BOOL]: true,
   [ScalarType.DOUBLE]: Number.NaN,
   [ScalarType.FLOAT]: 1.5,
