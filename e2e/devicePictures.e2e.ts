@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import seed from "../dev/cloud/seed/demoHome.json";
 import { DEV_DEVICE_PIC_REQUESTS_PATH } from "../dev/devicePictures/devicePicturesPlugin";
@@ -16,6 +16,7 @@ const PICTURES = MODELS.map((model) => `${model}/front.png`);
 
 describe.each(["android", "ios"])("device pictures in the gallery on %s", (platform) => {
   let page: Page;
+  let browser: Browser;
 
   /** The dev server's request count of each demo picture. */
   async function requestCounts(): Promise<number[]> {
@@ -37,7 +38,21 @@ describe.each(["android", "ios"])("device pictures in the gallery on %s", (platf
     }
   }
 
-  setUpDevHostPage({ context: { viewport: PHONE } }, (s) => ({ page } = s));
+  /**
+   * Waits until the cache has kept every demo picture: a picture drawn while the cache's database
+   * opens is kept once it has opened, so a reload before that would download it again.
+   */
+  async function picturesKept(target: Page) {
+    await expect
+      .poll(async () => {
+        const stored = await target.evaluate(() => localStorage.getItem("libCachedImageData.keys"));
+        const keys = stored ? (JSON.parse(JSON.parse(stored) as string) as string[]) : [];
+        return PICTURES.filter((picture) => !keys.some((key) => key.endsWith(`/${picture}`)));
+      }, WAIT)
+      .toEqual([]);
+  }
+
+  setUpDevHostPage({ context: { viewport: PHONE } }, (s) => ({ page, browser } = s));
 
   it("draws each device picture once downloaded, and after a reload from the cache with no new download", async () => {
     const before = await requestCounts();
@@ -50,6 +65,7 @@ describe.each(["android", "ios"])("device pictures in the gallery on %s", (platf
     expect(downloaded).toEqual(before.map((count) => count + 1));
     await section.screenshot({ path: screenshotPath(`device-pictures-${platform}.png`) });
 
+    await picturesKept(page);
     await page.reload();
     await section.waitFor(WAIT);
     await section.scrollIntoViewIfNeeded();
@@ -75,6 +91,7 @@ describe.each(["android", "ios"])("device pictures in the gallery on %s", (platf
       await second.close();
 
       // the tab that was refused left the first tab's cache as it was
+      await picturesKept(page);
       await page.reload();
       await picturesDrawn();
       expect(await requestCounts()).toEqual(downloaded);
@@ -90,5 +107,33 @@ describe.each(["android", "ios"])("device pictures in the gallery on %s", (platf
       expect(await box.boundingBox()).toMatchObject({ width: 48, height: 48 });
     }
     expect(await page.getByTestId("device-pic-empty").innerHTML()).toBe("");
+  });
+
+  it("draws the pictures from their downloads while the cache's database has not started, and keeps those", async () => {
+    const context = await browser.newContext({ viewport: PHONE });
+    try {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      // the database's WebAssembly file waits, so the database cannot open
+      await context.route(
+        (url) => url.pathname.endsWith(".wasm"),
+        async (route) => {
+          await held;
+          await route.continue();
+        },
+      );
+      const fresh = await context.newPage();
+      const before = await requestCounts();
+      await fresh.goto(`${devHostUrl()}gallery/?platform=${platform}`);
+      for (const model of MODELS) {
+        await fresh.getByTestId(`device-pic-${model}`).locator('img[data-state="shown"]').waitFor(WAIT);
+      }
+      expect(await fresh.evaluate(() => localStorage.getItem("libCachedImageData.keys"))).toBeNull();
+      release();
+      await picturesKept(fresh);
+      expect(await requestCounts()).toEqual(before.map((count) => count + 1));
+    } finally {
+      await context.close();
+    }
   });
 });

@@ -15,6 +15,7 @@ import {
 import type { CacheDatabase, SqlValue } from "./CacheDatabase";
 import { CacheObjectTable } from "./cacheObjectTable";
 import { IMAGE_CACHE_KEY, ImageCache, MAX_CACHE_OBJECTS, STALE_PERIOD_MS } from "./ImageCache";
+import { KnownKeys } from "./knownKeys";
 import { openBetterSqliteDatabase } from "./testing/betterSqliteDatabase";
 import { FaultyFileStore } from "./testing/faultyFileStore";
 import { startPictureServer, type PictureServer } from "./testing/pictureServer";
@@ -330,6 +331,77 @@ describe("ImageCache database", () => {
     } finally {
       setDebugPrintHook(previous);
     }
+  });
+});
+
+describe("ImageCache while its database opens", () => {
+  const keysOf = (keys: string[]) => new KnownKeys({ load: async () => keys, save: () => {} });
+
+  /** A cache on `db` whose database opens only when `open` is called. */
+  function openingLater(known: KnownKeys) {
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    let opened = false;
+    const later = new ImageCache({
+      openDatabase: () => gate.then(() => ((opened = true), db)),
+      now: () => clock,
+      knownKeys: known,
+    });
+    return { later, open, opened: () => opened };
+  }
+
+  it("draws a picture the database does not hold before it opens, then keeps that very download", async () => {
+    const known = new KnownKeys();
+    const { later, open, opened } = openingLater(known);
+    const url = server.url("/early.png");
+    expect(text((await later.getImage(url)).bytes)).toBe("/early.png");
+    expect(opened()).toBe(false);
+    // a second viewer before the download is kept shares it
+    expect(text((await later.getImage(url)).bytes)).toBe("/early.png");
+    open();
+    await later.settled();
+    expect(await table.get(url)).toMatchObject({ url, length: 10 });
+    expect(await known.mayHold(url)).toBe(true);
+    expect(text((await later.getImage(url)).bytes)).toBe("/early.png");
+    expect(server.requests).toHaveLength(1);
+    await later.close();
+  });
+
+  it("waits for the database for a picture it holds, and downloads nothing", async () => {
+    const url = server.url("/held.png");
+    await cache.getImage(url);
+    const { later, open } = openingLater(keysOf([url]));
+    let drawn = false;
+    const image = later.getImage(url).then((got) => ((drawn = true), got));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(drawn).toBe(false);
+    open();
+    expect(text((await image).bytes)).toBe("/held.png");
+    expect(server.requests).toHaveLength(1);
+    await later.close();
+  });
+
+  it("downloads, once the database is open, a picture the keys name and the database lost", async () => {
+    const url = server.url("/lost.png");
+    const known = keysOf([url, "https://gone.example/x.png"]);
+    const { later, open } = openingLater(known);
+    const image = later.getImage(url);
+    open();
+    expect(text((await image).bytes)).toBe("/lost.png");
+    expect(server.requests).toHaveLength(1);
+    expect(await known.mayHold("https://gone.example/x.png")).toBe(false);
+    await later.close();
+  });
+
+  it("keeps nothing of a download that fails while the database opens", async () => {
+    server.answer("/broken.png", { status: 500 });
+    const { later, open } = openingLater(new KnownKeys());
+    await expect(later.getImage(server.url("/broken.png"))).rejects.toThrow("answered 500");
+    open();
+    await later.settled();
+    expect(await table.count()).toBe(0);
+    expect(await cachedFiles()).toEqual([]);
+    await later.close();
   });
 });
 

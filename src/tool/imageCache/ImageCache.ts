@@ -15,6 +15,7 @@ import { isCorruptDatabaseError, type CacheDatabase } from "./CacheDatabase";
 import { CacheObjectTable, type CacheObject } from "./cacheObjectTable";
 import { DownloadQueue } from "./DownloadQueue";
 import { extensionFor, isWebAddress, typeForPath, validTillFrom } from "./freshness";
+import type { KnownKeys } from "./knownKeys";
 
 /** The cache's name: its folder under the temporary directory and its database. */
 export const IMAGE_CACHE_KEY = "libCachedImageData";
@@ -38,6 +39,12 @@ export interface ImageCacheOptions {
   openDatabase: () => Promise<CacheDatabase>;
   fetch?: Fetcher;
   now?: () => number;
+  /**
+   * The keys the database holds, known before it opens: while it opens, a picture they do not name
+   * is downloaded at once and kept once the database is open. Without them every picture waits for
+   * the database.
+   */
+  knownKeys?: KnownKeys;
 }
 
 /** The download failed; nothing of it was kept. */
@@ -58,6 +65,7 @@ export class ImageCache {
   private readonly revalidations = new Map<string, Promise<void>>();
   private readonly background = new Set<Promise<unknown>>();
   private opened: Promise<{ db: CacheDatabase; table: CacheObjectTable } | null> | null = null;
+  private isOpen = false;
   private cleaning: Promise<void> | null = null;
   private cleanAgain = false;
   private sweepAgain = false;
@@ -78,6 +86,9 @@ export class ImageCache {
     const key = url;
     const inFlight = this.downloads.get(key);
     if (inFlight) return inFlight;
+    const known = this.options.knownKeys;
+    if (known && !this.isOpen && !(await known.mayHold(key)))
+      return this.downloads.get(key) ?? this.downloadWhileOpening(url);
     const table = await this.openTable();
     if (!table) return this.shared(key, () => this.downloadUncached(url));
     let entry: CacheObject | undefined;
@@ -113,6 +124,7 @@ export class ImageCache {
       try {
         db = await this.options.openDatabase();
         const table = await this.readyTable(db);
+        this.options.knownKeys?.reset(await table.keys().catch(() => []));
         // entries that went stale while the app was closed, and files a kill left without a row
         this.track(this.cleanup(table, true));
         return { db, table };
@@ -120,6 +132,8 @@ export class ImageCache {
         debugPrint(`image cache: pictures load uncached, the database did not open: ${errorMessage(e)}`);
         await db?.close().catch(() => undefined);
         return null;
+      } finally {
+        this.isOpen = true;
       }
     })();
     return (await this.opened)?.table ?? null;
@@ -221,6 +235,25 @@ export class ImageCache {
     return (await this.downloadNew(url)).image;
   }
 
+  /**
+   * Hands out the download as soon as it is in, and keeps it once the database has opened; until it
+   * is kept, whoever asks for the same address shares it.
+   */
+  private downloadWhileOpening(url: string): Promise<CachedImage> {
+    const opening = this.openTable();
+    const download = this.downloadNew(url);
+    const image = download.then(({ image }) => image);
+    const kept = (async () => {
+      const downloaded = await download.catch(() => null);
+      const table = await opening;
+      if (downloaded && table)
+        await this.keep(table, url, downloaded.image, downloaded.response, await table.get(url));
+    })();
+    this.downloads.set(url, image);
+    this.track(kept.finally(() => this.downloads.get(url) === image && this.downloads.delete(url)));
+    return image;
+  }
+
   /** Downloads `url` and keeps it; a picture that cannot be kept (a full quota) is handed out as it is. */
   private async store(table: CacheObjectTable, url: string): Promise<CachedImage> {
     const { image, response } = await this.downloadNew(url);
@@ -258,6 +291,7 @@ export class ImageCache {
           length: image.bytes.length,
           digest: await digestOf(image.bytes),
         });
+        this.options.knownKeys?.add(url);
       } catch (e) {
         await deleteFile(path).catch(() => undefined);
         throw e;
@@ -317,6 +351,7 @@ export class ImageCache {
   private async remove(table: CacheObjectTable, entry: CacheObject): Promise<void> {
     await this.removeFile(entry.relativePath);
     await table.remove(entry);
+    this.options.knownKeys?.delete(entry.key);
   }
 
   /**

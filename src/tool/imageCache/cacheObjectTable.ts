@@ -106,6 +106,12 @@ export class CacheObjectTable {
     ]);
   }
 
+  /** The keys the rows hold. */
+  async keys(): Promise<string[]> {
+    const rows = await this.db.all<{ key: string }>(`SELECT key FROM ${TABLE}`);
+    return rows.map((row) => row.key);
+  }
+
   /** The file names the rows hold. */
   async relativePaths(): Promise<string[]> {
     const rows = await this.db.all<{ relativePath: string }>(`SELECT relativePath FROM ${TABLE}`);

@@ -1,4 +1,5 @@
 import { IMAGE_CACHE_KEY, ImageCache } from "./ImageCache";
+import { preferenceKnownKeys } from "./knownKeys";
 import { openWorkerDatabase } from "./WorkerDatabase";
 
 let cache: ImageCache | null = null;
@@ -6,7 +7,10 @@ let started: Promise<void> | null = null;
 
 /** The image cache in use: on the SQLite worker's database unless a test swapped it. */
 export function currentImageCache(): ImageCache {
-  return (cache ??= new ImageCache({ openDatabase: () => openWorkerDatabase(`/${IMAGE_CACHE_KEY}.db`) }));
+  return (cache ??= new ImageCache({
+    openDatabase: () => openWorkerDatabase(`/${IMAGE_CACHE_KEY}.db`),
+    knownKeys: preferenceKnownKeys(`${IMAGE_CACHE_KEY}.keys`),
+  }));
 }
 
 // A callback of the next animation frame runs before that frame's paint; a task queued from it, after.
