@@ -10,7 +10,10 @@ import { AutoRuleDeviceConditionModel } from "./AutoRuleDeviceConditionModel";
 import { conditionItem } from "./conditionRecord";
 import { LightConditionModel } from "./LightConditionModel";
 
-function bean(record: Partial<ExprInfo> = {}, items: [string, number][] = []): AutoRuleBean<ExprInfo> {
+function bean(
+  record: { did?: string; sdid?: string; class?: number } = {},
+  items: [string, number][] = [],
+): AutoRuleBean<ExprInfo> {
   const b = new AutoRuleBean<ExprInfo>(
     create(ExprInfoSchema, { ...record, items: items.map(([e, v]) => conditionItem(e, v)) }),
   );
