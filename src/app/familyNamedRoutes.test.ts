@@ -4,7 +4,7 @@ import { FamilyNamedPage } from "../page/family/familyPages";
 import { namedRoutes } from "./MyApp";
 
 // The home pages open these by name; take a name off the list when its page registers.
-const STILL_MISSING = ["FamilySceneListPage", "AutoRuleListPage", "SecurityListPage"];
+const STILL_MISSING = ["AutoRuleListPage", "SecurityListPage"];
 
 describe("named pages of the home pages", () => {
   it("lists the ones not registered yet", () => {

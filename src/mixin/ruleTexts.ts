@@ -127,6 +127,11 @@ const EVENT_KEYS: Readonly<Record<number, string>> = {
   142: "equipment_state_person",
 };
 
+/** Localization key of a device condition's event code, or "". */
+export function triggerEventKey(code: number): string {
+  return TRIGGER_KEYS[code] ?? "";
+}
+
 /** Localization key of a comparison operator of a rule condition, or "". */
 export function stringWithExpr(expr: string): string {
   // The operator comes from the cloud: a name such as "constructor" must not reach the prototype.

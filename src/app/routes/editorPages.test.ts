@@ -11,9 +11,7 @@ it("lists the editor pages and models the module cannot build yet", async () => 
     "AutoRuleActionTriggerPage",
     "AutoRuleActionModel",
     "AutoRuleDeviceConditionPage",
-    "AutoRuleDeviceConditionModel",
     "LightConditionPage",
-    "LightConditionModel",
     "FamilySceneDevicesPage",
   ]);
 });

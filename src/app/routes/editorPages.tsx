@@ -1,10 +1,10 @@
-import { useEffect, useState, type ComponentType } from "react";
 import type { RhsInfo } from "../../api/gen/common/place_pb";
 import { errorText } from "../../base/errors";
 import { debugPrint } from "../../base/log";
 import type { AutoRuleBean } from "../../dataBean/AutoRuleBean";
 import { registerEditorPages, type EditorPageBuilder } from "../../framework/editors/editorRegistry";
 import { lazyPage, type LazyPage } from "../../framework/lazyPage";
+import { LazyEditorPage } from "./LazyEditorPage";
 
 // The condition, action and picker pages of the rule, scene and security editors, by the names the
 // editors' routing resolves, each in a lazy chunk of its own as the route pages are; their models come
@@ -32,23 +32,6 @@ const CurtainActionRoute = lazyPage(() =>
 const AirActionRoute = lazyPage(() =>
   import("../../page/family/deviceAction/AirActionPage").then((m) => m.AirActionPage),
 );
-
-/** Draws a lazy editor page once its chunk is in. */
-function LazyEditorPage<P extends object>({ page, props }: { page: LazyPage<P>; props: P }) {
-  const [Page, setPage] = useState<ComponentType<P> | null>(() => page.loaded);
-  useEffect(() => {
-    let live = true;
-    page.load().then(
-      (loaded) => live && setPage(() => loaded),
-      (e: unknown) => debugPrint(`editor page: ${errorText(e)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [page]);
-  return Page ? <Page {...props} /> : null;
-}
-
 function actionPage(page: LazyPage<ActionPageProps>): EditorPageBuilder {
   return (args) =>
     args.holder ? (

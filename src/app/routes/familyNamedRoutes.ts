@@ -4,6 +4,7 @@ import type { NamedRoutes } from "../../framework/navigation";
 import { FamilyNamedPage } from "../../page/family/familyPages";
 import { anyValue, textOrEmpty } from "./argReaders";
 import { namedPage, namedRoutesOf } from "./namedPages";
+import { sceneChunk } from "./sceneChunk";
 
 const FamilyAddPage = lazyPage(() => import("../../page/family/FamilyAddPage").then((m) => m.FamilyAddPage));
 const FamilyBaseInfoPage = lazyPage(() =>
@@ -12,6 +13,7 @@ const FamilyBaseInfoPage = lazyPage(() =>
 const RoomManagerPage = lazyPage(() =>
   import("../../page/family/room/RoomManagerPage").then((m) => m.RoomManagerPage),
 );
+const FamilySceneListRoute = lazyPage(() => sceneChunk().then((m) => m.FamilySceneListRoute));
 const EmergencyContactRoute = lazyPage(() =>
   import("../../page/family/emergencyContact/EmergencyContactRoute").then((m) => m.EmergencyContactRoute),
 );
@@ -34,6 +36,9 @@ export const familyNamedRoutes: NamedRoutes = namedRoutesOf(
     ),
     [FamilyNamedPage.emergencyContact]: namedPage({ placeId: textOrEmpty }, (args, settings) =>
       lazyPageRoute(EmergencyContactRoute, args, settings),
+    ),
+    [FamilyNamedPage.sceneList]: namedPage({ placeId: textOrEmpty }, (args, settings) =>
+      lazyPageRoute(FamilySceneListRoute, args, settings),
     ),
   },
   // The module pushes these itself: a value of the wrong type reads as absent.

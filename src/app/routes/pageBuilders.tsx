@@ -1,5 +1,6 @@
 import { lazyPage, type LazyPage } from "../../framework/lazyPage";
 import type { PageName, PageProps } from "./routeTable";
+import { sceneChunk } from "./sceneChunk";
 
 /**
  * Loads a page and draws it from the props its route read: the page inside a `ViewModelProvider`
@@ -72,4 +73,5 @@ export const pageBuilders: PageBuilders = {
     import("../../device/centralControl/CentralControlRoute").then((m) => m.CentralControlDeviceWithRoute),
   ),
   EdgePage: lazyPage(() => import("../../device/edge/EdgeRoute").then((m) => m.EdgeRoute)),
+  FamilySceneAddPage: lazyPage(() => sceneChunk().then((m) => m.FamilySceneAddRoute)),
 };

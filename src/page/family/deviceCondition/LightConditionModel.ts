@@ -3,7 +3,7 @@ import { ExprInfoSchema, type ExprInfo, type ItemInfo } from "../../../api/gen/c
 import type { AutoRuleBean } from "../../../dataBean/AutoRuleBean";
 import { BaseViewModel } from "../../../framework/BaseViewModel";
 import type { SingleSubscriptionStream } from "../../../framework/streams";
-import { conditionItem, DEVICE_VALUE_ITEM, writeDeviceCondition } from "./conditionRecord";
+import { conditionItem, DEVICE_VALUE_ITEM, writeDeviceCondition } from "./AutoRuleDeviceConditionModel";
 
 const STEP = 100;
 const VALUE_COUNT = 1000;
@@ -40,6 +40,13 @@ export class LightConditionModel extends BaseViewModel {
   set maxValue(value: number) {
     this._maxValue = value;
     this.refreshEnable();
+  }
+
+  setMinValue(value: number): void {
+    this.minValue = value;
+  }
+  setMaxValue(value: number): void {
+    this.maxValue = value;
   }
 
   /** Works on a copy of the record; the stored bounds are kept as they are, listed or not. */

@@ -6,8 +6,7 @@ import { TriggerConditionType } from "../../../dataBean/TriggerConditionType";
 import { SingleSubscriptionStream } from "../../../framework/streams";
 import { device } from "../../../mixin/testing/editorRecords";
 import { heard } from "../../../viewModel/testing/modelHarness";
-import { AutoRuleDeviceConditionModel } from "./AutoRuleDeviceConditionModel";
-import { conditionItem } from "./conditionRecord";
+import { AutoRuleDeviceConditionModel, conditionItem } from "./AutoRuleDeviceConditionModel";
 import { LightConditionModel } from "./LightConditionModel";
 
 function bean(

@@ -11,6 +11,7 @@ import { sceneAdd, sceneEdit, sceneList } from "../../../api/placerules";
 import { errorText, FailText } from "../../../base/errors";
 import { debugPrint } from "../../../base/log";
 import { AutoRuleBean } from "../../../dataBean/AutoRuleBean";
+import { channelFilter } from "../../../mixin/editorRouting";
 import { SingleSubscriptionStream } from "../../../framework/streams";
 import { AutoRuleCell } from "../../../viewModel/AutoRuleCell";
 import { AutoRuleCommonModel, newRuleKey } from "../../../viewModel/AutoRuleCommonModel";
@@ -127,6 +128,14 @@ export class FamilySceneAddModel extends AutoRuleCommonModel {
       if (index >= 0) rhs.splice(index, 1);
     }
     this.refreshActionList();
+  }
+
+  /** The record of a new action: no key yet, the channels the scene still leaves free. */
+  newActionBean(routeName: string): SceneActionBean {
+    const bean = new AutoRuleBean<RhsInfo>(create(RhsInfoSchema));
+    bean.routeName = routeName;
+    bean.deviceFilter = channelFilter(this.sceneInfo?.rhs ?? []);
+    return bean;
   }
 
   refreshActionList(): void {

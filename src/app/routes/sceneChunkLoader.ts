@@ -1,0 +1,2 @@
+/** The scene pages' chunk. */
+export const loadScenePages = () => import("../../page/family/scene/sceneRoutes");
