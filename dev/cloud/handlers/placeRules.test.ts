@@ -68,6 +68,12 @@ describe("editing and running scenes", () => {
     expect(await active("place-1")).toEqual([2]);
   });
 
+  it("forgets every change at a reset", async () => {
+    await sceneDel({ sceneId: "scene-2" });
+    cloud.store().reset();
+    expect(await names()).toEqual(["Good morning", "Movie night"]);
+  });
+
   it("seeds the default scene with only its security mode", async () => {
     const [morning] = (await sceneList({ placeId: "place-1", sceneId: "scene-1" })).scenes;
     expect([morning.isDefault, morning.rhs.map((a) => [a.actionClass, a.securityMode])]).toEqual([

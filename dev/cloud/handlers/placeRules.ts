@@ -58,6 +58,8 @@ function rulesState(store: DemoStore): RulesState {
       nextSceneId: 1,
     };
     states.set(store, state);
+    // A reset to the seed brings the seeded scenes back.
+    store.onReset(() => states.delete(store));
   }
   return state;
 }
