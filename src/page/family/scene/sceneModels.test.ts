@@ -10,6 +10,8 @@ import {
 import { cloudError } from "../../../api/testing/cloud";
 import { ActionChannel } from "../../../dataBean/ActionChannel";
 import { AutoRuleBean } from "../../../dataBean/AutoRuleBean";
+import { NavigatorStack } from "../../../framework/navigation/NavigatorStack";
+import { cupertinoRoute, plainRoute, presentRoute } from "../../../framework/navigation/PageRoute";
 import { SingleSubscriptionStream } from "../../../framework/streams";
 import { device, deviceAction } from "../../../mixin/testing/editorRecords";
 import { heard, setUpModelHarness } from "../../../viewModel/testing/modelHarness";
@@ -287,5 +289,20 @@ describe("the scene editor", () => {
     const found = await t.model.requestSceneInfo("place-1", "scene-2");
     expect(found?.sceneId ?? null).toBe(expected);
     expect(t.cloud.requestsOf("SceneList")[0].sceneId).toBe("scene-2");
+  });
+
+  it("takes back a host-opened new scene's action: its in-module route name pops to the container's root, the editor", async () => {
+    // The host's container holds the editor as its root, under the host route's name.
+    const stack = new NavigatorStack(plainRoute(() => "editor", { name: "flutter?FamilySceneAddPage" }));
+    t.model.initRuleInfo(null, "/FamilySceneAddPage");
+    const bean = t.model.newActionBean(t.model.routeName);
+    const picker = stack.push(cupertinoRoute(() => "picker"));
+    stack.push(presentRoute(() => "lamp editor"));
+    bean.key = "done";
+    stack.popUntil(bean.routeName!);
+    expect(stack.routes.map((r) => r.settings.name)).toEqual(["flutter?FamilySceneAddPage"]);
+    await picker;
+    t.model.addActionWithRuleBean(bean);
+    expect(t.model.sceneInfo!.rhs).toEqual([bean.data]);
   });
 });
