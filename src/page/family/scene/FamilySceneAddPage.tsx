@@ -1,12 +1,10 @@
 import { useState } from "react";
 import type { SceneInfo } from "../../../api/gen/common/place_pb";
 import addIcon from "../../../assets/images/add.svg";
-import closeWithBg from "../../../assets/images/icon_close_with_bg.svg";
 import { CustomCloseLeading } from "../../../customWidget/appBar/CustomCloseLeading";
 import { TrainingCompleteWidget } from "../../../customWidget/appBar/TrainingCompleteWidget";
 import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
 import { ActionRowCard } from "../../../customWidget/cards/ActionRowCard";
-import { assetIcon } from "../../../customWidget/cards/assetIcons";
 import { NormalFieldWidget } from "../../../customWidget/fields/NormalFieldWidget";
 import { clearFocus } from "../../../customWidget/fields/focus";
 import { toActionSetPageWithActionType } from "../../../framework/editors/editorPages";
@@ -198,22 +196,13 @@ export function FamilySceneAddPage({ placeId, sceneInfo, sceneId }: FamilySceneA
         </button>
         <div className={styles.heading}>{CustomLocal.localString("family_3_3_1_scenes_switch_security")}</div>
         {security ? (
-          <div className={styles.securityCard} data-testid="scene-security" data-mode={defenseMode}>
-            <button type="button" className={styles.securityOpen} onClick={() => void openSecurity()}>
-              <span className={styles.securityCircle}>
-                <img src={assetIcon(security[0])} alt="" />
-              </span>
-              <span>{CustomLocal.localString(security[1])}</span>
-            </button>
-            <button
-              type="button"
-              className={styles.securityRemove}
-              aria-label={CustomLocal.localString("delete")}
-              data-testid="scene-security-remove"
-              onClick={() => setDefenseMode(NO_MODE)}
-            >
-              <img src={closeWithBg} alt="" />
-            </button>
+          <div data-testid="scene-security" data-mode={defenseMode}>
+            <ActionRowCard
+              icon={security[0]}
+              title={CustomLocal.localString(security[1])}
+              onTap={() => void openSecurity()}
+              onRemove={() => setDefenseMode(NO_MODE)}
+            />
           </div>
         ) : (
           <button
