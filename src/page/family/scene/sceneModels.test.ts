@@ -16,7 +16,8 @@ import { SingleSubscriptionStream } from "../../../framework/streams";
 import { device, deviceAction } from "../../../mixin/testing/editorRecords";
 import { heard, setUpModelHarness } from "../../../viewModel/testing/modelHarness";
 import { FamilySceneAddModel } from "./FamilySceneAddModel";
-import { FamilySceneDevicesModel, FamilySceneZoomDevicesModel } from "./FamilySceneDevicesModel";
+import { CustomLocal } from "../../../localization/CustomLocal";
+import { FamilySceneDevicesModel, FamilySceneZoomDevicesModel, pickerTabs } from "./FamilySceneDevicesModel";
 import { FamilySceneListModel, SCENE_LIST_WAIT_MS } from "./FamilySceneListModel";
 
 const security = (mode: number) => create(RhsInfoSchema, { actionClass: 20, securityMode: mode });
@@ -97,6 +98,26 @@ describe("the device picker", () => {
       [1, 999, ""],
     ]);
     expect([areas.length, lists.length]).toEqual([1, 1]);
+  });
+
+  it.each([
+    ["a home without rooms: only all devices", 0, 1],
+    ["16 rooms answered as the first 15: all devices and 15 rooms", 15, 16],
+  ])("%s", async (_, count, tabs) => {
+    CustomLocal.setLang("en");
+    const areas = Array.from({ length: count }, (_, i) => ({
+      areaId: `a${i}`,
+      areaName: `Room ${i}`,
+      placeId: "p",
+    }));
+    rooms.handlers.PlaceAreaList = (r) => ({ total: 16n, areas: areas.slice(0, r.pageSize) });
+    const answers = heard(rooms.model.placeAreaStream);
+    await rooms.model.getPlaceAreaList("p");
+    const made = pickerTabs("p", answers[0].areas);
+    expect(made.entries.length).toBe(tabs);
+    expect(made.controller.length).toBe(tabs);
+    expect([made.entries[0].areaId, made.names[""]]).toEqual(["", "All devices"]);
+    expect(made.names.a3 ?? "").toBe(count > 3 ? "Room 3" : "");
   });
 
   it("fails a tab's load with the call's text and publishes nothing", async () => {
