@@ -102,7 +102,7 @@ describe("the device picker", () => {
 
   it.each([
     ["a home without rooms: only all devices", 0, 1],
-    ["16 rooms answered as the first 15: all devices and 15 rooms", 15, 16],
+    ["16 rooms, of which the cloud answers the first 15: all devices and 15 rooms", 16, 16],
   ])("%s", async (_, count, tabs) => {
     CustomLocal.setLang("en");
     const areas = Array.from({ length: count }, (_, i) => ({
