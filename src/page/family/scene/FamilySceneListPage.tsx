@@ -1,4 +1,6 @@
-import { IonItem, IonItemSliding, IonList } from "@ionic/react";
+import { IonItem } from "../../../customWidget/controls/IonItem";
+import { IonItemSliding } from "../../../customWidget/controls/IonItemSliding";
+import { IonList } from "../../../customWidget/controls/IonList";
 import { sprintf } from "sprintf-js";
 import type { SceneInfo } from "../../../api/gen/common/place_pb";
 import addIcon from "../../../assets/images/add.svg";
