@@ -20,7 +20,7 @@ export default tseslint.config(
   },
   {
     // date-fns's index re-exports every function; importing it makes an import cycle that stops the
-    // bundler folding start-up's shared chunks into the entry.
+    // bundler folding start-up's shared chunks into the entry. Ionic's React index brings its router.
     files: ["src/**/*.{ts,tsx}"],
     ignores: ["src/**/*.test.{ts,tsx}"],
     rules: {
@@ -29,6 +29,11 @@ export default tseslint.config(
         {
           paths: [
             { name: "date-fns", message: 'Import each function from its own module ("date-fns/format").' },
+            {
+              name: "@ionic/react",
+              message:
+                "Its wrappers bring Ionic's router, tabs and navigation into the page; use customWidget/controls/.",
+            },
           ],
         },
       ],

@@ -61,8 +61,14 @@ const config: UserConfig = {
       treeshake: {
         moduleSideEffects: (id: string) => !sideEffectFree.test(id),
       },
-      // Chunks by hash alone: every route carries the names of the chunks it preloads.
-      output: { chunkFileNames: "assets/c[hash].js" },
+      // Chunks and style sheets by hash alone: every route carries the names of the files it preloads.
+      output: {
+        chunkFileNames: "assets/c[hash:7].js",
+        assetFileNames: (asset) =>
+          asset.names.some((name) => name.endsWith(".css"))
+            ? "assets/s[hash:7][extname]"
+            : "assets/[name]-[hash][extname]",
+      },
     },
   },
 };

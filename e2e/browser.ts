@@ -10,6 +10,8 @@ const FLAGS = [
   "--disable-background-networking",
   "--disable-component-update",
   "--disable-sync",
+  // A fake microphone (a steady tone) for the pages that record; pages still ask for the permission.
+  "--use-fake-device-for-media-stream",
 ];
 
 /**

@@ -68,7 +68,8 @@ describe.each(["android", "ios"])("curtain on %s", (platform) => {
         .toEqual([en.family_setting_3_3_2_2_11_cu_chan_1, en.family_setting_3_3_2_2_11_cu_chan_2]);
       expect(await panel.getByTestId("curtain-tab-row").getAttribute("data-hidden")).toBe("false");
       expect(await panel.getByTestId("curtain-battery").getAttribute("data-kind")).toBe("high");
-      expect(await panel.getByTestId("more-action-dot").count()).toBe(1);
+      // The firmware check ends the opening without holding the dialog: its note comes when it answers.
+      await expect.poll(() => panel.getByTestId("more-action-dot").count(), WAIT).toBe(1);
       const first = panel.locator('[data-testid="CurtainPage"][data-chan="1"]');
       const control = first.getByTestId("curtain-control");
       await expect.poll(() => openness(control), WAIT).toBe(0.6);

@@ -193,3 +193,22 @@ export function setUpDevHostPage(setUp: DevHostSetUp, ready: (session: DevHostSe
     if (setUp.resetCloud?.after) await resetDemoCloud();
   });
 }
+
+/** Starts noting every loading-dialog text the module shows, however briefly (read with `seenDialogs`). */
+export function watchDialogs(module: Frame): Promise<void> {
+  return module.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenDialogs: string[] }).seenDialogs = seen;
+    new MutationObserver(() => {
+      for (const d of document.querySelectorAll('[data-testid="loading-dialog"]')) {
+        const text = d.textContent ?? "";
+        if (!seen.includes(text)) seen.push(text);
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+/** The loading-dialog texts noted since `watchDialogs`. */
+export function seenDialogs(module: Frame): Promise<string[]> {
+  return module.evaluate(() => (window as unknown as { seenDialogs: string[] }).seenDialogs);
+}

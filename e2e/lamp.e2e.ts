@@ -12,6 +12,7 @@ import {
   openRoute,
   screenshotPath,
   turnWheel,
+  closeHostContainers,
   setUpDevHostPage,
 } from "./devHostPage";
 import { cloudFaults } from "../dev/host/faultClient";
@@ -227,9 +228,14 @@ describe("the colour lamp panel", () => {
     expect(await tileOf("lamp-colour").getAttribute("aria-disabled")).toBe("false");
   });
 
-  it("an unknown lamp shows the offline page, asks nothing of the cloud and leaves by back", async () => {
-    // A rule that only slows the lamp's state read: it is still there if no read was sent.
-    await failNextCalls({ procedure: "IotStateGet", times: 1, delayMs: 1 });
+  it("an unknown lamp shows the offline page, asks the cloud only the state it sent with the record query, and leaves by back", async () => {
+    // Rules that only slow a call: each is still there if no such call was sent. The state read goes
+    // out with the record query, before the page can know there is no such lamp; nothing follows it.
+    const following = ["IotCountdownGet", "LampSceneList", "IotTimetaskGet", "IotSwitchCtrl"];
+    // The lamps the earlier tests opened would go on polling and take these rules.
+    await closeHostContainers(page);
+    for (const procedure of ["IotStateGet", ...following])
+      await failNextCalls({ procedure, times: 1, delayMs: 1 });
     await page.getByTestId("platform-android").check();
     module = await moduleFrame(page);
     const containers = page.getByTestId("host-container");
@@ -241,10 +247,15 @@ describe("the colour lamp panel", () => {
     expect(await panel().getByTestId("app-bar-title").textContent()).toBe("Offline");
     expect(await panel().getByTestId("empty-widget").textContent()).toBe("Device does not exist.");
     expect(await panel().getByTestId("more-action").count()).toBe(0);
-    expect(await cloudFaults.list(devHostUrl())).toEqual([
-      expect.objectContaining({ procedure: "IotStateGet", times: 1 }),
-    ]);
+    await expect
+      .poll(async () => (await cloudFaults.list(devHostUrl())).map((rule) => rule.procedure), {
+        ...WAIT,
+        message: "the state read sent with the record query",
+      })
+      .toEqual(following);
     await panel().getByTestId("back-button").click();
     await expect.poll(() => containers.count(), WAIT).toBe(before);
+    // By now the state read has been answered: still nothing followed it.
+    expect((await cloudFaults.list(devHostUrl())).map((rule) => rule.procedure)).toEqual(following);
   });
 });

@@ -1,6 +1,13 @@
 import type { BrowserContext, Frame, Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { WAIT, openRoute, screenshotPath, setUpDevHostPage } from "./devHostPage";
+import {
+  WAIT,
+  seenDialogs as seenDialogsIn,
+  watchDialogs as watchDialogsIn,
+  openRoute,
+  screenshotPath,
+  setUpDevHostPage,
+} from "./devHostPage";
 
 const ROUTE = "dev?LinkProbePage";
 const ARGS = '{"kDid": "frame-1", "kModelCode": "pf01"}';
@@ -31,20 +38,8 @@ describe.each(["android", "ios"] as const)("link page on %s", (platform) => {
     locator.screenshot({ path: screenshotPath(`link-${name}-${platform}.png`) });
   const frameShot = (name: string) => shot(page.getByTestId("module-frame"), name);
 
-  /** Starts noting every loading-dialog text the module shows, however briefly. */
-  const watchDialogs = () =>
-    module.evaluate(() => {
-      const seen: string[] = [];
-      (window as unknown as { seenDialogs: string[] }).seenDialogs = seen;
-      new MutationObserver(() => {
-        for (const d of document.querySelectorAll('[data-testid="loading-dialog"]')) {
-          const text = d.textContent ?? "";
-          if (!seen.includes(text)) seen.push(text);
-        }
-      }).observe(document.body, { subtree: true, childList: true, characterData: true });
-    });
-  const seenDialogs = () =>
-    module.evaluate(() => (window as unknown as { seenDialogs: string[] }).seenDialogs);
+  const watchDialogs = () => watchDialogsIn(module);
+  const seenDialogs = () => seenDialogsIn(module);
 
   async function openAlbum(): Promise<void> {
     await openRoute(page, ROUTE, ARGS);

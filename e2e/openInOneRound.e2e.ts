@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   HOST_PAGE,
@@ -27,6 +27,12 @@ const STATE_REQUEST = "/IotStateGet.QKRpc/PCall";
 // The image cache's worker and its WebAssembly file.
 const AFTER_THE_FRAME = [/\/sqliteWorker-[^/]+\.js$/, /\/sqlite3-[^/]+\.wasm$/];
 const WAIT = { timeout: 15_000 };
+const LAMP: BenchRoute = {
+  name: "flutter?LampPage",
+  args: demoArgs["flutter?LampPage"],
+  drawn: "lamp",
+  shows: "80%",
+};
 const ROUND_TRIP_MS = 300;
 const IONIC_COMPONENT = /^node_modules\/@ionic\/core\/components\//;
 // The dialog views, which the overlay layer prefetches once the page is drawn and idle.
@@ -77,30 +83,29 @@ describe("a page's open fetches its code in one round", () => {
     if (dirs) rmSync(join(dirs.module, ".."), { recursive: true, force: true });
   });
 
+  /** The lean host page in a new context, every answer of its network a round trip late. */
+  async function throttledHost(context: BrowserContext): Promise<Page> {
+    const page = await context.newPage();
+    // Every answer takes a round trip: code found only once other code has run starts a round later.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency: ROUND_TRIP_MS,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    await page.goto(`${server.base}${HOST_PAGE}`);
+    await page.waitForFunction(() => "leanHost" in window, undefined, WAIT);
+    return page;
+  }
+
   it("the lamp: its code and the opening code go out in the round of its chunk, none after the state request", async () => {
     const context = await browser.newContext();
     try {
-      const page = await context.newPage();
-      // Every answer takes a round trip: code found only once other code has run starts a round later.
-      const cdp = await context.newCDPSession(page);
-      await cdp.send("Network.enable");
-      await cdp.send("Network.emulateNetworkConditions", {
-        offline: false,
-        latency: ROUND_TRIP_MS,
-        downloadThroughput: -1,
-        uploadThroughput: -1,
-      });
-      await page.goto(`${server.base}${HOST_PAGE}`);
-      await page.waitForFunction(() => "leanHost" in window, undefined, WAIT);
+      const page = await throttledHost(context);
       const fetches = recordFetches(page);
-      const route: BenchRoute = {
-        name: "flutter?LampPage",
-        args: demoArgs["flutter?LampPage"],
-        drawn: "lamp",
-        shows: "80%",
-      };
-      const run = (await page.evaluate((r) => window.leanHost.start("android", r), route)) as ColdStart;
-      // The lamp draws its record's state first; the state request follows.
+      const run = (await page.evaluate((r) => window.leanHost.start("android", r), LAMP)) as ColdStart;
       let seen: Fetch[] = [];
       await expect
         .poll(() => (seen = fetches(run.openedEpochMs)).some((f) => f.name === STATE_REQUEST), WAIT)
@@ -117,8 +122,8 @@ describe("a page's open fetches its code in one round", () => {
       expect(code.filter((f) => f.startMs > state.startMs).map((f) => f.name)).toEqual([]);
       // Nor anything else the open fetched before its state request (texts, start-up's lazy code), but
       // what is fetched when idle after the page's frame: the helpers Ionic's app root loads (keyboard,
-      // focus, input shims) and the prefetched dialog views. The state request waits for the record's
-      // round trips, so an idle prefetch may come first; it is no link of the open's chain.
+      // focus, input shims) and the prefetched dialog views. An idle prefetch that comes before the
+      // state request is no link of the open's chain.
       const ionicIdle = filesOf(manifest, [
         ...Object.keys(manifest).filter((key) => IONIC_COMPONENT.test(key) && manifest[key].isDynamicEntry),
         DIALOG_VIEWS,
@@ -131,6 +136,38 @@ describe("a page's open fetches its code in one round", () => {
         (f) => AFTER_THE_FRAME.some((p) => p.test(f.name)) && f.startMs < state.startMs,
       );
       expect(early.map((f) => f.name)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("the lamp: its state request goes out beside the record query, not once the record is in", async () => {
+    const context = await browser.newContext();
+    try {
+      const page = await throttledHost(context);
+      const fetches = recordFetches(page);
+      // The host answers no record query until told: a state request that waits for the record never goes.
+      const opened = page.evaluate(
+        (r) => window.leanHost.start("android", r, { holdRecords: true }),
+        LAMP,
+      ) as Promise<ColdStart>;
+      // A test that fails before the release closes the page under it: that is no second failure.
+      opened.catch(() => undefined);
+      await expect
+        .poll(() => page.evaluate(() => window.leanHost.heldRecords()), {
+          ...WAIT,
+          message: "the record query",
+        })
+        .toBeGreaterThan(0);
+      await expect
+        .poll(() => fetches(0).some((f) => f.name === STATE_REQUEST), {
+          ...WAIT,
+          message: "the state request while the record is held",
+        })
+        .toBe(true);
+      await page.evaluate(() => window.leanHost.releaseRecords());
+      // Then the page draws the record and the state: the lamp's brightness, no loading dialog.
+      await opened;
     } finally {
       await context.close();
     }

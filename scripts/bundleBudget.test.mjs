@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ENTRY_LIMIT, PAGE_LIMIT, budgetChecks } from "./bundleBudget.mjs";
+import { ENTRY_LIMIT, OPEN_ALLOWANCES, OPEN_LIMIT, PAGE_LIMIT, budgetChecks } from "./bundleBudget.mjs";
 
 const entry = { file: "assets/index-a.js", src: "index.html", isEntry: true, css: ["assets/index-a.css"] };
 const shared = { file: "assets/ZQAppBar-c.js" };
@@ -29,7 +29,7 @@ describe("size budget", () => {
       },
       "out",
     );
-    expect(checks.map(({ name, path, limit }) => [name, path, limit])).toEqual([
+    expect(checks.map(({ name, path, limit }) => [name, path, limit]).slice(0, 3)).toEqual([
       ["entry", ["out/assets/index-a.js"], ENTRY_LIMIT],
       ["src/device/lamp/LampRoute.tsx", "out/assets/LampRoute-l.js", PAGE_LIMIT],
       ["src/page/home/HomePage.tsx", "out/assets/HomePage-h.js", PAGE_LIMIT],
@@ -63,6 +63,43 @@ describe("size budget", () => {
         "src/device/fan/FanRoute.tsx loads the code of another page: src/device/lamp/LampRoute.tsx",
       );
     }
+  });
+
+  it("counts a page's open as its chunk and its static imports, transitively and once each, less start-up's", () => {
+    const deeper = { file: "assets/deeper-d.js", imports: ["_ZQAppBar-c.js"] };
+    const own = { file: "assets/own-o.js", imports: ["_deeper-d.js", "_ZQAppBar-c.js"] };
+    const checks = budgetChecks(
+      {
+        "index.html": { ...entry, imports: ["_ZQAppBar-c.js"] },
+        "_ZQAppBar-c.js": shared,
+        "_own-o.js": own,
+        "_deeper-d.js": deeper,
+        "src/device/lamp/LampRoute.tsx": { ...lamp, imports: ["_own-o.js", "_deeper-d.js"] },
+        "src/page/home/HomePage.tsx": home,
+      },
+      "out",
+    );
+    const opens = checks.filter((check) => check.name.endsWith(" open"));
+    expect(opens.map(({ name, path, limit }) => [name, path, limit])).toEqual([
+      [
+        "src/device/lamp/LampRoute.tsx open",
+        ["out/assets/LampRoute-l.js", "out/assets/own-o.js", "out/assets/deeper-d.js"],
+        OPEN_LIMIT,
+      ],
+      ["src/page/home/HomePage.tsx open", ["out/assets/HomePage-h.js"], OPEN_LIMIT],
+    ]);
+  });
+
+  it("holds a page of the allowance list to its own figure, every other page to the common one", () => {
+    const [allowed, figure] = Object.entries(OPEN_ALLOWANCES)[0];
+    const checks = budgetChecks({
+      "index.html": entry,
+      [allowed]: { ...lamp, src: allowed, file: "assets/allowed-a.js", imports: [] },
+      "src/device/lamp/LampRoute.tsx": { ...lamp, imports: [] },
+    });
+    const limits = Object.fromEntries(checks.map((check) => [check.name, check.limit]));
+    expect(limits[`${allowed} open`]).toBe(figure);
+    expect(limits["src/device/lamp/LampRoute.tsx open"]).toBe(OPEN_LIMIT);
   });
 
   it("fails a build without exactly one entry script", () => {

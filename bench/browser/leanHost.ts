@@ -1,4 +1,5 @@
 import { DevHost } from "../../dev/host/DevHost";
+import { hostAnswers } from "../../dev/host/hostAnswers";
 import { defaultSession } from "../../dev/host/routes";
 import { WindowTransport } from "../../src/host/bridge";
 import type { Platform } from "../../src/host/platform";
@@ -34,8 +35,10 @@ const noLoadingDialog = () => moduleDocument().querySelector('[data-testid="load
  */
 const DRAWN_MARKS = {
   licences: (root: ParentNode) => root.querySelector('[data-testid="license-row"]') !== null,
-  // The number shows 0 % until the state is read: the mark waits for the lamp's own brightness.
+  // The number shows "--" until the state is read: the mark waits for the lamp's own brightness, and
+  // without one to wait for it never holds (no number on the page would otherwise count as drawn).
   lamp: (root: ParentNode, shows?: string) =>
+    shows !== undefined &&
     noLoadingDialog() &&
     root.querySelector('[data-testid="LampPage"] [data-testid="lamp-brightness-number"]')?.textContent ===
       shows,
@@ -49,8 +52,37 @@ const DRAWN_MARKS = {
 
 export type DrawnMark = keyof typeof DRAWN_MARKS;
 
+/** How the host starts: with `holdRecords`, its device cache answers no record query until released. */
+export interface StartOptions {
+  holdRecords?: boolean;
+}
+
 let frame: HTMLIFrameElement | null = null;
 let host: DevHost | null = null;
+let heldRecords = 0;
+let releaseRecords = () => {};
+
+/** The dev host's answers, its record queries held until `releaseRecords` runs. */
+function answersHoldingRecords(): typeof hostAnswers {
+  heldRecords = 0;
+  const released = new Promise<void>((resolve) => (releaseRecords = resolve));
+  const { deviceCache } = hostAnswers;
+  const queryDevice = deviceCache.methods.queryDevice;
+  return {
+    ...hostAnswers,
+    deviceCache: {
+      ...deviceCache,
+      methods: {
+        ...deviceCache.methods,
+        queryDevice: async (args, context) => {
+          heldRecords++;
+          await released;
+          return queryDevice(args, context);
+        },
+      },
+    },
+  };
+}
 
 function moduleDocument(): Document {
   const doc = frame?.contentDocument;
@@ -110,7 +142,7 @@ function scriptLoadedMs(): number {
 
 const leanHost = {
   /** Loads the module on `platform`; with `route`, opens it as soon as the module has loaded. */
-  async start(platform: Platform, route?: BenchRoute) {
+  async start(platform: Platform, route?: BenchRoute, options: StartOptions = {}) {
     frame?.remove();
     frame = document.createElement("iframe");
     frame.src = `/index.html?platform=${platform}`;
@@ -130,6 +162,7 @@ const leanHost = {
       bridge: new WindowTransport(frame.contentWindow!, window.location.origin),
       platform,
       session: defaultSession(window.location.origin),
+      answers: options.holdRecords ? answersHoldingRecords() : undefined,
     });
     await loaded;
     if (!route) return null;
@@ -165,6 +198,16 @@ const leanHost = {
     const gone = whenDrawn(() => moduleDocument().querySelector(`[data-unique-id="${uniqueId}"]`) === null);
     await host.closeContainer(uniqueId);
     await gone;
+  },
+
+  /** The record queries the host was asked while it held them (with `holdRecords`). */
+  heldRecords(): number {
+    return heldRecords;
+  },
+
+  /** Answers the held record queries, and those that come after. */
+  releaseRecords(): void {
+    releaseRecords();
   },
 
   /** Nodes in the module's document. */

@@ -29,7 +29,12 @@ interface Targets {
   first: { 1: number; 4: number } | null;
 }
 
-const route = (name: string, drawn: DrawnMark): BenchRoute => ({ name, args: demoArgs[name], drawn });
+const route = (name: string, drawn: DrawnMark, shows?: string): BenchRoute => ({
+  name,
+  args: demoArgs[name],
+  drawn,
+  shows,
+});
 const PAGES: readonly { label: string; route: BenchRoute; targets: Targets }[] = [
   {
     label: "licences",
@@ -38,7 +43,8 @@ const PAGES: readonly { label: string; route: BenchRoute; targets: Targets }[] =
   },
   {
     label: "lamp",
-    route: route("flutter?LampPage", "lamp"),
+    // the seeded lamp's brightness, as its state read brings it
+    route: route("flutter?LampPage", "lamp", "80%"),
     targets: { warm: 25, first: { 1: 180, 4: 600 } },
   },
   {

@@ -7,6 +7,8 @@ import { procedures as generatedProcedures } from "../../src/api/gen/procedures"
 import { DemoStore } from "./DemoStore";
 import { handleFaultControl } from "./faultControl";
 import { handleResetControl } from "./resetControl";
+import { handleLockControl } from "./lockControl";
+import { handleFileControl } from "./fileControl";
 import { CloudFaults, suffer } from "./faults";
 import { listenOnLoopback } from "./listenOnLoopback";
 import { handlers as defaultHandlers, type HandlerTable } from "./handlers";
@@ -126,7 +128,13 @@ export async function startDemoCloud(options: DemoCloudOptions = {}): Promise<De
   const routes = cloudRoutes(procedures, options.handlers ?? defaultHandlers, store, log, faults);
   const rpc = connectNodeAdapter({ routes, grpc: true, grpcWeb: true, connect: false });
   const server: Http2SecureServer = createSecureServer({ cert, key, allowHTTP1: true }, (req, res) => {
-    if (!handleFaultControl(req, res, faults) && !handleResetControl(req, res, store, faults)) rpc(req, res);
+    if (handleLockControl(req, res, store)) return;
+    if (
+      !handleFaultControl(req, res, faults) &&
+      !handleResetControl(req, res, store, faults) &&
+      !handleFileControl(req, res, store)
+    )
+      rpc(req, res);
   });
   const { port, close } = await listenOnLoopback(server, options.port);
   return { url: `https://127.0.0.1:${port}`, port, certificate: cert, store, faults, close };

@@ -23,6 +23,14 @@ export interface DemoSeed {
   places: JsonValue[];
   areas: JsonValue[];
   devices: JsonValue[];
+  /** Users who administer a device they neither own nor were shared. */
+  deviceAdmins?: DeviceAdmin[];
+}
+
+/** A device's administrator. */
+export interface DeviceAdmin {
+  did: string;
+  adminUid: string;
 }
 
 /**
@@ -34,6 +42,7 @@ export class DemoStore {
   readonly places: PlaceInfo[];
   readonly areas: PlaceAreaInfo[];
   readonly devices: DeviceAdvinfo[];
+  readonly deviceAdmins: DeviceAdmin[];
   private readonly resetHooks: (() => void)[] = [];
 
   constructor(private readonly data: DemoSeed = seed as unknown as DemoSeed) {
@@ -41,6 +50,7 @@ export class DemoStore {
     this.places = data.places.map((p) => fromJson(PlaceInfoSchema, p));
     this.areas = data.areas.map((a) => fromJson(PlaceAreaInfoSchema, a));
     this.devices = data.devices.map((d) => fromJson(DeviceAdvinfoSchema, d));
+    this.deviceAdmins = (data.deviceAdmins ?? []).map((a) => ({ ...a }));
   }
 
   /** Runs `hook` at the next `reset`; state kept beside the store forgets itself this way. */
@@ -57,6 +67,11 @@ export class DemoStore {
       0,
       this.devices.length,
       ...this.data.devices.map((d) => fromJson(DeviceAdvinfoSchema, d)),
+    );
+    this.deviceAdmins.splice(
+      0,
+      this.deviceAdmins.length,
+      ...(this.data.deviceAdmins ?? []).map((a) => ({ ...a })),
     );
     for (const hook of this.resetHooks.splice(0)) hook();
   }

@@ -6,12 +6,12 @@ export const FAULT_CONTROL_PATH = "/__dev/faults";
 
 const MAX_BODY = 4096;
 
-function reply(res: Http2ServerResponse, status: number, body: unknown): void {
+export function reply(res: Http2ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, { "content-type": "application/json", "cache-control": "no-store" });
   res.end(JSON.stringify(body));
 }
 
-function readBody(req: Http2ServerRequest): Promise<string> {
+export function readBody(req: Http2ServerRequest): Promise<string> {
   return new Promise((resolve, reject) => {
     let text = "";
     req.setEncoding("utf8");

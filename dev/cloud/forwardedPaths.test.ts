@@ -7,6 +7,7 @@ describe("the paths a dev server forwards to the demo cloud", () => {
     ["/IotStateGet.QKRpc/PCall?x=1", true],
     ["/__dev/faults", true],
     ["/__dev/reset", true],
+    ["/__dev/lock-users", true],
     ["/__dev/reset/", false],
     ["/dev/host/", false],
     ["/__dev/device-pic/QL01/front.png", false],

@@ -239,6 +239,23 @@ const PICTURES = {
     ...[0, 1, 2].map((i) => [inCircle(26 + i * 12, 50, 3), i === 2 ? ACCENT.lamp : ACCENT.green]),
     [inBox(60, 46, 76, 54, 2), [40, 46, 56]],
   ],
+  // The dash cam: a wide body on its windscreen mount, the lens to one side.
+  QD08: [
+    [inBox(40, 10, 56, 30, 3), EDGE],
+    [inBox(10, 28, 86, 72, 12), EDGE],
+    [inBox(13, 31, 83, 69, 10), DARK],
+    [inCircle(34, 50, 13), [40, 46, 56]],
+    [inCircle(34, 50, 7), ACCENT.blue],
+    [inBox(56, 42, 76, 58, 3), [40, 46, 56]],
+    [inCircle(76, 36, 2.5), ACCENT.red],
+  ],
+  // A wristband: the strap and a round face showing a reading.
+  QR01: [
+    [inBox(36, 6, 60, 90, 10), DARK],
+    [inCircle(48, 48, 24), EDGE],
+    [inCircle(48, 48, 21), [30, 36, 46]],
+    [inBox(38, 44, 58, 52, 2), ACCENT.blue],
+  ],
 };
 
 function render(layers) {

@@ -6,7 +6,10 @@ import { WindowTransport } from "../../src/host/bridge";
 import type { Platform } from "../../src/host/platform";
 import { parseArgsText } from "./argsText";
 import { containerArgsText } from "./containerArgs";
+import { AlbumDemoSwitches } from "./AlbumDemoSwitches";
 import { DeleteAlertAnswerSwitch } from "./DeleteAlertAnswerSwitch";
+import { BleLockSwitch } from "./BleLockSwitch";
+import { RecorderSwitch } from "./RecorderSwitch";
 import { FaultSwitch } from "./FaultSwitch";
 import { HomeListPanel } from "./HomeListPanel";
 import { DevHost, type HostContainer, type LogEntry } from "./DevHost";
@@ -272,6 +275,9 @@ export function DevHostApp() {
         <h3>Faults</h3>
         <FaultSwitch host={host} />
         <DeleteAlertAnswerSwitch />
+        <BleLockSwitch />
+        <AlbumDemoSwitches />
+        <RecorderSwitch />
         <h3>
           Log <button onClick={() => host?.log.next([])}>clear</button>
         </h3>

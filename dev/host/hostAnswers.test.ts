@@ -2,6 +2,7 @@ import { BehaviorSubject } from "rxjs";
 import { describe, expect, it } from "vitest";
 import { DemoStore } from "../cloud/DemoStore";
 import type { HostHome } from "./homeList";
+import { demoBleLocks } from "./bleLocks";
 import { hostAnswers, type AnswerContext } from "./hostAnswers";
 
 const ctx: AnswerContext = {
@@ -40,5 +41,22 @@ describe("host answers", () => {
     });
     const reply = JSON.parse(String(hostAnswers.link.methods.execIOTCMD({ did: "yard-1", req }, ctx)));
     expect(reply).toEqual({ iot_cmds: { t: 0, did: "yard-1", cmds: [{ cid: 3116, pint: [0] }], ans: true } });
+  });
+
+  it("answers the Bluetooth channel as the seeded lock: connect by name, then delete a user on it", () => {
+    const ble = hostAnswers.bluetooth.methods;
+    expect(ble.connectBle({ bleName: "nobody" }, ctx)).toBe(false);
+    expect(ble.setLockDelUser({ cid: "261", pinInt: "5,2" }, ctx)).toEqual({ status: "fail" });
+    expect(ble.connectBle({ bleName: "lock-ble" }, ctx)).toBe(true);
+    expect(ble.setLockDelUser({ cid: "261", pinInt: "5,2" }, ctx)).toEqual({
+      status: "sucuess",
+      process: 100,
+    });
+    expect(demoBleLocks.lock("lock-ble")!.users.map((u) => u.userIdx)).toEqual([1, 2, 3, 4]);
+    // The user is gone: a second deletion is refused.
+    expect(ble.setLockDelUser({ cid: "261", pinInt: "5,2" }, ctx)).toEqual({ status: "fail" });
+    demoBleLocks.mode.next("timeout");
+    expect(ble.setLockDelUser({ cid: "261", pinInt: "4,2" }, ctx)).toEqual({ status: "timeout" });
+    demoBleLocks.mode.next("answers");
   });
 });

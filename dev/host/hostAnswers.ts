@@ -8,16 +8,21 @@ import {
   type HostChannel,
 } from "../../src/host/channel";
 import { linkChannel, type LinkCalls } from "../../src/connect/linkChannel";
+import { bleChannel } from "../../src/connect/bleChannel";
 import { deviceCacheChannel } from "../../src/tool/deviceCacheChannel";
 import { placeInfoChannel } from "../../src/tool/placeInfoChannel";
 import { HostEventKey } from "../../src/tool/FlutterEventChannel";
 import { timezoneChannel } from "../../src/tool/timezoneChannel";
+import { appSettingsChannel } from "../../src/host/appSettings";
+import { demoRecorder } from "./demoRecorder";
 import { deviceKey, type DemoStore } from "../cloud/DemoStore";
 import { demoLinkDevice } from "../../src/connect/testing/demoDevice";
 import { ocLinkChannel } from "../../src/viewModel/iOSConnectModel";
 import type { BehaviorSubject } from "rxjs";
 import { deleteAlertAnswer, isResetOf } from "./deleteAlertAnswer";
+import { androidPicks, iosPicks } from "./demoPicker";
 import { hostHomeId, hostHomesFromJsonList, type HostHome } from "./homeList";
+import { demoBleLocks } from "./bleLocks";
 
 /** What an answer can reach of the dev host. */
 export interface AnswerContext {
@@ -54,11 +59,6 @@ export function served<T extends CallTable<T>, M extends CallTable<M>>(
   return { name: channel.name, methods: answers as unknown as Record<string, MethodAnswer> };
 }
 
-/** A channel without a declaration in the module, answered by name. */
-function servedByName(name: string, methods: Record<string, MethodAnswer>): ServedChannel {
-  return { name, methods };
-}
-
 /** Host event key → what the host does when the module sends it (besides closing containers). */
 export type EventAnswers = Record<string, (args: Record<string, unknown>, ctx: AnswerContext) => void>;
 
@@ -69,8 +69,6 @@ export function recordKey(record: DeviceAdvinfo): string {
 
 const text = (v: unknown, fallback = ""): string => (typeof v === "string" ? v : fallback);
 const integer = (v: unknown): number => (typeof v === "number" ? v : typeof v === "bigint" ? Number(v) : 0);
-
-const BLE_SUCCESS = { status: "sucuess" };
 
 /** The host channels and their answers. */
 export const hostAnswers = {
@@ -100,13 +98,16 @@ export const hostAnswers = {
   }),
   // The demo device's methods are checked against the link table where they are written (a test's
   // fake device may answer anything, so its answer map is typed loosely).
-  link: served(linkChannel, demoLinkDevice.answers as TableAnswers<LinkCalls, AnswerContext>),
-  bluetooth: servedByName("com.vornix.bluetooth.message", {
-    connectBle: () => BLE_SUCCESS,
-    setLock: () => BLE_SUCCESS,
-    setLockDelUser: () => BLE_SUCCESS,
-    setProcessSet: () => ({ ...BLE_SUCCESS, process: 100 }),
+  link: served(linkChannel, {
+    ...(demoLinkDevice.answers as TableAnswers<LinkCalls, AnswerContext>),
+    // The recorder records and plays in the dev host's page.
+    recordStart: (args) => demoRecorder.recordStart(args),
+    recordStop: () => demoRecorder.recordStop(),
+    recordPlay: (args, ctx) => demoRecorder.recordPlay(args, ctx),
+    recordPause: () => demoRecorder.recordPause(),
+    releaseRecode: () => demoRecorder.releaseRecode(),
   }),
+  bluetooth: served(bleChannel, demoBleLocks.answers),
   timezone: served(timezoneChannel, {
     parseMillByZone: (args) => fromZonedTime(text(args.time), text(args.zoneId) || "UTC").getTime(),
     useDaylightTime: (args) => {
@@ -121,8 +122,10 @@ export const hostAnswers = {
       formatInTimeZone(new Date(integer(args.utcTime)), text(args.zoneId) || "UTC", text(args.formatPattern)),
   }),
   imagePicker: served(ocLinkChannel, {
-    ImagePicker: () => ({ value: [] }),
+    ImagePicker: async () => ({ value: await iosPicks() }),
   }),
+  // The system's settings page of the app: the dev host only logs that it was asked for.
+  appSettings: served(appSettingsChannel, { openAppSettings: () => true }),
 } satisfies ChannelAnswers;
 
 /** Host events the dev host answers with an event of its own. */
@@ -130,7 +133,9 @@ export const eventAnswers: EventAnswers = {
   [HostEventKey.refreshToken]: (_args, { sendEvent, rotateToken }) =>
     sendEvent(HostEventKey.refreshToken, { token: rotateToken() }),
   [HostEventKey.pickupPhoto]: (args, { sendEvent }) =>
-    sendEvent(HostEventKey.pickupPhotoResult, { mUniqueId: text(args.uniqueId), pickupPhotoResult: [] }),
+    void androidPicks().then((pickupPhotoResult) =>
+      sendEvent(HostEventKey.pickupPhotoResult, { mUniqueId: text(args.uniqueId), pickupPhotoResult }),
+    ),
   [HostEventKey.showAlertController]: (_args, { sendEvent }) => {
     const isReset = isResetOf(deleteAlertAnswer.value);
     if (isReset !== null) sendEvent(HostEventKey.showAlertController, { isReset });

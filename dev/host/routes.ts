@@ -25,7 +25,7 @@ export const demoArgs: Readonly<Record<string, Record<string, unknown>>> = {
   "flutter?SwitchListPage": SWITCH,
   "flutter?SocketPage": SOCKET,
   "flutter?SensorChartPage": { kDid: "light-1", kSdid: "" },
-  "flutter?BandPagePage": { kDid: "band-1", isAdmin: 1 },
+  "flutter?BandPagePage": { kDid: "band-1" },
   "flutter?BandManagerDeviceList": {},
   "flutter?MessageListPage": { msgID: "" },
   "flutter?AlbumPage": { kDid: "frame-1" },
@@ -44,7 +44,7 @@ export const demoArgs: Readonly<Record<string, Record<string, unknown>>> = {
   "flutter?EdgePage": { kDid: "edge-1" },
   "flutter?AirPage": { kDid: "air-1" },
   "flutter?AddIntelligentPage": { kPid: PLACE },
-  "flutter?AutoFeedPage": { kDid: "feeder-1", number: 1 },
+  "flutter?AutoFeedPage": { kDid: "feeder-1", number: 5 },
   "flutter?CarRoutePage": { kDid: "car-1", spec: 0 },
   "flutter?CarDeviceSettingPage": { kDid: "car-share-1", share: 1, isLocalMode: 0 },
   "flutter?AutoRuleSetPage": { placeId: PLACE, ruleId: "" },
@@ -56,7 +56,7 @@ export const demoArgs: Readonly<Record<string, Record<string, unknown>>> = {
   "flutter?DoorLockUserPageVer2": { kDid: "lock-1", tz: "Asia/Shanghai", minLen: 6, maxLen: 10 },
   "flutter?DoorLockUnlockListPage": { kDid: "lock-1", tz: "Asia/Shanghai" },
   "flutter?DoorLockSettingPage": { did: "lock-1", sdid: "", ssid: "lock-ble" },
-  "flutter?DoorLockUserPage": { did: "lock-1", sdid: "", ssid: "lock-ble" },
+  "flutter?DoorLockUserPage": { did: "blelock-1", sdid: "", ssid: "lock-ble" },
   "flutter?BlueInputPasswordPage": { ssid: "lock-ble" },
   "flutter?BUserTreeNodePage": {},
   "flutter?DeviceEmergencyPage": LAMP,
@@ -69,7 +69,7 @@ export const demoArgs: Readonly<Record<string, Record<string, unknown>>> = {
   "flutter?AlarmVoicePage": { kDid: "siren-1" },
   "flutter?FaceManagementPage": CAMERA,
   "flutter?FaceNamingPage": { ...CAMERA, objectid: "face-1", name: "Visitor", deviceUtc: 0 },
-  "flutter?FeedVoicePage": { kDid: "feeder-1", devInfo: { $device: "lamp-1" } },
+  "flutter?FeedVoicePage": { kDid: "feeder-1", devInfo: { $device: "feeder-1" } },
 };
 
 /** The routes the host can open, in the order of the module's route table, with their demo arguments. */

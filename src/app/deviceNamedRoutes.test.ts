@@ -8,7 +8,7 @@ import { namedRoutes } from "./MyApp";
 
 // The panels and the device settings open these by name; take a name off the list when its page
 // registers.
-const STILL_MISSING = ["FeedVoicePage"];
+const STILL_MISSING = ["PhotoAlbumDetail", "AlbumSettingsPage", "BandSettingsPage"];
 
 describe("named pages of the device panels", () => {
   it("lists the ones not registered yet", () => {
@@ -171,7 +171,7 @@ describe("the device settings pushed by name", () => {
 
 describe("the panels pushed under their host route", () => {
   // Panels without a page builder in this bundle: pushing them opens nothing.
-  const NOT_BUILT = ["flutter?DoorLockPage", "flutter?BandPagePage", "flutter?AlbumPage"];
+  const NOT_BUILT = ["flutter?DoorLockPage"];
 
   it("registers every built panel", () => {
     const missing = Object.values(PanelRoute).filter((name) => !(name in namedRoutes));

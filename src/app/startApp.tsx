@@ -23,7 +23,7 @@ export function startApp(root: HTMLElement): void {
   void RIRorudizBinding.instance;
   setupTheme(getPlatform());
   initScreen();
-  void registerAppEditorPages();
+  registerAppEditorPages();
   void removeLeftoverTemporaries();
   // The router answers the host from now on, not only once React has drawn the first frame.
   initMyApp();

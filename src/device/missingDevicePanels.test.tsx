@@ -36,22 +36,31 @@ afterEach(() => {
 });
 
 type PanelProps = { did?: string; sdid?: string };
-const panels: [string, string, ComponentType<PanelProps>][] = [
-  ["lamp", "LampPage", LampRoute],
-  ["multi-channel switch", "SwitchListPage", SwitchListRoute],
-  ["fan", "FanPage", FanRoute],
-  ["light-sensor chart", "SensorChartPage", SensorChartRoute],
-  ["smart button", "SmartButtonPage", SmartButtonRoute],
-  ["water-leak kit", "ComplexDevice", ComplexRoute],
+// The reads a panel sends beside its record query, before it can know the device does not exist.
+const panels: [string, string, ComponentType<PanelProps>, string[]][] = [
+  ["lamp", "LampPage", LampRoute, ["IotStateGet"]],
+  ["multi-channel switch", "SwitchListPage", SwitchListRoute, []],
+  ["fan", "FanPage", FanRoute, []],
+  ["light-sensor chart", "SensorChartPage", SensorChartRoute, []],
+  ["smart button", "SmartButtonPage", SmartButtonRoute, []],
+  ["water-leak kit", "ComplexDevice", ComplexRoute, []],
 ];
-const openings: [string, Record<string, unknown>][] = [
-  ["no device id", {}],
-  ["an empty id", { did: "" }],
-  ["an unknown device", { did: "ghost-1", sdid: "" }],
-  ["a wrong-typed id", { did: 42, sdid: ["x"] }],
+// Whether the opening has an id to ask about.
+const openings: [string, Record<string, unknown>, boolean][] = [
+  ["no device id", {}, false],
+  ["an empty id", { did: "" }, false],
+  ["an unknown device", { did: "ghost-1", sdid: "" }, true],
+  ["a wrong-typed id", { did: 42, sdid: ["x"] }, false],
 ];
-const cases = panels.flatMap(([panel, testId, Route]) =>
-  openings.map(([opening, props]) => ({ panel, testId, Route, opening, props })),
+const cases = panels.flatMap(([panel, testId, Route, beside]) =>
+  openings.map(([opening, props, asks]) => ({
+    panel,
+    testId,
+    Route,
+    opening,
+    props,
+    beside: asks ? beside : [],
+  })),
 );
 
 /** Opens the panel above a first page, as a push from another page does. */
@@ -68,20 +77,23 @@ function open(Route: ComponentType<PanelProps>, props: Record<string, unknown>):
 }
 
 describe("a panel opened for a device the module cannot find", () => {
-  it.each(cases)("the $panel with $opening shows the offline page", async ({ testId, Route, props }) => {
-    const stack = open(Route, props);
-    const page = await screen.findByTestId(testId);
-    await waitFor(() => expect(page.dataset.missing).toBe("true"));
-    expect(screen.getByTestId("app-bar-title").textContent).toBe("Offline");
-    expect(screen.getByTestId("empty-widget").textContent).toBe("Device does not exist.");
-    expect(screen.queryByTestId("more-action")).toBeNull();
-    await act(async () => {});
-    // At most the record itself was asked for; nothing went to the device.
-    const sent = h.cloud.requests.map((r) => r.procedure).filter((p) => p !== "DeviceAddQuery");
-    expect(sent).toEqual([]);
-    fireEvent.click(screen.getByTestId("back-button"));
-    await waitFor(() => expect(stack.entries).toHaveLength(1));
-  });
+  it.each(cases)(
+    "the $panel with $opening shows the offline page",
+    async ({ testId, Route, props, beside }) => {
+      const stack = open(Route, props);
+      const page = await screen.findByTestId(testId);
+      await waitFor(() => expect(page.dataset.missing).toBe("true"));
+      expect(screen.getByTestId("app-bar-title").textContent).toBe("Offline");
+      expect(screen.getByTestId("empty-widget").textContent).toBe("Device does not exist.");
+      expect(screen.queryByTestId("more-action")).toBeNull();
+      await act(async () => {});
+      // At most the record itself and what went beside it were asked for; nothing went to the device.
+      const sent = h.cloud.requests.map((r) => r.procedure).filter((p) => p !== "DeviceAddQuery");
+      expect(sent).toEqual(beside);
+      fireEvent.click(screen.getByTestId("back-button"));
+      await waitFor(() => expect(stack.entries).toHaveLength(1));
+    },
+  );
 
   it("a cloud answer without the record is a missing device too", async () => {
     h.handlers.DeviceAddQuery = () => ({ dids: [] });

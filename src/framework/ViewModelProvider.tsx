@@ -52,6 +52,15 @@ export function useViewModel<M extends BaseViewModel>(type?: ModelClass<M>): M {
   return model as M;
 }
 
+/** Runs `callback` once, as the page mounts: in the effects of its first commit, not a frame later. */
+export function useOnMount(callback: () => void): void {
+  const latest = useRef(callback);
+  useLayoutEffect(() => {
+    latest.current = callback;
+  });
+  useEffect(() => latest.current(), []);
+}
+
 /** Runs `callback` once, after the page's first frame, if the page is still mounted then. */
 export function useAfterFirstLayout(callback: () => void): void {
   const latest = useRef(callback);

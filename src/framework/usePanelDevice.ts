@@ -10,7 +10,7 @@ import { openDeviceSettings, type SettingsDeviceModel } from "./deviceSettings";
 import { useOptionalNavigator } from "./navigation";
 import { useStream } from "./streams";
 import { useBaseState, type BaseState, type BaseStateOptions } from "./useBaseState";
-import { useAfterFirstLayout } from "./ViewModelProvider";
+import { useAfterFirstLayout, useOnMount } from "./ViewModelProvider";
 
 /** The device a panel shows. */
 export interface PanelIds {
@@ -37,9 +37,9 @@ export interface PanelDeviceModel extends SettingsDeviceModel {
 }
 
 /**
- * How a panel opens. The opening runs under the loading dialog after the first layout: the record
- * read, the panel's first reads, the set-net check and the firmware check; a failure that reaches its
- * end is shown by the page toast.
+ * How a panel opens. The opening starts as the page mounts and runs under the loading dialog: the
+ * record read (with the reads that need no record beside it), the panel's first reads, the set-net
+ * check and the firmware check; a failure that reaches its end is shown by the page toast.
  */
 export interface PanelPolicy extends Pick<BaseStateOptions, "beforeReLogin" | "keep"> {
   /** The page's name, for its common state and the debug log. */
@@ -51,6 +51,13 @@ export interface PanelPolicy extends Pick<BaseStateOptions, "beforeReLogin" | "k
   readRecord?: (() => Promise<unknown>) | "none";
   /** A failed record read: "fail" (default) ends the opening with its toast; "log" notes it and goes on. */
   recordFailure?: "fail" | "log";
+  /**
+   * Reads that need only the ids the route gave (the state request): sent together with the record
+   * read, not after it. The opening does not wait for them: they answer for their own failures. They
+   * get the opening's outcome, for what must follow the record (undefined when the opening failed or
+   * found no device). A panel opened without a usable id sends none.
+   */
+  withRecord?: (opening: Promise<PanelOpened | undefined>) => void;
   /** The panel's own first reads, under the dialog; a failure they let through fails the opening. */
   firstReads?: (opened: PanelOpened) => Promise<unknown> | void;
   /** Reads started once the dialog closed on a successful opening (the dialog waits for the record only). */
@@ -67,7 +74,7 @@ export interface PanelPolicy extends Pick<BaseStateOptions, "beforeReLogin" | "k
   firmware?: boolean;
   /** Whether back cancels the loading dialog (default true). */
   cancelAble?: boolean;
-  /** Opens one task later, after the first layout's own work. */
+  /** Opens one task later, after the first layout's own work, instead of as the page mounts. */
   deferred?: boolean;
   /** The settings' arguments beside kDid and kSdid (they may replace kSdid). */
   settings?: (opened: PanelOpened) => Record<string, unknown>;
@@ -109,7 +116,7 @@ function openedOf(record: DeviceAdvinfo | undefined): PanelOpened {
 }
 
 /**
- * The panel shell: after the first layout it reads the device record, works out online state,
+ * The panel shell: as the page mounts it reads the device record, works out online state,
  * channel count and time-task kind, runs the set-net check and the panel's first reads under the
  * loading dialog, and shows a failure by the page toast, as `policy` says.
  */
@@ -142,13 +149,15 @@ export function usePanelDevice(model: PanelDeviceModel, ids: PanelIds, policy: P
     if (policy.awaitNetCheck) await check;
   };
 
+  const read = policy.readRecord;
+  // A panel opened with no usable id reads nothing: there is no device to ask.
+  const noDevice = read !== "none" && (typeof ids.did !== "string" || ids.did === "");
+
   const opening = async (): Promise<PanelOpened | undefined> => {
     let state = CLOSED;
     try {
-      const read = policy.readRecord;
       if (read !== "none") {
-        // A panel opened with no usable id reads nothing: there is no device to ask.
-        if (typeof ids.did !== "string" || ids.did === "") throw new DeviceMissing();
+        if (noDevice) throw new DeviceMissing();
         // A failed read is not a missing device: a panel that goes on after it keeps its own state.
         let failed = false;
         try {
@@ -182,16 +191,21 @@ export function usePanelDevice(model: PanelDeviceModel, ids: PanelIds, policy: P
   };
 
   const open = () => {
-    IndicatorView.show(navigator, opening(), { cancelAble: policy.cancelAble ?? true }).then((state) => {
+    const run = opening();
+    if (!noDevice) policy.withRecord?.(run.catch(() => undefined));
+    IndicatorView.show(navigator, run, { cancelAble: policy.cancelAble ?? true }).then((state) => {
       if (!state) return;
       policy.afterOpening?.(state);
       if (netCheck === "afterDialog") void checkNet();
     }, showToast);
   };
 
+  // The route has its ids: the reads go out now, not a frame later.
+  useOnMount(() => {
+    if (!policy.deferred) open();
+  });
   useAfterFirstLayout(() => {
     if (policy.deferred) setTimeout(open, 0);
-    else open();
   });
 
   const openSettings = (extra: Record<string, unknown> = {}) =>

@@ -8,7 +8,6 @@ import {
   getNoticeByDevice,
   liftDevice as liftDeviceCall,
 } from "../api/userdevice";
-import { ConnectManager } from "../connect/ConnectManager";
 import { DevicePicType } from "../dataBean/DevicePicType";
 import { debugPrint } from "../base/log";
 import { decodeObject, firstConf, integerOr, type JsonObject } from "./CommonMixin";
@@ -141,14 +140,17 @@ export function getFirmwareCheckInfo(dids: string[]) {
   return checkFirmware(dids);
 }
 
+// The device-link code comes with its first use: the pages that show a device seldom reach the link.
+const deviceLink = () => import("../connect/ConnectManager").then((m) => m.ConnectManager.instance);
+
 /** Restarts the device, over the device link when `local`, else through the cloud. */
-export function rebootDevice(did: string, local: boolean): Promise<boolean> {
-  return local ? ConnectManager.instance.reboot(did) : reboot(did);
+export async function rebootDevice(did: string, local: boolean): Promise<boolean> {
+  return local ? (await deviceLink()).reboot(did) : reboot(did);
 }
 
 /** Resets the device to its factory settings, over the device link when `local`, else through the cloud. */
-export function resetDevice(did: string, local: boolean): Promise<boolean> {
-  return local ? ConnectManager.instance.reset(did) : reset(did);
+export async function resetDevice(did: string, local: boolean): Promise<boolean> {
+  return local ? (await deviceLink()).reset(did) : reset(did);
 }
 
 /** Removes the device from the account; `isReset` also wipes its data. True once the cloud removed it. */

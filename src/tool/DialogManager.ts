@@ -76,6 +76,8 @@ export interface CommonPopOptions {
   barrierDismissible?: boolean;
   /** The cancel button's key; null leaves the ok button alone. Default "cancel". */
   cancelText?: string | null;
+  /** The OK button's key. Default "ok". */
+  okText?: string;
   textAlign?: DialogTextAlign;
   titleFontWeight?: number | "bold" | null;
 }
@@ -108,13 +110,14 @@ export class DialogManager {
     {
       barrierDismissible = true,
       cancelText = "cancel",
+      okText = "ok",
       textAlign = "center",
       titleFontWeight = null,
     }: CommonPopOptions = {},
   ): Promise<number> {
     const buttons: DialogButtonRequest[] = [];
     if (cancelText !== null) buttons.push(button(cancelText, "button", () => POP_CANCEL));
-    buttons.push(button("ok", "danger", () => POP_OK));
+    buttons.push(button(okText, "danger", () => POP_OK));
     const dialog = presentDialog(context, {
       kind: "message",
       barrierDismissible,

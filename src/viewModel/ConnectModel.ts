@@ -43,6 +43,8 @@ export class ConnectModel extends DeviceModel implements AppLifecycleObserver {
   readonly reconnectStream = this.own(new BroadcastStream<boolean>());
   /** The long side of the device's display in pixels, learnt on every connection. */
   deviceWidth: number | undefined = undefined;
+  /** Whether the device senses a person in front of it (the third resolution value is 1), learnt likewise. */
+  supportHumanInduction = false;
   /** The last lifecycle state reported to the model. */
   appState: AppLifecycleState | undefined = undefined;
   /** A reconnect is owed for when the app comes back to the foreground. */
@@ -105,6 +107,7 @@ export class ConnectModel extends DeviceModel implements AppLifecycleObserver {
     }
     const resolution = await this.link.getDeviceResolution(did);
     this.deviceWidth = Math.max(resolution[0] ?? 0, resolution[1] ?? 0);
+    this.supportHumanInduction = resolution[2] === 1;
     debugPrint("相框 - 连接完成,刷新");
     this._refreshConnect(connected);
   }

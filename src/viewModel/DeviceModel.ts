@@ -5,7 +5,6 @@ import type { Resp as IotEventListReply } from "../api/gen/iotpublic/IotEventLis
 import { checkFirmware as checkFirmwareCall, firmwareChanCheckByUser } from "../api/device";
 import { alertList, alertSummary, iotEventList, zoneGet } from "../api/iotpublicDevice";
 import { getDeviceInfoByDid, getSelfDeviceList } from "../api/userdevice";
-import { ConnectManager } from "../connect/ConnectManager";
 import type { FlutterTimeZone } from "../connect/records/FlutterZQTimedcruise";
 import { errorText } from "../base/errors";
 import { debugPrint } from "../base/log";
@@ -170,6 +169,8 @@ export abstract class DeviceModel extends DeviceBoundModel {
 
   /** The zone the device itself reports over the device link, on `ipcTzStream`. */
   async getIpcTimeZone(did?: string): Promise<void> {
+    // The device-link code comes with its first use: most panels never ask the link anything.
+    const { ConnectManager } = await import("../connect/ConnectManager");
     const zone = await ConnectManager.instance.getTimeZone(this.idsFor(did).did);
     this.ipcTzStream.add(zone);
   }

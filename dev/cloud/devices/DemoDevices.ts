@@ -12,6 +12,8 @@ import { FakeLamp } from "./lamp";
 import { FakeEnergyMeter } from "./energyMeter";
 import { FakeLeakKit, leakKitDids } from "./leakKit";
 import { FakeCurtain } from "./curtain";
+import { FakeBand } from "./band";
+import { FakeLock, lockSeeds } from "./lock";
 
 /** The seed file of the devices without a fake of their own kind. */
 interface DeviceSeed {
@@ -35,6 +37,7 @@ const RECORD_FAKES: Readonly<Record<string, (did: string, sdid: string) => FakeC
     const curtain = deviceSeed.curtains?.[did];
     return curtain ? new FakeCurtain(did, sdid, curtain) : undefined;
   },
+  WEAR: (did) => new FakeBand(did),
 };
 
 /**
@@ -44,6 +47,7 @@ const RECORD_FAKES: Readonly<Record<string, (did: string, sdid: string) => FakeC
 export class DemoDevices {
   private readonly byKey = new Map<string, FakeCloudDevice>();
   private readonly kits = new Map<string, FakeLeakKit>();
+  private readonly locks = new Map<string, FakeLock>();
   countdowns: Countdown[] = [];
   tasks: TimetaskCmd[] = [];
   nextTtid = 1;
@@ -65,6 +69,7 @@ export class DemoDevices {
         for (const part of kit.parts()) this.add(part);
       }
     }
+    for (const s of lockSeeds()) this.locks.set(s.did, new FakeLock(s.did, s.users, s.bleName));
     // The seeded timed tasks get their ids in the order of the seed.
     for (const json of (taskSeed as { tasks: JsonValue[] }).tasks) {
       const task = fromJson(TimetaskCmdSchema, json);
@@ -117,10 +122,21 @@ export class DemoDevices {
     return this.kits.get(did);
   }
 
+  /** The door lock with this id and its users, or undefined when the device is none. */
+  lock(did: string): FakeLock | undefined {
+    return this.locks.get(did);
+  }
+
   /** The curtain with this id, or undefined when the device is none. */
   curtain(did: string, sdid = ""): FakeCurtain | undefined {
     const device = this.device(did, sdid);
     return device instanceof FakeCurtain ? device : undefined;
+  }
+
+  /** The band with this id, or undefined when the device is none. */
+  band(did: string): FakeBand | undefined {
+    const device = this.device(did);
+    return device instanceof FakeBand ? device : undefined;
   }
 
   private add(device: FakeCloudDevice): void {

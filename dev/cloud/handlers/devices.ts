@@ -8,18 +8,26 @@ import { handler, type HandlerTable } from "./HandlerTable";
 const WITH_SUB_DEVICES = 2;
 
 const isOwn = (store: DemoStore, d: DeviceAdvinfo) => d.ownerUid === store.user.uid;
+const isAdministered = (store: DemoStore, d: DeviceAdvinfo) =>
+  !isOwn(store, d) && store.deviceAdmins.some((a) => a.did === d.bi?.did && a.adminUid === store.user.uid);
 
 /** The demo user's device lists and device lookup. */
 export const deviceHandlers: HandlerTable = {
-  // Owned devices first, then those shared with the demo user; the demo user administers none.
+  // Owned devices first, then those shared with the demo user, then those the demo user administers.
   DeviceList: handler(DeviceList, (req, { store }) => {
     const listed = store.devices.filter((d) => req.getSub === WITH_SUB_DEVICES || (d.bi?.sdid ?? "") === "");
-    const ordered = [...listed.filter((d) => isOwn(store, d)), ...listed.filter((d) => !isOwn(store, d))];
+    const isShared = (d: DeviceAdvinfo) => !isOwn(store, d) && !isAdministered(store, d);
+    const ordered = [
+      ...listed.filter((d) => isOwn(store, d)),
+      ...listed.filter(isShared),
+      ...listed.filter((d) => isAdministered(store, d)),
+    ];
     const page = pageOf(ordered, req.page, req.pageSize);
     return {
       ownerDids: page.filter((d) => isOwn(store, d)),
-      shareDids: page.filter((d) => !isOwn(store, d)),
+      shareDids: page.filter(isShared),
       total: BigInt(ordered.length),
+      adminDids: page.filter((d) => isAdministered(store, d)),
     };
   }),
   DeviceAddQuery: handler(DeviceAddQuery, (req, { store }) => ({

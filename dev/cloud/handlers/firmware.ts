@@ -6,6 +6,7 @@ import { QKRpc as GetNetinfo } from "../../../src/api/gen/iotpublic/GetNetinfo_p
 import type { DemoStore } from "../DemoStore";
 import { handler, type HandlerTable } from "./HandlerTable";
 import { requireDevices } from "./knownDevices";
+import { FEED_CID, feedReport, isFeeder } from "../devices/feeder";
 
 /** What the cloud offers for one channel: the version it runs, and the update when there is one. */
 interface Channel {
@@ -137,6 +138,8 @@ export const firmwareHandlers: HandlerTable = {
     return {};
   }),
   IotPBarGet: handler(IotPBarGet, (req, { store }) => {
+    // A feeder reports its feedings under the feeding command.
+    if (req.cid === FEED_CID && isFeeder(store, req.did)) return feedReport(store, req.did);
     const state = stateOf(store);
     const running = state.running.get(req.did);
     const device = state.devices.get(req.did);

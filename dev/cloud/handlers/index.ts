@@ -24,6 +24,8 @@ import { sensorHandlers } from "./sensors";
 import { unlockHandlers } from "./unlock";
 import { airHandlers } from "./air";
 import { iotCmdHandlers } from "./iotcmd";
+import { lockUserHandlers } from "./lockUsers";
+import { feederHandlers } from "./feeder";
 
 export { handler, mergeHandlers, type CloudContext, type Handler, type HandlerTable } from "./HandlerTable";
 
@@ -54,4 +56,6 @@ export const handlers: HandlerTable = mergeHandlers(
   curtainHandlers,
   gatewayHandlers,
   edgeHandlers,
+  lockUserHandlers,
+  feederHandlers,
 );

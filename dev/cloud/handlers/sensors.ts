@@ -3,6 +3,8 @@ import { QKRpc as UserGetDeviceData } from "../../../src/api/gen/iotdata/UserGet
 import { QKRpc as IotEventList } from "../../../src/api/gen/iotpublic/IotEventList_pb";
 import { pageOf } from "../DemoStore";
 import { climateReadings, latestReading, sensorEvents } from "../devices/sensors";
+import { BAND_TEMPERATURE_CID, batchStart } from "../devices/band";
+import { demoDevices } from "../devices/DemoDevices";
 import { meterLatestRecord } from "./energy";
 import { handler, type HandlerTable } from "./HandlerTable";
 
@@ -24,11 +26,17 @@ export const sensorHandlers: HandlerTable = {
       (q) => meterLatestRecord(store, q.did, q.sdid, req.cid) ?? latestReading(q.did, req.cid) ?? [],
     ),
   })),
-  // Oldest first, within the window, page by page.
-  UserGetDeviceData: handler(UserGetDeviceData, (req) => {
+  // Oldest first, within the window, page by page; a band's batches newest first, by their start.
+  UserGetDeviceData: handler(UserGetDeviceData, (req, { store }) => {
     const readings = req.devices
       .flatMap((q) => climateReadings(q.did, req.cid))
       .filter((r) => inWindow(r.timestamp, req.startTime, req.endTime));
-    return { total: BigInt(readings.length), cmd: pageOf(readings, req.page, req.pageSize) };
+    const batches = req.devices
+      .flatMap((q) =>
+        req.cid === BAND_TEMPERATURE_CID ? (demoDevices(store).band(q.did)?.temperatureHistory() ?? []) : [],
+      )
+      .filter((c) => inWindow(BigInt(batchStart(c)), req.startTime, req.endTime));
+    const all = [...readings, ...batches];
+    return { total: BigInt(all.length), cmd: pageOf(all, req.page, req.pageSize) };
   }),
 };

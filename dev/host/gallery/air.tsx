@@ -19,14 +19,14 @@ function TemperatureCase() {
         <AirGap />
         <AirRoundButton
           label="－"
-          testId="gallery-air-down"
+          testId="air-sample-down"
           enable={target > 160}
           onTap={() => setTarget(target - 10)}
         />
         <AirGap />
         <AirRoundButton
           label="＋"
-          testId="gallery-air-up"
+          testId="air-sample-up"
           enable={target < 300}
           onTap={() => setTarget(target + 10)}
         />
@@ -60,7 +60,7 @@ export function AirGallery() {
         <div style={{ width: 360 }}>
           <AirTemperatureCard enable={false}>
             <AirGap />
-            <AirRoundButton label="＋" testId="gallery-air-off" enable={false} onTap={() => {}} />
+            <AirRoundButton label="＋" testId="air-sample-off" enable={false} onTap={() => {}} />
           </AirTemperatureCard>
         </div>
       </Case>
@@ -69,7 +69,7 @@ export function AirGallery() {
           <AirIconCell
             caption="air_3_33_show_light"
             icon={lightIcon}
-            testId="gallery-air-display"
+            testId="air-sample-display"
             selected={selected}
             enable
             onTap={() => setSelected(!selected)}
@@ -77,14 +77,14 @@ export function AirGallery() {
           <AirIconCell
             caption="air_3_33_fanDirection_top_bottom"
             icon={AIR_MODE_ICONS[5]}
-            testId="gallery-air-long"
+            testId="air-sample-long"
             enable
             onTap={() => {}}
           />
           <AirIconCell
             caption="air_3_33_mode"
             icon={AIR_MODE_ICONS[1]}
-            testId="gallery-air-disabled"
+            testId="air-sample-disabled"
             enable={false}
             onTap={() => {}}
           />

@@ -1,6 +1,7 @@
 import { of } from "rxjs";
 import wearIcon from "../../../src/assets/images/icon_wear_message.svg";
 import { ActionRowCard } from "../../../src/customWidget/cards/ActionRowCard";
+import { CircularProgress } from "../../../src/customWidget/cards/CircularProgress";
 import { MyShadowContainer } from "../../../src/customWidget/cards/MyShadowContainer";
 import { NoticeWidget } from "../../../src/customWidget/cards/NoticeWidget";
 import { NumImageWidget } from "../../../src/customWidget/cards/NumImageWidget";
@@ -83,6 +84,22 @@ export function CardsGallery() {
           title=""
           description="Immediately Close Always"
         />
+      </Case>
+      <Case caption="CircularProgress: empty, a third with its number, full, beyond the ends, no track">
+        <div className="row">
+          <CircularProgress value={0} size={96}>
+            0%
+          </CircularProgress>
+          <CircularProgress value={0.33} size={96}>
+            33%
+          </CircularProgress>
+          <CircularProgress value={1} size={96}>
+            100%
+          </CircularProgress>
+          <CircularProgress value={1.7} size={60} />
+          <CircularProgress value={-0.2} size={60} />
+          <CircularProgress value={0.6} size={140} strokeWidth={2} track={false} />
+        </div>
       </Case>
     </Section>
   );

@@ -1,8 +1,19 @@
 import { EmptyWidget } from "../../../src/customWidget/cards/EmptyWidget";
+import { IonList } from "@ionic/react";
+import { PlanSwitchRow } from "../../../src/customWidget/lists/PlanSwitchRow";
 import { LoadMoreFooter, type LoadMoreState } from "../../../src/customWidget/lists/LoadMoreFooter";
 import { RefreshHeader, type RefreshState } from "../../../src/customWidget/lists/RefreshHeader";
 import { SwipeActionRow } from "../../../src/customWidget/lists/SwipeActionRow";
-import { Case, Section } from "./galleryParts";
+
+import { Case, LONG, Section } from "./galleryParts";
+
+// Title, time, switched on, and whether the cloud refuses a switch.
+const PLAN_ROWS: [string, string, boolean, boolean][] = [
+  ["Mon Wed Fri", "07:30", true, false],
+  ["Every day", "18:45", false, false],
+  [LONG, LONG, true, false],
+  ["Sun", "00:00", false, true],
+];
 
 /** The lists group: refresh header, load-more footer, the empty state and the swipe rows. */
 export function ListsGallery() {
@@ -19,6 +30,25 @@ export function ListsGallery() {
         {more.map((state) => (
           <LoadMoreFooter key={state} state={state} onRetry={() => {}} />
         ))}
+      </Case>
+      <Case caption="plan rows: on, off, long text, a switch the cloud refuses (swipe for delete)">
+        <IonList lines="none">
+          {PLAN_ROWS.map(([title, subtitle, enable, refused], i) => (
+            <PlanSwitchRow
+              key={i}
+              testId="plan-sample"
+              ttid={i + 1}
+              title={title}
+              subtitle={subtitle}
+              enable={enable}
+              label={`plan ${i + 1}`}
+              last={i === PLAN_ROWS.length - 1}
+              onTap={() => {}}
+              onSwitch={async () => !refused}
+              onDelete={(row) => void row?.close()}
+            />
+          ))}
+        </IonList>
       </Case>
       <Case caption="empty state">
         <EmptyWidget topMargin={10} />

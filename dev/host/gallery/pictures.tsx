@@ -1,6 +1,10 @@
 import { fromJson } from "@bufbuild/protobuf";
 import { DeviceAdvinfoSchema } from "../../../src/api/gen/common/device_pb";
+import { useEffect, useState } from "react";
+import defaultHead from "../../../src/assets/images/my_default_head.svg";
 import { CachedPicture } from "../../../src/customWidget/pictures/CachedPicture";
+import { LocalPicture } from "../../../src/customWidget/pictures/LocalPicture";
+import { getApplicationDocumentsDirectory, writeFile } from "../../../src/host/files";
 import { getDevicePic } from "../../../src/mixin/DeviceMixin";
 import seed from "../../cloud/seed/demoHome.json";
 import { Case, Section } from "./galleryParts";
@@ -56,6 +60,36 @@ export function PicturesGallery() {
           </span>
         </div>
       </Case>
+      <Case caption="LocalPicture: a kept file, a missing file, no path (the fallback)">
+        <LocalPictures />
+      </Case>
     </Section>
+  );
+}
+
+const KEPT_PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 80 80"><rect width="80" height="80" fill="#7ed0ff"/><circle cx="40" cy="34" r="18" fill="#fff"/></svg>`;
+
+function LocalPictures() {
+  const [path, setPath] = useState("");
+  useEffect(() => {
+    void getApplicationDocumentsDirectory().then(async (dir) => {
+      const file = `${dir}/gallery-picture`;
+      await writeFile(file, KEPT_PICTURE);
+      setPath(file);
+    });
+  }, []);
+  const size = { width: 80, height: 80 };
+  return (
+    <div className="row">
+      <span style={size}>
+        {path !== "" && <LocalPicture path={path} fallback={defaultHead} label="kept" />}
+      </span>
+      <span style={size}>
+        <LocalPicture path="/documents/no-such-picture" fallback={defaultHead} label="missing" />
+      </span>
+      <span style={size}>
+        <LocalPicture path="" fallback={defaultHead} label="none" />
+      </span>
+    </div>
   );
 }

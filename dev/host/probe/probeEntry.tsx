@@ -31,6 +31,7 @@ import { waterAlertTimeProbeRoute } from "./WaterAlertTimeProbePage";
 import { curtainProbeRoute } from "./CurtainProbePage";
 import { deviceActionProbeRoute } from "./DeviceActionProbePage";
 import { registerAppEditorPages } from "../../../src/app/routes/editorPages";
+import { carProbeRoute } from "./CarProbePage";
 
 connectToHost();
 const editorsRegistered = registerAppEditorPages();
@@ -55,7 +56,8 @@ const router: HostRouter<PageRoute> = new HostRouter<PageRoute>({
           deviceInfoProbeRoute(settings, uniqueId) ??
           waterAlertTimeProbeRoute(settings, uniqueId) ??
           curtainProbeRoute(settings, uniqueId) ??
-          deviceActionProbeRoute(settings, uniqueId)),
+          deviceActionProbeRoute(settings, uniqueId) ??
+          carProbeRoute(settings, uniqueId)),
   hostEvents: FlutterEventChannel.sharedInstance,
 }).start();
 setHostRouter(router);

@@ -3,7 +3,7 @@ import { DeviceAdvinfoSchema } from "../../api/gen/common/device_pb";
 import { TimePlanType, timePlanTypeOf } from "../../dataBean/TimePlanType";
 import { lazyPage, lazyPageRoute } from "../../framework/lazyPage";
 import { DeviceNamedPage, type NamedRoutes } from "../../framework/navigation";
-import { anyValue, argumentsOf, text, textOrEmpty } from "./argReaders";
+import { anyValue, argumentsOf, boolean, integer, text, textOrEmpty } from "./argReaders";
 import { namedPage, namedRoutesOf } from "./namedPages";
 import { pageBuilders } from "./pageBuilders";
 import { panelNamedRoutes } from "./panelNamedRoutes";
@@ -43,6 +43,9 @@ const EditSubDeviceRoute = lazyPage(() =>
     (m) => m.CentralControlEditSubDeviceRoute,
   ),
 );
+
+const FeedVoiceRoute = lazyPage(() => import("../../page/feed/FeedVoiceRoute").then((m) => m.FeedVoiceRoute));
+const AutoFeedRoute = lazyPage(() => import("../../page/feed/AutoFeedRoute").then((m) => m.AutoFeedRoute));
 
 const device = { kDid: textOrEmpty, kSdid: textOrEmpty };
 // The module pushes these itself: a value of the wrong type reads as absent.
@@ -130,6 +133,22 @@ export const deviceNamedRoutes: NamedRoutes = {
         const start = typeof percent === "number" && Number.isFinite(percent) ? percent : 0;
         return lazyPageRoute(CurSetPerRoute, { percent: start }, settings);
       }),
+      [DeviceNamedPage.feedVoice]: namedPage({ ...device, advinfo: anyValue }, (args, settings) =>
+        lazyPageRoute(
+          FeedVoiceRoute,
+          { did: args.kDid, device: isMessage(args.advinfo, DeviceAdvinfoSchema) ? args.advinfo : undefined },
+          settings,
+        ),
+      ),
+      [DeviceNamedPage.autoFeed]: namedPage(
+        { did: textOrEmpty, sdid: textOrEmpty, number: integer, recordVoice: boolean },
+        (args, settings) =>
+          lazyPageRoute(
+            AutoFeedRoute,
+            { did: args.did, sdid: args.sdid, number: args.number, recordVoice: args.recordVoice === true },
+            settings,
+          ),
+      ),
       [DeviceNamedPage.editSubDevice]: namedPage({ ...device, name: textOrEmpty }, (args, settings) =>
         lazyPageRoute(EditSubDeviceRoute, { did: args.kDid, sdid: args.kSdid, name: args.name }, settings),
       ),

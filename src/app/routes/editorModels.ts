@@ -9,7 +9,7 @@ import { AutoRuleDeviceConditionModel } from "../../page/family/deviceCondition/
 import { LightConditionModel } from "../../page/family/deviceCondition/LightConditionModel";
 import { SingleSubscriptionStream } from "../../framework/streams";
 
-/** The editor pages' view models; a chunk of their own, fetched at start beside the first page. */
+/** The editor pages' view models; a chunk of their own, fetched when an editor first needs one. */
 export const editorModels: Readonly<Record<string, EditorModelFactory>> = {
   LampActionModel: () => new LampActionModel(),
   SocketActionModel: () => new SocketActionModel(),

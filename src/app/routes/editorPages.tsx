@@ -1,14 +1,17 @@
 import type { RhsInfo } from "../../api/gen/common/place_pb";
-import { errorText } from "../../base/errors";
-import { debugPrint } from "../../base/log";
 import type { AutoRuleBean } from "../../dataBean/AutoRuleBean";
-import { registerEditorPages, type EditorPageBuilder } from "../../framework/editors/editorRegistry";
+import {
+  registerEditorPages,
+  registerLazyEditorModels,
+  type EditorPageBuilder,
+} from "../../framework/editors/editorRegistry";
 import { lazyPage, type LazyPage } from "../../framework/lazyPage";
 import { LazyEditorPage } from "./LazyEditorPage";
 
 // The condition, action and picker pages of the rule, scene and security editors, by the names the
 // editors' routing resolves, each in a lazy chunk of its own as the route pages are; their models come
-// in one chunk of their own (`editorModels.ts`), so none of it weighs on the start.
+// in one chunk of their own (`editorModels.ts`), fetched when an editor first needs one, so none of it
+// weighs on the start or on the first page's open.
 
 interface ActionPageProps {
   bean: AutoRuleBean<RhsInfo>;
@@ -49,17 +52,24 @@ export const editorPageBuilders: Readonly<Record<string, EditorPageBuilder>> = {
   AirActionPage: actionPage(AirActionRoute),
 };
 
+/** The names of the models in `editorModels.ts`, known before its chunk is fetched. */
+export const EDITOR_MODEL_NAMES: readonly string[] = [
+  "LampActionModel",
+  "SocketActionModel",
+  "SwitchActionModel",
+  "FanActionModel",
+  "CurtainActionModel",
+  "AirActionModel",
+  "AutoRuleDeviceConditionModel",
+  "LightConditionModel",
+];
+
 /**
- * Makes the editor pages known to the editors' routing at once and their models once their chunk is
- * in; the root application does this at start, long before an editor opens. Never fails: a chunk that
- * cannot be fetched is printed, and its editors open nothing.
+ * Makes the editor pages and models known to the editors' routing; the root application does this at
+ * start. The models' chunk is fetched when an editor first needs one of them; a chunk that cannot be
+ * fetched is printed, that editor opens nothing, and the next one tries again.
  */
-export async function registerAppEditorPages(): Promise<void> {
+export function registerAppEditorPages(): void {
   registerEditorPages(editorPageBuilders);
-  try {
-    const { editorModels } = await import("./editorModels");
-    registerEditorPages({}, editorModels);
-  } catch (e) {
-    debugPrint(`editor models: ${errorText(e)}`);
-  }
+  registerLazyEditorModels(EDITOR_MODEL_NAMES, () => import("./editorModels").then((m) => m.editorModels));
 }

@@ -74,4 +74,19 @@ export const pageBuilders: PageBuilders = {
   ),
   EdgePage: lazyPage(() => import("../../device/edge/EdgeRoute").then((m) => m.EdgeRoute)),
   FamilySceneAddPage: lazyPage(() => sceneChunk().then((m) => m.FamilySceneAddRoute)),
+  GPSPrivacyPage: lazyPage(() => import("../../page/car/gps/GPSPrivacyRoute").then((m) => m.GPSPrivacyRoute)),
+  IPCCruisePage: lazyPage(() => import("../../page/ipc/IPCCruiseRoute").then((m) => m.IPCCruiseRoute)),
+  DoorLockUserPageVer2: lazyPage(() =>
+    import("../../device/doorLock/user/DoorLockUserRoute").then((m) => m.DoorLockUserRoute),
+  ),
+  BlueDoorLockUserPageVer2: lazyPage(() =>
+    import("../../device/doorLock/ble/BlueDoorLockUserRoute").then((m) => m.BlueDoorLockUserRoute),
+  ),
+  AlbumPage: lazyPage(() => import("../../device/frame/AlbumRoute").then((m) => m.AlbumRoute)),
+  BandPage: lazyPage(() => import("../../device/band/BandRoute").then((m) => m.BandRoute)),
+  PetFDevicePage: lazyPage(() => import("../../device/petf/PetFDeviceRoute").then((m) => m.PetFDeviceRoute)),
+  AutoFeedPage: lazyPage(() => import("../../page/feed/AutoFeedRoute").then((m) => m.AutoFeedRoute)),
+  FeedVoicePage: lazyPage(() => import("../../page/feed/FeedVoiceRoute").then((m) => m.FeedVoiceRoute)),
+  FaceManagementPage: lazyPage(() => import("../../page/face/FaceRoutes").then((m) => m.FaceManagementRoute)),
+  FaceNamingPage: lazyPage(() => import("../../page/face/FaceRoutes").then((m) => m.FaceNamingRoute)),
 };

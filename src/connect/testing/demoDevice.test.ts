@@ -25,3 +25,26 @@ it("keeps what is set, reports it back and pages its folder", async () => {
   expect(second?.lists?.every((file) => file?.ftype === 5)).toBe(true);
   expect(await link.getDeviceResolution("frame")).toEqual([1280, 800, 1]);
 });
+
+it("keeps values per device id: a car camera's own, a moving fix, a cruise per camera", async () => {
+  createDemoLinkDevice().attach(fake.host);
+  const link = new ConnectManager();
+  const first = (reply: Awaited<ReturnType<typeof link.getCarRecord>>) => reply.iot_cmds?.cmds[0];
+
+  await link.setCarRecord("car-1", [0, 3, 5]);
+  expect(first(await link.getCarRecord("car-1"))).toMatchObject({ pint: [0, 3, 5], pstr: ["[1,2,4,5]"] });
+  expect(first(await link.getCarRecord("car-2"))?.pint).toEqual([0, 3, 2]);
+  expect(first(await link.getCarRecord("frame"))?.pint).toEqual([1, 3, 4]);
+
+  const fix = async () => first(await link.getSatellite("car-1"));
+  const [a, b] = [await fix(), await fix()];
+  expect(a?.pint).toHaveLength(5);
+  expect(a?.pint).not.toEqual(b?.pint);
+  const list = JSON.parse(atob(a?.pbs ?? "")) as { prn: number; snr: number }[];
+  expect(list.some((s) => s.prn > 100) && list.some((s) => s.snr > 100)).toBe(true);
+
+  await link.eventRecordSet("car-1", 300);
+  expect([await link.eventRecordGet("car-1"), await link.eventRecordGet("car-2")]).toEqual([300, 180]);
+  expect((await link.timedcruiseGet("ptz-3")).states).toBe(1);
+  expect((await link.timedcruiseGet("camera-1")).states).toBe(0);
+});

@@ -1,6 +1,7 @@
 import type { ChannelAnswers } from "../../host/channel";
 import type { LinkCalls } from "../linkChannel";
 import { LinkCid } from "../LinkSettings";
+import { DemoFrames } from "./demoFrames";
 import { FakeDevice, type CommandScript, type ReplyCmd, type RequestCmd } from "./fakeDevice";
 
 // Each setting command stores its values where its get command reads them.
@@ -26,7 +27,7 @@ const SET_TO_GET: ReadonlyArray<readonly [number, number]> = [
 
 /** What the demo device reports before anything is set. */
 function initialValues(): Map<number, ReplyCmd> {
-  return new Map<number, ReplyCmd>([
+  const values = new Map<number, ReplyCmd>([
     [LinkCid.getLampYardStatus, { pint: [1, 0] }],
     [LinkCid.getAlarmVoice, { pint: [1, 2] }],
     [LinkCid.mobileTrackingGet, { pint: [1] }],
@@ -43,44 +44,70 @@ function initialValues(): Map<number, ReplyCmd> {
     [LinkCid.getLan, { pstr: ["en"] }],
     [LinkCid.getSlideshowMode, { pint: [1, 1, 0, 0, 5, 1, 0], pstr: [""] }],
     [LinkCid.getSleepMode, { pint: [0, 79200, 25200] }],
-    [LinkCid.getDeviceStatisticalInfo, { pint: [24, 6, 0, 0] }],
     [LinkCid.getHumanInduction, { pint: [0] }],
     [LinkCid.getDeviceResolution, { pint: [1280, 800, 1] }],
     [LinkCid.getNoticeVolume, { pint: [5] }],
   ]);
+  return values;
 }
 
-interface DemoFile {
-  name: string;
-  ftype: number;
-  attr: number;
-  size: number;
-  last_timesec: number;
-  video_sec: number;
-  file_id: number;
-  thum_fid: number;
+/** The demo car cameras: their levels, recording, time-lapse parking and GPS. */
+const CAR_VALUES: Readonly<Record<string, ReadonlyArray<readonly [number, ReplyCmd]>>> = {
+  "car-1": [
+    [LinkCid.getCarSensitivity, { pint: [0, 1] }],
+    [LinkCid.getCarRecord, { pint: [1, 3, 4], pstr: ["[1,2,4,5]"] }],
+    [LinkCid.getParkingMonitoring, { pint: [2, 57600, 2, 1] }],
+    [LinkCid.getGps, { pint: [1] }],
+  ],
+  "car-2": [
+    [LinkCid.getCarSensitivity, { pint: [2, 0] }],
+    [LinkCid.getCarRecord, { pint: [0, 3, 2], pstr: ["[2,4,6]"] }],
+    [LinkCid.getParkingMonitoring, { pint: [2, 28800, 1, 0] }],
+    [LinkCid.getGps, { pint: [0] }],
+  ],
+};
+
+/** What one device reports before anything is set: the car cameras their own values, others the common ones. */
+function valuesOf(did: string): Map<number, ReplyCmd> {
+  const values = initialValues();
+  for (const [cid, reply] of CAR_VALUES[did] ?? []) values.set(cid, reply);
+  return values;
 }
 
-const DEMO_FILE_COUNT = 30;
+// The fix the car cameras report: every system in use, one satellite above 100 and one signal past 100.
+const SATELLITES: readonly { prn: number; snr: number }[] = [
+  { prn: 7, snr: 42 },
+  { prn: 12, snr: 104 },
+  { prn: 70, snr: 31 },
+  { prn: 40, snr: 58 },
+  { prn: 120, snr: 26 },
+];
+const SATELLITE_SUMMARY: readonly number[] = [11390000, 2250000, 2, 2, 1];
+
+/** The fix of the `round`th request: the signals and the position move a little each time. */
+function satelliteReply(round: number): ReplyCmd {
+  const drift = (round % 5) - 2;
+  const list = SATELLITES.map((s, i) => ({ prn: s.prn, snr: s.snr + ((round + i) % 3) }));
+  const [lng, lat, ...counts] = SATELLITE_SUMMARY;
+  return { pint: [lng + drift, lat - drift, ...counts], pbs: btoa(JSON.stringify(list)) };
+}
+
+/** The cruise a camera reports before one is set; ptz-3 (a cruise-only camera) cruises every 30 min. */
+const CAMERA_CRUISES: Readonly<Record<string, { interval: number; states: number }>> = {
+  "ptz-3": { interval: 1800, states: 1 },
+};
+const cruiseOf = (did: string) => {
+  const c = CAMERA_CRUISES[did] ?? { interval: 600, states: 0 };
+  return JSON.stringify({
+    interval: c.interval,
+    mode: 1,
+    states: c.states,
+    tt: { days: [], enable: 1, time: [{ end_sec: 64800, start_sec: 28800 }], week_day: [1, 2, 3, 4, 5] },
+  });
+};
+
 const PROGRESS_STEPS = 4;
 const PROGRESS_STEP_MS = 250;
-
-function demoFiles(): DemoFile[] {
-  const start = 1_700_000_000;
-  return Array.from({ length: DEMO_FILE_COUNT }, (_, i) => {
-    const video = i % 5 === 4;
-    return {
-      name: video ? `clip-${i + 1}.mp4` : `photo-${i + 1}.jpg`,
-      ftype: video ? 5 : 4,
-      attr: 0,
-      size: video ? 4_000_000 : 800_000,
-      last_timesec: start + i * 3600,
-      video_sec: video ? 12 : 0,
-      file_id: 1000 + i,
-      thum_fid: 5000 + i,
-    };
-  });
-}
 
 const int = (v: unknown, fallback = 0): number => (typeof v === "number" ? v : fallback);
 const ints = (v: unknown): number[] => {
@@ -93,31 +120,48 @@ const ints = (v: unknown): number[] => {
 };
 
 /**
- * The dev host's device behind the link: a photo frame, car camera and yard lamp in one, which keeps
- * what is set and reports it back, lists a folder of demo files and, when bound to the host endpoint,
- * reports upload progress.
+ * The dev host's devices behind the link: each device id a photo frame, car camera, IP camera and yard
+ * lamp in one, which keeps what is set for that id and reports it back (the demo car cameras and
+ * cameras with values of their own, car cameras with a moving satellite fix), keeps a folder of demo
+ * files per frame (`frames`) and, when bound to the host endpoint, reports upload progress.
  */
-export function createDemoLinkDevice(): FakeDevice {
-  const values = initialValues();
+export function createDemoLinkDevice(frames = new DemoFrames()): FakeDevice {
+  // Each device id keeps its own values.
+  const devices = new Map<string, Map<number, ReplyCmd>>();
+  const valuesFor = (did: string) => {
+    let values = devices.get(did);
+    if (!values) devices.set(did, (values = valuesOf(did)));
+    return values;
+  };
   const commands: Record<number, CommandScript> = {};
   for (const [set, get] of SET_TO_GET) {
-    commands[set] = (cmd: RequestCmd) => {
-      values.set(get, { pint: cmd.pint ?? [], pstr: cmd.pstr ?? [] });
+    commands[set] = (cmd: RequestCmd, did: string) => {
+      const values = valuesFor(did);
+      // A setting keeps what the device offers beside it (the recording's resolutions).
+      const pstr = cmd.pstr && cmd.pstr.length > 0 ? cmd.pstr : (values.get(get)?.pstr ?? []);
+      values.set(get, { pint: cmd.pint ?? [], pstr });
       return { pint: [0] };
     };
   }
-  for (const get of values.keys()) commands[get] = () => values.get(get) ?? { pint: [] };
+  for (const get of initialValues().keys()) {
+    commands[get] = (_cmd: RequestCmd, did: string) => valuesFor(did).get(get) ?? { pint: [] };
+  }
+  const satelliteRounds = new Map<string, number>();
+  commands[LinkCid.getSatellite] = (_cmd: RequestCmd, did: string) => {
+    if (!(did in CAR_VALUES)) return valuesFor(did).get(LinkCid.getSatellite) ?? { pint: [] };
+    const round = (satelliteRounds.get(did) ?? 0) + 1;
+    satelliteRounds.set(did, round);
+    return satelliteReply(round);
+  };
+  commands[LinkCid.getDeviceStatisticalInfo] = (_cmd, did) => ({ pint: frames.of(did).counts() });
 
-  let files = demoFiles();
   let volume = 6;
-  let recordSeconds = 60;
+  const recordSeconds = new Map<string, number>();
+  const secondsOf = (did: unknown) =>
+    recordSeconds.get(String(did)) ?? (String(did) in CAR_VALUES ? 180 : 60);
   const transfers = new Set<ReturnType<typeof setTimeout>>();
-  let cruise = JSON.stringify({
-    interval: 600,
-    mode: 1,
-    states: 0,
-    tt: { days: [], enable: 1, time: [{ end_sec: 64800, start_sec: 28800 }], week_day: [1, 2, 3, 4, 5] },
-  });
+  const cruises = new Map<string, string>();
+  const cruiseFor = (did: unknown) => cruises.get(String(did)) ?? cruiseOf(String(did));
   // Typed by the link table: the dev host answers the module with these.
   const methods = {
     getTimeZone: () =>
@@ -138,14 +182,14 @@ export function createDemoLinkDevice(): FakeDevice {
         dns2: "8.8.8.8",
         mac: "02:00:00:00:00:01",
       }),
-    timedcruiseGet: () => cruise,
+    timedcruiseGet: (args) => cruiseFor(args.did),
     timedcruiseSet: (args) => {
-      cruise = typeof args.reqJson === "string" ? args.reqJson : cruise;
+      if (typeof args.reqJson === "string") cruises.set(String(args.did), args.reqJson);
       return true;
     },
-    eventRecordGet: () => recordSeconds,
+    eventRecordGet: (args) => secondsOf(args.did),
     eventRecordSet: (args) => {
-      recordSeconds = int(args.time, recordSeconds);
+      recordSeconds.set(String(args.did), int(args.time, secondsOf(args.did)));
       return true;
     },
     reboot: () => true,
@@ -155,33 +199,22 @@ export function createDemoLinkDevice(): FakeDevice {
       volume = int(args.volume, volume);
       return null;
     },
-    dirList: (args) => {
-      const types = ints(args.filterType);
-      const attrs = ints(args.filterAttr);
-      const matching = files.filter((f) => types.includes(f.ftype) && attrs.includes(f.attr));
-      const size = int(args.pageSize, 18);
-      const from = (Math.max(1, int(args.page, 1)) - 1) * size;
-      return JSON.stringify({ total: matching.length, lists: matching.slice(from, from + size) });
-    },
-    fileThumList: () => null,
+    dirList: (args) =>
+      JSON.stringify(
+        frames
+          .of(args.did)
+          .page(ints(args.filterType), ints(args.filterAttr), int(args.page, 1), int(args.pageSize, 18)),
+      ),
+    fileThumList: (args) => frames.of(args.did).thumbnail(int(args.thumFid), int(args.mode, 1)),
     fileAttrSet: (args) => {
       const req = JSON.parse(typeof args.reqJson === "string" ? args.reqJson : "{}") as {
         attr?: number;
         file_ids?: number[];
       };
-      for (const f of files) if (req.file_ids?.includes(f.file_id)) f.attr = req.attr ?? f.attr;
-      return true;
+      return frames.of(args.did).setAttr(req.attr ?? 0, req.file_ids ?? []);
     },
-    fileEdit: (args) => {
-      const file = files.find((f) => f.file_id === args.fileId);
-      if (file && typeof args.fileName === "string") file.name = args.fileName;
-      return file !== undefined;
-    },
-    fileDel: (args) => {
-      const ids = Array.isArray(args.fileId) ? args.fileId : [];
-      files = files.filter((f) => !ids.includes(f.file_id));
-      return true;
-    },
+    fileEdit: (args) => frames.of(args.did).rename(args.fileId, args.fileName),
+    fileDel: (args) => frames.of(args.did).delete(Array.isArray(args.fileId) ? args.fileId : []),
     storageInfo: () => JSON.stringify({ status: 1, total_size: 32_000_000_000, use_size: 9_500_000_000 }),
     uploadFile: (args) => {
       const did = typeof args.did === "string" ? args.did : "";
@@ -206,11 +239,6 @@ export function createDemoLinkDevice(): FakeDevice {
       transfers.clear();
       return null;
     },
-    recordStart: () => true,
-    recordPlay: () => true,
-    recordStop: () => true,
-    recordPause: () => true,
-    releaseRecode: () => true,
     cropVideo: (args) => args.targetPath ?? null,
     // The demo doorbell is in secret mode.
     secretGet: (args) => (args.did === "bell-1" ? 1 : 0),
@@ -219,5 +247,8 @@ export function createDemoLinkDevice(): FakeDevice {
   return device;
 }
 
+/** The dev host's photo frames behind its demo device. */
+export const demoFrames = new DemoFrames();
+
 /** The dev host's one demo device; bind it to the host endpoint to have it report upload progress. */
-export const demoLinkDevice = createDemoLinkDevice();
+export const demoLinkDevice = createDemoLinkDevice(demoFrames);

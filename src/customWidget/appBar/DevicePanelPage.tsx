@@ -15,6 +15,8 @@ export interface DevicePanelPageProps {
   title?: ReactNode;
   /** The more button's tap; by default it opens the settings. `false`: no more button. */
   more?: (() => void) | false;
+  /** The back button's tap in place of the common back action. */
+  back?: () => void;
   /** A row under the app bar's toolbar (tabs). */
   bottom?: ReactNode;
   /** The page's own class in place of the plain page column. */
@@ -32,6 +34,7 @@ export function DevicePanelPage({
   panel,
   title,
   more,
+  back,
   bottom,
   className,
   children,
@@ -41,7 +44,7 @@ export function DevicePanelPage({
   return (
     <div className={className ?? layout.page} data-testid={testId} data-missing={missing || undefined}>
       <ZQAppBar
-        leading={<CustomLeading base={panel.base} />}
+        leading={<CustomLeading base={panel.base} tap={back} />}
         title={missing ? CustomLocal.localString("device_offline_text") : (title ?? panel.record?.name ?? "")}
         actions={tap === false ? [] : [<MoreAction key="more" tap={tap} showNote={panel.firmware} />]}
         bottom={missing ? undefined : bottom}

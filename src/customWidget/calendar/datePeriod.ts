@@ -8,6 +8,13 @@ import { format } from "../../mixin/TimeFormatMixin";
 /** [first day, last day] of a period, each at 00:00 local time. */
 export type PeriodRange = [Date, Date];
 
+/** Seconds of 00:00:00 of the first day and of 23:59:59 of the last, phone time. */
+export function dayRangeWindow([first, last]: PeriodRange): { start: number; end: number } {
+  const at = (day: Date, h: number, m: number, s: number) =>
+    Math.trunc(new Date(day.getFullYear(), day.getMonth(), day.getDate(), h, m, s).getTime() / 1000);
+  return { start: at(first, 0, 0, 0), end: at(last, 23, 59, 59) };
+}
+
 // The pattern letters the tables use; any other Latin letter in a table's pattern is literal text.
 const PATTERN_LETTERS = new Set(["y", "M", "d", "H", "m", "s"]);
 

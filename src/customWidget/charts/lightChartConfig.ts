@@ -1,5 +1,5 @@
 import type { ChartConfiguration, Plugin, Scale, ScriptableContext } from "chart.js";
-import { LINE_CHART_FRAME, touchIndicator } from "./bandTempChartConfig";
+import { LINE_CHART_FRAME, touchIndicator } from "./lineChartParts";
 import {
   lightChartBounds,
   lightTimeLabel,

@@ -1,6 +1,6 @@
 import type { ChartConfiguration, Scale } from "chart.js";
 import type { SensorDataType } from "../../dataBean/SensorData";
-import { LINE_CHART_FRAME, dotLineDataset, touchIndicator, tooltipElevation } from "./bandTempChartConfig";
+import { LINE_CHART_FRAME, dotLineDataset, touchIndicator, tooltipElevation } from "./lineChartParts";
 import {
   hourLabel,
   hourTicks,

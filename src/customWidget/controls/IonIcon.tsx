@@ -1,4 +1,6 @@
-import { defineCustomElement } from "ionicons/components/ion-icon.js";
+// The toolkit's own build of the icon element, on the toolkit's runtime: the icon package's build
+// brings a second runtime to every page that shows an icon.
+import { defineCustomElement } from "@ionic/core/components/ion-icon.js";
 import { createElement } from "react";
 import type { ElementProps } from "./elementProps";
 

@@ -1,7 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import downArrow from "../../assets/images/down_arrow.svg";
-import tickIcon from "../../assets/images/drop_blue_right.svg";
-import { du } from "../../framework/FitScreen";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { getEventString } from "../../mixin/ruleTexts";
 import { format } from "../../mixin/TimeFormatMixin";
@@ -9,11 +7,9 @@ import { CalendarContainer } from "../calendar/CalendarContainer";
 import { dayOf } from "../calendar/calendarMonths";
 import { EventList } from "../calendar/EventList";
 import type { MonthLoader } from "../calendar/ZQCalendarWidget";
-import { TintedIcon } from "../icons/TintedIcon";
-import { Divider } from "../lists/Divider";
 import { PopupWindow } from "../overlays/PopupWindow";
 import { PopWindowRoute } from "../overlays/PopWindowRoute";
-import { useRoutePop } from "../overlays/PopWindowScope";
+import { DropDownOptions } from "./DropDownOptions";
 import styles from "./UnlockListTopPopupWidget.module.css";
 
 /** The category code that stands for every category. */
@@ -127,33 +123,11 @@ export function UnlockListTopPopupWidget(props: UnlockListTopPopupWidgetProps) {
 
 /** One row per category; a row stands for its code's first place in the list. */
 function CategoryList({ codes, selectedIndex }: { codes: readonly number[]; selectedIndex: number }) {
-  const pop = useRoutePop();
   return (
-    <div className={styles.panel} role="listbox" data-testid="filter-categories">
-      {codes.map((code, i) => {
-        const index = codes.indexOf(code);
-        const selected = index === selectedIndex;
-        return (
-          <div key={i}>
-            <button
-              type="button"
-              role="option"
-              aria-selected={selected}
-              className={selected ? `${styles.row} ${styles.selectedRow}` : styles.row}
-              onClick={() => pop(index)}
-            >
-              <TintedIcon
-                src={tickIcon}
-                color="var(--action-text-color)"
-                width={du(36)}
-                className={styles.tick}
-              />
-              <span>{_getCategoryText(code)}</span>
-            </button>
-            <Divider />
-          </div>
-        );
-      })}
-    </div>
+    <DropDownOptions
+      options={codes.map((code) => ({ value: codes.indexOf(code), label: _getCategoryText(code) }))}
+      isSelected={(index) => index === selectedIndex}
+      testId="filter-categories"
+    />
   );
 }

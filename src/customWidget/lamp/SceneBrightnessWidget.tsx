@@ -1,5 +1,6 @@
-import { IonRange } from "@ionic/react";
-import { useEffect, useState, type CSSProperties } from "react";
+import type { RangeChangeEventDetail } from "@ionic/core";
+import { useEffect, useRef, useState, type CSSProperties } from "react";
+import { IonRange } from "../controls/IonRange";
 import { du, fit } from "../../framework/FitScreen";
 import { BroadcastStream, useStream } from "../../framework/streams";
 import { CustomLocal } from "../../localization/CustomLocal";
@@ -29,9 +30,35 @@ export function SceneBrightnessWidget({ onChanged, brightness }: SceneBrightness
     // eslint-disable-next-line react-hooks/exhaustive-deps -- published once, as the slider starts
   }, []);
 
+  const range = useRef<HTMLIonRangeElement>(null);
+  const latest = useRef(onChanged);
+  useEffect(() => {
+    latest.current = onChanged;
+  });
+  useEffect(() => {
+    const element = range.current;
+    if (!element) return;
+    const valueOf = (e: Event) => (e as CustomEvent<RangeChangeEventDetail>).detail.value;
+    const onInput = (e: Event) => {
+      const x = valueOf(e);
+      if (typeof x === "number") stream.add(sliderPercent(x));
+    };
+    const onEnd = (e: Event) => {
+      const x = valueOf(e);
+      if (typeof x === "number") latest.current?.(sliderPercent(x));
+    };
+    element.addEventListener("ionInput", onInput);
+    element.addEventListener("ionKnobMoveEnd", onEnd);
+    return () => {
+      element.removeEventListener("ionInput", onInput);
+      element.removeEventListener("ionKnobMoveEnd", onEnd);
+    };
+  }, [stream]);
+
   return (
     <div className={styles.row} data-testid="scene-brightness">
       <IonRange
+        ref={range}
         mode="ios"
         className={styles.slider}
         min={0}
@@ -40,14 +67,6 @@ export function SceneBrightnessWidget({ onChanged, brightness }: SceneBrightness
         value={value / 100}
         aria-label={CustomLocal.localString("lamp_lightness")}
         style={{ ...thumb.style(), "--bar-height": du(60), "--height": du(64) } as CSSProperties}
-        onIonInput={(event) => {
-          const x = event.detail.value;
-          if (typeof x === "number") stream.add(sliderPercent(x));
-        }}
-        onIonKnobMoveEnd={(event) => {
-          const x = event.detail.value;
-          if (typeof x === "number") onChanged?.(sliderPercent(x));
-        }}
       />
       <span className={styles.label} data-testid="scene-brightness-label">
         {value}%

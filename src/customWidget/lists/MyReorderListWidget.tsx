@@ -1,4 +1,6 @@
-import { IonItem, IonList, IonReorder, IonReorderGroup } from "@ionic/react";
+import { IonItem } from "../controls/IonItem";
+import { IonList } from "../controls/IonList";
+import { IonReorder, IonReorderGroup } from "../controls/IonReorderGroup";
 import type { ReorderEndEventDetail } from "@ionic/core";
 import { isValidElement, useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from "react";
 import { moveCell, type MyReorderCell } from "./listCells";

@@ -18,6 +18,10 @@ export interface RefreshListViewProps {
   onLoading?: () => void;
   /** Whether pulling up (or scrolling to the end) loads more; the footer shows only then. */
   enablePullUp?: boolean;
+  /** Whether pulling down refreshes (a refresh from code runs either way). */
+  enablePullDown?: boolean;
+  /** Keeps the content after failed refreshes (a list whose model empties it on a failure). */
+  keepContentOnFailure?: boolean;
   children?: ReactNode;
 }
 
@@ -33,11 +37,14 @@ export function RefreshListView({
   onRefresh,
   onLoading,
   enablePullUp = false,
+  enablePullDown = true,
+  keepContentOnFailure = false,
   children,
 }: RefreshListViewProps) {
   const header = useStream(controller.headerState, controller.headerState.value);
   const footer = useStream(controller.footerState, controller.footerState.value);
-  const firstLoadFailed = useStream(controller.firstLoadFailed, controller.firstLoadFailed.value);
+  const everyLoadFailed = useStream(controller.firstLoadFailed, controller.firstLoadFailed.value);
+  const firstLoadFailed = everyLoadFailed && !keepContentOnFailure;
   const [pull, setPull] = useState(0);
   const drag = useRef<{ y: number; atTop: boolean; atEnd: boolean } | null>(null);
   const lastScrollTop = useRef(0);
@@ -70,7 +77,7 @@ export function RefreshListView({
 
   const onPointerDown = (e: React.PointerEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
-    drag.current = { y: e.clientY, atTop: el.scrollTop <= 0, atEnd: atEnd(el) };
+    drag.current = { y: e.clientY, atTop: enablePullDown && el.scrollTop <= 0, atEnd: atEnd(el) };
   };
   const onPointerMove = (e: React.PointerEvent<HTMLDivElement>) => {
     const start = drag.current;

@@ -1,4 +1,4 @@
-import { IonItemOption, IonItemOptions } from "@ionic/react";
+import { IonItemOption, IonItemOptions } from "../controls/IonItemOptions";
 import { CustomLocal } from "../../localization/CustomLocal";
 import styles from "./SwipeDeleteOptions.module.css";
 
@@ -8,10 +8,17 @@ export interface SwipeDeleteOptionsProps {
   onDelete: (sliding: HTMLIonItemSlidingElement | null) => void;
   /** A wider button, for rows whose delete stands alone. */
   wide?: boolean;
+  /** The button's text key. */
+  textKey?: string;
 }
 
 /** The red "delete" a sliding row shows when swiped to the left. */
-export function SwipeDeleteOptions({ testId, onDelete, wide = false }: SwipeDeleteOptionsProps) {
+export function SwipeDeleteOptions({
+  testId,
+  onDelete,
+  wide = false,
+  textKey = "delete",
+}: SwipeDeleteOptionsProps) {
   return (
     <IonItemOptions side="end">
       <IonItemOption
@@ -19,7 +26,7 @@ export function SwipeDeleteOptions({ testId, onDelete, wide = false }: SwipeDele
         data-testid={testId}
         onClick={(e) => onDelete(e.currentTarget.closest("ion-item-sliding"))}
       >
-        {CustomLocal.localString("delete")}
+        {CustomLocal.localString(textKey)}
       </IonItemOption>
     </IonItemOptions>
   );

@@ -34,7 +34,8 @@ export class PopWindowRoute {
 
   /**
    * Shows `build(pop)`; completes with the value it pops with, or undefined when it is dismissed (the
-   * barrier, the back request). A popped popup is still drawn for `transitionMs` (its exit).
+   * barrier, the back request). A popped popup is still drawn for `transitionMs` (its exit). With
+   * `backCloses` false the back request is taken and does nothing while the popup is shown.
    */
   static push<T>(
     build: (pop: (value?: T) => void) => ReactNode,
@@ -42,7 +43,13 @@ export class PopWindowRoute {
       dismissible = true,
       context,
       transitionMs = POP_WINDOW_TRANSITION_MS,
-    }: { dismissible?: boolean; context?: IndicatorContext; transitionMs?: number } = {},
+      backCloses = true,
+    }: {
+      dismissible?: boolean;
+      context?: IndicatorContext;
+      transitionMs?: number;
+      backCloses?: boolean;
+    } = {},
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = ++lastId;
@@ -57,7 +64,9 @@ export class PopWindowRoute {
         setTimeout(() => publish(entries.filter((e) => e.id !== id)), transitionMs);
       };
       // The back request closes the popup (the newest overlay first) and keeps the page.
-      removeBackHandler = addOverlayBackHandler(context, () => pop());
+      removeBackHandler = addOverlayBackHandler(context, () => {
+        if (backCloses) pop();
+      });
       publish([...entries, { id, child: build(pop), dismissible, closing: false, pop }]);
     });
   }

@@ -1,7 +1,8 @@
-import { IonItem, IonItemSliding } from "@ionic/react";
 import type { DeviceAdvinfo } from "../../api/gen/common/device_pb";
 import { errorText } from "../../base/errors";
 import { debugPrint } from "../../base/log";
+import { IonItem } from "../../customWidget/controls/IonItem";
+import { IonItemSliding } from "../../customWidget/controls/IonItemSliding";
 import { TwoStateButton } from "../../customWidget/buttons/TwoStateButton";
 import { Divider } from "../../customWidget/lists/Divider";
 import { RefreshListView } from "../../customWidget/lists/RefreshListView";

@@ -1,6 +1,6 @@
 import { useMemo } from "react";
 import { ChangeDateTimeWidget } from "../../customWidget/calendar/ChangeDateTimeWidget";
-import type { PeriodRange } from "../../customWidget/calendar/datePeriod";
+import { dayRangeWindow, type PeriodRange } from "../../customWidget/calendar/datePeriod";
 import { EmptyWidget } from "../../customWidget/cards/EmptyWidget";
 import { LightChart } from "../../customWidget/charts/LightChart";
 import { lightChartWidth, type LightPoint } from "../../customWidget/charts/lightChart";
@@ -17,13 +17,6 @@ import styles from "./SensorChartItemPage.module.css";
 export interface SensorChartItemPageProps {
   category: DateCategory;
   kind: string;
-}
-
-/** Seconds of 00:00:00 of the first day and of 23:59:59 of the last, phone time. */
-export function dayRangeWindow([first, last]: PeriodRange): { start: number; end: number } {
-  const at = (day: Date, h: number, m: number, s: number) =>
-    Math.trunc(new Date(day.getFullYear(), day.getMonth(), day.getDate(), h, m, s).getTime() / 1000);
-  return { start: at(first, 0, 0, 0), end: at(last, 23, 59, 59) };
 }
 
 /** The day navigator over the chart of that day's light reports, which scrolls sideways. */

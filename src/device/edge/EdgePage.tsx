@@ -1,6 +1,7 @@
-import { IonItem, IonItemSliding } from "@ionic/react";
 import connectedIcon from "../../assets/images/icon_connected.svg";
 import connectFailIcon from "../../assets/images/icon_connect_fail.svg";
+import { IonItem } from "../../customWidget/controls/IonItem";
+import { IonItemSliding } from "../../customWidget/controls/IonItemSliding";
 import { DevicePanelPage } from "../../customWidget/appBar/DevicePanelPage";
 import { TwoStateButton } from "../../customWidget/buttons/TwoStateButton";
 import { Divider } from "../../customWidget/lists/Divider";

@@ -134,6 +134,58 @@ describe("the lamp panel", () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  describe("asks the state with the record, not once the record is in", () => {
+    /** The lamp, its host cache answering the record only once `answer` is called (or failing then). */
+    function heldRecord(fails = false) {
+      lamp();
+      let answer = () => {};
+      const held = new Promise<void>((resolve) => (answer = resolve));
+      t.fake.host.handle(DEVICE_CACHE_CHANNEL, async (method) => {
+        if (method !== "queryDevice") return null;
+        await held;
+        if (fails) throw new Error("cache unreadable");
+        return toBinary(DeviceAdvinfoSchema, record(true, 3));
+      });
+      open(<LampPage did="lamp-1" />);
+      return () => answer();
+    }
+    const followUps = () =>
+      (["IotCountdownGet", "LampSceneList", "IotTimetaskGet"] as const).map(
+        (p) => t.cloud.requestsOf(p).length,
+      );
+
+    it("draws the record once the host answers, then the state it already asked for", async () => {
+      vi.useFakeTimers();
+      const answer = heldRecord();
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(reads()).toBe(1);
+      expect(screen.getByTestId("loading-dialog")).toBeTruthy();
+      expect(screen.queryByText("Ceiling lamp")).toBeNull();
+      // What needs the channel count waits for the record.
+      expect(followUps()).toEqual([0, 0, 0]);
+      answer();
+      await act(() => vi.advanceTimersByTimeAsync(600));
+      expect(screen.getByText("Ceiling lamp")).toBeTruthy();
+      expect(screen.getByTestId("lamp-brightness-number").textContent).toBe("80%");
+      expect(screen.queryByTestId("loading-dialog")).toBeNull();
+      expect(reads()).toBe(1);
+      expect(followUps()).toEqual([1, 1, 1]);
+    });
+
+    it("a record the host cannot give ends the opening: nothing follows the state read, no poll", async () => {
+      vi.useFakeTimers();
+      const answer = heldRecord(true);
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      answer();
+      await act(() => vi.advanceTimersByTimeAsync(600));
+      expect(screen.queryByTestId("loading-dialog")).toBeNull();
+      expect(reads()).toBe(1);
+      expect(followUps()).toEqual([0, 0, 0]);
+      await act(() => vi.advanceTimersByTimeAsync(30_000));
+      expect(reads()).toBe(1);
+    });
+  });
+
   it("a failed first state read draws no state and leaves the state's controls inert until a read succeeds", async () => {
     vi.useFakeTimers();
     lamp();

@@ -69,9 +69,10 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
     {
       name: "LampPage",
       beforeReLogin: () => model.stopTimer(),
-      // The dialog waits for the record alone; the state, the tasks and the poll start after it.
+      // The state needs no record: it is asked with it. The dialog waits for the record alone; the
+      // tasks and the poll start after it.
+      withRecord: (opening) => void model.openingIotState(opening.then((opened) => opened?.channels)),
       afterOpening: ({ channels }) => {
-        void model.requestIotState(channels);
         void loadTasks();
         model.checkStartTimer(channels);
       },

@@ -132,6 +132,20 @@ export class LampPageModel extends IotStateModel<LampIotStateBean> {
    */
   async requestIotState(chanNum: number): Promise<void> {
     await this.lampIotState();
+    this.afterState(chanNum);
+  }
+
+  /**
+   * The opening's read: the state request at once (it needs only the ids), then, once the opening
+   * has read the channel count, what the poll's read does after the state. Nothing follows an
+   * opening that failed (`chanNum` undefined).
+   */
+  async openingIotState(chanNum: Promise<number | undefined>): Promise<void> {
+    const [, channels] = await Promise.all([this.lampIotState(), chanNum]);
+    if (channels !== undefined) this.afterState(channels);
+  }
+
+  private afterState(chanNum: number): void {
     this.getCountDown().catch((e: unknown) => debugPrint(`getCountDown: ${errorText(e)}`));
     this.getSceneList(chanNum).catch(() => undefined);
   }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { create } from "@bufbuild/protobuf";
-import { cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RhsInfoSchema, type RhsInfo } from "../../api/gen/common/place_pb";
@@ -16,7 +16,9 @@ import {
   createDeviceSelectPage,
   missingEditorPages,
   registerEditorPages,
+  registerLazyEditorModels,
   toActionSetPageWithActionType,
+  type EditorModelFactory,
   type EditorPageArgs,
 } from "./editorPages";
 
@@ -233,5 +235,63 @@ describe("registry", () => {
     expect(missing).not.toContain("AirActionModel");
     expect(missing).toContain("AirActionPage");
     expect(missing.at(-1)).toBe("FamilySceneDevicesPage");
+  });
+});
+
+describe("models whose code comes with their first use", () => {
+  const factories = () =>
+    Object.fromEntries(MODEL_NAMES.map((name) => [name, () => new models[name]()])) as Record<
+      string,
+      EditorModelFactory
+    >;
+  /** Pages registered at once, models by name only: `load` brings them. */
+  function registerLazily(load: () => Promise<Record<string, EditorModelFactory>>) {
+    clearEditorPages();
+    registerEditorPages(Object.fromEntries(PAGE_NAMES.map((name) => [name, standIn(name)])));
+    registerLazyEditorModels(MODEL_NAMES, load);
+  }
+
+  it("fetches nothing until an editor needs a model, then once for all, and draws the page with it", async () => {
+    let deliver = () => {};
+    const load = vi.fn(
+      () =>
+        new Promise<Record<string, EditorModelFactory>>((resolve) => (deliver = () => resolve(factories()))),
+    );
+    registerLazily(load);
+    expect(load).not.toHaveBeenCalled();
+    for (const name of MODEL_NAMES) expect(missingEditorPages()).not.toContain(name);
+
+    const onPage = vi.fn<(page: ReactNode) => void>();
+    autoRuleToDeviceActionPage(action(), device("LAMP", "d1"), onPage);
+    expect(onPage).toHaveBeenCalledOnce();
+    render(<>{onPage.mock.calls[0][0]}</>);
+    expect(screen.queryByTestId("stand-in")).toBeNull();
+    expect(load).toHaveBeenCalledOnce();
+    await act(async () => deliver());
+    expect((await screen.findByTestId("stand-in")).textContent).toBe("LampActionPage");
+    expect(seen.at(-1)!.model).toBeInstanceOf(models.LampActionModel);
+
+    // From now on a model is made at once, and nothing is fetched again.
+    const present = vi.fn(() => Promise.resolve());
+    toActionSetPageWithActionType(ActionType.actionScene, action(), null, "place-1", present);
+    expect(present).toHaveBeenCalledOnce();
+    expect(load).toHaveBeenCalledOnce();
+  });
+
+  it("a fetch that fails opens nothing, and the next editor fetches again", async () => {
+    const load = vi
+      .fn<() => Promise<Record<string, EditorModelFactory>>>()
+      .mockRejectedValueOnce(new Error("offline"))
+      .mockResolvedValue(factories());
+    registerLazily(load);
+    const present = vi.fn((_page: ReactNode, _options?: { mode?: BaseViewModel }) => Promise.resolve());
+    toActionSetPageWithActionType(ActionType.actionSecurity, action(), null, "place-1", present);
+    await vi.waitFor(() => expect(load).toHaveBeenCalledOnce());
+    await act(async () => {});
+    expect(present).not.toHaveBeenCalled();
+    toActionSetPageWithActionType(ActionType.actionSecurity, action(), null, "place-1", present);
+    await vi.waitFor(() => expect(present).toHaveBeenCalledOnce());
+    expect(present.mock.calls[0][1]?.mode).toBeInstanceOf(models.AutoRuleActionModel);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

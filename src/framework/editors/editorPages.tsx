@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import type { DeviceAdvinfo } from "../../api/gen/common/device_pb";
 import type { ExprInfo } from "../../api/gen/common/place_pb";
 import { debugPrint } from "../../base/log";
@@ -16,14 +16,24 @@ import {
 import { ActionType } from "../../mixin/ruleKinds";
 import type { BaseViewModel } from "../BaseViewModel";
 import { ViewModelProvider } from "../ViewModelProvider";
-import { buildEditorPage, createEditorModel, models, pages, type EditorPageArgs } from "./editorRegistry";
+import {
+  buildEditorPage,
+  editorModelFactory,
+  hasEditorModel,
+  models,
+  pages,
+  type EditorModelFactory,
+  type EditorPageArgs,
+} from "./editorRegistry";
 
 export {
   buildEditorPage,
   clearEditorPages,
   createEditorModel,
   registerEditorPages,
+  registerLazyEditorModels,
   type EditorModelFactory,
+  type EditorModelLoader,
   type EditorPageArgs,
   type EditorPageBuilder,
 } from "./editorRegistry";
@@ -36,20 +46,44 @@ function allRefs(): EditorPageRef[] {
 export function missingEditorPages(): string[] {
   const missing = allRefs().flatMap((ref) => [
     ...(pages.has(ref.page) ? [] : [ref.page]),
-    ...(models.has(ref.model) ? [] : [ref.model]),
+    ...(hasEditorModel(ref.model) ? [] : [ref.model]),
   ]);
   return pages.has(DEVICE_PICKER_PAGE) ? missing : [...missing, DEVICE_PICKER_PAGE];
 }
 
-/** The page and a new model of an editor in one view-model holder; null when either is missing. */
+/** Holds a new model of the named class for `children`, drawn once the model's code has come. */
+function LazyModelProvider({ name, children }: { name: string; children: ReactNode }) {
+  const [factory, setFactory] = useState<EditorModelFactory | undefined>(() => models.get(name));
+  useEffect(() => {
+    if (factory) return;
+    let live = true;
+    void editorModelFactory(name).then((loaded) => live && setFactory(() => loaded));
+    return () => {
+      live = false;
+    };
+  }, [name, factory]);
+  return factory ? <ViewModelProvider create={factory}>{children}</ViewModelProvider> : null;
+}
+
+/** Runs `then` with a new model of the named class: at once when its code is in, else once it has come. */
+function withEditorModel(name: string, then: (model: BaseViewModel) => void): void {
+  const factory = models.get(name);
+  if (factory) then(factory());
+  else if (hasEditorModel(name)) void editorModelFactory(name).then((loaded) => loaded && then(loaded()));
+  else debugPrint(`editor model not available: ${name}`);
+}
+
+/**
+ * The page and a new model of an editor in one view-model holder; null when either is missing. A model
+ * whose code has not come yet is made, and the page drawn, once it has.
+ */
 export function editorWithModel(ref: EditorPageRef, args: EditorPageArgs): ReactNode | null {
-  const factory = models.get(ref.model);
   const page = pages.has(ref.page) ? buildEditorPage(ref.page, args) : null;
-  if (!factory || page === null) {
+  if (!hasEditorModel(ref.model) || page === null) {
     debugPrint(`editor not available: ${ref.page} with ${ref.model}`);
     return null;
   }
-  return <ViewModelProvider create={factory}>{page}</ViewModelProvider>;
+  return <LazyModelProvider name={ref.model}>{page}</LazyModelProvider>;
 }
 
 /** The page-presenting operation of the common page state. */
@@ -90,9 +124,8 @@ export function toActionSetPageWithActionType(
     case ActionType.actionScene:
     case ActionType.actionSecurity: {
       const page = buildEditorPage(ACTION_TRIGGER_PAGE.page, { actionType: type, holder, placeId });
-      const mode = createEditorModel(ACTION_TRIGGER_PAGE.model);
-      if (page === null || mode === null) return;
-      afterClose(present(page, { mode }));
+      if (page === null) return;
+      withEditorModel(ACTION_TRIGGER_PAGE.model, (mode) => afterClose(present(page, { mode })));
       return;
     }
     case ActionType.actionDevice:

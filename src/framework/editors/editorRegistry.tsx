@@ -1,4 +1,6 @@
 import type { ReactNode } from "react";
+import { errorText } from "../../base/errors";
+import { loadOnce } from "../../base/loadOnce";
 import { debugPrint } from "../../base/log";
 import type { AutoRuleBean } from "../../dataBean/AutoRuleBean";
 import type { TriggerConditionType } from "../../dataBean/TriggerConditionType";
@@ -6,8 +8,9 @@ import type { DeviceListFilter } from "../../mixin/editorRouting";
 import type { ActionType } from "../../mixin/ruleKinds";
 import type { BaseViewModel } from "../BaseViewModel";
 
-// The editor pages and models by name: filled by the root application at start, read by the editors'
-// routing (`editorPages.tsx`), which loads with the editors.
+// The editor pages and models by name: filled by the root application at start (the models' code may
+// come only when an editor first needs one), read by the editors' routing (`editorPages.tsx`), which
+// loads with the editors.
 
 /** What an editor page is given; each page reads the fields it takes. */
 export interface EditorPageArgs {
@@ -28,8 +31,12 @@ export interface EditorPageArgs {
 export type EditorPageBuilder = (args: EditorPageArgs) => ReactNode;
 export type EditorModelFactory = () => BaseViewModel;
 
+export type EditorModelLoader = () => Promise<Readonly<Record<string, EditorModelFactory>>>;
+
 export const pages = new Map<string, EditorPageBuilder>();
 export const models = new Map<string, EditorModelFactory>();
+// The models known by name whose code has not come yet, with what brings it.
+const lazyModels = new Map<string, () => Promise<unknown>>();
 
 /** Makes editor pages and their view models known by name; a later entry replaces an earlier one. */
 export function registerEditorPages(
@@ -40,10 +47,45 @@ export function registerEditorPages(
   for (const [name, factory] of Object.entries(modelFactories)) models.set(name, factory);
 }
 
+/**
+ * Makes view models known by `names` whose code `load` brings on the first use of one of them: `load`
+ * runs then, once for all of them (again after a failed fetch), and its factories are registered.
+ */
+export function registerLazyEditorModels(names: readonly string[], load: EditorModelLoader): void {
+  const fetch = loadOnce(async () => {
+    const factories = await load();
+    for (const name of names) lazyModels.delete(name);
+    registerEditorPages({}, factories);
+  });
+  for (const name of names) if (!models.has(name)) lazyModels.set(name, fetch);
+}
+
+/** Whether a view model of the name can be made: at once, or once its code has come. */
+export function hasEditorModel(name: string): boolean {
+  return models.has(name) || lazyModels.has(name);
+}
+
+/**
+ * The named view model's factory, its code fetched first where it has not come yet; undefined (printed)
+ * for a name nobody registered or code that could not be fetched.
+ */
+export async function editorModelFactory(name: string): Promise<EditorModelFactory | undefined> {
+  const fetch = models.has(name) ? undefined : lazyModels.get(name);
+  try {
+    await fetch?.();
+  } catch (e) {
+    debugPrint(`editor models: ${errorText(e)}`);
+  }
+  const factory = models.get(name);
+  if (!factory) debugPrint(`editor model not available: ${name}`);
+  return factory;
+}
+
 /** Forgets every registered editor page and model (tests). */
 export function clearEditorPages(): void {
   pages.clear();
   models.clear();
+  lazyModels.clear();
 }
 
 /** The page built with `args`, or null (printed) when no such page is registered. */

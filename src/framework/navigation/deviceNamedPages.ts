@@ -34,8 +34,28 @@ export const DeviceNamedPage = {
   curtainPercent: "CurSetPerPage",
   /** The water-leak kit's valve leak time; arguments {kDid, kSdid}. */
   waterAlertTime: "WaterAlertTime",
-  /** The pet feeder's feeding voice; arguments {kDid, kSdid}. */
+  /** The pet feeder's feeding voice; arguments {kDid, kSdid, advinfo (the device record)}. */
   feedVoice: "FeedVoicePage",
   /** The user's homes, where a device is put into a home; no arguments. Pops nothing used. */
   familyList: "FamilyListPage",
+  /**
+   * A photo frame's file viewer; arguments {did, index (the file shown first), list (the files'
+   * entries, shared with the album), deviceInfo}. Pops true when the album should reload.
+   */
+  photoAlbumDetail: "PhotoAlbumDetail",
+  /**
+   * A photo frame's settings; arguments {did, isShare (the user is not the owner), supportHumanInduction,
+   * deviceInfo}. Pops the new name (a text) when the user renamed the frame.
+   */
+  albumSettings: "AlbumSettingsPage",
+  /**
+   * A band's settings; arguments {kDid, isAdmin (the administrator flag), advinfo (the device record)}.
+   * Pops the new name (a text) when the user renamed the band, else nothing.
+   */
+  bandSettings: "BandSettingsPage",
+  /**
+   * A feeder's feeding plans; arguments {did, sdid, number (the most portions), recordVoice (the editor
+   * offers the feeding voice)}.
+   */
+  autoFeed: "AutoFeedPage",
 } as const;

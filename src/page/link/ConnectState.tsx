@@ -35,7 +35,10 @@ export interface ConnectStateProps {
  * check) after its first layout, stopped when it goes. The model comes from the page's provider.
  */
 export function useConnectState<M extends ConnectModel>(
-  props: Pick<ConnectStateProps, "did" | "connedDevice" | "showConnErrorToast">,
+  props: Pick<ConnectStateProps, "did" | "connedDevice" | "showConnErrorToast"> & {
+    /** false: the page runs the first connection itself (`steps._connectDevice`) when it is ready to. */
+    connectAtFirstLayout?: boolean;
+  },
 ): { model: M; steps: ConnectStateSteps } {
   const model = useViewModel<M>();
   const navigator = useOptionalNavigator();
@@ -52,7 +55,9 @@ export function useConnectState<M extends ConnectModel>(
     steps.initState();
     return () => steps.dispose();
   }, [steps]);
-  useAfterFirstLayout(() => steps.afterFirstLayout());
+  useAfterFirstLayout(() => {
+    if (props.connectAtFirstLayout !== false) steps.afterFirstLayout();
+  });
   return { model, steps };
 }
 

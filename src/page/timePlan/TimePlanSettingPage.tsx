@@ -1,31 +1,23 @@
-import { IonItem, IonItemSliding, IonList } from "@ionic/react";
-import { useEffect, useState } from "react";
 import type { TimetaskCmd } from "../../api/gen/common/iot_pb";
 import addIcon from "../../assets/images/add_icon.svg";
-import clockIcon from "../../assets/images/clock.svg";
+import { IonList } from "../../customWidget/controls/IonList";
 import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
 import { TrainingAction } from "../../customWidget/appBar/TrainingAction";
 import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
-import { AutoSwitch } from "../../customWidget/buttons/AutoSwitch";
-import { TintedIcon } from "../../customWidget/icons/TintedIcon";
-import { Divider } from "../../customWidget/lists/Divider";
+import { PlanSwitchRow } from "../../customWidget/lists/PlanSwitchRow";
 import { RefreshListView } from "../../customWidget/lists/RefreshListView";
-import { usePagedRefresh } from "../../customWidget/lists/usePagedRefresh";
+import { usePlanList } from "../../customWidget/lists/usePlanList";
 import type { TimePlanType } from "../../dataBean/TimePlanType";
-import { du, fit } from "../../framework/FitScreen";
 import { useNavigator } from "../../framework/navigation";
 import { useBaseState } from "../../framework/useBaseState";
 import { useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { DialogManager } from "../../tool/DialogManager";
-import { IndicatorView } from "../../tool/IndicatorView";
-import { showToast } from "../../tool/showToast";
 import { EmptyPage } from "../status/EmptyPage";
 import { TimePlanEditModel } from "./TimePlanEditModel";
 import { TimePlanEditPage } from "./TimePlanEditPage";
 import { TimePlanSettingPageModel, type TimePlanRowText } from "./TimePlanSettingPageModel";
 import styles from "./timePlan.module.css";
-import { SwipeDeleteOptions } from "../../customWidget/lists/SwipeDeleteOptions";
 
 /** The add icon refuses a new plan once this many are loaded. */
 export const MAX_TIME_PLANS = 3;
@@ -44,16 +36,11 @@ export function TimePlanSettingPage({ did, sdid, type }: TimePlanSettingPageProp
   const base = useBaseState({ name: "TimePlanSettingPage" });
   const navigator = useNavigator();
   const model = useViewModel(TimePlanSettingPageModel);
-  const { controller, onRefresh, onLoading } = usePagedRefresh((page) => model.getTimeTask(did, page, sdid));
-  const [plans, setPlans] = useState<readonly TimetaskCmd[]>([]);
-
-  useEffect(() => {
-    // The model publishes its one list after each page: draw a copy of it.
-    const subscription = model.taskStream.subscribe((list) => setPlans([...list]));
-    return () => subscription.unsubscribe();
-  }, [model]);
-
-  const refresh = () => controller.requestRefresh();
+  const { controller, onRefresh, onLoading, plans, refresh, switchPlan, remove } = usePlanList(
+    model,
+    did,
+    sdid,
+  );
 
   const openEditor = (ttid?: number) => {
     void base
@@ -72,19 +59,6 @@ export function TimePlanSettingPage({ did, sdid, type }: TimePlanSettingPageProp
     }
     openEditor();
   };
-  const switchPlan = (plan: TimetaskCmd, enable: boolean): Promise<boolean> =>
-    IndicatorView.show(navigator, model.switchPlan(plan, enable)).then(
-      () => true,
-      (e: unknown) => {
-        showToast(e);
-        return false;
-      },
-    );
-  const remove = (plan: TimetaskCmd, sliding: HTMLIonItemSlidingElement | null) => {
-    void sliding?.close();
-    model.timeTaskDelete(did, sdid, plan.ttid).then(refresh, showToast);
-  };
-
   return (
     <div className={styles.page} data-testid="TimePlanSettingPage">
       <ZQAppBar
@@ -143,37 +117,27 @@ function PlanRow({
   onDelete: (sliding: HTMLIonItemSlidingElement | null) => void;
 }) {
   return (
-    <>
-      <IonItemSliding data-testid="time-plan-row" data-ttid={plan.ttid}>
-        <IonItem className={styles.item} lines="none">
-          <div className={styles.planRow}>
-            <div className={styles.planMain} onClick={onTap} data-testid="time-plan-open">
-              <span className={styles.badge}>
-                <TintedIcon src={clockIcon} color="var(--surface-color)" width={du(40)} />
-              </span>
-              <span className={styles.texts}>
-                <span className={styles.title} data-testid="time-plan-title">
-                  {text.title}
-                </span>
-                <span className={styles.subtitle} data-testid="time-plan-subtitle">
-                  {repeat}
-                  <span
-                    className={text.action ? ACTION_CLASS[text.action] : undefined}
-                    data-action={text.action ?? ""}
-                  >
-                    {text.actionText}
-                  </span>
-                </span>
-              </span>
-            </div>
-            <span className={styles.switch}>
-              <AutoSwitch isOn={plan.enable} onChanged={onSwitch} label={text.title || repeat} />
-            </span>
-          </div>
-        </IonItem>
-        <SwipeDeleteOptions testId="time-plan-delete" onDelete={onDelete} wide />
-      </IonItemSliding>
-      <Divider indent={fit(25)} isShow={!last} />
-    </>
+    <PlanSwitchRow
+      testId="time-plan"
+      ttid={plan.ttid}
+      title={text.title}
+      subtitle={
+        <>
+          {repeat}
+          <span
+            className={text.action ? ACTION_CLASS[text.action] : undefined}
+            data-action={text.action ?? ""}
+          >
+            {text.actionText}
+          </span>
+        </>
+      }
+      enable={plan.enable}
+      label={text.title || repeat}
+      last={last}
+      onTap={onTap}
+      onSwitch={onSwitch}
+      onDelete={onDelete}
+    />
   );
 }

@@ -1,9 +1,8 @@
 import type { TimetaskCmd } from "../../api/gen/common/iot_pb";
-import { timeTaskDelete, timeTaskSet } from "../../api/iotpublicDevice";
 import { TimePlanType } from "../../dataBean/TimePlanType";
 import { CustomLocal } from "../../localization/CustomLocal";
-import { SECONDS_PER_DAY, getTimeHHMM, getWeekDays } from "../../mixin/TimeFormatMixin";
-import { IotStateModel } from "../../viewModel/IotStateModel";
+import { SECONDS_PER_DAY, getTimeHHMM } from "../../mixin/TimeFormatMixin";
+import { TimeTaskPlanModel } from "../../viewModel/TimeTaskPlanModel";
 
 /** How a plan's row reads: its times, and the action text in the action's colour. */
 export interface TimePlanRowText {
@@ -14,44 +13,10 @@ export interface TimePlanRowText {
 }
 
 /**
- * The timed on/off plans of one device: the inherited task list, page by page on `taskStream`, and
- * the calls of the plan list. It holds no state of its own.
+ * The timed on/off plans of one device: the plan calls of the base, and how an on/off plan's row
+ * reads. It holds no state of its own.
  */
-export class TimePlanSettingPageModel extends IotStateModel<undefined> {
-  parseState(): undefined {
-    return undefined;
-  }
-
-  /** Stores the one plan as it is. */
-  async timeTaskSet(plan: TimetaskCmd): Promise<void> {
-    await timeTaskSet([plan]);
-  }
-
-  async timeTaskDelete(did: string, sdid: string | null | undefined, ttid: number): Promise<void> {
-    await timeTaskDelete(did, sdid ?? "", [ttid]);
-  }
-
-  /**
-   * Switches a plan on or off in the cloud. The plan's `enable` follows at once and is put back when
-   * the cloud refuses, so the list keeps showing what the cloud holds.
-   */
-  async switchPlan(plan: TimetaskCmd, enable: boolean): Promise<void> {
-    const before = plan.enable;
-    plan.enable = enable;
-    try {
-      await this.timeTaskSet(plan);
-    } catch (e) {
-      plan.enable = before;
-      throw e;
-    }
-  }
-
-  /** The plan's own day numbers, each followed by a space; else the text of its weekdays. */
-  weekInfoText(plan: TimetaskCmd): string {
-    if (plan.days.length > 0) return plan.days.map((day) => `${day} `).join("");
-    return getWeekDays([...plan.weekDay]);
-  }
-
+export class TimePlanSettingPageModel extends TimeTaskPlanModel {
   /** The row of a plan: a curtain's plan acts by its command, any other by its switch value. */
   planRowText(plan: TimetaskCmd, type: TimePlanType): TimePlanRowText {
     const on = type === TimePlanType.SMCU ? this.isCurtainActionOn(plan) : this.isActionOn(plan);

@@ -13,7 +13,7 @@ import { ICON_OFF, ICON_ON } from "../../../customWidget/tiles/tileRules";
 import type { ActionFieldText } from "../../../dataBean/ActionFieldText";
 import type { AutoRuleBean } from "../../../dataBean/AutoRuleBean";
 import { SWITCH_ON } from "../../../dataBean/stateReport";
-import type { NavigatorStack } from "../../../framework/navigation";
+import { useNavigator, type NavigatorStack } from "../../../framework/navigation";
 import { useStream, type SingleSubscriptionStream } from "../../../framework/streams";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { getDevicePic } from "../../../mixin/DeviceMixin";
@@ -234,5 +234,43 @@ export function ChannelTimeFields({ delayText, runText, onDelay, onRun }: Channe
         onRun(text);
       }}
     />
+  );
+}
+
+export interface SwitchActionFrameProps {
+  testId: string;
+  model: SingleActionModel<ActionTimes> & { switchStream: Observable<number> };
+  bean: AutoRuleBean<RhsInfo>;
+  /** The switch tile's test id and what a tap on it does. */
+  switchTestId: string;
+  onSwitchTap: () => void;
+  /** Drawn between the switch tile and the time fields. */
+  children?: ReactNode;
+}
+
+/** A single-channel editor with an on/off tile: the device picture, the tile, its own rows, the times. */
+export function SwitchActionFrame({
+  testId,
+  model,
+  bean,
+  switchTestId,
+  onSwitchTap,
+  children,
+}: SwitchActionFrameProps) {
+  const navigator = useNavigator();
+  return (
+    <DeviceActionFrame
+      testId={testId}
+      enableStream={model.enableStream}
+      onOk={() => {
+        clearFocus();
+        saveSingleAction(model, bean, navigator);
+      }}
+    >
+      <ActionDevicePicture device={bean.device} />
+      <ActionSwitchTile testId={switchTestId} stateStream={model.switchStream} onTap={onSwitchTap} />
+      {children}
+      <ActionTimeFields model={model} />
+    </DeviceActionFrame>
   );
 }

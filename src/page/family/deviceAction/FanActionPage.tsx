@@ -11,13 +11,7 @@ import { useBaseState } from "../../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { DialogManager } from "../../../tool/DialogManager";
-import {
-  ActionDevicePicture,
-  ActionSwitchTile,
-  ActionTimeFields,
-  DeviceActionFrame,
-  saveSingleAction,
-} from "./DeviceActionFrame";
+import { SwitchActionFrame } from "./DeviceActionFrame";
 import { FanActionModel } from "./FanActionModel";
 import styles from "./deviceAction.module.css";
 
@@ -59,20 +53,13 @@ export function FanActionPage({ bean }: FanActionPageProps) {
   };
 
   return (
-    <DeviceActionFrame
+    <SwitchActionFrame
       testId="FanActionPage"
-      enableStream={model.enableStream}
-      onOk={() => {
-        clearFocus();
-        saveSingleAction(model, bean, navigator);
-      }}
+      model={model}
+      bean={bean}
+      switchTestId="fan-switch"
+      onSwitchTap={() => model.refreshSwitch(!model.record.isOn)}
     >
-      <ActionDevicePicture device={bean.device} />
-      <ActionSwitchTile
-        testId="fan-switch"
-        stateStream={model.switchStream}
-        onTap={() => model.refreshSwitch(!model.record.isOn)}
-      />
       <div className={styles.tileRow}>
         <div data-testid="fan-level-tile">
           <LightItemWidget<number>
@@ -99,7 +86,6 @@ export function FanActionPage({ bean }: FanActionPageProps) {
           />
         </div>
       </div>
-      <ActionTimeFields model={model} />
-    </DeviceActionFrame>
+    </SwitchActionFrame>
   );
 }

@@ -1,7 +1,9 @@
-import { IonItem, IonItemSliding, IonList } from "@ionic/react";
 import { useEffect, useState } from "react";
 import type { ContactInfo } from "../../../api/gen/place/PlaceContactList_pb";
 import addIcon from "../../../assets/images/add.svg";
+import { IonItem } from "../../../customWidget/controls/IonItem";
+import { IonItemSliding } from "../../../customWidget/controls/IonItemSliding";
+import { IonList } from "../../../customWidget/controls/IonList";
 import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
 import { TrainingAction } from "../../../customWidget/appBar/TrainingAction";
 import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";

@@ -1,0 +1,76 @@
+import type { UserInfo } from "../../../api/gen/smartlock/SLProUserList_pb";
+import { useBaseState } from "../../../framework/useBaseState";
+import { useViewModel } from "../../../framework/ViewModelProvider";
+import { CustomLocal } from "../../../localization/CustomLocal";
+import { getBlueLockUserNameV2 } from "../../../mixin/LockUserMixin";
+import { securityWithUserType } from "../../../mixin/securityTypes";
+import { LockUserListPage } from "../user/LockUserListPage";
+import styles from "../user/lockUsers.module.css";
+import { BlueDoorLockCreateUserPageVer2 } from "./BlueDoorLockCreateUserPageVer2";
+import { BlueDoorLockCreateUserPageVer2Model } from "./BlueDoorLockCreateUserPageVer2Model";
+import { BlueDoorLockEditUserPageVer2 } from "./BlueDoorLockEditUserPageVer2";
+import { BlueDoorLockEditUserPageVer2Model } from "./BlueDoorLockEditUserPageVer2Model";
+import { BlueDoorLockUserPageVer2Model } from "./BlueDoorLockUserPageVer2Model";
+
+export interface BlueDoorLockUserPageVer2Props {
+  did?: string;
+  sdid?: string;
+  /** The lock's Bluetooth name, which every connect uses. */
+  ssid?: string;
+}
+
+const indexOr = (value: bigint | undefined) => (value === undefined ? -1 : Number(value));
+
+/** The users of a Bluetooth lock: listed from the cloud; enrolled and deleted on the lock. */
+export function BlueDoorLockUserPageVer2({ did = "", sdid = "", ssid = "" }: BlueDoorLockUserPageVer2Props) {
+  const base = useBaseState({ name: "BlueDoorLockUserPageVer2" });
+  const model = useViewModel(BlueDoorLockUserPageVer2Model);
+  return (
+    <LockUserListPage
+      testId="BlueDoorLockUserPageVer2"
+      model={model}
+      did={did}
+      onAdd={() =>
+        base.cupertinoPushPage<boolean>(
+          new BlueDoorLockCreateUserPageVer2Model(),
+          <BlueDoorLockCreateUserPageVer2 ssid={ssid} />,
+        )
+      }
+      onOpen={(user) =>
+        base.cupertinoPushPage<boolean>(
+          new BlueDoorLockEditUserPageVer2Model(),
+          <BlueDoorLockEditUserPageVer2 user={user} did={did} sdid={sdid} />,
+        )
+      }
+      onDelete={(user) => model.setLockDelUser(did, indexOr(user.userIdx), ssid, indexOr(user.userRole))}
+      cell={(user) => <BlueUserCell user={user} />}
+    />
+  );
+}
+
+function BlueUserCell({ user }: { user: UserInfo }) {
+  return (
+    <>
+      <div className={styles.middle}>
+        <span className={styles.name} data-testid="lock-user-name">
+          {getBlueLockUserNameV2(user)}
+        </span>
+        <span className={styles.detail} data-testid="lock-user-kind">
+          {CustomLocal.joinWords(String(user.userIdx), securityWithUserType(Number(user.userType)))}
+        </span>
+      </div>
+      <div className={styles.right}>
+        {Number(user.state) !== 1 && (
+          <span className={styles.red} data-testid="lock-user-disabled">
+            {CustomLocal.localString("lock user disable")}
+          </span>
+        )}
+        {(user.failCode === 1 || user.failCode === 2) && (
+          <span className={styles.red} data-testid="lock-user-sync">
+            {CustomLocal.localString(user.failCode === 1 ? "lock_user_over_limit" : "lock_user_same_error")}
+          </span>
+        )}
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,158 @@
+import { IonItem } from "../../../customWidget/controls/IonItem";
+import { IonItemSliding } from "../../../customWidget/controls/IonItemSliding";
+import { IonList } from "../../../customWidget/controls/IonList";
+import { useEffect, useState, type ReactNode } from "react";
+import type { UserInfo } from "../../../api/gen/smartlock/SLProUserList_pb";
+import addIcon from "../../../assets/images/add.svg";
+import avatarDefault from "../../../assets/images/avatar_default.svg";
+import icOpen from "../../../assets/images/IC_Open.svg";
+import pwdOpen from "../../../assets/images/pwd_open.svg";
+import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
+import { TrainingAction } from "../../../customWidget/appBar/TrainingAction";
+import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { Divider } from "../../../customWidget/lists/Divider";
+import { RefreshListView } from "../../../customWidget/lists/RefreshListView";
+import { SwipeDeleteOptions } from "../../../customWidget/lists/SwipeDeleteOptions";
+import { usePagedRefresh } from "../../../customWidget/lists/usePagedRefresh";
+import { useNavigator } from "../../../framework/navigation";
+import { useBaseState } from "../../../framework/useBaseState";
+import { CustomLocal } from "../../../localization/CustomLocal";
+import {
+  AVATAR_DEFAULT,
+  FIRST_USER_IDX,
+  HIJACK_ROLE,
+  IC_OPEN,
+  PWD_OPEN,
+  getV2Icon,
+  getV2TypeName,
+} from "../../../mixin/LockUserMixin";
+import { IndicatorView } from "../../../tool/IndicatorView";
+import { showToast } from "../../../tool/showToast";
+import type { DoorLockUserPageVer2Model } from "./DoorLockUserPageVer2Model";
+import styles from "./lockUsers.module.css";
+
+const ICONS: Readonly<Record<string, string>> = {
+  [AVATAR_DEFAULT]: avatarDefault,
+  [PWD_OPEN]: pwdOpen,
+  [IC_OPEN]: icOpen,
+};
+
+export interface LockUserListPageProps {
+  testId: string;
+  model: DoorLockUserPageVer2Model;
+  did: string;
+  /** Opens the create page; true from it starts a refresh. */
+  onAdd: () => Promise<unknown>;
+  /** Opens the user's edit page; true from it starts a refresh. */
+  onOpen: (user: UserInfo) => Promise<unknown>;
+  /** Deletes the user (under the loading view); true starts a refresh. */
+  onDelete: (user: UserInfo) => Promise<unknown>;
+  /** The middle and right columns of a row. */
+  cell: (user: UserInfo) => ReactNode;
+}
+
+/**
+ * A lock's users from the cloud, page by page: each row with its role and credential icon on the left,
+ * sliding open to its delete (all but user 1); the add icon and a tap on a row open the forms.
+ */
+export function LockUserListPage({
+  testId,
+  model,
+  did,
+  onAdd,
+  onOpen,
+  onDelete,
+  cell,
+}: LockUserListPageProps) {
+  const base = useBaseState({ name: testId });
+  const navigator = useNavigator();
+  const { controller, onRefresh, onLoading } = usePagedRefresh((page) => model.getUserListV2(did, page));
+  const [users, setUsers] = useState<readonly UserInfo[]>([]);
+
+  useEffect(() => {
+    const subscription = model.userListStream.subscribe((list) => setUsers([...list]));
+    return () => subscription.unsubscribe();
+  }, [model]);
+
+  const refreshOnTrue = (done: Promise<unknown>) =>
+    void done.then((result) => {
+      if (result === true) controller.requestRefresh();
+    });
+  const remove = (user: UserInfo, sliding: HTMLIonItemSlidingElement | null) => {
+    void sliding?.close();
+    IndicatorView.show(navigator, onDelete(user)).then(() => controller.requestRefresh(), showToast);
+  };
+
+  return (
+    <div className={styles.page} data-testid={testId}>
+      <ZQAppBar
+        leading={<CustomLeading base={base} />}
+        title={CustomLocal.localString("lock user")}
+        actions={[<TrainingAction key="add" icon={addIcon} tap={() => refreshOnTrue(onAdd())} label="add" />]}
+      />
+      <div className={styles.body}>
+        <RefreshListView
+          controller={controller}
+          onRefresh={onRefresh}
+          onLoading={onLoading}
+          enablePullUp={users.length > 0}
+        >
+          <IonList className={styles.list} lines="none">
+            {users.map((user, i) => (
+              <LockUserRow
+                key={String(user.userIdx)}
+                user={user}
+                last={i === users.length - 1}
+                onTap={() => refreshOnTrue(onOpen(user))}
+                onDelete={(sliding) => remove(user, sliding)}
+              >
+                {cell(user)}
+              </LockUserRow>
+            ))}
+          </IonList>
+        </RefreshListView>
+      </div>
+    </div>
+  );
+}
+
+function LockUserRow({
+  user,
+  last,
+  onTap,
+  onDelete,
+  children,
+}: {
+  user: UserInfo;
+  last: boolean;
+  onTap: () => void;
+  onDelete: (sliding: HTMLIonItemSlidingElement | null) => void;
+  children: ReactNode;
+}) {
+  const role = getV2TypeName(user);
+  const deletable = Number(user.userIdx) !== FIRST_USER_IDX;
+  return (
+    <>
+      <IonItemSliding data-testid="lock-user-row" data-user-idx={String(user.userIdx)} disabled={!deletable}>
+        <IonItem className={styles.item} lines="none" onClick={onTap} button detail={false}>
+          <div className={styles.row}>
+            <div className={styles.left}>
+              <span
+                className={Number(user.userRole) === HIJACK_ROLE ? styles.hijack : styles.role}
+                data-testid="lock-user-role"
+              >
+                {role === "" ? "" : CustomLocal.localString(role)}
+              </span>
+              <img className={styles.icon} src={ICONS[getV2Icon(user)]} alt="" />
+            </div>
+            {children}
+          </div>
+        </IonItem>
+        {deletable && (
+          <SwipeDeleteOptions testId="lock-user-delete" textKey="lock user delete" onDelete={onDelete} wide />
+        )}
+      </IonItemSliding>
+      <Divider isShow={!last} />
+    </>
+  );
+}

@@ -1,0 +1,92 @@
+import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
+import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { Divider } from "../../../customWidget/lists/Divider";
+import { StreamSwitchSpaceBetweenWidget } from "../../../customWidget/settings/StreamSwitchSpaceBetweenWidget";
+import { useOptionalNavigator } from "../../../framework/navigation";
+import { useStream } from "../../../framework/streams";
+import { useBaseState } from "../../../framework/useBaseState";
+import { useViewModel } from "../../../framework/ViewModelProvider";
+import { CustomLocal } from "../../../localization/CustomLocal";
+import { showBottomPopup } from "../../../mixin/PopupWindowMixin";
+import { showToast } from "../../../tool/showToast";
+import { ValueRow } from "../ChoiceRows";
+import { useFirstRead } from "../useFirstRead";
+import { CarRecordSettingModel } from "./CarRecordSettingModel";
+import { RecordTimePage } from "./RecordTimePage";
+import { RECORD_TIMES, RecordTimeModel } from "./RecordTimeModel";
+import { resolutionCaption, secondsText } from "./recordTexts";
+import styles from "../carPages.module.css";
+import own from "./record.module.css";
+
+/** How a car camera records: sound, resolution among the offered codes, and the loop length. */
+export function CarRecordSettingPage({ did }: { did: string }) {
+  const base = useBaseState({ name: "CarRecordSettingPage" });
+  const model = useViewModel(CarRecordSettingModel);
+  const navigator = useOptionalNavigator();
+  const resolution = useStream(model.resolutionStream, undefined as number | undefined);
+  const recordTime = useStream(model.recordTimeStream, undefined as number | undefined);
+  useFirstRead(() => model.firstLoad());
+
+  const showResolutionPop = async () => {
+    const codes = [...model.resolutions];
+    const index = await showBottomPopup<number>(
+      navigator,
+      <Divider />,
+      (code) => (
+        <div
+          className={own.resolution}
+          data-current={code === model.resolution || undefined}
+          data-testid={`resolution-${code}`}
+        >
+          {resolutionCaption(code)}
+        </div>
+      ),
+      codes,
+    );
+    if (index < 0) return;
+    model.setRecordResolution(codes[index]).catch(() => {});
+  };
+
+  const openRecordTime = async () => {
+    const seconds = await base.cupertinoPushPage<number>(
+      new RecordTimeModel(did),
+      <RecordTimePage
+        times={RECORD_TIMES}
+        tip={CustomLocal.localString("car_loop_recording_duration_set")}
+      />,
+    );
+    if (typeof seconds === "number" && seconds !== -1 && seconds !== 0) model.refreshTime(seconds);
+  };
+
+  return (
+    <div className={styles.page} data-testid="CarRecordSettingPage">
+      <ZQAppBar leading={<CustomLeading base={base} />} title={CustomLocal.localString("car_record_set")} />
+      <div className={styles.body}>
+        <div className={styles.gap} />
+        <StreamSwitchSpaceBetweenWidget
+          testId="record-audio"
+          leftText={CustomLocal.localString("car_voice")}
+          isOn={false}
+          stream={model.audioStream}
+          convert={(value) => value === 1}
+          onChanged={(on) => void model.setRecordAudio(on).catch(showToast)}
+        />
+        <Divider />
+        <ValueRow
+          title={CustomLocal.localString("car_record_resolution")}
+          value={resolutionCaption(resolution)}
+          onTap={() => void showResolutionPop()}
+          testId="record-resolution"
+        />
+        <Divider />
+        <ValueRow
+          title={CustomLocal.localString("car_loop_recording_duration")}
+          value={recordTime === undefined ? "" : secondsText(recordTime)}
+          onTap={() => void openRecordTime()}
+          testId="record-time"
+        />
+        <Divider />
+      </div>
+    </div>
+  );
+}
