@@ -28,6 +28,7 @@ describe("the registered home pages", () => {
     ["EmergencyContactPage", { placeId: "p1" }, { placeId: "p1" }],
     ["/RoomManagerPage", { placeId: "p1" }, { placeId: "p1" }],
     ["EmergencyContactPage", { placeId: 7 }, { placeId: "" }],
+    ["FamilySceneListPage", { placeId: "p1" }, { placeId: "p1" }],
   ])("%s pushed with %j draws with %j", async (name, args, props) => {
     expect(await propsOf(name, args)).toEqual(props);
   });

@@ -5,9 +5,6 @@ import { SwitchActionModel } from "../../page/family/deviceAction/SwitchActionMo
 import { FanActionModel } from "../../page/family/deviceAction/FanActionModel";
 import { CurtainActionModel } from "../../page/family/deviceAction/CurtainActionModel";
 import { AirActionModel } from "../../page/family/deviceAction/AirActionModel";
-import { AutoRuleDeviceConditionModel } from "../../page/family/deviceCondition/AutoRuleDeviceConditionModel";
-import { LightConditionModel } from "../../page/family/deviceCondition/LightConditionModel";
-import { SingleSubscriptionStream } from "../../framework/streams";
 
 /** The editor pages' view models; a chunk of their own, fetched when an editor first needs one. */
 export const editorModels: Readonly<Record<string, EditorModelFactory>> = {
@@ -17,8 +14,4 @@ export const editorModels: Readonly<Record<string, EditorModelFactory>> = {
   FanActionModel: () => new FanActionModel(),
   CurtainActionModel: () => new CurtainActionModel(),
   AirActionModel: () => new AirActionModel(),
-  // The OK stream is the opener's to make: one new stream per page.
-  AutoRuleDeviceConditionModel: () =>
-    new AutoRuleDeviceConditionModel(new SingleSubscriptionStream<boolean>()),
-  LightConditionModel: () => new LightConditionModel(new SingleSubscriptionStream<boolean>()),
 };

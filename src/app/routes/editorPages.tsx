@@ -1,5 +1,6 @@
-import type { RhsInfo } from "../../api/gen/common/place_pb";
+import type { ExprInfo, RhsInfo } from "../../api/gen/common/place_pb";
 import type { AutoRuleBean } from "../../dataBean/AutoRuleBean";
+import type { TriggerConditionType } from "../../dataBean/TriggerConditionType";
 import {
   registerEditorPages,
   registerLazyEditorModels,
@@ -15,6 +16,11 @@ import { LazyEditorPage } from "./LazyEditorPage";
 
 interface ActionPageProps {
   bean: AutoRuleBean<RhsInfo>;
+}
+
+interface ConditionPageProps {
+  bean: AutoRuleBean<ExprInfo>;
+  kind?: TriggerConditionType;
 }
 
 const LampActionRoute = lazyPage(() =>
@@ -35,12 +41,49 @@ const CurtainActionRoute = lazyPage(() =>
 const AirActionRoute = lazyPage(() =>
   import("../../page/family/deviceAction/AirActionPage").then((m) => m.AirActionPage),
 );
+const AutoRuleDeviceConditionRoute = lazyPage(() =>
+  import("../../page/family/deviceCondition/deviceConditionEditors").then(
+    (m) => m.AutoRuleDeviceConditionPage,
+  ),
+);
+const LightConditionRoute = lazyPage(() =>
+  import("../../page/family/deviceCondition/deviceConditionEditors").then((m) => m.LightConditionPage),
+);
+const FamilySceneDevicesRoute = lazyPage(() =>
+  import("../../page/family/scene/FamilySceneDevicesRoute").then((m) => m.FamilySceneDevicesRoute),
+);
 function actionPage(page: LazyPage<ActionPageProps>): EditorPageBuilder {
   return (args) =>
     args.holder ? (
       <LazyEditorPage page={page} props={{ bean: args.holder as AutoRuleBean<RhsInfo> }} />
     ) : null;
 }
+
+function conditionPage(page: LazyPage<ConditionPageProps>): EditorPageBuilder {
+  return (args) =>
+    args.holder ? (
+      <LazyEditorPage
+        page={page}
+        props={{ bean: args.holder as AutoRuleBean<ExprInfo>, kind: args.triggerKind }}
+      />
+    ) : null;
+}
+
+// The picker edits the condition holder's device when it has one, else the action holder's.
+const devicePicker: EditorPageBuilder = (args) => (
+  <LazyEditorPage
+    page={FamilySceneDevicesRoute}
+    props={{
+      placeId: args.placeId ?? "",
+      conditionBean: args.conditionHolder as AutoRuleBean<ExprInfo> | undefined,
+      actionBean: args.holder as AutoRuleBean<RhsInfo> | undefined,
+      deviceListFilter: args.deviceListFilter,
+      showAppBar: args.showAppBar ?? false,
+      title: args.title,
+      backgroundColor: args.backgroundColor,
+    }}
+  />
+);
 
 /** The editor pages the module can build. */
 export const editorPageBuilders: Readonly<Record<string, EditorPageBuilder>> = {
@@ -50,6 +93,9 @@ export const editorPageBuilders: Readonly<Record<string, EditorPageBuilder>> = {
   FanActionPage: actionPage(FanActionRoute),
   CurtainActionPage: actionPage(CurtainActionRoute),
   AirActionPage: actionPage(AirActionRoute),
+  AutoRuleDeviceConditionPage: conditionPage(AutoRuleDeviceConditionRoute),
+  LightConditionPage: conditionPage(LightConditionRoute),
+  FamilySceneDevicesPage: devicePicker,
 };
 
 /** The names of the models in `editorModels.ts`, known before its chunk is fetched. */
@@ -60,6 +106,10 @@ export const EDITOR_MODEL_NAMES: readonly string[] = [
   "FanActionModel",
   "CurtainActionModel",
   "AirActionModel",
+];
+
+/** The names of the condition models, which come with their pages' chunk. */
+export const DEVICE_CONDITION_MODEL_NAMES: readonly string[] = [
   "AutoRuleDeviceConditionModel",
   "LightConditionModel",
 ];
@@ -72,4 +122,7 @@ export const EDITOR_MODEL_NAMES: readonly string[] = [
 export function registerAppEditorPages(): void {
   registerEditorPages(editorPageBuilders);
   registerLazyEditorModels(EDITOR_MODEL_NAMES, () => import("./editorModels").then((m) => m.editorModels));
+  registerLazyEditorModels(DEVICE_CONDITION_MODEL_NAMES, () =>
+    import("../../page/family/deviceCondition/deviceConditionEditors").then((m) => m.deviceConditionModels),
+  );
 }

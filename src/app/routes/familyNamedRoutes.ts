@@ -4,7 +4,6 @@ import type { NamedRoutes } from "../../framework/navigation";
 import { FamilyNamedPage } from "../../page/family/familyPages";
 import { anyValue, textOrEmpty } from "./argReaders";
 import { namedPage, namedRoutesOf } from "./namedPages";
-import { sceneChunk } from "./sceneChunk";
 
 const FamilyAddPage = lazyPage(() => import("../../page/family/FamilyAddPage").then((m) => m.FamilyAddPage));
 const FamilyBaseInfoPage = lazyPage(() =>
@@ -13,7 +12,9 @@ const FamilyBaseInfoPage = lazyPage(() =>
 const RoomManagerPage = lazyPage(() =>
   import("../../page/family/room/RoomManagerPage").then((m) => m.RoomManagerPage),
 );
-const FamilySceneListRoute = lazyPage(() => sceneChunk().then((m) => m.FamilySceneListRoute));
+const FamilySceneListRoute = lazyPage(() =>
+  import("../../page/family/scene/FamilySceneListRoute").then((m) => m.FamilySceneListRoute),
+);
 const EmergencyContactRoute = lazyPage(() =>
   import("../../page/family/emergencyContact/EmergencyContactRoute").then((m) => m.EmergencyContactRoute),
 );

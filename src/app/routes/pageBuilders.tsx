@@ -1,6 +1,5 @@
 import { lazyPage, type LazyPage } from "../../framework/lazyPage";
 import type { PageName, PageProps } from "./routeTable";
-import { sceneChunk } from "./sceneChunk";
 
 /**
  * Loads a page and draws it from the props its route read: the page inside a `ViewModelProvider`
@@ -73,7 +72,9 @@ export const pageBuilders: PageBuilders = {
     import("../../device/centralControl/CentralControlRoute").then((m) => m.CentralControlDeviceWithRoute),
   ),
   EdgePage: lazyPage(() => import("../../device/edge/EdgeRoute").then((m) => m.EdgeRoute)),
-  FamilySceneAddPage: lazyPage(() => sceneChunk().then((m) => m.FamilySceneAddRoute)),
+  FamilySceneAddPage: lazyPage(() =>
+    import("../../page/family/scene/FamilySceneAddRoute").then((m) => m.FamilySceneAddRoute),
+  ),
   GPSPrivacyPage: lazyPage(() => import("../../page/car/gps/GPSPrivacyRoute").then((m) => m.GPSPrivacyRoute)),
   IPCCruisePage: lazyPage(() => import("../../page/ipc/IPCCruiseRoute").then((m) => m.IPCCruiseRoute)),
   DoorLockUserPageVer2: lazyPage(() =>

@@ -10,7 +10,7 @@ import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelP
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { triggerEventKey } from "../../../mixin/ruleTexts";
 import { DeviceActionFrame, finishAction } from "../deviceAction/DeviceActionFrame";
-// The model comes in the editor models' chunk; the page names its type only.
+// The editors' routing holds the model for the page; the page names its type only.
 import type { AutoRuleDeviceConditionModel } from "./AutoRuleDeviceConditionModel";
 import styles from "./deviceCondition.module.css";
 

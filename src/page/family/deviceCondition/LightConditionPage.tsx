@@ -7,7 +7,7 @@ import { useBaseState } from "../../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { DeviceActionFrame, finishAction } from "../deviceAction/DeviceActionFrame";
-// The model comes in the editor models' chunk; the page names its type only.
+// The editors' routing holds the model for the page; the page names its type only.
 import type { LightConditionModel } from "./LightConditionModel";
 import styles from "./deviceCondition.module.css";
 

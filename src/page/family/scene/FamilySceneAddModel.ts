@@ -1,4 +1,4 @@
-import { clone, create, equals } from "@bufbuild/protobuf";
+import { clone, create, toBinary } from "@bufbuild/protobuf";
 import type { DeviceAdvinfo } from "../../../api/gen/common/device_pb";
 import { QkiotCmdSchema } from "../../../api/gen/common/iot_pb";
 import {
@@ -15,12 +15,24 @@ import { channelFilter } from "../../../mixin/editorRouting";
 import { SingleSubscriptionStream } from "../../../framework/streams";
 import { AutoRuleCell } from "../../../viewModel/AutoRuleCell";
 import { AutoRuleCommonModel, newRuleKey } from "../../../viewModel/AutoRuleCommonModel";
+import { ACTION_DEVICE_CLASS, ACTION_SECURITY_CLASS } from "./sceneNames";
 
-export const ACTION_DEVICE_CLASS = 1;
-export const ACTION_SECURITY_CLASS = 20;
+export { ACTION_DEVICE_CLASS, ACTION_SECURITY_CLASS };
 
 export type SceneActionBean = AutoRuleBean<RhsInfo>;
 export type SceneActionCell = AutoRuleCell<SceneActionBean>;
+
+/**
+ * Whether two actions hold the same fields with the same values: their encodings match byte for byte
+ * (an action has no map fields, whose order could differ). Kept off the library's `equals`, whose
+ * helpers would otherwise be shared out of the start-up code for this one page.
+ */
+function sameAction(a: RhsInfo, b: RhsInfo): boolean {
+  const options = { writeUnknownFields: false };
+  const left = toBinary(RhsInfoSchema, a, options);
+  const right = toBinary(RhsInfoSchema, b, options);
+  return left.length === right.length && left.every((byte, i) => byte === right[i]);
+}
 
 /**
  * The scene editor: a working copy of the scene whose `rhs` the rows share action by action, so an
@@ -124,7 +136,7 @@ export class FamilySceneAddModel extends AutoRuleCommonModel {
     for (const row of removed) {
       if (!rhs || !row.item) continue;
       const data = row.item.data;
-      const index = rhs.findIndex((a) => a === data || equals(RhsInfoSchema, a, data));
+      const index = rhs.findIndex((a) => a === data || sameAction(a, data));
       if (index >= 0) rhs.splice(index, 1);
     }
     this.refreshActionList();

@@ -7,27 +7,22 @@ import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
 import { ActionRowCard } from "../../../customWidget/cards/ActionRowCard";
 import { NormalFieldWidget } from "../../../customWidget/fields/NormalFieldWidget";
 import { clearFocus } from "../../../customWidget/fields/focus";
-import { toActionSetPageWithActionType } from "../../../framework/editors/editorPages";
-import { useNavigator } from "../../../framework/navigation";
+import { buildEditorPage, toActionSetPageWithActionType } from "../../../framework/editors/editorPages";
+import { cupertinoRoute, useNavigator } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { getDevicePic } from "../../../mixin/DeviceMixin";
-import { actionDeviceFilter } from "../../../mixin/editorRouting";
+import { actionDeviceFilter, DEVICE_PICKER_PAGE } from "../../../mixin/editorRouting";
 import { desWithAction, iconWithAction, titleWithAction } from "../../../mixin/ruleTexts";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
-import { ACTION_SECURITY_CLASS, FamilySceneAddModel, type SceneActionBean } from "./FamilySceneAddModel";
-import { FamilySceneDevicesModel } from "./FamilySceneDevicesModel";
-import { FamilySceneDevicesPage } from "./FamilySceneDevicesPage";
+import { FamilySceneAddModel, type SceneActionBean } from "./FamilySceneAddModel";
 import { FamilySceneSecurityPage } from "./FamilySceneSecurityPage";
+import { ACTION_SECURITY_CLASS, SCENE_EDITOR_HOST_ROUTE, SCENE_EDITOR_ROUTE } from "./sceneNames";
 import styles from "./scene.module.css";
 
-/** The editor's route name inside the module. */
-export const SCENE_EDITOR_ROUTE = "/FamilySceneAddPage";
-/** The editor's route when the host opens it. */
-export const SCENE_EDITOR_HOST_ROUTE = "flutter?FamilySceneAddPage";
 const NAME_LIMIT = 16;
 const NO_MODE = 0;
 
@@ -117,15 +112,15 @@ export function FamilySceneAddPage({ placeId, sceneInfo, sceneId }: FamilySceneA
     const scene = model.sceneInfo;
     if (!scene) return;
     const bean = model.newActionBean(routeName);
-    await base.cupertinoPushPage(
-      new FamilySceneDevicesModel(),
-      <FamilySceneDevicesPage
-        placeId={placeId}
-        actionBean={bean}
-        deviceListFilter={actionDeviceFilter(scene.rhs, bean.deviceFilter)}
-        showAppBar
-      />,
-    );
+    // The picker comes by name, in its own chunk, as the rule editors open it.
+    const picker = buildEditorPage(DEVICE_PICKER_PAGE, {
+      placeId,
+      holder: bean,
+      deviceListFilter: actionDeviceFilter(scene.rhs, bean.deviceFilter),
+      showAppBar: true,
+    });
+    if (picker === null) return;
+    await navigator.push(cupertinoRoute(() => picker));
     if (bean.key !== "") model.addActionWithRuleBean(bean);
   };
 

@@ -31,6 +31,8 @@ export interface FamilySceneDevicesPageProps {
   actionBean?: AutoRuleBean<RhsInfo>;
   deviceListFilter?: DeviceListFilter;
   showAppBar: boolean;
+  /** The app bar's title key. */
+  title?: string;
   backgroundColor?: string;
 }
 
@@ -63,7 +65,7 @@ function TabPages({ tabs, props }: { tabs: Tabs; props: FamilySceneDevicesPagePr
 
 /** The device picker by room: a tab per room after "all devices", the devices of the tab under it. */
 export function FamilySceneDevicesPage(props: FamilySceneDevicesPageProps) {
-  const { placeId, showAppBar, backgroundColor } = props;
+  const { placeId, showAppBar, title = "family_setting_3_3_2_1_6_select_device", backgroundColor } = props;
   const base = useBaseState({ name: "FamilySceneDevicesPage" });
   const navigator = useNavigator();
   const model = useViewModel(FamilySceneDevicesModel);
@@ -80,7 +82,7 @@ export function FamilySceneDevicesPage(props: FamilySceneDevicesPageProps) {
       {showAppBar && (
         <ZQAppBar
           leading={<CustomLeading base={base} />}
-          title={CustomLocal.localString("family_setting_3_3_2_1_6_select_device")}
+          title={CustomLocal.localString(title)}
           elevation={0}
         />
       )}

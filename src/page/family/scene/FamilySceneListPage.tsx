@@ -11,7 +11,8 @@ import { assetIcon } from "../../../customWidget/cards/assetIcons";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { SwipeDeleteOptions } from "../../../customWidget/lists/SwipeDeleteOptions";
 import { fitWidth } from "../../../framework/FitScreen";
-import { useNavigator } from "../../../framework/navigation";
+import { lazyPage, lazyPageRoute } from "../../../framework/lazyPage";
+import { presentRoute, useNavigator } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
@@ -19,10 +20,12 @@ import { CustomLocal } from "../../../localization/CustomLocal";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
 import { EmptyPage } from "../../status/EmptyPage";
-import { FamilySceneAddModel, ACTION_DEVICE_CLASS } from "./FamilySceneAddModel";
-import { FamilySceneAddPage, SCENE_EDITOR_ROUTE } from "./FamilySceneAddPage";
 import { FamilySceneListModel } from "./FamilySceneListModel";
+import { ACTION_DEVICE_CLASS, SCENE_EDITOR_ROUTE } from "./sceneNames";
 import styles from "./scene.module.css";
+
+// The editor, with the device picker it opens, is a chunk of its own: the list alone opens quickly.
+const SceneEditor = lazyPage(() => import("./FamilySceneAddRoute").then((m) => m.FamilySceneAddRoute));
 
 const DEFAULT_SCENE = 1;
 const SCENE_ICON = "assets/images/light_mode.png";
@@ -72,9 +75,8 @@ export function FamilySceneListPage({ placeId }: FamilySceneListPageProps) {
   useAfterFirstLayout(requestData);
 
   const pushAddPage = async (sceneInfo?: SceneInfo) => {
-    const saved = await base.presentPage<boolean>(
-      <FamilySceneAddPage placeId={placeId} sceneInfo={sceneInfo} />,
-      { mode: new FamilySceneAddModel(), settings: { name: SCENE_EDITOR_ROUTE } },
+    const saved = await navigator.push<boolean>(
+      lazyPageRoute(SceneEditor, { placeId, sceneInfo }, { name: SCENE_EDITOR_ROUTE }, presentRoute),
     );
     if (saved === true) requestData();
   };

@@ -202,6 +202,37 @@ describe("the scene editor", () => {
     expect(rows[rows.length - 1].map((r) => r.item!.data)).toEqual([rhs[1]]);
   });
 
+  // The row's action goes by value: the first action equal to it leaves the scene, which may be another one.
+  it.each<[string, number, [number, string][]]>([
+    [
+      "an equal action before it goes in its place",
+      0,
+      [
+        [0, "socket-1"],
+        [0, "lamp-1"],
+      ],
+    ],
+    [
+      "an action that differs only in its delay stays",
+      5,
+      [
+        [5, "lamp-1"],
+        [0, "socket-1"],
+      ],
+    ],
+  ])("removing the last row's lamp action: %s", async (_, firstDelay, left) => {
+    t.handlers.DeviceAddQuery = () => ({ dids: [] });
+    const first = deviceAction("lamp-1");
+    if (firstDelay > 0) first.delaySec = firstDelay;
+    t.model.initRuleInfo(scene([first, deviceAction("socket-1"), deviceAction("lamp-1")]), "r");
+    const rows = heard(t.model.actionListStream);
+    await t.model.checkActionDevice();
+    const last = rows[rows.length - 1][2].item!;
+    t.model.removeActionItem(last);
+    expect(t.model.sceneInfo!.rhs.map((a) => [a.delaySec, a.cmd!.did])).toEqual(left);
+    expect(rows[rows.length - 1].map((r) => r.item!.data.cmd!.did)).toEqual(["lamp-1", "socket-1"]);
+  });
+
   it.each([
     ["a record the user backed out of", "", undefined],
     ["a result without channels", "done", []],

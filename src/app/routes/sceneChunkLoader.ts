@@ -1,2 +1,0 @@
-/** The scene pages' chunk. */
-export const loadScenePages = () => import("../../page/family/scene/sceneRoutes");
