@@ -167,6 +167,15 @@ describe.each(["android", "ios"])("scenes on %s", (platform) => {
     await editor.getByTestId("scene-add-action").click();
     const picker = module.getByTestId("FamilySceneDevicesPage");
     await expect.poll(() => picker.getByTestId("picker-device").count(), WAIT).toBeGreaterThan(0);
+    // The room tabs scroll sideways rather than cut their names short.
+    const clipped = await picker
+      .getByRole("tab")
+      .evaluateAll(
+        (tabs) =>
+          tabs.filter((t) => [...t.querySelectorAll("span")].some((s) => s.scrollWidth > s.clientWidth))
+            .length,
+      );
+    expect(clipped).toBe(0);
     await shot("picker");
     await pickLampAction(module, picker);
     await expect.poll(() => editor.getByTestId("scene-action-row").count(), WAIT).toBe(1);

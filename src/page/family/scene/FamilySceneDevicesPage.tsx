@@ -92,6 +92,7 @@ export function FamilySceneDevicesPage(props: FamilySceneDevicesPageProps) {
             <CustomTabBar
               tabs={tabs.entries.map((e) => e.areaName)}
               controller={tabs.controller}
+              isScrollable
               labelStyle={{ fontWeight: 700, fontSize: "calc(32 * var(--du-sp))" }}
               unselectedLabelStyle={{ fontSize: "calc(28 * var(--du-sp))" }}
             />
