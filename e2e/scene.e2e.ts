@@ -5,7 +5,15 @@ import { QKRpc as IotSwitchCtrl } from "../src/api/gen/iotpublic/IotSwitchCtrl_p
 import { QKRpc as SceneList } from "../src/api/gen/placerules/SceneList_pb";
 import en from "../src/localization/tables/en.json";
 import { cloudClient } from "./demoCloud";
-import { openRoute, restingShot, turnWheel, WAIT, setUpDevHostPage } from "./devHostPage";
+import {
+  openRoute,
+  restingShot,
+  seenDialogs,
+  turnWheel,
+  WAIT,
+  setUpDevHostPage,
+  watchDialogs,
+} from "./devHostPage";
 import { failNextCalls } from "./faults";
 
 const LAMP_ON = 128n;
@@ -136,8 +144,11 @@ describe.each(["android", "ios"])("scenes on %s", (platform) => {
     ]).toEqual([6, "2"]);
     await toast().waitFor({ state: "detached", ...WAIT });
 
+    await watchDialogs(module);
     await editor.getByTestId("scene-save").locator("button").click();
     await editor.waitFor({ state: "detached", ...WAIT });
+    // The save ran under the loading dialog.
+    expect((await seenDialogs(module)).length).toBeGreaterThan(0);
     await expect
       .poll(() => list.locator('[data-scene-id="scene-2"]').getByTestId("scene-count").textContent(), WAIT)
       .toBe(en.family_3_6_2_2_room_device_count.replace("%s", "6"));
