@@ -69,22 +69,6 @@ function conditionPage(page: LazyPage<ConditionPageProps>): EditorPageBuilder {
     ) : null;
 }
 
-// The picker edits the condition holder's device when it has one, else the action holder's.
-const devicePicker: EditorPageBuilder = (args) => (
-  <LazyEditorPage
-    page={FamilySceneDevicesRoute}
-    props={{
-      placeId: args.placeId ?? "",
-      conditionBean: args.conditionHolder as AutoRuleBean<ExprInfo> | undefined,
-      actionBean: args.holder as AutoRuleBean<RhsInfo> | undefined,
-      deviceListFilter: args.deviceListFilter,
-      showAppBar: args.showAppBar ?? false,
-      title: args.title,
-      backgroundColor: args.backgroundColor,
-    }}
-  />
-);
-
 /** The editor pages the module can build. */
 export const editorPageBuilders: Readonly<Record<string, EditorPageBuilder>> = {
   LampActionPage: actionPage(LampActionRoute),
@@ -95,7 +79,7 @@ export const editorPageBuilders: Readonly<Record<string, EditorPageBuilder>> = {
   AirActionPage: actionPage(AirActionRoute),
   AutoRuleDeviceConditionPage: conditionPage(AutoRuleDeviceConditionRoute),
   LightConditionPage: conditionPage(LightConditionRoute),
-  FamilySceneDevicesPage: devicePicker,
+  FamilySceneDevicesPage: (args) => <LazyEditorPage page={FamilySceneDevicesRoute} props={args} />,
 };
 
 /** The names of the models in `editorModels.ts`, known before its chunk is fetched. */
