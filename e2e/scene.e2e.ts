@@ -13,6 +13,7 @@ import {
   WAIT,
   setUpDevHostPage,
   watchDialogs,
+  type DevHostSession,
 } from "./devHostPage";
 import { failNextCalls } from "./faults";
 
@@ -33,6 +34,19 @@ async function cloudScenes() {
   return (await cloudClient(SceneList).pCall({ accessToken: "t", placeId: "place-1", sceneId: "" })).scenes;
 }
 
+/** The dev host at `path` for a describe block, the demo cloud at its seed before and after it. */
+function setUpScenePage(path: string, platform: string, ready: (session: DevHostSession) => void): void {
+  setUpDevHostPage(
+    {
+      path,
+      platform,
+      resetCloud: { before: true, after: true },
+      afterEach: { containers: true, faults: true },
+    },
+    ready,
+  );
+}
+
 /** Opens the picker's lamp-1 under "all devices" and takes the lamp editor's action as it opens. */
 async function pickLampAction(module: Frame, picker: Locator): Promise<void> {
   await picker.locator('[data-testid="picker-devices"][data-area-id=""] [data-did="lamp-1"]').click();
@@ -50,18 +64,7 @@ describe.each(["android", "ios"])("scenes on %s", (platform) => {
   const shot = (name: string) => restingShot(page, module, `scene-${name}-${platform}.png`);
   const toast = () => module.getByTestId("toast");
 
-  setUpDevHostPage(
-    {
-      path: "",
-      platform,
-      resetCloud: { before: true, after: true },
-      afterEach: { containers: true, faults: true },
-    },
-    (session) => {
-      page = session.page;
-      module = session.module;
-    },
-  );
+  setUpScenePage("", platform, (session) => ({ page, module } = session));
 
   it("opens the scenes from the hub, shows their device counts and runs one", async () => {
     await openRoute(page, "flutter?FamilyInfoListPage", JSON.stringify({ kPid: "place-1" }));
@@ -238,18 +241,7 @@ describe.each(["android", "ios"])("a trigger device picked through the probe on 
       key: string;
     };
 
-  setUpDevHostPage(
-    {
-      path: "?module=probe",
-      platform,
-      resetCloud: { before: true, after: true },
-      afterEach: { containers: true, faults: true },
-    },
-    (session) => {
-      page = session.page;
-      module = session.module;
-    },
-  );
+  setUpScenePage("?module=probe", platform, (session) => ({ page, module } = session));
 
   /** Opens the probe's picker and taps the device's row under "all devices". */
   async function pick(did: string, sdid: string, pageId: string): Promise<Locator> {
