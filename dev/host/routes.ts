@@ -48,7 +48,7 @@ export const demoArgs: Readonly<Record<string, Record<string, unknown>>> = {
   "flutter?CarRoutePage": { kDid: "car-1", spec: 0 },
   "flutter?CarDeviceSettingPage": { kDid: "car-share-1", share: 1, isLocalMode: 0 },
   "flutter?AutoRuleSetPage": { placeId: PLACE, ruleId: "" },
-  "flutter?FamilySceneAddPage": { placeId: PLACE, sceneId: "" },
+  "flutter?FamilySceneAddPage": { placeId: PLACE, sceneId: "scene-2" },
   "flutter?SecuritySetPage": { placeId: PLACE, securityType: 1 },
   "flutter?AlarmPage": { kDid: "siren-1" },
   "flutter?GPSPrivacyPage": { kDid: "car-1" },

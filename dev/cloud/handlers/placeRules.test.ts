@@ -1,11 +1,23 @@
 import { describe, expect, it } from "vitest";
-import { getAutoRuleList, sceneList, securityActive, securityList } from "../../../src/api/placerules";
+import { create } from "@bufbuild/protobuf";
+import { RhsInfoSchema } from "../../../src/api/gen/common/place_pb";
+import {
+  getAutoRuleList,
+  sceneActive,
+  sceneAdd,
+  sceneDel,
+  sceneEdit,
+  sceneList,
+  securityActive,
+  securityList,
+} from "../../../src/api/placerules";
 import { profileGetById } from "../../../src/api/user";
+import { demoDevices } from "../devices/DemoDevices";
 import { setUpDemoCloud } from "../testing/setUpDemoCloud";
-import { placeRulesHandlers } from "./placeRules";
+import { placeRulesHandlers, sceneRuns } from "./placeRules";
 import { profileHandlers } from "./profiles";
 
-setUpDemoCloud({ ...placeRulesHandlers, ...profileHandlers });
+const cloud = setUpDemoCloud({ ...placeRulesHandlers, ...profileHandlers });
 
 const active = async (placeId: string) =>
   (await securityList({ placeId })).sectInfo.filter((m) => m.enable === 1).map((m) => m.securityType);
@@ -27,6 +39,47 @@ describe("the demo homes' scenes, rules and security modes", () => {
 
   it("refuses a home the demo user has not joined", async () => {
     await expect(sceneList({ placeId: "place-3" })).rejects.toThrow();
+  });
+});
+
+describe("editing and running scenes", () => {
+  const names = async () => (await sceneList({ placeId: "place-1" })).scenes.map((s) => s.sceneName);
+  const security = (mode: number) => create(RhsInfoSchema, { actionClass: 20, securityMode: mode });
+
+  it("adds a scene under a new id, replaces one whole and deletes it", async () => {
+    const { sceneId } = await sceneAdd({ placeId: "place-1", sceneName: "Away", rhs: [security(1)] });
+    expect(sceneId).not.toMatch(/^scene-[12]$/);
+    await sceneEdit({ placeId: "place-1", sceneId, sceneName: "Gone", rhs: [] });
+    const [edited] = (await sceneList({ placeId: "place-1", sceneId })).scenes;
+    expect([edited.sceneName, edited.rhs]).toEqual(["Gone", []]);
+    await sceneDel({ sceneId });
+    expect(await names()).toEqual(["Good morning", "Movie night"]);
+    await expect(sceneEdit({ placeId: "place-1", sceneId, sceneName: "x", rhs: [] })).rejects.toThrow();
+  });
+
+  it("runs a scene on the fakes: the lamp and the socket switch, its security mode becomes active", async () => {
+    const devices = demoDevices(cloud.store());
+    devices.lamp("lamp-1")!.switchTo(129);
+    await sceneActive({ sceneId: "scene-2" });
+    expect(sceneRuns(cloud.store())).toEqual(["scene-2"]);
+    expect(devices.lamp("lamp-1")!.state).toBe(128);
+    expect(await active("place-1")).toEqual([1]);
+    await sceneActive({ sceneId: "scene-1" });
+    expect(await active("place-1")).toEqual([2]);
+  });
+
+  it("forgets every change at a reset", async () => {
+    await sceneDel({ sceneId: "scene-2" });
+    cloud.store().reset();
+    expect(await names()).toEqual(["Good morning", "Movie night"]);
+  });
+
+  it("seeds the default scene with only its security mode", async () => {
+    const [morning] = (await sceneList({ placeId: "place-1", sceneId: "scene-1" })).scenes;
+    expect([morning.isDefault, morning.rhs.map((a) => [a.actionClass, a.securityMode])]).toEqual([
+      1,
+      [[20, 2]],
+    ]);
   });
 });
 

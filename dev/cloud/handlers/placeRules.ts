@@ -6,10 +6,16 @@ import {
   type SceneInfo,
 } from "../../../src/api/gen/common/place_pb";
 import { QKRpc as AutoRuleList } from "../../../src/api/gen/placerules/AutoRuleList_pb";
+import { QKRpc as SceneActive } from "../../../src/api/gen/placerules/SceneActive_pb";
+import { QKRpc as SceneAdd } from "../../../src/api/gen/placerules/SceneAdd_pb";
+import { QKRpc as SceneDel } from "../../../src/api/gen/placerules/SceneDel_pb";
+import { QKRpc as SceneEdit } from "../../../src/api/gen/placerules/SceneEdit_pb";
 import { QKRpc as SceneList } from "../../../src/api/gen/placerules/SceneList_pb";
 import { QKRpc as SecurityActive } from "../../../src/api/gen/placerules/SecurityActive_pb";
 import { QKRpc as SecurityList } from "../../../src/api/gen/placerules/SecurityList_pb";
 import type { DemoStore } from "../DemoStore";
+import { demoDevices } from "../devices/DemoDevices";
+import { OFF, ON } from "../devices/FakeCloudDevice";
 import seed from "../seed/demoHome.json";
 import { joined, refuse, Refusal } from "./homeState";
 import { handler, type HandlerTable } from "./HandlerTable";
@@ -28,7 +34,15 @@ interface RulesState {
   scenes: SceneInfo[];
   rules: RuleInfo[];
   modes: SecurityMode[];
+  /** The ids of the scenes run, oldest first. */
+  sceneRuns: string[];
+  nextSceneId: number;
 }
+
+const ACTION_DEVICE = 1;
+const ACTION_SECURITY = 20;
+const LAMP_CID = 370;
+const SWITCH_CID = 201;
 
 const states = new WeakMap<DemoStore, RulesState>();
 
@@ -40,13 +54,60 @@ function rulesState(store: DemoStore): RulesState {
       scenes: seed.scenes.map((s) => fromJson(SceneInfoSchema, s as JsonValue)),
       rules: seed.rules.map((r) => create(RuleInfoSchema, r)),
       modes: seed.securityModes.map((m) => ({ ...m })),
+      sceneRuns: [],
+      nextSceneId: 1,
     };
     states.set(store, state);
+    // A reset to the seed brings the seeded scenes back.
+    store.onReset(() => states.delete(store));
   }
   return state;
 }
 
-/** Scenes, automation rules and security modes of the demo homes, as far as the home hub reads them. */
+/** The ids of the scenes run so far, oldest first. */
+export function sceneRuns(store: DemoStore): readonly string[] {
+  return rulesState(store).sceneRuns;
+}
+
+function sceneOf(store: DemoStore, sceneId: string): SceneInfo {
+  const scene = rulesState(store).scenes.find((s) => s.sceneId === sceneId);
+  if (!scene) throw refuse(Refusal.notFound, `no scene ${sceneId}`);
+  joined(store, scene.placeId);
+  return scene;
+}
+
+function activateMode(store: DemoStore, placeId: string, securityType: number): void {
+  for (const mode of rulesState(store).modes) {
+    if (mode.placeId !== placeId) continue;
+    mode.enable = mode.securityType === securityType ? MODE_ACTIVE : MODE_IDLE;
+  }
+}
+
+// What a run does to the fakes: lamps and switch or socket channels take their on/off; a security
+// action makes its mode the active one. Other commands and devices without a fake are left alone.
+function runScene(store: DemoStore, scene: SceneInfo): void {
+  const devices = demoDevices(store);
+  for (const action of scene.rhs) {
+    if (action.actionClass === ACTION_SECURITY && MODES.includes(action.securityMode)) {
+      activateMode(store, scene.placeId, action.securityMode);
+      continue;
+    }
+    const target = action.cmd;
+    if (action.actionClass !== ACTION_DEVICE || !target) continue;
+    const device = devices.device(target.did, target.sdid);
+    for (const cmd of target.cmds) {
+      if (!device?.switchable) continue;
+      if (cmd.cid === LAMP_CID && (cmd.pint[1] === BigInt(ON) || cmd.pint[1] === BigInt(OFF))) {
+        device.switchTo(Number(cmd.pint[1]) as typeof ON | typeof OFF, 0n);
+      }
+      if (cmd.cid === SWITCH_CID && (cmd.pint[1] === BigInt(ON) || cmd.pint[1] === BigInt(OFF))) {
+        device.switchTo(Number(cmd.pint[1]) as typeof ON | typeof OFF, cmd.pint[0]);
+      }
+    }
+  }
+}
+
+/** Scenes, automation rules and security modes of the demo homes. */
 export const placeRulesHandlers: HandlerTable = {
   SceneList: handler(SceneList, (req, { store }) => {
     joined(store, req.placeId);
@@ -54,6 +115,39 @@ export const placeRulesHandlers: HandlerTable = {
       (s) => s.placeId === req.placeId && (req.sceneId === "" || s.sceneId === req.sceneId),
     );
     return { total: BigInt(scenes.length), scenes };
+  }),
+
+  SceneAdd: handler(SceneAdd, (req, { store }) => {
+    joined(store, req.placeId);
+    const state = rulesState(store);
+    const sceneId = `scene-new-${state.nextSceneId++}`;
+    state.scenes.push(
+      create(SceneInfoSchema, { sceneId, placeId: req.placeId, sceneName: req.sceneName, rhs: req.rhs }),
+    );
+    return { sceneId };
+  }),
+
+  // The scene is replaced whole: its name and actions, as sent.
+  SceneEdit: handler(SceneEdit, (req, { store }) => {
+    const scene = sceneOf(store, req.sceneId);
+    scene.sceneName = req.sceneName;
+    scene.rhs = req.rhs;
+    scene.state = req.state;
+    return {};
+  }),
+
+  SceneDel: handler(SceneDel, (req, { store }) => {
+    sceneOf(store, req.sceneId);
+    const state = rulesState(store);
+    state.scenes = state.scenes.filter((s) => s.sceneId !== req.sceneId);
+    return {};
+  }),
+
+  SceneActive: handler(SceneActive, (req, { store }) => {
+    const scene = sceneOf(store, req.sceneId);
+    rulesState(store).sceneRuns.push(scene.sceneId);
+    runScene(store, scene);
+    return {};
   }),
 
   AutoRuleList: handler(AutoRuleList, (req, { store }) => {
@@ -77,10 +171,7 @@ export const placeRulesHandlers: HandlerTable = {
     joined(store, req.placeId);
     if (!MODES.includes(req.securityType))
       throw refuse(Refusal.incomplete, `no security mode ${req.securityType}`);
-    for (const mode of rulesState(store).modes) {
-      if (mode.placeId !== req.placeId) continue;
-      mode.enable = mode.securityType === req.securityType ? MODE_ACTIVE : MODE_IDLE;
-    }
+    activateMode(store, req.placeId, req.securityType);
     return {};
   }),
 };

@@ -55,6 +55,7 @@ function TabBars() {
   const [energy] = useState(() => new BehaviorSubject({ classCode: ["GW", "POWS"] }));
   const [controller] = useState(() => new TabController(2));
   const [threeTabs] = useState(() => new TabController(3, 1));
+  const [scrollTabs] = useState(() => new TabController(6));
   return (
     <Section title="CustomTabBar">
       <Case caption="tabs from a device with power metering">
@@ -67,6 +68,13 @@ function TabBars() {
           labelColor="#118eea"
           unselectedLabelColor="#9e9e9e"
           indicatorPadding="0 8px"
+        />
+      </Case>
+      <Case caption="scrollable: each tab as wide as its label">
+        <CustomTabBar
+          tabs={["All devices", "Living room", LONG, "Kitchen", "Study", "Balcony"]}
+          controller={scrollTabs}
+          isScrollable
         />
       </Case>
       <Case caption="before the first device record (empty)">

@@ -1,5 +1,6 @@
 import { of } from "rxjs";
 import wearIcon from "../../../src/assets/images/icon_wear_message.svg";
+import { ActionRowCard } from "../../../src/customWidget/cards/ActionRowCard";
 import { CircularProgress } from "../../../src/customWidget/cards/CircularProgress";
 import { MyShadowContainer } from "../../../src/customWidget/cards/MyShadowContainer";
 import { NoticeWidget } from "../../../src/customWidget/cards/NoticeWidget";
@@ -8,6 +9,7 @@ import { RoundIconNoticeWidget } from "../../../src/customWidget/cards/RoundIcon
 import { RightArrowIcon } from "../../../src/customWidget/icons/RightArrowIcon";
 import { Divider } from "../../../src/customWidget/lists/Divider";
 import { normalTextStyle } from "../../../src/customWidget/lists/normalTextStyle";
+import { DEVICE_PIC_BASE_URL } from "../../../src/mixin/DeviceMixin";
 import { Case, LONG, Section } from "./galleryParts";
 
 // Made once: a new future or stream on every render would start each view over.
@@ -58,6 +60,30 @@ export function CardsGallery() {
           <NumImageWidget text="Messages" textColor="#232326" stream={COUNTS.many} countOf={(n) => n} />
           <NumImageWidget stream={COUNTS.one} countOf={(n) => n} />
         </div>
+      </Case>
+      <Case caption="ActionRowCard: device picture, asset icon, long text, no icon and no remove mark">
+        <ActionRowCard
+          icon={`${DEVICE_PIC_BASE_URL}QL01/front.png`}
+          title="Ceiling lamp"
+          description="Time delay5s Open Always"
+          onRemove={() => {}}
+        />
+        <ActionRowCard
+          icon="assets/images/icon_security_in.png"
+          title="Home protection"
+          onRemove={() => {}}
+        />
+        <ActionRowCard
+          icon="assets/images/light_mode.png"
+          title={LONG}
+          description={LONG}
+          onRemove={() => {}}
+        />
+        <ActionRowCard
+          icon="assets/images/avatar_default.png"
+          title=""
+          description="Immediately Close Always"
+        />
       </Case>
       <Case caption="CircularProgress: empty, a third with its number, full, beyond the ends, no track">
         <div className="row">

@@ -2,12 +2,20 @@ import { create, toJson } from "@bufbuild/protobuf";
 import { useEffect, useState } from "react";
 import type { DeviceAdvinfo } from "../../../src/api/gen/common/device_pb";
 import { BaseCmdSchema } from "../../../src/api/gen/common/iot_pb";
-import { RhsInfoSchema, type RhsInfo } from "../../../src/api/gen/common/place_pb";
+import {
+  ExprInfoSchema,
+  RhsInfoSchema,
+  type ExprInfo,
+  type RhsInfo,
+} from "../../../src/api/gen/common/place_pb";
 import { sceneList } from "../../../src/api/placerules";
 import { _beforeRouteCreate } from "../../../src/app/sessionParameters";
 import type { ChannelFilter } from "../../../src/dataBean/ActionChannel";
 import { AutoRuleBean } from "../../../src/dataBean/AutoRuleBean";
-import { autoRuleToDeviceActionPage } from "../../../src/framework/editors/editorPages";
+import {
+  autoRuleToDeviceActionPage,
+  createDeviceSelectPage,
+} from "../../../src/framework/editors/editorPages";
 import { cupertinoRoute, plainRoute, useNavigator, type PageRoute } from "../../../src/framework/navigation";
 import type { RouteSettings } from "../../../src/host/router/types";
 import { channelFilter } from "../../../src/mixin/editorRouting";
@@ -15,7 +23,8 @@ import { AutoRuleCommonModel } from "../../../src/viewModel/AutoRuleCommonModel"
 
 // Test tooling for the dev host and the end-to-end tests: opens a device action editor the way the
 // scene and rule editors do, on a new action or on an action of the seeded scene "scene-2", and prints
-// the holder when the editor returns. It is not one of the module's routes.
+// the holder when the editor returns; and picks a trigger device for a new device condition as the rule
+// editor does, printing the condition when its page returns. It is not one of the module's routes.
 
 export const DEVICE_ACTION_PROBE_ROUTE = "dev?DeviceActionProbePage";
 const SCENE_ID = "scene-2";
@@ -54,6 +63,14 @@ function printed(bean: AutoRuleBean<RhsInfo>): string {
   });
 }
 
+function printedCondition(bean: AutoRuleBean<ExprInfo>): string {
+  return JSON.stringify({
+    data: toJson(ExprInfoSchema, bean.data),
+    key: bean.key,
+    device: bean.device?.bi ? { did: bean.device.bi.did, sdid: bean.device.bi.sdid } : null,
+  });
+}
+
 function DeviceActionProbePage({ placeId }: { placeId: string }) {
   const navigator = useNavigator();
   const [model] = useState(() => new AutoRuleCommonModel());
@@ -63,6 +80,8 @@ function DeviceActionProbePage({ placeId }: { placeId: string }) {
   const [actions, setActions] = useState<RhsInfo[]>([]);
   const [state, setState] = useState("loading");
   const [result, setResult] = useState("");
+  const [triggerState, setTriggerState] = useState("idle");
+  const [triggerResult, setTriggerResult] = useState("");
   useEffect(() => {
     sceneList({ placeId }).then(
       ({ scenes }) => {
@@ -95,6 +114,23 @@ function DeviceActionProbePage({ placeId }: { placeId: string }) {
       });
     });
     if (!opened) setState(record ? "no editor" : "no device");
+  };
+
+  // The condition page pops back to this route once its OK has filled the record.
+  const pickTrigger = () => {
+    const bean = new AutoRuleBean<ExprInfo>(create(ExprInfoSchema));
+    bean.routeName = DEVICE_ACTION_PROBE_ROUTE;
+    const picker = createDeviceSelectPage([], bean, placeId);
+    if (picker === null) {
+      setTriggerState("no picker");
+      return;
+    }
+    setTriggerResult(printedCondition(bean));
+    setTriggerState("open");
+    void navigator.push(cupertinoRoute(() => picker)).then(() => {
+      setTriggerResult(printedCondition(bean));
+      setTriggerState("returned");
+    });
   };
 
   return (
@@ -152,6 +188,14 @@ function DeviceActionProbePage({ placeId }: { placeId: string }) {
       <p data-testid="probe-action-state">{state}</p>
       <pre data-testid="probe-action-result" style={{ whiteSpace: "pre-wrap", wordBreak: "break-all" }}>
         {result}
+      </pre>
+      <h2>Trigger device</h2>
+      <button data-testid="probe-pick-trigger" onClick={pickTrigger}>
+        pick a trigger device
+      </button>
+      <p data-testid="probe-trigger-state">{triggerState}</p>
+      <pre data-testid="probe-trigger-result" style={{ whiteSpace: "pre-wrap", wordBreak: "break-all" }}>
+        {triggerResult}
       </pre>
     </div>
   );

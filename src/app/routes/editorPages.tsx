@@ -1,14 +1,13 @@
-import { useEffect, useState, type ComponentType } from "react";
-import type { RhsInfo } from "../../api/gen/common/place_pb";
-import { errorText } from "../../base/errors";
-import { debugPrint } from "../../base/log";
+import type { ExprInfo, RhsInfo } from "../../api/gen/common/place_pb";
 import type { AutoRuleBean } from "../../dataBean/AutoRuleBean";
+import type { TriggerConditionType } from "../../dataBean/TriggerConditionType";
 import {
   registerEditorPages,
   registerLazyEditorModels,
   type EditorPageBuilder,
 } from "../../framework/editors/editorRegistry";
 import { lazyPage, type LazyPage } from "../../framework/lazyPage";
+import { LazyEditorPage } from "./LazyEditorPage";
 
 // The condition, action and picker pages of the rule, scene and security editors, by the names the
 // editors' routing resolves, each in a lazy chunk of its own as the route pages are; their models come
@@ -17,6 +16,11 @@ import { lazyPage, type LazyPage } from "../../framework/lazyPage";
 
 interface ActionPageProps {
   bean: AutoRuleBean<RhsInfo>;
+}
+
+interface ConditionPageProps {
+  bean: AutoRuleBean<ExprInfo>;
+  kind?: TriggerConditionType;
 }
 
 const LampActionRoute = lazyPage(() =>
@@ -37,27 +41,31 @@ const CurtainActionRoute = lazyPage(() =>
 const AirActionRoute = lazyPage(() =>
   import("../../page/family/deviceAction/AirActionPage").then((m) => m.AirActionPage),
 );
-
-/** Draws a lazy editor page once its chunk is in. */
-function LazyEditorPage<P extends object>({ page, props }: { page: LazyPage<P>; props: P }) {
-  const [Page, setPage] = useState<ComponentType<P> | null>(() => page.loaded);
-  useEffect(() => {
-    let live = true;
-    page.load().then(
-      (loaded) => live && setPage(() => loaded),
-      (e: unknown) => debugPrint(`editor page: ${errorText(e)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [page]);
-  return Page ? <Page {...props} /> : null;
-}
-
+const AutoRuleDeviceConditionRoute = lazyPage(() =>
+  import("../../page/family/deviceCondition/deviceConditionEditors").then(
+    (m) => m.AutoRuleDeviceConditionPage,
+  ),
+);
+const LightConditionRoute = lazyPage(() =>
+  import("../../page/family/deviceCondition/deviceConditionEditors").then((m) => m.LightConditionPage),
+);
+const FamilySceneDevicesRoute = lazyPage(() =>
+  import("../../page/family/scene/FamilySceneDevicesRoute").then((m) => m.FamilySceneDevicesRoute),
+);
 function actionPage(page: LazyPage<ActionPageProps>): EditorPageBuilder {
   return (args) =>
     args.holder ? (
       <LazyEditorPage page={page} props={{ bean: args.holder as AutoRuleBean<RhsInfo> }} />
+    ) : null;
+}
+
+function conditionPage(page: LazyPage<ConditionPageProps>): EditorPageBuilder {
+  return (args) =>
+    args.holder ? (
+      <LazyEditorPage
+        page={page}
+        props={{ bean: args.holder as AutoRuleBean<ExprInfo>, kind: args.triggerKind }}
+      />
     ) : null;
 }
 
@@ -69,6 +77,9 @@ export const editorPageBuilders: Readonly<Record<string, EditorPageBuilder>> = {
   FanActionPage: actionPage(FanActionRoute),
   CurtainActionPage: actionPage(CurtainActionRoute),
   AirActionPage: actionPage(AirActionRoute),
+  AutoRuleDeviceConditionPage: conditionPage(AutoRuleDeviceConditionRoute),
+  LightConditionPage: conditionPage(LightConditionRoute),
+  FamilySceneDevicesPage: (args) => <LazyEditorPage page={FamilySceneDevicesRoute} props={args} />,
 };
 
 /** The names of the models in `editorModels.ts`, known before its chunk is fetched. */
@@ -81,6 +92,12 @@ export const EDITOR_MODEL_NAMES: readonly string[] = [
   "AirActionModel",
 ];
 
+/** The names of the condition models, which come with their pages' chunk. */
+export const DEVICE_CONDITION_MODEL_NAMES: readonly string[] = [
+  "AutoRuleDeviceConditionModel",
+  "LightConditionModel",
+];
+
 /**
  * Makes the editor pages and models known to the editors' routing; the root application does this at
  * start. The models' chunk is fetched when an editor first needs one of them; a chunk that cannot be
@@ -89,4 +106,7 @@ export const EDITOR_MODEL_NAMES: readonly string[] = [
 export function registerAppEditorPages(): void {
   registerEditorPages(editorPageBuilders);
   registerLazyEditorModels(EDITOR_MODEL_NAMES, () => import("./editorModels").then((m) => m.editorModels));
+  registerLazyEditorModels(DEVICE_CONDITION_MODEL_NAMES, () =>
+    import("../../page/family/deviceCondition/deviceConditionEditors").then((m) => m.deviceConditionModels),
+  );
 }

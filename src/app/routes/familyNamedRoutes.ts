@@ -12,6 +12,9 @@ const FamilyBaseInfoPage = lazyPage(() =>
 const RoomManagerPage = lazyPage(() =>
   import("../../page/family/room/RoomManagerPage").then((m) => m.RoomManagerPage),
 );
+const FamilySceneListRoute = lazyPage(() =>
+  import("../../page/family/scene/FamilySceneListRoute").then((m) => m.FamilySceneListRoute),
+);
 const EmergencyContactRoute = lazyPage(() =>
   import("../../page/family/emergencyContact/EmergencyContactRoute").then((m) => m.EmergencyContactRoute),
 );
@@ -34,6 +37,9 @@ export const familyNamedRoutes: NamedRoutes = namedRoutesOf(
     ),
     [FamilyNamedPage.emergencyContact]: namedPage({ placeId: textOrEmpty }, (args, settings) =>
       lazyPageRoute(EmergencyContactRoute, args, settings),
+    ),
+    [FamilyNamedPage.sceneList]: namedPage({ placeId: textOrEmpty }, (args, settings) =>
+      lazyPageRoute(FamilySceneListRoute, args, settings),
     ),
   },
   // The module pushes these itself: a value of the wrong type reads as absent.

@@ -72,6 +72,9 @@ export const pageBuilders: PageBuilders = {
     import("../../device/centralControl/CentralControlRoute").then((m) => m.CentralControlDeviceWithRoute),
   ),
   EdgePage: lazyPage(() => import("../../device/edge/EdgeRoute").then((m) => m.EdgeRoute)),
+  FamilySceneAddPage: lazyPage(() =>
+    import("../../page/family/scene/FamilySceneAddRoute").then((m) => m.FamilySceneAddRoute),
+  ),
   GPSPrivacyPage: lazyPage(() => import("../../page/car/gps/GPSPrivacyRoute").then((m) => m.GPSPrivacyRoute)),
   IPCCruisePage: lazyPage(() => import("../../page/ipc/IPCCruiseRoute").then((m) => m.IPCCruiseRoute)),
   DoorLockUserPageVer2: lazyPage(() =>

@@ -25,6 +25,8 @@ export interface CustomTabBarProps {
   onTap?: (index: number) => void;
   backgroundColor?: string;
   padding?: CSSProperties["padding"];
+  /** Each tab as wide as its label, the row scrolling sideways when they do not fit (else they share it). */
+  isScrollable?: boolean;
   /** Device records the tabs are made from. */
   deviceStream?: Observable<{ classCode: readonly string[] }>;
   /** With `deviceStream`: the controller for these tab names (its length must match). */
@@ -40,7 +42,11 @@ function TabRow(props: CustomTabBarProps & { tabs: readonly ReactNode[]; control
   const labelColor = props.labelColor ?? "var(--text-color)";
   return (
     <div className={styles.box} style={{ background: backgroundColor ?? "transparent", padding }}>
-      <div className={styles.row} role="tablist" style={{ height: TAB_BAR_HEIGHT }}>
+      <div
+        className={props.isScrollable ? `${styles.row} ${styles.scrollable}` : styles.row}
+        role="tablist"
+        style={{ height: TAB_BAR_HEIGHT }}
+      >
         {tabs.map((tab, index) => {
           const isSelected = index === selected;
           const style: CSSProperties = isSelected

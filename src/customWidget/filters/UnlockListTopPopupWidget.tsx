@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import downArrow from "../../assets/images/down_arrow.svg";
 import { CustomLocal } from "../../localization/CustomLocal";
-import { getEventString } from "../../mixin/ruleTexts";
+import { getEventString } from "../../mixin/eventTexts";
 import { format } from "../../mixin/TimeFormatMixin";
 import { CalendarContainer } from "../calendar/CalendarContainer";
 import { dayOf } from "../calendar/calendarMonths";

@@ -14,7 +14,7 @@ import { useStream } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
 import { useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
-import { getEventString } from "../../mixin/ruleTexts";
+import { getEventString } from "../../mixin/eventTexts";
 import { format } from "../../mixin/TimeFormatMixin";
 import { EmptyPage } from "../../page/status/EmptyPage";
 import type { ComplexDeviceInfo, ComplexMessageInfo } from "./complexInfo";

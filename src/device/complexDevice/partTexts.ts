@@ -1,5 +1,5 @@
 import { CustomLocal } from "../../localization/CustomLocal";
-import { getEventString } from "../../mixin/ruleTexts";
+import { getEventString } from "../../mixin/eventTexts";
 import { format } from "../../mixin/TimeFormatMixin";
 
 /** A channel's status line: the time of its last report ("" for none), a space, its event text. */

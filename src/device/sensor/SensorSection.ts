@@ -1,4 +1,4 @@
-import { getEventString } from "../../mixin/ruleTexts";
+import { getEventString } from "../../mixin/eventTexts";
 
 /** The kinds of line of the event list. */
 export const LineType = { heading: 0, event: 1 } as const;

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from "react";
 import type { DeviceAdvinfo } from "../../api/gen/common/device_pb";
 import type { ExprInfo } from "../../api/gen/common/place_pb";
+import { errorText } from "../../base/errors";
 import { debugPrint } from "../../base/log";
 import type { AutoRuleBean } from "../../dataBean/AutoRuleBean";
 import { deviceClassCode } from "../../mixin/CommonMixin";
@@ -16,20 +17,10 @@ import {
 import { ActionType } from "../../mixin/ruleKinds";
 import type { BaseViewModel } from "../BaseViewModel";
 import { ViewModelProvider } from "../ViewModelProvider";
-import {
-  buildEditorPage,
-  editorModelFactory,
-  hasEditorModel,
-  models,
-  pages,
-  type EditorModelFactory,
-  type EditorPageArgs,
-} from "./editorRegistry";
+import { lazyModels, models, pages, type EditorModelFactory, type EditorPageArgs } from "./editorRegistry";
 
 export {
-  buildEditorPage,
   clearEditorPages,
-  createEditorModel,
   registerEditorPages,
   registerLazyEditorModels,
   type EditorModelFactory,
@@ -37,6 +28,47 @@ export {
   type EditorPageArgs,
   type EditorPageBuilder,
 } from "./editorRegistry";
+
+/** Whether a view model of the name can be made: at once, or once its code has come. */
+export function hasEditorModel(name: string): boolean {
+  return models.has(name) || lazyModels.has(name);
+}
+
+/**
+ * The named view model's factory, its code fetched first where it has not come yet; undefined (printed)
+ * for a name nobody registered or code that could not be fetched.
+ */
+export async function editorModelFactory(name: string): Promise<EditorModelFactory | undefined> {
+  const fetch = models.has(name) ? undefined : lazyModels.get(name);
+  try {
+    await fetch?.();
+  } catch (e) {
+    debugPrint(`editor models: ${errorText(e)}`);
+  }
+  const factory = models.get(name);
+  if (!factory) debugPrint(`editor model not available: ${name}`);
+  return factory;
+}
+
+/** The page built with `args`, or null (printed) when no such page is registered. */
+export function buildEditorPage(name: string, args: EditorPageArgs): ReactNode | null {
+  const builder = pages.get(name);
+  if (!builder) {
+    debugPrint(`editor page not available: ${name}`);
+    return null;
+  }
+  return builder(args);
+}
+
+/** A new view model of the named class, or null (printed) when it is not registered. */
+export function createEditorModel(name: string): BaseViewModel | null {
+  const factory = models.get(name);
+  if (!factory) {
+    debugPrint(`editor model not available: ${name}`);
+    return null;
+  }
+  return factory();
+}
 
 function allRefs(): EditorPageRef[] {
   return [...Object.values(ACTION_PAGES), ACTION_TRIGGER_PAGE, DEVICE_CONDITION_PAGE, LIGHT_CONDITION_PAGE];

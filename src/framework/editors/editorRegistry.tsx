@@ -1,7 +1,5 @@
 import type { ReactNode } from "react";
-import { errorText } from "../../base/errors";
 import { loadOnce } from "../../base/loadOnce";
-import { debugPrint } from "../../base/log";
 import type { AutoRuleBean } from "../../dataBean/AutoRuleBean";
 import type { TriggerConditionType } from "../../dataBean/TriggerConditionType";
 import type { DeviceListFilter } from "../../mixin/editorRouting";
@@ -10,7 +8,7 @@ import type { BaseViewModel } from "../BaseViewModel";
 
 // The editor pages and models by name: filled by the root application at start (the models' code may
 // come only when an editor first needs one), read by the editors' routing (`editorPages.tsx`), which
-// loads with the editors.
+// loads with the editors: the reading side stays out of the start-up code.
 
 /** What an editor page is given; each page reads the fields it takes. */
 export interface EditorPageArgs {
@@ -35,8 +33,8 @@ export type EditorModelLoader = () => Promise<Readonly<Record<string, EditorMode
 
 export const pages = new Map<string, EditorPageBuilder>();
 export const models = new Map<string, EditorModelFactory>();
-// The models known by name whose code has not come yet, with what brings it.
-const lazyModels = new Map<string, () => Promise<unknown>>();
+/** The models known by name whose code has not come yet, with what brings it. */
+export const lazyModels = new Map<string, () => Promise<unknown>>();
 
 /** Makes editor pages and their view models known by name; a later entry replaces an earlier one. */
 export function registerEditorPages(
@@ -60,50 +58,9 @@ export function registerLazyEditorModels(names: readonly string[], load: EditorM
   for (const name of names) if (!models.has(name)) lazyModels.set(name, fetch);
 }
 
-/** Whether a view model of the name can be made: at once, or once its code has come. */
-export function hasEditorModel(name: string): boolean {
-  return models.has(name) || lazyModels.has(name);
-}
-
-/**
- * The named view model's factory, its code fetched first where it has not come yet; undefined (printed)
- * for a name nobody registered or code that could not be fetched.
- */
-export async function editorModelFactory(name: string): Promise<EditorModelFactory | undefined> {
-  const fetch = models.has(name) ? undefined : lazyModels.get(name);
-  try {
-    await fetch?.();
-  } catch (e) {
-    debugPrint(`editor models: ${errorText(e)}`);
-  }
-  const factory = models.get(name);
-  if (!factory) debugPrint(`editor model not available: ${name}`);
-  return factory;
-}
-
 /** Forgets every registered editor page and model (tests). */
 export function clearEditorPages(): void {
   pages.clear();
   models.clear();
   lazyModels.clear();
-}
-
-/** The page built with `args`, or null (printed) when no such page is registered. */
-export function buildEditorPage(name: string, args: EditorPageArgs): ReactNode | null {
-  const builder = pages.get(name);
-  if (!builder) {
-    debugPrint(`editor page not available: ${name}`);
-    return null;
-  }
-  return builder(args);
-}
-
-/** A new view model of the named class, or null (printed) when it is not registered. */
-export function createEditorModel(name: string): BaseViewModel | null {
-  const factory = models.get(name);
-  if (!factory) {
-    debugPrint(`editor model not available: ${name}`);
-    return null;
-  }
-  return factory();
 }

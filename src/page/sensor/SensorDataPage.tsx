@@ -12,7 +12,7 @@ import { useStream } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
-import { getEventString } from "../../mixin/ruleTexts";
+import { getEventString } from "../../mixin/eventTexts";
 import { format } from "../../mixin/TimeFormatMixin";
 import { IndicatorView } from "../../tool/IndicatorView";
 import { showToast } from "../../tool/showToast";

@@ -64,6 +64,8 @@ export function saveChannelAction(
 
 export interface DeviceActionFrameProps {
   testId: string;
+  /** The app bar's title key. */
+  title?: string;
   /** The OK flag's stream; OK is grey until it says true. */
   enableStream: SingleSubscriptionStream<boolean>;
   /** Runs on a tap of OK while it is enabled. */
@@ -72,13 +74,19 @@ export interface DeviceActionFrameProps {
 }
 
 /** The page of a device action editor: close, title and OK over one scrolling column. */
-export function DeviceActionFrame({ testId, enableStream, onOk, children }: DeviceActionFrameProps) {
+export function DeviceActionFrame({
+  testId,
+  title = "family_setting_3_3_2_2_auto_rule_action",
+  enableStream,
+  onOk,
+  children,
+}: DeviceActionFrameProps) {
   const enabled = useStream(enableStream, false);
   return (
     <div className={styles.page} data-testid={testId}>
       <ZQAppBar
         leading={<CustomCloseLeading />}
-        title={CustomLocal.localString("family_setting_3_3_2_2_auto_rule_action")}
+        title={CustomLocal.localString(title)}
         actions={[
           <span key="ok" data-testid="action-ok" data-enabled={enabled}>
             <TrainingCompleteWidget
