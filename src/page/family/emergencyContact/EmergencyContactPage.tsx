@@ -1,15 +1,12 @@
 import { useEffect, useState } from "react";
 import type { ContactInfo } from "../../../api/gen/place/PlaceContactList_pb";
 import addIcon from "../../../assets/images/add.svg";
-import { IonItem } from "../../../customWidget/controls/IonItem";
-import { IonItemSliding } from "../../../customWidget/controls/IonItemSliding";
-import { IonList } from "../../../customWidget/controls/IonList";
 import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
 import { TrainingAction } from "../../../customWidget/appBar/TrainingAction";
 import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
-import { Divider } from "../../../customWidget/lists/Divider";
 import { usePagedRefresh } from "../../../customWidget/lists/usePagedRefresh";
 import { RefreshListView } from "../../../customWidget/lists/RefreshListView";
+import { EmergencyContactList } from "../../../customWidget/lists/EmergencyContactList";
 import { useNavigator } from "../../../framework/navigation";
 import { useBaseState } from "../../../framework/useBaseState";
 import { useViewModel } from "../../../framework/ViewModelProvider";
@@ -21,8 +18,6 @@ import { EmergencyContactModel } from "./EmergencyContactModel";
 import { EmptyPage } from "../../status/EmptyPage";
 import pageStyles from "../familyPages.module.css";
 import { EmergencyContactAddPage, type EditedContact } from "./EmergencyContactAddPage";
-import styles from "./emergencyContact.module.css";
-import { SwipeDeleteOptions } from "../../../customWidget/lists/SwipeDeleteOptions";
 
 /** The home's emergency contacts, page by page: swipe a row to delete it, tap it to change it. */
 export function EmergencyContactPage({ placeId }: { placeId: string }) {
@@ -81,50 +76,14 @@ export function EmergencyContactPage({ placeId }: { placeId: string }) {
           {contacts.length === 0 ? (
             <EmptyPage textKey="no data" />
           ) : (
-            <>
-              <div className={styles.gap} />
-              <IonList className={styles.list} lines="none">
-                {contacts.map((contact, i) => (
-                  <ContactRow
-                    key={contact.contactId}
-                    contact={contact}
-                    last={i === contacts.length - 1}
-                    onTap={() => openAdd(contact)}
-                    onDelete={(sliding) => void remove(contact, sliding)}
-                  />
-                ))}
-              </IonList>
-            </>
+            <EmergencyContactList
+              contacts={contacts}
+              onTap={(contact) => openAdd(contact)}
+              onDelete={(contact, sliding) => void remove(contact, sliding)}
+            />
           )}
         </RefreshListView>
       </div>
     </div>
-  );
-}
-
-function ContactRow({
-  contact,
-  last,
-  onTap,
-  onDelete,
-}: {
-  contact: ContactInfo;
-  last: boolean;
-  onTap: () => void;
-  onDelete: (sliding: HTMLIonItemSlidingElement | null) => void;
-}) {
-  return (
-    <>
-      <IonItemSliding data-testid="contact-row" data-contact-id={contact.contactId}>
-        <IonItem className={styles.item} lines="none" onClick={onTap}>
-          <div className={styles.row}>
-            <span className={styles.name}>{contact.contactName}</span>
-            <span className={styles.mobile}>{contact.mobile}</span>
-          </div>
-        </IonItem>
-        <SwipeDeleteOptions testId="contact-delete" onDelete={onDelete} wide />
-      </IonItemSliding>
-      <Divider isShow={!last} />
-    </>
   );
 }
