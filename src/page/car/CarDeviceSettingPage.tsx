@@ -11,12 +11,15 @@ import { useStream } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
 import { isAndroid, isIOS } from "../../host/platform";
+import { lazyPageRoute, type LazyPage } from "../../framework/lazyPage";
+import { hostRouter } from "../../framework/pageRouter";
+import { debugPrint } from "../../base/log";
+import { errorMessage } from "../../base/errors";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { deleteDeviceAlert } from "../../mixin/PopupWindowMixin";
 import { HostResult } from "../../tool/FlutterEventChannel";
 import { IndicatorView } from "../../tool/IndicatorView";
 import { doTaskWithErrorToast, localTip, showToast } from "../../tool/showToast";
-import { pushCarHostPage, pushCarPage } from "./carNavigation";
 import { CarSubPage } from "./carSubPages";
 import { CarDeviceSettingModel, PushAlert } from "./CarDeviceSettingModel";
 import styles from "./carSettings.module.css";
@@ -40,6 +43,7 @@ function trafficPage(did: string): { name: string; args: Record<string, unknown>
 }
 
 const divider = () => <Divider />;
+const failed = (what: string) => (e: unknown) => debugPrint(`${what}: ${errorMessage(e)}`);
 
 /** A car camera's settings: push notices, name, information, the setting pages and removal. */
 export function CarDeviceSettingPage({ did = "", sdid = "", isLocalMode }: CarDeviceSettingPageProps) {
@@ -53,6 +57,10 @@ export function CarDeviceSettingPage({ did = "", sdid = "", isLocalMode }: CarDe
     IndicatorView.show(navigator, model.queryDeviceInfo(did, sdid)).catch(() => {});
     if (!isLocalMode) model.getNotice(did).catch(() => {});
   });
+
+  // The pages opened here return nothing that is used.
+  const pushCarPage = <P extends object>(page: LazyPage<P>, props: P) =>
+    void navigator?.push(lazyPageRoute(page, props)).catch(failed("car page"));
 
   const cloudOnly = (action: () => void) => () => {
     if (isLocalMode) localTip();
@@ -124,33 +132,29 @@ export function CarDeviceSettingPage({ did = "", sdid = "", isLocalMode }: CarDe
               upgradeTap: true,
             }),
         )}
-        {row("car-row-parking", "car_parking_monitoring", () =>
-          pushCarPage(navigator, CarSubPage.parking, { did }),
-        )}
+        {row("car-row-parking", "car_parking_monitoring", () => pushCarPage(CarSubPage.parking, { did }))}
         {row(
           "car-row-contacts",
           "car_emergency_contact",
-          cloudOnly(() => pushCarPage(navigator, CarSubPage.emergencyContact, { did })),
+          cloudOnly(() => pushCarPage(CarSubPage.emergencyContact, { did })),
         )}
-        {row("car-row-system", "system settings", () => pushCarPage(navigator, CarSubPage.system, { did }))}
-        {row("car-row-privacy", "car_privacy_settings", () =>
-          pushCarPage(navigator, CarSubPage.privacy, { did }),
-        )}
+        {row("car-row-system", "system settings", () => pushCarPage(CarSubPage.system, { did }))}
+        {row("car-row-privacy", "car_privacy_settings", () => pushCarPage(CarSubPage.privacy, { did }))}
         {row("car-row-satellites", "satellite_positioning", () =>
-          pushCarPage(navigator, CarSubPage.satellites, { did }),
+          pushCarPage(CarSubPage.satellites, { did }),
         )}
         {row(
           "car-row-traffic",
           "traffic_info",
           () => {
             const page = trafficPage(did);
-            if (page) pushCarHostPage(page.name, page.args);
+            if (page) hostRouter()?.push(page.name, page.args).catch(failed("traffic page"));
           },
           false,
         )}
         <div className={styles.gap} />
         {row("car-row-voice", "car_voice_command_settings", () =>
-          pushCarPage(navigator, CarSubPage.voice, { did, advinfo: record, isLocalMode }),
+          pushCarPage(CarSubPage.voice, { did, advinfo: record, isLocalMode }),
         )}
         <div className={styles.wideGap} />
         <div data-testid="car-delete">

@@ -11,8 +11,7 @@ import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelP
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { doTaskWithErrorToast } from "../../../tool/showToast";
 import { CarWifiModel, type WifiInfo } from "./CarWifiModel";
-import rows from "../carPages.module.css";
-import styles from "../carSettings.module.css";
+import styles from "../carPages.module.css";
 import own from "./network.module.css";
 
 function InfoRow({
@@ -30,16 +29,16 @@ function InfoRow({
     <>
       <button
         type="button"
-        className={rows.row}
+        className={styles.row}
         onClick={onTap}
         data-testid={testId}
         tabIndex={onTap ? 0 : -1}
       >
-        <span className={rows.title}>{title}</span>
-        <span className={rows.value} data-testid="row-value">
+        <span className={styles.title}>{title}</span>
+        <span className={styles.value} data-testid="row-value">
           {value}
         </span>
-        {onTap && <img className={rows.arrow} src={moreIcon} alt="" />}
+        {onTap && <img className={styles.arrow} src={moreIcon} alt="" />}
       </button>
       <Divider />
     </>

@@ -12,7 +12,7 @@ import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
 import { useFirstRead } from "../useFirstRead";
 import { SIMSettingModel } from "./SIMSettingModel";
-import styles from "../carSettings.module.css";
+import styles from "../carPages.module.css";
 import own from "./network.module.css";
 
 /** Most characters of each access-point text. */

@@ -9,7 +9,7 @@ import { showToast } from "../../../tool/showToast";
 import { DeviceEmergencyContactModel } from "../../deviceContact/DeviceEmergencyContactModel";
 import { DeviceEmergencyContactPage } from "../../deviceContact/DeviceEmergencyContactPage";
 import { CarEmergencyContactModel } from "./CarEmergencyContactModel";
-import styles from "../carSettings.module.css";
+import styles from "../carPages.module.css";
 import own from "./voice.module.css";
 
 /** The car camera's entry to its emergency contacts, with a tip on what they are for. */

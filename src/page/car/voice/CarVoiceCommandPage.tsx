@@ -14,7 +14,7 @@ import { showBottomPopup } from "../../../mixin/PopupWindowMixin";
 import { localTip } from "../../../tool/showToast";
 import { useFirstRead } from "../useFirstRead";
 import { CarVoiceCommandModel, VoiceLang } from "./CarVoiceCommandModel";
-import styles from "../carSettings.module.css";
+import styles from "../carPages.module.css";
 import own from "./voice.module.css";
 
 // The languages' own names, shown as they are in every language.
