@@ -7,7 +7,7 @@ import {
   iotContactDel,
   iotContactEdit,
 } from "../../../src/api/iotcontact";
-import { getNoticeByDevice, setNoticeWithDevice } from "../../../src/api/userdevice";
+import { getNoticeByDevice, setNoticeWithDevice } from "../../../src/api/userdeviceNotice";
 import { setUpDemoCloud } from "../testing/setUpDemoCloud";
 import { deviceContactHandlers } from "./deviceContacts";
 import { deviceNoticeHandlers } from "./deviceNotices";

@@ -1,5 +1,5 @@
 import type { Resp as NoticeInfo } from "../../api/gen/userdevice/UserDeviceNoticeGet_pb";
-import { getNoticeByDevice, setNoticeWithDevice } from "../../api/userdevice";
+import { getNoticeByDevice, setNoticeWithDevice } from "../../api/userdeviceNotice";
 import { SingleSubscriptionStream } from "../../framework/streams";
 import { deleteDevice } from "../../mixin/DeviceMixin";
 import { DeviceModel } from "../../viewModel/DeviceModel";
