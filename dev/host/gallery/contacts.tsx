@@ -1,6 +1,11 @@
 import { useState } from "react";
 import { EmergencyContactForm } from "../../../src/customWidget/fields/EmergencyContactForm";
-import { EmergencyContactList } from "../../../src/customWidget/lists/EmergencyContactList";
+import {
+  EmergencyContactList,
+  type ListedContact,
+} from "../../../src/customWidget/lists/EmergencyContactList";
+import { usePagedRefresh } from "../../../src/customWidget/lists/usePagedRefresh";
+import { EmptyPage } from "../../../src/page/status/EmptyPage";
 import { Case, Section } from "./galleryParts";
 
 const CONTACTS = [
@@ -8,6 +13,30 @@ const CONTACTS = [
   { contactId: "c2", contactName: "Maximiliane Wolkenstein-Trostburg", mobile: "1234567890123456" },
   { contactId: "c3", contactName: "李", mobile: "1" },
 ];
+
+const PAGE = 2;
+
+/** The contacts `all` served `PAGE` at a time, as a paged list loads them. */
+function PagedContacts({ all, onNote }: { all: readonly ListedContact[]; onNote: (text: string) => void }) {
+  const [shown, setShown] = useState<readonly ListedContact[]>([]);
+  const paging = usePagedRefresh(async (page) => {
+    const more = all.slice((page - 1) * PAGE, page * PAGE);
+    setShown((before) => (page === 1 ? more : [...before, ...more]));
+    return Math.max(1, Math.min(page + 1, Math.ceil(all.length / PAGE)));
+  });
+  return (
+    <EmergencyContactList
+      paging={paging}
+      contacts={shown}
+      empty={<EmptyPage textKey="no data" />}
+      onTap={(c) => onNote(`tap ${c.contactId}`)}
+      onDelete={(c, sliding) => {
+        void sliding?.close();
+        onNote(`delete ${c.contactId}`);
+      }}
+    />
+  );
+}
 
 /** The emergency contact form and list that the home's and a device's contact pages share. */
 export function ContactsGallery() {
@@ -35,22 +64,15 @@ export function ContactsGallery() {
           />
         </div>
       </Case>
-      <Case caption="the list: a long name, the longest number, one character; swipe a row for delete">
+      <Case caption="the list, two a page: a long name, the longest number, one character; pull up for more, swipe for delete">
         <div className="screen" style={{ height: 260 }}>
-          <EmergencyContactList
-            contacts={CONTACTS}
-            onTap={(c) => setTapped(`tap ${c.contactId}`)}
-            onDelete={(c, sliding) => {
-              void sliding?.close();
-              setTapped(`delete ${c.contactId}`);
-            }}
-          />
+          <PagedContacts all={CONTACTS} onNote={setTapped} />
         </div>
         <span data-testid="contact-list-tapped">{tapped}</span>
       </Case>
-      <Case caption="the list with one contact: no divider">
-        <div className="screen" style={{ height: 120 }}>
-          <EmergencyContactList contacts={CONTACTS.slice(0, 1)} onTap={() => {}} onDelete={() => {}} />
+      <Case caption="an empty list: the empty page, no pulling up">
+        <div className="screen" style={{ height: 260 }}>
+          <PagedContacts all={[]} onNote={setTapped} />
         </div>
       </Case>
     </Section>

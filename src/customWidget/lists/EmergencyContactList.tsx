@@ -1,8 +1,10 @@
-import { Fragment } from "react";
+import { Fragment, type ReactNode } from "react";
 import { IonItem } from "../controls/IonItem";
 import { IonItemSliding } from "../controls/IonItemSliding";
 import { IonList } from "../controls/IonList";
 import { Divider } from "./Divider";
+import type { PagedRefresh } from "./usePagedRefresh";
+import { RefreshListView } from "./RefreshListView";
 import { SwipeDeleteOptions } from "./SwipeDeleteOptions";
 import styles from "./EmergencyContactList.module.css";
 
@@ -14,7 +16,11 @@ export interface ListedContact {
 }
 
 export interface EmergencyContactListProps<C extends ListedContact> {
+  /** The list's paging: pull down reloads, pull up (while the list is not empty) loads more. */
+  paging: PagedRefresh;
   contacts: readonly C[];
+  /** What an empty list shows. */
+  empty: ReactNode;
   /** A tap on the row. */
   onTap: (contact: C) => void;
   /** The swiped row's "delete", with the sliding row (to close it). */
@@ -22,14 +28,33 @@ export interface EmergencyContactListProps<C extends ListedContact> {
 }
 
 /**
- * Emergency contacts below a gap: the name large and the number beside it, a divider under every row
- * but the last; a row swiped to the left offers "delete".
+ * A paged list of emergency contacts below a gap: the name large and the number beside it, a divider
+ * under every row but the last; a row swiped to the left offers "delete".
  */
 export function EmergencyContactList<C extends ListedContact>({
+  paging,
   contacts,
+  empty,
   onTap,
   onDelete,
 }: EmergencyContactListProps<C>) {
+  return (
+    <RefreshListView
+      controller={paging.controller}
+      onRefresh={paging.onRefresh}
+      onLoading={paging.onLoading}
+      enablePullUp={contacts.length > 0}
+    >
+      {contacts.length === 0 ? empty : <ContactRows contacts={contacts} onTap={onTap} onDelete={onDelete} />}
+    </RefreshListView>
+  );
+}
+
+function ContactRows<C extends ListedContact>({
+  contacts,
+  onTap,
+  onDelete,
+}: Pick<EmergencyContactListProps<C>, "contacts" | "onTap" | "onDelete">) {
   return (
     <>
       <div className={styles.gap} />

@@ -5,7 +5,6 @@ import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
 import { TrainingAction } from "../../customWidget/appBar/TrainingAction";
 import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
 import { EmergencyContactList } from "../../customWidget/lists/EmergencyContactList";
-import { RefreshListView } from "../../customWidget/lists/RefreshListView";
 import { usePagedRefresh } from "../../customWidget/lists/usePagedRefresh";
 import { useNavigator } from "../../framework/navigation";
 import { useBaseState } from "../../framework/useBaseState";
@@ -26,7 +25,7 @@ export function DeviceEmergencyContactPage({ kDid }: { kDid: string }) {
   const base = useBaseState({ name: "DeviceEmergencyContactPage" });
   const navigator = useNavigator();
   const model = useViewModel(DeviceEmergencyContactModel);
-  const { controller, onRefresh, onLoading } = usePagedRefresh((page) => model.getContactList(kDid, page));
+  const paging = usePagedRefresh((page) => model.getContactList(kDid, page));
   const [contacts, setContacts] = useState<readonly ContactInfo[]>([]);
 
   useEffect(() => {
@@ -51,7 +50,7 @@ export function DeviceEmergencyContactPage({ kDid }: { kDid: string }) {
         ),
       )
       .then((saved) => {
-        if (saved === true) controller.requestRefresh();
+        if (saved === true) paging.controller.requestRefresh();
       });
   };
 
@@ -67,7 +66,7 @@ export function DeviceEmergencyContactPage({ kDid }: { kDid: string }) {
     if (answer !== POP_OK) return;
     // The list is read again whatever happened: a half-done delete shows as it is.
     await IndicatorView.show(navigator, model.removeDeviceContact(contact.contactId, kDid)).catch(showToast);
-    controller.requestRefresh();
+    paging.controller.requestRefresh();
   };
 
   return (
@@ -78,22 +77,13 @@ export function DeviceEmergencyContactPage({ kDid }: { kDid: string }) {
         actions={[<TrainingAction key="add" icon={addIcon} tap={() => openForm()} label="add" />]}
       />
       <div className={styles.body}>
-        <RefreshListView
-          controller={controller}
-          onRefresh={onRefresh}
-          onLoading={onLoading}
-          enablePullUp={contacts.length > 0}
-        >
-          {contacts.length === 0 ? (
-            <EmptyPage textKey="no data" />
-          ) : (
-            <EmergencyContactList
-              contacts={contacts}
-              onTap={openForm}
-              onDelete={(c, s) => void remove(c, s)}
-            />
-          )}
-        </RefreshListView>
+        <EmergencyContactList
+          paging={paging}
+          contacts={contacts}
+          empty={<EmptyPage textKey="no data" />}
+          onTap={openForm}
+          onDelete={(contact, sliding) => void remove(contact, sliding)}
+        />
       </div>
     </div>
   );

@@ -5,7 +5,6 @@ import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
 import { TrainingAction } from "../../../customWidget/appBar/TrainingAction";
 import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
 import { usePagedRefresh } from "../../../customWidget/lists/usePagedRefresh";
-import { RefreshListView } from "../../../customWidget/lists/RefreshListView";
 import { EmergencyContactList } from "../../../customWidget/lists/EmergencyContactList";
 import { useNavigator } from "../../../framework/navigation";
 import { useBaseState } from "../../../framework/useBaseState";
@@ -24,7 +23,7 @@ export function EmergencyContactPage({ placeId }: { placeId: string }) {
   const base = useBaseState({ name: "EmergencyContactPage" });
   const navigator = useNavigator();
   const model = useViewModel<EmergencyContactModel>();
-  const { controller, onRefresh, onLoading } = usePagedRefresh((page) => model.getContactList(page, placeId));
+  const paging = usePagedRefresh((page) => model.getContactList(page, placeId));
   const [contacts, setContacts] = useState<readonly ContactInfo[]>([]);
 
   useEffect(() => {
@@ -40,7 +39,7 @@ export function EmergencyContactPage({ placeId }: { placeId: string }) {
         <EmergencyContactAddPage placeId={placeId} contact={contact} />,
       )
       .then((saved) => {
-        if (saved === true) controller.requestRefresh();
+        if (saved === true) paging.controller.requestRefresh();
       });
   };
   const remove = async (contact: ContactInfo, sliding: HTMLIonItemSlidingElement | null) => {
@@ -54,7 +53,7 @@ export function EmergencyContactPage({ placeId }: { placeId: string }) {
     );
     if (answer !== POP_OK) return;
     IndicatorView.show(navigator, model.delContact(contact.contactId, placeId)).then(
-      () => controller.requestRefresh(),
+      () => paging.controller.requestRefresh(),
       showToast,
     );
   };
@@ -67,22 +66,13 @@ export function EmergencyContactPage({ placeId }: { placeId: string }) {
         actions={[<TrainingAction key="add" icon={addIcon} tap={() => openAdd()} label="add" />]}
       />
       <div className={pageStyles.body}>
-        <RefreshListView
-          controller={controller}
-          onRefresh={onRefresh}
-          onLoading={onLoading}
-          enablePullUp={contacts.length > 0}
-        >
-          {contacts.length === 0 ? (
-            <EmptyPage textKey="no data" />
-          ) : (
-            <EmergencyContactList
-              contacts={contacts}
-              onTap={(contact) => openAdd(contact)}
-              onDelete={(contact, sliding) => void remove(contact, sliding)}
-            />
-          )}
-        </RefreshListView>
+        <EmergencyContactList
+          paging={paging}
+          contacts={contacts}
+          empty={<EmptyPage textKey="no data" />}
+          onTap={(contact) => openAdd(contact)}
+          onDelete={(contact, sliding) => void remove(contact, sliding)}
+        />
       </div>
     </div>
   );
