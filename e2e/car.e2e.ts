@@ -1,17 +1,32 @@
 import type { Frame, Locator, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
+import { QKRpc as DeviceList } from "../src/api/gen/userdevice/DeviceList_pb";
+import { QKRpc as UserDeviceNoticeGet } from "../src/api/gen/userdevice/UserDeviceNoticeGet_pb";
 import en from "../src/localization/tables/en.json";
+import { cloudClient, resetDemoCloud } from "./demoCloud";
 import {
+  animationsSettled,
   closeHostContainers,
   openDevHost,
   openRoute,
   restingShot,
   WAIT,
+  seenDialogs,
   setUpDevHostPage,
+  watchDialogs,
 } from "./devHostPage";
-import { setLinkFault } from "./faults";
+import { failNextCalls, setLinkFault } from "./faults";
 
 const CONN_IS_NIL = en["conn is nil"];
+const SETTINGS = "flutter?CarDeviceSettingPage";
+const cloudNotice = async (did: string) => {
+  const reply = await cloudClient(UserDeviceNoticeGet).pCall({ accessToken: "t", did });
+  return [reply.alert, reply.eventIds];
+};
+const cloudDevice = async (did: string) => {
+  const reply = await cloudClient(DeviceList).pCall({ accessToken: "t", page: 1, pageSize: 999 });
+  return reply.ownerDids.find((d) => d.bi?.did === did);
+};
 
 describe.each(["android", "ios"])("car camera pages on %s", (platform) => {
   let page: Page;
@@ -235,6 +250,232 @@ describe.each(["android", "ios"])("car camera pages on %s", (platform) => {
       await expect
         .poll(() => log.locator("div", { hasText: /CAR_GPS_STATE/ }).count(), WAIT)
         .toBeGreaterThan(0);
+    });
+  });
+
+  describe("the car camera settings entry", () => {
+    beforeAll(async () => {
+      module = await openDevHost(page, "", platform);
+    });
+
+    const settings = () => module.getByTestId("CarDeviceSettingPage");
+    const log = () => page.getByTestId("host-log");
+    const containers = () => page.getByTestId("host-container");
+    const pushToggle = () => settings().getByTestId("car-push").getByRole("switch");
+    async function openSettings(args: Record<string, unknown> = {}) {
+      await closeHostContainers(page);
+      await openRoute(page, SETTINGS, JSON.stringify({ kDid: "car-1", share: 0, isLocalMode: 0, ...args }));
+      await settings().waitFor(WAIT);
+      await settled();
+    }
+    async function open(row: string, testId: string) {
+      await module.getByTestId(row).click();
+      await module.getByTestId(testId).waitFor(WAIT);
+      await settled();
+    }
+    const closeTopContainer = async () => {
+      const count = await containers().count();
+      await containers().last().getByRole("button", { name: "Close with these args" }).click();
+      await expect.poll(() => containers().count(), WAIT).toBe(count - 1);
+    };
+
+    it("car-1: push off and on with the cloud following; the pages open from their rows", async () => {
+      await openSettings();
+      await expect.poll(() => checked(pushToggle()), WAIT).toBe("true");
+      await expect
+        .poll(() => settings().getByTestId("car-row-name").textContent(), WAIT)
+        .toContain("Dash cam");
+      await shot("settings");
+
+      await watchDialogs(module);
+      for (const [position, alert] of [
+        ["false", 2],
+        ["true", 1],
+      ] as const) {
+        await pushToggle().click();
+        await settled();
+        await expect.poll(() => checked(pushToggle()), WAIT).toBe(position);
+        await expect.poll(() => cloudNotice("car-1"), WAIT).toEqual([alert, [101, 102, 103]]);
+      }
+      expect(await seenDialogs(module)).not.toEqual([]);
+
+      for (const [row, testId] of [
+        ["car-row-info", "SettingsDeviceInfoPage"],
+        ["car-row-parking", "ParkingMonitoringPage"],
+        ["car-row-privacy", "GPSPrivacyPage"],
+        ["car-row-satellites", "GPSInfoPage"],
+      ] as const) {
+        await open(row, testId);
+        await back(testId);
+      }
+
+      await settings().getByTestId("car-row-traffic").click();
+      const traffic = platform === "android" ? "CloudVideoOrder2Activity" : "ServiceFlowViewController";
+      await log().getByText(traffic, { exact: false }).first().waitFor(WAIT);
+      await expect.poll(() => containers().count(), WAIT).toBe(2);
+      await closeTopContainer();
+    });
+
+    it("car-1: a failed push write is toasted and the switch goes back", async () => {
+      await openSettings();
+      await expect.poll(() => checked(pushToggle()), WAIT).toBe("true");
+      await failNextCalls({ procedure: "UserDeviceNoticeSet", times: 1, code: 10 });
+      await pushToggle().click();
+      await expect.poll(() => toast().textContent(), WAIT).toBe("Limit exceeded");
+      await expect.poll(() => checked(pushToggle()), WAIT).toBe("true");
+      expect(await cloudNotice("car-1")).toEqual([1, [101, 102, 103]]);
+    });
+
+    it("car-1: Wi-Fi off and a new password, the APN saved and shown on reopening", async () => {
+      await openSettings();
+      await open("car-row-system", "CarSystemSettingsPage");
+      await shot("system");
+
+      await open("system-row-wifi", "CarWifiPage");
+      const wifi = module.getByTestId("CarWifiPage");
+      const wifiToggle = wifi.getByTestId("wifi-switch").getByRole("switch");
+      const section = wifi.getByTestId("wifi-section");
+      await expect.poll(() => checked(wifiToggle), WAIT).toBe("true");
+      expect(await wifi.getByTestId("wifi-ssid").textContent()).toContain("DashCam-car1");
+      expect(await wifi.getByTestId("wifi-password").textContent()).toContain("12345678");
+      await shot("wifi-on");
+
+      await wifi.getByTestId("wifi-password").click();
+      const editor = module.getByTestId("MutableEditPage");
+      await editor.waitFor(WAIT);
+      await animationsSettled(module);
+      await editor.getByRole("textbox").fill("87654321");
+      await editor.getByRole("button", { name: "OK" }).click();
+      await editor.waitFor({ state: "detached", ...WAIT });
+      await settled();
+      await expect.poll(() => wifi.getByTestId("wifi-password").textContent(), WAIT).toContain("87654321");
+
+      // Back out and in again: the camera holds the password; then the access point goes off.
+      await back("CarWifiPage");
+      await open("system-row-wifi", "CarWifiPage");
+      await expect.poll(() => wifi.getByTestId("wifi-password").textContent(), WAIT).toContain("87654321");
+      await wifiToggle.click();
+      await settled();
+      await expect.poll(() => section.getAttribute("data-shown"), WAIT).toBe("false");
+      await expect.poll(() => section.evaluate((e) => getComputedStyle(e).opacity), WAIT).toBe("0");
+      await shot("wifi-off");
+      await back("CarWifiPage");
+      await open("system-row-wifi", "CarWifiPage");
+      await expect.poll(() => checked(wifiToggle), WAIT).toBe("false");
+      await back("CarWifiPage");
+
+      await open("system-row-apn", "SIMSettingPage");
+      const apn = module.getByTestId("SIMSettingPage");
+      const field = (i: number) => apn.getByTestId(`apn-field-${i}`).getByRole("textbox");
+      await expect.poll(() => field(0).inputValue(), WAIT).toBe("cmnet");
+      await field(0).fill("internet.demo");
+      await field(3).fill("driver");
+      await shot("apn");
+      await apn.getByTestId("apn-save").click();
+      await expect.poll(() => toast().textContent(), WAIT).toBe(en.successed);
+      await back("SIMSettingPage");
+      await open("system-row-apn", "SIMSettingPage");
+      await expect.poll(() => field(0).inputValue(), WAIT).toBe("internet.demo");
+      expect([await field(1).inputValue(), await field(3).inputValue(), await field(4).inputValue()]).toEqual(
+        ["460", "driver", ""],
+      );
+    });
+
+    it("car-1: the voice speaks English and the instructions open with lang=en", async () => {
+      await openSettings();
+      await open("car-row-voice", "CarVoiceCommandPage");
+      const voice = module.getByTestId("CarVoiceCommandPage");
+      const language = voice.getByTestId("voice-row-language");
+      await expect.poll(() => language.textContent(), WAIT).toContain("中文");
+      await language.click();
+      const popup = module.getByTestId("bottom-popup");
+      await popup.waitFor(WAIT);
+      await shot("voice-popup");
+      await popup.getByTestId("voice-lang-1").click();
+      await expect.poll(() => language.textContent(), WAIT).toContain("English");
+      await shot("voice");
+      await back("CarVoiceCommandPage");
+      await open("car-row-voice", "CarVoiceCommandPage");
+      await expect.poll(() => language.textContent(), WAIT).toContain("English");
+
+      await voice.getByTestId("voice-row-instructions").click();
+      const web = platform === "android" ? "WebActivity" : "BaseWebViewController";
+      await log().getByText(web, { exact: false }).first().waitFor(WAIT);
+      await log()
+        .getByText(/lang=en/)
+        .first()
+        .waitFor(WAIT);
+      await expect.poll(() => containers().count(), WAIT).toBe(2);
+      await closeTopContainer();
+    });
+
+    it("car-1: the emergency contacts open from the entry, the tip only toasts", async () => {
+      await openSettings();
+      await open("car-row-contacts", "CarEmergencyContactPage");
+      const entry = module.getByTestId("CarEmergencyContactPage");
+      await entry.getByTestId("car-contact-tip").click();
+      await expect.poll(() => toast().textContent(), WAIT).toBe(en.car_emergency_contact_tip);
+      await shot("contact-entry");
+      expect(await module.getByTestId("DeviceEmergencyContactPage").count()).toBe(0);
+      await entry.getByTestId("car-contact-row").click();
+      await module.getByTestId("DeviceEmergencyContactPage").waitFor(WAIT);
+      await expect.poll(() => module.getByTestId("contact-row").count(), WAIT).toBe(15);
+    });
+
+    it("local mode: no push switch, the cloud rows only say so, the others open", async () => {
+      await openSettings({ isLocalMode: 1 });
+      expect(await settings().getByTestId("car-push").count()).toBe(0);
+      await shot("settings-local");
+      for (const row of ["car-row-name", "car-row-contacts"]) {
+        await settings().getByTestId(row).click();
+        await expect.poll(() => toast().textContent(), WAIT).toBe(en.car_dev_local_mode_limit);
+        expect(await toast().getAttribute("data-kind")).toBe("bottom");
+        await toast().waitFor({ state: "detached", ...WAIT });
+      }
+      await settings().getByTestId("car-delete").getByRole("button").click();
+      await expect.poll(() => toast().textContent(), WAIT).toBe(en.car_dev_local_mode_limit);
+      expect(await module.getByTestId("bottom-popup").count()).toBe(0);
+      await open("car-row-parking", "ParkingMonitoringPage");
+      await back("ParkingMonitoringPage");
+      await open("car-row-voice", "CarVoiceCommandPage");
+      await module.getByTestId("voice-row-instructions").click();
+      await expect.poll(() => toast().textContent(), WAIT).toBe(en.car_dev_local_mode_limit);
+    });
+
+    it("car-1: renamed, the host hears the name result and the cloud holds it", async () => {
+      await openSettings();
+      await settings().getByTestId("car-row-name").click();
+      const editor = module.getByTestId("MutableEditPage");
+      await editor.waitFor(WAIT);
+      await animationsSettled(module);
+      expect(await editor.getByRole("textbox").inputValue()).toBe("Dash cam");
+      await editor.getByRole("textbox").fill("Road cam");
+      await editor.getByRole("button", { name: "OK" }).click();
+      await log()
+        .getByText(/__close__.*__device_name__.*Road cam/)
+        .first()
+        .waitFor(WAIT);
+      await expect.poll(() => containers().count(), WAIT).toBe(0);
+      expect((await cloudDevice("car-1"))?.name).toBe("Road cam");
+    });
+
+    it("car-1: removed with its data wiped, the host hears the removal", async () => {
+      await openSettings();
+      if (platform === "ios") await page.getByTestId("delete-alert-answer").selectOption("wipe");
+      await settings().getByTestId("car-delete").getByRole("button").click();
+      if (platform === "android") {
+        const popup = module.getByTestId("bottom-popup");
+        await popup.waitFor(WAIT);
+        await shot("delete-popup");
+        await popup.getByText(en.delete_device_delete_info).click();
+      }
+      await log()
+        .getByText(/__close__.*__result_delete__/)
+        .first()
+        .waitFor(WAIT);
+      await expect.poll(() => containers().count(), WAIT).toBe(0);
+      expect(await cloudDevice("car-1")).toBeUndefined();
+      await resetDemoCloud();
     });
   });
 });

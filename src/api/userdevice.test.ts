@@ -19,11 +19,10 @@ import {
   deviceListByOwner,
   editDeviceName,
   getDeviceInfoByDid,
-  getNoticeByDevice,
   getSelfDeviceList,
   liftDevice,
-  setNoticeWithDevice,
 } from "./userdevice";
+import { getNoticeByDevice, setNoticeWithDevice } from "./userdeviceNotice";
 
 const lamp = create(DeviceAdvinfoSchema, {
   bi: create(DeviceBaseinfoSchema, { did: "lamp-1" }),

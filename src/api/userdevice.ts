@@ -6,9 +6,7 @@ import { QKRpc as DeviceAddQuery } from "./gen/userdevice/DeviceAddQuery_pb";
 import { QKRpc as DeviceList } from "./gen/userdevice/DeviceList_pb";
 import { QKRpc as DeviceListByOwner } from "./gen/userdevice/DeviceListByOwner_pb";
 import { QKRpc as EditDevice } from "./gen/userdevice/EditDevice_pb";
-import { QKRpc as UserDeviceNoticeGet } from "./gen/userdevice/UserDeviceNoticeGet_pb";
-import { QKRpc as UserDeviceNoticeSet } from "./gen/userdevice/UserDeviceNoticeSet_pb";
-import { int32, uint32 } from "./numberFields";
+import { uint32 } from "./numberFields";
 import { DeviceCacheManager } from "../tool/DeviceCacheManager";
 
 /** The debounce key of a device rename, shared by every device. */
@@ -57,19 +55,4 @@ export async function deleteDevice(did: string | undefined, isReset: boolean) {
 // Removes a device shared with the user from the user's account; `shareUid` stays off the wire.
 export async function liftDevice(did?: string) {
   return ApiManager.instance.call(DeleteShare, { did: did ?? "" });
-}
-
-// `sdid` stays off the wire.
-export async function getNoticeByDevice(did: string) {
-  return ApiManager.instance.call(UserDeviceNoticeGet, { did });
-}
-
-// `alert` 1 on, 2 off. `pushFreq` always goes out as 0, whatever was read; no schedule is sent.
-export async function setNoticeWithDevice(alert: number, did: string, eventIds: number[]) {
-  return ApiManager.instance.call(UserDeviceNoticeSet, {
-    did,
-    alert: int32("alert", alert),
-    eventIds: eventIds.map((id) => int32("eventIds", id)),
-    pushFreq: 0,
-  });
 }

@@ -5,7 +5,6 @@ import { reboot, reset } from "../api/iotpublicDevice";
 import {
   deleteDevice as deleteDeviceCall,
   editDeviceName as editDeviceNameCall,
-  getNoticeByDevice,
   liftDevice as liftDeviceCall,
 } from "../api/userdevice";
 import { DevicePicType } from "../dataBean/DevicePicType";
@@ -170,7 +169,9 @@ export async function liftDevice(did: string): Promise<boolean> {
 }
 
 /** The device's notification settings (alert switch, events, push frequency, timed windows). */
-export function getDeviceNotice(did: string | null | undefined) {
+export async function getDeviceNotice(did: string | null | undefined) {
+  // Loaded on use: the notice records would otherwise ride along with every page of this mixin.
+  const { getNoticeByDevice } = await import("../api/userdeviceNotice");
   return getNoticeByDevice(did ?? "");
 }
 

@@ -26,6 +26,8 @@ import { airHandlers } from "./air";
 import { iotCmdHandlers } from "./iotcmd";
 import { lockUserHandlers } from "./lockUsers";
 import { feederHandlers } from "./feeder";
+import { deviceNoticeHandlers } from "./deviceNotices";
+import { deviceContactHandlers } from "./deviceContacts";
 
 export { handler, mergeHandlers, type CloudContext, type Handler, type HandlerTable } from "./HandlerTable";
 
@@ -58,4 +60,6 @@ export const handlers: HandlerTable = mergeHandlers(
   edgeHandlers,
   lockUserHandlers,
   feederHandlers,
+  deviceNoticeHandlers,
+  deviceContactHandlers,
 );

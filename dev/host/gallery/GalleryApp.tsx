@@ -28,6 +28,7 @@ import { LampDialogsGallery } from "./lampDialogs";
 import { PagerGallery } from "./pager";
 import { CurtainGallery } from "./curtain";
 import { AirGallery } from "./air";
+import { ContactsGallery } from "./contacts";
 
 /** The screen the gallery draws for: a 375 × 812 phone. */
 export const PHONE: ScreenMedia = { width: 375, height: 812, textScaleFactor: 1 };
@@ -74,6 +75,7 @@ export function GalleryApp() {
         <PagerGallery />
         <CurtainGallery />
         <AirGallery />
+        <ContactsGallery />
       </div>
       <OverlayHost />
     </div>

@@ -90,4 +90,10 @@ export const pageBuilders: PageBuilders = {
   FeedVoicePage: lazyPage(() => import("../../page/feed/FeedVoiceRoute").then((m) => m.FeedVoiceRoute)),
   FaceManagementPage: lazyPage(() => import("../../page/face/FaceRoutes").then((m) => m.FaceManagementRoute)),
   FaceNamingPage: lazyPage(() => import("../../page/face/FaceRoutes").then((m) => m.FaceNamingRoute)),
+  CarDeviceSettingPage: lazyPage(() =>
+    import("../../page/car/CarDeviceSettingRoute").then((m) => m.CarDeviceSettingRoute),
+  ),
+  DeviceEmergencyContactPage: lazyPage(() =>
+    import("../../page/deviceContact/DeviceEmergencyContactRoute").then((m) => m.DeviceEmergencyContactRoute),
+  ),
 };

@@ -58,6 +58,8 @@ const CAR_VALUES: Readonly<Record<string, ReadonlyArray<readonly [number, ReplyC
     [LinkCid.getCarRecord, { pint: [1, 3, 4], pstr: ["[1,2,4,5]"] }],
     [LinkCid.getParkingMonitoring, { pint: [2, 57600, 2, 1] }],
     [LinkCid.getGps, { pint: [1] }],
+    [LinkCid.getCarVoiceLang, { pint: [0] }],
+    [LinkCid.getWifi, { pint: [1], pstr: ["DashCam-car1", "12345678"] }],
   ],
   "car-2": [
     [LinkCid.getCarSensitivity, { pint: [2, 0] }],

@@ -1,15 +1,11 @@
 import { useEffect, useState } from "react";
 import type { ContactInfo } from "../../../api/gen/place/PlaceContactList_pb";
 import addIcon from "../../../assets/images/add.svg";
-import { IonItem } from "../../../customWidget/controls/IonItem";
-import { IonItemSliding } from "../../../customWidget/controls/IonItemSliding";
-import { IonList } from "../../../customWidget/controls/IonList";
 import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
 import { TrainingAction } from "../../../customWidget/appBar/TrainingAction";
 import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
-import { Divider } from "../../../customWidget/lists/Divider";
 import { usePagedRefresh } from "../../../customWidget/lists/usePagedRefresh";
-import { RefreshListView } from "../../../customWidget/lists/RefreshListView";
+import { EmergencyContactList } from "../../../customWidget/lists/EmergencyContactList";
 import { useNavigator } from "../../../framework/navigation";
 import { useBaseState } from "../../../framework/useBaseState";
 import { useViewModel } from "../../../framework/ViewModelProvider";
@@ -21,15 +17,13 @@ import { EmergencyContactModel } from "./EmergencyContactModel";
 import { EmptyPage } from "../../status/EmptyPage";
 import pageStyles from "../familyPages.module.css";
 import { EmergencyContactAddPage, type EditedContact } from "./EmergencyContactAddPage";
-import styles from "./emergencyContact.module.css";
-import { SwipeDeleteOptions } from "../../../customWidget/lists/SwipeDeleteOptions";
 
 /** The home's emergency contacts, page by page: swipe a row to delete it, tap it to change it. */
 export function EmergencyContactPage({ placeId }: { placeId: string }) {
   const base = useBaseState({ name: "EmergencyContactPage" });
   const navigator = useNavigator();
   const model = useViewModel<EmergencyContactModel>();
-  const { controller, onRefresh, onLoading } = usePagedRefresh((page) => model.getContactList(page, placeId));
+  const paging = usePagedRefresh((page) => model.getContactList(page, placeId));
   const [contacts, setContacts] = useState<readonly ContactInfo[]>([]);
 
   useEffect(() => {
@@ -45,7 +39,7 @@ export function EmergencyContactPage({ placeId }: { placeId: string }) {
         <EmergencyContactAddPage placeId={placeId} contact={contact} />,
       )
       .then((saved) => {
-        if (saved === true) controller.requestRefresh();
+        if (saved === true) paging.controller.requestRefresh();
       });
   };
   const remove = async (contact: ContactInfo, sliding: HTMLIonItemSlidingElement | null) => {
@@ -59,7 +53,7 @@ export function EmergencyContactPage({ placeId }: { placeId: string }) {
     );
     if (answer !== POP_OK) return;
     IndicatorView.show(navigator, model.delContact(contact.contactId, placeId)).then(
-      () => controller.requestRefresh(),
+      () => paging.controller.requestRefresh(),
       showToast,
     );
   };
@@ -72,59 +66,14 @@ export function EmergencyContactPage({ placeId }: { placeId: string }) {
         actions={[<TrainingAction key="add" icon={addIcon} tap={() => openAdd()} label="add" />]}
       />
       <div className={pageStyles.body}>
-        <RefreshListView
-          controller={controller}
-          onRefresh={onRefresh}
-          onLoading={onLoading}
-          enablePullUp={contacts.length > 0}
-        >
-          {contacts.length === 0 ? (
-            <EmptyPage textKey="no data" />
-          ) : (
-            <>
-              <div className={styles.gap} />
-              <IonList className={styles.list} lines="none">
-                {contacts.map((contact, i) => (
-                  <ContactRow
-                    key={contact.contactId}
-                    contact={contact}
-                    last={i === contacts.length - 1}
-                    onTap={() => openAdd(contact)}
-                    onDelete={(sliding) => void remove(contact, sliding)}
-                  />
-                ))}
-              </IonList>
-            </>
-          )}
-        </RefreshListView>
+        <EmergencyContactList
+          paging={paging}
+          contacts={contacts}
+          empty={<EmptyPage textKey="no data" />}
+          onTap={(contact) => openAdd(contact)}
+          onDelete={(contact, sliding) => void remove(contact, sliding)}
+        />
       </div>
     </div>
-  );
-}
-
-function ContactRow({
-  contact,
-  last,
-  onTap,
-  onDelete,
-}: {
-  contact: ContactInfo;
-  last: boolean;
-  onTap: () => void;
-  onDelete: (sliding: HTMLIonItemSlidingElement | null) => void;
-}) {
-  return (
-    <>
-      <IonItemSliding data-testid="contact-row" data-contact-id={contact.contactId}>
-        <IonItem className={styles.item} lines="none" onClick={onTap}>
-          <div className={styles.row}>
-            <span className={styles.name}>{contact.contactName}</span>
-            <span className={styles.mobile}>{contact.mobile}</span>
-          </div>
-        </IonItem>
-        <SwipeDeleteOptions testId="contact-delete" onDelete={onDelete} wide />
-      </IonItemSliding>
-      <Divider isShow={!last} />
-    </>
   );
 }

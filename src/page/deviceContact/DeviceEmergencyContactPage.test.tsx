@@ -1,0 +1,74 @@
+// @vitest-environment happy-dom
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { beforeEach, describe, expect, it } from "vitest";
+import { cloudError } from "../../api/testing/cloud";
+import { setUpPageHarness } from "../../customWidget/testing/pageHarness";
+import { DeviceEmergencyContactModel } from "./DeviceEmergencyContactModel";
+import { DeviceEmergencyContactPage } from "./DeviceEmergencyContactPage";
+
+const t = setUpPageHarness();
+const contact = (i: number) => ({
+  contactId: `c${i}`,
+  countryCode: "86",
+  contactName: `Name ${i}`,
+  mobile: `${i}`,
+});
+let book: ReturnType<typeof contact>[];
+const open = () =>
+  t.open(<DeviceEmergencyContactPage kDid="car-1" />, { model: new DeviceEmergencyContactModel() });
+const rows = () => screen.queryAllByTestId("contact-row");
+const footer = () => screen.queryAllByTestId("list-indicator").at(-1)?.dataset.state;
+const loads = () => t.cloud.requestsOf("GetContactByDevice").map((r) => r.page);
+
+beforeEach(() => {
+  book = [contact(1), contact(2)];
+  t.handlers.GetContactByDevice = (req) => ({
+    total: BigInt(book.length),
+    info: book.slice((req.page - 1) * 15, req.page * 15),
+  });
+  t.handlers.DeviceContactDel = () => ({});
+  t.handlers.IotContactDel = () => ({});
+});
+
+describe("the device's contacts", () => {
+  it("an empty device shows the empty page", async () => {
+    book = [];
+    open();
+    await waitFor(() => expect(loads()).toEqual([1]));
+    expect(await screen.findByText("No data yet")).toBeTruthy();
+    expect(rows()).toEqual([]);
+  });
+
+  it("fifteen contacts: the first load already has no more", async () => {
+    book = Array.from({ length: 15 }, (_, i) => contact(i + 1));
+    open();
+    await waitFor(() => expect(rows()).toHaveLength(15));
+    await waitFor(() => expect(footer()).toBe("noMore"));
+  });
+
+  it("a delete whose unlink fails is toasted; the list is read again and still shows the contact", async () => {
+    t.handlers.DeviceContactDel = () => {
+      throw cloudError(10);
+    };
+    open();
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    act(() => fireEvent.click(within(rows()[0]).getByTestId("contact-delete")));
+    const dialog = await screen.findByTestId("dialog");
+    expect(dialog.textContent).toContain("Delete emergency contacts");
+    act(() => fireEvent.click(within(dialog).getByText("OK")));
+    await waitFor(() => expect(t.toastTexts()).toContain("Limit exceeded"));
+    await waitFor(() => expect(loads()).toEqual([1, 1]));
+    expect(t.cloud.requestsOf("IotContactDel")).toEqual([]);
+    expect(rows()).toHaveLength(2);
+  });
+
+  it("a delete cancelled at the confirmation sends nothing", async () => {
+    open();
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    act(() => fireEvent.click(within(rows()[1]).getByTestId("contact-delete")));
+    act(() => fireEvent.click(within(screen.getByTestId("dialog")).getByText("Cancel")));
+    await act(async () => {});
+    expect(t.cloud.requestsOf("DeviceContactDel")).toEqual([]);
+    expect(loads()).toEqual([1]);
+  });
+});
