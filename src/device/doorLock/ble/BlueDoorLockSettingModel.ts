@@ -7,6 +7,9 @@ import { BroadcastStream } from "../../../framework/streams";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { DeviceModel } from "../../../viewModel/DeviceModel";
 
+/** The lock's command ids, for the pages to tell which settings it offers. */
+export { BleCid };
+
 /** The lock's class code in the cloud's command sets. */
 export const BLE_LOCK_CLASS_CODE = "SMLK";
 
@@ -216,6 +219,11 @@ export class BlueDoorLockSettingModel extends DeviceModel {
    * The page-model role: each change goes out through this model; only once the lock took it is the
    * value stored in the settings model and shown on this model's stream. A failure changes neither.
    */
+
+  /** This model's stream of `option`. */
+  streamOf(option: BlueLockOption): BroadcastStream<number> {
+    return OPTIONS[option].stream(this);
+  }
 
   /** Shows the settings model's value of `option` on this model's stream, as a page opens. */
   startFrom(settingModel: BlueDoorLockSettingModel, option: BlueLockOption): void {
