@@ -1,9 +1,9 @@
-import type { RangeChangeEventDetail } from "@ionic/core";
-import { useEffect, useRef, useState, type CSSProperties } from "react";
+import { useRef, useState, type CSSProperties } from "react";
 import volumeLow from "../../../../assets/images/volume1.svg";
 import volumeHigh from "../../../../assets/images/volume2.svg";
 import { CustomSliderThumbShape } from "../../../../customWidget/buttons/CustomSliderThumbShape";
 import { IonRange } from "../../../../customWidget/controls/IonRange";
+import { useRangeGestures } from "../../../../customWidget/controls/useRangeGestures";
 import { fitHeight } from "../../../../framework/FitScreen";
 import { useStream } from "../../../../framework/streams";
 import { useBaseState } from "../../../../framework/useBaseState";
@@ -33,31 +33,10 @@ export function BlueDoorVolumePage({ settingModel }: BlueSettingPageProps) {
   useAfterFirstLayout(() => model.refreshNoticeVolume(settingModel.volume));
 
   const range = useRef<HTMLIonRangeElement>(null);
-  const latest = useRef({ model, settingModel, change });
-  useEffect(() => {
-    latest.current = { model, settingModel, change };
+  useRangeGestures(range, {
+    onInput: (p) => model.refreshNoticeVolume(volumeAt(p)),
+    onEnd: (p) => void change(model.changeVolume(settingModel, volumeAt(p))),
   });
-  useEffect(() => {
-    const element = range.current;
-    if (!element) return;
-    const positionOf = (e: Event) => (e as CustomEvent<RangeChangeEventDetail>).detail.value;
-    const onInput = (e: Event) => {
-      const p = positionOf(e);
-      if (typeof p === "number") latest.current.model.refreshNoticeVolume(volumeAt(p));
-    };
-    const onEnd = (e: Event) => {
-      const p = positionOf(e);
-      if (typeof p !== "number") return;
-      const { model: own, settingModel: shared, change: run } = latest.current;
-      void run(own.changeVolume(shared, volumeAt(p)));
-    };
-    element.addEventListener("ionInput", onInput);
-    element.addEventListener("ionKnobMoveEnd", onEnd);
-    return () => {
-      element.removeEventListener("ionInput", onInput);
-      element.removeEventListener("ionKnobMoveEnd", onEnd);
-    };
-  }, []);
 
   return (
     <BlueLockPage base={base} title={titleOf("album sys settings volume")} testId="BlueDoorVolumePage">
