@@ -248,6 +248,10 @@ describe.each(["android", "ios"])("Bluetooth lock settings on %s", (platform) =>
     await toast().filter({ hasText: "Succeeded" }).waitFor(WAIT);
     await expect.poll(() => page.getByTestId("host-container").count(), WAIT).toBe(0);
     expect(await lockPassword()).toBe(next);
+    // The host's log masks the password it was sent.
+    const log = (await page.getByTestId("host-log").textContent()) ?? "";
+    expect(log).toContain('cid: "291"');
+    expect([log.includes(current), log.includes(next)]).toEqual([false, false]);
   });
 
   describe("faults", () => {
