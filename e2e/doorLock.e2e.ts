@@ -291,8 +291,7 @@ describe.each(["android", "ios"])("Bluetooth lock settings on %s", (platform) =>
     it("a failing command-set call shows its toast and no rows", async () => {
       await failNextCalls({ procedure: "ModelGetCmdSet", times: 1, code: 103 });
       await openRoute(page, SETTINGS, LOCK_ARGS);
-      await toast().waitFor(WAIT);
-      expect(await toast().textContent()).not.toBe("");
+      await toast().filter({ hasText: "Data record does not exist." }).waitFor(WAIT);
       await shot("command-set-failed", { withToast: true });
       await toast().waitFor({ state: "detached", ...WAIT });
       expect(
