@@ -16,6 +16,7 @@ import { BlueInputPasswordPage, BluePasswordType } from "./BlueInputPasswordPage
 import { BlueDoorVolumePage } from "./settings/BlueDoorVolumePage";
 import { BlueCloseScreenPage, BlueOpenDoorDirectionPage } from "./settings/BlueLockOptionPages";
 import { BlueMaintenanceMenuPage } from "./settings/BlueMaintenanceMenuPage";
+import { BlueTongueOutTimePage } from "./settings/BlueTongueOutTimePage";
 import { BlueTwoFactorAuthPage } from "./settings/BlueTwoFactorAuthPage";
 import { BlueFastModePage } from "./settings/BlueFastModePage";
 
@@ -329,6 +330,24 @@ describe("the setting pages", () => {
     expect(
       screen.getByTestId("BlueMaintenanceMenuPage").querySelectorAll("[data-testid^=maintenance-]"),
     ).toHaveLength(0);
+  });
+
+  it("the latch extension: empty when never set; checks only for an empty or unreadable text", async () => {
+    settings.lockLatchExtensionTime = 0;
+    push(<BlueTongueOutTimePage settingModel={settings} />);
+    const field = screen.getByTestId("latch-extension-field") as HTMLInputElement;
+    expect(field.value).toBe("");
+    await tap("ok-button");
+    fireEvent.change(field, { target: { value: "abc" } });
+    await tap("ok-button");
+    await waitFor(() => expect(t.toastTexts()).toHaveLength(2));
+    fireEvent.change(field, { target: { value: "0050" } });
+    await tap("ok-button");
+    await waitFor(() => expect(t.toastTexts()).toHaveLength(3));
+    expect(t.toastTexts()[0]).toBe("The input cannot be empty");
+    expect(t.toastTexts()[1]).toContain('"abc"');
+    expect(t.toastTexts()[2]).toBe("Succeeded");
+    expect([setLockArgs(), settings.lockLatchExtensionTime]).toEqual([[{ cid: "273", pinInt: "50" }], 50]);
   });
 
   it("two-factor: rows toggle in entry order; OK sends the pair; no pair cannot be sent", async () => {
