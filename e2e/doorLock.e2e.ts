@@ -281,6 +281,18 @@ describe.each(["android", "ios"])("Bluetooth lock settings on %s", (platform) =>
       expect(await isOn(autoLock())).toBe(wasOn);
     });
 
+    it("a late answer keeps the loading dialog up until the lock took the change", async () => {
+      await openSettings();
+      const wasOn = await isOn(autoLock());
+      await page.getByTestId("ble-lock-mode").selectOption("late");
+      await autoLock().click();
+      await module.getByTestId("loading-dialog").waitFor(WAIT);
+      expect(await isOn(autoLock())).toBe(wasOn);
+      await module.getByTestId("loading-dialog").waitFor({ state: "detached", ...WAIT });
+      await expect.poll(() => isOn(autoLock()), WAIT).toBe(!wasOn);
+      expect(await lockSetting("lock_mode")).toBe(wasOn ? 1 : 0);
+    });
+
     it('a settings read the lock refuses shows "error" and the defaults', async () => {
       await page.getByTestId("ble-lock-mode").selectOption("fail");
       await openRoute(page, SETTINGS, LOCK_ARGS);
