@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from "react";
-import { IonRange } from "../controls/IonRange";
-import { useRangeGestures } from "../controls/useRangeGestures";
+import { IonRange, useRangeGestures } from "../controls/IonRange";
 import { du, fit } from "../../framework/FitScreen";
 import { BroadcastStream, useStream } from "../../framework/streams";
 import { CustomLocal } from "../../localization/CustomLocal";
