@@ -1,11 +1,14 @@
 import { useEffect, useState } from "react";
-import type { BleLockAnswerMode } from "../../src/connect/testing/simulatedBleLock";
+import { BLE_LATE_MS, type BleLockAnswerMode } from "../../src/connect/testing/simulatedBleLock";
 import { demoBleLocks } from "./bleLocks";
 
 const CHOICES: readonly [BleLockAnswerMode, string][] = [
   ["answers", "answers as a lock does"],
   ["fail", 'refuses ("fail")'],
   ["timeout", "does not answer in time"],
+  ["error", "the host channel fails"],
+  ["fraction", "reports a fraction"],
+  ["late", `answers after ${BLE_LATE_MS / 1000} s`],
 ];
 
 /** How the simulated Bluetooth locks answer every request but a connect. */

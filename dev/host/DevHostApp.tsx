@@ -9,6 +9,7 @@ import { containerArgsText } from "./containerArgs";
 import { AlbumDemoSwitches } from "./AlbumDemoSwitches";
 import { DeleteAlertAnswerSwitch } from "./DeleteAlertAnswerSwitch";
 import { BleLockSwitch } from "./BleLockSwitch";
+import { BleLockPanel } from "./BleLockPanel";
 import { RecorderSwitch } from "./RecorderSwitch";
 import { FaultSwitch } from "./FaultSwitch";
 import { HomeListPanel } from "./HomeListPanel";
@@ -272,6 +273,8 @@ export function DevHostApp() {
         {containers.length === 0 && <p className="muted">none</p>}
         <h3>Homes of the host</h3>
         <HomeListPanel host={host} />
+        <h3>Bluetooth locks</h3>
+        <BleLockPanel />
         <h3>Faults</h3>
         <FaultSwitch host={host} />
         <DeleteAlertAnswerSwitch />

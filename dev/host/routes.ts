@@ -15,6 +15,10 @@ const SOCKET = { kDid: "socket-1" };
 const CURTAIN = { kDid: "curtain-2" };
 const CAMERA = { kDid: "camera-1" };
 const PLACE = "place-1";
+/** The seeded Bluetooth lock and its Bluetooth name. */
+export const BLE_LOCK = { did: "blelock-1", sdid: "", ssid: "lock-ble" };
+/** A lock the host's device cache does not hold, within Bluetooth reach all the same. */
+export const UNCACHED_BLE_LOCK = { did: "blelock-unknown", sdid: "", ssid: "lock-ble" };
 
 /** Demo arguments by route name, for every route of the module's route table. */
 export const demoArgs: Readonly<Record<string, Record<string, unknown>>> = {
@@ -55,7 +59,7 @@ export const demoArgs: Readonly<Record<string, Record<string, unknown>>> = {
   "flutter?EnergyDevicePage": { kDid: "meter-1", placeId: PLACE },
   "flutter?DoorLockUserPageVer2": { kDid: "lock-1", tz: "Asia/Shanghai", minLen: 6, maxLen: 10 },
   "flutter?DoorLockUnlockListPage": { kDid: "lock-1", tz: "Asia/Shanghai" },
-  "flutter?DoorLockSettingPage": { did: "lock-1", sdid: "", ssid: "lock-ble" },
+  "flutter?DoorLockSettingPage": BLE_LOCK,
   "flutter?DoorLockUserPage": { did: "blelock-1", sdid: "", ssid: "lock-ble" },
   "flutter?BlueInputPasswordPage": { ssid: "lock-ble" },
   "flutter?BUserTreeNodePage": {},

@@ -28,6 +28,7 @@ import { lockUserHandlers } from "./lockUsers";
 import { feederHandlers } from "./feeder";
 import { deviceNoticeHandlers } from "./deviceNotices";
 import { deviceContactHandlers } from "./deviceContacts";
+import { lockCommandHandlers } from "./lockCommands";
 
 export { handler, mergeHandlers, type CloudContext, type Handler, type HandlerTable } from "./HandlerTable";
 
@@ -62,4 +63,5 @@ export const handlers: HandlerTable = mergeHandlers(
   feederHandlers,
   deviceNoticeHandlers,
   deviceContactHandlers,
+  lockCommandHandlers,
 );

@@ -83,6 +83,12 @@ export const pageBuilders: PageBuilders = {
   BlueDoorLockUserPageVer2: lazyPage(() =>
     import("../../device/doorLock/ble/BlueDoorLockUserRoute").then((m) => m.BlueDoorLockUserRoute),
   ),
+  BlueDoorLockSettingPage: lazyPage(() =>
+    import("../../device/doorLock/ble/BlueDoorLockSettingRoute").then((m) => m.BlueDoorLockSettingRoute),
+  ),
+  BlueInputPasswordPage: lazyPage(() =>
+    import("../../device/doorLock/ble/BlueDoorLockSettingRoute").then((m) => m.BlueInputPasswordRoute),
+  ),
   AlbumPage: lazyPage(() => import("../../device/frame/AlbumRoute").then((m) => m.AlbumRoute)),
   BandPage: lazyPage(() => import("../../device/band/BandRoute").then((m) => m.BandRoute)),
   PetFDevicePage: lazyPage(() => import("../../device/petf/PetFDeviceRoute").then((m) => m.PetFDeviceRoute)),

@@ -1,5 +1,6 @@
 import { defineCustomElement } from "@ionic/core/components/ion-range.js";
-import { createElement, type Ref } from "react";
+import type { RangeChangeEventDetail } from "@ionic/core";
+import { createElement, useEffect, useRef, type Ref, type RefObject } from "react";
 import type { ElementProps } from "./elementProps";
 
 defineCustomElement();
@@ -20,4 +21,43 @@ export interface IonRangeProps extends ElementProps {
  */
 export function IonRange(props: IonRangeProps) {
   return createElement("ion-range", props);
+}
+
+/** What a slider's user does: moves the knob to a value, and lets go at one. */
+export interface RangeGestures {
+  onInput?: (value: number) => void;
+  onEnd?: (value: number) => void;
+}
+
+/**
+ * Listens to an `IonRange`'s knob: "ionInput" while it moves, "ionKnobMoveEnd" when it is let go. The
+ * element's own events are listened to directly; the latest handlers are called.
+ */
+export function useRangeGestures(
+  range: RefObject<HTMLIonRangeElement | null>,
+  gestures: RangeGestures,
+): void {
+  const latest = useRef(gestures);
+  useEffect(() => {
+    latest.current = gestures;
+  });
+  useEffect(() => {
+    const element = range.current;
+    if (!element) return;
+    const valueOf = (e: Event) => (e as CustomEvent<RangeChangeEventDetail>).detail.value;
+    const onInput = (e: Event) => {
+      const value = valueOf(e);
+      if (typeof value === "number") latest.current.onInput?.(value);
+    };
+    const onEnd = (e: Event) => {
+      const value = valueOf(e);
+      if (typeof value === "number") latest.current.onEnd?.(value);
+    };
+    element.addEventListener("ionInput", onInput);
+    element.addEventListener("ionKnobMoveEnd", onEnd);
+    return () => {
+      element.removeEventListener("ionInput", onInput);
+      element.removeEventListener("ionKnobMoveEnd", onEnd);
+    };
+  }, [range]);
 }

@@ -1,6 +1,5 @@
-import type { RangeChangeEventDetail } from "@ionic/core";
 import { useEffect, useRef, useState, type CSSProperties } from "react";
-import { IonRange } from "../controls/IonRange";
+import { IonRange, useRangeGestures } from "../controls/IonRange";
 import { du, fit } from "../../framework/FitScreen";
 import { BroadcastStream, useStream } from "../../framework/streams";
 import { CustomLocal } from "../../localization/CustomLocal";
@@ -31,29 +30,10 @@ export function SceneBrightnessWidget({ onChanged, brightness }: SceneBrightness
   }, []);
 
   const range = useRef<HTMLIonRangeElement>(null);
-  const latest = useRef(onChanged);
-  useEffect(() => {
-    latest.current = onChanged;
+  useRangeGestures(range, {
+    onInput: (x) => stream.add(sliderPercent(x)),
+    onEnd: (x) => onChanged?.(sliderPercent(x)),
   });
-  useEffect(() => {
-    const element = range.current;
-    if (!element) return;
-    const valueOf = (e: Event) => (e as CustomEvent<RangeChangeEventDetail>).detail.value;
-    const onInput = (e: Event) => {
-      const x = valueOf(e);
-      if (typeof x === "number") stream.add(sliderPercent(x));
-    };
-    const onEnd = (e: Event) => {
-      const x = valueOf(e);
-      if (typeof x === "number") latest.current?.(sliderPercent(x));
-    };
-    element.addEventListener("ionInput", onInput);
-    element.addEventListener("ionKnobMoveEnd", onEnd);
-    return () => {
-      element.removeEventListener("ionInput", onInput);
-      element.removeEventListener("ionKnobMoveEnd", onEnd);
-    };
-  }, [stream]);
 
   return (
     <div className={styles.row} data-testid="scene-brightness">
