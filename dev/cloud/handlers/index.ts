@@ -26,6 +26,9 @@ import { airHandlers } from "./air";
 import { iotCmdHandlers } from "./iotcmd";
 import { lockUserHandlers } from "./lockUsers";
 import { feederHandlers } from "./feeder";
+import { carTripHandlers } from "./carTrips";
+import { messageHandlers } from "./messages";
+import { serviceHandlers } from "./services";
 
 export { handler, mergeHandlers, type CloudContext, type Handler, type HandlerTable } from "./HandlerTable";
 
@@ -58,4 +61,7 @@ export const handlers: HandlerTable = mergeHandlers(
   edgeHandlers,
   lockUserHandlers,
   feederHandlers,
+  carTripHandlers,
+  messageHandlers,
+  serviceHandlers,
 );

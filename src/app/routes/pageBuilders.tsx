@@ -87,4 +87,10 @@ export const pageBuilders: PageBuilders = {
   FeedVoicePage: lazyPage(() => import("../../page/feed/FeedVoiceRoute").then((m) => m.FeedVoiceRoute)),
   FaceManagementPage: lazyPage(() => import("../../page/face/FaceRoutes").then((m) => m.FaceManagementRoute)),
   FaceNamingPage: lazyPage(() => import("../../page/face/FaceRoutes").then((m) => m.FaceNamingRoute)),
+  CarRoutePage: lazyPage(() => import("../../device/carIpc/CarRouteRoute").then((m) => m.CarRouteRoute)),
+  MessageListPage: lazyPage(() =>
+    import("../../page/message/MessageListRoute").then((m) => m.MessageListRoute),
+  ),
+  MyServicePage: lazyPage(() => import("../../page/service/MyServiceRoute").then((m) => m.MyServiceRoute)),
+  MyDevicePage: lazyPage(() => import("../../page/feedback/MyDeviceRoute").then((m) => m.MyDeviceRoute)),
 };
