@@ -69,7 +69,7 @@ const GOODS: Readonly<Record<string, string>> = {
 };
 
 const ORDERS: readonly DemoOrder[] = [
-  { orderId: "ord-1", isSub: 1, payPrice: 9.9, totalPrice: 12 },
+  { orderId: "ord-1", isSub: 1, payPrice: 9.5, totalPrice: 12 },
   { orderId: "ord-2", isSub: 0, payPrice: 15, totalPrice: 15 },
   { orderId: "ord-3", isSub: 0, payPrice: 30, totalPrice: 36.5 },
   { orderId: "ord-4", isSub: 1, payPrice: 4.5, totalPrice: 4.5 },

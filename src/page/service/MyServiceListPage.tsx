@@ -48,18 +48,15 @@ export function MyServiceListPage() {
       .then(() => controller.requestRefresh());
 
   const renew = (service: MyServer) => {
-    const orderId = service.info.orderId;
     const steps = async () => {
-      const found = await model.orderRetrieve(orderId);
-      const order = found.orders[0];
-      if (!order) return;
-      const renewal = await model.orderRenew(orderId);
+      const renewal = await model.renewal(service);
+      if (!renewal) return;
       base.pushToPayPage(
         service.device?.name ?? "",
         service.device?.bi?.did ?? "",
         () => controller.requestRefresh(),
-        order.isSub === 1,
-        renewal,
+        renewal.isSub,
+        renewal.order,
         service.sku?.name ?? "",
       );
     };

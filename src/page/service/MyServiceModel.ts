@@ -1,4 +1,5 @@
 import type { DeviceAdvinfo } from "../../api/gen/common/device_pb";
+import type { Resp as OrderRenewResp } from "../../api/gen/order/OrderRenew_pb";
 import { skuRetrieve } from "../../api/goods";
 import { maaDeviceInfoGet } from "../../api/mobappapi";
 import { orderRenew, orderRetrieve } from "../../api/order";
@@ -106,6 +107,17 @@ export class MyServiceModel extends DeviceModel {
     await logged("uServiceBind", () =>
       uServiceBind({ bindValue: chosen.advinfo.bi?.did ?? "", serviceId: service.info.serviceId }),
     );
+  }
+
+  /**
+   * The renewal of the service's order: the order looked up, then a renewal order for it; none when
+   * the cloud has no such order.
+   */
+  async renewal(service: MyServer): Promise<{ isSub: boolean; order: OrderRenewResp } | undefined> {
+    const orderId = service.info.orderId;
+    const first = (await this.orderRetrieve(orderId)).orders[0];
+    if (!first) return undefined;
+    return { isSub: first.isSub === 1, order: await this.orderRenew(orderId) };
   }
 
   orderRetrieve(orderId: string) {
