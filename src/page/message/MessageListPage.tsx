@@ -73,6 +73,7 @@ export function MessageListPage(_props: MessageListPageProps) {
       <ZQAppBar
         leading={<CustomLeading base={base} tap={close} />}
         title={CustomLocal.localString("sys message")}
+        elevation={0}
       />
       <UnlockListTopPopupWidget
         categoryCodes={[]}

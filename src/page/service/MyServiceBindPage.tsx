@@ -18,6 +18,9 @@ import { EmptyPage } from "../status/EmptyPage";
 import { MyServiceModel } from "./MyServiceModel";
 import styles from "./MyServicePage.module.css";
 
+// Quoted: an inlined picture's address holds characters a bare url() does not take.
+const SELECT_MASK = `url(${JSON.stringify(selectIcon)})`;
+
 export interface MyServiceBindPageProps {
   service: MyServer;
   /** Every listed service: a device one of them is bound to is not offered. */
@@ -76,7 +79,7 @@ export function MyServiceBindPage({ service, services }: MyServiceBindPageProps)
               {device.selected && (
                 <span
                   className={styles.selected}
-                  style={{ maskImage: `url(${selectIcon})`, WebkitMaskImage: `url(${selectIcon})` }}
+                  style={{ maskImage: SELECT_MASK, WebkitMaskImage: SELECT_MASK }}
                   data-testid="bind-selected"
                 />
               )}
