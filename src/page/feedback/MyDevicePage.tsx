@@ -85,6 +85,7 @@ export function MyDevicePage() {
                 }
                 data-testid="feedback-device"
                 data-did={device.bi?.did ?? ""}
+                data-sdid={device.bi?.sdid ?? ""}
               >
                 <div className={styles.picture}>
                   <CachedPicture imageUrl={getDevicePic(device)} width="100%" height="100%" />
