@@ -56,7 +56,7 @@ const PLAN: readonly (readonly [number, number, number, number])[] = [
 /** Trips of about three months up to today, newest first, laid out from `now`. */
 export function demoTrips(now: number = Date.now()): DemoTrip[] {
   const today = Math.floor(now / 1000 / DAY_S) * DAY_S;
-  return PLAN.map(([daysAgo, minute, length, mile], i) => {
+  const trips = PLAN.map(([daysAgo, minute, length, mile], i) => {
     const startTime = today - daysAgo * DAY_S + minute * 60;
     const minutes = Math.max(length, 1);
     return {
@@ -69,6 +69,7 @@ export function demoTrips(now: number = Date.now()): DemoTrip[] {
       maxSpeed: length === 0 ? 0 : Math.round((mile / 1000 / (minutes / 60)) * 1.6),
     };
   });
+  return trips.sort((a, b) => b.startTime - a.startTime);
 }
 
 const states = new WeakMap<DemoStore, DemoTrip[]>();
