@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { cloudError } from "../../api/testing/cloud";
 import { setUpPageHarness } from "../../customWidget/testing/pageHarness";
-import { setHostRouter } from "../../framework/pageRouter";
+import { recordHostPushes } from "../../framework/testing/hostPushes";
 import { setPlatform, type Platform } from "../../host/platform";
 import { TimeZoneManager } from "../../tool/TimeZoneManager";
 import { answerZoneConversions, useZoneList } from "../../tool/testing/zoneHost";
@@ -12,7 +12,7 @@ import { CarRoutePage } from "./CarRoutePage";
 
 const { t, open, toastTexts } = setUpPageHarness(() => new CarRouteModel());
 
-const pushes: { name: string; args: Record<string, unknown> }[] = [];
+const pushes = recordHostPushes();
 const previousTz = process.env.TZ;
 beforeAll(() => useZoneList(["UTC"]));
 afterAll(() => {
@@ -21,11 +21,7 @@ afterAll(() => {
 });
 beforeEach(() => {
   process.env.TZ = "UTC";
-  pushes.length = 0;
   answerZoneConversions(t.fake);
-  setHostRouter({
-    push: (name: string, args: Record<string, unknown>) => (pushes.push({ name, args }), Promise.resolve()),
-  } as never);
   t.handlers.GpsTripDays = () => ({ days: [3] });
   t.handlers.GpsGetTrip = () => ({
     total: 2n,
@@ -42,10 +38,6 @@ beforeEach(() => {
       { startTime: 1_682_940_000n, endTime: 0n, mile: 0 },
     ],
   });
-});
-afterEach(() => {
-  setHostRouter(null);
-  setPlatform("other");
 });
 
 const cells = () => screen.queryAllByTestId("trip-cell");

@@ -10,11 +10,10 @@ import { Divider } from "../../customWidget/lists/Divider";
 import { RefreshListView } from "../../customWidget/lists/RefreshListView";
 import { usePagedRefresh } from "../../customWidget/lists/usePagedRefresh";
 import { useNavigator } from "../../framework/navigation";
-import { hostRouter } from "../../framework/pageRouter";
+import { openPlatformPage } from "../../framework/platformPages";
 import { useStream } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
-import { getPlatform } from "../../host/platform";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { IndicatorView } from "../../tool/IndicatorView";
 import { showToast } from "../../tool/showToast";
@@ -75,20 +74,13 @@ export function CarRoutePage({ did = "", sdid = "", spec }: CarRoutePageProps) {
     }, FIRST_LOAD_DELAY_MS);
   });
 
-  const openDetail = (trip: Trip) => {
-    const platform = getPlatform();
-    if (platform === "other") return;
-    const router = hostRouter();
-    if (!router) return;
-    router
-      .push(ROUTE_DETAIL[platform], {
-        did,
-        sdid,
-        startTime: Number(trip.startTime),
-        endTime: Number(trip.endTime),
-      })
-      .catch((e: unknown) => debugPrint(`route detail: ${errorMessage(e)}`));
-  };
+  const openDetail = (trip: Trip) =>
+    openPlatformPage(ROUTE_DETAIL, {
+      did,
+      sdid,
+      startTime: Number(trip.startTime),
+      endTime: Number(trip.endTime),
+    });
 
   return (
     <div className={styles.page} data-testid="CarRoutePage">

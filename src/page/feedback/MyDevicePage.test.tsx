@@ -1,26 +1,16 @@
 // @vitest-environment happy-dom
 import { fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { cloudError } from "../../api/testing/cloud";
 import { setUpPageHarness } from "../../customWidget/testing/pageHarness";
-import { setHostRouter } from "../../framework/pageRouter";
+import { recordHostPushes } from "../../framework/testing/hostPushes";
 import { setPlatform, type Platform } from "../../host/platform";
 import { MyDeviceModel } from "./MyDeviceModel";
 import { MyDevicePage } from "./MyDevicePage";
 
 const { t, open, toastTexts } = setUpPageHarness(() => new MyDeviceModel());
 
-const pushes: { name: string; args: Record<string, unknown> }[] = [];
-beforeEach(() => {
-  pushes.length = 0;
-  setHostRouter({
-    push: (name: string, args: Record<string, unknown>) => (pushes.push({ name, args }), Promise.resolve()),
-  } as never);
-});
-afterEach(() => {
-  setHostRouter(null);
-  setPlatform("other");
-});
+const pushes = recordHostPushes();
 
 const rows = () => screen.queryAllByTestId("feedback-device");
 const dividers = () => screen.queryAllByTestId("divider");

@@ -1,19 +1,16 @@
 import type { DeviceAdvinfo } from "../../api/gen/common/device_pb";
 import personalIcon from "../../assets/images/ic_share_personal.svg";
 import arrow from "../../assets/images/icon_more_right.svg";
-import { errorMessage } from "../../base/errors";
-import { debugPrint } from "../../base/log";
 import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
 import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
 import { Divider } from "../../customWidget/lists/Divider";
 import { CachedPicture } from "../../customWidget/pictures/CachedPicture";
 import { fit } from "../../framework/FitScreen";
 import { useNavigator } from "../../framework/navigation";
-import { hostRouter } from "../../framework/pageRouter";
+import { openPlatformPage } from "../../framework/platformPages";
 import { useStream } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
-import { getPlatform } from "../../host/platform";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { getDevicePic } from "../../mixin/DeviceMixin";
 import { IndicatorView } from "../../tool/IndicatorView";
@@ -34,13 +31,7 @@ const NO_DEVICES: DeviceAdvinfo[] = [];
 
 /** Opens the host's feedback page in a container of its own; its result is not read. */
 export function _pushToFeedbackPage(did: string, sdid: string, type: number): void {
-  const platform = getPlatform();
-  if (platform === "other") return;
-  const router = hostRouter();
-  if (!router) return;
-  router
-    .push(FEEDBACK_PAGE[platform], { did, sdid, type })
-    .catch((e: unknown) => debugPrint(`feedback page: ${errorMessage(e)}`));
+  openPlatformPage(FEEDBACK_PAGE, { did, sdid, type });
 }
 
 /** The first step of feedback: the account, or one of the devices the user owns. */

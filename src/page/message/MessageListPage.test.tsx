@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ApiManager } from "../../api/ApiManager";
 import { cloudError } from "../../api/testing/cloud";
 import { setUpPageHarness } from "../../customWidget/testing/pageHarness";
-import { setHostRouter } from "../../framework/pageRouter";
+import { recordHostPushes } from "../../framework/testing/hostPushes";
 import { setPlatform } from "../../host/platform";
 import { TimeZoneManager } from "../../tool/TimeZoneManager";
 import { answerZoneConversions, useZoneList } from "../../tool/testing/zoneHost";
@@ -15,15 +15,11 @@ const { t, open, events, toastTexts } = setUpPageHarness(() => new MessageListMo
   eventChannel: true,
 });
 
-const pushes: { name: string; args: Record<string, unknown> }[] = [];
+const pushes = recordHostPushes();
 beforeAll(() => useZoneList(["UTC"]));
 afterAll(() => TimeZoneManager.useAssetReader(null));
 beforeEach(() => {
-  pushes.length = 0;
   answerZoneConversions(t.fake);
-  setHostRouter({
-    push: (name: string, args: Record<string, unknown>) => (pushes.push({ name, args }), Promise.resolve()),
-  } as never);
   t.handlers.MsgSetRead = () => ({});
   t.handlers.GetMsgList = () => ({
     total: 2n,
@@ -32,10 +28,6 @@ beforeEach(() => {
       { msgId: "m2", msgUrl: "javascript:alert(1)", timestamp: 0n },
     ],
   });
-});
-afterEach(() => {
-  setHostRouter(null);
-  setPlatform("other");
 });
 
 const cells = () => screen.queryAllByTestId("message-cell");
