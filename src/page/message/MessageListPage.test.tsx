@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ApiManager } from "../../api/ApiManager";
 import { cloudError } from "../../api/testing/cloud";
+import { setDebugPrintHook } from "../../base/log";
 import { setUpPageHarness } from "../../customWidget/testing/pageHarness";
 import { recordHostPushes } from "../../framework/testing/hostPushes";
 import { setPlatform } from "../../host/platform";
@@ -47,8 +48,13 @@ describe("the message list", () => {
     ApiManager.instance.accessToken = "t k";
     open(<MessageListPage />);
     await waitFor(() => expect(cells()).toHaveLength(2));
+    const printed: string[] = [];
+    setDebugPrintHook((line) => printed.push(line));
     fireEvent.click(cells()[1]);
     fireEvent.click(cells()[0]);
+    await Promise.resolve();
+    expect(printed.some((line) => line.includes("javascript:alert(1)"))).toBe(true);
+    expect(printed.filter((line) => line.includes("t+k") || line.includes("t k"))).toEqual([]);
     expect(pushes).toEqual([
       {
         name: "native?com.zq.quorin.smart.mvvm.activity.WebActivity",

@@ -1,4 +1,3 @@
-import { useState } from "react";
 import selectIcon from "../../assets/images/select_icon.svg";
 import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
 import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
@@ -34,8 +33,6 @@ export function MyServiceBindPage({ service, services }: MyServiceBindPageProps)
   const model = useViewModel(MyServiceModel);
   const devices = useStream<BindServerDevice[] | null>(model.ownerListStream, null);
   const enabled = useStream(model.enableStream, false);
-  // The records are changed in place: each publication redraws the rows.
-  const [, redraw] = useState(0);
 
   useAfterFirstLayout(() => {
     const bound = new Set(services.map((s) => s.info.bindValue));
@@ -45,10 +42,6 @@ export function MyServiceBindPage({ service, services }: MyServiceBindPageProps)
     );
   });
 
-  const choose = (device: BindServerDevice) => {
-    model.select(device);
-    redraw((n) => n + 1);
-  };
   const ok = () =>
     IndicatorView.show(navigator, model.bindServer(service)).then(() => base.backAction(), showToast);
 
@@ -67,7 +60,7 @@ export function MyServiceBindPage({ service, services }: MyServiceBindPageProps)
               type="button"
               key={`${device.advinfo.bi?.did ?? ""}-${i}`}
               className={styles.deviceRow}
-              onClick={() => choose(device)}
+              onClick={() => model.select(device)}
               data-testid="bind-device-row"
               data-did={device.advinfo.bi?.did ?? ""}
               aria-pressed={device.selected}
