@@ -4,7 +4,7 @@ import { errorText } from "../../base/errors";
 import { debugPrint } from "../../base/log";
 import { BaseViewModel, PAGE_SIZE } from "../../framework/BaseViewModel";
 import { BroadcastStream } from "../../framework/streams";
-import { endTimeInSeconds, startTimeInSeconds } from "../../mixin/TimeFormatMixin";
+import { dayWindowInSeconds } from "../../mixin/TimeFormatMixin";
 
 const FIRST_DAY = 1;
 const LAST_DAY = 31;
@@ -26,12 +26,7 @@ export class CarRouteModel extends BaseViewModel {
    */
   async getGpsList(did: string, page: number, sdid: string, day?: Date | null): Promise<number> {
     try {
-      let startTime = 0;
-      let endTime = 0;
-      if (day) {
-        startTime = await startTimeInSeconds(day, "");
-        endTime = await endTimeInSeconds(day, "");
-      }
+      const { startTime, endTime } = day ? await dayWindowInSeconds(day, "") : { startTime: 0, endTime: 0 };
       const reply = await gpsGetTrip({ did, endTime, page, sdid, startTime });
       if (page === 1) this.trips.length = 0;
       this.trips.push(...reply.list);

@@ -6,7 +6,8 @@ import { setDebugPrintHook } from "../../base/log";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { TIMEZONE_CHANNEL } from "../../tool/FlutterTimezonePlugin";
 import { setUpModelHarness } from "../../viewModel/testing/modelHarness";
-import { dayWindow, messageAddress, MessageListModel } from "./MessageListModel";
+import { dayWindowInSeconds } from "../../mixin/TimeFormatMixin";
+import { messageAddress, MessageListModel } from "./MessageListModel";
 
 const h = setUpModelHarness(() => new MessageListModel());
 const TOKEN = "tok/en+1&x=2";
@@ -80,7 +81,7 @@ describe("the day window", () => {
         asked.push(String(args.time));
         return fromZonedTime(String(args.time), String(args.zoneId) || zone).getTime();
       });
-      const window = await dayWindow(new Date(2024, 1, 29, 18, 45));
+      const window = await dayWindowInSeconds(new Date(2024, 1, 29, 18, 45));
       expect(asked).toEqual(["2024-02-29 00:00:00", "2024-02-29 23:59:59"]);
       expect(window).toEqual({
         startTime: fromZonedTime("2024-02-29 00:00:00", zone).getTime() / 1000,

@@ -7,17 +7,9 @@ import { BaseViewModel, PAGE_SIZE } from "../../framework/BaseViewModel";
 import { SingleSubscriptionStream } from "../../framework/streams";
 import { canOpenUrl } from "../../host/url";
 import { CustomLocal } from "../../localization/CustomLocal";
-import { endTimeInSeconds, startTimeInSeconds } from "../../mixin/TimeFormatMixin";
 
 // The one id that marks every message of the user read.
 const ALL_MESSAGES = "all";
-
-/** The seconds of a day's first and last moment, the start asked for first. */
-export async function dayWindow(day: Date): Promise<{ startTime: number; endTime: number }> {
-  const startTime = await startTimeInSeconds(day, "");
-  const endTime = await endTimeInSeconds(day, "");
-  return { startTime, endTime };
-}
 
 /**
  * The address a message opens: its own address with the session's token, the message's time and the

@@ -13,8 +13,10 @@ import { useBaseState } from "../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
 import { jumpToWebView } from "../../framework/webPages";
 import { CustomLocal } from "../../localization/CustomLocal";
+import { dayWindowInSeconds } from "../../mixin/TimeFormatMixin";
+import { HostResult } from "../../tool/FlutterEventChannel";
 import { EmptyPage } from "../status/EmptyPage";
-import { dayWindow, messageAddress, MessageListModel } from "./MessageListModel";
+import { messageAddress, MessageListModel } from "./MessageListModel";
 import styles from "./MessageListPage.module.css";
 import { messageSummary, messageTime } from "./messageTexts";
 
@@ -22,9 +24,6 @@ export interface MessageListPageProps {
   /** Kept as the host gives it; the list shows every message of the day. */
   msgID?: string;
 }
-
-/** What the page always closes with, so the host reads its unread count again. */
-export const REFRESH_READ = "__refresh_read__";
 
 /** The user's system messages of one day; opening it marks every message read. */
 export function MessageListPage(_props: MessageListPageProps) {
@@ -34,7 +33,9 @@ export function MessageListPage(_props: MessageListPageProps) {
   const [messages, setMessages] = useState<readonly MsgInfo[]>([]);
   const { controller, onRefresh, onLoading } = usePagedRefresh(
     (page) =>
-      dayWindow(selectedDay).then(({ startTime, endTime }) => model.getMessageList(endTime, page, startTime)),
+      dayWindowInSeconds(selectedDay).then(({ startTime, endTime }) =>
+        model.getMessageList(endTime, page, startTime),
+      ),
     { firstRefresh: false },
   );
 
@@ -54,7 +55,8 @@ export function MessageListPage(_props: MessageListPageProps) {
     if (picked.current) controller.requestRefresh();
   }, [selectedDay, controller]);
 
-  const close = useCallback(() => base.closePageWithResult(REFRESH_READ), [base]);
+  // Every way out hands the host this result, so it reads its unread count again.
+  const close = useCallback(() => base.closePageWithResult(HostResult.refreshRead), [base]);
   useWillPop(
     useCallback(() => {
       close();
