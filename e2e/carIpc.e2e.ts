@@ -3,6 +3,7 @@ import type { Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { demoTrips } from "../dev/cloud/handlers/carTrips";
 import en from "../src/localization/tables/en.json";
+import { calendarPage, calendarPageIndex, pickCalendarDay } from "./calendarPages";
 import {
   WAIT,
   animationsSettled,
@@ -14,9 +15,6 @@ import {
 } from "./devHostPage";
 
 const DAY_MS = 86_400_000;
-// The calendar's first month is January three years before this one.
-const pageIndex = (date: Date) =>
-  (date.getUTCFullYear() - (new Date().getFullYear() - 3)) * 12 + date.getUTCMonth();
 
 /** The demo cloud's trip days of a month, as a phone in UTC reads them. */
 function tripDays(month: Date): number[] {
@@ -77,18 +75,12 @@ describe.each(["android", "ios"])("the car camera's trips on %s", (platform) => 
     const calendar = module.getByTestId("calendar-container");
     await calendar.waitFor(WAIT);
     const today = new Date();
-    const thisMonth = calendar.getByTestId(`calendar-page-${pageIndex(today)}`);
+    const thisMonth = calendarPage(calendar, today);
     await expect
       .poll(() => thisMonth.getByTestId("calendar-mark").count(), WAIT)
       .toBe(tripDays(today).length);
-    if (pageIndex(day) !== pageIndex(today)) await calendar.getByTestId("calendar-left").click();
-    await animationsSettled(module);
     await shot("calendar");
-    await calendar
-      .getByTestId(`calendar-page-${pageIndex(day)}`)
-      .getByRole("button", { name: String(day.getUTCDate()), exact: true })
-      .click();
-    await calendar.waitFor({ state: "detached", ...WAIT });
+    await pickCalendarDay(calendar, day);
     await expect.poll(() => cells().count(), WAIT).toBe(3);
     expect(await bar.getByTestId("filter-date").textContent()).toBe(format(day, "yyyy-MM-dd"));
     for (const time of await module.getByTestId("trip-time").allTextContents())
@@ -98,11 +90,11 @@ describe.each(["android", "ios"])("the car camera's trips on %s", (platform) => 
     const earlier = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth() - 2, 1));
     await bar.getByTestId("filter-date").click();
     await calendar.waitFor(WAIT);
-    for (let i = pageIndex(day); i > pageIndex(earlier); i--) {
+    for (let i = calendarPageIndex(day); i > calendarPageIndex(earlier); i--) {
       await calendar.getByTestId("calendar-left").click();
       await animationsSettled(module);
     }
-    const marks = calendar.getByTestId(`calendar-page-${pageIndex(earlier)}`).getByTestId("calendar-mark");
+    const marks = calendarPage(calendar, earlier).getByTestId("calendar-mark");
     await expect.poll(() => marks.count(), WAIT).toBe(tripDays(earlier).length);
     expect(tripDays(earlier).length).toBeGreaterThan(0);
     const frame = await page.getByTestId("module-frame").boundingBox();

@@ -4,12 +4,11 @@ import { describe, expect, it } from "vitest";
 import { demoMessages, RESULT_PAGE } from "../dev/cloud/handlers/messages";
 import { QKRpc as GetMsgList } from "../src/api/gen/push/GetMsgList_pb";
 import en from "../src/localization/tables/en.json";
+import { pickCalendarDay } from "./calendarPages";
 import { cloudClient } from "./demoCloud";
 import { WAIT, openRoute, restingShot, seenDialogs, setUpDevHostPage, watchDialogs } from "./devHostPage";
 
 const DAY_MS = 86_400_000;
-const pageIndex = (date: Date) =>
-  (date.getUTCFullYear() - (new Date().getFullYear() - 3)) * 12 + date.getUTCMonth();
 
 /** How many of the demo user's messages the cloud holds unread. */
 async function unread(): Promise<number> {
@@ -53,12 +52,7 @@ describe.each(["android", "ios"])("the system messages on %s", (platform) => {
     await module.getByTestId("filter-date").click();
     const calendar = module.getByTestId("calendar-container");
     await calendar.waitFor(WAIT);
-    if (pageIndex(yesterday) !== pageIndex(new Date())) await calendar.getByTestId("calendar-left").click();
-    await calendar
-      .getByTestId(`calendar-page-${pageIndex(yesterday)}`)
-      .getByRole("button", { name: String(yesterday.getUTCDate()), exact: true })
-      .click();
-    await calendar.waitFor({ state: "detached", ...WAIT });
+    await pickCalendarDay(calendar, yesterday);
     await expect.poll(() => cells().count(), WAIT).toBe(3);
     expect(await module.getByTestId("message-time").allTextContents()).toEqual([
       "17:05:00",
