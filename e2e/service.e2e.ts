@@ -4,7 +4,15 @@ import { QKRpc as UServiceBind } from "../src/api/gen/userservice/UServiceBind_p
 import { QKRpc as UServiceList } from "../src/api/gen/userservice/UServiceList_pb";
 import en from "../src/localization/tables/en.json";
 import { cloudClient } from "./demoCloud";
-import { WAIT, openRoute, restingShot, seenDialogs, setUpDevHostPage, watchDialogs } from "./devHostPage";
+import {
+  WAIT,
+  openRoute,
+  restingShot,
+  screenshotPath,
+  seenDialogs,
+  setUpDevHostPage,
+  watchDialogs,
+} from "./devHostPage";
 import { failNextCalls } from "./faults";
 
 /** The device each of the demo user's services is bound to, by service id. */
@@ -91,7 +99,10 @@ describe.each(["android", "ios"])("the purchased services on %s", (platform) => 
     await failNextCalls({ procedure: "UServiceBind", times: 1, code: 251 });
     await ok().click();
     await expect.poll(() => toast().textContent(), WAIT).toBe(en.error_251);
-    await shot("bind-failed");
+    // The toast is the point of this picture: taken while it shows.
+    await page
+      .getByTestId("module-frame")
+      .screenshot({ path: screenshotPath(`services-bind-failed-${platform}.png`) });
     expect(await bindPage().count()).toBe(1);
     expect((await bindings())["svc-4"]).toBe("");
   });
