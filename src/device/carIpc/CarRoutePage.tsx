@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import type { List as Trip } from "../../api/gen/iotlbs/GpsGetTrip_pb";
 import carIcon from "../../assets/images/ic_stroke_car.svg";
-import { errorMessage } from "../../base/errors";
-import { debugPrint } from "../../base/log";
 import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
 import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
 import { UnlockListTopPopupWidget } from "../../customWidget/filters/UnlockListTopPopupWidget";
@@ -31,7 +29,7 @@ export interface CarRoutePageProps {
 /** The variant of camera whose trips carry no statistics. */
 const LER_IPC_SPEC = 18;
 /** The pause after the first layout before the trip days and trips are asked for. */
-export const FIRST_LOAD_DELAY_MS = 300;
+const FIRST_LOAD_DELAY_MS = 300;
 const ROUTE_DETAIL = {
   android: "native?com.zq.quorin.smart.mvvm.activity.CarRouteDetailActivity",
   ios: "native?CarRouteDetailController",
@@ -64,10 +62,7 @@ export function CarRoutePage({ did = "", sdid = "", spec }: CarRoutePageProps) {
   useAfterFirstLayout(() => {
     firstLoad.current = setTimeout(() => {
       IndicatorView.show(navigator, model.requestEventDate(did, new Date()))
-        .catch((e: unknown) => {
-          debugPrint(`trip days: ${errorMessage(e)}`);
-          showToast(e);
-        })
+        .catch(showToast)
         .finally(() => {
           if (!model.isDisposed) controller.requestRefresh();
         });
