@@ -44,4 +44,25 @@ describe("containerArgsText", () => {
       ].join("\n"),
     );
   });
+
+  it.each([
+    [
+      "the token of an address, the other parameters kept",
+      "https://h.test/r/?token=abc%2F1&img=&time=5&lan=en",
+      "https://h.test/r/?token=•••&img=&time=5&lan=en",
+    ],
+    [
+      "a secret as the last parameter",
+      "http://h.test/?a=1&accessToken=xyz",
+      "http://h.test/?a=1&accessToken=•••",
+    ],
+    [
+      "a parameter named like a secret",
+      "https://h.test/?tokens_left=3x&b=2",
+      "https://h.test/?tokens_left=•••&b=2",
+    ],
+    ["nothing in a text without a query", "token=abc", "token=abc"],
+  ])("masks %s", (_case, url, shown) => {
+    expect(containerArgsText({ url }, lookup)).toBe(`{\n  "url": ${JSON.stringify(shown)}\n}`);
+  });
 });

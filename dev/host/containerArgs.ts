@@ -1,6 +1,7 @@
 import { fromBinary } from "@bufbuild/protobuf";
 import { DeviceAdvinfoSchema, type DeviceAdvinfo } from "../../src/api/gen/common/device_pb";
 import { isSecretKey } from "../../src/base/secrets";
+import { maskAddressSecrets } from "./maskAddress";
 
 /** Finds a cached device record by its device id. */
 export type DeviceLookup = (did: string) => DeviceAdvinfo | undefined;
@@ -25,6 +26,7 @@ function show(value: unknown, lookup: DeviceLookup, indent: string): string {
   }
   if (ArrayBuffer.isView(value)) return `<${value.constructor.name}>`;
   if (typeof value === "bigint") return `${value}`;
+  if (typeof value === "string") return JSON.stringify(maskAddressSecrets(value));
   if (value === null || value === undefined || typeof value !== "object")
     return JSON.stringify(value) ?? "null";
   const inner = `${indent}  `;

@@ -1,11 +1,12 @@
 import { commandTextForLog, isSecretKey } from "../../src/base/secrets";
+import { maskAddressSecrets } from "./maskAddress";
 const MAX_TEXT = 400;
 
 function describe(value: unknown, depth: number): string {
   if (value === null || value === undefined) return String(value);
   // Device-link command texts carry Wi-Fi and APN passwords in their "pstr" lists.
   if (typeof value === "string")
-    return JSON.stringify(value.includes('"pstr"') ? commandTextForLog(value) : value);
+    return JSON.stringify(value.includes('"pstr"') ? commandTextForLog(value) : maskAddressSecrets(value));
   if (typeof value === "number" || typeof value === "boolean") return String(value);
   if (typeof value === "bigint") return `${value}n`;
   if (value instanceof Uint8Array) return `<${value.length} bytes>`;

@@ -9,7 +9,8 @@ const MESSAGE_TYPE = 1;
 
 /**
  * The messages sent between `startTime` and `endTime` (seconds; 0 when absent), 15 a page. `msgUrl` is
- * handed over as received: the message centre opens it through `openUrl`, which takes only http and https.
+ * handed over as received: the message list opens it in the host's web page, adding the token only to
+ * an absolute http or https address and opening no other kind.
  */
 export async function getMessageList(args: { endTime?: number; page: number; startTime?: number }) {
   return ApiManager.instance.call(GetMsgList, {

@@ -65,6 +65,16 @@ export function endTimeInSeconds(date: Date, zoneId = ""): Promise<number> {
   return _byTz(date, zoneId, { duration: END_OF_DAY_MS });
 }
 
+/** Epoch seconds of the first and last second of the date's calendar day in the zone, the start asked first. */
+export async function dayWindowInSeconds(
+  date: Date,
+  zoneId = "",
+): Promise<{ startTime: number; endTime: number }> {
+  const startTime = await startTimeInSeconds(date, zoneId);
+  const endTime = await endTimeInSeconds(date, zoneId);
+  return { startTime, endTime };
+}
+
 /** Epoch seconds of the date's calendar fields read in the zone; 0 for no date, without a call. */
 export async function getTimeInSecondsWithZone(
   date: Date | null | undefined,

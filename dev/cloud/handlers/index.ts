@@ -29,6 +29,9 @@ import { feederHandlers } from "./feeder";
 import { deviceNoticeHandlers } from "./deviceNotices";
 import { deviceContactHandlers } from "./deviceContacts";
 import { lockCommandHandlers } from "./lockCommands";
+import { carTripHandlers } from "./carTrips";
+import { messageHandlers } from "./messages";
+import { serviceHandlers } from "./services";
 
 export { handler, mergeHandlers, type CloudContext, type Handler, type HandlerTable } from "./HandlerTable";
 
@@ -64,4 +67,7 @@ export const handlers: HandlerTable = mergeHandlers(
   deviceNoticeHandlers,
   deviceContactHandlers,
   lockCommandHandlers,
+  carTripHandlers,
+  messageHandlers,
+  serviceHandlers,
 );

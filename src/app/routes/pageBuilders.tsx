@@ -102,4 +102,10 @@ export const pageBuilders: PageBuilders = {
   DeviceEmergencyContactPage: lazyPage(() =>
     import("../../page/deviceContact/DeviceEmergencyContactRoute").then((m) => m.DeviceEmergencyContactRoute),
   ),
+  CarRoutePage: lazyPage(() => import("../../device/carIpc/CarRouteRoute").then((m) => m.CarRouteRoute)),
+  MessageListPage: lazyPage(() =>
+    import("../../page/message/MessageListRoute").then((m) => m.MessageListRoute),
+  ),
+  MyServicePage: lazyPage(() => import("../../page/service/MyServiceRoute").then((m) => m.MyServiceRoute)),
+  MyDevicePage: lazyPage(() => import("../../page/feedback/MyDeviceRoute").then((m) => m.MyDeviceRoute)),
 };
