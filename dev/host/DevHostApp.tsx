@@ -9,6 +9,7 @@ import { containerArgsText } from "./containerArgs";
 import { AlbumDemoSwitches } from "./AlbumDemoSwitches";
 import { DeleteAlertAnswerSwitch } from "./DeleteAlertAnswerSwitch";
 import { BleLockSwitch } from "./BleLockSwitch";
+import { LockDemoControls } from "./LockDemoControls";
 import { RecorderSwitch } from "./RecorderSwitch";
 import { FaultSwitch } from "./FaultSwitch";
 import { HomeListPanel } from "./HomeListPanel";
@@ -276,6 +277,7 @@ export function DevHostApp() {
         <FaultSwitch host={host} />
         <DeleteAlertAnswerSwitch />
         <BleLockSwitch />
+        <LockDemoControls host={host} />
         <AlbumDemoSwitches />
         <RecorderSwitch />
         <h3>

@@ -26,6 +26,7 @@ import { airHandlers } from "./air";
 import { iotCmdHandlers } from "./iotcmd";
 import { lockUserHandlers } from "./lockUsers";
 import { feederHandlers } from "./feeder";
+import { doorLockHandlers } from "./doorLock";
 
 export { handler, mergeHandlers, type CloudContext, type Handler, type HandlerTable } from "./HandlerTable";
 
@@ -58,4 +59,5 @@ export const handlers: HandlerTable = mergeHandlers(
   edgeHandlers,
   lockUserHandlers,
   feederHandlers,
+  doorLockHandlers,
 );
