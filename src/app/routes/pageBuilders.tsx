@@ -87,4 +87,11 @@ export const pageBuilders: PageBuilders = {
   FeedVoicePage: lazyPage(() => import("../../page/feed/FeedVoiceRoute").then((m) => m.FeedVoiceRoute)),
   FaceManagementPage: lazyPage(() => import("../../page/face/FaceRoutes").then((m) => m.FaceManagementRoute)),
   FaceNamingPage: lazyPage(() => import("../../page/face/FaceRoutes").then((m) => m.FaceNamingRoute)),
+  DoorLockPage: lazyPage(() => import("../../device/doorLock/DoorLockRoute").then((m) => m.DoorLockRoute)),
+  DoorLockOssPage: lazyPage(() =>
+    import("../../device/doorLock/DoorLockOssRoute").then((m) => m.DoorLockOssRoute),
+  ),
+  DoorLockUnlockListPage: lazyPage(() =>
+    import("../../device/doorLock/DoorLockUnlockListRoute").then((m) => m.DoorLockUnlockListRoute),
+  ),
 };
