@@ -3,8 +3,7 @@ import type { DemoStore } from "./DemoStore";
 import { reply } from "./faultControl";
 import { clearUnlockGesture } from "./handlers/unlock";
 
-/** The demo cloud's development path that takes the account's unlock gesture away (POST). */
-export const GESTURE_CONTROL_PATH = "/__dev/unlock-gesture";
+import { GESTURE_CONTROL_PATH } from "./gesturePath";
 
 /** Answers the gesture path, true when `req` was for it: POST clears the gesture until the next set. */
 export function handleGestureControl(

@@ -1,6 +1,6 @@
 import { APPLICATION_ROOTS, createDirectory, joinPath, writeFile } from "../../src/host/files";
 import type { Platform } from "../../src/host/platform";
-import { GESTURE_CONTROL_PATH } from "../cloud/gestureControl";
+import { GESTURE_CONTROL_PATH } from "../cloud/gesturePath";
 
 /** Where the Android host keeps the camera locks' snapshots: the file system the module reads too. */
 export const SNAPSHOT_FOLDER = joinPath(APPLICATION_ROOTS.temporary, "lockSnapshots");
