@@ -5,6 +5,7 @@ import { DevicePanelPage } from "../../customWidget/appBar/DevicePanelPage";
 import { RoundIconNoticeWidget } from "../../customWidget/cards/RoundIconNoticeWidget";
 import { Divider } from "../../customWidget/lists/Divider";
 import { MethodChannel } from "../../host/channel";
+import { lazyPage, lazyPageRoute } from "../../framework/lazyPage";
 import { DeviceNamedPage, pushNamedPage, useOptionalNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
 import { usePanelDevice } from "../../framework/usePanelDevice";
@@ -20,14 +21,16 @@ import {
 import { IndicatorView } from "../../tool/IndicatorView";
 import { showToast } from "../../tool/showToast";
 import { DoorLockOssModel, remainingSeconds } from "../../viewModel/DoorLockOssModel";
-import { PasswordVerificationPage } from "../../page/gesture/PasswordVerificationPage";
-import { PasswordVerificationViewModel } from "../../page/gesture/PasswordVerificationViewModel";
 import { ALERTS_ACL, OPEN_ACL, SETTINGS_ACL, allowedOrToast } from "./lockRights";
 import { LockBatteryRow } from "./LockBatteryRow";
 import { LockSnapshot } from "./LockSnapshot";
 import { ACTION_ICONS } from "./lockIcons";
 import { checkIfPush, closeGestureSheet } from "./unlockGate";
 import styles from "./lockPanel.module.css";
+
+const PasswordVerificationRoute = lazyPage(() =>
+  import("../../page/gesture/PasswordVerificationRoute").then((m) => m.PasswordVerificationRoute),
+);
 
 /** The wait between the cloud's opening and the question whether the door opened. */
 export const OPEN_CHECK_DELAY_MS = 5000;
@@ -62,8 +65,7 @@ export function DoorLockOssPage({ did = "", showOpenAlert = false, millisecond }
     const gate = {
       navigator,
       checkUnlock: () => model.checkUnlock(),
-      openSetup: () =>
-        void base.cupertinoPushPage(new PasswordVerificationViewModel(), <PasswordVerificationPage />),
+      openSetup: () => void navigator?.push(lazyPageRoute(PasswordVerificationRoute, {})),
     };
     void checkIfPush(gate, () => {
       closeGestureSheet(navigator);

@@ -4,6 +4,7 @@ import { DevicePanelPage } from "../../customWidget/appBar/DevicePanelPage";
 import { RoundIconNoticeWidget } from "../../customWidget/cards/RoundIconNoticeWidget";
 import { Divider } from "../../customWidget/lists/Divider";
 import { CachedPicture } from "../../customWidget/pictures/CachedPicture";
+import { lazyPage, lazyPageRoute } from "../../framework/lazyPage";
 import { DeviceNamedPage, pushNamedPage, useOptionalNavigator } from "../../framework/navigation";
 import { usePanelDevice } from "../../framework/usePanelDevice";
 import { useViewModel } from "../../framework/ViewModelProvider";
@@ -14,20 +15,22 @@ import { DialogManager } from "../../tool/DialogManager";
 import { IndicatorView, SHOW_LONG_TIME } from "../../tool/IndicatorView";
 import { showToast } from "../../tool/showToast";
 import { DoorLockModel } from "../../viewModel/DoorLockModel";
-import { DoorLockUnlockListPageModel } from "../../viewModel/DoorLockUnlockListPageModel";
-import { DoorLockUnlockListPage } from "./DoorLockUnlockListPage";
 import { LockBatteryRow } from "./LockBatteryRow";
 import { ALERTS_ACL, OPEN_ACL, RECORDS_ACL, SETTINGS_ACL, allowedOrToast } from "./lockRights";
 import { ACTION_ICONS } from "./lockIcons";
 import { checkIfPush, closeGestureSheet } from "./unlockGate";
-import { DoorLockUserPageVer2 } from "./user/DoorLockUserPageVer2";
-import { DoorLockUserPageVer2Model } from "./user/DoorLockUserPageVer2Model";
 import styles from "./lockPanel.module.css";
 
 /** The cloud lock users page needs this command version. */
 const USERS_CMD_VER = 2;
 /** The root route of the password check that leads to the gesture setup. */
 export const PASSWORD_VERIFICATION_ROUTE = DeviceNamedPage.passwordVerification;
+
+// The pages the actions push come with their code, each a chunk of its own.
+const LockUsersRoute = lazyPage(() => import("./user/DoorLockUserRoute").then((m) => m.DoorLockUserRoute));
+const UnlockListRoute = lazyPage(() =>
+  import("./DoorLockUnlockListRoute").then((m) => m.DoorLockUnlockListRoute),
+);
 
 type LockActionKey = "users" | "alerts" | "records" | "openDoor" | "bell";
 
@@ -76,14 +79,13 @@ export function DoorLockPage({ did = "" }: DoorLockPageProps) {
       return;
     }
     closeGestureSheet(navigator);
-    void base.cupertinoPushPage(
-      new DoorLockUserPageVer2Model(),
-      <DoorLockUserPageVer2
-        did={lockId()}
-        tz={zone()}
-        minLen={model.pwdMinLen()}
-        maxLen={model.pwdMaxLen()}
-      />,
+    void navigator?.push(
+      lazyPageRoute(LockUsersRoute, {
+        did: lockId(),
+        tz: zone(),
+        minLen: model.pwdMinLen(),
+        maxLen: model.pwdMaxLen(),
+      }),
     );
   };
 
@@ -101,10 +103,7 @@ export function DoorLockPage({ did = "" }: DoorLockPageProps) {
 
   const records = () => {
     if (!allowed(RECORDS_ACL)) return;
-    void base.cupertinoPushPage(
-      new DoorLockUnlockListPageModel(),
-      <DoorLockUnlockListPage did={lockId()} tz={zone()} />,
-    );
+    void navigator?.push(lazyPageRoute(UnlockListRoute, { did: lockId(), tz: zone() }));
   };
 
   const openDoor = () => {
