@@ -1,6 +1,6 @@
 import type { DeviceAdvinfo } from "../api/gen/common/device_pb";
-import { openLock } from "../api/smartlock";
-import { unlockGet } from "../api/user";
+import { openLock } from "../api/lockRemote";
+import { unlockGet } from "../api/unlockGesture";
 import { getSelfDeviceList } from "../api/userdevice";
 import { errorText } from "../base/errors";
 import { debugPrint } from "../base/log";

@@ -1,5 +1,5 @@
 import type { UnlockInfo } from "../api/gen/smartlock/SLUnlockList_pb";
-import { unlockList } from "../api/smartlock";
+import { unlockList } from "../api/lockRemote";
 import { FailText, errorText } from "../base/errors";
 import { BaseViewModel, PAGE_SIZE } from "../framework/BaseViewModel";
 import { SingleSubscriptionStream } from "../framework/streams";

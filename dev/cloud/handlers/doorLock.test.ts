@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { iotPBarGet } from "../../../src/api/iotpublic";
-import { openLock, unlockList } from "../../../src/api/smartlock";
+import { openLock, unlockList } from "../../../src/api/lockRemote";
 import { midnightIn, TODAY_OTHER_STATUSES, TODAY_RECORDS, YESTERDAY_RECORDS } from "../devices/lockRecords";
 import { setUpDemoCloud } from "../testing/setUpDemoCloud";
 import { doorLockHandlers, OPEN_CHECK_CID } from "./doorLock";

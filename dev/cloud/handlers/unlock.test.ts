@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ApiManager } from "../../../src/api/ApiManager";
-import { passwordCheck, unlockCheck, unlockGet, unlockSet } from "../../../src/api/user";
+import { unlockCheck } from "../../../src/api/user";
+import { passwordCheck, unlockGet, unlockSet } from "../../../src/api/unlockGesture";
 import { setUpDemoCloud } from "../testing/setUpDemoCloud";
 import { clearUnlockGesture, unlockHandlers } from "./unlock";
 

@@ -1,4 +1,4 @@
-import { passwordCheck } from "../../api/user";
+import { passwordCheck } from "../../api/unlockGesture";
 import { BaseViewModel } from "../../framework/BaseViewModel";
 import { TextController } from "../../viewModel/PasswordVerificationModel";
 
