@@ -67,7 +67,7 @@ export function GesturePwdSetPage({ password }: GesturePwdSetPageProps) {
   return (
     <div className={styles.page} data-testid="GesturePwdSetPage" data-state={drawState}>
       <ZQAppBar leading={<CustomLeading base={base} />} title={CustomLocal.localString("set gesture pwd")} />
-      <div className={styles.body}>
+      <div className={styles.padBody}>
         <p
           className={drawState === DrawState.mismatch ? `${styles.hint} ${styles.error}` : styles.hint}
           data-testid="gesture-hint"
