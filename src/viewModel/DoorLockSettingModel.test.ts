@@ -156,6 +156,15 @@ describe("DoorLockSettingModel changes", () => {
     expect(sent().at(-1)).toEqual([1, [128, 5, 7], 0]);
   });
 
+  it("a refused change completes when the model goes during its wait, publishing nothing", async () => {
+    const alerts = heard(t.model.alertNoticeStream);
+    const change = t.model.setAlert("lock-1", 2);
+    t.model.dispose();
+    await change;
+    expect(alerts).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it("publishes nothing once disposed", async () => {
     const { alerts } = await loaded();
     const change = t.model.setAlert("lock-1", 2);

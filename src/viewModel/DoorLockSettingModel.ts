@@ -178,11 +178,12 @@ export class DoorLockSettingModel extends DeviceModel {
     this._publish(stream, read(notice));
   }
 
+  // Disposed before or during the wait: the change still completes, and publishes nothing.
   private _wait(): Promise<void> {
     return new Promise((resolve) => {
-      // Disposed meanwhile: the change still completes, and publishes nothing.
-      if (this.isDisposed) resolve();
-      else this.setTimer(NOTICE_REFUSED_WAIT_MS, resolve);
+      if (this.isDisposed) return resolve();
+      this.setTimer(NOTICE_REFUSED_WAIT_MS, resolve);
+      this.own(() => resolve());
     });
   }
 
