@@ -9,6 +9,7 @@ import { handleFaultControl } from "./faultControl";
 import { handleResetControl } from "./resetControl";
 import { handleLockControl } from "./lockControl";
 import { handleFileControl } from "./fileControl";
+import { handleGestureControl } from "./gestureControl";
 import { CloudFaults, suffer } from "./faults";
 import { listenOnLoopback } from "./listenOnLoopback";
 import { handlers as defaultHandlers, type HandlerTable } from "./handlers";
@@ -129,6 +130,7 @@ export async function startDemoCloud(options: DemoCloudOptions = {}): Promise<De
   const rpc = connectNodeAdapter({ routes, grpc: true, grpcWeb: true, connect: false });
   const server: Http2SecureServer = createSecureServer({ cert, key, allowHTTP1: true }, (req, res) => {
     if (handleLockControl(req, res, store)) return;
+    if (handleGestureControl(req, res, store)) return;
     if (
       !handleFaultControl(req, res, faults) &&
       !handleResetControl(req, res, store, faults) &&

@@ -15,6 +15,8 @@ export interface DemoUser {
   account: string;
   /** The pattern the account unlocks with ("14753": the dots' digits in joining order). */
   unlockGesture?: string;
+  /** The account's login password, which guards the unlock gesture's setup. */
+  password?: string;
 }
 
 /** The seed data file: records in their protocol JSON form. */

@@ -10,6 +10,7 @@ export const CLOUD_FORWARDED_PATHS = [
   "^/__dev/reset$",
   "^/__dev/lock-users$",
   "^/__dev/files/[A-Za-z0-9_.-]+$",
+  "^/__dev/unlock-gesture$",
 ];
 
 /** Whether a request path (its query ignored) goes to the demo cloud. */

@@ -18,6 +18,7 @@ import { HostEventKey } from "../../src/tool/FlutterEventChannel";
 import { UPDATE_FLUTTER_PLACE_INFO_LIST, placeInfoChannel } from "../../src/tool/placeInfoChannel";
 import { DemoStore } from "../cloud/DemoStore";
 import { describeValue } from "./describeValue";
+import { doorLockMessageChannel } from "../../src/tool/doorLockMessageChannel";
 import { hostHomeOf, type HostHome } from "./homeList";
 import {
   eventAnswers as defaultEventAnswers,
@@ -120,6 +121,7 @@ export class DevHost {
       sendEvent: (eventKey, args) => void this.sendHostEvent(eventKey, args),
       session: () => this.session,
       homes: this.homes,
+      platform: this.platform,
       rotateToken: () => {
         const token = `${String(this.session.kToken ?? "demo-token").replace(/-r\d+$/, "")}-r${++this.tokenRound}`;
         this.session = { ...this.session, kToken: token };
@@ -206,6 +208,11 @@ export class DevHost {
   /** The host app went to the background or came back. */
   async setForeground(foreground: boolean): Promise<void> {
     await this.callModule(foreground ? "onForeground" : "onBackground");
+  }
+
+  /** Reports a new alert of the camera lock on screen, at `millisecond`. */
+  sendLockAlert(millisecond: number): Promise<unknown> {
+    return this.call(doorLockMessageChannel, "refreshNotificationAlertInfo", { millisecond });
   }
 
   /** Sends a page event by key through the router. */

@@ -10,6 +10,7 @@ import { AlbumDemoSwitches } from "./AlbumDemoSwitches";
 import { DeleteAlertAnswerSwitch } from "./DeleteAlertAnswerSwitch";
 import { BleLockSwitch } from "./BleLockSwitch";
 import { BleLockPanel } from "./BleLockPanel";
+import { LockDemoControls } from "./LockDemoControls";
 import { RecorderSwitch } from "./RecorderSwitch";
 import { FaultSwitch } from "./FaultSwitch";
 import { HomeListPanel } from "./HomeListPanel";
@@ -279,6 +280,7 @@ export function DevHostApp() {
         <FaultSwitch host={host} />
         <DeleteAlertAnswerSwitch />
         <BleLockSwitch />
+        <LockDemoControls host={host} />
         <AlbumDemoSwitches />
         <RecorderSwitch />
         <h3>

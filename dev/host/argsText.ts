@@ -5,7 +5,8 @@ import { isTextKeyedMap } from "../../src/host/router";
 
 /**
  * Reads the argument editor's JSON into the map the host sends. `{"$device": did}` becomes that device's
- * record bytes from the host's cache, `{"$bytes": base64}` the given bytes. Throws with a readable message.
+ * record bytes from the host's cache, `{"$bytes": base64}` the given bytes, `{"$nowMinus": ms}` the time
+ * that many ms before now (ms since the epoch). Throws with a readable message.
  */
 export function parseArgsText(
   text: string,
@@ -29,6 +30,11 @@ function convert(value: unknown, device: (did: string) => DeviceAdvinfo | undefi
     const record = device(String(value.$device));
     if (!record) throw new Error(`no device ${String(value.$device)} in the host's cache`);
     return toBinary(DeviceAdvinfoSchema, record);
+  }
+  if (keys.length === 1 && keys[0] === "$nowMinus") {
+    const ms = value.$nowMinus;
+    if (typeof ms !== "number" || !Number.isFinite(ms)) throw new Error("$nowMinus takes a number of ms");
+    return Date.now() - ms;
   }
   if (keys.length === 1 && keys[0] === "$bytes") {
     return Uint8Array.from(atob(String(value.$bytes)), (c) => c.charCodeAt(0));

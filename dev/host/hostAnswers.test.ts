@@ -4,6 +4,8 @@ import { DemoStore } from "../cloud/DemoStore";
 import type { HostHome } from "./homeList";
 import { demoBleLocks } from "./bleLocks";
 import { hostAnswers, type AnswerContext } from "./hostAnswers";
+import { SNAPSHOT_FOLDER } from "./lockSnapshots";
+import { readTextFile } from "../../src/host/files";
 
 const ctx: AnswerContext = {
   devices: new Map(),
@@ -12,6 +14,7 @@ const ctx: AnswerContext = {
   session: () => ({}),
   rotateToken: () => "t",
   homes: new BehaviorSubject<readonly HostHome[]>([]),
+  platform: "ios",
 };
 const zone = hostAnswers.timezone.methods;
 
@@ -58,5 +61,29 @@ describe("host answers", () => {
     demoBleLocks.mode.next("timeout");
     expect(ble.setLockDelUser({ cid: "261", pinInt: "4,2" }, ctx)).toEqual({ status: "timeout" });
     demoBleLocks.mode.next("answers");
+  });
+});
+
+describe("the camera lock's snapshots", () => {
+  const cache = hostAnswers.deviceCache.methods;
+  const second = Date.UTC(2026, 11, 27, 8, 4, 5) / 1000;
+
+  it("answers Base64 picture data on iOS, drawn with the alert's time", async () => {
+    const answer = await cache.getOssLockImage({ did: "camlock-1", second }, ctx);
+    expect(typeof answer).toBe("string");
+    expect(atob(answer as string)).toContain("08:04:05");
+  });
+
+  it("answers the path of a picture file on Android", async () => {
+    const path = (await cache.getOssLockImage(
+      { did: "camlock-1", second },
+      { ...ctx, platform: "android" },
+    )) as string;
+    expect(path.startsWith(SNAPSHOT_FOLDER)).toBe(true);
+    expect(await readTextFile(path)).toContain("08:04:05");
+  });
+
+  it("has none for a device the host does not know", async () => {
+    expect(await cache.getOssLockImage({ did: "ghost-1", second }, ctx)).toBeNull();
   });
 });

@@ -23,6 +23,8 @@ import { deleteAlertAnswer, isResetOf } from "./deleteAlertAnswer";
 import { androidPicks, iosPicks } from "./demoPicker";
 import { hostHomeId, hostHomesFromJsonList, type HostHome } from "./homeList";
 import { demoBleLocks } from "./bleLocks";
+import { snapshotReference } from "./lockSnapshots";
+import type { Platform } from "../../src/host/platform";
 
 /** What an answer can reach of the dev host. */
 export interface AnswerContext {
@@ -36,6 +38,8 @@ export interface AnswerContext {
   rotateToken(): string;
   /** The host's own list of homes, which the module's home cache keeps in step. */
   homes: BehaviorSubject<readonly HostHome[]>;
+  /** The platform the host plays. */
+  platform: Platform;
 }
 
 /** Answers one method call of the module; the result is the reply. */
@@ -87,7 +91,11 @@ export const hostAnswers = {
       }
       return true;
     },
-    getOssLockImage: () => null,
+    // A snapshot of that moment for the demo cloud's devices; none for a device the host does not know.
+    getOssLockImage: (args, { platform, store }) => {
+      const did = text(args.did);
+      return store.device(did) ? snapshotReference(platform, did, integer(args.second)) : null;
+    },
   }),
   placeInfo: served(placeInfoChannel, {
     // The module sends its whole cache: the host's list becomes that list.

@@ -23,7 +23,8 @@ export const UNCACHED_BLE_LOCK = { did: "blelock-unknown", sdid: "", ssid: "lock
 /** Demo arguments by route name, for every route of the module's route table. */
 export const demoArgs: Readonly<Record<string, Record<string, unknown>>> = {
   "flutter?DoorLockPage": { kDid: "lock-1" },
-  "flutter?DoorLockOssPage": { kDid: "lock-1", showOpenAlert: false, millisecond: 0 },
+  // Opened from an alert 10 s ago ({"$nowMinus": ms} is read when the route opens).
+  "flutter?DoorLockOssPage": { kDid: "camlock-1", showOpenAlert: true, millisecond: { $nowMinus: 10_000 } },
   "flutter?SensorListPage": { kDid: "gateway-1", kSdid: "smoke-1" },
   "flutter?LampPage": LAMP,
   "flutter?SwitchListPage": SWITCH,

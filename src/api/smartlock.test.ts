@@ -15,7 +15,8 @@ import {
   TEST_TOKEN,
   type RequestCase,
 } from "./testing/requestCases";
-import { addUser, openLock, proUserEdit, proUserList, pwdDelUser, pwdEdit, unlockList } from "./smartlock";
+import { openLock, unlockList } from "./lockRemote";
+import { addUser, proUserEdit, proUserList, pwdDelUser, pwdEdit } from "./smartlock";
 
 const cloud = setUpTestCloud({
   ...emptyAnswers("SLCtrl", "SLProUserEdit", "SLPwdDel", "SLPwdEdit", "SLProUserList", "SLUnlockList"),

@@ -1,25 +1,18 @@
 import { ApiManager } from "./ApiManager";
-import { QKRpc as SLCtrl } from "./gen/smartlock/SLCtrl_pb";
 import { QKRpc as SLProUserAdd } from "./gen/smartlock/SLProUserAdd_pb";
 import { QKRpc as SLProUserEdit } from "./gen/smartlock/SLProUserEdit_pb";
 import { QKRpc as SLProUserList } from "./gen/smartlock/SLProUserList_pb";
 import { QKRpc as SLPwdDel } from "./gen/smartlock/SLPwdDel_pb";
 import { QKRpc as SLPwdEdit } from "./gen/smartlock/SLPwdEdit_pb";
-import { QKRpc as SLUnlockList } from "./gen/smartlock/SLUnlockList_pb";
 import { int32, int64 } from "./numberFields";
 
-// Times are whole seconds since 1970-01-01 UTC. Only `pwdEdit` sends a sub-device id.
+// Times are whole seconds since 1970-01-01 UTC. Only `pwdEdit` sends a sub-device id. The lock panels'
+// remote opening and unlock records are in `lockRemote.ts`.
 
-const OPEN_DOOR = 1;
 const LOCK_PAGE_SIZE = 15;
 // Every role and every credential kind.
 const ANY_USER_ROLE = 0n;
 const ANY_USER_TYPE = 0n;
-
-/** Opens the door remotely; the unlock gesture is checked before. */
-export async function openLock(args: { did: string }) {
-  return ApiManager.instance.call(SLCtrl, { did: args.did, action: OPEN_DOOR }, { log: { error: false } });
-}
 
 export async function proUserList(args: { did?: string; page: number }) {
   return ApiManager.instance.call(
@@ -100,16 +93,5 @@ export async function pwdEdit(args: { did: string; pwdIdx: number; pwdName?: str
     did: args.did,
     sdid: args.sdid,
     ...(name === undefined || name === null ? {} : { pwdName: name }),
-  });
-}
-
-/** The unlock records between `startTime` and `endTime`, in pages of 15. */
-export async function unlockList(args: { did: string; endTime: number; page: number; startTime: number }) {
-  return ApiManager.instance.call(SLUnlockList, {
-    did: args.did,
-    page: int32("page", args.page),
-    pageSize: LOCK_PAGE_SIZE,
-    startTime: int64("startTime", args.startTime),
-    endTime: int64("endTime", args.endTime),
   });
 }

@@ -28,10 +28,12 @@ import {
   TEST_TOKEN,
   type RequestCase,
 } from "./testing/requestCases";
-import { addUser, openLock, proUserEdit, proUserList, pwdDelUser, pwdEdit, unlockList } from "./smartlock";
+import { openLock, unlockList } from "./lockRemote";
+import { addUser, proUserEdit, proUserList, pwdDelUser, pwdEdit } from "./smartlock";
 import { cloudError } from "./testing/cloud";
 import { setUpRefreshingHost } from "./testing/refreshingHost";
-import { passwordCheck, profileGetById, unlockCheck, unlockGet, unlockSet, unlockValueOf } from "./user";
+import { profileGetById, unlockCheck, unlockValueOf } from "./user";
+import { passwordCheck, unlockGet, unlockSet } from "./unlockGesture";
 
 const md5 = (text: string) => createHash("md5").update(Buffer.from(text, "utf8")).digest("hex");
 const expectedKey = (secret: string, salt: string) => md5(md5(secret) + salt);

@@ -8,7 +8,7 @@ import { namedRoutes } from "./MyApp";
 
 // The panels and the device settings open these by name; take a name off the list when its page
 // registers.
-const STILL_MISSING = ["PhotoAlbumDetail", "AlbumSettingsPage", "BandSettingsPage"];
+const STILL_MISSING = ["PhotoAlbumDetail", "AlbumSettingsPage", "BandSettingsPage", "DoorLockSettingPage"];
 
 describe("named pages of the device panels", () => {
   it("lists the ones not registered yet", () => {
@@ -171,7 +171,7 @@ describe("the device settings pushed by name", () => {
 
 describe("the panels pushed under their host route", () => {
   // Panels without a page builder in this bundle: pushing them opens nothing.
-  const NOT_BUILT = ["flutter?DoorLockPage"];
+  const NOT_BUILT: string[] = [];
 
   it("registers every built panel", () => {
     const missing = Object.values(PanelRoute).filter((name) => !(name in namedRoutes));
@@ -186,6 +186,7 @@ describe("the panels pushed under their host route", () => {
       { did: "gateway-1", sdid: "smoke-1" },
     ],
     ["flutter?FanPage", undefined, { did: undefined, sdid: undefined }],
+    ["flutter?DoorLockPage", { kDid: "lock-1" }, { did: "lock-1" }],
   ])("%s pushed with %j draws with %j", async (name, args, props) => {
     expect(await propsOf(name, args)).toEqual(props);
   });

@@ -26,7 +26,14 @@ const stateOf = async (did: string) =>
 describe("demo device lists and lookup", () => {
   it("lists owned devices apart from shared ones, sub-devices included, paged", async () => {
     const all = await getSelfDeviceList(1, 2_147_483_647);
-    expect(dids(all.shareDids)).toEqual(["camera-1/", "frame-3/", "frame-5/", "car-share-1/"]);
+    expect(dids(all.shareDids)).toEqual([
+      "camera-1/",
+      "frame-3/",
+      "frame-5/",
+      "car-share-1/",
+      "lock-shared-55/",
+      "lock-shared-49/",
+    ]);
     expect(dids(all.ownerDids)).toContain("gateway-1/sensor-1");
     expect(all.total).toBe(BigInt(cloud.store().devices.length));
     const second = await getSelfDeviceList(2, 3);

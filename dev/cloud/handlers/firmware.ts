@@ -7,6 +7,7 @@ import type { DemoStore } from "../DemoStore";
 import { handler, type HandlerTable } from "./HandlerTable";
 import { requireDevices } from "./knownDevices";
 import { FEED_CID, feedReport, isFeeder } from "../devices/feeder";
+import { OPEN_CHECK_CID, openCheckReport } from "./doorLock";
 
 /** What the cloud offers for one channel: the version it runs, and the update when there is one. */
 interface Channel {
@@ -140,6 +141,8 @@ export const firmwareHandlers: HandlerTable = {
   IotPBarGet: handler(IotPBarGet, (req, { store }) => {
     // A feeder reports its feedings under the feeding command.
     if (req.cid === FEED_CID && isFeeder(store, req.did)) return feedReport(store, req.did);
+    if (req.cid === OPEN_CHECK_CID)
+      return { pint: openCheckReport(store, req.did), servTimesec: BigInt(nowSeconds()) };
     const state = stateOf(store);
     const running = state.running.get(req.did);
     const device = state.devices.get(req.did);

@@ -32,6 +32,7 @@ import { lockCommandHandlers } from "./lockCommands";
 import { carTripHandlers } from "./carTrips";
 import { messageHandlers } from "./messages";
 import { serviceHandlers } from "./services";
+import { doorLockHandlers } from "./doorLock";
 
 export { handler, mergeHandlers, type CloudContext, type Handler, type HandlerTable } from "./HandlerTable";
 
@@ -70,4 +71,5 @@ export const handlers: HandlerTable = mergeHandlers(
   carTripHandlers,
   messageHandlers,
   serviceHandlers,
+  doorLockHandlers,
 );

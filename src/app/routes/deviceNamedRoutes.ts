@@ -46,6 +46,9 @@ const EditSubDeviceRoute = lazyPage(() =>
 
 const FeedVoiceRoute = lazyPage(() => import("../../page/feed/FeedVoiceRoute").then((m) => m.FeedVoiceRoute));
 const AutoFeedRoute = lazyPage(() => import("../../page/feed/AutoFeedRoute").then((m) => m.AutoFeedRoute));
+const PasswordVerificationRoute = lazyPage(() =>
+  import("../../page/gesture/PasswordVerificationRoute").then((m) => m.PasswordVerificationRoute),
+);
 
 const device = { kDid: textOrEmpty, kSdid: textOrEmpty };
 // The module pushes these itself: a value of the wrong type reads as absent.
@@ -151,6 +154,9 @@ export const deviceNamedRoutes: NamedRoutes = {
       ),
       [DeviceNamedPage.editSubDevice]: namedPage({ ...device, name: textOrEmpty }, (args, settings) =>
         lazyPageRoute(EditSubDeviceRoute, { did: args.kDid, sdid: args.kSdid, name: args.name }, settings),
+      ),
+      [DeviceNamedPage.passwordVerification]: namedPage({}, (_args, settings) =>
+        lazyPageRoute(PasswordVerificationRoute, {}, settings),
       ),
     },
     LENIENT,

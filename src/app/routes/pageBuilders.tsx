@@ -108,4 +108,11 @@ export const pageBuilders: PageBuilders = {
   ),
   MyServicePage: lazyPage(() => import("../../page/service/MyServiceRoute").then((m) => m.MyServiceRoute)),
   MyDevicePage: lazyPage(() => import("../../page/feedback/MyDeviceRoute").then((m) => m.MyDeviceRoute)),
+  DoorLockPage: lazyPage(() => import("../../device/doorLock/DoorLockRoute").then((m) => m.DoorLockRoute)),
+  DoorLockOssPage: lazyPage(() =>
+    import("../../device/doorLock/DoorLockOssRoute").then((m) => m.DoorLockOssRoute),
+  ),
+  DoorLockUnlockListPage: lazyPage(() =>
+    import("../../device/doorLock/DoorLockUnlockListRoute").then((m) => m.DoorLockUnlockListRoute),
+  ),
 };

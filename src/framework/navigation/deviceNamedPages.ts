@@ -58,4 +58,14 @@ export const DeviceNamedPage = {
    * offers the feeding voice)}.
    */
   autoFeed: "AutoFeedPage",
+  /**
+   * The cloud lock's settings; arguments {did, record (the device record, optional)}. Pops nothing
+   * used.
+   */
+  doorLockSetting: "DoorLockSettingPage",
+  /**
+   * The login-password check in front of the unlock-gesture setup, a root route; no arguments. It is
+   * replaced by the gesture setup page, which pops "successed" once the gesture is stored.
+   */
+  passwordVerification: "/PasswordVerificationPage",
 } as const;

@@ -1,0 +1,60 @@
+// @vitest-environment happy-dom
+import { create } from "@bufbuild/protobuf";
+import { screen, waitFor, within } from "@testing-library/react";
+import { beforeEach, describe, expect, it } from "vitest";
+import { UnlockInfoSchema } from "../../api/gen/smartlock/SLUnlockList_pb";
+import { setUpPageHarness } from "../../customWidget/testing/pageHarness";
+import { answerZoneConversions, useZoneList } from "../../tool/testing/zoneHost";
+import { DoorLockUnlockListPageModel } from "../../viewModel/DoorLockUnlockListPageModel";
+import { DoorLockUnlockListPage } from "./DoorLockUnlockListPage";
+
+const { t, open } = setUpPageHarness(() => new DoorLockUnlockListPageModel());
+beforeEach(async () => {
+  answerZoneConversions(t.fake);
+  await useZoneList(["Asia/Shanghai"]);
+});
+
+const at = Date.UTC(2026, 11, 27, 1, 2, 3) / 1000;
+const records = [
+  create(UnlockInfoSchema, { pwdName: "Anna", pwdRole: 1, pwdType: 3, status: 1, utcTimesec: BigInt(at) }),
+  create(UnlockInfoSchema, {
+    pwdName: "",
+    pwdIdx: 3,
+    pwdRole: 4,
+    pwdType: 9,
+    status: 128,
+    utcTimesec: BigInt(at),
+  }),
+  create(UnlockInfoSchema, { pwdName: "Gone", pwdRole: 2, pwdType: 1, status: 2, utcTimesec: BigInt(at) }),
+  create(UnlockInfoSchema, { pwdName: "Ben", pwdRole: 0, pwdType: 2, status: 1, utcTimesec: BigInt(at) }),
+];
+
+describe("the unlock records page", () => {
+  it("lists the openings of the lock's day: names, roles (the hijack one red) and times in its zone", async () => {
+    t.handlers.SLUnlockList = () => ({ total: records.length, lists: records });
+    open(<DoorLockUnlockListPage did="lock-1" tz="Asia/Shanghai" />);
+    expect(screen.getByTestId("empty-widget")).toBeTruthy();
+    await waitFor(() => expect(screen.getAllByTestId("unlock-row")).toHaveLength(3));
+    const rows = screen.getAllByTestId("unlock-row");
+    expect(rows.map((r) => within(r).getByTestId("unlock-name").textContent)).toEqual([
+      "Anna",
+      "User3",
+      "Ben",
+    ]);
+    expect(rows.map((r) => within(r).queryByTestId("unlock-role")?.textContent ?? null)).toEqual([
+      "Administrator",
+      "Duress user",
+      null,
+    ]);
+    expect(within(rows[1]).getByTestId("unlock-role").className).toMatch(/hijack/);
+    expect(rows.map((r) => r.querySelector("img")?.dataset.icon)).toEqual([
+      "unlock_fingerprint",
+      "avatar_default",
+      "unlock_code",
+    ]);
+    await waitFor(() => expect(within(rows[0]).getByTestId("unlock-time").textContent).toBe("09:02:03"));
+    // The window of the phone's date in the lock's zone, a whole day long.
+    const [request] = t.cloud.requestsOf("SLUnlockList");
+    expect(Number(request.endTime - request.startTime)).toBe(86_399);
+  });
+});

@@ -1,0 +1,149 @@
+import { useEffect, useRef, useState } from "react";
+import type { UnlockInfo } from "../../api/gen/smartlock/SLUnlockList_pb";
+import { debugPrint } from "../../base/log";
+import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
+import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { EmptyWidget } from "../../customWidget/cards/EmptyWidget";
+import {
+  ALL_CATEGORIES,
+  UnlockListTopPopupWidget,
+} from "../../customWidget/filters/UnlockListTopPopupWidget";
+import { Divider } from "../../customWidget/lists/Divider";
+import { RefreshListView } from "../../customWidget/lists/RefreshListView";
+import { usePagedRefresh } from "../../customWidget/lists/usePagedRefresh";
+import { useBaseState } from "../../framework/useBaseState";
+import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
+import { CustomLocal } from "../../localization/CustomLocal";
+import { DoorLockUnlockListPageModel, HIJACK_ROLE } from "../../viewModel/DoorLockUnlockListPageModel";
+import { UNLOCK_ICON_FILES } from "./lockIcons";
+import styles from "./unlockList.module.css";
+
+/** The wait before a refresh, after the first layout and after a new day was picked. */
+export const UNLOCK_REFRESH_DELAY_MS = 300;
+const CATEGORIES = [ALL_CATEGORIES];
+
+export interface DoorLockUnlockListPageProps {
+  did: string;
+  /** The lock's time zone: the day runs from midnight to midnight there. */
+  tz: string;
+}
+
+/** Who opened the lock on one day of its zone, with what credential and when; 15 records a page. */
+export function DoorLockUnlockListPage({ did, tz }: DoorLockUnlockListPageProps) {
+  const model = useViewModel(DoorLockUnlockListPageModel);
+  const base = useBaseState({ name: "DoorLockUnlockListPage" });
+  const [firstDay] = useState(() => new Date());
+  // The day shown: only its calendar date counts.
+  const selectedDate = useRef(firstDay);
+  const [records, setRecords] = useState<readonly UnlockInfo[]>([]);
+  const { controller, onRefresh, onLoading } = usePagedRefresh(
+    async (page) => {
+      const { start, end } = await model.dayWindow(selectedDate.current, tz);
+      return model.requestUnLockList(did, end, page, start);
+    },
+    { firstRefresh: false },
+  );
+
+  useEffect(() => {
+    const subscription = model.unlockListStream.subscribe((list) => setRecords([...list]));
+    return () => subscription.unsubscribe();
+  }, [model]);
+
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const refreshSoon = () => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => controller.requestRefresh(), UNLOCK_REFRESH_DELAY_MS);
+  };
+  useEffect(() => () => clearTimeout(timer.current), []);
+  useAfterFirstLayout(refreshSoon);
+
+  return (
+    <div className={styles.page} data-testid="DoorLockUnlockListPage">
+      <ZQAppBar
+        leading={<CustomLeading base={base} />}
+        title={CustomLocal.localString("unlock page record")}
+      />
+      <UnlockListTopPopupWidget
+        categoryCodes={CATEGORIES}
+        initialDate={firstDay}
+        onCategoryChanged={(code) => debugPrint(`unlock list category: ${code}`)}
+        onDateChanged={(day) => {
+          selectedDate.current = day;
+          refreshSoon();
+        }}
+      />
+      <Divider />
+      <div className={styles.body}>
+        <RefreshListView
+          controller={controller}
+          onRefresh={onRefresh}
+          onLoading={onLoading}
+          enablePullUp={records.length > 0}
+        >
+          {records.length === 0 ? (
+            <EmptyWidget textKey="no data" />
+          ) : (
+            records.map((record, i) => (
+              <div key={i}>
+                <UnlockRow record={record} model={model} tz={tz} />
+                <Divider />
+              </div>
+            ))
+          )}
+        </RefreshListView>
+      </div>
+    </div>
+  );
+}
+
+function UnlockRow({
+  record,
+  model,
+  tz,
+}: {
+  record: UnlockInfo;
+  model: DoorLockUnlockListPageModel;
+  tz: string;
+}) {
+  const [time, setTime] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    model.timeText(record, tz).then(
+      (text) => live && setTime(text),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [model, record, tz]);
+  const role = model.getUnlockRoleName(record);
+  return (
+    <div className={styles.row} data-testid="unlock-row" data-status={record.status}>
+      <img
+        className={styles.icon}
+        src={UNLOCK_ICON_FILES[model.getIcon(record)]}
+        alt=""
+        data-icon={model.getIcon(record)}
+      />
+      <span className={styles.left}>
+        <span data-testid="unlock-name">{model.getUnlockUserName(record)}</span>
+        {role !== "" && (
+          <>
+            {" | "}
+            <span
+              className={record.pwdRole === HIJACK_ROLE ? styles.hijack : styles.role}
+              data-testid="unlock-role"
+            >
+              {CustomLocal.localString(role)}
+            </span>
+          </>
+        )}
+      </span>
+      {time !== undefined && (
+        <span className={styles.time} data-testid="unlock-time">
+          {time}
+        </span>
+      )}
+    </div>
+  );
+}

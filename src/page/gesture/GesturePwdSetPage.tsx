@@ -1,0 +1,112 @@
+import { useEffect, useRef, useState } from "react";
+import { debugPrint } from "../../base/log";
+import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
+import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { GestureVerificationView } from "../../customWidget/pattern/GestureVerificationView";
+import { useOptionalNavigator } from "../../framework/navigation";
+import { useBaseState } from "../../framework/useBaseState";
+import { CustomLocal } from "../../localization/CustomLocal";
+import { IndicatorView } from "../../tool/IndicatorView";
+import { showToast } from "../../tool/showToast";
+import { saveGesture } from "./GestureCalls";
+import styles from "./gesture.module.css";
+
+/** Nothing drawn yet; first drawn, waiting for the confirmation; not confirmed; confirmed. */
+export const DrawState = { none: 0, first: 1, mismatch: 2, confirmed: 3 } as const;
+type DrawState = (typeof DrawState)[keyof typeof DrawState];
+
+const HINTS: Readonly<Record<DrawState, string>> = {
+  0: "set gesture pwd valid pattern",
+  1: "set gesture pwd confirm pattern",
+  2: "set gesture pwd error pattern",
+  3: "set gesture pwd new pattern",
+};
+
+/** The state a drawn pattern leads to from the first pattern drawn. */
+export function nextDrawState(pattern: string, drawn: string): DrawState {
+  if (pattern === "") return DrawState.first;
+  return drawn === pattern ? DrawState.confirmed : DrawState.mismatch;
+}
+
+export interface GesturePwdSetPageProps {
+  /** The login password the verification page accepted. */
+  password: string;
+}
+
+/**
+ * The new unlock gesture, drawn twice: "done" stores it in the cloud with the password and pops
+ * "successed". The pattern is never logged.
+ */
+export function GesturePwdSetPage({ password }: GesturePwdSetPageProps) {
+  const base = useBaseState({ name: "GesturePwdSetPage" });
+  const navigator = useOptionalNavigator();
+  const [pattern, setPattern] = useState("");
+  const [drawState, setDrawState] = useState<DrawState>(DrawState.none);
+  const live = useRef(true);
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
+
+  const onDrawn = (drawn: string) => {
+    if (!live.current) return;
+    const next = nextDrawState(pattern, drawn);
+    if (next === DrawState.first) setPattern(drawn);
+    setDrawState(next);
+  };
+
+  const doSetGesture = () => {
+    IndicatorView.show(navigator, saveGesture(password, pattern)).then(() => {
+      showToast("successed");
+      navigator?.pop("successed");
+    }, showToast);
+  };
+
+  return (
+    <div className={styles.page} data-testid="GesturePwdSetPage" data-state={drawState}>
+      <ZQAppBar leading={<CustomLeading base={base} />} title={CustomLocal.localString("set gesture pwd")} />
+      <div className={styles.padBody}>
+        <p
+          className={drawState === DrawState.mismatch ? `${styles.hint} ${styles.error}` : styles.hint}
+          data-testid="gesture-hint"
+        >
+          {CustomLocal.localString(HINTS[drawState])}
+        </p>
+        <GestureVerificationView
+          key={drawState === DrawState.confirmed ? "fixed" : `input-${pattern === "" ? 0 : 1}`}
+          forcedPattern={drawState === DrawState.confirmed ? pattern : null}
+          onSuccess={onDrawn}
+          onFail={() => debugPrint("gesture too short")}
+        />
+        {drawState !== DrawState.none && (
+          <div className={styles.buttons}>
+            <button
+              type="button"
+              className={styles.repaint}
+              data-testid="gesture-repaint"
+              onClick={() => {
+                setPattern("");
+                setDrawState(DrawState.none);
+              }}
+            >
+              {CustomLocal.localString("repaint gesture")}
+            </button>
+            <button
+              type="button"
+              className={styles.done}
+              data-testid="gesture-done"
+              data-disabled={drawState !== DrawState.confirmed || undefined}
+              onClick={() => {
+                if (drawState === DrawState.confirmed && pattern !== "") doSetGesture();
+              }}
+            >
+              {CustomLocal.localString("done")}
+            </button>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
