@@ -8,6 +8,7 @@ import { AirActionModel } from "../../page/family/deviceAction/AirActionModel";
 import { AutoRuleDeviceConditionModel } from "../../page/family/deviceCondition/AutoRuleDeviceConditionModel";
 import { LightConditionModel } from "../../page/family/deviceCondition/LightConditionModel";
 import { SingleSubscriptionStream } from "../../framework/streams";
+import { AutoRuleActionModel } from "../../page/family/autoRule/AutoRuleActionModel";
 
 /** The editor pages' view models; a chunk of their own, fetched when an editor first needs one. */
 export const editorModels: Readonly<Record<string, EditorModelFactory>> = {
@@ -21,4 +22,5 @@ export const editorModels: Readonly<Record<string, EditorModelFactory>> = {
   AutoRuleDeviceConditionModel: () =>
     new AutoRuleDeviceConditionModel(new SingleSubscriptionStream<boolean>()),
   LightConditionModel: () => new LightConditionModel(new SingleSubscriptionStream<boolean>()),
+  AutoRuleActionModel: () => new AutoRuleActionModel(),
 };

@@ -11,13 +11,7 @@ afterEach(() => clearEditorPages());
 // The editors' pages come with the rule, scene and action editors; this list shrinks as they land.
 it("lists the editor pages and models the module cannot build yet", async () => {
   await registerAppEditorPages();
-  expect(missingEditorPages()).toEqual([
-    "AutoRuleActionTriggerPage",
-    "AutoRuleActionModel",
-    "AutoRuleDeviceConditionPage",
-    "LightConditionPage",
-    "FamilySceneDevicesPage",
-  ]);
+  expect(missingEditorPages()).toEqual(["LightConditionPage"]);
 });
 
 it("names every model of the models' chunk, and makes them only once an editor asks for one", async () => {

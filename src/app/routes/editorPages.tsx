@@ -1,4 +1,4 @@
-import type { RhsInfo } from "../../api/gen/common/place_pb";
+import type { ExprInfo, RhsInfo } from "../../api/gen/common/place_pb";
 import type { AutoRuleBean } from "../../dataBean/AutoRuleBean";
 import {
   registerEditorPages,
@@ -35,6 +35,17 @@ const CurtainActionRoute = lazyPage(() =>
 const AirActionRoute = lazyPage(() =>
   import("../../page/family/deviceAction/AirActionPage").then((m) => m.AirActionPage),
 );
+const AutoRuleActionTriggerRoute = lazyPage(() =>
+  import("../../page/family/autoRule/AutoRuleActionTriggerPage").then((m) => m.AutoRuleActionTriggerPage),
+);
+const AutoRuleDeviceConditionRoute = lazyPage(() =>
+  import("../../page/family/deviceCondition/AutoRuleDeviceConditionPage").then(
+    (m) => m.AutoRuleDeviceConditionPage,
+  ),
+);
+const FamilySceneDevicesRoute = lazyPage(() =>
+  import("../../page/family/scene/FamilySceneDevicesPage").then((m) => m.FamilySceneDevicesPage),
+);
 function actionPage(page: LazyPage<ActionPageProps>): EditorPageBuilder {
   return (args) =>
     args.holder ? (
@@ -50,6 +61,37 @@ export const editorPageBuilders: Readonly<Record<string, EditorPageBuilder>> = {
   FanActionPage: actionPage(FanActionRoute),
   CurtainActionPage: actionPage(CurtainActionRoute),
   AirActionPage: actionPage(AirActionRoute),
+  AutoRuleActionTriggerPage: (args) =>
+    args.holder && args.actionType ? (
+      <LazyEditorPage
+        page={AutoRuleActionTriggerRoute}
+        props={{
+          actionType: args.actionType,
+          bean: args.holder as AutoRuleBean<RhsInfo>,
+          placeId: args.placeId ?? "",
+        }}
+      />
+    ) : null,
+  AutoRuleDeviceConditionPage: (args) =>
+    args.holder ? (
+      <LazyEditorPage
+        page={AutoRuleDeviceConditionRoute}
+        props={{ bean: args.holder as AutoRuleBean<ExprInfo>, kind: args.triggerKind }}
+      />
+    ) : null,
+  FamilySceneDevicesPage: (args) => (
+    <LazyEditorPage
+      page={FamilySceneDevicesRoute}
+      props={{
+        placeId: args.placeId ?? "",
+        conditionBean: args.conditionHolder as AutoRuleBean<ExprInfo> | undefined,
+        actionBean: args.holder as AutoRuleBean<RhsInfo> | undefined,
+        deviceListFilter: args.deviceListFilter,
+        showAppBar: args.showAppBar ?? false,
+        backgroundColor: args.backgroundColor,
+      }}
+    />
+  ),
 };
 
 /** The names of the models in `editorModels.ts`, known before its chunk is fetched. */
@@ -62,6 +104,7 @@ export const EDITOR_MODEL_NAMES: readonly string[] = [
   "AirActionModel",
   "AutoRuleDeviceConditionModel",
   "LightConditionModel",
+  "AutoRuleActionModel",
 ];
 
 /**

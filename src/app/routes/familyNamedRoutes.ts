@@ -14,6 +14,9 @@ const RoomManagerPage = lazyPage(() =>
   import("../../page/family/room/RoomManagerPage").then((m) => m.RoomManagerPage),
 );
 const FamilySceneListRoute = lazyPage(() => sceneChunk().then((m) => m.FamilySceneListRoute));
+const AutoRuleListRoute = lazyPage(() =>
+  import("../../page/family/autoRule/AutoRuleListRoute").then((m) => m.AutoRuleListRoute),
+);
 const EmergencyContactRoute = lazyPage(() =>
   import("../../page/family/emergencyContact/EmergencyContactRoute").then((m) => m.EmergencyContactRoute),
 );
@@ -39,6 +42,9 @@ export const familyNamedRoutes: NamedRoutes = namedRoutesOf(
     ),
     [FamilyNamedPage.sceneList]: namedPage({ placeId: textOrEmpty }, (args, settings) =>
       lazyPageRoute(FamilySceneListRoute, args, settings),
+    ),
+    [FamilyNamedPage.autoRuleList]: namedPage({ placeId: textOrEmpty }, (args, settings) =>
+      lazyPageRoute(AutoRuleListRoute, args, settings),
     ),
   },
   // The module pushes these itself: a value of the wrong type reads as absent.

@@ -89,4 +89,10 @@ export const pageBuilders: PageBuilders = {
   FeedVoicePage: lazyPage(() => import("../../page/feed/FeedVoiceRoute").then((m) => m.FeedVoiceRoute)),
   FaceManagementPage: lazyPage(() => import("../../page/face/FaceRoutes").then((m) => m.FaceManagementRoute)),
   FaceNamingPage: lazyPage(() => import("../../page/face/FaceRoutes").then((m) => m.FaceNamingRoute)),
+  AutoRuleSetPage: lazyPage(() =>
+    import("../../page/family/autoRule/AutoRuleSetRoute").then((m) => m.AutoRuleSetRoute),
+  ),
+  AddIntelligentPage: lazyPage(() =>
+    import("../../page/family/autoRule/AddIntelligentPage").then((m) => m.AddIntelligentPage),
+  ),
 };
