@@ -7,6 +7,7 @@ import {
 } from "../../framework/editors/editorRegistry";
 import { lazyPage, type LazyPage } from "../../framework/lazyPage";
 import { LazyEditorPage } from "./LazyEditorPage";
+import { sceneChunk } from "./sceneChunk";
 
 // The condition, action and picker pages of the rule, scene and security editors, by the names the
 // editors' routing resolves, each in a lazy chunk of its own as the route pages are; their models come
@@ -43,9 +44,8 @@ const AutoRuleDeviceConditionRoute = lazyPage(() =>
     (m) => m.AutoRuleDeviceConditionPage,
   ),
 );
-const FamilySceneDevicesRoute = lazyPage(() =>
-  import("../../page/family/scene/FamilySceneDevicesPage").then((m) => m.FamilySceneDevicesPage),
-);
+// The picker is part of the scene pages' chunk.
+const FamilySceneDevicesRoute = lazyPage(() => sceneChunk().then((m) => m.FamilySceneDevicesPage));
 function actionPage(page: LazyPage<ActionPageProps>): EditorPageBuilder {
   return (args) =>
     args.holder ? (

@@ -3,12 +3,13 @@ import arrow from "../../../assets/images/icon_more_right.svg";
 import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
 import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
 import { assetIcon } from "../../../customWidget/cards/assetIcons";
-import type { BaseViewModel } from "../../../framework/BaseViewModel";
 import { du } from "../../../framework/FitScreen";
 import { useBaseState } from "../../../framework/useBaseState";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import styles from "./autoRule.module.css";
 
+/** The scene editor's route name inside the module. */
+const SCENE_EDITOR_ROUTE = "/FamilySceneAddPage";
 // The texts of both cards start where an icon of this size and its gap end.
 const ICON_AND_GAP = 128;
 const DEFAULT_ICON_SIZE = 88;
@@ -45,24 +46,17 @@ function Cell({ kind, icon, iconSize = DEFAULT_ICON_SIZE, title, text, onTap }: 
 /** What a home can gain: a scene or an automation rule. */
 export function AddIntelligentPage({ placeId = "" }: { placeId?: string }) {
   const base = useBaseState({ name: "AddIntelligentPage" });
-  // Each editor's code comes when its card is tapped.
-  const present = (page: ReactNode, mode: BaseViewModel, name: string) =>
-    void base.presentPage(page, { mode, settings: { name } });
+  // Each editor comes with its own new model, its code when its card is tapped.
+  const present = (page: ReactNode, name: string) => void base.presentPage(page, { settings: { name } });
 
   const openScene = async () => {
-    const [{ FamilySceneAddPage, SCENE_EDITOR_ROUTE }, { FamilySceneAddModel }] = await Promise.all([
-      import("../scene/FamilySceneAddPage"),
-      import("../scene/FamilySceneAddModel"),
-    ]);
-    present(<FamilySceneAddPage placeId={placeId} />, new FamilySceneAddModel(), SCENE_EDITOR_ROUTE);
+    const { FamilySceneAddRoute } = await import("../scene/sceneRoutes");
+    present(<FamilySceneAddRoute placeId={placeId} />, SCENE_EDITOR_ROUTE);
   };
 
   const openRule = async () => {
-    const [{ AutoRuleSetPage, AUTO_RULE_SET_ROUTE }, { AutoRuleSetModel }] = await Promise.all([
-      import("./AutoRuleSetPage"),
-      import("./AutoRuleSetModel"),
-    ]);
-    present(<AutoRuleSetPage placeId={placeId} />, new AutoRuleSetModel(), AUTO_RULE_SET_ROUTE);
+    const { AutoRuleSetRoute, AUTO_RULE_SET_ROUTE } = await import("./AutoRuleSetRoute");
+    present(<AutoRuleSetRoute placeId={placeId} />, AUTO_RULE_SET_ROUTE);
   };
 
   return (

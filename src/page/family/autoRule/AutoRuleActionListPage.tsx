@@ -5,13 +5,12 @@ import { useState } from "react";
 import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
 import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
 import type { AutoRuleBean } from "../../../dataBean/AutoRuleBean";
-import { toActionSetPageWithActionType } from "../../../framework/editors/editorPages";
+import { buildEditorPage, toActionSetPageWithActionType } from "../../../framework/editors/editorPages";
 import { useBaseState } from "../../../framework/useBaseState";
 import { useViewModel, ViewModelProvider } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
-import { actionDeviceFilter } from "../../../mixin/editorRouting";
+import { actionDeviceFilter, DEVICE_PICKER_PAGE } from "../../../mixin/editorRouting";
 import { FamilySceneDevicesModel } from "../scene/FamilySceneDevicesModel";
-import { FamilySceneDevicesPage } from "../scene/FamilySceneDevicesPage";
 import { AutoRuleActionModel } from "./AutoRuleActionModel";
 import styles from "./autoRule.module.css";
 
@@ -65,13 +64,13 @@ export function AutoRuleActionListPage({ actions, bean, placeId }: AutoRuleActio
             </span>
           </div>
           <ViewModelProvider create={() => new FamilySceneDevicesModel()}>
-            <FamilySceneDevicesPage
-              placeId={placeId}
-              actionBean={bean}
-              deviceListFilter={filter}
-              showAppBar={false}
-              backgroundColor="var(--surface-color)"
-            />
+            {buildEditorPage(DEVICE_PICKER_PAGE, {
+              placeId,
+              holder: bean,
+              deviceListFilter: filter,
+              showAppBar: false,
+              backgroundColor: "var(--surface-color)",
+            })}
           </ViewModelProvider>
         </div>
       </div>

@@ -3,7 +3,8 @@ import type { ExprInfo } from "../../../api/gen/common/place_pb";
 import rightArrow from "../../../assets/images/icon_right_more.svg";
 import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
 import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
-import { assetIcon } from "../../../customWidget/cards/assetIcons";
+import deviceIcon from "../../../assets/images/icon_autorule_condition_device.svg";
+import timeIcon from "../../../assets/images/icon_autorule_condition_time.svg";
 import type { AutoRuleBean } from "../../../dataBean/AutoRuleBean";
 import { createDeviceSelectPage } from "../../../framework/editors/editorPages";
 import { useBaseState } from "../../../framework/useBaseState";
@@ -58,7 +59,11 @@ export function AutoRuleConditionListPage({ conditions, bean, placeId }: AutoRul
             onClick={() => open(cell)}
           >
             <span className={styles.kindCircle}>
-              <img src={assetIcon(cell.imagePath)} alt="" />
+              <img
+                src={cell.type === ConditionType.conditionTime ? timeIcon : deviceIcon}
+                alt=""
+                data-path={cell.imagePath}
+              />
             </span>
             <span className={styles.kindTexts}>
               <span>{CustomLocal.localString(cell.title)}</span>

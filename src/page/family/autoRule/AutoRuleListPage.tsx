@@ -4,7 +4,10 @@ import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
 import { TrainingAction } from "../../../customWidget/appBar/TrainingAction";
 import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
 import { AutoSwitch } from "../../../customWidget/buttons/AutoSwitch";
-import { assetIcon } from "../../../customWidget/cards/assetIcons";
+import sceneIcon from "../../../assets/images/light_mode.svg";
+import atHomeIcon from "../../../assets/images/icon_security_in.svg";
+import leaveHomeIcon from "../../../assets/images/icon_security_out.svg";
+import disarmIcon from "../../../assets/images/icon_security_remove.svg";
 import { IonItem } from "../../../customWidget/controls/IonItem";
 import { IonItemSliding } from "../../../customWidget/controls/IonItemSliding";
 import { Divider } from "../../../customWidget/lists/Divider";
@@ -15,20 +18,17 @@ import { SwipeDeleteOptions } from "../../../customWidget/lists/SwipeDeleteOptio
 import { usePagedRefresh } from "../../../customWidget/lists/usePagedRefresh";
 import { CachedPicture } from "../../../customWidget/pictures/CachedPicture";
 import { fitWidth } from "../../../framework/FitScreen";
-import { useNavigator } from "../../../framework/navigation";
+import { useNavigator, type NavigatorStack } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
 import { useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { DEVICE_PIC_BASE_URL } from "../../../mixin/DeviceMixin";
-import { DialogManager, POP_OK } from "../../../tool/DialogManager";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
 import { EmptyPage } from "../../status/EmptyPage";
 import type { AutoRuleInfo } from "./AutoRuleInfo";
 import { AutoRuleModel } from "./AutoRuleModel";
-import { AutoRuleSetModel } from "./AutoRuleSetModel";
-import { AUTO_RULE_SET_ROUTE, AutoRuleSetPage } from "./AutoRuleSetPage";
 import { firstActionLook } from "./autoRuleRows";
 import styles from "./autoRule.module.css";
 
@@ -36,6 +36,23 @@ import styles from "./autoRule.module.css";
 export const TAP_LIMIT_MS = 500;
 const ENABLE_ON = 1;
 const ENABLE_OFF = 2;
+/** The answer of a confirmation's OK. */
+const POP_OK = 2;
+
+// The row pictures of the list's asset paths; only these four can come.
+const ASSETS: Readonly<Record<string, string>> = {
+  "assets/images/light_mode.png": sceneIcon,
+  "assets/images/icon_security_in.png": atHomeIcon,
+  "assets/images/icon_security_out.png": leaveHomeIcon,
+  "assets/images/icon_security_remove.png": disarmIcon,
+};
+
+// The dialogs come with the first question: the list's open stays small.
+async function confirm(navigator: NavigatorStack, key: string, bold = false): Promise<boolean> {
+  const { DialogManager } = await import("../../../tool/DialogManager");
+  const answer = await DialogManager.showCommonPop(navigator, key, bold ? { titleFontWeight: "bold" } : {});
+  return answer === POP_OK;
+}
 
 // A row keeps its key (and its state) while it is dragged: one number per row record.
 const rowKeys = new WeakMap<AutoRuleInfo, number>();
@@ -54,7 +71,7 @@ function RulePicture({ picture }: { picture: string }) {
   if (picture.startsWith(DEVICE_PIC_BASE_URL)) {
     return <CachedPicture imageUrl={picture} width="100%" height="100%" />;
   }
-  const src = assetIcon(picture);
+  const src = ASSETS[picture];
   return src ? <img src={src} alt="" /> : null;
 }
 
@@ -147,9 +164,11 @@ export function AutoRuleListPage({ placeId }: AutoRuleListPageProps) {
   const { controller, onRefresh } = usePagedRefresh(() => model.getAutoRuleList(placeId), { paged: false });
 
   const openEditor = async (row?: AutoRuleInfo) => {
+    // The editor's code comes with the first rule opened.
+    const { AutoRuleSetRoute, AUTO_RULE_SET_ROUTE } = await import("./AutoRuleSetRoute");
     const saved = await base.presentPage<boolean>(
-      <AutoRuleSetPage placeId={placeId} ruleInfo={row?.ruleInfo} />,
-      { mode: new AutoRuleSetModel(), settings: { name: AUTO_RULE_SET_ROUTE } },
+      <AutoRuleSetRoute placeId={placeId} ruleInfo={row?.ruleInfo} />,
+      { settings: { name: AUTO_RULE_SET_ROUTE } },
     );
     if (saved === true) controller.requestRefresh();
   };
@@ -170,8 +189,7 @@ export function AutoRuleListPage({ placeId }: AutoRuleListPageProps) {
   };
 
   const reorder = async (newIndex: number, oldIndex: number) => {
-    const answer = await DialogManager.showCommonPop(navigator, "family_setting_3_3_2_2_auto_rule_edit");
-    if (answer !== POP_OK) {
+    if (!(await confirm(navigator, "family_setting_3_3_2_2_auto_rule_edit"))) {
       model.refreshRuleListByDefault();
       return;
     }
@@ -186,10 +204,7 @@ export function AutoRuleListPage({ placeId }: AutoRuleListPageProps) {
 
   const remove = async (row: AutoRuleInfo, sliding: HTMLIonItemSlidingElement | null) => {
     void sliding?.close();
-    const answer = await DialogManager.showCommonPop(navigator, "family_setting_3_6_5_auto_rule_del", {
-      titleFontWeight: "bold",
-    });
-    if (answer !== POP_OK) return;
+    if (!(await confirm(navigator, "family_setting_3_6_5_auto_rule_del", true))) return;
     IndicatorView.show(navigator, model.autoRuleDelete(placeId, row.ruleInfo.ruleId)).then(
       () => controller.requestRefresh(),
       showToast,

@@ -21,7 +21,6 @@ import { CustomLocal } from "../../../localization/CustomLocal";
 import { deviceName } from "../../../mixin/CommonMixin";
 import { getDevicePic } from "../../../mixin/DeviceMixin";
 import { autoRuleToDeviceTriggerPage, conditionPageOf } from "../../../mixin/editorRouting";
-import { showBottomPopup } from "../../../mixin/PopupWindowMixin";
 import { ConditionType } from "../../../mixin/ruleKinds";
 import {
   desWithAction,
@@ -33,10 +32,6 @@ import {
 import { getTimeHHMM, getWeekDays } from "../../../mixin/TimeFormatMixin";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
-import { AutoRuleActionListPage } from "./AutoRuleActionListPage";
-import { AutoRuleActionModel } from "./AutoRuleActionModel";
-import { AutoRuleConditionListPage } from "./AutoRuleConditionListPage";
-import { AutoRuleConditionModel } from "./AutoRuleConditionModel";
 import {
   AutoRuleSetModel,
   FOLLOW_UP_OFF,
@@ -46,7 +41,6 @@ import {
   type ActionBean,
   type ConditionBean,
 } from "./AutoRuleSetModel";
-import { AutoRuleTimeSetPage } from "./AutoRuleTimeSetPage";
 import styles from "./autoRule.module.css";
 
 /** The editor's route name inside the module. */
@@ -55,6 +49,7 @@ export const AUTO_RULE_SET_ROUTE = "/AutoRuleSetPage";
 export const AUTO_RULE_SET_HOST_ROUTE = "flutter?AutoRuleSetPage";
 const NAME_LIMIT = 16;
 const TRIGGER_TYPES = [TRIGGER_ANY, TRIGGER_ALL];
+const subPages = () => import("./autoRuleSubPages");
 
 export interface AutoRuleSetPageProps {
   placeId: string;
@@ -188,6 +183,8 @@ export function AutoRuleSetPage({ placeId, ruleInfo, ruleId }: AutoRuleSetPagePr
     clearFocus();
     if (!model.ruleInfo) return;
     const current = model.ruleInfo.triggerType;
+    // The popups' code comes with the first popup.
+    const { showBottomPopup } = await import("../../../mixin/PopupWindowMixin");
     const index = await showBottomPopup<number>(
       navigator,
       <Divider />,
@@ -210,6 +207,7 @@ export function AutoRuleSetPage({ placeId, ruleInfo, ruleId }: AutoRuleSetPagePr
     const rule = model.ruleInfo;
     if (!rule) return;
     const bean = model.newConditionBean();
+    const { AutoRuleConditionListPage, AutoRuleConditionModel } = await subPages();
     await base.cupertinoPushPage(
       new AutoRuleConditionModel(),
       <AutoRuleConditionListPage conditions={rule.lhs} bean={bean} placeId={placeId} />,
@@ -221,8 +219,10 @@ export function AutoRuleSetPage({ placeId, ruleInfo, ruleId }: AutoRuleSetPagePr
     clearFocus();
     const type = model.checkConditionTypeWithExprInfo(bean.data);
     if (type === ConditionType.conditionTime) {
-      void base
-        .presentPage(<AutoRuleTimeSetPage bean={bean} />, { mode: new AutoRuleConditionModel() })
+      void subPages()
+        .then(({ AutoRuleTimeSetPage, AutoRuleConditionModel }) =>
+          base.presentPage(<AutoRuleTimeSetPage bean={bean} />, { mode: new AutoRuleConditionModel() }),
+        )
         .then(() => model.refreshIfList());
     } else if (type === ConditionType.conditionDevice) {
       autoRuleToDeviceTriggerPage(bean.device, (kind) => {
@@ -237,6 +237,7 @@ export function AutoRuleSetPage({ placeId, ruleInfo, ruleId }: AutoRuleSetPagePr
     const rule = model.ruleInfo;
     if (!rule) return;
     const bean = model.newActionBean();
+    const { AutoRuleActionListPage, AutoRuleActionModel } = await subPages();
     await base.cupertinoPushPage(
       new AutoRuleActionModel(),
       <AutoRuleActionListPage actions={rule.rhs} bean={bean} placeId={placeId} />,

@@ -2,3 +2,4 @@
 // keeps the start-up's table of lazy pages short.
 export { FamilySceneListRoute } from "./FamilySceneListRoute";
 export { FamilySceneAddRoute } from "./FamilySceneAddRoute";
+export { FamilySceneDevicesPage } from "./FamilySceneDevicesPage";
