@@ -12,7 +12,6 @@ import { NormalFieldWidget } from "../../../customWidget/fields/NormalFieldWidge
 import { clearFocus } from "../../../customWidget/fields/focus";
 import { AutoRuleStickyDelegate } from "../../../customWidget/lists/AutoRuleStickyDelegate";
 import { Divider } from "../../../customWidget/lists/Divider";
-import { editorWithModel, toActionSetPageWithActionType } from "../../../framework/editors/editorPages";
 import { useNavigator } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
@@ -50,6 +49,8 @@ export const AUTO_RULE_SET_HOST_ROUTE = "flutter?AutoRuleSetPage";
 const NAME_LIMIT = 16;
 const TRIGGER_TYPES = [TRIGGER_ANY, TRIGGER_ALL];
 const subPages = () => import("./autoRuleSubPages");
+// The editors' routing comes with the first row edited.
+const editorRouting = () => import("../../../framework/editors/editorPages");
 
 export interface AutoRuleSetPageProps {
   placeId: string;
@@ -225,10 +226,12 @@ export function AutoRuleSetPage({ placeId, ruleInfo, ruleId }: AutoRuleSetPagePr
         )
         .then(() => model.refreshIfList());
     } else if (type === ConditionType.conditionDevice) {
-      autoRuleToDeviceTriggerPage(bean.device, (kind) => {
-        const page = editorWithModel(conditionPageOf(kind), { holder: bean, triggerKind: kind });
-        if (page !== null) void base.presentPage(page).then(() => model.refreshIfList());
-      });
+      void editorRouting().then(({ editorWithModel }) =>
+        autoRuleToDeviceTriggerPage(bean.device, (kind) => {
+          const page = editorWithModel(conditionPageOf(kind), { holder: bean, triggerKind: kind });
+          if (page !== null) void base.presentPage(page).then(() => model.refreshIfList());
+        }),
+      );
     }
   };
 
@@ -247,12 +250,14 @@ export function AutoRuleSetPage({ placeId, ruleInfo, ruleId }: AutoRuleSetPagePr
 
   const editAction = (bean: ActionBean) => {
     clearFocus();
-    toActionSetPageWithActionType(
-      model.checkActionTypeWithRhsInfo(bean.data),
-      bean,
-      () => model.refreshActionList(),
-      placeId,
-      (page, o) => base.presentPage(page, o),
+    void editorRouting().then(({ toActionSetPageWithActionType }) =>
+      toActionSetPageWithActionType(
+        model.checkActionTypeWithRhsInfo(bean.data),
+        bean,
+        () => model.refreshActionList(),
+        placeId,
+        (page, o) => base.presentPage(page, o),
+      ),
     );
   };
 
