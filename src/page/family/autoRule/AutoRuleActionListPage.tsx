@@ -77,3 +77,6 @@ export function AutoRuleActionListPage({ actions, bean, placeId }: AutoRuleActio
     </div>
   );
 }
+
+// The page's openers make its model with it.
+export { AutoRuleActionModel };

@@ -13,7 +13,6 @@ import { CustomLocal } from "../../../localization/CustomLocal";
 import { ConditionType } from "../../../mixin/ruleKinds";
 import { FamilySceneDevicesModel } from "../scene/FamilySceneDevicesModel";
 import { AutoRuleConditionModel, type AutoRuleConditionCell } from "./AutoRuleConditionModel";
-import { AutoRuleTimeSetPage } from "./AutoRuleTimeSetPage";
 import styles from "./autoRule.module.css";
 
 export interface AutoRuleConditionListPageProps {
@@ -31,7 +30,10 @@ export function AutoRuleConditionListPage({ conditions, bean, placeId }: AutoRul
 
   const open = (cell: AutoRuleConditionCell) => {
     if (cell.type === ConditionType.conditionTime) {
-      void base.presentPage(<AutoRuleTimeSetPage bean={bean} />, { mode: new AutoRuleConditionModel() });
+      // The time page's code comes with its first open.
+      void import("./AutoRuleTimeSetPage").then(({ AutoRuleTimeSetPage }) =>
+        base.presentPage(<AutoRuleTimeSetPage bean={bean} />, { mode: new AutoRuleConditionModel() }),
+      );
       return;
     }
     const picker = createDeviceSelectPage(conditions, bean, placeId);
@@ -76,3 +78,6 @@ export function AutoRuleConditionListPage({ conditions, bean, placeId }: AutoRul
     </div>
   );
 }
+
+// The page's openers make its model with it.
+export { AutoRuleConditionModel };

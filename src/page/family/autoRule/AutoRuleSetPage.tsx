@@ -48,7 +48,7 @@ export const AUTO_RULE_SET_ROUTE = "/AutoRuleSetPage";
 export const AUTO_RULE_SET_HOST_ROUTE = "flutter?AutoRuleSetPage";
 const NAME_LIMIT = 16;
 const TRIGGER_TYPES = [TRIGGER_ANY, TRIGGER_ALL];
-const subPages = () => import("./autoRuleSubPages");
+// The pages the editor opens over itself come at the first tap that needs one, each with its model.
 // The editors' routing comes with the first row edited.
 const editorRouting = () => import("../../../framework/editors/editorPages");
 
@@ -208,7 +208,7 @@ export function AutoRuleSetPage({ placeId, ruleInfo, ruleId }: AutoRuleSetPagePr
     const rule = model.ruleInfo;
     if (!rule) return;
     const bean = model.newConditionBean();
-    const { AutoRuleConditionListPage, AutoRuleConditionModel } = await subPages();
+    const { AutoRuleConditionListPage, AutoRuleConditionModel } = await import("./AutoRuleConditionListPage");
     await base.cupertinoPushPage(
       new AutoRuleConditionModel(),
       <AutoRuleConditionListPage conditions={rule.lhs} bean={bean} placeId={placeId} />,
@@ -220,7 +220,7 @@ export function AutoRuleSetPage({ placeId, ruleInfo, ruleId }: AutoRuleSetPagePr
     clearFocus();
     const type = model.checkConditionTypeWithExprInfo(bean.data);
     if (type === ConditionType.conditionTime) {
-      void subPages()
+      void import("./AutoRuleTimeSetPage")
         .then(({ AutoRuleTimeSetPage, AutoRuleConditionModel }) =>
           base.presentPage(<AutoRuleTimeSetPage bean={bean} />, { mode: new AutoRuleConditionModel() }),
         )
@@ -240,7 +240,7 @@ export function AutoRuleSetPage({ placeId, ruleInfo, ruleId }: AutoRuleSetPagePr
     const rule = model.ruleInfo;
     if (!rule) return;
     const bean = model.newActionBean();
-    const { AutoRuleActionListPage, AutoRuleActionModel } = await subPages();
+    const { AutoRuleActionListPage, AutoRuleActionModel } = await import("./AutoRuleActionListPage");
     await base.cupertinoPushPage(
       new AutoRuleActionModel(),
       <AutoRuleActionListPage actions={rule.rhs} bean={bean} placeId={placeId} />,

@@ -106,3 +106,6 @@ export function AutoRuleTimeSetPage({ bean }: { bean: AutoRuleBean<ExprInfo> }) 
     </DeviceActionFrame>
   );
 }
+
+// The page's openers make its model with it.
+export { AutoRuleConditionModel };
