@@ -137,6 +137,8 @@ describe.each(["android", "ios"])("automation rules on %s", (platform) => {
     await list().getByTestId("rule-add").locator("button").click();
     await editor().getByTestId("rule-add-condition").click();
     const chooser = module.getByTestId("AutoRuleConditionListPage");
+    await chooser.locator('[data-kind="conditionTime"]').waitFor(WAIT);
+    await shot("condition-chooser");
     await chooser.locator('[data-kind="conditionDevice"]').click();
     const picker = module.getByTestId("FamilySceneDevicesPage");
     await picker.locator('[data-testid="picker-device"][data-sdid="door-1"]').first().click();
@@ -150,6 +152,12 @@ describe.each(["android", "ios"])("automation rules on %s", (platform) => {
 
     await editor().getByTestId("rule-add-action").click();
     const actions = module.getByTestId("AutoRuleActionListPage");
+    await actions.locator('[data-testid="picker-device"][data-did="lamp-1"]').first().waitFor(WAIT);
+    await actions
+      .locator('[data-state="loading"]')
+      .first()
+      .waitFor({ state: "detached", ...WAIT });
+    await shot("action-chooser");
     await actions.locator('[data-testid="picker-device"][data-did="lamp-1"]').first().click();
     const lampEditor = module.getByTestId("LampActionPage");
     await expect
