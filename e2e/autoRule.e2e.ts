@@ -95,8 +95,51 @@ describe.each(["android", "ios"])("automation rules on %s", (platform) => {
     expect(await cloudRules()).toContainEqual(["rule-1", 3, 1]);
   });
 
+  it("drags the third rule to the top and, after the confirmation, the cloud's order follows", async () => {
+    await openList();
+    const group = list().locator("ion-reorder-group");
+    // The refresh header folds away after the load and moves the rows up: measure them after it.
+    await list()
+      .getByText(en["Refresh complete"])
+      .waitFor({ state: "detached", ...WAIT });
+    // The group makes its drag gesture once the gesture's code has come.
+    await expect
+      .poll(
+        () => group.evaluate((g) => (g as HTMLElement & { gesture?: unknown }).gesture !== undefined),
+        WAIT,
+      )
+      .toBe(true);
+    const handle = (i: number) => list().getByTestId("reorder-row").nth(i).locator("ion-reorder");
+    const from = (await handle(2).boundingBox())!;
+    const to = (await handle(0).boundingBox())!;
+    const x = from.x + from.width / 2;
+    const nextFrame = () => module.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+    await page.mouse.move(x, from.y + from.height / 2);
+    await page.mouse.down();
+    await nextFrame();
+    for (let step = 1; step <= 10; step++) {
+      await page.mouse.move(x, from.y + from.height / 2 + ((to.y - from.y - 10) * step) / 10);
+      await nextFrame();
+    }
+    await page.mouse.up();
+    await module.getByRole("dialog").waitFor(WAIT);
+    expect(await module.getByRole("dialog").textContent()).toContain(
+      en.family_setting_3_3_2_2_auto_rule_edit,
+    );
+    await dialogOk();
+    await expect
+      .poll(async () => (await cloudRules()).map(([id, prio]) => [id, prio]), WAIT)
+      .toEqual([
+        ["rule-1", 1],
+        ["rule-2", 2],
+        ["rule-3", 3],
+      ]);
+    await expect.poll(() => ids(), WAIT).toEqual(["rule-1", "rule-2", "rule-3"]);
+  });
+
   it("the lamp rule's lone 22:00–06:00 window is refused with the time toast; 07:00–07:00 saves", async () => {
     await openList();
+    const [, prio, enable] = (await cloudRules()).find(([id]) => id === "rule-1")!;
     await list().locator('[data-rule-id="rule-1"]').getByTestId("rule-open").click();
     const conditions = editor().getByTestId("rule-condition-row");
     await expect.poll(() => conditions.count(), WAIT).toBe(1);
@@ -128,7 +171,10 @@ describe.each(["android", "ios"])("automation rules on %s", (platform) => {
       ruleId: "rule-1",
     });
     expect([rules[0].lhs[0].startSec, rules[0].lhs[0].endSec, rules[0].prio, rules[0].enable]).toEqual([
-      25200, 25200, 3, 1,
+      25200,
+      25200,
+      prio,
+      enable,
     ]);
   });
 
