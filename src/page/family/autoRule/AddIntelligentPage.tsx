@@ -6,7 +6,7 @@ import { assetIcon } from "../../../customWidget/cards/assetIcons";
 import { du } from "../../../framework/FitScreen";
 import { useBaseState } from "../../../framework/useBaseState";
 import { CustomLocal } from "../../../localization/CustomLocal";
-import styles from "./autoRule.module.css";
+import styles from "./AddIntelligentPage.module.css";
 
 /** The scene editor's route name inside the module. */
 const SCENE_EDITOR_ROUTE = "/FamilySceneAddPage";

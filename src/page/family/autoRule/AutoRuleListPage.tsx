@@ -30,7 +30,7 @@ import { EmptyPage } from "../../status/EmptyPage";
 import type { AutoRuleInfo } from "./AutoRuleInfo";
 import { AutoRuleModel } from "./AutoRuleModel";
 import { firstActionLook } from "./autoRuleRows";
-import styles from "./autoRule.module.css";
+import styles from "./AutoRuleListPage.module.css";
 
 /** A press held this long or longer opens nothing. */
 export const TAP_LIMIT_MS = 500;

@@ -2,7 +2,7 @@ import { autoRuleDel, autoRuleSet, getAutoRuleList } from "../../../api/placerul
 import { errorText, FailText } from "../../../base/errors";
 import { BaseViewModel } from "../../../framework/BaseViewModel";
 import { SingleSubscriptionStream } from "../../../framework/streams";
-import { AutoRuleCommonModel } from "../../../viewModel/AutoRuleCommonModel";
+import { lookUpDevices } from "../../../viewModel/deviceLookUp";
 import { AutoRuleInfo } from "./AutoRuleInfo";
 
 const ACTION_DEVICE_CLASS = 1;
@@ -11,14 +11,6 @@ const ACTION_DEVICE_CLASS = 1;
 export class AutoRuleModel extends BaseViewModel {
   ruleList: AutoRuleInfo[] = [];
   readonly ruleListStream = this.own(new SingleSubscriptionStream<AutoRuleInfo[]>());
-  // The editors' device look-up, one rule at a time.
-  private readonly lookUp = new AutoRuleCommonModel();
-
-  constructor() {
-    super();
-    this.own(() => this.lookUp.dispose());
-  }
-
   /** Loads the rules, then their devices one after another; publishes once all are in. */
   async getAutoRuleList(placeId: string): Promise<void> {
     let rules;
@@ -34,7 +26,7 @@ export class AutoRuleModel extends BaseViewModel {
       const did = first.cmd?.did ?? "";
       const sdid = first.cmd?.sdid ?? "";
       // A failed look-up is printed there and leaves the row without a device.
-      const [found] = await this.lookUp._requestDeviceInfo([{ did, sdid }]);
+      const [found] = await lookUpDevices([{ did, sdid }]);
       row.deviceInfo = found;
     }
     this.refreshRuleList(rows);
