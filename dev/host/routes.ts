@@ -52,7 +52,7 @@ export const demoArgs: Readonly<Record<string, Record<string, unknown>>> = {
   "flutter?AutoFeedPage": { kDid: "feeder-1", number: 5 },
   "flutter?CarRoutePage": { kDid: "car-1", spec: 0 },
   "flutter?CarDeviceSettingPage": { kDid: "car-1", share: 0, isLocalMode: 0 },
-  "flutter?AutoRuleSetPage": { placeId: PLACE, ruleId: "" },
+  "flutter?AutoRuleSetPage": { placeId: PLACE, ruleId: "rule-1" },
   "flutter?FamilySceneAddPage": { placeId: PLACE, sceneId: "scene-2" },
   "flutter?SecuritySetPage": { placeId: PLACE, securityType: 1 },
   "flutter?AlarmPage": { kDid: "siren-1" },

@@ -4,7 +4,7 @@ import { FamilyNamedPage } from "../page/family/familyPages";
 import { namedRoutes } from "./MyApp";
 
 // The home pages open these by name; take a name off the list when its page registers.
-const STILL_MISSING = ["AutoRuleListPage", "SecurityListPage"];
+const STILL_MISSING = ["SecurityListPage"];
 
 describe("named pages of the home pages", () => {
   it("lists the ones not registered yet", () => {
@@ -29,6 +29,7 @@ describe("the registered home pages", () => {
     ["/RoomManagerPage", { placeId: "p1" }, { placeId: "p1" }],
     ["EmergencyContactPage", { placeId: 7 }, { placeId: "" }],
     ["FamilySceneListPage", { placeId: "p1" }, { placeId: "p1" }],
+    ["AutoRuleListPage", { placeId: "p1" }, { placeId: "p1" }],
   ])("%s pushed with %j draws with %j", async (name, args, props) => {
     expect(await propsOf(name, args)).toEqual(props);
   });

@@ -1,15 +1,14 @@
 import type { DeviceAdvinfo } from "../api/gen/common/device_pb";
 import type { ExprInfo, RhsInfo } from "../api/gen/common/place_pb";
 import type { SectInfo } from "../api/gen/placerules/SecurityList_pb";
-import { getSubDeviceList } from "../api/iotgate";
 import { sceneList } from "../api/placerules";
-import { getDeviceInfoByDid } from "../api/userdevice";
 import { errorText } from "../base/errors";
 import { debugPrint } from "../base/log";
 import { v4 as uuidv4 } from "uuid";
 import { BaseViewModel } from "../framework/BaseViewModel";
 import { ActionType, ConditionType } from "../mixin/ruleKinds";
 import type { AutoRuleCell } from "./AutoRuleCell";
+import { lookUpDevices, type DeviceRequest } from "./deviceLookUp";
 
 const CONDITION_DEVICE = 1;
 const CONDITION_TIME = 2;
@@ -28,8 +27,6 @@ const ACTION_DEVICE_CLASS = 1;
 const ACTION_SCENE_CLASS = 10;
 /** The security action kind that sends a device command. */
 const SECURITY_DEVICE_ACTION = 4;
-/** One page holding a gateway's whole sub-device list. */
-const WHOLE_LIST_PAGE_SIZE = 2147483647;
 
 /** A new key for a completed editing holder: a random (version 4) UUID text. */
 export function newRuleKey(): string {
@@ -37,10 +34,7 @@ export function newRuleKey(): string {
 }
 
 /** One pending device look-up. */
-interface _DeviceRequest {
-  did: string;
-  sdid: string;
-}
+type _DeviceRequest = DeviceRequest;
 
 /** The base of the rule, scene and security editors and their choosers: kinds, texts and look-ups. */
 export class AutoRuleCommonModel extends BaseViewModel {
@@ -88,29 +82,9 @@ export class AutoRuleCommonModel extends BaseViewModel {
     return this._requestDeviceInfo(requests);
   }
 
-  /**
-   * Looks the devices up one call at a time, from the end of the list; repeats are looked up again.
-   * A failed call is printed and skipped, so the result never fails.
-   */
-  async _requestDeviceInfo(requests: _DeviceRequest[]): Promise<DeviceAdvinfo[]> {
-    const found: DeviceAdvinfo[] = [];
-    const pending = [...requests];
-    while (pending.length > 0) {
-      const request = pending.pop()!;
-      try {
-        if (request.sdid !== "") {
-          const resp = await getSubDeviceList(request.did, 1, WHOLE_LIST_PAGE_SIZE);
-          const record = resp.sdids.find((d) => d.bi?.did === request.did && d.bi?.sdid === request.sdid);
-          if (record) found.push(record);
-        } else {
-          const resp = await getDeviceInfoByDid(request.did);
-          if (resp.dids.length > 0) found.push(resp.dids[0]);
-        }
-      } catch (e) {
-        debugPrint(`device look-up ${request.did}/${request.sdid}: ${errorText(e)}`);
-      }
-    }
-    return found;
+  /** The look-up of `lookUpDevices`, kept as the model's own operation. */
+  _requestDeviceInfo(requests: _DeviceRequest[]): Promise<DeviceAdvinfo[]> {
+    return lookUpDevices(requests);
   }
 
   /** Fills the `scene` of every scene row whose scene the home still has; one call, only for scene actions. */

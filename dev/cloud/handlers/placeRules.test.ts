@@ -1,7 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { create } from "@bufbuild/protobuf";
-import { RhsInfoSchema } from "../../../src/api/gen/common/place_pb";
+import { create, type MessageInitShape } from "@bufbuild/protobuf";
+import { RhsInfoSchema, RuleInfoSchema } from "../../../src/api/gen/common/place_pb";
 import {
+  autoRuleAdd,
+  autoRuleDel,
+  autoRuleEdit,
+  autoRuleSet,
   getAutoRuleList,
   sceneActive,
   sceneAdd,
@@ -92,6 +96,77 @@ describe("profiles", () => {
       ["friend-user", "", "friend@example.com", false],
       ["admin-user", "13800000003", "grace@example.com", true],
       ["friend-user", "", "friend@example.com", false],
+    ]);
+  });
+});
+
+describe("editing the demo home's rules", () => {
+  const order = async () =>
+    (await getAutoRuleList({ placeId: "place-1" })).rules.map((r) => [r.ruleId, r.prio, r.enable]);
+  const rule = (fields: MessageInitShape<typeof RuleInfoSchema>) => create(RuleInfoSchema, fields);
+
+  it("answers the seeded rules with prio 3, 1, 2, each with its condition and action", async () => {
+    const { rules } = await getAutoRuleList({ placeId: "place-1" });
+    expect(rules.map((r) => [r.ruleId, r.prio, r.enable])).toEqual([
+      ["rule-1", 3, 1],
+      ["rule-2", 1, 1],
+      ["rule-3", 2, 2],
+    ]);
+    expect(rules.map((r) => [r.lhs[0].class, r.rhs[0].actionClass])).toEqual([
+      [2, 1],
+      [1, 10],
+      [1, 20],
+    ]);
+    expect([rules[0].lhs[0].startSec, rules[0].lhs[0].endSec, rules[0].lhs[0].weekDay]).toEqual([
+      79200,
+      21600,
+      [1, 2, 3, 4, 5],
+    ]);
+    expect(rules[1].lhs[0].items.map((i) => [i.expr, i.valInt])).toEqual([
+      [">=", 200n],
+      ["<=", 800n],
+    ]);
+  });
+
+  it("keeps a new rule whole under a new id, replaces one by id, and deletes it", async () => {
+    const { ruleId } = await autoRuleAdd({
+      rule: rule({
+        placeId: "place-1",
+        ruleName: "New",
+        prio: 0,
+        enable: 1,
+        rhs: [create(RhsInfoSchema, { actionClass: 20, securityMode: 1 })],
+      }),
+    });
+    expect(ruleId).not.toMatch(/^rule-[123]$/);
+    await autoRuleEdit({
+      rule: rule({ ruleId, placeId: "place-1", ruleName: "Edited", prio: 0, enable: 1 }),
+    });
+    const [edited] = (await getAutoRuleList({ placeId: "place-1", ruleId })).rules;
+    expect([edited.ruleName, edited.rhs]).toEqual(["Edited", []]);
+    await autoRuleDel({ placeId: "place-1", ruleId });
+    expect((await getAutoRuleList({ placeId: "place-1", ruleId })).rules).toEqual([]);
+  });
+
+  it("refuses an edit of an unknown id with an application code", async () => {
+    await expect(autoRuleEdit({ rule: rule({ ruleId: "", placeId: "place-1" }) })).rejects.toMatchObject({
+      text: "error_103",
+    });
+  });
+
+  it("switches a rule, and moves one to a new prio renumbering the home's rules 1..n", async () => {
+    await autoRuleSet({ ruleId: "rule-1", placeId: "place-1", prio: 3, enable: 2 });
+    expect(await order()).toEqual([
+      ["rule-1", 3, 2],
+      ["rule-2", 1, 1],
+      ["rule-3", 2, 2],
+    ]);
+    // rule-1 (third) to the top.
+    await autoRuleSet({ ruleId: "rule-1", placeId: "place-1", prio: 1, enable: 2 });
+    expect(await order()).toEqual([
+      ["rule-1", 1, 2],
+      ["rule-2", 2, 1],
+      ["rule-3", 3, 2],
     ]);
   });
 });

@@ -5,7 +5,11 @@ import {
   type RuleInfo,
   type SceneInfo,
 } from "../../../src/api/gen/common/place_pb";
+import { QKRpc as AutoRuleAdd } from "../../../src/api/gen/placerules/AutoRuleAdd_pb";
+import { QKRpc as AutoRuleDel } from "../../../src/api/gen/placerules/AutoRuleDel_pb";
+import { QKRpc as AutoRuleEdit } from "../../../src/api/gen/placerules/AutoRuleEdit_pb";
 import { QKRpc as AutoRuleList } from "../../../src/api/gen/placerules/AutoRuleList_pb";
+import { QKRpc as AutoRuleSet } from "../../../src/api/gen/placerules/AutoRuleSet_pb";
 import { QKRpc as SceneActive } from "../../../src/api/gen/placerules/SceneActive_pb";
 import { QKRpc as SceneAdd } from "../../../src/api/gen/placerules/SceneAdd_pb";
 import { QKRpc as SceneDel } from "../../../src/api/gen/placerules/SceneDel_pb";
@@ -37,6 +41,7 @@ interface RulesState {
   /** The ids of the scenes run, oldest first. */
   sceneRuns: string[];
   nextSceneId: number;
+  nextRuleId: number;
 }
 
 const ACTION_DEVICE = 1;
@@ -52,10 +57,12 @@ function rulesState(store: DemoStore): RulesState {
     state = {
       // Scene actions carry int64 command values: read them as the JSON form of the record.
       scenes: seed.scenes.map((s) => fromJson(SceneInfoSchema, s as JsonValue)),
-      rules: seed.rules.map((r) => create(RuleInfoSchema, r)),
+      // Rule conditions and actions carry int64 values too.
+      rules: seed.rules.map((r) => fromJson(RuleInfoSchema, r as JsonValue)),
       modes: seed.securityModes.map((m) => ({ ...m })),
       sceneRuns: [],
       nextSceneId: 1,
+      nextRuleId: 1,
     };
     states.set(store, state);
     // A reset to the seed brings the seeded scenes back.
@@ -107,6 +114,27 @@ function runScene(store: DemoStore, scene: SceneInfo): void {
   }
 }
 
+function ruleOf(store: DemoStore, ruleId: string): RuleInfo {
+  const rule = rulesState(store).rules.find((r) => r.ruleId === ruleId);
+  if (!rule) throw refuse(Refusal.notFound, `no rule ${ruleId}`);
+  joined(store, rule.placeId);
+  return rule;
+}
+
+function homeRules(store: DemoStore, placeId: string): RuleInfo[] {
+  return rulesState(store)
+    .rules.filter((r) => r.placeId === placeId)
+    .sort((a, b) => a.prio - b.prio);
+}
+
+// The rule takes the place `prio` names (1 the first) and the home's rules are numbered 1..n again.
+function moveRule(store: DemoStore, rule: RuleInfo, prio: number): void {
+  const others = homeRules(store, rule.placeId).filter((r) => r !== rule);
+  const at = Math.min(Math.max(prio, 1), others.length + 1) - 1;
+  others.splice(at, 0, rule);
+  others.forEach((r, i) => (r.prio = i + 1));
+}
+
 /** Scenes, automation rules and security modes of the demo homes. */
 export const placeRulesHandlers: HandlerTable = {
   SceneList: handler(SceneList, (req, { store }) => {
@@ -156,6 +184,42 @@ export const placeRulesHandlers: HandlerTable = {
       (r) => r.placeId === req.placeId && (req.ruleId === "" || r.ruleId === req.ruleId),
     );
     return { total: BigInt(rules.length), rules };
+  }),
+
+  // A new rule is kept as it was sent, under an id of the cloud's.
+  AutoRuleAdd: handler(AutoRuleAdd, (req, { store }) => {
+    if (!req.rule) throw refuse(Refusal.incomplete, "no rule");
+    joined(store, req.rule.placeId);
+    const state = rulesState(store);
+    const ruleId = `rule-new-${state.nextRuleId++}`;
+    state.rules.push(create(RuleInfoSchema, { ...req.rule, ruleId }));
+    return { ruleId };
+  }),
+
+  // The rule of that id is replaced whole by the one sent.
+  AutoRuleEdit: handler(AutoRuleEdit, (req, { store }) => {
+    if (!req.rule) throw refuse(Refusal.incomplete, "no rule");
+    const stored = ruleOf(store, req.rule.ruleId);
+    const state = rulesState(store);
+    state.rules[state.rules.indexOf(stored)] = create(RuleInfoSchema, {
+      ...req.rule,
+      placeId: stored.placeId,
+    });
+    return {};
+  }),
+
+  AutoRuleSet: handler(AutoRuleSet, (req, { store }) => {
+    const rule = ruleOf(store, req.ruleId);
+    rule.enable = req.enable;
+    if (req.prio !== rule.prio) moveRule(store, rule, req.prio);
+    return {};
+  }),
+
+  AutoRuleDel: handler(AutoRuleDel, (req, { store }) => {
+    const rule = ruleOf(store, req.ruleId);
+    const state = rulesState(store);
+    state.rules = state.rules.filter((r) => r !== rule);
+    return {};
   }),
 
   SecurityList: handler(SecurityList, (req, { store }) => {

@@ -4,6 +4,7 @@ import { PlanSwitchRow } from "../../../src/customWidget/lists/PlanSwitchRow";
 import { LoadMoreFooter, type LoadMoreState } from "../../../src/customWidget/lists/LoadMoreFooter";
 import { RefreshHeader, type RefreshState } from "../../../src/customWidget/lists/RefreshHeader";
 import { SwipeActionRow } from "../../../src/customWidget/lists/SwipeActionRow";
+import { AutoRuleStickyDelegate } from "../../../src/customWidget/lists/AutoRuleStickyDelegate";
 
 import { Case, LONG, Section } from "./galleryParts";
 
@@ -70,6 +71,15 @@ export function ListsGallery() {
         <SwipeActionRow onAction={() => {}}>
           <p style={{ margin: 0, padding: 12 }}>no action: does not swipe</p>
         </SwipeActionRow>
+      </Case>
+      <Case caption="fixed-height sections of an editor: 118 units, 140 with long text cut, an empty one">
+        <AutoRuleStickyDelegate height={118}>
+          <p style={{ margin: 0, padding: 12, background: "var(--surface-color)" }}>If any condition holds</p>
+        </AutoRuleStickyDelegate>
+        <AutoRuleStickyDelegate height={140}>
+          <p style={{ margin: 0, padding: 12 }}>{`${LONG} ${LONG} ${LONG}`}</p>
+        </AutoRuleStickyDelegate>
+        <AutoRuleStickyDelegate height={60}>{null}</AutoRuleStickyDelegate>
       </Case>
     </Section>
   );

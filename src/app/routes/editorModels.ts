@@ -5,6 +5,7 @@ import { SwitchActionModel } from "../../page/family/deviceAction/SwitchActionMo
 import { FanActionModel } from "../../page/family/deviceAction/FanActionModel";
 import { CurtainActionModel } from "../../page/family/deviceAction/CurtainActionModel";
 import { AirActionModel } from "../../page/family/deviceAction/AirActionModel";
+import { AutoRuleActionModel } from "../../page/family/autoRule/AutoRuleActionModel";
 
 /** The editor pages' view models; a chunk of their own, fetched when an editor first needs one. */
 export const editorModels: Readonly<Record<string, EditorModelFactory>> = {
@@ -14,4 +15,5 @@ export const editorModels: Readonly<Record<string, EditorModelFactory>> = {
   FanActionModel: () => new FanActionModel(),
   CurtainActionModel: () => new CurtainActionModel(),
   AirActionModel: () => new AirActionModel(),
+  AutoRuleActionModel: () => new AutoRuleActionModel(),
 };

@@ -17,7 +17,7 @@ afterEach(() => clearEditorPages());
 // The editors' pages come with the rule, scene and action editors; this list shrinks as they land.
 it("lists the editor pages and models the module cannot build yet", async () => {
   await registerAppEditorPages();
-  expect(missingEditorPages()).toEqual(["AutoRuleActionTriggerPage", "AutoRuleActionModel"]);
+  expect(missingEditorPages()).toEqual([]);
 });
 
 it("names every model of the models' chunk, and makes them only once an editor asks for one", async () => {

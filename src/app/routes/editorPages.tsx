@@ -52,6 +52,9 @@ const LightConditionRoute = lazyPage(() =>
 const FamilySceneDevicesRoute = lazyPage(() =>
   import("../../page/family/scene/FamilySceneDevicesRoute").then((m) => m.FamilySceneDevicesRoute),
 );
+const AutoRuleActionTriggerRoute = lazyPage(() =>
+  import("../../page/family/autoRule/AutoRuleActionTriggerPage").then((m) => m.AutoRuleActionTriggerPage),
+);
 function actionPage(page: LazyPage<ActionPageProps>): EditorPageBuilder {
   return (args) =>
     args.holder ? (
@@ -80,6 +83,17 @@ export const editorPageBuilders: Readonly<Record<string, EditorPageBuilder>> = {
   AutoRuleDeviceConditionPage: conditionPage(AutoRuleDeviceConditionRoute),
   LightConditionPage: conditionPage(LightConditionRoute),
   FamilySceneDevicesPage: (args) => <LazyEditorPage page={FamilySceneDevicesRoute} props={args} />,
+  AutoRuleActionTriggerPage: (args) =>
+    args.holder && args.actionType ? (
+      <LazyEditorPage
+        page={AutoRuleActionTriggerRoute}
+        props={{
+          actionType: args.actionType,
+          bean: args.holder as AutoRuleBean<RhsInfo>,
+          placeId: args.placeId ?? "",
+        }}
+      />
+    ) : null,
 };
 
 /** The names of the models in `editorModels.ts`, known before its chunk is fetched. */
@@ -90,6 +104,7 @@ export const EDITOR_MODEL_NAMES: readonly string[] = [
   "FanActionModel",
   "CurtainActionModel",
   "AirActionModel",
+  "AutoRuleActionModel",
 ];
 
 /** The names of the condition models, which come with their pages' chunk. */

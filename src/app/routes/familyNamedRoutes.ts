@@ -15,6 +15,9 @@ const RoomManagerPage = lazyPage(() =>
 const FamilySceneListRoute = lazyPage(() =>
   import("../../page/family/scene/FamilySceneListRoute").then((m) => m.FamilySceneListRoute),
 );
+const AutoRuleListRoute = lazyPage(() =>
+  import("../../page/family/autoRule/AutoRuleListRoute").then((m) => m.AutoRuleListRoute),
+);
 const EmergencyContactRoute = lazyPage(() =>
   import("../../page/family/emergencyContact/EmergencyContactRoute").then((m) => m.EmergencyContactRoute),
 );
@@ -40,6 +43,9 @@ export const familyNamedRoutes: NamedRoutes = namedRoutesOf(
     ),
     [FamilyNamedPage.sceneList]: namedPage({ placeId: textOrEmpty }, (args, settings) =>
       lazyPageRoute(FamilySceneListRoute, args, settings),
+    ),
+    [FamilyNamedPage.autoRuleList]: namedPage({ placeId: textOrEmpty }, (args, settings) =>
+      lazyPageRoute(AutoRuleListRoute, args, settings),
     ),
   },
   // The module pushes these itself: a value of the wrong type reads as absent.

@@ -115,4 +115,10 @@ export const pageBuilders: PageBuilders = {
   DoorLockUnlockListPage: lazyPage(() =>
     import("../../device/doorLock/DoorLockUnlockListRoute").then((m) => m.DoorLockUnlockListRoute),
   ),
+  AutoRuleSetPage: lazyPage(() =>
+    import("../../page/family/autoRule/AutoRuleSetRoute").then((m) => m.AutoRuleSetRoute),
+  ),
+  AddIntelligentPage: lazyPage(() =>
+    import("../../page/family/autoRule/AddIntelligentPage").then((m) => m.AddIntelligentPage),
+  ),
 };
