@@ -8,7 +8,7 @@ import { namedRoutes } from "./MyApp";
 
 // The panels and the device settings open these by name; take a name off the list when its page
 // registers.
-const STILL_MISSING = ["PhotoAlbumDetail", "AlbumSettingsPage", "BandSettingsPage"];
+const STILL_MISSING = ["AlbumSettingsPage", "BandSettingsPage"];
 
 describe("named pages of the device panels", () => {
   it("lists the ones not registered yet", () => {
@@ -23,6 +23,8 @@ const propsOf = async (name: string, args: unknown) => {
   const element = route.build();
   return isValidElement(element) ? element.props : undefined;
 };
+
+const albumFile = { file_id: 7, name: "Beach" };
 
 describe("the registered device pages", () => {
   const onSave = () => undefined;
@@ -75,6 +77,12 @@ describe("the registered device pages", () => {
       { did: "gateway-1", sdid: "lamp-4", name: "Hall lamp" },
     ],
     ["CentralControlEditSubDevicePage", { kDid: 1, name: null }, { did: "", sdid: "", name: "" }],
+    [
+      "PhotoAlbumDetail",
+      { did: "frame-1", index: 2, list: [albumFile, "x", null], deviceInfo: { name: "plain" } },
+      { did: "frame-1", index: 2, list: [albumFile], deviceInfo: undefined },
+    ],
+    ["PhotoAlbumDetail", { index: "2" }, { did: "", index: 0, list: [], deviceInfo: undefined }],
   ])("%s pushed with %j draws with %j", async (name, args, props) => {
     expect(await propsOf(name, args)).toEqual(props);
   });

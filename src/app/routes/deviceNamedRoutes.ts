@@ -3,7 +3,8 @@ import { DeviceAdvinfoSchema } from "../../api/gen/common/device_pb";
 import { TimePlanType, timePlanTypeOf } from "../../dataBean/TimePlanType";
 import { lazyPage, lazyPageRoute } from "../../framework/lazyPage";
 import { DeviceNamedPage, type NamedRoutes } from "../../framework/navigation";
-import { anyValue, argumentsOf, boolean, integer, text, textOrEmpty } from "./argReaders";
+import type { FlutterDirListInfo } from "../../connect/records/FlutterDirList";
+import { anyValue, argumentsOf, boolean, integer, list, text, textOrEmpty } from "./argReaders";
 import { namedPage, namedRoutesOf } from "./namedPages";
 import { pageBuilders } from "./pageBuilders";
 import { panelNamedRoutes } from "./panelNamedRoutes";
@@ -46,6 +47,9 @@ const EditSubDeviceRoute = lazyPage(() =>
 
 const FeedVoiceRoute = lazyPage(() => import("../../page/feed/FeedVoiceRoute").then((m) => m.FeedVoiceRoute));
 const AutoFeedRoute = lazyPage(() => import("../../page/feed/AutoFeedRoute").then((m) => m.AutoFeedRoute));
+const PhotoAlbumDetailRoute = lazyPage(() =>
+  import("../../device/frame/viewer/PhotoAlbumDetailRoute").then((m) => m.PhotoAlbumDetailRoute),
+);
 
 const device = { kDid: textOrEmpty, kSdid: textOrEmpty };
 // The module pushes these itself: a value of the wrong type reads as absent.
@@ -151,6 +155,23 @@ export const deviceNamedRoutes: NamedRoutes = {
       ),
       [DeviceNamedPage.editSubDevice]: namedPage({ ...device, name: textOrEmpty }, (args, settings) =>
         lazyPageRoute(EditSubDeviceRoute, { did: args.kDid, sdid: args.kSdid, name: args.name }, settings),
+      ),
+      [DeviceNamedPage.photoAlbumDetail]: namedPage(
+        { did: textOrEmpty, index: integer, list: list, deviceInfo: anyValue },
+        (args, settings) =>
+          lazyPageRoute(
+            PhotoAlbumDetailRoute,
+            {
+              did: args.did,
+              index: args.index ?? 0,
+              // The album's own entries, shared so that the viewer's edits show there too.
+              list: (args.list ?? []).filter(
+                (f): f is FlutterDirListInfo => typeof f === "object" && f !== null,
+              ),
+              deviceInfo: isMessage(args.deviceInfo, DeviceAdvinfoSchema) ? args.deviceInfo : undefined,
+            },
+            settings,
+          ),
       ),
     },
     LENIENT,
