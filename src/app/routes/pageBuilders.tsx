@@ -87,4 +87,7 @@ export const pageBuilders: PageBuilders = {
   FeedVoicePage: lazyPage(() => import("../../page/feed/FeedVoiceRoute").then((m) => m.FeedVoiceRoute)),
   FaceManagementPage: lazyPage(() => import("../../page/face/FaceRoutes").then((m) => m.FaceManagementRoute)),
   FaceNamingPage: lazyPage(() => import("../../page/face/FaceRoutes").then((m) => m.FaceNamingRoute)),
+  PhotoAlbumAdd: lazyPage(() =>
+    import("../../device/frame/upload/PhotoAlbumAddRoute").then((m) => m.PhotoAlbumAddRoute),
+  ),
 };

@@ -131,9 +131,11 @@ export class PhotoAlbumAddPageModel extends BaseViewModel {
   }
 
   /** After the first layout: the list, then the route's files through the same checks as later picks. */
-  start(picked: PhotoAlbumAddModel | undefined): void {
+  start(picked: Promise<PhotoAlbumAddModel> | PhotoAlbumAddModel | undefined): void {
     this.refreshList();
-    this.setTimer(FIRST_ADD_DELAY_MS, () => void this.addFileAndRefresh(picked?.items ?? []));
+    this.setTimer(FIRST_ADD_DELAY_MS, () => {
+      void Promise.resolve(picked).then((model) => this.addFileAndRefresh(model?.items ?? []));
+    });
   }
 
   refreshList(): void {
@@ -203,6 +205,10 @@ export class PhotoAlbumAddPageModel extends BaseViewModel {
     } finally {
       player?.dispose();
     }
+  }
+
+  setDesc(item: PhotoAlbumAddItemModel, text: string): void {
+    item.desc = text;
   }
 
   deleteItem(index: number): void {
