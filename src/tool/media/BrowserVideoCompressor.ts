@@ -18,7 +18,10 @@ export class BrowserVideoCompressor implements VideoCompressor {
   private async compress(path: string, { targetPath, frameRate }: VideoCompressOptions) {
     if (typeof VideoEncoder === "undefined") return null;
     const mb = await import("mediabunny");
-    const input = new mb.Input({ source: new mb.BufferSource(await readFile(path)), formats: mb.ALL_FORMATS });
+    const input = new mb.Input({
+      source: new mb.BufferSource(await readFile(path)),
+      formats: mb.ALL_FORMATS,
+    });
     const target = new mb.BufferTarget();
     const output = new mb.Output({ format: new mb.Mp4OutputFormat(), target });
     const conversion = await mb.Conversion.init({

@@ -16,7 +16,8 @@ export class BrowserVideoPlayer implements VideoPlayer {
     this.view.muted = true;
     this.view.playsInline = true;
     this.view.preload = "auto";
-    for (const event of ["timeupdate", "play", "pause", "seeked"]) this.view.addEventListener(event, this.notify);
+    for (const event of ["timeupdate", "play", "pause", "seeked"])
+      this.view.addEventListener(event, this.notify);
   }
 
   async initialize(): Promise<void> {
@@ -31,7 +32,8 @@ export class BrowserVideoPlayer implements VideoPlayer {
         else resolve();
       };
       const onLoaded = () => done();
-      const onError = () => done(new Error(`the video cannot be read (${this.view.error?.message ?? "unknown"})`));
+      const onError = () =>
+        done(new Error(`the video cannot be read (${this.view.error?.message ?? "unknown"})`));
       this.view.addEventListener("loadedmetadata", onLoaded);
       this.view.addEventListener("error", onError);
       this.view.src = this.url ?? "";

@@ -35,7 +35,13 @@ const MARK = 1.2;
  * The trim strip: the video's frames under two handles that choose the piece, at most 15 seconds
  * and at least 30 pixels' worth; scrolling the strip moves the piece along the video.
  */
-export function VideoCropWidget({ path, seconds, onChanged, onDragStart, positionStream }: VideoCropWidgetProps) {
+export function VideoCropWidget({
+  path,
+  seconds,
+  onChanged,
+  onDragStart,
+  positionStream,
+}: VideoCropWidgetProps) {
   const box = useRef<HTMLDivElement>(null);
   const row = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
@@ -155,8 +161,14 @@ export function VideoCropWidget({ path, seconds, onChanged, onDragStart, positio
           <div className={styles.dim} style={{ left: W - rightDis, width: rightDis }} />
           {dragging && (
             <div data-testid="video-crop-marks">
-              <div className={styles.mark} style={{ left: 48.8, top: 0, width: MARK, height: STRIP_HEIGHT }} />
-              <div className={styles.mark} style={{ left: W - 50, top: 0, width: MARK, height: STRIP_HEIGHT }} />
+              <div
+                className={styles.mark}
+                style={{ left: 48.8, top: 0, width: MARK, height: STRIP_HEIGHT }}
+              />
+              <div
+                className={styles.mark}
+                style={{ left: W - 50, top: 0, width: MARK, height: STRIP_HEIGHT }}
+              />
               <div className={styles.mark} style={{ left: 50, top: 0, width: W - 100, height: MARK }} />
               <div className={styles.mark} style={{ left: 50, top: 43.8, width: W - 100, height: MARK }} />
             </div>
@@ -191,4 +203,3 @@ export function VideoCropWidget({ path, seconds, onChanged, onDragStart, positio
     </div>
   );
 }
-

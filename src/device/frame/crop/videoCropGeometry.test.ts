@@ -48,13 +48,13 @@ describe("cropTime", () => {
     ["a 40 s video at first", strip({}), { start: 0, end: 15 }],
     ["a 40 s video scrolled to 10 s", strip({ scrollOffset: 10 * PPS }), { start: 10, end: 25 }],
     ["a 16 s video at first", strip({ seconds: 16 }), { start: 0, end: 15 }],
-    ["a 16 s video, left handle in by 2 s", strip({ seconds: 16, leftDis: 40 + 2 * PPS }), { start: 2, end: 15 }],
-    ["an 8 s video, capped at its length", strip({ seconds: 8 }), { start: 0, end: 8 }],
     [
-      "a 40 s video scrolled past its end",
-      strip({ scrollOffset: 30 * PPS }),
-      { start: 30, end: 40 },
+      "a 16 s video, left handle in by 2 s",
+      strip({ seconds: 16, leftDis: 40 + 2 * PPS }),
+      { start: 2, end: 15 },
     ],
+    ["an 8 s video, capped at its length", strip({ seconds: 8 }), { start: 0, end: 8 }],
+    ["a 40 s video scrolled past its end", strip({ scrollOffset: 30 * PPS }), { start: 30, end: 40 }],
     ["right handle in by 5 s", strip({ rightDis: 40 + 5 * PPS }), { start: 0, end: 10 }],
   ])("%s", (_case, state, expected) => {
     expect(cropTime(state)).toEqual(expected);

@@ -73,7 +73,10 @@ export function PhotoAlbumAdd({ mediaInfo, device, deviceWidth }: PhotoAlbumAddP
       longToast: (text) =>
         IndicatorView.showToast(CustomLocal.localString(text), { showSeconds: SHOW_LONG_TIME }),
       loading: (work, text) =>
-        IndicatorView.show(latest.current.navigator, work, { cancelAble: false, ...(text ? { msg: text } : {}) }),
+        IndicatorView.show(latest.current.navigator, work, {
+          cancelAble: false,
+          ...(text ? { msg: text } : {}),
+        }),
       continueDialog: () => DialogManager.showCommonPop(latest.current.navigator, "upload_photo_error_hint"),
       requestPop: leave,
     };
@@ -270,7 +273,14 @@ function ProgressDialog({
         <span>{sprintf(t("album upload process text"), n, String(figures.total), n)}</span>
         <div className={styles.ring}>
           <svg viewBox="0 0 45 45">
-            <circle cx="22.5" cy="22.5" r={RING_R} fill="none" stroke="var(--divider-color)" strokeWidth="4" />
+            <circle
+              cx="22.5"
+              cy="22.5"
+              r={RING_R}
+              fill="none"
+              stroke="var(--divider-color)"
+              strokeWidth="4"
+            />
             <circle
               cx="22.5"
               cy="22.5"

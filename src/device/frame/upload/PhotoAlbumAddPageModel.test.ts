@@ -74,7 +74,12 @@ let device: FakeDevice;
 let media: FakeMediaTools;
 let players: FakeVideoPlayers;
 let compressor: FakeVideoCompressor;
-let restore: { store: FileStore; media: MediaTools; players: VideoPlayerFactory; compressor: VideoCompressor };
+let restore: {
+  store: FileStore;
+  media: MediaTools;
+  players: VideoPlayerFactory;
+  compressor: VideoCompressor;
+};
 let logs: string[];
 
 beforeEach(async () => {
@@ -121,7 +126,10 @@ const uploadRequests = () =>
     .callsOn(LINK_CHANNEL, "uploadFile")
     .map(
       (c) =>
-        JSON.parse(String((c.args as { reqJson: string }).reqJson)) as { file_id: number; total_size: number }[],
+        JSON.parse(String((c.args as { reqJson: string }).reqJson)) as {
+          file_id: number;
+          total_size: number;
+        }[],
     );
 const stops = () => h.fake.host.callsOn(LINK_CHANNEL, "stopUploadFile").length;
 const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -204,8 +212,18 @@ describe("the enable rule", () => {
 describe("taking picked files", () => {
   it.each([
     ["only text files", ["n.txt"], [], ["toast album upload wrong format"]],
-    ["a photo and a text file", ["a.jpg", "n.txt"], ["a.jpg"], ["toast album upload drop wrong format", "loading"]],
-    ["a damaged video and a photo", ["bad.mp4", "a.jpg"], ["a.jpg"], ["loading", "toast album_upload_drop_parse_error"]],
+    [
+      "a photo and a text file",
+      ["a.jpg", "n.txt"],
+      ["a.jpg"],
+      ["toast album upload drop wrong format", "loading"],
+    ],
+    [
+      "a damaged video and a photo",
+      ["bad.mp4", "a.jpg"],
+      ["a.jpg"],
+      ["loading", "toast album_upload_drop_parse_error"],
+    ],
     ["the damaged video alone", ["bad.mp4"], [], ["loading", "toast album_upload_parse_error"]],
   ])("%s", async (_case, names, kept, shown) => {
     setPlatform("android");
@@ -302,12 +320,12 @@ describe("preparing", () => {
     expect(media.requests.map((r) => r.options)).toEqual([{ maxWidth: 2304, maxHeight: 1280, quality: 100 }]);
     expect(compressor.calls[0].options.frameRate).toBe(30);
     const thumbDir = await FileUtils.sharedInstance.getThumbCatchDir();
-    expect([photo.path.startsWith(thumbDir), photo.path.endsWith(".jpg"), photo.size, photo.isCompressed]).toEqual([
-      true,
-      true,
-      5,
-      true,
-    ]);
+    expect([
+      photo.path.startsWith(thumbDir),
+      photo.path.endsWith(".jpg"),
+      photo.size,
+      photo.isCompressed,
+    ]).toEqual([true, true, 5, true]);
     expect([video.size, video.isCompressed, done.path]).toEqual([25, true, `${DIR}/b.jpg`]);
   });
 
@@ -398,7 +416,11 @@ describe("the transfer", () => {
     await device.receivedSize(DID, first[1].file_id, 200);
     await flush();
     expect(ui.shown.filter((s) => s.startsWith("bottom"))).toEqual(["bottom album upload error text"]);
-    expect([progresses.at(-1), stops(), picked.map((p) => p.isUploaded)]).toEqual([null, 1, [true, false, false]]);
+    expect([progresses.at(-1), stops(), picked.map((p) => p.isUploaded)]).toEqual([
+      null,
+      1,
+      [true, false, false],
+    ]);
     const scaled = media.requests.length;
     const second = await upload();
     expect(second.map((r) => r.total_size)).toEqual([200, 300]);
@@ -415,7 +437,11 @@ describe("the transfer", () => {
     expect(stops()).toBe(0);
     EventManager.instance.fire(Event.text(EventType.EventConnectClosed, DID));
     await flush();
-    expect([ui.shown.at(-1), stops(), h.model.isUploading]).toEqual(["bottom error_connect_failed", 1, false]);
+    expect([ui.shown.at(-1), stops(), h.model.isUploading]).toEqual([
+      "bottom error_connect_failed",
+      1,
+      false,
+    ]);
   });
 
   it("on iOS a lost link and a failure report give one continue dialog; ok waits for the album's reconnect", async () => {
@@ -438,7 +464,11 @@ describe("the transfer", () => {
     expect(uploadRequests()).toHaveLength(1);
     EventManager.instance.fire(Event.text(EventType.EventConnected, DID));
     await vi.advanceTimersByTimeAsync(RECONNECT_TICK_MS + 500);
-    expect(uploadRequests().at(-1)?.map((r) => r.total_size)).toEqual([200]);
+    expect(
+      uploadRequests()
+        .at(-1)
+        ?.map((r) => r.total_size),
+    ).toEqual([200]);
     expect(h.fake.host.callsOn(LINK_CHANNEL, "connect")).toHaveLength(0);
     expect(ui.shown).toContain("loading connecting device");
     expect(picked[1].isUploaded).toBe(false);

@@ -145,8 +145,7 @@ export class PhotoAlbumAddPageModel extends BaseViewModel {
   /** Enabled with at least one picked item and no video over 15 s. */
   get enabled(): boolean {
     return (
-      this.items.length >= 2 &&
-      !this.items.some((item) => item.isVideo && item.seconds > MAX_VIDEO_SECONDS)
+      this.items.length >= 2 && !this.items.some((item) => item.isVideo && item.seconds > MAX_VIDEO_SECONDS)
     );
   }
 

@@ -12,7 +12,11 @@ describe("UpdateProgress", () => {
     [450, 300, 100],
     [0, 0, 100],
   ])("%d of %d bytes shows %d %", (recv, size, percent) => {
-    const progress = new UpdateProgress(3, () => undefined, () => undefined);
+    const progress = new UpdateProgress(
+      3,
+      () => undefined,
+      () => undefined,
+    );
     progress.reload(recv, 0, 3, size);
     expect(progress.percent).toBe(percent);
   });

@@ -40,7 +40,11 @@ function frame(methods: MethodScripts = {}) {
   }).attach(h.fake.host);
 }
 
-function open(count: number, index: number, record: { ownerUid?: string; shareAcls?: number[] } = { ownerUid: ME }) {
+function open(
+  count: number,
+  index: number,
+  record: { ownerUid?: string; shareAcls?: number[] } = { ownerUid: ME },
+) {
   const list = Array.from({ length: count }, (_, i) => entry(i));
   h.model.bind({ did: DID, index, list, deviceInfo: create(DeviceAdvinfoSchema, record) });
   return list;

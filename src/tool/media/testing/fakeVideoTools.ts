@@ -82,8 +82,11 @@ export class FakeVideoPlayer implements VideoPlayer {
 /** A compressor for Node tests: answers `answer` (a result, null, or an Error) and records each call. */
 export class FakeVideoCompressor implements VideoCompressor {
   readonly calls: { path: string; options: VideoCompressOptions }[] = [];
-  answer: CompressedVideo | null | Error | ((path: string, options: VideoCompressOptions) => Promise<CompressedVideo | null>) =
-    null;
+  answer:
+    | CompressedVideo
+    | null
+    | Error
+    | ((path: string, options: VideoCompressOptions) => Promise<CompressedVideo | null>) = null;
   cacheCleared = 0;
 
   async compressVideo(path: string, options: VideoCompressOptions): Promise<CompressedVideo | null> {
