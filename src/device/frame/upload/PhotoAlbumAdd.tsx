@@ -72,9 +72,9 @@ export function PhotoAlbumAdd({ mediaInfo, device, deviceWidth }: PhotoAlbumAddP
       bottomToast: (text) => IndicatorView.showBottomToast(CustomLocal.localString(text), SHOW_LONG_TIME),
       longToast: (text) =>
         IndicatorView.showToast(CustomLocal.localString(text), { showSeconds: SHOW_LONG_TIME }),
-      loading: (work, text) =>
+      loading: (work, { text, fixed = false } = {}) =>
         IndicatorView.show(latest.current.navigator, work, {
-          cancelAble: false,
+          cancelAble: !fixed,
           ...(text ? { msg: text } : {}),
         }),
       continueDialog: () => DialogManager.showCommonPop(latest.current.navigator, "upload_photo_error_hint"),

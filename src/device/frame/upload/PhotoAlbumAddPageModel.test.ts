@@ -56,8 +56,8 @@ class FakeUi implements UploadPageUi {
   longToast(text: string) {
     this.shown.push(`long ${text}`);
   }
-  loading<T>(work: Promise<T>, text?: string) {
-    this.shown.push(`loading${text ? ` ${text}` : ""}`);
+  loading<T>(work: Promise<T>, { text, fixed }: { text?: string; fixed?: boolean } = {}) {
+    this.shown.push(`loading${text ? ` ${text}` : ""}${fixed ? " (fixed)" : ""}`);
     return work;
   }
   continueDialog() {
@@ -122,15 +122,13 @@ function item(path: string, size: number, options: Partial<PhotoAlbumAddItemMode
 }
 
 const uploadRequests = () =>
-  h.fake.host
-    .callsOn(LINK_CHANNEL, "uploadFile")
-    .map(
-      (c) =>
-        JSON.parse(String((c.args as { reqJson: string }).reqJson)) as {
-          file_id: number;
-          total_size: number;
-        }[],
-    );
+  h.fake.host.callsOn(LINK_CHANNEL, "uploadFile").map(
+    (c) =>
+      JSON.parse(String((c.args as { reqJson: string }).reqJson)) as {
+        file_id: number;
+        total_size: number;
+      }[],
+  );
 const stops = () => h.fake.host.callsOn(LINK_CHANNEL, "stopUploadFile").length;
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
@@ -382,6 +380,7 @@ describe("the transfer", () => {
     const picked = await pick(100, 200);
     const sent = await upload();
     expect(sent.map((r) => r.total_size)).toEqual([100, 200]);
+    expect(ui.shown).toEqual(["loading album upload compress text (fixed)"]);
     const progress = progresses.at(-1);
     const figures: number[] = [];
     progress?.figures.subscribe((f) => figures.push(f.percent));
@@ -470,7 +469,7 @@ describe("the transfer", () => {
         ?.map((r) => r.total_size),
     ).toEqual([200]);
     expect(h.fake.host.callsOn(LINK_CHANNEL, "connect")).toHaveLength(0);
-    expect(ui.shown).toContain("loading connecting device");
+    expect(ui.shown).toContain("loading connecting device (fixed)");
     expect(picked[1].isUploaded).toBe(false);
   });
 

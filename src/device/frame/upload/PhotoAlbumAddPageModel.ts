@@ -46,8 +46,8 @@ export interface UploadPageUi {
   bottomToast(text: string): void;
   /** A localized toast for 2 s. */
   longToast(text: string): void;
-  /** The loading dialog over `work`, not cancellable, with an optional text. */
-  loading<T>(work: Promise<T>, text?: string): Promise<T>;
+  /** The loading dialog over `work`; `text` shows on it; a back gesture closes it unless `fixed`. */
+  loading<T>(work: Promise<T>, options?: { text?: string; fixed?: boolean }): Promise<T>;
   /** "upload_photo_error_hint" with cancel (1) and ok (2); 0 when closed otherwise. */
   continueDialog(): Promise<number>;
   /** Asks the page to close through its pop guard. */
@@ -282,7 +282,7 @@ export class PhotoAlbumAddPageModel extends BaseViewModel {
     if (list.length === 0) return;
     try {
       const work = this.compressFile(list);
-      await (this.ui ? this.ui.loading(work, "album upload compress text") : work);
+      await (this.ui ? this.ui.loading(work, { text: "album upload compress text", fixed: true }) : work);
     } catch (e) {
       debugPrint(`_compressFile: ${errorText(e)}`);
       this.ui?.toast("album upload deal file fail");
@@ -421,7 +421,7 @@ export class PhotoAlbumAddPageModel extends BaseViewModel {
     if (answer === CONTINUE_OK) {
       let connected = false;
       try {
-        connected = await this.ui.loading(this.waitReconnect(), "connecting device");
+        connected = await this.ui.loading(this.waitReconnect(), { text: "connecting device", fixed: true });
       } catch (e) {
         debugPrint(`上传 - 重连失败 ${errorText(e)}`);
       }
