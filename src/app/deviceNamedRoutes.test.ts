@@ -24,8 +24,6 @@ const propsOf = async (name: string, args: unknown) => {
   return isValidElement(element) ? element.props : undefined;
 };
 
-const albumFile = { file_id: 7, name: "Beach" };
-
 describe("the registered device pages", () => {
   const onSave = () => undefined;
   const none = { did: null, value: null, hint: null, title: null, emailSuffix: null, onSave: null };
@@ -77,12 +75,6 @@ describe("the registered device pages", () => {
       { did: "gateway-1", sdid: "lamp-4", name: "Hall lamp" },
     ],
     ["CentralControlEditSubDevicePage", { kDid: 1, name: null }, { did: "", sdid: "", name: "" }],
-    [
-      "PhotoAlbumDetail",
-      { did: "frame-1", index: 2, list: [albumFile, "x", null], deviceInfo: { name: "plain" } },
-      { did: "frame-1", index: 2, list: [albumFile], deviceInfo: undefined },
-    ],
-    ["PhotoAlbumDetail", { index: "2" }, { did: "", index: 0, list: [], deviceInfo: undefined }],
   ])("%s pushed with %j draws with %j", async (name, args, props) => {
     expect(await propsOf(name, args)).toEqual(props);
   });

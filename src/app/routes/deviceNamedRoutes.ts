@@ -3,8 +3,7 @@ import { DeviceAdvinfoSchema } from "../../api/gen/common/device_pb";
 import { TimePlanType, timePlanTypeOf } from "../../dataBean/TimePlanType";
 import { lazyPage, lazyPageRoute } from "../../framework/lazyPage";
 import { DeviceNamedPage, type NamedRoutes } from "../../framework/navigation";
-import type { FlutterDirListInfo } from "../../connect/records/FlutterDirList";
-import { anyValue, argumentsOf, boolean, integer, list, text, textOrEmpty } from "./argReaders";
+import { anyValue, argumentsOf, boolean, integer, text, textOrEmpty } from "./argReaders";
 import { namedPage, namedRoutesOf } from "./namedPages";
 import { pageBuilders } from "./pageBuilders";
 import { panelNamedRoutes } from "./panelNamedRoutes";
@@ -156,22 +155,9 @@ export const deviceNamedRoutes: NamedRoutes = {
       [DeviceNamedPage.editSubDevice]: namedPage({ ...device, name: textOrEmpty }, (args, settings) =>
         lazyPageRoute(EditSubDeviceRoute, { did: args.kDid, sdid: args.kSdid, name: args.name }, settings),
       ),
-      [DeviceNamedPage.photoAlbumDetail]: namedPage(
-        { did: textOrEmpty, index: integer, list: list, deviceInfo: anyValue },
-        (args, settings) =>
-          lazyPageRoute(
-            PhotoAlbumDetailRoute,
-            {
-              did: args.did,
-              index: args.index ?? 0,
-              // The album's own entries, shared so that the viewer's edits show there too.
-              list: (args.list ?? []).filter(
-                (f): f is FlutterDirListInfo => typeof f === "object" && f !== null,
-              ),
-              deviceInfo: isMessage(args.deviceInfo, DeviceAdvinfoSchema) ? args.deviceInfo : undefined,
-            },
-            settings,
-          ),
+      // The viewer reads its arguments itself.
+      [DeviceNamedPage.photoAlbumDetail]: namedPage({}, (_args, settings) =>
+        lazyPageRoute(PhotoAlbumDetailRoute, { args: argumentsOf(settings.arguments) }, settings),
       ),
     },
     LENIENT,
