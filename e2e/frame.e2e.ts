@@ -166,6 +166,11 @@ describe.each(["android", "ios"] as const)("photo-frame album on %s", (platform)
     expect(push).toContain("meadow.bmp");
     expect(push).toContain("kDeviceWidth: 1280");
     expect(await logLines(platform === "android" ? /pickupPhoto/ : /ImagePicker/).count()).toBeGreaterThan(0);
+    // the upload page opened on the pick: its back button closes its container again
+    await module.getByTestId("PhotoAlbumAdd").waitFor(WAIT);
+    await module.getByTestId("PhotoAlbumAdd").getByRole("button", { name: "Back" }).click();
+    await module.getByTestId("PhotoAlbumAdd").waitFor({ state: "detached", ...WAIT });
+    await module.getByTestId("AlbumPage").waitFor(WAIT);
   });
 
   it("reconnects a dropped link and keeps the grid", async () => {
@@ -254,6 +259,7 @@ describe.each(["android", "ios"] as const)("photo-frame viewer and upload on %s"
     await module.getByRole("textbox").fill("Harbour at dawn");
     await shot("viewer-describe");
     await module.getByRole("button", { name: "OK" }).click();
+    await module.getByRole("textbox").waitFor({ state: "detached", ...WAIT });
     await expect.poll(() => title().textContent(), WAIT).toBe("Harbour at dawn");
 
     const hide = module.getByTestId("album-detail-hide");
@@ -272,6 +278,10 @@ describe.each(["android", "ios"] as const)("photo-frame viewer and upload on %s"
     await module.getByText(/Size/).first().waitFor(WAIT);
     await shot("viewer-details");
     await module.getByRole("button", { name: "OK" }).click();
+    await module
+      .getByText(/Size/)
+      .first()
+      .waitFor({ state: "detached", ...WAIT });
 
     await module.getByTestId("album-detail-delete").click();
     await module.getByText("Delete this file?").waitFor(WAIT);

@@ -194,7 +194,7 @@ function ItemRow({ item, index, onRemove, onCrop, onDesc }: ItemRowProps) {
             aria-label={t("edit")}
             onClick={onCrop}
           >
-            <TintedIcon src={editIcon} color="#fff" width={28} />
+            <TintedIcon src={editIcon} color="var(--on-accent-color)" width={28} />
           </button>
         )}
         <button
@@ -286,7 +286,7 @@ function ProgressDialog({
               cy="22.5"
               r={RING_R}
               fill="none"
-              stroke="var(--accent-color, #2f7cf6)"
+              stroke="var(--button-color)"
               strokeWidth="4"
               strokeDasharray={`${(RING_LENGTH * figures.percent) / 100} ${RING_LENGTH}`}
             />

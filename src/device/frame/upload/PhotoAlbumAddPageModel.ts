@@ -184,7 +184,14 @@ export class PhotoAlbumAddPageModel extends BaseViewModel {
 
   async checkList(items: readonly PhotoAlbumAddItemModel[]): Promise<void> {
     if (isIOS()) {
-      await new Promise<void>((resolve) => this.setTimer(IOS_CHECK_MS, resolve));
+      // Resolved by dispose too, so that a loading dialog over the wait never outlives the page.
+      await new Promise<void>((resolve) => {
+        const cancel = this.setTimer(IOS_CHECK_MS, resolve);
+        this.own(() => {
+          cancel();
+          resolve();
+        });
+      });
       return;
     }
     await Promise.all(items.map((item) => this.checkVideoDuration(item)));

@@ -5,7 +5,6 @@ import detailIcon from "../../../assets/images/album_photo_detail.svg";
 import editIcon from "../../../assets/images/album_photo_edit.svg";
 import showIcon from "../../../assets/images/album_photo_show.svg";
 import type { DeviceAdvinfo } from "../../../api/gen/common/device_pb";
-import type { FlutterDirListInfo } from "../../../connect/records/FlutterDirList";
 import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
 import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
 import { TintedIcon } from "../../../customWidget/icons/TintedIcon";
@@ -21,7 +20,7 @@ import { DialogManager, POP_OK } from "../../../tool/DialogManager";
 import { showToast } from "../../../tool/showToast";
 import { AlbumCacheImageWidget, CacheImageMode } from "../AlbumCacheImageWidget";
 import { FileAttr } from "../AlbumPageModel";
-import { DETAIL_THUMB_MODE, PhotoAlbumDetailModel } from "./PhotoAlbumDetailModel";
+import { DETAIL_THUMB_MODE, PhotoAlbumDetailModel, type FlutterDirListInfo } from "./PhotoAlbumDetailModel";
 import styles from "./PhotoAlbumDetail.module.css";
 
 export interface PhotoAlbumDetailProps {
@@ -32,8 +31,8 @@ export interface PhotoAlbumDetailProps {
 }
 
 const t = (key: string) => CustomLocal.localString(key);
-const GREY = "#CACACA";
-const RED = "#E53A40";
+const GREY = "var(--hint-color)";
+const RED = "var(--danger-color)";
 const NORMAL = "var(--icon-color)";
 const VIDEO_TYPE = 5;
 const MB = 1024 * 1024;

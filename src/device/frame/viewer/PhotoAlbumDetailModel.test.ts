@@ -11,7 +11,7 @@ import { PlatformException } from "../../../host/channel";
 import { createMemoryFileStore, exists, useFileStore, writeFile, type FileStore } from "../../../host/files";
 import { FileUtils } from "../../../tool/FileUtils";
 import { heard, setUpModelHarness } from "../../../viewModel/testing/modelHarness";
-import { PhotoAlbumDetailModel } from "./PhotoAlbumDetailModel";
+import { PhotoAlbumDetailModel, detailArgsOf } from "./PhotoAlbumDetailModel";
 
 const DID = "frame-1";
 const ME = "me";
@@ -194,4 +194,30 @@ it("a swipe moves the title and the button to the file it rests on", () => {
   expect(titles).toEqual(["file 2"]);
   expect(attrs).toEqual([1]);
   expect(h.model.index).toBe(2);
+});
+
+describe("the pushed arguments", () => {
+  const file = { file_id: 7, name: "Beach" };
+  const record = create(DeviceAdvinfoSchema, { name: "Frame" });
+
+  it.each([
+    [
+      "the album's push",
+      { did: "frame-1", index: 2, list: [file], deviceInfo: record },
+      { did: "frame-1", index: 2, list: [file], deviceInfo: record },
+    ],
+    [
+      "values of other types",
+      { did: 7, index: "2", list: [file, "x", null], deviceInfo: { name: "plain" } },
+      { did: "", index: 0, list: [file], deviceInfo: undefined },
+    ],
+    ["nothing", {}, { did: "", index: 0, list: [], deviceInfo: undefined }],
+    [
+      "a list that is no list",
+      { list: { 0: file }, index: 1.5 },
+      { did: "", index: 0, list: [], deviceInfo: undefined },
+    ],
+  ])("reads %s", (_case, args, expected) => {
+    expect(detailArgsOf(args)).toEqual(expected);
+  });
 });

@@ -1,4 +1,5 @@
-import type { DeviceAdvinfo } from "../../../api/gen/common/device_pb";
+import { isMessage } from "@bufbuild/protobuf";
+import { DeviceAdvinfoSchema, type DeviceAdvinfo } from "../../../api/gen/common/device_pb";
 import { FailText, errorText } from "../../../base/errors";
 import { debugPrint } from "../../../base/log";
 import { ConnectManager } from "../../../connect/ConnectManager";
@@ -20,6 +21,22 @@ export interface PhotoAlbumDetailArgs {
   /** The viewer's own list; its entries are the album's, changed in place. */
   list: FlutterDirListInfo[];
   deviceInfo?: DeviceAdvinfo;
+}
+
+export type { FlutterDirListInfo };
+
+/** The viewer's arguments from the map the album pushed: a value of the wrong type reads as absent. */
+export function detailArgsOf(args: Record<string, unknown>): PhotoAlbumDetailArgs {
+  const { did, index, list, deviceInfo } = args;
+  return {
+    did: typeof did === "string" ? did : "",
+    index: typeof index === "number" && Number.isInteger(index) ? index : 0,
+    // The album's own entries, shared so that the viewer's edits show there too.
+    list: Array.isArray(list)
+      ? list.filter((f): f is FlutterDirListInfo => typeof f === "object" && f !== null)
+      : [],
+    deviceInfo: isMessage(deviceInfo, DeviceAdvinfoSchema) ? deviceInfo : undefined,
+  };
 }
 
 /** How a delete ended: nothing changed, the next file is shown, or no file is left. */
