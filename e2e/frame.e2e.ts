@@ -166,6 +166,11 @@ describe.each(["android", "ios"] as const)("photo-frame album on %s", (platform)
     expect(push).toContain("meadow.bmp");
     expect(push).toContain("kDeviceWidth: 1280");
     expect(await logLines(platform === "android" ? /pickupPhoto/ : /ImagePicker/).count()).toBeGreaterThan(0);
+    // the upload page opened on the pick: its back button closes its container again
+    await module.getByTestId("PhotoAlbumAdd").waitFor(WAIT);
+    await module.getByTestId("PhotoAlbumAdd").getByRole("button", { name: "Back" }).click();
+    await module.getByTestId("PhotoAlbumAdd").waitFor({ state: "detached", ...WAIT });
+    await module.getByTestId("AlbumPage").waitFor(WAIT);
   });
 
   it("reconnects a dropped link and keeps the grid", async () => {
@@ -213,5 +218,169 @@ describe.each(["android", "ios"] as const)("photo-frame album on %s", (platform)
     await frameShot("offline");
     await module.getByTestId("OfflinePage").getByRole("button", { name: "Network" }).click();
     await expect.poll(() => page.getByTestId("host-container").count(), WAIT).toBe(2);
+  });
+});
+
+describe.each(["android", "ios"] as const)("photo-frame viewer and upload on %s", (platform) => {
+  let page: Page;
+  let module: Frame;
+
+  const cells = () => module.getByTestId("album-cell");
+  const toast = () => module.getByTestId("toast");
+  const loading = () => module.getByTestId("loading-dialog");
+  const shot = (name: string) =>
+    page.getByTestId("module-frame").screenshot({ path: screenshotPath(`frame-${name}-${platform}.png`) });
+  const title = () => module.getByTestId("album-detail-title");
+  const count = async (testId: string) =>
+    Number(/\((\d+)\)/.exec((await module.getByTestId(testId).textContent()) ?? "")?.[1] ?? NaN);
+
+  setUpDevHostPage({ path: "", platform }, (s) => ({ page, module } = s));
+
+  async function openAlbum(): Promise<void> {
+    await closeHostContainers(page);
+    await openRoute(page, ROUTE, JSON.stringify({ kDid: "frame-1" }));
+    await module.getByTestId("AlbumPage").waitFor(WAIT);
+    await expect.poll(() => cells().count(), WAIT).toBe(PAGE);
+    await module.locator('[data-testid="album-grid"][data-loading="false"]').waitFor(WAIT);
+    await loading().waitFor({ state: "detached", ...WAIT });
+  }
+
+  it("the viewer edits a description, hides and shows a file and deletes one; the album reloads", async () => {
+    await openAlbum();
+    const photos = await count("album-photos");
+    const videos = await count("album-videos");
+    await cells().nth(1).click();
+    await module.getByTestId("PhotoAlbumDetail").waitFor(WAIT);
+    await expect.poll(() => title().textContent(), WAIT).toBe("photo-2.jpg");
+    await module.locator('[data-testid="album-cell"][data-state="shown"]').first().waitFor(WAIT);
+    await shot("viewer");
+
+    await module.getByTestId("album-detail-edit").click();
+    await module.getByRole("textbox").fill("Harbour at dawn");
+    await shot("viewer-describe");
+    await module.getByRole("button", { name: "OK" }).click();
+    await module.getByRole("textbox").waitFor({ state: "detached", ...WAIT });
+    await expect.poll(() => title().textContent(), WAIT).toBe("Harbour at dawn");
+
+    const hide = module.getByTestId("album-detail-hide");
+    await expect.poll(() => hide.textContent(), WAIT).toBe("Hide");
+    await hide.click();
+    await expect.poll(() => hide.textContent(), WAIT).toBe("Show");
+    // the link refuses the same request within 1.5 s: wait for it to accept again
+    await expect
+      .poll(async () => {
+        await hide.click();
+        return hide.textContent();
+      }, WAIT)
+      .toBe("Hide");
+
+    await module.getByTestId("album-detail-detail").click();
+    await module.getByText(/Size/).first().waitFor(WAIT);
+    await shot("viewer-details");
+    await module.getByRole("button", { name: "OK" }).click();
+    await module
+      .getByText(/Size/)
+      .first()
+      .waitFor({ state: "detached", ...WAIT });
+
+    await module.getByTestId("album-detail-delete").click();
+    await module.getByText("Delete this file?").waitFor(WAIT);
+    await module.getByRole("button", { name: "OK" }).click();
+    await expect.poll(() => title().textContent(), WAIT).toBe("photo-3.jpg");
+    await shot("viewer-deleted");
+
+    await module.getByTestId("PhotoAlbumDetail").getByRole("button", { name: "Back" }).click();
+    await module.getByTestId("PhotoAlbumDetail").waitFor({ state: "detached", ...WAIT });
+    await expect.poll(() => count("album-photos"), WAIT).toBe(photos - 1);
+    expect(await count("album-videos")).toBe(videos);
+  });
+
+  it("uploads two photos and a cropped 45 s video, dropping the text file; a failure sends only the rest", async () => {
+    await openAlbum();
+    const photos = await count("album-photos");
+    const videos = await count("album-videos");
+    await page.getByTestId("picker-count").selectOption("4");
+    await page.getByTestId(platform === "android" ? "frame-upload-error" : "frame-upload-drop").check();
+    await module.getByTestId("album-add").click();
+    await module.getByTestId("PhotoAlbumAdd").waitFor(WAIT);
+    await expect
+      .poll(() => toast().textContent(), WAIT)
+      .toBe("Files in unsupported formats have been removed");
+    await module.getByTestId("album-add-item-2").waitFor(WAIT);
+    expect(await module.getByTestId("album-add-item-2").getAttribute("data-too-long")).toBe("true");
+    await module.getByTestId("album-add-note-2").waitFor(WAIT);
+    await expect.poll(() => module.getByTestId("album-add-thumb").count(), WAIT).toBe(3);
+    await shot("upload-picked");
+
+    // the crop page: frames, handles, and the piece playing in a loop
+    await module.getByTestId("album-add-crop-2").click();
+    await module.getByTestId("VideoCropPage").waitFor(WAIT);
+    await module.locator('[data-testid="VideoCropPage"][data-ready="true"]').waitFor(WAIT);
+    await expect.poll(() => module.getByTestId("crop-frame-picture").count(), WAIT).toBeGreaterThan(5);
+    const drag = async (testId: string, dx: number) => {
+      const box = (await module.getByTestId(testId).boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2 + dx / 2, box.y + box.height / 2, { steps: 4 });
+      await page.mouse.move(box.x + box.width / 2 + dx, box.y + box.height / 2, { steps: 4 });
+      await shot("crop-dragging");
+      await page.mouse.up();
+    };
+    await drag("video-crop-left", 90);
+    await drag("video-crop-right", -90);
+    const strip = module.getByTestId("video-crop-strip");
+    expect(Number(await strip.getAttribute("data-left"))).toBeGreaterThan(100);
+    expect(Number(await strip.getAttribute("data-right"))).toBeGreaterThan(100);
+    // the piece loops: the video jumps back to the piece's start
+    await module.waitForFunction(
+      () => {
+        const video = document.querySelector<HTMLVideoElement>('[data-testid="video-crop-video"]');
+        const w = window as unknown as { lastTime?: number; looped?: boolean };
+        if (!video) return false;
+        if (w.lastTime !== undefined && video.currentTime + 1 < w.lastTime) w.looped = true;
+        w.lastTime = video.currentTime;
+        return w.looped === true;
+      },
+      undefined,
+      { polling: 100, ...WAIT },
+    );
+    await shot("crop");
+    await module.getByTestId("video-crop-done").click();
+    await module.getByTestId("VideoCropPage").waitFor({ state: "detached", ...WAIT });
+    await expect
+      .poll(() => module.getByTestId("album-add-item-2").getAttribute("data-too-long"), WAIT)
+      .toBe("false");
+
+    await module.getByTestId("album-add-item-0").getByRole("textbox").fill("Harbour");
+    const upload = module.getByRole("button", { name: "Upload (3/9)" });
+    await expect.poll(() => upload.getAttribute("aria-disabled"), WAIT).toBe("false");
+    await shot("upload-ready");
+    await upload.click();
+    await module.getByTestId("album-upload-progress").waitFor(WAIT);
+    await shot("upload-progress");
+
+    if (platform === "android") {
+      await expect
+        .poll(() => toast().textContent(), WAIT)
+        .toBe("The current network is unstable. Please try to upload again after the network recovers.");
+      await module.getByTestId("album-upload-progress").waitFor({ state: "detached", ...WAIT });
+      await page.getByTestId("frame-upload-error").uncheck();
+      await upload.click();
+    } else {
+      await module.getByText("Upload has been suspended. Do you want to continue uploading?").waitFor(WAIT);
+      await shot("upload-continue");
+      await page.getByTestId("frame-upload-drop").uncheck();
+      await module.getByRole("button", { name: "OK" }).click();
+    }
+    await expect.poll(() => toast().textContent(), { timeout: 40_000 }).toBe("Upload succeeded");
+    await module.getByTestId("PhotoAlbumAdd").waitFor({ state: "detached", ...WAIT });
+    await module.getByTestId("AlbumPage").waitFor(WAIT);
+    // the album reloads a few seconds after the upload page closed
+    await expect.poll(() => count("album-photos"), { timeout: 30_000 }).toBe(photos + 2);
+    expect(await count("album-videos")).toBe(videos + 1);
+    await expect
+      .poll(() => module.locator('[data-testid="album-cell"][data-state="shown"]').count(), WAIT)
+      .toBeGreaterThanOrEqual(3);
+    await shot("upload-album");
   });
 });

@@ -7,6 +7,11 @@ export function AlbumDemoSwitches() {
   const [picks, setPicks] = useState(pickerChoice.value);
   const [batchFalse, setBatchFalse] = useState(demoFrames.faults.batchFalse);
   const [thumbFail, setThumbFail] = useState(demoFrames.faults.thumbFail);
+  const [faults, setFaults] = useState({ ...demoFrames.faults });
+  const toggle = (key: "uploadError" | "uploadDrop" | "uploadSlow" | "cropFail") => (on: boolean) => {
+    demoFrames.faults[key] = on;
+    setFaults({ ...demoFrames.faults });
+  };
   useEffect(() => {
     const subscription = pickerChoice.subscribe(setPicks);
     return () => subscription.unsubscribe();
@@ -48,6 +53,30 @@ export function AlbumDemoSwitches() {
           demoFrames.faults.thumbFail = on;
           setThumbFail(on);
         }}
+      />{" "}
+      <FaultBox
+        testId="frame-upload-error"
+        label="the second file of a transfer fails (receivedError)"
+        checked={faults.uploadError}
+        onChange={toggle("uploadError")}
+      />{" "}
+      <FaultBox
+        testId="frame-upload-drop"
+        label="the link drops during the second file"
+        checked={faults.uploadDrop}
+        onChange={toggle("uploadDrop")}
+      />{" "}
+      <FaultBox
+        testId="frame-upload-slow"
+        label="slow transfer"
+        checked={faults.uploadSlow}
+        onChange={toggle("uploadSlow")}
+      />{" "}
+      <FaultBox
+        testId="frame-crop-fail"
+        label="the video cut fails"
+        checked={faults.cropFail}
+        onChange={toggle("cropFail")}
       />
     </div>
   );

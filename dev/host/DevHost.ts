@@ -119,6 +119,7 @@ export class DevHost {
       devices: this.devices,
       store: this.store,
       sendEvent: (eventKey, args) => void this.sendHostEvent(eventKey, args),
+      setForeground: (foreground) => this.setForeground(foreground),
       session: () => this.session,
       homes: this.homes,
       platform: this.platform,

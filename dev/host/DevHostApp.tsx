@@ -5,6 +5,7 @@ import { errorMessage } from "../../src/base/errors";
 import { WindowTransport } from "../../src/host/bridge";
 import type { Platform } from "../../src/host/platform";
 import { parseArgsText } from "./argsText";
+import { demoLibraryReady } from "./demoPicker";
 import { containerArgsText } from "./containerArgs";
 import { AlbumDemoSwitches } from "./AlbumDemoSwitches";
 import { DeleteAlertAnswerSwitch } from "./DeleteAlertAnswerSwitch";
@@ -159,9 +160,12 @@ export function DevHostApp() {
   const open = () => {
     if (!host) return;
     try {
-      const args = parseArgsText(argsText, (did) => host.store.device(did));
+      const args = parseArgsText(argsText, (did) => host.store.device(did), platform);
       setArgsError("");
-      void host.openRoute(routeName, args);
+      // Picked files must be on the file system before the page reads them.
+      void demoLibraryReady()
+        .catch((e: unknown) => setArgsError(errorMessage(e)))
+        .then(() => host.openRoute(routeName, args));
     } catch (e) {
       setArgsError(errorMessage(e));
     }

@@ -11,6 +11,7 @@ const ctx: AnswerContext = {
   devices: new Map(),
   store: new DemoStore(),
   sendEvent: () => {},
+  setForeground: async () => {},
   session: () => ({}),
   rotateToken: () => "t",
   homes: new BehaviorSubject<readonly HostHome[]>([]),

@@ -33,6 +33,8 @@ export interface AnswerContext {
   store: DemoStore;
   /** Sends a host event to the module ("eventToFlutter"). */
   sendEvent(eventKey: string, args: Record<string, unknown>): void;
+  /** The app goes to the background (a native screen such as the picker covers it) or comes back. */
+  setForeground(foreground: boolean): Promise<void>;
   session(): Record<string, unknown>;
   /** Gives the session a fresh access token and returns it. */
   rotateToken(): string;
@@ -130,19 +132,32 @@ export const hostAnswers = {
       formatInTimeZone(new Date(integer(args.utcTime)), text(args.zoneId) || "UTC", text(args.formatPattern)),
   }),
   imagePicker: served(ocLinkChannel, {
-    ImagePicker: async () => ({ value: await iosPicks() }),
+    ImagePicker: async (_args, ctx) => ({ value: await behindPicker(ctx, iosPicks) }),
   }),
   // The system's settings page of the app: the dev host only logs that it was asked for.
   appSettings: served(appSettingsChannel, { openAppSettings: () => true }),
 } satisfies ChannelAnswers;
 
+/** The picker is a native screen: the app is in the background while it shows. */
+async function behindPicker<T>(
+  ctx: Pick<AnswerContext, "setForeground">,
+  pick: () => Promise<T>,
+): Promise<T> {
+  await ctx.setForeground(false);
+  try {
+    return await pick();
+  } finally {
+    await ctx.setForeground(true);
+  }
+}
+
 /** Host events the dev host answers with an event of its own. */
 export const eventAnswers: EventAnswers = {
   [HostEventKey.refreshToken]: (_args, { sendEvent, rotateToken }) =>
     sendEvent(HostEventKey.refreshToken, { token: rotateToken() }),
-  [HostEventKey.pickupPhoto]: (args, { sendEvent }) =>
-    void androidPicks().then((pickupPhotoResult) =>
-      sendEvent(HostEventKey.pickupPhotoResult, { mUniqueId: text(args.uniqueId), pickupPhotoResult }),
+  [HostEventKey.pickupPhoto]: (args, ctx) =>
+    void behindPicker(ctx, androidPicks).then((pickupPhotoResult) =>
+      ctx.sendEvent(HostEventKey.pickupPhotoResult, { mUniqueId: text(args.uniqueId), pickupPhotoResult }),
     ),
   [HostEventKey.showAlertController]: (_args, { sendEvent }) => {
     const isReset = isResetOf(deleteAlertAnswer.value);

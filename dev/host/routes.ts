@@ -39,7 +39,7 @@ export const demoArgs: Readonly<Record<string, Record<string, unknown>>> = {
   "flutter?NetInfoPage": { title: "Network", ...CAMERA },
   "flutter?IPCCruisePage": CAMERA,
   "flutter?CentralControlDevicePage": { kDid: "gateway-1", kMulti: 0 },
-  "flutter?PhotoAlbumAdd": { mDev: { $device: "camera-1" }, kMediaInfo: [], kDeviceWidth: 1080 },
+  "flutter?PhotoAlbumAdd": { mDev: { $device: "frame-1" }, kMediaInfo: { $pick: 4 }, kDeviceWidth: 1280 },
   "flutter?SmartButtonPage": { kDid: "gateway-1", kSdid: "button-1" },
   "flutter?FamilyInfoListPage": { kPid: PLACE },
   "flutter?FamilyMemberAddPage": scannedAccount(PLACE),

@@ -8,7 +8,7 @@ import { namedRoutes } from "./MyApp";
 
 // The panels and the device settings open these by name; take a name off the list when its page
 // registers.
-const STILL_MISSING = ["PhotoAlbumDetail", "AlbumSettingsPage", "BandSettingsPage", "DoorLockSettingPage"];
+const STILL_MISSING = ["AlbumSettingsPage", "BandSettingsPage", "DoorLockSettingPage"];
 
 describe("named pages of the device panels", () => {
   it("lists the ones not registered yet", () => {

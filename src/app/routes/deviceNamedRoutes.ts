@@ -49,6 +49,9 @@ const AutoFeedRoute = lazyPage(() => import("../../page/feed/AutoFeedRoute").the
 const PasswordVerificationRoute = lazyPage(() =>
   import("../../page/gesture/PasswordVerificationRoute").then((m) => m.PasswordVerificationRoute),
 );
+const PhotoAlbumDetailRoute = lazyPage(() =>
+  import("../../device/frame/viewer/PhotoAlbumDetailRoute").then((m) => m.PhotoAlbumDetailRoute),
+);
 
 const device = { kDid: textOrEmpty, kSdid: textOrEmpty };
 // The module pushes these itself: a value of the wrong type reads as absent.
@@ -157,6 +160,10 @@ export const deviceNamedRoutes: NamedRoutes = {
       ),
       [DeviceNamedPage.passwordVerification]: namedPage({}, (_args, settings) =>
         lazyPageRoute(PasswordVerificationRoute, {}, settings),
+      ),
+      // The viewer reads its arguments itself.
+      [DeviceNamedPage.photoAlbumDetail]: namedPage({}, (_args, settings) =>
+        lazyPageRoute(PhotoAlbumDetailRoute, { args: argumentsOf(settings.arguments) }, settings),
       ),
     },
     LENIENT,

@@ -121,4 +121,7 @@ export const pageBuilders: PageBuilders = {
   AddIntelligentPage: lazyPage(() =>
     import("../../page/family/autoRule/AddIntelligentPage").then((m) => m.AddIntelligentPage),
   ),
+  PhotoAlbumAdd: lazyPage(() =>
+    import("../../device/frame/upload/PhotoAlbumAddRoute").then((m) => m.PhotoAlbumAddRoute),
+  ),
 };

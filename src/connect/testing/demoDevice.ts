@@ -1,7 +1,8 @@
 import type { ChannelAnswers } from "../../host/channel";
 import type { LinkCalls } from "../linkChannel";
 import { LinkCid } from "../LinkSettings";
-import { DemoFrames } from "./demoFrames";
+import { PlatformException } from "../../host/channel";
+import { DemoFrames, type ReceivedFile } from "./demoFrames";
 import { FakeDevice, type CommandScript, type ReplyCmd, type RequestCmd } from "./fakeDevice";
 
 // Each setting command stores its values where its get command reads them.
@@ -110,6 +111,19 @@ const cruiseOf = (did: string) => {
 
 const PROGRESS_STEPS = 4;
 const PROGRESS_STEP_MS = 250;
+/** A slow transfer's steps take this many times as long. */
+const SLOW_FACTOR = 4;
+/** The step of the second file at which a failure or a link drop comes. */
+const FAULT_STEP = 2;
+
+/** One file of an upload request, as the link sends it. */
+interface UploadRequest {
+  file_id: number;
+  total_size: number;
+  file_name: string;
+  file_suffix: string;
+  filePath: string;
+}
 
 const int = (v: unknown, fallback = 0): number => (typeof v === "number" ? v : fallback);
 const ints = (v: unknown): number[] => {
@@ -220,32 +234,74 @@ export function createDemoLinkDevice(frames = new DemoFrames()): FakeDevice {
     storageInfo: () => JSON.stringify({ status: 1, total_size: 32_000_000_000, use_size: 9_500_000_000 }),
     uploadFile: (args) => {
       const did = typeof args.did === "string" ? args.did : "";
-      const requests = JSON.parse(typeof args.reqJson === "string" ? args.reqJson : "[]") as {
-        file_id: number;
-        total_size: number;
-      }[];
-      requests.forEach((r, fileIndex) => {
-        for (let step = 1; step <= PROGRESS_STEPS; step++) {
-          const delay = (fileIndex * PROGRESS_STEPS + step) * PROGRESS_STEP_MS;
-          const timer = setTimeout(() => {
-            transfers.delete(timer);
-            void device.receivedSize(did, r.file_id, Math.round((r.total_size * step) / PROGRESS_STEPS));
-          }, delay);
-          transfers.add(timer);
-        }
-      });
+      const requests = JSON.parse(typeof args.reqJson === "string" ? args.reqJson : "[]") as UploadRequest[];
+      const transfer = ++currentTransfer;
+      void runTransfer(did, requests, () => transfer === currentTransfer);
       return true;
     },
     stopUploadFile: () => {
+      currentTransfer++;
       for (const timer of transfers) clearTimeout(timer);
       transfers.clear();
       return null;
     },
-    cropVideo: (args) => args.targetPath ?? null,
+    cropVideo: async (args) => {
+      if (frames.faults.cropFail) throw new PlatformException("crop_failed", "the video could not be cut");
+      const target = typeof args.targetPath === "string" ? args.targetPath : null;
+      const source = typeof args.srcPath === "string" ? args.srcPath : "";
+      if (target && frames.tools) {
+        await frames.tools.cut(source, target, Number(args.startSec), Number(args.endSec));
+      }
+      return target;
+    },
     // The demo doorbell is in secret mode.
     secretGet: (args) => (args.did === "bell-1" ? 1 : 0),
   } satisfies ChannelAnswers<LinkCalls>;
   const device: FakeDevice = new FakeDevice({ commands, methods });
+
+  let currentTransfer = 0;
+  const step = () =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(
+        () => {
+          transfers.delete(timer);
+          resolve();
+        },
+        PROGRESS_STEP_MS * (frames.faults.uploadSlow ? SLOW_FACTOR : 1),
+      );
+      transfers.add(timer);
+    });
+  // One file after another in steps; a file's last step lists it on the frame before it is reported.
+  async function runTransfer(did: string, requests: UploadRequest[], running: () => boolean) {
+    for (const [index, r] of requests.entries()) {
+      for (let at = 1; at <= PROGRESS_STEPS; at++) {
+        await step();
+        if (!running()) return;
+        if (index === 1 && at === FAULT_STEP && frames.faults.uploadError) {
+          await device.receivedError(r.file_id, "receive failed");
+          return;
+        }
+        if (index === 1 && at === FAULT_STEP && frames.faults.uploadDrop) {
+          await device.connectClosed(did, Math.trunc(Date.now() / 1000));
+          return;
+        }
+        if (at === PROGRESS_STEPS) await list(did, r);
+        if (!running()) return;
+        await device.receivedSize(did, r.file_id, Math.round((r.total_size * at) / PROGRESS_STEPS));
+      }
+    }
+  }
+  async function list(did: string, r: UploadRequest) {
+    const name = r.file_name || `upload-${r.file_id}.${r.file_suffix}`;
+    const video = r.file_suffix.toLowerCase() === "mp4";
+    let file: ReceivedFile = { name, video, size: r.total_size, videoSec: 0, thumbs: {} };
+    try {
+      if (frames.tools) file = { ...(await frames.tools.received(r.filePath, name, r.total_size)), name };
+    } catch {
+      // A file the tools cannot read is listed with drawn thumbnails.
+    }
+    frames.of(did).receive(file);
+  }
   return device;
 }
 

@@ -23,6 +23,33 @@ export interface FrameFaults {
   batchFalse: boolean;
   /** Thumbnail requests fail. */
   thumbFail: boolean;
+  /** The second file of a transfer is reported as failed ("receivedError") half-way. */
+  uploadError: boolean;
+  /** The link drops half-way through the second file of a transfer. */
+  uploadDrop: boolean;
+  /** Each progress step of a transfer takes four times as long. */
+  uploadSlow: boolean;
+  /** The video cut fails. */
+  cropFail: boolean;
+}
+
+const NO_FAULTS: FrameFaults = {
+  batchFalse: false,
+  thumbFail: false,
+  uploadError: false,
+  uploadDrop: false,
+  uploadSlow: false,
+  cropFail: false,
+};
+
+/** A received file as the frame lists it, with the thumbnails made from its content. */
+export interface ReceivedFile {
+  name: string;
+  video: boolean;
+  size: number;
+  videoSec: number;
+  /** The grid's (1) and the viewer's (2) thumbnail; drawn ones stand in where absent. */
+  thumbs: Partial<Record<1 | 2, Uint8Array>>;
 }
 
 const START_SEC = 1_700_000_000;
@@ -116,8 +143,27 @@ const attrOfCode = (code: number): number => (code === 1 ? 0 : 1);
 /** One photo frame's folder, kept as the module changes it. */
 export class DemoFrame {
   files: DemoFrameFile[] = demoFiles();
+  private readonly received = new Map<number, Partial<Record<1 | 2, Uint8Array>>>();
 
   constructor(private readonly faults: FrameFaults) {}
+
+  /** Lists a received file first, as the newest; answers its file id. */
+  receive(file: ReceivedFile, now = Date.now()): number {
+    const fileId = Math.max(...this.files.map((f) => f.file_id), 1000) + 1;
+    const thumFid = Math.max(...this.files.map((f) => f.thum_fid), 5000) + 1;
+    this.files.unshift({
+      name: file.name,
+      ftype: file.video ? FrameFileType.video : FrameFileType.photo,
+      attr: 0,
+      size: file.size,
+      last_timesec: Math.trunc(now / 1000),
+      video_sec: file.videoSec,
+      file_id: fileId,
+      thum_fid: thumFid,
+    });
+    this.received.set(thumFid, file.thumbs);
+    return fileId;
+  }
 
   /** A page of the files whose type and visibility the filter codes name. */
   page(types: readonly number[], attrCodes: readonly number[], page: number, size: number) {
@@ -138,6 +184,8 @@ export class DemoFrame {
     if (this.faults.thumbFail) throw new Error("thumbnail unavailable");
     const file = this.files.find((f) => f.thum_fid === thumFid);
     if (!file) return null;
+    const made = this.received.get(thumFid)?.[mode === 2 ? 2 : 1];
+    if (made) return made;
     const side = mode === 2 ? THUMB_SIDE[2] : THUMB_SIDE[1];
     return drawThumbnail(file.file_id, side, mode === 2 ? Math.round(side * 0.75) : side);
   }
@@ -161,9 +209,19 @@ export class DemoFrame {
   }
 }
 
+/** Media work the demo frames borrow from where they run (the dev host's browser). */
+export interface DemoFrameTools {
+  /** A received file's listing, its thumbnails made from the stored file at `path`. */
+  received(path: string, name: string, size: number): Promise<ReceivedFile>;
+  /** Writes the piece from `startSec` to `endSec` of the video at `srcPath` to `targetPath`. */
+  cut(srcPath: string, targetPath: string, startSec: number, endSec: number): Promise<void>;
+}
+
 /** The demo photo frames, one per device id, each made on first use. */
 export class DemoFrames {
-  readonly faults: FrameFaults = { batchFalse: false, thumbFail: false };
+  readonly faults: FrameFaults = { ...NO_FAULTS };
+  /** Without tools a received file gets drawn thumbnails and a cut keeps nothing. */
+  tools: DemoFrameTools | null = null;
   private readonly frames = new Map<string, DemoFrame>();
 
   of(did: unknown): DemoFrame {
@@ -179,7 +237,6 @@ export class DemoFrames {
   /** Every frame back to its first files, no fault set. */
   reset(): void {
     this.frames.clear();
-    this.faults.batchFalse = false;
-    this.faults.thumbFail = false;
+    Object.assign(this.faults, NO_FAULTS);
   }
 }

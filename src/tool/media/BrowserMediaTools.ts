@@ -1,4 +1,10 @@
-import type { ImageCompressOptions, MediaTools, VideoFrameOptions } from "./MediaTools";
+import type {
+  ImageCompressOptions,
+  ImageFormat,
+  ImageScaleOptions,
+  MediaTools,
+  VideoFrameOptions,
+} from "./MediaTools";
 
 /** A video that has not shown its frame by then is given up. */
 export const VIDEO_FRAME_TIMEOUT_MS = 10_000;
@@ -38,7 +44,14 @@ export function frameSize(source: Size, maxWidth: number, maxHeight: number): Si
   };
 }
 
-function drawToJpeg(draw: CanvasImageSource, size: Size, quality: number): Promise<Uint8Array | null> {
+const MIME: Record<ImageFormat, string> = { jpeg: "image/jpeg", png: "image/png" };
+
+function drawToJpeg(
+  draw: CanvasImageSource,
+  size: Size,
+  quality: number,
+  format: ImageFormat = "jpeg",
+): Promise<Uint8Array | null> {
   const canvas = document.createElement("canvas");
   canvas.width = size.width;
   canvas.height = size.height;
@@ -52,7 +65,7 @@ function drawToJpeg(draw: CanvasImageSource, size: Size, quality: number): Promi
         if (!blob) return resolve(null);
         blob.arrayBuffer().then((buffer) => resolve(new Uint8Array(buffer)), reject);
       },
-      "image/jpeg",
+      MIME[format],
       quality / 100,
     ),
   );
@@ -97,6 +110,16 @@ export class BrowserMediaTools implements MediaTools {
     }
   }
 
+  async scaleImage(source: Uint8Array, options: ImageScaleOptions): Promise<Uint8Array | null> {
+    const bitmap = await createImageBitmap(blobOf(source), { imageOrientation: "from-image" });
+    try {
+      const size = frameSize(bitmap, options.maxWidth, options.maxHeight);
+      return await drawToJpeg(bitmap, size, options.quality);
+    } finally {
+      bitmap.close();
+    }
+  }
+
   async videoFrame(source: Uint8Array, options: VideoFrameOptions): Promise<Uint8Array | null> {
     const url = URL.createObjectURL(blobOf(source));
     const video = document.createElement("video");
@@ -121,7 +144,7 @@ export class BrowserMediaTools implements MediaTools {
         options.maxWidth,
         options.maxHeight,
       );
-      return await drawToJpeg(video, size, options.quality);
+      return await drawToJpeg(video, size, options.quality, options.format);
     } finally {
       video.removeAttribute("src");
       video.load();

@@ -1,0 +1,100 @@
+// @vitest-environment happy-dom
+import { create } from "@bufbuild/protobuf";
+import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DeviceAdvinfoSchema } from "../../../api/gen/common/device_pb";
+import { FakeDevice } from "../../../connect/testing/fakeDevice";
+import { setUpPageHarness } from "../../../customWidget/testing/pageHarness";
+import {
+  createDirectory,
+  createMemoryFileStore,
+  useFileStore,
+  writeFile,
+  type FileStore,
+} from "../../../host/files";
+import { setPlatform } from "../../../host/platform";
+import { EventManager, EventType } from "../../../tool/EventManager";
+import { useMediaTools } from "../../../tool/media/currentMediaTools";
+import { useVideoPlayers } from "../../../tool/media/currentVideoTools";
+import type { MediaTools } from "../../../tool/media/MediaTools";
+import { FakeMediaTools } from "../../../tool/media/testing/fakeMediaTools";
+import { FakeVideoPlayers } from "../../../tool/media/testing/fakeVideoTools";
+import type { VideoPlayerFactory } from "../../../tool/media/VideoPlayer";
+import { PhotoAlbumAdd } from "./PhotoAlbumAdd";
+import { PhotoAlbumAddPageModel } from "./PhotoAlbumAddPageModel";
+
+const DID = "frame-1";
+const DIR = "/documents/pick";
+const h = setUpPageHarness(() => new PhotoAlbumAddPageModel(), { eventChannel: true });
+let restore: { store: FileStore; media: MediaTools; players: VideoPlayerFactory };
+let players: FakeVideoPlayers;
+
+beforeEach(async () => {
+  setPlatform("android");
+  restore = {
+    store: useFileStore(createMemoryFileStore()),
+    media: useMediaTools(new FakeMediaTools()),
+    players: useVideoPlayers((players = new FakeVideoPlayers()).factory),
+  };
+  URL.createObjectURL = vi.fn(() => "blob:thumb");
+  URL.revokeObjectURL = vi.fn();
+  await createDirectory(DIR, { recursive: true });
+  for (const name of ["a.jpg", "long.mp4", "notes.txt"])
+    await writeFile(`${DIR}/${name}`, new Uint8Array(50));
+  players.durations.set(`${DIR}/long.mp4`, 20_000);
+  new FakeDevice({ methods: { uploadFile: () => true, stopUploadFile: () => null } }).attach(h.fake.host);
+});
+afterEach(() => {
+  useFileStore(restore.store);
+  useMediaTools(restore.media);
+  useVideoPlayers(restore.players);
+  setPlatform("other");
+});
+
+const record = create(DeviceAdvinfoSchema, { bi: { did: DID } });
+const media = (...names: string[]) =>
+  names.map((n) => ({ path: `${DIR}/${n}`, realPath: `${DIR}/${n}`, isVideo: n.endsWith(".mp4") ? 1 : 0 }));
+const uploadButton = () => screen.getByRole("button", { name: /Upload/ });
+
+describe("the upload page", () => {
+  it("takes the album's pick, marks the too-long video and enables upload once it is gone", async () => {
+    h.open(
+      <PhotoAlbumAdd
+        device={record}
+        deviceWidth={1280}
+        mediaInfo={media("a.jpg", "long.mp4", "notes.txt")}
+      />,
+    );
+    await screen.findByTestId("album-add-item-1", {}, { timeout: 3000 });
+    expect(h.toastTexts()).toEqual(["Files in unsupported formats have been removed"]);
+    expect(screen.getByTestId("album-add-item-1").dataset.tooLong).toBe("true");
+    expect(screen.getByTestId("album-add-note-1").textContent).toContain("15");
+    expect(screen.queryByTestId("album-add-crop-0")).toBeNull();
+    expect([uploadButton().textContent, uploadButton().getAttribute("aria-disabled")]).toEqual([
+      "Upload (2/9)",
+      "true",
+    ]);
+    fireEvent.click(screen.getByTestId("album-add-remove-1"));
+    await waitFor(() => expect(screen.queryByTestId("album-add-item-1")).toBeNull());
+    expect([uploadButton().textContent, uploadButton().getAttribute("aria-disabled")]).toEqual([
+      "Upload (1/9)",
+      "false",
+    ]);
+  });
+
+  it("leaving by the app-bar back after an upload tells the album once", async () => {
+    h.open(<PhotoAlbumAdd device={record} deviceWidth={1280} mediaInfo={media("a.jpg")} />);
+    await screen.findByTestId("album-add-item-0", {}, { timeout: 3000 });
+    h.model.hasUploaded = true;
+    const refreshes: unknown[] = [];
+    const subscription = EventManager.instance.on().subscribe((e) => {
+      if (e.type === EventType.EventAlbumRefresh) refreshes.push(e);
+    });
+    fireEvent.click(screen.getAllByRole("button", { name: "Back" })[0]);
+    await waitFor(() => expect(refreshes).toHaveLength(1));
+    h.model.dispose();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(refreshes).toHaveLength(1);
+    subscription.unsubscribe();
+  });
+});
