@@ -1,10 +1,13 @@
+import { create } from "@bufbuild/protobuf";
 import type { DeviceAdvinfo } from "../api/gen/common/device_pb";
-import type { ExprInfo, RhsInfo } from "../api/gen/common/place_pb";
+import { QkiotCmdSchema } from "../api/gen/common/iot_pb";
+import { RhsInfoSchema, type ExprInfo, type RhsInfo } from "../api/gen/common/place_pb";
 import type { SectInfo } from "../api/gen/placerules/SecurityList_pb";
 import { sceneList } from "../api/placerules";
 import { errorText } from "../base/errors";
 import { debugPrint } from "../base/log";
 import { v4 as uuidv4 } from "uuid";
+import { AutoRuleBean } from "../dataBean/AutoRuleBean";
 import { BaseViewModel } from "../framework/BaseViewModel";
 import { ActionType, ConditionType } from "../mixin/ruleKinds";
 import type { AutoRuleCell } from "./AutoRuleCell";
@@ -31,6 +34,40 @@ const SECURITY_DEVICE_ACTION = 4;
 /** A new key for a completed editing holder: a random (version 4) UUID text. */
 export function newRuleKey(): string {
   return uuidv4();
+}
+
+/**
+ * One action per channel a device editor set on `bean`, each with that channel's delay and run time
+ * and the channel's commands: "every" one (a rule: an air conditioner sets several values on one
+ * channel) or the "first" (a scene).
+ */
+export function actionsByChannel(
+  bean: AutoRuleBean<RhsInfo>,
+  commands: "every" | "first",
+): AutoRuleBean<RhsInfo>[] {
+  const source = bean.data.cmd;
+  return (bean.channels ?? []).map((channel) => {
+    const ofChannel = (source?.cmds ?? []).filter(
+      (c) => c.pint.length > 0 && c.pint[0] === BigInt(channel.chan),
+    );
+    const one = new AutoRuleBean<RhsInfo>(
+      create(RhsInfoSchema, {
+        actionClass: bean.data.actionClass,
+        delaySec: channel.delay,
+        runSec: channel.run,
+        cmd: create(QkiotCmdSchema, {
+          did: source?.did ?? "",
+          sdid: source?.sdid ?? "",
+          timestamp: source?.timestamp ?? 0n,
+          ans: source?.ans ?? false,
+          cmds: commands === "every" ? ofChannel : ofChannel.slice(0, 1),
+        }),
+      }),
+    );
+    one.key = newRuleKey();
+    one.device = bean.device;
+    return one;
+  });
 }
 
 /** One pending device look-up. */

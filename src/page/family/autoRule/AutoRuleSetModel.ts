@@ -1,6 +1,5 @@
 import { clone, create } from "@bufbuild/protobuf";
 import type { DeviceAdvinfo } from "../../../api/gen/common/device_pb";
-import { QkiotCmdSchema } from "../../../api/gen/common/iot_pb";
 import {
   ExprInfoSchema,
   RhsInfoSchema,
@@ -17,7 +16,7 @@ import { SingleSubscriptionStream } from "../../../framework/streams";
 import { channelFilter } from "../../../mixin/editorRouting";
 import { ConditionType } from "../../../mixin/ruleKinds";
 import { AutoRuleCell } from "../../../viewModel/AutoRuleCell";
-import { AutoRuleCommonModel, newRuleKey } from "../../../viewModel/AutoRuleCommonModel";
+import { actionsByChannel, AutoRuleCommonModel, newRuleKey } from "../../../viewModel/AutoRuleCommonModel";
 
 export type ConditionBean = AutoRuleBean<ExprInfo>;
 export type ActionBean = AutoRuleBean<RhsInfo>;
@@ -191,26 +190,7 @@ export class AutoRuleSetModel extends AutoRuleCommonModel {
       this.addActionItem(bean);
       return;
     }
-    const source = bean.data.cmd;
-    const made = bean.channels.map((channel) => {
-      const data = create(RhsInfoSchema, {
-        delaySec: channel.delay,
-        runSec: channel.run,
-        actionClass: bean.data.actionClass,
-        cmd: create(QkiotCmdSchema, {
-          timestamp: source?.timestamp ?? 0n,
-          ans: source?.ans ?? false,
-          did: source?.did ?? "",
-          sdid: source?.sdid ?? "",
-          // Every command of the channel: an air conditioner sets several values on one channel.
-          cmds: (source?.cmds ?? []).filter((c) => c.pint.length > 0 && c.pint[0] === BigInt(channel.chan)),
-        }),
-      });
-      const one = new AutoRuleBean<RhsInfo>(data);
-      one.key = newRuleKey();
-      one.device = bean.device;
-      return one;
-    });
+    const made = actionsByChannel(bean, "every");
     if (made.length > 0) this.addActionItemList(made);
   }
 

@@ -1,6 +1,5 @@
 import { clone, create, toBinary } from "@bufbuild/protobuf";
 import type { DeviceAdvinfo } from "../../../api/gen/common/device_pb";
-import { QkiotCmdSchema } from "../../../api/gen/common/iot_pb";
 import {
   RhsInfoSchema,
   SceneInfoSchema,
@@ -14,7 +13,7 @@ import { AutoRuleBean } from "../../../dataBean/AutoRuleBean";
 import { channelFilter } from "../../../mixin/editorRouting";
 import { SingleSubscriptionStream } from "../../../framework/streams";
 import { AutoRuleCell } from "../../../viewModel/AutoRuleCell";
-import { AutoRuleCommonModel, newRuleKey } from "../../../viewModel/AutoRuleCommonModel";
+import { actionsByChannel, AutoRuleCommonModel, newRuleKey } from "../../../viewModel/AutoRuleCommonModel";
 import { ACTION_DEVICE_CLASS, ACTION_SECURITY_CLASS } from "./sceneNames";
 
 export { ACTION_DEVICE_CLASS, ACTION_SECURITY_CLASS };
@@ -95,26 +94,7 @@ export class FamilySceneAddModel extends AutoRuleCommonModel {
       this.addActionItem(bean);
       return;
     }
-    const source = bean.data.cmd;
-    const made = bean.channels.map((channel) => {
-      const command = source?.cmds.find((c) => c.pint.length > 0 && c.pint[0] === BigInt(channel.chan));
-      const data = create(RhsInfoSchema, {
-        actionClass: bean.data.actionClass,
-        delaySec: channel.delay,
-        runSec: channel.run,
-        cmd: create(QkiotCmdSchema, {
-          did: source?.did ?? "",
-          sdid: source?.sdid ?? "",
-          timestamp: source?.timestamp ?? 0n,
-          ans: source?.ans ?? false,
-          cmds: command ? [command] : [],
-        }),
-      });
-      const one = new AutoRuleBean<RhsInfo>(data);
-      one.key = newRuleKey();
-      one.device = bean.device;
-      return one;
-    });
+    const made = actionsByChannel(bean, "first");
     if (made.length > 0) this.addActionItemList(made);
   }
 
