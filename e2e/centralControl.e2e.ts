@@ -58,7 +58,7 @@ describe.each(["android", "ios"])("gateway and edge box on %s", (platform) => {
     await openRoute(page, "flutter?CentralControlDevicePage", JSON.stringify({ kDid: "gateway-1" }));
     const list = module.getByTestId("CentralControlPage");
     await list.waitFor(WAIT);
-    await expect.poll(() => list.getByTestId("sub-device-row").count(), WAIT).toBe(16);
+    await expect.poll(() => list.getByTestId("sub-device-row").count(), WAIT).toBe(20);
     expect(await module.getByTestId("app-bar-title").last().textContent()).toBe("Hub");
     expect(await row("lamp-4").textContent()).toContain("Hall lamp");
     expect(await row("lamp-4").getByTestId("sub-device-state").textContent()).toBe(en.device_online_text);

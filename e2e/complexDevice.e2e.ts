@@ -166,8 +166,13 @@ describe.each(["android", "ios"])("the water-leak kit on %s", (platform) => {
         .getByRole("option", { name: text("all_d") })
         .click();
       await expect.poll(() => rows.count(), WAIT).toBe(20);
-      await messages.getByTestId("refresh-list").evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await expect.poll(() => rows.count(), WAIT).toBe(24);
+      // The pull-up loads once the list has laid the new rows out: scroll until it has.
+      await expect
+        .poll(async () => {
+          await messages.getByTestId("refresh-list").evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          return rows.count();
+        }, WAIT)
+        .toBe(24);
     });
   });
 
