@@ -16,7 +16,7 @@ import { getDevicePic } from "../../mixin/DeviceMixin";
 import { DialogManager } from "../../tool/DialogManager";
 import { doTaskWithErrorToast } from "../../tool/showToast";
 import { AlarmPageModel } from "./AlarmPageModel";
-import { ALARM_ROWS, wheelStart, type AlarmRow } from "./alarmTexts";
+import { ALARM_ROWS, wheelStart, type AlarmRow } from "../../mixin/alarmTexts";
 import styles from "./AlarmPage.module.css";
 
 export interface AlarmPageProps {
