@@ -6,11 +6,8 @@ import { SWITCH_OFF, SWITCH_ON } from "../../../dataBean/stateReport";
 import { BaseViewModel } from "../../../framework/BaseViewModel";
 import { BroadcastStream } from "../../../framework/streams";
 import { capabilityFlags } from "../../../mixin/alarmTexts";
-import { newRuleKey } from "../../../viewModel/AutoRuleCommonModel";
+import { newRuleKey, SECURITY_DEVICE_ACTION } from "../../../viewModel/AutoRuleCommonModel";
 import { actionEnvelope, baseCmd } from "./SingleActionModel";
-
-/** The `action` kind of a security mode's siren action. */
-export const SIREN_ACTION_KIND = 4;
 
 type Slot = "switch" | "duration" | "level" | "light" | "mode";
 const SLOTS: readonly Slot[] = ["switch", "duration", "level", "light", "mode"];
@@ -116,7 +113,7 @@ export class AlarmActionModel extends BaseViewModel {
 
   /** OK: the action becomes the siren kind alone with this command, and the holder is completed. */
   writeAction(holder: AutoRuleBean<Action>): void {
-    holder.data.action = [SIREN_ACTION_KIND];
+    holder.data.action = [SECURITY_DEVICE_ACTION];
     holder.data.cmd = this.createIotCmd(holder.device);
     holder.key = newRuleKey();
   }
