@@ -29,7 +29,7 @@ const ACTION_KINDS: Readonly<Record<number, ActionType>> = {
 const ACTION_DEVICE_CLASS = 1;
 const ACTION_SCENE_CLASS = 10;
 /** The security action kind that sends a device command. */
-const SECURITY_DEVICE_ACTION = 4;
+export const SECURITY_DEVICE_ACTION = 4;
 
 /** A new key for a completed editing holder: a random (version 4) UUID text. */
 export function newRuleKey(): string {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
-import { RhsInfoSchema, RuleInfoSchema } from "../../../src/api/gen/common/place_pb";
+import { ActionSchema } from "../../../src/api/gen/common/iot_pb";
+import { ExprInfoSchema, RhsInfoSchema, RuleInfoSchema } from "../../../src/api/gen/common/place_pb";
 import {
   autoRuleAdd,
   autoRuleDel,
@@ -13,6 +14,7 @@ import {
   sceneEdit,
   sceneList,
   securityActive,
+  securityEdit,
   securityList,
 } from "../../../src/api/placerules";
 import { profileGetById } from "../../../src/api/user";
@@ -168,5 +170,36 @@ describe("editing the demo home's rules", () => {
       ["rule-2", 2, 1],
       ["rule-3", 3, 2],
     ]);
+  });
+});
+
+describe("editing a security mode", () => {
+  const mode = async (placeId: string, type: number) =>
+    (await securityList({ placeId })).sectInfo.find((m) => m.securityType === type)!;
+  const smoke = create(ExprInfoSchema, { class: 1, did: "smoke-1" });
+  const door = create(ExprInfoSchema, { class: 1, did: "gw-1", sdid: "door-1" });
+  const sirenAction = create(ActionSchema, {
+    action: [2, 4],
+    cmd: { did: "siren-1", cmds: [{ cid: 790, pint: [128n, 10n, 1n, 1n, 1n] }] },
+  });
+
+  it("replaces the mode's triggers and actions whole and keeps its mark; a reset forgets it", async () => {
+    await securityEdit({ placeId: "place-1", securityType: 2, lhs: [smoke, door], action: sirenAction });
+    await securityEdit({ placeId: "place-1", securityType: 2, lhs: [door], action: sirenAction });
+    const edited = await mode("place-1", 2);
+    expect([edited.enable, edited.lhs.map((e) => e.sdid || e.did), edited.action?.action]).toEqual([
+      1,
+      ["door-1"],
+      [2, 4],
+    ]);
+    expect(edited.action?.cmd?.cmds[0].pint).toEqual([128n, 10n, 1n, 1n, 1n]);
+    expect((await mode("place-2", 2)).lhs).toEqual([]);
+    cloud.store().reset();
+    expect((await mode("place-1", 2)).lhs).toEqual([]);
+  });
+
+  it("refuses an unknown type and a home the user has not joined", async () => {
+    await expect(securityEdit({ placeId: "place-1", securityType: 5, lhs: [smoke] })).rejects.toThrow();
+    await expect(securityEdit({ placeId: "place-3", securityType: 1, lhs: [smoke] })).rejects.toThrow();
   });
 });

@@ -15,7 +15,10 @@ import { QKRpc as SceneAdd } from "../../../src/api/gen/placerules/SceneAdd_pb";
 import { QKRpc as SceneDel } from "../../../src/api/gen/placerules/SceneDel_pb";
 import { QKRpc as SceneEdit } from "../../../src/api/gen/placerules/SceneEdit_pb";
 import { QKRpc as SceneList } from "../../../src/api/gen/placerules/SceneList_pb";
+import type { Action } from "../../../src/api/gen/common/iot_pb";
+import type { ExprInfo } from "../../../src/api/gen/common/place_pb";
 import { QKRpc as SecurityActive } from "../../../src/api/gen/placerules/SecurityActive_pb";
+import { QKRpc as SecurityEdit } from "../../../src/api/gen/placerules/SecurityEdit_pb";
 import { QKRpc as SecurityList } from "../../../src/api/gen/placerules/SecurityList_pb";
 import type { DemoStore } from "../DemoStore";
 import { demoDevices } from "../devices/DemoDevices";
@@ -32,6 +35,9 @@ interface SecurityMode {
   placeId: string;
   securityType: number;
   enable: number;
+  /** The trigger conditions and actions an edit stored; a mode never edited has none. */
+  lhs?: ExprInfo[];
+  action?: Action;
 }
 
 interface RulesState {
@@ -226,8 +232,20 @@ export const placeRulesHandlers: HandlerTable = {
     joined(store, req.placeId);
     const sectInfo = rulesState(store)
       .modes.filter((m) => m.placeId === req.placeId)
-      .map((m) => ({ securityType: m.securityType, enable: m.enable }));
+      .map((m) => ({ securityType: m.securityType, enable: m.enable, lhs: m.lhs ?? [], action: m.action }));
     return { total: BigInt(sectInfo.length), sectInfo };
+  }),
+
+  // An edit replaces the mode's trigger conditions and actions whole; its active mark stays.
+  SecurityEdit: handler(SecurityEdit, (req, { store }) => {
+    joined(store, req.placeId);
+    const mode = rulesState(store).modes.find(
+      (m) => m.placeId === req.placeId && m.securityType === req.securityType,
+    );
+    if (!mode) throw refuse(Refusal.incomplete, `no security mode ${req.securityType}`);
+    mode.lhs = [...req.lhs];
+    mode.action = req.action;
+    return {};
   }),
 
   // One mode of a home is active at a time.

@@ -11,7 +11,7 @@ import { DEVICE_CACHE_CHANNEL } from "../../tool/DeviceCacheManager";
 import { setUpModelHarness } from "../../viewModel/testing/modelHarness";
 import { AlarmPage } from "./AlarmPage";
 import { AlarmPageModel } from "./AlarmPageModel";
-import { wheelStart } from "./alarmTexts";
+import { wheelStart } from "../../mixin/alarmTexts";
 
 const h = setUpModelHarness(() => new AlarmPageModel());
 afterEach(() => {

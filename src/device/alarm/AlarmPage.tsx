@@ -1,7 +1,6 @@
-import type { Observable } from "rxjs";
 import { DevicePanelPage } from "../../customWidget/appBar/DevicePanelPage";
+import { AlarmTextCell as TextCell } from "../../customWidget/cards/AlarmTextCell";
 import { MyShadowContainer } from "../../customWidget/cards/MyShadowContainer";
-import { RightArrowIcon } from "../../customWidget/icons/RightArrowIcon";
 import { CachedPicture } from "../../customWidget/pictures/CachedPicture";
 import { LightSwitchWidget } from "../../customWidget/tiles/LightSwitchWidget";
 import { ICON_OFF, ICON_ON } from "../../customWidget/tiles/tileRules";
@@ -10,13 +9,12 @@ import { useOptionalNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
 import { usePanelDevice } from "../../framework/usePanelDevice";
 import { useViewModel } from "../../framework/ViewModelProvider";
-import { CustomLocal } from "../../localization/CustomLocal";
 import { ONLINE } from "../../mixin/CommonMixin";
 import { getDevicePic } from "../../mixin/DeviceMixin";
 import { DialogManager } from "../../tool/DialogManager";
 import { doTaskWithErrorToast } from "../../tool/showToast";
 import { AlarmPageModel } from "./AlarmPageModel";
-import { ALARM_ROWS, wheelStart, type AlarmRow } from "./alarmTexts";
+import { ALARM_ROWS, wheelStart, type AlarmRow } from "../../mixin/alarmTexts";
 import styles from "./AlarmPage.module.css";
 
 export interface AlarmPageProps {
@@ -117,45 +115,5 @@ export function AlarmPage({ did = "", sdid = "" }: AlarmPageProps) {
         </div>
       </div>
     </DevicePanelPage>
-  );
-}
-
-/** One setting row: title, the caption of the stream's latest value and an arrow; shown until told not to. */
-function TextCell({
-  row,
-  testId,
-  enable,
-  valueStream,
-  visibleStream,
-  onTap,
-}: {
-  row: AlarmRow;
-  testId: string;
-  enable: boolean;
-  valueStream: Observable<number | null | undefined>;
-  visibleStream?: Observable<boolean>;
-  onTap: () => void;
-}) {
-  const value = useStream<number | null | undefined>(valueStream, undefined);
-  const visible = useStream(visibleStream, true);
-  if (!visible) return null;
-  return (
-    <MyShadowContainer borderRadius={du(6)}>
-      <div
-        className={enable ? styles.row : `${styles.row} ${styles.off}`}
-        role="button"
-        aria-disabled={!enable}
-        data-testid={testId}
-        onClick={() => {
-          if (enable) onTap();
-        }}
-      >
-        <span className={styles.title}>{CustomLocal.localString(row.title)}</span>
-        <span className={styles.value} data-testid={`${testId}-value`}>
-          {row.caption(value)}
-        </span>
-        <RightArrowIcon />
-      </div>
-    </MyShadowContainer>
   );
 }

@@ -7,15 +7,8 @@ import { debugPrint } from "../../base/log";
 import { ALARM_SETTING_CID, AlarmStateBean } from "../../dataBean/AlarmStateBean";
 import { SWITCH_OFF, SWITCH_ON, reportValues, stateReports } from "../../dataBean/stateReport";
 import { BroadcastStream } from "../../framework/streams";
-import { firstConf, integerOr, parseMconfig } from "../../mixin/CommonMixin";
+import { capabilityFlags } from "../../mixin/alarmTexts";
 import { IotStateModel } from "../../viewModel/IotStateModel";
-
-/** The speaker and light flags of a model configuration: 1 and 0 unless its first "conf" says. */
-function capabilityFlags(modelConfig: string): { speaker: number; light: number } {
-  const conf = firstConf(parseMconfig(modelConfig));
-  if (!conf) return { speaker: 1, light: 0 };
-  return { speaker: integerOr(conf["speaker"], 0), light: integerOr(conf["light"], 0) };
-}
 
 type Slot = "switch" | "duration" | "level" | "light" | "mode";
 const SLOTS: readonly Slot[] = ["switch", "duration", "level", "light", "mode"];

@@ -14,7 +14,7 @@ import type { ActionFieldText } from "../../../dataBean/ActionFieldText";
 import type { AutoRuleBean } from "../../../dataBean/AutoRuleBean";
 import { SWITCH_ON } from "../../../dataBean/stateReport";
 import { useNavigator, type NavigatorStack } from "../../../framework/navigation";
-import { useStream, type SingleSubscriptionStream } from "../../../framework/streams";
+import { useStream } from "../../../framework/streams";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { getDevicePic } from "../../../mixin/DeviceMixin";
 import { newRuleKey } from "../../../viewModel/AutoRuleCommonModel";
@@ -33,6 +33,11 @@ export function timeText(value: number): string {
  */
 export function finishAction(bean: AutoRuleBean, navigator: NavigatorStack): void {
   bean.key = newRuleKey();
+  returnToEditor(bean, navigator);
+}
+
+/** Back to the editor the bean names, past the pages between; only this page when it names none. */
+export function returnToEditor(bean: AutoRuleBean, navigator: NavigatorStack): void {
   if (bean.routeName) navigator.popUntil(bean.routeName);
   else navigator.pop();
 }
@@ -67,7 +72,7 @@ export interface DeviceActionFrameProps {
   /** The app bar's title key. */
   title?: string;
   /** The OK flag's stream; OK is grey until it says true. */
-  enableStream: SingleSubscriptionStream<boolean>;
+  enableStream: Observable<boolean>;
   /** Runs on a tap of OK while it is enabled. */
   onOk: () => void;
   children: ReactNode;
@@ -136,18 +141,22 @@ export function ActionSwitchTile({
   testId,
   stateStream,
   onTap,
+  centerRate,
 }: {
   testId: string;
-  stateStream: Observable<number>;
+  stateStream: Observable<number | null>;
   onTap: () => void;
+  /** How far the title sits from the icon; the tile's own default when absent. */
+  centerRate?: number;
 }) {
   return (
     <div className={styles.switchTile} data-testid={testId}>
-      <LightSwitchWidget<number>
+      <LightSwitchWidget<number | null>
         stateStream={stateStream}
         titleGetter={(state) => (state === SWITCH_ON ? "lamp switch on" : "lamp switch off")}
         iconColorGetter={(state) => (state === SWITCH_ON ? ICON_ON : ICON_OFF)}
         onTap={onTap}
+        centerRate={centerRate}
       />
     </div>
   );

@@ -1,5 +1,12 @@
-import { CustomLocal } from "../../localization/CustomLocal";
-import { textByAlarmLevel, textByAlarmTimeLength } from "../../mixin/CommonMixin";
+import { CustomLocal } from "../localization/CustomLocal";
+import { firstConf, integerOr, parseMconfig, textByAlarmLevel, textByAlarmTimeLength } from "./CommonMixin";
+
+/** The speaker and light flags of a siren's model configuration: 1 and 0 unless its first "conf" says. */
+export function capabilityFlags(modelConfig: string): { speaker: number; light: number } {
+  const conf = firstConf(parseMconfig(modelConfig));
+  if (!conf) return { speaker: 1, light: 0 };
+  return { speaker: integerOr(conf["speaker"], 0), light: integerOr(conf["light"], 0) };
+}
 
 /** The caption key of a light value: 1 flashes, 0 does not; any other value has none. */
 export function alarmLightText(value: number | null | undefined): string {
