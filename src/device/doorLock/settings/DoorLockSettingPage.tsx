@@ -1,0 +1,285 @@
+import { useMemo, useState, type ReactNode } from "react";
+import { concat, defer, of } from "rxjs";
+import type { DeviceAdvinfo } from "../../../api/gen/common/device_pb";
+import { debugPrint } from "../../../base/log";
+import { errorText } from "../../../base/errors";
+import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
+import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { RedTextButton } from "../../../customWidget/buttons/RedTextButton";
+import { Divider } from "../../../customWidget/lists/Divider";
+import { GroupListWidget } from "../../../customWidget/lists/GroupListWidget";
+import { createSettingsUrlCell, UrlGroupSpacer } from "../../../customWidget/settings/SettingsUrlCell";
+import { StreamSwitchSpaceBetweenWidget } from "../../../customWidget/settings/StreamSwitchSpaceBetweenWidget";
+import { TextSpaceBetweenWidget } from "../../../customWidget/settings/TextSpaceBetweenWidget";
+import { MutableEditType } from "../../../dataBean/MutableEditType";
+import { fit } from "../../../framework/FitScreen";
+import { DeviceNamedPage, pushNamedPage, useOptionalNavigator } from "../../../framework/navigation";
+import { useStream } from "../../../framework/streams";
+import { useBaseState } from "../../../framework/useBaseState";
+import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
+import { CustomLocal } from "../../../localization/CustomLocal";
+import { isDeviceOwner } from "../../../mixin/CommonMixin";
+import { deleteDevice, liftDevice } from "../../../mixin/DeviceMixin";
+import { deleteDeviceAlert } from "../../../mixin/PopupWindowMixin";
+import { FlutterTimeZoneModel } from "../../../page/settings/FlutterTimeZoneModel";
+import { FlutterTimeZonePage } from "../../../page/settings/FlutterTimeZonePage";
+import { InitializeDeviceModel } from "../../../page/settings/InitializeDeviceModel";
+import { InitializeDevicePage } from "../../../page/settings/InitializeDevicePage";
+import { DialogManager, POP_OK } from "../../../tool/DialogManager";
+import { HostResult } from "../../../tool/FlutterEventChannel";
+import { IndicatorView } from "../../../tool/IndicatorView";
+import { showToast } from "../../../tool/showToast";
+import type { TimeZone } from "../../../tool/TimeZoneManager";
+import {
+  ALERT_OFF,
+  ALERT_ON,
+  DoorLockSettingModel,
+  type SettingCell,
+} from "../../../viewModel/DoorLockSettingModel";
+import styles from "./doorLockSetting.module.css";
+
+/** The event id whose notification the open-notice switch turns on and off. */
+export const OPEN_EVENT_ID = 128;
+
+export interface DoorLockSettingPageProps {
+  did: string;
+  /** The record the panel holds, absent when it has not arrived. */
+  record?: DeviceAdvinfo | null;
+}
+
+const dividerUnlessLast = (last: boolean) => (last ? null : () => <Divider indent={fit(25)} />);
+
+function NameRow({
+  model,
+  onTap,
+  divider,
+}: {
+  model: DoorLockSettingModel;
+  onTap: () => void;
+  divider: boolean;
+}) {
+  const record = useStream<DeviceAdvinfo | undefined>(model.deviceInfoStream, model.deviceInfo);
+  return (
+    <TextSpaceBetweenWidget
+      testId={`lock-setting-row-${model.settingsName}`}
+      leftText={CustomLocal.localString(model.settingsName)}
+      bgColor="var(--surface-color)"
+      des={record?.name ?? ""}
+      dividerBuilder={dividerUnlessLast(!divider)}
+      onTap={onTap}
+    />
+  );
+}
+
+function TimeZoneRow({
+  model,
+  onTap,
+  divider,
+}: {
+  model: DoorLockSettingModel;
+  onTap: () => void;
+  divider: boolean;
+}) {
+  const zone = useStream<TimeZone | undefined>(model.timeZoneStream, model.timeZone);
+  return (
+    <TextSpaceBetweenWidget
+      testId={`lock-setting-row-${model.settingsTimeZone}`}
+      leftText={CustomLocal.localString(model.settingsTimeZone)}
+      bgColor="var(--surface-color)"
+      des={zone?.timeZone ?? ""}
+      dividerBuilder={dividerUnlessLast(!divider)}
+      onTap={onTap}
+    />
+  );
+}
+
+/**
+ * The settings of a lock reached through the cloud: the notification switches, name, information,
+ * time zone and initialisation, the maker's links and the delete button. Which rows show follows
+ * whether the user owns the lock, decided once the record is known.
+ */
+export function DoorLockSettingPage({ did, record = null }: DoorLockSettingPageProps) {
+  const model = useViewModel(DoorLockSettingModel);
+  const base = useBaseState({ name: "DoorLockSettingPage" });
+  const navigator = useOptionalNavigator();
+  const current = useStream<DeviceAdvinfo | undefined>(model.deviceInfoStream, model.deviceInfo);
+  // Null until the record is known (given or loaded); a failed load counts as not the owner.
+  const [owner, setOwner] = useState<boolean | null>(null);
+  // The link rows come after the record: each starts from the record held when it subscribes.
+  const recordStream = useMemo(
+    () => defer(() => concat(of(model.deviceInfo), model.deviceInfoStream)),
+    [model],
+  );
+
+  useAfterFirstLayout(() => {
+    model.requestNotice(did);
+    if (record) {
+      model.refreshDeviceInfo(record);
+      setOwner(isDeviceOwner(record));
+    } else {
+      model.requestDeviceInfo(did).then(
+        () => !model.isDisposed && setOwner(model.checkOwner()),
+        (e: unknown) => {
+          debugPrint(`DoorLockSettingPage record: ${errorText(e)}`);
+          if (!model.isDisposed) setOwner(false);
+        },
+      );
+    }
+    model.requestTimeZone(did).catch((e: unknown) => debugPrint(`DoorLockSettingPage zone: ${errorText(e)}`));
+  });
+
+  const rename = () => {
+    const held = model.deviceInfo;
+    if (!held) return;
+    void pushNamedPage<boolean>(navigator, DeviceNamedPage.mutableEdit, {
+      did,
+      value: held.name,
+      editType: MutableEditType.editNameType,
+      title: "mutable device name",
+      hint: "mutable input device name",
+    }).then((changed) => {
+      if (changed !== true) return;
+      IndicatorView.show(navigator, model.requestDeviceInfo(did)).catch(showToast);
+    });
+  };
+
+  const openTimeZone = () => {
+    void base
+      .cupertinoPushPage(
+        new FlutterTimeZoneModel(),
+        <FlutterTimeZonePage timeZone={model.timeZone ?? null} did={did} />,
+      )
+      .then(() => model.requestTimeZone(did).catch(showToast));
+  };
+
+  const tapText = (key: string, isOwner: boolean) => {
+    if (key === model.settingsDevInfo) {
+      if (model.deviceInfo)
+        void pushNamedPage(navigator, DeviceNamedPage.deviceInfo, { advinfo: model.deviceInfo });
+      return;
+    }
+    if (!isOwner) return;
+    if (key === model.settingsName) rename();
+    else if (key === model.settingsTimeZone) openTimeZone();
+    else if (key === model.settingsInit)
+      void base.cupertinoPushPage(
+        new InitializeDeviceModel(),
+        <InitializeDevicePage did={did} local={false} />,
+      );
+  };
+
+  const finish = async (operation: () => Promise<boolean>) => {
+    try {
+      if (await IndicatorView.show(navigator, operation())) base.closePageWithResult(HostResult.delete);
+    } catch (e) {
+      showToast(e);
+    }
+  };
+
+  const deleteTap = async (isOwner: boolean) => {
+    if (!isOwner) {
+      if ((await DialogManager.showCommonPop(navigator, "lift device")) !== POP_OK) return;
+      await finish(() => liftDevice(did));
+      return;
+    }
+    const wipe = await deleteDeviceAlert(navigator, <Divider />);
+    if (wipe === null) return;
+    await finish(() => deleteDevice(did, wipe));
+  };
+
+  const header = (key: string, isOwner: boolean): ReactNode => {
+    if (key === "0") return <div className={styles.topGap} />;
+    if (key === "1") return isOwner ? <div className={styles.ownerGap} /> : null;
+    if (key === "2") return <UrlGroupSpacer record={current} />;
+    if (key === "3") return <div className={styles.deleteGap} />;
+    return null;
+  };
+
+  const switchRow = (cell: SettingCell, last: boolean): ReactNode => {
+    const toast = (change: Promise<void>) => change.catch(showToast);
+    if (cell.leftText === model.alertNotice)
+      return (
+        <StreamSwitchSpaceBetweenWidget
+          testId={`lock-setting-row-${cell.leftText}`}
+          leftText={CustomLocal.localString(cell.leftText)}
+          isOn={false}
+          stream={model.alertNoticeStream}
+          convert={(value) => value === ALERT_ON}
+          onChanged={(on) => void toast(model.setAlert(did, on ? ALERT_ON : ALERT_OFF))}
+          dividerBuilder={dividerUnlessLast(last)}
+        />
+      );
+    return (
+      <StreamSwitchSpaceBetweenWidget
+        testId={`lock-setting-row-${cell.leftText}`}
+        leftText={CustomLocal.localString(cell.leftText)}
+        isOn={false}
+        stream={model.eventStream}
+        convert={(value) => Array.isArray(value) && value.includes(OPEN_EVENT_ID)}
+        onChanged={(on) => void toast(model.setEvent(did, OPEN_EVENT_ID, on))}
+        dividerBuilder={dividerUnlessLast(last)}
+      />
+    );
+  };
+
+  const item = (
+    cell: SettingCell,
+    section: number,
+    index: number,
+    count: number,
+    isOwner: boolean,
+  ): ReactNode => {
+    if (section === 0) return isOwner ? switchRow(cell, index === count - 1) : null;
+    if (section === 1) {
+      const ownerOnly = cell.leftText === model.settingsTimeZone || cell.leftText === model.settingsInit;
+      if (ownerOnly && !isOwner) return null;
+      // A user who is not the owner sees two rows here; the second is his last.
+      const divider = isOwner ? index !== count - 1 : index !== 1;
+      const onTap = () => tapText(cell.leftText, isOwner);
+      if (cell.leftText === model.settingsName)
+        return <NameRow model={model} onTap={onTap} divider={divider} />;
+      if (cell.leftText === model.settingsTimeZone)
+        return <TimeZoneRow model={model} onTap={onTap} divider={divider} />;
+      return (
+        <TextSpaceBetweenWidget
+          testId={`lock-setting-row-${cell.leftText}`}
+          leftText={CustomLocal.localString(cell.leftText)}
+          bgColor="var(--surface-color)"
+          dividerBuilder={dividerUnlessLast(!divider)}
+          onTap={onTap}
+        />
+      );
+    }
+    if (section === 2)
+      return createSettingsUrlCell(index, cell, recordStream, (show) =>
+        show ? <Divider indent={fit(25)} /> : null,
+      );
+    if (section === 3 && cell.cellType === "deleteType")
+      return (
+        <div data-testid="lock-setting-delete">
+          <RedTextButton
+            text={isOwner ? "delete device" : "lift device"}
+            onTap={() => void deleteTap(isOwner)}
+          />
+        </div>
+      );
+    return null;
+  };
+
+  return (
+    <div className={styles.page} data-testid="DoorLockSettingPage">
+      <ZQAppBar leading={<CustomLeading base={base} />} title={CustomLocal.localString("setting_d")} />
+      <div className={styles.body}>
+        {owner !== null && (
+          <GroupListWidget
+            groups={model.cellItems}
+            headerBuilder={(key: string) => header(key, owner)}
+            itemBuilder={(cell: SettingCell, section, index, count) =>
+              item(cell, section, index, count, owner)
+            }
+          />
+        )}
+      </div>
+    </div>
+  );
+}
