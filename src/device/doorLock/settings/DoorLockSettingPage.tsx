@@ -1,5 +1,5 @@
 import { useMemo, useState, type ReactNode } from "react";
-import { concat, defer, of } from "rxjs";
+import { concat, defer, of, type Observable } from "rxjs";
 import type { DeviceAdvinfo } from "../../../api/gen/common/device_pb";
 import { debugPrint } from "../../../base/log";
 import { errorText } from "../../../base/errors";
@@ -49,44 +49,29 @@ export interface DoorLockSettingPageProps {
 
 const dividerUnlessLast = (last: boolean) => (last ? null : () => <Divider indent={fit(25)} />);
 
-function NameRow({
-  model,
+/** A text row of the settings with, on its right, what `des` reads from the stream's latest value. */
+function TextRow<T>({
+  leftText,
+  stream = null,
+  initial,
+  des = () => "",
   onTap,
   divider,
 }: {
-  model: DoorLockSettingModel;
+  leftText: string;
+  stream?: Observable<T | undefined> | null;
+  initial?: T;
+  des?: (value: T | undefined) => string;
   onTap: () => void;
   divider: boolean;
 }) {
-  const record = useStream<DeviceAdvinfo | undefined>(model.deviceInfoStream, model.deviceInfo);
+  const value = useStream<T | undefined>(stream, initial);
   return (
     <TextSpaceBetweenWidget
-      testId={`lock-setting-row-${model.settingsName}`}
-      leftText={CustomLocal.localString(model.settingsName)}
+      testId={`lock-setting-row-${leftText}`}
+      leftText={CustomLocal.localString(leftText)}
       bgColor="var(--surface-color)"
-      des={record?.name ?? ""}
-      dividerBuilder={dividerUnlessLast(!divider)}
-      onTap={onTap}
-    />
-  );
-}
-
-function TimeZoneRow({
-  model,
-  onTap,
-  divider,
-}: {
-  model: DoorLockSettingModel;
-  onTap: () => void;
-  divider: boolean;
-}) {
-  const zone = useStream<TimeZone | undefined>(model.timeZoneStream, model.timeZone);
-  return (
-    <TextSpaceBetweenWidget
-      testId={`lock-setting-row-${model.settingsTimeZone}`}
-      leftText={CustomLocal.localString(model.settingsTimeZone)}
-      bgColor="var(--surface-color)"
-      des={zone?.timeZone ?? ""}
+      des={des(value)}
       dividerBuilder={dividerUnlessLast(!divider)}
       onTap={onTap}
     />
@@ -196,27 +181,19 @@ export function DoorLockSettingPage({ did, record = null }: DoorLockSettingPageP
   };
 
   const switchRow = (cell: SettingCell, last: boolean): ReactNode => {
-    const toast = (change: Promise<void>) => change.catch(showToast);
-    if (cell.leftText === model.alertNotice)
-      return (
-        <StreamSwitchSpaceBetweenWidget
-          testId={`lock-setting-row-${cell.leftText}`}
-          leftText={CustomLocal.localString(cell.leftText)}
-          isOn={false}
-          stream={model.alertNoticeStream}
-          convert={(value) => value === ALERT_ON}
-          onChanged={(on) => void toast(model.setAlert(did, on ? ALERT_ON : ALERT_OFF))}
-          dividerBuilder={dividerUnlessLast(last)}
-        />
-      );
+    const alert = cell.leftText === model.alertNotice;
+    const change = (on: boolean) =>
+      alert ? model.setAlert(did, on ? ALERT_ON : ALERT_OFF) : model.setEvent(did, OPEN_EVENT_ID, on);
     return (
-      <StreamSwitchSpaceBetweenWidget
+      <StreamSwitchSpaceBetweenWidget<unknown>
         testId={`lock-setting-row-${cell.leftText}`}
         leftText={CustomLocal.localString(cell.leftText)}
         isOn={false}
-        stream={model.eventStream}
-        convert={(value) => Array.isArray(value) && value.includes(OPEN_EVENT_ID)}
-        onChanged={(on) => void toast(model.setEvent(did, OPEN_EVENT_ID, on))}
+        stream={alert ? model.alertNoticeStream : model.eventStream}
+        convert={(value) =>
+          alert ? value === ALERT_ON : Array.isArray(value) && value.includes(OPEN_EVENT_ID)
+        }
+        onChanged={(on) => void change(on).catch(showToast)}
         dividerBuilder={dividerUnlessLast(last)}
       />
     );
@@ -237,18 +214,28 @@ export function DoorLockSettingPage({ did, record = null }: DoorLockSettingPageP
       const divider = isOwner ? index !== count - 1 : index !== 1;
       const onTap = () => tapText(cell.leftText, isOwner);
       if (cell.leftText === model.settingsName)
-        return <NameRow model={model} onTap={onTap} divider={divider} />;
+        return (
+          <TextRow<DeviceAdvinfo>
+            leftText={cell.leftText}
+            stream={model.deviceInfoStream}
+            initial={model.deviceInfo}
+            des={(held) => held?.name ?? ""}
+            onTap={onTap}
+            divider={divider}
+          />
+        );
       if (cell.leftText === model.settingsTimeZone)
-        return <TimeZoneRow model={model} onTap={onTap} divider={divider} />;
-      return (
-        <TextSpaceBetweenWidget
-          testId={`lock-setting-row-${cell.leftText}`}
-          leftText={CustomLocal.localString(cell.leftText)}
-          bgColor="var(--surface-color)"
-          dividerBuilder={dividerUnlessLast(!divider)}
-          onTap={onTap}
-        />
-      );
+        return (
+          <TextRow<TimeZone>
+            leftText={cell.leftText}
+            stream={model.timeZoneStream}
+            initial={model.timeZone}
+            des={(zone) => zone?.timeZone ?? ""}
+            onTap={onTap}
+            divider={divider}
+          />
+        );
+      return <TextRow leftText={cell.leftText} onTap={onTap} divider={divider} />;
     }
     if (section === 2)
       return createSettingsUrlCell(index, cell, recordStream, (show) =>
