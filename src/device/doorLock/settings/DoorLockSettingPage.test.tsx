@@ -24,6 +24,10 @@ const switchOf = (key: string) => within(row(key)!).getByRole("switch") as HTMLI
 const isOn = (key: string) => switchOf(key).checked || switchOf(key).getAttribute("aria-checked") === "true";
 const deleteButton = () => screen.getByTestId("lock-setting-delete").querySelector("button")!;
 const built = () => waitFor(() => expect(screen.getByTestId("lock-setting-delete")).toBeTruthy());
+const back = async () => {
+  const button = await waitFor(() => screen.getAllByRole("button", { name: /back/i }).at(-1)!);
+  act(() => fireEvent.click(button));
+};
 const ok = () => act(() => fireEvent.click(within(screen.getAllByTestId("dialog").at(-1)!).getByText("OK")));
 
 const lock = (owner?: string, more = {}) => device("lock-1", owner, { classCode: ["LOCK"], ...more });
@@ -158,7 +162,7 @@ describe("renaming", () => {
         save
       </button>
     );
-    openSettings({ record: lock() }, { MutableEditPage: editor });
+    const { popped } = openSettings({ record: lock() }, { MutableEditPage: editor });
     await built();
     h.state.handlers.DeviceAddQuery = () => ({ dids: [lock(undefined, { name: "Front door" })] });
     act(() => fireEvent.click(row("setting name")!.firstElementChild!));
@@ -166,6 +170,24 @@ describe("renaming", () => {
     expect(h.state.pushed[0].args).toMatchObject({ did: "lock-1", value: "name of lock-1" });
     act(() => fireEvent.click(screen.getByTestId("editor")));
     await waitFor(() => expect(row("setting name")!.textContent).toContain("Front door"));
+    await back();
+    await expect(popped).resolves.toBe("Front door");
+  });
+
+  it("pops nothing when the editor was left without saving", async () => {
+    const editor: NamedPageStub = (_args, pop) => (
+      <button data-testid="editor" onClick={() => pop(false)}>
+        leave
+      </button>
+    );
+    const { popped } = openSettings({ record: lock() }, { MutableEditPage: editor });
+    await built();
+    act(() => fireEvent.click(row("setting name")!.firstElementChild!));
+    await waitFor(() => expect(screen.getByTestId("editor")).toBeTruthy());
+    act(() => fireEvent.click(screen.getByTestId("editor")));
+    await back();
+    await expect(popped).resolves.toBeNull();
+    expect(h.state.cloud.requestsOf("DeviceAddQuery")).toEqual([]);
   });
 });
 

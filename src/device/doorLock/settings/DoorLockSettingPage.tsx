@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from "react";
+import { useCallback, useMemo, useRef, useState, type ReactNode } from "react";
 import { concat, defer, of, type Observable } from "rxjs";
 import type { DeviceAdvinfo } from "../../../api/gen/common/device_pb";
 import { debugPrint } from "../../../base/log";
@@ -13,7 +13,12 @@ import { StreamSwitchSpaceBetweenWidget } from "../../../customWidget/settings/S
 import { TextSpaceBetweenWidget } from "../../../customWidget/settings/TextSpaceBetweenWidget";
 import { MutableEditType } from "../../../dataBean/MutableEditType";
 import { fit } from "../../../framework/FitScreen";
-import { DeviceNamedPage, pushNamedPage, useOptionalNavigator } from "../../../framework/navigation";
+import {
+  DeviceNamedPage,
+  pushNamedPage,
+  useOptionalNavigator,
+  useWillPop,
+} from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
@@ -96,6 +101,15 @@ export function DoorLockSettingPage({ did, record = null }: DoorLockSettingPageP
     [model],
   );
 
+  // After a rename the panel gets the new name back, so its title follows.
+  const renamed = useRef(false);
+  useWillPop(
+    useCallback(() => {
+      navigator?.pop(renamed.current ? (model.deviceInfo?.name ?? null) : null);
+      return false;
+    }, [navigator, model]),
+  );
+
   useAfterFirstLayout(() => {
     model.requestNotice(did);
     if (record) {
@@ -124,7 +138,10 @@ export function DoorLockSettingPage({ did, record = null }: DoorLockSettingPageP
       hint: "mutable input device name",
     }).then((changed) => {
       if (changed !== true) return;
-      IndicatorView.show(navigator, model.requestDeviceInfo(did)).catch(showToast);
+      IndicatorView.show(navigator, model.requestDeviceInfo(did)).then(
+        () => (renamed.current = true),
+        showToast,
+      );
     });
   };
 
