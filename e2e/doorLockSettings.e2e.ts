@@ -1,8 +1,9 @@
 import type { Frame, Locator, Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { QKRpc as IotTZGet } from "../src/api/gen/iotpublic/IotTZGet_pb";
 import { QKRpc as DeviceList } from "../src/api/gen/userdevice/DeviceList_pb";
 import { QKRpc as UserDeviceNoticeGet } from "../src/api/gen/userdevice/UserDeviceNoticeGet_pb";
-import { cloudClient } from "./demoCloud";
+import { cloudClient, resetDemoCloud } from "./demoCloud";
 import { WAIT, animationsSettled, openRoute, screenshotPath, setUpDevHostPage } from "./devHostPage";
 import { failNextCalls } from "./faults";
 
@@ -17,6 +18,9 @@ const listedDids = async () => {
   const reply = await cloudClient(DeviceList).pCall({ accessToken: "t", page: 1, pageSize: 999 });
   return [...reply.ownerDids, ...reply.shareDids].map((d) => d.bi?.did);
 };
+
+const cloudZone = async (did: string) =>
+  (await cloudClient(IotTZGet).pCall({ accessToken: "t", did, sdid: "" })).timeZone;
 
 describe.each(["android", "ios"])("cloud lock settings on %s", (platform) => {
   let page: Page;
@@ -37,6 +41,9 @@ describe.each(["android", "ios"])("cloud lock settings on %s", (platform) => {
     },
     (s) => ({ page, module } = s),
   );
+
+  // Each test starts from the seeded locks: one deletes lock-1, another renames it.
+  beforeEach(() => resetDemoCloud());
 
   const openSettings = async (did: string, panel: "DoorLockPage" | "DoorLockOssPage") => {
     await openRoute(page, `flutter?${panel}`, JSON.stringify({ kDid: did }));
@@ -115,6 +122,64 @@ describe.each(["android", "ios"])("cloud lock settings on %s", (platform) => {
     expect(await listedDids()).toContain("lock-1");
     await wipe();
     await expect.poll(() => listedDids(), WAIT).not.toContain("lock-1");
+    await expect.poll(() => page.getByTestId("host-container").count(), WAIT).toBe(0);
+  });
+  it("lock-1: a rename reaches the row and the panel's title; a new zone the cloud and the row; init reboots", async () => {
+    await openSettings("lock-1", "DoorLockPage");
+    await row("setting name").click();
+    const editor = module.getByTestId("MutableEditPage");
+    await editor.waitFor(WAIT);
+    await animationsSettled(module);
+    await editor.getByRole("textbox").fill("Back door lock");
+    await editor.getByRole("button", { name: "OK" }).click();
+    await expect.poll(() => row("setting name").textContent(), WAIT).toContain("Back door lock");
+
+    await row("setting device info").click();
+    await module.getByTestId("SettingsDeviceInfoPage").waitFor(WAIT);
+    await module.getByTestId("SettingsDeviceInfoPage").getByRole("button", { name: "Back" }).first().click();
+    await settings().waitFor(WAIT);
+
+    await row("setting timezone").click();
+    const zones = module.getByTestId("FlutterTimeZonePage");
+    await zones.getByTestId("zone-index").getByText("Z").waitFor(WAIT);
+    await zones.getByTestId("zone-search").fill("berl");
+    await zones.getByTestId("zone-row-Europe/Berlin").click();
+    await expect.poll(() => cloudZone("lock-1"), WAIT).toBe("Europe/Berlin");
+    await zones.getByRole("button", { name: "Back" }).first().click();
+    await expect.poll(() => row("setting timezone").textContent(), WAIT).toContain("Europe/Berlin");
+
+    await settings().getByRole("button", { name: "Back" }).first().click();
+    const title = module.getByTestId("DoorLockPage").getByTestId("app-bar-title");
+    await expect.poll(() => title.textContent(), WAIT).toBe("Back door lock");
+
+    await module.getByTestId("more-action").last().click();
+    await row("lock init").click();
+    const init = module.getByTestId("InitializeDevicePage");
+    await init.waitFor(WAIT);
+    await init.getByTestId("init-row-init reboot device").click();
+    await module.getByTestId("dialog").getByRole("button", { name: "OK" }).click();
+    await expect.poll(() => page.getByTestId("host-container").count(), WAIT).toBe(0);
+    await page.getByTestId("host-log").getByText("__result_delete__", { exact: false }).last().waitFor(WAIT);
+  });
+
+  it("lock-shared-51: a shared user sees the name, information and shop rows and leaves the share", async () => {
+    await openSettings("lock-shared-51", "DoorLockPage");
+    expect(await settings().locator('[data-testid^="lock-setting-row-"]').count()).toBe(2);
+    expect(
+      await settings()
+        .getByTestId(/^settings-url-cell-/)
+        .count(),
+    ).toBe(1);
+    expect(await settings().getByTestId("lock-setting-delete").textContent()).toBe("Cancel Sharing");
+    await animationsSettled(module);
+    await page
+      .getByTestId("module-frame")
+      .screenshot({ path: screenshotPath(`doorLockSetting-shared-${platform}.png`) });
+    await row("setting name").click();
+    expect(await module.getByTestId("MutableEditPage").count()).toBe(0);
+    await settings().getByTestId("lock-setting-delete").getByRole("button").click();
+    await module.getByTestId("dialog").getByRole("button", { name: "OK" }).click();
+    await expect.poll(() => listedDids(), WAIT).not.toContain("lock-shared-51");
     await expect.poll(() => page.getByTestId("host-container").count(), WAIT).toBe(0);
   });
 });
