@@ -8,7 +8,7 @@ import { namedRoutes } from "./MyApp";
 
 // The panels and the device settings open these by name; take a name off the list when its page
 // registers.
-const STILL_MISSING = ["AlbumSettingsPage", "BandSettingsPage", "DoorLockSettingPage"];
+const STILL_MISSING = ["AlbumSettingsPage", "BandSettingsPage"];
 
 describe("named pages of the device panels", () => {
   it("lists the ones not registered yet", () => {
@@ -75,6 +75,12 @@ describe("the registered device pages", () => {
       { did: "gateway-1", sdid: "lamp-4", name: "Hall lamp" },
     ],
     ["CentralControlEditSubDevicePage", { kDid: 1, name: null }, { did: "", sdid: "", name: "" }],
+    [
+      "DoorLockSettingPage",
+      { did: "lock-1", record: { name: "not a record" } },
+      { did: "lock-1", record: undefined },
+    ],
+    ["DoorLockSettingPage", { did: 7 }, { did: "", record: undefined }],
   ])("%s pushed with %j draws with %j", async (name, args, props) => {
     expect(await propsOf(name, args)).toEqual(props);
   });

@@ -5,6 +5,7 @@ import { debugPrint } from "../base/log";
 import { SingleSubscriptionStream } from "../framework/streams";
 import { isDeviceOwner } from "../mixin/CommonMixin";
 import { getDeviceNotice } from "../mixin/DeviceMixin";
+import { TimeZoneManager } from "../tool/TimeZoneManager";
 import { DeviceModel } from "./DeviceModel";
 
 /** How long a refused change waits before the switch is put back. */
@@ -94,6 +95,12 @@ export class DoorLockSettingModel extends DeviceModel {
   /** Whether the signed-in user owns the device; false while the record has not arrived. */
   checkOwner(): boolean {
     return isDeviceOwner(this.deviceInfo);
+  }
+
+  /** The device's zone, looked up once the zone list is in (a page opened early would find none). */
+  override async requestTimeZone(did?: string, options: { sdid?: string } = {}): Promise<void> {
+    await TimeZoneManager.instance.loading.catch(() => false);
+    return super.requestTimeZone(did, options);
   }
 
   /** Loads the settings and publishes them; returns at once. */

@@ -33,6 +33,7 @@ describe("demo device lists and lookup", () => {
       "car-share-1/",
       "lock-shared-55/",
       "lock-shared-49/",
+      "lock-shared-51/",
     ]);
     expect(dids(all.ownerDids)).toContain("gateway-1/sensor-1");
     expect(all.total).toBe(BigInt(cloud.store().devices.length));

@@ -52,6 +52,9 @@ const PasswordVerificationRoute = lazyPage(() =>
 const PhotoAlbumDetailRoute = lazyPage(() =>
   import("../../device/frame/viewer/PhotoAlbumDetailRoute").then((m) => m.PhotoAlbumDetailRoute),
 );
+const DoorLockSettingRoute = lazyPage(() =>
+  import("../../device/doorLock/settings/DoorLockSettingRoute").then((m) => m.DoorLockSettingRoute),
+);
 
 const device = { kDid: textOrEmpty, kSdid: textOrEmpty };
 // The module pushes these itself: a value of the wrong type reads as absent.
@@ -164,6 +167,13 @@ export const deviceNamedRoutes: NamedRoutes = {
       // The viewer reads its arguments itself.
       [DeviceNamedPage.photoAlbumDetail]: namedPage({}, (_args, settings) =>
         lazyPageRoute(PhotoAlbumDetailRoute, { args: argumentsOf(settings.arguments) }, settings),
+      ),
+      [DeviceNamedPage.doorLockSetting]: namedPage({ did: textOrEmpty, record: anyValue }, (args, settings) =>
+        lazyPageRoute(
+          DoorLockSettingRoute,
+          { did: args.did, record: isMessage(args.record, DeviceAdvinfoSchema) ? args.record : undefined },
+          settings,
+        ),
       ),
     },
     LENIENT,

@@ -6,10 +6,11 @@ import { RoundIconNoticeWidget } from "../../customWidget/cards/RoundIconNoticeW
 import { Divider } from "../../customWidget/lists/Divider";
 import { MethodChannel } from "../../host/channel";
 import { lazyPage, lazyPageRoute } from "../../framework/lazyPage";
-import { DeviceNamedPage, pushNamedPage, useOptionalNavigator } from "../../framework/navigation";
+import { useOptionalNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
 import { usePanelDevice } from "../../framework/usePanelDevice";
 import { useViewModel } from "../../framework/ViewModelProvider";
+import { openLockSettings } from "./openLockSettings";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { getBatteryState, getNetQuality } from "../../mixin/DeviceMixin";
 import { DialogManager, POP_OK } from "../../tool/DialogManager";
@@ -147,7 +148,7 @@ export function DoorLockOssPage({ did = "", showOpenAlert = false, millisecond }
   };
   const more = () => {
     if (!allowed(SETTINGS_ACL)) return;
-    void pushNamedPage(navigator, DeviceNamedPage.doorLockSetting, { did, record: model.deviceInfo });
+    void openLockSettings(navigator, model, did);
   };
 
   const openText = `${CustomLocal.localString("lock open door")}${seconds >= 1 ? `(${seconds}s)` : ""}`;

@@ -8,6 +8,7 @@ import { lazyPage, lazyPageRoute } from "../../framework/lazyPage";
 import { DeviceNamedPage, pushNamedPage, useOptionalNavigator } from "../../framework/navigation";
 import { usePanelDevice } from "../../framework/usePanelDevice";
 import { useViewModel } from "../../framework/ViewModelProvider";
+import { openLockSettings } from "./openLockSettings";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { onOffLine } from "../../mixin/CommonMixin";
 import { getCMDVer, getDevicePic, getFirmwareCheckInfo } from "../../mixin/DeviceMixin";
@@ -162,7 +163,7 @@ export function DoorLockPage({ did = "" }: DoorLockPageProps) {
 
   const more = () => {
     if (!allowed(SETTINGS_ACL)) return;
-    void pushNamedPage(navigator, DeviceNamedPage.doorLockSetting, { did, record: model.deviceInfo });
+    void openLockSettings(navigator, model, did);
   };
 
   const picture = getDevicePic(record);

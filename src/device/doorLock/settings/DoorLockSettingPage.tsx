@@ -1,0 +1,289 @@
+import { useCallback, useMemo, useRef, useState, type ReactNode } from "react";
+import { concat, defer, of, type Observable } from "rxjs";
+import type { DeviceAdvinfo } from "../../../api/gen/common/device_pb";
+import { debugPrint } from "../../../base/log";
+import { errorText } from "../../../base/errors";
+import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
+import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { RedTextButton } from "../../../customWidget/buttons/RedTextButton";
+import { Divider } from "../../../customWidget/lists/Divider";
+import { GroupListWidget } from "../../../customWidget/lists/GroupListWidget";
+import { createSettingsUrlCell, UrlGroupSpacer } from "../../../customWidget/settings/SettingsUrlCell";
+import { StreamSwitchSpaceBetweenWidget } from "../../../customWidget/settings/StreamSwitchSpaceBetweenWidget";
+import { TextSpaceBetweenWidget } from "../../../customWidget/settings/TextSpaceBetweenWidget";
+import { MutableEditType } from "../../../dataBean/MutableEditType";
+import { fit } from "../../../framework/FitScreen";
+import {
+  DeviceNamedPage,
+  pushNamedPage,
+  useOptionalNavigator,
+  useWillPop,
+} from "../../../framework/navigation";
+import { useStream } from "../../../framework/streams";
+import { useBaseState } from "../../../framework/useBaseState";
+import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
+import { CustomLocal } from "../../../localization/CustomLocal";
+import { isDeviceOwner } from "../../../mixin/CommonMixin";
+import { deleteDevice, liftDevice } from "../../../mixin/DeviceMixin";
+import { deleteDeviceAlert } from "../../../mixin/PopupWindowMixin";
+import { FlutterTimeZoneModel } from "../../../page/settings/FlutterTimeZoneModel";
+import { FlutterTimeZonePage } from "../../../page/settings/FlutterTimeZonePage";
+import { InitializeDeviceModel } from "../../../page/settings/InitializeDeviceModel";
+import { InitializeDevicePage } from "../../../page/settings/InitializeDevicePage";
+import { DialogManager, POP_OK } from "../../../tool/DialogManager";
+import { HostResult } from "../../../tool/FlutterEventChannel";
+import { IndicatorView } from "../../../tool/IndicatorView";
+import { showToast } from "../../../tool/showToast";
+import type { TimeZone } from "../../../tool/TimeZoneManager";
+import {
+  ALERT_OFF,
+  ALERT_ON,
+  DoorLockSettingModel,
+  type SettingCell,
+} from "../../../viewModel/DoorLockSettingModel";
+import styles from "./doorLockSetting.module.css";
+
+/** The event id whose notification the open-notice switch turns on and off. */
+export const OPEN_EVENT_ID = 128;
+
+export interface DoorLockSettingPageProps {
+  did: string;
+  /** The record the panel holds, absent when it has not arrived. */
+  record?: DeviceAdvinfo | null;
+}
+
+const dividerUnlessLast = (last: boolean) => (last ? null : () => <Divider indent={fit(25)} />);
+
+/** A text row of the settings with, on its right, what `des` reads from the stream's latest value. */
+function TextRow<T>({
+  leftText,
+  stream = null,
+  initial,
+  des = () => "",
+  onTap,
+  divider,
+}: {
+  leftText: string;
+  stream?: Observable<T | undefined> | null;
+  initial?: T;
+  des?: (value: T | undefined) => string;
+  onTap: () => void;
+  divider: boolean;
+}) {
+  const value = useStream<T | undefined>(stream, initial);
+  return (
+    <TextSpaceBetweenWidget
+      testId={`lock-setting-row-${leftText}`}
+      leftText={CustomLocal.localString(leftText)}
+      bgColor="var(--surface-color)"
+      des={des(value)}
+      dividerBuilder={dividerUnlessLast(!divider)}
+      onTap={onTap}
+    />
+  );
+}
+
+/**
+ * The settings of a lock reached through the cloud: the notification switches, name, information,
+ * time zone and initialisation, the maker's links and the delete button. Which rows show follows
+ * whether the user owns the lock, decided once the record is known.
+ */
+export function DoorLockSettingPage({ did, record = null }: DoorLockSettingPageProps) {
+  const model = useViewModel(DoorLockSettingModel);
+  const base = useBaseState({ name: "DoorLockSettingPage" });
+  const navigator = useOptionalNavigator();
+  const current = useStream<DeviceAdvinfo | undefined>(model.deviceInfoStream, model.deviceInfo);
+  // Null until the record is known (given or loaded); a failed load counts as not the owner.
+  const [owner, setOwner] = useState<boolean | null>(null);
+  // The link rows come after the record: each starts from the record held when it subscribes.
+  const recordStream = useMemo(
+    () => defer(() => concat(of(model.deviceInfo), model.deviceInfoStream)),
+    [model],
+  );
+
+  // After a rename the panel gets the new name back, so its title follows.
+  const renamed = useRef(false);
+  useWillPop(
+    useCallback(() => {
+      navigator?.pop(renamed.current ? (model.deviceInfo?.name ?? null) : null);
+      return false;
+    }, [navigator, model]),
+  );
+
+  useAfterFirstLayout(() => {
+    model.requestNotice(did);
+    if (record) {
+      model.refreshDeviceInfo(record);
+      setOwner(isDeviceOwner(record));
+    } else {
+      model.requestDeviceInfo(did).then(
+        () => !model.isDisposed && setOwner(model.checkOwner()),
+        (e: unknown) => {
+          debugPrint(`DoorLockSettingPage record: ${errorText(e)}`);
+          if (!model.isDisposed) setOwner(false);
+        },
+      );
+    }
+    model.requestTimeZone(did).catch((e: unknown) => debugPrint(`DoorLockSettingPage zone: ${errorText(e)}`));
+  });
+
+  const rename = () => {
+    const held = model.deviceInfo;
+    if (!held) return;
+    void pushNamedPage<boolean>(navigator, DeviceNamedPage.mutableEdit, {
+      did,
+      value: held.name,
+      editType: MutableEditType.editNameType,
+      title: "mutable device name",
+      hint: "mutable input device name",
+    }).then((changed) => {
+      if (changed !== true) return;
+      IndicatorView.show(navigator, model.requestDeviceInfo(did)).then(
+        () => (renamed.current = true),
+        showToast,
+      );
+    });
+  };
+
+  const openTimeZone = () => {
+    void base
+      .cupertinoPushPage(
+        new FlutterTimeZoneModel(),
+        <FlutterTimeZonePage timeZone={model.timeZone ?? null} did={did} />,
+      )
+      .then(() => model.requestTimeZone(did).catch(showToast));
+  };
+
+  const tapText = (key: string, isOwner: boolean) => {
+    if (key === model.settingsDevInfo) {
+      if (model.deviceInfo)
+        void pushNamedPage(navigator, DeviceNamedPage.deviceInfo, { advinfo: model.deviceInfo });
+      return;
+    }
+    if (!isOwner) return;
+    if (key === model.settingsName) rename();
+    else if (key === model.settingsTimeZone) openTimeZone();
+    else if (key === model.settingsInit)
+      void base.cupertinoPushPage(
+        new InitializeDeviceModel(),
+        <InitializeDevicePage did={did} local={false} />,
+      );
+  };
+
+  const finish = async (operation: () => Promise<boolean>) => {
+    try {
+      if (await IndicatorView.show(navigator, operation())) base.closePageWithResult(HostResult.delete);
+    } catch (e) {
+      showToast(e);
+    }
+  };
+
+  const deleteTap = async (isOwner: boolean) => {
+    if (!isOwner) {
+      if ((await DialogManager.showCommonPop(navigator, "lift device")) !== POP_OK) return;
+      await finish(() => liftDevice(did));
+      return;
+    }
+    const wipe = await deleteDeviceAlert(navigator, <Divider />);
+    if (wipe === null) return;
+    await finish(() => deleteDevice(did, wipe));
+  };
+
+  const header = (key: string, isOwner: boolean): ReactNode => {
+    if (key === "0") return <div className={styles.topGap} />;
+    if (key === "1") return isOwner ? <div className={styles.ownerGap} /> : null;
+    if (key === "2") return <UrlGroupSpacer record={current} />;
+    if (key === "3") return <div className={styles.deleteGap} />;
+    return null;
+  };
+
+  const switchRow = (cell: SettingCell, last: boolean): ReactNode => {
+    const alert = cell.leftText === model.alertNotice;
+    const change = (on: boolean) =>
+      alert ? model.setAlert(did, on ? ALERT_ON : ALERT_OFF) : model.setEvent(did, OPEN_EVENT_ID, on);
+    return (
+      <StreamSwitchSpaceBetweenWidget<unknown>
+        testId={`lock-setting-row-${cell.leftText}`}
+        leftText={CustomLocal.localString(cell.leftText)}
+        isOn={false}
+        stream={alert ? model.alertNoticeStream : model.eventStream}
+        convert={(value) =>
+          alert ? value === ALERT_ON : Array.isArray(value) && value.includes(OPEN_EVENT_ID)
+        }
+        onChanged={(on) => void change(on).catch(showToast)}
+        dividerBuilder={dividerUnlessLast(last)}
+      />
+    );
+  };
+
+  const item = (
+    cell: SettingCell,
+    section: number,
+    index: number,
+    count: number,
+    isOwner: boolean,
+  ): ReactNode => {
+    if (section === 0) return isOwner ? switchRow(cell, index === count - 1) : null;
+    if (section === 1) {
+      const ownerOnly = cell.leftText === model.settingsTimeZone || cell.leftText === model.settingsInit;
+      if (ownerOnly && !isOwner) return null;
+      // A user who is not the owner sees two rows here; the second is his last.
+      const divider = isOwner ? index !== count - 1 : index !== 1;
+      const onTap = () => tapText(cell.leftText, isOwner);
+      if (cell.leftText === model.settingsName)
+        return (
+          <TextRow<DeviceAdvinfo>
+            leftText={cell.leftText}
+            stream={model.deviceInfoStream}
+            initial={model.deviceInfo}
+            des={(held) => held?.name ?? ""}
+            onTap={onTap}
+            divider={divider}
+          />
+        );
+      if (cell.leftText === model.settingsTimeZone)
+        return (
+          <TextRow<TimeZone>
+            leftText={cell.leftText}
+            stream={model.timeZoneStream}
+            initial={model.timeZone}
+            des={(zone) => zone?.timeZone ?? ""}
+            onTap={onTap}
+            divider={divider}
+          />
+        );
+      return <TextRow leftText={cell.leftText} onTap={onTap} divider={divider} />;
+    }
+    if (section === 2)
+      return createSettingsUrlCell(index, cell, recordStream, (show) =>
+        show ? <Divider indent={fit(25)} /> : null,
+      );
+    if (section === 3 && cell.cellType === "deleteType")
+      return (
+        <div data-testid="lock-setting-delete">
+          <RedTextButton
+            text={isOwner ? "delete device" : "lift device"}
+            onTap={() => void deleteTap(isOwner)}
+          />
+        </div>
+      );
+    return null;
+  };
+
+  return (
+    <div className={styles.page} data-testid="DoorLockSettingPage">
+      <ZQAppBar leading={<CustomLeading base={base} />} title={CustomLocal.localString("setting_d")} />
+      <div className={styles.body}>
+        {owner !== null && (
+          <GroupListWidget
+            groups={model.cellItems}
+            headerBuilder={(key: string) => header(key, owner)}
+            itemBuilder={(cell: SettingCell, section, index, count) =>
+              item(cell, section, index, count, owner)
+            }
+          />
+        )}
+      </div>
+    </div>
+  );
+}
