@@ -52,6 +52,8 @@ export function Wheel({
   const centreRef = useRef(centre);
   const pendingJump = useRef<number | null>(controller.selectedItem);
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The item a key picked while the wheel still glides to it.
+  const keyTarget = useRef<number | null>(null);
   const onChangedRef = useRef(onChanged);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
@@ -70,6 +72,7 @@ export function Wheel({
   useEffect(() => {
     controller.attachView((index) => {
       pendingJump.current = index;
+      keyTarget.current = null;
       centreRef.current = index;
       setCentre(index);
       redraw();
@@ -82,8 +85,11 @@ export function Wheel({
   useEffect(() => {
     const el = scroller.current;
     const settle = () => {
+      // the end of an earlier glide, told after a key has started the next one
+      if (keyTarget.current !== null && keyTarget.current !== centreRef.current) return;
       if (restTimer.current) clearTimeout(restTimer.current);
       restTimer.current = null;
+      keyTarget.current = null;
       if (itemCount > 0) controller.settle(centreRef.current);
     };
     el?.addEventListener("scrollend", settle);
@@ -102,10 +108,12 @@ export function Wheel({
       setCentre(index);
       onChangedRef.current?.(index);
     }
+    if (index === keyTarget.current) keyTarget.current = null;
     if (restTimer.current) clearTimeout(restTimer.current);
     restTimer.current = setTimeout(() => {
       restTimer.current = null;
-      controller.settle(centreRef.current);
+      // slow frames are no rest halfway through a key's glide
+      if (keyTarget.current === null) controller.settle(centreRef.current);
     }, WHEEL_REST_MS);
   };
 
@@ -113,8 +121,13 @@ export function Wheel({
     const step = event.key === "ArrowDown" ? 1 : event.key === "ArrowUp" ? -1 : 0;
     if (!step || itemCount === 0) return;
     event.preventDefault();
-    const target = clampIndex(centreRef.current + step, itemCount);
+    // A key picks its item at once, stepping from the last pick: the glide is only drawn, so quick
+    // presses add up, and a "Done" tapped while it runs, or a wheel whose range follows this one,
+    // already has the new item.
+    const target = clampIndex(controller.selectedItem + step, itemCount);
+    keyTarget.current = target === centreRef.current ? null : target;
     scroller.current?.scrollTo({ top: target * itemExtent, behavior: "smooth" });
+    controller.settle(target);
   };
 
   const pad = (height - itemExtent) / 2;
@@ -143,6 +156,8 @@ export function Wheel({
         tabIndex={0}
         onScroll={onScroll}
         onKeyDown={onKeyDown}
+        onPointerDown={() => (keyTarget.current = null)}
+        onWheel={() => (keyTarget.current = null)}
       >
         <div style={{ position: "relative", height: itemCount * itemExtent + 2 * pad }}>{items}</div>
       </div>

@@ -2,6 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CustomLocal } from "../../localization/CustomLocal";
+import { Wheel } from "./Wheel";
+import { WheelController } from "./WheelController";
 import { WheelWidget } from "./WheelWidget";
 
 beforeEach(() => CustomLocal.setLang("en"));
@@ -76,5 +78,68 @@ describe("WheelWidget", () => {
   it("shows empty items without an item text", () => {
     render(<WheelWidget data={[1, 2]} initialIndex={0} />);
     expect(items().map((i) => i.textContent)).toEqual(["", ""]);
+  });
+});
+
+describe("Wheel", () => {
+  it("settles on each item an arrow key picks before its glide has drawn a frame", () => {
+    const controller = new WheelController(1);
+    const heard = vi.fn();
+    controller.onSettled(heard);
+    render(
+      <Wheel
+        controller={controller}
+        itemCount={3}
+        itemExtent={40}
+        height={200}
+        renderItem={(i) => `item ${i}`}
+      />,
+    );
+    const wheel = screen.getByRole("listbox");
+    fireEvent.keyDown(wheel, { key: "ArrowDown" });
+    expect([controller.selectedItem, heard.mock.calls]).toEqual([2, [[2]]]);
+    // at the last item a further press picks nothing new; quick presses step from the last pick
+    fireEvent.keyDown(wheel, { key: "ArrowDown" });
+    fireEvent.keyDown(wheel, { key: "ArrowUp" });
+    fireEvent.keyDown(wheel, { key: "ArrowUp" });
+    expect(heard.mock.calls).toEqual([[2], [1], [0]]);
+  });
+
+  it("takes neither a slow frame nor an earlier glide's end for a rest while a key's glide runs; a drag's rest counts", () => {
+    vi.useFakeTimers();
+    try {
+      const controller = new WheelController(0);
+      const heard = vi.fn();
+      controller.onSettled(heard);
+      render(
+        <Wheel
+          controller={controller}
+          itemCount={5}
+          itemExtent={40}
+          height={200}
+          renderItem={(i) => `${i}`}
+        />,
+      );
+      const wheel = screen.getByRole("listbox");
+      const frame = (top: number) => {
+        act(() => {
+          wheel.scrollTop = top;
+          fireEvent.scroll(wheel);
+          vi.advanceTimersByTime(200);
+        });
+      };
+      fireEvent.keyDown(wheel, { key: "ArrowDown" });
+      fireEvent.keyDown(wheel, { key: "ArrowDown" });
+      frame(40);
+      // the first glide's end, told while the second one runs
+      fireEvent(wheel, new Event("scrollend"));
+      frame(80);
+      expect(heard.mock.calls).toEqual([[1], [2]]);
+      fireEvent.pointerDown(wheel);
+      frame(120);
+      expect(heard.mock.calls).toEqual([[1], [2], [3]]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
