@@ -102,4 +102,19 @@ describe("the gesture setup page", () => {
     expect(screen.getByTestId("GesturePwdSetPage").dataset.state).toBe("3");
     vi.clearAllTimers();
   });
+
+  it("a drawing of 4 dots changes nothing; leaving with back after a confirmed pattern stores nothing", async () => {
+    t.handlers.UnlockSet = () => ({});
+    const popped = open(<GesturePwdSetPage password="demo1234" />, { pushed: true }).popped;
+    const page = () => screen.getByTestId("GesturePwdSetPage");
+    await draw("1475");
+    expect(page().dataset.state).toBe("0");
+    expect(screen.queryByTestId("gesture-done")).toBeNull();
+    await draw("14753");
+    await draw("14753");
+    await waitFor(() => expect(page().dataset.state).toBe("3"));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Back" })));
+    await expect(popped).resolves.toBeUndefined();
+    expect(t.cloud.requestsOf("UnlockSet")).toHaveLength(0);
+  });
 });
