@@ -257,6 +257,10 @@ describe.each(["android", "ios"])("door-lock panels on %s", (platform) => {
     await camPanel().waitFor(WAIT);
     await loading().waitFor({ state: "detached", ...WAIT });
     expect(await dialog().count()).toBe(0);
+    await camPanel().getByTestId("lock-status").waitFor(WAIT);
+    // The last test's toast is gone before the panel is taken.
+    await expect.poll(() => module.getByTestId("toast").count(), WAIT).toBe(0);
+    await shot("cam-panel");
     await gateThenSheet(() => camPanel().getByTestId("lock-open").getByRole("button").click());
     await draw(gestureSheet(), DEMO_PATTERN);
     await toast("Failed to open the door").waitFor({ timeout: 20_000 });
@@ -275,12 +279,14 @@ describe.each(["android", "ios"])("door-lock panels on %s", (platform) => {
     await verify.locator("input").fill("wrong-1");
     await verify.getByTestId("password-ok").click();
     await toast("Account or password error").waitFor(WAIT);
+    await toast("Account or password error").waitFor({ state: "detached", ...WAIT });
     await verify.locator("input").fill(DEMO_PASSWORD);
     await shot("password");
     await verify.getByTestId("password-ok").click();
     const setPage = module.getByTestId("GesturePwdSetPage");
     await setPage.waitFor(WAIT);
     await verify.waitFor({ state: "detached", ...WAIT });
+    await shot("gesture-start");
     await draw(setPage, NEW_PATTERN);
     await expect.poll(() => setPage.getAttribute("data-state"), WAIT).toBe("1");
     await draw(setPage, NEW_PATTERN);

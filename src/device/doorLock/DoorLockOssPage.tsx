@@ -154,22 +154,30 @@ export function DoorLockOssPage({ did = "", showOpenAlert = false, millisecond }
   const openText = `${CustomLocal.localString("lock open door")}${seconds >= 1 ? `(${seconds}s)` : ""}`;
   return (
     <DevicePanelPage testId="DoorLockOssPage" panel={panel} more={more}>
-      <div className={styles.body}>
+      <div className={styles.camBody}>
         <div className={styles.card}>
-          <LockSnapshot reference={image} turns={turns} />
-          <Divider />
-          <LockBatteryRow record={record} />
-          <div className={styles.actions}>
+          <div className={styles.top}>
+            <LockSnapshot reference={image} turns={turns} />
+            <Divider />
+            <LockBatteryRow record={record} tall />
+          </div>
+          <div className={styles.camActions}>
             <div className={styles.action} data-testid="lock-alerts">
               <RoundIconNoticeWidget
                 icon={ACTION_ICONS.lockNotice}
                 text={CustomLocal.localString("lock alert")}
+                textColor="var(--text-color)"
                 onTap={alerts}
               />
             </div>
-            <div className={styles.line} />
+            <div className={styles.camSeparator} />
             <div className={styles.action} data-testid="lock-open" data-seconds={seconds}>
-              <RoundIconNoticeWidget icon={ACTION_ICONS.openDoor} text={openText} onTap={openLock} />
+              <RoundIconNoticeWidget
+                icon={ACTION_ICONS.openDoor}
+                text={openText}
+                textColor="var(--text-color)"
+                onTap={openLock}
+              />
             </div>
           </div>
         </div>

@@ -6,10 +6,16 @@ import { DeviceAdvinfoSchema } from "../../api/gen/common/device_pb";
 import { cloudError } from "../../api/testing/cloud";
 import { ME, setUpPageHarness } from "../../customWidget/testing/pageHarness";
 import { CustomLocal } from "../../localization/CustomLocal";
+import { getDevicePic } from "../../mixin/DeviceMixin";
+import { useImageCache } from "../../tool/imageCache/currentImageCache";
+import { ImageCache } from "../../tool/imageCache/ImageCache";
+import { openBetterSqliteDatabase } from "../../tool/imageCache/testing/betterSqliteDatabase";
 import { DoorLockModel } from "../../viewModel/DoorLockModel";
 import { DoorLockPage } from "./DoorLockPage";
 
 const { t, open, toastTexts, openDialogs } = setUpPageHarness(() => new DoorLockModel(), { user: ME });
+
+const PNG = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10]);
 
 const lock = (fields: MessageInitShape<typeof DeviceAdvinfoSchema> = {}) =>
   create(DeviceAdvinfoSchema, {
@@ -50,6 +56,34 @@ describe("the cloud lock panel", () => {
   it("draws no battery and signal row when both read 0", async () => {
     await openLock(lock({ bi: { did: "lock-1" } }));
     expect(screen.queryByTestId("lock-status")).toBeNull();
+  });
+
+  it("a record without pictures leaves the picture area empty and still shows its battery row", async () => {
+    await openLock();
+    expect(screen.getByTestId("lock-picture").childElementCount).toBe(0);
+    expect(screen.getByTestId("lock-battery").dataset.icon).toBe("battery_high");
+  });
+
+  it("a record with pictures shows the first through the image cache", async () => {
+    const fetched: string[] = [];
+    const cache = new ImageCache({
+      openDatabase: async () => openBetterSqliteDatabase(),
+      fetch: async (url) => {
+        fetched.push(url);
+        return new Response(PNG, { headers: { "Content-Type": "image/png" } });
+      },
+    });
+    const previous = useImageCache(cache);
+    try {
+      await openLock(lock({ modelCode: "sl01", modelPic: ["front", "back"] }));
+      const picture = () => screen.getByTestId("lock-picture").firstElementChild as HTMLElement;
+      await waitFor(() => expect(picture().dataset.state).toBe("shown"));
+      expect(fetched).toEqual([getDevicePic(lock({ modelCode: "sl01", modelPic: ["front"] }))]);
+      expect(fetched[0]).toMatch(/SL01\/front\.png$/);
+      expect(picture().style.objectFit).toBe("contain");
+    } finally {
+      await useImageCache(previous).close();
+    }
   });
 
   it.each([

@@ -171,19 +171,22 @@ export function DoorLockPage({ did = "" }: DoorLockPageProps) {
     <DevicePanelPage testId="DoorLockPage" panel={panel} more={more}>
       <div className={styles.body}>
         <div className={styles.card}>
-          {picture !== "" && (
-            <div className={styles.picture}>
-              <CachedPicture imageUrl={picture} width="100%" height="100%" fit="contain" />
+          <div className={styles.top}>
+            <div className={styles.picture} data-testid="lock-picture">
+              {picture !== "" && (
+                <CachedPicture imageUrl={picture} width="100%" height="100%" fit="contain" />
+              )}
             </div>
-          )}
-          <Divider />
-          <LockBatteryRow record={record} />
+            <Divider />
+            <LockBatteryRow record={record} />
+          </div>
           <div className={styles.actions}>
             {BOTTOM_ICONS.map((action) => (
               <div key={action.title} className={styles.action} data-testid={action.testId}>
                 <RoundIconNoticeWidget
                   icon={action.icon}
                   text={CustomLocal.localString(action.title)}
+                  textColor="var(--text-color)"
                   onTap={() => clicks[action.click]()}
                 />
               </div>

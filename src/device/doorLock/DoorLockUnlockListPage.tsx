@@ -11,6 +11,7 @@ import {
 import { Divider } from "../../customWidget/lists/Divider";
 import { RefreshListView } from "../../customWidget/lists/RefreshListView";
 import { usePagedRefresh } from "../../customWidget/lists/usePagedRefresh";
+import { fitWidth } from "../../framework/FitScreen";
 import { useBaseState } from "../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
@@ -20,6 +21,8 @@ import styles from "./unlockList.module.css";
 
 /** The wait before a refresh, after the first layout and after a new day was picked. */
 export const UNLOCK_REFRESH_DELAY_MS = 300;
+/** The rows' side margins and their dividers' indents, in design units. */
+const ROW_INSET = 25;
 const CATEGORIES = [ALL_CATEGORIES];
 
 export interface DoorLockUnlockListPageProps {
@@ -63,34 +66,36 @@ export function DoorLockUnlockListPage({ did, tz }: DoorLockUnlockListPageProps)
         leading={<CustomLeading base={base} />}
         title={CustomLocal.localString("unlock page record")}
       />
-      <UnlockListTopPopupWidget
-        categoryCodes={CATEGORIES}
-        initialDate={firstDay}
-        onCategoryChanged={(code) => debugPrint(`unlock list category: ${code}`)}
-        onDateChanged={(day) => {
-          selectedDate.current = day;
-          refreshSoon();
-        }}
-      />
-      <Divider />
-      <div className={styles.body}>
-        <RefreshListView
-          controller={controller}
-          onRefresh={onRefresh}
-          onLoading={onLoading}
-          enablePullUp={records.length > 0}
-        >
-          {records.length === 0 ? (
-            <EmptyWidget textKey="no data" />
-          ) : (
-            records.map((record, i) => (
-              <div key={i}>
-                <UnlockRow record={record} model={model} tz={tz} />
-                <Divider />
-              </div>
-            ))
-          )}
-        </RefreshListView>
+      <div className={styles.safe}>
+        <UnlockListTopPopupWidget
+          categoryCodes={CATEGORIES}
+          initialDate={firstDay}
+          onCategoryChanged={(code) => debugPrint(`unlock list category: ${code}`)}
+          onDateChanged={(day) => {
+            selectedDate.current = day;
+            refreshSoon();
+          }}
+        />
+        <Divider />
+        <div className={styles.body}>
+          <RefreshListView
+            controller={controller}
+            onRefresh={onRefresh}
+            onLoading={onLoading}
+            enablePullUp={records.length > 0}
+          >
+            {records.length === 0 ? (
+              <EmptyWidget textKey="no data" />
+            ) : (
+              records.map((record, i) => (
+                <div key={i}>
+                  <UnlockRow record={record} model={model} tz={tz} />
+                  <Divider indent={fitWidth(ROW_INSET)} endIndent={fitWidth(ROW_INSET)} />
+                </div>
+              ))
+            )}
+          </RefreshListView>
+        </div>
       </div>
     </div>
   );

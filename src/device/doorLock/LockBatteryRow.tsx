@@ -6,14 +6,23 @@ import { batteryAndNet } from "../../viewModel/DoorLockModel";
 import { BATTERY_ICONS, SIGNAL_ICONS } from "./lockIcons";
 import styles from "./lockPanel.module.css";
 
-/** The lock's battery and signal side by side, then a divider; nothing when both read 0. */
-export function LockBatteryRow({ record }: { record: DeviceAdvinfo | undefined }) {
+/**
+ * The lock's battery and signal side by side, then a divider; nothing when both read 0. `tall`: the
+ * camera lock's row, 240 units high; else as high as its cells.
+ */
+export function LockBatteryRow({
+  record,
+  tall = false,
+}: {
+  record: DeviceAdvinfo | undefined;
+  tall?: boolean;
+}) {
   const row = batteryAndNet(record);
   if (!row) return null;
   const { battery, signal } = row;
   return (
     <>
-      <div className={styles.statusRow} data-testid="lock-status">
+      <div className={styles.statusRow} data-testid="lock-status" data-tall={tall || undefined}>
         <div className={styles.statusItem}>
           {battery && (
             <span data-testid="lock-battery" data-icon={battery.icon} data-low={battery.low || undefined}>
@@ -21,7 +30,6 @@ export function LockBatteryRow({ record }: { record: DeviceAdvinfo | undefined }
                 icon={BATTERY_ICONS[battery.icon]}
                 text={CustomLocal.localString(battery.textKey)}
                 textColor={battery.low ? "var(--danger-color)" : "var(--text-color)"}
-                onTap={() => {}}
               />
             </span>
           )}

@@ -75,7 +75,12 @@ export function LockSnapshot({ reference, turns }: { reference: string; turns: n
       : undefined
     : decoded;
   return (
-    <div className={styles.snapshotBox} data-testid="lock-snapshot" data-turns={turns}>
+    <div
+      className={styles.snapshotBox}
+      data-testid="lock-snapshot"
+      data-turns={turns}
+      data-empty={src === undefined || undefined}
+    >
       {src && (
         <img
           className={styles.snapshot}

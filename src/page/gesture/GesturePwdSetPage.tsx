@@ -2,7 +2,9 @@ import { useEffect, useRef, useState } from "react";
 import { debugPrint } from "../../base/log";
 import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
 import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { GreyBorderButton } from "../../customWidget/buttons/GreyBorderButton";
 import { GestureVerificationView } from "../../customWidget/pattern/GestureVerificationView";
+import { du } from "../../framework/FitScreen";
 import { useOptionalNavigator } from "../../framework/navigation";
 import { useBaseState } from "../../framework/useBaseState";
 import { CustomLocal } from "../../localization/CustomLocal";
@@ -14,6 +16,9 @@ import styles from "./gesture.module.css";
 /** Nothing drawn yet; first drawn, waiting for the confirmation; not confirmed; confirmed. */
 export const DrawState = { none: 0, first: 1, mismatch: 2, confirmed: 3 } as const;
 type DrawState = (typeof DrawState)[keyof typeof DrawState];
+
+/** The width of each of the two buttons under the pad. */
+const BUTTON_WIDTH = 245;
 
 const HINTS: Readonly<Record<DrawState, string>> = {
   0: "set gesture pwd valid pattern",
@@ -64,48 +69,55 @@ export function GesturePwdSetPage({ password }: GesturePwdSetPageProps) {
     }, showToast);
   };
 
+  const confirmed = drawState === DrawState.confirmed;
   return (
     <div className={styles.page} data-testid="GesturePwdSetPage" data-state={drawState}>
-      <ZQAppBar leading={<CustomLeading base={base} />} title={CustomLocal.localString("set gesture pwd")} />
+      <ZQAppBar
+        leading={<CustomLeading base={base} />}
+        title={CustomLocal.localString("set gesture pwd")}
+        elevation={0}
+      />
       <div className={styles.padBody}>
         <p
-          className={drawState === DrawState.mismatch ? `${styles.hint} ${styles.error}` : styles.hint}
+          className={styles.step}
+          data-first={drawState === DrawState.none || undefined}
           data-testid="gesture-hint"
         >
           {CustomLocal.localString(HINTS[drawState])}
         </p>
         <GestureVerificationView
-          key={drawState === DrawState.confirmed ? "fixed" : `input-${pattern === "" ? 0 : 1}`}
-          forcedPattern={drawState === DrawState.confirmed ? pattern : null}
+          key={confirmed ? "fixed" : `input-${pattern === "" ? 0 : 1}`}
+          forcedPattern={confirmed ? pattern : null}
           onSuccess={onDrawn}
-          onFail={() => debugPrint("gesture too short")}
+          onFail={() => debugPrint("onFailed")}
         />
-        {drawState !== DrawState.none && (
-          <div className={styles.buttons}>
-            <button
-              type="button"
-              className={styles.repaint}
-              data-testid="gesture-repaint"
-              onClick={() => {
-                setPattern("");
-                setDrawState(DrawState.none);
-              }}
-            >
-              {CustomLocal.localString("repaint gesture")}
-            </button>
-            <button
-              type="button"
-              className={styles.done}
-              data-testid="gesture-done"
-              data-disabled={drawState !== DrawState.confirmed || undefined}
-              onClick={() => {
-                if (drawState === DrawState.confirmed && pattern !== "") doSetGesture();
-              }}
-            >
-              {CustomLocal.localString("done")}
-            </button>
-          </div>
-        )}
+        <div className={styles.buttons}>
+          {drawState !== DrawState.none && (
+            <>
+              <span data-testid="gesture-repaint">
+                <GreyBorderButton
+                  width={du(BUTTON_WIDTH)}
+                  text="repaint gesture"
+                  textColor="var(--button-color)"
+                  onTap={() => {
+                    setPattern("");
+                    setDrawState(DrawState.none);
+                  }}
+                />
+              </span>
+              <span data-testid="gesture-done" data-disabled={!confirmed || undefined}>
+                <GreyBorderButton
+                  width={du(BUTTON_WIDTH)}
+                  text="done"
+                  textColor={confirmed ? "var(--button-color)" : "var(--hint-color)"}
+                  onTap={() => {
+                    if (confirmed && pattern !== "") doSetGesture();
+                  }}
+                />
+              </span>
+            </>
+          )}
+        </div>
       </div>
     </div>
   );

@@ -42,6 +42,7 @@ export function PasswordVerificationPage() {
       <ZQAppBar
         leading={<CustomLeading base={base} />}
         title={CustomLocal.localString(titleOf(base.arguments))}
+        elevation={0}
       />
       <div className={styles.body}>
         <PasswordFieldWidget tc={tc} label="verify pwd login pwd" hint="verify pwd input login pwd" />

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { ApiManager } from "../../api/ApiManager";
 import { cloudError } from "../../api/testing/cloud";
@@ -13,6 +13,8 @@ import { PasswordVerificationViewModel } from "./PasswordVerificationViewModel";
 const { t, open, toastTexts } = setUpPageHarness(() => new PasswordVerificationViewModel(), {
   user: "demo-user",
 });
+
+const button = (testId: string) => within(screen.getByTestId(testId)).getByRole("button");
 
 async function draw(pattern: string) {
   const svg = screen.getByTestId("GesturePwdSetPage").querySelector("svg")!;
@@ -71,11 +73,11 @@ describe("the gesture setup page", () => {
     await draw("12369");
     await waitFor(() => expect(page().dataset.state).toBe("2"));
     expect(screen.getByTestId("gesture-done").dataset.disabled).toBe("true");
-    await act(async () => fireEvent.click(screen.getByTestId("gesture-done")));
+    await act(async () => fireEvent.click(button("gesture-done")));
     expect(t.cloud.requestsOf("UnlockSet")).toHaveLength(0);
     await draw("14753");
     await waitFor(() => expect(page().dataset.state).toBe("3"));
-    await act(async () => fireEvent.click(screen.getByTestId("gesture-done")));
+    await act(async () => fireEvent.click(button("gesture-done")));
     await expect(popped).resolves.toBe("successed");
     expect(toastTexts()).toEqual(["Succeeded"]);
     const [request] = t.cloud.requestsOf("UnlockSet");
@@ -90,14 +92,29 @@ describe("the gesture setup page", () => {
     open(<GesturePwdSetPage password="demo1234" />);
     await draw("14753");
     await waitFor(() => expect(screen.getByTestId("GesturePwdSetPage").dataset.state).toBe("1"));
-    await act(async () => fireEvent.click(screen.getByTestId("gesture-repaint")));
+    await act(async () => fireEvent.click(button("gesture-repaint")));
     expect(screen.getByTestId("GesturePwdSetPage").dataset.state).toBe("0");
     await draw("12369");
     await draw("12369");
     await waitFor(() => expect(screen.getByTestId("GesturePwdSetPage").dataset.state).toBe("3"));
-    await act(async () => fireEvent.click(screen.getByTestId("gesture-done")));
+    await act(async () => fireEvent.click(button("gesture-done")));
     await waitFor(() => expect(toastTexts()).toEqual(["Account or password error"]));
     expect(screen.getByTestId("GesturePwdSetPage").dataset.state).toBe("3");
     vi.clearAllTimers();
+  });
+
+  it("a drawing of 4 dots changes nothing; leaving with back after a confirmed pattern stores nothing", async () => {
+    t.handlers.UnlockSet = () => ({});
+    const popped = open(<GesturePwdSetPage password="demo1234" />, { pushed: true }).popped;
+    const page = () => screen.getByTestId("GesturePwdSetPage");
+    await draw("1475");
+    expect(page().dataset.state).toBe("0");
+    expect(screen.queryByTestId("gesture-done")).toBeNull();
+    await draw("14753");
+    await draw("14753");
+    await waitFor(() => expect(page().dataset.state).toBe("3"));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Back" })));
+    await expect(popped).resolves.toBeUndefined();
+    expect(t.cloud.requestsOf("UnlockSet")).toHaveLength(0);
   });
 });
