@@ -97,29 +97,24 @@ export function BandSetTreeNodePage({ did, treeCode, treeId, orgName, treeName }
     );
   };
 
-  const divider = () => <Divider indent={0} />;
+  const choiceRow = (testId: string, key: string, des: string, onTap: () => Promise<void>) => (
+    <TextSpaceBetweenWidget
+      testId={testId}
+      leftText={CustomLocal.localString(key)}
+      des={des}
+      bgColor="var(--surface-color)"
+      dividerBuilder={() => <Divider indent={0} />}
+      onTap={() => void onTap()}
+    />
+  );
   return (
     <div className={styles.page} data-testid="BandSetTreeNodePage">
       <ZQAppBar
         leading={<CustomLeading base={base} />}
         title={CustomLocal.localString("tree node add tree node")}
       />
-      <TextSpaceBetweenWidget
-        testId="tree-row-org"
-        leftText={CustomLocal.localString("tree node select tree code")}
-        des={choice.orgText}
-        bgColor="var(--surface-color)"
-        dividerBuilder={divider}
-        onTap={() => void pickOrganisation()}
-      />
-      <TextSpaceBetweenWidget
-        testId="tree-row-node"
-        leftText={CustomLocal.localString("tree node select tree id")}
-        des={choice.nodeText}
-        bgColor="var(--surface-color)"
-        dividerBuilder={divider}
-        onTap={() => void pickNode()}
-      />
+      {choiceRow("tree-row-org", "tree node select tree code", choice.orgText, pickOrganisation)}
+      {choiceRow("tree-row-node", "tree node select tree id", choice.nodeText, pickNode)}
       <div className={styles.button} data-testid="tree-ok">
         <TwoStateButton title="ok" isEnable={() => _checkEnable(choice)} onTap={save} />
       </div>

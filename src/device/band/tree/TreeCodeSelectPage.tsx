@@ -4,7 +4,6 @@ import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
 import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
 import type { Field } from "../../../customWidget/fields/FormattedInput";
 import { NormalFieldWidget } from "../../../customWidget/fields/NormalFieldWidget";
-import { Divider } from "../../../customWidget/lists/Divider";
 import { RefreshController } from "../../../customWidget/lists/RefreshController";
 import { RefreshListView } from "../../../customWidget/lists/RefreshListView";
 import { useNavigator } from "../../../framework/navigation";
@@ -15,6 +14,7 @@ import { CustomLocal } from "../../../localization/CustomLocal";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
 import { BandSetTreeNodeModel, type FooterState } from "./BandSetTreeNodeModel";
+import { PickRow } from "./PickRow";
 import styles from "./bandTree.module.css";
 
 /** A search starts from this many typed characters. */
@@ -79,17 +79,12 @@ export function TreeCodeSelectPage() {
           enablePullUp={orgs.length > 0}
         >
           {orgs.map((org, i) => (
-            <div key={`${org.orgCode}-${i}`}>
-              <button
-                type="button"
-                className={styles.row}
-                data-testid="org-row"
-                onClick={() => navigator.pop(org)}
-              >
-                {`${org.orgName}(${org.orgCode})`}
-              </button>
-              <Divider indent={0} />
-            </div>
+            <PickRow
+              key={`${org.orgCode}-${i}`}
+              testId="org-row"
+              text={`${org.orgName}(${org.orgCode})`}
+              onTap={() => navigator.pop(org)}
+            />
           ))}
         </RefreshListView>
       </div>

@@ -1,7 +1,6 @@
 import type { TreeInfo } from "../../../api/gen/tobbasev2/TreeNodeQuery_pb";
 import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
 import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
-import { Divider } from "../../../customWidget/lists/Divider";
 import { RefreshListView } from "../../../customWidget/lists/RefreshListView";
 import { usePagedRefresh } from "../../../customWidget/lists/usePagedRefresh";
 import { useNavigator } from "../../../framework/navigation";
@@ -10,6 +9,7 @@ import { useBaseState } from "../../../framework/useBaseState";
 import { useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { BandSetTreeNodeModel } from "./BandSetTreeNodeModel";
+import { PickRow } from "./PickRow";
 import styles from "./bandTree.module.css";
 
 const NO_NODES: TreeInfo[] = [];
@@ -35,17 +35,12 @@ export function TreeIDSelectPage({ orgCode }: { orgCode: string }) {
       <div className={styles.list}>
         <RefreshListView controller={controller} onRefresh={onRefresh}>
           {nodes.map((node, i) => (
-            <div key={`${node.treeId}-${i}`}>
-              <button
-                type="button"
-                className={styles.row}
-                data-testid="node-row"
-                onClick={() => navigator.pop(node)}
-              >
-                {`${node.treeName}(${node.treeId})`}
-              </button>
-              <Divider indent={0} />
-            </div>
+            <PickRow
+              key={`${node.treeId}-${i}`}
+              testId="node-row"
+              text={`${node.treeName}(${node.treeId})`}
+              onTap={() => navigator.pop(node)}
+            />
           ))}
         </RefreshListView>
       </div>
