@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode } from "react";
-import { concat, defer, of, type Observable } from "rxjs";
+import { concat, defer, of } from "rxjs";
 import type { DeviceAdvinfo } from "../../../api/gen/common/device_pb";
 import type { AnswerTreeInfo } from "../../../api/gen/tobbasev2/TreeNodeGetByDevice_pb";
 import { errorText } from "../../../base/errors";
@@ -10,8 +10,8 @@ import { RedTextButton } from "../../../customWidget/buttons/RedTextButton";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { GroupListWidget } from "../../../customWidget/lists/GroupListWidget";
 import { createSettingsUrlCell, UrlGroupSpacer } from "../../../customWidget/settings/SettingsUrlCell";
+import { StreamTextRow, type StreamTextRowProps } from "../../../customWidget/settings/StreamTextRow";
 import { StreamSwitchSpaceBetweenWidget } from "../../../customWidget/settings/StreamSwitchSpaceBetweenWidget";
-import { TextSpaceBetweenWidget } from "../../../customWidget/settings/TextSpaceBetweenWidget";
 import { MutableEditType } from "../../../dataBean/MutableEditType";
 import { fit } from "../../../framework/FitScreen";
 import {
@@ -54,33 +54,12 @@ export interface BandSettingsPageProps {
 
 const dividerUnlessLast = (last: boolean) => (last ? null : () => <Divider indent={fit(25)} />);
 
-/** A text row with, on its right, what `des` reads from the stream's latest value. */
+// The band's rows are found by their key.
 function TextRow<T>({
-  leftText,
-  stream = null,
-  initial,
-  des = () => "",
-  onTap,
   last,
-}: {
-  leftText: string;
-  stream?: Observable<T> | null;
-  initial?: T;
-  des?: (value: T | undefined) => string;
-  onTap: () => void;
-  last: boolean;
-}) {
-  const value = useStream<T | undefined>(stream, initial);
-  return (
-    <TextSpaceBetweenWidget
-      testId={`band-setting-row-${leftText}`}
-      leftText={CustomLocal.localString(leftText)}
-      bgColor="var(--surface-color)"
-      des={des(value)}
-      dividerBuilder={dividerUnlessLast(last)}
-      onTap={onTap}
-    />
-  );
+  ...props
+}: Omit<StreamTextRowProps<T>, "testId" | "divider"> & { last: boolean }) {
+  return <StreamTextRow<T> testId={`band-setting-row-${props.leftText}`} divider={!last} {...props} />;
 }
 
 /**

@@ -166,7 +166,10 @@ describe("the organisation search field", () => {
     serve();
     h.open(new BandSetTreeNodeModel(), <TreeCodeSelectPage />);
     await waitFor(() => expect(screen.getAllByTestId("org-row")).toHaveLength(2));
-    expect(screen.getAllByTestId("list-indicator").map((el) => el.dataset.state)).toEqual(["noMore"]);
+    // The footer follows once the loading dialog has closed, after the rows are drawn.
+    await waitFor(() =>
+      expect(screen.getAllByTestId("list-indicator").map((el) => el.dataset.state)).toEqual(["noMore"]),
+    );
     act(() => typeKey(field(), "Z"));
     act(() => typeKey(field(), "z"));
     await waitFor(() => expect(screen.queryAllByTestId("org-row")).toEqual([]));
