@@ -7,6 +7,7 @@ import { setUpSettingsFixtures } from "../../../page/settings/testing/settingsFi
 import { BandSetTreeNodeModel } from "./BandSetTreeNodeModel";
 import { BandSetTreeNodePage, type BandSetTreeNodePageProps, _checkEnable } from "./BandSetTreeNodePage";
 import { TreeCodeSelectPage } from "./TreeCodeSelectPage";
+import { TreeIDSelectPage } from "./TreeIDSelectPage";
 
 const h = setUpSettingsFixtures();
 
@@ -174,5 +175,30 @@ describe("the organisation search field", () => {
     act(() => typeKey(field(), "z"));
     await waitFor(() => expect(screen.queryAllByTestId("org-row")).toEqual([]));
     expect(screen.queryAllByTestId("list-indicator")).toEqual([]);
+  });
+});
+
+describe("the node page", () => {
+  it("lists the organisation's nodes with their ids", async () => {
+    serve();
+    h.open(new BandSetTreeNodeModel(), <TreeIDSelectPage orgCode="ORG-2" />);
+    await waitFor(() =>
+      expect(screen.getAllByTestId("node-row").map((el) => el.textContent)).toEqual([
+        "Lobby(0)",
+        "Ward A(21)",
+      ]),
+    );
+  });
+
+  it("shows a failed load in the list without a toast", async () => {
+    serve();
+    // A failure no other test of the file shows, so no toast left from them can be mistaken for it.
+    h.state.handlers.TreeNodeQuery = () => {
+      throw cloudError(5001);
+    };
+    h.open(new BandSetTreeNodeModel(), <TreeIDSelectPage orgCode="ORG-2" />);
+    await waitFor(() => expect(screen.getByTestId("list-load-failed")).toBeTruthy());
+    await act(async () => {});
+    expect(screen.queryByText("The region ID has a user.")).toBeNull();
   });
 });
