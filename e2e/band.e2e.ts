@@ -1,7 +1,22 @@
+import { create } from "@bufbuild/protobuf";
 import type { Frame, Locator, Page } from "playwright-core";
-import { beforeAll, describe, expect, it } from "vitest";
-import { resetDemoCloud } from "./demoCloud";
-import { WAIT, closeHostContainers, openRoute, screenshotPath, setUpDevHostPage } from "./devHostPage";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import {
+  QKRpc as TreeNodeGetByDevice,
+  QueryDidSchema,
+} from "../src/api/gen/tobbasev2/TreeNodeGetByDevice_pb";
+import { QKRpc as DeviceList } from "../src/api/gen/userdevice/DeviceList_pb";
+import { QKRpc as UserDeviceNoticeGet } from "../src/api/gen/userdevice/UserDeviceNoticeGet_pb";
+import { cloudClient, resetDemoCloud } from "./demoCloud";
+import {
+  WAIT,
+  animationsSettled,
+  closeHostContainers,
+  openRoute,
+  restingShot,
+  screenshotPath,
+  setUpDevHostPage,
+} from "./devHostPage";
 import { failNextCalls } from "./faults";
 
 const ALERT_PAGE = { android: "AlertMessageActivity", ios: "native?MessageDetailViewController" };
@@ -176,5 +191,182 @@ describe.each(["android", "ios"] as const)("the band panel on %s", (platform) =>
     expect(await panel().getByTestId("band-worn").getAttribute("data-worn")).toBe("false");
     expect(await panel().getByTestId("count-badge").count()).toBe(0);
     await shot("band-2");
+  });
+});
+
+const cloudNotice = async (did: string) => {
+  const { alert, eventIds } = await cloudClient(UserDeviceNoticeGet).pCall({ accessToken: "t", did });
+  return { alert, eventIds: [...eventIds] };
+};
+const cloudBinding = async (did: string) => {
+  const { trees } = await cloudClient(TreeNodeGetByDevice).pCall({
+    accessToken: "t",
+    querys: [create(QueryDidSchema, { did, sdid: "" })],
+  });
+  return trees.map((t) => [t.treeCode, Number(t.treeId)]);
+};
+const listedDids = async () => {
+  const reply = await cloudClient(DeviceList).pCall({ accessToken: "t", page: 1, pageSize: 999 });
+  return [...reply.ownerDids, ...reply.shareDids, ...reply.adminDids].map((d) => d.bi?.did);
+};
+
+describe.each(["android", "ios"] as const)("the band settings on %s", (platform) => {
+  let page: Page;
+  let module: Frame;
+
+  const settings = () => module.getByTestId("BandSettingsPage");
+  const row = (key: string) => settings().getByTestId(`band-setting-row-${key}`);
+  const toggle = (key: string) => row(key).getByRole("switch");
+  const deleteRow = () => settings().getByTestId("band-setting-delete").getByRole("button");
+  const dialog = () => module.getByTestId("dialog").last();
+  const toast = () => module.getByTestId("toast").last();
+  const containers = () => page.getByTestId("host-container");
+  const back = (of: Locator) => of.getByRole("button", { name: "Back" }).first().click();
+  const shot = (name: string) => restingShot(page, module, `bandSettings-${name}-${platform}.png`);
+
+  setUpDevHostPage(
+    {
+      path: "",
+      platform,
+      resetCloud: { before: true, after: true },
+      afterEach: { faults: true, containers: true },
+    },
+    (s) => ({ page, module } = s),
+  );
+
+  // Tests delete, give up and lift bands, and bind band-1 elsewhere: each starts from the seed.
+  beforeEach(() => resetDemoCloud());
+
+  const openSettings = async (args: object) => {
+    await openRoute(page, "flutter?BandPagePage", JSON.stringify(args));
+    await module.getByTestId("BandPage").last().waitFor(WAIT);
+    await module.getByTestId("loading-dialog").waitFor({ state: "detached", ...WAIT });
+    await module.getByTestId("BandPage").last().getByTestId("more-action").click();
+    await settings().getByTestId("band-setting-delete").waitFor(WAIT);
+  };
+  const closedWithDelete = async () => {
+    await expect.poll(() => containers().count(), WAIT).toBe(0);
+    await page.getByTestId("host-log").getByText("__result_delete__", { exact: false }).last().waitFor(WAIT);
+  };
+
+  it("band-1: the owner's switches reach the cloud, a rename reaches the panel's title", async () => {
+    await openSettings({ kDid: "band-1" });
+    await expect
+      .poll(() => row("tree node add tree node").textContent(), WAIT)
+      .toContain("Demo Health Group - Floor 2");
+    expect(await row("setting name").textContent()).toContain("Grandma's band");
+    await shot("owner");
+
+    await toggle("band wear state check").click();
+    await expect.poll(() => cloudNotice("band-1"), WAIT).toEqual({ alert: 2, eventIds: [137] });
+    await toggle("lock setting alert notice").click();
+    await expect.poll(() => cloudNotice("band-1"), WAIT).toEqual({ alert: 1, eventIds: [137] });
+    await toggle("band wear state check").click();
+    await expect.poll(() => cloudNotice("band-1"), WAIT).toEqual({ alert: 1, eventIds: [] });
+
+    await row("setting name").click();
+    const editor = module.getByTestId("MutableEditPage");
+    await editor.waitFor(WAIT);
+    await animationsSettled(module);
+    await editor.getByRole("textbox").fill("Grandpa's band");
+    await editor.getByRole("button", { name: "OK" }).click();
+    await expect.poll(() => row("setting name").textContent(), WAIT).toContain("Grandpa's band");
+    await back(settings());
+    const title = module.getByTestId("BandPage").last().getByTestId("app-bar-title");
+    await expect.poll(() => title.textContent(), WAIT).toBe("Grandpa's band");
+  });
+
+  it("band-1: binds to a node of another organisation found by search, after a refused save", async () => {
+    await openSettings({ kDid: "band-1" });
+    await expect.poll(() => row("tree node add tree node").textContent(), WAIT).toContain("Floor 2");
+    await row("tree node add tree node").click();
+    const binding = module.getByTestId("BandSetTreeNodePage");
+    await binding.waitFor(WAIT);
+    expect(await binding.getByTestId("tree-row-org").textContent()).toContain("Demo Health Group(ORG-001)");
+    expect(await binding.getByTestId("tree-row-node").textContent()).toContain("Floor 2(102)");
+    await shot("binding");
+
+    await binding.getByTestId("tree-row-org").click();
+    const orgs = module.getByTestId("TreeCodeSelectPage");
+    const orgRows = orgs.getByTestId("org-row");
+    await expect.poll(() => orgRows.count(), WAIT).toBe(15);
+    await orgs.getByTestId("refresh-list").evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => orgRows.count(), WAIT).toBe(30);
+    await shot("organisations");
+    await orgs.getByRole("textbox").pressSequentially("ca");
+    await expect.poll(() => orgRows.count(), WAIT).toBe(9);
+    expect(await orgs.getByTestId("list-indicator").getAttribute("data-state")).toBe("noMore");
+    await orgRows.getByText("Riverside Care Home(ORG-002)").click();
+    await expect
+      .poll(() => binding.getByTestId("tree-row-org").textContent(), WAIT)
+      .toContain("Riverside Care Home(ORG-002)");
+    // The node belonged to the old organisation.
+    expect(await binding.getByTestId("tree-row-node").textContent()).not.toContain("Floor 2");
+
+    await binding.getByTestId("tree-row-node").click();
+    const nodes = module.getByTestId("TreeIDSelectPage");
+    await nodes.getByTestId("node-row").first().waitFor(WAIT);
+    await shot("nodes");
+    await nodes.getByTestId("node-row").getByText("Night shift(203)").click();
+    await expect
+      .poll(() => binding.getByTestId("tree-row-node").textContent(), WAIT)
+      .toContain("Night shift(203)");
+
+    await failNextCalls({ procedure: "TreeNodeSetDevice", times: 1, code: 10 });
+    await binding.getByTestId("tree-ok").getByRole("button").click();
+    await toast().waitFor(WAIT);
+    expect(await binding.count()).toBe(1);
+    expect(await cloudBinding("band-1")).toEqual([["ORG-001", 102]]);
+    await toast().waitFor({ state: "detached", ...WAIT });
+    await binding.getByTestId("tree-ok").getByRole("button").click();
+    await binding.waitFor({ state: "detached", ...WAIT });
+    await expect
+      .poll(() => row("tree node add tree node").textContent(), WAIT)
+      .toContain("Riverside Care Home - Night shift");
+    expect(await cloudBinding("band-1")).toEqual([["ORG-002", 203]]);
+  });
+
+  it("band-4: the owner deletes an unbound band with wipe and the container closes", async () => {
+    await page.getByTestId("delete-alert-answer").selectOption("wipe");
+    await openSettings({ kDid: "band-4" });
+    await expect.poll(() => cloudBinding("band-4")).toEqual([]);
+    expect(await row("tree node add tree node").textContent()).not.toContain("-");
+    await deleteRow().click();
+    if (platform === "android") {
+      const popup = module.getByTestId("bottom-popup");
+      await popup.waitFor(WAIT);
+      await popup.getByText("Disconnect and wipe data").click();
+    }
+    await closedWithDelete();
+    expect(await listedDids()).not.toContain("band-4");
+  });
+
+  it("band-2: an administrator is told to ask the owner about the tree, and gives up", async () => {
+    await openSettings({ kDid: "band-2", isAdmin: 1 });
+    expect(await deleteRow().textContent()).toBe("Stop managing");
+    await shot("administrator");
+    await row("tree node add tree node").click();
+    await expect.poll(() => dialog().textContent(), WAIT).toContain("Please contact the administrator");
+    await dialog().getByRole("button", { name: "OK" }).click();
+    await dialog().waitFor({ state: "detached", ...WAIT });
+    expect(await module.getByTestId("BandSetTreeNodePage").count()).toBe(0);
+    await deleteRow().click();
+    await dialog().getByRole("button", { name: "OK" }).click();
+    await closedWithDelete();
+  });
+
+  it("band-3: a share user sees the name and information rows and lifts the share", async () => {
+    await openSettings({ kDid: "band-3" });
+    expect(
+      await settings()
+        .locator('[data-testid^="band-setting-row-"]')
+        .evaluateAll((els) => els.map((el) => el.getAttribute("data-testid"))),
+    ).toEqual(["band-setting-row-setting name", "band-setting-row-setting device info"]);
+    expect(await deleteRow().textContent()).toBe("Cancel Sharing");
+    await shot("shared");
+    await deleteRow().click();
+    await dialog().getByRole("button", { name: "OK" }).click();
+    await closedWithDelete();
+    expect(await listedDids()).not.toContain("band-3");
   });
 });

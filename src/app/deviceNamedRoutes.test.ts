@@ -8,7 +8,7 @@ import { namedRoutes } from "./MyApp";
 
 // The panels and the device settings open these by name; take a name off the list when its page
 // registers.
-const STILL_MISSING = ["AlbumSettingsPage", "BandSettingsPage"];
+const STILL_MISSING = ["AlbumSettingsPage", "BandSysSettingsPage", "WorkTaskPage", "WearUserDataPage"];
 
 describe("named pages of the device panels", () => {
   it("lists the ones not registered yet", () => {
@@ -81,6 +81,12 @@ describe("the registered device pages", () => {
       { did: "lock-1", record: undefined },
     ],
     ["DoorLockSettingPage", { did: 7 }, { did: "", record: undefined }],
+    [
+      "BandSettingsPage",
+      { kDid: "band-1", isAdmin: true, advinfo: { name: "not a record" } },
+      { did: "band-1", isAdmin: true, advinfo: undefined },
+    ],
+    ["BandSettingsPage", { kDid: 7, isAdmin: 1 }, { did: "", isAdmin: false, advinfo: undefined }],
   ])("%s pushed with %j draws with %j", async (name, args, props) => {
     expect(await propsOf(name, args)).toEqual(props);
   });

@@ -84,6 +84,7 @@ describe("the demo bands", () => {
     const list = await getSelfDeviceList(1, 1000);
     expect(list.adminDids.map((d) => d.bi?.did)).toEqual(["band-2"]);
     expect(list.shareDids.map((d) => d.bi?.did)).not.toContain("band-2");
-    expect(list.ownerDids.map((d) => d.bi?.did)).toEqual(expect.arrayContaining(["band-1", "band-3"]));
+    expect(list.ownerDids.map((d) => d.bi?.did)).toEqual(expect.arrayContaining(["band-1", "band-4"]));
+    expect(list.shareDids.map((d) => d.bi?.did)).toContain("band-3");
   });
 });

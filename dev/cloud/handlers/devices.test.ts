@@ -31,6 +31,7 @@ describe("demo device lists and lookup", () => {
       "frame-3/",
       "frame-5/",
       "car-share-1/",
+      "band-3/",
       "lock-shared-55/",
       "lock-shared-49/",
       "lock-shared-51/",

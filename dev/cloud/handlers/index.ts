@@ -33,6 +33,7 @@ import { carTripHandlers } from "./carTrips";
 import { messageHandlers } from "./messages";
 import { serviceHandlers } from "./services";
 import { doorLockHandlers } from "./doorLock";
+import { treeBindingHandlers } from "./treeBindings";
 
 export { handler, mergeHandlers, type CloudContext, type Handler, type HandlerTable } from "./HandlerTable";
 
@@ -72,4 +73,5 @@ export const handlers: HandlerTable = mergeHandlers(
   messageHandlers,
   serviceHandlers,
   doorLockHandlers,
+  treeBindingHandlers,
 );

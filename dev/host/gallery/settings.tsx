@@ -6,6 +6,7 @@ import { BetweenCellItem } from "../../../src/customWidget/settings/BetweenCellI
 import { CellType } from "../../../src/customWidget/settings/CellType";
 import { EditSpaceBetweenWidget } from "../../../src/customWidget/settings/EditSpaceBetweenWidget";
 import { StreamSwitchSpaceBetweenWidget } from "../../../src/customWidget/settings/StreamSwitchSpaceBetweenWidget";
+import { StreamTextRow } from "../../../src/customWidget/settings/StreamTextRow";
 import { SwitchSpaceBetweenWidget } from "../../../src/customWidget/settings/SwitchSpaceBetweenWidget";
 import { TextSpaceBetweenWidget } from "../../../src/customWidget/settings/TextSpaceBetweenWidget";
 import { Event, EventManager, EventType } from "../../../src/tool/EventManager";
@@ -29,6 +30,23 @@ function StreamSwitchCase() {
       onChanged={(p) => void wait(1000).then(() => stream.next(p ? 1 : 0))}
       dividerBuilder={divider}
     />
+  );
+}
+
+function StreamTextCase() {
+  const [stream] = useState(() => new BehaviorSubject<string | undefined>("first value"));
+  return (
+    <>
+      <StreamTextRow
+        leftText="follows its stream (tap for the next value)"
+        stream={stream}
+        des={(v) => v ?? ""}
+        onTap={() => stream.next(`value at ${new Date().toLocaleTimeString()}`)}
+        divider
+      />
+      <StreamTextRow leftText={LONG} stream={stream} des={() => LONG} onTap={() => undefined} divider />
+      <StreamTextRow leftText="no stream, last of its group" onTap={() => undefined} divider={false} />
+    </>
   );
 }
 
@@ -137,6 +155,11 @@ export function SettingRowsSection() {
         <button onClick={() => EventManager.instance.fire(Event.text(EventType.ResetTextEvent, ""))}>
           Reset the password, IC and fingerprint rows
         </button>
+      </GalleryCase>
+      <GalleryCase caption="stream text rows: following a stream, long texts, no stream and no divider">
+        <div className="screen" style={{ background: "#fff", height: "auto" }}>
+          <StreamTextCase />
+        </div>
       </GalleryCase>
       <GalleryCase caption="tappable cells: title, a view in its place">
         <div className="screen" style={{ height: "auto" }}>

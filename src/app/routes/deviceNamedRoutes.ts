@@ -55,6 +55,9 @@ const PhotoAlbumDetailRoute = lazyPage(() =>
 const DoorLockSettingRoute = lazyPage(() =>
   import("../../device/doorLock/settings/DoorLockSettingRoute").then((m) => m.DoorLockSettingRoute),
 );
+const BandSettingsRoute = lazyPage(() =>
+  import("../../device/band/settings/BandSettingsRoute").then((m) => m.BandSettingsRoute),
+);
 
 const device = { kDid: textOrEmpty, kSdid: textOrEmpty };
 // The module pushes these itself: a value of the wrong type reads as absent.
@@ -174,6 +177,19 @@ export const deviceNamedRoutes: NamedRoutes = {
           { did: args.did, record: isMessage(args.record, DeviceAdvinfoSchema) ? args.record : undefined },
           settings,
         ),
+      ),
+      [DeviceNamedPage.bandSettings]: namedPage(
+        { kDid: textOrEmpty, isAdmin: boolean, advinfo: anyValue },
+        (args, settings) =>
+          lazyPageRoute(
+            BandSettingsRoute,
+            {
+              did: args.kDid,
+              isAdmin: args.isAdmin === true,
+              advinfo: isMessage(args.advinfo, DeviceAdvinfoSchema) ? args.advinfo : undefined,
+            },
+            settings,
+          ),
       ),
     },
     LENIENT,

@@ -68,4 +68,7 @@ export const DeviceNamedPage = {
    * replaced by the gesture setup page, which pops "successed" once the gesture is stored.
    */
   passwordVerification: "/PasswordVerificationPage",
+  bandSysSettings: "BandSysSettingsPage",
+  workTask: "WorkTaskPage",
+  wearUserData: "WearUserDataPage",
 } as const;

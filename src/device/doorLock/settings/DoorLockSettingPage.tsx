@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode } from "react";
-import { concat, defer, of, type Observable } from "rxjs";
+import { concat, defer, of } from "rxjs";
 import type { DeviceAdvinfo } from "../../../api/gen/common/device_pb";
 import { debugPrint } from "../../../base/log";
 import { errorText } from "../../../base/errors";
@@ -9,8 +9,8 @@ import { RedTextButton } from "../../../customWidget/buttons/RedTextButton";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { GroupListWidget } from "../../../customWidget/lists/GroupListWidget";
 import { createSettingsUrlCell, UrlGroupSpacer } from "../../../customWidget/settings/SettingsUrlCell";
+import { StreamTextRow, type StreamTextRowProps } from "../../../customWidget/settings/StreamTextRow";
 import { StreamSwitchSpaceBetweenWidget } from "../../../customWidget/settings/StreamSwitchSpaceBetweenWidget";
-import { TextSpaceBetweenWidget } from "../../../customWidget/settings/TextSpaceBetweenWidget";
 import { MutableEditType } from "../../../dataBean/MutableEditType";
 import { fit } from "../../../framework/FitScreen";
 import {
@@ -54,33 +54,9 @@ export interface DoorLockSettingPageProps {
 
 const dividerUnlessLast = (last: boolean) => (last ? null : () => <Divider indent={fit(25)} />);
 
-/** A text row of the settings with, on its right, what `des` reads from the stream's latest value. */
-function TextRow<T>({
-  leftText,
-  stream = null,
-  initial,
-  des = () => "",
-  onTap,
-  divider,
-}: {
-  leftText: string;
-  stream?: Observable<T | undefined> | null;
-  initial?: T;
-  des?: (value: T | undefined) => string;
-  onTap: () => void;
-  divider: boolean;
-}) {
-  const value = useStream<T | undefined>(stream, initial);
-  return (
-    <TextSpaceBetweenWidget
-      testId={`lock-setting-row-${leftText}`}
-      leftText={CustomLocal.localString(leftText)}
-      bgColor="var(--surface-color)"
-      des={des(value)}
-      dividerBuilder={dividerUnlessLast(!divider)}
-      onTap={onTap}
-    />
-  );
+// The lock's rows are found by their key.
+function TextRow<T>(props: Omit<StreamTextRowProps<T>, "testId">) {
+  return <StreamTextRow<T> testId={`lock-setting-row-${props.leftText}`} {...props} />;
 }
 
 /**

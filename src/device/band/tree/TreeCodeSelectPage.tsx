@@ -1,0 +1,93 @@
+import { useEffect, useRef, useState } from "react";
+import type { Orginfo } from "../../../api/gen/tobbasev2/OrginfoList_pb";
+import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
+import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import type { Field } from "../../../customWidget/fields/FormattedInput";
+import { NormalFieldWidget } from "../../../customWidget/fields/NormalFieldWidget";
+import { RefreshController } from "../../../customWidget/lists/RefreshController";
+import { RefreshListView } from "../../../customWidget/lists/RefreshListView";
+import { useNavigator } from "../../../framework/navigation";
+import { useStream } from "../../../framework/streams";
+import { useBaseState } from "../../../framework/useBaseState";
+import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
+import { CustomLocal } from "../../../localization/CustomLocal";
+import { IndicatorView } from "../../../tool/IndicatorView";
+import { showToast } from "../../../tool/showToast";
+import { BandSetTreeNodeModel, type FooterState } from "./BandSetTreeNodeModel";
+import { PickRow } from "./PickRow";
+import styles from "./bandTree.module.css";
+
+/** A search starts from this many typed characters. */
+export const MIN_SEARCH_LENGTH = 2;
+const FIELD_MAX_LENGTH = 16;
+const NO_ORGS: Orginfo[] = [];
+
+/** Finds an organisation by name, page by page, and pops the one tapped. */
+export function TreeCodeSelectPage() {
+  const model = useViewModel(BandSetTreeNodeModel);
+  const base = useBaseState({ name: "TreeCodeSelectPage" });
+  const navigator = useNavigator();
+  const [controller] = useState(() => new RefreshController());
+  useEffect(() => () => controller.dispose(), [controller]);
+  const field = useRef<Field | null>(null);
+  const orgs = useStream(model.orgInfoStream, NO_ORGS);
+
+  const showFooter = (state: FooterState) => {
+    if (state === "noMore") controller.loadNoData();
+    else controller.resetNoData();
+  };
+
+  const requestOrgInfo = (text: string) => {
+    if (model.busy) return;
+    field.current?.blur();
+    IndicatorView.show(navigator, model.requestOrgInfo(text)).then((state) => {
+      if (state) showFooter(state);
+    }, showToast);
+  };
+
+  useAfterFirstLayout(() => requestOrgInfo(""));
+
+  const loadMore = () =>
+    void model.loadMoreOrgInfo().then(
+      (state) => (state === "noMore" ? controller.loadNoData() : controller.loadComplete()),
+      () => controller.loadFailed(),
+    );
+
+  return (
+    <div className={styles.page} data-testid="TreeCodeSelectPage">
+      <ZQAppBar
+        leading={<CustomLeading base={base} />}
+        title={CustomLocal.localString("tree node tree code")}
+      />
+      <div className={styles.field}>
+        <NormalFieldWidget
+          inputType="text"
+          hintText="tree node input hint tree code"
+          maxLen={FIELD_MAX_LENGTH}
+          focus={(element) => (field.current = element)}
+          onChanged={(text) => {
+            if (text.length >= MIN_SEARCH_LENGTH) requestOrgInfo(text);
+          }}
+        />
+      </div>
+      <div className={styles.list}>
+        <RefreshListView
+          controller={controller}
+          onRefresh={() => controller.refreshCompleted()}
+          onLoading={loadMore}
+          enablePullDown={false}
+          enablePullUp={orgs.length > 0}
+        >
+          {orgs.map((org, i) => (
+            <PickRow
+              key={`${org.orgCode}-${i}`}
+              testId="org-row"
+              text={`${org.orgName}(${org.orgCode})`}
+              onTap={() => navigator.pop(org)}
+            />
+          ))}
+        </RefreshListView>
+      </div>
+    </div>
+  );
+}
