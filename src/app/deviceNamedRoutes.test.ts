@@ -81,6 +81,9 @@ describe("the registered device pages", () => {
       { did: "lock-1", record: undefined },
     ],
     ["DoorLockSettingPage", { did: 7 }, { did: "", record: undefined }],
+    ["BandSysSettingsPage", { did: "band-1" }, { did: "band-1" }],
+    ["WorkTaskPage", { did: 7 }, { did: "" }],
+    ["WearUserDataPage", undefined, { did: "" }],
   ])("%s pushed with %j draws with %j", async (name, args, props) => {
     expect(await propsOf(name, args)).toEqual(props);
   });

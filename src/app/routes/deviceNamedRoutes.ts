@@ -55,6 +55,15 @@ const PhotoAlbumDetailRoute = lazyPage(() =>
 const DoorLockSettingRoute = lazyPage(() =>
   import("../../device/doorLock/settings/DoorLockSettingRoute").then((m) => m.DoorLockSettingRoute),
 );
+const BandSysSettingsRoute = lazyPage(() =>
+  import("../../device/band/system/BandSysSettingsRoute").then((m) => m.BandSysSettingsRoute),
+);
+const WorkTaskRoute = lazyPage(() =>
+  import("../../device/band/workTask/WorkTaskRoute").then((m) => m.WorkTaskRoute),
+);
+const WearUserDataRoute = lazyPage(() =>
+  import("../../device/band/wearer/WearUserDataRoute").then((m) => m.WearUserDataRoute),
+);
 
 const device = { kDid: textOrEmpty, kSdid: textOrEmpty };
 // The module pushes these itself: a value of the wrong type reads as absent.
@@ -174,6 +183,16 @@ export const deviceNamedRoutes: NamedRoutes = {
           { did: args.did, record: isMessage(args.record, DeviceAdvinfoSchema) ? args.record : undefined },
           settings,
         ),
+      ),
+      // A band's settings open these three with the band's id {did}; they keep their values in memory only.
+      [DeviceNamedPage.bandSysSettings]: namedPage({ did: textOrEmpty }, (args, settings) =>
+        lazyPageRoute(BandSysSettingsRoute, { did: args.did }, settings),
+      ),
+      [DeviceNamedPage.workTask]: namedPage({ did: textOrEmpty }, (args, settings) =>
+        lazyPageRoute(WorkTaskRoute, { did: args.did }, settings),
+      ),
+      [DeviceNamedPage.wearUserData]: namedPage({ did: textOrEmpty }, (args, settings) =>
+        lazyPageRoute(WearUserDataRoute, { did: args.did }, settings),
       ),
     },
     LENIENT,

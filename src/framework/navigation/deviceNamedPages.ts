@@ -53,6 +53,9 @@ export const DeviceNamedPage = {
    * Pops the new name (a text) when the user renamed the band, else nothing.
    */
   bandSettings: "BandSettingsPage",
+  bandSysSettings: "BandSysSettingsPage",
+  workTask: "WorkTaskPage",
+  wearUserData: "WearUserDataPage",
   /**
    * A feeder's feeding plans; arguments {did, sdid, number (the most portions), recordVoice (the editor
    * offers the feeding voice)}.
