@@ -1,6 +1,7 @@
 import { BaseViewModel } from "../../../framework/BaseViewModel";
 import { SingleSubscriptionStream } from "../../../framework/streams";
 import { CustomLocal } from "../../../localization/CustomLocal";
+import { captionOf } from "../bandTexts";
 
 /** The band system settings that have an option page. */
 export const BandSysType = {
@@ -36,9 +37,6 @@ const WORK_MODE_TITLES: Readonly<Record<number, string>> = {
 };
 
 type Value = number | null | undefined;
-
-const captionOf = (table: Readonly<Record<number, string>>, value: Value): string =>
-  value === null || value === undefined || !Object.hasOwn(table, value) ? "" : table[value];
 
 const indexIn = (options: readonly number[], value: Value): number =>
   value === null || value === undefined ? -1 : options.indexOf(value);

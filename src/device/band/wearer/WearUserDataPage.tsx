@@ -13,6 +13,7 @@ import { CustomLocal } from "../../../localization/CustomLocal";
 import { showBottomPopup, showYYYYMMDDDatePicker } from "../../../mixin/PopupWindowMixin";
 import { format } from "../../../mixin/TimeFormatMixin";
 import { doTaskWithErrorToast } from "../../../tool/showToast";
+import { captionOf } from "../bandTexts";
 import { WearUserDataModel, heightText, weightText } from "./WearUserDataModel";
 import styles from "./wearer.module.css";
 
@@ -26,7 +27,10 @@ const divider = () => <Divider indent={fit(25)} />;
 const SEXES = [1, 2] as const;
 const SEX_KEYS: Readonly<Record<number, string>> = { 1: `${KEY}_sex_male`, 2: `${KEY}_sex_female` };
 
-const sexText = (sex: number | undefined) => (sex !== undefined && SEX_KEYS[sex] ? t(SEX_KEYS[sex]) : "");
+const sexText = (sex: number | undefined) => {
+  const key = captionOf(SEX_KEYS, sex);
+  return key === "" ? "" : t(key);
+};
 
 /** The values of the six rows; all empty while there is no record. */
 function rowValues(data: UserDataBean | null) {

@@ -1,3 +1,5 @@
+import { captionOf } from "../bandTexts";
+
 /** A work-task reminder of a band: a named reminder at a time of day on chosen weekdays. */
 export class WorkTask {
   /** A random (version 4) UUID given at the first save; none before. */
@@ -49,15 +51,12 @@ const MODE_CAPTIONS: Readonly<Record<number, string>> = {
 export const WORK_TASK_TYPES: readonly number[] = [1, 2, 3, 4, 5];
 export const WORK_TASK_MODES: readonly number[] = [1, 2, 3, 4];
 
-const captionIn = (table: Readonly<Record<number, string>>, value: number | null | undefined) =>
-  value === null || value === undefined || !Object.hasOwn(table, value) ? "" : table[value];
-
 /** The caption of a reminder type; "" for none or a type not offered. */
 export function workTaskTypeText(type: number | null | undefined): string {
-  return captionIn(TYPE_CAPTIONS, type);
+  return captionOf(TYPE_CAPTIONS, type);
 }
 
 /** The caption of an alert mode; "" for none or a mode not offered. */
 export function workTaskModeText(mode: number | null | undefined): string {
-  return captionIn(MODE_CAPTIONS, mode);
+  return captionOf(MODE_CAPTIONS, mode);
 }

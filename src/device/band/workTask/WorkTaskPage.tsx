@@ -94,7 +94,7 @@ export function WorkTaskPage(_props: WorkTaskPageProps) {
                   testId="work-task"
                   ttid={task.tid ?? ""}
                   title={task.name ?? ""}
-                  subtitle={taskLine(task)}
+                  subtitle={<span className={styles.taskLine}>{taskLine(task)}</span>}
                   enable={task.isOn === true}
                   label={task.name ?? ""}
                   last={i === tasks.length - 1}
