@@ -8,7 +8,7 @@ import { namedRoutes } from "./MyApp";
 
 // The panels and the device settings open these by name; take a name off the list when its page
 // registers.
-const STILL_MISSING = ["AlbumSettingsPage", "BandSysSettingsPage", "WorkTaskPage", "WearUserDataPage"];
+const STILL_MISSING = ["AlbumSettingsPage"];
 
 describe("named pages of the device panels", () => {
   it("lists the ones not registered yet", () => {
@@ -87,6 +87,9 @@ describe("the registered device pages", () => {
       { did: "band-1", isAdmin: true, advinfo: undefined },
     ],
     ["BandSettingsPage", { kDid: 7, isAdmin: 1 }, { did: "", isAdmin: false, advinfo: undefined }],
+    ["BandSysSettingsPage", { did: "band-1" }, { did: "band-1" }],
+    ["WorkTaskPage", { did: 7 }, { did: "" }],
+    ["WearUserDataPage", undefined, { did: "" }],
   ])("%s pushed with %j draws with %j", async (name, args, props) => {
     expect(await propsOf(name, args)).toEqual(props);
   });

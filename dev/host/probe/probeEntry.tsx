@@ -32,6 +32,7 @@ import { curtainProbeRoute } from "./CurtainProbePage";
 import { deviceActionProbeRoute } from "./DeviceActionProbePage";
 import { registerAppEditorPages } from "../../../src/app/routes/editorPages";
 import { carProbeRoute } from "./CarProbePage";
+import { bandSystemProbeRoute } from "./BandSystemProbePage";
 
 connectToHost();
 const editorsRegistered = registerAppEditorPages();
@@ -57,7 +58,8 @@ const router: HostRouter<PageRoute> = new HostRouter<PageRoute>({
           waterAlertTimeProbeRoute(settings, uniqueId) ??
           curtainProbeRoute(settings, uniqueId) ??
           deviceActionProbeRoute(settings, uniqueId) ??
-          carProbeRoute(settings, uniqueId)),
+          carProbeRoute(settings, uniqueId) ??
+          bandSystemProbeRoute(settings, uniqueId)),
   hostEvents: FlutterEventChannel.sharedInstance,
 }).start();
 setHostRouter(router);

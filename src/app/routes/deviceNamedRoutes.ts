@@ -57,6 +57,14 @@ const DoorLockSettingRoute = lazyPage(() =>
 );
 const BandSettingsRoute = lazyPage(() =>
   import("../../device/band/settings/BandSettingsRoute").then((m) => m.BandSettingsRoute),
+const BandSysSettingsRoute = lazyPage(() =>
+  import("../../device/band/system/BandSysSettingsRoute").then((m) => m.BandSysSettingsRoute),
+);
+const WorkTaskRoute = lazyPage(() =>
+  import("../../device/band/workTask/WorkTaskRoute").then((m) => m.WorkTaskRoute),
+);
+const WearUserDataRoute = lazyPage(() =>
+  import("../../device/band/wearer/WearUserDataRoute").then((m) => m.WearUserDataRoute),
 );
 
 const device = { kDid: textOrEmpty, kSdid: textOrEmpty };
@@ -190,6 +198,15 @@ export const deviceNamedRoutes: NamedRoutes = {
             },
             settings,
           ),
+      // A band's settings open these three with the band's id {did}; they keep their values in memory only.
+      [DeviceNamedPage.bandSysSettings]: namedPage({ did: textOrEmpty }, (args, settings) =>
+        lazyPageRoute(BandSysSettingsRoute, { did: args.did }, settings),
+      ),
+      [DeviceNamedPage.workTask]: namedPage({ did: textOrEmpty }, (args, settings) =>
+        lazyPageRoute(WorkTaskRoute, { did: args.did }, settings),
+      ),
+      [DeviceNamedPage.wearUserData]: namedPage({ did: textOrEmpty }, (args, settings) =>
+        lazyPageRoute(WearUserDataRoute, { did: args.did }, settings),
       ),
     },
     LENIENT,

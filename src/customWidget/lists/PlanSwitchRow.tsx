@@ -13,7 +13,7 @@ export interface PlanSwitchRowProps {
   /** The prefix of the row's test ids ("time-plan": "time-plan-row", "time-plan-open", ...). */
   testId: string;
   /** The plan's id, on the row as data-ttid. */
-  ttid: number;
+  ttid: number | string;
   title: ReactNode;
   subtitle: ReactNode;
   enable: boolean;

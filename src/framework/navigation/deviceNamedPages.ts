@@ -53,6 +53,10 @@ export const DeviceNamedPage = {
    * Pops the new name (a text) when the user renamed the band, else nothing.
    */
   bandSettings: "BandSettingsPage",
+  /** A band's system settings, work tasks and wearer data; arguments {did}. Pop nothing. */
+  bandSysSettings: "BandSysSettingsPage",
+  workTask: "WorkTaskPage",
+  wearUserData: "WearUserDataPage",
   /**
    * A feeder's feeding plans; arguments {did, sdid, number (the most portions), recordVoice (the editor
    * offers the feeding voice)}.
@@ -68,7 +72,4 @@ export const DeviceNamedPage = {
    * replaced by the gesture setup page, which pops "successed" once the gesture is stored.
    */
   passwordVerification: "/PasswordVerificationPage",
-  bandSysSettings: "BandSysSettingsPage",
-  workTask: "WorkTaskPage",
-  wearUserData: "WearUserDataPage",
 } as const;
