@@ -33,6 +33,8 @@ import { carTripHandlers } from "./carTrips";
 import { messageHandlers } from "./messages";
 import { serviceHandlers } from "./services";
 import { doorLockHandlers } from "./doorLock";
+import { treeNodeListHandlers } from "./treeNodeList";
+import { bandAdminHandlers } from "./bandAdmins";
 
 export { handler, mergeHandlers, type CloudContext, type Handler, type HandlerTable } from "./HandlerTable";
 
@@ -72,4 +74,6 @@ export const handlers: HandlerTable = mergeHandlers(
   messageHandlers,
   serviceHandlers,
   doorLockHandlers,
+  treeNodeListHandlers,
+  bandAdminHandlers,
 );
