@@ -127,4 +127,7 @@ export const pageBuilders: PageBuilders = {
   BUserTreeNodePage: lazyPage(() =>
     import("../../device/band/tree/BUserTreeNodeRoute").then((m) => m.BUserTreeNodeRoute),
   ),
+  BandManagerDeviceList: lazyPage(() =>
+    import("../../device/band/admins/BandManagerDeviceList").then((m) => m.BandManagerDeviceList),
+  ),
 };

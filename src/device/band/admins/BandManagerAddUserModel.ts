@@ -23,6 +23,11 @@ const uidOf = (value: unknown): string | undefined =>
 export class BandManagerAddUserModel extends BaseViewModel {
   private removeScanListener: (() => void) | undefined;
 
+  /** The user's own country code, which a mobile number is looked up in. */
+  get countryCode(): string {
+    return ApiManager.instance.countryCode ?? "";
+  }
+
   /**
    * Looks the account up (an e-mail address when it holds "@", else a mobile number of the user's
    * country) and makes it an administrator. An account without a profile fails with "error_816" and
@@ -31,7 +36,7 @@ export class BandManagerAddUserModel extends BaseViewModel {
   async getUserId(account: string, did: string): Promise<void> {
     const byEmail = account.includes("@");
     const { profile } = await profileGetByName({
-      countryCode: ApiManager.instance.countryCode ?? "",
+      countryCode: this.countryCode,
       email: byEmail ? account : "",
       mobile: byEmail ? "" : account,
     });
