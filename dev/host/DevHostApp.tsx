@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { MemberScannerControls } from "./memberScanner";
+import { BandScannerControls } from "./bandScanner";
 import type { BehaviorSubject } from "rxjs";
 import { errorMessage } from "../../src/base/errors";
 import { WindowTransport } from "../../src/host/bridge";
@@ -90,6 +91,7 @@ function ContainerRow({ container, host }: { container: HostContainer; host: Dev
         <button onClick={close}>Close with these args</button>
       </div>
       <MemberScannerControls container={container} host={host} />
+      <BandScannerControls container={container} host={host} />
       {error && <div className="error">{error}</div>}
     </li>
   );

@@ -12,7 +12,6 @@ import { Divider } from "../../../customWidget/lists/Divider";
 import { RefreshListView } from "../../../customWidget/lists/RefreshListView";
 import { SwipeDeleteOptions } from "../../../customWidget/lists/SwipeDeleteOptions";
 import { usePagedRefresh } from "../../../customWidget/lists/usePagedRefresh";
-import { CachedPicture } from "../../../customWidget/pictures/CachedPicture";
 import { useOptionalNavigator } from "../../../framework/navigation";
 import { useBaseState } from "../../../framework/useBaseState";
 import { CustomLocal } from "../../../localization/CustomLocal";
@@ -65,7 +64,7 @@ export function BandManagerPersonalList({ did }: BandManagerPersonalListProps) {
                     <div className={styles.row}>
                       <span className={styles.picture}>
                         {admin.headPic !== "" ? (
-                          <CachedPicture imageUrl={admin.headPic} fit="cover" />
+                          <img src={admin.headPic} alt="" data-testid="admin-head" />
                         ) : (
                           <img src={defaultHead} alt="" data-testid="admin-default-head" />
                         )}
