@@ -77,6 +77,9 @@ describe.each(["android", "ios"] as const)("band administration on %s", (platfor
         .getByText(/__close__.*treeNode.*treeCode: "800002", treeId: 106\}/)
         .waitFor(WAIT);
       await expect.poll(() => page.getByTestId("host-container").count(), WAIT).toBe(0);
+      expect(await page.getByTestId("last-close").textContent()).toBe(
+        'flutter?BUserTreeNodePage closed with {result: {type: "treeNode", data: {treeCode: "800002", treeId: 106}}}',
+      );
     });
   });
 
