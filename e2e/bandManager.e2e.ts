@@ -177,6 +177,14 @@ describe.each(["android", "ios"] as const)("band administration on %s", (platfor
       await scanner.waitFor(WAIT);
       expect(await scanner.textContent()).toContain(SCANNER[platform]);
       if (platform === "android") expect(await scanner.textContent()).toContain("9055");
+      // a code the scanner cannot read hands back no user: the page stays and nobody is added
+      await scanner.getByTestId("band-scan-unreadable").click();
+      await scanner.waitFor({ state: "detached", ...WAIT });
+      expect(await addPage().isVisible()).toBe(true);
+      expect(await cloudAdmins("band-admin-1")).not.toContain("friend-user");
+
+      await addPage().getByRole("button", { name: "scan" }).click();
+      await scanner.waitFor(WAIT);
       await scanner.getByTestId("band-scan-friend").click();
       await backOnList();
       await expect.poll(adminNames, WAIT).toEqual(["Ben", "Nora", "Grace", "Friend"]);
