@@ -40,6 +40,12 @@ export interface HostContainer {
   arguments?: Record<string, unknown>;
 }
 
+/** A module container that closed with a result. */
+export interface ClosedContainer {
+  pageName: string;
+  result: Record<string, unknown>;
+}
+
 /** One line of the dev host's log. */
 export interface LogEntry {
   seq: number;
@@ -91,6 +97,8 @@ export class DevHost {
   readonly containers = new BehaviorSubject<readonly HostContainer[]>([]);
   readonly log = new BehaviorSubject<readonly LogEntry[]>([]);
   readonly linkFault = new BehaviorSubject<LinkFault>({ mode: "none", delayMs: 0 });
+  /** The last module container that closed with a result, with that result. */
+  readonly lastClose = new BehaviorSubject<ClosedContainer | null>(null);
   /** Per device, how "connect" answers; a device not listed opens. */
   readonly linkConnect = new BehaviorSubject<ReadonlyMap<string, LinkConnectMode>>(new Map());
   readonly devices = new Map<string, DeviceAdvinfo>();
@@ -180,6 +188,7 @@ export class DevHost {
       return;
     }
     await this.callModule("closeContainer", { uniqueId });
+    if (Object.keys(result).length > 0) this.lastClose.next({ pageName: container.pageName, result });
     this.settle(uniqueId, result);
   }
 

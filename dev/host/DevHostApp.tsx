@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { MemberScannerControls } from "./memberScanner";
+import { BandScannerControls } from "./bandScanner";
+import { LastCloseRow } from "./lastClose";
 import type { BehaviorSubject } from "rxjs";
 import { errorMessage } from "../../src/base/errors";
 import { WindowTransport } from "../../src/host/bridge";
@@ -90,6 +92,7 @@ function ContainerRow({ container, host }: { container: HostContainer; host: Dev
         <button onClick={close}>Close with these args</button>
       </div>
       <MemberScannerControls container={container} host={host} />
+      <BandScannerControls container={container} host={host} />
       {error && <div className="error">{error}</div>}
     </li>
   );
@@ -276,6 +279,7 @@ export function DevHostApp() {
           {containers.map((c) => host && <ContainerRow key={c.uniqueId} container={c} host={host} />)}
         </ol>
         {containers.length === 0 && <p className="muted">none</p>}
+        {host && <LastCloseRow host={host} />}
         <h3>Homes of the host</h3>
         <HomeListPanel host={host} />
         <h3>Bluetooth locks</h3>

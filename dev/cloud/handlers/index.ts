@@ -34,6 +34,8 @@ import { messageHandlers } from "./messages";
 import { serviceHandlers } from "./services";
 import { doorLockHandlers } from "./doorLock";
 import { treeBindingHandlers } from "./treeBindings";
+import { treeNodeListHandlers } from "./treeNodeList";
+import { bandAdminHandlers } from "./bandAdmins";
 
 export { handler, mergeHandlers, type CloudContext, type Handler, type HandlerTable } from "./HandlerTable";
 
@@ -74,4 +76,6 @@ export const handlers: HandlerTable = mergeHandlers(
   serviceHandlers,
   doorLockHandlers,
   treeBindingHandlers,
+  treeNodeListHandlers,
+  bandAdminHandlers,
 );

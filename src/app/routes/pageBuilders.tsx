@@ -124,4 +124,10 @@ export const pageBuilders: PageBuilders = {
   PhotoAlbumAdd: lazyPage(() =>
     import("../../device/frame/upload/PhotoAlbumAddRoute").then((m) => m.PhotoAlbumAddRoute),
   ),
+  BUserTreeNodePage: lazyPage(() =>
+    import("../../device/band/tree/BUserTreeNodeRoute").then((m) => m.BUserTreeNodeRoute),
+  ),
+  BandManagerDeviceList: lazyPage(() =>
+    import("../../device/band/admins/BandManagerDeviceList").then((m) => m.BandManagerDeviceList),
+  ),
 };

@@ -1,0 +1,80 @@
+import { useState } from "react";
+import type { DeviceAdvinfo } from "../../../api/gen/common/device_pb";
+import moreInfoIcon from "../../../assets/images/more_info_icon.svg";
+import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
+import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { IonItem } from "../../../customWidget/controls/IonItem";
+import { IonList } from "../../../customWidget/controls/IonList";
+import { CachedPicture } from "../../../customWidget/pictures/CachedPicture";
+import { Divider } from "../../../customWidget/lists/Divider";
+import { RefreshListView } from "../../../customWidget/lists/RefreshListView";
+import { usePagedRefresh } from "../../../customWidget/lists/usePagedRefresh";
+import { cupertinoRoute, useOptionalNavigator } from "../../../framework/navigation";
+import { useBaseState } from "../../../framework/useBaseState";
+import { CustomLocal } from "../../../localization/CustomLocal";
+import { getDevicePic } from "../../../mixin/DeviceMixin";
+import { IndicatorView } from "../../../tool/IndicatorView";
+import { EmptyPage } from "../../../page/status/EmptyPage";
+import { getAllBellDevice } from "./BandManagerCalls";
+import { BandManagerPersonalList } from "./BandManagerPersonalList";
+import styles from "./bandManager.module.css";
+
+/** The user's bands; a tap opens the band's administrators. */
+export function BandManagerDeviceList() {
+  const base = useBaseState({ name: "BandManagerDeviceList" });
+  const navigator = useOptionalNavigator();
+  const [devices, setDevices] = useState<readonly DeviceAdvinfo[]>([]);
+  const { controller, onRefresh } = usePagedRefresh(
+    async () => {
+      setDevices([]);
+      setDevices(await IndicatorView.show(navigator, getAllBellDevice()));
+    },
+    { paged: false },
+  );
+  const open = (did: string) =>
+    void navigator?.push(cupertinoRoute(() => <BandManagerPersonalList did={did} />));
+
+  return (
+    <div className={styles.page} data-testid="BandManagerDeviceList">
+      <ZQAppBar
+        leading={<CustomLeading base={base} />}
+        title={CustomLocal.localString("my device manager")}
+      />
+      <div className={styles.body}>
+        <RefreshListView controller={controller} onRefresh={onRefresh}>
+          {devices.length === 0 ? (
+            <EmptyPage textKey="no data" />
+          ) : (
+            <IonList className={styles.list} lines="none">
+              {devices.map((device, i) => (
+                // The same band may come in two lists.
+                <div key={`${i}-${device.bi?.did ?? ""}`}>
+                  <IonItem
+                    className={styles.item}
+                    lines="none"
+                    button
+                    detail={false}
+                    data-testid="band-row"
+                    data-did={device.bi?.did ?? ""}
+                    onClick={() => open(device.bi?.did ?? "")}
+                  >
+                    <div className={styles.row}>
+                      <span className={`${styles.picture} ${styles.bordered}`}>
+                        {device.modelPic.length > 0 && (
+                          <CachedPicture imageUrl={getDevicePic(device)} fit="cover" />
+                        )}
+                      </span>
+                      <span className={styles.name}>{device.name}</span>
+                      <img className={styles.arrow} src={moreInfoIcon} alt="" />
+                    </div>
+                  </IonItem>
+                  <Divider isShow={i < devices.length - 1} />
+                </div>
+              ))}
+            </IonList>
+          )}
+        </RefreshListView>
+      </div>
+    </div>
+  );
+}
