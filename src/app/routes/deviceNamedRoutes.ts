@@ -57,6 +57,7 @@ const DoorLockSettingRoute = lazyPage(() =>
 );
 const BandSettingsRoute = lazyPage(() =>
   import("../../device/band/settings/BandSettingsRoute").then((m) => m.BandSettingsRoute),
+);
 const BandSysSettingsRoute = lazyPage(() =>
   import("../../device/band/system/BandSysSettingsRoute").then((m) => m.BandSysSettingsRoute),
 );
@@ -198,6 +199,7 @@ export const deviceNamedRoutes: NamedRoutes = {
             },
             settings,
           ),
+      ),
       // A band's settings open these three with the band's id {did}; they keep their values in memory only.
       [DeviceNamedPage.bandSysSettings]: namedPage({ did: textOrEmpty }, (args, settings) =>
         lazyPageRoute(BandSysSettingsRoute, { did: args.did }, settings),
