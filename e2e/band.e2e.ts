@@ -276,6 +276,23 @@ describe.each(["android", "ios"] as const)("the band settings on %s", (platform)
     await expect.poll(() => title.textContent(), WAIT).toBe("Grandpa's band");
   });
 
+  it("band-1: the system settings, work tasks and wearer data open from their rows and come back", async () => {
+    await openSettings({ kDid: "band-1" });
+    for (const [key, pageId] of [
+      ["wear_3_27_4_settings_sys_settings", "BandSysSettingsPage"],
+      ["wear_3_27_4_settings_work_task", "WorkTaskPage"],
+      ["wear_3_27_4_settings_user_data", "WearUserDataPage"],
+    ]) {
+      await row(key).click();
+      const opened = module.getByTestId(pageId);
+      await opened.waitFor(WAIT);
+      await module.getByTestId("loading-dialog").waitFor({ state: "detached", ...WAIT });
+      await back(opened);
+      await opened.waitFor({ state: "detached", ...WAIT });
+      await settings().getByTestId("band-setting-delete").waitFor(WAIT);
+    }
+  });
+
   it("band-1: binds to a node of another organisation found by search, after a refused save", async () => {
     await openSettings({ kDid: "band-1" });
     await expect.poll(() => row("tree node add tree node").textContent(), WAIT).toContain("Floor 2");
