@@ -37,22 +37,32 @@ async function pick(index: number, label: string) {
 }
 
 describe("DoorLockUserPageVer2", () => {
-  it("shows each user's notes; user 1 has no delete", async () => {
-    t.handlers.SLProUserList = () => ({
-      total: 4n,
-      users: [
-        user({ userIdx: 1n, name: "Admin", userRole: 1n }),
-        user({ userIdx: 2n, userRole: 4n, userSrc: 0, state: 0n }),
-        user({ userIdx: 3n, name: "Late", userRole: 2n, expiredTime: 1_704_067_200n, syncState: 0n }),
-        user({ userIdx: 4n, name: "Twin", userRole: 7n, failCode: 2, syncState: 0n }),
-      ],
-    });
+  it("slides its header open before the first load, then shows each user's notes; user 1 has no delete", async () => {
+    let loads = 0;
+    t.handlers.SLProUserList = () => {
+      loads++;
+      return {
+        total: 4n,
+        users: [
+          user({ userIdx: 1n, name: "Admin", userRole: 1n }),
+          user({ userIdx: 2n, userRole: 4n, userSrc: 0, state: 0n }),
+          user({ userIdx: 3n, name: "Late", userRole: 2n, expiredTime: 1_704_067_200n, syncState: 0n }),
+          user({ userIdx: 4n, name: "Twin", userRole: 7n, failCode: 2, syncState: 0n }),
+        ],
+      };
+    };
     t.open(
       <ViewModelProvider create={() => new DoorLockUserPageVer2Model()}>
         <DoorLockUserPageVer2 did="lock-1" tz="Asia/Shanghai" />
       </ViewModelProvider>,
     );
+    // Sliding open: nothing is asked yet.
+    await waitFor(() =>
+      expect(screen.getAllByTestId("list-indicator").map((e) => e.dataset.state)).toEqual(["armed"]),
+    );
+    expect(loads).toBe(0);
     await waitFor(() => expect(screen.getAllByTestId("lock-user-row")).toHaveLength(4));
+    expect(loads).toBe(1);
     const rows = screen.getAllByTestId("lock-user-row");
     const texts = (i: number, id: string) =>
       within(rows[i])
