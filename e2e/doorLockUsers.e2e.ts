@@ -42,6 +42,10 @@ describe.each(["android", "ios"])("door-lock users on %s", (platform) => {
   // A toast of an earlier step is waited out unless the picture is of it.
   const shot = async (name: string, { withToast = false } = {}) => {
     if (!withToast) await toast().waitFor({ state: "detached", ...WAIT });
+    // A list's header folds away a moment after its refresh completed.
+    await module
+      .locator('[data-testid="list-indicator"][data-state="completed"]')
+      .waitFor({ state: "detached", ...WAIT });
     await animationsSettled(module);
     await page
       .getByTestId("module-frame")
