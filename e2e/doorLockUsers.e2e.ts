@@ -51,6 +51,15 @@ describe.each(["android", "ios"])("door-lock users on %s", (platform) => {
       .getByTestId("module-frame")
       .screenshot({ path: screenshotPath(`doorLockUsers-${name}-${platform}.png`) });
   };
+  /** Opens lock-1's users, waits for the first page, then opens the create form. */
+  const openCreateForm = async () => {
+    await openRoute(page, "flutter?DoorLockUserPageVer2", CLOUD_ARGS);
+    await expect.poll(() => rows(list()).count(), WAIT).toBe(15);
+    await list().getByRole("button", { name: "add" }).click();
+    const form = module.getByTestId("DoorLockCreateUserPageVer2");
+    await form.waitFor(WAIT);
+    return form;
+  };
   /** Pulls the list down past its header, as a finger does. */
   const pullToRefresh = async (scope: Locator) => {
     const box = (await scope.getByTestId("refresh-list").boundingBox())!;
@@ -123,11 +132,7 @@ describe.each(["android", "ios"])("door-lock users on %s", (platform) => {
   });
 
   it("adds a password user valid for a week: waiting, then taken over after a refresh", async () => {
-    await openRoute(page, "flutter?DoorLockUserPageVer2", CLOUD_ARGS);
-    await expect.poll(() => rows(list()).count(), WAIT).toBe(15);
-    await list().getByRole("button", { name: "add" }).click();
-    const form = module.getByTestId("DoorLockCreateUserPageVer2");
-    await form.waitFor(WAIT);
+    const form = await openCreateForm();
     await entry(form, 0).getByRole("textbox").fill(`Visitor ${platform}`);
     await choose(form, 1, "Normal user");
     await choose(form, 2, "Password");
@@ -220,11 +225,7 @@ describe.each(["android", "ios"])("door-lock users on %s", (platform) => {
   });
 
   it("single use fixes the uses at 1; a new credential kind waits for a code of its own", async () => {
-    await openRoute(page, "flutter?DoorLockUserPageVer2", CLOUD_ARGS);
-    await expect.poll(() => rows(list()).count(), WAIT).toBe(15);
-    await list().getByRole("button", { name: "add" }).click();
-    const form = module.getByTestId("DoorLockCreateUserPageVer2");
-    await form.waitFor(WAIT);
+    const form = await openCreateForm();
     const uses = entry(form, 5).getByRole("textbox");
     await uses.fill("9");
     await entry(form, 0).getByRole("textbox").fill(`Courier ${platform}`);

@@ -143,16 +143,15 @@ describe("DoorLockCreateUserPageVer2Model rows", () => {
     const sub = m().fingerprintLenStream.subscribe((n) => lengths.push(n));
     fill({ type: SecurityType.ICCard, credential: "A1B2" });
     set(CreateRow.type, SecurityType.Fingerprint);
-    expect(row(CreateRow.credential)).toMatchObject({
-      value: "",
-      maxLength: 0,
-      inputType: "text",
-      isValid: false,
-    });
-    expect(row(CreateRow.credential).cellItem).toMatchObject({
-      cellType: CellType.fingerprintType,
-      leftText: "Fingerprint",
-    });
+    const { cellItem, hint, maxLength, inputType, value } = row(CreateRow.credential);
+    expect([cellItem.cellType, cellItem.leftText, hint, maxLength, inputType, value]).toEqual([
+      CellType.fingerprintType,
+      "Fingerprint",
+      "Fingerprint",
+      0,
+      "text",
+      "",
+    ]);
     expect(ok()).toBe(false);
     set(CreateRow.credential, "0A1B2C3D4E5F");
     expect(ok()).toBe(true);
