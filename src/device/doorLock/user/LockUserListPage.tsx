@@ -34,7 +34,7 @@ import type { DoorLockUserPageVer2Model } from "./DoorLockUserPageVer2Model";
 import styles from "./lockUsers.module.css";
 
 /** How long the header takes to slide open before the first load. */
-export const FIRST_REFRESH_MS = 300;
+const FIRST_REFRESH_MS = 300;
 
 const ICONS: Readonly<Record<string, string>> = {
   [AVATAR_DEFAULT]: avatarDefault,
