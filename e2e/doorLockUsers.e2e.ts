@@ -42,10 +42,23 @@ describe.each(["android", "ios"])("door-lock users on %s", (platform) => {
   // A toast of an earlier step is waited out unless the picture is of it.
   const shot = async (name: string, { withToast = false } = {}) => {
     if (!withToast) await toast().waitFor({ state: "detached", ...WAIT });
+    // A list's header folds away a moment after its refresh completed.
+    await module
+      .locator('[data-testid="list-indicator"][data-state="completed"]')
+      .waitFor({ state: "detached", ...WAIT });
     await animationsSettled(module);
     await page
       .getByTestId("module-frame")
       .screenshot({ path: screenshotPath(`doorLockUsers-${name}-${platform}.png`) });
+  };
+  /** Opens lock-1's users, waits for the first page, then opens the create form. */
+  const openCreateForm = async () => {
+    await openRoute(page, "flutter?DoorLockUserPageVer2", CLOUD_ARGS);
+    await expect.poll(() => rows(list()).count(), WAIT).toBe(15);
+    await list().getByRole("button", { name: "add" }).click();
+    const form = module.getByTestId("DoorLockCreateUserPageVer2");
+    await form.waitFor(WAIT);
+    return form;
   };
   /** Pulls the list down past its header, as a finger does. */
   const pullToRefresh = async (scope: Locator) => {
@@ -119,11 +132,7 @@ describe.each(["android", "ios"])("door-lock users on %s", (platform) => {
   });
 
   it("adds a password user valid for a week: waiting, then taken over after a refresh", async () => {
-    await openRoute(page, "flutter?DoorLockUserPageVer2", CLOUD_ARGS);
-    await expect.poll(() => rows(list()).count(), WAIT).toBe(15);
-    await list().getByRole("button", { name: "add" }).click();
-    const form = module.getByTestId("DoorLockCreateUserPageVer2");
-    await form.waitFor(WAIT);
+    const form = await openCreateForm();
     await entry(form, 0).getByRole("textbox").fill(`Visitor ${platform}`);
     await choose(form, 1, "Normal user");
     await choose(form, 2, "Password");
@@ -215,6 +224,29 @@ describe.each(["android", "ios"])("door-lock users on %s", (platform) => {
     expect((await cloudUsers("lock-1")).some((u) => u.name === "Refused")).toBe(false);
   });
 
+  it("single use fixes the uses at 1; a new credential kind waits for a code of its own", async () => {
+    const form = await openCreateForm();
+    const uses = entry(form, 5).getByRole("textbox");
+    await uses.fill("9");
+    await entry(form, 0).getByRole("textbox").fill(`Courier ${platform}`);
+    await choose(form, 1, "One-time user");
+    await expect.poll(() => uses.inputValue(), WAIT).toBe("1");
+    expect(await uses.getAttribute("readonly")).not.toBeNull();
+    await choose(form, 2, "Password");
+    await entry(form, 6).getByRole("textbox").fill("123456");
+    expect(await okEnabled(form)).toBe(true);
+    await choose(form, 2, "IC Card");
+    await expect.poll(() => entry(form, 6).getByRole("textbox").inputValue(), WAIT).toBe("");
+    expect(await okEnabled(form)).toBe(false);
+    await shot("cloud-create-single");
+    await entry(form, 6).getByRole("textbox").fill("A1B2");
+    expect(await okEnabled(form)).toBe(true);
+    await okButton(form).click();
+    await form.waitFor({ state: "detached", ...WAIT });
+    const added = (await cloudUsers("lock-1")).find((u) => u.name === `Courier ${platform}`);
+    expect(added).toMatchObject({ userType: 4n, userRole: 3n, maxCount: 1n });
+  });
+
   it("enrols, renames and deletes a Bluetooth lock's user", async () => {
     const log = page.getByTestId("host-log");
     await openRoute(page, "flutter?DoorLockUserPage", BLE_ARGS);
@@ -243,6 +275,8 @@ describe.each(["android", "ios"])("door-lock users on %s", (platform) => {
     const rename = module.getByTestId("BlueDoorLockEditUserPageVer2");
     await rename.waitFor(WAIT);
     await entry(rename, 0).getByRole("textbox").fill("Gardener");
+    await expect.poll(() => okEnabled(rename), WAIT).toBe(true);
+    await shot("ble-edit");
     await okButton(rename).click();
     await rename.waitFor({ state: "detached", ...WAIT });
     await expect.poll(() => enrolled.getByTestId("lock-user-name").textContent(), WAIT).toBe("Gardener");

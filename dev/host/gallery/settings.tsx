@@ -151,6 +151,14 @@ export function SettingRowsSection() {
             cellType={CellType.pwType}
             dividerBuilder={divider}
           />
+          <EditSpaceBetweenWidget
+            leftText="Read-only number"
+            value="1"
+            inputType="number"
+            cellType={CellType.editType}
+            dividerBuilder={divider}
+            editable={false}
+          />
         </div>
         <button onClick={() => EventManager.instance.fire(Event.text(EventType.ResetTextEvent, ""))}>
           Reset the password, IC and fingerprint rows

@@ -44,6 +44,8 @@ export interface FormattedInputProps {
   testId?: string;
   onFocus?: (field: Field) => void;
   onBlur?: () => void;
+  /** Shows the text but takes no edits. */
+  readOnly?: boolean;
 }
 
 function readValue(field: Field): TextEditingValue {
@@ -87,6 +89,7 @@ export function FormattedInput({
   testId,
   onFocus,
   onBlur,
+  readOnly,
 }: FormattedInputProps) {
   const field = useRef<Field | null>(null);
   const composing = useRef(false);
@@ -141,6 +144,7 @@ export function FormattedInput({
     defaultValue: controller.text,
     inputMode: INPUT_MODE[keyboardType],
     enterKeyHint,
+    readOnly,
     autoComplete: "off",
     autoCorrect: "off",
     autoCapitalize: "off",

@@ -22,6 +22,9 @@ export class RefreshController {
   readonly firstLoadFailed = new BehaviorSubject<boolean>(false);
   private handlers: RefreshListHandlers = {};
   private loadedOnce = false;
+  /** The duration of the header's opening slide while one runs (a refresh from code), else 0. */
+  readonly headerOpening = new BehaviorSubject<number>(0);
+  private openingTimer: ReturnType<typeof setTimeout> | undefined;
 
   get isRefresh(): boolean {
     return this.headerState.value === "refreshing";
@@ -88,7 +91,24 @@ export class RefreshController {
     if (this.footerState.value === "noMore") this.footerState.next("idle");
   }
 
+  /**
+   * A refresh from code that first slides the header open over `ms`, as a finger's pull would; the
+   * refresh starts once it stands open. Ignored while a refresh runs or the header opens.
+   */
+  requestRefreshAnimated(ms: number): void {
+    if (this.isRefresh || this.openingTimer !== undefined) return;
+    this.headerOpening.next(ms);
+    this.openingTimer = setTimeout(() => {
+      this.openingTimer = undefined;
+      this.headerOpening.next(0);
+      this.requestRefresh();
+    }, ms);
+  }
+
   dispose(): void {
+    clearTimeout(this.openingTimer);
+    this.openingTimer = undefined;
+    this.headerOpening.complete();
     this.handlers = {};
     this.headerState.complete();
     this.footerState.complete();

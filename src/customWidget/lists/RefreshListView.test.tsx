@@ -53,6 +53,29 @@ describe("RefreshListView", () => {
     expect(indicators()).toEqual(["failed"]);
   });
 
+  it("an animated refresh opens the header first and refreshes once it stands open, once", () => {
+    draw(false);
+    act(() => controller.requestRefreshAnimated(300));
+    expect(indicators()).toEqual(["armed"]);
+    act(() => controller.requestRefreshAnimated(300));
+    act(() => vi.advanceTimersByTime(299));
+    expect(refreshes).toBe(0);
+    act(() => vi.advanceTimersByTime(1));
+    expect(refreshes).toBe(1);
+    expect(indicators()).toEqual(["refreshing"]);
+    // Asked again while refreshing: nothing opens.
+    act(() => controller.requestRefreshAnimated(300));
+    act(() => vi.advanceTimersByTime(300));
+    expect([refreshes, indicators()]).toEqual([1, ["refreshing"]]);
+  });
+
+  it("a controller disposed while the header opens leaves no timer behind", () => {
+    act(() => controller.requestRefreshAnimated(300));
+    expect(vi.getTimerCount()).toBe(1);
+    controller.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it("while every refresh failed shows the failed row with its retry in place of the rows", () => {
     draw(true);
     expect(screen.getByText("row")).toBeTruthy();

@@ -45,6 +45,7 @@ export function RefreshListView({
   const footer = useStream(controller.footerState, controller.footerState.value);
   const everyLoadFailed = useStream(controller.firstLoadFailed, controller.firstLoadFailed.value);
   const firstLoadFailed = everyLoadFailed && !keepContentOnFailure;
+  const opening = useStream(controller.headerOpening, controller.headerOpening.value);
   const [pull, setPull] = useState(0);
   const drag = useRef<{ y: number; atTop: boolean; atEnd: boolean } | null>(null);
   const lastScrollTop = useRef(0);
@@ -95,7 +96,7 @@ export function RefreshListView({
   };
 
   const pulling = pull > 0 && header === "idle";
-  const headerShown = header !== "idle" || pulling;
+  const headerShown = header !== "idle" || pulling || opening > 0;
   return (
     <div
       className={styles.list}
@@ -117,10 +118,18 @@ export function RefreshListView({
     >
       {headerShown && (
         <div
-          className={styles.header}
-          style={pulling ? { height: Math.min(pull, PULL_TRIGGER * 2) } : undefined}
+          className={opening > 0 ? `${styles.header} ${styles.opening}` : styles.header}
+          style={
+            opening > 0
+              ? { animationDuration: `${opening}ms` }
+              : pulling
+                ? { height: Math.min(pull, PULL_TRIGGER * 2) }
+                : undefined
+          }
         >
-          <RefreshHeader state={pulling ? (pull >= PULL_TRIGGER ? "armed" : "idle") : header} />
+          <RefreshHeader
+            state={opening > 0 ? "armed" : pulling ? (pull >= PULL_TRIGGER ? "armed" : "idle") : header}
+          />
         </div>
       )}
       {firstLoadFailed ? <LoadFailedRow onRetry={() => controller.requestRefresh()} /> : children}

@@ -154,6 +154,8 @@ function EntryCell({ form, index, item }: { form: FormState; index: number; item
   const edit = item as EditListCellItem;
   return (
     <EditSpaceBetweenWidget
+      // A row made (un)editable shows the value it holds now: its input reads the value only when made.
+      key={String(item.editable)}
       testId={testId}
       value={typeof edit.value === "string" ? edit.value : ""}
       hint={edit.hint}
@@ -164,6 +166,7 @@ function EntryCell({ form, index, item }: { form: FormState; index: number; item
       cellType={cellType}
       dividerBuilder={listDivider}
       onChanged={(text) => form.setValue(index, edit, text)}
+      editable={item.editable}
     />
   );
 }

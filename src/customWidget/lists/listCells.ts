@@ -27,6 +27,8 @@ export class ListCellItem<T = unknown> {
   private stored: T | null = null;
   isValid = false;
   isShow = true;
+  /** false: the row shows its value but takes no input. */
+  editable = true;
 
   /** An entry of the kind, titled with the text of `titleKey`. */
   constructor(cellType: CellType, titleKey: string) {

@@ -36,6 +36,8 @@ export interface EditSpaceBetweenWidgetProps {
   onChanged?: ((text: string) => void) | null;
   cellType: CellType;
   testId?: string;
+  /** false: the value is shown and cannot be changed (default true). */
+  editable?: boolean;
 }
 
 /** Shows a toast of one key, never a second one while the first is on screen. */
@@ -87,6 +89,7 @@ export function EditSpaceBetweenWidget(props: EditSpaceBetweenWidgetProps) {
     onChanged,
     cellType,
     testId,
+    editable = true,
   } = props;
   const [controller] = useState(() => new TextEditingController(value ?? ""));
   const [toasts] = useState(() => ({
@@ -129,6 +132,7 @@ export function EditSpaceBetweenWidget(props: EditSpaceBetweenWidgetProps) {
           placeholder={hint ?? ""}
           label={leftText ?? undefined}
           className={styles.input}
+          readOnly={!editable}
         />
       )}
       rightIcon={() =>

@@ -76,18 +76,23 @@ describe("DoorLockCreateUserPageVer2Model rows", () => {
     expect(ok()).toBe(enabled);
   });
 
-  it("the single-use role hides max times at 1; another role brings back the value from before", () => {
+  it("the single-use role fixes max times at 1; another role brings back the value from before", () => {
     set(CreateRow.maxTimes, "12");
     set(CreateRow.role, SecurityRole.SingleRole);
-    expect([row(CreateRow.maxTimes).isShow, row(CreateRow.maxTimes).value]).toEqual([false, "1"]);
+    const maxTimes = () => [
+      row(CreateRow.maxTimes).isShow,
+      row(CreateRow.maxTimes).editable,
+      row(CreateRow.maxTimes).value,
+    ];
+    expect(maxTimes()).toEqual([true, false, "1"]);
     set(CreateRow.role, SecurityRole.SingleRole);
     set(CreateRow.role, SecurityRole.NormalRole);
-    expect([row(CreateRow.maxTimes).isShow, row(CreateRow.maxTimes).value]).toEqual([true, "12"]);
+    expect(maxTimes()).toEqual([true, true, "12"]);
   });
 
   it("a role chosen before any single-use choice empties max times, which sends no limit", async () => {
     fill({ role: SecurityRole.ManagerRole });
-    expect([row(CreateRow.maxTimes).isShow, row(CreateRow.maxTimes).value]).toEqual([true, null]);
+    expect([row(CreateRow.maxTimes).editable, row(CreateRow.maxTimes).value]).toEqual([true, null]);
     expect((await m().newUser("lock-1", "Asia/Shanghai")).maxCount).toBe(0);
   });
 
@@ -131,6 +136,32 @@ describe("DoorLockCreateUserPageVer2Model rows", () => {
     });
     expect(row(CreateRow.credential).cellItem.cellType).toBe(CellType.pwType);
     expect(row(CreateRow.name).value).toBe("Visitor");
+  });
+
+  it("a fingerprint takes hex of any length and reports it; each kind change reports 0", () => {
+    const lengths: number[] = [];
+    const sub = m().fingerprintLenStream.subscribe((n) => lengths.push(n));
+    fill({ type: SecurityType.ICCard, credential: "A1B2" });
+    set(CreateRow.type, SecurityType.Fingerprint);
+    const { cellItem, hint, maxLength, inputType, value } = row(CreateRow.credential);
+    expect([cellItem.cellType, cellItem.leftText, hint, maxLength, inputType, value]).toEqual([
+      CellType.fingerprintType,
+      "Fingerprint",
+      "Fingerprint",
+      0,
+      "text",
+      "",
+    ]);
+    expect(ok()).toBe(false);
+    set(CreateRow.credential, "0A1B2C3D4E5F");
+    expect(ok()).toBe(true);
+    set(CreateRow.credential, "");
+    expect(ok()).toBe(false);
+    set(CreateRow.type, SecurityType.SecurityCode);
+    set(CreateRow.credential, "123456");
+    sub.unsubscribe();
+    // Password digits are no fingerprint: only the kind change reports.
+    expect(lengths).toEqual([0, 0, 12, 0, 0]);
   });
 });
 

@@ -8,6 +8,7 @@ import {
   type TextListCellItem,
 } from "../../../customWidget/lists/listCells";
 import { BaseViewModel } from "../../../framework/BaseViewModel";
+import { SingleSubscriptionStream } from "../../../framework/streams";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { isExpiredTime } from "../../../mixin/LockUserMixin";
 import {
@@ -22,6 +23,7 @@ import {
   CreateRow,
   END_DATE,
   START_DATE,
+  asFingerprintRow,
   asIcCodeRow,
   asPasswordRow,
   getCreateUserCellItems,
@@ -53,6 +55,8 @@ export type NewLockUser = Parameters<typeof addUser>[0];
  */
 export class DoorLockCreateUserPageVer2Model extends BaseViewModel {
   items: ListCellItem[] = [];
+  /** The length of the fingerprint typed; 0 whenever the credential kind changes. */
+  readonly fingerprintLenStream = this.own(new SingleSubscriptionStream<number>());
   private _roles: BottomSheetItem<SecurityRole>[] | null = null;
   private _types: BottomSheetItem<SecurityType>[] | null = null;
   private minLen = 0;
@@ -124,32 +128,43 @@ export class DoorLockCreateUserPageVer2Model extends BaseViewModel {
         item.isValid = filled(item.value);
         this.typeChanged();
         return true;
-      case CreateRow.credential:
-        item.isValid = this.credentialComplete(String(item.value ?? ""));
+      case CreateRow.credential: {
+        const text = String(item.value ?? "");
+        item.isValid = this.credentialComplete(text);
+        if (this.type === SecurityType.Fingerprint) this.refreshFingerprintLen(text.length);
         return false;
+      }
       default:
         return false;
     }
   }
 
+  /** Adds the fingerprint's length to its stream; nothing once the page is gone. */
+  refreshFingerprintLen(length: number): void {
+    this.fingerprintLenStream.add(length);
+  }
+
   private roleChanged(): void {
     const maxTimes = this.row<EditListCellItem>(CreateRow.maxTimes);
     if (this.role === SecurityRole.SingleRole) {
-      // Chosen again while hidden: the remembered value stays the one from before.
-      if (maxTimes.isShow) this.rememberedMaxTimes = maxTimes.value;
-      maxTimes.isShow = false;
+      // Chosen again while fixed: the remembered value stays the one from before.
+      if (maxTimes.editable) this.rememberedMaxTimes = maxTimes.value;
+      maxTimes.editable = false;
       maxTimes.value = "1";
     } else {
       // Before any single-use choice nothing is remembered: the row empties, which counts as no limit.
-      maxTimes.isShow = true;
+      maxTimes.editable = true;
       maxTimes.value = this.rememberedMaxTimes;
     }
   }
 
   private typeChanged(): void {
     const credential = this.row<EditListCellItem>(CreateRow.credential);
+    this.refreshFingerprintLen(0);
     if (this.type === SecurityType.ICCard) asIcCodeRow(credential);
+    else if (this.type === SecurityType.Fingerprint) asFingerprintRow(credential);
     else asPasswordRow(credential, this.minLen, this.maxLen);
+    // The emptied row holds no credential of the new kind: OK waits for one, or an empty one is sent.
     credential.isValid = false;
     // The row's input keeps its own text: clear it too.
     EventManager.instance.fire(Event.text(EventType.ResetTextEvent, ""));
@@ -157,6 +172,7 @@ export class DoorLockCreateUserPageVer2Model extends BaseViewModel {
 
   private credentialComplete(text: string): boolean {
     if (this.type === SecurityType.ICCard) return IC_CODE_LENGTHS.includes(text.length);
+    if (this.type === SecurityType.Fingerprint) return text.length > 0;
     return text.length >= this.minLen && text.length <= this.maxLen;
   }
 

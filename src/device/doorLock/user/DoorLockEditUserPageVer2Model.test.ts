@@ -40,12 +40,12 @@ function set(index: number, value: unknown) {
 }
 
 describe("DoorLockEditUserPageVer2Model", () => {
-  it("fills its rows from the user; a single-use user has no max-times row, no end date reads as none", () => {
+  it("fills its rows from the user; a single-use user's max times is empty and fixed, no end date reads as none", () => {
     m().initItems(never, text, normal);
     expect(m().items.map((i) => i.value)).toEqual(["Anna", new Date(END * 1000), "20", true]);
     m().initItems(never, text, single);
     const maxTimes = m().items[EditRow.maxTimes] as EditListCellItem;
-    expect([maxTimes.isShow, maxTimes.value]).toEqual([false, null]);
+    expect([maxTimes.isShow, maxTimes.editable, maxTimes.value]).toEqual([true, false, ""]);
     expect(m().selectedDatetime).toBeNull();
     expect(getDateTime(0)).toBeNull();
     expect(getDateTime(undefined)).toBeNull();

@@ -101,7 +101,7 @@ function CloudUserCell({
       </div>
       <div className={styles.right}>
         {Number(user.state) !== 1 && (
-          <span className={styles.red} data-testid="lock-user-disabled">
+          <span className={styles.disabled} data-testid="lock-user-disabled">
             {CustomLocal.localString("lock user disable")}
           </span>
         )}

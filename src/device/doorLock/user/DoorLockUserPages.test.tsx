@@ -37,22 +37,32 @@ async function pick(index: number, label: string) {
 }
 
 describe("DoorLockUserPageVer2", () => {
-  it("shows each user's notes; user 1 has no delete", async () => {
-    t.handlers.SLProUserList = () => ({
-      total: 4n,
-      users: [
-        user({ userIdx: 1n, name: "Admin", userRole: 1n }),
-        user({ userIdx: 2n, userRole: 4n, userSrc: 0, state: 0n }),
-        user({ userIdx: 3n, name: "Late", userRole: 2n, expiredTime: 1_704_067_200n, syncState: 0n }),
-        user({ userIdx: 4n, name: "Twin", userRole: 7n, failCode: 2, syncState: 0n }),
-      ],
-    });
+  it("slides its header open before the first load, then shows each user's notes; user 1 has no delete", async () => {
+    let loads = 0;
+    t.handlers.SLProUserList = () => {
+      loads++;
+      return {
+        total: 4n,
+        users: [
+          user({ userIdx: 1n, name: "Admin", userRole: 1n }),
+          user({ userIdx: 2n, userRole: 4n, userSrc: 0, state: 0n }),
+          user({ userIdx: 3n, name: "Late", userRole: 2n, expiredTime: 1_704_067_200n, syncState: 0n }),
+          user({ userIdx: 4n, name: "Twin", userRole: 7n, failCode: 2, syncState: 0n }),
+        ],
+      };
+    };
     t.open(
       <ViewModelProvider create={() => new DoorLockUserPageVer2Model()}>
         <DoorLockUserPageVer2 did="lock-1" tz="Asia/Shanghai" />
       </ViewModelProvider>,
     );
+    // Sliding open: nothing is asked yet.
+    await waitFor(() =>
+      expect(screen.getAllByTestId("list-indicator").map((e) => e.dataset.state)).toEqual(["armed"]),
+    );
+    expect(loads).toBe(0);
     await waitFor(() => expect(screen.getAllByTestId("lock-user-row")).toHaveLength(4));
+    expect(loads).toBe(1);
     const rows = screen.getAllByTestId("lock-user-row");
     const texts = (i: number, id: string) =>
       within(rows[i])
@@ -103,11 +113,42 @@ describe("DoorLockCreateUserPageVer2", () => {
     expect(textbox(0).value).toBe("Visitor");
   });
 
-  it("the single-use role hides the usage row", async () => {
+  it("the single-use role fixes the uses at 1; another role gives back what was typed", async () => {
     void open();
-    expect(screen.queryByTestId("entry-5")).not.toBeNull();
+    act(() => edit(textbox(5), "12"));
     await pick(1, "One-time user");
-    await waitFor(() => expect(screen.queryByTestId("entry-5")).toBeNull());
+    await waitFor(() => expect(textbox(5).value).toBe("1"));
+    expect(textbox(5).readOnly).toBe(true);
+    await pick(1, "Normal user");
+    await waitFor(() => expect(textbox(5).value).toBe("12"));
+    expect(textbox(5).readOnly).toBe(false);
+  });
+
+  it.each([
+    ["a password, then an IC card", "Password", "123456", "IC Card", "A1B2"],
+    ["an IC card, then a password", "IC Card", "A1B2C3D4", "Password", "654321"],
+  ])("with %s, OK waits for a credential of the new kind", async (_case, first, code, next, nextCode) => {
+    const sent: string[] = [];
+    t.handlers.SLProUserAdd = (request) => {
+      sent.push(request.userPwd);
+      return {};
+    };
+    const popped = open();
+    act(() => edit(textbox(0), "Visitor"));
+    await pick(1, "Normal user");
+    await pick(2, first);
+    act(() => edit(textbox(6), code));
+    expect(okEnabled()).toBe(true);
+    await pick(2, next);
+    await waitFor(() => expect(textbox(6).value).toBe(""));
+    expect(okEnabled()).toBe(false);
+    fireEvent.click(screen.getByRole("button", { name: "OK" }));
+    expect(t.openDialogs()).toBe(0);
+    act(() => edit(textbox(6), nextCode));
+    expect(okEnabled()).toBe(true);
+    fireEvent.click(screen.getByRole("button", { name: "OK" }));
+    await expect(act(() => popped)).resolves.toBe(true);
+    expect(sent).toEqual([nextCode]);
   });
 
   it("shows a refused add as its toast and keeps the form", async () => {

@@ -65,6 +65,17 @@ function maxTimesRow(): EditListCellItem {
   return item;
 }
 
+/** Makes `item` the fingerprint row: empty, hexadecimal text of any length. */
+export function asFingerprintRow(item: EditListCellItem): EditListCellItem {
+  item.cellItem.leftText = CustomLocal.localString("fingerprint");
+  item.cellItem.cellType = CellType.fingerprintType;
+  item.hint = CustomLocal.localString("fingerprint");
+  item.maxLength = 0;
+  item.inputType = "text";
+  item.value = "";
+  return item;
+}
+
 /** Makes `item` the password row: empty, the formatted hint, digits up to `maxLen`. */
 export function asPasswordRow(item: EditListCellItem, minLen: number, maxLen: number): EditListCellItem {
   item.cellItem.leftText = CustomLocal.localString("lock create user password");
@@ -154,7 +165,8 @@ export function getEditUserCellItems(
   end.value = getDateTime(user.expiredTime);
   const maxTimes = maxTimesRow();
   if (Number(user.userRole ?? 0) === SINGLE_ROLE_CODE) {
-    maxTimes.isShow = false;
+    maxTimes.editable = false;
+    maxTimes.value = "";
   } else {
     const count = Number(user.maxCount ?? 0);
     maxTimes.value = count === 0 ? "" : String(count);

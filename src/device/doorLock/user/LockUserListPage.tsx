@@ -8,13 +8,15 @@ import avatarDefault from "../../../assets/images/avatar_default.svg";
 import icOpen from "../../../assets/images/IC_Open.svg";
 import pwdOpen from "../../../assets/images/pwd_open.svg";
 import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
-import { TrainingAction } from "../../../customWidget/appBar/TrainingAction";
+import { TintedIcon } from "../../../customWidget/icons/TintedIcon";
 import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { RefreshListView } from "../../../customWidget/lists/RefreshListView";
 import { SwipeDeleteOptions } from "../../../customWidget/lists/SwipeDeleteOptions";
 import { usePagedRefresh } from "../../../customWidget/lists/usePagedRefresh";
+import { du } from "../../../framework/FitScreen";
 import { useNavigator } from "../../../framework/navigation";
+import { useAfterFirstLayout } from "../../../framework/ViewModelProvider";
 import { useBaseState } from "../../../framework/useBaseState";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import {
@@ -30,6 +32,9 @@ import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
 import type { DoorLockUserPageVer2Model } from "./DoorLockUserPageVer2Model";
 import styles from "./lockUsers.module.css";
+
+/** How long the header takes to slide open before the first load. */
+const FIRST_REFRESH_MS = 300;
 
 const ICONS: Readonly<Record<string, string>> = {
   [AVATAR_DEFAULT]: avatarDefault,
@@ -66,7 +71,10 @@ export function LockUserListPage({
 }: LockUserListPageProps) {
   const base = useBaseState({ name: testId });
   const navigator = useNavigator();
-  const { controller, onRefresh, onLoading } = usePagedRefresh((page) => model.getUserListV2(did, page));
+  const { controller, onRefresh, onLoading } = usePagedRefresh((page) => model.getUserListV2(did, page), {
+    firstRefresh: false,
+  });
+  useAfterFirstLayout(() => controller.requestRefreshAnimated(FIRST_REFRESH_MS));
   const [users, setUsers] = useState<readonly UserInfo[]>([]);
 
   useEffect(() => {
@@ -88,7 +96,17 @@ export function LockUserListPage({
       <ZQAppBar
         leading={<CustomLeading base={base} />}
         title={CustomLocal.localString("lock user")}
-        actions={[<TrainingAction key="add" icon={addIcon} tap={() => refreshOnTrue(onAdd())} label="add" />]}
+        actions={[
+          <button
+            key="add"
+            type="button"
+            className={styles.add}
+            onClick={() => refreshOnTrue(onAdd())}
+            aria-label="add"
+          >
+            <TintedIcon src={addIcon} color="var(--icon-color)" width={du(40)} height={du(40)} />
+          </button>,
+        ]}
       />
       <div className={styles.body}>
         <RefreshListView
