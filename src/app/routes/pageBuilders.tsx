@@ -124,4 +124,7 @@ export const pageBuilders: PageBuilders = {
   PhotoAlbumAdd: lazyPage(() =>
     import("../../device/frame/upload/PhotoAlbumAddRoute").then((m) => m.PhotoAlbumAddRoute),
   ),
+  SecuritySetPage: lazyPage(() =>
+    import("../../page/family/security/SecuritySetRoute").then((m) => m.SecuritySetRoute),
+  ),
 };
