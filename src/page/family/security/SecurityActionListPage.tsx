@@ -15,8 +15,10 @@ import {
   SecurityActionListModel,
   withoutKindsOf,
 } from "./SecurityActionListModel";
+import { SecurityNotifySetPage } from "./SecurityNotifySetPage";
+import { SecuritySelectDevicePage } from "./SecuritySelectDevicePage";
 import { presentSirenEditor } from "./sirenEditor";
-import styles from "./security.module.css";
+import styles from "./securityPickers.module.css";
 
 export interface SecurityActionListPageProps {
   placeId: string;
@@ -62,7 +64,6 @@ export function SecurityActionListPage({ placeId, bean, actions }: SecurityActio
   const sirens = model.deviceFilter(devices);
 
   const openNotify = async () => {
-    const { SecurityNotifySetPage } = await import("./SecurityNotifySetPage");
     await base.presentPage(<SecurityNotifySetPage bean={bean} filter={withoutKindsOf(actions)} />);
   };
 
@@ -72,7 +73,6 @@ export function SecurityActionListPage({ placeId, bean, actions }: SecurityActio
       await presentSirenEditor(base, bean);
       return;
     }
-    const { SecuritySelectDevicePage } = await import("./SecuritySelectDevicePage");
     await navigator.push(
       cupertinoRoute(() => <SecuritySelectDevicePage placeId={placeId} bean={bean} devices={sirens} />),
     );

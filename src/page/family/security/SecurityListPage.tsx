@@ -25,6 +25,9 @@ import {
   SECURITY_LEAVE_HOME,
   SecurityListModel,
 } from "./SecurityListModel";
+// The editor comes in the list's chunk: every mode but disarm opens it, and a chunk of its own would
+// split the app-bar and row pieces the rule editor shares with it into more, smaller chunks.
+import { SECURITY_SET_ROUTE, SecuritySetRoute } from "./SecuritySetRoute";
 import styles from "./security.module.css";
 
 /** The answer of a confirmation's OK. */
@@ -113,9 +116,7 @@ export function SecurityListPage({ placeId }: SecurityListPageProps) {
   );
 
   const pushToSettingPage = async (mode: SectInfo) => {
-    const { SecuritySetPage, SecuritySetModel, SECURITY_SET_ROUTE } = await import("./SecuritySetPage");
-    const saved = await base.presentPage<boolean>(<SecuritySetPage sectInfo={mode} placeId={placeId} />, {
-      mode: new SecuritySetModel(),
+    const saved = await base.presentPage<boolean>(<SecuritySetRoute sectInfo={mode} placeId={placeId} />, {
       settings: { name: SECURITY_SET_ROUTE },
     });
     if (saved === true) await getSecurityList();

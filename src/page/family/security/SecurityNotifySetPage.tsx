@@ -11,7 +11,7 @@ import { CustomLocal } from "../../../localization/CustomLocal";
 import { securityAction } from "../../../mixin/ruleTexts";
 import { returnToEditor } from "../deviceAction/DeviceActionFrame";
 import { completeNotify, notifyItems, toggleNotify, type KindFilter } from "./SecurityActionListModel";
-import styles from "./security.module.css";
+import styles from "./securityPickers.module.css";
 
 export interface SecurityNotifySetPageProps {
   bean: AutoRuleBean<Action>;

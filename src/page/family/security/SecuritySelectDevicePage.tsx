@@ -19,7 +19,7 @@ import { doTaskWithErrorToast } from "../../../tool/showToast";
 import { EmptyPage } from "../../status/EmptyPage";
 import { chooseSiren, sirenRows, type SelectDeviceBean } from "./SecurityActionListModel";
 import { presentSirenEditor } from "./sirenEditor";
-import styles from "./security.module.css";
+import styles from "./securityPickers.module.css";
 
 export interface SecuritySelectDevicePageProps {
   placeId: string;

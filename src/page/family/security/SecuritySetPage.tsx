@@ -19,7 +19,7 @@ import { autoRuleToDeviceTriggerPage, conditionPageOf } from "../../../mixin/edi
 import { desWithDeviceTrigger, securityAction } from "../../../mixin/ruleTexts";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { doTaskWithErrorToast, showToast } from "../../../tool/showToast";
-import { withoutKindsOf } from "./SecurityActionListModel";
+import { FamilySceneDevicesModel } from "../scene/FamilySceneDevicesModel";
 import { SECURITY_AT_HOME, SECURITY_DISARM, SECURITY_LEAVE_HOME } from "./SecurityListModel";
 import {
   isSirenRow,
@@ -28,7 +28,6 @@ import {
   type SecurityActionBean,
   type SecurityCell,
 } from "./SecuritySetModel";
-import { presentSirenEditor } from "./sirenEditor";
 import { sirenSummary } from "./sirenSummary";
 import styles from "./security.module.css";
 
@@ -45,6 +44,7 @@ const TITLES: Readonly<Record<number, string>> = {
 
 // The picker, the condition pages and the pages over them come with the first tap that needs one.
 const editorRouting = () => import("../../../framework/editors/editorPages");
+const securityPickers = () => import("./securityPickers");
 
 export interface SecuritySetPageProps {
   placeId: string;
@@ -168,10 +168,7 @@ export function SecuritySetPage({ placeId, sectInfo, securityType }: SecuritySet
     const mode = model.sectInfo;
     if (!mode) return;
     const bean = model.newConditionBean();
-    const [{ createDeviceSelectPage }, { FamilySceneDevicesModel }] = await Promise.all([
-      editorRouting(),
-      import("../scene/FamilySceneDevicesModel"),
-    ]);
+    const { createDeviceSelectPage } = await editorRouting();
     const picker = createDeviceSelectPage(mode.lhs, bean, placeId);
     if (picker === null) return;
     await base.cupertinoPushPage(new FamilySceneDevicesModel(), picker);
@@ -191,7 +188,7 @@ export function SecuritySetPage({ placeId, sectInfo, securityType }: SecuritySet
   const addAction = async () => {
     if (!model.sectInfo) return;
     const bean = model.newActionBean();
-    const { SecurityActionListPage, SecurityActionListModel } = await import("./SecurityActionListPage");
+    const { SecurityActionListPage, SecurityActionListModel } = await securityPickers();
     await base.cupertinoPushPage(
       new SecurityActionListModel(),
       <SecurityActionListPage placeId={placeId} bean={bean} actions={model.getCurrentActions()} />,
@@ -201,12 +198,12 @@ export function SecuritySetPage({ placeId, sectInfo, securityType }: SecuritySet
   };
 
   const editAction = async (bean: SecurityActionBean) => {
+    const { presentSirenEditor, SecurityNotifySetPage, withoutKindsOf } = await securityPickers();
     let closed: Promise<unknown>;
     if (isSirenRow(bean)) {
       closed = presentSirenEditor(base, bean);
     } else {
       const others = model.getCurrentActions().filter((a) => !equals(ActionSchema, a, bean.data));
-      const { SecurityNotifySetPage } = await import("./SecurityNotifySetPage");
       closed = base.presentPage(<SecurityNotifySetPage bean={bean} filter={withoutKindsOf(others)} />);
     }
     await closed;
@@ -282,6 +279,3 @@ export function SecuritySetPage({ placeId, sectInfo, securityType }: SecuritySet
     </div>
   );
 }
-
-// The page's openers make its model with it.
-export { SecuritySetModel };
