@@ -118,3 +118,39 @@ describe("a mode without a trigger or an action", () => {
     expect(screen.queryByTestId("SecuritySetPage")).toBeNull();
   });
 });
+
+describe("the editor", () => {
+  it("opens from a mode's row; closed without saving it reloads nothing, a save reloads the list", async () => {
+    await opened();
+    h.handlers.DeviceAddQuery = () => ({ dids: [] });
+    h.handlers.SecurityEdit = () => ({});
+    const openEditor = async () => {
+      fireEvent.click(row(1));
+      await screen.findByTestId("SecuritySetPage");
+      await waitFor(() => expect(screen.getByTestId("security-save").dataset.enabled).toBe("true"));
+    };
+    await openEditor();
+    close();
+    await waitFor(() => expect(screen.queryByTestId("SecuritySetPage")).toBeNull());
+    expect(h.cloud.requestsOf("SecurityList")).toHaveLength(1);
+    await openEditor();
+    fireEvent.click(within(screen.getByTestId("security-save")).getByRole("button"));
+    await waitFor(() => expect(h.cloud.requestsOf("SecurityList")).toHaveLength(2));
+    expect(h.cloud.requestsOf("SecurityEdit").map((r) => r.securityType)).toEqual([1]);
+  });
+
+  it("disarm's row switches and never opens the editor", async () => {
+    await opened();
+    answerSwitches(true);
+    fireEvent.click(row(3));
+    await waitFor(() =>
+      expect(marks()).toEqual([
+        ["1", "false"],
+        ["2", "false"],
+        ["3", "true"],
+      ]),
+    );
+    expect(screen.queryByTestId("SecuritySetPage")).toBeNull();
+    expect(h.cloud.requestsOf("SecurityActive").map((r) => r.securityType)).toEqual([3]);
+  });
+});
