@@ -2,10 +2,10 @@ import { useState, type ReactNode } from "react";
 import { equals } from "@bufbuild/protobuf";
 import { ActionSchema } from "../../../api/gen/common/iot_pb";
 import type { SectInfo } from "../../../api/gen/placerules/SecurityList_pb";
-import addIcon from "../../../assets/images/add.svg";
 import { CustomCloseLeading } from "../../../customWidget/appBar/CustomCloseLeading";
 import { TrainingCompleteWidget } from "../../../customWidget/appBar/TrainingCompleteWidget";
 import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { ActionAddRow } from "../../../customWidget/cards/ActionAddRow";
 import { ActionRowCard } from "../../../customWidget/cards/ActionRowCard";
 import { AutoRuleStickyDelegate } from "../../../customWidget/lists/AutoRuleStickyDelegate";
 import { useNavigator } from "../../../framework/navigation";
@@ -54,15 +54,6 @@ export interface SecuritySetPageProps {
   securityType?: number;
 }
 
-function AddRow({ textKey, onTap, testId }: { textKey: string; onTap: () => void; testId: string }) {
-  return (
-    <button type="button" className={styles.addRow} onClick={onTap} data-testid={testId}>
-      <img src={addIcon} alt="" />
-      <span>{CustomLocal.localString(textKey)}</span>
-    </button>
-  );
-}
-
 interface RowLook {
   /** What the row is of, for a reader: the trigger's device or the action's kind. */
   kind: string;
@@ -93,7 +84,7 @@ function Section<B extends ConditionBean | SecurityActionBean>({
 }): ReactNode {
   return rows.map((row, i) => {
     const bean = row.item;
-    if (!bean) return <AddRow key={`add-${i}`} testId={addTestId} textKey={addText} onTap={onAdd} />;
+    if (!bean) return <ActionAddRow key={`add-${i}`} testId={addTestId} textKey={addText} onTap={onAdd} />;
     const { kind, title, subtitle, picture } = look(bean);
     return (
       <div key={bean.key} className={styles.rowBox} data-testid={rowTestId} data-kind={kind}>
