@@ -1,6 +1,4 @@
 import { useState, type ReactNode } from "react";
-import { equals } from "@bufbuild/protobuf";
-import { ActionSchema } from "../../../api/gen/common/iot_pb";
 import type { SectInfo } from "../../../api/gen/placerules/SecurityList_pb";
 import { CustomCloseLeading } from "../../../customWidget/appBar/CustomCloseLeading";
 import { TrainingCompleteWidget } from "../../../customWidget/appBar/TrainingCompleteWidget";
@@ -194,8 +192,9 @@ export function SecuritySetPage({ placeId, sectInfo, securityType }: SecuritySet
     if (isSirenRow(bean)) {
       closed = presentSirenEditor(base, bean);
     } else {
-      const others = model.getCurrentActions().filter((a) => !equals(ActionSchema, a, bean.data));
-      closed = base.presentPage(<SecurityNotifySetPage bean={bean} filter={withoutKindsOf(others)} />);
+      closed = base.presentPage(
+        <SecurityNotifySetPage bean={bean} filter={withoutKindsOf(model.otherActions(bean))} />,
+      );
     }
     await closed;
     model.refreshActionList();
