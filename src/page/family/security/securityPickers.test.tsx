@@ -2,7 +2,9 @@
 import { create } from "@bufbuild/protobuf";
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { errorMessageWithCode } from "../../../api/errors";
 import { ActionSchema, type Action } from "../../../api/gen/common/iot_pb";
+import { cloudError } from "../../../api/testing/cloud";
 import { setUpPageHarness } from "../../../customWidget/testing/pageHarness";
 import { AutoRuleBean } from "../../../dataBean/AutoRuleBean";
 import { clearEditorPages } from "../../../framework/editors/editorPages";
@@ -12,6 +14,7 @@ import { registerAppEditorPages } from "../../../app/routes/editorPages";
 import { SecurityActionListModel, withoutKindsOf } from "./SecurityActionListModel";
 import { SecurityActionListPage } from "./SecurityActionListPage";
 import { SecurityNotifySetPage } from "./SecurityNotifySetPage";
+import { SecuritySelectDevicePage } from "./SecuritySelectDevicePage";
 
 const h = setUpPageHarness(() => new SecurityActionListModel());
 afterEach(() => clearEditorPages());
@@ -108,6 +111,15 @@ describe("the action chooser", () => {
     expect(screen.queryByTestId("AlarmActionPage")).toBeNull();
   });
 
+  it("a failed device list: its toast, and the grey row stays", async () => {
+    h.handlers.PlaceDeviceList = () => {
+      throw cloudError(7);
+    };
+    await opened([]);
+    await waitFor(() => expect(h.toastTexts()).toEqual([CustomLocal.localString(errorMessageWithCode(7))]));
+    expect(sirenRow()?.dataset.grey).toBe("true");
+  });
+
   it("a mode with a siren action has no siren row, even with two sirens", async () => {
     serve("siren-1", "siren-2");
     await opened([action(1), action(4)]);
@@ -124,5 +136,26 @@ describe("the action chooser", () => {
     fireEvent.click(sirenRow()!);
     await waitFor(() => expect(screen.getByTestId("AlarmActionPage")).toBeTruthy(), CHUNK);
     expect(bean.device?.bi?.did).toBe("siren-1");
+  });
+});
+
+describe("the siren picker", () => {
+  const sirens = [homeDevice(device("SSLA", "siren-1")), homeDevice(device("SSLA", "siren-2"))];
+  sirens[1].areaId = "area-gone";
+
+  it("lists the sirens with their rooms, empty where no room has one", async () => {
+    h.handlers.PlaceAreaList = () => ({ areas: [{ areaId: "area-1", areaName: "Hall" }] });
+    h.open(<SecuritySelectDevicePage placeId="place-1" bean={holder()} devices={sirens} />);
+    await waitFor(() => expect(screen.getAllByTestId("security-siren-row")).toHaveLength(2));
+    expect(screen.getAllByTestId("security-siren-room").map((r) => r.textContent)).toEqual(["Hall", ""]);
+  });
+
+  it("a failed room list shows no data and its toast", async () => {
+    h.handlers.PlaceAreaList = () => {
+      throw cloudError(7);
+    };
+    h.open(<SecuritySelectDevicePage placeId="place-1" bean={holder()} devices={sirens} />);
+    await waitFor(() => expect(h.toastTexts()).toEqual([CustomLocal.localString(errorMessageWithCode(7))]));
+    expect(screen.getByTestId("EmptyPage").textContent).toBe(CustomLocal.localString("no data"));
   });
 });
