@@ -4,7 +4,7 @@ import { FamilyNamedPage } from "../page/family/familyPages";
 import { namedRoutes } from "./MyApp";
 
 // The home pages open these by name; take a name off the list when its page registers.
-const STILL_MISSING = ["SecurityListPage"];
+const STILL_MISSING: string[] = [];
 
 describe("named pages of the home pages", () => {
   it("lists the ones not registered yet", () => {
@@ -30,6 +30,7 @@ describe("the registered home pages", () => {
     ["EmergencyContactPage", { placeId: 7 }, { placeId: "" }],
     ["FamilySceneListPage", { placeId: "p1" }, { placeId: "p1" }],
     ["AutoRuleListPage", { placeId: "p1" }, { placeId: "p1" }],
+    ["SecurityListPage", { placeId: "p1" }, { placeId: "p1" }],
   ])("%s pushed with %j draws with %j", async (name, args, props) => {
     expect(await propsOf(name, args)).toEqual(props);
   });

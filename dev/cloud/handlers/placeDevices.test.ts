@@ -24,11 +24,11 @@ describe("demo home devices", () => {
     expect(await ids("place-1", "area-bed")).toEqual([2, ["curtain-1", "sensor-1"]]);
     expect(await ids("place-1", "area-study")).toEqual([0, []]);
     const [total] = await ids("place-1");
-    expect(total).toBe(27);
+    expect(total).toBe(29);
   });
 
   it("pages the list while the total counts every device", async () => {
-    expect(await ids("place-1", "area-living", 2, 2)).toEqual([17, ["camera-1", "lock-1"]]);
+    expect(await ids("place-1", "area-living", 2, 2)).toEqual([18, ["camera-1", "lock-1"]]);
   });
 
   it("follows the moves of the room calls", async () => {

@@ -15,8 +15,8 @@ import { QKRpc as SceneAdd } from "../../../src/api/gen/placerules/SceneAdd_pb";
 import { QKRpc as SceneDel } from "../../../src/api/gen/placerules/SceneDel_pb";
 import { QKRpc as SceneEdit } from "../../../src/api/gen/placerules/SceneEdit_pb";
 import { QKRpc as SceneList } from "../../../src/api/gen/placerules/SceneList_pb";
-import type { Action } from "../../../src/api/gen/common/iot_pb";
-import type { ExprInfo } from "../../../src/api/gen/common/place_pb";
+import { ActionSchema, type Action } from "../../../src/api/gen/common/iot_pb";
+import { ExprInfoSchema, type ExprInfo } from "../../../src/api/gen/common/place_pb";
 import { QKRpc as SecurityActive } from "../../../src/api/gen/placerules/SecurityActive_pb";
 import { QKRpc as SecurityEdit } from "../../../src/api/gen/placerules/SecurityEdit_pb";
 import { QKRpc as SecurityList } from "../../../src/api/gen/placerules/SecurityList_pb";
@@ -57,6 +57,16 @@ const SWITCH_CID = 201;
 
 const states = new WeakMap<DemoStore, RulesState>();
 
+// Seeded triggers and actions carry int64 values too: read them as the JSON form of the records.
+function seededMode(m: (typeof seed.securityModes)[number]): SecurityMode {
+  const { lhs, action, ...rest } = m as typeof m & { lhs?: JsonValue[]; action?: JsonValue };
+  return {
+    ...rest,
+    lhs: lhs?.map((e) => fromJson(ExprInfoSchema, e)),
+    action: action === undefined ? undefined : fromJson(ActionSchema, action),
+  };
+}
+
 function rulesState(store: DemoStore): RulesState {
   let state = states.get(store);
   if (!state) {
@@ -65,7 +75,7 @@ function rulesState(store: DemoStore): RulesState {
       scenes: seed.scenes.map((s) => fromJson(SceneInfoSchema, s as JsonValue)),
       // Rule conditions and actions carry int64 values too.
       rules: seed.rules.map((r) => fromJson(RuleInfoSchema, r as JsonValue)),
-      modes: seed.securityModes.map((m) => ({ ...m })),
+      modes: seed.securityModes.map(seededMode),
       sceneRuns: [],
       nextSceneId: 1,
       nextRuleId: 1,

@@ -1,5 +1,6 @@
 import { of } from "rxjs";
 import wearIcon from "../../../src/assets/images/icon_wear_message.svg";
+import { ActionAddRow } from "../../../src/customWidget/cards/ActionAddRow";
 import { ActionRowCard } from "../../../src/customWidget/cards/ActionRowCard";
 import { CircularProgress } from "../../../src/customWidget/cards/CircularProgress";
 import { MyShadowContainer } from "../../../src/customWidget/cards/MyShadowContainer";
@@ -84,6 +85,10 @@ export function CardsGallery() {
           title=""
           description="Immediately Close Always"
         />
+      </Case>
+      <Case caption="ActionAddRow: an editor section's add row, short and long text">
+        <ActionAddRow textKey="family_setting_3_3_2_auto_rule_add_action" onTap={() => {}} />
+        <ActionAddRow textKey={LONG} onTap={() => {}} />
       </Case>
       <Case caption="CircularProgress: empty, a third with its number, full, beyond the ends, no track">
         <div className="row">

@@ -6,6 +6,7 @@ import { FanActionModel } from "../../page/family/deviceAction/FanActionModel";
 import { CurtainActionModel } from "../../page/family/deviceAction/CurtainActionModel";
 import { AirActionModel } from "../../page/family/deviceAction/AirActionModel";
 import { AutoRuleActionModel } from "../../page/family/autoRule/AutoRuleActionModel";
+import { AlarmActionModel } from "../../page/family/deviceAction/AlarmActionModel";
 
 /** The editor pages' view models; a chunk of their own, fetched when an editor first needs one. */
 export const editorModels: Readonly<Record<string, EditorModelFactory>> = {
@@ -16,4 +17,5 @@ export const editorModels: Readonly<Record<string, EditorModelFactory>> = {
   CurtainActionModel: () => new CurtainActionModel(),
   AirActionModel: () => new AirActionModel(),
   AutoRuleActionModel: () => new AutoRuleActionModel(),
+  AlarmActionModel: () => new AlarmActionModel(),
 };

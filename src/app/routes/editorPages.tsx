@@ -1,3 +1,4 @@
+import type { Action } from "../../api/gen/common/iot_pb";
 import type { ExprInfo, RhsInfo } from "../../api/gen/common/place_pb";
 import type { AutoRuleBean } from "../../dataBean/AutoRuleBean";
 import type { TriggerConditionType } from "../../dataBean/TriggerConditionType";
@@ -55,6 +56,9 @@ const FamilySceneDevicesRoute = lazyPage(() =>
 const AutoRuleActionTriggerRoute = lazyPage(() =>
   import("../../page/family/autoRule/AutoRuleActionTriggerPage").then((m) => m.AutoRuleActionTriggerPage),
 );
+const AlarmActionRoute = lazyPage(() =>
+  import("../../page/family/deviceAction/AlarmActionPage").then((m) => m.AlarmActionPage),
+);
 function actionPage(page: LazyPage<ActionPageProps>): EditorPageBuilder {
   return (args) =>
     args.holder ? (
@@ -94,6 +98,10 @@ export const editorPageBuilders: Readonly<Record<string, EditorPageBuilder>> = {
         }}
       />
     ) : null,
+  AlarmActionPage: (args) =>
+    args.holder ? (
+      <LazyEditorPage page={AlarmActionRoute} props={{ bean: args.holder as AutoRuleBean<Action> }} />
+    ) : null,
 };
 
 /** The names of the models in `editorModels.ts`, known before its chunk is fetched. */
@@ -105,6 +113,7 @@ export const EDITOR_MODEL_NAMES: readonly string[] = [
   "CurtainActionModel",
   "AirActionModel",
   "AutoRuleActionModel",
+  "AlarmActionModel",
 ];
 
 /** The names of the condition models, which come with their pages' chunk. */

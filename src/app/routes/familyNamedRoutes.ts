@@ -21,6 +21,9 @@ const AutoRuleListRoute = lazyPage(() =>
 const EmergencyContactRoute = lazyPage(() =>
   import("../../page/family/emergencyContact/EmergencyContactRoute").then((m) => m.EmergencyContactRoute),
 );
+const SecurityListRoute = lazyPage(() =>
+  import("../../page/family/security/SecurityListRoute").then((m) => m.SecurityListRoute),
+);
 
 /** The home pages other home pages open by name. */
 export const familyNamedRoutes: NamedRoutes = namedRoutesOf(
@@ -46,6 +49,9 @@ export const familyNamedRoutes: NamedRoutes = namedRoutesOf(
     ),
     [FamilyNamedPage.autoRuleList]: namedPage({ placeId: textOrEmpty }, (args, settings) =>
       lazyPageRoute(AutoRuleListRoute, args, settings),
+    ),
+    [FamilyNamedPage.securityList]: namedPage({ placeId: textOrEmpty }, (args, settings) =>
+      lazyPageRoute(SecurityListRoute, args, settings),
     ),
   },
   // The module pushes these itself: a value of the wrong type reads as absent.

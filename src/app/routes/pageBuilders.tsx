@@ -130,4 +130,7 @@ export const pageBuilders: PageBuilders = {
   BandManagerDeviceList: lazyPage(() =>
     import("../../device/band/admins/BandManagerDeviceList").then((m) => m.BandManagerDeviceList),
   ),
+  SecuritySetPage: lazyPage(() =>
+    import("../../page/family/security/SecuritySetRoute").then((m) => m.SecuritySetRoute),
+  ),
 };

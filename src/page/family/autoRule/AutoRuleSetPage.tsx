@@ -1,12 +1,12 @@
 import { useRef, useState } from "react";
 import type { RuleInfo } from "../../../api/gen/common/place_pb";
-import addIcon from "../../../assets/images/add.svg";
 import downArrow from "../../../assets/images/down_arrow.svg";
 import rightArrow from "../../../assets/images/icon_right_more.svg";
 import { CustomCloseLeading } from "../../../customWidget/appBar/CustomCloseLeading";
 import { TrainingCompleteWidget } from "../../../customWidget/appBar/TrainingCompleteWidget";
 import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
 import { AutoSwitch } from "../../../customWidget/buttons/AutoSwitch";
+import { ActionAddRow } from "../../../customWidget/cards/ActionAddRow";
 import { ActionRowCard } from "../../../customWidget/cards/ActionRowCard";
 import { NormalFieldWidget } from "../../../customWidget/fields/NormalFieldWidget";
 import { clearFocus } from "../../../customWidget/fields/focus";
@@ -124,15 +124,6 @@ function ActionRow({
         onRemove={() => model.removeActionItem(bean)}
       />
     </div>
-  );
-}
-
-function AddRow({ textKey, onTap, testId }: { textKey: string; onTap: () => void; testId: string }) {
-  return (
-    <button type="button" className={styles.addRow} onClick={onTap} data-testid={testId}>
-      <img src={addIcon} alt="" />
-      <span>{CustomLocal.localString(textKey)}</span>
-    </button>
   );
 }
 
@@ -340,7 +331,7 @@ export function AutoRuleSetPage({ placeId, ruleInfo, ruleId }: AutoRuleSetPagePr
           row.item ? (
             <ConditionRow key={row.item.key} model={model} bean={row.item} onEdit={editCondition} />
           ) : (
-            <AddRow
+            <ActionAddRow
               key={`add-${i}`}
               testId="rule-add-condition"
               textKey="family_setting_3_3_2_auto_rule_add_condition"
@@ -364,7 +355,7 @@ export function AutoRuleSetPage({ placeId, ruleInfo, ruleId }: AutoRuleSetPagePr
               onEdit={() => editAction(row.item!)}
             />
           ) : (
-            <AddRow
+            <ActionAddRow
               key={`add-${i}`}
               testId="rule-add-action"
               textKey="family_setting_3_3_2_auto_rule_add_action"

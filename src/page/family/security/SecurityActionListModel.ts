@@ -6,7 +6,9 @@ import { BottomSheetItem } from "../../../dataBean/BottomSheetItem";
 import { BaseViewModel } from "../../../framework/BaseViewModel";
 import { SingleSubscriptionStream } from "../../../framework/streams";
 import { deviceClassCode } from "../../../mixin/CommonMixin";
-import { SECURITY_DEVICE_ACTION } from "../../../viewModel/AutoRuleCommonModel";
+import type { DeviceAdvinfo } from "../../../api/gen/common/device_pb";
+import type { AutoRuleBean } from "../../../dataBean/AutoRuleBean";
+import { newRuleKey, SECURITY_DEVICE_ACTION } from "../../../viewModel/AutoRuleCommonModel";
 
 const SIREN_CLASS = "SSLA";
 const DEVICE_PAGE_SIZE = 999;
@@ -47,6 +49,26 @@ export function toggleNotify(items: BottomSheetItem<number>[], index: number, on
   }
   items[index].selected = on;
   return unmarked;
+}
+
+/**
+ * Confirm of the notification page: the holder's action becomes the first marked kind alone and the
+ * holder is completed. Returns false, changing nothing, while no kind is marked.
+ */
+export function completeNotify(
+  bean: AutoRuleBean<Action>,
+  items: readonly BottomSheetItem<number>[],
+): boolean {
+  const chosen = items.find((item) => item.selected === true);
+  if (!chosen) return false;
+  bean.data.action = [chosen.value];
+  bean.key = newRuleKey();
+  return true;
+}
+
+/** The siren the holder's action is for, before the siren editor fills the command. */
+export function chooseSiren(bean: AutoRuleBean<Action>, record: DeviceAdvinfo | undefined): void {
+  bean.device = record;
 }
 
 /** One row of the siren picker: the siren and the name of its room (empty when no room has it). */

@@ -12,6 +12,7 @@ import { device } from "../../../mixin/testing/editorRecords";
 import { heard, setUpModelHarness } from "../../../viewModel/testing/modelHarness";
 import { baseCmd } from "../deviceAction/SingleActionModel";
 import { isSirenRow, SecuritySetModel, type SecurityActionBean } from "./SecuritySetModel";
+import { NOTIFY_KINDS, withoutKindsOf } from "./SecurityActionListModel";
 import { sirenSummary } from "./sirenSummary";
 
 const t = setUpModelHarness(() => new SecuritySetModel());
@@ -101,6 +102,16 @@ describe("the rows of a stored mode", () => {
     await opened(leave);
     expect(t.model.conditionList.map((r) => r.item?.device)).toEqual([undefined, undefined]);
     expect(t.model.actionList.map((r) => r.item?.device)).toEqual([undefined, undefined, undefined]);
+  });
+});
+
+describe("editing a notification row", () => {
+  it("offers its own kind and those no other row holds", async () => {
+    await opened({ securityType: 2, enable: 1, lhs: [door], action: { action: [1, 2] } });
+    const sms = t.model.actionList.find((r) => r.item?.data.action[0] === 2)!.item!;
+    const others = t.model.otherActions(sms);
+    expect(others.map((a) => a.action)).toEqual([[1]]);
+    expect(withoutKindsOf(others)(NOTIFY_KINDS)).toEqual([2, 3]);
   });
 });
 

@@ -79,6 +79,11 @@ export class SecuritySetModel extends AutoRuleCommonModel {
     return this.actionList.flatMap((row) => (row.item ? [row.item.data] : []));
   }
 
+  /** The actions of every row but `bean`'s; rows compare by value. */
+  otherActions(bean: SecurityActionBean): Action[] {
+    return this.getCurrentActions().filter((a) => !equals(ActionSchema, a, bean.data));
+  }
+
   async checkConditionDevice(): Promise<void> {
     let devices: DeviceAdvinfo[] = [];
     try {

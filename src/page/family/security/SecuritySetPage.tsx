@@ -1,0 +1,271 @@
+import { useState, type ReactNode } from "react";
+import type { SectInfo } from "../../../api/gen/placerules/SecurityList_pb";
+import { CustomCloseLeading } from "../../../customWidget/appBar/CustomCloseLeading";
+import { TrainingCompleteWidget } from "../../../customWidget/appBar/TrainingCompleteWidget";
+import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { ActionAddRow } from "../../../customWidget/cards/ActionAddRow";
+import { ActionRowCard } from "../../../customWidget/cards/ActionRowCard";
+import { AutoRuleStickyDelegate } from "../../../customWidget/lists/AutoRuleStickyDelegate";
+import { useNavigator } from "../../../framework/navigation";
+import { useStream } from "../../../framework/streams";
+import { useBaseState } from "../../../framework/useBaseState";
+import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
+import { CustomLocal } from "../../../localization/CustomLocal";
+import { deviceName } from "../../../mixin/CommonMixin";
+import { getDevicePic } from "../../../mixin/DeviceMixin";
+import { autoRuleToDeviceTriggerPage, conditionPageOf } from "../../../mixin/editorRouting";
+import { desWithDeviceTrigger, securityAction } from "../../../mixin/ruleTexts";
+import { IndicatorView } from "../../../tool/IndicatorView";
+import { doTaskWithErrorToast, showToast } from "../../../tool/showToast";
+import { FamilySceneDevicesModel } from "../scene/FamilySceneDevicesModel";
+import { SECURITY_AT_HOME, SECURITY_DISARM, SECURITY_LEAVE_HOME } from "./SecurityListModel";
+import {
+  isSirenRow,
+  SecuritySetModel,
+  type ConditionBean,
+  type SecurityActionBean,
+  type SecurityCell,
+} from "./SecuritySetModel";
+import { sirenSummary } from "./sirenSummary";
+import styles from "./security.module.css";
+
+/** The editor's route name inside the module: its pickers pop back to it by this name. */
+export const SECURITY_SET_ROUTE = "/SecuritySetPage";
+/** The editor's route when the host opens it by a mode's type. */
+export const SECURITY_SET_HOST_ROUTE = "flutter?SecuritySetPage";
+
+const TITLES: Readonly<Record<number, string>> = {
+  [SECURITY_LEAVE_HOME]: "family_3_3_1_scenes_security_leave_home",
+  [SECURITY_AT_HOME]: "family_3_3_1_scenes_security_at_home",
+  [SECURITY_DISARM]: "family_3_3_1_scenes_security_cancel",
+};
+
+// The picker, the condition pages and the pages over them come with the first tap that needs one.
+const editorRouting = () => import("../../../framework/editors/editorPages");
+const securityPickers = () => import("./securityPickers");
+
+export interface SecuritySetPageProps {
+  placeId: string;
+  /** The mode to edit, from the mode list. */
+  sectInfo?: SectInfo;
+  /** The mode's type, from the host: the editor loads the stored mode. */
+  securityType?: number;
+}
+
+interface RowLook {
+  /** What the row is of, for a reader: the trigger's device or the action's kind. */
+  kind: string;
+  title: string;
+  subtitle: string;
+  picture: string;
+}
+
+/** One list section: its rows as cards, the add row where the model put it. */
+function Section<B extends ConditionBean | SecurityActionBean>({
+  rows,
+  addText,
+  addTestId,
+  rowTestId,
+  look,
+  onAdd,
+  onRow,
+  onRemove,
+}: {
+  rows: SecurityCell<B>[];
+  addText: string;
+  addTestId: string;
+  rowTestId: string;
+  look: (bean: B) => RowLook;
+  onAdd: () => void;
+  onRow: (bean: B) => void;
+  onRemove: (bean: B) => void;
+}): ReactNode {
+  return rows.map((row, i) => {
+    const bean = row.item;
+    if (!bean) return <ActionAddRow key={`add-${i}`} testId={addTestId} textKey={addText} onTap={onAdd} />;
+    const { kind, title, subtitle, picture } = look(bean);
+    return (
+      <div key={bean.key} className={styles.rowBox} data-testid={rowTestId} data-kind={kind}>
+        <ActionRowCard
+          icon={picture}
+          title={title}
+          description={subtitle}
+          onTap={() => onRow(bean)}
+          onRemove={() => onRemove(bean)}
+        />
+      </div>
+    );
+  });
+}
+
+function conditionLook(bean: ConditionBean): RowLook {
+  return {
+    kind: bean.data.did,
+    title: CustomLocal.localString(deviceName(bean.device)),
+    subtitle: desWithDeviceTrigger(bean.data.items, bean.device),
+    picture: bean.device ? getDevicePic(bean.device) : "",
+  };
+}
+
+function actionLook(bean: SecurityActionBean): RowLook {
+  if (isSirenRow(bean)) {
+    return {
+      kind: String(bean.data.action[0]),
+      title: CustomLocal.localString(deviceName(bean.device)),
+      subtitle: sirenSummary(bean.data.cmd, bean.device),
+      picture: bean.device ? getDevicePic(bean.device) : "",
+    };
+  }
+  const kind = bean.data.action[0];
+  return {
+    kind: String(kind ?? ""),
+    title: kind === undefined ? "" : CustomLocal.localString(securityAction(kind)),
+    subtitle: "",
+    picture: "",
+  };
+}
+
+/** One security mode: its trigger conditions, any of which sets it off, and its actions. */
+export function SecuritySetPage({ placeId, sectInfo, securityType }: SecuritySetPageProps) {
+  const base = useBaseState({ name: "SecuritySetPage" });
+  const navigator = useNavigator();
+  const model = useViewModel(SecuritySetModel);
+  const byHost = securityType !== undefined;
+  const routeName = byHost ? SECURITY_SET_HOST_ROUTE : SECURITY_SET_ROUTE;
+  useState(() => model.initSectInfo(sectInfo, securityType, routeName));
+  const enable = useStream(model.enableStream, false);
+  const conditions = useStream(model.conditionStream, []);
+  const actions = useStream(model.actionStream, []);
+
+  useAfterFirstLayout(() => {
+    const open = async () => {
+      // By type alone the stored mode is loaded first, so a save keeps what the user did not see.
+      if (byHost) await model.loadSectInfo(placeId, securityType);
+      model.refreshConditionAddItem();
+      model.refreshActionListAddItem();
+      model.refreshEnable();
+      try {
+        await model.checkConditionDevice();
+      } finally {
+        await model.checkActionDevice();
+      }
+    };
+    void doTaskWithErrorToast(navigator, open());
+  });
+
+  const addCondition = async () => {
+    const mode = model.sectInfo;
+    if (!mode) return;
+    const bean = model.newConditionBean();
+    const { createDeviceSelectPage } = await editorRouting();
+    const picker = createDeviceSelectPage(mode.lhs, bean, placeId);
+    if (picker === null) return;
+    await base.cupertinoPushPage(new FamilySceneDevicesModel(), picker);
+    if (bean.key !== "") model.addConditionItem(bean);
+    model.refreshEnable();
+  };
+
+  const editCondition = (bean: ConditionBean) => {
+    void editorRouting().then(({ editorWithModel }) =>
+      autoRuleToDeviceTriggerPage(bean.device, (kind) => {
+        const page = editorWithModel(conditionPageOf(kind), { holder: bean, triggerKind: kind });
+        if (page !== null) void base.presentPage(page).then(() => model.refreshConditionList());
+      }),
+    );
+  };
+
+  const addAction = async () => {
+    if (!model.sectInfo) return;
+    const bean = model.newActionBean();
+    const { SecurityActionListPage, SecurityActionListModel } = await securityPickers();
+    await base.cupertinoPushPage(
+      new SecurityActionListModel(),
+      <SecurityActionListPage placeId={placeId} bean={bean} actions={model.getCurrentActions()} />,
+    );
+    if (bean.key !== "") model.addAction(bean);
+    model.refreshEnable();
+  };
+
+  const editAction = async (bean: SecurityActionBean) => {
+    const { presentSirenEditor, SecurityNotifySetPage, withoutKindsOf } = await securityPickers();
+    let closed: Promise<unknown>;
+    if (isSirenRow(bean)) {
+      closed = presentSirenEditor(base, bean);
+    } else {
+      closed = base.presentPage(
+        <SecurityNotifySetPage bean={bean} filter={withoutKindsOf(model.otherActions(bean))} />,
+      );
+    }
+    await closed;
+    model.refreshActionList();
+  };
+
+  const save = () => {
+    if (!enable || !model.sectInfo) return;
+    IndicatorView.show(navigator, model.setSecurity(placeId)).then(() => base.backAction(true), showToast);
+  };
+
+  const type = model.sectInfo?.securityType ?? securityType ?? 0;
+  return (
+    <div className={styles.page} data-testid="SecuritySetPage" data-route={routeName}>
+      <ZQAppBar
+        leading={<CustomCloseLeading />}
+        title={CustomLocal.localString(TITLES[type] ?? "")}
+        actions={[
+          <span key="ok" data-testid="security-save" data-enabled={enable}>
+            <TrainingCompleteWidget tap={save} color={enable ? "var(--icon-color)" : "var(--hint-color)"} />
+          </span>,
+        ]}
+        elevation={0}
+      />
+      <div className={styles.body}>
+        <AutoRuleStickyDelegate height={118}>
+          <div className={styles.section}>
+            <span className={styles.heading}>
+              {CustomLocal.localString("family_setting_3_3_2_auto_rule_if")}
+            </span>
+            <span className={styles.headingNote}>
+              {CustomLocal.localString("family_setting_3_3_2_auto_rule_trigger_type_any")}
+            </span>
+          </div>
+        </AutoRuleStickyDelegate>
+        <Section
+          rows={conditions}
+          addText="family_setting_3_3_2_auto_rule_add_condition"
+          addTestId="security-add-condition"
+          rowTestId="security-condition-row"
+          look={conditionLook}
+          onAdd={() => void addCondition()}
+          onRow={editCondition}
+          onRemove={(bean) => {
+            model.removeConditionItem(bean);
+            model.refreshEnable();
+          }}
+        />
+        <AutoRuleStickyDelegate height={128}>
+          <div className={styles.section}>
+            <span className={styles.heading}>
+              {CustomLocal.localString("family_setting_3_3_2_auto_rule_action")}
+            </span>
+          </div>
+        </AutoRuleStickyDelegate>
+        <Section
+          rows={actions}
+          addText="family_setting_3_3_2_auto_rule_add_action"
+          addTestId="security-add-action"
+          rowTestId="security-action-row"
+          look={actionLook}
+          onAdd={() => void addAction()}
+          onRow={(bean) => void editAction(bean)}
+          onRemove={(bean) => {
+            model.removeActionItem(bean);
+            model.refreshEnable();
+          }}
+        />
+        <AutoRuleStickyDelegate height={60}>
+          <div />
+        </AutoRuleStickyDelegate>
+      </div>
+    </div>
+  );
+}
