@@ -11,7 +11,6 @@ import { Divider } from "../../../customWidget/lists/Divider";
 import { GroupListWidget } from "../../../customWidget/lists/GroupListWidget";
 import { createSettingsUrlCell, UrlGroupSpacer } from "../../../customWidget/settings/SettingsUrlCell";
 import { StreamTextRow, type StreamTextRowProps } from "../../../customWidget/settings/StreamTextRow";
-import { StreamSwitchSpaceBetweenWidget } from "../../../customWidget/settings/StreamSwitchSpaceBetweenWidget";
 import { MutableEditType } from "../../../dataBean/MutableEditType";
 import { fit } from "../../../framework/FitScreen";
 import {
@@ -27,11 +26,12 @@ import { CustomLocal } from "../../../localization/CustomLocal";
 import { deleteDeviceAlert } from "../../../mixin/PopupWindowMixin";
 import { InitializeDeviceModel } from "../../../page/settings/InitializeDeviceModel";
 import { InitializeDevicePage } from "../../../page/settings/InitializeDevicePage";
+import { NoticeSwitchRow } from "../../../page/settings/NoticeSwitchRow";
 import { DialogManager, POP_OK } from "../../../tool/DialogManager";
 import { HostResult } from "../../../tool/FlutterEventChannel";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
-import { ALERT_OFF, ALERT_ON, type SettingCell } from "../../../viewModel/DoorLockSettingModel";
+import type { SettingCell } from "../../../viewModel/DoorLockSettingModel";
 import { BandSetTreeNodeModel } from "../tree/BandSetTreeNodeModel";
 import { BandSetTreeNodePage } from "../tree/BandSetTreeNodePage";
 import {
@@ -51,8 +51,6 @@ export interface BandSettingsPageProps {
   /** The band's record as the panel holds it. */
   advinfo?: DeviceAdvinfo | null;
 }
-
-const dividerUnlessLast = (last: boolean) => (last ? null : () => <Divider indent={fit(25)} />);
 
 // The band's rows are found by their key.
 function TextRow<T>({
@@ -197,27 +195,17 @@ export function BandSettingsPage({ did, isAdmin, advinfo = null }: BandSettingsP
     return null;
   };
 
-  const switchRow = (cell: SettingCell, last: boolean): ReactNode => {
-    const alert = cell.leftText === model.alertNotice;
-    const canChange = () => isAdmin;
-    const change = (on: boolean) =>
-      alert
-        ? model.setAlert(did, on ? ALERT_ON : ALERT_OFF, canChange)
-        : model.setEvent(did, WEAR_STATE_EVENT_ID, on, canChange);
-    return (
-      <StreamSwitchSpaceBetweenWidget<unknown>
-        testId={`band-setting-row-${cell.leftText}`}
-        leftText={CustomLocal.localString(cell.leftText)}
-        isOn={false}
-        stream={alert ? model.alertNoticeStream : model.eventStream}
-        convert={(value) =>
-          alert ? value === ALERT_ON : Array.isArray(value) && value.includes(WEAR_STATE_EVENT_ID)
-        }
-        onChanged={(on) => void change(on).catch(showToast)}
-        dividerBuilder={dividerUnlessLast(last)}
-      />
-    );
-  };
+  const switchRow = (cell: SettingCell, last: boolean): ReactNode => (
+    <NoticeSwitchRow
+      model={model}
+      did={did}
+      cell={cell}
+      eventId={WEAR_STATE_EVENT_ID}
+      last={last}
+      testId={`band-setting-row-${cell.leftText}`}
+      otherCheck={() => isAdmin}
+    />
+  );
 
   const item = (
     cell: SettingCell,

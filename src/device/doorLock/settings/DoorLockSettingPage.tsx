@@ -10,7 +10,6 @@ import { Divider } from "../../../customWidget/lists/Divider";
 import { GroupListWidget } from "../../../customWidget/lists/GroupListWidget";
 import { createSettingsUrlCell, UrlGroupSpacer } from "../../../customWidget/settings/SettingsUrlCell";
 import { StreamTextRow, type StreamTextRowProps } from "../../../customWidget/settings/StreamTextRow";
-import { StreamSwitchSpaceBetweenWidget } from "../../../customWidget/settings/StreamSwitchSpaceBetweenWidget";
 import { MutableEditType } from "../../../dataBean/MutableEditType";
 import { fit } from "../../../framework/FitScreen";
 import {
@@ -30,17 +29,13 @@ import { FlutterTimeZoneModel } from "../../../page/settings/FlutterTimeZoneMode
 import { FlutterTimeZonePage } from "../../../page/settings/FlutterTimeZonePage";
 import { InitializeDeviceModel } from "../../../page/settings/InitializeDeviceModel";
 import { InitializeDevicePage } from "../../../page/settings/InitializeDevicePage";
+import { NoticeSwitchRow } from "../../../page/settings/NoticeSwitchRow";
 import { DialogManager, POP_OK } from "../../../tool/DialogManager";
 import { HostResult } from "../../../tool/FlutterEventChannel";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
 import type { TimeZone } from "../../../tool/TimeZoneManager";
-import {
-  ALERT_OFF,
-  ALERT_ON,
-  DoorLockSettingModel,
-  type SettingCell,
-} from "../../../viewModel/DoorLockSettingModel";
+import { DoorLockSettingModel, type SettingCell } from "../../../viewModel/DoorLockSettingModel";
 import styles from "./doorLockSetting.module.css";
 
 /** The event id whose notification the open-notice switch turns on and off. */
@@ -51,8 +46,6 @@ export interface DoorLockSettingPageProps {
   /** The record the panel holds, absent when it has not arrived. */
   record?: DeviceAdvinfo | null;
 }
-
-const dividerUnlessLast = (last: boolean) => (last ? null : () => <Divider indent={fit(25)} />);
 
 // The lock's rows are found by their key.
 function TextRow<T>(props: Omit<StreamTextRowProps<T>, "testId">) {
@@ -173,24 +166,16 @@ export function DoorLockSettingPage({ did, record = null }: DoorLockSettingPageP
     return null;
   };
 
-  const switchRow = (cell: SettingCell, last: boolean): ReactNode => {
-    const alert = cell.leftText === model.alertNotice;
-    const change = (on: boolean) =>
-      alert ? model.setAlert(did, on ? ALERT_ON : ALERT_OFF) : model.setEvent(did, OPEN_EVENT_ID, on);
-    return (
-      <StreamSwitchSpaceBetweenWidget<unknown>
-        testId={`lock-setting-row-${cell.leftText}`}
-        leftText={CustomLocal.localString(cell.leftText)}
-        isOn={false}
-        stream={alert ? model.alertNoticeStream : model.eventStream}
-        convert={(value) =>
-          alert ? value === ALERT_ON : Array.isArray(value) && value.includes(OPEN_EVENT_ID)
-        }
-        onChanged={(on) => void change(on).catch(showToast)}
-        dividerBuilder={dividerUnlessLast(last)}
-      />
-    );
-  };
+  const switchRow = (cell: SettingCell, last: boolean): ReactNode => (
+    <NoticeSwitchRow
+      model={model}
+      did={did}
+      cell={cell}
+      eventId={OPEN_EVENT_ID}
+      last={last}
+      testId={`lock-setting-row-${cell.leftText}`}
+    />
+  );
 
   const item = (
     cell: SettingCell,
