@@ -52,12 +52,9 @@ export function DoorLockUnlockListPage({ did, tz }: DoorLockUnlockListPageProps)
     return () => subscription.unsubscribe();
   }, [model]);
 
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const refreshSoon = () => {
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => controller.requestRefresh(), UNLOCK_REFRESH_DELAY_MS);
-  };
-  useEffect(() => () => clearTimeout(timer.current), []);
+  // The header slides open first; the load reads the day when it starts, so a day picked during the
+  // slide is the one loaded.
+  const refreshSoon = () => controller.requestRefreshAnimated(UNLOCK_REFRESH_DELAY_MS);
   useAfterFirstLayout(refreshSoon);
 
   return (
