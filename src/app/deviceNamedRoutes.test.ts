@@ -8,7 +8,7 @@ import { namedRoutes } from "./MyApp";
 
 // The panels and the device settings open these by name; take a name off the list when its page
 // registers.
-const STILL_MISSING = ["AlbumSettingsPage", "BandSettingsPage"];
+const STILL_MISSING = ["BandSettingsPage"];
 
 describe("named pages of the device panels", () => {
   it("lists the ones not registered yet", () => {
@@ -81,6 +81,11 @@ describe("the registered device pages", () => {
       { did: "lock-1", record: undefined },
     ],
     ["DoorLockSettingPage", { did: 7 }, { did: "", record: undefined }],
+    [
+      "AlbumSettingsPage",
+      { did: "frame-1", isShare: true, supportHumanInduction: 1, deviceInfo: { name: "not a record" } },
+      { did: "frame-1", isShare: true, supportHumanInduction: false, deviceInfo: null },
+    ],
   ])("%s pushed with %j draws with %j", async (name, args, props) => {
     expect(await propsOf(name, args)).toEqual(props);
   });

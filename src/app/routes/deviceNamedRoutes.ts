@@ -55,6 +55,9 @@ const PhotoAlbumDetailRoute = lazyPage(() =>
 const DoorLockSettingRoute = lazyPage(() =>
   import("../../device/doorLock/settings/DoorLockSettingRoute").then((m) => m.DoorLockSettingRoute),
 );
+const AlbumSettingsRoute = lazyPage(() =>
+  import("../../device/frame/settings/AlbumSettingsRoute").then((m) => m.AlbumSettingsRoute),
+);
 
 const device = { kDid: textOrEmpty, kSdid: textOrEmpty };
 // The module pushes these itself: a value of the wrong type reads as absent.
@@ -174,6 +177,20 @@ export const deviceNamedRoutes: NamedRoutes = {
           { did: args.did, record: isMessage(args.record, DeviceAdvinfoSchema) ? args.record : undefined },
           settings,
         ),
+      ),
+      [DeviceNamedPage.albumSettings]: namedPage(
+        { did: textOrEmpty, isShare: boolean, supportHumanInduction: boolean, deviceInfo: anyValue },
+        (args, settings) =>
+          lazyPageRoute(
+            AlbumSettingsRoute,
+            {
+              did: args.did,
+              isShare: args.isShare === true,
+              supportHumanInduction: args.supportHumanInduction === true,
+              deviceInfo: isMessage(args.deviceInfo, DeviceAdvinfoSchema) ? args.deviceInfo : null,
+            },
+            settings,
+          ),
       ),
     },
     LENIENT,
