@@ -1,7 +1,11 @@
 import { debugPrint } from "../../../base/log";
 import { errorText } from "../../../base/errors";
 import { FileUtils } from "../../../tool/FileUtils";
-import { DoorLockSettingModel, type SettingCell, type SettingGroup } from "../../../viewModel/DoorLockSettingModel";
+import {
+  DoorLockSettingModel,
+  type SettingCell,
+  type SettingGroup,
+} from "../../../viewModel/DoorLockSettingModel";
 
 const textCell = (leftText: string): SettingCell => ({ leftText, cellType: "textType" });
 
@@ -22,7 +26,9 @@ export class AlbumSettingsModel extends DoorLockSettingModel {
     return [
       {
         header: "0",
-        items: [this.settingsName, this.settingsDevInfo, this.settingsSystem, this.settingsShare].map(textCell),
+        items: [this.settingsName, this.settingsDevInfo, this.settingsSystem, this.settingsShare].map(
+          textCell,
+        ),
       },
       { header: "1", items: [this.settingsOperation, this.settingsBuy, this.settingsAbout].map(textCell) },
       { header: "2", items: [{ leftText: "", cellType: "deleteType" }] },

@@ -36,7 +36,7 @@ const cancel = () =>
   act(() => fireEvent.click(within(screen.getAllByTestId("dialog").at(-1)!).getByText("Cancel")));
 
 const frame = (owner?: string, more = {}) => device("frame-1", owner, { classCode: ["SDPF"], ...more });
-const OWNER_ROWS = ["setting name", "setting device info", "share_management_d"];
+const OWNER_ROWS = ["setting name", "setting device info", "system settings", "share_management_d"];
 const SHARED_ROWS = ["setting name", "setting device info", "share_management_d"];
 
 function openSettings(props: Partial<AlbumSettingsPageProps>, stubs: Record<string, NamedPageStub> = {}) {
@@ -53,7 +53,13 @@ describe("who sees which rows", () => {
     ["the owner", () => frame(), false, OWNER_ROWS, "Disconnect"],
     ["the owner the album took for shared", () => frame(), true, OWNER_ROWS, "Disconnect"],
     ["a shared user", () => frame("friend"), true, SHARED_ROWS, "Cancel Sharing"],
-    ["a shared user the album took for the owner", () => frame("friend"), false, SHARED_ROWS, "Cancel Sharing"],
+    [
+      "a shared user the album took for the owner",
+      () => frame("friend"),
+      false,
+      SHARED_ROWS,
+      "Cancel Sharing",
+    ],
   ])("shows %s the rows and bar of the record", async (_case, record, isShare, keys, bar) => {
     openSettings({ deviceInfo: record(), isShare });
     await built();

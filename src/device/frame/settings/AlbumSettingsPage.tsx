@@ -32,6 +32,8 @@ import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
 import type { SettingCell } from "../../../viewModel/DoorLockSettingModel";
 import { AlbumSettingsModel } from "./AlbumSettingsModel";
+import { AlbumSystemSettingsModel } from "./AlbumSystemSettingsModel";
+import { AlbumSystemSettingsPage } from "./AlbumSystemSettingsPage";
 import styles from "./albumSettings.module.css";
 
 /** The host's list of the users a device is shared with. */
@@ -39,8 +41,6 @@ export const SHARE_MANAGEMENT_PAGE: PlatformPage = {
   android: "native?com.zq.quorin.smart.mvvm.activity.ShareUserListActivity",
   ios: "native?ShareManagerViewController",
 };
-
-const SYSTEM_SETTINGS_BUILT = false;
 
 export interface AlbumSettingsPageProps {
   did: string;
@@ -57,7 +57,7 @@ export interface AlbumSettingsPageProps {
  * and the removal bar. Which rows show follows whether the user owns the frame, decided once the
  * record is known (given, else loaded); without a record the user counts as shared.
  */
-export function AlbumSettingsPage({ did, deviceInfo = null }: AlbumSettingsPageProps) {
+export function AlbumSettingsPage({ did, supportHumanInduction, deviceInfo = null }: AlbumSettingsPageProps) {
   const model = useViewModel(AlbumSettingsModel);
   const base = useBaseState({ name: "AlbumSettingsPage" });
   const navigator = useOptionalNavigator();
@@ -116,6 +116,11 @@ export function AlbumSettingsPage({ did, deviceInfo = null }: AlbumSettingsPageP
         nativeFirmware: false,
         upgradeTap: false,
       });
+    } else if (key === model.settingsSystem) {
+      void base.cupertinoPushPage(
+        new AlbumSystemSettingsModel(did),
+        <AlbumSystemSettingsPage did={did} supportHumanInduction={supportHumanInduction} />,
+      );
     } else if (key === model.settingsShare) {
       const record = model.deviceInfo;
       openPlatformPage(SHARE_MANAGEMENT_PAGE, {
@@ -157,7 +162,7 @@ export function AlbumSettingsPage({ did, deviceInfo = null }: AlbumSettingsPageP
   };
 
   const textRow = (cell: SettingCell, index: number, isShared: boolean): ReactNode => {
-    if (cell.leftText === model.settingsSystem && (isShared || !SYSTEM_SETTINGS_BUILT)) return null;
+    if (isShared && cell.leftText === model.settingsSystem) return null;
     const divider = isShared ? index !== 2 : index !== 3;
     return (
       <TextSpaceBetweenWidget
