@@ -201,9 +201,14 @@ export class AlbumSystemSettingsModel extends ConnectModel {
   /** Stores the end as sent; shows it a day later when it falls before the start. */
   _refreshEnd(seconds: number): void {
     this.sleepModeEnd = seconds;
+    this.sleepModeEndTimeStream.add(this.shownSleepModeEnd());
+  }
+
+  /** The stored end as the time rows show it. */
+  shownSleepModeEnd(): number {
     const start = this.sleepModeStart;
-    const nextDay = start >= 0 && seconds >= 0 && seconds < start;
-    this.sleepModeEndTimeStream.add(nextDay ? seconds + SECONDS_PER_DAY : seconds);
+    const end = this.sleepModeEnd;
+    return start >= 0 && end >= 0 && end < start ? end + SECONDS_PER_DAY : end;
   }
 
   /** Whether the period differs from the one last read; times changed while off do not count. */

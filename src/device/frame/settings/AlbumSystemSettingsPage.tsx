@@ -22,7 +22,10 @@ import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
 import type { SettingCell } from "../../../viewModel/DoorLockSettingModel";
 import { AlbumSystemSettingsModel, SystemSettingsKey } from "./AlbumSystemSettingsModel";
+import { AlbumBrightnessPage } from "./AlbumBrightnessPage";
 import styles from "./albumSettings.module.css";
+import { SetVolumePage } from "./SetVolumePage";
+import { SleepModePage } from "./SleepModePage";
 
 export interface AlbumSystemSettingsPageProps {
   did: string;
@@ -34,6 +37,12 @@ type Opener = (base: BaseState, did: string) => void;
 
 /** The sub-pages of the rows that open one; a row without an opener is not shown. */
 const OPENERS: Partial<Record<string, Opener>> = {
+  [SystemSettingsKey.volume]: (base, did) =>
+    void base.cupertinoPushPage(new AlbumSystemSettingsModel(did), <SetVolumePage did={did} />),
+  [SystemSettingsKey.display]: (base, did) =>
+    void base.cupertinoPushPage(new AlbumSystemSettingsModel(did), <AlbumBrightnessPage did={did} />),
+  [SystemSettingsKey.sleep]: (base, did) =>
+    void base.cupertinoPushPage(new AlbumSystemSettingsModel(did), <SleepModePage did={did} />),
   [SystemSettingsKey.init]: (base, did) =>
     void base.cupertinoPushPage(new InitializeDeviceModel(), <InitializeDevicePage did={did} local={true} />),
 };
