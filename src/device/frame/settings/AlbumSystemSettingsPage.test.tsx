@@ -40,7 +40,17 @@ describe("the system settings menu", () => {
     open(false, "living.room");
     await waitFor(() => expect(row(EMAIL)!.textContent).toContain("living.room"));
     expect(row("setting timezone")!.textContent).toContain("Europe/Berlin");
-    expect(rowKeys()).not.toContain("slideshow humanInduction");
+    expect(rowKeys()).toEqual([
+      "album sys settings volume",
+      "album sys settings display",
+      "album sys settings lan",
+      "setting timezone",
+      "album sys settings slideshow mode",
+      "album sys settings sleep mode",
+      "frame_email_app",
+      "album sys settings storage",
+      "lock init",
+    ]);
     expect(h.cloud.requestsOf("IotListEmail").map((r) => r.did)).toEqual([DID]);
   });
 
@@ -53,6 +63,7 @@ describe("the system settings menu", () => {
     open(true, "", { MutableEditPage: editor });
     await waitFor(() => expect(h.cloud.requestsOf("IotListEmail")).toHaveLength(1));
     await waitFor(() => expect(screen.queryByTestId("loading-dialog")).toBeNull());
+    expect(rowKeys()).toContain("slideshow humanInduction");
     act(() => fireEvent.click(row(EMAIL)!.firstElementChild!));
     await waitFor(() => expect(screen.getByTestId("editor")).toBeTruthy());
     expect(h.pushed[0].args).toMatchObject({ did: DID, editType: 2, emailSuffix: "frames.example" });

@@ -24,7 +24,13 @@ import type { SettingCell } from "../../../viewModel/DoorLockSettingModel";
 import { AlbumSystemSettingsModel, SystemSettingsKey } from "./AlbumSystemSettingsModel";
 import { AlbumBrightnessPage } from "./AlbumBrightnessPage";
 import styles from "./albumSettings.module.css";
+import { SdcardStorageModel } from "./SdcardStorageModel";
+import { SdcardStoragePage } from "./SdcardStoragePage";
+import { SelectionPage } from "./SelectionPage";
+import { SelectionPageModel, SelectionType } from "./SelectionPageModel";
 import { SetVolumePage } from "./SetVolumePage";
+import { SlideshowModeModel } from "./SlideshowModeModel";
+import { SlideshowModePage } from "./SlideshowModePage";
 import { SleepModePage } from "./SleepModePage";
 
 export interface AlbumSystemSettingsPageProps {
@@ -35,7 +41,7 @@ export interface AlbumSystemSettingsPageProps {
 
 type Opener = (base: BaseState, did: string) => void;
 
-/** The sub-pages of the rows that open one; a row without an opener is not shown. */
+/** The sub-pages of the rows, each on a new model of its own. */
 const OPENERS: Partial<Record<string, Opener>> = {
   [SystemSettingsKey.volume]: (base, did) =>
     void base.cupertinoPushPage(new AlbumSystemSettingsModel(did), <SetVolumePage did={did} />),
@@ -43,6 +49,24 @@ const OPENERS: Partial<Record<string, Opener>> = {
     void base.cupertinoPushPage(new AlbumSystemSettingsModel(did), <AlbumBrightnessPage did={did} />),
   [SystemSettingsKey.sleep]: (base, did) =>
     void base.cupertinoPushPage(new AlbumSystemSettingsModel(did), <SleepModePage did={did} />),
+  [SystemSettingsKey.language]: (base, did) =>
+    void base.cupertinoPushPage(
+      new SelectionPageModel(did),
+      <SelectionPage title={SystemSettingsKey.language} did={did} kind={SelectionType.lan} />,
+    ),
+  [SystemSettingsKey.humanInduction]: (base, did) =>
+    void base.cupertinoPushPage(
+      new SelectionPageModel(did),
+      <SelectionPage
+        title={CustomLocal.localString(SystemSettingsKey.humanInduction)}
+        did={did}
+        kind={SelectionType.humanInduction}
+      />,
+    ),
+  [SystemSettingsKey.slideshow]: (base, did) =>
+    void base.cupertinoPushPage(new SlideshowModeModel(did), <SlideshowModePage did={did} />),
+  [SystemSettingsKey.storage]: (base, did) =>
+    void base.cupertinoPushPage(new SdcardStorageModel(did), <SdcardStoragePage did={did} />),
   [SystemSettingsKey.init]: (base, did) =>
     void base.cupertinoPushPage(new InitializeDeviceModel(), <InitializeDevicePage did={did} local={true} />),
 };
@@ -102,8 +126,6 @@ export function AlbumSystemSettingsPage({ did, supportHumanInduction }: AlbumSys
   const item = (cell: SettingCell, index: number, count: number): ReactNode => {
     const key = cell.leftText;
     if (key === SystemSettingsKey.humanInduction && !supportHumanInduction) return null;
-    const own = key === SystemSettingsKey.timeZone || key === SystemSettingsKey.email;
-    if (!own && !OPENERS[key]) return null;
     const des = key === SystemSettingsKey.timeZone ? zoneName : key === SystemSettingsKey.email ? email : "";
     return (
       <TextSpaceBetweenWidget
