@@ -8,6 +8,7 @@ import { parseArgsText } from "./argsText";
 import { demoLibraryReady } from "./demoPicker";
 import { containerArgsText } from "./containerArgs";
 import { AlbumDemoSwitches } from "./AlbumDemoSwitches";
+import { FrameSettingsDemo, TimeZonePageControls } from "./FrameSettingsDemo";
 import { DeleteAlertAnswerSwitch } from "./DeleteAlertAnswerSwitch";
 import { BleLockSwitch } from "./BleLockSwitch";
 import { BleLockPanel } from "./BleLockPanel";
@@ -90,6 +91,7 @@ function ContainerRow({ container, host }: { container: HostContainer; host: Dev
         <button onClick={close}>Close with these args</button>
       </div>
       <MemberScannerControls container={container} host={host} />
+      <TimeZonePageControls container={container} host={host} />
       {error && <div className="error">{error}</div>}
     </li>
   );
@@ -287,6 +289,7 @@ export function DevHostApp() {
         <LockDemoControls host={host} />
         <AlbumDemoSwitches />
         <RecorderSwitch />
+        <FrameSettingsDemo />
         <h3>
           Log <button onClick={() => host?.log.next([])}>clear</button>
         </h3>
