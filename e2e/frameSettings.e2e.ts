@@ -5,7 +5,8 @@ import { QKRpc as IotListEmail } from "../src/api/gen/iotsdpf/IotListEmail_pb";
 import { cloudClient, resetDemoCloud } from "./demoCloud";
 import { WAIT, animationsSettled, openRoute, screenshotPath, setUpDevHostPage } from "./devHostPage";
 
-const CARD_READ_DEBOUNCE_MS = 1600;
+// The link refuses a second call of a kind within 1.5 s; nothing marks the end of that window.
+const LINK_DEBOUNCE_MS = 1600;
 
 const cloudEmail = async (did: string) =>
   (await cloudClient(IotListEmail).pCall({ accessToken: "t", did })).email;
@@ -153,6 +154,70 @@ describe.each(["android", "ios"])("photo-frame settings on %s", (platform) => {
     await expect.poll(() => cloudEmail("frame-1"), WAIT).toBe("hall.frame");
   });
 
+  it("frame-1: language, human induction and the slideshow reach the frame; picks too close are refused", async () => {
+    await openSettings("frame-1");
+    await openSystem();
+    const selection = module.getByTestId("SelectionPage");
+    const option = (index: number) => selection.getByTestId(`selection-option-${index}`);
+    await sysRow("album sys settings lan").click();
+    await selection.waitFor(WAIT);
+    await expect.poll(() => option(1).getAttribute("data-selected"), WAIT).toBe("true");
+    expect(await option(7).textContent()).toBe("Pусск");
+    await idle();
+    await option(5).click();
+    await idle();
+    await expect.poll(() => held(813), WAIT).toBe(JSON.stringify(["fr"]));
+    await option(2).click();
+    await expect.poll(() => module.getByTestId("toast").last().textContent(), WAIT).toBe("Operate too often");
+    await expect.poll(() => option(5).getAttribute("data-selected"), WAIT).toBe("true");
+    expect(await held(813)).toBe(JSON.stringify(["fr"]));
+    await shot("language");
+    await back("SelectionPage");
+
+    await sysRow("slideshow humanInduction").click();
+    await selection.waitFor(WAIT);
+    await expect.poll(() => option(0).getAttribute("data-selected"), WAIT).toBe("true");
+    await idle();
+    await option(2).click();
+    await idle();
+    await expect.poll(() => held(820), WAIT).toBe(JSON.stringify([30]));
+    await back("SelectionPage");
+
+    await sysRow("album sys settings slideshow mode").click();
+    const slideshow = module.getByTestId("SlideshowModePage");
+    await slideshow.getByTestId("slideshow-row-fillFrame").waitFor(WAIT);
+    await idle();
+    await slideshow.getByTestId("slideshow-row-fillFrame").getByRole("switch").click();
+    await idle();
+    await expect.poll(() => held(815), WAIT).toBe(JSON.stringify([1, 1, 1, 0, 5, 1, 0, ""]));
+    await slideshow.getByTestId("slideshow-row-switchInterval").click();
+    await selection.waitFor(WAIT);
+    await expect.poll(() => option(0).getAttribute("data-selected"), WAIT).toBe("true");
+    await idle();
+    // The whole block goes again: the switch's send must be out of the link's window.
+    await page.waitForTimeout(LINK_DEBOUNCE_MS);
+    await option(3).click();
+    await idle();
+    await expect.poll(() => held(815), WAIT).toBe(JSON.stringify([1, 1, 1, 0, 30, 1, 0, ""]));
+    await shot("interval");
+    await back("SelectionPage");
+    await slideshow.waitFor(WAIT);
+    await shot("slideshow");
+  });
+
+  it("frame-1: initialisation reboots the frame over the link and closes the album", async () => {
+    await openSettings("frame-1");
+    await openSystem();
+    await sysRow("lock init").click();
+    const init = module.getByTestId("InitializeDevicePage");
+    await init.waitFor(WAIT);
+    await init.getByTestId("init-row-init reboot device").click();
+    await module.getByTestId("dialog").getByRole("button", { name: "OK" }).click();
+    await expect.poll(() => page.getByTestId("host-container").count(), WAIT).toBe(0);
+    await page.getByTestId("host-log").getByText("reboot", { exact: false }).last().waitFor(WAIT);
+    await page.getByTestId("host-log").getByText("__result_delete__", { exact: false }).last().waitFor(WAIT);
+  });
+
   it("frame-1: storage in each demo state", async () => {
     await openSettings("frame-1");
     await openSystem();
@@ -171,7 +236,7 @@ describe.each(["android", "ios"])("photo-frame settings on %s", (platform) => {
       await back("SdcardStoragePage");
       await system().waitFor(WAIT);
       // The frame refuses a second card read within its debounce; no event marks its end.
-      await page.waitForTimeout(CARD_READ_DEBOUNCE_MS);
+      await page.waitForTimeout(LINK_DEBOUNCE_MS);
     }
     await page.getByTestId("frame-card").selectOption("card");
   });

@@ -86,6 +86,18 @@ describe("the registered device pages", () => {
       { did: "frame-1", isShare: true, supportHumanInduction: 1, deviceInfo: { name: "not a record" } },
       { did: "frame-1", isShare: true, supportHumanInduction: false, deviceInfo: null },
     ],
+    [
+      "AlbumSystemSettingsPage",
+      { did: "frame-1", supportHumanInduction: true },
+      { did: "frame-1", supportHumanInduction: true },
+    ],
+    [
+      "AlbumSystemSettingsPage",
+      { did: 7, supportHumanInduction: 1 },
+      { did: "", supportHumanInduction: false },
+    ],
+    ["SetVolumePage", { did: "frame-1" }, { did: "frame-1" }],
+    ["AlbumBrightnessPage", undefined, { did: "" }],
   ])("%s pushed with %j draws with %j", async (name, args, props) => {
     expect(await propsOf(name, args)).toEqual(props);
   });

@@ -58,6 +58,15 @@ const DoorLockSettingRoute = lazyPage(() =>
 const AlbumSettingsRoute = lazyPage(() =>
   import("../../device/frame/settings/AlbumSettingsRoute").then((m) => m.AlbumSettingsRoute),
 );
+const AlbumBrightnessRoute = lazyPage(() =>
+  import("../../device/frame/settings/FrameSliderRoutes").then((m) => m.AlbumBrightnessRoute),
+);
+const SetVolumeRoute = lazyPage(() =>
+  import("../../device/frame/settings/FrameSliderRoutes").then((m) => m.SetVolumeRoute),
+);
+const AlbumSystemSettingsRoute = lazyPage(() =>
+  import("../../device/frame/settings/AlbumSystemSettingsRoute").then((m) => m.AlbumSystemSettingsRoute),
+);
 
 const device = { kDid: textOrEmpty, kSdid: textOrEmpty };
 // The module pushes these itself: a value of the wrong type reads as absent.
@@ -191,6 +200,21 @@ export const deviceNamedRoutes: NamedRoutes = {
             },
             settings,
           ),
+      ),
+      [DeviceNamedPage.albumSystemSettings]: namedPage(
+        { did: textOrEmpty, supportHumanInduction: boolean },
+        (args, settings) =>
+          lazyPageRoute(
+            AlbumSystemSettingsRoute,
+            { did: args.did, supportHumanInduction: args.supportHumanInduction === true },
+            settings,
+          ),
+      ),
+      [DeviceNamedPage.albumBrightness]: namedPage({ did: textOrEmpty }, (args, settings) =>
+        lazyPageRoute(AlbumBrightnessRoute, { did: args.did }, settings),
+      ),
+      [DeviceNamedPage.albumVolume]: namedPage({ did: textOrEmpty }, (args, settings) =>
+        lazyPageRoute(SetVolumeRoute, { did: args.did }, settings),
       ),
     },
     LENIENT,

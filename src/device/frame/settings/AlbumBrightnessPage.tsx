@@ -11,7 +11,7 @@ import { CustomLocal } from "../../../localization/CustomLocal";
 import { ConnectState } from "../../../page/link/ConnectState";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
-import { AlbumSystemSettingsModel } from "./AlbumSystemSettingsModel";
+import type { AlbumSystemSettingsModel } from "./AlbumSystemSettingsModel";
 import { FrameSlider } from "./FrameSlider";
 import styles from "./frameSettingPages.module.css";
 
@@ -29,7 +29,7 @@ export function brightnessAt(position: number): number {
 
 /** The frame's screen brightness: moving shows the level, letting go sends it. */
 export function AlbumBrightnessPage({ did }: { did: string }) {
-  const model = useViewModel(AlbumSystemSettingsModel);
+  const model = useViewModel<AlbumSystemSettingsModel>();
   const base = useBaseState({ name: "AlbumBrightnessPage" });
   const navigator = useOptionalNavigator();
   const auto = useStream<boolean>(model.brightnessAutoStream, false);

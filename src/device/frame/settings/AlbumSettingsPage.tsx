@@ -32,8 +32,6 @@ import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
 import type { SettingCell } from "../../../viewModel/DoorLockSettingModel";
 import { AlbumSettingsModel } from "./AlbumSettingsModel";
-import { AlbumSystemSettingsModel } from "./AlbumSystemSettingsModel";
-import { AlbumSystemSettingsPage } from "./AlbumSystemSettingsPage";
 import styles from "./albumSettings.module.css";
 
 /** The host's list of the users a device is shared with. */
@@ -117,10 +115,7 @@ export function AlbumSettingsPage({ did, supportHumanInduction, deviceInfo = nul
         upgradeTap: false,
       });
     } else if (key === model.settingsSystem) {
-      void base.cupertinoPushPage(
-        new AlbumSystemSettingsModel(did),
-        <AlbumSystemSettingsPage did={did} supportHumanInduction={supportHumanInduction} />,
-      );
+      void pushNamedPage(navigator, DeviceNamedPage.albumSystemSettings, { did, supportHumanInduction });
     } else if (key === model.settingsShare) {
       const record = model.deviceInfo;
       openPlatformPage(SHARE_MANAGEMENT_PAGE, {

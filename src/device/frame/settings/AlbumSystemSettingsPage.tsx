@@ -9,7 +9,12 @@ import { GroupListWidget } from "../../../customWidget/lists/GroupListWidget";
 import { TextSpaceBetweenWidget } from "../../../customWidget/settings/TextSpaceBetweenWidget";
 import { MutableEditType } from "../../../dataBean/MutableEditType";
 import { fit } from "../../../framework/FitScreen";
-import { DeviceNamedPage, pushNamedPage, useOptionalNavigator } from "../../../framework/navigation";
+import {
+  DeviceNamedPage,
+  pushNamedPage,
+  useOptionalNavigator,
+  type NavigatorStack,
+} from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState, type BaseState } from "../../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
@@ -22,13 +27,11 @@ import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
 import type { SettingCell } from "../../../viewModel/DoorLockSettingModel";
 import { AlbumSystemSettingsModel, SystemSettingsKey } from "./AlbumSystemSettingsModel";
-import { AlbumBrightnessPage } from "./AlbumBrightnessPage";
-import styles from "./albumSettings.module.css";
+import styles from "./frameSettingPages.module.css";
 import { SdcardStorageModel } from "./SdcardStorageModel";
 import { SdcardStoragePage } from "./SdcardStoragePage";
 import { SelectionPage } from "./SelectionPage";
 import { SelectionPageModel, SelectionType } from "./SelectionPageModel";
-import { SetVolumePage } from "./SetVolumePage";
 import { SlideshowModeModel } from "./SlideshowModeModel";
 import { SlideshowModePage } from "./SlideshowModePage";
 import { SleepModePage } from "./SleepModePage";
@@ -39,14 +42,14 @@ export interface AlbumSystemSettingsPageProps {
   supportHumanInduction: boolean;
 }
 
-type Opener = (base: BaseState, did: string) => void;
+type Opener = (base: BaseState, did: string, navigator: NavigatorStack | null) => void;
 
 /** The sub-pages of the rows, each on a new model of its own. */
 const OPENERS: Partial<Record<string, Opener>> = {
-  [SystemSettingsKey.volume]: (base, did) =>
-    void base.cupertinoPushPage(new AlbumSystemSettingsModel(did), <SetVolumePage did={did} />),
-  [SystemSettingsKey.display]: (base, did) =>
-    void base.cupertinoPushPage(new AlbumSystemSettingsModel(did), <AlbumBrightnessPage did={did} />),
+  [SystemSettingsKey.volume]: (_base, did, navigator) =>
+    void pushNamedPage(navigator, DeviceNamedPage.albumVolume, { did }),
+  [SystemSettingsKey.display]: (_base, did, navigator) =>
+    void pushNamedPage(navigator, DeviceNamedPage.albumBrightness, { did }),
   [SystemSettingsKey.sleep]: (base, did) =>
     void base.cupertinoPushPage(new AlbumSystemSettingsModel(did), <SleepModePage did={did} />),
   [SystemSettingsKey.language]: (base, did) =>
@@ -64,7 +67,18 @@ const OPENERS: Partial<Record<string, Opener>> = {
       />,
     ),
   [SystemSettingsKey.slideshow]: (base, did) =>
-    void base.cupertinoPushPage(new SlideshowModeModel(did), <SlideshowModePage did={did} />),
+    void base.cupertinoPushPage(
+      new SlideshowModeModel(did),
+      <SlideshowModePage
+        did={did}
+        openSelection={(title, kind) =>
+          base.cupertinoPushPage(
+            new SelectionPageModel(did),
+            <SelectionPage title={title} did={did} kind={kind} />,
+          )
+        }
+      />,
+    ),
   [SystemSettingsKey.storage]: (base, did) =>
     void base.cupertinoPushPage(new SdcardStorageModel(did), <SdcardStoragePage did={did} />),
   [SystemSettingsKey.init]: (base, did) =>
@@ -120,7 +134,7 @@ export function AlbumSystemSettingsPage({ did, supportHumanInduction }: AlbumSys
     if (key === SystemSettingsKey.timeZone) base.pushToIpcTimeZonePage(did, () => void requestTz());
     else if (key === SystemSettingsKey.email) {
       if (email === "") void editEmail();
-    } else OPENERS[key]?.(base, did);
+    } else OPENERS[key]?.(base, did, navigator);
   };
 
   const item = (cell: SettingCell, index: number, count: number): ReactNode => {

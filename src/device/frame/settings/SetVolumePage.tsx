@@ -13,7 +13,7 @@ import { CustomLocal } from "../../../localization/CustomLocal";
 import { ConnectState } from "../../../page/link/ConnectState";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
-import { AlbumSystemSettingsModel } from "./AlbumSystemSettingsModel";
+import type { AlbumSystemSettingsModel } from "./AlbumSystemSettingsModel";
 import { FrameSlider } from "./FrameSlider";
 import styles from "./frameSettingPages.module.css";
 
@@ -54,7 +54,7 @@ function VolumeSlider({
 
 /** The frame's video and notification volumes, each sent when its knob is let go. */
 export function SetVolumePage({ did }: { did: string }) {
-  const model = useViewModel(AlbumSystemSettingsModel);
+  const model = useViewModel<AlbumSystemSettingsModel>();
   const base = useBaseState({ name: "SetVolumePage" });
   const navigator = useOptionalNavigator();
   const video = CustomLocal.localString("frame_video_volume");

@@ -11,13 +11,12 @@ import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
-import { showTimeTaskTimePicker } from "../../../mixin/PopupWindowMixin";
 import { getTimeHHMM } from "../../../mixin/TimeFormatMixin";
 import { ConnectState } from "../../../page/link/ConnectState";
 import { DialogManager, POP_OK } from "../../../tool/DialogManager";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
-import { AlbumSystemSettingsModel } from "./AlbumSystemSettingsModel";
+import type { AlbumSystemSettingsModel } from "./AlbumSystemSettingsModel";
 import styles from "./frameSettingPages.module.css";
 
 function TimeRow({
@@ -51,7 +50,7 @@ function TimeRow({
  * is offered for saving; a failed save keeps the page open with the edited period.
  */
 export function SleepModePage({ did }: { did: string }) {
-  const model = useViewModel(AlbumSystemSettingsModel);
+  const model = useViewModel<AlbumSystemSettingsModel>();
   const base = useBaseState({ name: "SleepModePage" });
   const navigator = useOptionalNavigator();
   const on = useStream<boolean>(model.sleepModeSwitchStream, false);
@@ -75,6 +74,8 @@ export function SleepModePage({ did }: { did: string }) {
   );
 
   const pick = async (held: number, refresh: (seconds: number) => void) => {
+    // The time wheel comes with its own chunk, on the first tap.
+    const { showTimeTaskTimePicker } = await import("../../../mixin/PopupWindowMixin");
     const ms = await showTimeTaskTimePicker(navigator, <Divider />, null, null, Math.max(0, held) * 1000);
     if (ms !== null) refresh(Math.trunc(ms / 1000));
   };

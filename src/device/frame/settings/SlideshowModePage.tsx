@@ -13,8 +13,7 @@ import { CustomLocal } from "../../../localization/CustomLocal";
 import { ConnectState } from "../../../page/link/ConnectState";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
-import { SelectionPage } from "./SelectionPage";
-import { SelectionPageModel, SelectionType } from "./SelectionPageModel";
+import { SelectionType } from "./SelectionPageModel";
 import { SlideshowModeModel, type SlideshowRow } from "./SlideshowModeModel";
 import styles from "./selectionPages.module.css";
 
@@ -33,7 +32,14 @@ const CHOICES: Partial<Record<string, SelectionType>> = {
 };
 
 /** The frame's slideshow options: switches sent at once, choices picked on their own list. */
-export function SlideshowModePage({ did }: { did: string }) {
+export function SlideshowModePage({
+  did,
+  openSelection,
+}: {
+  did: string;
+  /** Opens a choice's list; resolves when the list pops. */
+  openSelection: (title: string, kind: SelectionType) => Promise<unknown>;
+}) {
   const model = useViewModel(SlideshowModeModel);
   const base = useBaseState({ name: "SlideshowModePage" });
   const navigator = useOptionalNavigator();
@@ -58,12 +64,7 @@ export function SlideshowModePage({ did }: { did: string }) {
   };
 
   const openChoice = (row: SlideshowRow, kind: SelectionType) => {
-    void base
-      .cupertinoPushPage(
-        new SelectionPageModel(did),
-        <SelectionPage title={row.title} did={did} kind={kind} />,
-      )
-      .then(() => refreshModeList());
+    void openSelection(row.title, kind).then(() => refreshModeList());
   };
 
   const entry = (row: SlideshowRow | undefined, last: boolean) => {

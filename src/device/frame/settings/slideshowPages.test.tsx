@@ -36,7 +36,9 @@ const link = () => new ConnectManager();
 describe("the slideshow page", () => {
   it("lists the switches, then the three choices, without audio and music", async () => {
     frame({ commands: { 815: { pint: [1, 0, 1, 0, 10, 1, 2], pstr: ["rain"] } } });
-    h.open(<SlideshowModePage did={DID} />, { model: new SlideshowModeModel(DID, { link: link() }) });
+    h.open(<SlideshowModePage did={DID} openSelection={() => Promise.resolve()} />, {
+      model: new SlideshowModeModel(DID, { link: link() }),
+    });
     await idle();
     expect(screen.queryAllByTestId(/^slideshow-row-/).map((el) => el.dataset.testid)).toEqual([
       "slideshow-row-autoPlay",
@@ -62,7 +64,9 @@ describe("the slideshow page", () => {
 
   it("sends a switch at once with the rest of the block as read", async () => {
     frame({ commands: { 815: { pint: [1, 0, 1, 0, 10, 1, 2], pstr: ["rain"] } } });
-    h.open(<SlideshowModePage did={DID} />, { model: new SlideshowModeModel(DID, { link: link() }) });
+    h.open(<SlideshowModePage did={DID} openSelection={() => Promise.resolve()} />, {
+      model: new SlideshowModeModel(DID, { link: link() }),
+    });
     await idle();
     act(() => fireEvent.click(within(screen.getByTestId("slideshow-row-showCaption")).getByRole("switch")));
     await waitFor(() => expect(sentCmds(814)).toEqual([[1, 1, 1, 0, 10, 1, 2]]));
