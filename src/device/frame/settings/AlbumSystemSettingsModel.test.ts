@@ -4,9 +4,10 @@ import { cloudError } from "../../../api/testing/cloud";
 import { RequestControl } from "../../../api/RequestControl";
 import { FailText } from "../../../base/errors";
 import { ConnectManager, LINK_CHANNEL } from "../../../connect/ConnectManager";
-import { FakeDevice, type FakeDeviceScript, type RequestCmd } from "../../../connect/testing/fakeDevice";
+import { FakeDevice, type FakeDeviceScript } from "../../../connect/testing/fakeDevice";
 import { heard, setUpModelHarness } from "../../../viewModel/testing/modelHarness";
 import { AlbumSystemSettingsModel } from "./AlbumSystemSettingsModel";
+import { sentCommands } from "./testing/sentCommands";
 
 const DID = "frame-1";
 const h = setUpModelHarness(() => new AlbumSystemSettingsModel(DID, { link: new ConnectManager() }));
@@ -15,10 +16,7 @@ beforeEach(() => RequestControl.instance.clear());
 const frame = (script: FakeDeviceScript = {}) => new FakeDevice(script).attach(h.fake.host);
 const sent = (method: string) =>
   h.fake.host.callsOn(LINK_CHANNEL, method).map((call) => call.args as Record<string, unknown>);
-const commands = () =>
-  sent("execIOTCMD").map(
-    (args) => (JSON.parse(String(args.req)) as { iot_cmds: { cmds: RequestCmd[] } }).iot_cmds.cmds[0],
-  );
+const commands = () => sentCommands(h.fake.host);
 const failure = (promise: Promise<unknown>) =>
   promise.then(
     () => "resolved",

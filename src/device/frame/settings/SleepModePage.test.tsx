@@ -3,12 +3,13 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { describe, expect, it } from "vitest";
 import { errorMessageWithCode } from "../../../api/errors";
 import { RequestControl } from "../../../api/RequestControl";
-import { ConnectManager, LINK_CHANNEL } from "../../../connect/ConnectManager";
-import { FakeDevice, type RequestCmd } from "../../../connect/testing/fakeDevice";
+import { ConnectManager } from "../../../connect/ConnectManager";
+import { FakeDevice } from "../../../connect/testing/fakeDevice";
 import { ME, setUpPageHarness } from "../../../customWidget/testing/pageHarness";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { AlbumSystemSettingsModel } from "./AlbumSystemSettingsModel";
 import { SleepModePage } from "./SleepModePage";
+import { sentCommands } from "./testing/sentCommands";
 
 const DID = "frame-1";
 const h = setUpPageHarness(() => new AlbumSystemSettingsModel(DID, { link: new ConnectManager() }), {
@@ -17,16 +18,7 @@ const h = setUpPageHarness(() => new AlbumSystemSettingsModel(DID, { link: new C
   pushed: true,
 });
 
-const sleepSets = () =>
-  h.fake.host
-    .callsOn(LINK_CHANNEL, "execIOTCMD")
-    .map(
-      (call) =>
-        JSON.parse(String((call.args as { req: string }).req)) as { iot_cmds: { cmds: RequestCmd[] } },
-    )
-    .map((envelope) => envelope.iot_cmds.cmds[0])
-    .filter((cmd) => cmd.cid === 816)
-    .map((cmd) => cmd.pint);
+const sleepSets = () => sentCommands(h.fake.host, 816).map((cmd) => cmd.pint);
 const switchOf = () => within(screen.getByTestId("sleep-switch")).getByRole("switch") as HTMLInputElement;
 const flip = () => act(() => fireEvent.click(switchOf()));
 const back = async () => {

@@ -2,27 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { errorMessageWithCode } from "../../../api/errors";
 import { RequestControl } from "../../../api/RequestControl";
 import { FailText } from "../../../base/errors";
-import { ConnectManager, LINK_CHANNEL } from "../../../connect/ConnectManager";
-import { FakeDevice, type FakeDeviceScript, type RequestCmd } from "../../../connect/testing/fakeDevice";
+import { ConnectManager } from "../../../connect/ConnectManager";
+import { FakeDevice, type FakeDeviceScript } from "../../../connect/testing/fakeDevice";
 import { heard, setUpModelHarness } from "../../../viewModel/testing/modelHarness";
 import { SelectionPageModel, SelectionType, type SelectionType as Kind } from "./SelectionPageModel";
 import { SlideshowModeModel } from "./SlideshowModeModel";
+import { sentCommands } from "./testing/sentCommands";
 
 const DID = "frame-1";
 const h = setUpModelHarness(() => new SelectionPageModel(DID, { link: new ConnectManager() }));
 beforeEach(() => RequestControl.instance.clear());
 
 const frame = (script: FakeDeviceScript = {}) => new FakeDevice(script).attach(h.fake.host);
-const sentCmds = (cid: number) =>
-  h.fake.host
-    .callsOn(LINK_CHANNEL, "execIOTCMD")
-    .map(
-      (call) =>
-        JSON.parse(String((call.args as { req: string }).req)) as { iot_cmds: { cmds: RequestCmd[] } },
-    )
-    .map((envelope) => envelope.iot_cmds.cmds[0])
-    .filter((cmd) => cmd.cid === cid)
-    .map((cmd) => [cmd.pint, cmd.pstr]);
+const sentCmds = (cid: number) => sentCommands(h.fake.host, cid).map((cmd) => [cmd.pint, cmd.pstr]);
 const failure = (promise: Promise<unknown>) =>
   promise.then(
     () => "resolved",

@@ -3,13 +3,14 @@ import { act, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { errorMessageWithCode } from "../../../api/errors";
 import { RequestControl } from "../../../api/RequestControl";
-import { ConnectManager, LINK_CHANNEL } from "../../../connect/ConnectManager";
-import { FakeDevice, type FakeDeviceScript, type RequestCmd } from "../../../connect/testing/fakeDevice";
+import { ConnectManager } from "../../../connect/ConnectManager";
+import { FakeDevice, type FakeDeviceScript } from "../../../connect/testing/fakeDevice";
 import { ME, setUpPageHarness } from "../../../customWidget/testing/pageHarness";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { AlbumBrightnessPage } from "./AlbumBrightnessPage";
 import { AlbumSystemSettingsModel } from "./AlbumSystemSettingsModel";
 import { SetVolumePage } from "./SetVolumePage";
+import { sentCommands } from "./testing/sentCommands";
 
 const DID = "frame-1";
 const h = setUpPageHarness(() => new AlbumSystemSettingsModel(DID, { link: new ConnectManager() }), {
@@ -17,15 +18,7 @@ const h = setUpPageHarness(() => new AlbumSystemSettingsModel(DID, { link: new C
   user: ME,
 });
 
-const commands = (cid: number) =>
-  h.fake.host
-    .callsOn(LINK_CHANNEL, "execIOTCMD")
-    .map(
-      (call) =>
-        JSON.parse(String((call.args as { req: string }).req)) as { iot_cmds: { cmds: RequestCmd[] } },
-    )
-    .map((envelope) => envelope.iot_cmds.cmds[0])
-    .filter((cmd) => cmd.cid === cid);
+const commands = (cid: number) => sentCommands(h.fake.host, cid);
 const position = (testId: string) => Number(screen.getByTestId(testId).dataset.value);
 const range = (testId: string) => screen.getByTestId(testId).querySelector("ion-range")!;
 const release = (testId: string, value: number) =>

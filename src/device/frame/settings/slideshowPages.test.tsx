@@ -2,8 +2,8 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { RequestControl } from "../../../api/RequestControl";
-import { ConnectManager, LINK_CHANNEL } from "../../../connect/ConnectManager";
-import { FakeDevice, type FakeDeviceScript, type RequestCmd } from "../../../connect/testing/fakeDevice";
+import { ConnectManager } from "../../../connect/ConnectManager";
+import { FakeDevice, type FakeDeviceScript } from "../../../connect/testing/fakeDevice";
 import { ME, setUpPageHarness } from "../../../customWidget/testing/pageHarness";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { SdcardStorageModel } from "./SdcardStorageModel";
@@ -12,20 +12,12 @@ import { SelectionPage } from "./SelectionPage";
 import { SelectionPageModel, SelectionType } from "./SelectionPageModel";
 import { SlideshowModeModel } from "./SlideshowModeModel";
 import { SlideshowModePage } from "./SlideshowModePage";
+import { sentCommands } from "./testing/sentCommands";
 
 const DID = "frame-1";
 const h = setUpPageHarness(undefined, { eventChannel: true, user: ME, pushed: true });
 
-const sentCmds = (cid: number) =>
-  h.fake.host
-    .callsOn(LINK_CHANNEL, "execIOTCMD")
-    .map(
-      (call) =>
-        JSON.parse(String((call.args as { req: string }).req)) as { iot_cmds: { cmds: RequestCmd[] } },
-    )
-    .map((envelope) => envelope.iot_cmds.cmds[0])
-    .filter((cmd) => cmd.cid === cid)
-    .map((cmd) => cmd.pint);
+const sentCmds = (cid: number) => sentCommands(h.fake.host, cid).map((cmd) => cmd.pint);
 function frame(script: FakeDeviceScript) {
   RequestControl.instance.clear();
   new FakeDevice(script).attach(h.fake.host);
