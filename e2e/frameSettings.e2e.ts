@@ -250,4 +250,17 @@ describe.each(["android", "ios"])("photo-frame settings on %s", (platform) => {
     await expect.poll(() => listedDids(), WAIT).not.toContain("frame-3");
     await expect.poll(() => page.getByTestId("host-container").count(), WAIT).toBe(0);
   });
+
+  it("frame-1 (owner): deleted, the album's container closes", async () => {
+    await openSettings("frame-1");
+    await settings().getByTestId("album-setting-delete").getByRole("button").click();
+    if (platform === "android") {
+      const popup = module.getByTestId("bottom-popup");
+      await popup.waitFor(WAIT);
+      await popup.getByText("Disconnect and wipe data").click();
+    }
+    await expect.poll(() => listedDids(), WAIT).not.toContain("frame-1");
+    await expect.poll(() => page.getByTestId("host-container").count(), WAIT).toBe(0);
+    await page.getByTestId("host-log").getByText("__result_delete__", { exact: false }).last().waitFor(WAIT);
+  });
 });
