@@ -10,6 +10,7 @@ import { parseArgsText } from "./argsText";
 import { demoLibraryReady } from "./demoPicker";
 import { containerArgsText } from "./containerArgs";
 import { AlbumDemoSwitches } from "./AlbumDemoSwitches";
+import { FrameSettingsDemo, TimeZonePageControls } from "./FrameSettingsDemo";
 import { DeleteAlertAnswerSwitch } from "./DeleteAlertAnswerSwitch";
 import { BleLockSwitch } from "./BleLockSwitch";
 import { BleLockPanel } from "./BleLockPanel";
@@ -93,6 +94,7 @@ function ContainerRow({ container, host }: { container: HostContainer; host: Dev
       </div>
       <MemberScannerControls container={container} host={host} />
       <BandScannerControls container={container} host={host} />
+      <TimeZonePageControls container={container} host={host} />
       {error && <div className="error">{error}</div>}
     </li>
   );
@@ -291,6 +293,7 @@ export function DevHostApp() {
         <LockDemoControls host={host} />
         <AlbumDemoSwitches />
         <RecorderSwitch />
+        <FrameSettingsDemo />
         <h3>
           Log <button onClick={() => host?.log.next([])}>clear</button>
         </h3>

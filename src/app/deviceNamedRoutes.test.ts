@@ -8,7 +8,7 @@ import { namedRoutes } from "./MyApp";
 
 // The panels and the device settings open these by name; take a name off the list when its page
 // registers.
-const STILL_MISSING = ["AlbumSettingsPage"];
+const STILL_MISSING: string[] = [];
 
 describe("named pages of the device panels", () => {
   it("lists the ones not registered yet", () => {
@@ -90,6 +90,23 @@ describe("the registered device pages", () => {
     ["BandSysSettingsPage", { did: "band-1" }, { did: "band-1" }],
     ["WorkTaskPage", { did: 7 }, { did: "" }],
     ["WearUserDataPage", undefined, { did: "" }],
+    [
+      "AlbumSettingsPage",
+      { did: "frame-1", isShare: true, supportHumanInduction: 1, deviceInfo: { name: "not a record" } },
+      { did: "frame-1", isShare: true, supportHumanInduction: false, deviceInfo: null },
+    ],
+    [
+      "AlbumSystemSettingsPage",
+      { did: "frame-1", supportHumanInduction: true },
+      { did: "frame-1", supportHumanInduction: true },
+    ],
+    [
+      "AlbumSystemSettingsPage",
+      { did: 7, supportHumanInduction: 1 },
+      { did: "", supportHumanInduction: false },
+    ],
+    ["SetVolumePage", { did: "frame-1" }, { did: "frame-1" }],
+    ["AlbumBrightnessPage", undefined, { did: "" }],
   ])("%s pushed with %j draws with %j", async (name, args, props) => {
     expect(await propsOf(name, args)).toEqual(props);
   });

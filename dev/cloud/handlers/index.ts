@@ -27,6 +27,7 @@ import { iotCmdHandlers } from "./iotcmd";
 import { lockUserHandlers } from "./lockUsers";
 import { feederHandlers } from "./feeder";
 import { deviceNoticeHandlers } from "./deviceNotices";
+import { frameEmailHandlers } from "./frameEmail";
 import { deviceContactHandlers } from "./deviceContacts";
 import { lockCommandHandlers } from "./lockCommands";
 import { carTripHandlers } from "./carTrips";
@@ -78,4 +79,5 @@ export const handlers: HandlerTable = mergeHandlers(
   treeBindingHandlers,
   treeNodeListHandlers,
   bandAdminHandlers,
+  frameEmailHandlers,
 );

@@ -67,6 +67,18 @@ const WorkTaskRoute = lazyPage(() =>
 const WearUserDataRoute = lazyPage(() =>
   import("../../device/band/wearer/WearUserDataRoute").then((m) => m.WearUserDataRoute),
 );
+const AlbumSettingsRoute = lazyPage(() =>
+  import("../../device/frame/settings/AlbumSettingsRoute").then((m) => m.AlbumSettingsRoute),
+);
+const AlbumBrightnessRoute = lazyPage(() =>
+  import("../../device/frame/settings/FrameSliderRoutes").then((m) => m.AlbumBrightnessRoute),
+);
+const SetVolumeRoute = lazyPage(() =>
+  import("../../device/frame/settings/FrameSliderRoutes").then((m) => m.SetVolumeRoute),
+);
+const AlbumSystemSettingsRoute = lazyPage(() =>
+  import("../../device/frame/settings/AlbumSystemSettingsRoute").then((m) => m.AlbumSystemSettingsRoute),
+);
 
 const device = { kDid: textOrEmpty, kSdid: textOrEmpty };
 // The module pushes these itself: a value of the wrong type reads as absent.
@@ -200,6 +212,20 @@ export const deviceNamedRoutes: NamedRoutes = {
             settings,
           ),
       ),
+      [DeviceNamedPage.albumSettings]: namedPage(
+        { did: textOrEmpty, isShare: boolean, supportHumanInduction: boolean, deviceInfo: anyValue },
+        (args, settings) =>
+          lazyPageRoute(
+            AlbumSettingsRoute,
+            {
+              did: args.did,
+              isShare: args.isShare === true,
+              supportHumanInduction: args.supportHumanInduction === true,
+              deviceInfo: isMessage(args.deviceInfo, DeviceAdvinfoSchema) ? args.deviceInfo : null,
+            },
+            settings,
+          ),
+      ),
       // A band's settings open these three with the band's id {did}; they keep their values in memory only.
       [DeviceNamedPage.bandSysSettings]: namedPage({ did: textOrEmpty }, (args, settings) =>
         lazyPageRoute(BandSysSettingsRoute, { did: args.did }, settings),
@@ -209,6 +235,21 @@ export const deviceNamedRoutes: NamedRoutes = {
       ),
       [DeviceNamedPage.wearUserData]: namedPage({ did: textOrEmpty }, (args, settings) =>
         lazyPageRoute(WearUserDataRoute, { did: args.did }, settings),
+      ),
+      [DeviceNamedPage.albumSystemSettings]: namedPage(
+        { did: textOrEmpty, supportHumanInduction: boolean },
+        (args, settings) =>
+          lazyPageRoute(
+            AlbumSystemSettingsRoute,
+            { did: args.did, supportHumanInduction: args.supportHumanInduction === true },
+            settings,
+          ),
+      ),
+      [DeviceNamedPage.albumBrightness]: namedPage({ did: textOrEmpty }, (args, settings) =>
+        lazyPageRoute(AlbumBrightnessRoute, { did: args.did }, settings),
+      ),
+      [DeviceNamedPage.albumVolume]: namedPage({ did: textOrEmpty }, (args, settings) =>
+        lazyPageRoute(SetVolumeRoute, { did: args.did }, settings),
       ),
     },
     LENIENT,

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { createFakeHost } from "../../host/testing/fakeHost";
 import { ConnectManager } from "../ConnectManager";
-import { createDemoLinkDevice } from "./demoDevice";
+import { RequestControl } from "../../api/RequestControl";
+import { FailText } from "../../base/errors";
+import { createDemoLinkDevice, DemoLinkSettings } from "./demoDevice";
 
 let fake: ReturnType<typeof createFakeHost>;
 beforeEach(() => {
@@ -47,4 +49,36 @@ it("keeps values per device id: a car camera's own, a moving fix, a cruise per c
   expect([await link.eventRecordGet("car-1"), await link.eventRecordGet("car-2")]).toEqual([300, 180]);
   expect((await link.timedcruiseGet("ptz-3")).states).toBe(1);
   expect((await link.timedcruiseGet("camera-1")).states).toBe(0);
+});
+
+it("answers the chosen memory card, the zone set for a device, and one failure status when told", async () => {
+  const settings = new DemoLinkSettings();
+  createDemoLinkDevice(undefined, settings).attach(fake.host);
+  const link = new ConnectManager();
+  RequestControl.instance.clear();
+
+  const card = async () => {
+    RequestControl.instance.clear();
+    const info = await link.getStorageInfo("frame");
+    return [info.status, info.total_size, info.use_size];
+  };
+  expect(await card()).toEqual([1, 30_720, 9_728]);
+  settings.card = "damaged";
+  expect(await card()).toEqual([3, 0, 0]);
+  settings.card = "none";
+  expect(await card()).toEqual([4, 0, 0]);
+
+  settings.zones.set("frame", { timeZone: "Europe/Berlin", offset: 3600 });
+  expect((await link.getTimeZone("frame")).timeZone).toBe("Europe/Berlin");
+  expect((await link.getTimeZone("other")).timeZone).toBe("Asia/Shanghai");
+
+  let changes = 0;
+  settings.onChange(() => changes++);
+  settings.failNext = 810;
+  await expect(link.brightnessSet("frame", false, 30)).rejects.toBeInstanceOf(FailText);
+  RequestControl.instance.clear();
+  await link.brightnessSet("frame", false, 40);
+  expect(settings.failNext).toBeNull();
+  expect(settings.valuesOf("frame").get(811)?.pint).toEqual([0, 40]);
+  expect(changes).toBe(2);
 });

@@ -135,13 +135,71 @@ const ints = (v: unknown): number[] => {
   }
 };
 
+/** What the demo memory card answers: a card with the sizes set (megabytes), a damaged card, or none. */
+export type DemoCardState = "card" | "damaged" | "none";
+
+/** A failure status the device answers with when told to. */
+export const DEMO_FAILURE_STATUS = 5;
+
+/**
+ * The dev host's controls of the demo link settings: the memory card, the zone each device reports
+ * (the host's time-zone page sets it), and one command whose next reply carries a failure status.
+ */
+export class DemoLinkSettings {
+  card: DemoCardState = "card";
+  cardSizes = { total_size: 30_720, use_size: 9_728 };
+  readonly zones = new Map<string, { timeZone: string; offset: number }>();
+  /** The video volume, one for every device. */
+  videoVolume = 6;
+  /** The command id whose next reply carries status 5, once; null for none. */
+  failNext: number | null = null;
+  private readonly listeners = new Set<() => void>();
+  private values: (did: string) => ReadonlyMap<number, ReplyCmd> = () => new Map();
+
+  /** The values a device holds now, by get command id. */
+  valuesOf(did: string): ReadonlyMap<number, ReplyCmd> {
+    return this.values(did);
+  }
+
+  /** Calls `listener` after every change the device takes; returns the removal. */
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  changed(): void {
+    for (const listener of this.listeners) listener();
+  }
+
+  bind(values: (did: string) => ReadonlyMap<number, ReplyCmd>): void {
+    this.values = values;
+  }
+
+  /** Whether this reply of `cid` is the failing one; a failing reply happens once. */
+  takeFailure(cid: number): boolean {
+    if (this.failNext !== cid) return false;
+    this.failNext = null;
+    this.changed();
+    return true;
+  }
+
+  storageAnswer(): string {
+    if (this.card === "damaged") return JSON.stringify({ status: 3, total_size: 0, use_size: 0 });
+    if (this.card === "none") return JSON.stringify({ status: 4, total_size: 0, use_size: 0 });
+    return JSON.stringify({ status: 1, ...this.cardSizes });
+  }
+}
+
 /**
  * The dev host's devices behind the link: each device id a photo frame, car camera, IP camera and yard
  * lamp in one, which keeps what is set for that id and reports it back (the demo car cameras and
  * cameras with values of their own, car cameras with a moving satellite fix), keeps a folder of demo
  * files per frame (`frames`) and, when bound to the host endpoint, reports upload progress.
  */
-export function createDemoLinkDevice(frames = new DemoFrames()): FakeDevice {
+export function createDemoLinkDevice(
+  frames = new DemoFrames(),
+  settings = new DemoLinkSettings(),
+): FakeDevice {
   // Each device id keeps its own values.
   const devices = new Map<string, Map<number, ReplyCmd>>();
   const valuesFor = (did: string) => {
@@ -149,13 +207,16 @@ export function createDemoLinkDevice(frames = new DemoFrames()): FakeDevice {
     if (!values) devices.set(did, (values = valuesOf(did)));
     return values;
   };
+  settings.bind(valuesFor);
   const commands: Record<number, CommandScript> = {};
   for (const [set, get] of SET_TO_GET) {
     commands[set] = (cmd: RequestCmd, did: string) => {
+      if (settings.takeFailure(set)) return { pint: [DEMO_FAILURE_STATUS] };
       const values = valuesFor(did);
       // A setting keeps what the device offers beside it (the recording's resolutions).
       const pstr = cmd.pstr && cmd.pstr.length > 0 ? cmd.pstr : (values.get(get)?.pstr ?? []);
       values.set(get, { pint: cmd.pint ?? [], pstr });
+      settings.changed();
       return { pint: [0] };
     };
   }
@@ -171,7 +232,6 @@ export function createDemoLinkDevice(frames = new DemoFrames()): FakeDevice {
   };
   commands[LinkCid.getDeviceStatisticalInfo] = (_cmd, did) => ({ pint: frames.of(did).counts() });
 
-  let volume = 6;
   const recordSeconds = new Map<string, number>();
   const secondsOf = (did: unknown) =>
     recordSeconds.get(String(did)) ?? (String(did) in CAR_VALUES ? 180 : 60);
@@ -180,13 +240,10 @@ export function createDemoLinkDevice(frames = new DemoFrames()): FakeDevice {
   const cruiseFor = (did: unknown) => cruises.get(String(did)) ?? cruiseOf(String(did));
   // Typed by the link table: the dev host answers the module with these.
   const methods = {
-    getTimeZone: () =>
-      JSON.stringify({
-        dst: false,
-        nowTime: Math.trunc(Date.now() / 1000),
-        offset: 28800,
-        timeZone: "Asia/Shanghai",
-      }),
+    getTimeZone: (args) => {
+      const zone = settings.zones.get(String(args.did)) ?? { timeZone: "Asia/Shanghai", offset: 28800 };
+      return JSON.stringify({ dst: false, nowTime: Math.trunc(Date.now() / 1000), ...zone });
+    },
     getNetWorkInfo: () =>
       JSON.stringify({
         ssid: "Demo-Home",
@@ -210,9 +267,10 @@ export function createDemoLinkDevice(frames = new DemoFrames()): FakeDevice {
     },
     reboot: () => true,
     reset: () => true,
-    volumeGet: () => volume,
+    volumeGet: () => settings.videoVolume,
     volumeSet: (args) => {
-      volume = int(args.volume, volume);
+      settings.videoVolume = int(args.volume, settings.videoVolume);
+      settings.changed();
       return null;
     },
     dirList: (args) =>
@@ -231,7 +289,7 @@ export function createDemoLinkDevice(frames = new DemoFrames()): FakeDevice {
     },
     fileEdit: (args) => frames.of(args.did).rename(args.fileId, args.fileName),
     fileDel: (args) => frames.of(args.did).delete(Array.isArray(args.fileId) ? args.fileId : []),
-    storageInfo: () => JSON.stringify({ status: 1, total_size: 32_000_000_000, use_size: 9_500_000_000 }),
+    storageInfo: () => settings.storageAnswer(),
     uploadFile: (args) => {
       const did = typeof args.did === "string" ? args.did : "";
       const requests = JSON.parse(typeof args.reqJson === "string" ? args.reqJson : "[]") as UploadRequest[];
@@ -308,5 +366,8 @@ export function createDemoLinkDevice(frames = new DemoFrames()): FakeDevice {
 /** The dev host's photo frames behind its demo device. */
 export const demoFrames = new DemoFrames();
 
+/** The dev host's controls of its demo device's settings. */
+export const demoLinkSettings = new DemoLinkSettings();
+
 /** The dev host's one demo device; bind it to the host endpoint to have it report upload progress. */
-export const demoLinkDevice = createDemoLinkDevice(demoFrames);
+export const demoLinkDevice = createDemoLinkDevice(demoFrames, demoLinkSettings);

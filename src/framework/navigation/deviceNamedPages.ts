@@ -72,4 +72,13 @@ export const DeviceNamedPage = {
    * replaced by the gesture setup page, which pops "successed" once the gesture is stored.
    */
   passwordVerification: "/PasswordVerificationPage",
+  /**
+   * A photo frame's system settings over the device link; arguments {did, supportHumanInduction (the
+   * frame has the human-induction row)}. Pops nothing used.
+   */
+  albumSystemSettings: "AlbumSystemSettingsPage",
+  /** A photo frame's screen brightness; arguments {did}. Pops nothing used. */
+  albumBrightness: "AlbumBrightnessPage",
+  /** A photo frame's video and notification volumes; arguments {did}. Pops nothing used. */
+  albumVolume: "SetVolumePage",
 } as const;
