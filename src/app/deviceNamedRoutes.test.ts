@@ -6,14 +6,10 @@ import { CurtainIotStateBean } from "../dataBean/CurtainIotStateBean";
 import { DeviceNamedPage, PanelRoute } from "../framework/navigation";
 import { namedRoutes } from "./MyApp";
 
-// The panels and the device settings open these by name; take a name off the list when its page
-// registers.
-const STILL_MISSING: string[] = [];
-
 describe("named pages of the device panels", () => {
-  it("lists the ones not registered yet", () => {
+  it("are all registered: the panels and the device settings open each by name", () => {
     const missing = Object.values(DeviceNamedPage).filter((name) => !(name in namedRoutes));
-    expect(missing).toEqual(STILL_MISSING);
+    expect(missing).toEqual([]);
   });
 });
 
