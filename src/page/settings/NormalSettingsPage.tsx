@@ -16,10 +16,7 @@ import { useStream } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
-import { deleteDeviceAlert } from "../../mixin/PopupWindowMixin";
-import { DialogManager, POP_OK } from "../../tool/DialogManager";
 import { HostResult } from "../../tool/FlutterEventChannel";
-import { IndicatorView } from "../../tool/IndicatorView";
 import { doTaskWithErrorToast, showToast } from "../../tool/showToast";
 import type { TimeZone } from "../../tool/TimeZoneManager";
 import { FlutterTimeZoneModel } from "./FlutterTimeZoneModel";
@@ -35,6 +32,7 @@ import {
 } from "./NormalSettingsModel";
 import styles from "./settingsPages.module.css";
 import { MutableEditType } from "../../dataBean/MutableEditType";
+import { removeDevice } from "./removeDevice";
 
 export type NormalSettingsPageProps = NormalSettingsArgs;
 
@@ -221,24 +219,13 @@ export function NormalSettingsPage({
     }
   };
 
-  const finish = async (operation: () => Promise<boolean>) => {
-    try {
-      if (await IndicatorView.show(navigator, operation())) base.closePageWithResult(HostResult.delete);
-    } catch (e) {
-      showToast(e);
-    }
-  };
-
-  const deleteTap = async (isShare: boolean) => {
-    if (isShare) {
-      if ((await DialogManager.showCommonPop(navigator, "lift device")) !== POP_OK) return;
-      await finish(() => model.liftDevice(kDid));
-      return;
-    }
-    const wipe = await deleteDeviceAlert(navigator, <Divider />);
-    if (wipe === null) return;
-    await finish(() => model.deleteDevice(kDid, wipe));
-  };
+  const deleteTap = (isShare: boolean) =>
+    removeDevice(
+      navigator,
+      !isShare,
+      { delete: (wipe) => model.deleteDevice(kDid, wipe), lift: () => model.liftDevice(kDid) },
+      () => base.closePageWithResult(HostResult.delete),
+    );
 
   const header = (key: string): ReactNode => {
     if (key === SettingsGroup.top) return <div className={styles.gap} />;

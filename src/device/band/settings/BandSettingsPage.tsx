@@ -23,11 +23,10 @@ import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
-import { deleteDeviceAlert } from "../../../mixin/PopupWindowMixin";
 import { InitializeDeviceModel } from "../../../page/settings/InitializeDeviceModel";
 import { InitializeDevicePage } from "../../../page/settings/InitializeDevicePage";
 import { NoticeSwitchRow } from "../../../page/settings/NoticeSwitchRow";
-import { DialogManager, POP_OK } from "../../../tool/DialogManager";
+import { DialogManager } from "../../../tool/DialogManager";
 import { HostResult } from "../../../tool/FlutterEventChannel";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
@@ -43,6 +42,7 @@ import {
   type BandRole,
 } from "./BandSettingsModel";
 import styles from "./bandSettings.module.css";
+import { removeDevice } from "../../../page/settings/removeDevice";
 
 export interface BandSettingsPageProps {
   did: string;
@@ -169,23 +169,17 @@ export function BandSettingsPage({ did, isAdmin, advinfo = null }: BandSettingsP
       void pushNamedPage(navigator, DeviceNamedPage.bandSysSettings, { did });
   };
 
-  const finish = async (operation: Promise<boolean>) => {
-    try {
-      if (await IndicatorView.show(navigator, operation)) base.closePageWithResult(HostResult.delete);
-    } catch (e) {
-      showToast(e);
-    }
-  };
-
-  const deleteTap = async (own: BandRole) => {
-    if (own === "owner") {
-      const wipe = await deleteDeviceAlert(navigator, <Divider />);
-      if (wipe !== null) await finish(model.deleteBand(did, wipe));
-      return;
-    }
-    if ((await DialogManager.showCommonPop(navigator, deleteTitle(own))) !== POP_OK) return;
-    await finish(own === "admin" ? model.giveUpAdmin(did) : model.liftBand(did));
-  };
+  const deleteTap = (own: BandRole) =>
+    removeDevice(
+      navigator,
+      own === "owner",
+      {
+        delete: (wipe) => model.deleteBand(did, wipe),
+        lift: () => (own === "admin" ? model.giveUpAdmin(did) : model.liftBand(did)),
+        liftQuestion: deleteTitle(own),
+      },
+      () => base.closePageWithResult(HostResult.delete),
+    );
 
   const header = (key: string, own: BandRole): ReactNode => {
     if (key === "0") return <div className={styles.topGap} />;

@@ -24,19 +24,18 @@ import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelP
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { isDeviceOwner } from "../../../mixin/CommonMixin";
 import { deleteDevice, liftDevice } from "../../../mixin/DeviceMixin";
-import { deleteDeviceAlert } from "../../../mixin/PopupWindowMixin";
 import { FlutterTimeZoneModel } from "../../../page/settings/FlutterTimeZoneModel";
 import { FlutterTimeZonePage } from "../../../page/settings/FlutterTimeZonePage";
 import { InitializeDeviceModel } from "../../../page/settings/InitializeDeviceModel";
 import { InitializeDevicePage } from "../../../page/settings/InitializeDevicePage";
 import { NoticeSwitchRow } from "../../../page/settings/NoticeSwitchRow";
-import { DialogManager, POP_OK } from "../../../tool/DialogManager";
 import { HostResult } from "../../../tool/FlutterEventChannel";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
 import type { TimeZone } from "../../../tool/TimeZoneManager";
 import { DoorLockSettingModel, type SettingCell } from "../../../viewModel/DoorLockSettingModel";
 import styles from "./doorLockSetting.module.css";
+import { removeDevice } from "../../../page/settings/removeDevice";
 
 /** The event id whose notification the open-notice switch turns on and off. */
 export const OPEN_EVENT_ID = 128;
@@ -139,24 +138,13 @@ export function DoorLockSettingPage({ did, record = null }: DoorLockSettingPageP
       );
   };
 
-  const finish = async (operation: () => Promise<boolean>) => {
-    try {
-      if (await IndicatorView.show(navigator, operation())) base.closePageWithResult(HostResult.delete);
-    } catch (e) {
-      showToast(e);
-    }
-  };
-
-  const deleteTap = async (isOwner: boolean) => {
-    if (!isOwner) {
-      if ((await DialogManager.showCommonPop(navigator, "lift device")) !== POP_OK) return;
-      await finish(() => liftDevice(did));
-      return;
-    }
-    const wipe = await deleteDeviceAlert(navigator, <Divider />);
-    if (wipe === null) return;
-    await finish(() => deleteDevice(did, wipe));
-  };
+  const deleteTap = (isOwner: boolean) =>
+    removeDevice(
+      navigator,
+      isOwner,
+      { delete: (wipe) => deleteDevice(did, wipe), lift: () => liftDevice(did) },
+      () => base.closePageWithResult(HostResult.delete),
+    );
 
   const header = (key: string, isOwner: boolean): ReactNode => {
     if (key === "0") return <div className={styles.topGap} />;

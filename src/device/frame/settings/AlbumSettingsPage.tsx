@@ -25,14 +25,11 @@ import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelP
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { isDeviceOwner } from "../../../mixin/CommonMixin";
 import { deleteDevice, liftDevice } from "../../../mixin/DeviceMixin";
-import { deleteDeviceAlert } from "../../../mixin/PopupWindowMixin";
-import { DialogManager, POP_OK } from "../../../tool/DialogManager";
 import { HostResult } from "../../../tool/FlutterEventChannel";
-import { IndicatorView } from "../../../tool/IndicatorView";
-import { showToast } from "../../../tool/showToast";
 import type { SettingCell } from "../../../viewModel/DoorLockSettingModel";
 import { AlbumSettingsModel } from "./AlbumSettingsModel";
 import styles from "./albumSettings.module.css";
+import { removeDevice } from "../../../page/settings/removeDevice";
 
 /** The host's list of the users a device is shared with. */
 export const SHARE_MANAGEMENT_PAGE: PlatformPage = {
@@ -130,24 +127,13 @@ export function AlbumSettingsPage({ did, supportHumanInduction, deviceInfo = nul
     base.closePageWithResult(HostResult.delete);
   };
 
-  const finish = async (operation: () => Promise<boolean>) => {
-    try {
-      if (await IndicatorView.show(navigator, operation())) clearDataAndPop();
-    } catch (e) {
-      showToast(e);
-    }
-  };
-
-  const deleteTap = async (isShared: boolean) => {
-    if (isShared) {
-      if ((await DialogManager.showCommonPop(navigator, "lift device")) !== POP_OK) return;
-      await finish(() => liftDevice(did));
-      return;
-    }
-    const wipe = await deleteDeviceAlert(navigator, <Divider />);
-    if (wipe === null) return;
-    await finish(() => deleteDevice(did, wipe));
-  };
+  const deleteTap = (isShared: boolean) =>
+    removeDevice(
+      navigator,
+      !isShared,
+      { delete: (wipe) => deleteDevice(did, wipe), lift: () => liftDevice(did) },
+      clearDataAndPop,
+    );
 
   const header = (key: string): ReactNode => {
     if (key === "0") return <div className={styles.topGap} />;
