@@ -41,7 +41,7 @@ import {
   deleteTitle,
   type BandRole,
 } from "./BandSettingsModel";
-import styles from "./bandSettings.module.css";
+import styles from "../../../page/settings/deviceSettingsGroups.module.css";
 import { removeDevice } from "../../../page/settings/removeDevice";
 
 export interface BandSettingsPageProps {
@@ -183,7 +183,7 @@ export function BandSettingsPage({ did, isAdmin, advinfo = null }: BandSettingsP
 
   const header = (key: string, own: BandRole): ReactNode => {
     if (key === "0") return <div className={styles.topGap} />;
-    if (key === "1") return own === "share" ? null : <div className={styles.ownerGap} />;
+    if (key === "1") return own === "share" ? null : <div className={styles.groupGap} />;
     if (key === "2") return <UrlGroupSpacer record={current} />;
     if (key === "3") return <div className={styles.deleteGap} />;
     return null;

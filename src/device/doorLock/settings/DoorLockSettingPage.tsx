@@ -34,7 +34,7 @@ import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
 import type { TimeZone } from "../../../tool/TimeZoneManager";
 import { DoorLockSettingModel, type SettingCell } from "../../../viewModel/DoorLockSettingModel";
-import styles from "./doorLockSetting.module.css";
+import styles from "../../../page/settings/deviceSettingsGroups.module.css";
 import { removeDevice } from "../../../page/settings/removeDevice";
 
 /** The event id whose notification the open-notice switch turns on and off. */
@@ -148,7 +148,7 @@ export function DoorLockSettingPage({ did, record = null }: DoorLockSettingPageP
 
   const header = (key: string, isOwner: boolean): ReactNode => {
     if (key === "0") return <div className={styles.topGap} />;
-    if (key === "1") return isOwner ? <div className={styles.ownerGap} /> : null;
+    if (key === "1") return isOwner ? <div className={styles.groupGap} /> : null;
     if (key === "2") return <UrlGroupSpacer record={current} />;
     if (key === "3") return <div className={styles.deleteGap} />;
     return null;

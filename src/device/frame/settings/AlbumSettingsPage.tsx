@@ -28,7 +28,7 @@ import { deleteDevice, liftDevice } from "../../../mixin/DeviceMixin";
 import { HostResult } from "../../../tool/FlutterEventChannel";
 import type { SettingCell } from "../../../viewModel/DoorLockSettingModel";
 import { AlbumSettingsModel } from "./AlbumSettingsModel";
-import styles from "./albumSettings.module.css";
+import styles from "../../../page/settings/deviceSettingsGroups.module.css";
 import { removeDevice } from "../../../page/settings/removeDevice";
 
 /** The host's list of the users a device is shared with. */
