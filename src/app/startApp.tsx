@@ -1,3 +1,4 @@
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { initScreen } from "../framework/FitScreen";
 import { setDebugPrintHook } from "../base/log";
@@ -27,5 +28,8 @@ export function startApp(root: HTMLElement): void {
   void removeLeftoverTemporaries();
   // The router answers the host from now on, not only once React has drawn the first frame.
   initMyApp();
-  createRoot(root).render(<MyApp />);
+  // The shell is drawn now, before the page's load event, so the host's first open does not wait
+  // behind it.
+  const app = createRoot(root);
+  flushSync(() => app.render(<MyApp />));
 }

@@ -11,13 +11,19 @@ export interface LazyPage<P> {
   load(): Promise<ComponentType<P>>;
   /** The component once its code is in, else null. */
   readonly loaded: ComponentType<P> | null;
+  /** Sends the reads the page's model takes first, from its props, as its route resolves. */
+  readonly openingReads?: (props: P) => void;
 }
 
 /** The page that `loader` imports (e.g. `() => import("./LampRoute").then((m) => m.LampRoute)`). */
-export function lazyPage<P>(loader: () => Promise<ComponentType<P>>): LazyPage<P> {
+export function lazyPage<P>(
+  loader: () => Promise<ComponentType<P>>,
+  openingReads?: (props: P) => void,
+): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   return {
+    openingReads,
     load() {
       loading ??= loader().then(
         (component) => (loaded = component),

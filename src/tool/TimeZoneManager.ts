@@ -94,14 +94,21 @@ export class TimeZoneManager {
   async _initialize(): Promise<boolean> {
     const text = await this.readAsset(TIME_ZONE_ASSET);
     const list = this.zoneList;
+    // The keys of the entries in the list, so each line is looked up once rather than against all.
+    const keys = new Set(list.map((zone) => zone.key));
     for (const line of text.split("\n")) {
       if (line.length < 2) continue;
       const parts = line.replace(/[",]/g, "").split("/");
       const last = list[list.length - 1];
       // A bare area line directly followed by a line of that area gives way to the longer one.
-      if (last && last.parts.length === 1 && last.parts[0] === parts[0]) list.pop();
-      if (list.some((zone) => zone.key === parts[0])) continue;
-      list.push(new TimeZone([...parts]));
+      if (last && last.parts.length === 1 && last.parts[0] === parts[0]) {
+        list.pop();
+        keys.delete(last.key);
+      }
+      if (keys.has(parts[0])) continue;
+      const zone = new TimeZone([...parts]);
+      list.push(zone);
+      keys.add(zone.key);
     }
     return true;
   }

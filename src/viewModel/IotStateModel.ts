@@ -5,11 +5,7 @@ import {
   type Answer,
   type Resp as IotCountdownGetReply,
 } from "../api/gen/iotpublic/IotCountdownGet_pb";
-import {
-  QuerySchema as StateQuerySchema,
-  type Resp as IotStateGetReply,
-} from "../api/gen/iotpublic/IotStateGet_pb";
-import { getIotState } from "../api/iotpublic";
+import type { Resp as IotStateGetReply } from "../api/gen/iotpublic/IotStateGet_pb";
 import { cancelCountdown, countdownGet, setCountdown, timeTaskGet } from "../api/iotpublicDevice";
 import { PAGE_SIZE } from "../framework/BaseViewModel";
 import { BroadcastStream } from "../framework/streams";
@@ -17,6 +13,7 @@ import { CustomLocal } from "../localization/CustomLocal";
 import { SECONDS_PER_DAY, getTimeHHMM } from "../mixin/TimeFormatMixin";
 import { SWITCH_OFF, SWITCH_ON } from "../dataBean/stateReport";
 import { DeviceModel } from "./DeviceModel";
+import { readDeviceState } from "./stateOpeningRead";
 
 /** The curtain's opening command. */
 export const CURTAIN_OPEN_CID = 870;
@@ -75,7 +72,7 @@ export abstract class IotStateModel<T> extends DeviceModel {
    */
   async getIotState(): Promise<void> {
     const { did, sdid } = this.ids;
-    const reply = await getIotState([create(StateQuerySchema, { did, sdid: sdid ?? "" })]);
+    const reply = await readDeviceState(did, sdid ?? "");
     this._stateBean = this.parseState(reply);
     this.refreshDataBean();
   }

@@ -1,4 +1,12 @@
 import { lazyPage, type LazyPage } from "../../framework/lazyPage";
+import {
+  FIRST_HOMES_READ,
+  recordReadKey,
+  reserveOpeningReads,
+  startRecordRead,
+  stateReadKey,
+  withLoaded,
+} from "../../tool/openingReads";
 import type { PageName, PageProps } from "./routeTable";
 
 /**
@@ -17,12 +25,33 @@ export type PageBuilders = { readonly [K in PageName]?: PageBuilder<K> };
 //
 // where `LampRoute` renders <ViewModelProvider create={() => new LampPageModel()}><LampPage .../></...>.
 
+const stateReads = withLoaded(() => import("../../viewModel/stateOpeningRead"));
+const homeListReads = withLoaded(() => import("../../viewModel/homeListReads"));
+
+/**
+ * A device panel's reads that need only the route's ids: the host cache's record and the state
+ * request, whose call code comes in a small chunk of its own, ahead of the panel's. A route without a
+ * usable id sends none, as its panel reads nothing.
+ */
+function panelReads({ did, sdid = "" }: { did?: string; sdid?: string }): void {
+  if (typeof did !== "string" || did === "") return;
+  reserveOpeningReads([recordReadKey(did, sdid), stateReadKey(did, sdid)]);
+  startRecordRead(did, sdid);
+  stateReads((m) => m.startStateRead(did, sdid));
+}
+
 /** The pages the route table can build. */
 export const pageBuilders: PageBuilders = {
   OpenLicensesPage: lazyPage(() =>
     import("../../page/licenses/OpenLicensesPage").then((m) => m.OpenLicensesPage),
   ),
-  FamilyListPage: lazyPage(() => import("../../page/family/FamilyListRoute").then((m) => m.FamilyListRoute)),
+  FamilyListPage: lazyPage(
+    () => import("../../page/family/FamilyListRoute").then((m) => m.FamilyListRoute),
+    () => {
+      reserveOpeningReads([FIRST_HOMES_READ]);
+      homeListReads((m) => m.startHomeListReads());
+    },
+  ),
   FamilyInfoListPage: lazyPage(() =>
     import("../../page/family/FamilyInfoListRoute").then((m) => m.FamilyInfoListRoute),
   ),
@@ -36,7 +65,7 @@ export const pageBuilders: PageBuilders = {
     import("../../device/chart/SensorChartRoute").then((m) => m.SensorChartRoute),
   ),
   SensorDataPage: lazyPage(() => import("../../page/sensor/SensorDataRoute").then((m) => m.SensorDataRoute)),
-  LampPage: lazyPage(() => import("../../device/lamp/LampRoute").then((m) => m.LampRoute)),
+  LampPage: lazyPage(() => import("../../device/lamp/LampRoute").then((m) => m.LampRoute), panelReads),
   SwitchListPage: lazyPage(() =>
     import("../../device/switch/SwitchListRoute").then((m) => m.SwitchListRoute),
   ),
@@ -64,7 +93,10 @@ export const pageBuilders: PageBuilders = {
   ComplexDevice: lazyPage(() =>
     import("../../device/complexDevice/ComplexRoute").then((m) => m.ComplexRoute),
   ),
-  CurtainMainPage: lazyPage(() => import("../../device/curtain/CurtainRoute").then((m) => m.CurtainRoute)),
+  CurtainMainPage: lazyPage(
+    () => import("../../device/curtain/CurtainRoute").then((m) => m.CurtainRoute),
+    panelReads,
+  ),
   CentralControlDevicePage: lazyPage(() =>
     import("../../device/centralControl/CentralControlRoute").then((m) => m.CentralControlDeviceRoute),
   ),

@@ -54,6 +54,12 @@ export function _pageRouteCreator(row: RouteRow, builders: PageBuilders = regist
     const build = builders[choice.page] as AnyBuilder | undefined;
     if (!build) return null;
     debugPrint(`open ${choice.page}`);
+    // The session is applied: the page's first reads go out before its code is fetched.
+    try {
+      build.openingReads?.(choice.props);
+    } catch (e) {
+      debugPrint(`${settings.name}: opening reads not sent: ${errorMessage(e)}`);
+    }
     return loadedRoute(row, settings, build);
   };
 }

@@ -21,8 +21,7 @@ export abstract class FamilyInfoRefreshModel extends BaseViewModel {
   abstract onPlaceInfoRefreshed(): void | Promise<void>;
 }
 
-/** The page size that asks the cloud for every home at once. */
-export const ALL_PLACES_PAGE_SIZE = 2147483647;
+export { ALL_PLACES_PAGE_SIZE } from "../../viewModel/homeListReads";
 
 /** A 64-bit count from the cloud as a number (0 when absent). */
 export function countOf(total: bigint | undefined): number {

@@ -1,13 +1,13 @@
 import type { PlaceInfo } from "../../api/gen/common/place_pb";
 import type { UserProfile } from "../../api/gen/common/user_pb";
-import { placeList, placePeopleInviteConfirm } from "../../api/place";
-import { profileGetById } from "../../api/user";
+import { placePeopleInviteConfirm } from "../../api/place";
 import { errorText } from "../../base/errors";
 import { debugPrint } from "../../base/log";
 import { FamilyBean } from "../../dataBean/FamilyBean";
 import { SingleSubscriptionStream } from "../../framework/streams";
 import { PlaceInfoCacheManager } from "../../tool/PlaceInfoCacheManager";
-import { ALL_PLACES_PAGE_SIZE, countOf, FamilyInfoRefreshModel } from "./FamilyInfoRefreshModel";
+import { ALL_PLACES_PAGE_SIZE, readHomes, readOwnerProfiles } from "../../viewModel/homeListReads";
+import { countOf, FamilyInfoRefreshModel } from "./FamilyInfoRefreshModel";
 
 /** The home list: every home of the user with its owner's profile, following the home cache. */
 export class FamilyListModel extends FamilyInfoRefreshModel {
@@ -20,7 +20,7 @@ export class FamilyListModel extends FamilyInfoRefreshModel {
   /** Loads every home, caches it and publishes the rows; resolves to the next page. */
   async getPlaceList(page: number): Promise<number> {
     const seq = ++this._loadSeq;
-    const resp = await placeList({ page, pageSize: ALL_PLACES_PAGE_SIZE });
+    const resp = await readHomes(page);
     const places = resp.places;
     try {
       await PlaceInfoCacheManager.sharedInstance.refreshPlaceInfoAndNotify(places, {
@@ -60,7 +60,7 @@ export class FamilyListModel extends FamilyInfoRefreshModel {
 
   private async _ownerProfiles(places: readonly PlaceInfo[]): Promise<UserProfile[]> {
     try {
-      return (await profileGetById({ userIds: places.map((place) => place.uid) })).profiles;
+      return (await readOwnerProfiles(places)).profiles;
     } catch (e) {
       debugPrint(`FamilyListModel profiles: ${errorText(e)}`);
       return [];

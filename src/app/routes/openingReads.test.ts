@@ -1,0 +1,101 @@
+import { create, toBinary } from "@bufbuild/protobuf";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DeviceAdvinfoSchema, DeviceBaseinfoSchema } from "../../api/gen/common/device_pb";
+import { BaseCmdSchema, QkiotCmdSchema } from "../../api/gen/common/iot_pb";
+import { ApiManager } from "../../api/ApiManager";
+import { setDebugPrintHook } from "../../base/log";
+import { lazyPage } from "../../framework/lazyPage";
+import { FamilyListModel } from "../../page/family/FamilyListModel";
+import { answerCacheAndEvents, home, profile } from "../../page/family/testing/familyFixtures";
+import { LampPageModel } from "../../device/lamp/LampPageModel";
+import { DEVICE_CACHE_CHANNEL } from "../../tool/DeviceCacheManager";
+import { clearOpeningReads } from "../../tool/openingReads";
+import { setUpModelHarness } from "../../viewModel/testing/modelHarness";
+import { pageBuilders } from "./pageBuilders";
+import { makeRouterMap } from "./routeFactory";
+
+const h = setUpModelHarness(() => new LampPageModel());
+const lamp = create(DeviceAdvinfoSchema, {
+  bi: create(DeviceBaseinfoSchema, { did: "lamp-1" }),
+  name: "Lamp",
+});
+const queries = () => h.fake.host.callsOn(DEVICE_CACHE_CHANNEL, "queryDevice");
+
+beforeEach(() => {
+  h.fake.host.handle(DEVICE_CACHE_CHANNEL, (method) =>
+    method === "queryDevice" ? toBinary(DeviceAdvinfoSchema, lamp) : true,
+  );
+  h.handlers.IotStateGet = () => ({
+    state: [
+      create(QkiotCmdSchema, { did: "lamp-1", cmds: [create(BaseCmdSchema, { cid: 67, pint: [1n, 128n] })] }),
+    ],
+  });
+});
+afterEach(() => clearOpeningReads());
+
+describe("a route's opening reads", () => {
+  it("go out with the session applied, before the page's code is in; one that throws opens the page still", async () => {
+    const lines: string[] = [];
+    setDebugPrintHook((line) => lines.push(line));
+    let tokenAtRead: string | undefined;
+    let arrive = () => {};
+    const code = new Promise<void>((resolve) => (arrive = resolve));
+    const reads = vi.fn(() => {
+      tokenAtRead = ApiManager.instance.accessToken;
+      throw new Error("no ids");
+    });
+    const page = lazyPage(() => code.then(() => () => "lamp"), reads);
+    const opening = makeRouterMap({ LampPage: page }).get("flutter?LampPage")!(
+      { name: "flutter?LampPage", arguments: { kToken: "t-new", kDid: "lamp-1" } },
+      "c1",
+    );
+    expect(reads).toHaveBeenCalledWith({ did: "lamp-1", sdid: undefined });
+    expect(tokenAtRead).toBe("t-new");
+    arrive();
+    expect(await opening).toMatchObject({ settings: { name: "flutter?LampPage" } });
+    expect(lines).toContain("flutter?LampPage: opening reads not sent: no ids");
+    setDebugPrintHook(null);
+  });
+
+  it("the lamp's: its model takes the record and the state they read instead of asking again", async () => {
+    pageBuilders.LampPage!.openingReads!({ did: "lamp-1" });
+    await vi.waitFor(() => expect(h.cloud.requestsOf("IotStateGet")).toHaveLength(1));
+    expect(queries()).toHaveLength(1);
+
+    h.model.bind({ did: "lamp-1", sdid: "" });
+    await h.model.queryDeviceInfo("lamp-1", "");
+    await h.model.lampIotState();
+    expect(h.model.deviceInfo?.name).toBe("Lamp");
+    expect(h.model.stateBean?.isOn()).toBe(true);
+    expect(queries()).toHaveLength(1);
+    expect(h.cloud.requestsOf("IotStateGet")).toHaveLength(1);
+    // taken once: the next read asks the cloud
+    await h.model.lampIotState();
+    expect(h.cloud.requestsOf("IotStateGet")).toHaveLength(2);
+  });
+
+  it("the lamp's: none without a usable id", async () => {
+    for (const did of [undefined, ""]) pageBuilders.LampPage!.openingReads!({ did });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(queries()).toHaveLength(0);
+    expect(h.cloud.requestsOf("IotStateGet")).toHaveLength(0);
+  });
+
+  it("the home list's: the first page and its owners' profiles, which the model's first load takes", async () => {
+    answerCacheAndEvents(h.fake);
+    h.handlers.PlaceList = () => ({ total: 1n, places: [home("l1", { uid: "u1" })] });
+    h.handlers.ProfileGet = () => ({ profiles: [profile("u1")] });
+    pageBuilders.FamilyListPage!.openingReads!({});
+    await vi.waitFor(() => expect(h.cloud.requestsOf("ProfileGet")).toHaveLength(1));
+
+    const model = new FamilyListModel();
+    try {
+      await model.getPlaceList(1);
+      expect(model.familyList.map((row) => row.profile?.userId)).toEqual(["u1"]);
+      expect(h.cloud.requestsOf("PlaceList")).toHaveLength(1);
+      expect(h.cloud.requestsOf("ProfileGet")).toHaveLength(1);
+    } finally {
+      model.dispose();
+    }
+  });
+});
