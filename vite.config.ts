@@ -1,12 +1,42 @@
 import react from "@vitejs/plugin-react";
-import { defaultClientConditions, defineConfig, type UserConfig } from "vite";
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { defaultClientConditions, defineConfig, type Plugin, type UserConfig } from "vite";
 import { CLOUD_FORWARDED_PATHS } from "./dev/cloud/forwardedPaths.js";
 import { DEV_DEVICE_PIC_PATH, devicePicturesPlugin } from "./dev/devicePictures/devicePicturesPlugin.js";
+import { LIBRARY_DESCRIPTOR_MODULES } from "./scripts/libraryDescriptors.mjs";
 import { devLicensesPlugin, licensesPlugin } from "./scripts/licenses.mjs";
 
 // Ionic's packages do not declare themselves free of side effects; treating their JS modules as such
 // halves a page's bundle and still renders. Stylesheets keep their side effects.
 const sideEffectFree = /node_modules\/(@ionic\/react|@ionic\/core|ionicons)\/.*\.(m?js|cjs)$/;
+
+// The libraries' embedded descriptors (scripts/libraryDescriptors.mjs) made from the plain forms
+// `npm run gen` wrote, so that no page's first cloud call boots the descriptor schema to decode them.
+function plainLibraryDescriptors(): Plugin {
+  const modules = LIBRARY_DESCRIPTOR_MODULES.map((module) => `/node_modules/${module}`);
+  const fileDescOf = fileURLToPath(new URL("./src/api/fileDescriptors.ts", import.meta.url));
+  let plain: Record<string, unknown> = {};
+  return {
+    name: "plain-library-descriptors",
+    apply: "build",
+    buildStart() {
+      const json = fileURLToPath(new URL("./src/api/gen/libraryDescriptors.json", import.meta.url));
+      plain = JSON.parse(readFileSync(json, "utf8")) as Record<string, unknown>;
+    },
+    transform(code, id) {
+      if (!modules.some((module) => id.endsWith(module))) return null;
+      let replaced = 0;
+      const out = code.replace(/\bfileDesc\("([A-Za-z0-9+/=_-]*)"/g, (_call, base64: string) => {
+        if (!(base64 in plain)) throw new Error(`${id}: a descriptor npm run gen did not write`);
+        replaced++;
+        return `fileDescOf(${JSON.stringify(plain[base64])}`;
+      });
+      if (replaced === 0) throw new Error(`${id}: no embedded descriptor to replace`);
+      return { code: `import { fileDescOf } from ${JSON.stringify(fileDescOf)};\n${out}`, map: null };
+    },
+  };
+}
 
 // Development only: the module's gRPC-web calls and the demo cloud's control paths go to the demo cloud,
 // whose address and self-signed certificate the start script puts here.
@@ -20,7 +50,13 @@ export default defineConfig(({ command }) => {
 });
 
 const config: UserConfig = {
-  plugins: [react(), devicePicturesPlugin(), licensesPlugin(), devLicensesPlugin()],
+  plugins: [
+    react(),
+    devicePicturesPlugin(),
+    licensesPlugin(),
+    devLicensesPlugin(),
+    plainLibraryDescriptors(),
+  ],
   // rxjs's ES2015 build: classes as they are, without the helper library its ES5 build needs.
   resolve: { conditions: ["es2015", ...defaultClientConditions] },
   // SQLite's WebAssembly build finds its .wasm file beside its own module, which pre-bundling would move.

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
@@ -22,7 +22,7 @@ import { cloudCertificate, cloudUrl } from "./worker";
 // The production build: chunks and their preload hints exist only there. Built once for this file.
 const LAMP_ROUTE = "src/device/lamp/LampRoute.tsx";
 // What every page's open runs besides its own chunk: the transport and the host pages.
-const OPENING_CODE = ["node_modules/@connectrpc/connect-web/dist/esm/index.js", "src/framework/hostPages.ts"];
+const OPENING_CODE = ["src/api/grpcWebTransport.ts", "src/framework/hostPages.ts"];
 const STATE_REQUEST = "/IotStateGet.QKRpc/PCall";
 // The image cache's worker and its WebAssembly file.
 const AFTER_THE_FRAME = [/\/sqliteWorker-[^/]+\.js$/, /\/sqlite3-[^/]+\.wasm$/];
@@ -139,6 +139,15 @@ describe("a page's open fetches its code in one round", () => {
     } finally {
       await context.close();
     }
+  });
+
+  it("the opening code decodes no descriptor as it loads: it holds no descriptor schema", () => {
+    const sources = [...filesOf(manifest, OPENING_CODE)].flatMap(
+      (file) =>
+        (JSON.parse(readFileSync(join(dirs.module, `${file}.map`), "utf8")) as { sources: string[] }).sources,
+    );
+    expect(sources.some((source) => source.endsWith("/codegenv2/file.js"))).toBe(false);
+    expect(sources.filter((source) => /\/(codegenv2\/boot|descriptor_pb)\.js$/.test(source))).toEqual([]);
   });
 
   it("the lamp: its state request goes out beside the record query, not once the record is in", async () => {

@@ -7,6 +7,7 @@ import { fileURLToPath, pathToFileURL } from "node:url";
 import { create, fromBinary, isMessage } from "@bufbuild/protobuf";
 import { base64Decode } from "@bufbuild/protobuf/wire";
 import { FileDescriptorProtoSchema } from "@bufbuild/protobuf/wkt";
+import { LIBRARY_DESCRIPTOR_MODULES } from "./libraryDescriptors.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -134,6 +135,15 @@ export function writePlainDescriptors(genDir) {
     }
   };
   walk(genDir);
+  // The libraries' embedded descriptors, which the build makes from these plain forms too.
+  const library = {};
+  for (const module of LIBRARY_DESCRIPTOR_MODULES) {
+    const text = readFileSync(join(root, "node_modules", module), "utf8");
+    const calls = [...text.matchAll(new RegExp(FILE_DESC_CALL, "g"))];
+    if (calls.length === 0) throw new Error(`${module}: no embedded file descriptor found`);
+    for (const [, base64] of calls) library[base64] = plainDescriptor(base64, shapes);
+  }
+  writeFileSync(join(genDir, "libraryDescriptors.json"), JSON.stringify(library) + "\n");
   const rows = [...shapes]
     .sort(([a], [b]) => cmp(a, b))
     .map(([type, shape]) => `  ${type}: ${JSON.stringify(shape)},`);

@@ -2,7 +2,9 @@ import { toBinary, type DescField, type DescMessage } from "@bufbuild/protobuf";
 import { fileDesc, type GenFile } from "@bufbuild/protobuf/codegenv2";
 import { FileDescriptorProtoSchema } from "@bufbuild/protobuf/wkt";
 import { describe, expect, it } from "vitest";
+import { fileDescOf } from "./fileDescriptors";
 import sources from "./gen/descriptorSources.json";
+import libraryPlain from "./gen/libraryDescriptors.json";
 
 // Every generated file's descriptor, made from its plain form, must equal the one decoding its
 // original binary form makes: the same descriptor message and the same fields as the codec sees them.
@@ -69,4 +71,23 @@ describe("generated file descriptors", () => {
     );
     expect(fileView(ours)).toEqual(fileView(decoded));
   });
+});
+
+describe("the libraries' descriptors the build makes from plain forms", () => {
+  // Their binary forms name no imports (the module passes them): each gets the ones before it.
+  const made: [GenFile, GenFile][] = [];
+  for (const [base64, plain] of Object.entries(libraryPlain as Record<string, Record<string, unknown>>)) {
+    const imports = made.map(([decoded]) => decoded);
+    made.push([fileDesc(base64, imports), fileDescOf(plain, imports)]);
+  }
+
+  it.each(made.map(([decoded, ours]) => [decoded.proto.name, decoded, ours] as const))(
+    "%s matches its binary form",
+    (_name, decoded, ours) => {
+      expect(toBinary(FileDescriptorProtoSchema, ours.proto)).toEqual(
+        toBinary(FileDescriptorProtoSchema, decoded.proto),
+      );
+      expect(fileView(ours)).toEqual(fileView(decoded));
+    },
+  );
 });

@@ -6,7 +6,7 @@ import { gatewayBaseUrl } from "./gatewayUrl";
  * Fetches the gRPC-web code once; every call gives the same promise, and after a failed fetch the next
  * call tries again. The route of a page's open starts it beside the page's chunk.
  */
-export const loadGrpcWebCode = loadOnce(() => import("@connectrpc/connect-web"));
+export const loadGrpcWebCode = loadOnce(() => import("./grpcWebTransport"));
 
 /** Makes the channel to one gateway host (the host text of "kApiGw" or the built-in default). */
 export type TransportFactory = (host: string) => Transport;

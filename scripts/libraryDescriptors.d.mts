@@ -1,0 +1,1 @@
+export const LIBRARY_DESCRIPTOR_MODULES: readonly string[];
