@@ -210,9 +210,12 @@ const leanHost = {
     releaseRecords();
   },
 
-  /** Nodes in the module's document. */
+  /**
+   * Elements of the module's page. The head is left out: it gains a link or style for each chunk and
+   * style sheet the module loads (an idle prefetch may add some at any time), once each, not per open.
+   */
   domNodes(): number {
-    return moduleDocument().getElementsByTagName("*").length;
+    return moduleDocument().body.getElementsByTagName("*").length;
   },
 };
 
