@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from "react";
+import { flushSync } from "react-dom";
 import pullHandle from "../../assets/images/bt_curtain_pull_nor.svg";
-import { useAfterFirstLayout } from "../../framework/ViewModelProvider";
 import { dragOpenness, gapWidth, percentOf, type CurtainHandle } from "./curtainGeometry";
 import { CurtainMotion, START_MS, type FrameSource } from "./curtainMotion";
 import { CurtainWidget } from "./CurtainWidget";
@@ -49,7 +49,10 @@ export function CurtainControlWidget(props: CurtainControlWidgetProps) {
   const box = useRef<HTMLDivElement>(null);
   const screenWidth = useRef(0);
   const drag = useRef<Drag | null>(null);
-  const [motion] = useState(() => new CurtainMotion(setOpenness, () => {}, props.frames));
+  // A frame's new openness is drawn in that frame, not in a task after its paint.
+  const [motion] = useState(
+    () => new CurtainMotion((value) => flushSync(() => setOpenness(value)), () => {}, props.frames),
+  );
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -77,12 +80,14 @@ export function CurtainControlWidget(props: CurtainControlWidgetProps) {
     return () => observer.disconnect();
   }, []);
 
-  useAfterFirstLayout(() => {
+  // After the first layout (layout is done once React has put the control in the page), before the
+  // first paint: the start animation's first frame then shows the curtain moving.
+  useLayoutEffect(() => {
     screenWidth.current = window.innerWidth;
     latest.current.onControllerCreated?.(controller);
     const start = latest.current.initPercent ?? 0;
     if (start > 0) motion.animateTo(start / 100, START_MS);
-  });
+  }, [controller, motion]);
 
   const onPointerDown = (handle: CurtainHandle) => (e: PointerEvent<HTMLElement>) => {
     drag.current = { handle, pointerId: e.pointerId, startX: e.clientX, started: false };
