@@ -1,34 +1,23 @@
 import { format as formatDate } from "date-fns/format";
 import { CustomLocal } from "../localization/CustomLocal";
 import { TimeZoneManager } from "../tool/TimeZoneManager";
+import { div, isInvalidDate, mod, pad2 } from "./timeOfDay";
 
-/** Seconds of a whole day; a time of day at or past it belongs to the next day. */
-export const SECONDS_PER_DAY = 86_400;
+export {
+  SECONDS_PER_DAY,
+  getTimeHHMM,
+  getTimeHM,
+  getTimeMMSS,
+  getWeekDays,
+  invalidDate,
+  isInvalidDate,
+} from "./timeOfDay";
+
 const MS_PER_SECOND = 1000;
 const MS_PER_MINUTE = 60_000;
 const MS_PER_HOUR = 3_600_000;
 // The time of day of a day's last moment, as wall-clock time after its midnight.
 const END_OF_DAY_MS = 86_399_999;
-
-/**
- * The "no limit" value of the date and time picker: 1 January of the year -1, 00:00 local time.
- * Compare with `isInvalidDate`, never by identity.
- */
-export const invalidDate: Date = (() => {
-  const date = new Date(2000, 0, 1, 0, 0, 0, 0);
-  date.setFullYear(-1, 0, 1);
-  return date;
-})();
-
-/** Whether a date is the picker's "no limit" value. */
-export function isInvalidDate(date: Date | null | undefined): boolean {
-  return !!date && date.getTime() === invalidDate.getTime();
-}
-
-// Integer division truncated toward zero, and the remainder that is never negative.
-const div = (a: number, b: number) => Math.trunc(a / b);
-const mod = (a: number, b: number) => ((a % b) + b) % b;
-const pad2 = (n: number) => String(n).padStart(2, "0");
 
 /** The date's own (local) calendar fields written with a date pattern such as "yyyy-MM-dd HH:mm". */
 export function format(date: Date, pattern: string): string {
@@ -93,40 +82,6 @@ export function formatByZone(utcTime: number, zoneId: string, pattern: string): 
 export async function date2String(date: Date | null | undefined, flag = true): Promise<string> {
   if (!date || isInvalidDate(date)) return flag ? CustomLocal.localString("no limit") : "";
   return format(date, "yyyy-MM-dd HH:mm");
-}
-
-/** "HH:mm" of seconds of a day; from 24 h on, "next day" stands in front. */
-export function getTimeHHMM(secs: number): string {
-  const prefix = div(secs, 3600) >= 24 ? CustomLocal.localString("next day") : "";
-  return CustomLocal.joinWords(prefix, `${pad2(mod(div(secs, 3600), 24))}:${pad2(div(mod(secs, 3600), 60))}`);
-}
-
-/** Hours and minutes with their units, each part only when it is at least 1. */
-export function getTimeHM(secs: number): string {
-  const hours = mod(div(secs, 3600), 24);
-  const minutes = div(mod(secs, 3600), 60);
-  const hourPart = hours >= 1 ? CustomLocal.joinWords(String(hours), CustomLocal.localString("hour")) : "";
-  const minutePart =
-    minutes >= 1 ? CustomLocal.joinWords(String(minutes), CustomLocal.localString("minute")) : "";
-  return CustomLocal.joinWords(hourPart, minutePart);
-}
-
-/** "mm:ss" of a duration; the minutes do not wrap at 60. */
-export function getTimeMMSS(secs: number): string {
-  return `${pad2(div(secs, 60))}:${pad2(mod(secs, 60))}`;
-}
-
-/** The text of a set of weekdays (0 = Sunday ... 6 = Saturday). Sorts the given list in place. */
-export function getWeekDays(days: number[]): string {
-  days.sort((a, b) => a - b);
-  const name = (day: number) => CustomLocal.localString(`week${day}`);
-  if (days.length === 2 && days[0] === 0 && days[1] === 6) return CustomLocal.localString("weekend_d");
-  if (days.length === 7) return CustomLocal.localString("everyday_d");
-  const consecutive = days.every((day, i) => i === 0 || day === days[i - 1] + 1);
-  if (days.length > 2 && consecutive) {
-    return CustomLocal.joinWords(name(days[0]), CustomLocal.localString("to_d"), name(days[days.length - 1]));
-  }
-  return days.map(name).join(" ");
 }
 
 /** An instant (epoch ms) relative to now: "just now" (as the key), minutes or hours ago, or the date. */

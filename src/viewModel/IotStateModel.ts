@@ -10,7 +10,7 @@ import { cancelCountdown, countdownGet, setCountdown, timeTaskGet } from "../api
 import { PAGE_SIZE } from "../framework/BaseViewModel";
 import { BroadcastStream } from "../framework/streams";
 import { CustomLocal } from "../localization/CustomLocal";
-import { SECONDS_PER_DAY, getTimeHHMM } from "../mixin/TimeFormatMixin";
+import { SECONDS_PER_DAY, getTimeHHMM } from "../mixin/timeOfDay";
 import { SWITCH_OFF, SWITCH_ON } from "../dataBean/stateReport";
 import { DeviceModel } from "./DeviceModel";
 import { readDeviceState } from "./stateOpeningRead";

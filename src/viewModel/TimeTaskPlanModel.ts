@@ -1,6 +1,6 @@
 import type { TimetaskCmd } from "../api/gen/common/iot_pb";
 import { timeTaskDelete, timeTaskSet } from "../api/iotpublicDevice";
-import { getWeekDays } from "../mixin/TimeFormatMixin";
+import { getWeekDays } from "../mixin/timeOfDay";
 import { IotStateModel } from "./IotStateModel";
 
 /**

@@ -3,7 +3,7 @@ import { FlutterZQTimeTask, type FlutterZQTimeInfo } from "../connect/records/Fl
 import { BaseViewModel } from "../framework/BaseViewModel";
 import { BroadcastStream } from "../framework/streams";
 import { showTimeTaskTimePicker } from "../mixin/PopupWindowMixin";
-import { SECONDS_PER_DAY } from "../mixin/TimeFormatMixin";
+import { SECONDS_PER_DAY } from "../mixin/timeOfDay";
 import type { DialogView } from "../tool/dialogRequests";
 import type { IndicatorContext } from "../tool/IndicatorView";
 

@@ -7,7 +7,7 @@ import { useOptionalNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
 import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
-import { getTimeHHMM, getWeekDays } from "../../mixin/TimeFormatMixin";
+import { getTimeHHMM, getWeekDays } from "../../mixin/timeOfDay";
 import { TimeTaskWidgetModel } from "../../viewModel/TimeTaskWidgetModel";
 import { Divider } from "../lists/Divider";
 import { showRepeat } from "../repeat/showRepeat";

@@ -8,7 +8,7 @@ import { errorText } from "../../base/errors";
 import { debugPrint } from "../../base/log";
 import { IonSpinner } from "../../customWidget/controls/IonSpinner";
 import { useLongPress } from "../../customWidget/gestures/useLongPress";
-import { getTimeMMSS } from "../../mixin/TimeFormatMixin";
+import { getTimeMMSS } from "../../mixin/timeOfDay";
 import { EventManager, EventType, IntData } from "../../tool/EventManager";
 import type { EditingMod } from "./AlbumPageModel";
 import { albumThumbPath, fetchThumb, readCachedThumb } from "./AlbumThumbCalls";

@@ -9,7 +9,7 @@ import { usePlanList } from "../../customWidget/lists/usePlanList";
 import { useBaseState } from "../../framework/useBaseState";
 import { useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
-import { getTimeHHMM } from "../../mixin/TimeFormatMixin";
+import { getTimeHHMM } from "../../mixin/timeOfDay";
 import { EmptyPage } from "../status/EmptyPage";
 import { AutoFeedModel } from "./AutoFeedModel";
 import { AutoFeedTimeModel } from "./plan/AutoFeedTimeModel";

@@ -12,7 +12,7 @@ import { useStream } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel, ViewModelProvider } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
-import { getTimeHM } from "../../mixin/TimeFormatMixin";
+import { getTimeHM } from "../../mixin/timeOfDay";
 import { DialogManager, POP_OK } from "../../tool/DialogManager";
 import { IndicatorView } from "../../tool/IndicatorView";
 import { CONN_IS_NIL, showToast } from "../../tool/showToast";

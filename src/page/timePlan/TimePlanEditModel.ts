@@ -17,7 +17,7 @@ import { BroadcastStream } from "../../framework/streams";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { channelNum } from "../../mixin/CommonMixin";
 import { showChannelBottomSheet, showTimeTaskTimePicker } from "../../mixin/PopupWindowMixin";
-import { SECONDS_PER_DAY } from "../../mixin/TimeFormatMixin";
+import { SECONDS_PER_DAY } from "../../mixin/timeOfDay";
 import type { DialogView } from "../../tool/dialogRequests";
 import type { IndicatorContext } from "../../tool/IndicatorView";
 import { CURTAIN_OPEN_CID } from "../../viewModel/IotStateModel";

@@ -1,7 +1,7 @@
 import type { TimetaskCmd } from "../../api/gen/common/iot_pb";
 import { TimePlanType } from "../../dataBean/TimePlanType";
 import { CustomLocal } from "../../localization/CustomLocal";
-import { SECONDS_PER_DAY, getTimeHHMM } from "../../mixin/TimeFormatMixin";
+import { SECONDS_PER_DAY, getTimeHHMM } from "../../mixin/timeOfDay";
 import { TimeTaskPlanModel } from "../../viewModel/TimeTaskPlanModel";
 
 /** How a plan's row reads: its times, and the action text in the action's colour. */

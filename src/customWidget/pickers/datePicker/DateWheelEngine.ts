@@ -1,4 +1,4 @@
-import { invalidDate } from "../../../mixin/TimeFormatMixin";
+import { invalidDate } from "../../../mixin/timeOfDay";
 import { WheelController } from "../WheelController";
 import {
   _calcDayCountOfMonth,

@@ -15,7 +15,7 @@ import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
-import { getTimeHHMM, getWeekDays } from "../../../mixin/TimeFormatMixin";
+import { getTimeHHMM, getWeekDays } from "../../../mixin/timeOfDay";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
 import { WorkTask, workTaskModeText, workTaskTypeText } from "./WorkTask";

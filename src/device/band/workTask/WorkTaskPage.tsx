@@ -12,7 +12,7 @@ import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
 import { useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
-import { getTimeHHMM, getWeekDays } from "../../../mixin/TimeFormatMixin";
+import { getTimeHHMM, getWeekDays } from "../../../mixin/timeOfDay";
 import { DialogManager } from "../../../tool/DialogManager";
 import { doTaskWithErrorToast, showToast } from "../../../tool/showToast";
 import { EmptyPage } from "../../../page/status/EmptyPage";

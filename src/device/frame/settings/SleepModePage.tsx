@@ -11,7 +11,7 @@ import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
-import { getTimeHHMM } from "../../../mixin/TimeFormatMixin";
+import { getTimeHHMM } from "../../../mixin/timeOfDay";
 import { ConnectState } from "../../../page/link/ConnectState";
 import { DialogManager, POP_OK } from "../../../tool/DialogManager";
 import { IndicatorView } from "../../../tool/IndicatorView";

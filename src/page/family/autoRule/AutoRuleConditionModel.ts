@@ -4,7 +4,7 @@ import type { AutoRuleBean } from "../../../dataBean/AutoRuleBean";
 import { SingleSubscriptionStream } from "../../../framework/streams";
 import { ConditionType } from "../../../mixin/ruleKinds";
 import { getImagePathWithConditionType } from "../../../mixin/ruleTexts";
-import { SECONDS_PER_DAY } from "../../../mixin/TimeFormatMixin";
+import { SECONDS_PER_DAY } from "../../../mixin/timeOfDay";
 import { AutoRuleCommonModel, newRuleKey } from "../../../viewModel/AutoRuleCommonModel";
 
 /** `class` of a time condition. */

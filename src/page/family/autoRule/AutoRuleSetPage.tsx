@@ -28,7 +28,7 @@ import {
   iconWithAction,
   titleWithAction,
 } from "../../../mixin/ruleTexts";
-import { getTimeHHMM, getWeekDays } from "../../../mixin/TimeFormatMixin";
+import { getTimeHHMM, getWeekDays } from "../../../mixin/timeOfDay";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
 import {

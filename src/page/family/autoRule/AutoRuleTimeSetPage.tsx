@@ -10,7 +10,7 @@ import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelP
 import { useState } from "react";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { showTimeTaskTimePicker } from "../../../mixin/PopupWindowMixin";
-import { getTimeHHMM, getWeekDays } from "../../../mixin/TimeFormatMixin";
+import { getTimeHHMM, getWeekDays } from "../../../mixin/timeOfDay";
 import { DeviceActionFrame, finishAction } from "../deviceAction/DeviceActionFrame";
 import { AutoRuleConditionModel } from "./AutoRuleConditionModel";
 import styles from "./autoRule.module.css";

@@ -11,7 +11,7 @@ import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
-import { getTimeHHMM, getWeekDays } from "../../../mixin/TimeFormatMixin";
+import { getTimeHHMM, getWeekDays } from "../../../mixin/timeOfDay";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { doTaskWithErrorToast, showToast } from "../../../tool/showToast";
 import { AutoFeedTimeModel } from "./AutoFeedTimeModel";
