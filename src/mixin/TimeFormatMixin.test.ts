@@ -8,15 +8,12 @@ import {
   date2String,
   endTimeInSeconds,
   formatByZone,
-  getTimeHHMM,
-  getTimeHM,
   getTimeInSecondsWithZone,
-  getTimeMMSS,
-  getWeekDays,
   invalidDate,
   startTimeInSeconds,
   time2StringFromNow,
 } from "./TimeFormatMixin";
+import { getTimeHHMM, getTimeHM, getTimeMMSS, getWeekDays } from "./timeOfDay";
 
 const t = (key: string) => CustomLocal.localString(key);
 const ZONES = "Asia/Shanghai\nAmerica/New_York\nEurope/Berlin";

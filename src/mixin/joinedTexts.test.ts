@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { repeatLabel } from "../customWidget/repeat/repeatDays";
 import { endText } from "../device/yard/yardTexts";
 import { CustomLocal } from "../localization/CustomLocal";
-import { getTimeHHMM, getTimeHM, getWeekDays, time2StringFromNow } from "./TimeFormatMixin";
+import { time2StringFromNow } from "./TimeFormatMixin";
+import { getTimeHHMM, getTimeHM, getWeekDays } from "./timeOfDay";
 
 const NOW = new Date(2026, 0, 5, 12, 0).getTime();
 

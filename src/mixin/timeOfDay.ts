@@ -1,30 +1,15 @@
 import { CustomLocal } from "../localization/CustomLocal";
 
-// The times of day and durations as texts, without the date library (TimeFormatMixin re-exports them):
-// a panel's timed tasks need these, not the date formatting.
+// The times of day and durations as texts, apart from TimeFormatMixin and its date library: a panel's
+// timed tasks need these, not the date formatting.
 
 /** Seconds of a whole day; a time of day at or past it belongs to the next day. */
 export const SECONDS_PER_DAY = 86_400;
 
 // Integer division truncated toward zero, and the remainder that is never negative.
-export const div = (a: number, b: number) => Math.trunc(a / b);
-export const mod = (a: number, b: number) => ((a % b) + b) % b;
-export const pad2 = (n: number) => String(n).padStart(2, "0");
-
-/**
- * The "no limit" value of the date and time picker: 1 January of the year -1, 00:00 local time.
- * Compare with `isInvalidDate`, never by identity.
- */
-export const invalidDate: Date = (() => {
-  const date = new Date(2000, 0, 1, 0, 0, 0, 0);
-  date.setFullYear(-1, 0, 1);
-  return date;
-})();
-
-/** Whether a date is the picker's "no limit" value. */
-export function isInvalidDate(date: Date | null | undefined): boolean {
-  return !!date && date.getTime() === invalidDate.getTime();
-}
+const div = (a: number, b: number) => Math.trunc(a / b);
+const mod = (a: number, b: number) => ((a % b) + b) % b;
+const pad2 = (n: number) => String(n).padStart(2, "0");
 
 /** "HH:mm" of seconds of a day; from 24 h on, "next day" stands in front. */
 export function getTimeHHMM(secs: number): string {

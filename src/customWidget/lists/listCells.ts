@@ -1,6 +1,6 @@
 import type { Observable } from "rxjs";
 import { CustomLocal } from "../../localization/CustomLocal";
-import { isInvalidDate } from "../../mixin/timeOfDay";
+import { isInvalidDate } from "../../mixin/TimeFormatMixin";
 import type { KeyboardType } from "../fields/FormattedInput";
 import type { CellType } from "../settings/CellType";
 

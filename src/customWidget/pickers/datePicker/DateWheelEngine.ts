@@ -1,4 +1,4 @@
-import { invalidDate } from "../../../mixin/timeOfDay";
+import { invalidDate } from "../../../mixin/TimeFormatMixin";
 import { WheelController } from "../WheelController";
 import {
   _calcDayCountOfMonth,
