@@ -10,6 +10,7 @@ import { answerCacheAndEvents, home, profile } from "../../page/family/testing/f
 import { LampPageModel } from "../../device/lamp/LampPageModel";
 import { DEVICE_CACHE_CHANNEL } from "../../tool/DeviceCacheManager";
 import { clearOpeningReads } from "../../tool/openingReads";
+import { forgetLastOwners } from "../../viewModel/homeListReads";
 import { setUpModelHarness } from "../../viewModel/testing/modelHarness";
 import { pageBuilders } from "./pageBuilders";
 import { makeRouterMap } from "./routeFactory";
@@ -31,7 +32,10 @@ beforeEach(() => {
     ],
   });
 });
-afterEach(() => clearOpeningReads());
+afterEach(() => {
+  clearOpeningReads();
+  forgetLastOwners();
+});
 
 describe("a route's opening reads", () => {
   it("go out with the session applied, before the page's code is in; one that throws opens the page still", async () => {
@@ -97,5 +101,40 @@ describe("a route's opening reads", () => {
     } finally {
       model.dispose();
     }
+  });
+
+  it("the home list's later openings: the owners' profiles go out with the homes, and changed owners are asked again", async () => {
+    answerCacheAndEvents(h.fake);
+    let owner = "u1";
+    let answerHomes = () => {};
+    h.handlers.PlaceList = () =>
+      new Promise((resolve) => {
+        answerHomes = () => resolve({ total: 1n, places: [home("l1", { uid: owner })] });
+      });
+    h.handlers.ProfileGet = (req) => ({ profiles: req.userId.map((id) => profile(id)) });
+    const profilesAsked = () => h.cloud.requestsOf("ProfileGet").map((r) => r.userId);
+    // opens the list and answers its homes; what was asked of the profiles before the homes came
+    const open = async () => {
+      const homesAsked = h.cloud.requestsOf("PlaceList").length;
+      pageBuilders.FamilyListPage!.openingReads!({});
+      await vi.waitFor(() => expect(h.cloud.requestsOf("PlaceList")).toHaveLength(homesAsked + 1));
+      const withHomes = profilesAsked().length;
+      const model = new FamilyListModel();
+      try {
+        const loaded = model.getPlaceList(1);
+        answerHomes();
+        await loaded;
+        return { withHomes, owners: model.familyList.map((row) => row.profile?.userId) };
+      } finally {
+        model.dispose();
+      }
+    };
+
+    expect(await open()).toEqual({ withHomes: 0, owners: ["u1"] });
+    expect(await open()).toEqual({ withHomes: 2, owners: ["u1"] });
+    owner = "u2";
+    expect(await open()).toEqual({ withHomes: 3, owners: ["u2"] });
+    expect(profilesAsked()).toEqual([["u1"], ["u1"], ["u1"], ["u2"]]);
+    expect(h.cloud.requestsOf("PlaceList")).toHaveLength(3);
   });
 });
