@@ -90,15 +90,34 @@ function moduleDocument(): Document {
   return doc;
 }
 
-/** Resolves on the module's first animation frame after `found()` holds: the frame that shows it. */
+/**
+ * Resolves with the time of the module's frame that first shows what `found()` looks for. A change made
+ * in a task shows in the next frame: the time is that frame's start, when its callbacks run. A change
+ * made in one of the module's animation-frame callbacks (an animation's step) shows in the frame
+ * running it: the time is then that of the callback.
+ */
 function whenDrawn(found: () => boolean): Promise<number> {
   const doc = moduleDocument();
   const win = frame!.contentWindow!;
+  const request = win.requestAnimationFrame;
+  let inFrame = false;
+  // The observer's callback for a callback's changes is a microtask queued before this reset.
+  win.requestAnimationFrame = (callback) =>
+    request.call(win, (time) => {
+      inFrame = true;
+      try {
+        callback(time);
+      } finally {
+        queueMicrotask(() => (inFrame = false));
+      }
+    });
   return new Promise((resolve) => {
     const check = () => {
       if (!found()) return false;
       observer.disconnect();
-      win.requestAnimationFrame(() => resolve(performance.now()));
+      win.requestAnimationFrame = request;
+      if (inFrame) resolve(performance.now());
+      else request.call(win, () => resolve(performance.now()));
       return true;
     };
     const observer = new MutationObserver(check);
