@@ -1,3 +1,4 @@
+import { ApiManager } from "../api/ApiManager";
 import type { PlaceInfo } from "../api/gen/common/place_pb";
 import { placeList } from "../api/place";
 import { profileGetById } from "../api/user";
@@ -14,9 +15,10 @@ export const ALL_PLACES_PAGE_SIZE = 2147483647;
 type HomesReply = Awaited<ReturnType<typeof placeList>>;
 type ProfilesReply = Awaited<ReturnType<typeof profileGetById>>;
 
-// The owners of the homes the last first page brought, in list order (repeats kept): the next opening
-// asks their profiles along with the homes, and its model takes that read when the owners are the same.
-let lastOwners: readonly string[] | null = null;
+// The owners of the homes the last first page brought, in list order (repeats kept), and the session
+// that read them: the next opening in that session asks their profiles along with the homes, and its
+// model takes that read when the owners are the same.
+let lastOwners: { token: string | undefined; owners: readonly string[] } | null = null;
 
 const ownersOf = (places: readonly PlaceInfo[]) => places.map((place) => place.uid);
 const profilesReadKey = (owners: readonly string[]) => `profiles\n${owners.join("\n")}`;
@@ -27,7 +29,7 @@ const askProfiles = (owners: readonly string[]) => profileGetById({ userIds: [..
 export async function readHomes(page: number): Promise<HomesReply> {
   if (page !== 1) return askHomes(page);
   const reply = await (takeOpeningRead<HomesReply>(FIRST_HOMES_READ) ?? askHomes(page));
-  lastOwners = ownersOf(reply.places);
+  lastOwners = { token: ApiManager.instance.accessToken, owners: ownersOf(reply.places) };
   return reply;
 }
 
@@ -49,7 +51,7 @@ function startProfilesRead(owners: readonly string[]): void {
  * homes for the owners the last list showed, else once the homes are in.
  */
 export function startHomeListReads(): void {
-  const guess = lastOwners;
+  const guess = lastOwners?.token === ApiManager.instance.accessToken ? lastOwners?.owners : undefined;
   if (guess) startProfilesRead(guess);
   startOpeningRead(FIRST_HOMES_READ, () => askHomes(1))?.then(
     ({ places }) => {

@@ -135,6 +135,10 @@ describe("a route's opening reads", () => {
     owner = "u2";
     expect(await open()).toEqual({ withHomes: 3, owners: ["u2"] });
     expect(profilesAsked()).toEqual([["u1"], ["u1"], ["u1"], ["u2"]]);
-    expect(h.cloud.requestsOf("PlaceList")).toHaveLength(3);
+    // another session guesses nothing from the last one's homes
+    ApiManager.instance.accessToken = "another-session";
+    expect(await open()).toEqual({ withHomes: 4, owners: ["u2"] });
+    expect(profilesAsked()).toHaveLength(5);
+    expect(h.cloud.requestsOf("PlaceList")).toHaveLength(4);
   });
 });
