@@ -3,6 +3,7 @@ import { QkiotCmdSchema, type BaseCmd, type QkiotCmd } from "../../../src/api/ge
 import { AlertInfoSchema, type AlertInfo } from "../../../src/api/gen/iotpublic/IotAlertList_pb";
 import type { ChannelInfo } from "../../../src/api/gen/iotpublic/IotChannelGet_pb";
 import type { FakeCloudDevice } from "./FakeCloudDevice";
+import { startOfDay } from "./sensors";
 
 /** The command a band reports its temperatures with: [interval in minutes, start in seconds, tenths…]. */
 export const BAND_TEMPERATURE_CID = 405;
@@ -38,8 +39,8 @@ const batch = (did: string, interval: number, start: number, readings: number[])
 
 /**
  * A band's temperature history over the last 40 days, newest first: five batches a day at fixed
- * local hours up to now, a batch ending minutes ago, and once a command of a lone value, which
- * carries no reading.
+ * local hours up to now, a batch of today ending minutes ago, and once a command of a lone value,
+ * which carries no reading.
  */
 export function bandHistory(did: string, now = new Date()): QkiotCmd[] {
   if (!BANDS[did]?.history) return [];
@@ -57,8 +58,12 @@ export function bandHistory(did: string, now = new Date()): QkiotCmd[] {
     });
     if (day === 3) commands.push(loneValue(did, date));
   }
-  // The latest batch: readings every five minutes up to five minutes ago.
-  commands.push(batch(did, 5, nowSeconds - 30 * MINUTE, [364, 366, 365, 367, 366, 368]));
+  // The latest batch: readings every five minutes up to five minutes ago, from today only, so that
+  // today has one even just after midnight (a single reading, at midnight) and yesterday keeps five.
+  const latestStart = Math.max(nowSeconds - 30 * MINUTE, startOfDay(now));
+  const fitting = Math.floor((nowSeconds - 5 * MINUTE - latestStart) / (5 * MINUTE)) + 1;
+  const latest = [364, 366, 365, 367, 366, 368].slice(0, Math.max(1, fitting));
+  commands.push(batch(did, 5, latestStart, latest));
   return commands.sort((a, b) => Number(b.timestamp - a.timestamp));
 }
 

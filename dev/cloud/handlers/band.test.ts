@@ -64,6 +64,18 @@ describe("the demo bands", () => {
     expect(Number(day.total)).toBe(day.cmd.length);
   });
 
+  it("have today's latest batch just after midnight, and keep yesterday's five", async () => {
+    for (const minutes of [2, 24]) {
+      vi.setSystemTime(new Date(2026, 3, 7, 0, minutes));
+      const midnight = startOfDay(new Date());
+      const today = await history("band-1", 1, midnight, midnight + 86_399);
+      expect(today.cmd.map((c) => c.cmds[0].pint.slice(0, 2).map(Number))).toEqual([[5, midnight]]);
+      expect(today.cmd[0].cmds[0].pint.length - 2).toBe(minutes === 2 ? 1 : 4);
+      const yesterday = await history("band-1", 1, midnight - 86_400, midnight - 1);
+      expect(yesterday.cmd).toHaveLength(5);
+    }
+  });
+
   it("answer nothing for band-3 and another command id", async () => {
     expect((await history("band-3", 1)).cmd).toEqual([]);
     expect(
