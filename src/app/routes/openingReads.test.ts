@@ -106,23 +106,22 @@ describe("a route's opening reads", () => {
   it("the home list's later openings: the owners' profiles go out with the homes, and changed owners are asked again", async () => {
     answerCacheAndEvents(h.fake);
     let owner = "u1";
-    let answerHomes = () => {};
+    const homesAnswers: (() => void)[] = [];
     h.handlers.PlaceList = () =>
       new Promise((resolve) => {
-        answerHomes = () => resolve({ total: 1n, places: [home("l1", { uid: owner })] });
+        homesAnswers.push(() => resolve({ total: 1n, places: [home("l1", { uid: owner })] }));
       });
     h.handlers.ProfileGet = (req) => ({ profiles: req.userId.map((id) => profile(id)) });
     const profilesAsked = () => h.cloud.requestsOf("ProfileGet").map((r) => r.userId);
     // opens the list and answers its homes; what was asked of the profiles before the homes came
     const open = async () => {
-      const homesAsked = h.cloud.requestsOf("PlaceList").length;
       pageBuilders.FamilyListPage!.openingReads!({});
-      await vi.waitFor(() => expect(h.cloud.requestsOf("PlaceList")).toHaveLength(homesAsked + 1));
+      await vi.waitFor(() => expect(homesAnswers).toHaveLength(1));
       const withHomes = profilesAsked().length;
       const model = new FamilyListModel();
       try {
         const loaded = model.getPlaceList(1);
-        answerHomes();
+        homesAnswers.shift()!();
         await loaded;
         return { withHomes, owners: model.familyList.map((row) => row.profile?.userId) };
       } finally {
