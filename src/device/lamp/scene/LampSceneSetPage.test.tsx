@@ -79,7 +79,10 @@ describe("the scene editor", () => {
     pushedArgs.length = 0;
     const { popped } = open(<LampSceneSetPage bean={null} did="lamp-1" sdid="s1" chanNum={1} />, named);
     await waitFor(() => expect(screen.getByText("Add scene")).toBeTruthy(), SLOW);
+    // The new scene is made after the page's first layout; a tap before it would change nothing.
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     fireEvent.click(addSlot());
+    expect(steps()).toHaveLength(1);
     expect(saveEnabled()).toBe(false);
     fireEvent.click(screen.getByTestId("scene-name-row"));
     await waitFor(() => expect(screen.getByTestId("scene-name").textContent).toBe("Dinner"), SLOW);
