@@ -4,7 +4,7 @@ import { fileURLToPath } from "node:url";
 import { defaultClientConditions, defineConfig, type Plugin, type UserConfig } from "vite";
 import { CLOUD_FORWARDED_PATHS } from "./dev/cloud/forwardedPaths.js";
 import { DEV_DEVICE_PIC_PATH, devicePicturesPlugin } from "./dev/devicePictures/devicePicturesPlugin.js";
-import { LIBRARY_DESCRIPTOR_MODULES } from "./scripts/libraryDescriptors.mjs";
+import { FILE_DESC_CALL, LIBRARY_DESCRIPTOR_MODULES } from "./scripts/libraryDescriptors.mjs";
 import { devLicensesPlugin, licensesPlugin } from "./scripts/licenses.mjs";
 
 // Ionic's packages do not declare themselves free of side effects; treating their JS modules as such
@@ -27,7 +27,7 @@ function plainLibraryDescriptors(): Plugin {
     transform(code, id) {
       if (!modules.some((module) => id.endsWith(module))) return null;
       let replaced = 0;
-      const out = code.replace(/\bfileDesc\("([A-Za-z0-9+/=_-]*)"/g, (_call, base64: string) => {
+      const out = code.replace(new RegExp(FILE_DESC_CALL, "g"), (_call, base64: string) => {
         if (!(base64 in plain)) throw new Error(`${id}: a descriptor npm run gen did not write`);
         replaced++;
         return `fileDescOf(${JSON.stringify(plain[base64])}`;

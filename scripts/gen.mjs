@@ -7,7 +7,7 @@ import { fileURLToPath, pathToFileURL } from "node:url";
 import { create, fromBinary, isMessage } from "@bufbuild/protobuf";
 import { base64Decode } from "@bufbuild/protobuf/wire";
 import { FileDescriptorProtoSchema } from "@bufbuild/protobuf/wkt";
-import { LIBRARY_DESCRIPTOR_MODULES } from "./libraryDescriptors.mjs";
+import { FILE_DESC_CALL, LIBRARY_DESCRIPTOR_MODULES } from "./libraryDescriptors.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -95,8 +95,6 @@ function descriptorShape(schema) {
   if (isMessage(defaults)) throw new Error(`descriptor type ${schema.typeName}: unexpected prototype`);
   return { defaults, lists, messages };
 }
-
-const FILE_DESC_CALL = /fileDesc\("([A-Za-z0-9+/=_-]*)"/;
 
 /**
  * Rewrites every generated file to make its descriptor with `fileDescOf` from a plain object, then

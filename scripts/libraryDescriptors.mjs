@@ -9,3 +9,6 @@ export const LIBRARY_DESCRIPTOR_MODULES = [
   "@bufbuild/protobuf/dist/esm/wkt/gen/google/protobuf/struct_pb.js",
   "@connectrpc/connect/dist/esm/protocol-grpc/gen/status_pb.js",
 ];
+
+/** A generated module's call that decodes its embedded file descriptor; the group is its base64 form. */
+export const FILE_DESC_CALL = /fileDesc\("([A-Za-z0-9+/=_-]*)"/;
