@@ -1,3 +1,4 @@
+import type { DeviceAdvinfo } from "../api/gen/common/device_pb";
 import { errorText } from "../base/errors";
 import { loadOnce } from "../base/loadOnce";
 import { debugPrint } from "../base/log";
@@ -85,7 +86,14 @@ export const stateReadKey = (did: string, sdid: string) => `state\n${did}\n${sdi
 /** The key of the first page of the user's homes. */
 export const FIRST_HOMES_READ = "homes\n1";
 
-/** Sends the host-cache record read of a device as its panel's model sends it. */
+const askRecord = (did: string, sdid: string) => DeviceCacheManager.sharedInstance.queryDevice(did, sdid);
+
+/** A device's host-cache record; as its panel's route read it, when it did. */
+export function readDeviceRecord(did: string, sdid: string): Promise<DeviceAdvinfo | null> {
+  return takeOpeningRead<DeviceAdvinfo | null>(recordReadKey(did, sdid)) ?? askRecord(did, sdid);
+}
+
+/** Sends a device's host-cache record read for its panel's model to take (its key reserved by the route). */
 export function startRecordRead(did: string, sdid: string): void {
-  startOpeningRead(recordReadKey(did, sdid), () => DeviceCacheManager.sharedInstance.queryDevice(did, sdid));
+  startOpeningRead(recordReadKey(did, sdid), () => askRecord(did, sdid));
 }

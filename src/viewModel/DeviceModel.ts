@@ -11,7 +11,7 @@ import { debugPrint } from "../base/log";
 import { BroadcastStream, SingleSubscriptionStream } from "../framework/streams";
 import { multiRom } from "../mixin/CommonMixin";
 import { DeviceCacheManager } from "../tool/DeviceCacheManager";
-import { recordReadKey, takeOpeningRead } from "../tool/openingReads";
+import { readDeviceRecord } from "../tool/openingReads";
 import { TimeZoneManager, type TimeZone } from "../tool/TimeZoneManager";
 import { DeviceBoundModel } from "./DeviceBoundModel";
 
@@ -79,10 +79,7 @@ export abstract class DeviceModel extends DeviceBoundModel {
   async getDeviceInfoFromCache(did?: string, sdid?: string): Promise<DeviceAdvinfo | undefined> {
     const ids = this.idsFor(did, sdid);
     try {
-      const read =
-        takeOpeningRead<DeviceAdvinfo | null>(recordReadKey(ids.did, ids.sdid)) ??
-        DeviceCacheManager.sharedInstance.queryDevice(ids.did, ids.sdid);
-      return (await read) ?? undefined;
+      return (await readDeviceRecord(ids.did, ids.sdid)) ?? undefined;
     } catch (e) {
       debugPrint(`getDeviceInfoFromCache: ${errorText(e)}`);
       throw e;
