@@ -1,7 +1,6 @@
 import { format as formatDate } from "date-fns/format";
 import { CustomLocal } from "../localization/CustomLocal";
 import { TimeZoneManager } from "../tool/TimeZoneManager";
-import { div, mod, pad2 } from "./timeOfDay";
 
 /**
  * The "no limit" value of the date and time picker: 1 January of the year -1, 00:00 local time.
@@ -17,6 +16,13 @@ export const invalidDate: Date = (() => {
 export function isInvalidDate(date: Date | null | undefined): boolean {
   return !!date && date.getTime() === invalidDate.getTime();
 }
+
+// Integer division truncated toward zero, and the remainder that is never negative. timeOfDay has the
+// same three lines: importing them from there would add its chunk to every page that formats dates,
+// which puts the fullest pages over their open budget.
+const div = (a: number, b: number) => Math.trunc(a / b);
+const mod = (a: number, b: number) => ((a % b) + b) % b;
+const pad2 = (n: number) => String(n).padStart(2, "0");
 
 const MS_PER_SECOND = 1000;
 const MS_PER_MINUTE = 60_000;

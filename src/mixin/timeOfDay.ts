@@ -6,12 +6,10 @@ import { CustomLocal } from "../localization/CustomLocal";
 /** Seconds of a whole day; a time of day at or past it belongs to the next day. */
 export const SECONDS_PER_DAY = 86_400;
 
-/** Integer division truncated toward zero. */
-export const div = (a: number, b: number) => Math.trunc(a / b);
-/** The remainder of a division, never negative. */
-export const mod = (a: number, b: number) => ((a % b) + b) % b;
-/** A number written with at least two digits. */
-export const pad2 = (n: number) => String(n).padStart(2, "0");
+// Integer division truncated toward zero, and the remainder that is never negative.
+const div = (a: number, b: number) => Math.trunc(a / b);
+const mod = (a: number, b: number) => ((a % b) + b) % b;
+const pad2 = (n: number) => String(n).padStart(2, "0");
 
 /** "HH:mm" of seconds of a day; from 24 h on, "next day" stands in front. */
 export function getTimeHHMM(secs: number): string {
