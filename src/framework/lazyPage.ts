@@ -1,4 +1,5 @@
 import { createElement, useEffect, type ComponentType } from "react";
+import { afterPaint } from "../base/afterPaint";
 import { debugPrint } from "../base/log";
 import { cupertinoRoute, type PageRoute, type PageRouteSettings } from "./navigation/PageRoute";
 
@@ -68,20 +69,6 @@ type IdleScheduler = {
 
 // Browsers without idle callbacks (older WebViews) get a plain timer after the current work.
 const IDLE_FALLBACK_MS = 200;
-
-// An animation frame's callbacks run before its paint; a task queued from one runs after it.
-function afterPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  if (typeof requestAnimationFrame !== "function") {
-    timer = setTimeout(run, 0);
-    return () => clearTimeout(timer!);
-  }
-  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== null) clearTimeout(timer);
-  };
-}
 
 function idleScheduler(): IdleScheduler {
   if (typeof requestIdleCallback === "function")

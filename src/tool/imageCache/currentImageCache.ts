@@ -1,3 +1,4 @@
+import { afterPaint } from "../../base/afterPaint";
 import { IMAGE_CACHE_KEY, ImageCache } from "./ImageCache";
 import { preferenceKnownKeys } from "./knownKeys";
 import { openWorkerDatabase } from "./WorkerDatabase";
@@ -13,21 +14,13 @@ export function currentImageCache(): ImageCache {
   }));
 }
 
-// A callback of the next animation frame runs before that frame's paint; a task queued from it, after.
-function afterPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(resolve, 0));
-    else setTimeout(resolve, 0);
-  });
-}
-
 /**
  * Resolves once the cache may start: after the frame being drawn when the first picture asks, at once
  * for every later one. The cache's worker and its WebAssembly file are then fetched after a page's
  * first frame, never in its way.
  */
 export function imageCacheMayStart(): Promise<void> {
-  return (started ??= afterPaint());
+  return (started ??= new Promise((resolve) => afterPaint(resolve)));
 }
 
 /** Replaces the image cache (tests) and returns the previous one; the new cache may start at once. */
