@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from "react";
-import type { Observable } from "rxjs";
 import type { TimetaskCmd } from "../../api/gen/common/iot_pb";
 import { debugPrint } from "../../base/log";
 import { errorText } from "../../base/errors";
@@ -284,7 +283,7 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
                   padding={TILE_PADDING}
                   onTap={showColorDialog}
                   titleGetter={() => "lamp color"}
-                  switchStream={model.switchStream as Observable<number>}
+                  switchCode={switchCode ?? null}
                   enable={ready}
                   iconGetter={(enabled) => (
                     <div
@@ -302,7 +301,7 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
                   padding={TILE_PADDING}
                   onTap={showTempDialog}
                   titleGetter={() => "lamp color temp"}
-                  switchStream={model.switchStream as Observable<number>}
+                  switchCode={switchCode ?? null}
                   enable={ready}
                   iconGetter={(enabled) => (
                     <img src={enabled ? tempOn : tempOff} alt="" style={{ width: du(44) }} />
