@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { BroadcastStream, SingleSubscriptionStream, StreamAlreadyListenedError } from "./streams";
+import {
+  BroadcastStream,
+  SingleSubscriptionStream,
+  StreamAlreadyListenedError,
+  startingFromCurrent,
+} from "./streams";
 
 describe("BroadcastStream", () => {
   it("drops values nobody hears and ignores values after close", () => {
@@ -11,6 +16,21 @@ describe("BroadcastStream", () => {
     stream.close();
     expect(() => stream.add(3)).not.toThrow();
     expect(heard).toEqual([2, -1]);
+  });
+});
+
+describe("startingFromCurrent", () => {
+  it("gives a late listener the value as it stands when it listens, then the stream's values", () => {
+    const stream = new BroadcastStream<number>();
+    let current = 1;
+    const view = startingFromCurrent(stream, () => current);
+    stream.add((current = 2));
+    const seen: number[] = [];
+    const subscription = view.subscribe((v) => seen.push(v));
+    stream.add((current = 3));
+    subscription.unsubscribe();
+    stream.add(4);
+    expect(seen).toEqual([2, 3]);
   });
 });
 

@@ -104,6 +104,17 @@ export class SingleSubscriptionStream<T> extends Observable<T> {
 }
 
 /**
+ * `stream` for listeners that may come after its last value: each new listener gets `current()`, the
+ * value as it stands, then the stream's values.
+ */
+export function startingFromCurrent<T>(stream: Observable<T>, current: () => T): Observable<T> {
+  return new Observable<T>((subscriber) => {
+    subscriber.next(current());
+    return stream.subscribe(subscriber);
+  });
+}
+
+/**
  * The latest value of `stream`, starting from `initial`; the component re-renders on every value.
  * A new stream object starts a new subscription (the value so far is kept).
  */

@@ -27,11 +27,6 @@ export interface LightItemWidgetProps<T> {
   subTitleGetter?: (value: T | null) => string | null | undefined;
   /** The switch codes that gate the tile: only 128 or 0 enable it. */
   switchStream?: Observable<number>;
-  /**
-   * In place of `switchStream`, the latest switch code as the page holds it (null before the first):
-   * a tile drawn after the code went out on the stream would never see it there.
-   */
-  switchCode?: number | null;
   /** When given, the running countdown shows under the texts. */
   countStream?: Observable<Answer | null | undefined>;
   enable?: boolean;
@@ -58,7 +53,6 @@ export function LightItemWidget<T>({
   subTitleStream,
   subTitleGetter,
   switchStream,
-  switchCode,
   countStream,
   enable = true,
   centerRate = 1.0,
@@ -66,10 +60,8 @@ export function LightItemWidget<T>({
   padding,
 }: LightItemWidgetProps<T>) {
   const value = useStream<T | null>(subTitleStream, null);
-  const streamed = useStream<number | undefined>(switchCode === undefined ? switchStream : null, undefined);
-  const followsSwitch = switchCode !== undefined || switchStream != null;
-  const latestSwitch = switchCode === undefined ? streamed : switchCode;
-  const enabled = isActionEnable(enable, followsSwitch, latestSwitch);
+  const latestSwitch = useStream<number | undefined>(switchStream, undefined);
+  const enabled = isActionEnable(enable, switchStream != null, latestSwitch);
   const title = titleGetter?.(value) ?? "";
   const subTitle = subTitleGetter?.(value) ?? "";
   const gaps = padding === undefined;
@@ -82,7 +74,7 @@ export function LightItemWidget<T>({
       aria-disabled={!enabled}
       data-testid="light-item"
       onClick={() => {
-        if (!isActionEnable(enable, followsSwitch, latestSwitch)) return;
+        if (!isActionEnable(enable, switchStream != null, latestSwitch)) return;
         clearFocus();
         onTap?.();
       }}

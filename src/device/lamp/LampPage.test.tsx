@@ -167,7 +167,8 @@ describe("the lamp panel", () => {
       await act(() => vi.advanceTimersByTimeAsync(600));
       expect(screen.getByText("Ceiling lamp")).toBeTruthy();
       expect(screen.getByTestId("lamp-brightness-number").textContent).toBe("80%");
-      // The tiles drawn with the record follow the switch code that came before them.
+      // What is drawn with the record follows the switch code that came before it.
+      expect(within(switchCard()).getByText("Enabled")).toBeTruthy();
       expect([isEnabled("lamp-colour"), isEnabled("lamp-temperature")]).toEqual([true, true]);
       expect(screen.queryByTestId("loading-dialog")).toBeNull();
       expect(reads()).toBe(1);

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
+import type { Observable } from "rxjs";
 import type { TimetaskCmd } from "../../api/gen/common/iot_pb";
 import { debugPrint } from "../../base/log";
 import { errorText } from "../../base/errors";
@@ -13,7 +14,7 @@ import type { LampSceneBean } from "../../dataBean/LampSceneBean";
 import { TimePlanType } from "../../dataBean/TimePlanType";
 import { du } from "../../framework/FitScreen";
 import { DeviceNamedPage, pushNamedPage, useOptionalNavigator } from "../../framework/navigation";
-import { useStream } from "../../framework/streams";
+import { startingFromCurrent, useStream } from "../../framework/streams";
 import { usePanelDevice } from "../../framework/usePanelDevice";
 import { useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
@@ -87,6 +88,12 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
   const { base, record } = panel;
   const loaded = panel.recordState !== "waiting";
   const switchCode = useStream<number | undefined>(model.switchStream, undefined);
+  // What is drawn with the record can come after the state read sent the switch code: it starts from
+  // the code as the model holds it.
+  const switchCodes = useMemo(
+    () => startingFromCurrent(model.switchStream, () => model.stateBean?.state),
+    [model],
+  );
   const brightness = useStream<number | undefined>(model.brightnessStream, undefined);
   const colour = useStream<(number | undefined)[]>(model.colorStream, []);
 
@@ -207,7 +214,7 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
           <MyShadowContainer borderRadius={du(12)} className={styles.card}>
             <LightSwitchWidget<number | undefined>
               onTap={changeSwitch}
-              stateStream={model.switchStream}
+              stateStream={switchCodes}
               titleGetter={(code) => {
                 if (!stateRead) return NO_VALUE;
                 return isOnCode(code) ? "lamp switch on" : "lamp switch off";
@@ -283,7 +290,7 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
                   padding={TILE_PADDING}
                   onTap={showColorDialog}
                   titleGetter={() => "lamp color"}
-                  switchCode={switchCode ?? null}
+                  switchStream={switchCodes as Observable<number>}
                   enable={ready}
                   iconGetter={(enabled) => (
                     <div
@@ -301,7 +308,7 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
                   padding={TILE_PADDING}
                   onTap={showTempDialog}
                   titleGetter={() => "lamp color temp"}
-                  switchCode={switchCode ?? null}
+                  switchStream={switchCodes as Observable<number>}
                   enable={ready}
                   iconGetter={(enabled) => (
                     <img src={enabled ? tempOn : tempOff} alt="" style={{ width: du(44) }} />
