@@ -1,5 +1,5 @@
 import { IonToggle } from "../controls/IonToggle";
-import { useEffect, useLayoutEffect, useRef } from "react";
+import { useLayoutEffect, useRef } from "react";
 import styles from "./MyCupertinoSwitch.module.css";
 
 export interface MyCupertinoSwitchProps {
@@ -24,7 +24,8 @@ export function MyCupertinoSwitch({ value, onChanged, label }: MyCupertinoSwitch
   });
 
   // Listened to directly: the element's own event reaches us wherever React would not pass it on.
-  useEffect(() => {
+  // From the commit on, so a switch drawn by a scheduled render takes a tap at once.
+  useLayoutEffect(() => {
     const toggle = ref.current;
     if (!toggle) return;
     const onIonChange = (e: Event) => {
