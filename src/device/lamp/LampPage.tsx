@@ -88,10 +88,14 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
   const { base, record } = panel;
   const loaded = panel.recordState !== "waiting";
   const switchCode = useStream<number | undefined>(model.switchStream, undefined);
-  // What is drawn with the record can come after the state read sent the switch code: it starts from
-  // the code as the model holds it.
+  // What is drawn with the record can come after the reads sent the switch code and the countdown:
+  // it starts from them as the model holds them.
   const switchCodes = useMemo(
     () => startingFromCurrent(model.switchStream, () => model.stateBean?.state),
+    [model],
+  );
+  const countdowns = useMemo(
+    () => startingFromCurrent(model.countdownStream, () => model.shownCountdown),
     [model],
   );
   const brightness = useStream<number | undefined>(model.brightnessStream, undefined);
@@ -220,7 +224,7 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
                 return isOnCode(code) ? "lamp switch on" : "lamp switch off";
               }}
               iconPathGetter={(code) => (isOnCode(code) ? switchOn : switchOff)}
-              timeCDStream={model.countdownStream}
+              timeCDStream={countdowns}
               onCountDone={() => model.reReadAfterCountdown(chanNum)}
               enable={ready}
             />
@@ -245,7 +249,7 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
                   onTap={() => void showCountdown()}
                   titleGetter={() => "lamp countdown"}
                   iconPath={ready ? countdownOn : countdownOff}
-                  countStream={model.countdownStream}
+                  countStream={countdowns}
                   enable={ready}
                 />
               </div>

@@ -1,4 +1,5 @@
 import { iotSwitchCtrl } from "../../api/iotpublic";
+import type { Answer } from "../../api/gen/iotpublic/IotCountdownGet_pb";
 import type { Resp as IotStateGetReply } from "../../api/gen/iotpublic/IotStateGet_pb";
 import {
   getLampSceneList,
@@ -53,6 +54,8 @@ const lastValue = (pint: readonly bigint[]): bigint =>
 export class LampPageModel extends IotStateModel<LampIotStateBean> {
   /** A countdown runs whose action is the opposite of the lamp's present state. */
   hasCountdown = false;
+  /** The countdown last published on `countdownStream`. */
+  shownCountdown: Answer | undefined = undefined;
   /** The lamp's light scenes, always ending with the one add entry. */
   readonly sceneList: LampSceneBean[] = [];
 
@@ -270,7 +273,8 @@ export class LampPageModel extends IotStateModel<LampIotStateBean> {
     const reply = await this.requestCountDown();
     const first = reply.ans.at(0);
     this.hasCountdown = countsAsPowerCountdown(first, this.isOn);
-    this.countdownStream.add(this.hasCountdown ? first : undefined);
+    this.shownCountdown = this.hasCountdown ? first : undefined;
+    this.countdownStream.add(this.shownCountdown);
   }
 
   async countdownDelete(): Promise<void> {
