@@ -17,10 +17,13 @@ import { SettingsDeviceInfoModel } from "./SettingsDeviceInfoModel";
 import { SettingsDeviceInfoPage } from "./SettingsDeviceInfoPage";
 import { ME, setUpPageHarness } from "../../customWidget/testing/pageHarness";
 
-const { t, open, clipboard, toastTexts } = setUpPageHarness(() => new SettingsDeviceInfoModel(), {
-  user: ME,
-  clipboard: true,
-});
+const { t, open, clipboard, toastTexts, loadingDialogs } = setUpPageHarness(
+  () => new SettingsDeviceInfoModel(),
+  {
+    user: ME,
+    clipboard: true,
+  },
+);
 
 function device(
   fields: { swVer?: string; intfN?: number[]; multiRom?: number; ownerUid?: string; sdid?: string } = {},
@@ -61,7 +64,8 @@ const dots = () =>
     .map((dot) =>
       dot.closest('[data-testid="firmware-row"], [data-testid^="module-row"]')?.getAttribute("data-testid"),
     );
-const loaded = () => waitFor(() => expect(screen.queryByTestId("loading-dialog")).toBeNull());
+const loaded = () =>
+  waitFor(() => expect([loadingDialogs(), screen.queryByTestId("loading-dialog")]).toEqual([0, null]));
 
 async function show(record: DeviceAdvinfo, { nativeFirmware = false, upgradeTap = true } = {}) {
   open(<SettingsDeviceInfoPage advinfo={record} nativeFirmware={nativeFirmware} upgradeTap={upgradeTap} />);
@@ -168,6 +172,8 @@ describe("the firmware rows", () => {
 
   it("checks the main firmware once per publication of the rows", async () => {
     t.handlers.FirmwareChanCheckByUser = () => ({ firmware: [{ chanId: 1, isUpdate: 1 }] });
+    // The network rows come in a task of their own, so each publication is drawn.
+    t.handlers.GetNetinfo = () => new Promise((resolve) => setTimeout(() => resolve(NETINFO), 20));
     await show(device({ intfN: [11], multiRom: 1 }));
     await waitFor(() => expect(dots()).toEqual(["firmware-row", "module-row-1"]));
     expect(t.cloud.requestsOf("FirmwareCheckByUser")).toHaveLength(2);

@@ -9,6 +9,7 @@ import { SimulatedBleLocks } from "../../../connect/testing/simulatedBleLock";
 import { setUpPageHarness } from "../../../customWidget/testing/pageHarness";
 import { ViewModelProvider } from "../../../framework/ViewModelProvider";
 import { DEVICE_CACHE_CHANNEL } from "../../../tool/DeviceCacheManager";
+import { indicatorLayer } from "../../../tool/IndicatorView";
 import { HostEventKey } from "../../../tool/FlutterEventChannel";
 import { BLE_LOCK_COMMANDS, BlueDoorLockSettingModel } from "./BlueDoorLockSettingModel";
 import { BlueDoorLockSettingPage } from "./BlueDoorLockSettingPage";
@@ -87,10 +88,13 @@ function openSettings() {
 
 describe("BlueDoorLockSettingPage", () => {
   it("loads under one dialog, then shows the lock's auto-lock and screen-off values", async () => {
+    const dialogsUp: number[] = [];
+    const stopCounting = indicatorLayer.subscribe(() => dialogsUp.push(t.loadingDialogs()));
     openSettings();
-    await waitFor(() => expect(screen.queryAllByTestId("loading-dialog")).toHaveLength(1));
     await waitFor(() => expect(screen.getByTestId("screen-time-value").textContent).toBe("15s"));
     await waitFor(() => expect(screen.queryAllByTestId("loading-dialog")).toHaveLength(0));
+    stopCounting();
+    expect(dialogsUp).toEqual([1, 0]);
     expect(rowTitles()).toEqual([
       "Auto lock",
       "Lock volume",
@@ -145,7 +149,8 @@ describe("BlueDoorLockSettingPage", () => {
   it("the auto-lock switch moves only when the lock took the change", async () => {
     openSettings();
     const toggle = () => screen.getByRole("switch", { name: "Auto lock" });
-    await waitFor(() => expect(checked(toggle())).toBe(true));
+    // A tap lands once the loading dialog is gone: until then its backdrop takes every tap.
+    await waitFor(() => expect([checked(toggle()), t.loadingDialogs()]).toEqual([true, 0]));
     locks.mode.next("fail");
     await act(async () => void fireEvent.click(toggle()));
     await waitFor(() => expect(t.toastTexts()).toEqual([REFUSED]));

@@ -23,6 +23,12 @@ function frame(script: FakeDeviceScript) {
   new FakeDevice(script).attach(h.fake.host);
 }
 const idle = () => waitFor(() => expect(h.openDialogs()).toBe(0));
+const ROWS = 6;
+const listed = () =>
+  waitFor(() => {
+    expect(screen.queryAllByTestId(/^slideshow-row-/)).toHaveLength(ROWS);
+    expect(h.loadingDialogs()).toBe(0);
+  });
 const link = () => new ConnectManager();
 
 describe("the slideshow page", () => {
@@ -31,7 +37,7 @@ describe("the slideshow page", () => {
     h.open(<SlideshowModePage did={DID} openSelection={() => Promise.resolve()} />, {
       model: new SlideshowModeModel(DID, { link: link() }),
     });
-    await idle();
+    await listed();
     expect(screen.queryAllByTestId(/^slideshow-row-/).map((el) => el.dataset.testid)).toEqual([
       "slideshow-row-autoPlay",
       "slideshow-row-showCaption",
@@ -59,7 +65,7 @@ describe("the slideshow page", () => {
     h.open(<SlideshowModePage did={DID} openSelection={() => Promise.resolve()} />, {
       model: new SlideshowModeModel(DID, { link: link() }),
     });
-    await idle();
+    await listed();
     act(() => fireEvent.click(within(screen.getByTestId("slideshow-row-showCaption")).getByRole("switch")));
     await waitFor(() => expect(sentCmds(814)).toEqual([[1, 1, 1, 0, 10, 1, 2]]));
   });
