@@ -77,11 +77,14 @@ export function SettingsDeviceInfoPage({ advinfo, nativeFirmware, upgradeTap }: 
     void IndicatorView.show(navigator, load());
   });
 
-  // One main firmware check per publication of the rows, not per render.
-  const mainCheck = useMemo(
-    () => (groups && upgradeTap ? model.checkUpgrade(did) : null),
-    [groups, upgradeTap, model, did],
-  );
+  // One main firmware check per publication of the rows, not per render. A check that a newer one
+  // replaced before its row waited on it must not report its failure as unhandled.
+  const mainCheck = useMemo(() => {
+    if (!groups || !upgradeTap) return null;
+    const check = model.checkUpgrade(did);
+    check.catch(() => undefined);
+    return check;
+  }, [groups, upgradeTap, model, did]);
   const moduleChecks = useMemo(
     () =>
       moduleRows(rom).map((chan) => Promise.resolve(modules.find((m) => m.chanId === chan)?.isUpdate === 1)),
