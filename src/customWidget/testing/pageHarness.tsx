@@ -66,7 +66,7 @@ export interface PageHarness<M extends BaseViewModel> extends ModelHarness<M> {
   toastTexts(): string[];
   /** How many dialogs are open (not closing). */
   openDialogs(): number;
-  /** How many loading dialogs are up, drawn or about to be (the overlay draws them a render later). */
+  /** How many loading dialogs are up, as the indicator store holds them: drawn, or about to be. */
   loadingDialogs(): number;
   /** This test's fake clipboard (with the `clipboard` option). */
   clipboard(): FakeClipboard;
