@@ -1,6 +1,6 @@
 import { defineCustomElement } from "@ionic/core/components/ion-range.js";
 import type { RangeChangeEventDetail } from "@ionic/core";
-import { createElement, useEffect, useRef, type Ref, type RefObject } from "react";
+import { createElement, useLayoutEffect, useRef, type Ref, type RefObject } from "react";
 import type { ElementProps } from "./elementProps";
 
 defineCustomElement();
@@ -31,17 +31,18 @@ export interface RangeGestures {
 
 /**
  * Listens to an `IonRange`'s knob: "ionInput" while it moves, "ionKnobMoveEnd" when it is let go. The
- * element's own events are listened to directly; the latest handlers are called.
+ * element's own events are listened to directly, from the commit on (a slider drawn by a scheduled
+ * render takes a drag at once); the latest handlers are called.
  */
 export function useRangeGestures(
   range: RefObject<HTMLIonRangeElement | null>,
   gestures: RangeGestures,
 ): void {
   const latest = useRef(gestures);
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = gestures;
   });
-  useEffect(() => {
+  useLayoutEffect(() => {
     const element = range.current;
     if (!element) return;
     const valueOf = (e: Event) => (e as CustomEvent<RangeChangeEventDetail>).detail.value;
