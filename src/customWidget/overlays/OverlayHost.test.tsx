@@ -60,6 +60,36 @@ describe("IndicatorView.show", () => {
     expect(await outcome).toBe(error);
   });
 
+  it("never draws a dialog that closes in the task that opened it, and draws one that stays", async () => {
+    const drawn: string[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof HTMLElement && node.dataset.testid === "loading-dialog") drawn.push("dialog");
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    // Outside act, as a page's opening runs: its record is in, so the future is settled already.
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      await IndicatorView.show(null, Promise.resolve(1));
+    } finally {
+      env.IS_REACT_ACT_ENVIRONMENT = true;
+    }
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(drawn).toEqual([]);
+
+    let resolve!: (v: number) => void;
+    let shown!: Promise<number>;
+    act(() => void (shown = IndicatorView.show(null, new Promise<number>((r) => (resolve = r)))));
+    expect(dialogs()).toHaveLength(1);
+    await act(async () => resolve(2));
+    expect(dialogs()).toHaveLength(0);
+    expect(drawn).toEqual(["dialog"]);
+    await expect(shown).resolves.toBe(2);
+    observer.disconnect();
+  });
+
   it("fails at once with the silent text and shows nothing without a future", async () => {
     await expect(IndicatorView.show(null, undefined)).rejects.toMatchObject({ text: "" });
     expect(dialogs()).toHaveLength(0);

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from "react";
+import { useEffect, useState, useSyncExternalStore } from "react";
 import { usePrefetchWhenIdle, type Prefetchable } from "../../framework/lazyPage";
 import { installDialogPresenter } from "../../tool/dialogRequests";
 import { indicatorLayer } from "../../tool/IndicatorView";
@@ -16,11 +16,27 @@ const DIALOG_VIEWS = [{ load: loadDialogPresenter }];
 const NOTHING: readonly Prefetchable[] = [];
 
 /**
+ * The loading dialogs and toasts, drawn at the normal priority of a change made outside an event: a
+ * dialog that closes in the task that opened it (an opening whose reads are in already) is never drawn,
+ * where a store read in sync would draw it, spinner and all, and take it away again before any frame.
+ */
+function useIndicators() {
+  const [indicators, setIndicators] = useState(indicatorLayer.getSnapshot);
+  useEffect(() => {
+    const update = () => setIndicators(indicatorLayer.getSnapshot());
+    // What changed between the first render and this subscription.
+    update();
+    return indicatorLayer.subscribe(update);
+  }, []);
+  return indicators;
+}
+
+/**
  * Draws the module's overlays above every page container: popups, then loading dialogs, then toasts,
  * each group oldest first. Mount it once beside the page containers; `pageShown` once a page is drawn.
  */
 export function OverlayHost({ pageShown = true }: { pageShown?: boolean }) {
-  const { dialogs, toasts } = useSyncExternalStore(indicatorLayer.subscribe, indicatorLayer.getSnapshot);
+  const { dialogs, toasts } = useIndicators();
   const popups = useSyncExternalStore(PopWindowRoute.subscribe, PopWindowRoute.getSnapshot);
   // Fetch the dialog views once a page's first frame is painted and nothing else runs, so the first
   // dialog opens without a wait and no page's open waits for them.
