@@ -148,9 +148,10 @@ describe.each(["android", "ios"])("Bluetooth lock settings on %s", (platform) =>
     await animationsSettled(module);
     const box = (await row.locator("ion-range").boundingBox())!;
     const target = (await lockSetting("volume")) >= 8 ? 0.15 : 0.9;
+    const volume = target > 0.5 ? 9 : 1;
     await page.mouse.click(box.x + box.width * target, box.y + box.height / 2);
-    await expect.poll(() => lockSetting("volume"), WAIT).toBe(Number(await row.getAttribute("data-volume")));
-    expect(await lockSetting("volume")).toBe(target > 0.5 ? 9 : 1);
+    await expect.poll(() => row.getAttribute("data-volume"), WAIT).toBe(String(volume));
+    await expect.poll(() => lockSetting("volume"), WAIT).toBe(volume);
     await shot("volume");
   });
 

@@ -35,12 +35,18 @@ describe.each(["android", "ios"])("photo-frame settings on %s", (platform) => {
   const back = (testId: string) =>
     module.getByTestId(testId).getByRole("button", { name: "Back" }).first().click();
   // Presses the slider at a fraction of its width and lets go there.
-  const pressSlider = async (testId: string, fraction: number) => {
+  const clickSlider = async (testId: string, fraction: number) => {
     const box = (await module.getByTestId(testId).locator("ion-range").boundingBox())!;
     await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
   };
   const sliderValue = async (testId: string) =>
     Number(await module.getByTestId(testId).getAttribute("data-value"));
+  /** Clicks a slider away from its value and waits until the page shows the new one (and its dialog). */
+  const pressSlider = async (testId: string, fraction: number) => {
+    const before = await sliderValue(testId);
+    await clickSlider(testId, fraction);
+    await expect.poll(() => sliderValue(testId), WAIT).not.toBe(before);
+  };
 
   setUpDevHostPage(
     {
@@ -117,7 +123,7 @@ describe.each(["android", "ios"])("photo-frame settings on %s", (platform) => {
     await shot("brightness");
 
     await page.getByTestId("frame-fail-next").selectOption("810");
-    await pressSlider("brightness-slider", 0.8);
+    await clickSlider("brightness-slider", 0.8);
     await module.getByTestId("toast").last().waitFor(WAIT);
     await expect.poll(() => sliderValue("brightness-slider"), WAIT).toBe(level / 100);
     expect(await held(811)).toBe(JSON.stringify([0, level]));
