@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { FormattedInput, type Field } from "../fields/FormattedInput";
 import { isBlankName, nameInputFormatter } from "../fields/NameInputFormatter";
 import { TextEditingController } from "../fields/TextEditingController";
@@ -52,7 +52,8 @@ function NameDialog({
   done: (name: string) => void;
 }) {
   const [controller] = useState(() => new TextEditingController(shownName));
-  const [saving, setSaving] = useState(false);
+  // A ref, not state: the next tap must see the save's end at once, not after a render.
+  const saving = useRef(false);
   const [focus] = useState(() => (field: Field | null) => field?.focus());
   const ok = () => {
     const text = controller.text;
@@ -60,11 +61,11 @@ function NameDialog({
       done("");
       return;
     }
-    if (saving) return;
-    setSaving(true);
+    if (saving.current) return;
+    saving.current = true;
     IndicatorView.show(context, save(text))
       .then(() => done(text), showToast)
-      .finally(() => setSaving(false));
+      .finally(() => (saving.current = false));
   };
   return (
     <div className={look.barrier}>
