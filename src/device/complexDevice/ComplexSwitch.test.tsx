@@ -11,7 +11,7 @@ import { edit } from "../../customWidget/fields/testing/typing";
 import { loadDialogPresenter } from "../../customWidget/dialogs/lazyDialogPresenter";
 import { OverlayHost } from "../../customWidget/overlays/OverlayHost";
 import { PopWindowRoute } from "../../customWidget/overlays/PopWindowRoute";
-import { toasts } from "../../customWidget/overlays/testing/overlayHarness";
+import { toasts, loadingDialogsUp } from "../../customWidget/overlays/testing/overlayHarness";
 import { Navigator, NavigatorStack, plainRoute } from "../../framework/navigation";
 import { ViewModelProvider } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
@@ -141,7 +141,7 @@ describe("the rename dialog", () => {
     act(() => edit(dialog.getByRole("textbox"), typed));
     fireEvent.click(dialog.getByRole("button", { name: "OK" }));
     await act(async () => {});
-    await waitFor(() => expect(screen.queryByTestId("loading-dialog")).toBeNull());
+    await waitFor(() => expect(loadingDialogsUp()).toBe(0));
     expect(h.cloud.requestsOf("IotChannelSet").map((r) => r.chanName)).toEqual(sent);
   });
 
@@ -158,7 +158,7 @@ describe("the rename dialog", () => {
     expect(screen.getByTestId("complex-rename")).toBeTruthy();
     expect((dialog.getByRole("textbox") as HTMLInputElement).value).toBe("Garden");
 
-    await waitFor(() => expect(screen.queryByTestId("loading-dialog")).toBeNull());
+    await waitFor(() => expect(loadingDialogsUp()).toBe(0));
     h.handlers.IotChannelSet = () => ({});
     fireEvent.click(dialog.getByRole("button", { name: "OK" }));
     await waitFor(() => expect(screen.queryByTestId("complex-rename")).toBeNull());

@@ -10,6 +10,7 @@ import { DEVICE_CACHE_CHANNEL } from "../../tool/deviceCacheChannel";
 import { Event, EventManager, EventType } from "../../tool/EventManager";
 import { LampPage } from "./LampPage";
 import { LampPageModel } from "./LampPageModel";
+import { loadingDialogsUp } from "../../customWidget/overlays/testing/overlayHarness";
 
 const { t, open } = setUpPageHarness(() => new LampPageModel(), { eventChannel: true, pushed: true });
 
@@ -170,7 +171,7 @@ describe("the lamp panel", () => {
       // What is drawn with the record follows the switch code that came before it.
       expect(within(switchCard()).getByText("Enabled")).toBeTruthy();
       expect([isEnabled("lamp-colour"), isEnabled("lamp-temperature")]).toEqual([true, true]);
-      expect(screen.queryByTestId("loading-dialog")).toBeNull();
+      expect(loadingDialogsUp()).toBe(0);
       expect(reads()).toBe(1);
       expect(followUps()).toEqual([1, 1, 1]);
     });
@@ -181,7 +182,7 @@ describe("the lamp panel", () => {
       await act(() => vi.advanceTimersByTimeAsync(0));
       answer();
       await act(() => vi.advanceTimersByTimeAsync(600));
-      expect(screen.queryByTestId("loading-dialog")).toBeNull();
+      expect(loadingDialogsUp()).toBe(0);
       expect(reads()).toBe(1);
       expect(followUps()).toEqual([0, 0, 0]);
       await act(() => vi.advanceTimersByTimeAsync(30_000));

@@ -16,6 +16,7 @@ import { setUpModelHarness } from "../../viewModel/testing/modelHarness";
 import { panelRecord, serveRecord, stateEnvelope } from "../../viewModel/testing/panelDevice";
 import { SwitchListModel } from "./SwitchListModel";
 import { SwitchListPage } from "./SwitchListPage";
+import { loadingDialogsUp } from "../../customWidget/overlays/testing/overlayHarness";
 
 const h = setUpModelHarness(() => new SwitchListModel());
 beforeAll(() => loadDialogPresenter());
@@ -133,7 +134,7 @@ describe("SwitchListPage", () => {
         act(() => edit(field(), "Porch light"));
         tapOk();
         await waitFor(() => expect(toastsShown()).toBe(1));
-        await waitFor(() => expect(screen.queryByTestId("loading-dialog")).toBeNull());
+        await waitFor(() => expect(loadingDialogsUp()).toBe(0));
         expect(field().value).toBe("Porch light");
         expect(shownName()).toBe("Channel1");
 

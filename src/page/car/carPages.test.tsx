@@ -21,6 +21,7 @@ import { CarAlertSettingPage } from "./sensitivity/CarAlertSettingPage";
 import { CarSensitivityModel } from "./sensitivity/CarSensitivityModel";
 import { DriveSensitivityPage } from "./sensitivity/SensitivityChoicePage";
 import { attachLinkDevice, type LinkDevice } from "./testing/linkDevice";
+import { loadingDialogsUp } from "../../customWidget/overlays/testing/overlayHarness";
 
 const h = setUpPageHarness(undefined, { eventChannel: true });
 let link: LinkDevice;
@@ -31,7 +32,7 @@ const timeout = () => {
 // The loading dialog of a read closes a moment after a failure: let it come and go.
 const noDialogs = async () => {
   await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
-  await waitFor(() => expect(screen.queryByTestId("loading-dialog")).toBeNull());
+  await waitFor(() => expect(loadingDialogsUp()).toBe(0));
 };
 const back = () => act(() => fireEvent.click(screen.getAllByTestId("back-button").at(-1)!));
 

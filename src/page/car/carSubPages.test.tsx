@@ -18,13 +18,14 @@ import { CarEmergencyContactModel } from "./voice/CarEmergencyContactModel";
 import { CarEmergencyContactPage } from "./voice/CarEmergencyContactPage";
 import { CarVoiceCommandModel } from "./voice/CarVoiceCommandModel";
 import { CarVoiceCommandPage } from "./voice/CarVoiceCommandPage";
+import { loadingDialogsUp } from "../../customWidget/overlays/testing/overlayHarness";
 
 const h = setUpPageHarness(undefined, { eventChannel: true });
 let link: LinkDevice;
 const hostPushes: { name: string; args: Record<string, unknown> }[] = [];
 const tap = (testId: string) => act(() => fireEvent.click(screen.getByTestId(testId).firstElementChild!));
 const toasts = () => h.toastTexts();
-const noDialog = () => waitFor(() => expect(screen.queryByTestId("loading-dialog")).toBeNull());
+const noDialog = () => waitFor(() => expect(loadingDialogsUp()).toBe(0));
 
 beforeEach(() => {
   link = attachLinkDevice(h.fake);

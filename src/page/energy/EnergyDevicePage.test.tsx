@@ -10,6 +10,7 @@ import { plainRoute, type NamedRoutes, type NavigatorStack } from "../../framewo
 import { DEVICE_CACHE_CHANNEL } from "../../tool/DeviceCacheManager";
 import { EnergyDeviceModel } from "./EnergyDeviceModel";
 import { EnergyDevicePage, ValuesCard } from "./EnergyDevicePage";
+import { loadingDialogsUp } from "../../customWidget/overlays/testing/overlayHarness";
 
 const ELEVEN = [220000, 5120, 1100, 200, 950, 4998, 265, 3, 12345, 1500, 0].map(BigInt);
 const shownValues = () =>
@@ -77,7 +78,7 @@ describe("the first load", () => {
     t.handlers.IotDataLastGet = (req) => (req.cid === 930 ? { data: [record(...ELEVEN)] } : { data: [] });
     open(<EnergyDevicePage did="meter-1" embedded />);
     await waitFor(() => expect(t.cloud.requestsOf("IotDataLastGet")).toHaveLength(2));
-    await waitFor(() => expect(screen.queryByTestId("loading-dialog")).toBeNull());
+    await waitFor(() => expect(loadingDialogsUp()).toBe(0));
     expect(t.cloud.requestsOf("IotAlertSummary")).toEqual([]);
     for (const row of ["energy-smoke", "energy-gas"]) {
       expect(within(screen.getByTestId(row)).getByTestId(`${row}-state`).textContent).toBe("Normal");
@@ -108,7 +109,7 @@ describe("the first load", () => {
       },
     });
     await waitFor(() => expect(t.cloud.requestsOf("IotAlertSummary")).toHaveLength(2));
-    await waitFor(() => expect(screen.queryByTestId("loading-dialog")).toBeNull());
+    await waitFor(() => expect(loadingDialogsUp()).toBe(0));
     fireEvent.click(screen.getByTestId("more-action"));
     await act(async () => fireEvent.click(await screen.findByText("leave settings")));
     await waitFor(() => expect(screen.getByTestId("app-bar-title").textContent).toBe("Hall meter"));

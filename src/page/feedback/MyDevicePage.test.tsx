@@ -7,6 +7,7 @@ import { recordHostPushes } from "../../framework/testing/hostPushes";
 import { setPlatform, type Platform } from "../../host/platform";
 import { MyDeviceModel } from "./MyDeviceModel";
 import { MyDevicePage } from "./MyDevicePage";
+import { loadingDialogsUp } from "../../customWidget/overlays/testing/overlayHarness";
 
 const { t, open, toastTexts } = setUpPageHarness(() => new MyDeviceModel());
 
@@ -71,7 +72,7 @@ describe("the feedback device list", () => {
     t.handlers.DeviceList = () => ({ total: 1n, shareDids: [{ bi: { did: "shared" }, name: "Shared" }] });
     open(<MyDevicePage />);
     await waitFor(() => expect(t.cloud.requestsOf("DeviceList")).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByTestId("loading-dialog")).toBeNull());
+    await waitFor(() => expect(loadingDialogsUp()).toBe(0));
     expect(screen.getByText("No data yet")).toBeTruthy();
     fireEvent.click(screen.getByTestId("feedback-account"));
     expect(pushes).toHaveLength(1);

@@ -10,6 +10,7 @@ import { DEVICE_CACHE_CHANNEL } from "../../tool/DeviceCacheManager";
 import { attachLinkDevice, type LinkDevice } from "../car/testing/linkDevice";
 import { IPCCruisePage } from "./IPCCruisePage";
 import { IPCCruisePageModel } from "./IPCCruisePageModel";
+import { loadingDialogsUp } from "../../customWidget/overlays/testing/overlayHarness";
 
 const h = setUpPageHarness(() => new IPCCruisePageModel().bind({ did: "ptz" }), { eventChannel: true });
 let link: LinkDevice;
@@ -29,7 +30,7 @@ const answer = (text: "OK" | "Cancel") => act(() => fireEvent.click(within(dialo
 // The loading dialog of a read closes a moment after a failure: let it come and go.
 const noDialogs = async () => {
   await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
-  await waitFor(() => expect(screen.queryByTestId("loading-dialog")).toBeNull());
+  await waitFor(() => expect(loadingDialogsUp()).toBe(0));
 };
 
 beforeEach(() => {

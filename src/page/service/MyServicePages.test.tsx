@@ -9,6 +9,7 @@ import { MyServer } from "../../dataBean/MyServer";
 import { MyServiceBindPage } from "./MyServiceBindPage";
 import { MyServiceListPage } from "./MyServiceListPage";
 import { MyServiceModel } from "./MyServiceModel";
+import { loadingDialogsUp } from "../../customWidget/overlays/testing/overlayHarness";
 
 const { t, open, toastTexts } = setUpPageHarness(() => new MyServiceModel());
 
@@ -90,7 +91,7 @@ describe("the service cards", () => {
     open(<MyServiceListPage />);
     fireEvent.click(await screen.findByText("View"));
     await waitFor(() => expect(t.cloud.requestsOf("OrderRetrieve")).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByTestId("loading-dialog")).toBeNull());
+    await waitFor(() => expect(loadingDialogsUp()).toBe(0));
     expect(t.cloud.requestsOf("OrderRenew")).toEqual([]);
     expect(toastTexts()).toEqual([]);
   });

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { CustomLocal } from "../../../localization/CustomLocal";
-import { IndicatorView } from "../../../tool/IndicatorView";
+import { IndicatorView, indicatorLayer } from "../../../tool/IndicatorView";
 import { loadDialogPresenter } from "../../dialogs/lazyDialogPresenter";
 import { OverlayHost } from "../OverlayHost";
 import { PopWindowRoute } from "../PopWindowRoute";
@@ -33,4 +33,12 @@ export function setUpOverlayHarness(): void {
 /** The toasts on screen, oldest first, with their kind and text. */
 export function toasts() {
   return screen.queryAllByTestId("toast").map((t) => ({ kind: t.dataset.kind, text: t.textContent }));
+}
+
+/**
+ * The loading dialogs up: those in the indicator store, which the next render draws, and those still
+ * drawn. Zero once every dialog has closed and is gone from the screen.
+ */
+export function loadingDialogsUp(): number {
+  return indicatorLayer.getSnapshot().dialogs.length + screen.queryAllByTestId("loading-dialog").length;
 }

@@ -20,6 +20,7 @@ import { BlueMaintenanceMenuPage } from "./settings/BlueMaintenanceMenuPage";
 import { BlueTongueOutTimePage } from "./settings/BlueTongueOutTimePage";
 import { BlueTwoFactorAuthPage } from "./settings/BlueTwoFactorAuthPage";
 import { BlueFastModePage } from "./settings/BlueFastModePage";
+import { loadingDialogsUp } from "../../../customWidget/overlays/testing/overlayHarness";
 
 const t = setUpPageHarness(() => new BlueDoorLockSettingModel(), { eventChannel: true });
 let locks: SimulatedBleLocks;
@@ -92,7 +93,7 @@ describe("BlueDoorLockSettingPage", () => {
     const stopCounting = indicatorLayer.subscribe(() => dialogsUp.push(t.loadingDialogs()));
     openSettings();
     await waitFor(() => expect(screen.getByTestId("screen-time-value").textContent).toBe("15s"));
-    await waitFor(() => expect(screen.queryAllByTestId("loading-dialog")).toHaveLength(0));
+    await waitFor(() => expect(loadingDialogsUp()).toBe(0));
     stopCounting();
     expect(dialogsUp).toEqual([1, 0]);
     expect(rowTitles()).toEqual([

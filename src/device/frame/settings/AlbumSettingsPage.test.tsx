@@ -13,6 +13,7 @@ import { CustomLocal } from "../../../localization/CustomLocal";
 import { FileUtils } from "../../../tool/FileUtils";
 import { AlbumSettingsModel } from "./AlbumSettingsModel";
 import { AlbumSettingsPage, type AlbumSettingsPageProps } from "./AlbumSettingsPage";
+import { loadingDialogsUp } from "../../../customWidget/overlays/testing/overlayHarness";
 
 const h = setUpSettingsFixtures();
 const pushes = recordHostPushes();
@@ -93,7 +94,7 @@ describe("who sees which rows", () => {
     expect(deleteButton().textContent).toBe(bar);
     expect(row("setting name")!.textContent).toBe(`${CustomLocal.localString("setting name")}${name}`);
     expect(h.state.cloud.requestsOf("DeviceAddQuery").map((r) => r.dids)).toEqual([["frame-1"]]);
-    expect(screen.queryByTestId("loading-dialog")).toBeNull();
+    expect(loadingDialogsUp()).toBe(0);
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { LONG_PRESS_MS } from "../../../customWidget/gestures/useLongPress";
 import { ME, setUpPageHarness, type NamedPageStub } from "../../../customWidget/testing/pageHarness";
 import { AlbumSystemSettingsModel } from "./AlbumSystemSettingsModel";
 import { AlbumSystemSettingsPage } from "./AlbumSystemSettingsPage";
+import { loadingDialogsUp } from "../../../customWidget/overlays/testing/overlayHarness";
 
 const DID = "frame-1";
 const h = setUpPageHarness(() => new AlbumSystemSettingsModel(DID, { link: new ConnectManager() }), {
@@ -62,7 +63,7 @@ describe("the system settings menu", () => {
     );
     open(true, "", { MutableEditPage: editor });
     await waitFor(() => expect(h.cloud.requestsOf("IotListEmail")).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByTestId("loading-dialog")).toBeNull());
+    await waitFor(() => expect(loadingDialogsUp()).toBe(0));
     expect(rowKeys()).toContain("slideshow humanInduction");
     act(() => fireEvent.click(row(EMAIL)!.firstElementChild!));
     await waitFor(() => expect(screen.getByTestId("editor")).toBeTruthy());

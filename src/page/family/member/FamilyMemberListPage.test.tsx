@@ -11,6 +11,7 @@ import { FamilyMemberListModel } from "./FamilyMemberListModel";
 import { setUpPageHarness } from "../../../customWidget/testing/pageHarness";
 import { answerCacheAndEvents, profile } from "../testing/familyFixtures";
 import { FamilyMemberListPage } from "./FamilyMemberListPage";
+import { loadingDialogsUp } from "../../../customWidget/overlays/testing/overlayHarness";
 
 const { t, open } = setUpPageHarness(() => new FamilyMemberListModel());
 beforeEach(() => answerCacheAndEvents(t.fake));
@@ -161,7 +162,7 @@ describe("member rows", () => {
       type("Neighbour Ben");
       tap("OK");
       await waitFor(() => expect(toastsShown()).toBe(1));
-      await waitFor(() => expect(screen.queryByTestId("loading-dialog")).toBeNull());
+      await waitFor(() => expect(loadingDialogsUp()).toBe(0));
       expect(remarkField().value).toBe("Neighbour Ben");
       expect(rows()[0]).toBe("ben:Uncle Ben::swipe");
 
@@ -183,7 +184,7 @@ describe("member rows", () => {
       type("Neighbour Ben");
       tap("OK");
       await waitFor(() => expect(toastsShown()).toBe(1));
-      await waitFor(() => expect(screen.queryByTestId("loading-dialog")).toBeNull());
+      await waitFor(() => expect(loadingDialogsUp()).toBe(0));
       tap("Cancel");
       await waitFor(() => expect(screen.queryByTestId("dialog")).toBeNull());
       expect(t.cloud.requestsOf("PlacePeopleRemarkSet")).toHaveLength(1);
