@@ -70,7 +70,7 @@ function publish(next: IndicatorSnapshot): void {
   changes.notify();
 }
 
-/** The overlay state for `useSyncExternalStore`: subscribe, then read `getSnapshot`. */
+/** The overlay state: subscribe, then read `getSnapshot` (the overlay layer and the tests read it). */
 export const indicatorLayer = {
   subscribe: changes.subscribe,
   getSnapshot(): IndicatorSnapshot {
