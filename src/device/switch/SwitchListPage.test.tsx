@@ -63,9 +63,9 @@ describe("SwitchListPage", () => {
     within(pages[1])
       .getAllByTestId("switch-empty-slot")
       .forEach((slot) => fireEvent.click(slot));
-    await act(async () => {});
+    // Each tile asks for its name after its first frame.
+    await waitFor(() => expect(h.cloud.requestsOf("IotChannelGet")).toHaveLength(5));
     expect(h.cloud.requestsOf("IotSwitchCtrl")).toEqual([]);
-    expect(h.cloud.requestsOf("IotChannelGet")).toHaveLength(5);
   });
 
   it("shows no dots for four channels", async () => {
