@@ -14,7 +14,7 @@ import { ViewModelProvider } from "../../framework/ViewModelProvider";
 import { createFakeClipboard, type FakeClipboard } from "../../host/testing/fakeClipboard";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { EVENT_CHANNEL_NAME } from "../../tool/eventBridgeChannel";
-import { IndicatorView, indicatorLayer } from "../../tool/IndicatorView";
+import { IndicatorView } from "../../tool/IndicatorView";
 import { sentEvents } from "../../tool/testing/sentEvents";
 import { setUpModelHarness, type ModelHarness } from "../../viewModel/testing/modelHarness";
 import { loadDialogPresenter } from "../dialogs/lazyDialogPresenter";
@@ -66,8 +66,6 @@ export interface PageHarness<M extends BaseViewModel> extends ModelHarness<M> {
   toastTexts(): string[];
   /** How many dialogs are open (not closing). */
   openDialogs(): number;
-  /** How many loading dialogs are up, as the indicator store holds them: drawn, or about to be. */
-  loadingDialogs(): number;
   /** This test's fake clipboard (with the `clipboard` option). */
   clipboard(): FakeClipboard;
 }
@@ -189,7 +187,6 @@ export function setUpPageHarness<M extends BaseViewModel = BaseViewModel>(
     events: (eventKey) => sentEvents(t.fake, eventKey),
     toastTexts: () => [...shown],
     openDialogs: () => PopWindowRoute.getSnapshot().filter((popup) => !popup.closing).length,
-    loadingDialogs: () => indicatorLayer.getSnapshot().dialogs.length,
     clipboard: () => {
       if (!clip.current) throw new Error("the page harness was set up without the clipboard option");
       return clip.current;

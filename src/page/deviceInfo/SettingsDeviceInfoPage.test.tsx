@@ -16,14 +16,12 @@ import { IndicatorView } from "../../tool/IndicatorView";
 import { SettingsDeviceInfoModel } from "./SettingsDeviceInfoModel";
 import { SettingsDeviceInfoPage } from "./SettingsDeviceInfoPage";
 import { ME, setUpPageHarness } from "../../customWidget/testing/pageHarness";
+import { loadingDialogsUp } from "../../customWidget/overlays/testing/overlayHarness";
 
-const { t, open, clipboard, toastTexts, loadingDialogs } = setUpPageHarness(
-  () => new SettingsDeviceInfoModel(),
-  {
-    user: ME,
-    clipboard: true,
-  },
-);
+const { t, open, clipboard, toastTexts } = setUpPageHarness(() => new SettingsDeviceInfoModel(), {
+  user: ME,
+  clipboard: true,
+});
 
 function device(
   fields: { swVer?: string; intfN?: number[]; multiRom?: number; ownerUid?: string; sdid?: string } = {},
@@ -64,8 +62,7 @@ const dots = () =>
     .map((dot) =>
       dot.closest('[data-testid="firmware-row"], [data-testid^="module-row"]')?.getAttribute("data-testid"),
     );
-const loaded = () =>
-  waitFor(() => expect([loadingDialogs(), screen.queryByTestId("loading-dialog")]).toEqual([0, null]));
+const loaded = () => waitFor(() => expect(loadingDialogsUp()).toBe(0));
 
 async function show(record: DeviceAdvinfo, { nativeFirmware = false, upgradeTap = true } = {}) {
   open(<SettingsDeviceInfoPage advinfo={record} nativeFirmware={nativeFirmware} upgradeTap={upgradeTap} />);

@@ -90,7 +90,9 @@ function openSettings() {
 describe("BlueDoorLockSettingPage", () => {
   it("loads under one dialog, then shows the lock's auto-lock and screen-off values", async () => {
     const dialogsUp: number[] = [];
-    const stopCounting = indicatorLayer.subscribe(() => dialogsUp.push(t.loadingDialogs()));
+    const stopCounting = indicatorLayer.subscribe(() =>
+      dialogsUp.push(indicatorLayer.getSnapshot().dialogs.length),
+    );
     openSettings();
     await waitFor(() => expect(screen.getByTestId("screen-time-value").textContent).toBe("15s"));
     await waitFor(() => expect(loadingDialogsUp()).toBe(0));
@@ -151,7 +153,7 @@ describe("BlueDoorLockSettingPage", () => {
     openSettings();
     const toggle = () => screen.getByRole("switch", { name: "Auto lock" });
     // A tap lands once the loading dialog is gone: until then its backdrop takes every tap.
-    await waitFor(() => expect([checked(toggle()), t.loadingDialogs()]).toEqual([true, 0]));
+    await waitFor(() => expect([checked(toggle()), loadingDialogsUp()]).toEqual([true, 0]));
     locks.mode.next("fail");
     await act(async () => void fireEvent.click(toggle()));
     await waitFor(() => expect(t.toastTexts()).toEqual([REFUSED]));

@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import { RequestControl } from "../../../api/RequestControl";
 import { ConnectManager } from "../../../connect/ConnectManager";
 import { FakeDevice, type FakeDeviceScript } from "../../../connect/testing/fakeDevice";
+import { loadingDialogsUp } from "../../../customWidget/overlays/testing/overlayHarness";
 import { ME, setUpPageHarness } from "../../../customWidget/testing/pageHarness";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { SdcardStorageModel } from "./SdcardStorageModel";
@@ -27,7 +28,7 @@ const ROWS = 6;
 const listed = () =>
   waitFor(() => {
     expect(screen.queryAllByTestId(/^slideshow-row-/)).toHaveLength(ROWS);
-    expect(h.loadingDialogs()).toBe(0);
+    expect(loadingDialogsUp()).toBe(0);
   });
 const link = () => new ConnectManager();
 
