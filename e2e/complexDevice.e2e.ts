@@ -105,7 +105,8 @@ describe.each(["android", "ios"])("the water-leak kit on %s", (platform) => {
 
       await toggle(1).click();
       await expect.poll(() => state(1).textContent(), WAIT).toBe(text("lamp switch off"));
-      expect(await toggle(1).getAttribute("aria-checked")).toBe("false");
+      // The switch draws its own state a step after the page's render.
+      await expect.poll(() => toggle(1).getAttribute("aria-checked"), WAIT).toBe("false");
       expect(await cloudValves()).toEqual([
         [1, 129],
         [2, 128],

@@ -213,7 +213,7 @@ describe.each(["android", "ios"])("power panels on %s", (platform) => {
 
     await oscillation.click();
     await expect.poll(async () => (await cloudReports("fan-1"))[0], WAIT).toEqual([128, 0, 3, 0]);
-    expect(await oscillation.getAttribute("aria-checked")).toBe("false");
+    await expect.poll(() => oscillation.getAttribute("aria-checked"), WAIT).toBe("false");
 
     await failNextCalls({ procedure: "FanTurn", times: 1, code: 12 });
     await oscillation.click();
