@@ -96,9 +96,17 @@ function descriptorShape(schema) {
   return { defaults, lists, messages };
 }
 
+/** The on-first-use form in src/api/fileDescriptors.ts of each descriptor function. */
+const ON_FIRST_USE = {
+  fileDescOf: "fileDescOnFirstUse",
+  messageDesc: "messageDescOnFirstUse",
+  serviceDesc: "serviceDescOnFirstUse",
+};
+
 /**
- * Rewrites every generated file to make its descriptor with `fileDescOf` from a plain object, then
- * writes the shapes those objects need and the original descriptors (for the tests that compare both).
+ * Rewrites every generated file to make its descriptor with `fileDescOf` from a plain object (a
+ * procedure's on its first use), then writes the shapes those objects need and the original descriptors
+ * (for the tests that compare both).
  */
 export function writePlainDescriptors(genDir) {
   const shapes = new Map();
@@ -120,15 +128,25 @@ export function writePlainDescriptors(genDir) {
       const codegen = /^import \{ ([^}]*) \} from "@bufbuild\/protobuf\/codegenv2";$/m;
       const names = codegen.exec(text)?.[1].split(", ") ?? [];
       if (!names.includes("fileDesc")) throw new Error(`${name}: fileDesc is not imported where expected`);
-      const rest = names.filter((n) => n !== "fileDesc");
       const depth = relative(dirname(path), join(genDir, "..")).split(sep).join("/");
-      const imports = `import { fileDescOf } from "${depth}/fileDescriptors";`;
-      text = text.replace(
-        codegen,
-        rest.length
-          ? `import { ${rest.join(", ")} } from "@bufbuild/protobuf/codegenv2";\n${imports}`
-          : imports,
-      );
+      const from = `"${depth}/fileDescriptors"`;
+      const rest = names.filter((n) => n !== "fileDesc");
+      if (name.startsWith("common/")) {
+        // The shared types: start-up and nearly every page decode them, so they are made as they load.
+        const imports = `import { fileDescOf } from ${from};`;
+        text = text.replace(
+          codegen,
+          rest.length
+            ? `import { ${rest.join(", ")} } from "@bufbuild/protobuf/codegenv2";\n${imports}`
+            : imports,
+        );
+      } else {
+        // A procedure's descriptors are made on its first use: a page loads many procedures and calls few.
+        const unknown = rest.filter((n) => !(n in ON_FIRST_USE));
+        if (unknown.length) throw new Error(`${name}: no on-first-use form of ${unknown.join(", ")}`);
+        const aliases = ["fileDescOf", ...rest].map((n) => `${ON_FIRST_USE[n]} as ${n}`);
+        text = text.replace(codegen, `import { ${aliases.join(", ")} } from ${from};`);
+      }
       writeFileSync(path, text);
     }
   };

@@ -1,8 +1,21 @@
-import { toBinary, type DescField, type DescMessage } from "@bufbuild/protobuf";
+import {
+  create,
+  fromBinary,
+  toBinary,
+  type DescField,
+  type DescMessage,
+  type Message,
+} from "@bufbuild/protobuf";
 import { fileDesc, type GenFile } from "@bufbuild/protobuf/codegenv2";
 import { FileDescriptorProtoSchema } from "@bufbuild/protobuf/wkt";
 import { describe, expect, it } from "vitest";
-import { fileDescOf } from "./fileDescriptors";
+import {
+  fileDescOf,
+  fileDescOnFirstUse,
+  messageDescOnFirstUse,
+  realDesc,
+  serviceDescOnFirstUse,
+} from "./fileDescriptors";
 import sources from "./gen/descriptorSources.json";
 import libraryPlain from "./gen/libraryDescriptors.json";
 
@@ -90,4 +103,44 @@ describe("the libraries' descriptors the build makes from plain forms", () => {
       expect(fileView(ours)).toEqual(fileView(decoded));
     },
   );
+});
+
+describe("descriptors made on first use", () => {
+  const plain = {
+    name: "probe/Probe.proto",
+    package: "Probe",
+    messageType: [{ name: "Req", field: [{ name: "accessToken", number: 1, label: 1, type: 9 }] }],
+    service: [
+      { name: "QKRpc", method: [{ name: "PCall", inputType: ".Probe.Req", outputType: ".Probe.Req" }] },
+    ],
+    syntax: "proto3",
+  };
+
+  it("makes nothing as a module declares them, and fails on the first use when the form is bad", () => {
+    // A field of a type the file does not have: making this file throws, so declaring it must not.
+    const field = { name: "other", number: 2, label: 1, type: 11, typeName: ".Probe.Missing" };
+    const broken = fileDescOnFirstUse({ ...plain, messageType: [{ name: "Req", field: [field] }] });
+    const schema = messageDescOnFirstUse(broken, 0);
+    const service = serviceDescOnFirstUse(broken, 0);
+    expect(() => schema.typeName).toThrow();
+    expect(() => service.methods).toThrow();
+  });
+
+  it("answers as the descriptor it stands for, made once", () => {
+    const file = fileDescOnFirstUse(plain);
+    const ReqSchema = messageDescOnFirstUse<Message<"Probe.Req"> & { accessToken: string }>(file, 0);
+    const QKRpc = serviceDescOnFirstUse<{
+      pCall: { methodKind: "unary"; input: typeof ReqSchema; output: typeof ReqSchema };
+    }>(file, 0);
+    const real = realDesc(ReqSchema);
+    expect(realDesc(ReqSchema)).toBe(real);
+    expect(real).toBe(realDesc(file).messages[0]);
+    expect(QKRpc.method.pCall.input).toBe(real);
+    expect(ReqSchema.kind).toBe("message");
+    expect("fields" in ReqSchema).toBe(true);
+    expect(Object.keys(ReqSchema)).toEqual(Object.keys(real));
+    expect(Object.getPrototypeOf(ReqSchema)).toBe(Object.getPrototypeOf(real));
+    const bytes = toBinary(ReqSchema, create(ReqSchema, { accessToken: "t" }));
+    expect(fromBinary(real, bytes)).toEqual(create(real, { accessToken: "t" }));
+  });
 });

@@ -1,5 +1,7 @@
 import { createFileRegistry } from "@bufbuild/protobuf";
-import type { GenFile } from "@bufbuild/protobuf/codegenv2";
+import type { Message } from "@bufbuild/protobuf";
+import type { GenFile, GenMessage, GenService, GenServiceMethods } from "@bufbuild/protobuf/codegenv2";
+import { messageDesc, serviceDesc } from "@bufbuild/protobuf/codegenv2";
 import { protoCamelCase } from "@bufbuild/protobuf/reflect";
 import { DESCRIPTOR_SHAPES } from "./gen/descriptorShapes";
 
@@ -56,10 +58,63 @@ export function fileDescOf(init: PlainMessage, imports: readonly GenFile[] = [])
   const root = hydrate("FileDescriptorProto", init);
   (root.messageType as NamedFields[]).forEach(restoreJsonNames);
   root.dependency = imports.map((file) => file.proto.name);
+  const resolved = imports.map(realDesc);
   const registry = createFileRegistry(root as never, (name) =>
-    imports.find((file) => file.proto.name === name),
+    resolved.find((file) => file.proto.name === name),
   );
   const file = registry.getFile(root.name as string);
   if (!file) throw new Error(`descriptor of ${String(root.name)} not made`);
   return file as GenFile;
+}
+
+// A page's chunks hold the generated modules of every procedure their code can call, and each module
+// declares its descriptors as it loads; an open calls few of them. So a procedure's descriptor is a
+// stand-in that makes the real one on its first use and then answers for it.
+const madeOf = new WeakMap<object, () => object>();
+
+function onFirstUse<T extends object>(make: () => T): T {
+  let made: T | undefined;
+  const real = () => (made ??= make());
+  const standIn = new Proxy({} as T, {
+    get: (_target, key) => Reflect.get(real(), key),
+    has: (_target, key) => Reflect.has(real(), key),
+    ownKeys: () => Reflect.ownKeys(real()),
+    // Reported as configurable: the empty target cannot vouch for a fixed property.
+    getOwnPropertyDescriptor: (_target, key) => {
+      const property = Reflect.getOwnPropertyDescriptor(real(), key);
+      return property && { ...property, configurable: true };
+    },
+    getPrototypeOf: () => Reflect.getPrototypeOf(real()),
+    set: (_target, key, value) => Reflect.set(real(), key, value),
+    defineProperty: (_target, key, property) => Reflect.defineProperty(real(), key, property),
+    deleteProperty: (_target, key) => Reflect.deleteProperty(real(), key),
+  });
+  madeOf.set(standIn, real);
+  return standIn;
+}
+
+/** The descriptor itself behind a stand-in (made now if it was not yet), or `desc` when it is one. */
+export function realDesc<T extends object>(desc: T): T {
+  return (madeOf.get(desc)?.() as T | undefined) ?? desc;
+}
+
+/** `fileDescOf`, made on first use. */
+export function fileDescOnFirstUse(init: PlainMessage, imports: readonly GenFile[] = []): GenFile {
+  return onFirstUse(() => fileDescOf(init, imports));
+}
+
+/** A generated file's message descriptor, made on first use. */
+export function messageDescOnFirstUse<
+  Shape extends Message,
+  Opt extends { jsonType?: unknown; validType?: unknown } = { jsonType: undefined; validType: undefined },
+>(file: GenFile, path: number, ...paths: number[]): GenMessage<Shape, Opt> {
+  return onFirstUse(() => messageDesc<Shape, Opt>(realDesc(file), path, ...paths));
+}
+
+/** A generated file's service descriptor, made on first use. */
+export function serviceDescOnFirstUse<Methods extends GenServiceMethods>(
+  file: GenFile,
+  path: number,
+): GenService<Methods> {
+  return onFirstUse(() => serviceDesc<Methods>(realDesc(file), path));
 }

@@ -5,6 +5,7 @@ import { ScalarType, create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import type { DescMessage, MessageInitShape } from "@bufbuild/protobuf";
 import { createMethodUrl } from "@connectrpc/connect/protocol";
 import { describe, expect, it } from "vitest";
+import { realDesc } from "./fileDescriptors";
 import { DeviceAdvinfoSchema } from "./gen/common/device_pb";
 import { BaseCmdSchema, TimetaskCmdSchema } from "./gen/common/iot_pb";
 import * as EdgeSet from "./gen/iotedge/EdgeSet_pb";
@@ -43,8 +44,8 @@ describe("procedure index", () => {
       const ok =
         createMethodUrl("", method) === `/${name}.QKRpc/PCall` &&
         method.methodKind === "unary" &&
-        method.input === req &&
-        method.output === resp &&
+        method.input === realDesc(req) &&
+        method.output === realDesc(resp) &&
         files.includes(`${group}/${name}.proto`) &&
         first?.number === 1 &&
         first.localName === "accessToken" &&
