@@ -38,9 +38,32 @@ interface PendingSend {
 
 const EMPTY = new Uint8Array(0);
 
+const KIND_IN_TEXT = /"kind"\s*:\s*"(send|reply)"/;
+const ID_IN_TEXT = /"id"\s*:\s*(\d{1,15})(?![\d.eE])/;
+const CHANNEL_IN_TEXT = /"channel"\s*:\s*("(?:[^"\\]|\\.)*")/;
+
+/**
+ * The address a frame text that is not JSON still shows: a frame cut short or damaged after its head
+ * keeps its kind, id and channel. Undefined when any of them cannot be read.
+ */
+function addressInText(text: string): UnreadableFrame["address"] {
+  const kind = KIND_IN_TEXT.exec(text)?.[1];
+  const id = Number(ID_IN_TEXT.exec(text)?.[1]);
+  const quoted = CHANNEL_IN_TEXT.exec(text)?.[1];
+  if ((kind !== "send" && kind !== "reply") || !Number.isSafeInteger(id) || quoted === undefined)
+    return undefined;
+  let channel: unknown;
+  try {
+    channel = JSON.parse(quoted);
+  } catch {
+    return undefined;
+  }
+  return typeof channel === "string" && channel !== "" ? { kind, id, channel } : undefined;
+}
+
 /**
  * Checks a frame's shape and base64. A frame that cannot be taken gives the reason, and its kind, id
- * and channel when only its data is bad, so that the waiting side can be told.
+ * and channel when they can still be read, so that the waiting side can be told.
  */
 export function parseFrame(raw: unknown): ParsedFrame | UnreadableFrame {
   let value = raw;
@@ -48,7 +71,7 @@ export function parseFrame(raw: unknown): ParsedFrame | UnreadableFrame {
     try {
       value = JSON.parse(raw);
     } catch {
-      return { reason: "not JSON" };
+      return { reason: "text is not JSON", address: addressInText(raw) };
     }
   }
   if (typeof value !== "object" || value === null) return { reason: "not an object" };
@@ -112,9 +135,10 @@ export abstract class FrameBridge implements Bridge {
   }
 
   /**
-   * Takes one frame from the other side. Anything malformed is dropped; when only the data is bad, a
-   * send is answered with an error reply and a reply fails the call waiting for it, so no call waits
-   * for an answer that will never come.
+   * Takes one frame from the other side. Anything malformed is dropped; when its address can still be
+   * read (only the data is bad, or a text cut or damaged after its head), a send is answered with an
+   * error reply and a reply fails the call waiting for it, so no call waits for an answer that will
+   * never come.
    */
   protected receive(raw: unknown): void {
     if (this.closed) return;
