@@ -7,6 +7,10 @@ const CHOICES: readonly [BleLockAnswerMode, string][] = [
   ["fail", 'refuses ("fail")'],
   ["timeout", "does not answer in time"],
   ["error", "the host channel fails"],
+  ["linkLost", "the link drops"],
+  ["wrongKey", "a wrong key"],
+  ["badChecksum", "a bad checksum"],
+  ["garbled", "an answer that is no map"],
   ["fraction", "reports a fraction"],
   ["late", `answers after ${BLE_LATE_MS / 1000} s`],
 ];

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FailText } from "../base/errors";
 import { setDebugPrintHook } from "../base/log";
 import { PlatformException } from "../host/channel";
+import { encodeSuccessEnvelope } from "../host/codec";
 import { createFakeHost, type FakeHost } from "../host/testing/fakeHost";
 import { CustomLocal } from "../localization/CustomLocal";
 import { BLE_CHANNEL, BleManager } from "./BleConnectManager";
@@ -116,15 +117,86 @@ describe("BleManager", () => {
     expect(await failure(run(ble))).toBe(TIMEOUT_TEXT);
   });
 
-  it("a host error or an answer that is no map fails with an error of its own", async () => {
-    await ble.startConnectBle("lock-ble");
-    answers.setLock = () => {
-      throw new PlatformException("-1", "radio off");
+  describe("a failure shows the one text of its kind, never the host's words", () => {
+    const LOST = "The Bluetooth connection to the lock was lost";
+    const WRONG_KEY = "The lock did not accept the Bluetooth key";
+    const BAD_ANSWER = "The lock's answer could not be read";
+    const hostError = (code: string, message: string) => () => {
+      throw new PlatformException(code, message);
     };
-    await expect(ble.setLockVolume(3)).rejects.toThrow("radio off");
-    answers.setLock = () => "sucuess";
-    const text = await failure(ble.setLockVolume(3));
-    expect([FAIL_TEXT, TIMEOUT_TEXT]).not.toContain(text);
+    /** Each way a host answers a request that failed, with the text it shows as. */
+    const FAULTS: [name: string, answer: () => unknown, text: string][] = [
+      ["the link dropped", hostError("link_lost", "GATT error 8"), LOST],
+      ["a host time-out", hostError("timeout", "no answer in 10 s"), TIMEOUT_TEXT],
+      ["a wrong key", hostError("wrong_key", "AES key rejected"), WRONG_KEY],
+      ["a bad checksum", hostError("bad_checksum", "CRC mismatch"), BAD_ANSWER],
+      ["the adapter off", hostError("bluetooth-unavailable", "the Bluetooth adapter is off"), FAIL_TEXT],
+      ["the status of a dropped link", () => ({ status: "link_lost" }), LOST],
+      ["the status of a wrong key", () => ({ status: "wrong_key" }), WRONG_KEY],
+      ["the status of a bad checksum", () => ({ status: "bad_checksum" }), BAD_ANSWER],
+      ["an unknown status", () => ({ status: "busy" }), TIMEOUT_TEXT],
+      ["an answer that is no map", () => "sucuess", BAD_ANSWER],
+      ["a map without a status", () => ({ process: 100 }), BAD_ANSWER],
+      ["a status that is no text", () => ({ status: 1 }), BAD_ANSWER],
+    ];
+    const OPS: [name: string, run: (b: BleManager) => Promise<unknown>, method: string][] = [
+      ["a setting", (b) => b.setLockMode(0), "setLock"],
+      ["the settings read", (b) => b.getBleConfig(), "getBleConfig"],
+      ["an enrolment", (b) => b.setLockUserAdd(4, 2), "setProcessSet"],
+      ["a deletion", (b) => b.setLockDelUser(5, 2), "setLockDelUser"],
+    ];
+    const cases = OPS.flatMap(([op, run, method]) =>
+      FAULTS.map(([fault, answer, text]) => [op, fault, run, method, answer, text] as const),
+    );
+
+    it.each(cases)("%s, %s", async (_op, _fault, run, method, answer, text) => {
+      await ble.startConnectBle("lock-ble");
+      answers[method] = answer;
+      expect(await failure(run(ble))).toBe(text);
+    });
+
+    it.each(FAULTS.slice(0, 5))("a connect, %s", async (_fault, answer, text) => {
+      answers.connectBle = answer;
+      expect(await failure(ble.startConnectBle("lock-ble"))).toBe(text);
+    });
+
+    it.each(OPS)("%s without a handler on the host", async (_op, run) => {
+      await ble.startConnectBle("lock-ble");
+      fake.host.unhandle(BLE_CHANNEL);
+      expect(await failure(run(ble))).toBe(FAIL_TEXT);
+    });
+
+    it.each(OPS)("%s answered with bytes that cannot be decoded", async (_op, run) => {
+      await ble.startConnectBle("lock-ble");
+      // A map of one entry cut after its size: "size exceeds the message".
+      const cut = encodeSuccessEnvelope({ status: "sucuess" }).slice(0, 3);
+      fake.host.bridge.setMessageHandler(BLE_CHANNEL, async () => cut);
+      expect(await failure(run(ble))).toBe(BAD_ANSWER);
+    });
+
+    it.each(OPS)("%s answered with a frame that is not JSON", async (_op, run) => {
+      await ble.startConnectBle("lock-ble");
+      answers.setLock = answers.getBleConfig = () => ({ status: "sucuess", data: {} });
+      answers.setProcessSet = answers.setLockDelUser = () => ({ status: "sucuess", process: 1 });
+      const hostSide = fake.host.bridge;
+      const post = Reflect.get(hostSide, "post") as (frame: object) => void;
+      const moduleSide = fake.bridge as unknown as { receive(raw: unknown): void };
+      Reflect.set(hostSide, "post", (frame: { kind: string }) =>
+        frame.kind === "reply"
+          ? queueMicrotask(() => moduleSide.receive(JSON.stringify(frame).slice(0, -6)))
+          : post.call(hostSide, frame),
+      );
+      expect(await failure(run(ble))).toBe(BAD_ANSWER);
+    });
+
+    it("logs the host's own words for the developer", async () => {
+      const lines: string[] = [];
+      setDebugPrintHook((line) => lines.push(line));
+      await ble.startConnectBle("lock-ble");
+      answers.setLock = hostError("wrong_key", "AES key rejected");
+      await failure(ble.setLockVolume(3));
+      expect(lines.some((line) => line.includes("AES key rejected"))).toBe(true);
+    });
   });
 
   describe("getBleConfig", () => {

@@ -4,12 +4,14 @@ import { TypedMethodChannel, type CallArgs, type NoCalls } from "../host/channel
 import { isTextKeyedMap } from "../host/codec";
 import { CustomLocal } from "../localization/CustomLocal";
 import { BLE_FAIL, BLE_SUCCESS, BleCid, bleChannel, type BleCalls } from "./bleChannel";
+import { BLE_FAILURE_KEYS, BleBadAnswer, bleFailure, bleFailureOf, statusKind } from "./bleErrors";
 
-export { BLE_CHANNEL, BLE_FAIL, BLE_SUCCESS, BleCid, type BleCalls } from "./bleChannel";
+export { BLE_CHANNEL, BLE_FAIL, BLE_SUCCESS, BleCid, BleHostWord, type BleCalls } from "./bleChannel";
+export { BLE_FAILURE_KEYS, bleFailureKind, type BleFailureKind } from "./bleErrors";
 
 /** The failure texts' keys. */
-export const CONNECT_BLE_FAIL = "connect_ble_fail";
-export const CONNECT_BLE_TIMEOUT = "connect_ble_timeOut";
+export const CONNECT_BLE_FAIL = BLE_FAILURE_KEYS.refused;
+export const CONNECT_BLE_TIMEOUT = BLE_FAILURE_KEYS.timeOut;
 export const GET_BLE_CONFIG_FAIL = "get_ble_config_fail";
 
 const CONFIG_KEYS = [
@@ -84,7 +86,7 @@ function optionalNumber(map: Record<string, unknown>, key: string): number | und
   if (value === undefined || value === null) return undefined;
   if (typeof value === "bigint") return Number(value);
   if (typeof value === "number") return value;
-  throw new FailText(`bluetooth: "${key}" is no number`);
+  throw new BleBadAnswer(`"${key}" is no number`);
 }
 
 const localized = (key: string) => new FailText(CustomLocal.localString(key));
@@ -92,13 +94,28 @@ const localized = (key: string) => new FailText(CustomLocal.localString(key));
 /** What the host answered, as a map; anything else is a reply the module cannot read. */
 function replyMap(method: string, answer: unknown): Record<string, unknown> {
   if (isTextKeyedMap(answer)) return answer;
-  throw new FailText(`bluetooth: unreadable answer to ${method}`);
+  throw new BleBadAnswer(`unreadable answer to ${method}`);
 }
 
 function statusOf(method: string, reply: Record<string, unknown>): string {
   const status = reply.status;
-  if (typeof status !== "string") throw new FailText(`bluetooth: no status in the answer to ${method}`);
+  if (typeof status !== "string") throw new BleBadAnswer(`no status in the answer to ${method}`);
   return status;
+}
+
+/** The failure of a status that is neither success nor, where a caller takes it as a result, "fail". */
+const statusFailure = (status: string) => bleFailureOf(statusKind(status));
+
+/**
+ * Runs one request; whatever it fails with reaches the caller as the localized text of its kind (a
+ * host error, a reply that cannot be read), never as a raw message.
+ */
+async function request<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (e) {
+    throw bleFailure(e);
+  }
 }
 
 /**
@@ -124,13 +141,15 @@ export class BleManager {
   }
 
   /** Connects to the lock with this Bluetooth name; fails with "connect_ble_fail" when refused. */
-  async startConnectBle(bleName: string): Promise<boolean> {
-    const answer = await this._bleChannel.invokeMethod("connectBle", { bleName });
-    if (typeof answer !== "boolean") throw new FailText("bluetooth: unreadable answer to connectBle");
-    this.isBleConnected = answer;
-    debugPrint(answer ? "蓝牙连接成功" : "蓝牙连接失败");
-    if (!answer) throw localized(CONNECT_BLE_FAIL);
-    return true;
+  startConnectBle(bleName: string): Promise<boolean> {
+    return request(async () => {
+      const answer = await this._bleChannel.invokeMethod("connectBle", { bleName });
+      if (typeof answer !== "boolean") throw new BleBadAnswer("unreadable answer to connectBle");
+      this.isBleConnected = answer;
+      debugPrint(answer ? "蓝牙连接成功" : "蓝牙连接失败");
+      if (!answer) throw localized(CONNECT_BLE_FAIL);
+      return true;
+    });
   }
 
   /** Reads the lock's settings. */
@@ -139,20 +158,20 @@ export class BleManager {
       debugPrint("蓝牙信息获取失败");
       throw localized(CONNECT_BLE_FAIL);
     }
-    const reply = replyMap("getBleConfig", await this._bleChannel.invokeMethod("getBleConfig"));
-    if (Object.keys(reply).length === 0) {
-      debugPrint("蓝牙信息获取失败");
-      throw localized(GET_BLE_CONFIG_FAIL);
-    }
-    const status = statusOf("getBleConfig", reply);
-    if (status === BLE_SUCCESS) {
+    return request(async () => {
+      const reply = replyMap("getBleConfig", await this._bleChannel.invokeMethod("getBleConfig"));
+      if (Object.keys(reply).length === 0) {
+        debugPrint("蓝牙信息获取失败");
+        throw localized(GET_BLE_CONFIG_FAIL);
+      }
+      const status = statusOf("getBleConfig", reply);
+      if (status !== BLE_SUCCESS) throw statusFailure(status);
       const data = reply.data ?? {};
-      if (!isTextKeyedMap(data)) throw new FailText("bluetooth: unreadable settings");
+      if (!isTextKeyedMap(data)) throw new BleBadAnswer("unreadable settings");
       const config = BleConnectConfig.fromData(data);
       debugPrint(`蓝牙信息获取成功---${config.motor_torque}`);
       return config;
-    }
-    throw localized(status === BLE_FAIL ? CONNECT_BLE_FAIL : CONNECT_BLE_TIMEOUT);
+    });
   }
 
   /** Two-factor unlocking with the two credential kinds, or off ("0") whatever the kinds. */
@@ -222,13 +241,15 @@ export class BleManager {
   private async setLock(cid: number, pinInt: string, pinStr?: string): Promise<boolean> {
     if (this.isBleConnected !== true) throw localized(CONNECT_BLE_FAIL);
     const args = pinStr === undefined ? { cid: String(cid), pinInt } : { cid: String(cid), pinInt, pinStr };
-    const status = statusOf(
-      "setLock",
-      replyMap("setLock", await this._bleChannel.invokeMethod("setLock", args)),
-    );
-    if (status === BLE_SUCCESS) return true;
-    if (status === BLE_FAIL) return false;
-    throw localized(CONNECT_BLE_TIMEOUT);
+    return request(async () => {
+      const status = statusOf(
+        "setLock",
+        replyMap("setLock", await this._bleChannel.invokeMethod("setLock", args)),
+      );
+      if (status === BLE_SUCCESS) return true;
+      if (status === BLE_FAIL) return false;
+      throw statusFailure(status);
+    });
   }
 
   /** A user operation: the reply's "process" number on success. */
@@ -237,13 +258,14 @@ export class BleManager {
     ...args: CallArgs<BleCalls, M>
   ): Promise<number> {
     if (this.isBleConnected !== true) throw localized(CONNECT_BLE_FAIL);
-    const reply = replyMap(method, await this._bleChannel.invokeMethod(method, ...args));
-    const status = statusOf(method, reply);
-    if (status === BLE_FAIL) throw localized(CONNECT_BLE_FAIL);
-    if (status !== BLE_SUCCESS) throw localized(CONNECT_BLE_TIMEOUT);
-    const process = reply.process;
-    if (typeof process === "bigint") return Number(process);
-    if (typeof process === "number") return process;
-    throw new FailText(`bluetooth: no process in the answer to ${method}`);
+    return request(async () => {
+      const reply = replyMap(method, await this._bleChannel.invokeMethod(method, ...args));
+      const status = statusOf(method, reply);
+      if (status !== BLE_SUCCESS) throw statusFailure(status);
+      const process = reply.process;
+      if (typeof process === "bigint") return Number(process);
+      if (typeof process === "number") return process;
+      throw new BleBadAnswer(`no process in the answer to ${method}`);
+    });
   }
 }

@@ -8,6 +8,22 @@ export const BLE_SUCCESS = "sucuess";
 /** The lock's refusal; any status other than this and `BLE_SUCCESS` is a lock that did not answer in time. */
 export const BLE_FAIL = "fail";
 
+/**
+ * The host's words for a failed request: the code of its error reply, or the status of a reply. A
+ * status that is none of these and not `BLE_SUCCESS` or `BLE_FAIL` is a lock that did not answer in
+ * time; an error code that is none of these is a failed connection.
+ */
+export const BleHostWord = {
+  /** The lock did not answer in time. */
+  timeout: "timeout",
+  /** The link to the lock dropped during the request. */
+  linkLost: "link_lost",
+  /** The lock did not take the key the host spoke to it with. */
+  wrongKey: "wrong_key",
+  /** The lock's answer arrived damaged. */
+  badChecksum: "bad_checksum",
+} as const;
+
 /** Arguments of a lock request: texts only, numbers as decimal texts. */
 type PinArgs = { cid: string; pinInt: string };
 

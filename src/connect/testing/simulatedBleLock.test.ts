@@ -71,7 +71,11 @@ describe("the simulated Bluetooth lock", () => {
   it.each([
     ["fail", "Bluetooth connection failure"],
     ["timeout", "Bluetooth connection timed out"],
-    ["error", "the Bluetooth adapter is off"],
+    ["error", "Bluetooth connection failure"],
+    ["linkLost", "The Bluetooth connection to the lock was lost"],
+    ["wrongKey", "The lock did not accept the Bluetooth key"],
+    ["badChecksum", "The lock's answer could not be read"],
+    ["garbled", "The lock's answer could not be read"],
   ] as const)("the %s fault fails a settings read with %j", async (mode, text) => {
     await ble.startConnectBle("lock-ble");
     locks.mode.next(mode);

@@ -1,7 +1,7 @@
 import { BehaviorSubject } from "rxjs";
 import { PlatformException, type ChannelAnswers } from "../../host/channel";
 import type { HostEndpoint } from "../../host/peer/HostEndpoint";
-import { BLE_FAIL, BLE_SUCCESS, BleCid, bleChannel, type BleCalls } from "../bleChannel";
+import { BLE_FAIL, BLE_SUCCESS, BleCid, BleHostWord, bleChannel, type BleCalls } from "../bleChannel";
 
 /** A user as the lock holds it: its index, role code and credential kind. */
 export interface BleLockUser {
@@ -64,16 +64,38 @@ export type BleLockSeed = Omit<BleLock, "connected" | "settings" | "adminPasswor
 };
 
 /**
- * How the lock answers its requests (connects aside, but for "error" and "late"): as a lock does, with
- * its refusal "fail", with a status of a lock that did not answer in time, with a failing host channel,
- * with a settings reply holding a fraction, or as a lock does but after `BLE_LATE_MS`.
+ * How the lock answers its requests (connects aside, but for the host's errors, "garbled" and "late"):
+ * as a lock does, with its refusal "fail", with a status of a lock that did not answer in time, with a
+ * failing host channel, with the host's error of a dropped link, of a key the lock did not take or of a
+ * damaged answer, with a reply that is no map, with a settings reply holding a fraction, or as a lock
+ * does but after `BLE_LATE_MS`.
  */
-export type BleLockAnswerMode = "answers" | "fail" | "timeout" | "error" | "fraction" | "late";
+export type BleLockAnswerMode =
+  | "answers"
+  | "fail"
+  | "timeout"
+  | "error"
+  | "linkLost"
+  | "wrongKey"
+  | "badChecksum"
+  | "garbled"
+  | "fraction"
+  | "late";
+
+/** The host's error of each mode that fails the channel, by its code and message. */
+const HOST_ERRORS: Partial<Record<BleLockAnswerMode, [code: string, message: string]>> = {
+  error: ["bluetooth-unavailable", "the Bluetooth adapter is off"],
+  linkLost: [BleHostWord.linkLost, "the link to the lock dropped"],
+  wrongKey: [BleHostWord.wrongKey, "the lock refused the session key"],
+  badChecksum: [BleHostWord.badChecksum, "checksum mismatch in the lock's answer"],
+};
 
 /** How long a late lock takes to answer. */
 export const BLE_LATE_MS = 3000;
 /** The code of the host channel error of the "error" mode. */
-export const BLE_CHANNEL_ERROR_CODE = "bluetooth-unavailable";
+export const BLE_CHANNEL_ERROR_CODE = HOST_ERRORS.error![0];
+/** What a host answers in the "garbled" mode: not the map of a lock's reply. */
+export const BLE_GARBLED_ANSWER = "\u0000\u00ff";
 
 /** The status a lock that did not answer in time is reported with. */
 export const BLE_TIMEOUT_STATUS = "timeout";
@@ -222,37 +244,42 @@ export class SimulatedBleLocks {
         if (taken) this.changes.next(this.changes.value + 1);
         return { status: taken ? BLE_SUCCESS : BLE_FAIL };
       }),
-    setProcessSet: (args) => {
-      const status = this.status();
-      const lock = this.current;
-      if (status !== BLE_SUCCESS || !lock) return { status: lock ? status : BLE_FAIL };
-      const [userType, userRole] = pinInts(args);
-      const user = {
-        userIdx: Math.max(0, ...lock.users.map((u) => u.userIdx)) + 1,
-        userRole,
-        userType,
-      };
-      lock.users.push(user);
-      this.onEnrolled(lock, user);
-      return { status, process: BLE_PROCESS_DONE };
-    },
-    setLockDelUser: (args) => {
-      const status = this.status();
-      const lock = this.current;
-      const [userIdx] = pinInts(args);
-      const at = lock?.users.findIndex((u) => u.userIdx === userIdx) ?? -1;
-      if (status !== BLE_SUCCESS || !lock || at < 0)
-        return { status: status === BLE_SUCCESS ? BLE_FAIL : status };
-      lock.users.splice(at, 1);
-      return { status, process: BLE_PROCESS_DONE };
-    },
+    setProcessSet: (args) =>
+      this.answer(() => {
+        const status = this.status();
+        const lock = this.current;
+        if (status !== BLE_SUCCESS || !lock) return { status: lock ? status : BLE_FAIL };
+        const [userType, userRole] = pinInts(args);
+        const user = {
+          userIdx: Math.max(0, ...lock.users.map((u) => u.userIdx)) + 1,
+          userRole,
+          userType,
+        };
+        lock.users.push(user);
+        this.onEnrolled(lock, user);
+        return { status, process: BLE_PROCESS_DONE };
+      }),
+    setLockDelUser: (args) =>
+      this.answer(() => {
+        const status = this.status();
+        const lock = this.current;
+        const [userIdx] = pinInts(args);
+        const at = lock?.users.findIndex((u) => u.userIdx === userIdx) ?? -1;
+        if (status !== BLE_SUCCESS || !lock || at < 0)
+          return { status: status === BLE_SUCCESS ? BLE_FAIL : status };
+        lock.users.splice(at, 1);
+        return { status, process: BLE_PROCESS_DONE };
+      }),
   };
 
-  // The faults that hit every request: a failing channel, or the answer after a while.
+  // The faults that hit every request: a failing channel, an answer that is no map, or the answer after a while.
   private answer<T>(reply: () => T): T | Promise<T> {
+    const hostError = HOST_ERRORS[this.mode.value];
+    if (hostError) throw new PlatformException(...hostError);
     switch (this.mode.value) {
-      case "error":
-        throw new PlatformException(BLE_CHANNEL_ERROR_CODE, "the Bluetooth adapter is off");
+      case "garbled":
+        // What a faulty host sends is exactly what the table's types rule out.
+        return BLE_GARBLED_ANSWER as unknown as T;
       case "late":
         return new Promise((resolve) => setTimeout(() => resolve(reply()), BLE_LATE_MS));
       default:

@@ -167,7 +167,7 @@ describe("BlueDoorLockSettingModel load", () => {
     [
       "the host channel fails on the connection",
       () => locks.mode.next("error"),
-      "the Bluetooth adapter is off",
+      "Bluetooth connection failure",
       { cmds: READ.cmds },
       true,
     ],

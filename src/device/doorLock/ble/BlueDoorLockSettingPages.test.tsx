@@ -258,6 +258,67 @@ describe("BlueInputPasswordPage", () => {
   });
 });
 
+const LOST = "The Bluetooth connection to the lock was lost";
+const WRONG_KEY = "The lock did not accept the Bluetooth key";
+const BAD_ANSWER = "The lock's answer could not be read";
+
+describe.each([
+  ["refuses", "fail", REFUSED],
+  ["does not answer in time", "timeout", "Bluetooth connection timed out"],
+  ["is out of the host's reach", "error", FAIL],
+  ["drops the link", "linkLost", LOST],
+  ["does not take the key", "wrongKey", WRONG_KEY],
+  ["answers with a bad checksum", "badChecksum", BAD_ANSWER],
+  ["answers with no map", "garbled", BAD_ANSWER],
+] as const)("a lock that %s", (_case, mode, text) => {
+  it(`the auto-lock switch shows ${JSON.stringify(text)} and the lock's position`, async () => {
+    openSettings();
+    const toggle = () => screen.getByRole("switch", { name: "Auto lock" });
+    await waitFor(() => expect([checked(toggle()), loadingDialogsUp()]).toEqual([true, 0]));
+    locks.mode.next(mode);
+    await act(async () => void fireEvent.click(toggle()));
+    await waitFor(() => expect(t.toastTexts()).toEqual([text]));
+    expect([checked(toggle()), t.model.lockMode, lock().settings.lock_mode]).toEqual([true, true, 0]);
+  });
+
+  it("the volume slider goes back to the lock's volume", async () => {
+    const settings = await loadedSettings();
+    t.open(
+      <ViewModelProvider create={() => new BlueDoorLockSettingModel()}>
+        <BlueDoorVolumePage settingModel={settings} />
+      </ViewModelProvider>,
+      { pushed: true },
+    );
+    const row = screen.getByTestId("volume-row");
+    await waitFor(() => expect(row.dataset.volume).toBe("4"));
+    const range = row.querySelector("ion-range")!;
+    locks.mode.next(mode);
+    await act(async () => void range.dispatchEvent(new CustomEvent("ionInput", { detail: { value: 0.9 } })));
+    expect(row.dataset.volume).toBe("9");
+    await act(
+      async () => void range.dispatchEvent(new CustomEvent("ionKnobMoveEnd", { detail: { value: 0.9 } })),
+    );
+    await waitFor(() => expect(t.toastTexts()).toEqual([text]));
+    expect([row.dataset.volume, settings.volume, lock().settings.volume]).toEqual(["4", 4, 4]);
+  });
+
+  it("an option page keeps the lock's mark", async () => {
+    const settings = await loadedSettings();
+    t.open(
+      <ViewModelProvider create={() => new BlueDoorLockSettingModel()}>
+        <BlueCloseScreenPage settingModel={settings} />
+      </ViewModelProvider>,
+      { pushed: true },
+    );
+    await waitFor(() => expect(marks("BlueCloseScreenPage")).toEqual([false, true, false]));
+    locks.mode.next(mode);
+    await tap("option-30");
+    await waitFor(() => expect(t.toastTexts()).toEqual([text]));
+    expect(marks("BlueCloseScreenPage")).toEqual([false, true, false]);
+    expect([settings.lockScreenTime, lock().settings.screen_time]).toEqual([15, 15]);
+  });
+});
+
 describe("the setting pages", () => {
   let settings: BlueDoorLockSettingModel;
   beforeEach(async () => {
