@@ -6,12 +6,14 @@ import { errorText } from "../../../base/errors";
 import { BLE_CHANNEL } from "../../../connect/BleConnectManager";
 import { SimulatedBleLocks } from "../../../connect/testing/simulatedBleLock";
 import { BaseViewModel } from "../../../framework/BaseViewModel";
+import { MemoryPreferenceStore, usePreferenceStore } from "../../../host/preferences";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { SecurityRole, SecurityType } from "../../../mixin/securityTypes";
 import { setUpModelHarness } from "../../../viewModel/testing/modelHarness";
 import { BlueDoorLockCreateUserPageVer2Model } from "./BlueDoorLockCreateUserPageVer2Model";
 import { BlueDoorLockEditUserPageVer2Model } from "./BlueDoorLockEditUserPageVer2Model";
 import { BlueDoorLockUserPageVer2Model } from "./BlueDoorLockUserPageVer2Model";
+import { pendingCloudDeletes, rememberCloudDelete } from "./pendingCloudDeletes";
 
 const t = setUpModelHarness(() => new BaseViewModel());
 let locks: SimulatedBleLocks;
@@ -21,6 +23,7 @@ const TIMEOUT = "Bluetooth connection timed out";
 
 beforeEach(() => {
   CustomLocal.setLang("en");
+  usePreferenceStore(new MemoryPreferenceStore());
   enrolled.length = 0;
   locks = new SimulatedBleLocks(
     [
@@ -75,6 +78,96 @@ describe("BlueDoorLockUserPageVer2Model deletion", () => {
     const text = await failure(model().setLockDelUser("blelock-1", 5, "lock-ble", 2));
     expect([FAIL, TIMEOUT, ""]).not.toContain(text);
     expect(lockIndexes()).toEqual([1]);
+  });
+});
+
+describe("BlueDoorLockUserPageVer2Model: a user the lock deleted but the cloud kept", () => {
+  const user = (userIdx: number, userRole: number, userType: number) =>
+    create(UserInfoSchema, {
+      userIdx: BigInt(userIdx),
+      userRole: BigInt(userRole),
+      userType: BigInt(userType),
+    });
+  let cloudUsers: ReturnType<typeof user>[];
+  let cloudDown: boolean;
+  const models: BlueDoorLockUserPageVer2Model[] = [];
+  /** A list page as it opens: a model that has loaded the first page. */
+  async function openList() {
+    const model = new BlueDoorLockUserPageVer2Model();
+    models.push(model);
+    await model.getUserListV2("blelock-1", 1);
+    return model;
+  }
+  const listed = (model: BlueDoorLockUserPageVer2Model) =>
+    model.userList.map((u) => [Number(u.userIdx), model.isOffLock(u)]);
+  const cloudDeletes = () => t.cloud.requestsOf("SLPwdDel").map((r) => r.pwdIdx);
+
+  beforeEach(() => {
+    cloudUsers = [user(1, 1, 2), user(5, 2, 4)];
+    cloudDown = true;
+    t.handlers.SLProUserList = () => ({ total: BigInt(cloudUsers.length), users: cloudUsers });
+    t.handlers.SLPwdDel = (req) => {
+      if (cloudDown) throw cloudError(103);
+      cloudUsers = cloudUsers.filter((u) => Number(u.userIdx) !== req.pwdIdx);
+      return {};
+    };
+    return () => models.splice(0).forEach((m) => m.dispose());
+  });
+
+  it("is listed as not on the lock; the user's retry asks the cloud only, until it agrees", async () => {
+    const model = await openList();
+    expect(await failure(model.setLockDelUser("blelock-1", 5, "lock-ble", 2))).toBe("error_103");
+    expect(lockIndexes()).toEqual([1]);
+    expect(listed(model)).toEqual([
+      [1, false],
+      [5, true],
+    ]);
+    expect(await pendingCloudDeletes("blelock-1")).toEqual([{ userIdx: 5, userRole: 2, userType: 4 }]);
+
+    // Still down: the lock is not asked again, the note stays.
+    expect(await failure(model.setLockDelUser("blelock-1", 5, "lock-ble", 2))).not.toBe("");
+    cloudDown = false;
+    await expect(model.setLockDelUser("blelock-1", 5, "lock-ble", 2)).resolves.toBe(true);
+    expect(bleCalls().map(([method]) => method)).toEqual(["connectBle", "setLockDelUser"]);
+    expect(cloudDeletes()).toEqual([5, 5, 5]);
+    expect(await pendingCloudDeletes("blelock-1")).toEqual([]);
+    await model.getUserListV2("blelock-1", 1);
+    expect(listed(model)).toEqual([[1, false]]);
+  });
+
+  it("the next opening of the list retries the cloud deletion until it goes", async () => {
+    const first = await openList();
+    await failure(first.setLockDelUser("blelock-1", 5, "lock-ble", 2));
+    first.dispose();
+
+    // Opened again with the cloud still refusing: listed with its note.
+    const second = await openList();
+    expect(listed(second)).toEqual([
+      [1, false],
+      [5, true],
+    ]);
+    second.dispose();
+
+    cloudDown = false;
+    const third = await openList();
+    expect(listed(third)).toEqual([[1, false]]);
+    expect(cloudDeletes()).toEqual([5, 5, 5]);
+    expect(await pendingCloudDeletes("blelock-1")).toEqual([]);
+    expect(bleCalls().map(([method]) => method)).toEqual(["connectBle", "setLockDelUser"]);
+  });
+
+  it.each([
+    ["a newer user of another kind now holds the index", [user(1, 1, 2), user(5, 3, 6)], [1, 5]],
+    ["the whole list lacks the user", [user(1, 1, 2)], [1]],
+  ] as const)("forgets the deletion without asking the cloud when %s", async (_case, users, kept) => {
+    cloudUsers = [...users];
+    cloudDown = false;
+    await rememberCloudDelete("blelock-1", { userIdx: 5, userRole: 2, userType: 4 });
+    const model = await openList();
+    expect(cloudDeletes()).toEqual([]);
+    expect(await pendingCloudDeletes("blelock-1")).toEqual([]);
+    expect(model.userList.map((u) => Number(u.userIdx))).toEqual(kept);
+    expect(model.userList.some((u) => model.isOffLock(u))).toBe(false);
   });
 });
 

@@ -2,11 +2,13 @@
 import { create } from "@bufbuild/protobuf";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
+import { cloudError } from "../../../api/testing/cloud";
 import { UserInfoSchema, type UserInfo } from "../../../api/gen/smartlock/SLProUserList_pb";
 import { BLE_CHANNEL } from "../../../connect/BleConnectManager";
 import { SimulatedBleLocks } from "../../../connect/testing/simulatedBleLock";
 import { setUpPageHarness } from "../../../customWidget/testing/pageHarness";
 import { ViewModelProvider } from "../../../framework/ViewModelProvider";
+import { MemoryPreferenceStore, usePreferenceStore } from "../../../host/preferences";
 import { BlueDoorLockCreateUserPageVer2 } from "./BlueDoorLockCreateUserPageVer2";
 import { BlueDoorLockCreateUserPageVer2Model } from "./BlueDoorLockCreateUserPageVer2Model";
 import { BlueDoorLockUserPageVer2 } from "./BlueDoorLockUserPageVer2";
@@ -17,6 +19,7 @@ let locks: SimulatedBleLocks;
 let cloudUsers: UserInfo[];
 
 beforeEach(() => {
+  usePreferenceStore(new MemoryPreferenceStore());
   const users = [
     { userIdx: 1, userRole: 1, userType: 2 },
     { userIdx: 2, userRole: 2, userType: 4 },
@@ -80,21 +83,88 @@ describe("BlueDoorLockUserPageVer2", () => {
   });
 });
 
+const FAIL = "Bluetooth connection failure";
+const BAD_ANSWER = "The lock's answer could not be read";
+/** Each way a lock or its host fails a user's deletion or enrolment, and the one text it shows. */
+const FAULTS = [
+  ["refuses", "fail", FAIL],
+  ["does not answer in time", "timeout", "Bluetooth connection timed out"],
+  ["is out of the host's reach", "error", FAIL],
+  ["drops the link", "linkLost", "The Bluetooth connection to the lock was lost"],
+  ["does not take the key", "wrongKey", "The lock did not accept the Bluetooth key"],
+  ["answers with a bad checksum", "badChecksum", BAD_ANSWER],
+  ["answers with no map", "garbled", BAD_ANSWER],
+] as const;
+
+describe.each(FAULTS)("deleting a user from a lock that %s", (_case, mode, text) => {
+  it(`shows ${JSON.stringify(text)} and keeps the user on the lock, in the cloud and listed`, async () => {
+    openList();
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    locks.mode.next(mode);
+    await act(async () => fireEvent.click(within(rows()[1]).getByTestId("lock-user-delete")));
+    await waitFor(() => expect(t.toastTexts()).toEqual([text]));
+    expect(locks.lock("lock-ble")!.users.map((u) => u.userIdx)).toEqual([1, 2]);
+    expect(t.cloud.requestsOf("SLPwdDel")).toEqual([]);
+    expect(rows()).toHaveLength(2);
+    expect(screen.queryByTestId("lock-user-off-lock")).toBeNull();
+  });
+});
+
+describe("a user the lock deleted while the cloud kept it", () => {
+  it("is listed as not on the lock; a second delete asks only the cloud and the row goes", async () => {
+    let cloudDown = true;
+    const deleteInCloud = t.handlers.SLPwdDel!;
+    t.handlers.SLPwdDel = (req) => {
+      if (cloudDown) throw cloudError(103);
+      return deleteInCloud(req);
+    };
+    openList();
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    await act(async () => fireEvent.click(within(rows()[1]).getByTestId("lock-user-delete")));
+    await waitFor(() => expect(t.toastTexts()).toEqual(["Data record does not exist."]));
+    expect(locks.lock("lock-ble")!.users.map((u) => u.userIdx)).toEqual([1]);
+    expect(rows()).toHaveLength(2);
+    expect(within(rows()[1]).getByTestId("lock-user-off-lock").textContent).toBe("Not on the lock");
+    expect(within(rows()[0]).queryByTestId("lock-user-off-lock")).toBeNull();
+
+    cloudDown = false;
+    await act(async () => fireEvent.click(within(rows()[1]).getByTestId("lock-user-delete")));
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(bleMethods()).toEqual(["connectBle", "setLockDelUser"]);
+    expect(t.cloud.requestsOf("SLPwdDel").map((r) => r.pwdIdx)).toEqual([2, 2]);
+  });
+});
+
 describe("BlueDoorLockCreateUserPageVer2", () => {
-  it("enables OK once both rows are chosen and pops true after the enrolment", async () => {
-    const popped = t.push(() => (
+  const openForm = () =>
+    t.push(() => (
       <ViewModelProvider create={() => new BlueDoorLockCreateUserPageVer2Model()}>
         <BlueDoorLockCreateUserPageVer2 ssid="lock-ble" />
       </ViewModelProvider>
     ));
+  const pick = async (index: number, label: string) => {
+    fireEvent.click(screen.getByTestId(`entry-${index}`).firstElementChild!);
+    const sheet = (await screen.findAllByTestId("bottom-sheet")).at(-1)!;
+    await act(async () => fireEvent.click(within(sheet).getByText(label)));
+    await waitFor(() => expect(screen.getByTestId(`entry-${index}`).textContent).toContain(label));
+  };
+
+  it.each(FAULTS)("a lock that %s: the form stays with the one text", async (_case, mode, text) => {
+    let popped: unknown = "open";
+    void openForm().then((value) => (popped = value));
+    await pick(0, "Administrator");
+    await pick(1, "Face");
+    locks.mode.next(mode);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "OK" })));
+    await waitFor(() => expect(t.toastTexts()).toEqual([text]));
+    expect(popped).toBe("open");
+    expect(locks.lock("lock-ble")!.users).toHaveLength(2);
+  });
+
+  it("enables OK once both rows are chosen and pops true after the enrolment", async () => {
+    const popped = openForm();
     const okEnabled = () =>
       screen.getByRole("button", { name: "OK" }).getAttribute("aria-disabled") === "false";
-    const pick = async (index: number, label: string) => {
-      fireEvent.click(screen.getByTestId(`entry-${index}`).firstElementChild!);
-      const sheet = (await screen.findAllByTestId("bottom-sheet")).at(-1)!;
-      await act(async () => fireEvent.click(within(sheet).getByText(label)));
-      await waitFor(() => expect(screen.getByTestId(`entry-${index}`).textContent).toContain(label));
-    };
     await pick(0, "Administrator");
     expect(okEnabled()).toBe(false);
     await pick(1, "Face");

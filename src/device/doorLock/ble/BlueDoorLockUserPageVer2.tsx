@@ -43,12 +43,13 @@ export function BlueDoorLockUserPageVer2({ did = "", sdid = "", ssid = "" }: Blu
         )
       }
       onDelete={(user) => model.setLockDelUser(did, indexOr(user.userIdx), ssid, indexOr(user.userRole))}
-      cell={(user) => <BlueUserCell user={user} />}
+      cell={(user) => <BlueUserCell user={user} offLock={model.isOffLock(user)} />}
     />
   );
 }
 
-function BlueUserCell({ user }: { user: UserInfo }) {
+/** A row's name, index and kind, and its notes; `offLock` for a user the lock deleted but the cloud kept. */
+function BlueUserCell({ user, offLock }: { user: UserInfo; offLock: boolean }) {
   return (
     <>
       <div className={styles.middle}>
@@ -63,6 +64,11 @@ function BlueUserCell({ user }: { user: UserInfo }) {
         {Number(user.state) !== 1 && (
           <span className={styles.disabled} data-testid="lock-user-disabled">
             {CustomLocal.localString("lock user disable")}
+          </span>
+        )}
+        {offLock && (
+          <span className={styles.red} data-testid="lock-user-off-lock">
+            {CustomLocal.localString("lock_user_not_on_lock")}
           </span>
         )}
         {(user.failCode === 1 || user.failCode === 2) && (
