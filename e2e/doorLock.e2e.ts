@@ -282,6 +282,23 @@ describe.each(["android", "ios"])("Bluetooth lock settings on %s", (platform) =>
       expect(await isOn(autoLock())).toBe(wasOn);
     });
 
+    it("a dropped link, a wrong key and a bad checksum each show their own text; the switch stays", async () => {
+      await openSettings();
+      const wasOn = await isOn(autoLock());
+      const before = await lockSetting("lock_mode");
+      for (const [mode, text] of [
+        ["linkLost", "The Bluetooth connection to the lock was lost"],
+        ["wrongKey", "The lock did not accept the Bluetooth key"],
+        ["badChecksum", "The lock's answer could not be read"],
+      ] as const) {
+        await page.getByTestId("ble-lock-mode").selectOption(mode);
+        await autoLock().click();
+        await sawToast(text, `change-${mode}`);
+        expect(await isOn(autoLock())).toBe(wasOn);
+      }
+      expect(await lockSetting("lock_mode")).toBe(before);
+    });
+
     it("a late answer keeps the loading dialog up until the lock took the change", async () => {
       await openSettings();
       const wasOn = await isOn(autoLock());
