@@ -6,10 +6,6 @@ import { getBlueLockUserNameV2 } from "../../../mixin/LockUserMixin";
 import { securityWithUserType } from "../../../mixin/securityTypes";
 import { LockUserListPage } from "../user/LockUserListPage";
 import styles from "../user/lockUsers.module.css";
-import { BlueDoorLockCreateUserPageVer2 } from "./BlueDoorLockCreateUserPageVer2";
-import { BlueDoorLockCreateUserPageVer2Model } from "./BlueDoorLockCreateUserPageVer2Model";
-import { BlueDoorLockEditUserPageVer2 } from "./BlueDoorLockEditUserPageVer2";
-import { BlueDoorLockEditUserPageVer2Model } from "./BlueDoorLockEditUserPageVer2Model";
 import { BlueDoorLockUserPageVer2Model } from "./BlueDoorLockUserPageVer2Model";
 
 export interface BlueDoorLockUserPageVer2Props {
@@ -20,6 +16,8 @@ export interface BlueDoorLockUserPageVer2Props {
 }
 
 const indexOr = (value: bigint | undefined) => (value === undefined ? -1 : Number(value));
+// The forms open from a tap; the list's own open does not fetch them.
+const forms = () => import("./blueLockUserForms");
 
 /** The users of a Bluetooth lock: listed from the cloud; enrolled and deleted on the lock. */
 export function BlueDoorLockUserPageVer2({ did = "", sdid = "", ssid = "" }: BlueDoorLockUserPageVer2Props) {
@@ -30,18 +28,20 @@ export function BlueDoorLockUserPageVer2({ did = "", sdid = "", ssid = "" }: Blu
       testId="BlueDoorLockUserPageVer2"
       model={model}
       did={did}
-      onAdd={() =>
-        base.cupertinoPushPage<boolean>(
+      onAdd={async () => {
+        const { BlueDoorLockCreateUserPageVer2, BlueDoorLockCreateUserPageVer2Model } = await forms();
+        return base.cupertinoPushPage<boolean>(
           new BlueDoorLockCreateUserPageVer2Model(),
           <BlueDoorLockCreateUserPageVer2 ssid={ssid} />,
-        )
-      }
-      onOpen={(user) =>
-        base.cupertinoPushPage<boolean>(
+        );
+      }}
+      onOpen={async (user) => {
+        const { BlueDoorLockEditUserPageVer2, BlueDoorLockEditUserPageVer2Model } = await forms();
+        return base.cupertinoPushPage<boolean>(
           new BlueDoorLockEditUserPageVer2Model(),
           <BlueDoorLockEditUserPageVer2 user={user} did={did} sdid={sdid} />,
-        )
-      }
+        );
+      }}
       onDelete={(user) => model.setLockDelUser(did, indexOr(user.userIdx), ssid, indexOr(user.userRole))}
       cell={(user) => <BlueUserCell user={user} offLock={model.isOffLock(user)} />}
     />
