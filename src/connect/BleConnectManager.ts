@@ -6,8 +6,7 @@ import { CustomLocal } from "../localization/CustomLocal";
 import { BLE_FAIL, BLE_SUCCESS, BleCid, bleChannel, type BleCalls } from "./bleChannel";
 import { BLE_FAILURE_KEYS, BleBadAnswer, bleFailure, bleFailureOf, statusKind } from "./bleErrors";
 
-export { BLE_CHANNEL, BLE_FAIL, BLE_SUCCESS, BleCid, BleHostWord, type BleCalls } from "./bleChannel";
-export { BLE_FAILURE_KEYS, bleFailureKind, type BleFailureKind } from "./bleErrors";
+export { BLE_CHANNEL, BLE_FAIL, BLE_SUCCESS, BleCid, type BleCalls } from "./bleChannel";
 
 /** The failure texts' keys. */
 export const CONNECT_BLE_FAIL = BLE_FAILURE_KEYS.refused;

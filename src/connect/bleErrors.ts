@@ -46,7 +46,7 @@ export function statusKind(status: string): BleFailureKind {
  * handler is a failed connection), and everything else that is no text of ours (a reply that cannot be
  * decoded, a bridge that could not read the frame, a reply of the wrong shape) an unreadable answer.
  */
-export function bleFailureKind(error: unknown): BleFailureKind {
+function bleFailureKind(error: unknown): BleFailureKind {
   if (error instanceof PlatformException) return KIND_OF_WORD.get(error.code) ?? "refused";
   if (error instanceof MissingPluginException) return "refused";
   return "badAnswer";
