@@ -6,14 +6,14 @@ import { errorText } from "../../../base/errors";
 import { BLE_CHANNEL } from "../../../connect/BleConnectManager";
 import { SimulatedBleLocks } from "../../../connect/testing/simulatedBleLock";
 import { BaseViewModel } from "../../../framework/BaseViewModel";
-import { MemoryPreferenceStore, usePreferenceStore } from "../../../host/preferences";
+import { MemoryPreferenceStore, preferences, usePreferenceStore } from "../../../host/preferences";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { SecurityRole, SecurityType } from "../../../mixin/securityTypes";
 import { setUpModelHarness } from "../../../viewModel/testing/modelHarness";
 import { BlueDoorLockCreateUserPageVer2Model } from "./BlueDoorLockCreateUserPageVer2Model";
 import { BlueDoorLockEditUserPageVer2Model } from "./BlueDoorLockEditUserPageVer2Model";
 import { BlueDoorLockUserPageVer2Model } from "./BlueDoorLockUserPageVer2Model";
-import { pendingCloudDeletes, rememberCloudDelete } from "./pendingCloudDeletes";
+import { pendingCloudDeletes, pendingDeletesKey, rememberCloudDelete } from "./pendingCloudDeletes";
 
 const t = setUpModelHarness(() => new BaseViewModel());
 let locks: SimulatedBleLocks;
@@ -168,6 +168,18 @@ describe("BlueDoorLockUserPageVer2Model: a user the lock deleted but the cloud k
     expect(await pendingCloudDeletes("blelock-1")).toEqual([]);
     expect(model.userList.map((u) => Number(u.userIdx))).toEqual(kept);
     expect(model.userList.some((u) => model.isOffLock(u))).toBe(false);
+  });
+  it.each([
+    ["a text that is not JSON", "[{userIdx: 5"],
+    ["entries of the wrong shape", JSON.stringify([{ userIdx: "5" }, 7, null])],
+  ])("reads %s stored for the lock as nothing pending", async (_case, stored) => {
+    await preferences.set(pendingDeletesKey("blelock-1"), stored);
+    const model = await openList();
+    expect(listed(model)).toEqual([
+      [1, false],
+      [5, false],
+    ]);
+    expect(cloudDeletes()).toEqual([]);
   });
 });
 
