@@ -134,8 +134,9 @@ export class TimeZoneManager {
 
   /** Epoch milliseconds of the date's own calendar fields read as wall-clock time in the zone. */
   async parseMillByZone(zoneId: string, date: Date): Promise<number> {
-    // The date library joins the pages that use it; start-up has no need of it.
-    const { format } = await import("date-fns");
+    // Only the one function, fetched with the pages that use it: start-up has no need of it, and the
+    // package's index would bring all of the library.
+    const { format } = await import("date-fns/format");
     return this.parseMillByWallClock(zoneId, format(date, WALL_CLOCK_PATTERN));
   }
 
