@@ -87,9 +87,7 @@ describe("the day's window in the lock's zone", () => {
   it("a zone list still loading is waited for: the day and the times are the lock's zone's, not UTC's", async () => {
     answerZoneConversions(t.fake);
     let deliver!: (text: string) => void;
-    // eslint-disable-next-line react-hooks/rules-of-hooks -- the manager's setter, not a React hook
     TimeZoneManager.useAssetReader(() => new Promise<string>((resolve) => (deliver = resolve)));
-    // eslint-disable-next-line react-hooks/rules-of-hooks -- the manager's setter, not a React hook
     onTestFinished(() => TimeZoneManager.useAssetReader(null));
     void TimeZoneManager.instance;
     const at = record({ utcTimesec: BigInt(Date.UTC(2026, 11, 27, 1, 2, 3) / 1000) });
