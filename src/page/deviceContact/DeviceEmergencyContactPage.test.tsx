@@ -81,7 +81,7 @@ describe("a sub-device's contacts", () => {
     t.handlers.DeviceContactAdd = () => ({});
     const choice = routeTable["flutter?DeviceEmergencyPage"].select({ kDid: "hub-1", kSdid: "sub-3" });
     expect(choice).toEqual({ page: "DeviceEmergencyContactPage", props: { did: "hub-1", sdid: "sub-3" } });
-    t.open(<DeviceEmergencyContactRoute {...choice.props} />);
+    t.open(<DeviceEmergencyContactRoute did="hub-1" sdid="sub-3" />);
     await waitFor(() => expect(rows()).toHaveLength(2));
     act(() => fireEvent.click(within(rows()[0]).getByTestId("contact-delete")));
     act(() => fireEvent.click(within(screen.getByTestId("dialog")).getByText("OK")));
@@ -97,11 +97,13 @@ describe("a sub-device's contacts", () => {
     act(() => fireEvent.click(within(form).getByRole("button", { name: "OK" })));
     await waitFor(() => expect(t.cloud.requestsOf("DeviceContactAdd")).toHaveLength(1));
 
-    const ids = (procedure: string) => t.cloud.requestsOf(procedure).map((r) => [r.did, r.sdid]);
+    const ids = (requests: readonly { did: string; sdid: string }[]) => requests.map((r) => [r.did, r.sdid]);
     // The first load, the one after the delete and the one after the add.
     await waitFor(() => expect(loads()).toEqual([1, 1, 1]));
-    expect(new Set(ids("GetContactByDevice").map(String))).toEqual(new Set(["hub-1,sub-3"]));
-    expect(ids("DeviceContactDel")).toEqual([["hub-1", "sub-3"]]);
-    expect(ids("DeviceContactAdd")).toEqual([["hub-1", "sub-3"]]);
+    expect(new Set(ids(t.cloud.requestsOf("GetContactByDevice")).map(String))).toEqual(
+      new Set(["hub-1,sub-3"]),
+    );
+    expect(ids(t.cloud.requestsOf("DeviceContactDel"))).toEqual([["hub-1", "sub-3"]]);
+    expect(ids(t.cloud.requestsOf("DeviceContactAdd"))).toEqual([["hub-1", "sub-3"]]);
   });
 });
