@@ -206,6 +206,27 @@ describe("parking", () => {
   });
 });
 
+describe("parking after a failed read", () => {
+  it("a tap reads again and sends nothing while the read fails, then goes on the tuple read", async () => {
+    link.device.commands.set(LinkCid.getParkingMonitoring, { pint: [2, 1] });
+    h.fake.host.handle(DEVICE_CACHE_CHANNEL, () => null);
+    h.open(<ParkingMonitoringPage />, { model: new ParkingMonitoringModel().bind({ did: "car-1" }) });
+    await waitFor(() => expect(link.sent(LinkCid.getParkingMonitoring)).toHaveLength(1));
+    await noDialogs();
+    act(() => fireEvent.click(screen.getByTestId("parking-mode-1")));
+    await waitFor(() => expect(link.sent(LinkCid.getParkingMonitoring)).toHaveLength(2));
+    await noDialogs();
+    expect(link.sent(LinkCid.setParkingMonitoring)).toEqual([]);
+
+    link.device.commands.set(LinkCid.getParkingMonitoring, { pint: [2, 28800, 3, 1] });
+    act(() => fireEvent.click(screen.getByTestId("parking-mode-1")));
+    await waitFor(() =>
+      expect(screen.getByTestId("parking-mode-1").getAttribute("aria-pressed")).toBe("true"),
+    );
+    expect(link.sent(LinkCid.setParkingMonitoring)).toEqual([[1, 28800, 3, 1]]);
+  });
+});
+
 describe("recording", () => {
   it("a failed sound write is toasted and the switch goes back", async () => {
     h.open(<CarRecordSettingPage did="car-1" />, { model: new CarRecordSettingModel("car-1") });
