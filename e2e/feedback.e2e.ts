@@ -5,8 +5,9 @@ import en from "../src/localization/tables/en.json";
 import { WAIT, openRoute, restingShot, seenDialogs, setUpDevHostPage, watchDialogs } from "./devHostPage";
 
 type SeedDevice = { bi: { did: string; sdid?: string }; ownerUid?: string };
-// The device list brings the user's sub-devices beside their gateways.
-const owned = (seed.devices as SeedDevice[]).filter((d) => d.ownerUid === seed.user.uid);
+// The device list brings the user's sub-devices beside their gateways; feedback offers the devices only.
+const ownedAll = (seed.devices as SeedDevice[]).filter((d) => d.ownerUid === seed.user.uid);
+const owned = ownedAll.filter((d) => (d.bi.sdid ?? "") === "");
 
 describe.each(["android", "ios"])("the device list for feedback on %s", (platform) => {
   let page: Page;
@@ -29,12 +30,14 @@ describe.each(["android", "ios"])("the device list for feedback on %s", (platfor
     return args;
   }
 
-  it("lists the owned devices only, and the account and a device open the feedback page", async () => {
+  it("lists the owned devices only, no sub-devices, and the account and a device open the feedback page", async () => {
     await watchDialogs(module);
     await openRoute(page, "flutter?MyDevicePage", "{}");
     const list = module.getByTestId("MyDevicePage");
     await list.waitFor(WAIT);
+    expect(ownedAll.length).toBeGreaterThan(owned.length);
     await expect.poll(() => list.getByTestId("feedback-device").count(), WAIT).toBe(owned.length);
+    expect(await list.locator('[data-testid="feedback-device"]:not([data-sdid=""])').count()).toBe(0);
     expect(await seenDialogs(module)).toContain(en.loading);
     // Shared with the demo user, not the user's own.
     expect(await list.locator('[data-testid="feedback-device"][data-did="car-share-1"]').count()).toBe(0);
@@ -51,11 +54,6 @@ describe.each(["android", "ios"])("the device list for feedback on %s", (platfor
     expect(device).toContain('"did": "car-1"');
     expect(device).toContain('"sdid": ""');
     expect(device).toContain('"type": 2');
-
-    await list.locator('[data-testid="feedback-device"][data-did="gateway-1"][data-sdid="smoke-1"]').click();
-    const subDevice = await openedWith();
-    expect(subDevice).toContain('"did": "gateway-1"');
-    expect(subDevice).toContain('"sdid": "smoke-1"');
     expect(await list.count()).toBe(1);
   });
 });

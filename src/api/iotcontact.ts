@@ -41,24 +41,33 @@ export async function iotContactDel(args: { contactId: string }) {
 
 // The contacts attached to a device, taken from the book
 
-export async function contactByDevice(args: { did?: string; page: number }) {
+export async function contactByDevice(args: { did?: string; sdid?: string; page: number }) {
   return ApiManager.instance.call(
     GetContactByDevice,
-    { page: uint32("page", args.page), pageSize: CONTACT_PAGE_SIZE, did: args.did ?? "", sdid: "" },
+    {
+      page: uint32("page", args.page),
+      pageSize: CONTACT_PAGE_SIZE,
+      did: args.did ?? "",
+      sdid: args.sdid ?? "",
+    },
     { label: "contactByDevice" },
   );
 }
 
 // The two requests number the same fields differently; each keeps its own.
 
-export async function deviceContactAdd(args: { contactId: string; did?: string }) {
+export async function deviceContactAdd(args: { contactId: string; did?: string; sdid?: string }) {
   return ApiManager.instance.call(DeviceContactAdd, {
     did: args.did ?? "",
-    sdid: "",
+    sdid: args.sdid ?? "",
     contactId: args.contactId,
   });
 }
 
-export async function deviceContactDel(args: { contactId: string; did: string }) {
-  return ApiManager.instance.call(DeviceContactDel, { contactId: args.contactId, did: args.did, sdid: "" });
+export async function deviceContactDel(args: { contactId: string; did: string; sdid?: string }) {
+  return ApiManager.instance.call(DeviceContactDel, {
+    contactId: args.contactId,
+    did: args.did,
+    sdid: args.sdid ?? "",
+  });
 }

@@ -220,7 +220,7 @@ describe("live view on iOS", () => {
 describe("pushToPayPage", () => {
   const order = create(OrderRenewSchema, { orderId: "o-1", uint: "CNY", totalPrice: 30, payPrice: 25 });
 
-  it("sends iOS the price as a double, whole prices too, and runs done on the event and the push", async () => {
+  it("sends iOS the price as a double, whole prices too, and runs done once for the push and the event", async () => {
     setUp("ios");
     const push = vi.spyOn(router, "push");
     const done = vi.fn();
@@ -239,7 +239,21 @@ describe("pushToPayPage", () => {
     expect(done).toHaveBeenCalledTimes(1); // the push's answer
     await hostEvent(HostPage.pay.ios, {});
     await hostEvent(HostPage.pay.ios, {});
-    expect(done).toHaveBeenCalledTimes(2); // the event, once
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it("on iOS runs done once when the page reports back before the push is answered", async () => {
+    setUp("ios");
+    let answer!: (value: unknown) => void;
+    pushAnswer = () => new Promise((resolve) => (answer = resolve));
+    const done = vi.fn();
+    pages.pushToPayPage("Porch", "cam-1", done, false, order, "Cloud 30 days");
+    await settle(10);
+    await hostEvent(HostPage.pay.ios, {});
+    expect(done).toHaveBeenCalledTimes(1);
+    answer(null);
+    await settle(10);
+    expect(done).toHaveBeenCalledTimes(1);
   });
 
   it("sends Android the order's bytes", async () => {

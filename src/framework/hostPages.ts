@@ -158,8 +158,8 @@ export class HostPages {
   }
 
   /**
-   * Opens the payment page of a renewal order. `done` runs when the page reports back (iOS) and when
-   * the push completes; a failed push is not reported.
+   * Opens the payment page of a renewal order. `done` runs once: when the page reports back (iOS) or
+   * when the push completes, whichever comes first; a failed push is not reported.
    */
   pushToPayPage(
     deviceName: string,
@@ -171,10 +171,17 @@ export class HostPages {
   ): void {
     const platform = getPlatform();
     if (platform === "other") return;
+    // On iOS the page both reports back and answers the push: the list behind it refreshes once.
+    let finished = false;
+    const finish = () => {
+      if (finished) return;
+      finished = true;
+      done?.();
+    };
     let args: Record<string, unknown>;
     if (platform === "ios") {
       this._removeListener(HostPage.pay.ios);
-      this._listenOnce(HostPage.pay.ios, () => done?.());
+      this._listenOnce(HostPage.pay.ios, finish);
       args = {
         orderId: order.orderId,
         serviceName,
@@ -193,9 +200,8 @@ export class HostPages {
         orderSub: isSub,
       };
     }
-    push(platform === "ios" ? HostPage.pay.ios : HostPage.pay.android, args).then(
-      () => done?.(),
-      (e: unknown) => debugPrint(`pay push: ${errorMessage(e)}`),
+    push(platform === "ios" ? HostPage.pay.ios : HostPage.pay.android, args).then(finish, (e: unknown) =>
+      debugPrint(`pay push: ${errorMessage(e)}`),
     );
   }
 

@@ -123,21 +123,32 @@ export class TimeZoneManager {
     return this.findTimeZone(zoneId)?.timeZone ?? "";
   }
 
+  /**
+   * `getTimeZone` once the list is in: looked up earlier, every zone would be unknown and reach the
+   * host as "" (UTC). A list that cannot be read stays empty.
+   */
+  private async _loadedZone(zoneId: string): Promise<string> {
+    await this.loading.catch(() => false);
+    return this.getTimeZone(zoneId);
+  }
+
   /** Epoch milliseconds of the date's own calendar fields read as wall-clock time in the zone. */
   async parseMillByZone(zoneId: string, date: Date): Promise<number> {
-    // The date library joins the pages that use it; start-up has no need of it.
-    const { format } = await import("date-fns");
+    // Only the one function, fetched with the pages that use it: start-up has no need of it, and the
+    // package's index would bring all of the library.
+    const { format } = await import("date-fns/format");
     return this.parseMillByWallClock(zoneId, format(date, WALL_CLOCK_PATTERN));
   }
 
   /** Epoch milliseconds of a wall-clock text "yyyy-MM-dd HH:mm:ss" in the zone. */
-  parseMillByWallClock(zoneId: string, wallClock: string): Promise<number> {
-    return FlutterTimezonePlugin.parseMillByZoneWithDateString(wallClock, this.getTimeZone(zoneId));
+  async parseMillByWallClock(zoneId: string, wallClock: string): Promise<number> {
+    return FlutterTimezonePlugin.parseMillByZoneWithDateString(wallClock, await this._loadedZone(zoneId));
   }
 
   /** The zone's offset from UTC now, in milliseconds. */
-  systemZoneOffsetWitZone(zoneId: string): Promise<number> {
-    return FlutterTimezonePlugin.offsetOfZone(Date.now(), this.getTimeZone(zoneId));
+  async systemZoneOffsetWitZone(zoneId: string): Promise<number> {
+    const zone = await this._loadedZone(zoneId);
+    return FlutterTimezonePlugin.offsetOfZone(Date.now(), zone);
   }
 
   /** Whether the zone observes daylight saving time; the id goes to the host as given. */
@@ -150,7 +161,7 @@ export class TimeZoneManager {
   async formatString(pattern: string, zoneId: string, utcTime: number): Promise<string | undefined> {
     if (utcTime === 0) return undefined;
     try {
-      const text = await FlutterTimezonePlugin.formatTime(pattern, utcTime, this.getTimeZone(zoneId));
+      const text = await FlutterTimezonePlugin.formatTime(pattern, utcTime, await this._loadedZone(zoneId));
       debugPrint(`formatString==========${text}`);
       return text;
     } catch (e) {

@@ -1,8 +1,10 @@
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, onTestFinished } from "vitest";
 import { UnlockInfoSchema } from "../api/gen/smartlock/SLUnlockList_pb";
 import { cloudError } from "../api/testing/cloud";
 import { errorText } from "../base/errors";
+import { TIMEZONE_CHANNEL } from "../tool/FlutterTimezonePlugin";
+import { TimeZoneManager } from "../tool/TimeZoneManager";
 import { answerZoneConversions, useZoneList } from "../tool/testing/zoneHost";
 import { DoorLockUnlockListPageModel } from "./DoorLockUnlockListPageModel";
 import { heard, setUpModelHarness } from "./testing/modelHarness";
@@ -80,6 +82,28 @@ describe("the day's window in the lock's zone", () => {
     await useZoneList(["Asia/Shanghai"]);
     const at = record({ utcTimesec: BigInt(Date.UTC(2026, 11, 27, 1, 2, 3) / 1000) });
     expect(await t.model.timeText(at, "Asia/Shanghai")).toBe("09:02:03");
+  });
+
+  it("a zone list still loading is waited for: the day and the times are the lock's zone's, not UTC's", async () => {
+    answerZoneConversions(t.fake);
+    let deliver!: (text: string) => void;
+    TimeZoneManager.useAssetReader(() => new Promise<string>((resolve) => (deliver = resolve)));
+    onTestFinished(() => TimeZoneManager.useAssetReader(null));
+    void TimeZoneManager.instance;
+    const at = record({ utcTimesec: BigInt(Date.UTC(2026, 11, 27, 1, 2, 3) / 1000) });
+    const window = t.model.dayWindow(new Date(2026, 11, 27, 12, 0, 0), "Asia/Shanghai");
+    const time = t.model.timeText(at, "Asia/Shanghai");
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    deliver("Asia/Shanghai");
+    expect(await window).toEqual({
+      start: Date.UTC(2026, 11, 26, 16) / 1000,
+      end: (Date.UTC(2026, 11, 27, 16) - 1000) / 1000,
+    });
+    expect(await time).toBe("09:02:03");
+    const zones = t.fake.host
+      .callsOn(TIMEZONE_CHANNEL)
+      .map((call) => (call.args as { zoneId: string }).zoneId);
+    expect(zones).toEqual(["Asia/Shanghai", "Asia/Shanghai", "Asia/Shanghai"]);
   });
 });
 

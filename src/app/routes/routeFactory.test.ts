@@ -266,7 +266,14 @@ const expected: [route: string, keys: [string, string][], pages: PageName[]][] =
   ],
   ["flutter?BlueInputPasswordPage", [["ssid", T]], ["BlueInputPasswordPage"]],
   ["flutter?BUserTreeNodePage", [], ["BUserTreeNodePage"]],
-  ["flutter?DeviceEmergencyPage", [["kDid", T]], ["DeviceEmergencyContactPage"]],
+  [
+    "flutter?DeviceEmergencyPage",
+    [
+      ["kDid", T],
+      ["kSdid", T],
+    ],
+    ["DeviceEmergencyContactPage"],
+  ],
   [
     "flutter?ComplexDevice",
     [

@@ -73,7 +73,7 @@ export interface PageProps {
   /** The builder gives the kind (validating the management password). */
   BlueInputPasswordPage: { title: string; ssid?: string };
   BUserTreeNodePage: Record<string, never>;
-  DeviceEmergencyContactPage: Device;
+  DeviceEmergencyContactPage: SubDevice;
   ComplexDevice: SubDevice;
   FirmwareInfoListPage: { device: DeviceAdvinfo };
   SensorDataPage: Device;
@@ -241,7 +241,7 @@ export const routeTable: Readonly<Record<string, RouteRow>> = {
     ssid: a.ssid,
   })),
   "flutter?BUserTreeNodePage": one("BUserTreeNodePage", {}, none),
-  "flutter?DeviceEmergencyPage": one("DeviceEmergencyContactPage", device, asDevice),
+  "flutter?DeviceEmergencyPage": one("DeviceEmergencyContactPage", subDevice, asSubDevice),
   "flutter?ComplexDevice": one("ComplexDevice", subDevice, asSubDevice),
   "flutter?FirmwareInfoListPage": one("FirmwareInfoListPage", { devInfo: deviceRecord }, (a) => ({
     device: a.devInfo,

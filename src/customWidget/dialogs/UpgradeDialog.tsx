@@ -8,9 +8,12 @@ import styles from "./dialogs.module.css";
 /** The ring's size in design units. */
 const RING_SIZE = 96;
 
-/** "upgrading_d" and its tip beside a ring filled to the latest per cent, the number over it. */
+/**
+ * "upgrading_d" and its tip beside a ring filled to the latest per cent, the number over it. A
+ * negative value (−1 is the failure) is no per cent: the ring shows 0 as before the first value.
+ */
 export function UpgradeDialog({ progress }: { progress: Observable<number> }) {
-  const percent = useStream(progress, 0);
+  const percent = Math.max(0, useStream(progress, 0));
   return (
     <DialogFrame barrierDismissible={false}>
       <div className={styles.upgrade} data-testid="upgrade-dialog">

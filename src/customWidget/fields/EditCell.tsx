@@ -3,7 +3,13 @@ import { CustomLocal } from "../../localization/CustomLocal";
 import styles from "./EditCell.module.css";
 import { moveEditSelectionToEnd } from "./focus";
 import { FormattedInput, type Field } from "./FormattedInput";
-import { FilterInputFormatter, NumInputFormatter, SumTextInputFormatter } from "./inputFormatters";
+import {
+  FilterInputFormatter,
+  NumInputFormatter,
+  SumTextInputFormatter,
+  type TextEditingValue,
+  type TextInputFormatter,
+} from "./inputFormatters";
 import { TextEditingController } from "./TextEditingController";
 import { MyShadowContainer } from "../cards/MyShadowContainer";
 import { RightArrowIcon } from "../icons/RightArrowIcon";
@@ -12,11 +18,18 @@ import { du } from "../../framework/FitScreen";
 /** The largest number of seconds the card takes. */
 export const EDIT_CELL_MAX_SECONDS = 999;
 
-const FORMATTERS = [
-  new FilterInputFormatter("^[0-9]*$"),
-  new NumInputFormatter(),
-  new SumTextInputFormatter(EDIT_CELL_MAX_SECONDS),
-];
+const DIGITS_ONLY = new FilterInputFormatter("^[0-9]*$");
+const WHOLE_NUMBER = new NumInputFormatter();
+const AT_MOST_MAX = new SumTextInputFormatter(EDIT_CELL_MAX_SECONDS);
+
+/** The number formatter, except that an emptied field stays empty. */
+const WHOLE_NUMBER_OR_EMPTY: TextInputFormatter = {
+  formatEditUpdate: (oldValue: TextEditingValue, newValue: TextEditingValue) =>
+    newValue.text === "" ? newValue : WHOLE_NUMBER.formatEditUpdate(oldValue, newValue),
+};
+
+const FORMATTERS = [DIGITS_ONLY, WHOLE_NUMBER, AT_MOST_MAX];
+const FORMATTERS_KEEPING_EMPTY = [DIGITS_ONLY, WHOLE_NUMBER_OR_EMPTY, AT_MOST_MAX];
 
 export interface EditCellProps {
   /** The field's text. */
@@ -26,13 +39,22 @@ export interface EditCellProps {
   titleKey: string;
   descriptionKey: string;
   hintKey: string;
+  /** An emptied field stays empty (a value left unset) instead of reading 0. */
+  keepEmpty?: boolean;
 }
 
 /**
  * The card of a number of seconds (0 to 999) in the action editors: title, description, the number
- * field and its unit. Digits only, leading zeros dropped, an emptied field reads 0.
+ * field and its unit. Digits only, leading zeros dropped, an emptied field reads 0 unless `keepEmpty`.
  */
-export function EditCell({ value, onChange, titleKey, descriptionKey, hintKey }: EditCellProps) {
+export function EditCell({
+  value,
+  onChange,
+  titleKey,
+  descriptionKey,
+  hintKey,
+  keepEmpty = false,
+}: EditCellProps) {
   const field = useRef<Field | null>(null);
   const [controller] = useState(() => new TextEditingController(value));
   // A value set by the caller reaches the field; an edit's own value is already there.
@@ -56,7 +78,7 @@ export function EditCell({ value, onChange, titleKey, descriptionKey, hintKey }:
               field.current = element;
             }}
             controller={controller}
-            formatters={FORMATTERS}
+            formatters={keepEmpty ? FORMATTERS_KEEPING_EMPTY : FORMATTERS}
             className={styles.field}
             keyboardType="number"
             placeholder={CustomLocal.localString(hintKey)}

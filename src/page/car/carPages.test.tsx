@@ -136,6 +136,21 @@ describe("collision sensitivity", () => {
     expect(link.sent(LinkCid.setCarSensitivity)).toEqual([[2, 1]]);
   });
 
+  it("after a failed read a choice reads again under the dialog, and shows its error instead of writing", async () => {
+    link.device.commands.set(LinkCid.getCarSensitivity, timeout);
+    h.open(<DriveSensitivityPage />, { model: new CarSensitivityModel("car-1"), pushed: true });
+    await noDialogs();
+    expect(h.toastTexts()).toEqual([CONN_IS_NIL]);
+    act(() => fireEvent.click(screen.getByTestId("level-1")));
+    await waitFor(() => expect(h.toastTexts()).toEqual([CONN_IS_NIL, CONN_IS_NIL]));
+    expect(link.sent(LinkCid.getCarSensitivity)).toHaveLength(2);
+
+    link.device.commands.set(LinkCid.getCarSensitivity, { pint: [0, 2] });
+    act(() => fireEvent.click(screen.getByTestId("level-1")));
+    await waitFor(() => within(screen.getByTestId("level-1")).getByTestId("row-check"));
+    expect(link.sent(LinkCid.setCarSensitivity)).toEqual([[1, 2]]);
+  });
+
   it("the list shows the level a choice page returns, and nothing before its read", async () => {
     let release!: () => void;
     const answer = link.device.answers.execIOTCMD!;
@@ -188,6 +203,27 @@ describe("parking", () => {
     }
     expect([pressed("parking-seconds"), pressed("parking-frames")]).toEqual([lengths, frames]);
     expect(screen.queryByTestId("parking-rear")).toBeNull();
+  });
+});
+
+describe("parking after a failed read", () => {
+  it("a tap reads again and sends nothing while the read fails, then goes on the tuple read", async () => {
+    link.device.commands.set(LinkCid.getParkingMonitoring, { pint: [2, 1] });
+    h.fake.host.handle(DEVICE_CACHE_CHANNEL, () => null);
+    h.open(<ParkingMonitoringPage />, { model: new ParkingMonitoringModel().bind({ did: "car-1" }) });
+    await waitFor(() => expect(link.sent(LinkCid.getParkingMonitoring)).toHaveLength(1));
+    await noDialogs();
+    act(() => fireEvent.click(screen.getByTestId("parking-mode-1")));
+    await waitFor(() => expect(link.sent(LinkCid.getParkingMonitoring)).toHaveLength(2));
+    await noDialogs();
+    expect(link.sent(LinkCid.setParkingMonitoring)).toEqual([]);
+
+    link.device.commands.set(LinkCid.getParkingMonitoring, { pint: [2, 28800, 3, 1] });
+    act(() => fireEvent.click(screen.getByTestId("parking-mode-1")));
+    await waitFor(() =>
+      expect(screen.getByTestId("parking-mode-1").getAttribute("aria-pressed")).toBe("true"),
+    );
+    expect(link.sent(LinkCid.setParkingMonitoring)).toEqual([[1, 28800, 3, 1]]);
   });
 });
 

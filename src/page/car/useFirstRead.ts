@@ -15,3 +15,30 @@ export function useFirstRead(read: () => Promise<unknown>, { toast = true }: { t
     });
   });
 }
+
+/**
+ * Sends a write from a tap and answers whether it went through. Before the page's read has succeeded
+ * the write reads again first (its model does so and sends nothing when that read fails), so it goes
+ * under the loading dialog and its failure is toasted; after a read it goes quietly and `onFailure`
+ * takes a failure.
+ */
+export function useTapWrite(
+  hasRead: () => boolean,
+): (write: () => Promise<unknown>, onFailure?: (e: unknown) => void) => Promise<boolean> {
+  const navigator = useOptionalNavigator();
+  return (write, onFailure = () => {}) => {
+    const done = hasRead()
+      ? write().catch((e: unknown) => {
+          onFailure(e);
+          throw e;
+        })
+      : IndicatorView.show(navigator, write(), { cancelAble: false }).catch((e: unknown) => {
+          showToast(e);
+          throw e;
+        });
+    return done.then(
+      () => true,
+      () => false,
+    );
+  };
+}

@@ -13,6 +13,7 @@ export interface DeviceEmergencyContactAddPageProps {
   name?: string | null;
   mobile?: string | null;
   did: string;
+  sdid?: string;
 }
 
 /**
@@ -24,6 +25,7 @@ export function DeviceEmergencyContactAddPage({
   name,
   mobile,
   did,
+  sdid = "",
 }: DeviceEmergencyContactAddPageProps) {
   const base = useBaseState({ name: "DeviceEmergencyContactAddPage" });
   const navigator = useNavigator();
@@ -33,7 +35,7 @@ export function DeviceEmergencyContactAddPage({
   const save = (typedName: string, typedMobile: string) => {
     const saving = isEdit
       ? model.editContact(contactId, typedName, model.countryCode, typedMobile)
-      : model.addDeviceContact(typedName, typedMobile, did);
+      : model.addDeviceContact(typedName, typedMobile, did, sdid);
     IndicatorView.show(navigator, saving).then(() => navigator.pop(true), showToast);
   };
 

@@ -30,8 +30,8 @@ export class DeviceEmergencyContactModel extends BaseViewModel {
   }
 
   /** Loads `page` (page 1 starts the list over); completes with the page to load next. */
-  async getContactList(did: string, page: number): Promise<number> {
-    const resp = await contactByDevice({ did, page });
+  async getContactList(did: string, page: number, sdid = ""): Promise<number> {
+    const resp = await contactByDevice({ did, sdid, page });
     if (page === 1) this.contactList.length = 0;
     this.contactList.push(...resp.info);
     if (!this.contactListController.isClosed) this.contactListController.add(this.contactList);
@@ -56,12 +56,12 @@ export class DeviceEmergencyContactModel extends BaseViewModel {
     await iotContactDel({ contactId });
   }
 
-  async deviceContactAdd(contactId: string, did: string): Promise<void> {
-    await deviceContactAdd({ contactId, did });
+  async deviceContactAdd(contactId: string, did: string, sdid = ""): Promise<void> {
+    await deviceContactAdd({ contactId, did, sdid });
   }
 
-  async deviceContactDel(contactId: string, did: string): Promise<void> {
-    await deviceContactDel({ contactId, did });
+  async deviceContactDel(contactId: string, did: string, sdid = ""): Promise<void> {
+    await deviceContactDel({ contactId, did, sdid });
   }
 
   /**
@@ -69,10 +69,10 @@ export class DeviceEmergencyContactModel extends BaseViewModel {
    * could not be linked to is taken out of the book again, so a second try leaves no stray entry; the
    * link's failure is the one reported.
    */
-  async addDeviceContact(name: string, mobile: string, did: string): Promise<void> {
+  async addDeviceContact(name: string, mobile: string, did: string, sdid = ""): Promise<void> {
     const contactId = await this.addContact(name, this.countryCode, mobile);
     try {
-      await this.deviceContactAdd(contactId, did);
+      await this.deviceContactAdd(contactId, did, sdid);
     } catch (e) {
       await this.delContact(contactId).catch((undo: unknown) =>
         debugPrint(`the unlinked contact ${contactId} stays in the book: ${errorText(undo)}`),
@@ -82,8 +82,8 @@ export class DeviceEmergencyContactModel extends BaseViewModel {
   }
 
   /** Unlinks the contact from the device, then removes it from the book; a failure ends the steps. */
-  async removeDeviceContact(contactId: string, did: string): Promise<void> {
-    await this.deviceContactDel(contactId, did);
+  async removeDeviceContact(contactId: string, did: string, sdid = ""): Promise<void> {
+    await this.deviceContactDel(contactId, did, sdid);
     await this.delContact(contactId);
   }
 }

@@ -5,6 +5,8 @@ import { cloudError } from "../../api/testing/cloud";
 import { setUpPageHarness } from "../../customWidget/testing/pageHarness";
 import { DeviceEmergencyContactModel } from "./DeviceEmergencyContactModel";
 import { DeviceEmergencyContactPage } from "./DeviceEmergencyContactPage";
+import { DeviceEmergencyContactRoute } from "./DeviceEmergencyContactRoute";
+import { routeTable } from "../../app/routes/routeTable";
 
 const t = setUpPageHarness();
 const contact = (i: number) => ({
@@ -70,5 +72,38 @@ describe("the device's contacts", () => {
     await act(async () => {});
     expect(t.cloud.requestsOf("DeviceContactDel")).toEqual([]);
     expect(loads()).toEqual([1]);
+  });
+});
+
+describe("a sub-device's contacts", () => {
+  it("the route's sub-device id goes with the list, the delete and the add", async () => {
+    t.handlers.IotContactAdd = () => ({ contactId: "new-1" });
+    t.handlers.DeviceContactAdd = () => ({});
+    const choice = routeTable["flutter?DeviceEmergencyPage"].select({ kDid: "hub-1", kSdid: "sub-3" });
+    expect(choice).toEqual({ page: "DeviceEmergencyContactPage", props: { did: "hub-1", sdid: "sub-3" } });
+    t.open(<DeviceEmergencyContactRoute did="hub-1" sdid="sub-3" />);
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    act(() => fireEvent.click(within(rows()[0]).getByTestId("contact-delete")));
+    act(() => fireEvent.click(within(screen.getByTestId("dialog")).getByText("OK")));
+    await waitFor(() => expect(loads()).toEqual([1, 1]));
+
+    act(() => fireEvent.click(screen.getByLabelText("add")));
+    const form = await screen.findByTestId("DeviceEmergencyContactAddPage");
+    const field = (label: string) => within(form).getByLabelText(label) as HTMLInputElement;
+    act(() => {
+      fireEvent.input(field("Please enter your name"), { target: { value: "Bo" } });
+      fireEvent.input(field("Please enter your phone number"), { target: { value: "12" } });
+    });
+    act(() => fireEvent.click(within(form).getByRole("button", { name: "OK" })));
+    await waitFor(() => expect(t.cloud.requestsOf("DeviceContactAdd")).toHaveLength(1));
+
+    const ids = (requests: readonly { did: string; sdid: string }[]) => requests.map((r) => [r.did, r.sdid]);
+    // The first load, the one after the delete and the one after the add.
+    await waitFor(() => expect(loads()).toEqual([1, 1, 1]));
+    expect(new Set(ids(t.cloud.requestsOf("GetContactByDevice")).map(String))).toEqual(
+      new Set(["hub-1,sub-3"]),
+    );
+    expect(ids(t.cloud.requestsOf("DeviceContactDel"))).toEqual([["hub-1", "sub-3"]]);
+    expect(ids(t.cloud.requestsOf("DeviceContactAdd"))).toEqual([["hub-1", "sub-3"]]);
   });
 });

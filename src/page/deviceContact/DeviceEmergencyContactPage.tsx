@@ -20,12 +20,15 @@ import styles from "./deviceContact.module.css";
 
 const BOLD = 700;
 
-/** A device's emergency contacts, page by page: swipe a row to delete it, tap it to change it. */
-export function DeviceEmergencyContactPage({ kDid }: { kDid: string }) {
+/**
+ * A device's (or a sub-device's) emergency contacts, page by page: swipe a row to delete it, tap it to
+ * change it.
+ */
+export function DeviceEmergencyContactPage({ kDid, kSdid = "" }: { kDid: string; kSdid?: string }) {
   const base = useBaseState({ name: "DeviceEmergencyContactPage" });
   const navigator = useNavigator();
   const model = useViewModel(DeviceEmergencyContactModel);
-  const paging = usePagedRefresh((page) => model.getContactList(kDid, page));
+  const paging = usePagedRefresh((page) => model.getContactList(kDid, page, kSdid));
   const [contacts, setContacts] = useState<readonly ContactInfo[]>([]);
 
   useEffect(() => {
@@ -44,9 +47,10 @@ export function DeviceEmergencyContactPage({ kDid }: { kDid: string }) {
             name={contact.contactName}
             mobile={contact.mobile}
             did={kDid}
+            sdid={kSdid}
           />
         ) : (
-          <DeviceEmergencyContactAddPage did={kDid} />
+          <DeviceEmergencyContactAddPage did={kDid} sdid={kSdid} />
         ),
       )
       .then((saved) => {
@@ -65,7 +69,9 @@ export function DeviceEmergencyContactPage({ kDid }: { kDid: string }) {
     );
     if (answer !== POP_OK) return;
     // The list is read again whatever happened: a half-done delete shows as it is.
-    await IndicatorView.show(navigator, model.removeDeviceContact(contact.contactId, kDid)).catch(showToast);
+    await IndicatorView.show(navigator, model.removeDeviceContact(contact.contactId, kDid, kSdid)).catch(
+      showToast,
+    );
     paging.controller.requestRefresh();
   };
 

@@ -17,13 +17,14 @@ const rows = () => screen.queryAllByTestId("feedback-device");
 const dividers = () => screen.queryAllByTestId("divider");
 
 describe("the feedback device list", () => {
-  it("lists only the owned devices, a divider under each but the last, one page of every device", async () => {
+  it("lists only the owned devices without their sub-devices, a divider under each but the last, one page of every device", async () => {
     t.handlers.DeviceList = () => ({
-      total: 4n,
+      total: 5n,
       ownerDids: [
         { bi: { did: "d1" }, name: "Lamp" },
-        { name: "" },
         { bi: { did: "g1", sdid: "s1" }, name: "Sensor" },
+        { name: "" },
+        { bi: { did: "g1", sdid: "" }, name: "Gateway" },
       ],
       shareDids: [{ bi: { did: "shared" }, name: "Shared" }],
     });
@@ -32,7 +33,7 @@ describe("the feedback device list", () => {
     expect(screen.getAllByTestId("feedback-device-name").map((n) => n.textContent)).toEqual([
       "Lamp",
       "",
-      "Sensor",
+      "Gateway",
     ]);
     expect(dividers()).toHaveLength(2);
     expect(rows()[2].nextElementSibling).toBeNull();
@@ -53,7 +54,7 @@ describe("the feedback device list", () => {
     setPlatform(platform);
     t.handlers.DeviceList = () => ({
       total: 2n,
-      ownerDids: [{ bi: { did: "g1", sdid: "s1" }, name: "Sensor" }, { name: "No base information" }],
+      ownerDids: [{ bi: { did: "g1" }, name: "Gateway" }, { name: "No base information" }],
     });
     open(<MyDevicePage />);
     await waitFor(() => expect(rows()).toHaveLength(2));
@@ -62,7 +63,7 @@ describe("the feedback device list", () => {
     fireEvent.click(rows()[1]);
     expect(pushes).toEqual([
       { name, args: { did: "", sdid: "", type: 1 } },
-      { name, args: { did: "g1", sdid: "s1", type: 2 } },
+      { name, args: { did: "g1", sdid: "", type: 2 } },
       { name, args: { did: "", sdid: "", type: 2 } },
     ]);
   });

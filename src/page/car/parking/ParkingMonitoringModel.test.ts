@@ -38,18 +38,6 @@ beforeEach(() => {
 
 describe("writes", () => {
   it.each([
-    ["impact, no tuple kept", null, [mode(1)], [[1, 691200, 1, 0]]],
-    ["off, no tuple kept", null, [mode(0)], [[0, 691200, 1, 0]]],
-    [
-      "8h then 2 frames, no tuple kept",
-      null,
-      [sec(28800), fps(2)],
-      [
-        [2, 28800, 1, 0],
-        [2, 691200, 2, 0],
-      ],
-    ],
-    ["rear camera, no tuple kept", null, [rear(true)], [[2, 691200, 1, 1]]],
     [
       "24h then 3 frames",
       [2, 28800, 1, 1],
@@ -62,17 +50,64 @@ describe("writes", () => {
     ["rear camera off in time-lapse", [2, 57600, 2, 1], [rear(false)], [[2, 57600, 2, 0]]],
     ["rear camera in impact mode keeps the mode", [1, 57600, 2, 0], [rear(true)], [[1, 57600, 2, 1]]],
     ["16h from impact mode", [1, 28800, 3, 0], [sec(57600)], [[2, 57600, 3, 0]]],
+    [
+      "impact, then 8h, then 2 frames",
+      [0, 57600, 3, 1],
+      [mode(1), sec(28800), fps(2)],
+      [
+        [1, 57600, 3, 1],
+        [2, 28800, 3, 1],
+        [2, 28800, 2, 1],
+      ],
+    ],
   ] as const)("%s", async (_name, kept, steps, sent) => {
-    if (kept) {
-      report([...kept]);
-      await h.model.getParkingMonitoring();
-    }
+    report([...kept]);
+    await h.model.getParkingMonitoring();
     for (const step of steps) await step(h.model);
     expect(link.sent(LinkCid.setParkingMonitoring)).toEqual(sent);
-    expect(shown.slice(kept ? 1 : 0)).toEqual(sent);
+    expect(shown.slice(1)).toEqual(sent);
   });
 
-  it("a failed write stays in the kept tuple, goes with the next and is shown at the next read", async () => {
+  describe("after a failed read", () => {
+    const steps = [
+      ["impact", mode(1), [1, 57600, 3, 1]],
+      ["off", mode(0), [0, 57600, 3, 1]],
+      ["8h", sec(28800), [2, 28800, 3, 1]],
+      ["2 frames", fps(2), [2, 57600, 2, 1]],
+      ["rear camera off", rear(false), [0, 57600, 3, 0]],
+    ] as const;
+
+    beforeEach(async () => {
+      report([2, 1, 1]);
+      expect(await failureText(h.model.getParkingMonitoring())).toBe("");
+    });
+
+    it.each(steps)("%s reads again and sends nothing while the read fails", async (_name, step) => {
+      expect(await failureText(step(h.model))).toBe("");
+      expect(link.sent(LinkCid.getParkingMonitoring)).toHaveLength(2);
+      expect([link.sent(LinkCid.setParkingMonitoring), shown]).toEqual([[], []]);
+    });
+
+    it.each(steps)("%s goes on the tuple the read again gives", async (_name, step, sent) => {
+      report([0, 57600, 3, 1]);
+      await step(h.model);
+      expect(link.sent(LinkCid.setParkingMonitoring)).toEqual([sent]);
+      expect(shown).toEqual([[0, 57600, 3, 1], sent]);
+    });
+  });
+
+  it("an accepted write is what the next one starts from", async () => {
+    report([0, 57600, 3, 1]);
+    await h.model.getParkingMonitoring();
+    await h.model.setSec(28800);
+    await h.model.setFps(2);
+    expect(link.sent(LinkCid.setParkingMonitoring)).toEqual([
+      [2, 28800, 3, 1],
+      [2, 28800, 2, 1],
+    ]);
+  });
+
+  it("a refused write is not kept: the next write carries what the camera last accepted", async () => {
     report([2, 28800, 1, 0]);
     await h.model.getParkingMonitoring();
     link.device.commands.set(LinkCid.setParkingMonitoring, { pint: [12] });
@@ -81,12 +116,15 @@ describe("writes", () => {
     await h.model.setFps(2);
     expect(link.sent(LinkCid.setParkingMonitoring)).toEqual([
       [2, 57600, 1, 0],
-      [2, 57600, 2, 0],
+      [2, 28800, 2, 0],
     ]);
     expect(shown).toEqual([
       [2, 28800, 1, 0],
-      [2, 57600, 2, 0],
+      [2, 28800, 2, 0],
     ]);
+    report([9]);
+    await h.model.getParkingMonitoring();
+    expect(shown.at(-1)).toEqual([2, 28800, 2, 0]);
   });
 });
 

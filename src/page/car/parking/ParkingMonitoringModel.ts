@@ -13,39 +13,42 @@ export const LAPSE_SECONDS: readonly number[] = [28_800, 57_600, 86_400];
 /** Time-lapse frame rates offered, per second. */
 export const LAPSE_FRAMES: readonly number[] = [1, 2, 3];
 const TUPLE_LENGTH = 4;
-// A write with no tuple kept starts from this: time-lapse, eight days, 1 frame/s, no rear camera.
-const DEFAULT_SECONDS = 691_200;
-const DEFAULT_FRAMES = 1;
 
 /**
  * A car camera's parking monitoring: the tuple [mode, time-lapse seconds, frames per second, rear
- * camera] read and written whole. The tuple of the last four-value reply is kept and each setter
- * changes it in place before its write goes, so a change whose write failed goes with the next one.
+ * camera] read and written whole. Each write changes one place of the tuple the camera last told or
+ * accepted; before a read has succeeded it reads again first and sends nothing when that fails, and a
+ * refused write leaves the accepted tuple as it was.
  */
 export class ParkingMonitoringModel extends DeviceModel {
-  /** The last reply whose first command carried exactly four values; its tuple is the kept one. */
+  /** The last reply whose first command carried exactly four values. */
   lastReply: ExecIotCmd | undefined = undefined;
   /** The tuples to show; the page's body is its one listener. */
   readonly valuesStream = this.own(new SingleSubscriptionStream<number[]>());
   /** The camera's number of camera channels, from each record (0 before one came). */
   channels = 0;
+  private _accepted: number[] | undefined = undefined;
 
   constructor() {
     super();
     this.own(this.deviceInfoStream.subscribe((record) => (this.channels = channelNumByCar(record))));
   }
 
-  /** The kept tuple itself, if a reply gave one. */
-  get kept(): number[] | undefined {
-    return this.lastReply?.iot_cmds?.cmds[0]?.pint;
+  /** The tuple the camera last told or accepted; absent until a read succeeded. */
+  get kept(): readonly number[] | undefined {
+    return this._accepted;
   }
 
   async getParkingMonitoring(): Promise<void> {
     const reply = await ConnectManager.instance.getParkingMonitoring(this.ids.did);
-    if (reply.iot_cmds?.cmds[0]?.pint.length === TUPLE_LENGTH) this.lastReply = reply;
-    const kept = this.kept;
+    const pint = reply.iot_cmds?.cmds[0]?.pint;
+    if (pint?.length === TUPLE_LENGTH) {
+      this.lastReply = reply;
+      this._accepted = [...pint];
+    }
+    const kept = this._accepted;
     if (!kept) throw new FailText("");
-    this.valuesStream.add(kept);
+    this.valuesStream.add([...kept]);
   }
 
   /** The record, then the tuple; a failure ends the load and is only noted. */
@@ -59,47 +62,41 @@ export class ParkingMonitoringModel extends DeviceModel {
   }
 
   setMode(mode: number): Promise<void> {
-    return this._change((t) => (t[0] = mode), [mode, DEFAULT_SECONDS, DEFAULT_FRAMES, 0]);
+    return this._change((t) => (t[0] = mode));
   }
 
   setSec(seconds: number): Promise<void> {
-    return this._change(
-      (t) => {
-        t[0] = ParkingMode.timeLapse;
-        t[1] = seconds;
-      },
-      [ParkingMode.timeLapse, seconds, DEFAULT_FRAMES, 0],
-    );
+    return this._change((t) => {
+      t[0] = ParkingMode.timeLapse;
+      t[1] = seconds;
+    });
   }
 
   setFps(frames: number): Promise<void> {
-    return this._change(
-      (t) => {
-        t[0] = ParkingMode.timeLapse;
-        t[2] = frames;
-      },
-      [ParkingMode.timeLapse, DEFAULT_SECONDS, frames, 0],
-    );
+    return this._change((t) => {
+      t[0] = ParkingMode.timeLapse;
+      t[2] = frames;
+    });
   }
 
   setBackRecord(on: boolean): Promise<void> {
-    const value = on ? 1 : 0;
-    return this._change(
-      (t) => (t[3] = value),
-      [ParkingMode.timeLapse, DEFAULT_SECONDS, DEFAULT_FRAMES, value],
-    );
+    return this._change((t) => (t[3] = on ? 1 : 0));
   }
 
-  /** Writes the tuple; on success it is shown. */
+  /** Writes the tuple; once the camera has taken it, it is the accepted one and is shown. */
   async setParkingMonitoring(tuple: number[]): Promise<void> {
     await ConnectManager.instance.setParkingMonitoring(this.ids.did, tuple);
+    this._accepted = [...tuple];
     this.valuesStream.add(tuple);
   }
 
-  private _change(edit: (kept: number[]) => void, fromDefault: number[]): Promise<void> {
-    const kept = this.kept;
-    if (!kept) return this.setParkingMonitoring(fromDefault);
-    edit(kept);
-    return this.setParkingMonitoring(kept);
+  private async _change(edit: (tuple: number[]) => void): Promise<void> {
+    if (!this._accepted) await this.getParkingMonitoring();
+    const accepted = this._accepted;
+    if (!accepted) throw new FailText("");
+    // The tuple is built at once from what was accepted, so overlapping writes each carry their own.
+    const tuple = [...accepted];
+    edit(tuple);
+    await this.setParkingMonitoring(tuple);
   }
 }

@@ -11,7 +11,7 @@ import { useBaseState } from "../../../framework/useBaseState";
 import { useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { CheckRow } from "../ChoiceRows";
-import { useFirstRead } from "../useFirstRead";
+import { useFirstRead, useTapWrite } from "../useFirstRead";
 import { LAPSE_FRAMES, LAPSE_SECONDS, ParkingMode, ParkingMonitoringModel } from "./ParkingMonitoringModel";
 import styles from "../carPages.module.css";
 import own from "./parking.module.css";
@@ -22,7 +22,6 @@ const MODE_ROWS = [
   { mode: ParkingMode.impact, title: "car_security_video", description: "car_security_video_tip" },
   { mode: ParkingMode.timeLapse, title: "car_shrink_video", description: "car_shrink_video_tip" },
 ] as const;
-const quietly = (write: Promise<void>) => void write.catch(() => {});
 
 function ModeRow({
   mode,
@@ -99,6 +98,7 @@ export function ParkingMonitoringPage() {
   const tuple = useStream(model.valuesStream, NOTHING);
   const [mode, seconds, frames, rear] = tuple;
   useFirstRead(() => model.firstLoad());
+  const write = useTapWrite(() => model.kept !== undefined);
 
   return (
     <div className={styles.page} data-testid="ParkingMonitoringPage">
@@ -111,13 +111,13 @@ export function ParkingMonitoringPage() {
         <CheckRow
           title={CustomLocal.localString("closed")}
           checked={mode === ParkingMode.off}
-          onTap={() => quietly(model.setMode(ParkingMode.off))}
+          onTap={() => void write(() => model.setMode(ParkingMode.off))}
           testId={`parking-mode-${ParkingMode.off}`}
         />
         {MODE_ROWS.map((row) => (
           <Fragment key={row.mode}>
             <Divider />
-            <ModeRow {...row} current={mode} onTap={() => quietly(model.setMode(row.mode))} />
+            <ModeRow {...row} current={mode} onTap={() => void write(() => model.setMode(row.mode))} />
           </Fragment>
         ))}
         <div className={own.wideGap} />
@@ -128,7 +128,7 @@ export function ParkingMonitoringPage() {
               values={LAPSE_SECONDS}
               current={seconds}
               label={(s) => `${s / HOURS}h`}
-              onTap={(s) => quietly(model.setSec(s))}
+              onTap={(s) => void write(() => model.setSec(s))}
               testId="parking-seconds"
             />
             <Divider />
@@ -137,7 +137,7 @@ export function ParkingMonitoringPage() {
               values={LAPSE_FRAMES}
               current={frames}
               label={(f) => `${f}${CustomLocal.localString("frame")}/s`}
-              onTap={(f) => quietly(model.setFps(f))}
+              onTap={(f) => void write(() => model.setFps(f))}
               testId="parking-frames"
             />
             {model.channels >= 2 && (
@@ -150,7 +150,7 @@ export function ParkingMonitoringPage() {
                   bgColor="var(--row-background)"
                   leftText={CustomLocal.localString("4g_dashcam_set_rear_camera")}
                   isOn={rear === 1}
-                  onChanged={(on) => quietly(model.setBackRecord(on))}
+                  onChanged={(on) => write(() => model.setBackRecord(on))}
                 />
               </>
             )}

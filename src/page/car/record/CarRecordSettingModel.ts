@@ -4,7 +4,7 @@ import { ConnectManager } from "../../../connect/ConnectManager";
 import { BaseViewModel } from "../../../framework/BaseViewModel";
 import { BroadcastStream } from "../../../framework/streams";
 
-/** The values a write sends before a reply has told the camera's own. */
+/** What the model holds before a reply has told the camera's own; no write ever carries it. */
 const DEFAULT_AUDIO = 0;
 const DEFAULT_SECOND_VALUE = 3;
 const DEFAULT_RESOLUTION = 3;
@@ -22,7 +22,9 @@ function offeredCodes(text: string): number[] {
 
 /**
  * A car camera's recording: the tuple [sound, second value, resolution] read and written whole, the
- * resolutions the camera offers and the loop-recording length.
+ * resolutions the camera offers and the loop-recording length. A write carries the tuple as the camera
+ * last told or accepted it; before a read has succeeded it reads again first and sends nothing when
+ * that fails.
  */
 export class CarRecordSettingModel extends BaseViewModel {
   readonly audioStream = this.own(new BroadcastStream<number>());
@@ -33,6 +35,8 @@ export class CarRecordSettingModel extends BaseViewModel {
   secondValue = DEFAULT_SECOND_VALUE;
   resolution = DEFAULT_RESOLUTION;
   resolutions: number[] = [...DEFAULT_RESOLUTIONS];
+  /** Whether a read has succeeded, so the tuple is the camera's. */
+  hasRead = false;
 
   constructor(readonly did: string) {
     super();
@@ -47,6 +51,7 @@ export class CarRecordSettingModel extends BaseViewModel {
     this.audioStream.add(this.audio);
     this.resolutionStream.add(this.resolution);
     if (cmd.pstr.length > 0) this.resolutions = offeredCodes(cmd.pstr[0]);
+    this.hasRead = true;
   }
 
   /** The tuple, then the length; a failure ends the load and is only noted. */
@@ -59,10 +64,11 @@ export class CarRecordSettingModel extends BaseViewModel {
     }
   }
 
-  /** Sets the sound; a failed write puts the switch back on the last confirmed value. */
+  /** Sets the sound; a failed write (or read before it) puts the switch back on the last confirmed value. */
   async setRecordAudio(on: boolean): Promise<void> {
     const value = on ? 1 : 0;
     try {
+      if (!this.hasRead) await this.getRecordSetting();
       await ConnectManager.instance.setCarRecord(this.did, [value, this.secondValue, this.resolution]);
     } catch (e) {
       this.audioStream.add(this.audio);
@@ -73,6 +79,7 @@ export class CarRecordSettingModel extends BaseViewModel {
   }
 
   async setRecordResolution(code: number): Promise<void> {
+    if (!this.hasRead) await this.getRecordSetting();
     await ConnectManager.instance.setCarRecord(this.did, [this.audio, this.secondValue, code]);
     this.resolution = code;
     this.resolutionStream.add(code);

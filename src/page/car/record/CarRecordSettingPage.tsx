@@ -8,9 +8,10 @@ import { useBaseState } from "../../../framework/useBaseState";
 import { useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { showBottomPopup } from "../../../mixin/PopupWindowMixin";
+import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
 import { ValueRow } from "../ChoiceRows";
-import { useFirstRead } from "../useFirstRead";
+import { useFirstRead, useTapWrite } from "../useFirstRead";
 import { CarRecordSettingModel } from "./CarRecordSettingModel";
 import { RecordTimePage } from "./RecordTimePage";
 import { RECORD_TIMES, RecordTimeModel } from "./RecordTimeModel";
@@ -26,8 +27,18 @@ export function CarRecordSettingPage({ did }: { did: string }) {
   const resolution = useStream(model.resolutionStream, undefined as number | undefined);
   const recordTime = useStream(model.recordTimeStream, undefined as number | undefined);
   useFirstRead(() => model.firstLoad());
+  const write = useTapWrite(() => model.hasRead);
 
   const showResolutionPop = async () => {
+    // The picker offers the camera's own codes: without a read yet, read them first.
+    if (!model.hasRead) {
+      try {
+        await IndicatorView.show(navigator, model.getRecordSetting(), { cancelAble: false });
+      } catch (e) {
+        showToast(e);
+        return;
+      }
+    }
     const codes = [...model.resolutions];
     const index = await showBottomPopup<number>(
       navigator,
@@ -69,7 +80,7 @@ export function CarRecordSettingPage({ did }: { did: string }) {
           isOn={false}
           stream={model.audioStream}
           convert={(value) => value === 1}
-          onChanged={(on) => void model.setRecordAudio(on).catch(showToast)}
+          onChanged={(on) => void write(() => model.setRecordAudio(on), showToast)}
         />
         <Divider />
         <ValueRow

@@ -33,14 +33,38 @@ it.each([
 });
 
 describe("the recording tuple", () => {
-  it.each([
-    ["sound on", (m: CarRecordSettingModel) => m.setRecordAudio(true), [1, 3, 3]],
-    ["resolution 5", (m: CarRecordSettingModel) => m.setRecordResolution(5), [0, 3, 5]],
-  ])("before any reply, %s sends %j", async (_name, write, sent) => {
-    await write(h.model);
-    expect(link.sent(LinkCid.setCarRecord)).toEqual([sent]);
-    expect(h.model.resolutions).toEqual([2, 4]);
-  });
+  const writes = [
+    // name, the write, what it sends after a good read again, the switch's positions while the read fails
+    ["sound on", (m: CarRecordSettingModel) => m.setRecordAudio(true), [1, 7, 4], [0]],
+    ["resolution 5", (m: CarRecordSettingModel) => m.setRecordResolution(5), [0, 7, 5], []],
+  ] as const;
+
+  it.each(writes)(
+    "after a failed read, %s sends nothing while the read fails",
+    async (_name, write, _sent, back) => {
+      report({ pint: [1] });
+      await h.model.firstLoad();
+      const audio = heard(h.model.audioStream);
+      expect(await failureText(write(h.model))).toBe("");
+      expect(link.sent(LinkCid.getCarRecord)).toHaveLength(2);
+      expect(link.sent(LinkCid.setCarRecord)).toEqual([]);
+      expect(audio).toEqual(back);
+    },
+  );
+
+  it.each(writes)(
+    "after a failed read, %s goes on the tuple the read again gives",
+    async (_name, write, sent) => {
+      link.device.commands.set(LinkCid.getCarRecord, () => {
+        throw new PlatformException("-1", "request timeout");
+      });
+      await h.model.firstLoad();
+      report({ pint: [0, 7, 4], pstr: ["[4,5]"] });
+      await write(h.model);
+      expect(link.sent(LinkCid.setCarRecord)).toEqual([sent]);
+      expect(h.model.resolutions).toEqual([4, 5]);
+    },
+  );
 
   it("a reply sets the tuple and the offered codes; the next writes carry its second value", async () => {
     report({ pint: [1, 7, 4], pstr: ["[1,2,6]"] });
@@ -92,6 +116,12 @@ describe("the recording tuple", () => {
     link.device.commands.set(LinkCid.setCarRecord, { pint: [12] });
     expect(await failureText(h.model.setRecordAudio(false))).toBe("error_12");
     expect([h.model.audio, audio]).toEqual([1, [1]]);
+    link.device.commands.delete(LinkCid.setCarRecord);
+    await h.model.setRecordResolution(2);
+    expect(link.sent(LinkCid.setCarRecord)).toEqual([
+      [0, 3, 4],
+      [1, 3, 2],
+    ]);
   });
 });
 

@@ -7,7 +7,7 @@ import { useBaseState } from "../../../framework/useBaseState";
 import { useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { CheckRow } from "../ChoiceRows";
-import { useFirstRead } from "../useFirstRead";
+import { useFirstRead, useTapWrite } from "../useFirstRead";
 import { CarSensitivityModel, type SensitivityKind } from "./CarSensitivityModel";
 import { LEVEL_UNKNOWN, LEVELS } from "./sensitivityLevels";
 import styles from "../carPages.module.css";
@@ -28,6 +28,7 @@ export function SensitivityChoicePage({ kind }: { kind: SensitivityKind }) {
   const navigator = useOptionalNavigator();
   const current = useStream(model.stream(kind), LEVEL_UNKNOWN);
   useFirstRead(() => model.getSensitivity());
+  const write = useTapWrite(() => model.hasRead);
   useWillPop(
     useCallback(() => {
       navigator?.pop(model.level(kind));
@@ -51,7 +52,7 @@ export function SensitivityChoicePage({ kind }: { kind: SensitivityKind }) {
             key={level}
             title={CustomLocal.localString(key)}
             checked={current === level}
-            onTap={() => void model.set(kind, level).catch(() => {})}
+            onTap={() => void write(() => model.set(kind, level))}
             testId={`level-${level}`}
           />
         ))}

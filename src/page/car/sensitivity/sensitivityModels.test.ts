@@ -59,20 +59,46 @@ describe("the list page's model", () => {
 
 describe("the choice pages' model", () => {
   it.each([
-    ["drive high after [0, 1]", [0, 1], "drive", 2, [2, 1]],
-    ["guard low after [0, 1]", [0, 1], "guard", 0, [0, 0]],
-    ["drive medium after a failed read", null, "drive", 1, [1, -1]],
-    ["guard high after a failed read", null, "guard", 2, [-1, 2]],
-  ] as const)("%s sends cid 571 %j", async (_name, read, kind, level, sent) => {
-    if (read) report([...read]);
-    else
-      link.device.commands.set(LinkCid.getCarSensitivity, () => {
-        throw new PlatformException("-1", "request timeout");
-      });
-    expect(await failureText(h.model.getSensitivity())).toBe(read ? "resolved" : "conn is nil");
+    ["drive high after [0, 1]", "drive", 2, [2, 1]],
+    ["guard low after [0, 1]", "guard", 0, [0, 0]],
+  ] as const)("%s sends cid 571 %j", async (_name, kind, level, sent) => {
+    report([0, 1]);
+    await h.model.getSensitivity();
     await h.model.set(kind, level);
     expect(link.sent(LinkCid.setCarSensitivity)).toEqual([sent]);
     expect(h.model.level(kind)).toBe(level);
+  });
+
+  describe("after a failed read", () => {
+    beforeEach(async () => {
+      link.device.commands.set(LinkCid.getCarSensitivity, () => {
+        throw new PlatformException("-1", "request timeout");
+      });
+      expect(await failureText(h.model.getSensitivity())).toBe("conn is nil");
+    });
+
+    it.each(["drive", "guard"] as const)(
+      "a %s choice reads again and sends nothing while the read fails",
+      async (kind) => {
+        expect(await failureText(h.model.set(kind, 1))).toBe("conn is nil");
+        expect(link.sent(LinkCid.getCarSensitivity)).toHaveLength(2);
+        expect(link.sent(LinkCid.setCarSensitivity)).toEqual([]);
+        expect([h.model.drive, h.model.guard]).toEqual([-1, -1]);
+      },
+    );
+
+    it.each([
+      ["drive", 1, [1, 2]],
+      ["guard", 1, [0, 1]],
+    ] as const)(
+      "a %s choice of %d goes on the levels the read again gives: %j",
+      async (kind, level, sent) => {
+        report([0, 2]);
+        await h.model.set(kind, level);
+        expect(link.sent(LinkCid.setCarSensitivity)).toEqual([sent]);
+        expect([h.model.drive, h.model.guard]).toEqual(sent);
+      },
+    );
   });
 
   it("a refused write keeps the level and tells the device's reason", async () => {
@@ -82,6 +108,12 @@ describe("the choice pages' model", () => {
     link.device.commands.set(LinkCid.setCarSensitivity, { pint: [12] });
     expect(await failureText(h.model.setDriveSensitivity(2))).toBe("error_12");
     expect([h.model.drive, drives]).toEqual([0, []]);
+    link.device.commands.delete(LinkCid.setCarSensitivity);
+    await h.model.setGuardSensitivity(2);
+    expect(link.sent(LinkCid.setCarSensitivity)).toEqual([
+      [2, 1],
+      [0, 2],
+    ]);
   });
 
   it("two quick writes each carry the other level as it stood when built", async () => {

@@ -167,10 +167,12 @@ export interface TimeFieldsProps {
   run: string;
   onDelay: (text: string) => void;
   onRun: (text: string) => void;
+  /** An emptied field stays empty, leaving its time unset. */
+  keepEmpty?: boolean;
 }
 
 /** The delay and run-time fields over the texts given. */
-export function TimeFields({ delay, run, onDelay, onRun }: TimeFieldsProps) {
+export function TimeFields({ delay, run, onDelay, onRun, keepEmpty }: TimeFieldsProps) {
   return (
     <>
       <div data-testid="delay-field">
@@ -180,6 +182,7 @@ export function TimeFields({ delay, run, onDelay, onRun }: TimeFieldsProps) {
           descriptionKey="family_setting_3_3_2_2_auto_rule_action_delay_des"
           hintKey="0 - 999"
           onChange={onDelay}
+          keepEmpty={keepEmpty}
         />
       </div>
       <div data-testid="run-field">
@@ -189,6 +192,7 @@ export function TimeFields({ delay, run, onDelay, onRun }: TimeFieldsProps) {
           descriptionKey="family_setting_3_3_2_2_auto_rule_action_duration_des"
           hintKey="family_setting_3_3_2_2_auto_rule_action_duration_hint"
           onChange={onRun}
+          keepEmpty={keepEmpty}
         />
       </div>
     </>
@@ -223,13 +227,16 @@ export interface ChannelTimeFieldsProps {
   runText: ActionFieldText;
   onDelay: (text: string) => void;
   onRun: (text: string) => void;
+  /** An emptied field stays empty, leaving the channel's time unset. */
+  keepEmpty?: boolean;
 }
 
 /** The delay and run-time fields of the channel on show, over the texts the channel keeps. */
-export function ChannelTimeFields({ delayText, runText, onDelay, onRun }: ChannelTimeFieldsProps) {
+export function ChannelTimeFields({ delayText, runText, onDelay, onRun, keepEmpty }: ChannelTimeFieldsProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   return (
     <TimeFields
+      keepEmpty={keepEmpty}
       delay={delayText.text}
       run={runText.text}
       onDelay={(text) => {

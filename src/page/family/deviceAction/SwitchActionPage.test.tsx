@@ -59,6 +59,23 @@ describe("the channel tiles", () => {
     expect(h.model.channelList.map((r) => r.delay)).toEqual([12, 0]);
   });
 
+  it("an emptied field stays empty and leaves the channel's time unset, so OK goes grey", async () => {
+    h.handlers.IotChannelGet = () => ({ channels: [] });
+    openSwitch(1);
+    await waitFor(() => expect(shownName()).toBe("Channel1"), NAMES);
+    const field = (id: string) => screen.getByTestId(id).querySelector("input")!;
+    await waitFor(() => expect(h.model.enable).toBe(true));
+    fireEvent.input(field("delay-field"), { target: { value: "" } });
+    fireEvent.input(field("run-field"), { target: { value: "" } });
+    await waitFor(() => expect(field("delay-field").value).toBe(""));
+    expect(field("run-field").value).toBe("");
+    expect(h.model.channelList.map((r) => [r.delay, r.durSec])).toEqual([[undefined, undefined]]);
+    expect(h.model.enable).toBe(false);
+    fireEvent.input(field("delay-field"), { target: { value: "07" } });
+    await waitFor(() => expect(field("delay-field").value).toBe("7"));
+    expect(h.model.channelList[0].delay).toBe(7);
+  });
+
   it.each([
     [4, 1, 0],
     [5, 2, 2],

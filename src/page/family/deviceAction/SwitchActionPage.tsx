@@ -92,6 +92,7 @@ function ShownChannel({ model }: { model: SwitchActionModel }) {
         </div>
       </MyShadowContainer>
       <ChannelTimeFields
+        keepEmpty
         delayText={shown.delayController()}
         runText={shown.durSecController()}
         onDelay={(text) => model.changeTime(shown, "delay", parseChannelTime(text))}

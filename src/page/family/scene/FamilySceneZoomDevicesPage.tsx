@@ -48,7 +48,8 @@ export function FamilySceneZoomDevicesPage({
       ? deviceListFilter(response.hdis)
       : [...response.hdis]
     : undefined;
-  const [queryAreaName] = useState(() => (id: string) => areaNames[id] ?? "");
+  // A device without a room has the id of the "all devices" tab, which is no room: it shows none.
+  const [queryAreaName] = useState(() => (id: string) => (id === "" ? "" : (areaNames[id] ?? "")));
 
   useAfterFirstLayout(() => {
     IndicatorView.show(navigator, model.getPlaceDeviceList(areaId, placeId)).catch(showToast);
