@@ -611,12 +611,9 @@ describe("the transfer", () => {
     expect(ui.pops).toBe(0);
   });
 
-  it.each([
-    ["android", "bottom album upload error text", 0],
-    ["ios", null, 1],
-  ] as const)(
+  it.each(["android", "ios"] as const)(
     "on %s a second page's upload to the frame ends the first's with its failure, sending no stop",
-    async (platform, toast, continues) => {
+    async (platform) => {
       setPlatform(platform);
       await pick(100);
       await upload();
@@ -629,9 +626,13 @@ describe("the transfer", () => {
       await vi.advanceTimersByTimeAsync(500);
       await run;
       const [theirs] = uploadRequests().at(-1) ?? [];
-      expect([progresses.at(-1), stops()]).toEqual([null, 0]);
-      if (toast) expect(ui.shown.at(-1)).toBe(toast);
-      expect(ui.continues).toBe(continues);
+      // no continue dialog on iOS either: continuing would replace the other page's transfer
+      expect([progresses.at(-1), stops(), ui.shown.at(-1), ui.continues]).toEqual([
+        null,
+        0,
+        "bottom album upload error text",
+        0,
+      ]);
       await device.receivedSize(DID, theirs.file_id, 300);
       await flush();
       expect(otherUi.shown.at(-1)).toBe("long album upload succeeded");

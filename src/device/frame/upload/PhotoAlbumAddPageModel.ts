@@ -398,7 +398,8 @@ export class PhotoAlbumAddPageModel extends BaseViewModel {
       debugPrint(`上传文件报错${step} ${errorText(error)}`);
       // The transfer has already ended here (completed, backed out of, or lost with the link).
       if (progress.isPopped) return;
-      if (isIOS()) void this.showContinueDialog();
+      // Continuing a replaced transfer would only replace the newer one in turn.
+      if (isIOS() && !superseded) void this.showContinueDialog();
       else this.showFailed("album upload error text");
     };
     try {
