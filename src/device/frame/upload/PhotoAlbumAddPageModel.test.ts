@@ -633,6 +633,7 @@ describe("the transfer", () => {
         "bottom album upload error text",
         0,
       ]);
+      expect(h.model.isUploading).toBe(false);
       await device.receivedSize(DID, theirs.file_id, 300);
       await flush();
       expect(otherUi.shown.at(-1)).toBe("long album upload succeeded");
@@ -640,6 +641,22 @@ describe("the transfer", () => {
       other.dispose();
     },
   );
+
+  it("sending again after backing out of the dialog replaces the page's own transfer quietly", async () => {
+    setPlatform("android");
+    await pick(100);
+    await upload();
+    progresses.at(-1)?.popProgress();
+    const [again] = await upload();
+    expect([ui.shown.filter((s) => s.startsWith("bottom")), stops(), h.model.isUploading]).toEqual([
+      [],
+      1,
+      true,
+    ]);
+    await device.receivedSize(DID, again.file_id, 100);
+    await flush();
+    expect(ui.shown.at(-1)).toBe("long album upload succeeded");
+  });
 
   it("a second tap while a transfer is being prepared or sent starts nothing", async () => {
     setPlatform("android");

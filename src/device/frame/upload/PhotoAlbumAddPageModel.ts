@@ -419,7 +419,11 @@ export class PhotoAlbumAddPageModel extends BaseViewModel {
           progress.reload(received, at, list.length, item.size);
         },
         (_fileId, message) => {
-          if (message === UPLOAD_SUPERSEDED) superseded = true;
+          if (message === UPLOAD_SUPERSEDED) {
+            // The frame is busy with the other transfer now: a later loss of its link is not this one's.
+            superseded = true;
+            if (this.progress === progress) this.isUploading = false;
+          }
           onFailure(1, message);
         },
       );
