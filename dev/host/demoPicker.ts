@@ -5,13 +5,16 @@ import { APPLICATION_ROOTS, createDirectory, exists, joinPath, writeFile } from 
 /** One file of the demo media library the host's picker offers. */
 export interface DemoPick {
   name: string;
-  kind: "photo" | "video" | "damaged" | "text";
+  kind: "photo" | "video" | "damaged" | "text" | "empty" | "noise";
   seed: number;
   /** A video's length. */
   seconds?: number;
 }
 
-/** The demo library, in the order the picker offers it: photos, videos, a damaged video and a text file. */
+/**
+ * The demo library, in the order the picker offers it: photos, videos, a damaged video, a text file,
+ * and files named as media that are none (empty, text, random bytes).
+ */
 export const DEMO_PICKS: readonly DemoPick[] = [
   { name: "harbour.bmp", kind: "photo", seed: 11 },
   { name: "meadow.bmp", kind: "photo", seed: 23 },
@@ -21,6 +24,9 @@ export const DEMO_PICKS: readonly DemoPick[] = [
   { name: "clip-12s.mp4", kind: "video", seed: 40, seconds: 12 },
   { name: "clip-20s.mp4", kind: "video", seed: 120, seconds: 20 },
   { name: "damaged.mp4", kind: "damaged", seed: 0 },
+  { name: "empty.jpg", kind: "empty", seed: 0 },
+  { name: "fake.jpg", kind: "text", seed: 0 },
+  { name: "noise.mp4", kind: "noise", seed: 0 },
 ];
 const PICK_SIZE = { width: 640, height: 480 };
 
@@ -36,6 +42,10 @@ async function contentOf(pick: DemoPick): Promise<Uint8Array | string> {
       return drawThumbnail(pick.seed, PICK_SIZE.width, PICK_SIZE.height);
     case "text":
       return "Shopping: bread, milk, apples.\n";
+    case "empty":
+      return new Uint8Array(0);
+    case "noise":
+      return Uint8Array.from({ length: 4096 }, (_, i) => (i * 131 + 17) % 256);
     case "damaged":
       // An MP4's first box announcing a length the file does not have, then noise.
       return Uint8Array.from({ length: 2048 }, (_, i) =>
@@ -68,7 +78,7 @@ export function demoLibraryReady(): Promise<void> {
 export function mediaMaps(count: number, platform: string): Record<string, unknown>[] {
   return DEMO_PICKS.slice(0, Math.max(0, count)).map((pick) => {
     const path = joinPath(PICKS_FOLDER, pick.name);
-    const isVideo = pick.kind === "video" || pick.kind === "damaged" ? 1 : 0;
+    const isVideo = pick.kind === "video" || pick.kind === "damaged" || pick.kind === "noise" ? 1 : 0;
     return platform === "ios"
       ? { path, isVideo, seconds: pick.seconds ?? 0 }
       : { path, realPath: path, isVideo };

@@ -22,5 +22,11 @@ export {
   LinkCid,
   type SlideshowModeOptions,
 } from "./LinkSettings";
-export { CONN_IS_NIL, LINK_FAILED, UPLOAD_FILE_UNREADABLE, linkErrorMessage } from "./linkErrors";
+export {
+  CONN_IS_NIL,
+  LINK_FAILED,
+  UPLOAD_FILE_UNREADABLE,
+  UPLOAD_SUPERSEDED,
+  linkErrorMessage,
+} from "./linkErrors";
 export type { FailCallback, RateCallback } from "./UploadReports";

@@ -279,17 +279,23 @@ export class LinkClient {
   }
 
   private _onConnectClosed(event: Record<string, unknown>, did: string, ts: number): void {
-    const connectedAt = this._connectTimes.get(did) ?? this.connectTime;
+    const connectedAt = this._connectTimes.get(did) ?? this._uploads.startedAt(did) ?? this.connectTime;
     debugPrint(
       `FlutterConnect 接收到连接设备断开通知: ${describeEvent(event)} ------ 连接的时间: ${connectedAt} --- 时间差: ${ts - connectedAt}`,
     );
     if (ts < connectedAt) return;
+    // A transfer ends with the link. Its page must hear of the loss even when no page holds the link
+    // open (the upload page opened by itself); the transfer's later reports mean nothing.
+    const uploading = this._uploads.dropDevice(did);
     const closing = this._closing.get(did);
     if (closing) {
       closing.dropped = true;
-      return;
+      if (uploading) EventManager.instance.fire(Event.text(EventType.EventConnectClosed, did));
+    } else if (this.connectedDids.includes(did)) {
+      this._announceClosed(did);
+    } else if (uploading) {
+      this._announceClosed(did);
+      this._stopListeningIfIdle();
     }
-    if (!this.connectedDids.includes(did)) return;
-    this._announceClosed(did);
   }
 }

@@ -11,6 +11,8 @@ import {
 } from "../host/files";
 import { LINK_CHANNEL, LINK_EVENT_CHANNEL } from "./LinkClient";
 import type { LinkUploadItem } from "./LinkFiles";
+import { UPLOAD_SUPERSEDED } from "./linkErrors";
+import { EventManager, EventType, TextData } from "../tool/EventManager";
 import { createLinkHarness, failureText, type LinkHarness } from "./testing/linkHarness";
 
 let h: LinkHarness;
@@ -155,24 +157,95 @@ describe("upload", () => {
 
   it("reports each file to its own upload, and nothing more after a failure", async () => {
     await h.link.connect("frame-1", 1);
+    await h.link.connect("frame-2", 1);
     const first = await upload([{ path: "/documents/pick/photo.jpg" }]);
-    const second = await upload([{ path: "/documents/pick/b.dir/noext" }]);
+    const second = await upload([{ path: "/documents/pick/b.dir/noext" }], "frame-2");
 
     await h.device.receivedSize("frame-1", T0, 5);
-    await h.device.receivedSize("frame-1", T0 + 50, 2);
+    await h.device.receivedSize("frame-2", T0 + 50, 2);
     await h.device.receivedError(T0, "network lost");
     await h.device.receivedSize("frame-1", T0, 10);
-    await h.device.receivedSize("frame-1", T0 + 50, 4);
+    await h.device.receivedSize("frame-2", T0 + 50, 4);
 
     expect(first).toEqual({ progress: [["frame-1", T0, 5]], failures: [[T0, "network lost"]] });
     expect(second).toEqual({
       progress: [
-        ["frame-1", T0 + 50, 2],
-        ["frame-1", T0 + 50, 4],
+        ["frame-2", T0 + 50, 2],
+        ["frame-2", T0 + 50, 4],
       ],
       failures: [],
     });
     expect(h.link.lastRecvSize).toBe(4);
+  });
+
+  it("a second upload to the same device replaces the first, which hears that once and nothing more", async () => {
+    await h.link.connect("frame-1", 1);
+    const first = await upload([
+      { path: "/documents/pick/photo.jpg" },
+      { path: "/documents/pick/b.dir/noext" },
+    ]);
+    await h.device.receivedSize("frame-1", T0, 5);
+    expect(first.failures).toEqual([]);
+    const other = await upload([{ path: "/documents/pick/photo.jpg" }], "frame-2");
+    const second = await upload([{ path: "/documents/pick/b.dir/noext" }]);
+
+    expect(first.failures).toEqual([[T0, UPLOAD_SUPERSEDED]]);
+    await h.device.receivedSize("frame-1", T0, 10);
+    await h.device.receivedSize("frame-1", T0 + 150, 4);
+    expect(first.progress).toEqual([["frame-1", T0, 5]]);
+    expect([second.progress, second.failures, other.failures]).toEqual([[["frame-1", T0 + 150, 4]], [], []]);
+  });
+
+  it("a replacing upload the host refuses leaves the running one alone", async () => {
+    const first = await upload([{ path: "/documents/pick/photo.jpg" }]);
+    h.device.answers.uploadFile = () => {
+      throw new PlatformException("E", "busy");
+    };
+    const refused = failureText(
+      h.link.uploadFileWithRateCallback(
+        "frame-1",
+        [{ path: "/documents/pick/b.dir/noext" }],
+        vi.fn(),
+        vi.fn(),
+      ),
+    );
+    await vi.advanceTimersByTimeAsync(50);
+    expect(await refused).toBe("busy");
+    await h.device.receivedSize("frame-1", T0, 10);
+    expect(first).toEqual({ progress: [["frame-1", T0, 10]], failures: [] });
+  });
+
+  it("does not send an empty file: no report could prove the device holds it", async () => {
+    await writeFile("/documents/pick/empty.jpg", new Uint8Array(0));
+    const items: LinkUploadItem[] = [
+      { path: "/documents/pick/empty.jpg" },
+      { path: "/documents/pick/photo.jpg" },
+    ];
+    const { failures } = await upload(items);
+    const sent = JSON.parse(String(h.sent("uploadFile")[0].reqJson)) as { filePath: string }[];
+    expect(sent.map((r) => r.filePath)).toEqual(["/documents/pick/photo.jpg"]);
+    expect(failures).toEqual([[items[0].fileId, "album_upload_parse_error"]]);
+  });
+
+  it("a dropped link ends an upload nobody holds the link for: its device's loss is announced", async () => {
+    const closed: unknown[] = [];
+    const bus = EventManager.instance.on(TextData).subscribe((e) => {
+      if (e.type === EventType.EventConnectClosed) closed.push(e.data);
+    });
+    const stale = await upload([{ path: "/documents/pick/photo.jpg" }]);
+    // a drop from before the upload began is another link's
+    await h.device.connectClosed("frame-1", T0 / 1000 - 5);
+    await h.device.connectClosed("frame-2", T0 / 1000 + 1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(closed).toEqual([]);
+    await h.device.connectClosed("frame-1", T0 / 1000 + 1);
+    await h.device.connectClosed("frame-1", T0 / 1000 + 2);
+    await vi.advanceTimersByTimeAsync(0);
+    await h.device.receivedSize("frame-1", T0, 10);
+    bus.unsubscribe();
+    expect(closed).toEqual(["frame-1"]);
+    expect(stale).toEqual({ progress: [], failures: [] });
+    await vi.waitFor(() => expect(h.host.isListening(LINK_EVENT_CHANNEL)).toBe(false));
   });
 
   it("keeps hearing a running upload after its link closed, until its last file is in", async () => {

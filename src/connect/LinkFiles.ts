@@ -6,7 +6,7 @@ import { Float64 } from "../host/codec";
 import { debugPrint } from "../base/log";
 import { LinkClient } from "./LinkClient";
 import { decodeObjectAnswer, isInt, readObjectAnswer } from "./linkAnswers";
-import { LINK_FAILED, UPLOAD_FILE_UNREADABLE, linkFailure } from "./linkErrors";
+import { LINK_FAILED, UPLOAD_FILE_UNREADABLE, UPLOAD_SUPERSEDED, linkFailure } from "./linkErrors";
 import { safely, type FailCallback, type RateCallback } from "./UploadReports";
 
 /** Files per page of the folder listing. */
@@ -94,9 +94,10 @@ export class LinkFiles extends LinkClient {
 
   /**
    * Sends local files to the device. Each item gets a fresh file id; the transfer runs on in the host,
-   * which reports progress and failure per file id to this upload's own callbacks. A file whose length
-   * cannot be read is not sent and is reported to `failure` once the others have gone out. Completes
-   * when the host has taken the request; fails with the link's error text.
+   * which reports progress and failure per file id to this upload's own callbacks. A file that is empty
+   * or whose length cannot be read is not sent and is reported to `failure` once the others have gone
+   * out. Once the host has taken the request, an earlier upload to the same device still running hears
+   * `UPLOAD_SUPERSEDED`. Completes when the host has taken the request; fails with the link's error text.
    */
   async uploadFileWithRateCallback(
     did: string,
@@ -110,7 +111,8 @@ export class LinkFiles extends LinkClient {
       const fileId = this._uploads.nextFileId();
       item.fileId = fileId;
       const request = await FlutterFileAddReq.create(item.desc ?? "", fileId, item.path, index);
-      if (request) {
+      // An empty file would count as received by the first report, before the device holds anything.
+      if (request && request.total_size > 0) {
         debugPrint(request.toString());
         requests.push(request);
       } else {
@@ -121,7 +123,7 @@ export class LinkFiles extends LinkClient {
     if (requests.length > 0) {
       const upload = this._uploads.begin();
       // Registered before the call: the host may report progress before it answers.
-      for (const r of requests) this._uploads.add(upload, r.file_id, r.total_size, progress, failure);
+      for (const r of requests) this._uploads.add(upload, did, r.file_id, r.total_size, progress, failure);
       // The reports come as link events, also when no device link is open any more.
       this._listen();
       try {
@@ -131,6 +133,7 @@ export class LinkFiles extends LinkClient {
         this._stopListeningIfIdle();
         throw e;
       }
+      this._uploads.supersede(upload, did, UPLOAD_SUPERSEDED);
     }
     for (const fileId of unreadable) safely("failure", () => failure(fileId, UPLOAD_FILE_UNREADABLE));
   }

@@ -7,6 +7,9 @@ export type FailCallback = (fileId: number, message: string) => void;
 
 interface PendingFile {
   upload: number;
+  did: string;
+  /** Epoch seconds when the upload registered the file. */
+  since: number;
   totalSize: number;
   progress: RateCallback;
   failure: FailCallback;
@@ -49,12 +52,14 @@ export class UploadReports {
 
   add(
     upload: number,
+    did: string,
     fileId: number,
     totalSize: number,
     progress: RateCallback,
     failure: FailCallback,
   ): void {
-    this.files.set(fileId, { upload, totalSize, progress, failure });
+    const since = Math.trunc(Date.now() / 1000);
+    this.files.set(fileId, { upload, did, since, totalSize, progress, failure });
   }
 
   /** Forgets every file of an upload. */
@@ -62,11 +67,51 @@ export class UploadReports {
     for (const [fileId, file] of this.files) if (file.upload === upload) this.files.delete(fileId);
   }
 
-  /** A progress report; a file that has reached its size is done and hears nothing more. */
+  /** When the oldest upload to the device still awaiting reports began (epoch seconds); null for none. */
+  startedAt(did: string): number | null {
+    let since: number | null = null;
+    for (const file of this.files.values()) {
+      if (file.did === did && (since === null || file.since < since)) since = file.since;
+    }
+    return since;
+  }
+
+  /** Forgets every upload to the device without reporting; true when there was one. */
+  dropDevice(did: string): boolean {
+    let dropped = false;
+    for (const [fileId, file] of this.files) {
+      if (file.did !== did) continue;
+      this.files.delete(fileId);
+      dropped = true;
+    }
+    return dropped;
+  }
+
+  /**
+   * The device runs one transfer at a time, so the one it has taken last replaces any other to it:
+   * each replaced upload hears one failure, `message`, and then nothing more.
+   */
+  supersede(upload: number, did: string, message: string): void {
+    const replaced = new Map<number, [number, PendingFile]>();
+    for (const [fileId, file] of this.files) {
+      if (file.did === did && file.upload !== upload && !replaced.has(file.upload)) {
+        replaced.set(file.upload, [fileId, file]);
+      }
+    }
+    for (const [old, [fileId, file]] of replaced) {
+      this.drop(old);
+      safely("failure", () => file.failure(fileId, message));
+    }
+  }
+
+  /**
+   * A progress report; a file that has reached its size is done and hears nothing more. An empty file
+   * is never done by a report: the device has shown nothing of it.
+   */
   progress(did: string, fileId: number, recvSize: number): void {
     const file = this.files.get(fileId);
     if (!file) return;
-    if (recvSize >= file.totalSize) this.files.delete(fileId);
+    if (file.totalSize > 0 && recvSize >= file.totalSize) this.files.delete(fileId);
     safely("progress", () => file.progress(did, fileId, recvSize));
   }
 

@@ -9,6 +9,8 @@ export const CONN_IS_NIL = "conn is nil";
 export const LINK_FAILED = FAILED_KEY;
 /** The text of a local file that an upload cannot read. */
 export const UPLOAD_FILE_UNREADABLE = "album_upload_parse_error";
+/** The failure an upload hears when a newer upload to the same device replaced it. */
+export const UPLOAD_SUPERSEDED = "replaced by a newer upload to the device";
 
 // A host-side error text that carries no meaning for the user; shown as a plain failure.
 const OPERATOR_ERROR = "not allowed in 2.x operators";

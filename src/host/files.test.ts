@@ -100,6 +100,13 @@ describe("file operations", () => {
     expect(read.accessed).toBeGreaterThan(written.accessed);
   });
 
+  it("reads the start of a file, all of a shorter one", async () => {
+    await files.writeFile("/temporary/s", new Uint8Array([1, 2, 3]));
+    expect([...(await files.readFileStart("/temporary/s", 2))]).toEqual([1, 2]);
+    expect([...(await files.readFileStart("/temporary/s", 10))]).toEqual([1, 2, 3]);
+    await expect(files.readFileStart("/temporary/none", 2)).rejects.toMatchObject({ code: "not-found" });
+  });
+
   it("fails a write into a missing folder and refuses traversal before touching the store", async () => {
     await expect(files.writeFile("/documents/missing/f", "x")).rejects.toMatchObject({ code: "not-found" });
     await expect(files.writeFile("/documents/../outside", "x")).rejects.toBeInstanceOf(FileError);

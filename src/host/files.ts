@@ -145,6 +145,11 @@ export async function readFile(path: string): Promise<Uint8Array> {
   return currentStore().readFile(normalizePath(path));
 }
 
+/** The first `length` bytes of the file at `path` (fewer when it is shorter); a large file is not read whole. */
+export async function readFileStart(path: string, length: number): Promise<Uint8Array> {
+  return currentStore().readFileStart(normalizePath(path), length);
+}
+
 /** The UTF-8 text of the file at `path`. */
 export async function readTextFile(path: string): Promise<string> {
   return new TextDecoder().decode(await readFile(path));

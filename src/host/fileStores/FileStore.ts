@@ -36,6 +36,8 @@ export interface DirectoryEntry {
 export interface FileStore {
   stat(path: string): Promise<FileStat | null>;
   readFile(path: string): Promise<Uint8Array>;
+  /** The first `length` bytes of a file (fewer when it is shorter). */
+  readFileStart(path: string, length: number): Promise<Uint8Array>;
   /** Creates or truncates a file; its folder must exist. */
   writeFile(path: string, data: Uint8Array): Promise<void>;
   /** Moves a file, replacing a file at `to`. */

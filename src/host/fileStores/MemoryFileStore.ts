@@ -68,6 +68,10 @@ export class MemoryFileStore implements FileStore {
     return node.data.slice();
   }
 
+  async readFileStart(path: string, length: number): Promise<Uint8Array> {
+    return this.file(path).data.slice(0, Math.max(0, length));
+  }
+
   async writeFile(path: string, data: Uint8Array): Promise<void> {
     this.requireFolder(parentOf(path));
     if (this.node(path)?.type === "directory") throw new FileError("not-a-file", `${path} is a folder`);

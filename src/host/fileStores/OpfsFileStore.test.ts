@@ -52,7 +52,13 @@ class FakeFile {
   bytes = new Uint8Array(0);
   async getFile() {
     const bytes = this.bytes;
-    return { size: bytes.length, lastModified: 1, arrayBuffer: async () => bytes.slice().buffer };
+    const blob = (part: Uint8Array) => ({ arrayBuffer: async () => part.slice().buffer });
+    return {
+      size: bytes.length,
+      lastModified: 1,
+      ...blob(bytes),
+      slice: (start: number, end: number) => blob(bytes.slice(start, end)),
+    };
   }
   async createWritable() {
     const parts: Uint8Array[] = [];
@@ -78,6 +84,8 @@ describe("OpfsFileStore", () => {
     await files.writeFile("/documents/.a.tmp", new Uint8Array([1, 2]));
     await files.rename("/documents/.a.tmp", "/documents/a");
     expect([...(await files.readFile("/documents/a"))]).toEqual([1, 2]);
+    expect([...(await files.readFileStart("/documents/a", 1))]).toEqual([1]);
+    expect([...(await files.readFileStart("/documents/a", 8))]).toEqual([1, 2]);
     expect(await files.stat("/documents/.a.tmp")).toBeNull();
   });
 

@@ -140,6 +140,11 @@ export class OpfsFileStore implements FileStore {
     return new Uint8Array(await file.arrayBuffer());
   }
 
+  async readFileStart(path: string, length: number): Promise<Uint8Array> {
+    const file = await (await this.fileHandle(path)).getFile();
+    return new Uint8Array(await file.slice(0, Math.max(0, length)).arrayBuffer());
+  }
+
   async writeFile(path: string, data: Uint8Array): Promise<void> {
     const folder = await this.folder(parentOf(path));
     let handle: OpfsFileHandle;

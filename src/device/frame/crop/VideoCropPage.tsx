@@ -13,6 +13,7 @@ import { useBaseState } from "../../../framework/useBaseState";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { FileUtils } from "../../../tool/FileUtils";
 import { IndicatorView } from "../../../tool/IndicatorView";
+import { showToast } from "../../../tool/showToast";
 import { cropVideo } from "./VideoCropCalls";
 import { VideoCropPlayback } from "./VideoCropPlayback";
 import { VideoCropWidget } from "./VideoCropWidget";
@@ -37,10 +38,25 @@ export function VideoCropPage({ path, seconds }: VideoCropPageProps) {
   const ready = useStream(playback.readyStream, false);
   const holder = useRef<HTMLDivElement>(null);
 
+  const [unreadable, setUnreadable] = useState(false);
+
   useEffect(() => {
-    playback.init();
-    return () => playback.dispose();
+    let alive = true;
+    void playback.init().then((readable) => {
+      if (!readable && alive) setUnreadable(true);
+    });
+    return () => {
+      alive = false;
+      playback.dispose();
+    };
   }, [playback]);
+
+  useEffect(() => {
+    if (!unreadable) return;
+    // A file the player cannot read could never be cropped: say so and go back.
+    showToast("album upload wrong format");
+    navigator?.pop();
+  }, [unreadable, navigator]);
 
   useEffect(() => {
     if (!ready || !holder.current) return;

@@ -42,11 +42,12 @@ it("plays the chosen piece in a loop, from its start, and follows a new range", 
   expect(player.disposed).toBe(true);
 });
 
-it("a player that cannot be readied plays nothing", async () => {
+it("a player that cannot be readied plays nothing and says so", async () => {
   const playback = new VideoCropPlayback("broken.mp4");
   playback.setRange(0, 15);
-  playback.init();
+  const readable = playback.init();
   await vi.advanceTimersByTimeAsync(0);
-  expect((players.made[0] as FakeVideoPlayer).isPlaying).toBe(false);
+  expect([await readable, (players.made[0] as FakeVideoPlayer).isPlaying]).toEqual([false, false]);
   playback.dispose();
+  expect(await new VideoCropPlayback("v.mp4").init()).toBe(true);
 });

@@ -28,16 +28,23 @@ export class VideoCropPlayback {
     this.removeListener = this.player.addListener(() => this.listener());
   }
 
-  /** Readies the player and starts the piece once a range is known. */
-  init(): void {
-    this.player.initialize().then(
+  /**
+   * Readies the player and starts the piece once a range is known. Answers whether the video could
+   * be read; false also once the playback is disposed.
+   */
+  init(): Promise<boolean> {
+    return this.player.initialize().then(
       () => {
-        if (this.disposed) return;
+        if (this.disposed) return false;
         debugPrint("裁剪 播放器初始化完成");
         this.readyStream.next(true);
         this.tryPlay();
+        return true;
       },
-      (e: unknown) => debugPrint(`裁剪 播放器初始化失败: ${errorText(e)}`),
+      (e: unknown) => {
+        debugPrint(`裁剪 播放器初始化失败: ${errorText(e)}`);
+        return false;
+      },
     );
   }
 

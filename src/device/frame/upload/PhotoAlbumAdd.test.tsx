@@ -39,8 +39,11 @@ beforeEach(async () => {
   URL.createObjectURL = vi.fn(() => "blob:thumb");
   URL.revokeObjectURL = vi.fn();
   await createDirectory(DIR, { recursive: true });
-  for (const name of ["a.jpg", "long.mp4", "notes.txt"])
-    await writeFile(`${DIR}/${name}`, new Uint8Array(50));
+  const jpeg = Uint8Array.from({ length: 50 }, (_, i) => [0xff, 0xd8, 0xff, 0xe0][i] ?? 0);
+  const mp4 = Uint8Array.from({ length: 50 }, (_, i) => [0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70][i] ?? 0);
+  await writeFile(`${DIR}/a.jpg`, jpeg);
+  await writeFile(`${DIR}/long.mp4`, mp4);
+  await writeFile(`${DIR}/notes.txt`, "Shopping: bread, milk, apples.\n");
   players.durations.set(`${DIR}/long.mp4`, 20_000);
   new FakeDevice({ methods: { uploadFile: () => true, stopUploadFile: () => null } }).attach(h.fake.host);
 });

@@ -39,7 +39,8 @@ import type { UpdateProgress } from "./UpdateProgress";
 
 const DID = "frame-1";
 const DIR = "/documents/pick";
-const h = setUpModelHarness(() => new PhotoAlbumAddPageModel(new ConnectManager()));
+let link: ConnectManager;
+const h = setUpModelHarness(() => new PhotoAlbumAddPageModel((link = new ConnectManager())));
 
 /** The page's side: what it was asked to show, and the continue dialog's answers in turn. */
 class FakeUi implements UploadPageUi {
@@ -111,11 +112,23 @@ afterEach(() => {
   setPlatform("other");
 });
 
+/** The first bytes of a file of each kind the tests pick. */
+const SIGNATURES: Record<string, number[]> = {
+  jpg: [0xff, 0xd8, 0xff, 0xe0],
+  png: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+  mp4: [0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70],
+};
+
+/** A picked file of `size` bytes that starts as its extension's kind does (a text file as text). */
 async function file(name: string, size: number): Promise<string> {
   const path = `${DIR}/${name}`;
-  await writeFile(path, new Uint8Array(size));
+  const bytes = new Uint8Array(size).fill(0x61);
+  bytes.set((SIGNATURES[name.slice(name.lastIndexOf(".") + 1)] ?? []).slice(0, size));
+  await writeFile(path, bytes);
   return path;
 }
+
+const nameOf = (path: string) => path.slice(path.lastIndexOf("/") + 1);
 
 function item(path: string, size: number, options: Partial<PhotoAlbumAddItemModel> = {}) {
   return Object.assign(new PhotoAlbumAddItemModel(path, size), options);
@@ -225,20 +238,69 @@ describe("taking picked files", () => {
     ["the damaged video alone", ["bad.mp4"], [], ["loading", "toast album_upload_parse_error"]],
   ])("%s", async (_case, names, kept, shown) => {
     setPlatform("android");
-    players.durations.set("good.mp4", 9000);
-    const picked = names.map((n) => item(n, 1, { isVideo: n.endsWith(".mp4") }));
+    const picked = [];
+    for (const n of names) picked.push(item(await file(n, 16), 16, { isVideo: n.endsWith(".mp4") }));
     await h.model.addFileAndRefresh(picked);
-    expect(h.model.picked.map((i) => i.path)).toEqual(kept);
+    expect(h.model.picked.map((i) => nameOf(i.path))).toEqual(kept);
     expect(ui.shown).toEqual(shown);
     expect(players.made.every((p) => p.disposed)).toBe(true);
   });
 
+  const contents: Record<string, Uint8Array | string> = {
+    "empty.jpg": new Uint8Array(0),
+    "notes.jpg": "Shopping: bread, milk, apples.\n",
+    "noise.mp4": Uint8Array.from({ length: 512 }, (_, i) => (i * 131 + 7) % 256),
+    "page.png": "<html><body>not a picture</body></html>",
+  };
+  it.each([
+    ["a zero-byte photo", ["empty.jpg"]],
+    ["a text file named as a photo", ["notes.jpg"]],
+    ["a video of random bytes", ["noise.mp4"]],
+    ["markup named as a PNG", ["page.png"]],
+  ])("refuses %s with the wrong-format toast", async (_case, names) => {
+    for (const platform of ["android", "ios"] as const) {
+      setPlatform(platform);
+      ui.shown.length = 0;
+      const picked = [];
+      for (const n of names) {
+        await writeFile(`${DIR}/${n}`, contents[n]);
+        picked.push(item(`${DIR}/${n}`, 0, { isVideo: n.endsWith(".mp4"), seconds: 5 }));
+      }
+      await h.model.addFileAndRefresh(picked);
+      expect([platform, h.model.picked, ui.shown]).toEqual([
+        platform,
+        [],
+        ["toast album upload wrong format"],
+      ]);
+    }
+  });
+
+  it("takes a real photo and video beside refused files, dropping those with their toast", async () => {
+    setPlatform("android");
+    players.durations.set(`${DIR}/v.mp4`, 9000);
+    await writeFile(`${DIR}/empty.jpg`, contents["empty.jpg"]);
+    await writeFile(`${DIR}/notes.jpg`, contents["notes.jpg"]);
+    const picked = [
+      item(await file("a.jpg", 64), 64),
+      item(`${DIR}/empty.jpg`, 0),
+      item(`${DIR}/notes.jpg`, 31),
+      item(await file("v.mp4", 64), 64, { isVideo: true }),
+      item(`${DIR}/missing.jpg`, 10),
+    ];
+    await h.model.addFileAndRefresh(picked);
+    expect(h.model.picked.map((i) => nameOf(i.path))).toEqual(["a.jpg", "v.mp4"]);
+    expect(ui.shown).toEqual(["toast album upload drop wrong format", "loading"]);
+  });
+
   it("reads each video's length in whole seconds and inserts before the add tile", async () => {
     setPlatform("android");
-    players.durations.set("v.mp4", 45_999);
+    players.durations.set(`${DIR}/v.mp4`, 45_999);
     h.model.items.splice(0, 0, item("first.jpg", 1));
-    await h.model.addFileAndRefresh([item("v.mp4", 1, { isVideo: true }), item("b.png", 1)]);
-    expect(h.model.items.map((i) => [i.path || "+", i.seconds])).toEqual([
+    await h.model.addFileAndRefresh([
+      item(await file("v.mp4", 16), 16, { isVideo: true }),
+      item(await file("b.png", 16), 16),
+    ]);
+    expect(h.model.items.map((i) => [nameOf(i.path) || "+", i.seconds])).toEqual([
       ["first.jpg", 0],
       ["v.mp4", 45],
       ["b.png", 0],
@@ -505,6 +567,131 @@ describe("the transfer", () => {
     await flush();
     expect([ui.continues, ui.pops, h.model.isConnected]).toEqual([2, 1, false]);
   });
+
+  it("shows success only when the frame reported every file whole", async () => {
+    setPlatform("android");
+    const picked = await pick(100, 200);
+    const sent = await upload();
+    // the last file's report alone: the first never reached the frame
+    await device.receivedSize(DID, sent[1].file_id, 200);
+    await flush();
+    expect(ui.shown.filter((s) => !s.startsWith("loading"))).toEqual(["bottom album upload error text"]);
+    expect([picked.map((p) => p.isUploaded), progresses.at(-1), stops()]).toEqual([[false, true], null, 1]);
+    const again = await upload();
+    expect(again.map((r) => r.total_size)).toEqual([100]);
+    await device.receivedSize(DID, again[0].file_id, 100);
+    await flush();
+    expect(ui.shown.at(-1)).toBe("long album upload succeeded");
+  });
+
+  it("a report of no bytes never completes a file, even one whose size was never read", async () => {
+    setPlatform("android");
+    const path = await file("unread.jpg", 10);
+    h.model.items.splice(0, 0, item(path, 0));
+    const [sent] = await upload();
+    await device.receivedSize(DID, sent.file_id, 0);
+    await flush();
+    expect([h.model.hasUploaded, h.model.picked[0].isUploaded, progresses.at(-1)?.isPopped]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(ui.shown).not.toContain("long album upload succeeded");
+  });
+
+  it("a file emptied after the pick is not sent, and its failure shows instead of success", async () => {
+    setPlatform("android");
+    const [one] = await pick(100);
+    await writeFile(one.path, new Uint8Array(0));
+    const sent = await upload();
+    await flush();
+    expect([sent, one.isUploaded, h.model.hasUploaded]).toEqual([[], false, false]);
+    expect(ui.shown.slice(1)).toEqual(["bottom album upload error text"]);
+    await vi.advanceTimersByTimeAsync(SUCCESS_POP_MS);
+    expect(ui.pops).toBe(0);
+  });
+
+  it.each(["android", "ios"] as const)(
+    "on %s a second page's upload to the frame ends the first's with its failure, sending no stop",
+    async (platform) => {
+      setPlatform(platform);
+      await pick(100);
+      await upload();
+      const otherUi = new FakeUi();
+      const other = new PhotoAlbumAddPageModel(link);
+      other.bind({ mDev: create(DeviceAdvinfoSchema, { bi: { did: DID } }), kDeviceWidth: 1280 }, otherUi);
+      other.modeInit();
+      other.items.splice(0, 0, item(await file("other.jpg", 300), 300));
+      const run = other.uploadFiles();
+      await vi.advanceTimersByTimeAsync(500);
+      await run;
+      const [theirs] = uploadRequests().at(-1) ?? [];
+      // no continue dialog on iOS either: continuing would replace the other page's transfer
+      expect([progresses.at(-1), stops(), ui.shown.at(-1), ui.continues]).toEqual([
+        null,
+        0,
+        "bottom album upload error text",
+        0,
+      ]);
+      expect(h.model.isUploading).toBe(false);
+      await device.receivedSize(DID, theirs.file_id, 300);
+      await flush();
+      expect(otherUi.shown.at(-1)).toBe("long album upload succeeded");
+      expect(stops()).toBe(1);
+      other.dispose();
+    },
+  );
+
+  it("sending again after backing out of the dialog replaces the page's own transfer quietly", async () => {
+    setPlatform("android");
+    await pick(100);
+    await upload();
+    progresses.at(-1)?.popProgress();
+    const [again] = await upload();
+    expect([ui.shown.filter((s) => s.startsWith("bottom")), stops(), h.model.isUploading]).toEqual([
+      [],
+      1,
+      true,
+    ]);
+    await device.receivedSize(DID, again.file_id, 100);
+    await flush();
+    expect(ui.shown.at(-1)).toBe("long album upload succeeded");
+  });
+
+  it("a second tap while a transfer is being prepared or sent starts nothing", async () => {
+    setPlatform("android");
+    await pick(100);
+    const first = h.model.uploadFiles();
+    const second = h.model.uploadFiles();
+    await vi.advanceTimersByTimeAsync(500);
+    await Promise.all([first, second]);
+    await h.model.uploadFiles();
+    await vi.advanceTimersByTimeAsync(500);
+    expect([uploadRequests().length, ui.shown.filter((s) => s.startsWith("loading")).length]).toEqual([1, 1]);
+  });
+
+  it.each([
+    ["android", "bottom error_connect_failed", 0],
+    ["ios", null, 1],
+  ] as const)(
+    "on %s the link dropping under an upload with no album page below ends it with its failure",
+    async (platform, toast, continues) => {
+      setPlatform(platform);
+      expect(link.checkConnectWithDid(DID)).toBe(false);
+      await pick(100, 200);
+      const sent = await upload();
+      await device.receivedSize(DID, sent[0].file_id, 100);
+      await device.connectClosed(DID, Math.trunc(Date.now() / 1000));
+      await flush();
+      expect([progresses.at(-1), stops(), h.model.isUploading]).toEqual([null, 1, false]);
+      if (toast) expect(ui.shown.at(-1)).toBe(toast);
+      expect(ui.continues).toBe(continues);
+      // a late report of the lost transfer changes nothing
+      await device.receivedSize(DID, sent[1].file_id, 200);
+      await flush();
+      expect(ui.shown).not.toContain("long album upload succeeded");
+    },
+  );
 
   it("a failure to start the transfer is a failure report", async () => {
     setPlatform("android");

@@ -2,7 +2,7 @@ import { BehaviorSubject, type Subscription } from "rxjs";
 import type { DeviceAdvinfo } from "../../../api/gen/common/device_pb";
 import { errorText } from "../../../base/errors";
 import { debugPrint } from "../../../base/log";
-import { ConnectManager } from "../../../connect/ConnectManager";
+import { ConnectManager, UPLOAD_SUPERSEDED } from "../../../connect/ConnectManager";
 import { BaseViewModel } from "../../../framework/BaseViewModel";
 import { BroadcastStream } from "../../../framework/streams";
 import { readFile, stat } from "../../../host/files";
@@ -12,6 +12,7 @@ import { Event, EventManager, EventType, TextData } from "../../../tool/EventMan
 import { FileUtils } from "../../../tool/FileUtils";
 import { FlutterEventChannel, HostEventKey, type EventArgs } from "../../../tool/FlutterEventChannel";
 import { currentMediaTools } from "../../../tool/media/currentMediaTools";
+import { mediaKindOfFile } from "../../../tool/media/mediaSignature";
 import { currentVideoCompressor, videoPlayerFile } from "../../../tool/media/currentVideoTools";
 import { iOSConnectModel } from "../../../viewModel/iOSConnectModel";
 import { PhotoAlbumAddItemModel, PhotoAlbumAddModel } from "./PhotoAlbumAddModel";
@@ -80,6 +81,7 @@ export class PhotoAlbumAddPageModel extends BaseViewModel {
   isShowingContinue = false;
   reconnectCount = 0;
   private refreshFired = false;
+  private preparing = false;
   private progress: UpdateProgress | null = null;
   private removePickerListener: (() => void) | null = null;
   private stopReconnect: (() => void) | null = null;
@@ -156,7 +158,12 @@ export class PhotoAlbumAddPageModel extends BaseViewModel {
   async addFileAndRefresh(added: readonly PhotoAlbumAddItemModel[]): Promise<void> {
     if (added.length === 0 || this.isDisposed) return;
     const ui = this.ui;
-    const suffixed = added.filter((item) => checkFileSuffix(item.path));
+    // A name alone proves nothing: an empty file or a renamed text would reach the frame as a picture.
+    const suffixed: PhotoAlbumAddItemModel[] = [];
+    for (const item of added) {
+      if (checkFileSuffix(item.path) && (await mediaKindOfFile(item.path)) !== null) suffixed.push(item);
+    }
+    if (this.isDisposed) return;
     if (suffixed.length === 0) {
       ui?.toast("album upload wrong format");
       return;
@@ -278,6 +285,8 @@ export class PhotoAlbumAddPageModel extends BaseViewModel {
 
   /** The upload button: prepares and sends what the frame has not received whole. */
   async uploadFiles(): Promise<void> {
+    // One transfer at a time: a second one would replace this page's own at the frame.
+    if (this.preparing || (this.progress !== null && !this.progress.isPopped)) return;
     const picked = this.picked;
     if (picked.length === 0) {
       this.showSuccessAndPop();
@@ -287,6 +296,7 @@ export class PhotoAlbumAddPageModel extends BaseViewModel {
       (item) => !item.isUploaded && (!item.isVideo || item.seconds <= MAX_VIDEO_SECONDS),
     );
     if (list.length === 0) return;
+    this.preparing = true;
     try {
       const work = this.compressFile(list);
       await (this.ui ? this.ui.loading(work, { text: "album upload compress text", fixed: true }) : work);
@@ -294,6 +304,8 @@ export class PhotoAlbumAddPageModel extends BaseViewModel {
       debugPrint(`_compressFile: ${errorText(e)}`);
       this.ui?.toast("album upload deal file fail");
       return;
+    } finally {
+      this.preparing = false;
     }
     if (this.isDisposed) return;
     await this.upload(list);
@@ -317,7 +329,7 @@ export class PhotoAlbumAddPageModel extends BaseViewModel {
         maxHeight: this.kDeviceWidth,
         quality: SCALE_QUALITY,
       });
-      if (!bytes) throw new Error("the picture gave nothing");
+      if (!bytes || bytes.length === 0) throw new Error("the picture gave nothing");
       if (!(await FileUtils.sharedInstance.saveFile(bytes, target))) throw new Error("not saved");
       item.path = target;
       item.size = bytes.length;
@@ -342,8 +354,10 @@ export class PhotoAlbumAddPageModel extends BaseViewModel {
       debugPrint(`压缩后长度: ${result ? result.filesize : "null"}`);
       if (!result || result.path === "") return;
       const info = await stat(result.path);
+      const size = info?.size ?? result.filesize;
+      if (size <= 0) return;
       item.path = result.path;
-      item.size = info?.size ?? result.filesize;
+      item.size = size;
       item.isCompressed = true;
     } catch (e) {
       debugPrint(`_compressVideo报错 ${errorText(e)}`);
@@ -356,14 +370,23 @@ export class PhotoAlbumAddPageModel extends BaseViewModel {
       return;
     }
     const did = this.did;
+    // A transfer that a newer one to the frame replaced must not stop that one when its dialog goes.
+    let superseded = false;
     const progress = new UpdateProgress(
       list.length,
       () => {
-        this.progressStream.next(null);
+        if (this.progress === progress) this.progressStream.next(null);
+        if (superseded) return;
         this.link.stopUpload(did).catch((e: unknown) => debugPrint(`stopUpload: ${errorText(e)}`));
       },
       () => {
         this.isUploading = false;
+        // Success only for what the frame reported whole, every file of the transfer.
+        const missing = list.filter((item) => !item.isUploaded).length;
+        if (missing > 0) {
+          onFailure(1, `${missing} of ${list.length} files not reported whole`);
+          return;
+        }
         this.popDialog();
         this.showComplete();
       },
@@ -373,7 +396,10 @@ export class PhotoAlbumAddPageModel extends BaseViewModel {
     this.isUploading = true;
     const onFailure = (step: 1 | 2, error: unknown) => {
       debugPrint(`上传文件报错${step} ${errorText(error)}`);
-      if (isIOS()) void this.showContinueDialog();
+      // The transfer has already ended here (completed, backed out of, or lost with the link).
+      if (progress.isPopped) return;
+      // Continuing a replaced transfer would only replace the newer one in turn.
+      if (isIOS() && !superseded) void this.showContinueDialog();
       else this.showFailed("album upload error text");
     };
     try {
@@ -385,13 +411,21 @@ export class PhotoAlbumAddPageModel extends BaseViewModel {
           const at = list.findIndex((item) => item.fileId === fileId);
           const item = list[at];
           if (!item) return;
-          if (received >= item.size) {
+          // An empty file is never received: a report of 0 bytes would otherwise complete it.
+          if (item.size > 0 && received >= item.size) {
             item.isUploaded = true;
             this.hasUploaded = true;
           }
           progress.reload(received, at, list.length, item.size);
         },
-        (_fileId, message) => onFailure(1, message),
+        (_fileId, message) => {
+          if (message === UPLOAD_SUPERSEDED) {
+            // The frame is busy with the other transfer now: a later loss of its link is not this one's.
+            superseded = true;
+            if (this.progress === progress) this.isUploading = false;
+          }
+          onFailure(1, message);
+        },
       );
     } catch (e) {
       onFailure(2, e);

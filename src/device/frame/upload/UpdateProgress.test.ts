@@ -10,7 +10,7 @@ describe("UpdateProgress", () => {
     [5, 1000, 1],
     [299, 300, 100],
     [450, 300, 100],
-    [0, 0, 100],
+    [0, 0, 0],
   ])("%d of %d bytes shows %d %", (recv, size, percent) => {
     const progress = new UpdateProgress(
       3,
@@ -31,6 +31,14 @@ describe("UpdateProgress", () => {
     progress.reload(60, 1, 2, 50);
     progress.reload(60, 1, 2, 50);
     expect(complete).toHaveBeenCalledTimes(1);
+  });
+
+  it("never completes on an empty last file, whatever its reports say", () => {
+    const complete = vi.fn();
+    const progress = new UpdateProgress(1, () => undefined, complete);
+    progress.reload(0, 0, 1, 0);
+    progress.reload(5, 0, 1, 0);
+    expect([complete.mock.calls.length, progress.percent]).toEqual([0, 0]);
   });
 
   it("changes nothing and completes nothing once closed, and dismisses once", () => {

@@ -30,7 +30,7 @@ export class UpdateProgress {
 
   /** The received share of the current file, 0 to 100, to the nearest whole number. */
   get percent(): number {
-    const share = this.fileSize > 0 ? this.recvSize / this.fileSize : 1;
+    const share = this.fileSize > 0 ? this.recvSize / this.fileSize : 0;
     return Math.round(Math.min(100, Math.max(0, share * 100)));
   }
 
@@ -41,7 +41,8 @@ export class UpdateProgress {
     this.total = total;
     this.fileSize = fileSize;
     this.figures.next(this.snapshot());
-    if (this.index + 1 >= this.total && this.recvSize >= this.fileSize) {
+    // A file of no bytes is never whole: its first report of 0 would otherwise end the transfer.
+    if (this.index + 1 >= this.total && this.fileSize > 0 && this.recvSize >= this.fileSize) {
       const complete = this.onComplete;
       this.onComplete = null;
       complete?.();
