@@ -15,6 +15,7 @@ import type { AutoRuleBean } from "../../../dataBean/AutoRuleBean";
 import { SWITCH_ON } from "../../../dataBean/stateReport";
 import { useNavigator, type NavigatorStack } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
+import type { BaseState } from "../../../framework/useBaseState";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { getDevicePic } from "../../../mixin/DeviceMixin";
 import { newRuleKey } from "../../../viewModel/AutoRuleCommonModel";
@@ -162,7 +163,11 @@ export function ActionSwitchTile({
   );
 }
 
+/** What the time fields take from their page's common state: the edit cells' focus nodes. */
+export type TimeFieldsBase = Pick<BaseState, "editFocusNode">;
+
 export interface TimeFieldsProps {
+  base: TimeFieldsBase;
   delay: string;
   run: string;
   onDelay: (text: string) => void;
@@ -170,7 +175,7 @@ export interface TimeFieldsProps {
 }
 
 /** The delay and run-time fields over the texts given. */
-export function TimeFields({ delay, run, onDelay, onRun }: TimeFieldsProps) {
+export function TimeFields({ base, delay, run, onDelay, onRun }: TimeFieldsProps) {
   return (
     <>
       <div data-testid="delay-field">
@@ -180,6 +185,7 @@ export function TimeFields({ delay, run, onDelay, onRun }: TimeFieldsProps) {
           descriptionKey="family_setting_3_3_2_2_auto_rule_action_delay_des"
           hintKey="0 - 999"
           onChange={onDelay}
+          focusNode={base.editFocusNode(1)}
         />
       </div>
       <div data-testid="run-field">
@@ -189,6 +195,7 @@ export function TimeFields({ delay, run, onDelay, onRun }: TimeFieldsProps) {
           descriptionKey="family_setting_3_3_2_2_auto_rule_action_duration_des"
           hintKey="family_setting_3_3_2_2_auto_rule_action_duration_hint"
           onChange={onRun}
+          focusNode={base.editFocusNode(2)}
         />
       </div>
     </>
@@ -196,13 +203,20 @@ export function TimeFields({ delay, run, onDelay, onRun }: TimeFieldsProps) {
 }
 
 /** The delay and run-time fields of a single-channel editor over its record, starting from its values. */
-export function ActionTimeFields({ model }: { model: SingleActionModel<ActionTimes> }) {
+export function ActionTimeFields({
+  base,
+  model,
+}: {
+  base: TimeFieldsBase;
+  model: SingleActionModel<ActionTimes>;
+}) {
   const [texts, setTexts] = useState(() => ({
     delay: timeText(model.record.delay),
     run: timeText(model.record.durSec),
   }));
   return (
     <TimeFields
+      base={base}
       delay={texts.delay}
       run={texts.run}
       onDelay={(text) => {
@@ -218,6 +232,7 @@ export function ActionTimeFields({ model }: { model: SingleActionModel<ActionTim
 }
 
 export interface ChannelTimeFieldsProps {
+  base: TimeFieldsBase;
   /** The channel's own field texts, kept while the user moves between channels. */
   delayText: ActionFieldText;
   runText: ActionFieldText;
@@ -226,10 +241,11 @@ export interface ChannelTimeFieldsProps {
 }
 
 /** The delay and run-time fields of the channel on show, over the texts the channel keeps. */
-export function ChannelTimeFields({ delayText, runText, onDelay, onRun }: ChannelTimeFieldsProps) {
+export function ChannelTimeFields({ base, delayText, runText, onDelay, onRun }: ChannelTimeFieldsProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   return (
     <TimeFields
+      base={base}
       delay={delayText.text}
       run={runText.text}
       onDelay={(text) => {
@@ -247,6 +263,7 @@ export function ChannelTimeFields({ delayText, runText, onDelay, onRun }: Channe
 }
 
 export interface SwitchActionFrameProps {
+  base: TimeFieldsBase;
   testId: string;
   model: SingleActionModel<ActionTimes> & { switchStream: Observable<number> };
   bean: AutoRuleBean<RhsInfo>;
@@ -259,6 +276,7 @@ export interface SwitchActionFrameProps {
 
 /** A single-channel editor with an on/off tile: the device picture, the tile, its own rows, the times. */
 export function SwitchActionFrame({
+  base,
   testId,
   model,
   bean,
@@ -279,7 +297,7 @@ export function SwitchActionFrame({
       <ActionDevicePicture device={bean.device} />
       <ActionSwitchTile testId={switchTestId} stateStream={model.switchStream} onTap={onSwitchTap} />
       {children}
-      <ActionTimeFields model={model} />
+      <ActionTimeFields base={base} model={model} />
     </DeviceActionFrame>
   );
 }
