@@ -135,6 +135,44 @@ describe.each(["android", "ios"])("automation rules on %s", (platform) => {
     await expect.poll(() => ids(), WAIT).toEqual(["rule-1", "rule-2", "rule-3"]);
   });
 
+  it("a finger held on the first rule drags it below the last; cancelled, the row goes back", async () => {
+    await openList();
+    await list()
+      .getByText(en["Refresh complete"])
+      .waitFor({ state: "detached", ...WAIT });
+    const row = (i: number) => list().getByTestId("reorder-row").nth(i);
+    const before = await ids();
+    const cloudBefore = await cloudRules();
+    const from = (await row(0).getByTestId("rule-open").boundingBox())!;
+    const to = (await row(2).boundingBox())!;
+    const x = from.x + from.width / 2;
+    const y = from.y + from.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", at: number) =>
+      cdp.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: type === "touchEnd" ? [] : [{ x, y: at }],
+      });
+    try {
+      await touch("touchStart", y);
+      await expect.poll(() => row(0).getAttribute("data-dragging"), WAIT).toBe("");
+      const end = to.y + (to.height * 3) / 4;
+      for (let step = 1; step <= 10; step++) await touch("touchMove", y + ((end - y) * step) / 10);
+      // The finger's moves drag the row: the browser took none of them for a scroll.
+      expect(await row(0).getAttribute("data-dragging")).toBe("");
+      await touch("touchEnd", end);
+    } finally {
+      await cdp.detach();
+    }
+    expect(await ids()).toEqual([before[1], before[2], before[0]]);
+    await module.getByRole("dialog").waitFor(WAIT);
+    const dialog = module.getByRole("dialog");
+    await dialog.getByRole("button", { name: en.cancel }).click();
+    await dialog.waitFor({ state: "detached", ...WAIT });
+    await expect.poll(() => ids(), WAIT).toEqual(before);
+    expect(await cloudRules()).toEqual(cloudBefore);
+  });
+
   it("the lamp rule's lone 22:00–06:00 window is refused with the time toast; 07:00–07:00 saves", async () => {
     await openList();
     const [, prio, enable] = (await cloudRules()).find(([id]) => id === "rule-1")!;
