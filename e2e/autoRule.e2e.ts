@@ -95,33 +95,31 @@ describe.each(["android", "ios"])("automation rules on %s", (platform) => {
     expect(await cloudRules()).toContainEqual(["rule-1", 3, 1]);
   });
 
-  it("drags the third rule to the top and, after the confirmation, the cloud's order follows", async () => {
+  it("a long press lifts the third rule, dragged to the top and confirmed the cloud's order follows", async () => {
     await openList();
-    const group = list().locator("ion-reorder-group");
     // The refresh header folds away after the load and moves the rows up: measure them after it.
     await list()
       .getByText(en["Refresh complete"])
       .waitFor({ state: "detached", ...WAIT });
-    // The group makes its drag gesture once the gesture's code has come.
-    await expect
-      .poll(
-        () => group.evaluate((g) => (g as HTMLElement & { gesture?: unknown }).gesture !== undefined),
-        WAIT,
-      )
-      .toBe(true);
-    const handle = (i: number) => list().getByTestId("reorder-row").nth(i).locator("ion-reorder");
-    const from = (await handle(2).boundingBox())!;
-    const to = (await handle(0).boundingBox())!;
+    const row = (i: number) => list().getByTestId("reorder-row").nth(i);
+    const before = await ids();
+    const from = (await row(2).getByTestId("rule-open").boundingBox())!;
+    const to = (await row(0).boundingBox())!;
     const x = from.x + from.width / 2;
+    const y = from.y + from.height / 2;
     const nextFrame = () => module.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
-    await page.mouse.move(x, from.y + from.height / 2);
+    await page.mouse.move(x, y);
     await page.mouse.down();
-    await nextFrame();
+    // Held still past the long press, the row lifts; nothing opens.
+    await expect.poll(() => row(2).getAttribute("data-dragging"), WAIT).toBe("");
     for (let step = 1; step <= 10; step++) {
-      await page.mouse.move(x, from.y + from.height / 2 + ((to.y - from.y - 10) * step) / 10);
+      await page.mouse.move(x, y + ((to.y + to.height / 4 - y) * step) / 10);
       await nextFrame();
     }
+    await shot("rule-dragged");
     await page.mouse.up();
+    // Dropped, the row stands first at once, before the confirmation is answered.
+    expect(await ids()).toEqual([before[2], before[0], before[1]]);
     await module.getByRole("dialog").waitFor(WAIT);
     expect(await module.getByRole("dialog").textContent()).toContain(
       en.family_setting_3_3_2_2_auto_rule_edit,
@@ -135,6 +133,44 @@ describe.each(["android", "ios"])("automation rules on %s", (platform) => {
         ["rule-3", 3],
       ]);
     await expect.poll(() => ids(), WAIT).toEqual(["rule-1", "rule-2", "rule-3"]);
+  });
+
+  it("a finger held on the first rule drags it below the last; cancelled, the row goes back", async () => {
+    await openList();
+    await list()
+      .getByText(en["Refresh complete"])
+      .waitFor({ state: "detached", ...WAIT });
+    const row = (i: number) => list().getByTestId("reorder-row").nth(i);
+    const before = await ids();
+    const cloudBefore = await cloudRules();
+    const from = (await row(0).getByTestId("rule-open").boundingBox())!;
+    const to = (await row(2).boundingBox())!;
+    const x = from.x + from.width / 2;
+    const y = from.y + from.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", at: number) =>
+      cdp.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: type === "touchEnd" ? [] : [{ x, y: at }],
+      });
+    try {
+      await touch("touchStart", y);
+      await expect.poll(() => row(0).getAttribute("data-dragging"), WAIT).toBe("");
+      const end = to.y + (to.height * 3) / 4;
+      for (let step = 1; step <= 10; step++) await touch("touchMove", y + ((end - y) * step) / 10);
+      // The finger's moves drag the row: the browser took none of them for a scroll.
+      expect(await row(0).getAttribute("data-dragging")).toBe("");
+      await touch("touchEnd", end);
+    } finally {
+      await cdp.detach();
+    }
+    expect(await ids()).toEqual([before[1], before[2], before[0]]);
+    await module.getByRole("dialog").waitFor(WAIT);
+    const dialog = module.getByRole("dialog");
+    await dialog.getByRole("button", { name: en.cancel }).click();
+    await dialog.waitFor({ state: "detached", ...WAIT });
+    await expect.poll(() => ids(), WAIT).toEqual(before);
+    expect(await cloudRules()).toEqual(cloudBefore);
   });
 
   it("the lamp rule's lone 22:00–06:00 window is refused with the time toast; 07:00–07:00 saves", async () => {

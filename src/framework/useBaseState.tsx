@@ -13,6 +13,7 @@ import { EventManager, EventType } from "../tool/EventManager";
 import { FlutterEventChannel, HostEventKey } from "../tool/FlutterEventChannel";
 import { IndicatorView } from "../tool/IndicatorView";
 import type { BaseViewModel } from "./BaseViewModel";
+import { FocusNode } from "./FocusNode";
 import { initScreen } from "./FitScreen";
 import { loadOnce } from "../base/loadOnce";
 import { debugPrint } from "../base/log";
@@ -92,7 +93,12 @@ export interface BaseState extends HostPageOperations {
     page: ReactNode,
     options?: { mode?: BaseViewModel; settings?: PageRouteSettings },
   ): Promise<T | undefined>;
+  /** The page's first or second extra focus node (the edit cells' slots), made on first use. */
+  editFocusNode(slot: EditFocusSlot): FocusNode;
 }
+
+/** The two extra focus nodes a page keeps for its edit cells. */
+export type EditFocusSlot = 1 | 2;
 
 function printLifeCircle(options: BaseStateOptions, step: string): void {
   if (options.isPrintLifeCircle) debugPrint(`Flutter页面----${options.name ?? "page"}---${step}`);
@@ -201,6 +207,7 @@ export function useBaseState(options: BaseStateOptions = {}): BaseState {
     page.set(navigator, containerId);
   });
   useEffect(() => () => pages.dispose(), [pages]);
+  const [focusNodes] = useState(() => new Map<EditFocusSlot, FocusNode>());
 
   return useMemo<BaseState>(() => {
     const push = <T,>(route: Parameters<NonNullable<typeof navigator>["push"]>[0]) => {
@@ -228,6 +235,14 @@ export function useBaseState(options: BaseStateOptions = {}): BaseState {
       backAction: (result) => leavePage(navigator, (r) => closeContainer(containerId, r), result),
       deviceChangeNameWithResult: (name, did) => closeWithDeviceName(containerId, name, did),
       checkIfSetNet: (record) => pages.use((p) => p.checkIfSetNet(record)),
+      editFocusNode: (slot) => {
+        let node = focusNodes.get(slot);
+        if (!node) {
+          node = new FocusNode();
+          focusNodes.set(slot, node);
+        }
+        return node;
+      },
     };
-  }, [containerId, navigator, routeArgs, pages]);
+  }, [containerId, navigator, routeArgs, pages, focusNodes]);
 }

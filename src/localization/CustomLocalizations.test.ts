@@ -81,7 +81,7 @@ describe("CustomLocalizations.str", () => {
 });
 
 describe("CustomLocal with the built-in tables", () => {
-  it("shares the Chinese table between zh, cn and zh-Hans and falls back to English elsewhere", async () => {
+  it("shares the Chinese table between zh, cn and zh-Hans and gives the other languages their own texts", async () => {
     const { CustomLocal, CustomLocalizations, CustomLocalizationsDelegate } = await start();
     await CustomLocalizationsDelegate.delegate.load({ languageCode: "en" });
     expect(CustomLocal.localString("Refreshing...")).toBe("Refreshing");
@@ -92,10 +92,10 @@ describe("CustomLocal with the built-in tables", () => {
       expect(CustomLocal.localString("consume_record_d")).toBe("消费记录");
       expect(CustomLocal.isZh).toBe(true);
     }
-    // The car-camera texts fall back to English in German and Japanese; Russian and Hebrew have their own.
+    // Every table has its own car-camera texts; a key no table holds reads as itself.
     for (const [code, voice] of [
-      ["de", "Voice"],
-      ["ja", "Voice"],
+      ["de", "Ton"],
+      ["ja", "音声"],
       ["ru", "Голос"],
       ["iw", "קול"],
     ]) {

@@ -5,12 +5,10 @@ import { loadAllTextTables, type TextTable } from "./textTables";
 // The keys a table may hold, kept as data so that no invented key slips in:
 // - catalogue: the full key list of the app's text catalogue, in table order (English order);
 // - chineseOnly: the catalogue keys only the Chinese table has;
-// - absentFromFiveTables: the keys Japanese, German, Spanish, Italian and French leave to English;
 // - errorCodes: keys the API client maps server error codes to that the catalogue never had;
 // - namedByPages: further keys that pages look up by name.
 const allowed = new Set([...knownKeys.catalogue, ...knownKeys.errorCodes, ...knownKeys.namedByPages]);
 const chineseOnly = new Set(knownKeys.chineseOnly);
-const absentFromFive = new Set(knownKeys.absentFromFiveTables);
 
 const textTables = await loadAllTextTables();
 const en = textTables.get("en")!;
@@ -52,7 +50,6 @@ const sameInEveryLanguage = new Set([
 function expectedKeys(code: string): string[] {
   const english = Object.keys(en);
   if (code === "zh") return [...english, ...chineseOnly];
-  if (["ja", "de", "es", "it", "fr"].includes(code)) return english.filter((key) => !absentFromFive.has(key));
   return english;
 }
 
@@ -93,8 +90,6 @@ describe("text tables", () => {
     expect(catalogue).toHaveLength(1507);
     expect(Object.keys(en).filter((key) => knownKeys.catalogue.includes(key))).toEqual(catalogue);
     expect(Object.keys(en).filter((key) => chineseOnly.has(key))).toEqual([]);
-    expect(absentFromFive.size).toBe(78);
-    expect([...absentFromFive].filter((key) => !(key in en))).toEqual([]);
   });
 
   it("leaves no English text empty and no catalogue key showing as itself", () => {

@@ -1,11 +1,13 @@
 import { useState } from "react";
 import { EditCell } from "../../../src/customWidget/fields/EditCell";
+import { useBaseState } from "../../../src/framework/useBaseState";
 import { Case, Section } from "./galleryParts";
 
 /** The fields group: edit cells. */
 export function FieldsGallery() {
   const [delay, setDelay] = useState("5");
   const [duration, setDuration] = useState("");
+  const base = useBaseState();
   return (
     <Section title="Editing">
       <Case caption="edit cells: 0 to 999 seconds; empty shows the hint">
@@ -15,6 +17,7 @@ export function FieldsGallery() {
           titleKey="family_setting_3_3_2_2_auto_rule_action_delay"
           descriptionKey="family_setting_3_3_2_2_auto_rule_action_delay_des"
           hintKey="0 - 999"
+          focusNode={base.editFocusNode(1)}
         />
         <EditCell
           value={duration}
@@ -22,6 +25,7 @@ export function FieldsGallery() {
           titleKey="family_setting_3_3_2_2_auto_rule_action_duration"
           descriptionKey="family_setting_3_3_2_2_auto_rule_action_duration_des"
           hintKey="family_setting_3_3_2_2_auto_rule_action_duration_hint"
+          focusNode={base.editFocusNode(2)}
         />
       </Case>
     </Section>

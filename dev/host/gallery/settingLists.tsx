@@ -75,7 +75,7 @@ function ReorderCase() {
   );
   const [order, setOrder] = useState("");
   return (
-    <GalleryCase caption="reorderable rules: drag the handle">
+    <GalleryCase caption="reorderable rules: long-press a row and drag it">
       <div className="screen" style={{ height: "auto" }} data-testid="reorder-demo">
         <MyReorderListWidget
           list={list}

@@ -1,5 +1,5 @@
 import { IonToggle } from "../controls/IonToggle";
-import { useLayoutEffect, useRef } from "react";
+import { useLayoutEffect, useRef, type CSSProperties } from "react";
 import styles from "./MyCupertinoSwitch.module.css";
 
 export interface MyCupertinoSwitchProps {
@@ -8,13 +8,15 @@ export interface MyCupertinoSwitchProps {
   onChanged?: (value: boolean) => void;
   /** Accessible name of the switch. */
   label?: string;
+  /** The on colour, a theme variable; the button colour when not given. */
+  activeColor?: string;
 }
 
 /**
  * The iOS-style switch, in the button colour and at 0.8 of its usual size. It shows only `value`: a
  * flip is reported and undone until the caller renders the new value.
  */
-export function MyCupertinoSwitch({ value, onChanged, label }: MyCupertinoSwitchProps) {
+export function MyCupertinoSwitch({ value, onChanged, label, activeColor }: MyCupertinoSwitchProps) {
   const ref = useRef<HTMLIonToggleElement>(null);
   const latest = useRef({ value, onChanged });
   // The element keeps its own position after a tap; put it back to what it is told to show.
@@ -45,6 +47,7 @@ export function MyCupertinoSwitch({ value, onChanged, label }: MyCupertinoSwitch
       checked={value}
       disabled={!onChanged}
       aria-label={label}
+      style={activeColor ? ({ "--track-background-checked": activeColor } as CSSProperties) : undefined}
     />
   );
 }

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { FocusNode } from "../../framework/FocusNode";
+import { useBaseState, type BaseState } from "../../framework/useBaseState";
 import { EditCell } from "./EditCell";
 import { FilterInputFormatter, SumTextInputFormatter, editingValue } from "./inputFormatters";
 
@@ -9,6 +11,7 @@ afterEach(cleanup);
 
 function Cell({ onChange }: { onChange: (text: string) => void }) {
   const [value, setValue] = useState("");
+  const [focusNode] = useState(() => new FocusNode());
   return (
     <EditCell
       value={value}
@@ -19,6 +22,7 @@ function Cell({ onChange }: { onChange: (text: string) => void }) {
       titleKey="family_setting_3_3_2_2_auto_rule_action_delay"
       descriptionKey="family_setting_3_3_2_2_auto_rule_action_delay_des"
       hintKey="0 - 999"
+      focusNode={focusNode}
     />
   );
 }
@@ -45,6 +49,56 @@ describe("EditCell", () => {
       expect(field.value, `after typing ${JSON.stringify(typed)}`).toBe(shown);
     }
     expect(onChange.mock.calls.map(([text]) => text)).toEqual(["0", "1", "12", "999", "0"]);
+  });
+});
+
+/** A page with two edit cells; `generation` builds the first cell anew (another key). */
+function TwoCells({ generation, seen }: { generation: number; seen: BaseState[] }) {
+  const base = useBaseState();
+  seen.push(base);
+  const cell = (slot: 1 | 2, key: string) => (
+    <div data-testid={`cell-${slot}`} key={key}>
+      <EditCell
+        value={slot === 1 ? "12" : "345"}
+        onChange={() => {}}
+        titleKey="family_setting_3_3_2_2_auto_rule_action_delay"
+        descriptionKey="family_setting_3_3_2_2_auto_rule_action_delay_des"
+        hintKey="0 - 999"
+        focusNode={base.editFocusNode(slot)}
+      />
+    </div>
+  );
+  return (
+    <>
+      {cell(1, `first-${generation}`)}
+      {cell(2, "second")}
+    </>
+  );
+}
+
+describe("EditCell focus slots", () => {
+  it("slots 1 and 2 are the page's two nodes, kept across builds; a cell built anew keeps its slot's focus", async () => {
+    const seen: BaseState[] = [];
+    const { rerender } = render(<TwoCells generation={0} seen={seen} />);
+    const input = (slot: number) => screen.getByTestId(`cell-${slot}`).querySelector("input")!;
+    const [one, two] = [seen[0].editFocusNode(1), seen[0].editFocusNode(2)];
+    expect(one).not.toBe(two);
+
+    fireEvent.click(screen.getByTestId("cell-1").querySelector("span")!);
+    expect([one.hasFocus, two.hasFocus, document.activeElement]).toEqual([true, false, input(1)]);
+
+    const before = input(1);
+    rerender(<TwoCells generation={1} seen={seen} />);
+    expect(input(1)).not.toBe(before);
+    expect(seen.at(-1)!.editFocusNode(1)).toBe(one);
+    expect(seen.at(-1)!.editFocusNode(2)).toBe(two);
+    expect([one.hasFocus, document.activeElement]).toEqual([true, input(1)]);
+
+    fireEvent.click(screen.getByTestId("cell-2").querySelector("span")!);
+    expect([one.hasFocus, two.hasFocus, input(2).selectionStart]).toEqual([false, true, 3]);
+    // A cell built anew while the other slot has the focus takes none.
+    await act(async () => rerender(<TwoCells generation={2} seen={seen} />));
+    expect([one.hasFocus, two.hasFocus]).toEqual([false, true]);
   });
 });
 

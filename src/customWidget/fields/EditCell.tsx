@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import type { FocusNode } from "../../framework/FocusNode";
 import { CustomLocal } from "../../localization/CustomLocal";
 import styles from "./EditCell.module.css";
 import { moveEditSelectionToEnd } from "./focus";
@@ -41,11 +42,15 @@ export interface EditCellProps {
   hintKey: string;
   /** An emptied field stays empty (a value left unset) instead of reading 0. */
   keepEmpty?: boolean;
+  /** The page's focus node of the cell's slot (`BaseState.editFocusNode`). */
+  focusNode: FocusNode;
 }
 
 /**
  * The card of a number of seconds (0 to 999) in the action editors: title, description, the number
  * field and its unit. Digits only, leading zeros dropped, an emptied field reads 0 unless `keepEmpty`.
+ * The field is the page's focus node of its slot: a tap on the card focuses it, and gaining the focus
+ * puts its cursor at the end.
  */
 export function EditCell({
   value,
@@ -54,8 +59,17 @@ export function EditCell({
   descriptionKey,
   hintKey,
   keepEmpty = false,
+  focusNode,
 }: EditCellProps) {
   const field = useRef<Field | null>(null);
+  const attach = useCallback(
+    (element: Field | null) => {
+      field.current = element;
+      focusNode.attach(element);
+    },
+    [focusNode],
+  );
+  useEffect(() => focusNode.onFocusGained(() => moveEditSelectionToEnd(field.current)), [focusNode]);
   const [controller] = useState(() => new TextEditingController(value));
   // A value set by the caller reaches the field; an edit's own value is already there.
   useLayoutEffect(() => {
@@ -65,8 +79,10 @@ export function EditCell({
   return (
     <div
       className={styles.margin}
-      onClick={() => {
-        field.current?.focus();
+      onClick={(event) => {
+        // The card's tap is the field's: the page behind, which clears the focus on a tap, does not see it.
+        event.stopPropagation();
+        focusNode.requestFocus();
       }}
     >
       <MyShadowContainer borderRadius={6}>
@@ -74,16 +90,13 @@ export function EditCell({
           <span className={styles.title}>{CustomLocal.localString(titleKey)}</span>
           <span className={styles.description}>{CustomLocal.localString(descriptionKey)}</span>
           <FormattedInput
-            inputRef={(element) => {
-              field.current = element;
-            }}
+            inputRef={attach}
             controller={controller}
             formatters={keepEmpty ? FORMATTERS_KEEPING_EMPTY : FORMATTERS}
             className={styles.field}
             keyboardType="number"
             placeholder={CustomLocal.localString(hintKey)}
             label={CustomLocal.localString(titleKey)}
-            onFocus={moveEditSelectionToEnd}
             onChanged={onChange}
           />
           <span className={styles.unit}>S</span>

@@ -4,7 +4,8 @@ import { describe, expect, it, vi } from "vitest";
 import { ApiManager } from "../../api/ApiManager";
 import { cloudError } from "../../api/testing/cloud";
 import { edit } from "../../customWidget/fields/testing/typing";
-import { dotCentres, type PadPoint } from "../../customWidget/pattern/patternPad";
+import { MIN_DOTS, dotCentres, type PadPoint } from "../../customWidget/pattern/patternPad";
+import { loadAllTextTables } from "../../localization/textTables";
 import { setUpPageHarness } from "../../customWidget/testing/pageHarness";
 import { GesturePwdSetPage, nextDrawState } from "./GesturePwdSetPage";
 import { PasswordVerificationPage, titleOf } from "./PasswordVerificationPage";
@@ -116,5 +117,25 @@ describe("the gesture setup page", () => {
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Back" })));
     await expect(popped).resolves.toBeUndefined();
     expect(t.cloud.requestsOf("UnlockSet")).toHaveLength(0);
+  });
+
+  it("takes a drawing from the pad's minimum on, and its hint names that minimum in every language", async () => {
+    open(<GesturePwdSetPage password="demo1234" />, { pushed: true });
+    const page = () => screen.getByTestId("GesturePwdSetPage");
+    const pattern = "123654789";
+    await draw(pattern.slice(0, MIN_DOTS - 1));
+    expect(page().dataset.state).toBe("0");
+    expect(screen.getByTestId("gesture-hint").textContent).toBe(
+      `Draw an unlock pattern (at least ${MIN_DOTS} dots)`,
+    );
+    await draw(pattern.slice(0, MIN_DOTS));
+    expect(page().dataset.state).toBe("1");
+
+    const tables = await loadAllTextTables();
+    const numbers = [...tables].map(([code, table]) => [
+      code,
+      table["set gesture pwd valid pattern"].match(/\d+/g),
+    ]);
+    expect(numbers).toEqual([...tables.keys()].map((code) => [code, [String(MIN_DOTS)]]));
   });
 });

@@ -18,6 +18,7 @@ import { BlueTwoFactorAuthPage } from "./settings/BlueTwoFactorAuthPage";
 import {
   BlueLockPage,
   ForwardArrow,
+  LOCK_SWITCH_COLOR,
   blueLockStyles,
   cellItem,
   titleOf,
@@ -126,6 +127,7 @@ function settingRows(cmds: readonly number[] | undefined, actions: RowActions): 
         <MyCupertinoSwitch
           value={actions.lockMode}
           label={titleOf("auto_lock")}
+          activeColor={LOCK_SWITCH_COLOR}
           onChanged={actions.onLockMode}
         />,
         { title: titleOf("auto_lock"), testId: `setting-${BleCid.setLockMode}` },

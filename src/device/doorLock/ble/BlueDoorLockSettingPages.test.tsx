@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { create, toBinary } from "@bufbuild/protobuf";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
@@ -73,6 +75,16 @@ const marks = (page: string) =>
 
 const checked = (toggle: HTMLElement) => (toggle as HTMLIonToggleElement).checked;
 
+const theme = readFileSync(join(__dirname, "../../../app/theme.css"), "utf8");
+
+/** The colour a custom property of an element's inline style comes to, theme variables looked up. */
+function colourOf(element: Element, property: string): string {
+  let value = (element as HTMLElement).style.getPropertyValue(property).trim();
+  for (let name = /^var\((--[\w-]+)\)$/.exec(value); name; name = /^var\((--[\w-]+)\)$/.exec(value))
+    value = new RegExp(`${name[1]}:\\s*([^;]+);`).exec(theme)?.[1].trim() ?? "";
+  return value;
+}
+
 /** A settings model that has read the lock, as the settings page leaves it. */
 async function loadedSettings(): Promise<BlueDoorLockSettingModel> {
   const settings = new BlueDoorLockSettingModel();
@@ -108,6 +120,9 @@ describe("BlueDoorLockSettingPage", () => {
     ]);
     expect(checked(screen.getByRole("switch", { name: "Auto lock" }))).toBe(true);
     expect(t.toastTexts()).toEqual([]);
+    expect(colourOf(screen.getByRole("switch", { name: "Auto lock" }), "--track-background-checked")).toBe(
+      "#357cf6",
+    );
   });
 
   it.each([
@@ -355,6 +370,7 @@ describe("the setting pages", () => {
     const row = screen.getByTestId("volume-row");
     await waitFor(() => expect(row.dataset.volume).toBe("4"));
     const range = row.querySelector("ion-range")!;
+    expect(colourOf(range, "--knob-background")).toBe("#f4f7fa");
     const slide = (value: number, end: boolean) =>
       act(async () => {
         range.dispatchEvent(new CustomEvent(end ? "ionKnobMoveEnd" : "ionInput", { detail: { value } }));
@@ -382,6 +398,7 @@ describe("the setting pages", () => {
         .map((r) => r.dataset.testid),
     ).toEqual(["maintenance-270"]);
     await waitFor(() => expect(checked(within(menu).getByRole("switch"))).toBe(true));
+    expect(colourOf(within(menu).getByRole("switch"), "--track-background-checked")).toBe("#357cf6");
     locks.mode.next("fail");
     await act(async () => void fireEvent.click(within(menu).getByRole("switch")));
     await waitFor(() => expect(t.toastTexts()).toEqual([REFUSED]));

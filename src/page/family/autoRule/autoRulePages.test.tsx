@@ -10,6 +10,7 @@ import {
   type RuleInfo,
 } from "../../../api/gen/common/place_pb";
 import { setUpPageHarness } from "../../../customWidget/testing/pageHarness";
+import { longPressDrag } from "../../../customWidget/lists/testing/reorderDrag";
 import en from "../../../localization/tables/en.json";
 import { AutoRuleListPage, TAP_LIMIT_MS } from "./AutoRuleListPage";
 import { AutoRuleModel } from "./AutoRuleModel";
@@ -161,14 +162,8 @@ describe("the rule list", () => {
     }
   });
 
-  /** Reports a drop of the row at `from` to `to`, as the reorder group does. */
-  const drop = async (from: number, to: number) => {
-    const group = screen.getByTestId("reorder-list").querySelector("ion-reorder-group")!;
-    await waitFor(() => expect(group.classList.contains("hydrated")).toBe(true));
-    await act(async () => {
-      group.dispatchEvent(new CustomEvent("ionReorderEnd", { detail: { from, to, complete: () => {} } }));
-    });
-  };
+  /** Long-presses the row at `from`, drags it to the place `to` and drops it there. */
+  const drop = (from: number, to: number) => longPressDrag(screen.getByTestId("reorder-list"), from, to);
   const answer = async (name: string) => {
     await waitFor(() => expect(openDialogs()).toBe(1));
     // A dialog answered before may still be on its way out: the newest is the last.

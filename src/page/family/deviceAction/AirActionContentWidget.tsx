@@ -22,6 +22,7 @@ import { SWITCH_ON } from "../../../dataBean/stateReport";
 import { du } from "../../../framework/FitScreen";
 import { useNavigator } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
+import { useBaseState } from "../../../framework/useBaseState";
 import { useViewModel } from "../../../framework/ViewModelProvider";
 import { currentIndex, textWithFanSpeed, textWithMode } from "../../../mixin/airTexts";
 import { DialogManager } from "../../../tool/DialogManager";
@@ -41,6 +42,8 @@ export interface AirActionContentWidgetProps {
 
 /** One channel of the air-conditioner action editor. */
 export function AirActionContentWidget({ bean, changed }: AirActionContentWidgetProps) {
+  // A channel's page is a state of its own, with its own focus nodes for the two fields.
+  const base = useBaseState({ name: "AirActionContentWidget" });
   const model = useViewModel(AirActionModel);
   const navigator = useNavigator();
   // Each signal redraws the page from the record.
@@ -156,6 +159,7 @@ export function AirActionContentWidget({ bean, changed }: AirActionContentWidget
         </div>
       </div>
       <TimeFields
+        base={base}
         delay={texts.delay}
         run={texts.run}
         onDelay={(text) => {

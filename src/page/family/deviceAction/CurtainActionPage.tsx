@@ -24,6 +24,7 @@ import {
   ChannelTimeFields,
   DeviceActionFrame,
   saveChannelAction,
+  type TimeFieldsBase,
 } from "./DeviceActionFrame";
 import { parseTime } from "./SingleActionModel";
 import styles from "./deviceAction.module.css";
@@ -39,7 +40,7 @@ export interface CurtainActionPageProps {
 
 /** The curtain action editor: a tab per track, open or close on each, with its delay and run time. */
 export function CurtainActionPage({ bean }: CurtainActionPageProps) {
-  useBaseState({ name: "CurtainActionPage" });
+  const base = useBaseState({ name: "CurtainActionPage" });
   const model = useViewModel(CurtainActionModel);
   const navigator = useNavigator();
   const [tabs] = useState(() => {
@@ -59,7 +60,7 @@ export function CurtainActionPage({ bean }: CurtainActionPageProps) {
     >
       {model.channelList.length > 0 && (
         <>
-          <CurtainContent model={model} bean={bean} />
+          <CurtainContent base={base} model={model} bean={bean} />
           <div className={styles.curtainTabs} data-testid="curtain-action-tabs">
             <CustomTabBar
               tabs={model.channelList.map((c) => CustomLocal.localString(c.name))}
@@ -78,7 +79,15 @@ export function CurtainActionPage({ bean }: CurtainActionPageProps) {
 }
 
 /** The track on show: the device picture, open and close, and the track's fields. */
-function CurtainContent({ model, bean }: { model: CurtainActionModel; bean: AutoRuleBean<RhsInfo> }) {
+function CurtainContent({
+  base,
+  model,
+  bean,
+}: {
+  base: TimeFieldsBase;
+  model: CurtainActionModel;
+  bean: AutoRuleBean<RhsInfo>;
+}) {
   const shown = useStream<CurtainStateBean | null>(model.shownStream, null);
   // A choice publishes the record again, which redraws the buttons.
   const choose = (open: boolean) => {
@@ -115,6 +124,7 @@ function CurtainContent({ model, bean }: { model: CurtainActionModel; bean: Auto
       </MyShadowContainer>
       {shown && (
         <ChannelTimeFields
+          base={base}
           delayText={shown.delayController()}
           runText={shown.durSecController()}
           onDelay={(text) => model.changeTime(shown, "delay", parseTime(text))}

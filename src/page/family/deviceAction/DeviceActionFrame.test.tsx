@@ -54,6 +54,37 @@ describe("the delay and run-time fields", () => {
   });
 });
 
+describe("the two edit cells of one page", () => {
+  it("a tap on either card focuses its own field with the cursor at the end; a tap beside them clears it", async () => {
+    openEditor(new AutoRuleBean(storedOn(123, 45)));
+    const delay = field("delay-field");
+    const run = field("run-field");
+    expect([delay.value, run.value]).toEqual(["123", "45"]);
+    delay.setSelectionRange(0, 0);
+    run.setSelectionRange(0, 0);
+    const tapCard = (testId: string) => fireEvent.click(screen.getByTestId(testId).querySelector("span")!);
+
+    tapCard("delay-field");
+    expect(document.activeElement).toBe(delay);
+    expect([delay.selectionStart, delay.selectionEnd]).toEqual([3, 3]);
+    expect(run.selectionStart).toBe(0);
+
+    tapCard("run-field");
+    expect(document.activeElement).toBe(run);
+    expect([run.selectionStart, run.selectionEnd]).toEqual([2, 2]);
+
+    // Typed back to the front of the delay field, the card's tap keeps it (it has the focus already).
+    tapCard("delay-field");
+    delay.setSelectionRange(1, 1);
+    tapCard("delay-field");
+    expect([document.activeElement, delay.selectionStart]).toEqual([delay, 1]);
+
+    fireEvent.click(screen.getByTestId("action-body"));
+    expect(document.activeElement).not.toBe(delay);
+    expect(document.activeElement).not.toBe(run);
+  });
+});
+
 describe("leaving the editor", () => {
   it("close leaves the record and the key as they were", async () => {
     const data = storedOn();

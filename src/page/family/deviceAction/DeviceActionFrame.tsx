@@ -15,6 +15,7 @@ import type { AutoRuleBean } from "../../../dataBean/AutoRuleBean";
 import { SWITCH_ON } from "../../../dataBean/stateReport";
 import { useNavigator, type NavigatorStack } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
+import type { BaseState } from "../../../framework/useBaseState";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { getDevicePic } from "../../../mixin/DeviceMixin";
 import { newRuleKey } from "../../../viewModel/AutoRuleCommonModel";
@@ -162,7 +163,11 @@ export function ActionSwitchTile({
   );
 }
 
+/** What the time fields take from their page's common state: the edit cells' focus nodes. */
+export type TimeFieldsBase = Pick<BaseState, "editFocusNode">;
+
 export interface TimeFieldsProps {
+  base: TimeFieldsBase;
   delay: string;
   run: string;
   onDelay: (text: string) => void;
@@ -172,7 +177,7 @@ export interface TimeFieldsProps {
 }
 
 /** The delay and run-time fields over the texts given. */
-export function TimeFields({ delay, run, onDelay, onRun, keepEmpty }: TimeFieldsProps) {
+export function TimeFields({ base, delay, run, onDelay, onRun, keepEmpty }: TimeFieldsProps) {
   return (
     <>
       <div data-testid="delay-field">
@@ -183,6 +188,7 @@ export function TimeFields({ delay, run, onDelay, onRun, keepEmpty }: TimeFields
           hintKey="0 - 999"
           onChange={onDelay}
           keepEmpty={keepEmpty}
+          focusNode={base.editFocusNode(1)}
         />
       </div>
       <div data-testid="run-field">
@@ -193,6 +199,7 @@ export function TimeFields({ delay, run, onDelay, onRun, keepEmpty }: TimeFields
           hintKey="family_setting_3_3_2_2_auto_rule_action_duration_hint"
           onChange={onRun}
           keepEmpty={keepEmpty}
+          focusNode={base.editFocusNode(2)}
         />
       </div>
     </>
@@ -200,13 +207,20 @@ export function TimeFields({ delay, run, onDelay, onRun, keepEmpty }: TimeFields
 }
 
 /** The delay and run-time fields of a single-channel editor over its record, starting from its values. */
-export function ActionTimeFields({ model }: { model: SingleActionModel<ActionTimes> }) {
+export function ActionTimeFields({
+  base,
+  model,
+}: {
+  base: TimeFieldsBase;
+  model: SingleActionModel<ActionTimes>;
+}) {
   const [texts, setTexts] = useState(() => ({
     delay: timeText(model.record.delay),
     run: timeText(model.record.durSec),
   }));
   return (
     <TimeFields
+      base={base}
       delay={texts.delay}
       run={texts.run}
       onDelay={(text) => {
@@ -222,6 +236,7 @@ export function ActionTimeFields({ model }: { model: SingleActionModel<ActionTim
 }
 
 export interface ChannelTimeFieldsProps {
+  base: TimeFieldsBase;
   /** The channel's own field texts, kept while the user moves between channels. */
   delayText: ActionFieldText;
   runText: ActionFieldText;
@@ -232,10 +247,18 @@ export interface ChannelTimeFieldsProps {
 }
 
 /** The delay and run-time fields of the channel on show, over the texts the channel keeps. */
-export function ChannelTimeFields({ delayText, runText, onDelay, onRun, keepEmpty }: ChannelTimeFieldsProps) {
+export function ChannelTimeFields({
+  base,
+  delayText,
+  runText,
+  onDelay,
+  onRun,
+  keepEmpty,
+}: ChannelTimeFieldsProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   return (
     <TimeFields
+      base={base}
       keepEmpty={keepEmpty}
       delay={delayText.text}
       run={runText.text}
@@ -254,6 +277,7 @@ export function ChannelTimeFields({ delayText, runText, onDelay, onRun, keepEmpt
 }
 
 export interface SwitchActionFrameProps {
+  base: TimeFieldsBase;
   testId: string;
   model: SingleActionModel<ActionTimes> & { switchStream: Observable<number> };
   bean: AutoRuleBean<RhsInfo>;
@@ -266,6 +290,7 @@ export interface SwitchActionFrameProps {
 
 /** A single-channel editor with an on/off tile: the device picture, the tile, its own rows, the times. */
 export function SwitchActionFrame({
+  base,
   testId,
   model,
   bean,
@@ -286,7 +311,7 @@ export function SwitchActionFrame({
       <ActionDevicePicture device={bean.device} />
       <ActionSwitchTile testId={switchTestId} stateStream={model.switchStream} onTap={onSwitchTap} />
       {children}
-      <ActionTimeFields model={model} />
+      <ActionTimeFields base={base} model={model} />
     </DeviceActionFrame>
   );
 }

@@ -34,7 +34,7 @@ export interface FanActionPageProps {
 
 /** The fan action editor: on or off, wind speed, oscillation, delay and run time. */
 export function FanActionPage({ bean }: FanActionPageProps) {
-  useBaseState({ name: "FanActionPage" });
+  const base = useBaseState({ name: "FanActionPage" });
   const model = useViewModel(FanActionModel);
   const navigator = useNavigator();
   useState(() => model.initStateBean(bean.data));
@@ -54,6 +54,7 @@ export function FanActionPage({ bean }: FanActionPageProps) {
 
   return (
     <SwitchActionFrame
+      base={base}
       testId="FanActionPage"
       model={model}
       bean={bean}

@@ -29,7 +29,7 @@ export interface LampActionPageProps {
 
 /** The lamp action editor: switch, colour or colour temperature, brightness, delay and run time. */
 export function LampActionPage({ bean }: LampActionPageProps) {
-  useBaseState({ name: "LampActionPage" });
+  const base = useBaseState({ name: "LampActionPage" });
   const model = useViewModel(LampActionModel);
   const navigator = useNavigator();
   // The read-back runs once, before the fields take their first texts from the record.
@@ -99,7 +99,7 @@ export function LampActionPage({ bean }: LampActionPageProps) {
           />
         </div>
       </div>
-      <ActionTimeFields model={model} />
+      <ActionTimeFields base={base} model={model} />
     </DeviceActionFrame>
   );
 }

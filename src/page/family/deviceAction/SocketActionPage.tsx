@@ -14,7 +14,7 @@ export interface SocketActionPageProps {
 
 /** The socket action editor: on or off, delay and run time. */
 export function SocketActionPage({ bean }: SocketActionPageProps) {
-  useBaseState({ name: "SocketActionPage" });
+  const base = useBaseState({ name: "SocketActionPage" });
   const model = useViewModel(SocketActionModel);
   useState(() => model.initBean(bean.data));
   useAfterFirstLayout(() => {
@@ -25,6 +25,7 @@ export function SocketActionPage({ bean }: SocketActionPageProps) {
 
   return (
     <SwitchActionFrame
+      base={base}
       testId="SocketActionPage"
       model={model}
       bean={bean}

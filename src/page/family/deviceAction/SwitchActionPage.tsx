@@ -15,7 +15,12 @@ import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelP
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { doTaskWithErrorToast } from "../../../tool/showToast";
 import { deviceIds, parseChannelTime } from "./ChannelActionModel";
-import { ChannelTimeFields, DeviceActionFrame, saveChannelAction } from "./DeviceActionFrame";
+import {
+  ChannelTimeFields,
+  DeviceActionFrame,
+  saveChannelAction,
+  type TimeFieldsBase,
+} from "./DeviceActionFrame";
 import { SwitchActionControlWidget, switchPages } from "./SwitchActionControlWidget";
 import { SwitchActionModel } from "./SwitchActionModel";
 import styles from "./deviceAction.module.css";
@@ -26,7 +31,7 @@ export interface SwitchActionPageProps {
 
 /** The multi-channel switch action editor: a pager of channel tiles and the card of the one on show. */
 export function SwitchActionPage({ bean }: SwitchActionPageProps) {
-  useBaseState({ name: "SwitchActionPage" });
+  const base = useBaseState({ name: "SwitchActionPage" });
   const model = useViewModel(SwitchActionModel);
   const navigator = useNavigator();
   const [controller] = useState(() => new PageController());
@@ -64,7 +69,7 @@ export function SwitchActionPage({ bean }: SwitchActionPageProps) {
             />
           </div>
           {pages.length >= 2 && <PageDots count={pages.length} controller={controller} />}
-          <ShownChannel model={model} />
+          <ShownChannel base={base} model={model} />
         </>
       )}
     </DeviceActionFrame>
@@ -72,7 +77,7 @@ export function SwitchActionPage({ bean }: SwitchActionPageProps) {
 }
 
 /** The card of the channel on show, with its own delay and run time. */
-function ShownChannel({ model }: { model: SwitchActionModel }) {
+function ShownChannel({ base, model }: { base: TimeFieldsBase; model: SwitchActionModel }) {
   const shown = useStream<ActionSwitchStateBean | null>(model.shownStream, null);
   if (!shown) return null;
   return (
@@ -92,6 +97,7 @@ function ShownChannel({ model }: { model: SwitchActionModel }) {
         </div>
       </MyShadowContainer>
       <ChannelTimeFields
+        base={base}
         keepEmpty
         delayText={shown.delayController()}
         runText={shown.durSecController()}

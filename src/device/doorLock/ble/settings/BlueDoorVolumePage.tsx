@@ -50,7 +50,8 @@ export function BlueDoorVolumePage({ settingModel }: BlueSettingPageProps) {
           step={1 / STEPS}
           value={Math.max(0, (volume ?? 0) / STEPS)}
           aria-label={titleOf("album sys settings volume")}
-          style={thumb.style(true) as CSSProperties}
+          // The thumb on the page background's colour, not the theme's white.
+          style={{ ...thumb.style(true), "--knob-background": "var(--page-background)" } as CSSProperties}
         />
         <img src={volumeHigh} alt="" className={styles.high} />
       </div>

@@ -11,7 +11,7 @@ import {
   type BlueSettingPageProps,
 } from "./BlueLockOptionPages";
 import { BlueTongueOutTimePage } from "./BlueTongueOutTimePage";
-import { BlueLockPage, ForwardArrow, cellItem, titleOf, useChange } from "./blueLockPage";
+import { BlueLockPage, ForwardArrow, LOCK_SWITCH_COLOR, cellItem, titleOf, useChange } from "./blueLockPage";
 
 type PageOf = (props: BlueSettingPageProps) => ReactNode;
 
@@ -40,6 +40,7 @@ export function BlueMaintenanceMenuPage({ settingModel }: BlueSettingPageProps) 
         <MyCupertinoSwitch
           value={installMode}
           label={titleOf("experience_mode")}
+          activeColor={LOCK_SWITCH_COLOR}
           onChanged={(on) => void change(model.changeInstallMode(settingModel, on))}
         />,
         { title: titleOf("experience_mode"), testId: "maintenance-270" },

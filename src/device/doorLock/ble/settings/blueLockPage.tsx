@@ -34,6 +34,9 @@ export function cellItem(
   );
 }
 
+/** The on colour of the Bluetooth lock pages' switches, the same blue as their marks and OK buttons. */
+export const LOCK_SWITCH_COLOR = "var(--action-text-color)";
+
 /** The iOS-style forward arrow of a row that opens a page. */
 export function ForwardArrow() {
   return <TintedIcon src={arrowIcon} color="var(--hint-color)" width={du(35)} />;
