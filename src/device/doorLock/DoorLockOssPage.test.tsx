@@ -77,6 +77,26 @@ describe("the camera lock panel", () => {
     expect(screen.queryByTestId("gesture-sheet")).toBeNull();
   });
 
+  it("asks nothing when its page left before the opening's reads ended", async () => {
+    serveSnapshots();
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const record = t.handlers.DeviceAddQuery!;
+    t.handlers.DeviceAddQuery = async (req) => {
+      await answered;
+      return record(req);
+    };
+    const { stack } = open(<DoorLockOssPage did="camlock-1" showOpenAlert millisecond={Date.now()} />, {
+      pushed: true,
+    });
+    await waitFor(() => expect(t.cloud.requestsOf("DeviceAddQuery")).toHaveLength(1));
+    act(() => stack.pop());
+    await act(async () => answer());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByTestId("dialog")).toBeNull();
+    expect(t.cloud.requestsOf("UnlockGet")).toHaveLength(0);
+  });
+
   it("a host refresh answers true, shows the new alert's own snapshot and asks no second question", async () => {
     const asked = serveSnapshots();
     const first = Date.now() - 20_000;
