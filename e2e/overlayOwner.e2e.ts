@@ -1,6 +1,15 @@
 import type { Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { WAIT, openRoute, setUpDevHostPage } from "./devHostPage";
+import { failNextCalls } from "./faults";
+
+// Long enough to leave the lock's page by back while its first read is still out.
+const SLOW_READ_MS = 4000;
+const ALERT_LOCK = JSON.stringify({
+  kDid: "camlock-1",
+  showOpenAlert: true,
+  millisecond: { $nowMinus: 10_000 },
+});
 
 describe("an overlay left open while its container closes", () => {
   let page: Page;
@@ -26,11 +35,7 @@ describe("an overlay left open while its container closes", () => {
   );
 
   it("goes with it: the next page takes the taps, and its OK asks nothing of the cloud", async () => {
-    await openRoute(
-      page,
-      "flutter?DoorLockOssPage",
-      JSON.stringify({ kDid: "camlock-1", showOpenAlert: true, millisecond: { $nowMinus: 10_000 } }),
-    );
+    await openRoute(page, "flutter?DoorLockOssPage", ALERT_LOCK);
     await dialog().getByTestId("dialog-seconds").waitFor(WAIT);
     const ok = await dialog().getByRole("button", { name: /OK/ }).elementHandle();
 
@@ -52,6 +57,27 @@ describe("an overlay left open while its container closes", () => {
     // The question's count would have run on for most of a minute; nothing of it is left.
     await page.waitForTimeout(1_000);
     expect(await dialog().count()).toBe(0);
+    expect(unlockChecks).toEqual([]);
+  });
+
+  it("asked once its container was left by back: never drawn, and nothing asks the cloud", async () => {
+    await failNextCalls({ procedure: "DeviceAddQuery", times: 1, delayMs: SLOW_READ_MS });
+    await openRoute(page, "flutter?DoorLockOssPage", ALERT_LOCK);
+    const loading = module.getByTestId("loading-dialog");
+    await loading.waitFor(WAIT);
+    const back = page.getByRole("button", { name: "Back", exact: true });
+    // The first back closes the loading dialog, the second the container.
+    await back.click();
+    await loading.waitFor({ state: "detached", ...WAIT });
+    await back.click();
+    await expect.poll(() => page.getByTestId("host-container").count(), WAIT).toBe(0);
+
+    await openRoute(page, "flutter?LampPage", JSON.stringify({ kDid: "lamp-1" }));
+    await lampPanel().getByTestId("switch-row").waitFor(WAIT);
+    // The lock's read ends meanwhile, and its page would ask the question now.
+    await page.waitForTimeout(SLOW_READ_MS + 1_000);
+    expect(await dialog().count()).toBe(0);
+    expect(await module.getByTestId("pop-window").count()).toBe(0);
     expect(unlockChecks).toEqual([]);
   });
 });
