@@ -203,3 +203,69 @@ describe("DialogManager.showGuideDialog", () => {
     expect(dialogs()).toHaveLength(0);
   });
 });
+
+describe("a dialog belongs to the page it was opened over", () => {
+  /** A navigator whose top page is "owner", above "below". */
+  function ownerPage() {
+    const stack = page();
+    act(() => void stack.push(plainRoute(() => null, { name: "owner" })));
+    return stack;
+  }
+  const leaves: [string, (stack: NavigatorStack) => void][] = [
+    ["the page is popped", (stack) => stack.pop()],
+    ["a pop past it", (stack) => stack.popUntil("page")],
+    ["its container closes", (stack) => stack.dispose()],
+  ];
+
+  it.each(leaves)("goes unanswered when %s; its buttons do nothing on the way out", async (_, leave) => {
+    const stack = ownerPage();
+    const save = vi.fn(() => Promise.resolve());
+    const common = openCommonPop({}, stack);
+    const remark = open(() => DialogManager.showRemarkPop(stack, "hall", save));
+    expect(dialogs()).toHaveLength(2);
+    act(() => leave(stack));
+    await expect(common).resolves.toBe(0);
+    await expect(remark).resolves.toBe("");
+    // Drawn for their exit only: no tap reaches them, and a tap that does answers nothing.
+    for (const dialog of screen.getAllByTestId("pop-window")) expect(dialog.hasAttribute("inert")).toBe(true);
+    for (const ok of screen.getAllByText("OK")) act(() => fireEvent.click(ok));
+    expect(save).not.toHaveBeenCalled();
+    settle();
+    expect(dialogs()).toHaveLength(0);
+  });
+
+  it("stays while a page above is pushed and popped, and goes with its own page", async () => {
+    const stack = ownerPage();
+    const answer = openCommonPop({}, stack);
+    act(() => void stack.push(plainRoute(() => null, { name: "above" })));
+    act(() => stack.pop());
+    settle();
+    expect(dialogs()).toHaveLength(1);
+    expect(await settled(answer)).toBe(false);
+    act(() => stack.pop());
+    await expect(answer).resolves.toBe(0);
+  });
+
+  it("opened over a page that has gone is never drawn", async () => {
+    const stack = ownerPage();
+    act(() => stack.dispose());
+    const answer = openCommonPop({}, stack);
+    await expect(answer).resolves.toBe(0);
+    expect(screen.queryAllByTestId("pop-window")).toHaveLength(0);
+  });
+
+  it("a sheet and the date picker go with their page too", async () => {
+    const stack = ownerPage();
+    const wheel = open(() => DialogManager.showBottomWheel(stack, ["a", "b"], (s) => s));
+    const picker = open(() =>
+      DialogManager.showBottomDatePicker(stack, vi.fn(), new Date(2026, 0, 1), null, "yyyy-MM-dd", false),
+    );
+    await act(async () => {});
+    expect(screen.getAllByTestId("bottom-sheet")).toHaveLength(2);
+    act(() => stack.pop());
+    await expect(wheel).resolves.toBeNull();
+    await expect(picker).resolves.toBeUndefined();
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.queryAllByTestId("bottom-sheet")).toHaveLength(0);
+  });
+});

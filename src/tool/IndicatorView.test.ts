@@ -106,6 +106,21 @@ describe("loading dialogs", () => {
       expect(openKeys()).toHaveLength(1);
     });
 
+    it.each([
+      ["popped", (n: NavigatorStack) => n.pop()],
+      ["closed with its container", (n: NavigatorStack) => n.dispose()],
+    ])("goes with its page, %s; the outcome still arrives", async (_, leave) => {
+      const navigator = stack();
+      void navigator.push(plainRoute(() => null, { name: "owner" }));
+      const task = deferred<string>();
+      const shown = IndicatorView.show(navigator, task.promise, { cancelAble: false });
+      expect(openKeys()).toHaveLength(1);
+      leave(navigator);
+      expect(openKeys()).toEqual([]);
+      task.resolve("done");
+      await expect(shown).resolves.toBe("done");
+    });
+
     it("closes the newest dialog first", async () => {
       const navigator = stack();
       void IndicatorView.show(navigator, deferred().promise);

@@ -11,11 +11,13 @@ export const SHOW_LONG_TIME = 2;
 export const FAILURE_CLOSE_DELAY_MS = 10;
 
 /**
- * Where a loading dialog is shown from: the navigator of the page, whose back request then closes a
- * cancellable dialog (and is refused while a dialog that is not cancellable is up). Without one the
- * back request goes to the page as usual.
+ * Where an overlay is shown from: the navigator of the page (or that page pinned, see
+ * `pinOverlayPage`). The overlay belongs to that page: its back request closes a cancellable overlay
+ * (and is refused while one that is not cancellable is up), and the page leaving its navigator (a pop,
+ * its container closed) takes the overlay with it. Without one the back request goes to the page as
+ * usual and the overlay stays until it is closed.
  */
-export type IndicatorContext = BackInterceptingNavigator | null | undefined;
+export type IndicatorContext = BackInterceptingNavigator | OverlayPage | null | undefined;
 
 /** What an overlay needs of a page's navigator (the framework's `NavigatorStack` is one). */
 export interface BackInterceptingNavigator {
@@ -30,6 +32,48 @@ export interface BackInterceptingNavigator {
     callback: () => boolean | Promise<boolean>,
     options?: { overlay?: boolean },
   ): () => void;
+  /**
+   * Calls `gone` once the page of entry `key` has left the navigator, at once when it is not on it;
+   * gives the remover.
+   */
+  watchPage(key: number, gone: () => void): () => void;
+}
+
+/** One page of a navigator, as the owner of the overlays opened over it. */
+export interface OverlayPage {
+  readonly navigator: BackInterceptingNavigator;
+  readonly key: number;
+}
+
+function isOverlayPage(context: BackInterceptingNavigator | OverlayPage): context is OverlayPage {
+  return "navigator" in context && "key" in context;
+}
+
+/** The page an overlay opened from `context` now belongs to: the navigator's top page, or the pinned one. */
+function overlayPageOf(context: IndicatorContext): OverlayPage | null {
+  if (!context) return null;
+  if (isOverlayPage(context)) return context;
+  const top = context.entries.filter((e) => !e.exiting).at(-1);
+  return top ? { navigator: context, key: top.key } : null;
+}
+
+/**
+ * Pins the page that is on top of `context` now, for an overlay drawn a moment later (once its views
+ * have loaded): it still belongs to this page, even when another page was pushed meanwhile, and is not
+ * drawn at all when this page has gone.
+ */
+export function pinOverlayPage(context: IndicatorContext): IndicatorContext {
+  return overlayPageOf(context) ?? context;
+}
+
+/**
+ * Calls `gone` once the page that owns an overlay opened from `context` leaves its navigator (at once
+ * when it has gone already); gives the remover. Without a page nothing is watched.
+ */
+export function watchOverlayPage(context: IndicatorContext, gone: () => void): () => void {
+  const owner = overlayPageOf(context);
+  if (!owner) return () => {};
+  return owner.navigator.watchPage(owner.key, gone);
 }
 
 /** A loading dialog on screen. */
@@ -83,22 +127,24 @@ interface BackScope {
   readonly removeWillPop: () => void;
 }
 
-const backScopes = new Map<BackInterceptingNavigator, BackScope>();
+const backScopes = new Map<BackInterceptingNavigator, Map<number, BackScope>>();
 
 /**
  * Lets an overlay answer the back request of the page it was opened from: the newest overlay's handler
  * runs and the page stays. Returns the remover. Without a navigator (or a page on it) nothing is added.
  */
 export function addOverlayBackHandler(context: IndicatorContext, handler: () => void): () => void {
-  if (!context) return () => {};
-  let scope = backScopes.get(context);
+  const owner = overlayPageOf(context);
+  if (!owner) return () => {};
+  const { navigator, key } = owner;
+  let scopes = backScopes.get(navigator);
+  if (!scopes) backScopes.set(navigator, (scopes = new Map()));
+  let scope = scopes.get(key);
   if (!scope) {
-    const top = context.entries.filter((e) => !e.exiting).at(-1);
-    if (!top) return () => {};
     const handlers: (() => void)[] = [];
     // Asked before the page's own interceptors: a page that leaves on back must wait for its overlays.
-    const removeWillPop = context.addWillPop(
-      top.key,
+    const removeWillPop = navigator.addWillPop(
+      key,
       () => {
         handlers.at(-1)?.();
         return false;
@@ -106,16 +152,18 @@ export function addOverlayBackHandler(context: IndicatorContext, handler: () => 
       { overlay: true },
     );
     scope = { handlers, removeWillPop };
-    backScopes.set(context, scope);
+    scopes.set(key, scope);
   }
   const held = scope;
+  const pageScopes = scopes;
   held.handlers.push(handler);
   return () => {
     const index = held.handlers.lastIndexOf(handler);
     if (index >= 0) held.handlers.splice(index, 1);
-    if (held.handlers.length === 0 && backScopes.get(context) === held) {
+    if (held.handlers.length === 0 && pageScopes.get(key) === held) {
       held.removeWillPop();
-      backScopes.delete(context);
+      pageScopes.delete(key);
+      if (pageScopes.size === 0 && backScopes.get(navigator) === pageScopes) backScopes.delete(navigator);
     }
   };
 }
@@ -127,6 +175,7 @@ let lastToastId = 0;
 class LoadingDialog {
   readonly key = String(++lastDialogKey);
   private removeBackHandler: (() => void) | null = null;
+  private removePageWatch: (() => void) | null = null;
 
   constructor(private readonly context: IndicatorContext) {
     DialogStackManager.sharedInstance.addDialog(this.key, this);
@@ -139,15 +188,23 @@ class LoadingDialog {
       // Refused while the dialog is not cancellable. Otherwise only the dialog goes: the operation runs
       // on and still reports to its caller.
       if (!cancelAble) return;
-      this.clearShow();
-      DialogStackManager.sharedInstance.removeDialog(this.key);
+      this.forget();
     });
+    // The page it was opened over has gone: so has the dialog, whatever it is waiting for.
+    this.removePageWatch = watchOverlayPage(this.context, () => this.forget());
+  }
+
+  private forget(): void {
+    this.clearShow();
+    DialogStackManager.sharedInstance.removeDialog(this.key);
   }
 
   /** Takes the dialog off the screen (it need not be the topmost one). */
   clearShow(): void {
     this.removeBackHandler?.();
     this.removeBackHandler = null;
+    this.removePageWatch?.();
+    this.removePageWatch = null;
     if (snapshot.dialogs.some((d) => d.key === this.key)) {
       publish({ ...snapshot, dialogs: snapshot.dialogs.filter((d) => d.key !== this.key) });
     }

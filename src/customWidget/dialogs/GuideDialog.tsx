@@ -1,12 +1,14 @@
 import type { ReactNode } from "react";
 import type { GuideDialogRequest } from "../../tool/dialogRequests";
+import { useRouteOpen } from "../overlays/PopWindowScope";
 import { DialogFrame } from "./MessageDialog";
 import styles from "./dialogs.module.css";
 
 /** The full-width button of a one-button dialog, in the button colour. */
 export function DialogButtonSingle({ onPressed, text }: { onPressed: () => void; text: string }) {
+  const open = useRouteOpen();
   return (
-    <button type="button" className={styles.singleButton} onClick={onPressed}>
+    <button type="button" className={styles.singleButton} onClick={() => open && onPressed()}>
       {text}
     </button>
   );

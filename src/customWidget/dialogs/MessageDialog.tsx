@@ -5,7 +5,7 @@ import { CustomLocal } from "../../localization/CustomLocal";
 import type { DialogButtonRequest, MessageBody } from "../../tool/dialogRequests";
 import { MessageBodyView } from "./dialogBodies";
 import styles from "./MessageDialog.module.css";
-import { useRoutePop } from "../overlays/PopWindowScope";
+import { useRouteOpen, useRoutePop } from "../overlays/PopWindowScope";
 
 export interface DialogFrameProps {
   barrierDismissible: boolean;
@@ -46,6 +46,7 @@ function SecondsText({ seconds }: { seconds: Observable<number> }) {
 /** The row under a message dialog's body: its buttons share the width, a line between two. */
 export function DialogButtonRow({ buttons }: { buttons: readonly DialogButtonRequest[] }) {
   const pop = useRoutePop();
+  const open = useRouteOpen();
   return (
     <div className={styles.buttons}>
       {buttons.map((button, index) => (
@@ -55,6 +56,8 @@ export function DialogButtonRow({ buttons }: { buttons: readonly DialogButtonReq
             type="button"
             className={button.tone === "danger" ? `${styles.button} ${styles.danger}` : styles.button}
             onClick={() => {
+              // A dismissed dialog answers nothing, not even a button that keeps it open.
+              if (!open) return;
               if (button.stays) button.answer();
               else pop(button.answer());
             }}

@@ -4,7 +4,7 @@ import type {
   DialogRequest,
   PresentedDialog,
 } from "../../tool/dialogRequests";
-import type { IndicatorContext } from "../../tool/IndicatorView";
+import { pinOverlayPage, type IndicatorContext } from "../../tool/IndicatorView";
 
 // The dialog views (wheels, the date picker, the pattern pad, text fields) load with the first dialog, so
 // start-up does not carry them; the overlay layer fetches them once the page is idle.
@@ -19,10 +19,12 @@ export function loadDialogPresenter(): Promise<DialogPresenter> {
 
 function present(context: IndicatorContext, request: DialogRequest): PresentedDialog {
   if (loaded) return loaded.present(context, request);
+  // It belongs to the page on top now, not to whichever is on top once the views are in.
+  const owner = pinOverlayPage(context);
   let shown: PresentedDialog | null = null;
   let closeBeforeShown: { value?: unknown } | null = null;
   const closed = loadDialogPresenter().then((presenter) => {
-    shown = presenter.present(context, request);
+    shown = presenter.present(owner, request);
     if (closeBeforeShown) shown.close(closeBeforeShown.value);
     return shown.closed;
   });
@@ -38,8 +40,9 @@ function present(context: IndicatorContext, request: DialogRequest): PresentedDi
 /** Draws `DialogManager`'s requests once the dialog views have loaded. */
 export const lazyDialogPresenter: DialogPresenter = {
   present,
-  datePicker: (context: IndicatorContext, request: DatePickerRequest) =>
-    loaded
-      ? loaded.datePicker(context, request)
-      : loadDialogPresenter().then((presenter) => presenter.datePicker(context, request)),
+  datePicker: (context: IndicatorContext, request: DatePickerRequest) => {
+    if (loaded) return loaded.datePicker(context, request);
+    const owner = pinOverlayPage(context);
+    return loadDialogPresenter().then((presenter) => presenter.datePicker(owner, request));
+  },
 };

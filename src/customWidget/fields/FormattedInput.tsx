@@ -59,6 +59,12 @@ function readValue(field: Field): TextEditingValue {
   };
 }
 
+// What an edit replaces: a selection over a full field makes room for what is typed over it.
+function takeSelection(field: Field, controller: TextEditingController): void {
+  if (field.value !== controller.text) return;
+  controller.setValue({ ...controller.value, selection: readValue(field).selection });
+}
+
 function writeValue(field: Field, value: TextEditingValue): void {
   if (field.value !== value.text) field.value = value.text;
   const { selection } = value;
@@ -108,14 +114,13 @@ export function FormattedInput({
     // The caret moves without edits: take where it stands just before each edit, so that a refused
     // edit puts it back there.
     const element = field.current;
-    const takeSelection = () => {
-      if (!element || composing.current || element.value !== controller.text) return;
-      controller.setValue({ ...controller.value, selection: readValue(element).selection });
+    const beforeInput = () => {
+      if (element && !composing.current) takeSelection(element, controller);
     };
-    element?.addEventListener("beforeinput", takeSelection);
+    element?.addEventListener("beforeinput", beforeInput);
     return () => {
       stopShowing();
-      element?.removeEventListener("beforeinput", takeSelection);
+      element?.removeEventListener("beforeinput", beforeInput);
     };
   }, [controller]);
 
@@ -152,7 +157,9 @@ export function FormattedInput({
     onInput: (e: React.FormEvent<Field>) => {
       if (!(e.nativeEvent as InputEvent).isComposing) format();
     },
-    onCompositionStart: () => {
+    onCompositionStart: (e: React.CompositionEvent<Field>) => {
+      // A composition replaces the selection it starts on; its edit is formatted only at its end.
+      if (!composing.current) takeSelection(e.currentTarget, controller);
       composing.current = true;
     },
     onCompositionEnd: () => {

@@ -3,6 +3,7 @@ import { CustomLocal } from "../../localization/CustomLocal";
 import { IndicatorView } from "../../tool/IndicatorView";
 import { FormattedInput } from "./FormattedInput";
 import { MaxLenInputFormatter } from "./inputFormatters";
+import { nameInputFormatter } from "./NameInputFormatter";
 import { TextEditingController } from "./TextEditingController";
 import styles from "./textFields.module.css";
 
@@ -30,10 +31,14 @@ function overflowToastFormatter(maxBytes: number): MaxLenInputFormatter {
   });
 }
 
-/** A borderless field of up to five lines whose text stays within `maxLen` bytes; one toast per burst. */
+/**
+ * A borderless field of up to five lines whose text stays within `maxLen` bytes, without control or
+ * bidirectional override characters; one toast per burst.
+ */
 export function LenLimitTextField({ text, hint, onChanged, maxLen }: LenLimitTextFieldProps) {
   const [controller] = useState(() => new TextEditingController(text));
-  const [formatters] = useState(() => [overflowToastFormatter(maxLen)]);
+  // Cleaned first, so that only what stays counts towards the limit.
+  const [formatters] = useState(() => [nameInputFormatter, overflowToastFormatter(maxLen)]);
   return (
     <FormattedInput
       controller={controller}

@@ -22,7 +22,7 @@ export interface NormalFieldWidgetProps {
   /** Receives the field's element, to focus it. */
   focus?: (element: Field | null) => void;
   hintText?: string;
-  /** The page's formatters, run after the length limit. */
+  /** The page's formatters (a name's cleaning among them), run before the length limit. */
   inputFormatter?: readonly TextInputFormatter[];
   /** Most characters; 0: no limit. */
   maxLen?: number;
@@ -46,10 +46,11 @@ export function NormalFieldWidget({
   ref,
 }: NormalFieldWidgetProps) {
   const [controller] = useState(() => new TextEditingController(preValue ?? ""));
-  // Built once: the page's formatters as they were when the field appeared.
+  // Built once: the page's formatters as they were when the field appeared. The limit comes last, so
+  // that what it counts is what stays: a paste is cleaned first and cut after.
   const [formatters] = useState(() => [
-    new LengthLimitingTextInputFormatter(maxLen),
     ...(inputFormatter ?? []),
+    new LengthLimitingTextInputFormatter(maxLen),
   ]);
   const empty = useSyncExternalStore(controller.subscribe, () => controller.text === "");
   const clearTimer = useRef<ReturnType<typeof setTimeout> | null>(null);

@@ -6,6 +6,7 @@ import { setUpOverlayHarness, toasts } from "../overlays/testing/overlayHarness"
 import { LenLimitTextField } from "./LenLimitTextField";
 import { CLEAR_DELAY_MS, NormalFieldWidget } from "./NormalFieldWidget";
 import { PasswordFieldWidget } from "./PasswordFieldWidget";
+import { nameInputFormatter } from "./NameInputFormatter";
 import { edit, typeKey } from "./testing/typing";
 
 setUpOverlayHarness();
@@ -23,7 +24,7 @@ describe("NormalFieldWidget", () => {
     expect(field().value).toBe(shown);
   });
 
-  it("runs the page's formatters after the length limit and reports the whole text", async () => {
+  it("runs the page's formatters before the length limit and reports the whole text", async () => {
     const onChanged = vi.fn();
     const { FilterInputFormatter } = await import("./inputFormatters");
     render(
@@ -38,6 +39,53 @@ describe("NormalFieldWidget", () => {
     edit(field(), "123456");
     expect(field().value).toBe("1234");
     expect(onChanged.mock.calls).toEqual([["12"], ["1234"]]);
+  });
+
+  it.each([
+    ["bidi overrides inside", "ab\u202ecdefghij\u2066klmnop", "abcdefghijklmnop"],
+    ["control characters at the start", "\u0007\u0000abcdefghijklmnop", "abcdefghijklmnop"],
+    ["one real character too many", "ab\u202ecdefghijklmnopq", "abcdefghijklmnop"],
+  ])("cleans a pasted name before it limits it: %s", (_, pasted, kept) => {
+    render(<NormalFieldWidget inputFormatter={[nameInputFormatter]} />);
+    edit(field(), pasted);
+    expect(field().value).toBe(kept);
+  });
+
+  describe("at its limit, typing over a selection", () => {
+    const FULL = "Morning check-in";
+    const full = () => {
+      render(<NormalFieldWidget preValue={FULL} inputFormatter={[nameInputFormatter]} />);
+      field().focus();
+    };
+
+    it.each([
+      ["the whole name", 0, FULL.length, "E", "E"],
+      ["a word, by a longer paste", 0, "Morning".length, "Afternoon", "Afternoon check-"],
+    ])("replaces %s", (_, start, end, typed, shown) => {
+      full();
+      field().setSelectionRange(start, end);
+      typeKey(field(), typed);
+      expect(field().value).toBe(shown);
+    });
+
+    it("takes a word an input method composes over part of it, cut at the limit", () => {
+      full();
+      field().setSelectionRange(0, "Morning".length);
+      act(() => {
+        fireEvent.compositionStart(field());
+        field().value = "Afternoon check-in";
+        field().setSelectionRange(9, 9);
+        fireEvent.input(field(), { isComposing: true });
+        fireEvent.compositionEnd(field());
+      });
+      expect(field().value).toBe("Afternoon check-");
+    });
+
+    it("still refuses a key typed at a caret", () => {
+      full();
+      typeKey(field(), "x");
+      expect(field().value).toBe(FULL);
+    });
   });
 
   it("clears the text 50 ms after the clear button and hides the button", () => {

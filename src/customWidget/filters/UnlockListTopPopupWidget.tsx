@@ -8,6 +8,7 @@ import { dayOf } from "../calendar/calendarMonths";
 import { EventList } from "../calendar/EventList";
 import type { MonthLoader } from "../calendar/ZQCalendarWidget";
 import { PopupWindow } from "../overlays/PopupWindow";
+import { useOptionalNavigator } from "../../framework/navigation";
 import { PopWindowRoute } from "../overlays/PopWindowRoute";
 import { DropDownOptions } from "./DropDownOptions";
 import styles from "./UnlockListTopPopupWidget.module.css";
@@ -41,6 +42,7 @@ const _getCategoryText = (code: number) =>
  */
 export function UnlockListTopPopupWidget(props: UnlockListTopPopupWidgetProps) {
   const { categoryCodes, initialDate, showAllWithoutDate = false } = props;
+  const navigator = useOptionalNavigator();
   const [codes] = useState(() => [...categoryCodes]);
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [selectedDate, setSelectedDate] = useState<Date | null>(initialDate ?? null);
@@ -65,11 +67,14 @@ export function UnlockListTopPopupWidget(props: UnlockListTopPopupWidgetProps) {
 
   const _categoryPopup = async () => {
     const { left, top } = corner();
-    const index = await PopWindowRoute.push<number>(() => (
-      <PopupWindow left={left} top={top} maskColor={MASK_COLOR}>
-        <CategoryList codes={codes} selectedIndex={latest.current.selectedIndex} />
-      </PopupWindow>
-    ));
+    const index = await PopWindowRoute.push<number>(
+      () => (
+        <PopupWindow left={left} top={top} maskColor={MASK_COLOR}>
+          <CategoryList codes={codes} selectedIndex={latest.current.selectedIndex} />
+        </PopupWindow>
+      ),
+      { context: navigator },
+    );
     if (index === undefined || index === latest.current.selectedIndex || !mounted.current) return;
     setSelectedIndex(index);
     latest.current.props.onCategoryChanged?.(codes[index]);
@@ -79,15 +84,18 @@ export function UnlockListTopPopupWidget(props: UnlockListTopPopupWidgetProps) {
     const { left, top } = corner();
     const marks = new EventList();
     for (const date of latest.current.props.markedDates ?? []) marks.add(dayOf(date), {});
-    const day = await PopWindowRoute.push<Date>(() => (
-      <PopupWindow left={left} top={top} maskColor={MASK_COLOR}>
-        <CalendarContainer
-          selectedDate={latest.current.selectedDate}
-          markedDates={marks}
-          monthLoader={latest.current.props.monthLoader}
-        />
-      </PopupWindow>
-    ));
+    const day = await PopWindowRoute.push<Date>(
+      () => (
+        <PopupWindow left={left} top={top} maskColor={MASK_COLOR}>
+          <CalendarContainer
+            selectedDate={latest.current.selectedDate}
+            markedDates={marks}
+            monthLoader={latest.current.props.monthLoader}
+          />
+        </PopupWindow>
+      ),
+      { context: navigator },
+    );
     if (!day || day.getTime() === latest.current.selectedDate?.getTime() || !mounted.current) return;
     setSelectedDate(day);
     latest.current.props.onDateChanged?.(day);

@@ -162,6 +162,7 @@ function EntryCell({ form, index, item }: { form: FormState; index: number; item
       inputType={edit.inputType}
       maxValue={edit.maxValue}
       maxLength={edit.maxLength}
+      name={edit.isName}
       leftText={leftText}
       cellType={cellType}
       dividerBuilder={listDivider}

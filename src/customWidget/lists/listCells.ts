@@ -52,6 +52,8 @@ export class EditListCellItem extends ListCellItem<string> {
   maxLength = 0;
   maxValue: number | null = null;
   hint: string | null = null;
+  /** A name: control and bidirectional override characters are dropped as they are typed. */
+  isName = false;
 }
 
 /** An entry whose value is chosen elsewhere (a picker) and shown as a text. */

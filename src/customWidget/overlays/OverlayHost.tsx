@@ -6,7 +6,7 @@ import { lazyDialogPresenter, loadDialogPresenter } from "../dialogs/lazyDialogP
 import { LoadingDialog } from "./LoadingDialog";
 import styles from "./OverlayHost.module.css";
 import { PopWindowRoute } from "./PopWindowRoute";
-import { PopWindowScope } from "./PopWindowScope";
+import { PopWindowOpenScope, PopWindowScope } from "./PopWindowScope";
 import { Toast } from "./Toast";
 
 // The dialogs of `DialogManager` are drawn here, wherever a page or a model opens them.
@@ -49,11 +49,15 @@ export function OverlayHost({ pageShown = true }: { pageShown?: boolean }) {
           className={popup.closing ? `${styles.popup} ${styles.closing}` : styles.popup}
           data-testid="pop-window"
           data-closing={popup.closing}
+          // A closed popup is only drawn on its way out: nothing in it takes a tap or the focus.
+          inert={popup.closing || undefined}
           onClick={(e) => {
             if (popup.dismissible && e.target === e.currentTarget) popup.pop();
           }}
         >
-          <PopWindowScope.Provider value={popup.pop}>{popup.child}</PopWindowScope.Provider>
+          <PopWindowOpenScope.Provider value={!popup.closing}>
+            <PopWindowScope.Provider value={popup.pop}>{popup.child}</PopWindowScope.Provider>
+          </PopWindowOpenScope.Provider>
         </div>
       ))}
       {dialogs.map((dialog) => (

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { addOverlayBackHandler, type IndicatorContext } from "../../tool/IndicatorView";
+import { addOverlayBackHandler, watchOverlayPage, type IndicatorContext } from "../../tool/IndicatorView";
 import { ChangeNotifier } from "../../base/ChangeNotifier";
 
 /** How long a popup takes to fade in and out. */
@@ -35,7 +35,8 @@ export class PopWindowRoute {
   /**
    * Shows `build(pop)`; completes with the value it pops with, or undefined when it is dismissed (the
    * barrier, the back request). A popped popup is still drawn for `transitionMs` (its exit). With
-   * `backCloses` false the back request is taken and does nothing while the popup is shown.
+   * `backCloses` false the back request is taken and does nothing while the popup is shown. Shown from
+   * a page's navigator, it is dismissed when that page leaves it (a pop, its container closed).
    */
   static push<T>(
     build: (pop: (value?: T) => void) => ReactNode,
@@ -55,14 +56,21 @@ export class PopWindowRoute {
       const id = ++lastId;
       let done = false;
       let removeBackHandler: (() => void) | null = null;
+      let removePageWatch: (() => void) | null = null;
       const pop = (value?: unknown) => {
         if (done) return;
         done = true;
         removeBackHandler?.();
+        removePageWatch?.();
         resolve(value as T | undefined);
+        if (!entries.some((e) => e.id === id)) return;
         publish(entries.map((e) => (e.id === id ? { ...e, closing: true } : e)));
         setTimeout(() => publish(entries.filter((e) => e.id !== id)), transitionMs);
       };
+      // The popup belongs to the page it was opened over: when that page goes, it goes unanswered (and
+      // is never drawn when the page had gone before it came).
+      removePageWatch = watchOverlayPage(context, () => pop());
+      if (done) return;
       // The back request closes the popup (the newest overlay first) and keeps the page.
       removeBackHandler = addOverlayBackHandler(context, () => {
         if (backCloses) pop();

@@ -5,9 +5,17 @@ export type RoutePop = (value?: unknown) => void;
 
 export const PopWindowScope = createContext<RoutePop | null>(null);
 
+/** False once the popup around the calling view was closed: it is only on its way out. */
+export const PopWindowOpenScope = createContext(true);
+
 /** The pop of the popup or sheet around the calling view (a no-op outside one). */
 export function useRoutePop(): RoutePop {
   return useContext(PopWindowScope) ?? noPop;
+}
+
+/** Whether the popup or sheet around the calling view is still open (true outside one). */
+export function useRouteOpen(): boolean {
+  return useContext(PopWindowOpenScope);
 }
 
 function noPop(): void {}

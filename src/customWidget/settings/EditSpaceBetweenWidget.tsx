@@ -11,6 +11,7 @@ import {
   WhitelistingTextInputFormatter,
   type TextInputFormatter,
 } from "../fields/inputFormatters";
+import { nameInputFormatter } from "../fields/NameInputFormatter";
 import { TextEditingController } from "../fields/TextEditingController";
 import { TintedIcon } from "../icons/TintedIcon";
 import { du, duH } from "../../framework/FitScreen";
@@ -33,6 +34,8 @@ export interface EditSpaceBetweenWidgetProps {
   maxValue?: number | null;
   /** Most characters; 0 or −1: no limit. */
   maxLength?: number;
+  /** A name: cleaned of control and bidirectional override characters before the length limit. */
+  name?: boolean;
   onChanged?: ((text: string) => void) | null;
   cellType: CellType;
   testId?: string;
@@ -58,10 +61,11 @@ class ToastOnce {
 
 /** The filters of an input row, in their order. */
 export function editRowFormatters(
-  { cellType, inputType, maxLength = 0, maxValue }: EditSpaceBetweenWidgetProps,
+  { cellType, inputType, maxLength = 0, maxValue, name = false }: EditSpaceBetweenWidgetProps,
   toasts: { maxValue: ToastOnce; hex: ToastOnce },
 ): TextInputFormatter[] {
-  const formatters: TextInputFormatter[] = [new LengthLimitingTextInputFormatter(maxLength)];
+  const formatters: TextInputFormatter[] = name ? [nameInputFormatter] : [];
+  formatters.push(new LengthLimitingTextInputFormatter(maxLength));
   if (inputType === "number") {
     formatters.push(
       cellType === CellType.pwType
@@ -86,6 +90,7 @@ export function EditSpaceBetweenWidget(props: EditSpaceBetweenWidgetProps) {
     leftText,
     maxValue,
     maxLength,
+    name,
     onChanged,
     cellType,
     testId,
@@ -99,8 +104,8 @@ export function EditSpaceBetweenWidget(props: EditSpaceBetweenWidgetProps) {
   // Unset counts as hidden; the first tap on the eye shows the text.
   const [hidden, setHidden] = useState<boolean | undefined>(undefined);
   const formatters = useMemo(
-    () => editRowFormatters({ cellType, inputType, maxLength, maxValue }, toasts),
-    [cellType, inputType, maxLength, maxValue, toasts],
+    () => editRowFormatters({ cellType, inputType, maxLength, maxValue, name }, toasts),
+    [cellType, inputType, maxLength, maxValue, name, toasts],
   );
 
   useEffect(() => {

@@ -3,6 +3,7 @@ import { create, toBinary, type MessageInitShape } from "@bufbuild/protobuf";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { DeviceAdvinfoSchema } from "../../api/gen/common/device_pb";
+import type { NavigatorStack } from "../../framework/navigation";
 import { ME, setUpPageHarness } from "../../customWidget/testing/pageHarness";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { DEVICE_CACHE_CHANNEL } from "../../tool/DeviceCacheManager";
@@ -57,6 +58,43 @@ describe("the camera lock panel", () => {
     expect(seconds()).toBeGreaterThanOrEqual(47);
     expect(seconds()).toBeLessThanOrEqual(49);
     expect(screen.getByTestId("lock-open").textContent).toMatch(/\(\d+s\)$/);
+  });
+
+  it.each([
+    ["its page is popped", (stack: NavigatorStack) => stack.pop()],
+    ["its container closes", (stack: NavigatorStack) => stack.dispose()],
+  ])("the question goes when %s, and its OK opens nothing", async (_, leave) => {
+    serveSnapshots();
+    const { stack } = open(<DoorLockOssPage did="camlock-1" showOpenAlert millisecond={Date.now()} />, {
+      pushed: true,
+    });
+    const dialog = await screen.findByTestId("dialog");
+    const ok = within(dialog).getByRole("button", { name: /OK/ });
+    act(() => leave(stack));
+    await act(async () => fireEvent.click(ok));
+    await waitFor(() => expect(screen.queryByTestId("dialog")).toBeNull());
+    expect(t.cloud.requestsOf("UnlockGet")).toHaveLength(0);
+    expect(screen.queryByTestId("gesture-sheet")).toBeNull();
+  });
+
+  it("asks nothing when its page left before the opening's reads ended", async () => {
+    serveSnapshots();
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const record = t.handlers.DeviceAddQuery!;
+    t.handlers.DeviceAddQuery = async (req) => {
+      await answered;
+      return record(req);
+    };
+    const { stack } = open(<DoorLockOssPage did="camlock-1" showOpenAlert millisecond={Date.now()} />, {
+      pushed: true,
+    });
+    await waitFor(() => expect(t.cloud.requestsOf("DeviceAddQuery")).toHaveLength(1));
+    act(() => stack.pop());
+    await act(async () => answer());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByTestId("dialog")).toBeNull();
+    expect(t.cloud.requestsOf("UnlockGet")).toHaveLength(0);
   });
 
   it("a host refresh answers true, shows the new alert's own snapshot and asks no second question", async () => {

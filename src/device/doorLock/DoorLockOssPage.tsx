@@ -6,7 +6,7 @@ import { RoundIconNoticeWidget } from "../../customWidget/cards/RoundIconNoticeW
 import { Divider } from "../../customWidget/lists/Divider";
 import { MethodChannel } from "../../host/channel";
 import { lazyPage, lazyPageRoute } from "../../framework/lazyPage";
-import { useOptionalNavigator } from "../../framework/navigation";
+import { useOptionalNavigator, usePageOverlays } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
 import { usePanelDevice } from "../../framework/usePanelDevice";
 import { useViewModel } from "../../framework/ViewModelProvider";
@@ -54,6 +54,7 @@ export interface DoorLockOssPageProps {
 export function DoorLockOssPage({ did = "", showOpenAlert = false, millisecond }: DoorLockOssPageProps) {
   const model = useViewModel(DoorLockOssModel);
   const navigator = useOptionalNavigator();
+  const pageOverlays = usePageOverlays();
   // Unset until a question is asked; true while one is shown; false once it closed.
   const state = useRef({ openAlertShowing: undefined as boolean | undefined, openingDoor: false });
 
@@ -85,8 +86,9 @@ export function DoorLockOssPage({ did = "", showOpenAlert = false, millisecond }
   const askOpenDoor = async () => {
     state.current.openAlertShowing = true;
     try {
+      // The alert's question belongs to this page even when the opening ends after the page has gone.
       const answer = await DialogManager.showCutDownPop(
-        navigator,
+        pageOverlays,
         model.secondsStream,
         `${CustomLocal.localString("device_open_door")}?`,
       );

@@ -6,6 +6,7 @@ import unselectedIcon from "../../assets/images/icon_select.svg";
 import type { StatisticalInfoBean } from "../../dataBean/StatisticalInfoBean";
 import { DropDownOptions } from "../../customWidget/filters/DropDownOptions";
 import { PopupWindow } from "../../customWidget/overlays/PopupWindow";
+import { useOptionalNavigator } from "../../framework/navigation";
 import { PopWindowRoute } from "../../customWidget/overlays/PopWindowRoute";
 import { useStream } from "../../framework/streams";
 import { CustomLocal } from "../../localization/CustomLocal";
@@ -59,6 +60,7 @@ const countLabel = (key: string, count: number | undefined) => ({
  */
 export function AlbumFileConditionWidget(props: AlbumFileConditionWidgetProps) {
   const { editing, allCheckStream, statisticalInfoStream } = props;
+  const navigator = useOptionalNavigator();
   const [photosOn, setPhotosOn] = useState(() => props.photosOn ?? false);
   const [videosOn, setVideosOn] = useState(() => props.videosOn ?? false);
   const [category, setCategory] = useState(() => props.category ?? AlbumShowCategory.all);
@@ -89,11 +91,14 @@ export function AlbumFileConditionWidget(props: AlbumFileConditionWidgetProps) {
   const openCategories = async () => {
     const box = bar.current?.getBoundingClientRect();
     const current = latest.current.category;
-    const chosen = await PopWindowRoute.push<AlbumShowCategory>(() => (
-      <PopupWindow left={box?.left ?? 0} top={box?.bottom ?? 0} maskColor={MASK_COLOR}>
-        <CategoryList current={current} />
-      </PopupWindow>
-    ));
+    const chosen = await PopWindowRoute.push<AlbumShowCategory>(
+      () => (
+        <PopupWindow left={box?.left ?? 0} top={box?.bottom ?? 0} maskColor={MASK_COLOR}>
+          <CategoryList current={current} />
+        </PopupWindow>
+      ),
+      { context: navigator },
+    );
     if (chosen === undefined || chosen === latest.current.category || !mounted.current) return;
     if (latest.current.props.onCategoryChanged?.(chosen)) setCategory(chosen);
   };

@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from "react";
+import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from "react";
+import type { OverlayPage } from "../../tool/IndicatorView";
 import styles from "./Navigator.module.css";
 import type { NavigatorStack, RouteEntry, WillPopCallback } from "./NavigatorStack";
 import { transitionMs, type PageRouteSettings } from "./PageRoute";
@@ -23,6 +24,18 @@ export function useNavigator(): NavigatorStack {
 /** The nearest navigator, or null outside any. */
 export function useOptionalNavigator(): NavigatorStack | null {
   return useContext(NavigatorContext);
+}
+
+/**
+ * This page as the owner of the overlays it opens (also long after an action started): one opened once
+ * the page has left its navigator is never drawn, where the navigator would hand it to the page now on
+ * top. Null outside a navigator.
+ */
+export function usePageOverlays(): OverlayPage | null {
+  const scope = useContext(RouteContext);
+  const stack = scope?.stack;
+  const key = scope?.key;
+  return useMemo(() => (stack && key !== undefined ? { navigator: stack, key } : null), [stack, key]);
 }
 
 /** The name and arguments of the route this page is on, or null outside a navigator. */

@@ -19,6 +19,8 @@ interface MutableEntry {
   exiting: boolean;
   resolve: (value: unknown) => void;
   willPop: WillPopCallback[];
+  /** Told once when the page leaves the stack. */
+  gone: (() => void)[];
 }
 
 /** What a navigator is built with. */
@@ -29,6 +31,18 @@ export interface NavigatorStackOptions {
 }
 
 let nextKey = 1;
+
+function tellGone(entry: MutableEntry): void {
+  const watchers = entry.gone;
+  entry.gone = [];
+  for (const gone of watchers) {
+    try {
+      gone();
+    } catch (e) {
+      debugPrint(`navigator: page-gone watcher failed: ${String(e)}`);
+    }
+  }
+}
 
 /**
  * The page stack of one container. `push` resolves with the value the pushed page pops with, or
@@ -168,6 +182,20 @@ export class NavigatorStack {
     return () => removeFirst(entry.willPop, callback);
   }
 
+  /**
+   * Calls `gone` once when the page of entry `key` leaves the stack: popped, removed by `popUntil`, or
+   * its container closed. For a page no longer on the stack it is called at once. Returns the remover.
+   */
+  watchPage(key: number, gone: () => void): () => void {
+    const entry = this.disposed ? undefined : this.active().find((e) => e.key === key);
+    if (!entry) {
+      gone();
+      return () => {};
+    }
+    entry.gone.push(gone);
+    return () => removeFirst(entry.gone, gone);
+  }
+
   /** The view calls this when an exiting entry's transition has ended. */
   completeExit(key: number): void {
     const before = this.list.length;
@@ -179,12 +207,15 @@ export class NavigatorStack {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    for (const entry of this.list) entry.resolve(undefined);
+    for (const entry of this.list) {
+      entry.resolve(undefined);
+      tellGone(entry);
+    }
     this.changes.clear();
   }
 
   private entryFor(route: PageRoute, resolve: (value: unknown) => void): MutableEntry {
-    return { key: nextKey++, route, exiting: false, resolve, willPop: [] };
+    return { key: nextKey++, route, exiting: false, resolve, willPop: [], gone: [] };
   }
 
   private active(): MutableEntry[] {
@@ -201,6 +232,7 @@ export class NavigatorStack {
     if (!animate || entry.route.transition === "none") this.list = this.list.filter((e) => e !== entry);
     else entry.exiting = true;
     entry.resolve(value);
+    tellGone(entry);
   }
 
   private publish(): void {

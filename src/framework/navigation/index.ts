@@ -22,6 +22,7 @@ export {
   useNavigator,
   useOptionalNavigator,
   useOptionalRouteSettings,
+  usePageOverlays,
   useRouteSettings,
   useWillPop,
 } from "./Navigator";

@@ -17,7 +17,13 @@ import { showToast } from "../../tool/showToast";
 import { MutableEditModel } from "./MutableEditModel";
 import styles from "./MutableEditPage.module.css";
 
-const NAME_KINDS: readonly MutableEditType[] = [MutableEditType.editNameType, MutableEditType.sceneNameType];
+const NAME_KINDS: readonly MutableEditType[] = [
+  MutableEditType.editNameType,
+  MutableEditType.sceneNameType,
+  MutableEditType.editUserNameType,
+];
+// Free text a person types that is no name still loses what no one can see.
+const CLEANED_KINDS: readonly MutableEditType[] = [...NAME_KINDS, MutableEditType.idCardType];
 
 export interface MutableEditPageProps {
   /** The device to rename (device-name kind); absent goes as an empty id. */
@@ -57,7 +63,7 @@ export function MutableEditPage({
   const [canSave, setCanSave] = useState(false);
   const isName = NAME_KINDS.includes(editType);
   const [formatters] = useState(() => {
-    if (isName) return [nameInputFormatter];
+    if (CLEANED_KINDS.includes(editType)) return [nameInputFormatter];
     if (rule.filter === null) return [];
     const explain = () => {
       clearFocus();

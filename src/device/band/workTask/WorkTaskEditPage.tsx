@@ -5,6 +5,7 @@ import { TwoStateButton } from "../../../customWidget/buttons/TwoStateButton";
 import { clearFocus, moveEditSelectionToEnd } from "../../../customWidget/fields/focus";
 import { FormattedInput, type Field } from "../../../customWidget/fields/FormattedInput";
 import { LengthLimitingTextInputFormatter } from "../../../customWidget/fields/inputFormatters";
+import { nameInputFormatter } from "../../../customWidget/fields/NameInputFormatter";
 import { TextEditingController } from "../../../customWidget/fields/TextEditingController";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { showRepeat } from "../../../customWidget/repeat/showRepeat";
@@ -42,7 +43,10 @@ export function WorkTaskEditPage({ tid, taskList }: WorkTaskEditPageProps) {
   const model = useViewModel(WorkTaskEditModel);
   const isEdit = tid !== undefined && tid !== null;
   const [name] = useState(() => new TextEditingController());
-  const [formatters] = useState(() => [new LengthLimitingTextInputFormatter(NAME_MAX_LENGTH)]);
+  const [formatters] = useState(() => [
+    nameInputFormatter,
+    new LengthLimitingTextInputFormatter(NAME_MAX_LENGTH),
+  ]);
   const field = useRef<Field | null>(null);
   const type = useStream<number | null>(model.typeStream, null);
   const weekDays = useStream<number[] | null>(model.weekDayStream, null);

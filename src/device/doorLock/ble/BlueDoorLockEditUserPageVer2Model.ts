@@ -1,14 +1,9 @@
 import type { UserInfo } from "../../../api/gen/smartlock/SLProUserList_pb";
 import { pwdEdit } from "../../../api/smartlock";
 import { FailText, errorText } from "../../../base/errors";
-import {
-  EditListCellItem,
-  checkNullIfEnable,
-  type ListCellItem,
-} from "../../../customWidget/lists/listCells";
-import { CellType } from "../../../customWidget/settings/CellType";
+import { checkNullIfEnable, type ListCellItem } from "../../../customWidget/lists/listCells";
 import { BaseViewModel } from "../../../framework/BaseViewModel";
-import { CustomLocal } from "../../../localization/CustomLocal";
+import { holdsName, userNameRow } from "../user/LockCellMixin";
 
 /** The rename form of a Bluetooth lock's user: the one name row, and the rename in the cloud. */
 export class BlueDoorLockEditUserPageVer2Model extends BaseViewModel {
@@ -18,10 +13,7 @@ export class BlueDoorLockEditUserPageVer2Model extends BaseViewModel {
   private user: Partial<UserInfo> = {};
 
   getEditUserCellItems(user: Partial<UserInfo>): ListCellItem[] {
-    const name = new EditListCellItem(CellType.editType, "user name");
-    name.hint = CustomLocal.localString("user name hint");
-    name.value = user.name ?? "";
-    return [name];
+    return [userNameRow(user.name ?? "")];
   }
 
   initItems(user: Partial<UserInfo>): void {
@@ -33,7 +25,7 @@ export class BlueDoorLockEditUserPageVer2Model extends BaseViewModel {
   onItemChanged(index: number): boolean {
     const item = this.items[index];
     if (!item) return this.changed;
-    this.changed = checkNullIfEnable(item.value, this.user.name ?? "");
+    this.changed = holdsName(item.value) && checkNullIfEnable(item.value, this.user.name ?? "");
     item.isValid = this.changed;
     return this.changed;
   }

@@ -27,6 +27,7 @@ import {
   asIcCodeRow,
   asPasswordRow,
   getCreateUserCellItems,
+  holdsName,
   type Chooser,
   type DateChooser,
   type DateText,
@@ -118,7 +119,7 @@ export class DoorLockCreateUserPageVer2Model extends BaseViewModel {
     const item = this.items[index];
     switch (index) {
       case CreateRow.name:
-        item.isValid = filled(item.value);
+        item.isValid = holdsName(item.value);
         return false;
       case CreateRow.role:
         item.isValid = filled(item.value);

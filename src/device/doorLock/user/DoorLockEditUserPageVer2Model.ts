@@ -9,7 +9,14 @@ import type {
 } from "../../../customWidget/lists/listCells";
 import { BaseViewModel } from "../../../framework/BaseViewModel";
 import { getTimeInSecondsWithZone } from "../../../mixin/TimeFormatMixin";
-import { EditRow, SINGLE_ROLE_CODE, getDateTime, getEditUserCellItems, type Chooser } from "./LockCellMixin";
+import {
+  EditRow,
+  SINGLE_ROLE_CODE,
+  getDateTime,
+  getEditUserCellItems,
+  holdsName,
+  type Chooser,
+} from "./LockCellMixin";
 
 /** The values `proUserEdit` is called with. */
 export type EditedLockUser = Parameters<typeof proUserEdit>[0];
@@ -49,7 +56,7 @@ export class DoorLockEditUserPageVer2Model extends BaseViewModel {
     let differs = false;
     switch (index) {
       case EditRow.name:
-        differs = value !== null && value !== "" && value !== (this.user.name ?? "");
+        differs = holdsName(value) && value !== (this.user.name ?? "");
         break;
       case EditRow.end:
         differs =

@@ -1,3 +1,4 @@
+import { isBlankName } from "../../../customWidget/fields/NameInputFormatter";
 import { sprintf } from "sprintf-js";
 import type { UserInfo } from "../../../api/gen/smartlock/SLProUserList_pb";
 import {
@@ -34,6 +35,26 @@ function editRow(titleKey: string, hintKey: string): EditListCellItem {
   const item = new EditListCellItem(CellType.editType, titleKey);
   item.hint = CustomLocal.localString(hintKey);
   return item;
+}
+
+/**
+ * The most characters of a lock user's name. Neither the lock nor the cloud documents a size for it;
+ * it is the name length the module's other name fields take.
+ */
+export const LOCK_USER_NAME_MAX_LENGTH = 16;
+
+/** The "user name" row of the lock-user forms: a name, cut to its limit. */
+export function userNameRow(name = ""): EditListCellItem {
+  const item = editRow("user name", "user name hint");
+  item.isName = true;
+  item.maxLength = LOCK_USER_NAME_MAX_LENGTH;
+  item.value = name;
+  return item;
+}
+
+/** Whether a name row holds a name: not empty and not only spaces. */
+export function holdsName(value: unknown): boolean {
+  return typeof value === "string" && !isBlankName(value);
 }
 
 function choiceRow<T>(titleKey: string, text: ValueText<T>, choose: Chooser<T>): TextListCellItem<T> {
@@ -131,7 +152,7 @@ export function getCreateUserCellItems(
   );
   credential.value = null;
   return [
-    editRow("user name", "user name hint"),
+    userNameRow(),
     ...getBleCreateUserCellItems(roleText, roleChooser, typeText, typeChooser),
     dateRow("lock create user start time", START_DATE, dateText, dateChooser),
     dateRow("lock create user end time", END_DATE, dateText, dateChooser),
@@ -159,8 +180,7 @@ export function getEditUserCellItems(
   endDateText: (date: Date | null) => Promise<string>,
   user: Partial<UserInfo>,
 ): [EditListCellItem, TextListCellItem<Date>, EditListCellItem, SwitchListCellItem] {
-  const name = editRow("user name", "user name hint");
-  name.value = user.name ?? "";
+  const name = userNameRow(user.name ?? "");
   const end = choiceRow<Date>("end time", endDateText, endDateChooser);
   end.value = getDateTime(user.expiredTime);
   const maxTimes = maxTimesRow();

@@ -54,7 +54,7 @@ export function AlbumBrightnessPage({ did }: { did: string }) {
     <ConnectState
       did={did}
       connedDevice={false}
-      showConnErrorToast={false}
+      showConnErrorToast
       colorMode={ScaffoldColorMode.white}
       testId="AlbumBrightnessPage"
       appBar={<ZQAppBar leading={<CustomLeading base={base} />} title={title} />}

@@ -3,16 +3,16 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { cloudError } from "../../../api/testing/cloud";
 import { RequestControl } from "../../../api/RequestControl";
-import { ConnectManager } from "../../../connect/ConnectManager";
 import { FakeDevice } from "../../../connect/testing/fakeDevice";
 import { LONG_PRESS_MS } from "../../../customWidget/gestures/useLongPress";
 import { ME, setUpPageHarness, type NamedPageStub } from "../../../customWidget/testing/pageHarness";
 import { AlbumSystemSettingsModel } from "./AlbumSystemSettingsModel";
 import { AlbumSystemSettingsPage } from "./AlbumSystemSettingsPage";
+import { heldLink } from "./testing/heldLink";
 import { loadingDialogsUp } from "../../../customWidget/overlays/testing/overlayHarness";
 
 const DID = "frame-1";
-const h = setUpPageHarness(() => new AlbumSystemSettingsModel(DID, { link: new ConnectManager() }), {
+const h = setUpPageHarness(() => new AlbumSystemSettingsModel(DID, { link: heldLink(DID) }), {
   eventChannel: true,
   user: ME,
   pushed: true,

@@ -158,7 +158,7 @@ export function AlbumSystemSettingsPage({ did, supportHumanInduction }: AlbumSys
     <ConnectState
       did={did}
       connedDevice={false}
-      showConnErrorToast={false}
+      showConnErrorToast
       testId="AlbumSystemSettingsPage"
       appBar={
         <ZQAppBar

@@ -69,7 +69,7 @@ export function SdcardStoragePage({ did }: { did: string }) {
     <ConnectState
       did={did}
       connedDevice={false}
-      showConnErrorToast={false}
+      showConnErrorToast
       testId="SdcardStoragePage"
       appBar={
         <ZQAppBar

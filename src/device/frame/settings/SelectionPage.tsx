@@ -63,7 +63,7 @@ export function SelectionPage({ title, did, kind }: SelectionPageProps) {
     <ConnectState
       did={did}
       connedDevice={false}
-      showConnErrorToast={false}
+      showConnErrorToast
       testId="SelectionPage"
       appBar={
         <ZQAppBar leading={<CustomLeading base={base} />} title={CustomLocal.localString(title ?? "")} />

@@ -86,7 +86,7 @@ export function SetVolumePage({ did }: { did: string }) {
     <ConnectState
       did={did}
       connedDevice={false}
-      showConnErrorToast={false}
+      showConnErrorToast
       testId="SetVolumePage"
       appBar={
         <ZQAppBar

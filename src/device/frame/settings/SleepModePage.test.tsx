@@ -3,16 +3,16 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { describe, expect, it } from "vitest";
 import { errorMessageWithCode } from "../../../api/errors";
 import { RequestControl } from "../../../api/RequestControl";
-import { ConnectManager } from "../../../connect/ConnectManager";
 import { FakeDevice } from "../../../connect/testing/fakeDevice";
 import { ME, setUpPageHarness } from "../../../customWidget/testing/pageHarness";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { AlbumSystemSettingsModel } from "./AlbumSystemSettingsModel";
 import { SleepModePage } from "./SleepModePage";
+import { heldLink } from "./testing/heldLink";
 import { sentCommands } from "./testing/sentCommands";
 
 const DID = "frame-1";
-const h = setUpPageHarness(() => new AlbumSystemSettingsModel(DID, { link: new ConnectManager() }), {
+const h = setUpPageHarness(() => new AlbumSystemSettingsModel(DID, { link: heldLink(DID) }), {
   eventChannel: true,
   user: ME,
   pushed: true,

@@ -84,7 +84,7 @@ export function SleepModePage({ did }: { did: string }) {
     <ConnectState
       did={did}
       connedDevice={false}
-      showConnErrorToast={false}
+      showConnErrorToast
       testId="SleepModePage"
       appBar={
         <ZQAppBar

@@ -109,7 +109,7 @@ export function SlideshowModePage({
     <ConnectState
       did={did}
       connedDevice={false}
-      showConnErrorToast={false}
+      showConnErrorToast
       testId="SlideshowModePage"
       appBar={
         <ZQAppBar

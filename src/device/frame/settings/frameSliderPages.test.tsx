@@ -3,17 +3,17 @@ import { act, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { errorMessageWithCode } from "../../../api/errors";
 import { RequestControl } from "../../../api/RequestControl";
-import { ConnectManager } from "../../../connect/ConnectManager";
 import { FakeDevice, type FakeDeviceScript } from "../../../connect/testing/fakeDevice";
 import { ME, setUpPageHarness } from "../../../customWidget/testing/pageHarness";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { AlbumBrightnessPage } from "./AlbumBrightnessPage";
 import { AlbumSystemSettingsModel } from "./AlbumSystemSettingsModel";
 import { SetVolumePage } from "./SetVolumePage";
+import { heldLink } from "./testing/heldLink";
 import { sentCommands } from "./testing/sentCommands";
 
 const DID = "frame-1";
-const h = setUpPageHarness(() => new AlbumSystemSettingsModel(DID, { link: new ConnectManager() }), {
+const h = setUpPageHarness(() => new AlbumSystemSettingsModel(DID, { link: heldLink(DID) }), {
   eventChannel: true,
   user: ME,
 });

@@ -2,7 +2,6 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { RequestControl } from "../../../api/RequestControl";
-import { ConnectManager } from "../../../connect/ConnectManager";
 import { FakeDevice, type FakeDeviceScript } from "../../../connect/testing/fakeDevice";
 import { loadingDialogsUp } from "../../../customWidget/overlays/testing/overlayHarness";
 import { ME, setUpPageHarness } from "../../../customWidget/testing/pageHarness";
@@ -13,6 +12,7 @@ import { SelectionPage } from "./SelectionPage";
 import { SelectionPageModel, SelectionType } from "./SelectionPageModel";
 import { SlideshowModeModel } from "./SlideshowModeModel";
 import { SlideshowModePage } from "./SlideshowModePage";
+import { heldLink } from "./testing/heldLink";
 import { sentCommands } from "./testing/sentCommands";
 
 const DID = "frame-1";
@@ -30,7 +30,7 @@ const listed = () =>
     expect(screen.queryAllByTestId(/^slideshow-row-/)).toHaveLength(ROWS);
     expect(loadingDialogsUp()).toBe(0);
   });
-const link = () => new ConnectManager();
+const link = () => heldLink(DID);
 
 describe("the slideshow page", () => {
   it("lists the switches, then the three choices, without audio and music", async () => {

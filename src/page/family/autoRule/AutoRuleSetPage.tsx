@@ -8,6 +8,7 @@ import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
 import { AutoSwitch } from "../../../customWidget/buttons/AutoSwitch";
 import { ActionAddRow } from "../../../customWidget/cards/ActionAddRow";
 import { ActionRowCard } from "../../../customWidget/cards/ActionRowCard";
+import { nameInputFormatter } from "../../../customWidget/fields/NameInputFormatter";
 import { NormalFieldWidget } from "../../../customWidget/fields/NormalFieldWidget";
 import { clearFocus } from "../../../customWidget/fields/focus";
 import { AutoRuleStickyDelegate } from "../../../customWidget/lists/AutoRuleStickyDelegate";
@@ -47,6 +48,7 @@ export const AUTO_RULE_SET_ROUTE = "/AutoRuleSetPage";
 /** The editor's route when the host opens it by a rule's id. */
 export const AUTO_RULE_SET_HOST_ROUTE = "flutter?AutoRuleSetPage";
 const NAME_LIMIT = 16;
+const NAME_FORMATTERS = [nameInputFormatter];
 const TRIGGER_TYPES = [TRIGGER_ANY, TRIGGER_ALL];
 // The pages the editor opens over itself come at the first tap that needs one, each with its model.
 // The editors' routing comes with the first row edited.
@@ -300,6 +302,7 @@ export function AutoRuleSetPage({ placeId, ruleInfo, ruleId }: AutoRuleSetPagePr
                 }}
                 preValue={name}
                 maxLen={NAME_LIMIT}
+                inputFormatter={NAME_FORMATTERS}
                 hintText="family_setting_3_3_2_auto_rule_name_hint"
                 showInputBorder={false}
                 onChanged={(text) => model.setName(text)}

@@ -1,3 +1,4 @@
+import { isBlankName } from "../../../customWidget/fields/NameInputFormatter";
 import { clone, create, toBinary } from "@bufbuild/protobuf";
 import type { DeviceAdvinfo } from "../../../api/gen/common/device_pb";
 import {
@@ -136,7 +137,7 @@ export class FamilySceneAddModel extends AutoRuleCommonModel {
 
   /** The toast that stops a save, or null when the scene can be saved. */
   saveCheck(mode: number, name: string): string | null {
-    if (name === "") return "family_3_3_1_scenes_name_hint";
+    if (isBlankName(name)) return "family_3_3_1_scenes_name_hint";
     const hasAction = (this.sceneInfo?.rhs ?? []).some((a) => a.actionClass !== ACTION_SECURITY_CLASS);
     if (mode <= 0 && !hasAction) return "family_3_3_1_scenes_add_tip";
     return null;

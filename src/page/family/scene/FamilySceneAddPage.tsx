@@ -5,6 +5,7 @@ import { CustomCloseLeading } from "../../../customWidget/appBar/CustomCloseLead
 import { TrainingCompleteWidget } from "../../../customWidget/appBar/TrainingCompleteWidget";
 import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
 import { ActionRowCard } from "../../../customWidget/cards/ActionRowCard";
+import { nameInputFormatter } from "../../../customWidget/fields/NameInputFormatter";
 import { NormalFieldWidget } from "../../../customWidget/fields/NormalFieldWidget";
 import { clearFocus } from "../../../customWidget/fields/focus";
 import { buildEditorPage, toActionSetPageWithActionType } from "../../../framework/editors/editorPages";
@@ -24,6 +25,7 @@ import { ACTION_SECURITY_CLASS, SCENE_EDITOR_HOST_ROUTE, SCENE_EDITOR_ROUTE } fr
 import styles from "./scene.module.css";
 
 const NAME_LIMIT = 16;
+const NAME_FORMATTERS = [nameInputFormatter];
 const NO_MODE = 0;
 
 const SECURITY_CARDS: Readonly<Record<number, [string, string]>> = {
@@ -170,6 +172,7 @@ export function FamilySceneAddPage({ placeId, sceneInfo, sceneId }: FamilySceneA
               key={fieldKey}
               preValue={name}
               maxLen={NAME_LIMIT}
+              inputFormatter={NAME_FORMATTERS}
               hintText="family_3_3_1_scenes_name_hint"
               showInputBorder={false}
               onChanged={setName}

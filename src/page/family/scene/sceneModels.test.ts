@@ -253,15 +253,22 @@ describe("the scene editor", () => {
     expect([t.model.sceneInfo, t.model.actionList]).toEqual([null, []]);
   });
 
-  it.each<[string, number, RhsInfo[], string | null]>([
-    ["an empty name", 1, [deviceAction("lamp-1")], "family_3_3_1_scenes_name_hint"],
-    ["only a removed security action", 0, [security(2)], "family_3_3_1_scenes_add_tip"],
-    ["nothing at all", 0, [], "family_3_3_1_scenes_add_tip"],
-    ["only a security mode", 1, [], null],
-    ["a name of spaces with a device action", 0, [deviceAction("lamp-1")], null],
-  ])("save check: %s", (label, mode, rhs, toast) => {
+  it.each<[string, string, number, RhsInfo[], string | null]>([
+    ["an empty name", "", 1, [deviceAction("lamp-1")], "family_3_3_1_scenes_name_hint"],
+    [
+      "a name of spaces with a device action",
+      "   ",
+      0,
+      [deviceAction("lamp-1")],
+      "family_3_3_1_scenes_name_hint",
+    ],
+    ["only a removed security action", "Evening", 0, [security(2)], "family_3_3_1_scenes_add_tip"],
+    ["nothing at all", "Evening", 0, [], "family_3_3_1_scenes_add_tip"],
+    ["only a security mode", "Evening", 1, [], null],
+    ["a name with a device action", "Evening", 0, [deviceAction("lamp-1")], null],
+  ])("save check: %s", (_label, name, mode, rhs, toast) => {
     t.model.initRuleInfo(scene(rhs), "r");
-    expect(t.model.saveCheck(mode, label === "an empty name" ? "" : "   ")).toBe(toast);
+    expect(t.model.saveCheck(mode, name)).toBe(toast);
   });
 
   describe("saving", () => {
