@@ -141,6 +141,14 @@ describe.each(Object.entries(FIELDS))("%s", (_, field) => {
   });
 });
 
+describe("an album file's description, a text of several lines", () => {
+  it("keeps its line feeds while it drops the other control characters", async () => {
+    const input = await openField(FIELDS["an album file's description (upload)"]);
+    act(() => edit(input, "Beach\n\u202eday\r\u0007"));
+    expect(input.value).toBe("Beach\nday");
+  });
+});
+
 describe("an album file's description (viewer)", () => {
   it("cleans the dialog's text and keeps it to 60 bytes", async () => {
     void h.push(() => <p>album file</p>);

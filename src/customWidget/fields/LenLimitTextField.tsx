@@ -3,7 +3,7 @@ import { CustomLocal } from "../../localization/CustomLocal";
 import { IndicatorView } from "../../tool/IndicatorView";
 import { FormattedInput } from "./FormattedInput";
 import { MaxLenInputFormatter } from "./inputFormatters";
-import { nameInputFormatter } from "./NameInputFormatter";
+import { linesInputFormatter } from "./NameInputFormatter";
 import { TextEditingController } from "./TextEditingController";
 import styles from "./textFields.module.css";
 
@@ -33,12 +33,12 @@ function overflowToastFormatter(maxBytes: number): MaxLenInputFormatter {
 
 /**
  * A borderless field of up to five lines whose text stays within `maxLen` bytes, without control or
- * bidirectional override characters; one toast per burst.
+ * bidirectional override characters but its line feeds; one toast per burst.
  */
 export function LenLimitTextField({ text, hint, onChanged, maxLen }: LenLimitTextFieldProps) {
   const [controller] = useState(() => new TextEditingController(text));
   // Cleaned first, so that only what stays counts towards the limit.
-  const [formatters] = useState(() => [nameInputFormatter, overflowToastFormatter(maxLen)]);
+  const [formatters] = useState(() => [linesInputFormatter, overflowToastFormatter(maxLen)]);
   return (
     <FormattedInput
       controller={controller}

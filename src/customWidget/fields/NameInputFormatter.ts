@@ -4,10 +4,13 @@ import { NO_RANGE, type TextEditingValue, type TextInputFormatter } from "./inpu
 // and isolates (U+2066 to U+2069): invisible, they garble a name or reverse what follows it.
 // eslint-disable-next-line no-control-regex -- matching control characters is the point
 const UNWANTED = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/gu;
+// The same, less the line feed that a text of several lines is made of.
+// eslint-disable-next-line no-control-regex -- matching control characters is the point
+const UNWANTED_IN_LINES = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/gu;
 
-/** The text without control and bidirectional override characters. */
-export function withoutControlCharacters(text: string): string {
-  return text.replace(UNWANTED, "");
+/** The text without control and bidirectional override characters (line feeds kept with `keepLines`). */
+export function withoutControlCharacters(text: string, keepLines = false): string {
+  return text.replace(keepLines ? UNWANTED_IN_LINES : UNWANTED, "");
 }
 
 /** Whether a name is empty or only spaces (of any script): such a name cannot be saved. */
@@ -21,11 +24,14 @@ export function isBlankName(text: string): boolean {
  * place among the characters that stay.
  */
 export class NameInputFormatter implements TextInputFormatter {
+  /** With `keepLines`, line feeds stay: the formatter of a text of several lines. */
+  constructor(private readonly keepLines = false) {}
+
   formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    const text = withoutControlCharacters(newValue.text);
+    const clean = (part: string) => withoutControlCharacters(part, this.keepLines);
+    const text = clean(newValue.text);
     if (text === newValue.text) return newValue;
-    const move = (offset: number) =>
-      offset < 0 ? offset : withoutControlCharacters(newValue.text.slice(0, offset)).length;
+    const move = (offset: number) => (offset < 0 ? offset : clean(newValue.text.slice(0, offset)).length);
     return {
       text,
       selection: {
@@ -39,3 +45,6 @@ export class NameInputFormatter implements TextInputFormatter {
 
 /** The one name formatter; it keeps no state, so every name field shares it. */
 export const nameInputFormatter = new NameInputFormatter();
+
+/** The formatter of a free text of several lines: the name formatter, line feeds kept. */
+export const linesInputFormatter = new NameInputFormatter(true);
