@@ -1,5 +1,8 @@
+import { bandOpeningReads } from "../../device/band/bandOpeningReads";
+import { petfOpeningReads } from "../../device/petf/petfOpeningReads";
 import { lazyPage, type LazyPage } from "../../framework/lazyPage";
 import {
+  cloudRecordReadKey,
   FIRST_HOMES_READ,
   recordReadKey,
   reserveOpeningReads,
@@ -26,6 +29,7 @@ export type PageBuilders = { readonly [K in PageName]?: PageBuilder<K> };
 // where `LampRoute` renders <ViewModelProvider create={() => new LampPageModel()}><LampPage .../></...>.
 
 const stateReads = withLoaded(() => import("../../viewModel/stateOpeningRead"));
+const panelOpeningReads = withLoaded(() => import("../../viewModel/panelOpeningReads"));
 const homeListReads = withLoaded(() => import("../../viewModel/homeListReads"));
 
 /**
@@ -38,6 +42,13 @@ function panelReads({ did, sdid = "" }: { did?: string; sdid?: string }): void {
   reserveOpeningReads([recordReadKey(did, sdid), stateReadKey(did, sdid)]);
   startRecordRead(did, sdid);
   stateReads((m) => m.startStateRead(did, sdid));
+}
+
+/** A panel whose record is the cloud's (the door lock's): that read, which needs only the id. */
+function cloudRecordReads({ did }: { did?: string }): void {
+  if (typeof did !== "string" || did === "") return;
+  reserveOpeningReads([cloudRecordReadKey(did)]);
+  panelOpeningReads((m) => m.startCloudRecordRead(did));
 }
 
 /** The pages the route table can build. */
@@ -122,8 +133,11 @@ export const pageBuilders: PageBuilders = {
     import("../../device/doorLock/ble/BlueDoorLockSettingRoute").then((m) => m.BlueInputPasswordRoute),
   ),
   AlbumPage: lazyPage(() => import("../../device/frame/AlbumRoute").then((m) => m.AlbumRoute)),
-  BandPage: lazyPage(() => import("../../device/band/BandRoute").then((m) => m.BandRoute)),
-  PetFDevicePage: lazyPage(() => import("../../device/petf/PetFDeviceRoute").then((m) => m.PetFDeviceRoute)),
+  BandPage: lazyPage(() => import("../../device/band/BandRoute").then((m) => m.BandRoute), bandOpeningReads),
+  PetFDevicePage: lazyPage(
+    () => import("../../device/petf/PetFDeviceRoute").then((m) => m.PetFDeviceRoute),
+    petfOpeningReads,
+  ),
   AutoFeedPage: lazyPage(() => import("../../page/feed/AutoFeedRoute").then((m) => m.AutoFeedRoute)),
   FeedVoicePage: lazyPage(() => import("../../page/feed/FeedVoiceRoute").then((m) => m.FeedVoiceRoute)),
   FaceManagementPage: lazyPage(() => import("../../page/face/FaceRoutes").then((m) => m.FaceManagementRoute)),
@@ -140,7 +154,10 @@ export const pageBuilders: PageBuilders = {
   ),
   MyServicePage: lazyPage(() => import("../../page/service/MyServiceRoute").then((m) => m.MyServiceRoute)),
   MyDevicePage: lazyPage(() => import("../../page/feedback/MyDeviceRoute").then((m) => m.MyDeviceRoute)),
-  DoorLockPage: lazyPage(() => import("../../device/doorLock/DoorLockRoute").then((m) => m.DoorLockRoute)),
+  DoorLockPage: lazyPage(
+    () => import("../../device/doorLock/DoorLockRoute").then((m) => m.DoorLockRoute),
+    cloudRecordReads,
+  ),
   DoorLockOssPage: lazyPage(() =>
     import("../../device/doorLock/DoorLockOssRoute").then((m) => m.DoorLockOssRoute),
   ),
