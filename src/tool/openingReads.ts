@@ -110,3 +110,6 @@ export const historyReadKey = (did: string, cid: number, pageSize: number) =>
 
 /** The key of the alert summary of one device. */
 export const alertSummaryReadKey = (did: string) => `alert summary\n${did}`;
+
+/** The key of the host's rule read of the rule editor (one rule of a home). */
+export const ruleReadKey = (placeId: string, ruleId: string) => `rule\n${placeId}\n${ruleId}`;

@@ -6,6 +6,7 @@ import {
   FIRST_HOMES_READ,
   recordReadKey,
   reserveOpeningReads,
+  ruleReadKey,
   startRecordRead,
   stateReadKey,
   withLoaded,
@@ -30,6 +31,7 @@ export type PageBuilders = { readonly [K in PageName]?: PageBuilder<K> };
 
 const stateReads = withLoaded(() => import("../../viewModel/stateOpeningRead"));
 const panelOpeningReads = withLoaded(() => import("../../viewModel/panelOpeningReads"));
+const ruleReads = withLoaded(() => import("../../viewModel/ruleOpeningRead"));
 const homeListReads = withLoaded(() => import("../../viewModel/homeListReads"));
 
 /**
@@ -164,8 +166,18 @@ export const pageBuilders: PageBuilders = {
   DoorLockUnlockListPage: lazyPage(() =>
     import("../../device/doorLock/DoorLockUnlockListRoute").then((m) => m.DoorLockUnlockListRoute),
   ),
-  AutoRuleSetPage: lazyPage(() =>
-    import("../../page/family/autoRule/AutoRuleSetRoute").then((m) => m.AutoRuleSetRoute),
+  AutoRuleSetPage: lazyPage(
+    // the editor's switch comes with its gesture code
+    () =>
+      Promise.all([
+        import("../../page/family/autoRule/AutoRuleSetRoute"),
+        import("../../customWidget/controls/ionGesture"),
+      ]).then(([m]) => m.AutoRuleSetRoute),
+    ({ placeId = "", ruleId }) => {
+      if (typeof ruleId !== "string" || ruleId === "") return;
+      reserveOpeningReads([ruleReadKey(placeId, ruleId)]);
+      ruleReads((m) => m.startRuleRead(placeId, ruleId));
+    },
   ),
   AddIntelligentPage: lazyPage(() =>
     import("../../page/family/autoRule/AddIntelligentPage").then((m) => m.AddIntelligentPage),
