@@ -1,9 +1,12 @@
 // The browser benchmark (`npm run bench:browser`, on demand, not in CI): the production build of the
 // module in headless Chromium around the lean host page, its calls answered by the demo cloud. Prints
-// each figure as measured / target: the codec's ratios to JSON; for the licences, the lamp, the curtain
-// and the home list the time from the host's open to the frame that shows the page's state ("drawn"),
-// warm and as the first open after the module loaded, at 1× and 4× CPU; the fetches of one first lamp
-// open at 4×; and the leak check of 200 open/close cycles with forced garbage collection.
+// each figure as measured / target: the codec's ratios to JSON; for the licences and eight pages (lamp,
+// curtain, home list, door lock, band, album, pet feeder, rule editor) the time from the host's open to
+// the frame that shows what the page read ("drawn"), warm and as the first open after the module
+// loaded, at 1× and 4× CPU, and whether the open's first read left before its page root was drawn; the
+// waterfalls (fetches, host calls, page root, drawn) of one first open at 4× of the lamp, the feeder and
+// the rule editor; and the leak checks of 200 open/close cycles (licences, album) with forced garbage
+// collection. With BENCH_COMPARE_DIST naming another build of the module, both are measured run by run.
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { startDemoCloud } from "../../dev/cloud/CloudServer";
 import { demoArgs } from "../../dev/host/routes";
