@@ -66,10 +66,10 @@ const DRAWN_MARKS = {
   doorLock: (root: ParentNode) =>
     noLoadingDialog() &&
     root.querySelector('[data-testid="DoorLockPage"] [data-testid="lock-status"] [data-testid]') !== null,
-  // "band latest temp : -" until the temperatures are read
+  // "Latest temperature : -°C" until the temperatures are read
   band: (root: ParentNode) => {
     const text = root.querySelector('[data-testid="BandPage"] [data-testid="band-latest"]')?.textContent;
-    return noLoadingDialog() && text !== undefined && !/:\s*-?$/.test(text);
+    return noLoadingDialog() && text !== undefined && /:\s*\d/.test(text);
   },
   album: (root: ParentNode) =>
     root.querySelector('[data-testid="AlbumPage"] [data-testid="album-cell"][data-state="shown"]') !== null,

@@ -46,6 +46,13 @@ function panelReads({ did, sdid = "" }: { did?: string; sdid?: string }): void {
   stateReads((m) => m.startStateRead(did, sdid));
 }
 
+/** A panel that reads the host cache's record of its device alone (no sub-device): that read. */
+function recordReads({ did }: { did?: string }): void {
+  if (typeof did !== "string" || did === "") return;
+  reserveOpeningReads([recordReadKey(did, "")]);
+  startRecordRead(did, "");
+}
+
 /** A panel whose record is the cloud's (the door lock's): that read, which needs only the id. */
 function cloudRecordReads({ did }: { did?: string }): void {
   if (typeof did !== "string" || did === "") return;
@@ -83,15 +90,16 @@ export const pageBuilders: PageBuilders = {
     import("../../device/switch/SwitchListRoute").then((m) => m.SwitchListRoute),
   ),
   SocketPage: lazyPage(() => import("../../device/socket/SocketRoute").then((m) => m.SocketRoute)),
-  FanPage: lazyPage(() => import("../../device/fan/FanRoute").then((m) => m.FanRoute)),
+  FanPage: lazyPage(() => import("../../device/fan/FanRoute").then((m) => m.FanRoute), panelReads),
   LampYardSettingPage: lazyPage(() =>
     import("../../device/yard/LampYardSettingRoute").then((m) => m.LampYardSettingRoute),
   ),
-  EnergyDevicePage: lazyPage(() =>
-    import("../../page/energy/EnergyDeviceRoute").then((m) => m.EnergyDeviceRoute),
+  EnergyDevicePage: lazyPage(
+    () => import("../../page/energy/EnergyDeviceRoute").then((m) => m.EnergyDeviceRoute),
+    recordReads,
   ),
   AirPage: lazyPage(() => import("../../device/air/AirRoute").then((m) => m.AirRoute)),
-  AlarmPage: lazyPage(() => import("../../device/alarm/AlarmRoute").then((m) => m.AlarmRoute)),
+  AlarmPage: lazyPage(() => import("../../device/alarm/AlarmRoute").then((m) => m.AlarmRoute), panelReads),
   AlarmVoicePage: lazyPage(() => import("../../device/alarm/AlarmVoiceRoute").then((m) => m.AlarmVoiceRoute)),
   DeviceShareSettingPage: lazyPage(() =>
     import("../../page/settings/DeviceShareSettingRoute").then((m) => m.DeviceShareSettingRoute),
@@ -134,7 +142,7 @@ export const pageBuilders: PageBuilders = {
   BlueInputPasswordPage: lazyPage(() =>
     import("../../device/doorLock/ble/BlueDoorLockSettingRoute").then((m) => m.BlueInputPasswordRoute),
   ),
-  AlbumPage: lazyPage(() => import("../../device/frame/AlbumRoute").then((m) => m.AlbumRoute)),
+  AlbumPage: lazyPage(() => import("../../device/frame/AlbumRoute").then((m) => m.AlbumRoute), recordReads),
   BandPage: lazyPage(() => import("../../device/band/BandRoute").then((m) => m.BandRoute), bandOpeningReads),
   PetFDevicePage: lazyPage(
     () => import("../../device/petf/PetFDeviceRoute").then((m) => m.PetFDeviceRoute),
