@@ -14,7 +14,7 @@ import { DeviceCacheManager } from "../tool/DeviceCacheManager";
 import { readDeviceRecord } from "../tool/openingReads";
 import { TimeZoneManager, type TimeZone } from "../tool/TimeZoneManager";
 import { DeviceBoundModel } from "./DeviceBoundModel";
-import { readAlertSummary, readCloudRecord } from "./panelOpeningReads";
+import { readAlertSummary, readCloudRecord } from "./deviceOpeningReads";
 
 /** The first page of a device's alerts and events, and its size. */
 const FIRST_PAGE = 1;

@@ -30,7 +30,7 @@ export type PageBuilders = { readonly [K in PageName]?: PageBuilder<K> };
 // where `LampRoute` renders <ViewModelProvider create={() => new LampPageModel()}><LampPage .../></...>.
 
 const stateReads = withLoaded(() => import("../../viewModel/stateOpeningRead"));
-const panelOpeningReads = withLoaded(() => import("../../viewModel/panelOpeningReads"));
+const deviceReads = withLoaded(() => import("../../viewModel/deviceOpeningReads"));
 const ruleReads = withLoaded(() => import("../../viewModel/ruleOpeningRead"));
 const homeListReads = withLoaded(() => import("../../viewModel/homeListReads"));
 
@@ -57,7 +57,7 @@ function recordReads({ did }: { did?: string }): void {
 function cloudRecordReads({ did }: { did?: string }): void {
   if (typeof did !== "string" || did === "") return;
   reserveOpeningReads([cloudRecordReadKey(did)]);
-  panelOpeningReads((m) => m.startCloudRecordRead(did));
+  deviceReads((m) => m.startCloudRecordRead(did));
 }
 
 /** The pages the route table can build. */

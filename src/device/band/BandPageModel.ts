@@ -10,7 +10,7 @@ import { BandTempBean } from "../../dataBean/BandTempBean";
 import { BroadcastStream } from "../../framework/streams";
 import { format } from "../../mixin/TimeFormatMixin";
 import { DeviceModel } from "../../viewModel/DeviceModel";
-import { readFirstHistory } from "../../viewModel/panelOpeningReads";
+import { readFirstHistory } from "../../viewModel/historyOpeningRead";
 
 import { TEMPERATURE_CID, TEMPERATURE_PAGE_SIZE } from "./bandOpeningReads";
 

@@ -11,7 +11,8 @@ import {
 export const TEMPERATURE_CID = 405;
 export const TEMPERATURE_PAGE_SIZE = 100;
 
-const reads = withLoaded(() => import("../../viewModel/panelOpeningReads"));
+const historyReads = withLoaded(() => import("../../viewModel/historyOpeningRead"));
+const deviceReads = withLoaded(() => import("../../viewModel/deviceOpeningReads"));
 
 /**
  * The band route's reads, sent as it resolves: the host cache's record, the first page of
@@ -25,8 +26,6 @@ export function bandOpeningReads({ did }: { did?: string }): void {
     alertSummaryReadKey(did),
   ]);
   startRecordRead(did, "");
-  reads((m) => {
-    m.startHistoryRead(did, TEMPERATURE_CID, TEMPERATURE_PAGE_SIZE);
-    m.startAlertSummaryRead(did);
-  });
+  historyReads((m) => m.startHistoryRead(did, TEMPERATURE_CID, TEMPERATURE_PAGE_SIZE));
+  deviceReads((m) => m.startAlertSummaryRead(did));
 }

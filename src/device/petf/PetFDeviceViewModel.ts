@@ -5,7 +5,7 @@ import { debugPrint } from "../../base/log";
 import { PetNum } from "../../dataBean/PetNum";
 import { BroadcastStream } from "../../framework/streams";
 import { DeviceModel } from "../../viewModel/DeviceModel";
-import { readCommand } from "../../viewModel/panelOpeningReads";
+import { readCommand } from "../../viewModel/stateOpeningRead";
 import { FEED_CID } from "./petfOpeningReads";
 
 /** Milliseconds of holding the feed button that start a feeding. */

@@ -9,7 +9,7 @@ import {
 /** The feeding command: its report carries the running feeding's progress. */
 export const FEED_CID = 301;
 
-const reads = withLoaded(() => import("../../viewModel/panelOpeningReads"));
+const reads = withLoaded(() => import("../../viewModel/stateOpeningRead"));
 
 /**
  * The feeder route's reads, sent as it resolves: the host cache's record and the feeding's progress,
