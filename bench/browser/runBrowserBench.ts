@@ -425,8 +425,8 @@ async function codecInBrowser(browser: Browser, base: string): Promise<string[]>
 }
 
 /**
- * Runs every part, or only the codec's (`part` "codec"), the leak checks' ("leaks"), or one page's (`part`
- * its label: "lamp"). With BENCH_COMPARE_DIST set to another module build (its `vite build` output), each
+ * Runs every part, or only the codec's (`part` "codec"), the leak checks' ("leaks"), or some pages' (`part`
+ * their labels, comma-separated: "lamp,pet feeder"). With BENCH_COMPARE_DIST set to another module build (its `vite build` output), each
  * page's runs alternate between that build ("before") and this one ("after"), and the first opens are
  * compared.
  */
@@ -450,7 +450,8 @@ export async function runBrowserBench(print: (line: string) => void, part?: stri
     for (const text of await codecInBrowser(browser, servers[0].base)) print(text);
     if (part === "codec") return;
     const waterfalls: string[] = [];
-    const pages = PAGES.filter((p) => part === undefined || p.label === part);
+    const labels = part?.split(",");
+    const pages = PAGES.filter((p) => labels === undefined || labels.includes(p.label));
     for (const page of pages) {
       const figures = await pageFigures(browser, builds, page);
       for (const text of figures.lines) print(text);
