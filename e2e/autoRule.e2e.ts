@@ -299,4 +299,19 @@ describe.each(["android", "ios"])("automation rules on %s", (platform) => {
     await expect.poll(() => toast().textContent(), WAIT).toBe(en["no data"]);
     expect(await editor().getByTestId("rule-add-condition").count()).toBe(0);
   });
+
+  it("the host's rule editor: its close button closes the host's container", async () => {
+    const containers = page.getByTestId("host-container");
+    const before = await containers.count();
+    await openRoute(
+      page,
+      "flutter?AutoRuleSetPage",
+      JSON.stringify({ placeId: "place-1", ruleId: "rule-1" }),
+    );
+    await expect.poll(() => containers.count(), WAIT).toBe(before + 1);
+    await editor().getByTestId("rule-action-row").waitFor(WAIT);
+    await editor().getByTestId("close-button").click();
+    await expect.poll(() => containers.count(), WAIT).toBe(before);
+    await editor().waitFor({ state: "detached", ...WAIT });
+  });
 });

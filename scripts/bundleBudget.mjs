@@ -2,8 +2,9 @@
 // entry script, each page's own chunk, and each page's open (its chunk with every chunk it imports
 // statically, transitively, less what start-up has already loaded), gzip-compressed. A page whose
 // chunk loads another page's code (a static import of that page's chunk) fails the check outright.
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
+import { gzipSync } from "node:zlib";
 
 /** The entry script with the chunks it imports: everything start-up needs before the host can open a page. */
 export const ENTRY_LIMIT = "150 kB";
@@ -87,4 +88,114 @@ function staticClosure(manifest, key) {
 export function budgetChecksOfBuild(distDir = "dist") {
   const manifest = JSON.parse(readFileSync(join(distDir, ".vite/manifest.json"), "utf8"));
   return budgetChecks(manifest, distDir);
+}
+
+/** A lazily fetched chunk from this size on (gzip) is listed by `npm run size` with why it is so big. */
+export const LAZY_LIST_BYTES = 60 * 1024;
+
+/**
+ * Why a package makes a lazy chunk big, by the package that holds most of the chunk. A big chunk of a
+ * package not listed here is printed as unexplained.
+ */
+export const LAZY_REASONS = {
+  "chart.js":
+    "the charting library, one chunk for every chart (with the parts only some charts use); fetched by a chart's own chunk",
+  "chartjs-plugin-annotation": "the charts' annotation line, fetched with the charting library",
+  "date-fns": "the date library: a whole package index fetched for the functions one module uses",
+  "date-fns-tz": "the time-zone formatting of the date library",
+  mediabunny: "the video reader and cutter of the photo frame's video crop, fetched when a video is cut",
+  "@sqlite.org/sqlite-wasm": "the image cache's SQLite, started in its worker after a page's first frame",
+  qrcode: "the QR code maker of the share pages",
+  "@ionic/core": "toolkit components fetched on first use",
+  rxjs: "the stream library",
+};
+
+/** The package a source path of a map belongs to, or "(module)" for the module's own code. */
+function packageOf(source) {
+  const at = source.lastIndexOf("node_modules/");
+  if (at < 0) return "(module)";
+  const [scope, name] = source.slice(at + "node_modules/".length).split("/");
+  return scope.startsWith("@") ? `${scope}/${name}` : scope;
+}
+
+/** The packages a chunk's code comes from, largest first, with their share of its source. */
+function chunkPackages(distDir, file) {
+  const mapFile = join(distDir, `${file}.map`);
+  if (!existsSync(mapFile)) return [];
+  const map = JSON.parse(readFileSync(mapFile, "utf8"));
+  const sizes = new Map();
+  map.sources.forEach((source, i) => {
+    const size = map.sourcesContent?.[i]?.length ?? 0;
+    const name = packageOf(source);
+    sizes.set(name, (sizes.get(name) ?? 0) + size);
+  });
+  const total = [...sizes.values()].reduce((a, b) => a + b, 0) || 1;
+  return [...sizes.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .map(([name, size]) => ({ name, share: size / total }));
+}
+
+/**
+ * The lazily fetched chunks (neither the entry nor what it imports statically) of at least `minBytes`
+ * gzip, largest first: each with its size, the pages that fetch it (with their open, or later on a use
+ * of theirs) and why it is so big.
+ */
+export function lazyChunks(manifest, distDir = "dist", minBytes = LAZY_LIST_BYTES) {
+  const entryKey = Object.keys(manifest).find(
+    (key) => manifest[key].isEntry && manifest[key].file.endsWith(".js"),
+  );
+  const startKeys = new Set(staticClosure(manifest, entryKey));
+  const pageKeys = new Set(pageChunks(manifest).map(([src]) => src));
+  const pages = [...pageKeys].map((src) => {
+    const opens = new Set(staticClosure(manifest, src));
+    // what the page's own chunk fetches later: its dynamic imports, with what they import statically
+    const later = new Set();
+    for (const next of manifest[src].dynamicImports ?? [])
+      for (const reached of staticClosure(manifest, next))
+        if (!opens.has(reached) && !startKeys.has(reached)) later.add(reached);
+    return { src, opens, later };
+  });
+  const list = [];
+  for (const [key, chunk] of Object.entries(manifest)) {
+    if (startKeys.has(key) || !chunk.file.endsWith(".js")) continue;
+    const bytes = gzipSync(readFileSync(join(distDir, chunk.file))).length;
+    if (bytes < minBytes) continue;
+    const withOpen = pages.filter((p) => p.opens.has(key)).map((p) => p.src);
+    const onUse = pages.filter((p) => !p.opens.has(key) && p.later.has(key)).map((p) => p.src);
+    const importers = Object.entries(manifest)
+      .filter(([, other]) => other.dynamicImports?.includes(key))
+      .map(([src]) => src);
+    const [main] = chunkPackages(distDir, chunk.file);
+    const reason = main ? LAZY_REASONS[main.name] : undefined;
+    const why = main
+      ? `${main.name} is ${(main.share * 100).toFixed(0)} % of its code: ${reason ?? "no reason noted for it"}`
+      : "no source map to tell what it holds";
+    list.push({
+      key,
+      file: chunk.file,
+      bytes,
+      withOpen,
+      onUse,
+      importers,
+      why,
+      explained: reason !== undefined,
+    });
+  }
+  return list.sort((a, b) => b.bytes - a.bytes);
+}
+
+/** The lines `npm run size` prints for the lazy chunks of the build in `distDir`. */
+export function lazyChunkLines(distDir = "dist") {
+  const manifest = JSON.parse(readFileSync(join(distDir, ".vite/manifest.json"), "utf8"));
+  const list = lazyChunks(manifest, distDir);
+  const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+  const lines = [`Lazy chunks of ${kib(LAZY_LIST_BYTES)} gzip or more: ${list.length}`];
+  for (const chunk of list) {
+    lines.push(`  ${chunk.file} (${chunk.key}): ${kib(chunk.bytes)} gzip`);
+    lines.push(`    why: ${chunk.why}`);
+    if (chunk.importers.length > 0) lines.push(`    fetched by import() in: ${chunk.importers.join(", ")}`);
+    lines.push(`    with the open of: ${chunk.withOpen.join(", ") || "none"}`);
+    lines.push(`    later, on a use, by: ${chunk.onUse.join(", ") || "none"}`);
+  }
+  return lines;
 }

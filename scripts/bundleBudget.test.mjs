@@ -1,5 +1,18 @@
+import { randomBytes } from "node:crypto";
+import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { ENTRY_LIMIT, OPEN_ALLOWANCES, OPEN_LIMIT, PAGE_LIMIT, budgetChecks } from "./bundleBudget.mjs";
+import {
+  ENTRY_LIMIT,
+  LAZY_LIST_BYTES,
+  LAZY_REASONS,
+  OPEN_ALLOWANCES,
+  OPEN_LIMIT,
+  PAGE_LIMIT,
+  budgetChecks,
+  lazyChunks,
+} from "./bundleBudget.mjs";
 
 const entry = { file: "assets/index-a.js", src: "index.html", isEntry: true, css: ["assets/index-a.css"] };
 const shared = { file: "assets/ZQAppBar-c.js" };
@@ -104,5 +117,81 @@ describe("size budget", () => {
 
   it("fails a build without exactly one entry script", () => {
     expect(() => budgetChecks({ "src/page/home/HomePage.tsx": home })).toThrow("0 entry scripts");
+  });
+});
+
+describe("the lazy chunks list", () => {
+  // A chunk of `kib` KiB that gzip cannot shrink, with a map naming where its code comes from.
+  function writeChunk(dir, file, kib, sources) {
+    mkdirSync(join(dir, "assets"), { recursive: true });
+    writeFileSync(join(dir, file), randomBytes(kib * 1024));
+    writeFileSync(
+      join(dir, `${file}.map`),
+      JSON.stringify({
+        sources: sources.map(([s]) => s),
+        sourcesContent: sources.map(([, n]) => "x".repeat(n)),
+      }),
+    );
+  }
+
+  it("lists the big lazy chunks with the pages that fetch them and why, and leaves out start-up and small ones", () => {
+    const dir = mkdtempSync(join(tmpdir(), "lazy-"));
+    writeChunk(dir, "assets/index-a.js", 80, [["../src/main.tsx", 10]]);
+    writeChunk(dir, "assets/chart-c.js", 70, [
+      ["../node_modules/chart.js/dist/chart.js", 90],
+      ["../src/charts.ts", 10],
+    ]);
+    writeChunk(dir, "assets/big-b.js", 64, [["../node_modules/@scope/thing/index.js", 5]]);
+    writeChunk(dir, "assets/small-s.js", 5, [["../node_modules/chart.js/x.js", 5]]);
+    writeChunk(dir, "assets/sensor-p.js", 2, [["../src/device/chart/SensorChartRoute.tsx", 5]]);
+    writeChunk(dir, "assets/band-p.js", 2, [["../src/device/band/BandRoute.tsx", 5]]);
+    const manifest = {
+      "index.html": {
+        file: "assets/index-a.js",
+        isEntry: true,
+        dynamicImports: ["src/device/chart/SensorChartRoute.tsx"],
+      },
+      "_chart-c.js": { file: "assets/chart-c.js" },
+      "_big-b.js": { file: "assets/big-b.js", isDynamicEntry: true },
+      "_small-s.js": { file: "assets/small-s.js" },
+      "src/device/chart/SensorChartRoute.tsx": {
+        file: "assets/sensor-p.js",
+        isDynamicEntry: true,
+        imports: ["_chart-c.js", "_small-s.js"],
+      },
+      "src/device/band/BandRoute.tsx": {
+        file: "assets/band-p.js",
+        isDynamicEntry: true,
+        dynamicImports: ["_big-b.js", "_chart-c.js"],
+      },
+    };
+    const list = lazyChunks(manifest, dir);
+    expect(
+      list.map(({ file, withOpen, onUse, importers, explained }) => ({
+        file,
+        withOpen,
+        onUse,
+        importers,
+        explained,
+      })),
+    ).toEqual([
+      {
+        file: "assets/chart-c.js",
+        withOpen: ["src/device/chart/SensorChartRoute.tsx"],
+        onUse: ["src/device/band/BandRoute.tsx"],
+        importers: ["src/device/band/BandRoute.tsx"],
+        explained: true,
+      },
+      {
+        file: "assets/big-b.js",
+        withOpen: [],
+        onUse: ["src/device/band/BandRoute.tsx"],
+        importers: ["src/device/band/BandRoute.tsx"],
+        explained: false,
+      },
+    ]);
+    expect(list[0].why).toBe(`chart.js is 90 % of its code: ${LAZY_REASONS["chart.js"]}`);
+    expect(list[1].why).toBe("@scope/thing is 100 % of its code: no reason noted for it");
+    expect(list.every((chunk) => chunk.bytes >= LAZY_LIST_BYTES)).toBe(true);
   });
 });

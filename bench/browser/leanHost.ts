@@ -16,6 +16,10 @@ export interface ColdStart {
   /** The open on the wall clock (milliseconds since the epoch), to place the browser's network events. */
   openedEpochMs: number;
   drawnMs: number;
+  /** The first frame showing the page's root element (its route's `root`), NaN without one. */
+  rootMs: number;
+  /** The host-cache queries and other host calls of the module after the open, on this page's clock. */
+  hostCalls: OpenRead[];
 }
 
 /** A page of the benchmark: its route, and the mark of the frame that shows what users wait for. */
@@ -25,13 +29,24 @@ export interface BenchRoute {
   drawn: DrawnMark;
   /** The text the mark waits for, where it needs one: the lamp's brightness as it reads from the cloud. */
   shows?: string;
+  /** The test id of the page's root element, whose first frame the open's waterfall marks. */
+  root?: string;
+}
+
+/** A read the module sent during an open: a cloud call or a host-cache query, from the host's open. */
+export interface OpenRead {
+  name: string;
+  startMs: number;
 }
 
 const noLoadingDialog = () => moduleDocument().querySelector('[data-testid="loading-dialog"]') === null;
 
 /**
- * "Drawn" by page: the licence rows; the lamp's brightness shown with no loading dialog; the curtain
- * moving towards the position it read; a home row of the home list.
+ * "Drawn" by page, each waiting for values the page read, never for a placeholder ("--", "-", "0%"):
+ * the licence rows; the lamp's brightness shown with no loading dialog; the curtain moving towards the
+ * position it read; a home row of the home list; the lock's battery or signal from its record; the
+ * band's latest temperature; the album's first thumbnail; the feeder's battery from its record; the
+ * rule editor's condition and action rows with their devices' names.
  */
 const DRAWN_MARKS = {
   licences: (root: ParentNode) => root.querySelector('[data-testid="license-row"]') !== null,
@@ -48,6 +63,31 @@ const DRAWN_MARKS = {
       (control) => Number(control.getAttribute("data-openness")) > 0,
     ),
   homeList: (root: ParentNode) => root.querySelector('[data-testid="FamilyRow"]') !== null,
+  doorLock: (root: ParentNode) =>
+    noLoadingDialog() &&
+    root.querySelector('[data-testid="DoorLockPage"] [data-testid="lock-status"] [data-testid]') !== null,
+  // "Latest temperature : -°C" until the temperatures are read
+  band: (root: ParentNode) => {
+    const text = root.querySelector('[data-testid="BandPage"] [data-testid="band-latest"]')?.textContent;
+    return noLoadingDialog() && text !== undefined && /:\s*\d/.test(text);
+  },
+  album: (root: ParentNode) =>
+    root.querySelector('[data-testid="AlbumPage"] [data-testid="album-cell"][data-state="shown"]') !== null,
+  feeder: (root: ParentNode) =>
+    noLoadingDialog() &&
+    root.querySelector('[data-testid="PetFDevicePage"] [data-testid="petf-battery"]') !== null,
+  // the rule's rows, each action titled with its device's name (looked up after the rule's read)
+  ruleEditor: (root: ParentNode) => {
+    const page = root.querySelector('[data-testid="AutoRuleSetPage"]');
+    const actions = page ? [...page.querySelectorAll('[data-testid="rule-action-row"]')] : [];
+    return (
+      page?.querySelector('[data-testid="rule-condition-row"]') != null &&
+      actions.length > 0 &&
+      actions.every(
+        (row) => (row.querySelector("button > span:nth-child(2) > span")?.textContent ?? "") !== "",
+      )
+    );
+  },
 } satisfies Record<string, (root: ParentNode, shows?: string) => boolean>;
 
 export type DrawnMark = keyof typeof DRAWN_MARKS;
@@ -57,6 +97,7 @@ export interface StartOptions {
   holdRecords?: boolean;
 }
 
+const DRAWN_LIMIT_MS = 30_000;
 let frame: HTMLIFrameElement | null = null;
 let host: DevHost | null = null;
 let heldRecords = 0;
@@ -111,7 +152,7 @@ function whenDrawn(found: () => boolean): Promise<number> {
         queueMicrotask(() => (inFrame = false));
       }
     });
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     const check = () => {
       if (!found()) return false;
       observer.disconnect();
@@ -122,8 +163,44 @@ function whenDrawn(found: () => boolean): Promise<number> {
     };
     const observer = new MutationObserver(check);
     observer.observe(doc, { childList: true, subtree: true, attributes: true, characterData: true });
+    // a mark that never holds fails the run rather than hanging the bench
+    setTimeout(() => {
+      observer.disconnect();
+      reject(new Error("the page was not drawn in 30 s"));
+    }, DRAWN_LIMIT_MS);
     check();
   });
+}
+
+/** Resolves with the start of the first frame after `found()` holds (the page's root drawn). */
+function whenShown(found: () => boolean, request: typeof requestAnimationFrame): Promise<number> {
+  const win = frame!.contentWindow!;
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!found()) return;
+      observer.disconnect();
+      request.call(win, () => resolve(performance.now()));
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(moduleDocument(), { childList: true, subtree: true });
+    check();
+  });
+}
+
+/** Notes the module's calls to the host from now on: channel and method, and when the host saw them. */
+function noteHostCalls(): { calls: OpenRead[]; stop: () => void } {
+  const calls: OpenRead[] = [];
+  let seen = host!.log.value.at(-1)?.seq ?? -1;
+  const subscription = host!.log.subscribe((entries) => {
+    const now = performance.now();
+    for (const entry of entries) {
+      if (entry.seq <= seen) continue;
+      seen = entry.seq;
+      if (entry.direction !== "module→host" || entry.text.startsWith("↳")) continue;
+      calls.push({ name: `${entry.channel} ${entry.text.split(" ")[0]}`, startMs: now });
+    }
+  });
+  return { calls, stop: () => subscription.unsubscribe() };
 }
 
 function containerIds(): Set<string> {
@@ -185,16 +262,28 @@ const leanHost = {
     });
     await loaded;
     if (!route) return null;
+    const request = frame.contentWindow!.requestAnimationFrame;
+    const rootId = route.root;
+    const root = rootId
+      ? whenShown(() => moduleDocument().querySelector(`[data-testid="${rootId}"]`) !== null, request)
+      : Promise.resolve(Number.NaN);
     const drawn = whenDrawn(() => shown(route, new Set()));
+    const hostCalls = noteHostCalls();
     const openedMs = performance.now();
     void host.openRoute(route.name, route.args);
     const drawnMs = await drawn;
+    const rootMs = await root;
+    // the waterfall goes on a while past the drawn frame
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    hostCalls.stop();
     const cold: ColdStart = {
       scriptLoadedMs: scriptLoadedMs(),
       startedMs,
       openedMs,
       openedEpochMs: performance.timeOrigin + openedMs,
       drawnMs,
+      rootMs,
+      hostCalls: hostCalls.calls,
     };
     return cold;
   },
@@ -233,6 +322,15 @@ const leanHost = {
    * Elements of the module's page. The head is left out: it gains a link or style for each chunk and
    * style sheet the module loads (an idle prefetch may add some at any time), once each, not per open.
    */
+  /**
+   * The promises on the app element's pending list: Ionic's element adds one for each Ionic child
+   * until the child's first render, and waits for them before it updates again.
+   */
+  appPending(): number {
+    const app = moduleDocument().querySelector("ion-app") as (Element & { "s-p"?: unknown[] }) | null;
+    return app?.["s-p"]?.length ?? Number.NaN;
+  },
+
   domNodes(): number {
     return moduleDocument().body.getElementsByTagName("*").length;
   },

@@ -11,13 +11,23 @@ export async function scanDevice(action: number, did?: string) {
   return ApiManager.instance.call(ScanDevice, { did: did ?? "", action: int64("action", action) });
 }
 
-export async function getSubDeviceList(did: string | undefined, page: number, pageSize: number) {
+/**
+ * One page of a gateway's sub-devices, handed to the host's cache: by the time it resolves, unless
+ * `awaitCache` is false (the hand-over goes on without being waited for).
+ */
+export async function getSubDeviceList(
+  did: string | undefined,
+  page: number,
+  pageSize: number,
+  { awaitCache = true }: { awaitCache?: boolean } = {},
+) {
   const resp = await ApiManager.instance.call(UserGetSdids, {
     did: did ?? "",
     page: uint32("page", page),
     pageSize: uint32("pageSize", pageSize),
   });
-  await DeviceCacheManager.sharedInstance.refreshCacheDevice(resp.sdids);
+  const handOver = DeviceCacheManager.sharedInstance.refreshCacheDevice(resp.sdids);
+  if (awaitCache) await handOver;
   return resp;
 }
 

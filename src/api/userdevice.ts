@@ -15,11 +15,13 @@ export const EDIT_DEVICE_DEBOUNCE_KEY = "EditDevice";
 const DEVICE_LIST_GET_SUB = 2;
 const OWNER_PAGE_SIZE = 15;
 
-export async function getDeviceInfoByDid(did: string) {
+/** A device's record, handed to the host's cache: by the time it resolves, unless `awaitCache` is false. */
+export async function getDeviceInfoByDid(did: string, { awaitCache = true }: { awaitCache?: boolean } = {}) {
   // Inside a list the frame cannot see an absent id; it must fail before anything is sent.
   if (typeof did !== "string") throw argumentError("getDeviceInfoByDid: did is absent");
   const resp = await ApiManager.instance.call(DeviceAddQuery, { dids: [did] });
-  await DeviceCacheManager.sharedInstance.refreshCacheDevice(resp.dids);
+  const handOver = DeviceCacheManager.sharedInstance.refreshCacheDevice(resp.dids);
+  if (awaitCache) await handOver;
   return resp;
 }
 

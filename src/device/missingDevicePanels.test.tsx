@@ -40,8 +40,8 @@ type PanelProps = { did?: string; sdid?: string };
 const panels: [string, string, ComponentType<PanelProps>, string[]][] = [
   ["lamp", "LampPage", LampRoute, ["IotStateGet"]],
   ["multi-channel switch", "SwitchListPage", SwitchListRoute, []],
-  ["fan", "FanPage", FanRoute, []],
-  ["light-sensor chart", "SensorChartPage", SensorChartRoute, []],
+  ["fan", "FanPage", FanRoute, ["IotStateGet", "IotCountdownGet", "IotTimetaskGet"]],
+  ["light-sensor chart", "SensorChartPage", SensorChartRoute, ["IotEventList"]],
   ["smart button", "SmartButtonPage", SmartButtonRoute, []],
   ["water-leak kit", "ComplexDevice", ComplexRoute, []],
 ];

@@ -10,7 +10,7 @@ import { openDeviceSettings, type SettingsDeviceModel } from "./deviceSettings";
 import { useOptionalNavigator } from "./navigation";
 import { useStream } from "./streams";
 import { useBaseState, type BaseState, type BaseStateOptions } from "./useBaseState";
-import { useAfterFirstLayout, useOnMount } from "./ViewModelProvider";
+import { useOnMount } from "./ViewModelProvider";
 
 /** The device a panel shows. */
 export interface PanelIds {
@@ -36,30 +36,12 @@ export interface PanelDeviceModel extends SettingsDeviceModel {
   checkFirmware(did: string | null | undefined): Promise<void>;
 }
 
-/**
- * How a panel opens. The opening starts as the page mounts and runs under the loading dialog: the
- * record read (with the reads that need no record beside it), the panel's first reads, the set-net
- * check and the firmware check; a failure that reaches its end is shown by the page toast.
- */
-export interface PanelPolicy extends Pick<BaseStateOptions, "beforeReLogin" | "keep"> {
+/** What every opening policy may say besides its reads. */
+interface PanelPolicyBase extends Pick<BaseStateOptions, "beforeReLogin" | "keep"> {
   /** The page's name, for its common state and the debug log. */
   name: string;
-  /**
-   * Reads the record: by default the host cache's record of the ids. A panel whose first cloud read
-   * brings the record gives that read here; "none" for a panel that shows no device record.
-   */
-  readRecord?: (() => Promise<unknown>) | "none";
   /** A failed record read: "fail" (default) ends the opening with its toast; "log" notes it and goes on. */
   recordFailure?: "fail" | "log";
-  /**
-   * Reads that need only the ids the route gave (the state request): sent together with the record
-   * read, not after it. The opening does not wait for them: they answer for their own failures. They
-   * get the opening's outcome, for what must follow the record (undefined when the opening failed or
-   * found no device). A panel opened without a usable id sends none.
-   */
-  withRecord?: (opening: Promise<PanelOpened | undefined>) => void;
-  /** The panel's own first reads, under the dialog; a failure they let through fails the opening. */
-  firstReads?: (opened: PanelOpened) => Promise<unknown> | void;
   /** Reads started once the dialog closed on a successful opening (the dialog waits for the record only). */
   afterOpening?: (opened: PanelOpened) => void;
   /**
@@ -74,11 +56,45 @@ export interface PanelPolicy extends Pick<BaseStateOptions, "beforeReLogin" | "k
   firmware?: boolean;
   /** Whether back cancels the loading dialog (default true). */
   cancelAble?: boolean;
-  /** Opens one task later, after the first layout's own work, instead of as the page mounts. */
-  deferred?: boolean;
   /** The settings' arguments beside kDid and kSdid (they may replace kSdid). */
   settings?: (opened: PanelOpened) => Record<string, unknown>;
 }
+
+/** The panel's own first reads, under the dialog, after the record; a failure they let through fails the opening. */
+type FirstReads = (opened: PanelOpened) => Promise<unknown> | void;
+
+/**
+ * Reads the record: by default the host cache's record of the ids. A panel whose first cloud read
+ * brings the record gives that read here.
+ */
+type ReadRecord = () => Promise<unknown>;
+
+/**
+ * How a panel opens, by name (the framework README lists them). Every opening starts as the page
+ * renders first and runs under the loading dialog; a failure that reaches its end is shown by the page
+ * toast. A panel opened without a usable id reads nothing.
+ * - "recordThenState": the record, then the panel's first reads, which need it.
+ * - "stateWithRecord": the reads that need only the ids go out together with the record read
+ *   (`withRecord`), what needs the record follows it (`firstReads`).
+ * - "noRecord": a panel that shows no device record: its first reads only.
+ */
+export type PanelPolicy = PanelPolicyBase &
+  (
+    | { opening: "recordThenState"; readRecord?: ReadRecord; firstReads?: FirstReads }
+    | {
+        opening: "stateWithRecord";
+        readRecord?: ReadRecord;
+        /**
+         * The reads that need only the ids, sent with the record read. They get the opening's outcome,
+         * for what must follow the record (undefined when the opening failed or found no device). A
+         * promise given back is waited for by the dialog and its failure fails the opening; reads that
+         * give back none answer for their own failures.
+         */
+        withRecord: (opening: Promise<PanelOpened | undefined>) => Promise<unknown> | void;
+        firstReads?: FirstReads;
+      }
+    | { opening: "noRecord"; firstReads?: FirstReads }
+  );
 
 /**
  * What the record stream last said: nothing yet, a record (or none), or a failed load; "missing" when
@@ -130,17 +146,6 @@ export function usePanelDevice(model: PanelDeviceModel, ids: PanelIds, policy: P
   const [opened, setOpened] = useState<PanelOpened>(CLOSED);
   const [recordState, setRecordState] = useState<PanelRecordState>("waiting");
 
-  useEffect(() => {
-    const records = model.deviceInfoStream.subscribe(() => setRecordState("loaded"));
-    const errors = model.deviceInfoErrorStream.subscribe((e) =>
-      setRecordState(errorText(e) === NO_SUCH_DEVICE_KEY ? "missing" : "failed"),
-    );
-    return () => {
-      records.unsubscribe();
-      errors.unsubscribe();
-    };
-  }, [model]);
-
   const netCheck = policy.netCheck ?? "afterReads";
   const checkNet = async () => {
     const info = model.deviceInfo;
@@ -149,7 +154,8 @@ export function usePanelDevice(model: PanelDeviceModel, ids: PanelIds, policy: P
     if (policy.awaitNetCheck) await check;
   };
 
-  const read = policy.readRecord;
+  const withRecord = policy.opening === "stateWithRecord";
+  const read = policy.opening === "noRecord" ? "none" : policy.readRecord;
   // A panel opened with no usable id reads nothing: there is no device to ask.
   const noDevice = read !== "none" && (typeof ids.did !== "string" || ids.did === "");
 
@@ -190,22 +196,28 @@ export function usePanelDevice(model: PanelDeviceModel, ids: PanelIds, policy: P
     return state;
   };
 
-  const open = () => {
+  // The reads go out as the page renders first, not after its first frame: the record stream is heard
+  // from then on, and the dialog comes up over them once the page is mounted.
+  const [started] = useState(() => {
+    const records = model.deviceInfoStream.subscribe(() => setRecordState("loaded"));
+    const errors = model.deviceInfoErrorStream.subscribe((e) =>
+      setRecordState(errorText(e) === NO_SUCH_DEVICE_KEY ? "missing" : "failed"),
+    );
     const run = opening();
-    if (!noDevice) policy.withRecord?.(run.catch(() => undefined));
-    IndicatorView.show(navigator, run, { cancelAble: policy.cancelAble ?? true }).then((state) => {
+    const beside = withRecord && !noDevice ? policy.withRecord(run.catch(() => undefined)) : undefined;
+    const all = beside ? Promise.all([run, beside]).then(([state]) => state) : run;
+    // Shown by the dialog once mounted; a failure before then must not count as unhandled.
+    all.catch(() => undefined);
+    return { all, stop: () => (records.unsubscribe(), errors.unsubscribe()) };
+  });
+  useEffect(() => started.stop, [started]);
+
+  useOnMount(() => {
+    IndicatorView.show(navigator, started.all, { cancelAble: policy.cancelAble ?? true }).then((state) => {
       if (!state) return;
       policy.afterOpening?.(state);
       if (netCheck === "afterDialog") void checkNet();
     }, showToast);
-  };
-
-  // The route has its ids: the reads go out now, not a frame later.
-  useOnMount(() => {
-    if (!policy.deferred) open();
-  });
-  useAfterFirstLayout(() => {
-    if (policy.deferred) setTimeout(open, 0);
   });
 
   const openSettings = (extra: Record<string, unknown> = {}) =>

@@ -97,3 +97,19 @@ export function readDeviceRecord(did: string, sdid: string): Promise<DeviceAdvin
 export function startRecordRead(did: string, sdid: string): void {
   startOpeningRead(recordReadKey(did, sdid), () => askRecord(did, sdid));
 }
+
+/** The key of a device's cloud record read (the record from the cloud, not the host cache). */
+export const cloudRecordReadKey = (did: string) => `cloud record\n${did}`;
+
+/** The key of a device's read of one command's last report (`cid`). */
+export const commandReadKey = (did: string, sdid: string, cid: number) => `command\n${did}\n${sdid}\n${cid}`;
+
+/** The key of a device's first page of one command's history (`cid`, `pageSize` commands). */
+export const historyReadKey = (did: string, cid: number, pageSize: number) =>
+  `history\n${did}\n${cid}\n${pageSize}`;
+
+/** The key of the alert summary of one device. */
+export const alertSummaryReadKey = (did: string) => `alert summary\n${did}`;
+
+/** The key of the host's rule read of the rule editor (one rule of a home). */
+export const ruleReadKey = (placeId: string, ruleId: string) => `rule\n${placeId}\n${ruleId}`;

@@ -4,7 +4,7 @@ import type { Resp as IotAlertSummaryReply } from "../api/gen/iotpublic/IotAlert
 import type { Resp as IotEventListReply } from "../api/gen/iotpublic/IotEventList_pb";
 import { checkFirmware as checkFirmwareCall, firmwareChanCheckByUser } from "../api/device";
 import { alertList, alertSummary, iotEventList, zoneGet } from "../api/iotpublicDevice";
-import { getDeviceInfoByDid, getSelfDeviceList } from "../api/userdevice";
+import { getSelfDeviceList } from "../api/userdevice";
 import type { FlutterTimeZone } from "../connect/records/FlutterZQTimedcruise";
 import { errorText } from "../base/errors";
 import { debugPrint } from "../base/log";
@@ -14,6 +14,7 @@ import { DeviceCacheManager } from "../tool/DeviceCacheManager";
 import { readDeviceRecord } from "../tool/openingReads";
 import { TimeZoneManager, type TimeZone } from "../tool/TimeZoneManager";
 import { DeviceBoundModel } from "./DeviceBoundModel";
+import { readAlertSummary, readCloudRecord } from "./deviceOpeningReads";
 
 /** The first page of a device's alerts and events, and its size. */
 const FIRST_PAGE = 1;
@@ -72,7 +73,7 @@ export abstract class DeviceModel extends DeviceBoundModel {
   /** Loads the record from the cloud (the API client has handed it to the host's cache by then). */
   async requestDeviceInfo(did?: string): Promise<void> {
     const ids = this.idsFor(did);
-    await this._publishLoaded(async () => (await getDeviceInfoByDid(ids.did)).dids.at(0));
+    await this._publishLoaded(async () => (await readCloudRecord(ids.did)).dids.at(0));
   }
 
   /** The host cache's record of the device, or undefined when the host holds none. */
@@ -130,7 +131,8 @@ export abstract class DeviceModel extends DeviceBoundModel {
 
   /** The latest alert of each device with its unread count, on `alertSummaryStream`. */
   async getAlertSummary(dids: string[]): Promise<void> {
-    const reply = await alertSummary(dids);
+    // one device's summary may be its panel's opening read
+    const reply = await (dids.length === 1 ? readAlertSummary(dids[0]) : alertSummary(dids));
     this.alertSummaryStream.add(reply);
   }
 

@@ -14,27 +14,25 @@ export interface DeviceRequest {
 const WHOLE_LIST_PAGE_SIZE = 2147483647;
 
 /**
- * Looks the devices up one call at a time, from the end of the list; repeats are looked up again. A
- * sub-device is found among its gateway's sub-devices by both ids. A failed call is printed and
- * skipped, so the result never fails.
+ * Looks the devices up, every call at once, sent from the end of the list and found in that order;
+ * repeats are looked up again. A sub-device is found among its gateway's sub-devices by both ids. The
+ * records go to the host's cache without waiting for its answer. A failed call is printed and skipped,
+ * so the result never fails.
  */
 export async function lookUpDevices(requests: readonly DeviceRequest[]): Promise<DeviceAdvinfo[]> {
-  const found: DeviceAdvinfo[] = [];
-  const pending = [...requests];
-  while (pending.length > 0) {
-    const request = pending.pop()!;
+  const lookUp = async (request: DeviceRequest): Promise<DeviceAdvinfo | undefined> => {
     try {
       if (request.sdid !== "") {
-        const resp = await getSubDeviceList(request.did, 1, WHOLE_LIST_PAGE_SIZE);
-        const record = resp.sdids.find((d) => d.bi?.did === request.did && d.bi?.sdid === request.sdid);
-        if (record) found.push(record);
-      } else {
-        const resp = await getDeviceInfoByDid(request.did);
-        if (resp.dids.length > 0) found.push(resp.dids[0]);
+        const resp = await getSubDeviceList(request.did, 1, WHOLE_LIST_PAGE_SIZE, { awaitCache: false });
+        return resp.sdids.find((d) => d.bi?.did === request.did && d.bi?.sdid === request.sdid);
       }
+      const resp = await getDeviceInfoByDid(request.did, { awaitCache: false });
+      return resp.dids.at(0);
     } catch (e) {
       debugPrint(`device look-up ${request.did}/${request.sdid}: ${errorText(e)}`);
+      return undefined;
     }
-  }
-  return found;
+  };
+  const found = await Promise.all([...requests].reverse().map(lookUp));
+  return found.filter((record): record is DeviceAdvinfo => record !== undefined);
 }

@@ -8,6 +8,7 @@ import { lazyPage } from "../../framework/lazyPage";
 import { FamilyListModel } from "../../page/family/FamilyListModel";
 import { answerCacheAndEvents, home, profile } from "../../page/family/testing/familyFixtures";
 import { LampPageModel } from "../../device/lamp/LampPageModel";
+import { PetFDeviceViewModel } from "../../device/petf/PetFDeviceViewModel";
 import { DEVICE_CACHE_CHANNEL } from "../../tool/DeviceCacheManager";
 import { clearOpeningReads } from "../../tool/openingReads";
 import { forgetLastOwners } from "../../viewModel/homeListReads";
@@ -139,5 +140,52 @@ describe("a route's opening reads", () => {
     expect(await open()).toEqual({ withHomes: 4, owners: ["u2"] });
     expect(profilesAsked()).toHaveLength(5);
     expect(h.cloud.requestsOf("PlaceList")).toHaveLength(4);
+  });
+});
+
+describe("the pet feeder's opening reads", () => {
+  const feeder = create(DeviceAdvinfoSchema, {
+    bi: create(DeviceBaseinfoSchema, { did: "feeder-1" }),
+    name: "Feeder",
+  });
+
+  it("the feeding's progress leaves with the record query, before either is answered; the model takes both", async () => {
+    // the order of the module's calls, host and cloud alike
+    const order: string[] = [];
+    let answerRecord = () => {};
+    const record = new Promise<void>((resolve) => (answerRecord = resolve));
+    h.fake.host.handle(DEVICE_CACHE_CHANNEL, async (method) => {
+      order.push(`host ${method}`);
+      if (method !== "queryDevice") return true;
+      await record;
+      order.push("record answered");
+      return toBinary(DeviceAdvinfoSchema, feeder);
+    });
+    h.handlers.IotPBarGet = () => {
+      order.push("cloud IotPBarGet");
+      return { pint: [0n, 0n, 301n, 100n], servTimesec: BigInt(Math.floor(Date.now() / 1000)) };
+    };
+
+    pageBuilders.PetFDevicePage!.openingReads!({ did: "feeder-1" });
+    await vi.waitFor(() => expect(order).toEqual(["host queryDevice", "cloud IotPBarGet"]));
+    answerRecord();
+
+    const model = new PetFDeviceViewModel();
+    try {
+      model.bind({ did: "feeder-1" });
+      await model.queryDeviceInfo("feeder-1", "");
+      await model.checkFeed("feeder-1");
+      expect(model.deviceInfo?.name).toBe("Feeder");
+      expect(order).toEqual(["host queryDevice", "cloud IotPBarGet", "record answered"]);
+    } finally {
+      model.dispose();
+    }
+  });
+
+  it("none without a usable id", async () => {
+    for (const did of [undefined, ""]) pageBuilders.PetFDevicePage!.openingReads!({ did });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(queries()).toHaveLength(0);
+    expect(h.cloud.requestsOf("IotPBarGet")).toHaveLength(0);
   });
 });

@@ -1,8 +1,12 @@
+import { bandOpeningReads } from "../../device/band/bandOpeningReads";
+import { petfOpeningReads } from "../../device/petf/petfOpeningReads";
 import { lazyPage, type LazyPage } from "../../framework/lazyPage";
 import {
+  cloudRecordReadKey,
   FIRST_HOMES_READ,
   recordReadKey,
   reserveOpeningReads,
+  ruleReadKey,
   startRecordRead,
   stateReadKey,
   withLoaded,
@@ -26,6 +30,8 @@ export type PageBuilders = { readonly [K in PageName]?: PageBuilder<K> };
 // where `LampRoute` renders <ViewModelProvider create={() => new LampPageModel()}><LampPage .../></...>.
 
 const stateReads = withLoaded(() => import("../../viewModel/stateOpeningRead"));
+const deviceReads = withLoaded(() => import("../../viewModel/deviceOpeningReads"));
+const ruleReads = withLoaded(() => import("../../viewModel/ruleOpeningRead"));
 const homeListReads = withLoaded(() => import("../../viewModel/homeListReads"));
 
 /**
@@ -38,6 +44,20 @@ function panelReads({ did, sdid = "" }: { did?: string; sdid?: string }): void {
   reserveOpeningReads([recordReadKey(did, sdid), stateReadKey(did, sdid)]);
   startRecordRead(did, sdid);
   stateReads((m) => m.startStateRead(did, sdid));
+}
+
+/** A panel that reads the host cache's record of its device alone (no sub-device): that read. */
+function recordReads({ did }: { did?: string }): void {
+  if (typeof did !== "string" || did === "") return;
+  reserveOpeningReads([recordReadKey(did, "")]);
+  startRecordRead(did, "");
+}
+
+/** A panel whose record is the cloud's (the door lock's): that read, which needs only the id. */
+function cloudRecordReads({ did }: { did?: string }): void {
+  if (typeof did !== "string" || did === "") return;
+  reserveOpeningReads([cloudRecordReadKey(did)]);
+  deviceReads((m) => m.startCloudRecordRead(did));
 }
 
 /** The pages the route table can build. */
@@ -70,15 +90,16 @@ export const pageBuilders: PageBuilders = {
     import("../../device/switch/SwitchListRoute").then((m) => m.SwitchListRoute),
   ),
   SocketPage: lazyPage(() => import("../../device/socket/SocketRoute").then((m) => m.SocketRoute)),
-  FanPage: lazyPage(() => import("../../device/fan/FanRoute").then((m) => m.FanRoute)),
+  FanPage: lazyPage(() => import("../../device/fan/FanRoute").then((m) => m.FanRoute), panelReads),
   LampYardSettingPage: lazyPage(() =>
     import("../../device/yard/LampYardSettingRoute").then((m) => m.LampYardSettingRoute),
   ),
-  EnergyDevicePage: lazyPage(() =>
-    import("../../page/energy/EnergyDeviceRoute").then((m) => m.EnergyDeviceRoute),
+  EnergyDevicePage: lazyPage(
+    () => import("../../page/energy/EnergyDeviceRoute").then((m) => m.EnergyDeviceRoute),
+    recordReads,
   ),
   AirPage: lazyPage(() => import("../../device/air/AirRoute").then((m) => m.AirRoute)),
-  AlarmPage: lazyPage(() => import("../../device/alarm/AlarmRoute").then((m) => m.AlarmRoute)),
+  AlarmPage: lazyPage(() => import("../../device/alarm/AlarmRoute").then((m) => m.AlarmRoute), panelReads),
   AlarmVoicePage: lazyPage(() => import("../../device/alarm/AlarmVoiceRoute").then((m) => m.AlarmVoiceRoute)),
   DeviceShareSettingPage: lazyPage(() =>
     import("../../page/settings/DeviceShareSettingRoute").then((m) => m.DeviceShareSettingRoute),
@@ -121,9 +142,12 @@ export const pageBuilders: PageBuilders = {
   BlueInputPasswordPage: lazyPage(() =>
     import("../../device/doorLock/ble/BlueDoorLockSettingRoute").then((m) => m.BlueInputPasswordRoute),
   ),
-  AlbumPage: lazyPage(() => import("../../device/frame/AlbumRoute").then((m) => m.AlbumRoute)),
-  BandPage: lazyPage(() => import("../../device/band/BandRoute").then((m) => m.BandRoute)),
-  PetFDevicePage: lazyPage(() => import("../../device/petf/PetFDeviceRoute").then((m) => m.PetFDeviceRoute)),
+  AlbumPage: lazyPage(() => import("../../device/frame/AlbumRoute").then((m) => m.AlbumRoute), recordReads),
+  BandPage: lazyPage(() => import("../../device/band/BandRoute").then((m) => m.BandRoute), bandOpeningReads),
+  PetFDevicePage: lazyPage(
+    () => import("../../device/petf/PetFDeviceRoute").then((m) => m.PetFDeviceRoute),
+    petfOpeningReads,
+  ),
   AutoFeedPage: lazyPage(() => import("../../page/feed/AutoFeedRoute").then((m) => m.AutoFeedRoute)),
   FeedVoicePage: lazyPage(() => import("../../page/feed/FeedVoiceRoute").then((m) => m.FeedVoiceRoute)),
   FaceManagementPage: lazyPage(() => import("../../page/face/FaceRoutes").then((m) => m.FaceManagementRoute)),
@@ -140,15 +164,28 @@ export const pageBuilders: PageBuilders = {
   ),
   MyServicePage: lazyPage(() => import("../../page/service/MyServiceRoute").then((m) => m.MyServiceRoute)),
   MyDevicePage: lazyPage(() => import("../../page/feedback/MyDeviceRoute").then((m) => m.MyDeviceRoute)),
-  DoorLockPage: lazyPage(() => import("../../device/doorLock/DoorLockRoute").then((m) => m.DoorLockRoute)),
+  DoorLockPage: lazyPage(
+    () => import("../../device/doorLock/DoorLockRoute").then((m) => m.DoorLockRoute),
+    cloudRecordReads,
+  ),
   DoorLockOssPage: lazyPage(() =>
     import("../../device/doorLock/DoorLockOssRoute").then((m) => m.DoorLockOssRoute),
   ),
   DoorLockUnlockListPage: lazyPage(() =>
     import("../../device/doorLock/DoorLockUnlockListRoute").then((m) => m.DoorLockUnlockListRoute),
   ),
-  AutoRuleSetPage: lazyPage(() =>
-    import("../../page/family/autoRule/AutoRuleSetRoute").then((m) => m.AutoRuleSetRoute),
+  AutoRuleSetPage: lazyPage(
+    // the editor's switch comes with its gesture code
+    () =>
+      Promise.all([
+        import("../../page/family/autoRule/AutoRuleSetRoute"),
+        import("../../customWidget/controls/ionGesture"),
+      ]).then(([m]) => m.AutoRuleSetRoute),
+    ({ placeId = "", ruleId }) => {
+      if (typeof ruleId !== "string" || ruleId === "") return;
+      reserveOpeningReads([ruleReadKey(placeId, ruleId)]);
+      ruleReads((m) => m.startRuleRead(placeId, ruleId));
+    },
   ),
   AddIntelligentPage: lazyPage(() =>
     import("../../page/family/autoRule/AddIntelligentPage").then((m) => m.AddIntelligentPage),

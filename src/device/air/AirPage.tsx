@@ -32,10 +32,10 @@ export function AirPage({ did = "", sdid = "" }: AirPageProps) {
     { did, sdid },
     {
       name: "AirPage",
+      opening: "recordThenState",
       // The channel list brings the record with it.
       readRecord: () => model.requestAirInfo(),
       netCheck: "afterDialog",
-      deferred: true,
       settings: () => ({
         supportTimeTask: supportsTimedPlans(model.timeTaskCode),
         needTimeTask: true,

@@ -33,9 +33,13 @@ export function AlarmPage({ did = "", sdid = "" }: AlarmPageProps) {
     { did, sdid },
     {
       name: "AlarmPage",
-      firstReads: async () => {
+      // the state needs only the ids; what the record configures follows the record
+      opening: "stateWithRecord",
+      withRecord: async (opening) => {
+        const state = model.getIotState();
+        if (!(await opening)) return state;
         model.refreshWithModeConfig();
-        await model.getIotState();
+        await state;
         model.refreshState();
       },
       netCheck: "afterDialog",

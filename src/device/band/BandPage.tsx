@@ -73,15 +73,20 @@ export function BandPage({ did = "", isAdmin }: BandPageProps) {
 
   const _refreshAlert = () => model.getAlertSummary([did]);
 
-  // Each step waits for the one before; a failure ends the sequence and reaches the caller.
+  // Each step waits for the one before; a failure ends the sequence and reaches the caller. The
+  // readings and the alerts need only the id: the opening sends them with the record read.
+  const _readings = async () => {
+    await model.getBandTempData(did);
+    await model.getWearPreData();
+    await model.getWearSleepData();
+    await model.getWearStepData();
+    await _refreshAlert();
+  };
+
   const _refreshAll = async () => {
     try {
       await model.queryDeviceInfo(did, "");
-      await model.getBandTempData(did);
-      await model.getWearPreData();
-      await model.getWearSleepData();
-      await model.getWearStepData();
-      await _refreshAlert();
+      await _readings();
     } catch (e) {
       debugPrint(`BandPage refresh: ${errorText(e)}`);
       throw e;
@@ -95,9 +100,12 @@ export function BandPage({ did = "", isAdmin }: BandPageProps) {
     { did, sdid: "" },
     {
       name: "BandPage",
-      readRecord: "none",
-      firstReads: () => _refreshAll(),
-      netCheck: "never",
+      opening: "stateWithRecord",
+      withRecord: () =>
+        _readings().catch((e: unknown) => {
+          debugPrint(`BandPage refresh: ${errorText(e)}`);
+          throw e;
+        }),
       // The opening was the list's first load: a later failed pull keeps the cards.
       afterOpening: () => {
         refresh.refreshCompleted();

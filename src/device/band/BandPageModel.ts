@@ -10,10 +10,11 @@ import { BandTempBean } from "../../dataBean/BandTempBean";
 import { BroadcastStream } from "../../framework/streams";
 import { format } from "../../mixin/TimeFormatMixin";
 import { DeviceModel } from "../../viewModel/DeviceModel";
+import { readFirstHistory } from "../../viewModel/historyOpeningRead";
 
-/** The command the band reports its temperatures with: [interval in minutes, start in seconds, tenths…]. */
-export const TEMPERATURE_CID = 405;
-export const TEMPERATURE_PAGE_SIZE = 100;
+import { TEMPERATURE_CID, TEMPERATURE_PAGE_SIZE } from "./bandOpeningReads";
+
+export { TEMPERATURE_CID, TEMPERATURE_PAGE_SIZE };
 
 /** A window in seconds since the epoch; a side left out is no bound. */
 export interface TimeWindow {
@@ -36,7 +37,10 @@ export class BandPageModel extends DeviceModel {
 
   /** Reads the temperature commands (every page when a window is given) and publishes their readings. */
   async getBandTempData(did: string, window: TimeWindow = {}): Promise<void> {
-    const commands = await this.requestDeviceData(did, { ...window, page: 1 });
+    const commands =
+      window.startTime === undefined && window.endTime === undefined
+        ? (await readFirstHistory(did, TEMPERATURE_CID, TEMPERATURE_PAGE_SIZE)).cmd
+        : await this.requestDeviceData(did, { ...window, page: 1 });
     this.bandTempStream.add(this._parseTempBean(commands));
   }
 

@@ -38,6 +38,7 @@ export function SmartButtonPage({ did = "", sdid = "" }: SmartButtonPageProps) {
     { did, sdid },
     {
       name: "SmartButtonPage",
+      opening: "recordThenState",
       // The key list brings the record with it; the set-net prompt keeps the dialog up.
       readRecord: () => model.requestButtonInfoList(),
       awaitNetCheck: true,

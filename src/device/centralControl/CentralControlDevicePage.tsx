@@ -13,6 +13,7 @@ export function CentralControlDevicePage({ did = "" }: { did?: string }) {
     { did, sdid: "" },
     {
       name: "CentralControlDevicePage",
+      opening: "recordThenState",
       netCheck: "never",
       settings: () => ({ kSdid: model.deviceInfo?.bi?.sdid ?? "" }),
     },

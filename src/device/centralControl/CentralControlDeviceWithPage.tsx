@@ -44,6 +44,7 @@ export function CentralControlDeviceWithPage({ did = "" }: { did?: string }) {
     { did, sdid: "" },
     {
       name: "CentralControlDeviceWithPage",
+      opening: "recordThenState",
       netCheck: "never",
       settings: () => ({ kSdid: model.deviceInfo?.bi?.sdid ?? "" }),
     },

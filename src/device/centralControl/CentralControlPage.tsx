@@ -39,7 +39,7 @@ export function CentralControlPage({ did }: { did: string }) {
   const panel = usePanelDevice(
     model,
     { did, sdid: "" },
-    { name: "CentralControlPage", keep: true, netCheck: "afterDialog" },
+    { name: "CentralControlPage", opening: "recordThenState", keep: true, netCheck: "afterDialog" },
   );
   const { base, record } = panel;
   // The pairing page's title: the name of the last record shown.

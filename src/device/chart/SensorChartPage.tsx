@@ -57,7 +57,8 @@ export function SensorChartPage({ did = "", sdid = "" }: SensorChartPageProps) {
     {
       name: "SensorChartPage",
       recordFailure: "log",
-      firstReads: () => readShowingFailure("SensorChartPage events", () => model.iotEventList()),
+      opening: "stateWithRecord",
+      withRecord: () => readShowingFailure("SensorChartPage events", () => model.iotEventList()),
       netCheck: "never",
     },
   );

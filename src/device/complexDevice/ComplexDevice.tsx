@@ -37,6 +37,7 @@ export function ComplexDevice({ did = "", sdid = "" }: ComplexDeviceProps) {
     { did, sdid },
     {
       name: "ComplexDevice",
+      opening: "recordThenState",
       // The kit's parts come from the cloud's record, not the host cache's.
       readRecord: () => model.requestDeviceInfo(),
       firstReads: () => {

@@ -51,6 +51,7 @@ export function CurtainMainPage({ did = "", sdid = "" }: CurtainMainPageProps) {
     { did, sdid },
     {
       name: "CurtainMainPage",
+      opening: "recordThenState",
       recordFailure: "log",
       netCheck: "beforeReads",
       firstReads: async () => {

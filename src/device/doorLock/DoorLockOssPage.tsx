@@ -104,6 +104,7 @@ export function DoorLockOssPage({ did = "", showOpenAlert = false, millisecond }
     { did, sdid: "" },
     {
       name: "DoorLockOssPage",
+      opening: "recordThenState",
       readRecord: () => model.firstLoad(did, millisecond),
       netCheck: "never",
       afterOpening: () => {

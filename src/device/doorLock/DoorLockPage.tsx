@@ -58,7 +58,7 @@ export function DoorLockPage({ did = "" }: DoorLockPageProps) {
   const panel = usePanelDevice(
     model,
     { did, sdid: "" },
-    { name: "DoorLockPage", readRecord: () => model.requestDeviceInfo(did) },
+    { name: "DoorLockPage", opening: "recordThenState", readRecord: () => model.requestDeviceInfo(did) },
   );
   const { base, record } = panel;
   // The busy flags of the two gated actions: a second tap while a gate runs is ignored.

@@ -40,6 +40,7 @@ export function EdgePage({ did = "", sdid = "" }: { did?: string; sdid?: string 
     { did, sdid },
     {
       name: "EdgePage",
+      opening: "recordThenState",
       recordFailure: "log",
       firstReads: () => controller.requestRefresh(),
       awaitNetCheck: true,

@@ -97,7 +97,8 @@ export function FanPage({ did = "", sdid = "" }: FanPageProps) {
     {
       name: "FanPage",
       recordFailure: "log",
-      firstReads: async () => {
+      opening: "stateWithRecord",
+      withRecord: async () => {
         await requestIotState();
         requestTimeTask();
       },

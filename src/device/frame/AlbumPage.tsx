@@ -93,6 +93,7 @@ export function AlbumPage({ did = "" }: AlbumPageProps) {
     { did, sdid: "" },
     {
       name: "AlbumPage",
+      opening: "recordThenState",
       netCheck: "never",
       recordFailure: "log",
       afterOpening: ({ online }) => {

@@ -68,6 +68,7 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
     { did, sdid: sdid ?? "" },
     {
       name: "LampPage",
+      opening: "stateWithRecord",
       beforeReLogin: () => model.stopTimer(),
       // The state needs no record: it is asked with it. The dialog waits for the record alone; the
       // tasks and the poll start after it.

@@ -42,7 +42,9 @@ export function PetFDevicePage({ did = "" }: PetFDevicePageProps) {
       name: "PetFDevicePage",
       recordFailure: "log",
       netCheck: "beforeReads",
-      firstReads: () => model.checkFeed(did),
+      // the feeding's progress needs only the id: it goes out with the record, as the route asked
+      opening: "stateWithRecord",
+      withRecord: () => model.checkFeed(did),
       settings: () => ({ showPetfAudio: true }),
     },
   );

@@ -5,6 +5,8 @@ import { debugPrint } from "../../base/log";
 import { PetNum } from "../../dataBean/PetNum";
 import { BroadcastStream } from "../../framework/streams";
 import { DeviceModel } from "../../viewModel/DeviceModel";
+import { readCommand } from "../../viewModel/stateOpeningRead";
+import { FEED_CID } from "./petfOpeningReads";
 
 /** Milliseconds of holding the feed button that start a feeding. */
 export const MAX_MILL = 1500;
@@ -17,7 +19,7 @@ export const MAX_POLLS_WITHOUT_CHANGE = 16;
 /** A report older than this (seconds, against the phone's clock) ends a feeding as failed. */
 export const STALE_REPORT_SECONDS = 30;
 /** The feeding command, and the id progress reports of a feeding carry. */
-export const FEED_CID = 301;
+export { FEED_CID };
 export const PROGRESS_DONE = 100;
 export const PROGRESS_FAILED = 101;
 /** The portion choices. */
@@ -158,7 +160,10 @@ export class PetFDeviceViewModel extends DeviceModel {
     this._pollCount++;
     let failed = false;
     try {
-      const reply = await iotPBarGet({ chan: 0, cid: FEED_CID, did, sdid: sdid ?? "" });
+      // the opening's first query may have gone out with the route
+      const reply = await (initCheck && this._pollCount === 1
+        ? readCommand(did, sdid ?? "", FEED_CID)
+        : iotPBarGet({ chan: 0, cid: FEED_CID, did, sdid: sdid ?? "" }));
       if (!this._current(chain)) return;
       const pint = reply.pint.map(Number);
       const cid = pint.length > 2 ? pint[2] : NO_VALUE;

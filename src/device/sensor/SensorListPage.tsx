@@ -38,6 +38,7 @@ export function SensorListPage({ did = "", sdid = "" }: SensorListPageProps) {
     { did, sdid },
     {
       name: "SensorListPage",
+      opening: "recordThenState",
       recordFailure: "log",
       firstReads: () => readShowingFailure("SensorListPage list", () => model.requestList()),
       netCheck: "afterDialog",

@@ -39,6 +39,7 @@ export function SocketPage({ did = "", sdid = "" }: SocketPageProps) {
     { did, sdid },
     {
       name: "SocketPage",
+      opening: "recordThenState",
       firstReads: ({ online }) => {
         if (online) {
           requestIotState();

@@ -34,6 +34,7 @@ export function SwitchListPage({ did = "", sdid = "" }: SwitchListPageProps) {
     { did, sdid },
     {
       name: "SwitchListPage",
+      opening: "recordThenState",
       // The switch list brings the record with it.
       readRecord: () => model.requestSwitchList(),
       netCheck: "always",

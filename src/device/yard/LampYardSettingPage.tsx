@@ -32,7 +32,7 @@ export function LampYardSettingPage({ did = "" }: LampYardSettingPageProps) {
     { did, sdid: "" },
     {
       name: "LampYardSettingPage",
-      readRecord: "none",
+      opening: "noRecord",
       firstReads: async () => {
         mode.current = await model.getLampYardStatus();
       },

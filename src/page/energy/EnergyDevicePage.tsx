@@ -52,7 +52,9 @@ export function EnergyDevicePage({ did = "", placeId = "", embedded = false }: E
     {
       name: "EnergyDevicePage",
       keep: true,
-      firstReads: async () => {
+      // the readings need only the id
+      opening: "stateWithRecord",
+      withRecord: async () => {
         await model.iotDataGetLast();
         await model.iotDataGetLastTemperature();
         await model.getSmokeSummary([did]);

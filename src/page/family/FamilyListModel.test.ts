@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { cloudError } from "../../api/testing/cloud";
 import { PlaceInfoCacheManager } from "../../tool/PlaceInfoCacheManager";
+import { PLACE_INFO_CHANNEL } from "../../tool/placeInfoChannel";
 import { heard, setUpModelHarness } from "../../viewModel/testing/modelHarness";
 import { FamilyListModel } from "./FamilyListModel";
 import { ALL_PLACES_PAGE_SIZE, FamilyInfoRefreshModel } from "./FamilyInfoRefreshModel";
@@ -35,6 +36,25 @@ describe("loading the homes", () => {
       "l3",
     ]);
     expect(refreshes).toEqual([]);
+  });
+
+  it("asks the owners' profiles while the host's cache takes the homes, and shows the rows once both are done", async () => {
+    t.handlers.PlaceList = () => ({
+      total: 2n,
+      places: [home("l1", { uid: "u1" }), home("l2", { uid: "u2" })],
+    });
+    t.handlers.ProfileGet = () => ({ profiles: [profile("u2"), profile("u1")] });
+    let answerCache = () => {};
+    const cached = new Promise<boolean>((resolve) => (answerCache = () => resolve(true)));
+    t.fake.host.handle(PLACE_INFO_CHANNEL, () => cached);
+    const published = heard(t.model.familyListStream);
+
+    const loading = t.model.getPlaceList(1);
+    await vi.waitFor(() => expect(t.cloud.requestsOf("ProfileGet")).toHaveLength(1));
+    expect(published).toEqual([]);
+    answerCache();
+    await loading;
+    expect(rowsOf(published.at(-1)!)).toEqual(["l1:home l1:u1", "l2:home l2:u2"]);
   });
 
   it("shows the homes without creators when the profile call fails", async () => {

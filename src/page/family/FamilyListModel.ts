@@ -22,6 +22,8 @@ export class FamilyListModel extends FamilyInfoRefreshModel {
     const seq = ++this._loadSeq;
     const resp = await readHomes(page);
     const places = resp.places;
+    // The owners' profiles need only the homes: they are read while the host's cache takes them.
+    const reading = this._ownerProfiles(places);
     try {
       await PlaceInfoCacheManager.sharedInstance.refreshPlaceInfoAndNotify(places, {
         notifyFlutterRefresh: false,
@@ -29,7 +31,7 @@ export class FamilyListModel extends FamilyInfoRefreshModel {
     } catch (e) {
       debugPrint(`FamilyListModel cache: ${errorText(e)}`);
     }
-    const profiles = await this._ownerProfiles(places);
+    const profiles = await reading;
     const rows = places.map(
       (place) => new FamilyBean(place, profiles.find((profile) => profile.userId === place.uid) ?? null),
     );

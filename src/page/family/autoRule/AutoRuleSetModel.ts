@@ -8,7 +8,7 @@ import {
   type RhsInfo,
   type RuleInfo,
 } from "../../../api/gen/common/place_pb";
-import { autoRuleAdd, autoRuleEdit, getAutoRuleList } from "../../../api/placerules";
+import { autoRuleAdd, autoRuleEdit } from "../../../api/placerules";
 import { errorText, FailText } from "../../../base/errors";
 import { debugPrint } from "../../../base/log";
 import { AutoRuleBean } from "../../../dataBean/AutoRuleBean";
@@ -17,6 +17,7 @@ import { channelFilter } from "../../../mixin/editorRouting";
 import { ConditionType } from "../../../mixin/ruleKinds";
 import { AutoRuleCell } from "../../../viewModel/AutoRuleCell";
 import { actionsByChannel, AutoRuleCommonModel, newRuleKey } from "../../../viewModel/AutoRuleCommonModel";
+import { readRule } from "../../../viewModel/ruleOpeningRead";
 
 export type ConditionBean = AutoRuleBean<ExprInfo>;
 export type ActionBean = AutoRuleBean<RhsInfo>;
@@ -249,7 +250,7 @@ export class AutoRuleSetModel extends AutoRuleCommonModel {
   /** The home's rule of that id, or null when it has none. */
   async requestAutoRule(placeId: string, ruleId: string): Promise<RuleInfo | null> {
     try {
-      const { rules } = await getAutoRuleList({ placeId, ruleId });
+      const { rules } = await readRule(placeId, ruleId);
       return rules.find((r) => r.ruleId === ruleId) ?? null;
     } catch (e) {
       debugPrint(`rule ${ruleId}: ${errorText(e)}`);

@@ -16,7 +16,7 @@ import { Divider } from "../../../customWidget/lists/Divider";
 import { useNavigator } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
+import { useOnMount, useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { deviceName } from "../../../mixin/CommonMixin";
 import { getDevicePic } from "../../../mixin/DeviceMixin";
@@ -154,20 +154,25 @@ export function AutoRuleSetPage({ placeId, ruleInfo, ruleId }: AutoRuleSetPagePr
     model.refreshActionListAddItem();
     model.refreshTriggerTypeByDefault();
     model.refreshIsEndByDefault();
-    const lookUps = (async () => {
-      await model.checkConditionDevice();
-      await model.checkActionDevice(placeId);
-    })();
+    // The conditions' and the actions' look-ups do not wait for each other.
+    const lookUps = Promise.all([model.checkConditionDevice(), model.checkActionDevice(placeId)]);
     IndicatorView.show(navigator, lookUps).catch(showToast);
   };
 
-  useAfterFirstLayout(() => {
-    if (!useRequest) {
+  // The host's rule is read as the page renders first (its route sent the read as it resolved).
+  const [ruleRead] = useState(() => {
+    if (!useRequest) return null;
+    const read = model.requestAutoRule(placeId, ruleId!);
+    read.catch(() => undefined);
+    return read;
+  });
+  useOnMount(() => {
+    if (!ruleRead) {
       refreshInfo(ruleInfo);
       return;
     }
     // A rule the home does not have is a failed fetch: nothing to edit, nothing to save.
-    IndicatorView.show(navigator, model.requestAutoRule(placeId, ruleId!)).then((rule) => {
+    IndicatorView.show(navigator, ruleRead).then((rule) => {
       if (rule) refreshInfo(rule);
       else showToast("no data");
     }, showToast);
@@ -272,7 +277,7 @@ export function AutoRuleSetPage({ placeId, ruleInfo, ruleId }: AutoRuleSetPagePr
   return (
     <div className={styles.page} data-testid="AutoRuleSetPage" data-route={routeName}>
       <ZQAppBar
-        leading={<CustomCloseLeading />}
+        leading={<CustomCloseLeading tap={() => base.backAction()} />}
         title={CustomLocal.localString(
           isEdit ? "family_setting_3_6_5_1_auto_rule_set" : "family_setting_3_3_2_auto_rule_add",
         )}
