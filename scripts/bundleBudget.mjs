@@ -1,6 +1,7 @@
 // The size budget of the production build, read from its manifest (dist/.vite/manifest.json): the
 // entry script, each page's own chunk, and each page's open (its chunk with every chunk it imports
-// statically, transitively, less what start-up has already loaded), gzip-compressed. A page whose
+// statically, transitively, less what start-up has already loaded, and for a part of a page that only
+// pages fetch, less what those pages have loaded), gzip-compressed. A page whose
 // chunk loads another page's code (a static import of that page's chunk) fails the check outright.
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -63,13 +64,28 @@ export function budgetChecks(manifest, distDir = "dist") {
       limit: PAGE_LIMIT,
       gzip: true,
     })),
-    ...pages.map(([src]) => ({
-      name: `${src} open`,
-      path: files(staticClosure(manifest, src).filter((key) => !startKeys.includes(key))),
-      limit: OPEN_ALLOWANCES[src] ?? OPEN_LIMIT,
-      gzip: true,
-    })),
+    ...pages.map(([src]) => {
+      const loaded = new Set([...startKeys, ...loadedBefore(manifest, src, pageKeys)]);
+      return {
+        name: `${src} open`,
+        path: files(staticClosure(manifest, src).filter((key) => !loaded.has(key))),
+        limit: OPEN_ALLOWANCES[src] ?? OPEN_LIMIT,
+        gzip: true,
+      };
+    }),
   ];
+}
+
+/**
+ * What is already loaded when a page-folder chunk that only pages fetch (a part of a page, such as its
+ * forms) is fetched: the chunks that every page fetching it has loaded with its own open. A chunk the
+ * host can open, or that something else fetches, finds nothing loaded.
+ */
+function loadedBefore(manifest, src, pageKeys) {
+  const importers = Object.keys(manifest).filter((key) => manifest[key].dynamicImports?.includes(src));
+  if (importers.length === 0 || !importers.every((key) => pageKeys.has(key))) return [];
+  const [first, ...rest] = importers.map((key) => staticClosure(manifest, key));
+  return first.filter((key) => rest.every((closure) => closure.includes(key)));
 }
 
 /** `key` and every chunk it imports statically, transitively, each once, `key` first. */

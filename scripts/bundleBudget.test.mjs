@@ -103,6 +103,34 @@ describe("size budget", () => {
     ]);
   });
 
+  it("counts the open of a part only pages fetch less what every page fetching it has loaded", () => {
+    const own = { file: "assets/own-o.js", imports: [] };
+    const forms = {
+      file: "assets/forms-f.js",
+      src: "src/device/lamp/forms.ts",
+      isDynamicEntry: true,
+      imports: ["_own-o.js"],
+    };
+    const manifest = {
+      "index.html": entry,
+      "_own-o.js": own,
+      "src/device/lamp/forms.ts": forms,
+      "src/device/lamp/LampRoute.tsx": {
+        ...lamp,
+        imports: ["_own-o.js"],
+        dynamicImports: ["src/device/lamp/forms.ts"],
+      },
+    };
+    const openOf = (m) => budgetChecks(m, "out").find((c) => c.name === "src/device/lamp/forms.ts open").path;
+    expect(openOf(manifest)).toEqual(["out/assets/forms-f.js"]);
+    // Fetched by start-up's code as well, it may come first: nothing counts as loaded.
+    const alsoEntry = {
+      ...manifest,
+      "index.html": { ...entry, dynamicImports: ["src/device/lamp/forms.ts"] },
+    };
+    expect(openOf(alsoEntry)).toEqual(["out/assets/forms-f.js", "out/assets/own-o.js"]);
+  });
+
   it("holds a page of the allowance list to its own figure, every other page to the common one", () => {
     const [allowed, figure] = Object.entries(OPEN_ALLOWANCES)[0];
     const checks = budgetChecks({
