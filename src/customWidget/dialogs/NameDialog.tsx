@@ -1,6 +1,6 @@
 import { useRef, useState } from "react";
 import { FormattedInput, type Field } from "../fields/FormattedInput";
-import { isBlankName, nameInputFormatter } from "../fields/NameInputFormatter";
+import { isBlankName, nameInputFormatter } from "../fields/inputFormatters";
 import { TextEditingController } from "../fields/TextEditingController";
 import { PopWindowRoute } from "../overlays/PopWindowRoute";
 import { CustomLocal } from "../../localization/CustomLocal";

@@ -3,7 +3,7 @@ import type { MessageBody } from "../../tool/dialogRequests";
 import { FormattedInput } from "../fields/FormattedInput";
 import { LengthLimitingTextInputFormatter } from "../fields/inputFormatters";
 import { LenLimitTextField } from "../fields/LenLimitTextField";
-import { nameInputFormatter } from "../fields/NameInputFormatter";
+import { nameInputFormatter } from "../fields/inputFormatters";
 import { TextEditingController } from "../fields/TextEditingController";
 import styles from "./MessageDialog.module.css";
 

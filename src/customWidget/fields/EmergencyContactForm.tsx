@@ -3,7 +3,7 @@ import { CustomLocal } from "../../localization/CustomLocal";
 import { ZQAppBar } from "../appBar/ZQAppBar";
 import { TwoStateButton } from "../buttons/TwoStateButton";
 import { FilterInputFormatter } from "./inputFormatters";
-import { isBlankName, nameInputFormatter } from "./NameInputFormatter";
+import { isBlankName, nameInputFormatter } from "./inputFormatters";
 import { NormalFieldWidget } from "./NormalFieldWidget";
 import { Divider } from "../lists/Divider";
 import styles from "./EmergencyContactForm.module.css";

@@ -3,7 +3,7 @@ import { CustomLocal } from "../../localization/CustomLocal";
 import { IndicatorView } from "../../tool/IndicatorView";
 import { FormattedInput } from "./FormattedInput";
 import { MaxLenInputFormatter } from "./inputFormatters";
-import { linesInputFormatter } from "./NameInputFormatter";
+import { linesInputFormatter } from "./inputFormatters";
 import { TextEditingController } from "./TextEditingController";
 import styles from "./textFields.module.css";
 

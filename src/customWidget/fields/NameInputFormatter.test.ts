@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { NO_RANGE, editingValue } from "./inputFormatters";
-import { isBlankName, nameInputFormatter } from "./NameInputFormatter";
+import { isBlankName, nameInputFormatter } from "./inputFormatters";
 
 const typed = (text: string) => nameInputFormatter.formatEditUpdate(editingValue(""), editingValue(text));
 

@@ -6,7 +6,7 @@ import { setUpOverlayHarness, toasts } from "../overlays/testing/overlayHarness"
 import { LenLimitTextField } from "./LenLimitTextField";
 import { CLEAR_DELAY_MS, NormalFieldWidget } from "./NormalFieldWidget";
 import { PasswordFieldWidget } from "./PasswordFieldWidget";
-import { nameInputFormatter } from "./NameInputFormatter";
+import { nameInputFormatter } from "./inputFormatters";
 import { edit, typeKey } from "./testing/typing";
 
 setUpOverlayHarness();

@@ -11,7 +11,7 @@ import {
   WhitelistingTextInputFormatter,
   type TextInputFormatter,
 } from "../fields/inputFormatters";
-import { nameInputFormatter } from "../fields/NameInputFormatter";
+import { nameInputFormatter } from "../fields/inputFormatters";
 import { TextEditingController } from "../fields/TextEditingController";
 import { TintedIcon } from "../icons/TintedIcon";
 import { du, duH } from "../../framework/FitScreen";

@@ -4,7 +4,7 @@ import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
 import { TwoStateButton } from "../../customWidget/buttons/TwoStateButton";
 import { clearFocus } from "../../customWidget/fields/focus";
 import { FilterInputFormatter } from "../../customWidget/fields/inputFormatters";
-import { isBlankName, nameInputFormatter } from "../../customWidget/fields/NameInputFormatter";
+import { isBlankName, nameInputFormatter } from "../../customWidget/fields/inputFormatters";
 import { NormalFieldWidget } from "../../customWidget/fields/NormalFieldWidget";
 import { MutableEditType, canSaveEdit, isIdCard, mutableEditRule } from "../../dataBean/MutableEditType";
 import { useNavigator } from "../../framework/navigation";

@@ -7,7 +7,7 @@ import { FormattedInput } from "../../customWidget/fields/FormattedInput";
 import { LengthLimitingTextInputFormatter } from "../../customWidget/fields/inputFormatters";
 import { TextEditingController } from "../../customWidget/fields/TextEditingController";
 import { Divider } from "../../customWidget/lists/Divider";
-import { isBlankName, nameInputFormatter } from "../../customWidget/fields/NameInputFormatter";
+import { isBlankName, nameInputFormatter } from "../../customWidget/fields/inputFormatters";
 import { useNavigator } from "../../framework/navigation";
 import { useBaseState } from "../../framework/useBaseState";
 import { CustomLocal } from "../../localization/CustomLocal";

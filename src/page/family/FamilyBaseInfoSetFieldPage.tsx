@@ -5,7 +5,7 @@ import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
 import { TwoStateButton } from "../../customWidget/buttons/TwoStateButton";
 import { clearFocus } from "../../customWidget/fields/focus";
 import { NormalFieldWidget } from "../../customWidget/fields/NormalFieldWidget";
-import { isBlankName, nameInputFormatter } from "../../customWidget/fields/NameInputFormatter";
+import { isBlankName, nameInputFormatter } from "../../customWidget/fields/inputFormatters";
 import { useNavigator } from "../../framework/navigation";
 import { useBaseState } from "../../framework/useBaseState";
 import { CustomLocal } from "../../localization/CustomLocal";

@@ -5,7 +5,7 @@ import { TwoStateButton } from "../../../customWidget/buttons/TwoStateButton";
 import { clearFocus, moveEditSelectionToEnd } from "../../../customWidget/fields/focus";
 import { FormattedInput, type Field } from "../../../customWidget/fields/FormattedInput";
 import { LengthLimitingTextInputFormatter } from "../../../customWidget/fields/inputFormatters";
-import { nameInputFormatter } from "../../../customWidget/fields/NameInputFormatter";
+import { nameInputFormatter } from "../../../customWidget/fields/inputFormatters";
 import { TextEditingController } from "../../../customWidget/fields/TextEditingController";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { showRepeat } from "../../../customWidget/repeat/showRepeat";

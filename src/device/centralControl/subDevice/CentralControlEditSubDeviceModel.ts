@@ -1,7 +1,7 @@
 import { userEditSdid } from "../../../api/iotgate";
 import { SingleSubscriptionStream } from "../../../framework/streams";
 import { DeviceModel } from "../../../viewModel/DeviceModel";
-import { isBlankName } from "../../../customWidget/fields/NameInputFormatter";
+import { isBlankName } from "../../../customWidget/fields/inputFormatters";
 
 /** Naming one of a gateway's sub-devices. */
 export class CentralControlEditSubDeviceModel extends DeviceModel {

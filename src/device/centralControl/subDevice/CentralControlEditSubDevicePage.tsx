@@ -12,7 +12,7 @@ import { useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
-import { nameInputFormatter } from "../../../customWidget/fields/NameInputFormatter";
+import { nameInputFormatter } from "../../../customWidget/fields/inputFormatters";
 import { CentralControlEditSubDeviceModel } from "./CentralControlEditSubDeviceModel";
 import styles from "../centralControl.module.css";
 

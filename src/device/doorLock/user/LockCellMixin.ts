@@ -1,4 +1,4 @@
-import { isBlankName } from "../../../customWidget/fields/NameInputFormatter";
+import { isBlankName } from "../../../customWidget/fields/inputFormatters";
 import { sprintf } from "sprintf-js";
 import type { UserInfo } from "../../../api/gen/smartlock/SLProUserList_pb";
 import {

@@ -8,7 +8,7 @@ import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
 import { AutoSwitch } from "../../../customWidget/buttons/AutoSwitch";
 import { ActionAddRow } from "../../../customWidget/cards/ActionAddRow";
 import { ActionRowCard } from "../../../customWidget/cards/ActionRowCard";
-import { nameInputFormatter } from "../../../customWidget/fields/NameInputFormatter";
+import { nameInputFormatter } from "../../../customWidget/fields/inputFormatters";
 import { NormalFieldWidget } from "../../../customWidget/fields/NormalFieldWidget";
 import { clearFocus } from "../../../customWidget/fields/focus";
 import { AutoRuleStickyDelegate } from "../../../customWidget/lists/AutoRuleStickyDelegate";

@@ -6,7 +6,7 @@ import type { FamilyMember } from "../../../dataBean/FamilyMember";
 import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
 import { TrainingAction } from "../../../customWidget/appBar/TrainingAction";
 import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
-import { isBlankName } from "../../../customWidget/fields/NameInputFormatter";
+import { isBlankName } from "../../../customWidget/fields/inputFormatters";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { usePagedRefresh } from "../../../customWidget/lists/usePagedRefresh";
 import { RefreshListView } from "../../../customWidget/lists/RefreshListView";

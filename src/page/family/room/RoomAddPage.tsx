@@ -3,7 +3,7 @@ import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
 import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
 import { TwoStateButton } from "../../../customWidget/buttons/TwoStateButton";
 import { TextEditingController } from "../../../customWidget/fields/TextEditingController";
-import { isBlankName } from "../../../customWidget/fields/NameInputFormatter";
+import { isBlankName } from "../../../customWidget/fields/inputFormatters";
 import { useNavigator } from "../../../framework/navigation";
 import { useBaseState } from "../../../framework/useBaseState";
 import { CustomLocal } from "../../../localization/CustomLocal";

@@ -9,7 +9,7 @@ import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
 import { clearFocus } from "../../../customWidget/fields/focus";
 import { TextEditingController } from "../../../customWidget/fields/TextEditingController";
 import { CachedPicture } from "../../../customWidget/pictures/CachedPicture";
-import { isBlankName } from "../../../customWidget/fields/NameInputFormatter";
+import { isBlankName } from "../../../customWidget/fields/inputFormatters";
 import { SwipeActionRow } from "../../../customWidget/lists/SwipeActionRow";
 import { debugPrint } from "../../../base/log";
 import { presentRoute, useNavigator } from "../../../framework/navigation";

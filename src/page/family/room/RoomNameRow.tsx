@@ -4,7 +4,7 @@ import rightIcon from "../../../assets/images/icon_right_more.svg";
 import { FormattedInput, type Field } from "../../../customWidget/fields/FormattedInput";
 import { moveEditSelectionToEnd } from "../../../customWidget/fields/focus";
 import { LengthLimitingTextInputFormatter } from "../../../customWidget/fields/inputFormatters";
-import { nameInputFormatter } from "../../../customWidget/fields/NameInputFormatter";
+import { nameInputFormatter } from "../../../customWidget/fields/inputFormatters";
 import type { TextEditingController } from "../../../customWidget/fields/TextEditingController";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import styles from "./room.module.css";

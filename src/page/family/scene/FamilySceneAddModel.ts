@@ -1,4 +1,4 @@
-import { isBlankName } from "../../../customWidget/fields/NameInputFormatter";
+import { isBlankName } from "../../../customWidget/fields/inputFormatters";
 import { clone, create, toBinary } from "@bufbuild/protobuf";
 import type { DeviceAdvinfo } from "../../../api/gen/common/device_pb";
 import {

@@ -5,7 +5,7 @@ import { CustomCloseLeading } from "../../../customWidget/appBar/CustomCloseLead
 import { TrainingCompleteWidget } from "../../../customWidget/appBar/TrainingCompleteWidget";
 import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
 import { ActionRowCard } from "../../../customWidget/cards/ActionRowCard";
-import { nameInputFormatter } from "../../../customWidget/fields/NameInputFormatter";
+import { nameInputFormatter } from "../../../customWidget/fields/inputFormatters";
 import { NormalFieldWidget } from "../../../customWidget/fields/NormalFieldWidget";
 import { clearFocus } from "../../../customWidget/fields/focus";
 import { buildEditorPage, toActionSetPageWithActionType } from "../../../framework/editors/editorPages";
