@@ -107,6 +107,8 @@ export interface PanelDevice {
   readonly firmware: boolean;
   /** Opens the device settings with the record; a rename there renames the record. */
   openSettings(extra?: Record<string, unknown>): Promise<void>;
+  /** Runs the opening again, as the failed state's retry. */
+  retry(): void;
 }
 
 const CLOSED: PanelOpened = { online: false, channels: 0, kind: 0 };
@@ -226,6 +228,10 @@ export function usePanelDevice(model: PanelDeviceModel, ids: PanelIds, policy: P
     opened,
     firmware,
     openSettings,
+    retry: () => {
+      setRecordState("waiting");
+      open();
+    },
   };
 }
 

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { NO_SUCH_DEVICE_KEY, type PanelDevice } from "../../framework/usePanelDevice";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { EmptyWidget } from "../cards/EmptyWidget";
+import { LoadFailedRow } from "../lists/LoadMoreFooter";
 import { CustomLeading } from "./CustomLeading";
 import { MoreAction } from "./MoreAction";
 import { ZQAppBar } from "./ZQAppBar";
@@ -21,7 +22,20 @@ export interface DevicePanelPageProps {
   bottom?: ReactNode;
   /** The page's own class in place of the plain page column. */
   className?: string;
+  /**
+   * The body draws nothing without the record: a failed record read shows the failed row, whose tap
+   * opens the panel again, in place of the body.
+   */
+  needsRecord?: boolean;
   children?: ReactNode;
+}
+
+/** The title of a page whose device the opening did not find. */
+export const MISSING_DEVICE_TITLE_KEY = "device_offline_text";
+
+/** What a page whose device the opening did not find shows below its app bar: the "does not exist" text. */
+export function MissingDeviceBody() {
+  return <EmptyWidget textKey={NO_SUCH_DEVICE_KEY} />;
 }
 
 /**
@@ -37,19 +51,23 @@ export function DevicePanelPage({
   back,
   bottom,
   className,
+  needsRecord,
   children,
 }: DevicePanelPageProps) {
   const missing = panel.recordState === "missing";
+  const failed = needsRecord === true && panel.recordState === "failed";
   const tap = missing ? false : more === undefined ? () => void panel.openSettings() : more;
   return (
     <div className={className ?? layout.page} data-testid={testId} data-missing={missing || undefined}>
       <ZQAppBar
         leading={<CustomLeading base={panel.base} tap={back} />}
-        title={missing ? CustomLocal.localString("device_offline_text") : (title ?? panel.record?.name ?? "")}
+        title={
+          missing ? CustomLocal.localString(MISSING_DEVICE_TITLE_KEY) : (title ?? panel.record?.name ?? "")
+        }
         actions={tap === false ? [] : [<MoreAction key="more" tap={tap} showNote={panel.firmware} />]}
         bottom={missing ? undefined : bottom}
       />
-      {missing ? <EmptyWidget textKey={NO_SUCH_DEVICE_KEY} /> : children}
+      {missing ? <MissingDeviceBody /> : failed ? <LoadFailedRow onRetry={panel.retry} /> : children}
     </div>
   );
 }

@@ -1,8 +1,8 @@
-import { errorText } from "../../base/errors";
+import { FailText, errorText } from "../../base/errors";
 import { debugPrint } from "../../base/log";
 import { DevicePanelPage } from "../../customWidget/appBar/DevicePanelPage";
 import { DeviceNamedPage, pushNamedPage, useOptionalNavigator } from "../../framework/navigation";
-import { usePanelDevice } from "../../framework/usePanelDevice";
+import { NO_SUCH_DEVICE_KEY, usePanelDevice } from "../../framework/usePanelDevice";
 import { useViewModel } from "../../framework/ViewModelProvider";
 import { ONLINE } from "../../mixin/CommonMixin";
 import { DialogManager, POP_OK } from "../../tool/DialogManager";
@@ -38,8 +38,10 @@ export function SmartButtonPage({ did = "", sdid = "" }: SmartButtonPageProps) {
     { did, sdid },
     {
       name: "SmartButtonPage",
-      // The key list brings the record with it; the set-net prompt keeps the dialog up.
-      readRecord: () => model.requestButtonInfoList(),
+      // The key list brings the record with it; the set-net prompt keeps the dialog up. The button is
+      // a sub-device: without its id the host's record would be the gateway's.
+      readRecord: () =>
+        sdid === "" ? Promise.reject(new FailText(NO_SUCH_DEVICE_KEY)) : model.requestButtonInfoList(),
       awaitNetCheck: true,
     },
   );
@@ -70,7 +72,7 @@ export function SmartButtonPage({ did = "", sdid = "" }: SmartButtonPageProps) {
 
   const record = panel.recordState === "loaded" ? panel.record : undefined;
   return (
-    <DevicePanelPage testId="SmartButtonPage" panel={panel} title={record?.name ?? ""}>
+    <DevicePanelPage testId="SmartButtonPage" panel={panel} title={record?.name ?? ""} needsRecord>
       <div className={styles.body}>
         {panel.recordState !== "waiting" && (
           <SmartButtonListPage

@@ -64,7 +64,7 @@ export function ComplexDevice({ did = "", sdid = "" }: ComplexDeviceProps) {
   };
 
   return (
-    <DevicePanelPage testId="ComplexDevice" panel={panel}>
+    <DevicePanelPage testId="ComplexDevice" panel={panel} needsRecord>
       {parts && partCount > 0 && tabs && (
         <>
           <div className={styles.tabBar}>
