@@ -12,6 +12,7 @@ import { NormalFieldWidget } from "../../../customWidget/fields/NormalFieldWidge
 import { clearFocus } from "../../../customWidget/fields/focus";
 import { AutoRuleStickyDelegate } from "../../../customWidget/lists/AutoRuleStickyDelegate";
 import { Divider } from "../../../customWidget/lists/Divider";
+import { LoadFailedRow } from "../../../customWidget/lists/LoadMoreFooter";
 import { useNavigator } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
@@ -159,16 +160,29 @@ export function AutoRuleSetPage({ placeId, ruleInfo, ruleId }: AutoRuleSetPagePr
     IndicatorView.show(navigator, lookUps).catch(showToast);
   };
 
+  // A rule that could not be fetched: the failed row offers to fetch it again in place of the form.
+  const [failed, setFailed] = useState(false);
+  const fetchRule = () => {
+    setFailed(false);
+    // A rule the home does not have is a failed fetch: nothing to edit, nothing to save.
+    IndicatorView.show(navigator, model.requestAutoRule(placeId, ruleId!)).then(
+      (rule) => {
+        if (rule) refreshInfo(rule);
+        else showToast("no data");
+        if (!rule && !model.isDisposed) setFailed(true);
+      },
+      (e: unknown) => {
+        showToast(e);
+        if (!model.isDisposed) setFailed(true);
+      },
+    );
+  };
   useAfterFirstLayout(() => {
     if (!useRequest) {
       refreshInfo(ruleInfo);
       return;
     }
-    // A rule the home does not have is a failed fetch: nothing to edit, nothing to save.
-    IndicatorView.show(navigator, model.requestAutoRule(placeId, ruleId!)).then((rule) => {
-      if (rule) refreshInfo(rule);
-      else showToast("no data");
-    }, showToast);
+    fetchRule();
   });
 
   const openTriggerPopup = async () => {
@@ -281,8 +295,10 @@ export function AutoRuleSetPage({ placeId, ruleInfo, ruleId }: AutoRuleSetPagePr
         ]}
         elevation={0}
       />
+      {failed && <LoadFailedRow onRetry={fetchRule} />}
       <div
         className={styles.body}
+        style={failed ? { display: "none" } : undefined}
         onClick={(event) => {
           if (!(event.target instanceof HTMLInputElement)) clearFocus();
         }}
