@@ -2,7 +2,6 @@ import type { ReactNode } from "react";
 import { NO_SUCH_DEVICE_KEY, type PanelDevice } from "../../framework/usePanelDevice";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { EmptyWidget } from "../cards/EmptyWidget";
-import { LoadFailedRow } from "../lists/LoadMoreFooter";
 import { CustomLeading } from "./CustomLeading";
 import { MoreAction } from "./MoreAction";
 import { ZQAppBar } from "./ZQAppBar";
@@ -22,11 +21,6 @@ export interface DevicePanelPageProps {
   bottom?: ReactNode;
   /** The page's own class in place of the plain page column. */
   className?: string;
-  /**
-   * The body draws nothing without the record: a failed record read shows the failed row, whose tap
-   * opens the panel again, in place of the body.
-   */
-  needsRecord?: boolean;
   children?: ReactNode;
 }
 
@@ -51,11 +45,9 @@ export function DevicePanelPage({
   back,
   bottom,
   className,
-  needsRecord,
   children,
 }: DevicePanelPageProps) {
   const missing = panel.recordState === "missing";
-  const failed = needsRecord === true && panel.recordState === "failed";
   const tap = missing ? false : more === undefined ? () => void panel.openSettings() : more;
   return (
     <div className={className ?? layout.page} data-testid={testId} data-missing={missing || undefined}>
@@ -67,7 +59,7 @@ export function DevicePanelPage({
         actions={tap === false ? [] : [<MoreAction key="more" tap={tap} showNote={panel.firmware} />]}
         bottom={missing ? undefined : bottom}
       />
-      {missing ? <MissingDeviceBody /> : failed ? <LoadFailedRow onRetry={panel.retry} /> : children}
+      {missing ? <MissingDeviceBody /> : children}
     </div>
   );
 }
