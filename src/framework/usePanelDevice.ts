@@ -123,6 +123,8 @@ export interface PanelDevice {
   readonly firmware: boolean;
   /** Opens the device settings with the record; a rename there renames the record. */
   openSettings(extra?: Record<string, unknown>): Promise<void>;
+  /** Runs the opening again, as the failed state's retry. */
+  retry(): void;
 }
 
 const CLOSED: PanelOpened = { online: false, channels: 0, kind: 0 };
@@ -196,6 +198,25 @@ export function usePanelDevice(model: PanelDeviceModel, ids: PanelIds, policy: P
     return state;
   };
 
+  /** Sends the opening's reads: the record's, and the ones beside it the policy names. */
+  const startReads = (): Promise<PanelOpened | undefined> => {
+    const run = opening();
+    const beside = withRecord && !noDevice ? policy.withRecord(run.catch(() => undefined)) : undefined;
+    const all = beside ? Promise.all([run, beside]).then(([state]) => state) : run;
+    // Shown by the dialog once mounted; a failure before then must not count as unhandled.
+    all.catch(() => undefined);
+    return all;
+  };
+
+  /** The opening's reads under the loading dialog, then what follows them. */
+  const showOpening = (all: Promise<PanelOpened | undefined>) => {
+    IndicatorView.show(navigator, all, { cancelAble: policy.cancelAble ?? true }).then((state) => {
+      if (!state) return;
+      policy.afterOpening?.(state);
+      if (netCheck === "afterDialog") void checkNet();
+    }, showToast);
+  };
+
   // The reads go out as the page renders first, not after its first frame: the record stream is heard
   // from then on, and the dialog comes up over them once the page is mounted.
   const [started] = useState(() => {
@@ -203,22 +224,11 @@ export function usePanelDevice(model: PanelDeviceModel, ids: PanelIds, policy: P
     const errors = model.deviceInfoErrorStream.subscribe((e) =>
       setRecordState(errorText(e) === NO_SUCH_DEVICE_KEY ? "missing" : "failed"),
     );
-    const run = opening();
-    const beside = withRecord && !noDevice ? policy.withRecord(run.catch(() => undefined)) : undefined;
-    const all = beside ? Promise.all([run, beside]).then(([state]) => state) : run;
-    // Shown by the dialog once mounted; a failure before then must not count as unhandled.
-    all.catch(() => undefined);
-    return { all, stop: () => (records.unsubscribe(), errors.unsubscribe()) };
+    return { all: startReads(), stop: () => (records.unsubscribe(), errors.unsubscribe()) };
   });
   useEffect(() => started.stop, [started]);
 
-  useOnMount(() => {
-    IndicatorView.show(navigator, started.all, { cancelAble: policy.cancelAble ?? true }).then((state) => {
-      if (!state) return;
-      policy.afterOpening?.(state);
-      if (netCheck === "afterDialog") void checkNet();
-    }, showToast);
-  });
+  useOnMount(() => showOpening(started.all));
 
   const openSettings = (extra: Record<string, unknown> = {}) =>
     openDeviceSettings(navigator, model, {
@@ -238,6 +248,10 @@ export function usePanelDevice(model: PanelDeviceModel, ids: PanelIds, policy: P
     opened,
     firmware,
     openSettings,
+    retry: () => {
+      setRecordState("waiting");
+      showOpening(startReads());
+    },
   };
 }
 

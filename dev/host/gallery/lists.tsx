@@ -1,7 +1,12 @@
 import { EmptyWidget } from "../../../src/customWidget/cards/EmptyWidget";
 import { IonList } from "@ionic/react";
 import { PlanSwitchRow } from "../../../src/customWidget/lists/PlanSwitchRow";
-import { LoadMoreFooter, type LoadMoreState } from "../../../src/customWidget/lists/LoadMoreFooter";
+import { MissingDeviceBody } from "../../../src/customWidget/appBar/DevicePanelPage";
+import {
+  LoadFailedRow,
+  LoadMoreFooter,
+  type LoadMoreState,
+} from "../../../src/customWidget/lists/LoadMoreFooter";
 import { RefreshHeader, type RefreshState } from "../../../src/customWidget/lists/RefreshHeader";
 import { SwipeActionRow } from "../../../src/customWidget/lists/SwipeActionRow";
 import { AutoRuleStickyDelegate } from "../../../src/customWidget/lists/AutoRuleStickyDelegate";
@@ -53,6 +58,10 @@ export function ListsGallery() {
       </Case>
       <Case caption="empty state">
         <EmptyWidget topMargin={10} />
+      </Case>
+      <Case caption="a page's failed first read (a tap retries) and its missing device">
+        <LoadFailedRow onRetry={() => {}} />
+        <MissingDeviceBody />
       </Case>
       <Case caption="swipe rows: drag left to uncover the action; one without an action, one with a long one">
         <SwipeActionRow actionText="Delete" onAction={() => {}}>

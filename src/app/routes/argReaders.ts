@@ -101,6 +101,12 @@ export function wrongTypeAsAbsent<T>(reader: ArgReader<T>): ArgReader<T> {
   };
 }
 
+/** A text; absent, or of another type, reads as absent. */
+export const textOrAbsent: ArgReader<string | undefined> = {
+  kind: "a text, absent when of another type",
+  read: (value, key) => wrongTypeAsAbsent(text).read(value, key),
+};
+
 /** Whether a value is the integer 1 (not the text "1", not true). */
 export function isIntegerOne(value: unknown): boolean {
   return value === 1 || value === 1n;

@@ -19,6 +19,7 @@ const L = "list";
 const ANY = "any";
 const BYTES = "device record";
 const TE = "text, empty when absent";
+const TA = "text, absent when of another type";
 
 // The host's route table: keys in reading order with their types, and the pages the route opens.
 const expected: [route: string, keys: [string, string][], pages: PageName[]][] = [
@@ -249,7 +250,7 @@ const expected: [route: string, keys: [string, string][], pages: PageName[]][] =
   [
     "flutter?DoorLockSettingPage",
     [
-      ["did", T],
+      ["did", TA],
       ["sdid", T],
       ["ssid", T],
     ],
@@ -315,6 +316,7 @@ const KIND_OF: Record<string, string> = {
   "a boolean": B,
   "a list": L,
   "a text, empty when absent": TE,
+  "a text, absent when of another type": TA,
   "any value": ANY,
   "the bytes of a device record": BYTES,
 };
@@ -326,6 +328,7 @@ const record = toBinary(
 const VALID: Record<string, unknown> = {
   [T]: "v",
   [TE]: "v",
+  [TA]: "v",
   [I]: 7,
   [B]: true,
   [L]: [],
@@ -335,6 +338,7 @@ const VALID: Record<string, unknown> = {
 const WRONG: Record<string, unknown[]> = {
   [T]: [5, true],
   [TE]: [5],
+  [TA]: [],
   [I]: ["1", 1.5, true],
   [B]: [1, "true"],
   [L]: ["[]", { a: 1 }],
@@ -423,6 +427,17 @@ describe("route table", () => {
     expect(routeTable["flutter?DoorLockUnlockListPage"].select({}).props).toEqual({ did: "", tz: "" });
     expect(routeTable["flutter?LampPage"].select({}).props).toEqual({ did: undefined, sdid: undefined });
   });
+
+  it.each([5, true, { a: 1 }, ["lock"]])(
+    "opens the Bluetooth lock settings on no lock when its did is %o",
+    (did) => {
+      expect(routeTable["flutter?DoorLockSettingPage"].select({ did, ssid: "s" }).props).toEqual({
+        did: undefined,
+        sdid: undefined,
+        ssid: "s",
+      });
+    },
+  );
 
   it("decodes the device record bytes", () => {
     const { props } = routeTable["flutter?FeedVoicePage"].select({ kDid: "f1", devInfo: record });

@@ -9,6 +9,7 @@ import {
   list,
   readArgs,
   text,
+  textOrAbsent,
   textOrEmpty,
   type ArgSchema,
   type ArgsOf,
@@ -228,9 +229,10 @@ export const routeTable: Readonly<Record<string, RouteRow>> = {
     { kDid: textOrEmpty, tz: textOrEmpty },
     (a) => ({ did: a.kDid, tz: a.tz }),
   ),
+  // A lock id of the wrong type opens the page on its missing lock, not an empty container.
   "flutter?DoorLockSettingPage": one(
     "BlueDoorLockSettingPage",
-    { did: text, sdid: text, ssid: text },
+    { did: textOrAbsent, sdid: text, ssid: text },
     (a) => ({ ...a }),
   ),
   "flutter?DoorLockUserPage": one("BlueDoorLockUserPageVer2", { did: text, sdid: text, ssid: text }, (a) => ({

@@ -24,6 +24,14 @@ export interface DevicePanelPageProps {
   children?: ReactNode;
 }
 
+/** The title of a page whose device the opening did not find. */
+export const MISSING_DEVICE_TITLE_KEY = "device_offline_text";
+
+/** What a page whose device the opening did not find shows below its app bar: the "does not exist" text. */
+export function MissingDeviceBody() {
+  return <EmptyWidget textKey={NO_SUCH_DEVICE_KEY} />;
+}
+
 /**
  * A device panel's page: the app bar with the record's name, the back button and the more button
  * (with the firmware note), over the panel's body. A device the opening did not find draws the
@@ -45,11 +53,13 @@ export function DevicePanelPage({
     <div className={className ?? layout.page} data-testid={testId} data-missing={missing || undefined}>
       <ZQAppBar
         leading={<CustomLeading base={panel.base} tap={back} />}
-        title={missing ? CustomLocal.localString("device_offline_text") : (title ?? panel.record?.name ?? "")}
+        title={
+          missing ? CustomLocal.localString(MISSING_DEVICE_TITLE_KEY) : (title ?? panel.record?.name ?? "")
+        }
         actions={tap === false ? [] : [<MoreAction key="more" tap={tap} showNote={panel.firmware} />]}
         bottom={missing ? undefined : bottom}
       />
-      {missing ? <EmptyWidget textKey={NO_SUCH_DEVICE_KEY} /> : children}
+      {missing ? <MissingDeviceBody /> : children}
     </div>
   );
 }

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
+import { toBinary } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { DeviceAdvinfoSchema } from "../../api/gen/common/device_pb";
 import { cloudError } from "../../api/testing/cloud";
 import { loadDialogPresenter } from "../../customWidget/dialogs/lazyDialogPresenter";
 import { OverlayHost } from "../../customWidget/overlays/OverlayHost";
@@ -70,14 +72,50 @@ describe("SmartButtonPage", () => {
     expect(openDialogs()).toHaveLength(0);
   });
 
-  it("a record that cannot be read leaves the panel offline and untitled", async () => {
-    h.fake.host.handle(DEVICE_CACHE_CHANNEL, () => {
-      throw new Error("cache gone");
+  it("a record that cannot be read shows the failed row; its tap opens the panel again", async () => {
+    let failing = true;
+    const record = panelRecord("gw", { number: 2 }, { online: true, name: "Hall button" });
+    record.houseId = "place-1";
+    h.fake.host.handle(DEVICE_CACHE_CHANNEL, (method) => {
+      if (method !== "queryDevice") return true;
+      if (failing) throw new Error("cache gone");
+      return toBinary(DeviceAdvinfoSchema, record);
     });
     open();
-    await screen.findByTestId("button-pages");
-    expect(screen.queryAllByTestId(/^button-key-/)).toHaveLength(0);
+    await screen.findByTestId("list-load-failed");
+    expect(screen.queryByTestId("button-pages")).toBeNull();
     expect(screen.getByTestId("app-bar-title").textContent).toBe("");
+    expect(h.cloud.requestsOf("DeviceListLink")).toEqual([]);
+    failing = false;
+    await act(async () => {
+      fireEvent.click(screen.getByText(CustomLocal.localString("Load Failed,Click Retry!")));
+    });
+    await screen.findByText("Kettle");
+    expect(screen.getByTestId("app-bar-title").textContent).toBe("Hall button");
+    expect(screen.queryByTestId("list-load-failed")).toBeNull();
+  });
+
+  it("without a sub-device id it finds no button: the missing device, nothing asked of the cloud", async () => {
+    serveButton(true);
+    const stack = new NavigatorStack(
+      plainRoute(
+        () => (
+          <ViewModelProvider model={h.model}>
+            <SmartButtonPage did="gw" />
+          </ViewModelProvider>
+        ),
+        { name: "flutter?SmartButtonPage" },
+      ),
+    );
+    render(
+      <>
+        <Navigator stack={stack} />
+        <OverlayHost />
+      </>,
+    );
+    await screen.findByText("Device does not exist.");
+    expect(screen.getByTestId("app-bar-title").textContent).toBe("Offline");
+    expect(screen.queryByTestId("button-pages")).toBeNull();
     expect(h.cloud.requestsOf("DeviceListLink")).toEqual([]);
   });
 

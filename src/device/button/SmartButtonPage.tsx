@@ -1,8 +1,9 @@
-import { errorText } from "../../base/errors";
+import { FailText, errorText } from "../../base/errors";
 import { debugPrint } from "../../base/log";
 import { DevicePanelPage } from "../../customWidget/appBar/DevicePanelPage";
+import { LoadFailedRow } from "../../customWidget/lists/LoadMoreFooter";
 import { DeviceNamedPage, pushNamedPage, useOptionalNavigator } from "../../framework/navigation";
-import { usePanelDevice } from "../../framework/usePanelDevice";
+import { NO_SUCH_DEVICE_KEY, usePanelDevice } from "../../framework/usePanelDevice";
 import { useViewModel } from "../../framework/ViewModelProvider";
 import { ONLINE } from "../../mixin/CommonMixin";
 import { DialogManager, POP_OK } from "../../tool/DialogManager";
@@ -39,8 +40,10 @@ export function SmartButtonPage({ did = "", sdid = "" }: SmartButtonPageProps) {
     {
       name: "SmartButtonPage",
       opening: "recordThenState",
-      // The key list brings the record with it; the set-net prompt keeps the dialog up.
-      readRecord: () => model.requestButtonInfoList(),
+      // The key list brings the record with it; the set-net prompt keeps the dialog up. The button is
+      // a sub-device: without its id the host's record would be the gateway's.
+      readRecord: () =>
+        sdid === "" ? Promise.reject(new FailText(NO_SUCH_DEVICE_KEY)) : model.requestButtonInfoList(),
       awaitNetCheck: true,
     },
   );
@@ -72,15 +75,20 @@ export function SmartButtonPage({ did = "", sdid = "" }: SmartButtonPageProps) {
   const record = panel.recordState === "loaded" ? panel.record : undefined;
   return (
     <DevicePanelPage testId="SmartButtonPage" panel={panel} title={record?.name ?? ""}>
-      <div className={styles.body}>
-        {panel.recordState !== "waiting" && (
-          <SmartButtonListPage
-            stream={model.buttonsStream}
-            onTap={(...key) => void onTap(...key)}
-            online={record?.onoffLine === ONLINE}
-          />
-        )}
-      </div>
+      {/* The keys come with the record: without it, the failed row offers to open again. */}
+      {panel.recordState === "failed" ? (
+        <LoadFailedRow onRetry={panel.retry} />
+      ) : (
+        <div className={styles.body}>
+          {panel.recordState !== "waiting" && (
+            <SmartButtonListPage
+              stream={model.buttonsStream}
+              onTap={(...key) => void onTap(...key)}
+              online={record?.onoffLine === ONLINE}
+            />
+          )}
+        </div>
+      )}
     </DevicePanelPage>
   );
 }

@@ -3,6 +3,7 @@ import { CustomTabBar } from "../../customWidget/appBar/CustomTabBar";
 import { TabController } from "../../customWidget/appBar/TabController";
 import { DevicePanelPage } from "../../customWidget/appBar/DevicePanelPage";
 import { clearFocus } from "../../customWidget/fields/focus";
+import { LoadFailedRow } from "../../customWidget/lists/LoadMoreFooter";
 import { PageController } from "../../customWidget/pager/PageController";
 import { PageView } from "../../customWidget/pager/PageView";
 import { TimePlanType } from "../../dataBean/TimePlanType";
@@ -66,6 +67,8 @@ export function ComplexDevice({ did = "", sdid = "" }: ComplexDeviceProps) {
 
   return (
     <DevicePanelPage testId="ComplexDevice" panel={panel}>
+      {/* The kit's parts come with its record: without it, the failed row offers to open again. */}
+      {panel.recordState === "failed" && <LoadFailedRow onRetry={panel.retry} />}
       {parts && partCount > 0 && tabs && (
         <>
           <div className={styles.tabBar}>

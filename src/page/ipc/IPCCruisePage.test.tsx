@@ -149,3 +149,35 @@ describe("leaving", () => {
     expect(writes).toEqual(["tracking 0"]);
   });
 });
+
+describe("a camera that cannot be shown", () => {
+  it("a camera the host holds no record of: the missing device's title and text, nothing sent", async () => {
+    h.fake.host.handle(DEVICE_CACHE_CHANNEL, () => null);
+    h.open(<IPCCruisePage />, { pushed: true });
+    await waitFor(() => expect(screen.queryByText("Device does not exist.")).not.toBeNull());
+    await noDialogs();
+    expect(screen.getByTestId("app-bar-title").textContent).toBe("Offline");
+    expect(screen.queryByTestId("cruise-tracking")).toBeNull();
+    expect(link.calls("execIOTCMD").length + link.calls("timedcruiseGet").length).toBe(0);
+  });
+
+  it("a failed record read shows the failed row; its tap reads again and the rows come", async () => {
+    let failing = true;
+    const record = create(DeviceAdvinfoSchema, {
+      bi: create(DeviceBaseinfoSchema, { did: "ptz" }),
+      modelConfig: '{"mconf":[{"conf":{"cruise":1}}]}',
+    });
+    h.fake.host.handle(DEVICE_CACHE_CHANNEL, () => {
+      if (failing) throw new Error("cache down");
+      return toBinary(DeviceAdvinfoSchema, record);
+    });
+    h.open(<IPCCruisePage />, { pushed: true });
+    await waitFor(() => expect(screen.queryByTestId("list-load-failed")).not.toBeNull());
+    await noDialogs();
+    expect(screen.getByTestId("app-bar-title").textContent).toBe("Cruise");
+    failing = false;
+    act(() => fireEvent.click(within(screen.getByTestId("list-load-failed")).getByText(/Load failed/)));
+    await waitFor(() => expect(screen.queryByTestId("cruise-tracking")).not.toBeNull());
+    expect(screen.queryByTestId("list-load-failed")).toBeNull();
+  });
+});

@@ -1,9 +1,11 @@
-import { useCallback, useMemo } from "react";
+import { useCallback, useEffect, useMemo, useState } from "react";
 import { map, type Observable } from "rxjs";
 import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
+import { MISSING_DEVICE_TITLE_KEY, MissingDeviceBody } from "../../customWidget/appBar/DevicePanelPage";
 import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
 import { CruiseModeWidget } from "../../customWidget/choices/CruiseModeWidget";
 import { Divider } from "../../customWidget/lists/Divider";
+import { LoadFailedRow } from "../../customWidget/lists/LoadMoreFooter";
 import { SwitchSpaceBetweenWidget } from "../../customWidget/settings/SwitchSpaceBetweenWidget";
 import { TextSpaceBetweenWidget } from "../../customWidget/settings/TextSpaceBetweenWidget";
 import { TimeTaskWidget } from "../../customWidget/settings/TimeTaskWidget";
@@ -45,10 +47,17 @@ export function IPCCruisePage() {
   const cruiseEvent = useEvent(model.timedCruiseStream);
   const cruise = cruiseEvent?.value;
   const enabled = tracking !== null && cruiseEvent !== null;
+  const [failure, setFailure] = useState<"missing" | "failed" | undefined>(undefined);
+  useEffect(() => {
+    const sub = model.openingFailureStream.subscribe(setFailure);
+    return () => sub.unsubscribe();
+  }, [model]);
 
-  useAfterFirstLayout(() => {
+  const load = () => {
+    setFailure(undefined);
     IndicatorView.show(navigator, model.firstLoad(showToast)).catch(showToast);
-  });
+  };
+  useAfterFirstLayout(load);
 
   const _ensureDialog = useCallback(async () => {
     await IndicatorView.show(navigator, model.save(showToast), { cancelAble: false }).catch(showToast);
@@ -109,8 +118,12 @@ export function IPCCruisePage() {
     <div className={pages.page} data-testid="IPCCruisePage">
       <ZQAppBar
         leading={<CustomLeading base={base} tap={() => void leave()} />}
-        title={CustomLocal.localString("timedCruise_3_11_3_title")}
+        title={CustomLocal.localString(
+          failure === "missing" ? MISSING_DEVICE_TITLE_KEY : "timedCruise_3_11_3_title",
+        )}
       />
+      {failure === "missing" && <MissingDeviceBody />}
+      {failure === "failed" && <LoadFailedRow onRetry={load} />}
       {type !== undefined && (
         <div className={pages.body}>
           {hasTracking(type) && (

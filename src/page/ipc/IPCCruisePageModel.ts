@@ -109,6 +109,8 @@ export class IPCCruisePageModel extends DeviceModel {
   /** The camera's cruise type from its model configuration; 0 until read. */
   cruiseType = 0;
   readonly cruiseTypeStream = this.own(new BroadcastStream<number>());
+  /** How an opening that found nothing to show ended: no record of the camera, or a failed record read. */
+  readonly openingFailureStream = this.own(new BroadcastStream<"missing" | "failed">());
 
   private get did(): string {
     return this.ids.did;
@@ -194,16 +196,28 @@ export class IPCCruisePageModel extends DeviceModel {
 
   /**
    * Reads the record and the cruise type, then the tracking and the cruise the type has. A failure
-   * of either of the last two goes to `onFailure` and the next step still runs; a record or
-   * configuration that cannot be read ends the load, noted only.
+   * of either of the last two goes to `onFailure` and the next step still runs; a configuration that
+   * cannot be read ends the load, noted only. A camera the host holds no record of, or a record read
+   * that failed, ends it on `openingFailureStream`.
    */
   async firstLoad(onFailure: (e: unknown) => void): Promise<void> {
     try {
       await this.queryDeviceInfo(this.did, "");
-      this.cruiseType = cruiseTypeOf(this.deviceInfo?.modelConfig);
-      this.cruiseTypeStream.add(this.cruiseType);
     } catch (e) {
       debugPrint(`IPCCruise record: ${errorText(e)}`);
+      this.openingFailureStream.add("failed");
+      return;
+    }
+    if (!this.deviceInfo) {
+      debugPrint(`IPCCruise: no camera ${JSON.stringify(this.did)}`);
+      this.openingFailureStream.add("missing");
+      return;
+    }
+    try {
+      this.cruiseType = cruiseTypeOf(this.deviceInfo.modelConfig);
+      this.cruiseTypeStream.add(this.cruiseType);
+    } catch (e) {
+      debugPrint(`IPCCruise configuration: ${errorText(e)}`);
       return;
     }
     const type = this.cruiseType;

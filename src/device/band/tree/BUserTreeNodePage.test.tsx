@@ -66,13 +66,18 @@ describe("BUserTreeNodePage", () => {
     expect(screen.getByText("Room 12")).toBeTruthy();
   });
 
-  it("stays empty when the load fails, without a toast", async () => {
+  it("a failed load shows the failed row, without a toast; its tap loads the tree", async () => {
     t.handlers.TreeNodeList = () => {
       throw new Error("down");
     };
     open(<BUserTreeNodePage />);
-    await waitFor(() => expect(t.cloud.requestsOf("TreeNodeList")).toHaveLength(1));
+    await screen.findByTestId("list-load-failed");
+    expect(t.cloud.requestsOf("TreeNodeList")).toHaveLength(1);
     expect(screen.queryByTestId("tree-view")).toBeNull();
     expect(toastTexts()).toEqual([]);
+    t.handlers.TreeNodeList = () => ({ trees: [node(1, 0, "Head office")] });
+    fireEvent.click(screen.getByText("Load failed, click retry"));
+    await screen.findByText("Head office");
+    expect(screen.queryByTestId("list-load-failed")).toBeNull();
   });
 });

@@ -1,7 +1,8 @@
-import { useMemo, type ReactNode } from "react";
+import { useMemo, useState, type ReactNode } from "react";
 import downArrow from "../../../assets/images/down_arrow.svg";
 import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
 import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { LoadFailedRow } from "../../../customWidget/lists/LoadMoreFooter";
 import { useOptionalNavigator } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
@@ -29,11 +30,16 @@ export function BUserTreeNodePage() {
   const model = useViewModel(BUserTreeNodeModel);
   const navigator = useOptionalNavigator();
   const root = useStream(model.treeStream, null);
+  const [failed, setFailed] = useState(false);
 
-  useAfterFirstLayout(() => {
-    // A failed load is in the debug log already; the page stays empty.
-    IndicatorView.show(navigator, model.getTreeNodeList()).catch(() => undefined);
-  });
+  const load = () => {
+    setFailed(false);
+    // A failed load is in the debug log already; the page offers to load again.
+    IndicatorView.show(navigator, model.getTreeNodeList()).catch(() => {
+      if (!model.isDisposed) setFailed(true);
+    });
+  };
+  useAfterFirstLayout(load);
 
   // One list of row views per root (the common state is kept across renders): a re-render of the page
   // keeps the folded nodes folded.
@@ -45,7 +51,9 @@ export function BUserTreeNodePage() {
   return (
     <div className={styles.page} data-testid="BUserTreeNodePage">
       <ZQAppBar leading={<CustomLeading base={base} />} title={CustomLocal.localString("tree_node_select")} />
-      <div className={styles.body}>{rows && <TreeView>{rows}</TreeView>}</div>
+      <div className={styles.body}>
+        {rows ? <TreeView>{rows}</TreeView> : failed && <LoadFailedRow onRetry={load} />}
+      </div>
     </div>
   );
 }

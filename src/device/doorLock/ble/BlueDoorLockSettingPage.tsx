@@ -1,6 +1,8 @@
-import type { ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { errorText } from "../../../base/errors";
+import { MISSING_DEVICE_TITLE_KEY, MissingDeviceBody } from "../../../customWidget/appBar/DevicePanelPage";
 import { MyCupertinoSwitch } from "../../../customWidget/buttons/MyCupertinoSwitch";
+import { LoadFailedRow } from "../../../customWidget/lists/LoadMoreFooter";
 import { useOptionalNavigator } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState, type BaseState } from "../../../framework/useBaseState";
@@ -54,17 +56,25 @@ export function BlueDoorLockSettingPage({ did = "", sdid = "", ssid = "" }: Blue
   const lockMode = useStream(model.lockModeStream, model.lockMode);
   const screenTime = useStream(model.lockScreenTimeStream, model.lockScreenTime);
 
+  // Where a load that ended before the rows stands: no lock in the host's cache, or a failed read.
+  const [failure, setFailure] = useState<"missing" | "failed" | undefined>(undefined);
   const initData = async () => {
     await model.getDeviceAdvInfo(did, sdid);
     await model.modelGetCmdSet();
     await model.connectBle(ssid);
     await model.getOriginData();
   };
-  // Nothing is read again while the page is open; a failure that is no text (a host channel's) is
-  // shown by its message all the same.
-  useAfterFirstLayout(() => {
-    IndicatorView.show(navigator, initData()).catch((e: unknown) => showToast(errorText(e)));
-  });
+  // Nothing is read again while the page is open, unless a load that showed no row is retried; a
+  // failure that is no text (a host channel's) is shown by its message all the same.
+  const load = () => {
+    setFailure(undefined);
+    IndicatorView.show(navigator, initData()).catch((e: unknown) => {
+      if (model.isDisposed) return;
+      if (model.cmds.length === 0) setFailure(model.deviceAdvinfo ? "failed" : "missing");
+      showToast(errorText(e));
+    });
+  };
+  useAfterFirstLayout(load);
 
   const push = (page: ReactNode) => base.cupertinoPushPage(new BlueDoorLockSettingModel(), page);
   const rows = settingRows(cmds, {
@@ -94,9 +104,14 @@ export function BlueDoorLockSettingPage({ did = "", sdid = "", ssid = "" }: Blue
         ),
     },
   });
+  const missing = failure === "missing";
   return (
-    <BlueLockPage base={base} title={titleOf("door_lock_setting")} testId="BlueDoorLockSettingPage">
-      {rows}
+    <BlueLockPage
+      base={base}
+      title={titleOf(missing ? MISSING_DEVICE_TITLE_KEY : "door_lock_setting")}
+      testId="BlueDoorLockSettingPage"
+    >
+      {missing ? <MissingDeviceBody /> : failure === "failed" ? <LoadFailedRow onRetry={load} /> : rows}
     </BlueLockPage>
   );
 }

@@ -138,9 +138,10 @@ describe("BlueDoorLockSettingPage", () => {
       ["Auto lock", "Lock volume", "Screen off time", "Quick mode", "Two-factor unlock", "Maintenance menu"],
     ],
   ] as const)("command list %j gives rows %j", async (cmds, titles) => {
-    record = null;
+    // The cloud's answer never comes: the rows follow only the list published here.
+    t.handlers.ModelGetCmdSet = () => new Promise(() => {});
     openSettings();
-    await waitFor(() => expect(t.toastTexts()).toEqual(["Device does not exist."]));
+    await waitFor(() => expect(t.cloud.requestsOf("ModelGetCmdSet")).toHaveLength(1));
     act(() => t.model.cmdsStream.add([...cmds]));
     expect(rowTitles().map((title) => title?.replace("10s", ""))).toEqual(titles);
     expect(screen.queryByTestId("no-settings") !== null).toBe(titles.length === 0);
@@ -161,7 +162,31 @@ describe("BlueDoorLockSettingPage", () => {
     await waitFor(() => expect(t.toastTexts()).toHaveLength(1));
     expect(t.toastTexts()[0]).not.toBe("");
     expect(rowTitles().length > 0).toBe(listed);
+    // A load that ended before the rows offers to load again in their place.
+    expect(screen.queryByTestId("list-load-failed") !== null).toBe(!listed);
     if (listed) expect(screen.getByTestId("screen-time-value").textContent).toBe("10s");
+  });
+
+  it("the failed row's tap loads again; the rows come once the cloud answers", async () => {
+    t.handlers.ModelGetCmdSet = () => Promise.reject(cloudError(103));
+    openSettings();
+    await screen.findByTestId("list-load-failed");
+    await waitFor(() => expect(loadingDialogsUp()).toBe(0));
+    t.handlers.ModelGetCmdSet = () => ({ cmds: [] });
+    await act(async () => void fireEvent.click(screen.getByText("Load failed, click retry")));
+    await waitFor(() => expect(screen.getByTestId("screen-time-value").textContent).toBe("15s"));
+    expect(screen.queryByTestId("list-load-failed")).toBeNull();
+    expect(t.cloud.requestsOf("ModelGetCmdSet")).toHaveLength(2);
+  });
+
+  it("a lock the host's cache does not hold shows the missing device, with its toast", async () => {
+    record = null;
+    openSettings();
+    await screen.findByText("Device does not exist.", { selector: "span" });
+    expect(screen.getByTestId("app-bar-title").textContent).toBe("Offline");
+    expect(rowTitles()).toEqual([]);
+    expect(t.cloud.requestsOf("ModelGetCmdSet")).toEqual([]);
+    expect(t.toastTexts()).toEqual(["Device does not exist."]);
   });
 
   it("the auto-lock switch moves only when the lock took the change", async () => {

@@ -13,6 +13,7 @@ import { NormalFieldWidget } from "../../../customWidget/fields/NormalFieldWidge
 import { clearFocus } from "../../../customWidget/fields/focus";
 import { AutoRuleStickyDelegate } from "../../../customWidget/lists/AutoRuleStickyDelegate";
 import { Divider } from "../../../customWidget/lists/Divider";
+import { LoadFailedRow } from "../../../customWidget/lists/LoadMoreFooter";
 import { useNavigator } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
@@ -159,6 +160,24 @@ export function AutoRuleSetPage({ placeId, ruleInfo, ruleId }: AutoRuleSetPagePr
     IndicatorView.show(navigator, lookUps).catch(showToast);
   };
 
+  // A rule that could not be fetched: the failed row offers to fetch it again in place of the form.
+  const [failed, setFailed] = useState(false);
+  const showRule = (read: ReturnType<typeof model.requestAutoRule>) => {
+    setFailed(false);
+    // A rule the home does not have is a failed fetch: nothing to edit, nothing to save.
+    IndicatorView.show(navigator, read).then(
+      (rule) => {
+        if (rule) refreshInfo(rule);
+        else showToast("no data");
+        if (!rule && !model.isDisposed) setFailed(true);
+      },
+      (e: unknown) => {
+        showToast(e);
+        if (!model.isDisposed) setFailed(true);
+      },
+    );
+  };
+  const fetchRule = () => showRule(model.requestAutoRule(placeId, ruleId!));
   // The host's rule is read as the page renders first (its route sent the read as it resolved).
   const [ruleRead] = useState(() => {
     if (!useRequest) return null;
@@ -171,11 +190,7 @@ export function AutoRuleSetPage({ placeId, ruleInfo, ruleId }: AutoRuleSetPagePr
       refreshInfo(ruleInfo);
       return;
     }
-    // A rule the home does not have is a failed fetch: nothing to edit, nothing to save.
-    IndicatorView.show(navigator, ruleRead).then((rule) => {
-      if (rule) refreshInfo(rule);
-      else showToast("no data");
-    }, showToast);
+    showRule(ruleRead);
   });
 
   const openTriggerPopup = async () => {
@@ -288,8 +303,10 @@ export function AutoRuleSetPage({ placeId, ruleInfo, ruleId }: AutoRuleSetPagePr
         ]}
         elevation={0}
       />
+      {failed && <LoadFailedRow onRetry={fetchRule} />}
       <div
         className={styles.body}
+        style={failed ? { display: "none" } : undefined}
         onClick={(event) => {
           if (!(event.target instanceof HTMLInputElement)) clearFocus();
         }}

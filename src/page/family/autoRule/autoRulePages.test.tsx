@@ -108,6 +108,21 @@ describe("the rule editor", () => {
     expect(toastTexts()).toEqual([en["no data"]]);
   });
 
+  it("a failed fetch shows the failed row in place of the form; its tap fetches the rule", async () => {
+    t.handlers.AutoRuleList = () => {
+      throw new Error("down");
+    };
+    open(<AutoRuleSetPage placeId="place-1" ruleId="r1" />, { model: new AutoRuleSetModel() });
+    await screen.findByTestId("list-load-failed");
+    expect(screen.getByTestId("rule-name").checkVisibility()).toBe(false);
+    t.handlers.AutoRuleList = () => ({ rules: [rule({ ruleId: "r1", lhs: [time(8 * HOUR, 9 * HOUR)] })] });
+    fireEvent.click(screen.getByText(en["Load Failed,Click Retry!"]));
+    await waitFor(() => expect(screen.queryAllByTestId("rule-condition-row")).toHaveLength(1));
+    expect(screen.queryByTestId("list-load-failed")).toBeNull();
+    expect(screen.getByTestId("rule-name").checkVisibility()).toBe(true);
+    expect(t.cloud.requestsOf("AutoRuleList")).toHaveLength(2);
+  });
+
   it("shows a stored next-day end with its prefix, and a plain one without", async () => {
     await openEditor({ ruleInfo: rule({ lhs: [time(22 * HOUR, 30 * HOUR), time(22 * HOUR, 6 * HOUR)] }) }, 3);
     expect(screen.getAllByTestId("rule-condition-row").map((r) => r.textContent)).toEqual([

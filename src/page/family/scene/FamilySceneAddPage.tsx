@@ -8,6 +8,7 @@ import { ActionRowCard } from "../../../customWidget/cards/ActionRowCard";
 import { nameInputFormatter } from "../../../customWidget/fields/inputFormatters";
 import { NormalFieldWidget } from "../../../customWidget/fields/NormalFieldWidget";
 import { clearFocus } from "../../../customWidget/fields/focus";
+import { LoadFailedRow } from "../../../customWidget/lists/LoadMoreFooter";
 import { buildEditorPage, toActionSetPageWithActionType } from "../../../framework/editors/editorPages";
 import { cupertinoRoute, useNavigator } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
@@ -98,15 +99,28 @@ export function FamilySceneAddPage({ placeId, sceneInfo, sceneId }: FamilySceneA
     IndicatorView.show(navigator, model.checkActionDevice()).catch(showToast);
   };
 
+  // A scene that could not be fetched: the failed row offers to fetch it again in place of the form.
+  const [failed, setFailed] = useState(false);
+  const fetchScene = () => {
+    setFailed(false);
+    IndicatorView.show(navigator, model.requestSceneInfo(placeId, sceneId!)).then(
+      (scene) => {
+        if (scene) refresh(scene);
+        else showToast("no data");
+        if (!scene && !model.isDisposed) setFailed(true);
+      },
+      (e: unknown) => {
+        showToast(e);
+        if (!model.isDisposed) setFailed(true);
+      },
+    );
+  };
   useAfterFirstLayout(() => {
     if ((sceneId ?? "") === "") {
       refresh(sceneInfo);
       return;
     }
-    IndicatorView.show(navigator, model.requestSceneInfo(placeId, sceneId!)).then((scene) => {
-      if (scene) refresh(scene);
-      else showToast("no data");
-    }, showToast);
+    fetchScene();
   });
 
   const addAction = async () => {
@@ -159,8 +173,10 @@ export function FamilySceneAddPage({ placeId, sceneInfo, sceneId }: FamilySceneA
         ]}
         elevation={0}
       />
+      {failed && <LoadFailedRow onRetry={fetchScene} />}
       <div
         className={styles.body}
+        style={failed ? { display: "none" } : undefined}
         onClick={(event) => {
           if (!(event.target instanceof HTMLInputElement)) clearFocus();
         }}

@@ -109,6 +109,22 @@ describe("the editor's save checks", () => {
   });
 });
 
+describe("the editor opened by the host with a scene id", () => {
+  it("a failed fetch shows the failed row in place of the form; its tap fetches the scene", async () => {
+    t.handlers.SceneList = () => {
+      throw new Error("down");
+    };
+    open(<FamilySceneAddPage placeId="place-1" sceneId="s2" />, { model: new FamilySceneAddModel() });
+    await screen.findByTestId("list-load-failed");
+    expect(screen.getByTestId("scene-name").checkVisibility()).toBe(false);
+    t.handlers.SceneList = () => ({ scenes: [scene("s2", "Night", [deviceAction("lamp-1")])] });
+    fireEvent.click(screen.getByText(en["Load Failed,Click Retry!"]));
+    await waitFor(() => expect(screen.getAllByTestId("scene-action-row")).toHaveLength(1));
+    expect(screen.queryByTestId("list-load-failed")).toBeNull();
+    expect(screen.getByTestId("scene-name").checkVisibility()).toBe(true);
+  });
+});
+
 describe("the security choice", () => {
   it("does nothing on done until a mode is chosen, then pops with it", async () => {
     const popped = push(() => <FamilySceneSecurityPage currentMode={0} />);

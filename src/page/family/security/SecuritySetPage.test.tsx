@@ -80,6 +80,21 @@ describe("opened by the host with a type", () => {
     fireEvent.click(within(screen.getByTestId("security-save")).getByRole("button"));
     expect([saveEnabled(), h.cloud.requestsOf("SecurityEdit")]).toEqual(["false", []]);
   });
+
+  it("a failed load shows the failed row in place of the sections; its tap loads the mode", async () => {
+    h.handlers.SecurityList = () => {
+      throw cloudError(7);
+    };
+    h.open(<SecuritySetPage placeId="place-1" securityType={1} />);
+    await screen.findByTestId("list-load-failed");
+    expect(screen.queryByText(CustomLocal.localString("family_setting_3_3_2_auto_rule_if"))).toBeNull();
+    answerLookUps();
+    h.handlers.SecurityList = () => ({ sectInfo: [leave] });
+    fireEvent.click(screen.getByText("Load failed, click retry"));
+    await waitFor(() => expect(rowsOf("security-action-row")[1]?.textContent).toContain("Hall siren"));
+    expect(screen.queryByTestId("list-load-failed")).toBeNull();
+    expect(saveEnabled()).toBe("true");
+  });
 });
 
 describe("a stored mode from the list", () => {

@@ -6,6 +6,7 @@ import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
 import { ActionAddRow } from "../../../customWidget/cards/ActionAddRow";
 import { ActionRowCard } from "../../../customWidget/cards/ActionRowCard";
 import { AutoRuleStickyDelegate } from "../../../customWidget/lists/AutoRuleStickyDelegate";
+import { LoadFailedRow } from "../../../customWidget/lists/LoadMoreFooter";
 import { useNavigator } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
@@ -137,10 +138,20 @@ export function SecuritySetPage({ placeId, sectInfo, securityType }: SecuritySet
   const conditions = useStream(model.conditionStream, []);
   const actions = useStream(model.actionStream, []);
 
-  useAfterFirstLayout(() => {
+  // A stored mode that could not be loaded: its sections would show an empty mode, which a save
+  // would store over it.
+  const [failed, setFailed] = useState(false);
+  const load = () => {
     const open = async () => {
       // By type alone the stored mode is loaded first, so a save keeps what the user did not see.
-      if (byHost) await model.loadSectInfo(placeId, securityType);
+      if (byHost) {
+        try {
+          await model.loadSectInfo(placeId, securityType);
+        } catch (e) {
+          if (!model.isDisposed) setFailed(true);
+          throw e;
+        }
+      }
       model.refreshConditionAddItem();
       model.refreshActionListAddItem();
       model.refreshEnable();
@@ -150,8 +161,10 @@ export function SecuritySetPage({ placeId, sectInfo, securityType }: SecuritySet
         await model.checkActionDevice();
       }
     };
+    setFailed(false);
     void doTaskWithErrorToast(navigator, open());
-  });
+  };
+  useAfterFirstLayout(load);
 
   const addCondition = async () => {
     const mode = model.sectInfo;
@@ -218,54 +231,58 @@ export function SecuritySetPage({ placeId, sectInfo, securityType }: SecuritySet
         ]}
         elevation={0}
       />
-      <div className={styles.body}>
-        <AutoRuleStickyDelegate height={118}>
-          <div className={styles.section}>
-            <span className={styles.heading}>
-              {CustomLocal.localString("family_setting_3_3_2_auto_rule_if")}
-            </span>
-            <span className={styles.headingNote}>
-              {CustomLocal.localString("family_setting_3_3_2_auto_rule_trigger_type_any")}
-            </span>
-          </div>
-        </AutoRuleStickyDelegate>
-        <Section
-          rows={conditions}
-          addText="family_setting_3_3_2_auto_rule_add_condition"
-          addTestId="security-add-condition"
-          rowTestId="security-condition-row"
-          look={conditionLook}
-          onAdd={() => void addCondition()}
-          onRow={editCondition}
-          onRemove={(bean) => {
-            model.removeConditionItem(bean);
-            model.refreshEnable();
-          }}
-        />
-        <AutoRuleStickyDelegate height={128}>
-          <div className={styles.section}>
-            <span className={styles.heading}>
-              {CustomLocal.localString("family_setting_3_3_2_auto_rule_action")}
-            </span>
-          </div>
-        </AutoRuleStickyDelegate>
-        <Section
-          rows={actions}
-          addText="family_setting_3_3_2_auto_rule_add_action"
-          addTestId="security-add-action"
-          rowTestId="security-action-row"
-          look={actionLook}
-          onAdd={() => void addAction()}
-          onRow={(bean) => void editAction(bean)}
-          onRemove={(bean) => {
-            model.removeActionItem(bean);
-            model.refreshEnable();
-          }}
-        />
-        <AutoRuleStickyDelegate height={60}>
-          <div />
-        </AutoRuleStickyDelegate>
-      </div>
+      {failed ? (
+        <LoadFailedRow onRetry={load} />
+      ) : (
+        <div className={styles.body}>
+          <AutoRuleStickyDelegate height={118}>
+            <div className={styles.section}>
+              <span className={styles.heading}>
+                {CustomLocal.localString("family_setting_3_3_2_auto_rule_if")}
+              </span>
+              <span className={styles.headingNote}>
+                {CustomLocal.localString("family_setting_3_3_2_auto_rule_trigger_type_any")}
+              </span>
+            </div>
+          </AutoRuleStickyDelegate>
+          <Section
+            rows={conditions}
+            addText="family_setting_3_3_2_auto_rule_add_condition"
+            addTestId="security-add-condition"
+            rowTestId="security-condition-row"
+            look={conditionLook}
+            onAdd={() => void addCondition()}
+            onRow={editCondition}
+            onRemove={(bean) => {
+              model.removeConditionItem(bean);
+              model.refreshEnable();
+            }}
+          />
+          <AutoRuleStickyDelegate height={128}>
+            <div className={styles.section}>
+              <span className={styles.heading}>
+                {CustomLocal.localString("family_setting_3_3_2_auto_rule_action")}
+              </span>
+            </div>
+          </AutoRuleStickyDelegate>
+          <Section
+            rows={actions}
+            addText="family_setting_3_3_2_auto_rule_add_action"
+            addTestId="security-add-action"
+            rowTestId="security-action-row"
+            look={actionLook}
+            onAdd={() => void addAction()}
+            onRow={(bean) => void editAction(bean)}
+            onRemove={(bean) => {
+              model.removeActionItem(bean);
+              model.refreshEnable();
+            }}
+          />
+          <AutoRuleStickyDelegate height={60}>
+            <div />
+          </AutoRuleStickyDelegate>
+        </div>
+      )}
     </div>
   );
 }
