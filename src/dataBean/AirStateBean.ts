@@ -24,6 +24,27 @@ export function airFanSpeedKey(speed: number | null | undefined): string {
   return speed != null && AIR_FAN_SPEEDS.includes(speed) ? `air_3_33_fanSpeed${speed}` : "-";
 }
 
+/** The target after a step of `delta` degrees (truncated to tenths), kept within 16.0 to 30.0 °C. */
+export function steppedTargetTemp(targetTemp: number, delta: number): number {
+  return Math.min(MAX_TARGET_TEMP, Math.max(MIN_TARGET_TEMP, targetTemp + Math.trunc(delta * 10)));
+}
+
+/**
+ * Writes the values of a channel's report or stored command into its record: `values[0]` is the
+ * channel; each later slot (switch, mode, fan speed, left-right, up-down, target, display, room
+ * temperature) is taken when the values reach it.
+ */
+export function writeAirValues(bean: AirStateBean, values: readonly number[]): void {
+  if (values.length > 1) bean.switchState = values[1];
+  if (values.length > 2) bean.mode = values[2];
+  if (values.length > 3) bean.fanSpeed = values[3];
+  if (values.length > 4) bean.leftRight = values[4];
+  if (values.length > 5) bean.upDown = values[5];
+  if (values.length > 6) bean.targetTemp = values[6];
+  if (values.length > 7) bean.displayState = values[7];
+  if (values.length > 8) bean.nowTemp = values[8];
+}
+
 /** The state of one air-conditioner channel; numbers are null until known. */
 export class AirStateBean {
   /** 1 to n; 0 for a unit without channels. */

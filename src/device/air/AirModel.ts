@@ -10,12 +10,12 @@ import {
   AirStateBean,
   FEATURE_OFF,
   FEATURE_ON,
-  MAX_TARGET_TEMP,
-  MIN_TARGET_TEMP,
+  steppedTargetTemp,
+  writeAirValues,
 } from "../../dataBean/AirStateBean";
 import { SWITCH_OFF, SWITCH_ON, reportValues, stateReports } from "../../dataBean/stateReport";
-import { BroadcastStream } from "../../framework/streams";
 import { ONLINE, channelNum, sendSwitchStateChanged, timeTask } from "../../mixin/CommonMixin";
+import { AirValueSignals } from "../../viewModel/AirValueSignals";
 import { IotStateModel } from "../../viewModel/IotStateModel";
 import {
   countsAsPowerCountdown,
@@ -39,13 +39,21 @@ const featureCode = (on: boolean) => (on ? FEATURE_ON : FEATURE_OFF);
  */
 export class AirModel extends IotStateModel<AirStateBean[]> {
   // An event means: read this value from the record again.
-  readonly modeStream = this.own(new BroadcastStream<void>());
-  readonly fanSpeedStream = this.own(new BroadcastStream<void>());
-  readonly switchStream = this.own(new BroadcastStream<void>());
-  readonly targetTempStream = this.own(new BroadcastStream<void>());
-  readonly displayStateStream = this.own(new BroadcastStream<void>());
-  readonly upDownStream = this.own(new BroadcastStream<void>());
-  readonly leftRightStream = this.own(new BroadcastStream<void>());
+  private readonly signals = this.own(new AirValueSignals());
+  readonly modeStream = this.signals.modeStream;
+  readonly fanSpeedStream = this.signals.fanSpeedStream;
+  readonly switchStream = this.signals.switchStream;
+  readonly targetTempStream = this.signals.targetTempStream;
+  readonly displayStateStream = this.signals.displayStateStream;
+  readonly upDownStream = this.signals.upDownStream;
+  readonly leftRightStream = this.signals.leftRightStream;
+  readonly _refreshMode = this.signals.refreshMode;
+  readonly _refreshSpeedFan = this.signals.refreshSpeedFan;
+  readonly _refreshSwitch = this.signals.refreshSwitch;
+  readonly _refreshTargetTemp = this.signals.refreshTargetTemp;
+  readonly _refreshDisplayState = this.signals.refreshDisplayState;
+  readonly _refreshUpDown = this.signals.refreshUpDown;
+  readonly _refreshLeftRight = this.signals.refreshLeftRight;
 
   /** The channel this model controls; set by the channel page. */
   setAirState: AirStateBean | null = null;
@@ -120,7 +128,7 @@ export class AirModel extends IotStateModel<AirStateBean[]> {
         const p = reportValues(cmd);
         if (p.length === 0 || p[0] === -1) continue;
         const targets = p[0] === 0 ? list : list.filter((bean) => bean.chan === p[0]).slice(0, 1);
-        for (const bean of targets) writeReport(bean, p);
+        for (const bean of targets) writeAirValues(bean, p);
       }
     }
     return list;
@@ -148,41 +156,7 @@ export class AirModel extends IotStateModel<AirStateBean[]> {
 
   /** Asks every view of the channel to read its value again. */
   refreshState(): void {
-    this._refreshMode();
-    this._refreshSpeedFan();
-    this._refreshSwitch();
-    this._refreshTargetTemp();
-    this._refreshDisplayState();
-    this._refreshUpDown();
-    this._refreshLeftRight();
-  }
-
-  _refreshMode(): void {
-    this.modeStream.add();
-  }
-
-  _refreshSpeedFan(): void {
-    this.fanSpeedStream.add();
-  }
-
-  _refreshSwitch(): void {
-    this.switchStream.add();
-  }
-
-  _refreshTargetTemp(): void {
-    this.targetTempStream.add();
-  }
-
-  _refreshDisplayState(): void {
-    this.displayStateStream.add();
-  }
-
-  _refreshUpDown(): void {
-    this.upDownStream.add();
-  }
-
-  _refreshLeftRight(): void {
-    this.leftRightStream.add();
+    this.signals.refreshAll();
   }
 
   /** Switches the channel; on success tells the host, then reads the countdown again. */
@@ -216,10 +190,7 @@ export class AirModel extends IotStateModel<AirStateBean[]> {
   async airSetTargetTemp(delta: number): Promise<void> {
     const bean = this.channel();
     if (bean.targetTemp == null) throw new FailText("");
-    const next = Math.min(
-      MAX_TARGET_TEMP,
-      Math.max(MIN_TARGET_TEMP, bean.targetTemp + Math.trunc(delta * 10)),
-    );
+    const next = steppedTargetTemp(bean.targetTemp, delta);
     await this.send("tempCtrl", () => tempCtrl({ ...target(bean), targetTemp: next }));
     bean.targetTemp = next;
     this._refreshTargetTemp();
@@ -316,16 +287,4 @@ export class AirModel extends IotStateModel<AirStateBean[]> {
 
 function target(bean: AirStateBean) {
   return { chan: bean.chan!, did: bean.did ?? "", sdid: bean.sdid ?? "" };
-}
-
-// p[0] is the channel; each later value is taken when the report carries it.
-function writeReport(bean: AirStateBean, p: readonly number[]): void {
-  if (p.length > 1) bean.switchState = p[1];
-  if (p.length > 2) bean.mode = p[2];
-  if (p.length > 3) bean.fanSpeed = p[3];
-  if (p.length > 4) bean.leftRight = p[4];
-  if (p.length > 5) bean.upDown = p[5];
-  if (p.length > 6) bean.targetTemp = p[6];
-  if (p.length > 7) bean.displayState = p[7];
-  if (p.length > 8) bean.nowTemp = p[8];
 }

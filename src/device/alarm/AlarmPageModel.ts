@@ -4,54 +4,49 @@ import type { Resp as IotStateGetReply } from "../../api/gen/iotpublic/IotStateG
 import { userRunIOTCMD } from "../../api/iotcmd";
 import { FailText, errorText } from "../../base/errors";
 import { debugPrint } from "../../base/log";
-import { ALARM_SETTING_CID, AlarmStateBean } from "../../dataBean/AlarmStateBean";
+import { ALARM_SETTING_CID, type AlarmStateBean } from "../../dataBean/AlarmStateBean";
 import { SWITCH_OFF, SWITCH_ON, reportValues, stateReports } from "../../dataBean/stateReport";
 import { BroadcastStream } from "../../framework/streams";
 import { capabilityFlags } from "../../mixin/alarmTexts";
+import {
+  ALARM_SLOTS,
+  AlarmSettingValues,
+  alarmSettingFor,
+  putAlarmValues,
+  type AlarmSlot,
+} from "../../viewModel/AlarmSettingValues";
 import { IotStateModel } from "../../viewModel/IotStateModel";
-
-type Slot = "switch" | "duration" | "level" | "light" | "mode";
-const SLOTS: readonly Slot[] = ["switch", "duration", "level", "light", "mode"];
 
 /**
  * The siren: its last report as one record, each value and the two capability flags on a stream, and
  * each change sent as the whole five-value setting with the new value in its slot.
  */
 export class AlarmPageModel extends IotStateModel<AlarmStateBean> {
-  readonly switchStream = this.own(new BroadcastStream<number | null | undefined>());
-  readonly modeStream = this.own(new BroadcastStream<number | null | undefined>());
-  readonly lightStream = this.own(new BroadcastStream<number | null | undefined>());
-  readonly levelStream = this.own(new BroadcastStream<number | null | undefined>());
+  private readonly setting = this.own(new AlarmSettingValues(() => this.stateBean));
+  readonly switchStream = this.setting.switchStream;
+  readonly modeStream = this.setting.modeStream;
+  readonly lightStream = this.setting.lightStream;
+  readonly levelStream = this.setting.levelStream;
   private _lastEnable = false;
   /** Whether a complete state was parsed; published only when it changes. */
   readonly enableStream = this.own(new BroadcastStream<boolean>());
   readonly speakerSupportStream = this.own(new BroadcastStream<boolean>());
   readonly lightSupportStream = this.own(new BroadcastStream<boolean>());
-  readonly timeLengthStream = this.own(new BroadcastStream<number | null | undefined>());
+  readonly timeLengthStream = this.setting.timeLengthStream;
 
-  private readonly streams: Record<Slot, BroadcastStream<number | null | undefined>> = {
-    switch: this.switchStream,
-    duration: this.timeLengthStream,
-    level: this.levelStream,
-    light: this.lightStream,
-    mode: this.modeStream,
-  };
+  readonly refreshSwitch = this.setting.refreshSwitch;
+  readonly refreshLength = this.setting.refreshLength;
+  readonly refreshLevel = this.setting.refreshLevel;
+  readonly refreshLight = this.setting.refreshLight;
+  readonly refreshMode = this.setting.refreshMode;
 
   parseState(reply: IotStateGetReply): AlarmStateBean {
-    const bean = new AlarmStateBean();
-    const config = this.deviceInfo?.modelConfig ?? "";
-    if (config !== "") {
-      const flags = capabilityFlags(config);
-      bean.speakerFlag = flags.speaker;
-      bean.lightFlag = flags.light;
-    }
+    const bean = alarmSettingFor(this.deviceInfo?.modelConfig ?? "");
     // A reply without a report shows the siren off.
     bean.switch = SWITCH_OFF;
     for (const envelope of reply.state) {
       for (const cmd of stateReports(envelope)) {
-        reportValues(cmd)
-          .slice(0, SLOTS.length)
-          .forEach((value, i) => (bean[SLOTS[i]] = value));
+        putAlarmValues(bean, reportValues(cmd));
       }
     }
     return bean;
@@ -118,44 +113,24 @@ export class AlarmPageModel extends IotStateModel<AlarmStateBean> {
     );
   }
 
-  refreshSwitch(on: boolean): void {
-    this.write("switch", on ? SWITCH_ON : SWITCH_OFF);
-  }
-
-  refreshLength(seconds: number): void {
-    this.write("duration", seconds);
-  }
-
-  refreshLevel(level: number): void {
-    this.write("level", level);
-  }
-
-  refreshLight(light: number): void {
-    this.write("light", light);
-  }
-
-  refreshMode(mode: number): void {
-    this.write("mode", mode);
-  }
-
   _refreshSwitch(): void {
-    this.publish("switch");
+    this.setting.publish("switch");
   }
 
   _refreshTimeLength(): void {
-    this.publish("duration");
+    this.setting.publish("duration");
   }
 
   _refreshLevel(): void {
-    this.publish("level");
+    this.setting.publish("level");
   }
 
   _refreshLight(): void {
-    this.publish("light");
+    this.setting.publish("light");
   }
 
   _refreshMode(): void {
-    this.publish("mode");
+    this.setting.publish("mode");
   }
 
   _refreshSpeakerSupport(supported: boolean): void {
@@ -175,30 +150,21 @@ export class AlarmPageModel extends IotStateModel<AlarmStateBean> {
   }
 
   // One control: the record's setting with `value` in its slot; on failure the old value is shown again.
-  private async control(slot: Slot, value: number): Promise<void> {
+  private async control(slot: AlarmSlot, value: number): Promise<void> {
     const { did, sdid } = this.ids;
     const bean = this.stateBean;
     if (!bean) {
-      this.publish(slot);
+      this.setting.publish(slot);
       throw new FailText("");
     }
-    const values = SLOTS.map((s) => (s === slot ? value : (bean[s] ?? 0)));
+    const values = ALARM_SLOTS.map((s) => (s === slot ? value : (bean[s] ?? 0)));
     try {
       await this._runIotCmd(values, did, sdid);
     } catch (e) {
       debugPrint(`${slot} of the siren: ${errorText(e)}`);
-      this.publish(slot);
+      this.setting.publish(slot);
       throw e;
     }
-    this.write(slot, value);
-  }
-
-  private write(slot: Slot, value: number): void {
-    if (this.stateBean) this.stateBean[slot] = value;
-    this.publish(slot);
-  }
-
-  private publish(slot: Slot): void {
-    this.streams[slot].add(this.stateBean?.[slot]);
+    this.setting.write(slot, value);
   }
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from "react";
+import { useMemo, type ReactNode } from "react";
 import chartIcon from "../../assets/images/icon_chart_temp.svg";
 import wearOffIcon from "../../assets/images/icon_wear_off.svg";
 import wearOnIcon from "../../assets/images/icon_wear_on.svg";
@@ -7,8 +7,8 @@ import { debugPrint } from "../../base/log";
 import { DevicePanelPage } from "../../customWidget/appBar/DevicePanelPage";
 import { NumImageWidget } from "../../customWidget/cards/NumImageWidget";
 import { cssColor } from "../../customWidget/charts/canvasColors";
-import { RefreshController } from "../../customWidget/lists/RefreshController";
 import { RefreshListView } from "../../customWidget/lists/RefreshListView";
+import { usePagedRefresh } from "../../customWidget/lists/usePagedRefresh";
 import { CachedPicture } from "../../customWidget/pictures/CachedPicture";
 import type { BandPressureBean } from "../../dataBean/BandPressureBean";
 import type { BandSleepBean } from "../../dataBean/BandSleepBean";
@@ -26,7 +26,6 @@ import { usePanelDevice } from "../../framework/usePanelDevice";
 import { useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { getDevicePic, isDevicePutOn } from "../../mixin/DeviceMixin";
-import { showToast } from "../../tool/showToast";
 import { BandPageModel } from "./BandPageModel";
 import {
   BAND_CARDS,
@@ -68,8 +67,6 @@ const CARD_CHARTS: Readonly<Partial<Record<CardKind, Prefetchable>>> = {
 export function BandPage({ did = "", isAdmin }: BandPageProps) {
   const model = useViewModel(BandPageModel);
   const navigator = useOptionalNavigator();
-  const [refresh] = useState(() => new RefreshController());
-  useEffect(() => () => refresh.dispose(), [refresh]);
 
   const _refreshAlert = () => model.getAlertSummary([did]);
 
@@ -115,14 +112,11 @@ export function BandPage({ did = "", isAdmin }: BandPageProps) {
   );
   const { base, record } = panel;
 
-  const onRefresh = () =>
-    void _refreshAll().then(
-      () => refresh.refreshCompleted(),
-      (e: unknown) => {
-        refresh.refreshFailed();
-        showToast(e);
-      },
-    );
+  // The opening is the list's first load; a pull runs the same sequence again.
+  const { controller: refresh, onRefresh } = usePagedRefresh(() => _refreshAll(), {
+    paged: false,
+    firstRefresh: false,
+  });
 
   const temperature = useStream(model.bandTempStream, null as BandTempBean[] | null);
   const pressure = useStream(model.bandPreStream, null as BandPressureBean[] | null);

@@ -3,6 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { describe, expect, it } from "vitest";
 import { cloudError } from "../../../api/testing/cloud";
 import { typeKey } from "../../../customWidget/fields/testing/typing";
+import { PULL_TRIGGER } from "../../../customWidget/lists/RefreshListView";
+import { PAGE_SIZE } from "../../../framework/BaseViewModel";
 import { setUpSettingsFixtures } from "../../../page/settings/testing/settingsFixtures";
 import { BandSetTreeNodeModel } from "./BandSetTreeNodeModel";
 import { BandSetTreeNodePage, type BandSetTreeNodePageProps, _checkEnable } from "./BandSetTreeNodePage";
@@ -175,6 +177,48 @@ describe("the organisation search field", () => {
     act(() => typeKey(field(), "z"));
     await waitFor(() => expect(screen.queryAllByTestId("org-row")).toEqual([]));
     expect(screen.queryAllByTestId("list-indicator")).toEqual([]);
+  });
+});
+
+describe("loading more organisations", () => {
+  const MANY = Array.from({ length: 20 }, (_, i) => ({ orgCode: `ORG-${i + 1}`, orgName: `Home ${i + 1}` }));
+  const rows = () => screen.queryAllByTestId("org-row").length;
+  const footer = () => screen.queryAllByTestId("list-indicator").map((el) => el.dataset.state);
+  const pullUp = () => {
+    const list = screen.getByTestId("refresh-list");
+    fireEvent.pointerDown(list, { clientY: 300 });
+    fireEvent.pointerUp(list, { clientY: 300 - PULL_TRIGGER });
+  };
+  const openWithPages = (failFrom = Infinity) => {
+    serve();
+    h.state.handlers.OrginfoList = (req) => {
+      if (req.page >= failFrom) throw cloudError(5002);
+      const start = (req.page - 1) * PAGE_SIZE;
+      return { total: BigInt(MANY.length), orgs: MANY.slice(start, start + PAGE_SIZE) };
+    };
+    h.open(new BandSetTreeNodeModel(), <TreeCodeSelectPage />);
+  };
+
+  it("adds the next page on a pull up and then has no more", async () => {
+    openWithPages();
+    await waitFor(() => expect(rows()).toBe(PAGE_SIZE));
+    await waitFor(() => expect(footer()).toEqual(["idle"]));
+    act(() => pullUp());
+    await waitFor(() => expect(rows()).toBe(MANY.length));
+    await waitFor(() => expect(footer()).toEqual(["noMore"]));
+    expect(h.state.cloud.requestsOf("OrginfoList").map((r) => r.page)).toEqual([1, 2]);
+  });
+
+  it("shows a failed page in the footer without a toast and keeps the rows", async () => {
+    openWithPages(2);
+    await waitFor(() => expect(rows()).toBe(PAGE_SIZE));
+    await waitFor(() => expect(footer()).toEqual(["idle"]));
+    act(() => pullUp());
+    await waitFor(() => expect(footer()).toEqual(["failed"]));
+    await act(async () => {});
+    expect(rows()).toBe(PAGE_SIZE);
+    // A failure no other test of the file shows, so no toast left from them can be mistaken for it.
+    expect(screen.queryByText("The region ID has a device.")).toBeNull();
   });
 });
 

@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef } from "react";
 import type { Orginfo } from "../../../api/gen/tobbasev2/OrginfoList_pb";
 import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
 import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
 import type { Field } from "../../../customWidget/fields/FormattedInput";
 import { NormalFieldWidget } from "../../../customWidget/fields/NormalFieldWidget";
-import { RefreshController } from "../../../customWidget/lists/RefreshController";
 import { RefreshListView } from "../../../customWidget/lists/RefreshListView";
+import { usePagedRefresh } from "../../../customWidget/lists/usePagedRefresh";
 import { useNavigator } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
@@ -27,8 +27,12 @@ export function TreeCodeSelectPage() {
   const model = useViewModel(BandSetTreeNodeModel);
   const base = useBaseState({ name: "TreeCodeSelectPage" });
   const navigator = useNavigator();
-  const [controller] = useState(() => new RefreshController());
-  useEffect(() => () => controller.dispose(), [controller]);
+  // The search itself runs under the loading overlay; the list only loads more, and a failure there
+  // shows as the footer alone.
+  const { controller, onLoading } = usePagedRefresh(
+    (page) => model.loadMoreOrgInfo().then((state) => (state === "noMore" ? page : page + 1)),
+    { firstRefresh: false, failureToast: false },
+  );
   const field = useRef<Field | null>(null);
   const orgs = useStream(model.orgInfoStream, NO_ORGS);
 
@@ -46,12 +50,6 @@ export function TreeCodeSelectPage() {
   };
 
   useAfterFirstLayout(() => requestOrgInfo(""));
-
-  const loadMore = () =>
-    void model.loadMoreOrgInfo().then(
-      (state) => (state === "noMore" ? controller.loadNoData() : controller.loadComplete()),
-      () => controller.loadFailed(),
-    );
 
   return (
     <div className={styles.page} data-testid="TreeCodeSelectPage">
@@ -74,7 +72,7 @@ export function TreeCodeSelectPage() {
         <RefreshListView
           controller={controller}
           onRefresh={() => controller.refreshCompleted()}
-          onLoading={loadMore}
+          onLoading={onLoading}
           enablePullDown={false}
           enablePullUp={orgs.length > 0}
         >

@@ -1,12 +1,11 @@
-import { useEffect, useState } from "react";
 import addIcon from "../../../assets/images/add_icon.svg";
 import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
 import { TrainingAction } from "../../../customWidget/appBar/TrainingAction";
 import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
 import { IonList } from "../../../customWidget/controls/IonList";
 import { PlanSwitchRow } from "../../../customWidget/lists/PlanSwitchRow";
-import { RefreshController } from "../../../customWidget/lists/RefreshController";
 import { RefreshListView } from "../../../customWidget/lists/RefreshListView";
+import { usePagedRefresh } from "../../../customWidget/lists/usePagedRefresh";
 import { useNavigator } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
@@ -14,7 +13,7 @@ import { useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { getTimeHHMM, getWeekDays } from "../../../mixin/timeOfDay";
 import { DialogManager } from "../../../tool/DialogManager";
-import { doTaskWithErrorToast, showToast } from "../../../tool/showToast";
+import { doTaskWithErrorToast } from "../../../tool/showToast";
 import { EmptyPage } from "../../../page/status/EmptyPage";
 import { WorkTask } from "./WorkTask";
 import { WorkTaskEditModel } from "./WorkTaskEditModel";
@@ -43,18 +42,11 @@ export function WorkTaskPage(_props: WorkTaskPageProps) {
   const navigator = useNavigator();
   const model = useViewModel(WorkTaskModel);
   const tasks = useStream<readonly WorkTask[]>(model.taskListStream, []);
-  const [controller] = useState(() => new RefreshController());
-  useEffect(() => () => controller.dispose(), [controller]);
-
-  const onRefresh = () => {
-    model.getTaskList().then(
-      () => controller.refreshCompleted(),
-      (e: unknown) => {
-        controller.refreshFailed();
-        showToast(e);
-      },
-    );
-  };
+  // The page opens with no tasks; only a pull loads them.
+  const { controller, onRefresh } = usePagedRefresh(() => model.getTaskList(), {
+    paged: false,
+    firstRefresh: false,
+  });
 
   const pushEditPage = (tid?: string | null) => {
     const list = tid !== undefined ? model.taskList : [];

@@ -1,12 +1,12 @@
 import type { BaseCmd } from "../../../api/gen/common/iot_pb";
 import type { RhsInfo } from "../../../api/gen/common/place_pb";
 import { ActionAirStateBean } from "../../../dataBean/ActionAirStateBean";
-import { AIR_FAN_SPEEDS, AIR_MODES, MAX_TARGET_TEMP, MIN_TARGET_TEMP } from "../../../dataBean/AirStateBean";
+import { AIR_FAN_SPEEDS, AIR_MODES, steppedTargetTemp, writeAirValues } from "../../../dataBean/AirStateBean";
 import type { AutoRuleBean } from "../../../dataBean/AutoRuleBean";
 import { SWITCH_OFF, SWITCH_ON } from "../../../dataBean/stateReport";
-import { BroadcastStream } from "../../../framework/streams";
+import { AirValueSignals } from "../../../viewModel/AirValueSignals";
 import { ChannelActionModel, channelNumbers, commandValues, deviceIds } from "./ChannelActionModel";
-import { baseCmd, clampTo } from "./SingleActionModel";
+import { baseCmd } from "./SingleActionModel";
 
 /** The air-conditioner command an action stores, one per channel. */
 export const AIR_ACTION_CID = 850;
@@ -24,13 +24,21 @@ const NO_CHANNEL = -1;
  * page model's list.
  */
 export class AirActionModel extends ChannelActionModel<ActionAirStateBean> {
-  readonly modeStream = this.own(new BroadcastStream<void>());
-  readonly speedFanStream = this.own(new BroadcastStream<void>());
-  readonly switchStream = this.own(new BroadcastStream<void>());
-  readonly targetTempStream = this.own(new BroadcastStream<void>());
-  readonly displayStateStream = this.own(new BroadcastStream<void>());
-  readonly upDownStream = this.own(new BroadcastStream<void>());
-  readonly leftRightStream = this.own(new BroadcastStream<void>());
+  private readonly signals = this.own(new AirValueSignals());
+  readonly modeStream = this.signals.modeStream;
+  readonly speedFanStream = this.signals.fanSpeedStream;
+  readonly switchStream = this.signals.switchStream;
+  readonly targetTempStream = this.signals.targetTempStream;
+  readonly displayStateStream = this.signals.displayStateStream;
+  readonly upDownStream = this.signals.upDownStream;
+  readonly leftRightStream = this.signals.leftRightStream;
+  readonly refreshMode = this.signals.refreshMode;
+  readonly refreshSpeedFan = this.signals.refreshSpeedFan;
+  readonly refreshSwitch = this.signals.refreshSwitch;
+  readonly refreshTargetTemp = this.signals.refreshTargetTemp;
+  readonly refreshDisplayState = this.signals.refreshDisplayState;
+  readonly refreshUpDown = this.signals.refreshUpDown;
+  readonly refreshLeftRight = this.signals.refreshLeftRight;
   readonly modeList = AIR_MODES;
   readonly fanSpeedList = AIR_FAN_SPEEDS;
 
@@ -49,45 +57,14 @@ export class AirActionModel extends ChannelActionModel<ActionAirStateBean> {
     this.keepCommandable(bean, records);
     for (const v of commandValues(bean.data, AIR_ACTION_CID)) {
       if (v[0] === NO_CHANNEL) continue;
-      for (const record of this.recordsOf(v[0])) {
-        if (v.length > 1) record.switchState = v[1];
-        if (v.length > 2) record.mode = v[2];
-        if (v.length > 3) record.fanSpeed = v[3];
-        if (v.length > 4) record.leftRight = v[4];
-        if (v.length > 5) record.upDown = v[5];
-        if (v.length > 6) record.targetTemp = v[6];
-        if (v.length > 7) record.displayState = v[7];
-        if (v.length > 8) record.nowTemp = v[8];
-      }
+      for (const record of this.recordsOf(v[0])) writeAirValues(record, v);
     }
-  }
-
-  refreshMode(): void {
-    this.modeStream.add();
-  }
-  refreshSpeedFan(): void {
-    this.speedFanStream.add();
-  }
-  refreshSwitch(): void {
-    this.switchStream.add();
-  }
-  refreshTargetTemp(): void {
-    this.targetTempStream.add();
-  }
-  refreshDisplayState(): void {
-    this.displayStateStream.add();
-  }
-  refreshUpDown(): void {
-    this.upDownStream.add();
-  }
-  refreshLeftRight(): void {
-    this.leftRightStream.add();
   }
 
   /** Moves the target temperature by whole degrees, held to 16..30. */
   airSetTargetTemp(delta: number, record: ActionAirStateBean): void {
     if (record.targetTemp == null) return;
-    record.targetTemp = clampTo(record.targetTemp + Math.trunc(delta * 10), MIN_TARGET_TEMP, MAX_TARGET_TEMP);
+    record.targetTemp = steppedTargetTemp(record.targetTemp, delta);
     this.refreshTargetTemp();
   }
 

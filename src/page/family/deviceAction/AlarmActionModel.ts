@@ -2,15 +2,16 @@ import type { DeviceAdvinfo } from "../../../api/gen/common/device_pb";
 import type { Action, QkiotCmd } from "../../../api/gen/common/iot_pb";
 import { ALARM_SETTING_CID, AlarmStateBean } from "../../../dataBean/AlarmStateBean";
 import type { AutoRuleBean } from "../../../dataBean/AutoRuleBean";
-import { SWITCH_OFF, SWITCH_ON } from "../../../dataBean/stateReport";
 import { BaseViewModel } from "../../../framework/BaseViewModel";
 import { BroadcastStream } from "../../../framework/streams";
-import { capabilityFlags } from "../../../mixin/alarmTexts";
+import {
+  ALARM_SLOTS,
+  AlarmSettingValues,
+  alarmSettingFor,
+  putAlarmValues,
+} from "../../../viewModel/AlarmSettingValues";
 import { newRuleKey, SECURITY_DEVICE_ACTION } from "../../../viewModel/AutoRuleCommonModel";
 import { actionEnvelope, baseCmd } from "./SingleActionModel";
-
-type Slot = "switch" | "duration" | "level" | "light" | "mode";
-const SLOTS: readonly Slot[] = ["switch", "duration", "level", "light", "mode"];
 
 /**
  * The siren action of a security mode: switch, duration, volume, light and alarm type, written as
@@ -18,24 +19,23 @@ const SLOTS: readonly Slot[] = ["switch", "duration", "level", "light", "mode"];
  */
 export class AlarmActionModel extends BaseViewModel {
   private _bean = new AlarmStateBean();
-  readonly switchStream = this.own(new BroadcastStream<number | null>());
-  readonly modeStream = this.own(new BroadcastStream<number | null>());
-  readonly lightStream = this.own(new BroadcastStream<number | null>());
-  readonly levelStream = this.own(new BroadcastStream<number | null>());
+  private readonly setting = this.own(new AlarmSettingValues(() => this._bean));
+  readonly switchStream = this.setting.switchStream;
+  readonly modeStream = this.setting.modeStream;
+  readonly lightStream = this.setting.lightStream;
+  readonly levelStream = this.setting.levelStream;
   /** Whether OK saves. */
   enable = false;
   readonly enableStream = this.own(new BroadcastStream<boolean>());
   readonly speakerSupportStream = this.own(new BroadcastStream<boolean>());
   readonly lightSupportStream = this.own(new BroadcastStream<boolean>());
-  readonly timeLengthStream = this.own(new BroadcastStream<number | null>());
+  readonly timeLengthStream = this.setting.timeLengthStream;
 
-  private readonly streams: Record<Slot, BroadcastStream<number | null>> = {
-    switch: this.switchStream,
-    duration: this.timeLengthStream,
-    level: this.levelStream,
-    light: this.lightStream,
-    mode: this.modeStream,
-  };
+  readonly refreshSwitch = this.setting.refreshSwitch;
+  readonly refreshLength = this.setting.refreshLength;
+  readonly refreshLevel = this.setting.refreshLevel;
+  readonly refreshLight = this.setting.refreshLight;
+  readonly refreshMode = this.setting.refreshMode;
 
   get stateBean(): AlarmStateBean {
     return this._bean;
@@ -51,22 +51,16 @@ export class AlarmActionModel extends BaseViewModel {
    * command; a command shorter than five values changes only the slots it has.
    */
   initStateBean(holder: AutoRuleBean<Action>): void {
-    const bean = new AlarmStateBean();
-    const config = holder.device?.modelConfig ?? "";
-    if (config !== "") {
-      const flags = capabilityFlags(config);
-      bean.speakerFlag = flags.speaker;
-      bean.lightFlag = flags.light;
-    }
+    const bean = alarmSettingFor(holder.device?.modelConfig ?? "");
     for (const cmd of holder.data.cmd?.cmds ?? []) {
       if (cmd.cid !== ALARM_SETTING_CID || cmd.pint.length === 0) continue;
-      cmd.pint.slice(0, SLOTS.length).forEach((value, i) => (bean[SLOTS[i]] = Number(value)));
+      putAlarmValues(bean, cmd.pint.map(Number));
     }
     this._bean = bean;
   }
 
   refreshState(): void {
-    for (const slot of SLOTS) this.publish(slot);
+    for (const slot of ALARM_SLOTS) this.setting.publish(slot);
     this.speakerSupportStream.add(this._bean.speakerFlag === 1);
     this.lightSupportStream.add(this._bean.lightFlag === 1);
   }
@@ -80,26 +74,6 @@ export class AlarmActionModel extends BaseViewModel {
     if (next === this.enable) return;
     this.enable = next;
     this.enableStream.add(next);
-  }
-
-  refreshSwitch(on: boolean): void {
-    this.write("switch", on ? SWITCH_ON : SWITCH_OFF);
-  }
-
-  refreshLength(seconds: number): void {
-    this.write("duration", seconds);
-  }
-
-  refreshLevel(level: number): void {
-    this.write("level", level);
-  }
-
-  refreshLight(light: number): void {
-    this.write("light", light);
-  }
-
-  refreshMode(mode: number): void {
-    this.write("mode", mode);
   }
 
   /** The setting command for the siren; every slot is written, shown on the page or not. */
@@ -116,14 +90,5 @@ export class AlarmActionModel extends BaseViewModel {
     holder.data.action = [SECURITY_DEVICE_ACTION];
     holder.data.cmd = this.createIotCmd(holder.device);
     holder.key = newRuleKey();
-  }
-
-  private write(slot: Slot, value: number): void {
-    this._bean[slot] = value;
-    this.publish(slot);
-  }
-
-  private publish(slot: Slot): void {
-    this.streams[slot].add(this._bean[slot]);
   }
 }
