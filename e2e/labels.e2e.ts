@@ -5,6 +5,7 @@ import { launchChromium } from "./browser";
 import { resetDemoCloud } from "./demoCloud";
 import {
   WAIT,
+  animationsSettled,
   closeHostContainers,
   moduleFrame,
   openRoute,
@@ -38,6 +39,33 @@ const baselines = (rows: Locator) =>
       return Math.round(top * 2) / 2;
     };
     return list.map((row) => [baseline(row.firstElementChild!), baseline(row.lastElementChild!)]);
+  });
+
+/**
+ * The texts of the pages under the top page of `module`'s navigator that show through it. The pages
+ * below are inert and take no pointer, so for the probe they take it back, then lose it again.
+ */
+const showingThrough = (module: Frame) =>
+  module.evaluate(() => {
+    const routes = [...document.querySelectorAll<HTMLElement>('[data-testid="route"]')];
+    const top = routes.pop()!;
+    const below = routes.map((route) => [route, route.inert, route.style.pointerEvents] as const);
+    for (const [route] of below) {
+      route.inert = false;
+      route.style.pointerEvents = "auto";
+    }
+    const seen = new Set<string>();
+    const area = top.getBoundingClientRect();
+    for (let y = area.top + 2; y < area.bottom; y += 8)
+      for (let x = area.left + 2; x < area.right; x += 8) {
+        const hit = document.elementFromPoint(x, y);
+        if (hit && !top.contains(hit)) seen.add(hit.textContent?.trim() || hit.tagName);
+      }
+    for (const [route, inert, pointer] of below) {
+      route.inert = inert;
+      route.style.pointerEvents = pointer;
+    }
+    return [...seen];
   });
 
 // A tile's title: the first text of the tile's text column (its gaps and icon box carry test ids).
@@ -118,6 +146,17 @@ describe.each([
     expect(rows.length).toBeGreaterThan(3);
     for (const [label, value] of rows) expect(label).toBe(value);
     await shot("net-info");
+    await closeHostContainers(page);
+  });
+
+  it("an action editor opened from a rule's row covers the rule editor whole", async () => {
+    const rule = await open("flutter?AutoRuleSetPage", "AutoRuleSetPage");
+    await rule.getByTestId("rule-action-row").first().click();
+    const editor = module.getByTestId("LampActionPage");
+    await editor.waitFor(WAIT);
+    await animationsSettled(module);
+    expect(await showingThrough(module)).toEqual([]);
+    await shot("rule-action-editor");
     await closeHostContainers(page);
   });
 
