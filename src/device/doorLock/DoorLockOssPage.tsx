@@ -167,6 +167,7 @@ export function DoorLockOssPage({ did = "", showOpenAlert = false, millisecond }
                 icon={ACTION_ICONS.lockNotice}
                 text={CustomLocal.localString("lock alert")}
                 textColor="var(--text-color)"
+                lines={2}
                 onTap={alerts}
               />
             </div>
@@ -176,6 +177,7 @@ export function DoorLockOssPage({ did = "", showOpenAlert = false, millisecond }
                 icon={ACTION_ICONS.openDoor}
                 text={openText}
                 textColor="var(--text-color)"
+                lines={2}
                 onTap={openLock}
               />
             </div>
