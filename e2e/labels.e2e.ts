@@ -42,6 +42,33 @@ const baselines = (rows: Locator) =>
   });
 
 /**
+ * The texts under `root` that its boxes cut: a box that hides its overflow and is narrower than its
+ * text (unless `ellipsis` allows that), or whose line box is lower than the glyphs' own box
+ * (descenders, accents, the top of Chinese glyphs).
+ */
+const cutTexts = (root: Locator, { ellipsis = false } = {}) =>
+  root.evaluate((el, ellipsis) => {
+    const cut: string[] = [];
+    for (const box of el.querySelectorAll<HTMLElement>("*")) {
+      const style = getComputedStyle(box);
+      if (style.overflowX === "visible" && style.overflowY === "visible") continue;
+      const texts = [...box.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim());
+      if (texts.length === 0) continue;
+      const frame = box.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(box);
+      const glyphs = range.getBoundingClientRect();
+      if (
+        (!ellipsis && box.scrollWidth > box.clientWidth + 1) ||
+        glyphs.top < frame.top - 0.5 ||
+        glyphs.bottom > frame.bottom + 0.5
+      )
+        cut.push(box.textContent!);
+    }
+    return cut;
+  }, ellipsis);
+
+/**
  * The texts of the pages under the top page of `module`'s navigator that show through it. The pages
  * below are inert and take no pointer, so for the probe they take it back, then lose it again.
  */
@@ -78,8 +105,10 @@ beforeAll(async () => {
 describe.each([
   ["android", "en"],
   ["android", "de"],
+  ["android", "zh"],
   ["ios", "en"],
   ["ios", "de"],
+  ["ios", "zh"],
 ])("labels on %s in %s", (platform, language) => {
   let page: Page;
   let module: Frame;
@@ -146,6 +175,54 @@ describe.each([
     expect(rows.length).toBeGreaterThan(3);
     for (const [label, value] of rows) expect(label).toBe(value);
     await shot("net-info");
+    await closeHostContainers(page);
+  });
+
+  // One-line rows end in an ellipsis, but their line boxes hold the glyphs whole.
+  it.each([
+    ["the device list", "flutter?MyDevicePage", "MyDevicePage"],
+    ["the scene editor", "flutter?FamilySceneAddPage", "FamilySceneAddPage"],
+    ["the security editor", "flutter?SecuritySetPage", "SecuritySetPage"],
+  ])("%s keeps its rows' glyphs whole", async (_, route, testId) => {
+    const shown = await open(route, testId);
+    await expect.poll(() => shown.locator("button").count(), WAIT).toBeGreaterThan(2);
+    expect(await cutTexts(shown, { ellipsis: true })).toEqual([]);
+    await closeHostContainers(page);
+  });
+
+  it("the door-lock panel shows its labels whole", async () => {
+    const panel = await open("flutter?DoorLockPage", "DoorLockPage");
+    await panel.getByTestId("lock-status").waitFor(WAIT);
+    expect(await cutTexts(panel)).toEqual([]);
+    await shot("door-lock");
+    await closeHostContainers(page);
+  });
+
+  it("the service cards show their expiry dates whole", async () => {
+    const list = await open("flutter?MyServicePage", "MyServicePage");
+    await list.getByTestId("service-expiry").first().waitFor(WAIT);
+    const cut = await cutTexts(list);
+    expect(cut.filter((text) => /\d{4}-\d\d-\d\d/.test(text))).toEqual([]);
+    await shot("services");
+    await closeHostContainers(page);
+  });
+
+  it("the trip statistics' labels stay in their cells", async () => {
+    const trips = await open("flutter?CarRoutePage", "CarRoutePage");
+    const cells = trips.getByTestId("trip-stats").first().getByTestId("trip-stat");
+    await expect.poll(() => cells.count(), WAIT).toBe(4);
+    const outside = await cells.evaluateAll((list) =>
+      list.flatMap((cell) => {
+        const box = cell.getBoundingClientRect();
+        const label = cell.lastElementChild!;
+        const range = document.createRange();
+        range.selectNodeContents(label);
+        const text = range.getBoundingClientRect();
+        return text.left < box.left - 0.5 || text.right > box.right + 0.5 ? [label.textContent] : [];
+      }),
+    );
+    expect(outside).toEqual([]);
+    await shot("trips");
     await closeHostContainers(page);
   });
 
