@@ -95,6 +95,31 @@ const showingThrough = (module: Frame) =>
     return [...seen];
   });
 
+/**
+ * The darkest and the lightest luma (0 to 255) of what `element` shows on screen, read from its
+ * screenshot drawn on a canvas of `page`.
+ */
+async function lumaRange(page: Page, element: Locator): Promise<[number, number]> {
+  const png = (await element.screenshot()).toString("base64");
+  return page.evaluate(async (data) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const canvas = document.createElement("canvas");
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext("2d")!;
+    context.drawImage(image, 0, 0);
+    const pixels = context.getImageData(0, 0, image.width, image.height).data;
+    let [low, high] = [255, 0];
+    for (let i = 0; i < pixels.length; i += 4) {
+      const luma = 0.299 * pixels[i] + 0.587 * pixels[i + 1] + 0.114 * pixels[i + 2];
+      [low, high] = [Math.min(low, luma), Math.max(high, luma)];
+    }
+    return [Math.round(low), Math.round(high)] as [number, number];
+  }, png);
+}
+
 // A tile's title: the first text of the tile's text column (its gaps and icon box carry test ids).
 const TILE_TITLE = '[data-testid="light-item"] > div:not([data-testid]) > span:first-child';
 
@@ -223,6 +248,19 @@ describe.each([
     );
     expect(outside).toEqual([]);
     await shot("trips");
+    await closeHostContainers(page);
+  });
+
+  it("the add-intelligence cards' arrows are white on their colours", async () => {
+    const cards = await open("flutter?AddIntelligentPage", "AddIntelligentPage");
+    for (const kind of ["scene", "rule"]) {
+      const arrow = cards.getByTestId(`intelligent-${kind}`).locator(":scope > :last-child");
+      const [darkest, lightest] = await lumaRange(page, arrow);
+      // the card's colour around a white arrow: nothing darker than the card, the arrow white
+      expect(darkest).toBeGreaterThan(100);
+      expect(lightest).toBeGreaterThan(245);
+    }
+    await shot("add-intelligence");
     await closeHostContainers(page);
   });
 
