@@ -264,6 +264,18 @@ describe.each([
     await closeHostContainers(page);
   });
 
+  it("the lock users' names line up across rows", async () => {
+    const users = await open("flutter?DoorLockUserPageVer2", "DoorLockUserPageVer2");
+    const names = users.getByTestId("lock-user-name");
+    await expect.poll(() => names.count(), WAIT).toBeGreaterThan(2);
+    const lefts = await names.evaluateAll((list) =>
+      list.map((e) => Math.round(e.getBoundingClientRect().left)),
+    );
+    expect(new Set(lefts).size).toBe(1);
+    await shot("lock-users");
+    await closeHostContainers(page);
+  });
+
   it("an action editor opened from a rule's row covers the rule editor whole", async () => {
     const rule = await open("flutter?AutoRuleSetPage", "AutoRuleSetPage");
     await rule.getByTestId("rule-action-row").first().click();
