@@ -193,6 +193,18 @@ describe("temperature chart configuration", () => {
     expect(config.options!.animation).toEqual({ duration: 150, easing: "linear" });
   });
 
+  it("thins a month's time labels out by the width of its time axis", () => {
+    const month = points(Array(28).fill(36.5), (i) => new Date(2026, 3, 1 + i).getTime());
+    const x = tempChartConfig(month, DateCategory.month, colors, t).options!.scales!.x!;
+    const label = x.ticks!.callback as (this: Scale, value: number, index: number, ticks: never[]) => string;
+    const labelled = (width: number) =>
+      month
+        .filter((p) => label.call({ width } as Scale, p.x, 0, []) !== "")
+        .map((p) => new Date(p.x).getDate());
+    expect(labelled(1000)).toEqual([1, 3, 5, 7, 9, 11, 13, 15, 17, 19, 21, 23, 25, 27]);
+    expect(labelled(260)).toEqual([1, 5, 9, 13, 17, 21, 25]);
+  });
+
   it("hands the tooltip's three lines on while a point is touched, and nothing when it leaves", () => {
     const onTooltip = vi.fn();
     const withTooltip = tempChartConfig(spots, DateCategory.daily, colors, t, onTooltip);
