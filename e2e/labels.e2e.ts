@@ -228,6 +228,8 @@ describe.each([
     await list.getByTestId("service-expiry").first().waitFor(WAIT);
     const cut = await cutTexts(list);
     expect(cut.filter((text) => /\d{4}-\d\d-\d\d/.test(text))).toEqual([]);
+    // the label and its date on one baseline, whatever the label's script
+    for (const [label, date] of await baselines(list.getByTestId("service-expiry"))) expect(date).toBe(label);
     await shot("services");
     await closeHostContainers(page);
   });
