@@ -134,7 +134,7 @@ describe.each(["android", "ios"])("door-lock users on %s", (platform) => {
   it("adds a password user valid for a week: waiting, then taken over after a refresh", async () => {
     const form = await openCreateForm();
     await entry(form, 0).getByRole("textbox").fill(`Visitor ${platform}`);
-    await choose(form, 1, "Normal user");
+    await choose(form, 1, "Ordinary User");
     await choose(form, 2, "Password");
     await entry(form, 4).click();
     const end = new Date(Date.now() + 7 * 86_400_000);
@@ -212,7 +212,7 @@ describe.each(["android", "ios"])("door-lock users on %s", (platform) => {
     const form = module.getByTestId("DoorLockCreateUserPageVer2");
     await form.waitFor(WAIT);
     await entry(form, 0).getByRole("textbox").fill("Refused");
-    await choose(form, 1, "Normal user");
+    await choose(form, 1, "Ordinary User");
     await choose(form, 2, "IC Card");
     await entry(form, 6).getByRole("textbox").fill("A1B2C3D4");
     await failNextCalls({ procedure: "SLProUserAdd", times: 1, code: 10 });
@@ -257,7 +257,7 @@ describe.each(["android", "ios"])("door-lock users on %s", (platform) => {
     await ble.getByRole("button", { name: "add" }).click();
     const form = module.getByTestId("BlueDoorLockCreateUserPageVer2");
     await form.waitFor(WAIT);
-    await choose(form, 0, "Normal user");
+    await choose(form, 0, "Ordinary User");
     expect(await okEnabled(form)).toBe(false);
     await choose(form, 1, "IC Card");
     expect(await okEnabled(form)).toBe(true);

@@ -5,6 +5,7 @@ import { launchChromium } from "./browser";
 import { resetDemoCloud } from "./demoCloud";
 import {
   WAIT,
+  animationsSettled,
   closeHostContainers,
   moduleFrame,
   openRoute,
@@ -40,6 +41,85 @@ const baselines = (rows: Locator) =>
     return list.map((row) => [baseline(row.firstElementChild!), baseline(row.lastElementChild!)]);
   });
 
+/**
+ * The texts under `root` that its boxes cut: a box that hides its overflow and is narrower than its
+ * text (unless `ellipsis` allows that), or whose line box is lower than the glyphs' own box
+ * (descenders, accents, the top of Chinese glyphs).
+ */
+const cutTexts = (root: Locator, { ellipsis = false } = {}) =>
+  root.evaluate((el, ellipsis) => {
+    const cut: string[] = [];
+    for (const box of el.querySelectorAll<HTMLElement>("*")) {
+      const style = getComputedStyle(box);
+      if (style.overflowX === "visible" && style.overflowY === "visible") continue;
+      const texts = [...box.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim());
+      if (texts.length === 0) continue;
+      const frame = box.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(box);
+      const glyphs = range.getBoundingClientRect();
+      if (
+        (!ellipsis && box.scrollWidth > box.clientWidth + 1) ||
+        glyphs.top < frame.top - 0.5 ||
+        glyphs.bottom > frame.bottom + 0.5
+      )
+        cut.push(box.textContent!);
+    }
+    return cut;
+  }, ellipsis);
+
+/**
+ * The texts of the pages under the top page of `module`'s navigator that show through it. The pages
+ * below are inert and take no pointer, so for the probe they take it back, then lose it again.
+ */
+const showingThrough = (module: Frame) =>
+  module.evaluate(() => {
+    const routes = [...document.querySelectorAll<HTMLElement>('[data-testid="route"]')];
+    const top = routes.pop()!;
+    const below = routes.map((route) => [route, route.inert, route.style.pointerEvents] as const);
+    for (const [route] of below) {
+      route.inert = false;
+      route.style.pointerEvents = "auto";
+    }
+    const seen = new Set<string>();
+    const area = top.getBoundingClientRect();
+    for (let y = area.top + 2; y < area.bottom; y += 8)
+      for (let x = area.left + 2; x < area.right; x += 8) {
+        const hit = document.elementFromPoint(x, y);
+        if (hit && !top.contains(hit)) seen.add(hit.textContent?.trim() || hit.tagName);
+      }
+    for (const [route, inert, pointer] of below) {
+      route.inert = inert;
+      route.style.pointerEvents = pointer;
+    }
+    return [...seen];
+  });
+
+/**
+ * The darkest and the lightest luma (0 to 255) of what `element` shows on screen, read from its
+ * screenshot drawn on a canvas of `page`.
+ */
+async function lumaRange(page: Page, element: Locator): Promise<[number, number]> {
+  const png = (await element.screenshot()).toString("base64");
+  return page.evaluate(async (data) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const canvas = document.createElement("canvas");
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext("2d")!;
+    context.drawImage(image, 0, 0);
+    const pixels = context.getImageData(0, 0, image.width, image.height).data;
+    let [low, high] = [255, 0];
+    for (let i = 0; i < pixels.length; i += 4) {
+      const luma = 0.299 * pixels[i] + 0.587 * pixels[i + 1] + 0.114 * pixels[i + 2];
+      [low, high] = [Math.min(low, luma), Math.max(high, luma)];
+    }
+    return [Math.round(low), Math.round(high)] as [number, number];
+  }, png);
+}
+
 // A tile's title: the first text of the tile's text column (its gaps and icon box carry test ids).
 const TILE_TITLE = '[data-testid="light-item"] > div:not([data-testid]) > span:first-child';
 
@@ -50,8 +130,10 @@ beforeAll(async () => {
 describe.each([
   ["android", "en"],
   ["android", "de"],
+  ["android", "zh"],
   ["ios", "en"],
   ["ios", "de"],
+  ["ios", "zh"],
 ])("labels on %s in %s", (platform, language) => {
   let page: Page;
   let module: Frame;
@@ -118,6 +200,92 @@ describe.each([
     expect(rows.length).toBeGreaterThan(3);
     for (const [label, value] of rows) expect(label).toBe(value);
     await shot("net-info");
+    await closeHostContainers(page);
+  });
+
+  // One-line rows end in an ellipsis, but their line boxes hold the glyphs whole.
+  it.each([
+    ["the device list", "flutter?MyDevicePage", "MyDevicePage"],
+    ["the scene editor", "flutter?FamilySceneAddPage", "FamilySceneAddPage"],
+    ["the security editor", "flutter?SecuritySetPage", "SecuritySetPage"],
+  ])("%s keeps its rows' glyphs whole", async (_, route, testId) => {
+    const shown = await open(route, testId);
+    await expect.poll(() => shown.locator("button").count(), WAIT).toBeGreaterThan(2);
+    expect(await cutTexts(shown, { ellipsis: true })).toEqual([]);
+    await closeHostContainers(page);
+  });
+
+  it("the door-lock panel shows its labels whole", async () => {
+    const panel = await open("flutter?DoorLockPage", "DoorLockPage");
+    await panel.getByTestId("lock-status").waitFor(WAIT);
+    expect(await cutTexts(panel)).toEqual([]);
+    await shot("door-lock");
+    await closeHostContainers(page);
+  });
+
+  it("the service cards show their expiry dates whole", async () => {
+    const list = await open("flutter?MyServicePage", "MyServicePage");
+    await list.getByTestId("service-expiry").first().waitFor(WAIT);
+    const cut = await cutTexts(list);
+    expect(cut.filter((text) => /\d{4}-\d\d-\d\d/.test(text))).toEqual([]);
+    // the label and its date on one baseline, whatever the label's script
+    for (const [label, date] of await baselines(list.getByTestId("service-expiry"))) expect(date).toBe(label);
+    await shot("services");
+    await closeHostContainers(page);
+  });
+
+  it("the trip statistics' labels stay in their cells", async () => {
+    const trips = await open("flutter?CarRoutePage", "CarRoutePage");
+    const cells = trips.getByTestId("trip-stats").first().getByTestId("trip-stat");
+    await expect.poll(() => cells.count(), WAIT).toBe(4);
+    const outside = await cells.evaluateAll((list) =>
+      list.flatMap((cell) => {
+        const box = cell.getBoundingClientRect();
+        const label = cell.lastElementChild!;
+        const range = document.createRange();
+        range.selectNodeContents(label);
+        const text = range.getBoundingClientRect();
+        return text.left < box.left - 0.5 || text.right > box.right + 0.5 ? [label.textContent] : [];
+      }),
+    );
+    expect(outside).toEqual([]);
+    await shot("trips");
+    await closeHostContainers(page);
+  });
+
+  it("the add-intelligence cards' arrows are white on their colours", async () => {
+    const cards = await open("flutter?AddIntelligentPage", "AddIntelligentPage");
+    for (const kind of ["scene", "rule"]) {
+      const arrow = cards.getByTestId(`intelligent-${kind}`).locator(":scope > :last-child");
+      const [darkest, lightest] = await lumaRange(page, arrow);
+      // the card's colour around a white arrow: nothing darker than the card, the arrow white
+      expect(darkest).toBeGreaterThan(100);
+      expect(lightest).toBeGreaterThan(245);
+    }
+    await shot("add-intelligence");
+    await closeHostContainers(page);
+  });
+
+  it("the lock users' names line up across rows", async () => {
+    const users = await open("flutter?DoorLockUserPageVer2", "DoorLockUserPageVer2");
+    const names = users.getByTestId("lock-user-name");
+    await expect.poll(() => names.count(), WAIT).toBeGreaterThan(2);
+    const lefts = await names.evaluateAll((list) =>
+      list.map((e) => Math.round(e.getBoundingClientRect().left)),
+    );
+    expect(new Set(lefts).size).toBe(1);
+    await shot("lock-users");
+    await closeHostContainers(page);
+  });
+
+  it("an action editor opened from a rule's row covers the rule editor whole", async () => {
+    const rule = await open("flutter?AutoRuleSetPage", "AutoRuleSetPage");
+    await rule.getByTestId("rule-action-row").first().click();
+    const editor = module.getByTestId("LampActionPage");
+    await editor.waitFor(WAIT);
+    await animationsSettled(module);
+    expect(await showingThrough(module)).toEqual([]);
+    await shot("rule-action-editor");
     await closeHostContainers(page);
   });
 

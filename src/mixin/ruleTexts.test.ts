@@ -1,5 +1,5 @@
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DeviceAdvinfoSchema } from "../api/gen/common/device_pb";
 import { ItemInfoSchema, RhsInfoSchema, SceneInfoSchema } from "../api/gen/common/place_pb";
 import { CustomLocal } from "../localization/CustomLocal";
@@ -107,17 +107,27 @@ describe("desWithDeviceAction", () => {
     expect(desWithDeviceAction(once(cmd))).toBe(`${NOW}${switching}${ALWAYS}`);
   });
 
-  it("writes delay, every switching command and run time in order", () => {
+  const language = CustomLocal.languageCode;
+  afterEach(() => CustomLocal.setLang(language));
+
+  // The looked-up word and its seconds are apart as words of the language are.
+  it.each([
+    ["en", " "],
+    ["de", " "],
+    ["zh", ""],
+    ["ja", ""],
+  ])("writes delay, every switching command and run time in order, in %s", (language, gap) => {
+    CustomLocal.setLang(language);
     const rhs = action({
       delaySec: 5,
       runSec: 60,
       cmd: { cmds: [command(201, 2, 129), command(201, 3, 128)] },
     });
     expect(desWithDeviceAction(rhs)).toBe(
-      " <family_setting_3_3_2_2_auto_rule_action_delay>5s " +
+      ` <family_setting_3_3_2_2_auto_rule_action_delay>${gap}5s ` +
         OFF +
         ON +
-        " <family_setting_3_3_2_2_auto_rule_action_duration>60s",
+        ` <family_setting_3_3_2_2_auto_rule_action_duration>${gap}60s`,
     );
   });
 

@@ -132,8 +132,10 @@ function switchValue(cid: number, values: readonly bigint[]): number {
 export function desWithDeviceAction(action: RhsInfo | null | undefined): string {
   const delay = action?.delaySec ?? 0;
   const run = action?.runSec ?? 0;
+  // the word space between a looked-up word and its seconds: none in Chinese and Japanese
+  const gap = CustomLocal.wordSeparator;
   let text = "";
-  if (delay > 0) text += ` ${local("family_setting_3_3_2_2_auto_rule_action_delay")}${delay}s `;
+  if (delay > 0) text += ` ${local("family_setting_3_3_2_2_auto_rule_action_delay")}${gap}${delay}s `;
   else if (delay === 0) text += ` ${local("family_setting_3_3_2_auto_rule_action_now")} `;
   for (const cmd of action?.cmd?.cmds ?? []) {
     if (cmd.pint.length === 0) continue;
@@ -141,7 +143,7 @@ export function desWithDeviceAction(action: RhsInfo | null | undefined): string 
     if (value === SWITCH_ON) text += ` ${local("family_setting_3_3_2_2_4_auto_rule_action_on")} `;
     else if (value === SWITCH_OFF) text += ` ${local("family_setting_3_3_2_2_4_auto_rule_action_off")} `;
   }
-  if (run > 0) text += ` ${local("family_setting_3_3_2_2_auto_rule_action_duration")}${run}s`;
+  if (run > 0) text += ` ${local("family_setting_3_3_2_2_auto_rule_action_duration")}${gap}${run}s`;
   else if (run === 0) text += ` ${local("family_setting_3_3_2_auto_rule_action_always")}`;
   return text;
 }

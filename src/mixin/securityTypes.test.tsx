@@ -38,6 +38,7 @@ describe("the lock credential tables", () => {
     [SecurityType.Key, "Key unlock"],
     [SecurityType.ICCard, "IC Card"],
     [SecurityRole.ManagerRole, "Administrator"],
+    [SecurityRole.NormalRole, "Ordinary User"],
     [SecurityType.Zero, ""],
     [2, ""],
     ["SecurityCode", ""],
@@ -91,7 +92,7 @@ describe("showSelectTypeBottomSheet", () => {
   it("answers nothing for unticking the ticked record, stays open, and answers null when closed", async () => {
     const items = roles();
     const answer = open(items);
-    tap("Normal user");
+    tap("Ordinary User");
     expect(screen.getByTestId("pop-window").dataset.closing).toBe("false");
     expect(items.map((i) => i.selected)).toEqual([false, true]);
     act(() => fireEvent.click(screen.getByTestId("sheet-barrier")));

@@ -46,7 +46,8 @@ export class SecurityRole {
   ) {}
 
   static readonly ManagerRole = new SecurityRole("ManagerRole", 1, "lock create user manage type");
-  static readonly NormalRole = new SecurityRole("NormalRole", 2, "lock create user normal type");
+  // the user lists' own text: one role reads the same in the lists and in the forms' sheet
+  static readonly NormalRole = new SecurityRole("NormalRole", 2, "lock user normal type");
   static readonly SingleRole = new SecurityRole("SingleRole", 3, "lock create user single type");
   static readonly HijackRole = new SecurityRole("HijackRole", 4, "lock create user hijack type");
 

@@ -44,12 +44,15 @@ export function CardsGallery() {
           <NoticeWidget text="Firmware" future={WAITING} showNotice={(v) => v} />
         </div>
       </Case>
-      <Case caption="RoundIconNoticeWidget: caption, low (red), long caption, none">
+      <Case caption="RoundIconNoticeWidget: caption, low (red), long caption, long caption on two lines, none">
         <div className="row">
           <RoundIconNoticeWidget icon={wearIcon} text="Battery" textColor="#232326" />
           <RoundIconNoticeWidget icon={wearIcon} text="Low" textColor="#e53a40" />
           <span style={{ width: 60 }}>
             <RoundIconNoticeWidget icon={wearIcon} text={LONG} textColor="#232326" />
+          </span>
+          <span style={{ width: 60 }}>
+            <RoundIconNoticeWidget icon={wearIcon} text={LONG} textColor="#232326" lines={2} />
           </span>
           <RoundIconNoticeWidget icon={wearIcon} />
         </div>

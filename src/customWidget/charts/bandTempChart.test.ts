@@ -89,6 +89,25 @@ describe("temperature chart data", () => {
     expect(week.map((p) => timeLabel(p.x, DateCategory.weekly, week)).filter(Boolean)).toHaveLength(7);
   });
 
+  it.each([
+    // days 1 to 30 at so many pixels a day: the days that get a label
+    [Infinity, [1, 3, 5, 7, 9, 11, 13, 15, 17, 19, 21, 23, 25, 27, 29]],
+    [17, [1, 3, 5, 7, 9, 11, 13, 15, 17, 19, 21, 23, 25, 27, 29]],
+    [16.9, [1, 5, 9, 13, 17, 21, 25, 29]],
+    [9.5, [1, 5, 9, 13, 17, 21, 25, 29]],
+    [8, [1, 7, 13, 19, 25]],
+  ])("a month at %s px a day labels fewer days where every other one would collide", (perDay, days) => {
+    const month = points(Array(30).fill(36.5), (i) => new Date(2026, 3, 1 + i).getTime());
+    const labelled = month.filter((p) => timeLabel(p.x, DateCategory.month, month, perDay) !== "");
+    expect(labelled.map((p) => new Date(p.x).getDate())).toEqual(days);
+  });
+
+  it("a month from an even day keeps the even days as it thins out", () => {
+    const month = points(Array(27).fill(36.5), (i) => new Date(2026, 3, 2 + i).getTime());
+    const labelled = month.filter((p) => timeLabel(p.x, DateCategory.month, month, 9) !== "");
+    expect(labelled.map((p) => new Date(p.x).getDate())).toEqual([2, 6, 10, 14, 18, 22, 26]);
+  });
+
   it("labels the temperature axis in five steps with the degree text", () => {
     const bounds = tempBounds(points([36.1, 36.9]));
     expect(temperatureTicks(bounds).map((v) => temperatureLabel(v, t("degree")))).toEqual([
@@ -172,6 +191,18 @@ describe("temperature chart configuration", () => {
     expect(scales.x!.border).toMatchObject({ display: true, width: 2, color: "#7578" });
     expect(scales.x!.ticks).toMatchObject({ minRotation: 30, maxRotation: 30, autoSkip: false });
     expect(config.options!.animation).toEqual({ duration: 150, easing: "linear" });
+  });
+
+  it("thins a month's time labels out by the width of its time axis", () => {
+    const month = points(Array(28).fill(36.5), (i) => new Date(2026, 3, 1 + i).getTime());
+    const x = tempChartConfig(month, DateCategory.month, colors, t).options!.scales!.x!;
+    const label = x.ticks!.callback as (this: Scale, value: number, index: number, ticks: never[]) => string;
+    const labelled = (width: number) =>
+      month
+        .filter((p) => label.call({ width } as Scale, p.x, 0, []) !== "")
+        .map((p) => new Date(p.x).getDate());
+    expect(labelled(1000)).toEqual([1, 3, 5, 7, 9, 11, 13, 15, 17, 19, 21, 23, 25, 27]);
+    expect(labelled(260)).toEqual([1, 5, 9, 13, 17, 21, 25]);
   });
 
   it("hands the tooltip's three lines on while a point is touched, and nothing when it leaves", () => {

@@ -68,10 +68,32 @@ export function weekAndMonthConfigDate(ms: number): string {
 }
 
 /**
- * The label of time `value`. Over more than 7 hours (a day) or 7 days (a month) only every other
- * hour or day of the month gets one, those of the first point's parity.
+ * The least distance along the axis between two time labels (14 bold, rotated 30°) that keeps them
+ * apart: their line height over sin 30°.
  */
-export function timeLabel(value: number, category: DateCategory, spots: readonly TempPoint[]): string {
+export const MIN_TIME_LABEL_SPACING_PX = 34;
+
+/**
+ * Every how many days a month's labels stand: every other day, or every fourth, sixth... where the
+ * days lie too close for that; an even step keeps the first point's parity.
+ */
+export function monthLabelStep(pixelsPerDay: number): number {
+  let step = 2;
+  while (step * pixelsPerDay < MIN_TIME_LABEL_SPACING_PX) step += 2;
+  return step;
+}
+
+/**
+ * The label of time `value`. Over more than 7 hours (a day) or 7 days (a month) only every other
+ * hour or day of the month gets one, those of the first point's parity; a month whose days lie
+ * `pixelsPerDay` apart labels fewer days where every other one would still collide.
+ */
+export function timeLabel(
+  value: number,
+  category: DateCategory,
+  spots: readonly TempPoint[],
+  pixelsPerDay = Infinity,
+): string {
   const first = spots[0].x;
   const last = spots[spots.length - 1].x;
   if (category === DateCategory.daily) {
@@ -81,7 +103,10 @@ export function timeLabel(value: number, category: DateCategory, spots: readonly
   }
   if (category === DateCategory.weekly) return weekAndMonthConfigDate(value);
   const days = Math.floor((last - first) / DAY_MS);
-  if (days > 7 && getDate(value) % 2 !== getDate(first) % 2) return "";
+  if (days > 7) {
+    if (getDate(value) % 2 !== getDate(first) % 2) return "";
+    if ((getDate(value) - getDate(first)) % monthLabelStep(pixelsPerDay) !== 0) return "";
+  }
   return weekAndMonthConfigDate(value);
 }
 

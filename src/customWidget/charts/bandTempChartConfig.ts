@@ -2,6 +2,7 @@ import type { ChartConfiguration, Scale, TooltipModel } from "chart.js";
 import type { AnnotationOptions } from "chartjs-plugin-annotation";
 import type { DateCategory } from "../../dataBean/DateCategory";
 import {
+  DAY_MS,
   STANDARD_TEMPERATURE,
   gridValues,
   temperatureLabel,
@@ -75,7 +76,11 @@ export function tempChartConfig(
             padding: 10,
             color: colors.text,
             font: { size: 14, weight: BOLD },
-            callback: (value) => timeLabel(Number(value), category, spots),
+            // the scale's width: a month's labels thin out where every other day would collide
+            callback(value) {
+              const days = (bounds.maxX - bounds.minX) / DAY_MS;
+              return timeLabel(Number(value), category, spots, days > 0 ? this.width / days : Infinity);
+            },
           },
         },
         y: {

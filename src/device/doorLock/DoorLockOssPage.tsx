@@ -170,6 +170,7 @@ export function DoorLockOssPage({ did = "", showOpenAlert = false, millisecond }
                 icon={ACTION_ICONS.lockNotice}
                 text={CustomLocal.localString("lock alert")}
                 textColor="var(--text-color)"
+                lines={2}
                 onTap={alerts}
               />
             </div>
@@ -179,6 +180,7 @@ export function DoorLockOssPage({ did = "", showOpenAlert = false, millisecond }
                 icon={ACTION_ICONS.openDoor}
                 text={openText}
                 textColor="var(--text-color)"
+                lines={2}
                 onTap={openLock}
               />
             </div>

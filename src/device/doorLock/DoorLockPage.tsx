@@ -187,6 +187,7 @@ export function DoorLockPage({ did = "" }: DoorLockPageProps) {
                   icon={action.icon}
                   text={CustomLocal.localString(action.title)}
                   textColor="var(--text-color)"
+                  lines={2}
                   onTap={() => clicks[action.click]()}
                 />
               </div>

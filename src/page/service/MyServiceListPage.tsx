@@ -79,7 +79,10 @@ export function MyServiceListPage() {
             <div className={styles.texts}>
               <span data-testid="service-name">{service.serverName}</span>
               <span data-testid="service-device">{`${t("my_service_bind_dev")}: ${_bindDes(service)}`}</span>
-              <span data-testid="service-expiry">{`${t("my_service_expired")}: ${_expDes(service)}`}</span>
+              <span className={styles.expiry} data-testid="service-expiry">
+                <span>{`${t("my_service_expired")}: `}</span>
+                <span className={styles.date}>{_expDes(service)}</span>
+              </span>
             </div>
             <button
               type="button"

@@ -97,7 +97,7 @@ describe("DoorLockCreateUserPageVer2", () => {
   it("takes a password of 6 to 8 digits; switching to an IC card empties the row and turns OK off", async () => {
     void open();
     act(() => edit(textbox(0), "Visitor"));
-    await pick(1, "Normal user");
+    await pick(1, "Ordinary User");
     await pick(2, "Password");
     act(() => edit(textbox(6), "12345"));
     expect(okEnabled()).toBe(false);
@@ -119,7 +119,7 @@ describe("DoorLockCreateUserPageVer2", () => {
     await pick(1, "One-time user");
     await waitFor(() => expect(textbox(5).value).toBe("1"));
     expect(textbox(5).readOnly).toBe(true);
-    await pick(1, "Normal user");
+    await pick(1, "Ordinary User");
     await waitFor(() => expect(textbox(5).value).toBe("12"));
     expect(textbox(5).readOnly).toBe(false);
   });
@@ -135,7 +135,7 @@ describe("DoorLockCreateUserPageVer2", () => {
     };
     const popped = open();
     act(() => edit(textbox(0), "Visitor"));
-    await pick(1, "Normal user");
+    await pick(1, "Ordinary User");
     await pick(2, first);
     act(() => edit(textbox(6), code));
     expect(okEnabled()).toBe(true);
@@ -157,7 +157,7 @@ describe("DoorLockCreateUserPageVer2", () => {
     };
     void open();
     act(() => edit(textbox(0), "Visitor"));
-    await pick(1, "Normal user");
+    await pick(1, "Ordinary User");
     await pick(2, "Password");
     act(() => edit(textbox(6), "123456"));
     fireEvent.click(screen.getByRole("button", { name: "OK" }));

@@ -3,6 +3,7 @@ import { create } from "@bufbuild/protobuf";
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DeviceAdvinfoSchema } from "../../../api/gen/common/device_pb";
+import infoIcon from "../../../assets/images/icon_info.svg";
 import { FakeDevice } from "../../../connect/testing/fakeDevice";
 import { setUpPageHarness } from "../../../customWidget/testing/pageHarness";
 import {
@@ -72,6 +73,10 @@ describe("the upload page", () => {
     expect(h.toastTexts()).toEqual(["Files in unsupported formats have been removed"]);
     expect(screen.getByTestId("album-add-item-1").dataset.tooLong).toBe("true");
     expect(screen.getByTestId("album-add-note-1").textContent).toContain("15");
+    // the note leads with the info sign, not the "more" chevron
+    expect(screen.getByTestId("album-add-note-1").querySelector("[data-src]")?.getAttribute("data-src")).toBe(
+      infoIcon,
+    );
     expect(screen.queryByTestId("album-add-crop-0")).toBeNull();
     expect([uploadButton().textContent, uploadButton().getAttribute("aria-disabled")]).toEqual([
       "Upload (2/9)",

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { sprintf } from "sprintf-js";
 import editIcon from "../../../assets/images/album_photo_edit.svg";
-import infoIcon from "../../../assets/images/more_info_icon.svg";
+import infoIcon from "../../../assets/images/icon_info.svg";
 import playIcon from "../../../assets/images/icon_play.svg";
 import removeIcon from "../../../assets/images/quxiao.svg";
 import type { DeviceAdvinfo } from "../../../api/gen/common/device_pb";

@@ -22,6 +22,9 @@ interface CellProps {
   onTap: () => void;
 }
 
+// The arrow in the card's text colour (white): the picture is the mask of a box in that colour.
+const ARROW_MASK = `url(${JSON.stringify(arrow)})`;
+
 function Cell({ kind, icon, iconSize = DEFAULT_ICON_SIZE, title, text, onTap }: CellProps) {
   return (
     <button
@@ -37,7 +40,10 @@ function Cell({ kind, icon, iconSize = DEFAULT_ICON_SIZE, title, text, onTap }: 
         <span className={styles.intelligentTitle}>{CustomLocal.localString(title)}</span>
         <span className={styles.intelligentText}>{CustomLocal.localString(text)}</span>
       </span>
-      <img className={styles.intelligentArrow} src={arrow} alt="" />
+      <span
+        className={styles.intelligentArrow}
+        style={{ maskImage: ARROW_MASK, WebkitMaskImage: ARROW_MASK }}
+      />
     </button>
   );
 }
