@@ -7,14 +7,18 @@ import { capabilityFlags } from "../mixin/alarmTexts";
 export type AlarmSlot = "switch" | "duration" | "level" | "light" | "mode";
 export const ALARM_SLOTS: readonly AlarmSlot[] = ["switch", "duration", "level", "light", "mode"];
 
+/** Sets a setting's speaker and light flags from a model configuration; "" leaves them as they are. */
+export function applyCapabilityFlags(bean: AlarmStateBean, modelConfig: string): void {
+  if (modelConfig === "") return;
+  const flags = capabilityFlags(modelConfig);
+  bean.speakerFlag = flags.speaker;
+  bean.lightFlag = flags.light;
+}
+
 /** A new setting with the speaker and light flags of a model configuration; "" keeps the defaults. */
 export function alarmSettingFor(modelConfig: string): AlarmStateBean {
   const bean = new AlarmStateBean();
-  if (modelConfig !== "") {
-    const flags = capabilityFlags(modelConfig);
-    bean.speakerFlag = flags.speaker;
-    bean.lightFlag = flags.light;
-  }
+  applyCapabilityFlags(bean, modelConfig);
   return bean;
 }
 

@@ -72,6 +72,16 @@ describe("the capability flags", () => {
   });
 });
 
+it("a state read before the record came publishes the record's flags", async () => {
+  useConfig("");
+  await load(envelope([67, [128]]));
+  useConfig('{"mconf":[{"conf":{"speaker":0,"light":1}}]}');
+  const speaker = heard(h.model.speakerSupportStream);
+  const light = heard(h.model.lightSupportStream);
+  h.model.refreshState();
+  expect([speaker.at(-1), light.at(-1)]).toEqual([false, true]);
+});
+
 describe("the controls", () => {
   beforeEach(async () => {
     useConfig("");

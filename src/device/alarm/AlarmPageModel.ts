@@ -12,6 +12,7 @@ import {
   ALARM_SLOTS,
   AlarmSettingValues,
   alarmSettingFor,
+  applyCapabilityFlags,
   putAlarmValues,
   type AlarmSlot,
 } from "../../viewModel/AlarmSettingValues";
@@ -61,8 +62,12 @@ export class AlarmPageModel extends IotStateModel<AlarmStateBean> {
     this._refreshLightSupport(light === 1);
   }
 
-  /** Publishes every value of the record, the flags and the enable state. */
+  /**
+   * Publishes every value of the record, the flags and the enable state. The state may have been read
+   * before the device record came, so the flags are taken from the record as it is now.
+   */
   refreshState(): void {
+    if (this.stateBean) applyCapabilityFlags(this.stateBean, this.deviceInfo?.modelConfig ?? "");
     this._refreshSwitch();
     this._refreshMode();
     this._refreshLight();
