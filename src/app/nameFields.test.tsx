@@ -180,7 +180,7 @@ describe("a name of only spaces is refused as an empty one is", () => {
       "a lock user's name (cloud add)",
       FIELDS["a lock user's name (cloud add)"],
       async () => {
-        await pick(1, "Normal user");
+        await pick(1, "Ordinary User");
         await pick(2, "Password");
         act(() => edit(entry(6).querySelector("input")!, "123456"));
       },
