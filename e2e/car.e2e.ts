@@ -74,7 +74,8 @@ describe.each(["android", "ios"])("car camera pages on %s", (platform) => {
       await shot("privacy-on");
       await toggle.click();
       await settled();
-      expect(await checked(toggle)).toBe("false");
+      // The switch shows the device's answer, which can come after the dialog has gone.
+      await expect.poll(() => checked(toggle), WAIT).toBe("false");
       await closeHostContainers(page);
 
       toggle = await openPrivacy();
