@@ -17,6 +17,7 @@ import { LoadFailedRow } from "../../../customWidget/lists/LoadMoreFooter";
 import { useNavigator } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
+import { useEditorFetch } from "../../../framework/useEditorFetch";
 import { useOnMount, useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { deviceName } from "../../../mixin/CommonMixin";
@@ -160,23 +161,9 @@ export function AutoRuleSetPage({ placeId, ruleInfo, ruleId }: AutoRuleSetPagePr
     IndicatorView.show(navigator, lookUps).catch(showToast);
   };
 
-  // A rule that could not be fetched: the failed row offers to fetch it again in place of the form.
-  const [failed, setFailed] = useState(false);
-  const showRule = (read: ReturnType<typeof model.requestAutoRule>) => {
-    setFailed(false);
-    // A rule the home does not have is a failed fetch: nothing to edit, nothing to save.
-    IndicatorView.show(navigator, read).then(
-      (rule) => {
-        if (rule) refreshInfo(rule);
-        else showToast("no data");
-        if (!rule && !model.isDisposed) setFailed(true);
-      },
-      (e: unknown) => {
-        showToast(e);
-        if (!model.isDisposed) setFailed(true);
-      },
-    );
-  };
+  // A rule that could not be fetched, or that the home does not have: the failed row offers to fetch
+  // it again in place of the form.
+  const { failed, show: showRule } = useEditorFetch(navigator, refreshInfo, () => model.isDisposed);
   const fetchRule = () => showRule(model.requestAutoRule(placeId, ruleId!));
   // The host's rule is read as the page renders first (its route sent the read as it resolved).
   const [ruleRead] = useState(() => {

@@ -13,6 +13,7 @@ import { buildEditorPage, toActionSetPageWithActionType } from "../../../framewo
 import { cupertinoRoute, useNavigator } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
+import { useEditorFetch } from "../../../framework/useEditorFetch";
 import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { getDevicePic } from "../../../mixin/DeviceMixin";
@@ -100,21 +101,8 @@ export function FamilySceneAddPage({ placeId, sceneInfo, sceneId }: FamilySceneA
   };
 
   // A scene that could not be fetched: the failed row offers to fetch it again in place of the form.
-  const [failed, setFailed] = useState(false);
-  const fetchScene = () => {
-    setFailed(false);
-    IndicatorView.show(navigator, model.requestSceneInfo(placeId, sceneId!)).then(
-      (scene) => {
-        if (scene) refresh(scene);
-        else showToast("no data");
-        if (!scene && !model.isDisposed) setFailed(true);
-      },
-      (e: unknown) => {
-        showToast(e);
-        if (!model.isDisposed) setFailed(true);
-      },
-    );
-  };
+  const { failed, show: showScene } = useEditorFetch(navigator, refresh, () => model.isDisposed);
+  const fetchScene = () => showScene(model.requestSceneInfo(placeId, sceneId!));
   useAfterFirstLayout(() => {
     if ((sceneId ?? "") === "") {
       refresh(sceneInfo);
