@@ -1,7 +1,6 @@
 import { useEffect } from "react";
 import { errorText } from "../../../src/base/errors";
 import { debugPrint } from "../../../src/base/log";
-import { ZQAppBar } from "../../../src/customWidget/appBar/ZQAppBar";
 import { useStream } from "../../../src/framework/streams";
 import { useBaseState } from "../../../src/framework/useBaseState";
 import { useViewModel } from "../../../src/framework/ViewModelProvider";
@@ -51,7 +50,7 @@ export function LinkProbeSettingsPage({ did }: { did: string }) {
       connedDevice={false}
       showConnErrorToast
       testId="link-probe-settings"
-      appBar={<ZQAppBar title="Link settings probe" />}
+      appBar={{ title: "Link settings probe" }}
       createChild={() => <SettingsBody />}
     />
   );
@@ -93,7 +92,7 @@ export function LinkProbePage({ did, modelCode }: { did: string; modelCode: stri
       connedDevice
       showConnErrorToast={false}
       testId="link-probe"
-      appBar={<ZQAppBar title="Link probe" actions={[<OpenSettings key="settings" did={did} />]} />}
+      appBar={{ title: "Link probe", actions: [<OpenSettings key="settings" did={did} />] }}
       getModelCode={() => modelCode}
       createChild={() => <AlbumBody />}
     />

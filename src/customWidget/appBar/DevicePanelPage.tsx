@@ -2,10 +2,8 @@ import type { ReactNode } from "react";
 import { NO_SUCH_DEVICE_KEY, type PanelDevice } from "../../framework/usePanelDevice";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { EmptyWidget } from "../cards/EmptyWidget";
-import { CustomLeading } from "./CustomLeading";
 import { MoreAction } from "./MoreAction";
-import { ZQAppBar } from "./ZQAppBar";
-import layout from "../../framework/pageLayout.module.css";
+import { PageFrame } from "./PageFrame";
 
 export interface DevicePanelPageProps {
   /** The root's data-testid, the panel's name. */
@@ -50,16 +48,19 @@ export function DevicePanelPage({
   const missing = panel.recordState === "missing";
   const tap = missing ? false : more === undefined ? () => void panel.openSettings() : more;
   return (
-    <div className={className ?? layout.page} data-testid={testId} data-missing={missing || undefined}>
-      <ZQAppBar
-        leading={<CustomLeading base={panel.base} tap={back} />}
-        title={
-          missing ? CustomLocal.localString(MISSING_DEVICE_TITLE_KEY) : (title ?? panel.record?.name ?? "")
-        }
-        actions={tap === false ? [] : [<MoreAction key="more" tap={tap} showNote={panel.firmware} />]}
-        bottom={missing ? undefined : bottom}
-      />
+    <PageFrame
+      testId={testId}
+      className={className}
+      rootProps={{ "data-missing": missing || undefined }}
+      base={panel.base}
+      back={back}
+      title={
+        missing ? CustomLocal.localString(MISSING_DEVICE_TITLE_KEY) : (title ?? panel.record?.name ?? "")
+      }
+      actions={tap === false ? [] : [<MoreAction key="more" tap={tap} showNote={panel.firmware} />]}
+      bottom={missing ? undefined : bottom}
+    >
       {missing ? <MissingDeviceBody /> : children}
-    </div>
+    </PageFrame>
   );
 }

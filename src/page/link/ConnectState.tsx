@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from "react";
+import { PageFrame, type PageAppBarProps } from "../../customWidget/appBar/PageFrame";
 import { fit } from "../../framework/FitScreen";
 import { useOptionalNavigator } from "../../framework/navigation";
 import { ScaffoldColorMode } from "../../framework/ScaffoldColorMode";
@@ -17,7 +18,8 @@ export interface ConnectStateProps {
   connedDevice: boolean;
   /** A page that does not open the link shows "conn is nil" when it is down at its first layout. */
   showConnErrorToast: boolean;
-  appBar?: ReactNode;
+  /** The app bar: the title, and the common state its back button leaves the page through. */
+  appBar: PageAppBarProps;
   /** The page's body. */
   createChild: () => ReactNode;
   /** `white` paints the page white; otherwise the theme's background stays. */
@@ -76,11 +78,11 @@ export function ConnectState(props: ConnectStateProps) {
     marginTop = 0,
   } = props;
   return (
-    <div
+    <PageFrame
+      {...appBar}
       className={colorMode === ScaffoldColorMode.white ? `${styles.page} ${styles.white}` : styles.page}
-      data-testid={props.testId ?? "ConnectState"}
+      testId={props.testId ?? "ConnectState"}
     >
-      {appBar}
       <div className={styles.body}>
         {createChild()}
         {props.connedDevice && (
@@ -91,6 +93,6 @@ export function ConnectState(props: ConnectStateProps) {
           />
         )}
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -1,7 +1,5 @@
 import darkIcon from "../../../assets/images/icon_dark.svg";
 import lightIcon from "../../../assets/images/icon_light.svg";
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
 import { useOptionalNavigator } from "../../../framework/navigation";
 import { ScaffoldColorMode } from "../../../framework/ScaffoldColorMode";
 import { useStream } from "../../../framework/streams";
@@ -57,7 +55,7 @@ export function AlbumBrightnessPage({ did }: { did: string }) {
       showConnErrorToast
       colorMode={ScaffoldColorMode.white}
       testId="AlbumBrightnessPage"
-      appBar={<ZQAppBar leading={<CustomLeading base={base} />} title={title} />}
+      appBar={{ base, title: title }}
       createChild={() =>
         auto ? null : (
           <div className={styles.column}>

@@ -2,8 +2,6 @@ import { useMemo, type ReactNode } from "react";
 import { map } from "rxjs";
 import { debugPrint } from "../../../base/log";
 import { errorText } from "../../../base/errors";
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { GroupListWidget } from "../../../customWidget/lists/GroupListWidget";
 import { TextSpaceBetweenWidget } from "../../../customWidget/settings/TextSpaceBetweenWidget";
@@ -160,12 +158,7 @@ export function AlbumSystemSettingsPage({ did, supportHumanInduction }: AlbumSys
       connedDevice={false}
       showConnErrorToast
       testId="AlbumSystemSettingsPage"
-      appBar={
-        <ZQAppBar
-          leading={<CustomLeading base={base} />}
-          title={CustomLocal.localString("system settings")}
-        />
-      }
+      appBar={{ base, title: CustomLocal.localString("system settings") }}
       createChild={() => (
         <GroupListWidget
           groups={model.cellItems}

@@ -1,6 +1,4 @@
 import { sprintf } from "sprintf-js";
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { useOptionalNavigator } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
@@ -71,12 +69,7 @@ export function SdcardStoragePage({ did }: { did: string }) {
       connedDevice={false}
       showConnErrorToast
       testId="SdcardStoragePage"
-      appBar={
-        <ZQAppBar
-          leading={<CustomLeading base={base} />}
-          title={CustomLocal.localString("album sys settings storage")}
-        />
-      }
+      appBar={{ base, title: CustomLocal.localString("album sys settings storage") }}
       createChild={body}
     />
   );

@@ -2,8 +2,6 @@ import selectIcon from "../../../assets/images/select_icon.svg";
 import unselectIcon from "../../../assets/images/unselect_icon.svg";
 import { debugPrint } from "../../../base/log";
 import { errorText } from "../../../base/errors";
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { fit } from "../../../framework/FitScreen";
 import { useOptionalNavigator } from "../../../framework/navigation";
@@ -65,9 +63,7 @@ export function SelectionPage({ title, did, kind }: SelectionPageProps) {
       connedDevice={false}
       showConnErrorToast
       testId="SelectionPage"
-      appBar={
-        <ZQAppBar leading={<CustomLeading base={base} />} title={CustomLocal.localString(title ?? "")} />
-      }
+      appBar={{ base, title: CustomLocal.localString(title ?? "") }}
       createChild={() => (
         <div className={styles.list}>
           {options.map((entry, index) => (

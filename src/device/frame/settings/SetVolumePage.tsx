@@ -3,8 +3,6 @@ import volumeLow from "../../../assets/images/volume1.svg";
 import volumeHigh from "../../../assets/images/volume2.svg";
 import { debugPrint } from "../../../base/log";
 import { errorText } from "../../../base/errors";
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
 import { useOptionalNavigator } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
@@ -88,12 +86,7 @@ export function SetVolumePage({ did }: { did: string }) {
       connedDevice={false}
       showConnErrorToast
       testId="SetVolumePage"
-      appBar={
-        <ZQAppBar
-          leading={<CustomLeading base={base} />}
-          title={CustomLocal.localString("album sys settings volume")}
-        />
-      }
+      appBar={{ base, title: CustomLocal.localString("album sys settings volume") }}
       createChild={() => (
         <div className={styles.column}>
           <div className={styles.titleBand}>{video}</div>

@@ -1,7 +1,5 @@
 import { useCallback } from "react";
 import type { Observable } from "rxjs";
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { SwitchSpaceBetweenWidget } from "../../../customWidget/settings/SwitchSpaceBetweenWidget";
 import { TextSpaceBetweenWidget } from "../../../customWidget/settings/TextSpaceBetweenWidget";
@@ -86,12 +84,7 @@ export function SleepModePage({ did }: { did: string }) {
       connedDevice={false}
       showConnErrorToast
       testId="SleepModePage"
-      appBar={
-        <ZQAppBar
-          leading={<CustomLeading base={base} />}
-          title={CustomLocal.localString("album sys settings sleep mode")}
-        />
-      }
+      appBar={{ base, title: CustomLocal.localString("album sys settings sleep mode") }}
       createChild={() => (
         <div className={styles.column}>
           <SwitchSpaceBetweenWidget

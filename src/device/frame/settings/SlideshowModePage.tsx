@@ -1,6 +1,4 @@
 import moreInfoIcon from "../../../assets/images/more_info_icon.svg";
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { SwitchSpaceBetweenWidget } from "../../../customWidget/settings/SwitchSpaceBetweenWidget";
 import { SlideshowModeType } from "../../../dataBean/SlideshowModeBean";
@@ -111,12 +109,7 @@ export function SlideshowModePage({
       connedDevice={false}
       showConnErrorToast
       testId="SlideshowModePage"
-      appBar={
-        <ZQAppBar
-          leading={<CustomLeading base={base} />}
-          title={CustomLocal.localString("album sys settings slideshow mode")}
-        />
-      }
+      appBar={{ base, title: CustomLocal.localString("album sys settings slideshow mode") }}
       createChild={() => (
         <div className={styles.list}>
           {rows.length > 0 &&
