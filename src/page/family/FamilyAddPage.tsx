@@ -1,6 +1,5 @@
 import { useState } from "react";
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../customWidget/appBar/PageFrame";
 import { TwoStateButton } from "../../customWidget/buttons/TwoStateButton";
 import { clearFocus } from "../../customWidget/fields/focus";
 import { FormattedInput } from "../../customWidget/fields/FormattedInput";
@@ -82,8 +81,12 @@ export function FamilyAddPage() {
   };
 
   return (
-    <div className={styles.page} data-testid="FamilyAddPage">
-      <ZQAppBar leading={<CustomLeading base={base} />} title={CustomLocal.localString("family_3_5_title")} />
+    <PageFrame
+      className={styles.page}
+      testId="FamilyAddPage"
+      base={base}
+      title={CustomLocal.localString("family_3_5_title")}
+    >
       <div className={styles.body}>
         <TextRow
           label="family_3_5_family_name"
@@ -111,6 +114,6 @@ export function FamilyAddPage() {
           <TwoStateButton title="done" isEnable={() => nameFilled} onTap={create} />
         </div>
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -1,8 +1,7 @@
 import { useState, type ReactNode } from "react";
 import type { PlaceInfo } from "../../api/gen/common/place_pb";
 import qrIcon from "../../assets/images/icon_qr.svg";
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../customWidget/appBar/PageFrame";
 import { RightArrowIcon } from "../../customWidget/icons/RightArrowIcon";
 import { TintedIcon } from "../../customWidget/icons/TintedIcon";
 import { Divider } from "../../customWidget/lists/Divider";
@@ -56,11 +55,12 @@ export function FamilyBaseInfoPage({ place }: { place?: PlaceInfo | null }) {
   };
 
   return (
-    <div className={styles.page} data-testid="FamilyBaseInfoPage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={CustomLocal.localString("family_setting_3_6_1_info")}
-      />
+    <PageFrame
+      className={styles.page}
+      testId="FamilyBaseInfoPage"
+      base={base}
+      title={CustomLocal.localString("family_setting_3_6_1_info")}
+    >
       <div className={styles.body}>
         <GroupListWidget
           groups={GROUPS}
@@ -83,6 +83,6 @@ export function FamilyBaseInfoPage({ place }: { place?: PlaceInfo | null }) {
           )}
         />
       </div>
-    </div>
+    </PageFrame>
   );
 }

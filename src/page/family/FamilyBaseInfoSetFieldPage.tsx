@@ -1,7 +1,6 @@
 import { useRef, useState } from "react";
 import type { PlaceInfo } from "../../api/gen/common/place_pb";
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../customWidget/appBar/PageFrame";
 import { TwoStateButton } from "../../customWidget/buttons/TwoStateButton";
 import { clearFocus } from "../../customWidget/fields/focus";
 import { NormalFieldWidget } from "../../customWidget/fields/NormalFieldWidget";
@@ -57,8 +56,13 @@ export function FamilyBaseInfoSetFieldPage({
   };
 
   return (
-    <div className={styles.page} data-testid={testId} data-enabled={enabled}>
-      <ZQAppBar leading={<CustomLeading base={base} />} title={CustomLocal.localString(title)} />
+    <PageFrame
+      className={styles.page}
+      testId={testId}
+      base={base}
+      title={CustomLocal.localString(title)}
+      rootProps={{ "data-enabled": enabled }}
+    >
       <div className={styles.body}>
         <div className={styles.editField}>
           <NormalFieldWidget
@@ -73,7 +77,7 @@ export function FamilyBaseInfoSetFieldPage({
           <TwoStateButton title="ok" isEnable={() => enabled} onTap={save} />
         </div>
       </div>
-    </div>
+    </PageFrame>
   );
 }
 

@@ -3,8 +3,7 @@ import type { Observable } from "rxjs";
 import { sprintf } from "sprintf-js";
 import type { PlaceInfo } from "../../api/gen/common/place_pb";
 import { debugPrint } from "../../base/log";
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../customWidget/appBar/PageFrame";
 import { RedTextButton } from "../../customWidget/buttons/RedTextButton";
 import { Divider } from "../../customWidget/lists/Divider";
 import { GroupListWidget } from "../../customWidget/lists/GroupListWidget";
@@ -173,8 +172,12 @@ export function FamilyInfoListPage({ placeId }: FamilyInfoListPageProps) {
   };
 
   return (
-    <div className={styles.page} data-testid="FamilyInfoListPage">
-      <ZQAppBar leading={<CustomLeading base={base} />} title={place?.placeName ?? "-"} />
+    <PageFrame
+      className={styles.page}
+      testId="FamilyInfoListPage"
+      base={base}
+      title={place?.placeName ?? "-"}
+    >
       <div className={styles.body}>
         <GroupListWidget
           groups={model.groups.map((g) => ({ header: g.header, items: [...g.items] }))}
@@ -182,6 +185,6 @@ export function FamilyInfoListPage({ placeId }: FamilyInfoListPageProps) {
           itemBuilder={buildCell}
         />
       </div>
-    </div>
+    </PageFrame>
   );
 }

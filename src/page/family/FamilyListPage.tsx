@@ -1,7 +1,6 @@
 import type { FamilyBean } from "../../dataBean/FamilyBean";
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
 import { TrainingAction } from "../../customWidget/appBar/TrainingAction";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../customWidget/appBar/PageFrame";
 import { RightArrowIcon } from "../../customWidget/icons/RightArrowIcon";
 import { Divider } from "../../customWidget/lists/Divider";
 import { usePagedRefresh } from "../../customWidget/lists/usePagedRefresh";
@@ -64,12 +63,13 @@ export function FamilyListPage() {
   };
 
   return (
-    <div className={styles.page} data-testid="FamilyListPage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={CustomLocal.localString("family_2_10_title")}
-        actions={[<TrainingAction key="add" icon={addIcon} label="add" tap={() => void addFamily()} />]}
-      />
+    <PageFrame
+      className={styles.page}
+      testId="FamilyListPage"
+      base={base}
+      title={CustomLocal.localString("family_2_10_title")}
+      actions={[<TrainingAction key="add" icon={addIcon} label="add" tap={() => void addFamily()} />]}
+    >
       <div className={styles.body} data-testid="FamilyList">
         <RefreshListView
           controller={controller}
@@ -124,6 +124,6 @@ export function FamilyListPage() {
           )}
         </RefreshListView>
       </div>
-    </div>
+    </PageFrame>
   );
 }

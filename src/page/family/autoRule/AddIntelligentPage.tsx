@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
 import arrow from "../../../assets/images/icon_more_right.svg";
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { assetIcon } from "../../../customWidget/cards/assetIcons";
 import { du } from "../../../framework/FitScreen";
 import { useBaseState } from "../../../framework/useBaseState";
@@ -65,12 +64,13 @@ export function AddIntelligentPage({ placeId = "" }: { placeId?: string }) {
   };
 
   return (
-    <div className={styles.page} data-testid="AddIntelligentPage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={CustomLocal.localString("family_3_3_intelligent")}
-        elevation={0}
-      />
+    <PageFrame
+      className={styles.page}
+      testId="AddIntelligentPage"
+      base={base}
+      title={CustomLocal.localString("family_3_3_intelligent")}
+      elevation={0}
+    >
       <div className={styles.intelligent}>
         <div className={styles.intelligentTop} />
         <div className={styles.intelligentHeading}>
@@ -93,6 +93,6 @@ export function AddIntelligentPage({ placeId = "" }: { placeId?: string }) {
         />
         <div className={styles.intelligentBottom} />
       </div>
-    </div>
+    </PageFrame>
   );
 }

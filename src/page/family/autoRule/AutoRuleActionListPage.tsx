@@ -2,8 +2,7 @@ import type { RhsInfo } from "../../../api/gen/common/place_pb";
 import rightArrow from "../../../assets/images/icon_right_more.svg";
 import deviceIcon from "../../../assets/images/icon_action_ctrl_device.svg";
 import { useState } from "react";
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import type { AutoRuleBean } from "../../../dataBean/AutoRuleBean";
 import { buildEditorPage, toActionSetPageWithActionType } from "../../../framework/editors/editorPages";
 import { useBaseState } from "../../../framework/useBaseState";
@@ -29,12 +28,13 @@ export function AutoRuleActionListPage({ actions, bean, placeId }: AutoRuleActio
   const [filter] = useState(() => actionDeviceFilter(actions, bean.deviceFilter));
 
   return (
-    <div className={styles.page} data-testid="AutoRuleActionListPage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={CustomLocal.localString("family_setting_3_3_2_2_auto_rule_action_title")}
-        elevation={0}
-      />
+    <PageFrame
+      className={styles.page}
+      testId="AutoRuleActionListPage"
+      base={base}
+      title={CustomLocal.localString("family_setting_3_3_2_2_auto_rule_action_title")}
+      elevation={0}
+    >
       <div className={`${styles.body} ${styles.column}`}>
         <div className={styles.bigHeading}>
           {CustomLocal.localString("family_setting_3_3_2_auto_rule_action")}
@@ -74,7 +74,7 @@ export function AutoRuleActionListPage({ actions, bean, placeId }: AutoRuleActio
           </ViewModelProvider>
         </div>
       </div>
-    </div>
+    </PageFrame>
   );
 }
 

@@ -1,8 +1,7 @@
 import { useState } from "react";
 import type { ExprInfo } from "../../../api/gen/common/place_pb";
 import rightArrow from "../../../assets/images/icon_right_more.svg";
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import deviceIcon from "../../../assets/images/icon_autorule_condition_device.svg";
 import timeIcon from "../../../assets/images/icon_autorule_condition_time.svg";
 import type { AutoRuleBean } from "../../../dataBean/AutoRuleBean";
@@ -41,12 +40,13 @@ export function AutoRuleConditionListPage({ conditions, bean, placeId }: AutoRul
   };
 
   return (
-    <div className={styles.page} data-testid="AutoRuleConditionListPage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={CustomLocal.localString("family_setting_3_3_2_auto_rule_add")}
-        elevation={0}
-      />
+    <PageFrame
+      className={styles.page}
+      testId="AutoRuleConditionListPage"
+      base={base}
+      title={CustomLocal.localString("family_setting_3_3_2_auto_rule_add")}
+      elevation={0}
+    >
       <div className={styles.body}>
         <div className={styles.bigHeading}>
           {CustomLocal.localString("family_setting_3_3_2_auto_rule_if")}
@@ -75,7 +75,7 @@ export function AutoRuleConditionListPage({ conditions, bean, placeId }: AutoRul
           </button>
         ))}
       </div>
-    </div>
+    </PageFrame>
   );
 }
 

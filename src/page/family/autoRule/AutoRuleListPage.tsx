@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import addIcon from "../../../assets/images/add.svg";
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
 import { TrainingAction } from "../../../customWidget/appBar/TrainingAction";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { AutoSwitch } from "../../../customWidget/buttons/AutoSwitch";
 import sceneIcon from "../../../assets/images/light_mode.svg?no-inline";
 import atHomeIcon from "../../../assets/images/icon_security_in.svg?no-inline";
@@ -212,21 +211,22 @@ export function AutoRuleListPage({ placeId }: AutoRuleListPageProps) {
   };
 
   return (
-    <div className={styles.page} data-testid="AutoRuleListPage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={CustomLocal.localString("family_setting_3_6_5_auto_rule_title")}
-        actions={[
-          <span key="add" data-testid="rule-add">
-            <TrainingAction
-              icon={addIcon}
-              tap={() => void openEditor()}
-              label={CustomLocal.localString("family_setting_3_3_2_auto_rule_add")}
-            />
-          </span>,
-        ]}
-        elevation={0}
-      />
+    <PageFrame
+      className={styles.page}
+      testId="AutoRuleListPage"
+      base={base}
+      title={CustomLocal.localString("family_setting_3_6_5_auto_rule_title")}
+      actions={[
+        <span key="add" data-testid="rule-add">
+          <TrainingAction
+            icon={addIcon}
+            tap={() => void openEditor()}
+            label={CustomLocal.localString("family_setting_3_3_2_auto_rule_add")}
+          />
+        </span>,
+      ]}
+      elevation={0}
+    >
       <div className={styles.body}>
         <RefreshListView controller={controller} onRefresh={onRefresh}>
           {cells.length === 0 ? (
@@ -256,6 +256,6 @@ export function AutoRuleListPage({ placeId }: AutoRuleListPageProps) {
           )}
         </RefreshListView>
       </div>
-    </div>
+    </PageFrame>
   );
 }

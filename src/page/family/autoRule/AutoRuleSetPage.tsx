@@ -2,9 +2,8 @@ import { useRef, useState } from "react";
 import type { RuleInfo } from "../../../api/gen/common/place_pb";
 import downArrow from "../../../assets/images/down_arrow.svg";
 import rightArrow from "../../../assets/images/icon_right_more.svg";
-import { CustomCloseLeading } from "../../../customWidget/appBar/CustomCloseLeading";
 import { TrainingCompleteWidget } from "../../../customWidget/appBar/TrainingCompleteWidget";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { AutoSwitch } from "../../../customWidget/buttons/AutoSwitch";
 import { ActionAddRow } from "../../../customWidget/cards/ActionAddRow";
 import { ActionRowCard } from "../../../customWidget/cards/ActionRowCard";
@@ -277,19 +276,22 @@ export function AutoRuleSetPage({ placeId, ruleInfo, ruleId }: AutoRuleSetPagePr
   };
 
   return (
-    <div className={styles.page} data-testid="AutoRuleSetPage" data-route={routeName}>
-      <ZQAppBar
-        leading={<CustomCloseLeading tap={() => base.backAction()} />}
-        title={CustomLocal.localString(
-          isEdit ? "family_setting_3_6_5_1_auto_rule_set" : "family_setting_3_3_2_auto_rule_add",
-        )}
-        actions={[
-          <span key="ok" data-testid="rule-save">
-            <TrainingCompleteWidget tap={save} />
-          </span>,
-        ]}
-        elevation={0}
-      />
+    <PageFrame
+      className={styles.page}
+      testId="AutoRuleSetPage"
+      leading="close"
+      back={() => base.backAction()}
+      title={CustomLocal.localString(
+        isEdit ? "family_setting_3_6_5_1_auto_rule_set" : "family_setting_3_3_2_auto_rule_add",
+      )}
+      actions={[
+        <span key="ok" data-testid="rule-save">
+          <TrainingCompleteWidget tap={save} />
+        </span>,
+      ]}
+      elevation={0}
+      rootProps={{ "data-route": routeName }}
+    >
       {failed && <LoadFailedRow onRetry={fetchRule} />}
       <div
         className={styles.body}
@@ -393,6 +395,6 @@ export function AutoRuleSetPage({ placeId, ruleInfo, ruleId }: AutoRuleSetPagePr
           </div>
         </AutoRuleStickyDelegate>
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -1,9 +1,8 @@
 import { useEffect, useState } from "react";
 import { sprintf } from "sprintf-js";
 import refreshIcon from "../../../assets/images/icon_refresh_ring.svg";
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
 import { TrainingAction } from "../../../customWidget/appBar/TrainingAction";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { useNavigator } from "../../../framework/navigation";
 import { BroadcastStream, useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
@@ -35,12 +34,13 @@ export function FamilyBaseInfoQRPage({ placeId }: { placeId: string }) {
 
   const text = qr?.qrString ?? "";
   return (
-    <div className={pageStyles.page} data-testid="FamilyBaseInfoQRPage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={CustomLocal.localString("family_base_setting_3_6_1_qr")}
-        actions={[<TrainingAction key="refresh" icon={refreshIcon} tap={request} label="refresh" />]}
-      />
+    <PageFrame
+      className={pageStyles.page}
+      testId="FamilyBaseInfoQRPage"
+      base={base}
+      title={CustomLocal.localString("family_base_setting_3_6_1_qr")}
+      actions={[<TrainingAction key="refresh" icon={refreshIcon} tap={request} label="refresh" />]}
+    >
       <div className={styles.card}>
         <div className={styles.above} />
         <div className={styles.code} data-testid="qr-box" data-text={text}>
@@ -54,6 +54,6 @@ export function FamilyBaseInfoQRPage({ placeId }: { placeId: string }) {
         </div>
         <div className={styles.below} />
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -2,9 +2,8 @@ import { useReducer, useState, type ReactNode } from "react";
 import type { Observable } from "rxjs";
 import type { DeviceAdvinfo } from "../../../api/gen/common/device_pb";
 import type { RhsInfo } from "../../../api/gen/common/place_pb";
-import { CustomCloseLeading } from "../../../customWidget/appBar/CustomCloseLeading";
 import { TrainingCompleteWidget } from "../../../customWidget/appBar/TrainingCompleteWidget";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { EditCell } from "../../../customWidget/fields/EditCell";
 import { clearFocus } from "../../../customWidget/fields/focus";
 import { CachedPicture } from "../../../customWidget/pictures/CachedPicture";
@@ -89,22 +88,23 @@ export function DeviceActionFrame({
 }: DeviceActionFrameProps) {
   const enabled = useStream(enableStream, false);
   return (
-    <div className={styles.page} data-testid={testId}>
-      <ZQAppBar
-        leading={<CustomCloseLeading />}
-        title={CustomLocal.localString(title)}
-        actions={[
-          <span key="ok" data-testid="action-ok" data-enabled={enabled}>
-            <TrainingCompleteWidget
-              tap={() => {
-                if (enabled) onOk();
-              }}
-              color={enabled ? "var(--icon-color)" : "var(--hint-color)"}
-            />
-          </span>,
-        ]}
-        elevation={0}
-      />
+    <PageFrame
+      className={styles.page}
+      testId={testId}
+      leading="close"
+      title={CustomLocal.localString(title)}
+      actions={[
+        <span key="ok" data-testid="action-ok" data-enabled={enabled}>
+          <TrainingCompleteWidget
+            tap={() => {
+              if (enabled) onOk();
+            }}
+            color={enabled ? "var(--icon-color)" : "var(--hint-color)"}
+          />
+        </span>,
+      ]}
+      elevation={0}
+    >
       <div
         className={styles.body}
         data-testid="action-body"
@@ -116,7 +116,7 @@ export function DeviceActionFrame({
         {children}
         <div className={styles.bottomGap} />
       </div>
-    </div>
+    </PageFrame>
   );
 }
 

@@ -1,5 +1,5 @@
-import { CustomLeading, backAction } from "../../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { backAction } from "../../../customWidget/appBar/CustomLeading";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { TwoStateButton } from "../../../customWidget/buttons/TwoStateButton";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { CachedPicture } from "../../../customWidget/pictures/CachedPicture";
@@ -54,11 +54,12 @@ export function FamilyMemberAddPage({
   };
 
   return (
-    <div className={styles.page} data-testid="FamilyMemberAddPage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={CustomLocal.localString("family_setting_3_4_1_member_add")}
-      />
+    <PageFrame
+      className={styles.page}
+      testId="FamilyMemberAddPage"
+      base={base}
+      title={CustomLocal.localString("family_setting_3_4_1_member_add")}
+    >
       <div className={styles.rows}>
         <div className={styles.row}>
           <span>{CustomLocal.localString("family_setting_3_4_1_member_account")}</span>
@@ -92,6 +93,6 @@ export function FamilyMemberAddPage({
           onTap={() => void add()}
         />
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -3,9 +3,8 @@ import { filter } from "rxjs";
 import { errorMessage } from "../../../base/errors";
 import { debugPrint } from "../../../base/log";
 import type { FamilyMember } from "../../../dataBean/FamilyMember";
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
 import { TrainingAction } from "../../../customWidget/appBar/TrainingAction";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { isBlankName } from "../../../customWidget/fields/inputFormatters";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { usePagedRefresh } from "../../../customWidget/lists/usePagedRefresh";
@@ -146,12 +145,13 @@ export function FamilyMemberListPage({ placeId, ownerId }: FamilyMemberListPageP
   };
 
   return (
-    <div className={styles.page} data-testid="FamilyMemberListPage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={CustomLocal.localString("family_setting_3_6_3_member")}
-        actions={[<TrainingAction key="add" icon={addIcon} label="add" tap={openScanner} />]}
-      />
+    <PageFrame
+      className={styles.page}
+      testId="FamilyMemberListPage"
+      base={base}
+      title={CustomLocal.localString("family_setting_3_6_3_member")}
+      actions={[<TrainingAction key="add" icon={addIcon} label="add" tap={openScanner} />]}
+    >
       <div className={styles.body} data-testid="MemberList">
         <RefreshListView
           controller={controller}
@@ -175,6 +175,6 @@ export function FamilyMemberListPage({ placeId, ownerId }: FamilyMemberListPageP
           )}
         </RefreshListView>
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -1,6 +1,5 @@
 import { useState } from "react";
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { TwoStateButton } from "../../../customWidget/buttons/TwoStateButton";
 import { TextEditingController } from "../../../customWidget/fields/TextEditingController";
 import { isBlankName } from "../../../customWidget/fields/inputFormatters";
@@ -52,12 +51,13 @@ export function RoomAddPage({ placeId, calls = roomCalls }: RoomAddPageProps) {
   };
 
   return (
-    <div className={styles.page} data-testid="RoomAddPage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={CustomLocal.localString("family_3_6_2_2_4_1_room_change_add_room")}
-        elevation={0}
-      />
+    <PageFrame
+      className={styles.page}
+      testId="RoomAddPage"
+      base={base}
+      title={CustomLocal.localString("family_3_6_2_2_4_1_room_change_add_room")}
+      elevation={0}
+    >
       <div className={styles.body}>
         <RoomNameRow
           controller={controller}
@@ -86,6 +86,6 @@ export function RoomAddPage({ placeId, calls = roomCalls }: RoomAddPageProps) {
           onTap={create}
         />
       </div>
-    </div>
+    </PageFrame>
   );
 }

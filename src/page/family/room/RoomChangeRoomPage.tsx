@@ -2,8 +2,7 @@ import { useState } from "react";
 import addRoomIcon from "../../../assets/images/icon_add_room.svg";
 import rightIcon from "../../../assets/images/icon_right_more.svg";
 import type { PlaceAreaInfo } from "../../../api/gen/common/place_pb";
-import { CustomCloseLeading } from "../../../customWidget/appBar/CustomCloseLeading";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { MyShadowContainer } from "../../../customWidget/cards/MyShadowContainer";
 import { cupertinoRoute, useNavigator } from "../../../framework/navigation";
 import { useBaseState } from "../../../framework/useBaseState";
@@ -81,12 +80,13 @@ export function RoomChangeRoomPage({
   };
 
   return (
-    <div className={styles.page} data-testid="RoomChangeRoomPage">
-      <ZQAppBar
-        leading={<CustomCloseLeading />}
-        title={CustomLocal.localString("family_3_6_2_2_4_1_room_select_room_title")}
-        elevation={0}
-      />
+    <PageFrame
+      className={styles.page}
+      testId="RoomChangeRoomPage"
+      leading="close"
+      title={CustomLocal.localString("family_3_6_2_2_4_1_room_select_room_title")}
+      elevation={0}
+    >
       <div className={styles.body}>
         <div className={styles.boldHeading}>
           {CustomLocal.localString("family_3_6_2_2_4_1_room_select_room")}
@@ -128,6 +128,6 @@ export function RoomChangeRoomPage({
           {CustomLocal.localString("family_3_6_2_2_4_1_room_change_add_room")}
         </button>
       </div>
-    </div>
+    </PageFrame>
   );
 }

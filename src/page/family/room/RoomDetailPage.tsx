@@ -3,9 +3,8 @@ import addIcon from "../../../assets/images/icon_add_v2.svg";
 import noDataIcon from "../../../assets/images/icon_no_data.svg";
 import switchIcon from "../../../assets/images/icon_switch_room.svg";
 import type { DeviceAdvinfo } from "../../../api/gen/common/device_pb";
-import { CustomCloseLeading } from "../../../customWidget/appBar/CustomCloseLeading";
 import { TrainingCompleteWidget } from "../../../customWidget/appBar/TrainingCompleteWidget";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { clearFocus } from "../../../customWidget/fields/focus";
 import { TextEditingController } from "../../../customWidget/fields/TextEditingController";
 import { CachedPicture } from "../../../customWidget/pictures/CachedPicture";
@@ -123,24 +122,25 @@ export function RoomDetailPage({ model, deviceChange, calls = roomCalls }: RoomD
   };
 
   return (
-    <div className={styles.page} data-testid="RoomDetailPage">
-      <ZQAppBar
-        leading={<CustomCloseLeading />}
-        title={title}
-        actions={[
-          <span key="ok" data-testid="detail-confirm" data-enabled={confirmEnabled}>
-            <TrainingCompleteWidget
-              tap={() => {
-                if (!confirmEnabled) return;
-                clearFocus();
-                editAreaInfo();
-              }}
-              color={confirmEnabled ? "var(--icon-color)" : "var(--hint-color)"}
-            />
-          </span>,
-        ]}
-        elevation={0}
-      />
+    <PageFrame
+      className={styles.page}
+      testId="RoomDetailPage"
+      leading="close"
+      title={title}
+      actions={[
+        <span key="ok" data-testid="detail-confirm" data-enabled={confirmEnabled}>
+          <TrainingCompleteWidget
+            tap={() => {
+              if (!confirmEnabled) return;
+              clearFocus();
+              editAreaInfo();
+            }}
+            color={confirmEnabled ? "var(--icon-color)" : "var(--hint-color)"}
+          />
+        </span>,
+      ]}
+      elevation={0}
+    >
       <div className={styles.body}>
         <RoomNameRow
           controller={controller}
@@ -201,6 +201,6 @@ export function RoomDetailPage({ model, deviceChange, calls = roomCalls }: RoomD
           {CustomLocal.localString("family_3_6_2_2_room_change_device")}
         </button>
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
 import addIcon from "../../../assets/images/add.svg";
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
 import { TrainingAction } from "../../../customWidget/appBar/TrainingAction";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { MyShadowContainer } from "../../../customWidget/cards/MyShadowContainer";
 import { CachedPicture } from "../../../customWidget/pictures/CachedPicture";
 import { SwipeActionRow } from "../../../customWidget/lists/SwipeActionRow";
@@ -112,21 +111,22 @@ export function RoomManagerPage({ placeId, calls = roomCalls }: RoomManagerPageP
   };
 
   return (
-    <div className={styles.page} data-testid="RoomManagerPage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={CustomLocal.localString("family_3_6_2_manage_room")}
-        actions={[
-          <span key="add" data-testid="manager-add">
-            <TrainingAction
-              icon={addIcon}
-              tap={() => void addRoom()}
-              label={CustomLocal.localString("family_3_6_2_2_4_1_room_change_add_room")}
-            />
-          </span>,
-        ]}
-        elevation={0}
-      />
+    <PageFrame
+      className={styles.page}
+      testId="RoomManagerPage"
+      base={base}
+      title={CustomLocal.localString("family_3_6_2_manage_room")}
+      actions={[
+        <span key="add" data-testid="manager-add">
+          <TrainingAction
+            icon={addIcon}
+            tap={() => void addRoom()}
+            label={CustomLocal.localString("family_3_6_2_2_4_1_room_change_add_room")}
+          />
+        </span>,
+      ]}
+      elevation={0}
+    >
       <div className={styles.body}>
         {rows.length === 0 ? (
           <EmptyPage textKey="no data" />
@@ -147,6 +147,6 @@ export function RoomManagerPage({ placeId, calls = roomCalls }: RoomManagerPageP
           ))
         )}
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -1,7 +1,6 @@
 import { useEffect, useState } from "react";
-import { CustomCloseLeading } from "../../../customWidget/appBar/CustomCloseLeading";
 import { TrainingCompleteWidget } from "../../../customWidget/appBar/TrainingCompleteWidget";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { MyCheckBox } from "../../../customWidget/buttons/MyCheckBox";
 import { GroupLitView } from "../../../customWidget/lists/GroupLitView";
 import { CachedPicture } from "../../../customWidget/pictures/CachedPicture";
@@ -140,20 +139,22 @@ export function RoomSelectDevicePage({
 
   const title = mode === MODE_ADD ? "family_3_6_2_2_room_add_device" : "family_3_6_2_2_4_room_change_device";
   return (
-    <div className={styles.page} data-testid="RoomSelectDevicePage" data-mode={mode}>
-      <ZQAppBar
-        leading={<CustomCloseLeading />}
-        title={CustomLocal.localString(title)}
-        actions={[
-          <span key="ok" data-testid="select-confirm" data-enabled={confirmEnabled}>
-            <TrainingCompleteWidget
-              tap={() => void confirm()}
-              color={confirmEnabled ? "var(--icon-color)" : "var(--hint-color)"}
-            />
-          </span>,
-        ]}
-        elevation={0}
-      />
+    <PageFrame
+      className={styles.page}
+      testId="RoomSelectDevicePage"
+      leading="close"
+      title={CustomLocal.localString(title)}
+      actions={[
+        <span key="ok" data-testid="select-confirm" data-enabled={confirmEnabled}>
+          <TrainingCompleteWidget
+            tap={() => void confirm()}
+            color={confirmEnabled ? "var(--icon-color)" : "var(--hint-color)"}
+          />
+        </span>,
+      ]}
+      elevation={0}
+      rootProps={{ "data-mode": mode }}
+    >
       {mode === MODE_ADD ? (
         <div className={styles.description}>
           {CustomLocal.localString("family_3_6_2_2_3_room_add_device_des").replace("%s", model.areaName)}
@@ -191,6 +192,6 @@ export function RoomSelectDevicePage({
           }}
         />
       </div>
-    </div>
+    </PageFrame>
   );
 }

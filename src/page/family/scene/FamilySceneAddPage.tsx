@@ -1,9 +1,8 @@
 import { useState } from "react";
 import type { SceneInfo } from "../../../api/gen/common/place_pb";
 import addIcon from "../../../assets/images/add.svg";
-import { CustomCloseLeading } from "../../../customWidget/appBar/CustomCloseLeading";
 import { TrainingCompleteWidget } from "../../../customWidget/appBar/TrainingCompleteWidget";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { ActionRowCard } from "../../../customWidget/cards/ActionRowCard";
 import { nameInputFormatter } from "../../../customWidget/fields/inputFormatters";
 import { NormalFieldWidget } from "../../../customWidget/fields/NormalFieldWidget";
@@ -150,17 +149,18 @@ export function FamilySceneAddPage({ placeId, sceneInfo, sceneId }: FamilySceneA
 
   const security = SECURITY_CARDS[defenseMode];
   return (
-    <div className={styles.page} data-testid="FamilySceneAddPage">
-      <ZQAppBar
-        leading={<CustomCloseLeading />}
-        title={CustomLocal.localString("family_3_6_4_scenes")}
-        actions={[
-          <span key="ok" data-testid="scene-save">
-            <TrainingCompleteWidget tap={save} />
-          </span>,
-        ]}
-        elevation={0}
-      />
+    <PageFrame
+      className={styles.page}
+      testId="FamilySceneAddPage"
+      leading="close"
+      title={CustomLocal.localString("family_3_6_4_scenes")}
+      actions={[
+        <span key="ok" data-testid="scene-save">
+          <TrainingCompleteWidget tap={save} />
+        </span>,
+      ]}
+      elevation={0}
+    >
       {failed && <LoadFailedRow onRetry={fetchScene} />}
       <div
         className={styles.body}
@@ -219,6 +219,6 @@ export function FamilySceneAddPage({ placeId, sceneInfo, sceneId }: FamilySceneA
           </button>
         )}
       </div>
-    </div>
+    </PageFrame>
   );
 }

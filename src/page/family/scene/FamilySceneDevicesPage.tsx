@@ -1,8 +1,7 @@
 import { useState } from "react";
 import type { ExprInfo, RhsInfo } from "../../../api/gen/common/place_pb";
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
 import { CustomTabBar } from "../../../customWidget/appBar/CustomTabBar";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageAppBar } from "../../../customWidget/appBar/PageFrame";
 import type { AutoRuleBean } from "../../../dataBean/AutoRuleBean";
 import { useNavigator } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
@@ -79,13 +78,7 @@ export function FamilySceneDevicesPage(props: FamilySceneDevicesPageProps) {
 
   return (
     <div className={styles.page} style={{ background: backgroundColor }} data-testid="FamilySceneDevicesPage">
-      {showAppBar && (
-        <ZQAppBar
-          leading={<CustomLeading base={base} />}
-          title={CustomLocal.localString(title)}
-          elevation={0}
-        />
-      )}
+      {showAppBar && <PageAppBar base={base} title={CustomLocal.localString(title)} elevation={0} />}
       {tabs ? (
         <>
           <div className={styles.tabBar} data-testid="picker-tabs">

@@ -4,9 +4,8 @@ import { IonList } from "../../../customWidget/controls/IonList";
 import { sprintf } from "sprintf-js";
 import type { SceneInfo } from "../../../api/gen/common/place_pb";
 import addIcon from "../../../assets/images/add.svg";
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
 import { TrainingAction } from "../../../customWidget/appBar/TrainingAction";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { assetIcon } from "../../../customWidget/cards/assetIcons";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { SwipeDeleteOptions } from "../../../customWidget/lists/SwipeDeleteOptions";
@@ -94,21 +93,22 @@ export function FamilySceneListPage({ placeId }: FamilySceneListPageProps) {
   };
 
   return (
-    <div className={styles.page} data-testid="FamilySceneListPage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={CustomLocal.localString("family_3_6_4_scenes")}
-        actions={[
-          <span key="add" data-testid="scene-add">
-            <TrainingAction
-              icon={addIcon}
-              tap={() => void pushAddPage()}
-              label={CustomLocal.localString("family_3_3_1_scenes_add_perform")}
-            />
-          </span>,
-        ]}
-        elevation={0}
-      />
+    <PageFrame
+      className={styles.page}
+      testId="FamilySceneListPage"
+      base={base}
+      title={CustomLocal.localString("family_3_6_4_scenes")}
+      actions={[
+        <span key="add" data-testid="scene-add">
+          <TrainingAction
+            icon={addIcon}
+            tap={() => void pushAddPage()}
+            label={CustomLocal.localString("family_3_3_1_scenes_add_perform")}
+          />
+        </span>,
+      ]}
+      elevation={0}
+    >
       <div className={styles.body}>
         {scenes.length === 0 ? (
           <EmptyPage textKey="no data" />
@@ -137,6 +137,6 @@ export function FamilySceneListPage({ placeId }: FamilySceneListPageProps) {
           </IonList>
         )}
       </div>
-    </div>
+    </PageFrame>
   );
 }

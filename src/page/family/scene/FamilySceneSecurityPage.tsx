@@ -1,9 +1,8 @@
 import { useState } from "react";
 import selectCircle from "../../../assets/images/icon_select_circle.svg";
 import unselectCircle from "../../../assets/images/icon_unselect_circle.svg";
-import { CustomCloseLeading } from "../../../customWidget/appBar/CustomCloseLeading";
 import { TrainingCompleteWidget } from "../../../customWidget/appBar/TrainingCompleteWidget";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { useNavigator } from "../../../framework/navigation";
 import { CustomLocal } from "../../../localization/CustomLocal";
@@ -30,22 +29,23 @@ export function FamilySceneSecurityPage({ currentMode }: FamilySceneSecurityPage
   const [selectedMode, setSelectedMode] = useState(currentMode !== 0 ? currentMode : NOTHING_CHOSEN);
   const chosen = selectedMode !== NOTHING_CHOSEN;
   return (
-    <div className={styles.page} data-testid="FamilySceneSecurityPage">
-      <ZQAppBar
-        leading={<CustomCloseLeading />}
-        title={CustomLocal.localString("family_3_3_1_scenes_security_choose")}
-        actions={[
-          <span key="ok" data-testid="security-ok" data-enabled={chosen}>
-            <TrainingCompleteWidget
-              tap={() => {
-                if (chosen) navigator.pop(selectedMode);
-              }}
-              color={chosen ? "var(--icon-color)" : "var(--hint-color)"}
-            />
-          </span>,
-        ]}
-        elevation={0}
-      />
+    <PageFrame
+      className={styles.page}
+      testId="FamilySceneSecurityPage"
+      leading="close"
+      title={CustomLocal.localString("family_3_3_1_scenes_security_choose")}
+      actions={[
+        <span key="ok" data-testid="security-ok" data-enabled={chosen}>
+          <TrainingCompleteWidget
+            tap={() => {
+              if (chosen) navigator.pop(selectedMode);
+            }}
+            color={chosen ? "var(--icon-color)" : "var(--hint-color)"}
+          />
+        </span>,
+      ]}
+      elevation={0}
+    >
       <div className={styles.securityList}>
         {ROWS.map(([mode, key], i) => (
           <div key={mode}>
@@ -64,6 +64,6 @@ export function FamilySceneSecurityPage({ currentMode }: FamilySceneSecurityPage
           </div>
         ))}
       </div>
-    </div>
+    </PageFrame>
   );
 }

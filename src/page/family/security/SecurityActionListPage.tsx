@@ -1,7 +1,6 @@
 import type { Action } from "../../../api/gen/common/iot_pb";
 import rightArrow from "../../../assets/images/icon_right_more.svg";
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import type { AutoRuleBean } from "../../../dataBean/AutoRuleBean";
 import { cupertinoRoute, useNavigator } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
@@ -101,12 +100,13 @@ export function SecurityActionListPage({ placeId, bean, actions }: SecurityActio
   }
 
   return (
-    <div className={styles.page} data-testid="SecurityActionListPage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={CustomLocal.localString("family_setting_3_6_6_1_2_security_action")}
-        elevation={0}
-      />
+    <PageFrame
+      className={styles.page}
+      testId="SecurityActionListPage"
+      base={base}
+      title={CustomLocal.localString("family_setting_3_6_6_1_2_security_action")}
+      elevation={0}
+    >
       <div className={`${styles.body} ${styles.column}`}>
         <Cell
           testId="security-action-notify"
@@ -115,7 +115,7 @@ export function SecurityActionListPage({ placeId, bean, actions }: SecurityActio
         />
         {sirenRow}
       </div>
-    </div>
+    </PageFrame>
   );
 }
 

@@ -6,8 +6,7 @@ import disarmIcon from "../../../assets/images/icon_security_remove.svg";
 import rightArrow from "../../../assets/images/icon_right_more.svg";
 import selectCircle from "../../../assets/images/icon_select_circle.svg";
 import unselectCircle from "../../../assets/images/icon_unselect_circle.svg";
-import { CustomCloseLeading } from "../../../customWidget/appBar/CustomCloseLeading";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { useNavigator, useWillPop } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
@@ -139,12 +138,13 @@ export function SecurityListPage({ placeId }: SecurityListPageProps) {
 
   const rows = modes ?? [];
   return (
-    <div className={styles.page} data-testid="SecurityListPage">
-      <ZQAppBar
-        leading={<CustomCloseLeading />}
-        title={CustomLocal.localString("family_setting_3_6_6_security_mode")}
-        elevation={0}
-      />
+    <PageFrame
+      className={styles.page}
+      testId="SecurityListPage"
+      leading="close"
+      title={CustomLocal.localString("family_setting_3_6_6_security_mode")}
+      elevation={0}
+    >
       {rows.length === 0 ? (
         <EmptyPage textKey="no data" />
       ) : (
@@ -167,7 +167,7 @@ export function SecurityListPage({ placeId }: SecurityListPageProps) {
           </div>
         </div>
       )}
-    </div>
+    </PageFrame>
   );
 }
 

@@ -1,8 +1,7 @@
 import { useState } from "react";
 import type { Action } from "../../../api/gen/common/iot_pb";
-import { CustomCloseLeading } from "../../../customWidget/appBar/CustomCloseLeading";
 import { TrainingCompleteWidget } from "../../../customWidget/appBar/TrainingCompleteWidget";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { CircleSelectWidget } from "../../../customWidget/choices/CircleSelectWidget";
 import type { AutoRuleBean } from "../../../dataBean/AutoRuleBean";
 import { useNavigator } from "../../../framework/navigation";
@@ -34,20 +33,21 @@ export function SecurityNotifySetPage({ bean, filter }: SecurityNotifySetPagePro
   };
 
   return (
-    <div className={styles.page} data-testid="SecurityNotifySetPage">
-      <ZQAppBar
-        leading={<CustomCloseLeading />}
-        title={CustomLocal.localString("family_setting_3_6_6_1_2_security_notify")}
-        actions={[
-          <span key="ok" data-testid="notify-ok" data-enabled={okEnable}>
-            <TrainingCompleteWidget
-              tap={confirm}
-              color={okEnable ? "var(--icon-color)" : "var(--hint-color)"}
-            />
-          </span>,
-        ]}
-        elevation={0}
-      />
+    <PageFrame
+      className={styles.page}
+      testId="SecurityNotifySetPage"
+      leading="close"
+      title={CustomLocal.localString("family_setting_3_6_6_1_2_security_notify")}
+      actions={[
+        <span key="ok" data-testid="notify-ok" data-enabled={okEnable}>
+          <TrainingCompleteWidget
+            tap={confirm}
+            color={okEnable ? "var(--icon-color)" : "var(--hint-color)"}
+          />
+        </span>,
+      ]}
+      elevation={0}
+    >
       <div className={styles.body}>
         <div className={styles.list}>
           {items.map((item, i) => (
@@ -69,6 +69,6 @@ export function SecurityNotifySetPage({ bean, filter }: SecurityNotifySetPagePro
           ))}
         </div>
       </div>
-    </div>
+    </PageFrame>
   );
 }

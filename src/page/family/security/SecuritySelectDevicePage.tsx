@@ -2,8 +2,7 @@ import { useEffect, useState } from "react";
 import type { Action } from "../../../api/gen/common/iot_pb";
 import type { PlaceDeviceInfo } from "../../../api/gen/place/PlaceDeviceList_pb";
 import rightArrow from "../../../assets/images/icon_right_more.svg";
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { CachedPicture } from "../../../customWidget/pictures/CachedPicture";
 import { debugPrint } from "../../../base/log";
@@ -50,12 +49,13 @@ export function SecuritySelectDevicePage({ placeId, bean, devices }: SecuritySel
   });
 
   return (
-    <div className={styles.page} data-testid="SecuritySelectDevicePage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={CustomLocal.localString("family_setting_3_6_6_1_2_security_select_device")}
-        elevation={0}
-      />
+    <PageFrame
+      className={styles.page}
+      testId="SecuritySelectDevicePage"
+      base={base}
+      title={CustomLocal.localString("family_setting_3_6_6_1_2_security_select_device")}
+      elevation={0}
+    >
       {rows.length === 0 ? (
         <EmptyPage textKey="no data" />
       ) : (
@@ -93,6 +93,6 @@ export function SecuritySelectDevicePage({ placeId, bean, devices }: SecuritySel
           </div>
         </div>
       )}
-    </div>
+    </PageFrame>
   );
 }

@@ -1,8 +1,7 @@
 import { useState, type ReactNode } from "react";
 import type { SectInfo } from "../../../api/gen/placerules/SecurityList_pb";
-import { CustomCloseLeading } from "../../../customWidget/appBar/CustomCloseLeading";
 import { TrainingCompleteWidget } from "../../../customWidget/appBar/TrainingCompleteWidget";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { ActionAddRow } from "../../../customWidget/cards/ActionAddRow";
 import { ActionRowCard } from "../../../customWidget/cards/ActionRowCard";
 import { AutoRuleStickyDelegate } from "../../../customWidget/lists/AutoRuleStickyDelegate";
@@ -220,17 +219,19 @@ export function SecuritySetPage({ placeId, sectInfo, securityType }: SecuritySet
 
   const type = model.sectInfo?.securityType ?? securityType ?? 0;
   return (
-    <div className={styles.page} data-testid="SecuritySetPage" data-route={routeName}>
-      <ZQAppBar
-        leading={<CustomCloseLeading />}
-        title={CustomLocal.localString(TITLES[type] ?? "")}
-        actions={[
-          <span key="ok" data-testid="security-save" data-enabled={enable}>
-            <TrainingCompleteWidget tap={save} color={enable ? "var(--icon-color)" : "var(--hint-color)"} />
-          </span>,
-        ]}
-        elevation={0}
-      />
+    <PageFrame
+      className={styles.page}
+      testId="SecuritySetPage"
+      leading="close"
+      title={CustomLocal.localString(TITLES[type] ?? "")}
+      actions={[
+        <span key="ok" data-testid="security-save" data-enabled={enable}>
+          <TrainingCompleteWidget tap={save} color={enable ? "var(--icon-color)" : "var(--hint-color)"} />
+        </span>,
+      ]}
+      elevation={0}
+      rootProps={{ "data-route": routeName }}
+    >
       {failed ? (
         <LoadFailedRow onRetry={load} />
       ) : (
@@ -283,6 +284,6 @@ export function SecuritySetPage({ placeId, sectInfo, securityType }: SecuritySet
           </AutoRuleStickyDelegate>
         </div>
       )}
-    </div>
+    </PageFrame>
   );
 }
