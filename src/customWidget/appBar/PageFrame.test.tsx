@@ -47,4 +47,14 @@ describe("PageFrame", () => {
     rerender(<PageFrame testId="P" title="T" />);
     expect(screen.queryByTestId("app-bar-leading")).toBeNull();
   });
+
+  it("inside another page's frame, draws the body without an app bar", () => {
+    render(
+      <PageFrame testId="P" title="T" noAppBar>
+        <p>body</p>
+      </PageFrame>,
+    );
+    expect(screen.queryByTestId("app-bar")).toBeNull();
+    expect(screen.getByTestId("P").textContent).toBe("body");
+  });
 });

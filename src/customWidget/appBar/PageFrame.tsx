@@ -37,6 +37,8 @@ export interface PageFrameProps extends PageAppBarProps {
   testId: string;
   /** The page's own column class (composing `.page`) in place of the plain page column. */
   className?: string;
+  /** A page shown inside another page's frame (a picker's tab) draws no app bar of its own. */
+  noAppBar?: boolean;
   /** Handlers and data attributes of the page root. */
   rootProps?: Omit<HTMLAttributes<HTMLDivElement>, "className" | "children"> & {
     [data: `data-${string}`]: string | boolean | number | undefined;
@@ -73,10 +75,10 @@ export function PageAppBar(props: PageAppBarProps) {
  * Every page's frame: the page column (with its safe areas, which the app bar pads) and the app bar
  * with the leading button, the title and the actions, over the page's body.
  */
-export function PageFrame({ testId, className, rootProps, children, ...bar }: PageFrameProps) {
+export function PageFrame({ testId, className, noAppBar, rootProps, children, ...bar }: PageFrameProps) {
   return (
     <div {...rootProps} className={className ?? layout.page} data-testid={testId}>
-      <PageAppBar {...bar} />
+      {!noAppBar && <PageAppBar {...bar} />}
       {children}
     </div>
   );

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import type { ExprInfo, RhsInfo } from "../../../api/gen/common/place_pb";
 import { CustomTabBar } from "../../../customWidget/appBar/CustomTabBar";
-import { PageAppBar } from "../../../customWidget/appBar/PageFrame";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import type { AutoRuleBean } from "../../../dataBean/AutoRuleBean";
 import { useNavigator } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
@@ -77,8 +77,15 @@ export function FamilySceneDevicesPage(props: FamilySceneDevicesPageProps) {
   });
 
   return (
-    <div className={styles.page} style={{ background: backgroundColor }} data-testid="FamilySceneDevicesPage">
-      {showAppBar && <PageAppBar base={base} title={CustomLocal.localString(title)} elevation={0} />}
+    <PageFrame
+      testId="FamilySceneDevicesPage"
+      className={styles.page}
+      rootProps={{ style: { background: backgroundColor } }}
+      noAppBar={!showAppBar}
+      base={base}
+      title={CustomLocal.localString(title)}
+      elevation={0}
+    >
       {tabs ? (
         <>
           <div className={styles.tabBar} data-testid="picker-tabs">
@@ -95,6 +102,6 @@ export function FamilySceneDevicesPage(props: FamilySceneDevicesPageProps) {
       ) : (
         <EmptyPage textKey="no data" />
       )}
-    </div>
+    </PageFrame>
   );
 }
