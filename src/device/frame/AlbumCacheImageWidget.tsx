@@ -10,6 +10,7 @@ import { useLongPress } from "../../customWidget/gestures/useLongPress";
 import { getTimeMMSS } from "../../mixin/timeOfDay";
 import { EventManager, EventType, IntData } from "../../tool/EventManager";
 import type { EditingMod } from "./AlbumPageModel";
+import { PlainSpinner } from "./PlainSpinner";
 import { albumThumbPath, fetchThumb, readCachedThumb } from "./AlbumThumbCalls";
 import styles from "./AlbumCacheImageWidget.module.css";
 
@@ -188,36 +189,10 @@ export function AlbumCacheImageWidget({
         </button>
       )}
       {marked && <img src={hideIcon} alt="" className={styles.hideIcon} data-testid="album-cell-hidden" />}
-      {picture.state === "waiting" && <CellSpinner />}
+      {picture.state === "waiting" && (
+        <PlainSpinner name="lines" className={styles.spinner} testId="album-cell-spinner" />
+      )}
       {marked && <div className={styles.veil} />}
     </div>
-  );
-}
-
-const SPINNER_LINES = 8;
-const SPINNER_MS = 1000;
-
-/**
- * The toolkit's "lines" spinner drawn as plain markup. A grid mounts a spinner in every cell at once;
- * toolkit spinners hydrating together leave entries on the app root's pending list that are never
- * taken off again, so the list would grow with every opening of the album.
- */
-function CellSpinner() {
-  return (
-    <span className={styles.spinner} role="progressbar" data-testid="album-cell-spinner">
-      {Array.from({ length: SPINNER_LINES }, (_, index) => (
-        <svg
-          key={index}
-          viewBox="0 0 64 64"
-          style={{
-            transform: `rotate(${(360 / SPINNER_LINES) * index + (index < SPINNER_LINES / 2 ? 180 : -180)}deg)`,
-            animationDelay: `${(SPINNER_MS * index) / SPINNER_LINES - SPINNER_MS}ms`,
-            animationDuration: `${SPINNER_MS}ms`,
-          }}
-        >
-          <line transform="translate(32,32)" y1={14} y2={26} />
-        </svg>
-      ))}
-    </span>
   );
 }
