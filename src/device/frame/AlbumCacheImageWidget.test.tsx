@@ -84,7 +84,17 @@ describe("the thumbnail", () => {
       throw new Error("conn closed");
     });
     const drawn = cell();
+    const spinner = () => drawn.querySelector('[data-testid="album-cell-spinner"]');
+    expect(spinner()).not.toBeNull();
     await waitFor(() => expect(drawn.dataset.state).toBe("failed"));
+    expect(spinner()).toBeNull();
+  });
+
+  it("a waiting cell draws its spinner as plain markup, no toolkit element", () => {
+    // a grid of toolkit spinners hydrating together leaves entries on the app root's pending list
+    const drawn = cell();
+    expect(drawn.dataset.state).toBe("waiting");
+    expect(drawn.querySelectorAll('[data-testid="album-cell-spinner"] svg line')).toHaveLength(8);
     expect(drawn.querySelector("ion-spinner")).toBeNull();
   });
 });

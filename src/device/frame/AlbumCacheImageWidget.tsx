@@ -6,11 +6,11 @@ import selectedIcon from "../../assets/images/icon_selected.svg";
 import unselectedIcon from "../../assets/images/icon_select.svg";
 import { errorText } from "../../base/errors";
 import { debugPrint } from "../../base/log";
-import { IonSpinner } from "../../customWidget/controls/IonSpinner";
 import { useLongPress } from "../../customWidget/gestures/useLongPress";
 import { getTimeMMSS } from "../../mixin/timeOfDay";
 import { EventManager, EventType, IntData } from "../../tool/EventManager";
 import type { EditingMod } from "./AlbumPageModel";
+import { PlainSpinner } from "./PlainSpinner";
 import { albumThumbPath, fetchThumb, readCachedThumb } from "./AlbumThumbCalls";
 import styles from "./AlbumCacheImageWidget.module.css";
 
@@ -189,7 +189,9 @@ export function AlbumCacheImageWidget({
         </button>
       )}
       {marked && <img src={hideIcon} alt="" className={styles.hideIcon} data-testid="album-cell-hidden" />}
-      {picture.state === "waiting" && <IonSpinner className={styles.spinner} name="lines" />}
+      {picture.state === "waiting" && (
+        <PlainSpinner name="lines" className={styles.spinner} testId="album-cell-spinner" />
+      )}
       {marked && <div className={styles.veil} />}
     </div>
   );

@@ -10,7 +10,6 @@ import { debugPrint } from "../../../base/log";
 import { CustomLeading, backAction } from "../../../customWidget/appBar/CustomLeading";
 import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
 import { TwoStateButton } from "../../../customWidget/buttons/TwoStateButton";
-import { IonSpinner } from "../../../customWidget/controls/IonSpinner";
 import { LenLimitTextField } from "../../../customWidget/fields/LenLimitTextField";
 import { TintedIcon } from "../../../customWidget/icons/TintedIcon";
 import { cupertinoRoute, useOptionalNavigator, useWillPop } from "../../../framework/navigation";
@@ -23,6 +22,7 @@ import { FileUtils } from "../../../tool/FileUtils";
 import { IndicatorView, SHOW_LONG_TIME, addOverlayBackHandler } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
 import { VideoCropPage } from "../crop/VideoCropPage";
+import { PlainSpinner } from "../PlainSpinner";
 import { PhotoAlbumAddModel, type PhotoAlbumAddItemModel } from "./PhotoAlbumAddModel";
 import {
   MAX_PICKED,
@@ -248,7 +248,7 @@ function ThumbCacheWidget({ path, isVideo }: { path: string; isVideo: boolean })
     <img className={styles.thumb} src={src} alt="" data-testid="album-add-thumb" />
   ) : (
     <div className={styles.waiting}>
-      <IonSpinner name="crescent" />
+      <PlainSpinner name="crescent" testId="album-add-thumb-spinner" />
     </div>
   );
 }
