@@ -1,7 +1,6 @@
 import { useState } from "react";
 import type { DeviceAdvinfo } from "../../api/gen/common/device_pb";
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../customWidget/appBar/PageFrame";
 import { RightArrowIcon } from "../../customWidget/icons/RightArrowIcon";
 import { Divider } from "../../customWidget/lists/Divider";
 import { LoadFailedRow } from "../../customWidget/lists/LoadMoreFooter";
@@ -60,8 +59,12 @@ export function FirmwareInfoListPage({ devInfo }: FirmwareInfoListPageProps) {
   };
 
   return (
-    <div className={styles.page} data-testid="FirmwareInfoListPage">
-      <ZQAppBar leading={<CustomLeading base={base} />} title={CustomLocal.localString("firmware_update")} />
+    <PageFrame
+      testId="FirmwareInfoListPage"
+      className={styles.page}
+      base={base}
+      title={CustomLocal.localString("firmware_update")}
+    >
       <div className={styles.body}>
         {!beans && failed ? (
           <LoadFailedRow onRetry={check} />
@@ -84,6 +87,6 @@ export function FirmwareInfoListPage({ devInfo }: FirmwareInfoListPageProps) {
           ))
         )}
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -1,8 +1,7 @@
 import type { FirmwareInfo } from "../../api/gen/device/FirmwareChanCheckByUser_pb";
 import { errorText } from "../../base/errors";
 import { debugPrint } from "../../base/log";
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../customWidget/appBar/PageFrame";
 import { TwoStateButton } from "../../customWidget/buttons/TwoStateButton";
 import { Divider } from "../../customWidget/lists/Divider";
 import { useOptionalNavigator } from "../../framework/navigation";
@@ -104,11 +103,12 @@ export function FirmwareUpdatePage({ did, sdid, chan }: FirmwareUpdatePageProps)
   };
 
   return (
-    <div className={styles.page} data-testid="FirmwareUpdatePage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={CustomLocal.localString("device info sw_ver")}
-      />
+    <PageFrame
+      testId="FirmwareUpdatePage"
+      className={styles.page}
+      base={base}
+      title={CustomLocal.localString("device info sw_ver")}
+    >
       <div className={styles.body}>
         <div className={styles.gap} />
         <div className={styles.row}>
@@ -128,6 +128,6 @@ export function FirmwareUpdatePage({ did, sdid, chan }: FirmwareUpdatePageProps)
       <div className={styles.bottom}>
         <TwoStateButton title="firmware update update now" isEnable={() => true} onTap={update} />
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -1,5 +1,4 @@
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../customWidget/appBar/PageFrame";
 import { TwoStateButton } from "../../customWidget/buttons/TwoStateButton";
 import { clearFocus } from "../../customWidget/fields/focus";
 import { NormalFieldWidget } from "../../customWidget/fields/NormalFieldWidget";
@@ -36,8 +35,7 @@ export function IPPortPage({ did }: { did: string }) {
   };
 
   return (
-    <div className={styles.page} data-testid="IPPortPage">
-      <ZQAppBar leading={<CustomLeading base={base} />} title="IP" />
+    <PageFrame testId="IPPortPage" className={styles.page} base={base} title="IP">
       {list && (
         <div className={styles.body}>
           <div className={styles.gap} />
@@ -63,6 +61,6 @@ export function IPPortPage({ did }: { did: string }) {
           </div>
         </div>
       )}
-    </div>
+    </PageFrame>
   );
 }

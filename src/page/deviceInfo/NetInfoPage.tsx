@@ -1,5 +1,4 @@
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../customWidget/appBar/PageFrame";
 import { Divider } from "../../customWidget/lists/Divider";
 import { useOptionalNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
@@ -51,8 +50,7 @@ export function NetInfoPage({ did, title }: NetInfoPageProps) {
   const rows = info ? ROWS.filter(([, field]) => field !== "ssid" || info.ssid !== null) : [];
 
   return (
-    <div className={styles.page} data-testid="NetInfoPage">
-      <ZQAppBar leading={<CustomLeading base={base} />} title={title ?? ""} />
+    <PageFrame testId="NetInfoPage" className={styles.page} base={base} title={title ?? ""}>
       <div className={styles.body}>
         {!info ? (
           <EmptyPage textKey="wifi info no data" />
@@ -71,6 +69,6 @@ export function NetInfoPage({ did, title }: NetInfoPageProps) {
           })
         )}
       </div>
-    </div>
+    </PageFrame>
   );
 }

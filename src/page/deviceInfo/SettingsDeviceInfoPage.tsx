@@ -5,8 +5,7 @@ import type { FirmwareInfo as ChannelFirmware } from "../../api/gen/device/Firmw
 import moreInfoIcon from "../../assets/images/more_info_icon.svg";
 import { errorText } from "../../base/errors";
 import { debugPrint } from "../../base/log";
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../customWidget/appBar/PageFrame";
 import { NoticeWidget } from "../../customWidget/cards/NoticeWidget";
 import { Divider } from "../../customWidget/lists/Divider";
 import { GroupListWidget } from "../../customWidget/lists/GroupListWidget";
@@ -193,11 +192,12 @@ export function SettingsDeviceInfoPage({ advinfo, nativeFirmware, upgradeTap }: 
   };
 
   return (
-    <div className={styles.page} data-testid="SettingsDeviceInfoPage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={CustomLocal.localString("setting device info")}
-      />
+    <PageFrame
+      testId="SettingsDeviceInfoPage"
+      className={styles.page}
+      base={base}
+      title={CustomLocal.localString("setting device info")}
+    >
       <div className={styles.body}>
         {!groups || groups.length === 0 ? (
           <EmptyPage textKey="no data" />
@@ -212,7 +212,7 @@ export function SettingsDeviceInfoPage({ advinfo, nativeFirmware, upgradeTap }: 
           />
         )}
       </div>
-    </div>
+    </PageFrame>
   );
 }
 

@@ -1,6 +1,5 @@
 import { useRef, useState } from "react";
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../customWidget/appBar/PageFrame";
 import { TwoStateButton } from "../../customWidget/buttons/TwoStateButton";
 import { clearFocus } from "../../customWidget/fields/focus";
 import { FilterInputFormatter } from "../../customWidget/fields/inputFormatters";
@@ -104,8 +103,12 @@ export function MutableEditPage({
 
   const isEmail = editType === MutableEditType.emailType;
   return (
-    <div className={styles.page} data-testid="MutableEditPage">
-      <ZQAppBar leading={<CustomLeading base={base} />} title={CustomLocal.localString(title ?? "")} />
+    <PageFrame
+      testId="MutableEditPage"
+      className={styles.page}
+      base={base}
+      title={CustomLocal.localString(title ?? "")}
+    >
       <div className={styles.body}>
         <div className={styles.row}>
           <div className={styles.field}>
@@ -125,6 +128,6 @@ export function MutableEditPage({
           <TwoStateButton title="ok" isEnable={() => canSave} onTap={save} />
         </div>
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -3,8 +3,7 @@ import type { ObjectInfo } from "../../api/gen/faceuser/DeviceObjectList_pb";
 import defaultHead from "../../assets/images/my_default_head.svg";
 import editIcon from "../../assets/images/common_edit.svg";
 import deleteIcon from "../../assets/images/ic_lightmodel_delete_nor.svg";
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../customWidget/appBar/PageFrame";
 import { RefreshListView } from "../../customWidget/lists/RefreshListView";
 import { usePagedRefresh } from "../../customWidget/lists/usePagedRefresh";
 import { LocalPicture } from "../../customWidget/pictures/LocalPicture";
@@ -70,8 +69,7 @@ export function FaceManagementPage({ did = "" }: FaceManagementPageProps) {
   };
 
   return (
-    <div className={styles.page} data-testid="FaceManagementPage">
-      <ZQAppBar leading={<CustomLeading base={base} />} title={t("face_management")} />
+    <PageFrame testId="FaceManagementPage" className={styles.page} base={base} title={t("face_management")}>
       <div className={styles.body}>
         <RefreshListView
           controller={controller}
@@ -127,6 +125,6 @@ export function FaceManagementPage({ did = "" }: FaceManagementPageProps) {
           )}
         </RefreshListView>
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -1,6 +1,5 @@
 import { useState } from "react";
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../customWidget/appBar/PageFrame";
 import { clearFocus } from "../../customWidget/fields/focus";
 import { NormalFieldWidget } from "../../customWidget/fields/NormalFieldWidget";
 import { useNavigator } from "../../framework/navigation";
@@ -42,15 +41,18 @@ export function FaceNamingPage({ did = "", objectid = "", name = "", deviceUtc =
   };
 
   return (
-    <div
+    <PageFrame
+      testId="FaceNamingPage"
       className={styles.page}
-      data-testid="FaceNamingPage"
-      onPointerDown={(e) => {
-        // A tap outside the field takes the focus (and the keyboard) away.
-        if (!(e.target instanceof HTMLInputElement)) clearFocus();
+      rootProps={{
+        onPointerDown: (e) => {
+          // A tap outside the field takes the focus (and the keyboard) away.
+          if (!(e.target instanceof HTMLInputElement)) clearFocus();
+        },
       }}
+      base={base}
+      title={CustomLocal.localString("face_naming")}
     >
-      <ZQAppBar leading={<CustomLeading base={base} />} title={CustomLocal.localString("face_naming")} />
       <div className={styles.namingBody}>
         <div className={styles.field}>
           <NormalFieldWidget
@@ -67,6 +69,6 @@ export function FaceNamingPage({ did = "", objectid = "", name = "", deviceUtc =
           {CustomLocal.localString("save")}
         </button>
       </div>
-    </div>
+    </PageFrame>
   );
 }

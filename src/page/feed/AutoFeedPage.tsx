@@ -1,8 +1,7 @@
 import { IonList } from "../../customWidget/controls/IonList";
 import addIcon from "../../assets/images/add_icon.svg";
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
 import { TrainingAction } from "../../customWidget/appBar/TrainingAction";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../customWidget/appBar/PageFrame";
 import { PlanSwitchRow } from "../../customWidget/lists/PlanSwitchRow";
 import { RefreshListView } from "../../customWidget/lists/RefreshListView";
 import { usePlanList } from "../../customWidget/lists/usePlanList";
@@ -46,12 +45,13 @@ export function AutoFeedPage({ did = "", sdid, number = 0, recordVoice }: AutoFe
       });
   };
   return (
-    <div className={styles.page} data-testid="AutoFeedPage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={CustomLocal.localString("device_auto_feed")}
-        actions={[<TrainingAction key="add" icon={addIcon} tap={() => openEditor()} label="add" />]}
-      />
+    <PageFrame
+      testId="AutoFeedPage"
+      className={styles.page}
+      base={base}
+      title={CustomLocal.localString("device_auto_feed")}
+      actions={[<TrainingAction key="add" icon={addIcon} tap={() => openEditor()} label="add" />]}
+    >
       <div className={styles.body}>
         <RefreshListView
           controller={controller}
@@ -85,6 +85,6 @@ export function AutoFeedPage({ did = "", sdid, number = 0, recordVoice }: AutoFe
           )}
         </RefreshListView>
       </div>
-    </div>
+    </PageFrame>
   );
 }

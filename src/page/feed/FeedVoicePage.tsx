@@ -3,8 +3,7 @@ import type { DeviceAdvinfo } from "../../api/gen/common/device_pb";
 import type { Info } from "../../api/gen/resources/ResourcesList_pb";
 import smallTalkIcon from "../../assets/images/ic_eat_smalltalk.svg";
 import talkIcon from "../../assets/images/ic_eat_talk.svg";
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../customWidget/appBar/PageFrame";
 import { GreyBorderButton } from "../../customWidget/buttons/GreyBorderButton";
 import { useLongPress } from "../../customWidget/gestures/useLongPress";
 import { useNavigator } from "../../framework/navigation";
@@ -95,8 +94,7 @@ export function FeedVoicePage({ did = "", device }: FeedVoicePageProps) {
 
   const fraction = Math.min(millSecond / model.maxMillSecond, 1);
   return (
-    <div className={styles.page} data-testid="FeedVoicePage">
-      <ZQAppBar leading={<CustomLeading base={base} />} title={t("feed_voice")} />
+    <PageFrame testId="FeedVoicePage" className={styles.page} base={base} title={t("feed_voice")}>
       <div className={styles.body}>
         <p className={styles.tip}>{t("feed_voice_tip")}</p>
         <div className={styles.voiceRow}>
@@ -147,6 +145,6 @@ export function FeedVoicePage({ did = "", device }: FeedVoicePageProps) {
           </span>
         </div>
       </div>
-    </div>
+    </PageFrame>
   );
 }

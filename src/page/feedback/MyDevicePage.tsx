@@ -1,8 +1,7 @@
 import type { DeviceAdvinfo } from "../../api/gen/common/device_pb";
 import personalIcon from "../../assets/images/ic_share_personal.svg";
 import arrow from "../../assets/images/icon_more_right.svg";
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../customWidget/appBar/PageFrame";
 import { Divider } from "../../customWidget/lists/Divider";
 import { CachedPicture } from "../../customWidget/pictures/CachedPicture";
 import { fit } from "../../framework/FitScreen";
@@ -46,11 +45,12 @@ export function MyDevicePage() {
   });
 
   return (
-    <div className={styles.page} data-testid="MyDevicePage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={CustomLocal.localString("me_2_5_1_scenario")}
-      />
+    <PageFrame
+      testId="MyDevicePage"
+      className={styles.page}
+      base={base}
+      title={CustomLocal.localString("me_2_5_1_scenario")}
+    >
       <button
         type="button"
         className={styles.row}
@@ -91,6 +91,6 @@ export function MyDevicePage() {
           ))
         )}
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { debugPrint } from "../../base/log";
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../customWidget/appBar/PageFrame";
 import { GreyBorderButton } from "../../customWidget/buttons/GreyBorderButton";
 import { GestureVerificationView } from "../../customWidget/pattern/GestureVerificationView";
 import { du } from "../../framework/FitScreen";
@@ -71,12 +70,14 @@ export function GesturePwdSetPage({ password }: GesturePwdSetPageProps) {
 
   const confirmed = drawState === DrawState.confirmed;
   return (
-    <div className={styles.page} data-testid="GesturePwdSetPage" data-state={drawState}>
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={CustomLocal.localString("set gesture pwd")}
-        elevation={0}
-      />
+    <PageFrame
+      testId="GesturePwdSetPage"
+      className={styles.page}
+      rootProps={{ "data-state": drawState }}
+      base={base}
+      title={CustomLocal.localString("set gesture pwd")}
+      elevation={0}
+    >
       <div className={styles.padBody}>
         <p
           className={styles.step}
@@ -119,6 +120,6 @@ export function GesturePwdSetPage({ password }: GesturePwdSetPageProps) {
           )}
         </div>
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -1,6 +1,5 @@
 import { useEffect, useReducer } from "react";
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../customWidget/appBar/PageFrame";
 import { PasswordFieldWidget } from "../../customWidget/fields/PasswordFieldWidget";
 import { cupertinoRoute, useOptionalNavigator } from "../../framework/navigation";
 import { useBaseState } from "../../framework/useBaseState";
@@ -38,12 +37,13 @@ export function PasswordVerificationPage() {
   };
 
   return (
-    <div className={styles.page} data-testid="PasswordVerificationPage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={CustomLocal.localString(titleOf(base.arguments))}
-        elevation={0}
-      />
+    <PageFrame
+      testId="PasswordVerificationPage"
+      className={styles.page}
+      base={base}
+      title={CustomLocal.localString(titleOf(base.arguments))}
+      elevation={0}
+    >
       <div className={styles.body}>
         <PasswordFieldWidget tc={tc} label="verify pwd login pwd" hint="verify pwd input login pwd" />
         <button
@@ -55,6 +55,6 @@ export function PasswordVerificationPage() {
           {CustomLocal.localString("ok")}
         </button>
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { map, type Observable } from "rxjs";
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
 import { MISSING_DEVICE_TITLE_KEY, MissingDeviceBody } from "../../customWidget/appBar/DevicePanelPage";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../customWidget/appBar/PageFrame";
 import { CruiseModeWidget } from "../../customWidget/choices/CruiseModeWidget";
 import { Divider } from "../../customWidget/lists/Divider";
 import { LoadFailedRow } from "../../customWidget/lists/LoadMoreFooter";
@@ -115,13 +114,15 @@ export function IPCCruisePage() {
   const cruiseOn = cruise?.states === 1;
 
   return (
-    <div className={pages.page} data-testid="IPCCruisePage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} tap={() => void leave()} />}
-        title={CustomLocal.localString(
-          failure === "missing" ? MISSING_DEVICE_TITLE_KEY : "timedCruise_3_11_3_title",
-        )}
-      />
+    <PageFrame
+      testId="IPCCruisePage"
+      className={pages.page}
+      base={base}
+      back={() => void leave()}
+      title={CustomLocal.localString(
+        failure === "missing" ? MISSING_DEVICE_TITLE_KEY : "timedCruise_3_11_3_title",
+      )}
+    >
       {failure === "missing" && <MissingDeviceBody />}
       {failure === "failed" && <LoadFailedRow onRetry={load} />}
       {type !== undefined && (
@@ -184,6 +185,6 @@ export function IPCCruisePage() {
           )}
         </div>
       )}
-    </div>
+    </PageFrame>
   );
 }

@@ -1,8 +1,7 @@
 import { useState } from "react";
 import { isTextKeyedMap } from "../../host/codec";
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
 import { Divider } from "../../customWidget/lists/Divider";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../customWidget/appBar/PageFrame";
 import { debugPrint } from "../../base/log";
 import { useBaseState } from "../../framework/useBaseState";
 import { useAfterFirstLayout } from "../../framework/ViewModelProvider";
@@ -91,12 +90,13 @@ export function OpenLicensesPage({ title, loadAsset = loadLicensesAsset }: OpenL
   });
 
   return (
-    <div className={styles.page} data-testid="OpenLicensesPage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={CustomLocal.localString(title ?? "")}
-        elevation={0}
-      />
+    <PageFrame
+      testId="OpenLicensesPage"
+      className={styles.page}
+      base={base}
+      title={CustomLocal.localString(title ?? "")}
+      elevation={0}
+    >
       <ul className={styles.list}>
         {entries.map((entry, index) => (
           <li key={index} className={styles.row} data-testid="license-row">
@@ -106,6 +106,6 @@ export function OpenLicensesPage({ title, loadAsset = loadLicensesAsset }: OpenL
           </li>
         ))}
       </ul>
-    </div>
+    </PageFrame>
   );
 }

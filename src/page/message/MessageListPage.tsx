@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { MsgInfo } from "../../api/gen/push/GetMsgList_pb";
 import arrow from "../../assets/images/icon_more_right.svg";
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../customWidget/appBar/PageFrame";
 import { UnlockListTopPopupWidget } from "../../customWidget/filters/UnlockListTopPopupWidget";
 import { Divider } from "../../customWidget/lists/Divider";
 import { RefreshListView } from "../../customWidget/lists/RefreshListView";
@@ -71,12 +70,14 @@ export function MessageListPage(_props: MessageListPageProps) {
   };
 
   return (
-    <div className={styles.page} data-testid="MessageListPage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} tap={close} />}
-        title={CustomLocal.localString("sys message")}
-        elevation={0}
-      />
+    <PageFrame
+      testId="MessageListPage"
+      className={styles.page}
+      base={base}
+      back={close}
+      title={CustomLocal.localString("sys message")}
+      elevation={0}
+    >
       <UnlockListTopPopupWidget
         categoryCodes={[]}
         initialDate={selectedDay}
@@ -119,6 +120,6 @@ export function MessageListPage(_props: MessageListPageProps) {
           )}
         </RefreshListView>
       </div>
-    </div>
+    </PageFrame>
   );
 }

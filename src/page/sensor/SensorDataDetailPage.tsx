@@ -1,7 +1,6 @@
 import { errorText } from "../../base/errors";
 import { debugPrint } from "../../base/log";
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../customWidget/appBar/PageFrame";
 import { ChangeDateTimeWidget } from "../../customWidget/calendar/ChangeDateTimeWidget";
 import type { PeriodRange } from "../../customWidget/calendar/datePeriod";
 import { Divider } from "../../customWidget/lists/Divider";
@@ -26,13 +25,12 @@ export function SensorDataDetailPage({ did }: { did: string }) {
   };
 
   return (
-    <div className={styles.page} data-testid="SensorDataDetailPage">
-      <ZQAppBar leading={<CustomLeading base={base} />} title="历史温湿度" />
+    <PageFrame testId="SensorDataDetailPage" className={styles.page} base={base} title="历史温湿度">
       <div className={styles.body}>
         <ChangeDateTimeWidget category={DateCategory.daily} onChange={onDay} />
         <Divider />
         <SensorDataCharts tempList={model.tempListStream} humList={model.humListStream} />
       </div>
-    </div>
+    </PageFrame>
   );
 }

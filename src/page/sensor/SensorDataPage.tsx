@@ -2,11 +2,10 @@ import { useEffect, useState } from "react";
 import type { AlertInfo } from "../../api/gen/iotpublic/IotAlertList_pb";
 import { errorText } from "../../base/errors";
 import { debugPrint } from "../../base/log";
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
 import { CustomTabBar } from "../../customWidget/appBar/CustomTabBar";
 import { MoreAction } from "../../customWidget/appBar/MoreAction";
 import { TabController } from "../../customWidget/appBar/TabController";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../customWidget/appBar/PageFrame";
 import { useOptionalNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
@@ -117,12 +116,13 @@ export function SensorDataPage({ did = "" }: SensorDataPageProps) {
   const tabColor = dataType ? "var(--sensor-accent)" : "var(--sensor-idle-text)";
   const otherColor = dataType ? "var(--sensor-tab-text)" : "var(--sensor-idle-text)";
   return (
-    <div className={styles.page} data-testid="SensorDataPage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title="温湿度表"
-        actions={[<MoreAction key="more" tap={() => void openSettings()} />]}
-      />
+    <PageFrame
+      testId="SensorDataPage"
+      className={styles.page}
+      base={base}
+      title="温湿度表"
+      actions={[<MoreAction key="more" tap={() => void openSettings()} />]}
+    >
       <div className={styles.body}>
         <SensorDataHeader record={record} lastTemp={model.lastTempStream} lastHum={model.lastHumStream} />
         <div className={styles.greyBand} />
@@ -147,6 +147,6 @@ export function SensorDataPage({ did = "" }: SensorDataPageProps) {
         )}
         {dataType === DataListType.msgList && <MessageList model={model} />}
       </div>
-    </div>
+    </PageFrame>
   );
 }

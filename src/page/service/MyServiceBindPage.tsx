@@ -1,6 +1,5 @@
 import selectIcon from "../../assets/images/select_icon.svg";
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../customWidget/appBar/PageFrame";
 import { TwoStateButton } from "../../customWidget/buttons/TwoStateButton";
 import { CachedPicture } from "../../customWidget/pictures/CachedPicture";
 import type { BindServerDevice } from "../../dataBean/BindServerDevice";
@@ -46,11 +45,12 @@ export function MyServiceBindPage({ service, services }: MyServiceBindPageProps)
     IndicatorView.show(navigator, model.bindServer(service)).then(() => base.backAction(), showToast);
 
   return (
-    <div className={styles.page} data-testid="MyServiceBindPage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={CustomLocal.localString("my_service_bind_service")}
-      />
+    <PageFrame
+      testId="MyServiceBindPage"
+      className={styles.page}
+      base={base}
+      title={CustomLocal.localString("my_service_bind_service")}
+    >
       <div className={styles.body}>
         {!devices || devices.length === 0 ? (
           <EmptyPage textKey="no data" backgroundColor="var(--surface-color)" />
@@ -83,6 +83,6 @@ export function MyServiceBindPage({ service, services }: MyServiceBindPageProps)
       <div className={styles.footer}>
         <TwoStateButton title="ok" isEnable={() => enabled} onTap={() => void ok()} />
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -1,5 +1,4 @@
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../customWidget/appBar/PageFrame";
 import { useBaseState } from "../../framework/useBaseState";
 import { ViewModelProvider } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
@@ -11,13 +10,17 @@ import styles from "./MyServicePage.module.css";
 export function MyServicePage() {
   const base = useBaseState({ name: "MyServicePage" });
   return (
-    <div className={styles.page} data-testid="MyServicePage">
-      <ZQAppBar leading={<CustomLeading base={base} />} title={CustomLocal.localString("my_service")} />
+    <PageFrame
+      testId="MyServicePage"
+      className={styles.page}
+      base={base}
+      title={CustomLocal.localString("my_service")}
+    >
       <div className={styles.body}>
         <ViewModelProvider create={() => new MyServiceModel()}>
           <MyServiceListPage />
         </ViewModelProvider>
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -1,6 +1,5 @@
 import type { DeviceAdvinfo } from "../../api/gen/common/device_pb";
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../customWidget/appBar/PageFrame";
 import { RedTextButton } from "../../customWidget/buttons/RedTextButton";
 import { Divider } from "../../customWidget/lists/Divider";
 import { TextSpaceBetweenWidget } from "../../customWidget/settings/TextSpaceBetweenWidget";
@@ -51,8 +50,12 @@ export function DeviceShareSettingPage({ did = "", sdid = "", isLocalMode }: Dev
 
   const divider = () => <Divider indent={fit(30)} />;
   return (
-    <div className={styles.page} data-testid="DeviceShareSettingPage">
-      <ZQAppBar leading={<CustomLeading base={base} />} title={CustomLocal.localString("setting_d")} />
+    <PageFrame
+      testId="DeviceShareSettingPage"
+      className={styles.page}
+      base={base}
+      title={CustomLocal.localString("setting_d")}
+    >
       <div className={styles.body}>
         <div className={styles.gap} />
         <TextSpaceBetweenWidget
@@ -81,6 +84,6 @@ export function DeviceShareSettingPage({ did = "", sdid = "", isLocalMode }: Dev
         </div>
         <div className={styles.wideGap} />
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -3,8 +3,7 @@ import searchIcon from "../../assets/images/search_icon.svg";
 import selectIcon from "../../assets/images/select_icon.svg";
 import unselectIcon from "../../assets/images/unselect_icon.svg";
 import { debugPrint } from "../../base/log";
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../customWidget/appBar/PageFrame";
 import { clearFocus } from "../../customWidget/fields/focus";
 import { TintedIcon } from "../../customWidget/icons/TintedIcon";
 import { useOptionalNavigator, useWillPop } from "../../framework/navigation";
@@ -77,8 +76,12 @@ export function FlutterTimeZonePage({ timeZone = null, did }: FlutterTimeZonePag
   };
 
   return (
-    <div className={styles.page} data-testid="FlutterTimeZonePage">
-      <ZQAppBar leading={<CustomLeading base={base} />} title={CustomLocal.localString("setting timezone")} />
+    <PageFrame
+      testId="FlutterTimeZonePage"
+      className={styles.page}
+      base={base}
+      title={CustomLocal.localString("setting timezone")}
+    >
       <div className={styles.searchBar}>
         <label className={styles.searchField}>
           <TintedIcon src={searchIcon} color="var(--hint-color)" width="calc(32 * var(--du))" />
@@ -133,6 +136,6 @@ export function FlutterTimeZonePage({ timeZone = null, did }: FlutterTimeZonePag
           ))}
         </div>
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -1,5 +1,4 @@
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../customWidget/appBar/PageFrame";
 import { Divider } from "../../customWidget/lists/Divider";
 import { TextSpaceBetweenWidget } from "../../customWidget/settings/TextSpaceBetweenWidget";
 import { fit } from "../../framework/FitScreen";
@@ -51,8 +50,12 @@ export function InitializeDevicePage({ did, local }: InitializeDevicePageProps) 
   };
 
   return (
-    <div className={`${styles.page} ${styles.white}`} data-testid="InitializeDevicePage">
-      <ZQAppBar leading={<CustomLeading base={base} />} title={CustomLocal.localString("lock init")} />
+    <PageFrame
+      testId="InitializeDevicePage"
+      className={`${styles.page} ${styles.white}`}
+      base={base}
+      title={CustomLocal.localString("lock init")}
+    >
       <div className={styles.body}>
         {[REBOOT, RESET].map((key) => (
           <TextSpaceBetweenWidget
@@ -65,6 +68,6 @@ export function InitializeDevicePage({ did, local }: InitializeDevicePageProps) 
           />
         ))}
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -1,8 +1,7 @@
 import { useState, type ReactNode } from "react";
 import type { ChannelInfo } from "../../api/gen/iotpublic/IotChannelGet_pb";
 import moreIcon from "../../assets/images/icon_more_right.svg";
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../customWidget/appBar/PageFrame";
 import { MyCupertinoSwitch } from "../../customWidget/buttons/MyCupertinoSwitch";
 import { TwoStateButton } from "../../customWidget/buttons/TwoStateButton";
 import { TintedIcon } from "../../customWidget/icons/TintedIcon";
@@ -74,8 +73,12 @@ export function TimePlanEditPage({ ttid, did, sdid, type }: TimePlanEditPageProp
   };
 
   return (
-    <div className={styles.page} data-testid="TimePlanEditPage">
-      <ZQAppBar leading={<CustomLeading base={base} />} title={CustomLocal.localString("time task")} />
+    <PageFrame
+      testId="TimePlanEditPage"
+      className={styles.page}
+      base={base}
+      title={CustomLocal.localString("time task")}
+    >
       <div className={styles.body}>
         <ArrowRow
           testId="plan-repeat"
@@ -147,7 +150,7 @@ export function TimePlanEditPage({ ttid, did, sdid, type }: TimePlanEditPageProp
           <TwoStateButton title="done" isEnable={() => valid} onTap={save} />
         </div>
       </div>
-    </div>
+    </PageFrame>
   );
 }
 

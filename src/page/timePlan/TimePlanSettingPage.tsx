@@ -1,9 +1,8 @@
 import type { TimetaskCmd } from "../../api/gen/common/iot_pb";
 import addIcon from "../../assets/images/add_icon.svg";
 import { IonList } from "../../customWidget/controls/IonList";
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
 import { TrainingAction } from "../../customWidget/appBar/TrainingAction";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../customWidget/appBar/PageFrame";
 import { PlanSwitchRow } from "../../customWidget/lists/PlanSwitchRow";
 import { RefreshListView } from "../../customWidget/lists/RefreshListView";
 import { usePlanList } from "../../customWidget/lists/usePlanList";
@@ -60,12 +59,13 @@ export function TimePlanSettingPage({ did, sdid, type }: TimePlanSettingPageProp
     openEditor();
   };
   return (
-    <div className={styles.page} data-testid="TimePlanSettingPage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={CustomLocal.localString("lamp countdown task")}
-        actions={[<TrainingAction key="add" icon={addIcon} tap={add} label="add" />]}
-      />
+    <PageFrame
+      testId="TimePlanSettingPage"
+      className={styles.page}
+      base={base}
+      title={CustomLocal.localString("lamp countdown task")}
+      actions={[<TrainingAction key="add" icon={addIcon} tap={add} label="add" />]}
+    >
       <div className={styles.body}>
         <RefreshListView
           controller={controller}
@@ -93,7 +93,7 @@ export function TimePlanSettingPage({ did, sdid, type }: TimePlanSettingPageProp
           )}
         </RefreshListView>
       </div>
-    </div>
+    </PageFrame>
   );
 }
 

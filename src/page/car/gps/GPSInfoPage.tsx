@@ -1,8 +1,7 @@
 import chinaIcon from "../../../assets/images/icon_satellite_china.svg";
 import russiaIcon from "../../../assets/images/icon_satellite_russia.svg";
 import americanIcon from "../../../assets/images/icon_satellite_american.svg";
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
@@ -101,11 +100,12 @@ export function GPSInfoPage() {
   useAfterFirstLayout(() => model.startSatelliteRefresh());
 
   return (
-    <div className={pages.page} data-testid="GPSInfoPage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={CustomLocal.localString("satellite_positioning")}
-      />
+    <PageFrame
+      testId="GPSInfoPage"
+      className={pages.page}
+      base={base}
+      title={CustomLocal.localString("satellite_positioning")}
+    >
       <div className={styles.column}>
         <Summary summary={summary} countryCode={countryCode} />
         <div data-testid="satellite-list">
@@ -116,6 +116,6 @@ export function GPSInfoPage() {
             ))}
         </div>
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -1,6 +1,6 @@
 import { useCallback } from "react";
-import { backAction, CustomLeading } from "../../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { backAction } from "../../../customWidget/appBar/CustomLeading";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { StreamSwitchSpaceBetweenWidget } from "../../../customWidget/settings/StreamSwitchSpaceBetweenWidget";
 import { useOptionalNavigator, useWillPop } from "../../../framework/navigation";
 import { useBaseState } from "../../../framework/useBaseState";
@@ -29,16 +29,13 @@ export function GPSPrivacyPage() {
   );
 
   return (
-    <div className={pages.page} data-testid="GPSPrivacyPage">
-      <ZQAppBar
-        leading={
-          <CustomLeading
-            base={base}
-            tap={() => backAction(navigator, base, { [CAR_GPS_STATE]: model.gpsState })}
-          />
-        }
-        title={CustomLocal.localString("car_privacy_settings")}
-      />
+    <PageFrame
+      testId="GPSPrivacyPage"
+      className={pages.page}
+      base={base}
+      back={() => backAction(navigator, base, { [CAR_GPS_STATE]: model.gpsState })}
+      title={CustomLocal.localString("car_privacy_settings")}
+    >
       <div className={pages.body}>
         <div className={styles.tip} data-testid="gps-tip">
           <div>{`${CustomLocal.localString("tips")}:`}</div>
@@ -53,6 +50,6 @@ export function GPSPrivacyPage() {
           onChanged={(on) => void doTaskWithErrorToast(navigator, model.setGps(on))}
         />
       </div>
-    </div>
+    </PageFrame>
   );
 }

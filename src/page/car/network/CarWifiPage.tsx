@@ -1,6 +1,5 @@
 import moreIcon from "../../../assets/images/more_info_icon.svg";
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { StreamSwitchSpaceBetweenWidget } from "../../../customWidget/settings/StreamSwitchSpaceBetweenWidget";
 import { MutableEditType } from "../../../dataBean/MutableEditType";
@@ -75,8 +74,12 @@ export function CarWifiPage({ did }: { did: string }) {
   };
 
   return (
-    <div className={styles.page} data-testid="CarWifiPage">
-      <ZQAppBar leading={<CustomLeading base={base} />} title={CustomLocal.localString("car_sys_wifi")} />
+    <PageFrame
+      testId="CarWifiPage"
+      className={styles.page}
+      base={base}
+      title={CustomLocal.localString("car_sys_wifi")}
+    >
       <div className={styles.body}>
         <StreamSwitchSpaceBetweenWidget<WifiInfo | undefined>
           testId="wifi-switch"
@@ -105,6 +108,6 @@ export function CarWifiPage({ did }: { did: string }) {
           />
         </div>
       </div>
-    </div>
+    </PageFrame>
   );
 }

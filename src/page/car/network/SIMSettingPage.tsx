@@ -1,6 +1,5 @@
 import { useState } from "react";
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { clearFocus } from "../../../customWidget/fields/focus";
 import { NormalFieldWidget } from "../../../customWidget/fields/NormalFieldWidget";
 import { useOptionalNavigator } from "../../../framework/navigation";
@@ -39,8 +38,12 @@ export function SIMSettingPage({ did }: { did: string }) {
   };
 
   return (
-    <div className={styles.page} data-testid="SIMSettingPage">
-      <ZQAppBar leading={<CustomLeading base={base} />} title={CustomLocal.localString("car_apn_set")} />
+    <PageFrame
+      testId="SIMSettingPage"
+      className={styles.page}
+      base={base}
+      title={CustomLocal.localString("car_apn_set")}
+    >
       <div className={styles.body}>
         {ready && (
           <>
@@ -63,6 +66,6 @@ export function SIMSettingPage({ did }: { did: string }) {
           </>
         )}
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -2,8 +2,7 @@ import { Fragment } from "react";
 import tickOn from "../../../assets/images/icon_setting_tick_selected.svg";
 import tickOff from "../../../assets/images/icon_setting_tick_unselected.svg";
 import selectIcon from "../../../assets/images/icon_select_circle.svg";
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { SwitchSpaceBetweenWidget } from "../../../customWidget/settings/SwitchSpaceBetweenWidget";
 import { useStream } from "../../../framework/streams";
@@ -101,11 +100,12 @@ export function ParkingMonitoringPage() {
   const write = useTapWrite(() => model.kept !== undefined);
 
   return (
-    <div className={styles.page} data-testid="ParkingMonitoringPage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={CustomLocal.localString("car_parking_monitoring")}
-      />
+    <PageFrame
+      testId="ParkingMonitoringPage"
+      className={styles.page}
+      base={base}
+      title={CustomLocal.localString("car_parking_monitoring")}
+    >
       <div className={styles.body}>
         <div className={styles.gap} />
         <CheckRow
@@ -157,6 +157,6 @@ export function ParkingMonitoringPage() {
           </div>
         )}
       </div>
-    </div>
+    </PageFrame>
   );
 }

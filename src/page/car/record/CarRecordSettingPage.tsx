@@ -1,5 +1,4 @@
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { StreamSwitchSpaceBetweenWidget } from "../../../customWidget/settings/StreamSwitchSpaceBetweenWidget";
 import { useOptionalNavigator } from "../../../framework/navigation";
@@ -70,8 +69,12 @@ export function CarRecordSettingPage({ did }: { did: string }) {
   };
 
   return (
-    <div className={styles.page} data-testid="CarRecordSettingPage">
-      <ZQAppBar leading={<CustomLeading base={base} />} title={CustomLocal.localString("car_record_set")} />
+    <PageFrame
+      testId="CarRecordSettingPage"
+      className={styles.page}
+      base={base}
+      title={CustomLocal.localString("car_record_set")}
+    >
       <div className={styles.body}>
         <div className={styles.gap} />
         <StreamSwitchSpaceBetweenWidget
@@ -98,6 +101,6 @@ export function CarRecordSettingPage({ did }: { did: string }) {
         />
         <Divider />
       </div>
-    </div>
+    </PageFrame>
   );
 }

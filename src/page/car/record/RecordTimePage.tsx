@@ -1,6 +1,5 @@
 import { useCallback } from "react";
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { useOptionalNavigator, useWillPop } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
@@ -35,11 +34,12 @@ export function RecordTimePage({ times, tip }: RecordTimePageProps) {
   );
 
   return (
-    <div className={styles.page} data-testid="RecordTimePage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={CustomLocal.localString("car_recording_duration")}
-      />
+    <PageFrame
+      testId="RecordTimePage"
+      className={styles.page}
+      base={base}
+      title={CustomLocal.localString("car_recording_duration")}
+    >
       <div className={styles.body}>
         <div className={own.header}>{tip}</div>
         {times.map((seconds) => (
@@ -52,6 +52,6 @@ export function RecordTimePage({ times, tip }: RecordTimePageProps) {
           />
         ))}
       </div>
-    </div>
+    </PageFrame>
   );
 }

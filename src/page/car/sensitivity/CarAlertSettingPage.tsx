@@ -1,5 +1,4 @@
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
@@ -32,8 +31,12 @@ export function CarAlertSettingPage({ did }: { did: string }) {
   const levelText = (index: 0 | 1) => (pair ? CustomLocal.localString(sensitivityKey(pair[index])) : "");
 
   return (
-    <div className={styles.page} data-testid="CarAlertSettingPage">
-      <ZQAppBar leading={<CustomLeading base={base} />} title={CustomLocal.localString("car_alarm_set")} />
+    <PageFrame
+      testId="CarAlertSettingPage"
+      className={styles.page}
+      base={base}
+      title={CustomLocal.localString("car_alarm_set")}
+    >
       <div className={styles.body}>
         <div className={styles.gap} />
         <ValueRow
@@ -50,6 +53,6 @@ export function CarAlertSettingPage({ did }: { did: string }) {
           testId="sensitivity-guard"
         />
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -1,6 +1,5 @@
 import { useCallback } from "react";
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { useOptionalNavigator, useWillPop } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
@@ -37,14 +36,12 @@ export function SensitivityChoicePage({ kind }: { kind: SensitivityKind }) {
   );
 
   return (
-    <div
+    <PageFrame
+      testId={kind === "drive" ? "DriveSensitivityPage" : "GuardSensitivityPage"}
       className={styles.page}
-      data-testid={kind === "drive" ? "DriveSensitivityPage" : "GuardSensitivityPage"}
+      base={base}
+      title={CustomLocal.localString(SENSITIVITY_TITLES[kind])}
     >
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={CustomLocal.localString(SENSITIVITY_TITLES[kind])}
-      />
       <div className={styles.body}>
         <div className={styles.gap} />
         {LEVELS.map(({ level, key }) => (
@@ -57,7 +54,7 @@ export function SensitivityChoicePage({ kind }: { kind: SensitivityKind }) {
           />
         ))}
       </div>
-    </div>
+    </PageFrame>
   );
 }
 

@@ -1,5 +1,4 @@
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { TextSpaceBetweenWidget } from "../../../customWidget/settings/TextSpaceBetweenWidget";
 import { useOptionalNavigator } from "../../../framework/navigation";
@@ -49,8 +48,12 @@ export function CarSystemSettingsPage({ did }: { did: string }) {
   );
 
   return (
-    <div className={styles.page} data-testid="CarSystemSettingsPage">
-      <ZQAppBar leading={<CustomLeading base={base} />} title={CustomLocal.localString("system settings")} />
+    <PageFrame
+      testId="CarSystemSettingsPage"
+      className={styles.page}
+      base={base}
+      title={CustomLocal.localString("system settings")}
+    >
       <div className={styles.body}>
         <div className={styles.gap} />
         {row("system-row-alert", "car_alarm_set", () => open(SystemSubPage.alert))}
@@ -69,6 +72,6 @@ export function CarSystemSettingsPage({ did }: { did: string }) {
             ),
         )}
       </div>
-    </div>
+    </PageFrame>
   );
 }

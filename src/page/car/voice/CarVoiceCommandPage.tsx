@@ -1,6 +1,5 @@
 import type { DeviceAdvinfo } from "../../../api/gen/common/device_pb";
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { TextSpaceBetweenWidget } from "../../../customWidget/settings/TextSpaceBetweenWidget";
 import { useOptionalNavigator } from "../../../framework/navigation";
@@ -72,11 +71,12 @@ export function CarVoiceCommandPage({ did, advinfo, isLocalMode }: CarVoiceComma
   };
 
   return (
-    <div className={styles.page} data-testid="CarVoiceCommandPage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={CustomLocal.localString("car_voice_command_settings")}
-      />
+    <PageFrame
+      testId="CarVoiceCommandPage"
+      className={styles.page}
+      base={base}
+      title={CustomLocal.localString("car_voice_command_settings")}
+    >
       <div className={styles.body}>
         <TextSpaceBetweenWidget
           testId="voice-row-language"
@@ -94,6 +94,6 @@ export function CarVoiceCommandPage({ did, advinfo, isLocalMode }: CarVoiceComma
           onTap={openInstructions}
         />
       </div>
-    </div>
+    </PageFrame>
   );
 }

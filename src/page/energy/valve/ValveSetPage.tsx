@@ -1,6 +1,5 @@
 import { useState } from "react";
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { TwoStateButton } from "../../../customWidget/buttons/TwoStateButton";
 import { clearFocus } from "../../../customWidget/fields/focus";
 import { NormalFieldWidget } from "../../../customWidget/fields/NormalFieldWidget";
@@ -51,8 +50,12 @@ export function ValveSetPage({ did = "", classCode = "" }: ValveSetPageProps) {
   };
 
   return (
-    <div className={styles.page} data-testid="ValveSetPage">
-      <ZQAppBar leading={<CustomLeading base={base} />} title={CustomLocal.localString("valve set")} />
+    <PageFrame
+      testId="ValveSetPage"
+      className={styles.page}
+      base={base}
+      title={CustomLocal.localString("valve set")}
+    >
       <div className={styles.body}>
         {items && (
           <>
@@ -84,7 +87,7 @@ export function ValveSetPage({ did = "", classCode = "" }: ValveSetPageProps) {
           </>
         )}
       </div>
-    </div>
+    </PageFrame>
   );
 }
 

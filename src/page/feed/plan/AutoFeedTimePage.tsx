@@ -1,6 +1,5 @@
 import { TwoStateButton } from "../../../customWidget/buttons/TwoStateButton";
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { showRepeat } from "../../../customWidget/repeat/showRepeat";
 import { SwitchSpaceBetweenWidget } from "../../../customWidget/settings/SwitchSpaceBetweenWidget";
@@ -54,8 +53,7 @@ export function AutoFeedTimePage({ ttid, did, sdid = "", number, showPlayAudio }
   const divider = () => <Divider indent={fit(25)} />;
 
   return (
-    <div className={styles.page} data-testid="AutoFeedTimePage">
-      <ZQAppBar leading={<CustomLeading base={base} />} title={t("feed_time")} />
+    <PageFrame testId="AutoFeedTimePage" className={styles.page} base={base} title={t("feed_time")}>
       <div className={styles.body}>
         <div className={styles.rows}>
           {showPlayAudio && (
@@ -94,6 +92,6 @@ export function AutoFeedTimePage({ ttid, did, sdid = "", number, showPlayAudio }
           <TwoStateButton title="done" isEnable={() => valid} onTap={save} />
         </div>
       </div>
-    </div>
+    </PageFrame>
   );
 }
