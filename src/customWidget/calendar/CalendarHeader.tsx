@@ -1,6 +1,7 @@
 import leftIcon from "../../assets/images/icon_more_left.svg";
 import rightIcon from "../../assets/images/icon_more_right.svg";
 import { CustomLocal } from "../../localization/CustomLocal";
+import { ImageButton } from "../buttons/ImageButton";
 import { monthTitles, type CalendarLocale } from "./calendarMonths";
 import styles from "./ZQCalendarWidget.module.css";
 
@@ -18,27 +19,23 @@ export function CalendarHeader({ locale, month, onLeft, onRight }: CalendarHeade
   return (
     <div className={styles.header}>
       <div className={styles.headerRow}>
-        <button
-          type="button"
+        <ImageButton
+          icon={leftIcon}
+          label={CustomLocal.localString("back")}
           className={styles.arrow}
-          aria-label={CustomLocal.localString("back")}
-          data-testid="calendar-left"
+          testId="calendar-left"
           onClick={onLeft}
-        >
-          <img src={leftIcon} alt="" />
-        </button>
+        />
         <span className={styles.title} data-testid="calendar-title">
           {title}
         </span>
-        <button
-          type="button"
+        <ImageButton
+          icon={rightIcon}
+          label={CustomLocal.localString("next")}
           className={styles.arrow}
-          aria-label={CustomLocal.localString("next")}
-          data-testid="calendar-right"
+          testId="calendar-right"
           onClick={onRight}
-        >
-          <img src={rightIcon} alt="" />
-        </button>
+        />
       </div>
       {monthName !== "" && <span className={styles.monthName}>{monthName}</span>}
     </div>
