@@ -34,12 +34,13 @@ afterEach(() => {
 
 const openDialogs = () => PopWindowRoute.getSnapshot().filter((popup) => !popup.closing);
 
-function open(): NavigatorStack {
+/** Opens the button "b1" of the gateway, or the page with other ids. */
+function open(ids: { sdid?: string } = { sdid: "b1" }): NavigatorStack {
   const stack = new NavigatorStack(
     plainRoute(
       () => (
         <ViewModelProvider model={h.model}>
-          <SmartButtonPage did="gw" sdid="b1" />
+          <SmartButtonPage did="gw" {...ids} />
         </ViewModelProvider>
       ),
       { name: "flutter?SmartButtonPage" },
@@ -97,22 +98,7 @@ describe("SmartButtonPage", () => {
 
   it("without a sub-device id it finds no button: the missing device, nothing asked of the cloud", async () => {
     serveButton(true);
-    const stack = new NavigatorStack(
-      plainRoute(
-        () => (
-          <ViewModelProvider model={h.model}>
-            <SmartButtonPage did="gw" />
-          </ViewModelProvider>
-        ),
-        { name: "flutter?SmartButtonPage" },
-      ),
-    );
-    render(
-      <>
-        <Navigator stack={stack} />
-        <OverlayHost />
-      </>,
-    );
+    open({});
     await screen.findByText("Device does not exist.");
     expect(screen.getByTestId("app-bar-title").textContent).toBe("Offline");
     expect(screen.queryByTestId("button-pages")).toBeNull();
