@@ -1,17 +1,16 @@
 // @vitest-environment happy-dom
 import { toBinary } from "@bufbuild/protobuf";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { closeOverlays, openPopups } from "../../customWidget/overlays/testing/overlayHarness";
 import { DeviceAdvinfoSchema } from "../../api/gen/common/device_pb";
 import { cloudError } from "../../api/testing/cloud";
 import { loadDialogPresenter } from "../../customWidget/dialogs/lazyDialogPresenter";
 import { OverlayHost } from "../../customWidget/overlays/OverlayHost";
-import { PopWindowRoute } from "../../customWidget/overlays/PopWindowRoute";
 import { Navigator, NavigatorStack, plainRoute } from "../../framework/navigation";
 import { ViewModelProvider } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { DEVICE_CACHE_CHANNEL } from "../../tool/deviceCacheChannel";
-import { IndicatorView } from "../../tool/IndicatorView";
 import { setUpModelHarness } from "../../viewModel/testing/modelHarness";
 import { panelRecord, serveRecord } from "../../viewModel/testing/panelDevice";
 import { SmartButtonModel } from "./SmartButtonModel";
@@ -24,15 +23,9 @@ beforeEach(() => {
   h.handlers.DeviceListLink = () => ({ links: [{ did: "gw", sdid: "b1", chanNum: 1, name: "Kettle" }] });
   h.handlers.PlaceDeviceList = () => ({ total: 0n, hdis: [] });
 });
-afterEach(() => {
-  act(() => {
-    PopWindowRoute.getSnapshot().forEach((popup) => popup.pop());
-    IndicatorView.clearAllDialog();
-  });
-  cleanup();
-});
+afterEach(closeOverlays);
 
-const openDialogs = () => PopWindowRoute.getSnapshot().filter((popup) => !popup.closing);
+const openDialogs = openPopups;
 
 /** Opens the button "b1" of the gateway, or the page with other ids. */
 function open(ids: { sdid?: string } = { sdid: "b1" }): NavigatorStack {

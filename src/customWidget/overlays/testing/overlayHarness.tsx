@@ -60,3 +60,15 @@ export async function settled(answer: Promise<unknown>): Promise<boolean> {
   await act(async () => {});
   return done;
 }
+
+/** Closes every popup and loading dialog a test left open, then unmounts what it drew. */
+export function closeOverlays(): void {
+  act(() => {
+    PopWindowRoute.getSnapshot().forEach((popup) => popup.pop());
+    IndicatorView.clearAllDialog();
+  });
+  cleanup();
+}
+
+/** The popups open and not closing. */
+export const openPopups = () => PopWindowRoute.getSnapshot().filter((popup) => !popup.closing);
