@@ -13,29 +13,21 @@ export interface CalendarHeaderProps {
   onRight: () => void;
 }
 
+const arrow = (icon: string, label: string, testId: string, onClick: () => void) => (
+  <ImageButton icon={icon} label={label} className={styles.arrow} testId={testId} onClick={onClick} />
+);
+
 /** The month title between the two arrows, and the short month name under them. */
 export function CalendarHeader({ locale, month, onLeft, onRight }: CalendarHeaderProps) {
   const { title, month: monthName } = monthTitles(locale, month);
   return (
     <div className={styles.header}>
       <div className={styles.headerRow}>
-        <ImageButton
-          icon={leftIcon}
-          label={CustomLocal.localString("back")}
-          className={styles.arrow}
-          testId="calendar-left"
-          onClick={onLeft}
-        />
+        {arrow(leftIcon, CustomLocal.localString("back"), "calendar-left", onLeft)}
         <span className={styles.title} data-testid="calendar-title">
           {title}
         </span>
-        <ImageButton
-          icon={rightIcon}
-          label={CustomLocal.localString("next")}
-          className={styles.arrow}
-          testId="calendar-right"
-          onClick={onRight}
-        />
+        {arrow(rightIcon, CustomLocal.localString("next"), "calendar-right", onRight)}
       </div>
       {monthName !== "" && <span className={styles.monthName}>{monthName}</span>}
     </div>
