@@ -25,8 +25,6 @@ beforeEach(() => {
 });
 afterEach(closeOverlays);
 
-const openDialogs = openPopups;
-
 /** Opens the button "b1" of the gateway, or the page with other ids. */
 function open(ids: { sdid?: string } = { sdid: "b1" }): NavigatorStack {
   const stack = new NavigatorStack(
@@ -63,7 +61,7 @@ describe("SmartButtonPage", () => {
     fireEvent.click(screen.getByTestId("button-key-1"));
     await act(async () => {});
     expect(stack.entries).toHaveLength(1);
-    expect(openDialogs()).toHaveLength(0);
+    expect(openPopups()).toHaveLength(0);
   });
 
   it("a record that cannot be read shows the failed row; its tap opens the panel again", async () => {
@@ -109,7 +107,7 @@ describe("SmartButtonPage", () => {
     act(() => stack.pop());
     await screen.findByText("Porch");
     expect(h.cloud.requestsOf("DeviceListLink")).toHaveLength(2);
-    expect(openDialogs()).toHaveLength(0);
+    expect(openPopups()).toHaveLength(0);
   });
 
   it("a failed link read names no key and leaves the keys deaf", async () => {

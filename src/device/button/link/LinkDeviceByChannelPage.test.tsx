@@ -21,7 +21,6 @@ beforeEach(() => {
 });
 afterEach(closeOverlays);
 
-const openDialogs = openPopups;
 const checked = () =>
   screen.getAllByRole("checkbox").map((box) => box.getAttribute("aria-checked") === "true");
 
@@ -74,7 +73,7 @@ describe("LinkDeviceByChannelPage", () => {
     fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
     await act(async () => {});
     expect(checked()).toEqual([false, true, false]);
-    expect(openDialogs()).toHaveLength(0);
+    expect(openPopups()).toHaveLength(0);
     expect(h.cloud.requestsOf("DeviceAddLink")).toEqual([]);
   });
 
@@ -87,7 +86,7 @@ describe("LinkDeviceByChannelPage", () => {
     fireEvent.click(screen.getByTestId("link-channel-2"));
     await act(async () => {});
     expect(checked()).toEqual([false, false, false]);
-    expect(openDialogs()).toHaveLength(0);
+    expect(openPopups()).toHaveLength(0);
   });
 
   it("ok links the key to the chosen channel with its label", async () => {
