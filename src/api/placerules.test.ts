@@ -274,6 +274,8 @@ describe("button link calls", () => {
   const link = { dstDid: "switch-1", dstSdid: "", dstChannum: 3, name: "Porch", placeId: "p1" };
   // What every add and edit of `link` writes beside the button's ids and key.
   const linkWire = { palceId: "p1", name: "Porch", dstDid: "switch-1", dstSdid: "", dstChannum: 3 };
+  // A list read is never filtered by key or target.
+  const unfilteredList = { dstDid: "", dstSdid: "", chanNum: 0, dstChannum: 0, lastTimems: 0n };
   const listAnswer = create(DeviceListLinkResp, {
     total: 1n,
     links: [{ did: "gw", sdid: "b1", chanNum: 2, name: "Hall" }],
@@ -283,36 +285,14 @@ describe("button link calls", () => {
       name: "list: page 1 of the size asked, never filtered by key or target",
       run: () => deviceListLink({ did: "gw", pageSize: 2147483647, placeId: "p1", sdid: "b1" }),
       procedure: "DeviceListLink",
-      wire: {
-        page: 1,
-        pageSize: 2147483647,
-        placeId: "p1",
-        did: "gw",
-        sdid: "b1",
-        dstDid: "",
-        dstSdid: "",
-        chanNum: 0,
-        dstChannum: 0,
-        lastTimems: 0n,
-      },
+      wire: { page: 1, pageSize: 2147483647, placeId: "p1", did: "gw", sdid: "b1", ...unfilteredList },
       resolves: listAnswer,
     },
     {
       name: "list with absent button ids sends them empty",
       run: () => deviceListLink({ pageSize: 20, placeId: "p1" }),
       procedure: "DeviceListLink",
-      wire: {
-        page: 1,
-        pageSize: 20,
-        placeId: "p1",
-        did: "",
-        sdid: "",
-        dstDid: "",
-        dstSdid: "",
-        chanNum: 0,
-        dstChannum: 0,
-        lastTimems: 0n,
-      },
+      wire: { page: 1, pageSize: 20, placeId: "p1", did: "", sdid: "", ...unfilteredList },
       resolves: listAnswer,
     },
     {

@@ -153,32 +153,21 @@ describe("the device settings pushed by name", () => {
     showPetfAudio: false,
   };
 
+  // Flags of the right types, each read as it is pushed.
+  const curtainFlags = {
+    advinfo: record,
+    kDid: "c1",
+    kSdid: "s1",
+    needTimeTask: true,
+    type: "SMCU",
+    showMotorSet: true,
+    curState: curtain,
+    firmwareUpdate: false,
+  };
+
   it.each([
     ["nothing", undefined, none],
-    [
-      "a curtain's flags",
-      {
-        advinfo: record,
-        kDid: "c1",
-        kSdid: "s1",
-        needTimeTask: true,
-        type: "SMCU",
-        showMotorSet: true,
-        curState: curtain,
-        firmwareUpdate: false,
-      },
-      {
-        ...none,
-        advinfo: record,
-        kDid: "c1",
-        kSdid: "s1",
-        needTimeTask: true,
-        type: "SMCU",
-        showMotorSet: true,
-        curState: curtain,
-        firmwareUpdate: false,
-      },
-    ],
+    ["a curtain's flags", curtainFlags, { ...none, ...curtainFlags }],
     [
       "values of other types",
       {

@@ -6,6 +6,7 @@ import { encodeSuccessEnvelope } from "../host/codec";
 import { createFakeHost, type FakeHost } from "../host/testing/fakeHost";
 import { CustomLocal } from "../localization/CustomLocal";
 import { BLE_CHANNEL, BleManager } from "./BleConnectManager";
+import { SAMPLE_SETTINGS } from "./testing/simulatedBleLock";
 
 let fake: FakeHost;
 let ble: BleManager;
@@ -200,20 +201,7 @@ describe("BleManager", () => {
   });
 
   describe("getBleConfig", () => {
-    const data = {
-      volume: 5,
-      lock_mode: 0,
-      screen_time: 15,
-      quick_mode: 2,
-      install_mode: 1,
-      open_direct: 2,
-      pause_time: 4,
-      motor_torque: 3,
-      extension_timems: 250,
-      dual_check: 1,
-      openlock1: 3,
-      openlock2: 4,
-    };
+    const data = { ...SAMPLE_SETTINGS };
 
     it("reads the twelve settings", async () => {
       answers.getBleConfig = () => ({ status: "sucuess", data: { ...data, ding_volume: 2 } });

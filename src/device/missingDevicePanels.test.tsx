@@ -1,13 +1,12 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import type { ComponentType } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { closeOverlays } from "../customWidget/overlays/testing/overlayHarness";
 import { cloudError } from "../api/testing/cloud";
 import { OverlayHost } from "../customWidget/overlays/OverlayHost";
-import { PopWindowRoute } from "../customWidget/overlays/PopWindowRoute";
 import { Navigator, NavigatorStack, plainRoute } from "../framework/navigation";
 import { CustomLocal } from "../localization/CustomLocal";
-import { IndicatorView } from "../tool/IndicatorView";
 import { setUpModelHarness } from "../viewModel/testing/modelHarness";
 import { serveRecord } from "../viewModel/testing/panelDevice";
 import { SmartButtonRoute } from "./button/SmartButtonRoute";
@@ -27,13 +26,7 @@ beforeEach(() => {
     throw cloudError(904);
   };
 });
-afterEach(() => {
-  act(() => {
-    PopWindowRoute.getSnapshot().forEach((popup) => popup.pop());
-    IndicatorView.clearAllDialog();
-  });
-  cleanup();
-});
+afterEach(closeOverlays);
 
 type PanelProps = { did?: string; sdid?: string };
 // The reads a panel sends beside its record query, before it can know the device does not exist.

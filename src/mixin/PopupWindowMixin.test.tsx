@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
 import { BottomSheetItem } from "../dataBean/BottomSheetItem";
 import { SHEET_EXIT_MS } from "../customWidget/overlays/BottomSheetRoute";
-import { setUpOverlayHarness } from "../customWidget/overlays/testing/overlayHarness";
+import { openPopup, setUpOverlayHarness } from "../customWidget/overlays/testing/overlayHarness";
 import { setPlatform } from "../host/platform";
 import { createFakeHost } from "../host/testing/fakeHost";
 import {
@@ -33,15 +33,9 @@ const sheets = () => screen.queryAllByTestId("bottom-sheet");
 const tapText = (text: string) => act(() => fireEvent.click(screen.getAllByText(text)[0].closest("button")!));
 const tapBarrier = () => act(() => fireEvent.click(screen.getAllByTestId("sheet-barrier").at(-1)!));
 
-function open<T>(show: () => Promise<T>): Promise<T> {
-  let answer!: Promise<T>;
-  act(() => void (answer = show()));
-  return answer;
-}
-
 describe("showBottomPopup", () => {
   const popup = (items: string[]) =>
-    open(() =>
+    openPopup(() =>
       showBottomPopup<string>(null, <hr data-testid="popup-divider" />, (item) => <i>{item}</i>, items),
     );
   const rows = () => within(screen.getByTestId("bottom-popup-options")).queryAllByRole("button");
@@ -94,7 +88,7 @@ describe("deleteDeviceAlert", () => {
       [0, true],
       [1, false],
     ] as const) {
-      const answer = open(() => deleteDeviceAlert(null, null));
+      const answer = openPopup(() => deleteDeviceAlert(null, null));
       const rows = within(screen.getByTestId("bottom-popup-options")).getAllByRole("button");
       expect(rows.map((r) => r.textContent)).toEqual([WIPE_TEXT, DISCONNECT_TEXT]);
       act(() => fireEvent.click(rows[row]));
@@ -104,7 +98,7 @@ describe("deleteDeviceAlert", () => {
   });
 
   it("on Android answers null when the popup is left", async () => {
-    const answer = open(() => deleteDeviceAlert(null, null));
+    const answer = openPopup(() => deleteDeviceAlert(null, null));
     tapBarrier();
     await expect(answer).resolves.toBeNull();
   });
@@ -160,7 +154,7 @@ describe("the repeat sheets", () => {
       2,
     ],
   ])("%s", async (_, items, row, expected) => {
-    const answer = open(() => showRepeatBottomSheet(null, (v) => v.toUpperCase(), null, items));
+    const answer = openPopup(() => showRepeatBottomSheet(null, (v) => v.toUpperCase(), null, items));
     tapText(row);
     await expect(answer).resolves.toBe(expected);
     settle();
@@ -168,14 +162,14 @@ describe("the repeat sheets", () => {
   });
 
   it("answers null when the mode sheet is closed without a tap", async () => {
-    const answer = open(() => showRepeatBottomSheet(null, String, null, modes()));
+    const answer = openPopup(() => showRepeatBottomSheet(null, String, null, modes()));
     tapBarrier();
     await expect(answer).resolves.toBeNull();
   });
 
   it("collects weekdays until the barrier: 3 then 1 gives [1, 3]; untouched it gives the ticked ones", async () => {
     const days = () => [0, 1, 2, 3, 4, 5, 6].map((d) => new BottomSheetItem(d, d === 5 ? true : null));
-    const answer = open(() => showCustomRepeatBottomSheet(null, null, days()));
+    const answer = openPopup(() => showCustomRepeatBottomSheet(null, null, days()));
     tapText("Wed");
     tapText("Mon");
     tapText("Fri");
@@ -184,7 +178,7 @@ describe("the repeat sheets", () => {
     tapBarrier();
     await expect(answer).resolves.toEqual([1, 3]);
     settle();
-    const untouched = open(() => showCustomRepeatBottomSheet(null, null, days()));
+    const untouched = openPopup(() => showCustomRepeatBottomSheet(null, null, days()));
     tapBarrier();
     await expect(untouched).resolves.toEqual([5]);
   });
@@ -209,7 +203,7 @@ describe("the time pickers", () => {
         [0, "00", "00"],
         [86_399_000, "23", "59"],
       ] as const) {
-        const answer = open(() => showTimeTaskTimePicker(null, null, null, null, ms));
+        const answer = openPopup(() => showTimeTaskTimePicker(null, null, null, null, ms));
         expect([centred("HH"), centred("mm")].map((t) => t!.slice(0, 2))).toEqual([hh, mm]);
         tapText("Cancel");
         await expect(answer).resolves.toBeNull();
@@ -219,23 +213,23 @@ describe("the time pickers", () => {
   );
 
   it("answers 07:30 as 7 h 30 min, and null when the picker is closed", async () => {
-    const answer = open(() => showTimeTaskTimePicker(null, null, null, null, 27_000_000));
+    const answer = openPopup(() => showTimeTaskTimePicker(null, null, null, null, 27_000_000));
     tapText("Done");
     await expect(answer).resolves.toBe((7 * 60 + 30) * 60_000);
     settle();
-    const closed = open(() => showTimeTaskTimePicker(null, null, null, null, 0));
+    const closed = openPopup(() => showTimeTaskTimePicker(null, null, null, null, 0));
     tapBarrier();
     await expect(closed).resolves.toBeNull();
   });
 
   it("starts the countdown at 00:00; cancel reports the running flag and answers null", async () => {
     const onCancel = vi.fn();
-    const zero = open(() => showCountDownTimePicker(null, null, false, onCancel));
+    const zero = openPopup(() => showCountDownTimePicker(null, null, false, onCancel));
     expect(screen.getByText("Start countdown")).toBeTruthy();
     tapText("Done");
     await expect(zero).resolves.toBe(0);
     settle();
-    const cancelled = open(() => showCountDownTimePicker(null, null, true, onCancel));
+    const cancelled = openPopup(() => showCountDownTimePicker(null, null, true, onCancel));
     tapText("Cancel countdown");
     await expect(cancelled).resolves.toBeNull();
     expect(onCancel.mock.calls).toEqual([[true]]);
@@ -243,7 +237,7 @@ describe("the time pickers", () => {
 
   it("keeps the day picker at today at the latest", async () => {
     const tomorrow = new Date(Date.now() + 86_400_000);
-    const answer = open(() => showYYYYMMDDDatePicker(null, null, tomorrow));
+    const answer = openPopup(() => showYYYYMMDDDatePicker(null, null, tomorrow));
     tapText("Done");
     const picked = (await answer)!;
     expect(picked.getTime()).toBeLessThanOrEqual(Date.now());

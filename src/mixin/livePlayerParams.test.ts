@@ -26,23 +26,26 @@ const CONFIG = JSON.stringify({
   mconf: [{ conf: { spec: 2, aspect_ratio: "16:9", ptz: 1, speaker: 1 } }],
 });
 
+// The camera's base record, and the map the iOS parameters carry of it.
+const BASE_INFO = {
+  did: "cam-1",
+  hwVer: "h1",
+  swVer: "s1",
+  sdkVer: "k1",
+  iccid: "ic",
+  imei: "im",
+  imsi: "is",
+  buttery: 80,
+  netQuality: 3,
+  timeZone: "Asia/Shanghai",
+  config: "cfg",
+  powerState: 1,
+  putOn: 0,
+};
+
 function camera(fields: Partial<DeviceAdvinfo> = {}): DeviceAdvinfo {
   const record = create(DeviceAdvinfoSchema, {
-    bi: {
-      did: "cam-1",
-      hwVer: "h1",
-      swVer: "s1",
-      sdkVer: "k1",
-      iccid: "ic",
-      imei: "im",
-      imsi: "is",
-      buttery: 80,
-      netQuality: 3,
-      timeZone: "Asia/Shanghai",
-      config: "cfg",
-      powerState: 1,
-      putOn: 0,
-    },
+    bi: BASE_INFO,
     classCode: ["IPAV", "X"],
     onoffLine: 2,
     modelCode: "qv09",
@@ -153,21 +156,6 @@ describe("androidLiveMap", () => {
 
 describe("iosLivePushParams", () => {
   const pic = `${DEVICE_PIC_BASE_URL}QV09/front.png`;
-  const baseInfo = {
-    did: "cam-1",
-    hwVer: "h1",
-    swVer: "s1",
-    sdkVer: "k1",
-    iccid: "ic",
-    imei: "im",
-    imsi: "is",
-    buttery: 80,
-    netQuality: 3,
-    timeZone: "Asia/Shanghai",
-    config: "cfg",
-    powerState: 1,
-    putOn: 0,
-  };
 
   function expectedMap(o: {
     owner: boolean;
@@ -191,7 +179,7 @@ describe("iosLivePushParams", () => {
       isNotiPush: false,
       supportTalkback: o.talkback,
       deviceInfoModelDic: {
-        biDic: baseInfo,
+        biDic: BASE_INFO,
         updateInfoDic: firmwareMapOf(o.firmware),
         name: "Porch",
         source: CustomLocal.localString(o.owner ? "home_my_device" : "home_from_share"),
@@ -289,58 +277,28 @@ describe("iosLivePushParams", () => {
   });
 
   // Each failing step ends the gathering; what came before stays, the rest keeps its starting value.
-  it.each([
-    {
-      step: "firmware check",
-      unread: 0,
-      serviceType: 0,
+  const alertAndStorage = ["IotAlertSummary", "CSCfgByUser"];
+  it.each(
+    (
+      [
+        // step, unread, service type, firmware, calls, link connects, secret queries
+        ["firmware check", 0, 0, false, [], 0, 0],
+        ["alert summary", 0, 0, true, ["IotAlertSummary"], 0, 0],
+        ["storage configuration", 6, 0, true, alertAndStorage, 0, 0],
+        ["link connect", 6, 3, true, alertAndStorage, 1, 0],
+        ["secret query", 6, 3, true, alertAndStorage, 1, 1],
+      ] as const
+    ).map(([step, unread, serviceType, firmware, calls, connects, secretGets]) => ({
+      step,
+      unread,
+      serviceType,
       secret: false,
-      firmware: false,
-      calls: [],
-      connects: 0,
-      secretGets: 0,
-    },
-    {
-      step: "alert summary",
-      unread: 0,
-      serviceType: 0,
-      secret: false,
-      firmware: true,
-      calls: ["IotAlertSummary"],
-      connects: 0,
-      secretGets: 0,
-    },
-    {
-      step: "storage configuration",
-      unread: 6,
-      serviceType: 0,
-      secret: false,
-      firmware: true,
-      calls: ["IotAlertSummary", "CSCfgByUser"],
-      connects: 0,
-      secretGets: 0,
-    },
-    {
-      step: "link connect",
-      unread: 6,
-      serviceType: 3,
-      secret: false,
-      firmware: true,
-      calls: ["IotAlertSummary", "CSCfgByUser"],
-      connects: 1,
-      secretGets: 0,
-    },
-    {
-      step: "secret query",
-      unread: 6,
-      serviceType: 3,
-      secret: false,
-      firmware: true,
-      calls: ["IotAlertSummary", "CSCfgByUser"],
-      connects: 1,
-      secretGets: 1,
-    },
-  ])("a failing $step still gives the whole map", async (c) => {
+      firmware,
+      calls,
+      connects,
+      secretGets,
+    })),
+  )("a failing $step still gives the whole map", async (c) => {
     let firmware: Promise<FirmwareCheck> = Promise.resolve(withUpdate);
     if (c.step === "firmware check") firmware = Promise.reject(new Error("fw down"));
     if (c.step === "alert summary") handlers.IotAlertSummary = () => Promise.reject(cloudError(901));

@@ -6,7 +6,7 @@ import { LampSceneSchema } from "../api/gen/common/lamp_pb";
 import { LONG_PRESS_MS } from "../customWidget/lamp/SceneButton";
 import { POP_WINDOW_TRANSITION_MS } from "../customWidget/overlays/PopWindowRoute";
 import { SHEET_EXIT_MS } from "../customWidget/overlays/BottomSheetRoute";
-import { setUpOverlayHarness } from "../customWidget/overlays/testing/overlayHarness";
+import { openPopup, settled, setUpOverlayHarness } from "../customWidget/overlays/testing/overlayHarness";
 import { LampSceneBean } from "../dataBean/LampSceneBean";
 import {
   MemoryPreferenceStore,
@@ -40,20 +40,6 @@ afterEach(() => {
   usePreferenceStore(previousStore);
 });
 
-function open<T>(show: () => Promise<T>): Promise<T> {
-  let answer!: Promise<T>;
-  act(() => void (answer = show()));
-  return answer;
-}
-async function settled(answer: Promise<unknown>): Promise<boolean> {
-  let done = false;
-  void answer.then(
-    () => (done = true),
-    () => (done = true),
-  );
-  await act(async () => {});
-  return done;
-}
 /** Taps a dialog button and lets the dialog finish its exit. */
 const tap = (text: string) => {
   act(() => fireEvent.click(screen.getByText(text)));
@@ -88,7 +74,7 @@ describe("DialogManager.showSceneModeChangeDialog", () => {
     });
   function openMode(mode: number | null, runTime: number) {
     const onChanged = vi.fn();
-    const closed = open(() =>
+    const closed = openPopup(() =>
       DialogManager.showSceneModeChangeDialog(null, mode, modeText, onChanged, runTime),
     );
     return { onChanged, closed };
@@ -137,13 +123,13 @@ describe("DialogManager.showSceneModeChangeDialog", () => {
 describe("DialogManager.showSceneColorChangeDialog", () => {
   it("ok untouched reports the colour and brightness it was opened with; cancel reports nothing", async () => {
     const onChanged = vi.fn();
-    const first = open(() => DialogManager.showSceneColorChangeDialog(null, 40, 0xff00ff00, onChanged));
+    const first = openPopup(() => DialogManager.showSceneColorChangeDialog(null, 40, 0xff00ff00, onChanged));
     expect(screen.getByText("Color")).toBeTruthy();
     expect(screen.getByText("Brightness")).toBeTruthy();
     tap("OK");
     await expect(first).resolves.toBeUndefined();
     expect(onChanged).toHaveBeenCalledExactlyOnceWith(0xff00ff00, 40);
-    const second = open(() => DialogManager.showSceneColorChangeDialog(null, 40, 0xff00ff00, onChanged));
+    const second = openPopup(() => DialogManager.showSceneColorChangeDialog(null, 40, 0xff00ff00, onChanged));
     tap("Cancel");
     await expect(second).resolves.toBeUndefined();
     expect(onChanged).toHaveBeenCalledTimes(1);
@@ -151,7 +137,7 @@ describe("DialogManager.showSceneColorChangeDialog", () => {
 
   it("ok reports the colour the disc was moved to and the brightness slid to", () => {
     const onChanged = vi.fn();
-    open(() => DialogManager.showSceneColorChangeDialog(null, 40, 0xff00ff00, onChanged));
+    openPopup(() => DialogManager.showSceneColorChangeDialog(null, 40, 0xff00ff00, onChanged));
     expect(screen.getByTestId("brightness").dataset.start).toBe("40");
     // beyond the rim to the right: pure red
     drag(screen.getByTestId("hue-picker"), [{ x: 400, y: 74 }]);
@@ -210,7 +196,7 @@ describe("DialogManager.showDialogTempBottomSheet", () => {
 describe("DialogManager.showDialogColorBottomSheet", () => {
   it("starts a missing colour at red and reports each drag's end while it stays open", async () => {
     const onChanged = vi.fn();
-    const closed = open(() => DialogManager.showDialogColorBottomSheet(null, null, onChanged));
+    const closed = openPopup(() => DialogManager.showDialogColorBottomSheet(null, null, onChanged));
     expect(thumb()).toEqual({ x: 148, y: 74 });
     drag(screen.getByTestId("hue-picker"), [{ x: -100, y: 74 }]);
     drag(screen.getByTestId("hue-picker"), [{ x: 400, y: 74 }]);
@@ -227,7 +213,7 @@ describe("showLampSceneBottomSheet", () => {
       LampSceneBean.addEntry(),
     ];
     const actions = { onSelect: vi.fn(), onDelete: vi.fn(), onEdit: vi.fn() };
-    const closed = open(() =>
+    const closed = openPopup(() =>
       showLampSceneBottomSheet(null, scenes, actions.onSelect, actions.onDelete, actions.onEdit),
     );
     const cells = () => screen.getAllByTestId("scene-button");

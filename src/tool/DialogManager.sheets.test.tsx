@@ -7,7 +7,7 @@ import { cloudError } from "../api/testing/cloud";
 import { setUpTestCloud } from "../api/testing/requestCases";
 import { SHEET_EXIT_MS } from "../customWidget/overlays/BottomSheetRoute";
 import { BottomSheetItem } from "../dataBean/BottomSheetItem";
-import { setUpOverlayHarness, toasts } from "../customWidget/overlays/testing/overlayHarness";
+import { settled, setUpOverlayHarness, toasts } from "../customWidget/overlays/testing/overlayHarness";
 import { dotCentres, type PadPoint } from "../customWidget/pattern/patternPad";
 import { initScreen } from "../framework/FitScreen";
 import { NavigatorStack, plainRoute } from "../framework/navigation";
@@ -29,16 +29,6 @@ const page = () => new NavigatorStack(plainRoute(() => null, { name: "page" }));
 const settle = () => act(() => vi.advanceTimersByTime(SHEET_EXIT_MS));
 const sheets = () => screen.queryAllByTestId("bottom-sheet");
 const row = (text: string) => screen.getByText(text).closest("button")!;
-
-async function isSettled(answer: Promise<unknown>): Promise<boolean> {
-  let done = false;
-  void answer.then(
-    () => (done = true),
-    () => (done = true),
-  );
-  await act(async () => {});
-  return done;
-}
 
 function openSheet(items: BottomSheetItem<string>[], multiple = false) {
   const onTap = vi.fn();
@@ -73,7 +63,7 @@ describe("DialogManager.showSheetFromBottom", () => {
     const first = openSheet(items);
     act(() => fireEvent.click(row("A")));
     expect(first.onTap.mock.calls.map((c) => c.slice(0, 4))).toEqual([["A", 0, items[0], false]]);
-    expect(await isSettled(first.closed)).toBe(false);
+    expect(await settled(first.closed)).toBe(false);
     act(() => fireEvent.click(row("B")));
     expect(first.onTap.mock.calls[1].slice(0, 4)).toEqual(["B", 1, items[1], true]);
     await first.closed;
@@ -89,7 +79,7 @@ describe("DialogManager.showSheetFromBottom", () => {
       [0, true],
       [1, true],
     ]);
-    expect(await isSettled(closed)).toBe(false);
+    expect(await settled(closed)).toBe(false);
     act(() => fireEvent.click(screen.getByTestId("sheet-barrier")));
     await closed;
   });
@@ -175,7 +165,7 @@ describe("DialogManager.showCheckGestureCodeBottomSheet", () => {
     const answer = open();
     await draw("14789");
     expect(toasts()).toEqual([{ kind: "center", text: "Unlock parameter error" }]);
-    expect(await isSettled(answer)).toBe(false);
+    expect(await settled(answer)).toBe(false);
     await draw(PATTERN);
     await expect(answer).resolves.toBe(true);
     expect(sheets()).toHaveLength(1);

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { Subject } from "rxjs";
 import { describe, expect, it, vi } from "vitest";
 import { POP_WINDOW_TRANSITION_MS } from "../customWidget/overlays/PopWindowRoute";
-import { setUpOverlayHarness } from "../customWidget/overlays/testing/overlayHarness";
+import { openPopup, settled, setUpOverlayHarness } from "../customWidget/overlays/testing/overlayHarness";
 import { NavigatorStack, plainRoute } from "../framework/navigation";
 import { DialogManager, type CommonPopOptions } from "./DialogManager";
 
@@ -14,25 +14,8 @@ const dialogs = () => screen.queryAllByTestId("dialog");
 /** Lets popped dialogs finish their exit. */
 const settle = () => act(() => vi.advanceTimersByTime(POP_WINDOW_TRANSITION_MS));
 
-function open<T>(show: () => Promise<T>): Promise<T> {
-  let answer!: Promise<T>;
-  act(() => void (answer = show()));
-  return answer;
-}
-
-/** Whether `answer` has settled once pending work ran. */
-async function settled(answer: Promise<unknown>): Promise<boolean> {
-  let done = false;
-  void answer.then(
-    () => (done = true),
-    () => (done = true),
-  );
-  await act(async () => {});
-  return done;
-}
-
 const openCommonPop = (options?: CommonPopOptions, context: NavigatorStack | null = null) =>
-  open(() => DialogManager.showCommonPop(context, "check if save", options));
+  openPopup(() => DialogManager.showCommonPop(context, "check if save", options));
 
 const buttonTexts = () =>
   Array.from(screen.getByTestId("dialog").querySelectorAll("button"), (b) => b.textContent);
@@ -87,7 +70,7 @@ describe("DialogManager.showCommonPop", () => {
 describe("DialogManager.showCutDownPop", () => {
   it("shows the latest count after ok, hidden while 0 or less, and ok answers 2 at 0", async () => {
     const seconds = new Subject<number>();
-    const answer = open(() => DialogManager.showCutDownPop(null, seconds, "device_open_door"));
+    const answer = openPopup(() => DialogManager.showCutDownPop(null, seconds, "device_open_door"));
     const count = () => screen.getByTestId("dialog-seconds");
     expect(count().style.opacity).toBe("0");
     act(() => seconds.next(27));
@@ -142,12 +125,12 @@ describe("the text dialogs", () => {
 
   describe.each(textDialogs)("%s", (_, show) => {
     it("answers the edited text at ok, and the old one when it was restored", async () => {
-      const edited = open(() => show("kitchen"));
+      const edited = openPopup(() => show("kitchen"));
       typeInto(field(), "kitchen light");
       tap("OK");
       await expect(edited).resolves.toBe("kitchen light");
       settle();
-      const restored = open(() => show("kitchen"));
+      const restored = openPopup(() => show("kitchen"));
       typeInto(field(), "kitch");
       typeInto(field(), "kitchen");
       tap("OK");
@@ -159,7 +142,7 @@ describe("the text dialogs", () => {
       ["cancel after an edit", () => (typeInto(field(), "hall"), tap("Cancel"))],
       ["a barrier tap after an edit", () => (typeInto(field(), "hall"), tapBarrier())],
     ])("answers the empty text for %s", async (_case, leave) => {
-      const answer = open(() => show("kitchen"));
+      const answer = openPopup(() => show("kitchen"));
       expect((field() as HTMLInputElement).value).toBe("kitchen");
       leave();
       await expect(answer).resolves.toBe("");
@@ -167,12 +150,12 @@ describe("the text dialogs", () => {
   });
 
   it("cuts the remark at 16 characters and the text field at 60 bytes of UTF-8", async () => {
-    const remark = open(() => DialogManager.showRemarkPop(null, ""));
+    const remark = openPopup(() => DialogManager.showRemarkPop(null, ""));
     typeInto(field(), "abcdefghijklmnopqrstu");
     tap("OK");
     await expect(remark).resolves.toBe("abcdefghijklmnop");
     settle();
-    const description = open(() =>
+    const description = openPopup(() =>
       DialogManager.showCommonPopWithTextField(null, "album photo add desc", ""),
     );
     typeInto(field(), "灯".repeat(25));
@@ -221,7 +204,7 @@ describe("a dialog belongs to the page it was opened over", () => {
     const stack = ownerPage();
     const save = vi.fn(() => Promise.resolve());
     const common = openCommonPop({}, stack);
-    const remark = open(() => DialogManager.showRemarkPop(stack, "hall", save));
+    const remark = openPopup(() => DialogManager.showRemarkPop(stack, "hall", save));
     expect(dialogs()).toHaveLength(2);
     act(() => leave(stack));
     await expect(common).resolves.toBe(0);
@@ -256,8 +239,8 @@ describe("a dialog belongs to the page it was opened over", () => {
 
   it("a sheet and the date picker go with their page too", async () => {
     const stack = ownerPage();
-    const wheel = open(() => DialogManager.showBottomWheel(stack, ["a", "b"], (s) => s));
-    const picker = open(() =>
+    const wheel = openPopup(() => DialogManager.showBottomWheel(stack, ["a", "b"], (s) => s));
+    const picker = openPopup(() =>
       DialogManager.showBottomDatePicker(stack, vi.fn(), new Date(2026, 0, 1), null, "yyyy-MM-dd", false),
     );
     await act(async () => {});

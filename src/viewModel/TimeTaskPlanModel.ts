@@ -1,7 +1,22 @@
-import type { TimetaskCmd } from "../api/gen/common/iot_pb";
+import { create } from "@bufbuild/protobuf";
+import { QkiotCmdSchema, type BaseCmd, type TimetaskCmd } from "../api/gen/common/iot_pb";
 import { timeTaskDelete, timeTaskSet } from "../api/iotpublicDevice";
 import { getWeekDays } from "../mixin/timeOfDay";
 import { IotStateModel } from "./IotStateModel";
+
+/** Puts the plan's one command for the device on it, stamped now, and switches the plan on. */
+export function armPlan(plan: TimetaskCmd, did: string, sdid: string, cmd: BaseCmd): void {
+  plan.ttcmd = create(QkiotCmdSchema, {
+    t: 0,
+    did,
+    sdid,
+    cmds: [cmd],
+    seq: 0,
+    timestamp: BigInt(Date.now()),
+    ans: false,
+  });
+  plan.enable = true;
+}
 
 /**
  * The calls of a device's list of timed plans: the inherited task list, page by page on `taskStream`,

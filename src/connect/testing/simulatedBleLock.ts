@@ -44,6 +44,22 @@ export const FACTORY_SETTINGS: Readonly<BleLockSettings> = {
   ding_volume: 5,
 };
 
+/** Settings a lock has been given (all but the ding volume), mostly away from the factory's. */
+export const SAMPLE_SETTINGS: Readonly<Omit<BleLockSettings, "ding_volume">> = {
+  volume: 5,
+  lock_mode: 0,
+  screen_time: 15,
+  quick_mode: 2,
+  install_mode: 1,
+  open_direct: 2,
+  pause_time: 4,
+  motor_torque: 3,
+  extension_timems: 250,
+  dual_check: 1,
+  openlock1: 3,
+  openlock2: 4,
+};
+
 /** The administrator password of a lock nobody has changed it on. */
 export const FACTORY_ADMIN_PASSWORD = "123456";
 

@@ -3,6 +3,7 @@ import leftIcon from "../../assets/images/icon_more_left.svg";
 import rightIcon from "../../assets/images/icon_more_right.svg";
 import type { DateCategory } from "../../dataBean/DateCategory";
 import { CustomLocal } from "../../localization/CustomLocal";
+import { ImageButton } from "../buttons/ImageButton";
 import { DatePeriod, type PeriodRange } from "./datePeriod";
 import styles from "./ChangeDateTimeWidget.module.css";
 
@@ -52,15 +53,13 @@ export function ChangeDateTimeWidget({ category, onChange }: ChangeDateTimeWidge
 
   return (
     <div className={styles.bar} data-testid="change-date-time">
-      <button
-        type="button"
+      <ImageButton
+        icon={leftIcon}
+        label={CustomLocal.localString("back")}
         className={styles.arrow}
-        aria-label={CustomLocal.localString("back")}
-        data-testid="period-previous"
+        testId="period-previous"
         onClick={() => _refreshText(-1)}
-      >
-        <img src={leftIcon} alt="" />
-      </button>
+      />
       <span className={styles.label} data-testid="period-label">
         {period.label}
       </span>

@@ -1,6 +1,7 @@
 import closeWithBg from "../../assets/images/icon_close_with_bg.svg";
 import { DEVICE_PIC_BASE_URL } from "../../mixin/DeviceMixin";
 import { CustomLocal } from "../../localization/CustomLocal";
+import { ImageButton } from "../buttons/ImageButton";
 import { CachedPicture } from "../pictures/CachedPicture";
 import { assetIcon } from "./assetIcons";
 import styles from "./ActionRowCard.module.css";
@@ -40,15 +41,13 @@ export function ActionRowCard({ icon, title, description, onTap, onRemove, testI
         </span>
       </button>
       {onRemove && (
-        <button
-          type="button"
+        <ImageButton
+          icon={closeWithBg}
+          label={CustomLocal.localString("delete")}
           className={styles.remove}
-          aria-label={CustomLocal.localString("delete")}
-          data-testid="action-row-remove"
+          testId="action-row-remove"
           onClick={onRemove}
-        >
-          <img src={closeWithBg} alt="" />
-        </button>
+        />
       )}
     </div>
   );

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, waitFor } from "@testing-library/react
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DateCategory } from "../../dataBean/DateCategory";
 import { ChartSpot } from "./ChartSpot";
-import { CustomChartWidget } from "./CustomChartWidget";
+import { CustomChartWidget, type CustomChartWidgetProps } from "./CustomChartWidget";
 
 const at = (day: number, hour: number) => new Date(2026, 2, day, hour).getTime();
 const spot = (time: number, data: number) => new ChartSpot({ timeInInMill: time, data });
@@ -40,19 +40,16 @@ const press = (element: Element, type: "pointerDown" | "pointerMove" | "pointerU
     fireEvent[type](element, { pointerId: 1, clientX, clientY: 100 });
   });
 
+/** The chart of a day's histogram from 09:00 on 2 March. */
+const DailyHistogram = (props: Pick<CustomChartWidgetProps, "spots" | "onSelect">) => (
+  <CustomChartWidget {...props} startMs={at(2, 9)} category={DateCategory.daily} isHistogram />
+);
+
 describe("CustomChartWidget", () => {
   it("places the thumb on the first spot after the first layout and reports it after painting", async () => {
     const six = spot(at(2, 6), 50);
     const onSelect = vi.fn();
-    const { container } = render(
-      <CustomChartWidget
-        spots={[six]}
-        startMs={at(2, 9)}
-        category={DateCategory.daily}
-        isHistogram
-        onSelect={onSelect}
-      />,
-    );
+    const { container } = render(<DailyHistogram spots={[six]} onSelect={onSelect} />);
     await waitFor(() => expect(thumbX(container)).toBe(98.4));
     expect(onSelect).toHaveBeenLastCalledWith(six);
     expect(six.x).toBeCloseTo(110.75);
@@ -60,15 +57,7 @@ describe("CustomChartWidget", () => {
 
   it("follows a drag, stops at both ends and reports null away from the bars", async () => {
     const onSelect = vi.fn();
-    const { container } = render(
-      <CustomChartWidget
-        spots={[spot(at(2, 6), 50)]}
-        startMs={at(2, 9)}
-        category={DateCategory.daily}
-        isHistogram
-        onSelect={onSelect}
-      />,
-    );
+    const { container } = render(<DailyHistogram spots={[spot(at(2, 6), 50)]} onSelect={onSelect} />);
     await waitFor(() => expect(thumbX(container)).toBe(98.4));
     await press(box(container), "pointerDown", 200);
     expect(thumbX(container)).toBe(200);
@@ -104,25 +93,9 @@ describe("CustomChartWidget", () => {
   });
 
   it("places the thumb again for a data set given with a new key", async () => {
-    const { container, rerender } = render(
-      <CustomChartWidget
-        key="a"
-        spots={[spot(at(2, 6), 1)]}
-        startMs={at(2, 9)}
-        category={DateCategory.daily}
-        isHistogram
-      />,
-    );
+    const { container, rerender } = render(<DailyHistogram key="a" spots={[spot(at(2, 6), 1)]} />);
     await waitFor(() => expect(thumbX(container)).toBe(98.4));
-    rerender(
-      <CustomChartWidget
-        key="b"
-        spots={[spot(at(2, 12), 1)]}
-        startMs={at(2, 9)}
-        category={DateCategory.daily}
-        isHistogram
-      />,
-    );
+    rerender(<DailyHistogram key="b" spots={[spot(at(2, 12), 1)]} />);
     await waitFor(() => expect(thumbX(container)).toBe(175.2));
   });
 

@@ -84,6 +84,15 @@ function dailyX(spot: ChartSpot, start: number, maxX: number): number | null {
   return x > Math.round(maxX) + THUMB_RADIUS ? null : x;
 }
 
+/** The bar of a daily spot, in full colour under the thumb; the spot under it learns where it stands. */
+function spotBar(spot: ChartSpot, selected: boolean, place: Omit<Bar, "color">): Bar {
+  if (selected) {
+    spot.width = place.width;
+    spot.x = place.x;
+  }
+  return { ...place, color: selected ? spot.stateColor : dimmed(spot.stateColor) };
+}
+
 /** A day of step counts: 4-wide bars on a baseline, the largest value at full height. */
 export function dailyHistogram(input: DataInput): DataLayout {
   const { dataHeight } = chartLines(input.height);
@@ -98,19 +107,16 @@ export function dailyHistogram(input: DataInput): DataLayout {
     if (x === null) continue;
     const h = m <= 0 ? dataHeight : (dataHeight * spot.data) / m;
     const selected = isUnderThumb(x, DAILY_HISTOGRAM_WIDTH, centre);
-    bars.push({
-      x,
-      y: dataHeight - h,
-      width: DAILY_HISTOGRAM_WIDTH,
-      height: h,
-      radii: [2, 2, 0, 0],
-      color: selected ? spot.stateColor : dimmed(spot.stateColor),
-    });
-    if (selected) {
-      spot.width = DAILY_HISTOGRAM_WIDTH;
-      spot.x = x;
-      selection = spot;
-    }
+    bars.push(
+      spotBar(spot, selected, {
+        x,
+        y: dataHeight - h,
+        width: DAILY_HISTOGRAM_WIDTH,
+        height: h,
+        radii: [2, 2, 0, 0],
+      }),
+    );
+    if (selected) selection = spot;
   }
   return { bars, selection };
 }
@@ -137,19 +143,8 @@ export function dailySegments(input: DataInput): DataLayout {
       const bottom = dataHeight + (highLineY - dataHeight) / 3;
       bars.push({ x, y: y0, width: w, height: bottom - y0, radii: round, color: faint(spot.stateColor) });
     }
-    bars.push({
-      x,
-      y: y0,
-      width: w,
-      height: h,
-      radii: round,
-      color: selected ? spot.stateColor : dimmed(spot.stateColor),
-    });
-    if (selected) {
-      spot.width = w;
-      spot.x = x;
-      selection = spot;
-    }
+    bars.push(spotBar(spot, selected, { x, y: y0, width: w, height: h, radii: round }));
+    if (selected) selection = spot;
   }
   return { bars, selection };
 }

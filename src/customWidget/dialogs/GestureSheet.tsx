@@ -1,6 +1,7 @@
 import closeIcon from "../../assets/images/quxiao.svg";
 import { CustomLocal } from "../../localization/CustomLocal";
 import type { GestureSheetRequest } from "../../tool/dialogRequests";
+import { ImageButton } from "../buttons/ImageButton";
 import { useRoutePop } from "../overlays/PopWindowScope";
 import { GestureVerificationView } from "../pattern/GestureVerificationView";
 import styles from "./dialogs.module.css";
@@ -12,18 +13,16 @@ export function GestureSheet({ request }: { request: GestureSheetRequest }) {
     <div className={styles.gestureSheet} data-testid="gesture-sheet">
       <div className={styles.gestureHeader}>
         <span className={styles.gestureTitle}>{request.title}</span>
-        <button
-          type="button"
+        <ImageButton
+          icon={closeIcon}
+          label={CustomLocal.localString("close")}
           className={styles.closeButton}
-          aria-label={CustomLocal.localString("close")}
-          data-testid="gesture-close"
+          testId="gesture-close"
           onClick={() => {
             request.onClose();
             pop();
           }}
-        >
-          <img src={closeIcon} alt="" />
-        </button>
+        />
       </div>
       <GestureVerificationView onSuccess={request.onPattern} />
     </div>

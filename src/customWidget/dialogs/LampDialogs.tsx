@@ -9,6 +9,7 @@ import type {
   SceneModeDialogRequest,
   TempSheetRequest,
 } from "../../tool/dialogRequests";
+import { ImageButton } from "../buttons/ImageButton";
 import { CircleColorLightPicker } from "../lamp/CircleColorLightPicker";
 import { CircleHuePicker } from "../lamp/CircleHuePicker";
 import { SceneBrightnessWidget } from "../lamp/SceneBrightnessWidget";
@@ -77,15 +78,13 @@ export function SceneModeDialog({ request }: { request: SceneModeDialogRequest }
 
 function CloseIcon({ onClose }: { onClose: () => void }) {
   return (
-    <button
-      type="button"
+    <ImageButton
+      icon={closeIcon}
+      label={CustomLocal.localString("close")}
       className={styles.close}
-      aria-label={CustomLocal.localString("close")}
-      data-testid="lamp-sheet-close"
+      testId="lamp-sheet-close"
       onClick={onClose}
-    >
-      <img src={closeIcon} alt="" />
-    </button>
+    />
   );
 }
 

@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
 import type { Observable } from "rxjs";
 import { useStream } from "../../framework/streams";
-import { CustomLocal } from "../../localization/CustomLocal";
 import type { DialogButtonRequest, MessageBody } from "../../tool/dialogRequests";
 import { MessageBodyView } from "./dialogBodies";
 import styles from "./MessageDialog.module.css";
+import { Barrier } from "../overlays/Barrier";
 import { useRouteOpen, useRoutePop } from "../overlays/PopWindowScope";
 
 export interface DialogFrameProps {
@@ -17,12 +17,10 @@ export function DialogFrame({ barrierDismissible, children }: DialogFrameProps) 
   const pop = useRoutePop();
   return (
     <div className={styles.layer} data-testid="dialog">
-      <div
+      <Barrier
         className={styles.barrier}
-        role="button"
-        aria-label={CustomLocal.localString("close")}
-        data-testid="dialog-barrier"
-        onClick={() => {
+        testId="dialog-barrier"
+        onTap={() => {
           if (barrierDismissible) pop();
         }}
       />

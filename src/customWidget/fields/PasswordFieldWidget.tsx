@@ -1,10 +1,9 @@
 import { useState } from "react";
-import showPwdIcon from "../../assets/images/show_pwd.svg";
 import { CustomLocal } from "../../localization/CustomLocal";
 import type { TextController } from "../../viewModel/PasswordVerificationModel";
-import { TintedIcon } from "../icons/TintedIcon";
 import { du } from "../../framework/FitScreen";
 import { FormattedInput } from "./FormattedInput";
+import { PasswordEyeButton } from "./PasswordEyeButton";
 import {
   LengthLimitingTextInputFormatter,
   WhitelistingTextInputFormatter,
@@ -48,20 +47,13 @@ export function PasswordFieldWidget({ tc, label, hint }: PasswordFieldWidgetProp
         label={CustomLocal.localString(label)}
         className={styles.passwordField}
       />
-      <button
-        type="button"
+      <PasswordEyeButton
+        obscure={obscure}
+        onToggle={() => setObscure((o) => !o)}
         className={styles.eye}
-        aria-pressed={!obscure}
-        aria-label="show_pwd"
-        data-testid="password-eye"
-        onClick={() => setObscure((o) => !o)}
-      >
-        <TintedIcon
-          src={showPwdIcon}
-          color={obscure ? "var(--hint-color)" : "var(--row-title-color)"}
-          width={du(28)}
-        />
-      </button>
+        testId="password-eye"
+        width={du(28)}
+      />
     </div>
   );
 }

@@ -12,7 +12,7 @@ import {
   type Offset,
 } from "./pickerGeometry";
 import { paintTempDisc } from "./pickerPaint";
-import { PickerThumb, usePickerPointer } from "./PickerThumb";
+import { PickerThumb, usePickerDrag } from "./PickerThumb";
 import type { PickerSize } from "./CircleHuePicker";
 import styles from "./colorPickers.module.css";
 
@@ -60,7 +60,6 @@ export function CircleColorLightPicker({
   }));
   // The label reads 0 until the first layout.
   const [label, setLabel] = useState(0);
-  const [pressed, setPressed] = useState(false);
   const canvas = useRef<HTMLCanvasElement>(null);
   const latest = useRef(pick);
   const callbacks = useRef({ onEnded, onPositionChanged });
@@ -92,17 +91,9 @@ export function CircleColorLightPicker({
     if (canvas.current) paintTempDisc(canvas.current, box.width, box.height, inner, label);
   }, [box, inner, label]);
 
-  const pointer = usePickerPointer({
-    start: (p) => {
-      setPressed(true);
-      update(p);
-    },
-    update,
-    end: () => {
-      setPressed(false);
-      callbacks.current.onEnded?.(computeTemp(latest.current.lightness));
-    },
-  });
+  const { pressed, pointer } = usePickerDrag(update, () =>
+    callbacks.current.onEnded?.(computeTemp(latest.current.lightness)),
+  );
 
   return (
     <div

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import type { Color } from "../../dataBean/Color";
 import { hueColor, hueInitialPick, hueUpdatePosition, pickerDisc, type HuePick } from "./pickerGeometry";
 import { paintHueDisc } from "./pickerPaint";
-import { PickerThumb, usePickerPointer } from "./PickerThumb";
+import { PickerThumb, usePickerDrag } from "./PickerThumb";
 import styles from "./colorPickers.module.css";
 
 export interface PickerSize {
@@ -33,7 +33,6 @@ export function CircleHuePicker({
   const [disc] = useState(() => pickerDisc(size.width, size.height, thumbSize));
   const [box] = useState(size);
   const [pick, setPick] = useState<HuePick>(() => hueInitialPick(initialColor ?? 0xffff0000, disc));
-  const [pressed, setPressed] = useState(false);
   const canvas = useRef<HTMLCanvasElement>(null);
   const callbacks = useRef({ onChanged, onEnded });
   useEffect(() => {
@@ -51,17 +50,9 @@ export function CircleHuePicker({
     setPick(next);
     callbacks.current.onChanged?.(hueColor(next.hue, next.saturation));
   };
-  const pointer = usePickerPointer({
-    start: (p) => {
-      setPressed(true);
-      update(p);
-    },
-    update,
-    end: () => {
-      setPressed(false);
-      callbacks.current.onEnded?.(hueColor(latest.current.hue, latest.current.saturation));
-    },
-  });
+  const { pressed, pointer } = usePickerDrag(update, () =>
+    callbacks.current.onEnded?.(hueColor(latest.current.hue, latest.current.saturation)),
+  );
 
   return (
     <div

@@ -1,4 +1,4 @@
-import { useRef, type PointerEvent } from "react";
+import { useRef, useState, type PointerEvent } from "react";
 import type { Color } from "../../dataBean/Color";
 import { cssColor } from "../charts/canvasColors";
 import type { Offset } from "./pickerGeometry";
@@ -34,20 +34,29 @@ export function PickerThumb({
   );
 }
 
-export interface PickerDrag {
-  start: (p: Offset) => void;
-  update: (p: Offset) => void;
-  end: () => void;
-}
-
-/** Pointer handlers that report touches in the picker box's own coordinates. */
-export function usePickerPointer(drag: PickerDrag) {
+/**
+ * Pointer handlers that follow a touch in the picker box's own coordinates: the press and each move
+ * go to `update`, the release to `end`; `pressed` holds while the touch lasts.
+ */
+export function usePickerDrag(update: (p: Offset) => void, end: () => void) {
+  const [pressed, setPressed] = useState(false);
+  const drag = {
+    start: (p: Offset) => {
+      setPressed(true);
+      update(p);
+    },
+    update,
+    end: () => {
+      setPressed(false);
+      end();
+    },
+  };
   const active = useRef<number | null>(null);
   const local = (event: PointerEvent<HTMLElement>): Offset => {
     const box = event.currentTarget.getBoundingClientRect();
     return { x: event.clientX - box.left, y: event.clientY - box.top };
   };
-  return {
+  const pointer = {
     onPointerDown: (event: PointerEvent<HTMLElement>) => {
       active.current = event.pointerId;
       event.currentTarget.setPointerCapture?.(event.pointerId);
@@ -67,4 +76,5 @@ export function usePickerPointer(drag: PickerDrag) {
       drag.end();
     },
   };
+  return { pressed, pointer };
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { CustomLocal } from "../../localization/CustomLocal";
 import type { IndicatorContext } from "../../tool/IndicatorView";
+import { Barrier } from "./Barrier";
 import styles from "./BottomSheetRoute.module.css";
 import { PopWindowRoute } from "./PopWindowRoute";
 import { useRoutePop } from "./PopWindowScope";
@@ -13,13 +13,7 @@ function SheetLayer({ children }: { children: ReactNode }) {
   const pop = useRoutePop();
   return (
     <div className={styles.layer} data-testid="bottom-sheet">
-      <div
-        className={styles.barrier}
-        role="button"
-        aria-label={CustomLocal.localString("close")}
-        data-testid="sheet-barrier"
-        onClick={() => pop(null)}
-      />
+      <Barrier className={styles.barrier} testId="sheet-barrier" onTap={() => pop(null)} />
       <div className={styles.sheet} role="dialog">
         {children}
       </div>

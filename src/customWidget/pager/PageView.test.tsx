@@ -1,24 +1,17 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { useBaseState } from "../../framework/useBaseState";
 import { TabController } from "../appBar/TabController";
 import { PageController } from "./PageController";
 import { PageDots } from "./PageDots";
 import { PageView } from "./PageView";
+import { setUpFixedWidth } from "./testing/fixedWidth";
 
 const WIDTH = 300;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(WIDTH);
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+setUpFixedWidth(WIDTH);
 
 /** A page with a tap count of its own, which survives only while the page stays mounted. */
 function Counter({ index, keep }: { index: number; keep: boolean }) {

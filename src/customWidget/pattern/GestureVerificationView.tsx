@@ -100,27 +100,13 @@ export function GestureVerificationView({ onSuccess, onFail, forcedPattern }: Ge
       >
         {dots.map((dot, index) => (
           <g key={`n${index}`} className={styles.normal}>
-            <circle className={styles.disc} cx={dot.x} cy={dot.y} r={DISC_RADIUS} />
-            <circle
-              className={styles.ring}
-              cx={dot.x}
-              cy={dot.y}
-              r={RING_RADIUS}
-              strokeWidth={RING_OUTLINE}
-            />
+            <PadDot dot={dot} />
           </g>
         ))}
         {dots.map((dot, index) =>
           dot.selected ? (
             <g key={`s${index}`} className={styles.selected} data-testid="pad-dot-selected">
-              <circle className={styles.disc} cx={dot.x} cy={dot.y} r={DISC_RADIUS} />
-              <circle
-                className={styles.ring}
-                cx={dot.x}
-                cy={dot.y}
-                r={RING_RADIUS}
-                strokeWidth={RING_OUTLINE}
-              />
+              <PadDot dot={dot} />
             </g>
           ) : null,
         )}
@@ -137,5 +123,15 @@ export function GestureVerificationView({ onSuccess, onFail, forcedPattern }: Ge
         ))}
       </svg>
     </div>
+  );
+}
+
+/** A dot of the pad: the disc in its ring; the group around it gives the colours. */
+function PadDot({ dot }: { dot: { x: number; y: number } }) {
+  return (
+    <>
+      <circle className={styles.disc} cx={dot.x} cy={dot.y} r={DISC_RADIUS} />
+      <circle className={styles.ring} cx={dot.x} cy={dot.y} r={RING_RADIUS} strokeWidth={RING_OUTLINE} />
+    </>
   );
 }

@@ -81,21 +81,26 @@ describe("WheelWidget", () => {
   });
 });
 
+/** Draws a wheel of `itemCount` items 40 high in a 200 high window and answers its list box. */
+function openWheel(controller: WheelController, itemCount: number, renderItem: (index: number) => string) {
+  render(
+    <Wheel
+      controller={controller}
+      itemCount={itemCount}
+      itemExtent={40}
+      height={200}
+      renderItem={renderItem}
+    />,
+  );
+  return screen.getByRole("listbox");
+}
+
 describe("Wheel", () => {
   it("settles on each item an arrow key picks before its glide has drawn a frame", () => {
     const controller = new WheelController(1);
     const heard = vi.fn();
     controller.onSettled(heard);
-    render(
-      <Wheel
-        controller={controller}
-        itemCount={3}
-        itemExtent={40}
-        height={200}
-        renderItem={(i) => `item ${i}`}
-      />,
-    );
-    const wheel = screen.getByRole("listbox");
+    const wheel = openWheel(controller, 3, (i) => `item ${i}`);
     fireEvent.keyDown(wheel, { key: "ArrowDown" });
     expect([controller.selectedItem, heard.mock.calls]).toEqual([2, [[2]]]);
     // at the last item a further press picks nothing new; quick presses step from the last pick
@@ -111,16 +116,7 @@ describe("Wheel", () => {
       const controller = new WheelController(0);
       const heard = vi.fn();
       controller.onSettled(heard);
-      render(
-        <Wheel
-          controller={controller}
-          itemCount={5}
-          itemExtent={40}
-          height={200}
-          renderItem={(i) => `${i}`}
-        />,
-      );
-      const wheel = screen.getByRole("listbox");
+      const wheel = openWheel(controller, 5, (i) => `${i}`);
       const frame = (top: number) => {
         act(() => {
           wheel.scrollTop = top;

@@ -58,6 +58,33 @@ export function RowTitle({ text }: { text?: string | null }) {
   return <span className={styles.title}>{text ?? ""}</span>;
 }
 
+/** What every titled row takes: no colour is transparent, no padding `ROW_PADDING`. */
+export interface TitledRowProps {
+  leftText?: string | null;
+  bgColor?: string;
+  dividerBuilder?: ViewBuilder | null;
+  padding?: string;
+  testId?: string;
+}
+
+/** A setting row of `ROW_HEIGHT` with its title on the left. */
+export function TitledRow({
+  leftText,
+  bgColor,
+  padding,
+  ...rest
+}: TitledRowProps & Pick<BaseSpaceBetweenWidgetProps, "rightBuilder" | "rightIcon" | "onClick">) {
+  return (
+    <BaseSpaceBetweenWidget
+      {...rest}
+      bgColor={bgColor ?? "transparent"}
+      height={ROW_HEIGHT}
+      padding={padding ?? ROW_PADDING}
+      leftBuilder={() => <RowTitle text={leftText} />}
+    />
+  );
+}
+
 /** Padding of a row when none is given: 25 design units left and right. */
 export const ROW_PADDING = "0 calc(25 * var(--du))";
 /** Height of a setting row. */

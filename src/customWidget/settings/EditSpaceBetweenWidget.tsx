@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useState } from "react";
-import showPwdIcon from "../../assets/images/show_pwd.svg";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { EventManager, EventType } from "../../tool/EventManager";
 import { IndicatorView } from "../../tool/IndicatorView";
@@ -12,8 +11,8 @@ import {
   type TextInputFormatter,
 } from "../fields/inputFormatters";
 import { nameInputFormatter } from "../fields/inputFormatters";
+import { PasswordEyeButton } from "../fields/PasswordEyeButton";
 import { TextEditingController } from "../fields/TextEditingController";
-import { TintedIcon } from "../icons/TintedIcon";
 import { du, duH } from "../../framework/FitScreen";
 import { BaseSpaceBetweenWidget, ROW_HEIGHT_H, RowTitle, type ViewBuilder } from "./BaseSpaceBetweenWidget";
 import { CellType, RESETTABLE_CELL_TYPES } from "./CellType";
@@ -142,21 +141,14 @@ export function EditSpaceBetweenWidget(props: EditSpaceBetweenWidgetProps) {
       )}
       rightIcon={() =>
         isPassword ? (
-          <button
-            type="button"
+          <PasswordEyeButton
+            obscure={obscure}
+            onToggle={() => setHidden(!obscure)}
             className={styles.eye}
-            aria-pressed={!obscure}
-            aria-label="show_pwd"
-            data-testid="row-eye"
-            onClick={() => setHidden(!obscure)}
-          >
-            <TintedIcon
-              src={showPwdIcon}
-              color={obscure ? "var(--hint-color)" : "var(--row-title-color)"}
-              width={du(24)}
-              height={duH(24)}
-            />
-          </button>
+            testId="row-eye"
+            width={du(24)}
+            height={duH(24)}
+          />
         ) : (
           <span style={{ width: du(24), flex: "none" }} />
         )

@@ -1,40 +1,25 @@
 import { useEffect, useRef, useState } from "react";
 import { MyCupertinoSwitch } from "../buttons/MyCupertinoSwitch";
-import {
-  BaseSpaceBetweenWidget,
-  ROW_HEIGHT,
-  ROW_PADDING,
-  RowTitle,
-  type ViewBuilder,
-} from "./BaseSpaceBetweenWidget";
+import { TitledRow, type TitledRowProps } from "./BaseSpaceBetweenWidget";
 import styles from "./settingRows.module.css";
 
-export interface SwitchSpaceBetweenWidgetProps {
+export interface SwitchSpaceBetweenWidgetProps extends TitledRowProps {
   /** The position when the row appears; later values are not looked at (give a new key for that). */
   isOn: boolean;
-  leftText?: string | null;
   /** Called with a new position; a future answering anything but true, or failing, puts the switch back. */
   onChanged?: ((isOn: boolean) => Promise<boolean | null | undefined> | void) | null;
-  bgColor?: string;
   /** Run when the switch of a disabled row is touched. */
   clickWhenNotEnable?: (() => void) | null;
-  dividerBuilder?: ViewBuilder | null;
   enable?: boolean;
-  padding?: string;
-  testId?: string;
 }
 
 /** A title and a switch that keeps its new position only when the owner's future says true. */
 export function SwitchSpaceBetweenWidget({
   isOn,
-  leftText,
   onChanged,
-  bgColor,
   clickWhenNotEnable,
-  dividerBuilder,
   enable = true,
-  padding,
-  testId,
+  ...row
 }: SwitchSpaceBetweenWidgetProps) {
   const [position, setPosition] = useState(isOn);
   const mounted = useRef(true);
@@ -59,16 +44,11 @@ export function SwitchSpaceBetweenWidget({
   };
 
   return (
-    <BaseSpaceBetweenWidget
-      testId={testId}
-      bgColor={bgColor ?? "transparent"}
-      height={ROW_HEIGHT}
-      padding={padding ?? ROW_PADDING}
-      dividerBuilder={dividerBuilder}
-      leftBuilder={() => <RowTitle text={leftText} />}
+    <TitledRow
+      {...row}
       rightBuilder={() => (
         <div className={styles.switchBox}>
-          <MyCupertinoSwitch value={position} onChanged={flip} label={leftText ?? undefined} />
+          <MyCupertinoSwitch value={position} onChanged={flip} label={row.leftText ?? undefined} />
           {!enable && (
             <div
               className={styles.switchCover}

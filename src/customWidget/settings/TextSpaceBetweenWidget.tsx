@@ -1,28 +1,17 @@
 import { useEffect, useState } from "react";
 import moreInfoIcon from "../../assets/images/more_info_icon.svg";
 import { du, duH } from "../../framework/FitScreen";
-import {
-  BaseSpaceBetweenWidget,
-  ROW_HEIGHT,
-  ROW_PADDING,
-  RowTitle,
-  type ViewBuilder,
-} from "./BaseSpaceBetweenWidget";
+import { TitledRow, type TitledRowProps, type ViewBuilder } from "./BaseSpaceBetweenWidget";
 import { useLongPress } from "../gestures/useLongPress";
 import styles from "./settingRows.module.css";
 
-export interface TextSpaceBetweenWidgetProps {
-  leftText?: string | null;
+export interface TextSpaceBetweenWidgetProps extends TitledRowProps {
   onTap?: (() => void) | null;
-  bgColor?: string;
   des?: string | null;
   desBuilder?: ViewBuilder | null;
-  dividerBuilder?: ViewBuilder | null;
   /** Asked on every render; the answer of the latest call is shown once it comes. */
   futureDes?: (() => Promise<string | null | undefined>) | null;
   onLongClick?: (() => void) | null;
-  padding?: string;
-  testId?: string;
 }
 
 /** Shows the text a future gives; nothing until it completes, an empty text when it fails. */
@@ -47,16 +36,12 @@ function FutureText({ future }: { future: Promise<string | null | undefined> }) 
 
 /** A title and a value text (or view) with the arrow; tappable and long-pressable anywhere. */
 export function TextSpaceBetweenWidget({
-  leftText,
   onTap,
-  bgColor,
   des,
   desBuilder,
-  dividerBuilder,
   futureDes,
   onLongClick,
-  padding,
-  testId,
+  ...row
 }: TextSpaceBetweenWidgetProps) {
   const press = useLongPress(onLongClick);
   const future = !desBuilder && futureDes ? futureDes() : null;
@@ -74,13 +59,8 @@ export function TextSpaceBetweenWidget({
         if (onLongClick) e.preventDefault();
       }}
     >
-      <BaseSpaceBetweenWidget
-        testId={testId}
-        bgColor={bgColor ?? "transparent"}
-        height={ROW_HEIGHT}
-        padding={padding ?? ROW_PADDING}
-        dividerBuilder={dividerBuilder}
-        leftBuilder={() => <RowTitle text={leftText} />}
+      <TitledRow
+        {...row}
         rightBuilder={right}
         rightIcon={() => (
           <img src={moreInfoIcon} alt="" style={{ width: du(24), height: duH(24), flex: "none" }} />

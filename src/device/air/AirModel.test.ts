@@ -1,6 +1,5 @@
-import { create, toBinary } from "@bufbuild/protobuf";
+import { create } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DeviceAdvinfoSchema, DeviceBaseinfoSchema } from "../../api/gen/common/device_pb";
 import { BaseCmdSchema, QkiotCmdSchema } from "../../api/gen/common/iot_pb";
 import { AnswerSchema } from "../../api/gen/iotpublic/IotCountdownGet_pb";
 import { errorMessageWithCode } from "../../api/errors";
@@ -11,6 +10,7 @@ import { FlutterEventChannel } from "../../tool/FlutterEventChannel";
 import { DEVICE_CACHE_CHANNEL } from "../../tool/DeviceCacheManager";
 import { heard, setUpModelHarness } from "../../viewModel/testing/modelHarness";
 import { AirModel, COUNTDOWN_RELOAD_MS } from "./AirModel";
+import { serveAirRecord } from "./testing/airRecord";
 
 const h = setUpModelHarness(() => new AirModel().bind({ did: "air-1", sdid: "" }));
 let modelConfig = "";
@@ -44,19 +44,7 @@ const INITIAL = [129, 1, 1, 2, 2, 160, 0, 8888];
 beforeEach(() => {
   modelConfig = "";
   onoffLine = 2;
-  h.fake.host.handle(DEVICE_CACHE_CHANNEL, (method) =>
-    method === "queryDevice"
-      ? toBinary(
-          DeviceAdvinfoSchema,
-          create(DeviceAdvinfoSchema, {
-            bi: create(DeviceBaseinfoSchema, { did: "air-1" }),
-            name: "Bedroom AC",
-            modelConfig,
-            onoffLine,
-          }),
-        )
-      : true,
-  );
+  serveAirRecord(h.fake, () => ({ modelConfig, onoffLine }));
   h.handlers.IotStateGet = () => ({ state: [] });
 });
 

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
+import { create, fromBinary } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { DeviceAdvinfoSchema, DeviceBaseinfoSchema } from "../../api/gen/common/device_pb";
+import { DeviceAdvinfoSchema } from "../../api/gen/common/device_pb";
 import { BaseCmdSchema, QkiotCmdSchema } from "../../api/gen/common/iot_pb";
 import { Navigator, NavigatorStack, plainRoute, useNavigator } from "../../framework/navigation";
 import { ViewModelProvider } from "../../framework/ViewModelProvider";
@@ -12,6 +12,7 @@ import { DEVICE_CACHE_CHANNEL } from "../../tool/DeviceCacheManager";
 import { setUpModelHarness } from "../../viewModel/testing/modelHarness";
 import { AirModel } from "./AirModel";
 import { AirPage } from "./AirPage";
+import { serveAirRecord } from "./testing/airRecord";
 
 const h = setUpModelHarness(() => new AirModel());
 let modelConfig = "";
@@ -21,19 +22,7 @@ afterEach(() => {
 });
 beforeEach(() => {
   CustomLocal.setLang("en");
-  h.fake.host.handle(DEVICE_CACHE_CHANNEL, (method) =>
-    method === "queryDevice"
-      ? toBinary(
-          DeviceAdvinfoSchema,
-          create(DeviceAdvinfoSchema, {
-            bi: create(DeviceBaseinfoSchema, { did: "air-1" }),
-            name: "Bedroom AC",
-            modelConfig,
-            onoffLine: 2,
-          }),
-        )
-      : true,
-  );
+  serveAirRecord(h.fake, () => ({ modelConfig, onoffLine: 2 }));
   h.handlers.IotStateGet = () => ({
     state: [create(QkiotCmdSchema, { cmds: [create(BaseCmdSchema, { cid: 67, pint: [0n, 128n, 2n] })] })],
   });

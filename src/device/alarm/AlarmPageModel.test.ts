@@ -89,50 +89,17 @@ describe("the controls", () => {
     h.handlers.UserRunIOTCMD = () => ({});
   });
 
-  const cases = [
-    {
-      name: "switchCtl on",
-      run: () => h.model.switchCtl(true),
-      sent: [128, 10, 2, 1, 1],
-      stream: "switchStream",
-      at: 0,
-    },
-    {
-      name: "switchCtl off",
-      run: () => h.model.switchCtl(false),
-      sent: [129, 10, 2, 1, 1],
-      stream: "switchStream",
-      at: 0,
-    },
-    {
-      name: "timeLenCtl",
-      run: () => h.model.timeLenCtl(30),
-      sent: [129, 30, 2, 1, 1],
-      stream: "timeLengthStream",
-      at: 1,
-    },
-    {
-      name: "levelCtl",
-      run: () => h.model.levelCtl(3),
-      sent: [129, 10, 3, 1, 1],
-      stream: "levelStream",
-      at: 2,
-    },
-    {
-      name: "lightCtl",
-      run: () => h.model.lightCtl(0),
-      sent: [129, 10, 2, 0, 1],
-      stream: "lightStream",
-      at: 3,
-    },
-    {
-      name: "modeCtl",
-      run: () => h.model.modeCtl(2),
-      sent: [129, 10, 2, 1, 2],
-      stream: "modeStream",
-      at: 4,
-    },
-  ] as const;
+  const cases = (
+    [
+      // command, its call, the setting it sends, the stream told, the index of its value
+      ["switchCtl on", () => h.model.switchCtl(true), [128, 10, 2, 1, 1], "switchStream", 0],
+      ["switchCtl off", () => h.model.switchCtl(false), [129, 10, 2, 1, 1], "switchStream", 0],
+      ["timeLenCtl", () => h.model.timeLenCtl(30), [129, 30, 2, 1, 1], "timeLengthStream", 1],
+      ["levelCtl", () => h.model.levelCtl(3), [129, 10, 3, 1, 1], "levelStream", 2],
+      ["lightCtl", () => h.model.lightCtl(0), [129, 10, 2, 0, 1], "lightStream", 3],
+      ["modeCtl", () => h.model.modeCtl(2), [129, 10, 2, 1, 2], "modeStream", 4],
+    ] as const
+  ).map(([name, run, sent, stream, at]) => ({ name, run, sent, stream, at }));
 
   it.each(cases)(
     "$name sends the whole setting as cid 790 and stores it",

@@ -1,17 +1,16 @@
 // @vitest-environment happy-dom
 import { toBinary } from "@bufbuild/protobuf";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { closeOverlays, openPopups } from "../../customWidget/overlays/testing/overlayHarness";
 import { DeviceAdvinfoSchema } from "../../api/gen/common/device_pb";
 import { cloudError } from "../../api/testing/cloud";
 import { loadDialogPresenter } from "../../customWidget/dialogs/lazyDialogPresenter";
 import { OverlayHost } from "../../customWidget/overlays/OverlayHost";
-import { PopWindowRoute } from "../../customWidget/overlays/PopWindowRoute";
 import { Navigator, NavigatorStack, plainRoute } from "../../framework/navigation";
 import { ViewModelProvider } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { DEVICE_CACHE_CHANNEL } from "../../tool/deviceCacheChannel";
-import { IndicatorView } from "../../tool/IndicatorView";
 import { setUpModelHarness } from "../../viewModel/testing/modelHarness";
 import { panelRecord, serveRecord } from "../../viewModel/testing/panelDevice";
 import { SmartButtonModel } from "./SmartButtonModel";
@@ -24,22 +23,15 @@ beforeEach(() => {
   h.handlers.DeviceListLink = () => ({ links: [{ did: "gw", sdid: "b1", chanNum: 1, name: "Kettle" }] });
   h.handlers.PlaceDeviceList = () => ({ total: 0n, hdis: [] });
 });
-afterEach(() => {
-  act(() => {
-    PopWindowRoute.getSnapshot().forEach((popup) => popup.pop());
-    IndicatorView.clearAllDialog();
-  });
-  cleanup();
-});
+afterEach(closeOverlays);
 
-const openDialogs = () => PopWindowRoute.getSnapshot().filter((popup) => !popup.closing);
-
-function open(): NavigatorStack {
+/** Opens the button "b1" of the gateway, or the page with other ids. */
+function open(ids: { sdid?: string } = { sdid: "b1" }): NavigatorStack {
   const stack = new NavigatorStack(
     plainRoute(
       () => (
         <ViewModelProvider model={h.model}>
-          <SmartButtonPage did="gw" sdid="b1" />
+          <SmartButtonPage did="gw" {...ids} />
         </ViewModelProvider>
       ),
       { name: "flutter?SmartButtonPage" },
@@ -69,7 +61,7 @@ describe("SmartButtonPage", () => {
     fireEvent.click(screen.getByTestId("button-key-1"));
     await act(async () => {});
     expect(stack.entries).toHaveLength(1);
-    expect(openDialogs()).toHaveLength(0);
+    expect(openPopups()).toHaveLength(0);
   });
 
   it("a record that cannot be read shows the failed row; its tap opens the panel again", async () => {
@@ -97,22 +89,7 @@ describe("SmartButtonPage", () => {
 
   it("without a sub-device id it finds no button: the missing device, nothing asked of the cloud", async () => {
     serveButton(true);
-    const stack = new NavigatorStack(
-      plainRoute(
-        () => (
-          <ViewModelProvider model={h.model}>
-            <SmartButtonPage did="gw" />
-          </ViewModelProvider>
-        ),
-        { name: "flutter?SmartButtonPage" },
-      ),
-    );
-    render(
-      <>
-        <Navigator stack={stack} />
-        <OverlayHost />
-      </>,
-    );
+    open({});
     await screen.findByText("Device does not exist.");
     expect(screen.getByTestId("app-bar-title").textContent).toBe("Offline");
     expect(screen.queryByTestId("button-pages")).toBeNull();
@@ -130,7 +107,7 @@ describe("SmartButtonPage", () => {
     act(() => stack.pop());
     await screen.findByText("Porch");
     expect(h.cloud.requestsOf("DeviceListLink")).toHaveLength(2);
-    expect(openDialogs()).toHaveLength(0);
+    expect(openPopups()).toHaveLength(0);
   });
 
   it("a failed link read names no key and leaves the keys deaf", async () => {

@@ -1,17 +1,15 @@
 // @vitest-environment happy-dom
 import { create } from "@bufbuild/protobuf";
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DeviceAdvinfoSchema, DeviceBaseinfoSchema } from "../../api/gen/common/device_pb";
 import { cloudError } from "../../api/testing/cloud";
 import { loadDialogPresenter } from "../../customWidget/dialogs/lazyDialogPresenter";
 import { OverlayHost } from "../../customWidget/overlays/OverlayHost";
-import { PopWindowRoute } from "../../customWidget/overlays/PopWindowRoute";
-import { loadingDialogsUp, toasts } from "../../customWidget/overlays/testing/overlayHarness";
+import { closeOverlays, loadingDialogsUp, toasts } from "../../customWidget/overlays/testing/overlayHarness";
 import { Navigator, NavigatorStack, plainRoute } from "../../framework/navigation";
 import { ViewModelProvider } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
-import { IndicatorView } from "../../tool/IndicatorView";
 import { setUpModelHarness } from "../../viewModel/testing/modelHarness";
 import { ComplexDevice } from "./ComplexDevice";
 import { ComplexModel } from "./ComplexModel";
@@ -25,13 +23,7 @@ const kit = create(DeviceAdvinfoSchema, {
 
 beforeAll(() => loadDialogPresenter());
 beforeEach(() => CustomLocal.setLang("en"));
-afterEach(() => {
-  act(() => {
-    PopWindowRoute.getSnapshot().forEach((popup) => popup.pop());
-    IndicatorView.clearAllDialog();
-  });
-  cleanup();
-});
+afterEach(closeOverlays);
 
 function open() {
   const stack = new NavigatorStack(

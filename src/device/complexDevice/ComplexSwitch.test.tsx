@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { create } from "@bufbuild/protobuf";
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { initialize } from "@ionic/core/components";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DeviceAdvinfoSchema, DeviceBaseinfoSchema } from "../../api/gen/common/device_pb";
@@ -10,12 +10,10 @@ import { flip, toggleOf } from "../../customWidget/buttons/testing/toggle";
 import { edit } from "../../customWidget/fields/testing/typing";
 import { loadDialogPresenter } from "../../customWidget/dialogs/lazyDialogPresenter";
 import { OverlayHost } from "../../customWidget/overlays/OverlayHost";
-import { PopWindowRoute } from "../../customWidget/overlays/PopWindowRoute";
-import { toasts, loadingDialogsUp } from "../../customWidget/overlays/testing/overlayHarness";
+import { closeOverlays, loadingDialogsUp, toasts } from "../../customWidget/overlays/testing/overlayHarness";
 import { Navigator, NavigatorStack, plainRoute } from "../../framework/navigation";
 import { ViewModelProvider } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
-import { IndicatorView } from "../../tool/IndicatorView";
 import { setUpModelHarness } from "../../viewModel/testing/modelHarness";
 import { ComplexDeviceInfo, PART_KIND } from "./complexInfo";
 import { ComplexModel } from "./ComplexModel";
@@ -55,13 +53,7 @@ beforeEach(() => {
   });
   h.handlers.IotChannelSet = () => ({});
 });
-afterEach(() => {
-  act(() => {
-    PopWindowRoute.getSnapshot().forEach((popup) => popup.pop());
-    IndicatorView.clearAllDialog();
-  });
-  cleanup();
-});
+afterEach(closeOverlays);
 
 async function open(battery: unknown = 1) {
   const kit = record(battery);

@@ -42,9 +42,24 @@ function lamp({ online = true, state = 128, kind = 3 } = {}) {
 }
 
 const reads = () => t.cloud.requestsOf("IotStateGet").length;
+/** The state reads made once `ms` more have passed. */
+async function readsAfter(ms: number): Promise<number> {
+  await act(() => vi.advanceTimersByTimeAsync(ms));
+  return reads();
+}
 const tile = (id: string) => within(screen.getByTestId(id)).getByRole("button");
 const isEnabled = (id: string) => tile(id).getAttribute("aria-disabled") === "false";
 const switchCard = () => screen.getByTestId("switch-row");
+/** Whether the switch, timers, countdown, slider, colour, temperature and scene can be used. */
+const controls = () => [
+  switchCard().getAttribute("aria-disabled") === "false",
+  isEnabled("lamp-timers"),
+  isEnabled("lamp-countdown"),
+  screen.queryByTestId("lamp-brightness-cover") === null,
+  isEnabled("lamp-colour"),
+  isEnabled("lamp-temperature"),
+  isEnabled("lamp-scene"),
+];
 
 async function openLamp(options?: Parameters<typeof lamp>[0]) {
   lamp(options);
@@ -66,15 +81,7 @@ describe("the lamp panel", () => {
       vi.useFakeTimers();
       await openLamp(options);
       expect(screen.getByText("Ceiling lamp")).toBeTruthy();
-      expect([
-        switchCard().getAttribute("aria-disabled") === "false",
-        isEnabled("lamp-timers"),
-        isEnabled("lamp-countdown"),
-        screen.queryByTestId("lamp-brightness-cover") === null,
-        isEnabled("lamp-colour"),
-        isEnabled("lamp-temperature"),
-        isEnabled("lamp-scene"),
-      ]).toEqual(flags);
+      expect(controls()).toEqual(flags);
       expect(screen.getByTestId("lamp-brightness-number").textContent).toBe("80%");
     },
   );
@@ -94,18 +101,14 @@ describe("the lamp panel", () => {
     vi.useFakeTimers();
     await openLamp();
     expect(reads()).toBe(1);
-    await act(() => vi.advanceTimersByTimeAsync(10_000));
-    expect(reads()).toBe(2);
+    expect(await readsAfter(10_000)).toBe(2);
     await act(() => vi.advanceTimersByTimeAsync(6_000));
     fireEvent.click(switchCard());
-    await act(() => vi.advanceTimersByTimeAsync(9_000));
-    expect(reads()).toBe(2);
-    await act(() => vi.advanceTimersByTimeAsync(1_000));
-    expect(reads()).toBe(3);
+    expect(await readsAfter(9_000)).toBe(2);
+    expect(await readsAfter(1_000)).toBe(3);
     expect(t.cloud.requestsOf("IotSwitchCtrl").map((r) => r.action)).toEqual([129n]);
     act(() => EventManager.instance.fire(Event.of(EventType.ReLogin)));
-    await act(() => vi.advanceTimersByTimeAsync(60_000));
-    expect(reads()).toBe(3);
+    expect(await readsAfter(60_000)).toBe(3);
   });
 
   it("reads once 4 s after a shown countdown ended, then only at the poll, and nothing after unmount", async () => {
@@ -114,24 +117,16 @@ describe("the lamp panel", () => {
     const ended = BigInt(Math.floor(Date.now() / 1000) + 2);
     t.handlers.IotCountdownGet = () => ({ ans: [{ did: "lamp-1", action: 129n, runTime: ended }] });
     const { stack } = open(<LampPage did="lamp-1" />);
-    await act(() => vi.advanceTimersByTimeAsync(600));
-    expect(reads()).toBe(1);
-    await act(() => vi.advanceTimersByTimeAsync(5_000));
-    expect(reads()).toBe(1);
-    await act(() => vi.advanceTimersByTimeAsync(1_000));
-    expect(reads()).toBe(2);
-    await act(() => vi.advanceTimersByTimeAsync(3_200));
-    expect(reads()).toBe(2);
-    await act(() => vi.advanceTimersByTimeAsync(400));
-    expect(reads()).toBe(3);
-    await act(() => vi.advanceTimersByTimeAsync(9_700));
-    expect(reads()).toBe(3);
-    await act(() => vi.advanceTimersByTimeAsync(300));
-    expect(reads()).toBe(4);
+    expect(await readsAfter(600)).toBe(1);
+    expect(await readsAfter(5_000)).toBe(1);
+    expect(await readsAfter(1_000)).toBe(2);
+    expect(await readsAfter(3_200)).toBe(2);
+    expect(await readsAfter(400)).toBe(3);
+    expect(await readsAfter(9_700)).toBe(3);
+    expect(await readsAfter(300)).toBe(4);
     act(() => stack.pop());
     await act(() => vi.advanceTimersByTimeAsync(1_000));
-    await act(() => vi.advanceTimersByTimeAsync(60_000));
-    expect(reads()).toBe(4);
+    expect(await readsAfter(60_000)).toBe(4);
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -158,8 +153,7 @@ describe("the lamp panel", () => {
     it("draws the record once the host answers, then the state it already asked for", async () => {
       vi.useFakeTimers();
       const answer = heldRecord();
-      await act(() => vi.advanceTimersByTimeAsync(0));
-      expect(reads()).toBe(1);
+      expect(await readsAfter(0)).toBe(1);
       expect(screen.getByTestId("loading-dialog")).toBeTruthy();
       expect(screen.queryByText("Ceiling lamp")).toBeNull();
       // What needs the channel count waits for the record.
@@ -185,8 +179,7 @@ describe("the lamp panel", () => {
       expect(loadingDialogsUp()).toBe(0);
       expect(reads()).toBe(1);
       expect(followUps()).toEqual([0, 0, 0]);
-      await act(() => vi.advanceTimersByTimeAsync(30_000));
-      expect(reads()).toBe(1);
+      expect(await readsAfter(30_000)).toBe(1);
     });
   });
 
@@ -199,25 +192,14 @@ describe("the lamp panel", () => {
       throw cloudError(10);
     };
     open(<LampPage did="lamp-1" />);
-    await act(() => vi.advanceTimersByTimeAsync(600));
-    expect(reads()).toBe(1);
-    const controls = () => [
-      switchCard().getAttribute("aria-disabled") === "false",
-      isEnabled("lamp-timers"),
-      isEnabled("lamp-countdown"),
-      screen.queryByTestId("lamp-brightness-cover") === null,
-      isEnabled("lamp-colour"),
-      isEnabled("lamp-temperature"),
-      isEnabled("lamp-scene"),
-    ];
+    expect(await readsAfter(600)).toBe(1);
     expect(within(switchCard()).getByText("--")).toBeTruthy();
     expect(screen.getByTestId("lamp-brightness-number").textContent).toBe("--");
     expect(controls()).toEqual([false, true, false, false, false, false, false]);
     fireEvent.click(switchCard());
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(t.cloud.requestsOf("IotSwitchCtrl")).toEqual([]);
-    await act(() => vi.advanceTimersByTimeAsync(10_000));
-    expect(reads()).toBe(2);
+    expect(await readsAfter(10_000)).toBe(2);
     expect(within(switchCard()).getByText("Enabled")).toBeTruthy();
     expect(screen.getByTestId("lamp-brightness-number").textContent).toBe("80%");
     expect(controls()).toEqual([true, true, true, true, true, true, true]);

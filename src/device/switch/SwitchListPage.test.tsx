@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { Code, ConnectError } from "@connectrpc/connect";
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { cloudError } from "../../api/testing/cloud";
 import { edit } from "../../customWidget/fields/testing/typing";
@@ -16,7 +16,7 @@ import { setUpModelHarness } from "../../viewModel/testing/modelHarness";
 import { panelRecord, serveRecord, stateEnvelope } from "../../viewModel/testing/panelDevice";
 import { SwitchListModel } from "./SwitchListModel";
 import { SwitchListPage } from "./SwitchListPage";
-import { loadingDialogsUp } from "../../customWidget/overlays/testing/overlayHarness";
+import { closeOverlays, loadingDialogsUp } from "../../customWidget/overlays/testing/overlayHarness";
 
 const h = setUpModelHarness(() => new SwitchListModel());
 beforeAll(() => loadDialogPresenter());
@@ -26,13 +26,7 @@ beforeEach(() => {
   h.handlers.IotChannelGet = () => ({ channels: [] });
   h.handlers.IotSwitchCtrl = () => ({});
 });
-afterEach(() => {
-  act(() => {
-    PopWindowRoute.getSnapshot().forEach((popup) => popup.pop());
-    IndicatorView.clearAllDialog();
-  });
-  cleanup();
-});
+afterEach(closeOverlays);
 
 async function open(channels: number, online = true) {
   serveRecord(h.fake, panelRecord("switch-1", { number: channels, time_task: 3 }, { online }));

@@ -1,17 +1,17 @@
 // @vitest-environment happy-dom
 import { create } from "@bufbuild/protobuf";
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import {
   DeviceAdvinfoSchema,
   DeviceBaseinfoSchema,
   type DeviceAdvinfo,
 } from "../../api/gen/common/device_pb";
 import { cloudError } from "../../api/testing/cloud";
-import { setHostRouter } from "../../framework/pageRouter";
 import { setPlatform } from "../../host/platform";
 import { FirmwareInfoListModel, firmwareListChannels } from "./FirmwareInfoListModel";
 import { FirmwareInfoListPage } from "./FirmwareInfoListPage";
+import { recordHostPushes } from "../../customWidget/testing/hostPushes";
 import { ME, setUpPageHarness } from "../../customWidget/testing/pageHarness";
 
 const { t, open } = setUpPageHarness(() => new FirmwareInfoListModel(), { user: ME, clipboard: true });
@@ -28,17 +28,7 @@ const device = (fields: { multiRom?: number; classCode?: string; ownerUid?: stri
 const rows = () =>
   screen.queryAllByTestId("firmware-channel").map((row) => row.textContent?.replace(/\s+/g, " ").trim());
 
-const pushes: { name: string; args: Record<string, unknown> }[] = [];
-beforeEach(() => {
-  pushes.length = 0;
-  setHostRouter({
-    push: (name: string, args: Record<string, unknown>) => (pushes.push({ name, args }), Promise.resolve()),
-  } as never);
-});
-afterEach(() => {
-  setHostRouter(null);
-  setPlatform("other");
-});
+const pushes = recordHostPushes();
 
 describe("the channels asked for", () => {
   it.each([

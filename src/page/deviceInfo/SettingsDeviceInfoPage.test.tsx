@@ -10,11 +10,11 @@ import {
 import { cloudError } from "../../api/testing/cloud";
 import { LINK_CHANNEL } from "../../connect/LinkClient";
 import { LONG_PRESS_MS } from "../../customWidget/gestures/useLongPress";
-import { setHostRouter } from "../../framework/pageRouter";
 import { setPlatform } from "../../host/platform";
 import { IndicatorView } from "../../tool/IndicatorView";
 import { SettingsDeviceInfoModel } from "./SettingsDeviceInfoModel";
 import { SettingsDeviceInfoPage } from "./SettingsDeviceInfoPage";
+import { recordHostPushes } from "../../customWidget/testing/hostPushes";
 import { ME, setUpPageHarness } from "../../customWidget/testing/pageHarness";
 import { loadingDialogsUp } from "../../customWidget/overlays/testing/overlayHarness";
 
@@ -229,17 +229,7 @@ describe("the firmware rows", () => {
 });
 
 describe("the host's firmware page", () => {
-  const pushes: { name: string; args: Record<string, unknown> }[] = [];
-  beforeEach(() => {
-    pushes.length = 0;
-    setHostRouter({
-      push: (name: string, args: Record<string, unknown>) => (pushes.push({ name, args }), Promise.resolve()),
-    } as never);
-  });
-  afterEach(() => {
-    setHostRouter(null);
-    setPlatform("other");
-  });
+  const pushes = recordHostPushes();
 
   it.each([
     [

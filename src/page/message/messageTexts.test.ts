@@ -9,44 +9,24 @@ afterAll(() => {
 afterEach(() => CustomLocal.setLang("en"));
 
 const info = (value: unknown) => ({ msgExtinfo: JSON.stringify(value) });
+/** A message of `total` checked and a count per [kind, count]. */
+const counted = (total: number, ...kinds: [number, number][]) =>
+  info({ statistical_num: total, num: kinds.map(([kind, num]) => ({ data_type: kind, num })) });
 
 describe("the summary of a message", () => {
   it.each([
     [
       "the checked total and each kind above 0",
-      info({
-        statistical_num: 12,
-        num: [
-          { data_type: 1, num: 2 },
-          { data_type: 3, num: 0 },
-        ],
-      }),
+      counted(12, [1, 2], [3, 0]),
       "Checked: 12 High temperature: 2 ",
     ],
     [
       "every kind, in kind order whatever the list's order",
-      info({
-        statistical_num: 9,
-        num: [
-          { data_type: 3, num: 1 },
-          { data_type: 2, num: 4 },
-          { data_type: 1, num: 3 },
-        ],
-      }),
+      counted(9, [3, 1], [2, 4], [1, 3]),
       "Checked: 9 High temperature: 3 Low battery: 4 Not worn: 1 ",
     ],
     ["no total counts 0", info({ num: [{ data_type: 2, num: 5 }] }), "Checked: 0 Low battery: 5 "],
-    [
-      "the first entry of a kind counts",
-      info({
-        statistical_num: 1,
-        num: [
-          { data_type: 1, num: 0 },
-          { data_type: 1, num: 7 },
-        ],
-      }),
-      "Checked: 1 ",
-    ],
+    ["the first entry of a kind counts", counted(1, [1, 0], [1, 7]), "Checked: 1 "],
     [
       "an entry without a count counts 0",
       info({ statistical_num: 1, num: [{ data_type: 3 }] }),

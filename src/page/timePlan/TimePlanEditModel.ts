@@ -1,7 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import {
   BaseCmdSchema,
-  QkiotCmdSchema,
   TimetaskCmdSchema,
   type BaseCmd,
   type TimetaskCmd,
@@ -21,6 +20,7 @@ import { SECONDS_PER_DAY } from "../../mixin/timeOfDay";
 import type { DialogView } from "../../tool/dialogRequests";
 import type { IndicatorContext } from "../../tool/IndicatorView";
 import { CURTAIN_OPEN_CID } from "../../viewModel/IotStateModel";
+import { armPlan } from "../../viewModel/TimeTaskPlanModel";
 import { TimePlanSettingPageModel } from "./TimePlanSettingPageModel";
 
 /** The switch command of lamps, switches, sockets and fans. */
@@ -394,16 +394,7 @@ export class TimePlanEditModel extends TimePlanSettingPageModel {
   }
 
   private _wrap(did: string, sdid: string, cmd: BaseCmd): TimetaskCmd[] {
-    this.task.ttcmd = create(QkiotCmdSchema, {
-      t: 0,
-      did,
-      sdid,
-      cmds: [cmd],
-      seq: 0,
-      timestamp: BigInt(Date.now()),
-      ans: false,
-    });
-    this.task.enable = true;
+    armPlan(this.task, did, sdid, cmd);
     return [this.task];
   }
 

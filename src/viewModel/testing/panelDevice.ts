@@ -22,11 +22,20 @@ export function panelRecord(
   });
 }
 
-/** Makes the fake host's device cache answer `record` (none: the cache holds nothing). */
-export function serveRecord(fake: FakeHost, record: DeviceAdvinfo | null): void {
-  fake.host.handle(DEVICE_CACHE_CHANNEL, (method) =>
-    method === "queryDevice" ? record && toBinary(DeviceAdvinfoSchema, record) : true,
-  );
+/**
+ * Makes the fake host's device cache answer `record` (none: the cache holds nothing); a function is
+ * asked for the record at each read.
+ */
+export function serveRecord(
+  fake: FakeHost,
+  record: DeviceAdvinfo | null | (() => DeviceAdvinfo | null),
+): void {
+  const current = typeof record === "function" ? record : () => record;
+  fake.host.handle(DEVICE_CACHE_CHANNEL, (method) => {
+    if (method !== "queryDevice") return true;
+    const answer = current();
+    return answer && toBinary(DeviceAdvinfoSchema, answer);
+  });
 }
 
 /** One state envelope holding a report (cid 67) per `pint` list. */

@@ -42,3 +42,33 @@ export function toasts() {
 export function loadingDialogsUp(): number {
   return indicatorLayer.getSnapshot().dialogs.length + screen.queryAllByTestId("loading-dialog").length;
 }
+
+/** Runs `show` inside act, so the popup it opens is drawn, and hands back its answer. */
+export function openPopup<T>(show: () => Promise<T>): Promise<T> {
+  let answer!: Promise<T>;
+  act(() => void (answer = show()));
+  return answer;
+}
+
+/** Whether `answer` has settled once pending work ran. */
+export async function settled(answer: Promise<unknown>): Promise<boolean> {
+  let done = false;
+  void answer.then(
+    () => (done = true),
+    () => (done = true),
+  );
+  await act(async () => {});
+  return done;
+}
+
+/** Closes every popup and loading dialog a test left open, then unmounts what it drew. */
+export function closeOverlays(): void {
+  act(() => {
+    PopWindowRoute.getSnapshot().forEach((popup) => popup.pop());
+    IndicatorView.clearAllDialog();
+  });
+  cleanup();
+}
+
+/** The popups open and not closing. */
+export const openPopups = () => PopWindowRoute.getSnapshot().filter((popup) => !popup.closing);

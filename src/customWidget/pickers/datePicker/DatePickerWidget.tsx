@@ -1,9 +1,8 @@
-import { useReducer, useState } from "react";
 import { DateTimeFormatter } from "./DateTimeFormatter";
 import { DateTimePickerMode } from "./DateTimePickerMode";
 import { DateWheelEngine } from "./DateWheelEngine";
 import type { PickerViewProps } from "./pickerViewProps";
-import { PickerFrame, type PickerColumnSpec } from "./PickerWheels";
+import { PickerFrame, pieceColumn, useWheelEngine, type PickerColumnSpec } from "./PickerWheels";
 
 interface DateWheelsViewProps extends PickerViewProps {
   withTime: boolean;
@@ -11,50 +10,25 @@ interface DateWheelsViewProps extends PickerViewProps {
   checkText?: string;
 }
 
-function DateWheelsView({
-  withTime,
-  needCheck = false,
-  checkText = "",
-  minDateTime,
-  maxDateTime,
-  initialDateTime,
-  dateFormat,
-  locale,
-  pickerTheme,
-  onCancel,
-  onConfirm,
-}: DateWheelsViewProps) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [engine] = useState(() => {
-    const made = new DateWheelEngine({ minDateTime, maxDateTime, initialDateTime, withTime });
-    made.onRebuild = rebuild;
-    return made;
-  });
+function DateWheelsView(props: DateWheelsViewProps) {
+  const { withTime, needCheck = false, checkText = "", minDateTime, maxDateTime, initialDateTime } = props;
+  const { dateFormat, locale } = props;
+  const engine = useWheelEngine(
+    () => new DateWheelEngine({ minDateTime, maxDateTime, initialDateTime, withTime }),
+  );
   const format = DateTimeFormatter.generateDateFormat(
     dateFormat,
     withTime ? DateTimePickerMode.datetime2 : DateTimePickerMode.date,
   );
-  const columns: PickerColumnSpec[] = DateTimeFormatter.splitDateFormat(format).map((piece) => {
-    const field = engine.wheelOfPiece(piece);
-    if (!field) throw new Error(`the date picker has no wheel for "${piece}"`);
-    const range = engine.rangeOf(field);
-    return {
-      piece,
-      range,
-      controller: engine.controllerOf(field),
-      itemText: (k) => DateTimeFormatter.formatDateTime(range[0] + k, piece, locale),
-      share: 1,
-    };
-  });
+  const columns: PickerColumnSpec[] = DateTimeFormatter.splitDateFormat(format).map((piece) =>
+    pieceColumn(engine, piece, locale, "date"),
+  );
   return (
     <PickerFrame
       testId={withTime ? "DateTimePickerWidget2" : "DatePickerWidget"}
       engine={engine}
       columns={columns}
-      pickerTheme={pickerTheme}
-      locale={locale}
-      onCancel={onCancel}
-      onConfirm={onConfirm}
+      view={props}
       needCheck={withTime && needCheck}
       checkText={withTime ? checkText : ""}
       checkValue={engine.noLimitChecked}

@@ -1,13 +1,13 @@
 import { invalidDate } from "../../../mixin/TimeFormatMixin";
-import { WheelController } from "../WheelController";
+import type { WheelController } from "../WheelController";
 import {
   _calcDayCountOfMonth,
-  clampInto,
   defaultMaxDateTime,
   defaultMinDateTime,
   localDate,
   type Range,
   realignRanges,
+  startWheels,
 } from "./pickerRanges";
 
 /** A field of the date wheels and its letter in a format text. */
@@ -66,18 +66,8 @@ export class DateWheelEngine {
     this.max = fieldsOf(this.maxDateTime);
     this.selected = fieldsOf(initialDateTime);
     this.valueRangeMap = new Map();
-    // Field by field: each range from the values clamped before it.
-    for (const field of this.fields) {
-      const range = this.calcRange(field);
-      this.selected[field] = clampInto(this.selected[field], range);
-      this.valueRangeMap.set(field, range);
-    }
     this.scrollCtrlMap = new Map();
-    for (const field of this.fields) {
-      const controller = new WheelController(this.selected[field] - this.rangeOf(field)[0]);
-      controller.onSettled((index) => this.changeSelection(field, index));
-      this.scrollCtrlMap.set(field, controller);
-    }
+    startWheels(this, this.fields);
   }
 
   /** The "no limit" box was toggled. */

@@ -1,8 +1,11 @@
+import { useReducer, useState } from "react";
 import { useRoutePop } from "../../overlays/PopWindowScope";
 import { Wheel } from "../Wheel";
 import type { WheelController } from "../WheelController";
 import styles from "./DatePicker.module.css";
 import { DatePickerTitleWidget, type DatePickerTitleWidgetProps } from "./DatePickerTitleWidget";
+import { DateTimeFormatter } from "./DateTimeFormatter";
+import type { DateTimePickerLocale } from "./DateTimePickerMode";
 import { PICKER_ITEM_HEIGHT } from "./DateTimePickerTheme";
 import type { Range } from "./pickerRanges";
 import type { PickerViewProps } from "./pickerViewProps";
@@ -16,6 +19,43 @@ export interface PickerColumnSpec {
   itemText: (k: number) => string;
   /** Its share of the row's width. */
   share: number;
+}
+
+/** The wheels of an engine, one per field, found by the format piece that shows them. */
+interface PieceWheels<F> {
+  wheelOfPiece(piece: string): F | undefined;
+  rangeOf(field: F): Range;
+  controllerOf(field: F): WheelController;
+}
+
+/** The column of a format piece: its field's wheel, each item the value as the piece writes it. */
+export function pieceColumn<F>(
+  engine: PieceWheels<F>,
+  piece: string,
+  locale: DateTimePickerLocale,
+  pickerName: string,
+): PickerColumnSpec {
+  const field = engine.wheelOfPiece(piece);
+  if (!field) throw new Error(`the ${pickerName} picker has no wheel for "${piece}"`);
+  const range = engine.rangeOf(field);
+  return {
+    piece,
+    range,
+    controller: engine.controllerOf(field),
+    itemText: (k) => DateTimeFormatter.formatDateTime(range[0] + k, piece, locale),
+    share: 1,
+  };
+}
+
+/** The view's engine, made once; the view draws again whenever the engine rebuilds its wheels. */
+export function useWheelEngine<E extends { onRebuild: (() => void) | null }>(make: () => E): E {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [engine] = useState(() => {
+    const made = make();
+    made.onRebuild = rebuild;
+    return made;
+  });
+  return engine;
 }
 
 /** `_renderDatePickerWidget`: the row of wheels, each a white column of `height` with a margin of 8. */
@@ -45,20 +85,27 @@ export interface PickerAnswer {
   indexList(): number[];
 }
 
-type PickerFrameProps = Pick<PickerViewProps, "locale" | "pickerTheme" | "onCancel" | "onConfirm"> &
-  Pick<DatePickerTitleWidgetProps, "needCheck" | "checkText" | "checkValue" | "onCheck"> & {
-    testId: string;
-    engine: PickerAnswer;
-    columns: readonly PickerColumnSpec[];
-  };
+type PickerFrameProps = Pick<
+  DatePickerTitleWidgetProps,
+  "needCheck" | "checkText" | "checkValue" | "onCheck"
+> & {
+  testId: string;
+  engine: PickerAnswer;
+  columns: readonly PickerColumnSpec[];
+  /** The props the route gave the wheel view. */
+  view: Pick<PickerViewProps, "locale" | "pickerTheme" | "onCancel" | "onConfirm">;
+};
 
 /** A wheel view: the title bar over the wheels; cancel and done close the picker's route. */
-export function PickerFrame({ testId, engine, columns, onCancel, onConfirm, ...title }: PickerFrameProps) {
+export function PickerFrame({ testId, engine, columns, view, ...check }: PickerFrameProps) {
+  const { locale, pickerTheme, onCancel, onConfirm } = view;
   const pop = useRoutePop();
   return (
     <div className={styles.view} data-testid={testId}>
       <DatePickerTitleWidget
-        {...title}
+        {...check}
+        locale={locale}
+        pickerTheme={pickerTheme}
         onCancel={() => {
           onCancel?.();
           pop();
@@ -68,7 +115,7 @@ export function PickerFrame({ testId, engine, columns, onCancel, onConfirm, ...t
           pop();
         }}
       />
-      <PickerWheels columns={columns} height={title.pickerTheme.pickerHeight} />
+      <PickerWheels columns={columns} height={pickerTheme.pickerHeight} />
     </div>
   );
 }

@@ -1,42 +1,18 @@
-import { useReducer, useState } from "react";
 import { DateTimeFormatter } from "./DateTimeFormatter";
 import { DateTimePickerMode } from "./DateTimePickerMode";
 import type { PickerViewProps } from "./pickerViewProps";
-import { PickerFrame, type PickerColumnSpec } from "./PickerWheels";
+import { PickerFrame, pieceColumn, useWheelEngine, type PickerColumnSpec } from "./PickerWheels";
 import { TimeWheelEngine } from "./TimeWheelEngine";
 
-function TimeWheelsView({
-  withDay,
-  minDateTime,
-  maxDateTime,
-  initialDateTime,
-  dateFormat,
-  locale,
-  pickerTheme,
-  onCancel,
-  onConfirm,
-}: PickerViewProps & { withDay: boolean }) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [engine] = useState(() => {
-    const made = new TimeWheelEngine({ minDateTime, maxDateTime, initialDateTime, withDay });
-    made.onRebuild = rebuild;
-    return made;
-  });
+function TimeWheelsView(props: PickerViewProps & { withDay: boolean }) {
+  const { withDay, minDateTime, maxDateTime, initialDateTime, dateFormat, locale } = props;
+  const engine = useWheelEngine(
+    () => new TimeWheelEngine({ minDateTime, maxDateTime, initialDateTime, withDay }),
+  );
   const mode = withDay ? DateTimePickerMode.datetime : DateTimePickerMode.time;
   const format = DateTimeFormatter.generateDateFormat(dateFormat, mode);
   const pieces = DateTimeFormatter.splitDateFormat(format, withDay ? { mode } : {});
-  const timeColumn = (piece: string): PickerColumnSpec => {
-    const field = engine.wheelOfPiece(piece);
-    if (!field) throw new Error(`the time picker has no wheel for "${piece}"`);
-    const range = engine.rangeOf(field);
-    return {
-      piece,
-      range,
-      controller: engine.controllerOf(field),
-      itemText: (k) => DateTimeFormatter.formatDateTime(range[0] + k, piece, locale),
-      share: 1,
-    };
-  };
+  const timeColumn = (piece: string) => pieceColumn(engine, piece, locale, "time");
   let columns: PickerColumnSpec[];
   if (withDay) {
     const [dateText, ...timePieces] = pieces;
@@ -59,10 +35,7 @@ function TimeWheelsView({
       testId={withDay ? "DateTimePickerWidget" : "TimePickerWidget"}
       engine={engine}
       columns={columns}
-      pickerTheme={pickerTheme}
-      locale={locale}
-      onCancel={onCancel}
-      onConfirm={onConfirm}
+      view={props}
     />
   );
 }

@@ -8,6 +8,7 @@ import {
   localDate,
   type Range,
   realignRanges,
+  startWheels,
 } from "./pickerRanges";
 
 /** A time field and its letter in a format text. */
@@ -65,18 +66,9 @@ export class TimeWheelEngine {
       ];
       this.selectedDayIndex = clampInto(TimeWheelEngine.dayIndexOf(initial), this.dayIndexRange);
     }
-    for (const field of TIME_FIELDS) {
-      const range = this.calcRange(field);
-      this.selected[field] = clampInto(this.selected[field], range);
-      this.valueRangeMap.set(field, range);
-    }
     this.dayController = withDay ? new WheelController(this.selectedDayIndex - this.dayIndexRange[0]) : null;
     this.dayController?.onSettled((index) => this._changeDaySelection(index));
-    for (const field of TIME_FIELDS) {
-      const controller = new WheelController(this.selected[field] - this.rangeOf(field)[0]);
-      controller.onSettled((index) => this.changeSelection(field, index));
-      this.scrollCtrlMap.set(field, controller);
-    }
+    startWheels(this, TIME_FIELDS);
   }
 
   /** Calendar days from `baselineDay` to the date's day. */

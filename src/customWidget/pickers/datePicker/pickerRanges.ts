@@ -1,4 +1,4 @@
-import type { WheelController } from "../WheelController";
+import { WheelController } from "../WheelController";
 
 /** An inclusive range [first, last]. */
 export type Range = readonly [number, number];
@@ -58,5 +58,31 @@ export function realignRanges<F extends string>(wheels: RangedWheels<F>, fields:
     const controller = wheels.controllerOf(field);
     controller.jumpToItem(last - first);
     if (value < last) controller.jumpToItem(value - first);
+  }
+}
+
+/** What setting up its first ranges and wheels touches of a wheel engine. */
+export interface StartingWheels<F extends string> extends Pick<
+  RangedWheels<F>,
+  "selected" | "valueRangeMap" | "calcRange" | "rangeOf"
+> {
+  readonly scrollCtrlMap: Map<F, WheelController>;
+  changeSelection(field: F, index: number): void;
+}
+
+/**
+ * The first ranges of `fields`, field by field, each from the selections clamped before it; then a
+ * wheel per field at its selection, handing each settle to `changeSelection`.
+ */
+export function startWheels<F extends string>(wheels: StartingWheels<F>, fields: readonly F[]): void {
+  for (const field of fields) {
+    const range = wheels.calcRange(field);
+    wheels.selected[field] = clampInto(wheels.selected[field], range);
+    wheels.valueRangeMap.set(field, range);
+  }
+  for (const field of fields) {
+    const controller = new WheelController(wheels.selected[field] - wheels.rangeOf(field)[0]);
+    controller.onSettled((index) => wheels.changeSelection(field, index));
+    wheels.scrollCtrlMap.set(field, controller);
   }
 }

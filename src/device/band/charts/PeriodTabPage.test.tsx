@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { setUpFixedWidth } from "../../../customWidget/pager/testing/fixedWidth";
 import type { DateCategory } from "../../../dataBean/DateCategory";
 import { useBaseState } from "../../../framework/useBaseState";
 import { CustomLocal } from "../../../localization/CustomLocal";
@@ -11,16 +12,10 @@ import { PERIOD_LABEL_KEYS, PeriodTabPage, type PeriodTabRow } from "./PeriodTab
 const WIDTH = 300;
 let built: string[] = [];
 
+setUpFixedWidth(WIDTH);
 beforeEach(() => {
   CustomLocal.setLang("en");
   built = [];
-  vi.useFakeTimers();
-  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(WIDTH);
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 /** A tab's content that notes when it is built and keeps a tap count while it lives. */

@@ -1,13 +1,12 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { closeOverlays, openPopups } from "../../../customWidget/overlays/testing/overlayHarness";
 import { loadDialogPresenter } from "../../../customWidget/dialogs/lazyDialogPresenter";
 import { OverlayHost } from "../../../customWidget/overlays/OverlayHost";
-import { PopWindowRoute } from "../../../customWidget/overlays/PopWindowRoute";
 import { Navigator, NavigatorStack, plainRoute } from "../../../framework/navigation";
 import { ViewModelProvider } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
-import { IndicatorView } from "../../../tool/IndicatorView";
 import { setUpModelHarness } from "../../../viewModel/testing/modelHarness";
 import { panelRecord, serveRecord } from "../../../viewModel/testing/panelDevice";
 import { LinkDeviceByChannelModel } from "./LinkDeviceByChannelModel";
@@ -20,15 +19,8 @@ beforeEach(() => {
   h.handlers.IotChannelGet = () => ({ channels: [{ chanNum: 1n, chanName: "Hall light" }] });
   h.handlers.DeviceAddLink = () => ({ linkid: "l1" });
 });
-afterEach(() => {
-  act(() => {
-    PopWindowRoute.getSnapshot().forEach((popup) => popup.pop());
-    IndicatorView.clearAllDialog();
-  });
-  cleanup();
-});
+afterEach(closeOverlays);
 
-const openDialogs = () => PopWindowRoute.getSnapshot().filter((popup) => !popup.closing);
 const checked = () =>
   screen.getAllByRole("checkbox").map((box) => box.getAttribute("aria-checked") === "true");
 
@@ -81,7 +73,7 @@ describe("LinkDeviceByChannelPage", () => {
     fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
     await act(async () => {});
     expect(checked()).toEqual([false, true, false]);
-    expect(openDialogs()).toHaveLength(0);
+    expect(openPopups()).toHaveLength(0);
     expect(h.cloud.requestsOf("DeviceAddLink")).toEqual([]);
   });
 
@@ -94,7 +86,7 @@ describe("LinkDeviceByChannelPage", () => {
     fireEvent.click(screen.getByTestId("link-channel-2"));
     await act(async () => {});
     expect(checked()).toEqual([false, false, false]);
-    expect(openDialogs()).toHaveLength(0);
+    expect(openPopups()).toHaveLength(0);
   });
 
   it("ok links the key to the chosen channel with its label", async () => {

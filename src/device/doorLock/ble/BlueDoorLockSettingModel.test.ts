@@ -5,7 +5,11 @@ import { cloudError } from "../../../api/testing/cloud";
 import { errorText } from "../../../base/errors";
 import { setDebugPrintHook } from "../../../base/log";
 import { BLE_CHANNEL, BleManager } from "../../../connect/BleConnectManager";
-import { SimulatedBleLocks, type BleLockSettings } from "../../../connect/testing/simulatedBleLock";
+import {
+  SAMPLE_SETTINGS,
+  SimulatedBleLocks,
+  type BleLockSettings,
+} from "../../../connect/testing/simulatedBleLock";
 import { PlatformException } from "../../../host/channel";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { DEVICE_CACHE_CHANNEL } from "../../../tool/DeviceCacheManager";
@@ -22,20 +26,7 @@ const TIMEOUT = "Bluetooth connection timed out";
 const REFUSED = "Operation failed";
 const DOUBLE = "Please choose exactly two unlock methods";
 
-const SETTINGS: Partial<BleLockSettings> = {
-  volume: 6,
-  lock_mode: 0,
-  screen_time: 15,
-  quick_mode: 2,
-  install_mode: 1,
-  open_direct: 2,
-  pause_time: 4,
-  motor_torque: 3,
-  extension_timems: 250,
-  dual_check: 1,
-  openlock1: 3,
-  openlock2: 2,
-};
+const SETTINGS: Partial<BleLockSettings> = { ...SAMPLE_SETTINGS, volume: 6, openlock2: 2 };
 
 beforeEach(() => {
   CustomLocal.setLang("en");

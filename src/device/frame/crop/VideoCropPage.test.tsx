@@ -1,44 +1,19 @@
 // @vitest-environment happy-dom
 import { screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, expect, it } from "vitest";
+import { beforeEach, expect, it } from "vitest";
 import { setUpPageHarness } from "../../../customWidget/testing/pageHarness";
-import {
-  createDirectory,
-  createMemoryFileStore,
-  useFileStore,
-  writeFile,
-  type FileStore,
-} from "../../../host/files";
-import { setPlatform } from "../../../host/platform";
-import { useMediaTools } from "../../../tool/media/currentMediaTools";
-import { useVideoPlayers } from "../../../tool/media/currentVideoTools";
-import type { MediaTools } from "../../../tool/media/MediaTools";
-import { FakeMediaTools } from "../../../tool/media/testing/fakeMediaTools";
-import { FakeVideoPlayers } from "../../../tool/media/testing/fakeVideoTools";
-import type { VideoPlayerFactory } from "../../../tool/media/VideoPlayer";
+import { createDirectory, writeFile } from "../../../host/files";
+import { setUpFakeMedia } from "../../../tool/media/testing/fakeMediaSetup";
 import { VideoCropPage } from "./VideoCropPage";
 
 const DIR = "/documents/pick";
 const h = setUpPageHarness();
-let players: FakeVideoPlayers;
-let restore: { store: FileStore; media: MediaTools; players: VideoPlayerFactory };
+const fakeMedia = setUpFakeMedia("ios");
 
 beforeEach(async () => {
-  setPlatform("ios");
-  restore = {
-    store: useFileStore(createMemoryFileStore()),
-    media: useMediaTools(new FakeMediaTools()),
-    players: useVideoPlayers((players = new FakeVideoPlayers()).factory),
-  };
   await createDirectory(DIR, { recursive: true });
   for (const name of ["good.mp4", "broken.mp4"]) await writeFile(`${DIR}/${name}`, new Uint8Array(64));
-  players.durations.set(`${DIR}/good.mp4`, 45_000);
-});
-afterEach(() => {
-  useFileStore(restore.store);
-  useMediaTools(restore.media);
-  useVideoPlayers(restore.players);
-  setPlatform("other");
+  fakeMedia.players().durations.set(`${DIR}/good.mp4`, 45_000);
 });
 
 it("a picked video the player cannot read shows the wrong-format text and goes back", async () => {

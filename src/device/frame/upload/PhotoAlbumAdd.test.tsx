@@ -1,42 +1,23 @@
 // @vitest-environment happy-dom
 import { create } from "@bufbuild/protobuf";
 import { fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { DeviceAdvinfoSchema } from "../../../api/gen/common/device_pb";
 import infoIcon from "../../../assets/images/icon_info.svg";
 import { FakeDevice } from "../../../connect/testing/fakeDevice";
 import { setUpPageHarness } from "../../../customWidget/testing/pageHarness";
-import {
-  createDirectory,
-  createMemoryFileStore,
-  useFileStore,
-  writeFile,
-  type FileStore,
-} from "../../../host/files";
-import { setPlatform } from "../../../host/platform";
+import { createDirectory, writeFile } from "../../../host/files";
 import { EventManager, EventType } from "../../../tool/EventManager";
-import { useMediaTools } from "../../../tool/media/currentMediaTools";
-import { useVideoPlayers } from "../../../tool/media/currentVideoTools";
-import type { MediaTools } from "../../../tool/media/MediaTools";
-import { FakeMediaTools } from "../../../tool/media/testing/fakeMediaTools";
-import { FakeVideoPlayers } from "../../../tool/media/testing/fakeVideoTools";
-import type { VideoPlayerFactory } from "../../../tool/media/VideoPlayer";
+import { setUpFakeMedia } from "../../../tool/media/testing/fakeMediaSetup";
 import { PhotoAlbumAdd } from "./PhotoAlbumAdd";
 import { PhotoAlbumAddPageModel } from "./PhotoAlbumAddPageModel";
 
 const DID = "frame-1";
 const DIR = "/documents/pick";
 const h = setUpPageHarness(() => new PhotoAlbumAddPageModel(), { eventChannel: true });
-let restore: { store: FileStore; media: MediaTools; players: VideoPlayerFactory };
-let players: FakeVideoPlayers;
+const fakeMedia = setUpFakeMedia("android");
 
 beforeEach(async () => {
-  setPlatform("android");
-  restore = {
-    store: useFileStore(createMemoryFileStore()),
-    media: useMediaTools(new FakeMediaTools()),
-    players: useVideoPlayers((players = new FakeVideoPlayers()).factory),
-  };
   URL.createObjectURL = vi.fn(() => "blob:thumb");
   URL.revokeObjectURL = vi.fn();
   await createDirectory(DIR, { recursive: true });
@@ -45,14 +26,8 @@ beforeEach(async () => {
   await writeFile(`${DIR}/a.jpg`, jpeg);
   await writeFile(`${DIR}/long.mp4`, mp4);
   await writeFile(`${DIR}/notes.txt`, "Shopping: bread, milk, apples.\n");
-  players.durations.set(`${DIR}/long.mp4`, 20_000);
+  fakeMedia.players().durations.set(`${DIR}/long.mp4`, 20_000);
   new FakeDevice({ methods: { uploadFile: () => true, stopUploadFile: () => null } }).attach(h.fake.host);
-});
-afterEach(() => {
-  useFileStore(restore.store);
-  useMediaTools(restore.media);
-  useVideoPlayers(restore.players);
-  setPlatform("other");
 });
 
 const record = create(DeviceAdvinfoSchema, { bi: { did: DID } });

@@ -1,16 +1,12 @@
 import { create } from "@bufbuild/protobuf";
-import {
-  BaseCmdSchema,
-  QkiotCmdSchema,
-  TimetaskCmdSchema,
-  type TimetaskCmd,
-} from "../../../api/gen/common/iot_pb";
+import { BaseCmdSchema, TimetaskCmdSchema, type TimetaskCmd } from "../../../api/gen/common/iot_pb";
 import { FailText } from "../../../base/errors";
 import { BroadcastStream } from "../../../framework/streams";
 import { showTimeTaskTimePicker } from "../../../mixin/PopupWindowMixin";
 import type { DialogView } from "../../../tool/dialogRequests";
 import { DialogManager } from "../../../tool/DialogManager";
 import type { IndicatorContext } from "../../../tool/IndicatorView";
+import { armPlan } from "../../../viewModel/TimeTaskPlanModel";
 import { AutoFeedModel } from "../AutoFeedModel";
 
 /** The feeding command a plan runs. */
@@ -143,16 +139,7 @@ export class AutoFeedTimeModel extends AutoFeedModel {
       cid: FEED_CID,
       pint: [BigInt(this.feedNum), BigInt(this._playAudioCheck ? PLAY_AUDIO : 0)],
     });
-    this.task.ttcmd = create(QkiotCmdSchema, {
-      t: 0,
-      did,
-      sdid,
-      cmds: [cmd],
-      seq: 0,
-      timestamp: BigInt(Date.now()),
-      ans: false,
-    });
-    this.task.enable = true;
+    armPlan(this.task, did, sdid, cmd);
     await this.timeTaskSet(this.task);
   }
 }
