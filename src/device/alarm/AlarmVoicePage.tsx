@@ -1,5 +1,4 @@
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../customWidget/appBar/PageFrame";
 import { BetweenCellItem } from "../../customWidget/settings/BetweenCellItem";
 import { useOptionalNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
@@ -33,11 +32,12 @@ export function AlarmVoicePage() {
   };
 
   return (
-    <div className={styles.page} data-testid="AlarmVoicePage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={CustomLocal.localString("device_alarm_voice")}
-      />
+    <PageFrame
+      className={styles.page}
+      testId="AlarmVoicePage"
+      base={base}
+      title={CustomLocal.localString("device_alarm_voice")}
+    >
       <div className={styles.voices}>
         {ALARM_VOICES.map((index) => (
           <BetweenCellItem
@@ -54,6 +54,6 @@ export function AlarmVoicePage() {
           />
         ))}
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import type { List as Trip } from "../../api/gen/iotlbs/GpsGetTrip_pb";
 import carIcon from "../../assets/images/ic_stroke_car.svg";
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../customWidget/appBar/PageFrame";
 import { UnlockListTopPopupWidget } from "../../customWidget/filters/UnlockListTopPopupWidget";
 import { Divider } from "../../customWidget/lists/Divider";
 import { RefreshListView } from "../../customWidget/lists/RefreshListView";
@@ -78,8 +77,7 @@ export function CarRoutePage({ did = "", sdid = "", spec }: CarRoutePageProps) {
     });
 
   return (
-    <div className={styles.page} data-testid="CarRoutePage">
-      <ZQAppBar leading={<CustomLeading base={base} />} title={t("car_3_35_6")} />
+    <PageFrame className={styles.page} testId="CarRoutePage" base={base} title={t("car_3_35_6")}>
       <div className={styles.body}>
         <UnlockListTopPopupWidget
           categoryCodes={[]}
@@ -115,7 +113,7 @@ export function CarRoutePage({ did = "", sdid = "", spec }: CarRoutePageProps) {
           </RefreshListView>
         </div>
       </div>
-    </div>
+    </PageFrame>
   );
 }
 

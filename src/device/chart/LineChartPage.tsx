@@ -1,5 +1,4 @@
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../customWidget/appBar/PageFrame";
 import { DateCategory } from "../../dataBean/DateCategory";
 import { useBaseState } from "../../framework/useBaseState";
 import { ViewModelProvider, useViewModel } from "../../framework/ViewModelProvider";
@@ -20,11 +19,10 @@ export function LineChartPage({ did, sdid, kind }: LineChartPageProps) {
   const base = useBaseState({ name: "LineChartPage" });
   useViewModel(LineChartModel);
   return (
-    <div className={styles.page} data-testid="LineChartPage">
-      <ZQAppBar leading={<CustomLeading base={base} />} title="历史数据" />
+    <PageFrame className={styles.page} testId="LineChartPage" base={base} title="历史数据">
       <ViewModelProvider create={() => new SensorChartItemModel().bind({ did, sdid })}>
         <SensorChartItemPage category={DateCategory.daily} kind={kind} />
       </ViewModelProvider>
-    </div>
+    </PageFrame>
   );
 }

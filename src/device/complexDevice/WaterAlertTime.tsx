@@ -1,6 +1,6 @@
 import { useState } from "react";
-import { backAction, CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { backAction } from "../../customWidget/appBar/CustomLeading";
+import { PageFrame } from "../../customWidget/appBar/PageFrame";
 import { TwoStateButton } from "../../customWidget/buttons/TwoStateButton";
 import { clearFocus } from "../../customWidget/fields/focus";
 import { FilterInputFormatter } from "../../customWidget/fields/inputFormatters";
@@ -40,15 +40,13 @@ export function WaterAlertTime({ did, sdid }: WaterAlertTimeProps) {
   };
 
   return (
-    <div
+    <PageFrame
       className={styles.leakPage}
-      data-testid="WaterAlertTime"
-      onClick={(e) => e.target === e.currentTarget && clearFocus()}
+      testId="WaterAlertTime"
+      rootProps={{ onClick: (e) => e.target === e.currentTarget && clearFocus() }}
+      base={base}
+      title={CustomLocal.localString("valve_leak_time_set")}
     >
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={CustomLocal.localString("valve_leak_time_set")}
-      />
       <div className={styles.leakRow}>
         <div className={styles.leakField}>
           <NormalFieldWidget
@@ -67,6 +65,6 @@ export function WaterAlertTime({ did, sdid }: WaterAlertTimeProps) {
       <div className={styles.leakButton} data-testid="leak-time-ok" aria-disabled={minutes === null}>
         <TwoStateButton title="ok" isEnable={() => minutes !== null} onTap={() => void save()} />
       </div>
-    </div>
+    </PageFrame>
   );
 }

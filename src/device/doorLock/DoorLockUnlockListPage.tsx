@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import type { UnlockInfo } from "../../api/gen/smartlock/SLUnlockList_pb";
 import { debugPrint } from "../../base/log";
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../customWidget/appBar/PageFrame";
 import { EmptyWidget } from "../../customWidget/cards/EmptyWidget";
 import {
   ALL_CATEGORIES,
@@ -58,11 +57,12 @@ export function DoorLockUnlockListPage({ did, tz }: DoorLockUnlockListPageProps)
   useAfterFirstLayout(refreshSoon);
 
   return (
-    <div className={styles.page} data-testid="DoorLockUnlockListPage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={CustomLocal.localString("unlock page record")}
-      />
+    <PageFrame
+      className={styles.page}
+      testId="DoorLockUnlockListPage"
+      base={base}
+      title={CustomLocal.localString("unlock page record")}
+    >
       <div className={styles.safe}>
         <UnlockListTopPopupWidget
           categoryCodes={CATEGORIES}
@@ -94,7 +94,7 @@ export function DoorLockUnlockListPage({ did, tz }: DoorLockUnlockListPageProps)
           </RefreshListView>
         </div>
       </div>
-    </div>
+    </PageFrame>
   );
 }
 

@@ -1,5 +1,4 @@
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../customWidget/appBar/PageFrame";
 import { MyCheckBox } from "../../customWidget/buttons/MyCheckBox";
 import { TwoStateButton } from "../../customWidget/buttons/TwoStateButton";
 import { Divider } from "../../customWidget/lists/Divider";
@@ -37,8 +36,12 @@ export function EdgeAddDevicePage() {
   };
 
   return (
-    <div className={styles.page} data-testid="EdgeAddDevicePage">
-      <ZQAppBar leading={<CustomLeading base={base} />} title={CustomLocal.localString("add_device")} />
+    <PageFrame
+      className={styles.page}
+      testId="EdgeAddDevicePage"
+      base={base}
+      title={CustomLocal.localString("add_device")}
+    >
       {candidates.length === 0 ? (
         <EmptyPage textKey="no data" backgroundColor="var(--surface-color)" />
       ) : (
@@ -60,6 +63,6 @@ export function EdgeAddDevicePage() {
           </div>
         </>
       )}
-    </div>
+    </PageFrame>
   );
 }

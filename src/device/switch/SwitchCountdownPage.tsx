@@ -1,7 +1,6 @@
 import { useEffect, useState } from "react";
 import moreRight from "../../assets/images/icon_more_right.svg";
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../customWidget/appBar/PageFrame";
 import { Divider } from "../../customWidget/lists/Divider";
 import type { SwitchStateBean } from "../../dataBean/SwitchStateBean";
 import { useOptionalNavigator } from "../../framework/navigation";
@@ -60,11 +59,12 @@ export function SwitchCountdownPage() {
   };
 
   return (
-    <div className={styles.page} data-testid="SwitchCountdownPage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={CustomLocal.localString("switch_3_13_countdown")}
-      />
+    <PageFrame
+      className={styles.page}
+      testId="SwitchCountdownPage"
+      base={base}
+      title={CustomLocal.localString("switch_3_13_countdown")}
+    >
       {!list || list.length === 0 ? (
         <EmptyPage textKey="no data" />
       ) : (
@@ -88,6 +88,6 @@ export function SwitchCountdownPage() {
           ))}
         </div>
       )}
-    </div>
+    </PageFrame>
   );
 }

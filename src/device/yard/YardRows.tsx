@@ -1,8 +1,7 @@
 import type { ReactNode } from "react";
 import selectedIcon from "../../assets/images/icon_selected.svg";
 import unselectedIcon from "../../assets/images/icon_unselect_circle.svg";
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../customWidget/appBar/PageFrame";
 import { RightArrowIcon } from "../../customWidget/icons/RightArrowIcon";
 import { BetweenCellItem } from "../../customWidget/settings/BetweenCellItem";
 import type { BaseState } from "../../framework/useBaseState";
@@ -22,10 +21,9 @@ export function YardPage({
   children: ReactNode;
 }) {
   return (
-    <div className={styles.page} data-testid={testId}>
-      <ZQAppBar leading={<CustomLeading base={base} />} title={CustomLocal.localString(titleKey)} />
+    <PageFrame className={styles.page} testId={testId} base={base} title={CustomLocal.localString(titleKey)}>
       <div className={styles.body}>{children}</div>
-    </div>
+    </PageFrame>
   );
 }
 

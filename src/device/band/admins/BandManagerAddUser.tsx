@@ -1,8 +1,8 @@
 import { useState } from "react";
 import scanIcon from "../../../assets/images/scan.svg";
-import { backAction, CustomLeading } from "../../../customWidget/appBar/CustomLeading";
+import { backAction } from "../../../customWidget/appBar/CustomLeading";
 import { TrainingAction } from "../../../customWidget/appBar/TrainingAction";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { TwoStateButton } from "../../../customWidget/buttons/TwoStateButton";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { useOptionalNavigator } from "../../../framework/navigation";
@@ -33,12 +33,13 @@ export function BandManagerAddUser({ did }: BandManagerAddUserProps) {
   const addUser = (uid: string) => void run(model.addUser(did, uid));
 
   return (
-    <div className={styles.page} data-testid="BandManagerAddUser">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={CustomLocal.localString("add user")}
-        actions={[<TrainingAction key="scan" icon={scanIcon} tap={() => model.scan(addUser)} label="scan" />]}
-      />
+    <PageFrame
+      className={styles.page}
+      testId="BandManagerAddUser"
+      base={base}
+      title={CustomLocal.localString("add user")}
+      actions={[<TrainingAction key="scan" icon={scanIcon} tap={() => model.scan(addUser)} label="scan" />]}
+    >
       <div className={styles.form}>
         <div className={styles.country} data-testid="country-row">
           {`+${model.countryCode}`}
@@ -63,6 +64,6 @@ export function BandManagerAddUser({ did }: BandManagerAddUserProps) {
           onTap={() => void run(model.getUserId(account, did))}
         />
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -1,8 +1,7 @@
 import { useState } from "react";
 import type { DeviceAdvinfo } from "../../../api/gen/common/device_pb";
 import moreInfoIcon from "../../../assets/images/more_info_icon.svg";
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { IonItem } from "../../../customWidget/controls/IonItem";
 import { IonList } from "../../../customWidget/controls/IonList";
 import { CachedPicture } from "../../../customWidget/pictures/CachedPicture";
@@ -35,11 +34,12 @@ export function BandManagerDeviceList() {
     void navigator?.push(cupertinoRoute(() => <BandManagerPersonalList did={did} />));
 
   return (
-    <div className={styles.page} data-testid="BandManagerDeviceList">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={CustomLocal.localString("my device manager")}
-      />
+    <PageFrame
+      className={styles.page}
+      testId="BandManagerDeviceList"
+      base={base}
+      title={CustomLocal.localString("my device manager")}
+    >
       <div className={styles.body}>
         <RefreshListView controller={controller} onRefresh={onRefresh}>
           {devices.length === 0 ? (
@@ -75,6 +75,6 @@ export function BandManagerDeviceList() {
           )}
         </RefreshListView>
       </div>
-    </div>
+    </PageFrame>
   );
 }

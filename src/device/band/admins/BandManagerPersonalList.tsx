@@ -2,9 +2,8 @@ import { useState } from "react";
 import type { UserProfile } from "../../../api/gen/common/user_pb";
 import addIcon from "../../../assets/images/add_icon.svg";
 import defaultHead from "../../../assets/images/my_default_head.svg";
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
 import { TrainingAction } from "../../../customWidget/appBar/TrainingAction";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { IonItem } from "../../../customWidget/controls/IonItem";
 import { IonItemSliding } from "../../../customWidget/controls/IonItemSliding";
 import { IonList } from "../../../customWidget/controls/IonList";
@@ -48,12 +47,13 @@ export function BandManagerPersonalList({ did }: BandManagerPersonalListProps) {
   };
 
   return (
-    <div className={styles.page} data-testid="BandManagerPersonalList">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={CustomLocal.localString("lock user manager type")}
-        actions={[<TrainingAction key="add" icon={addIcon} tap={add} label="add" />]}
-      />
+    <PageFrame
+      className={styles.page}
+      testId="BandManagerPersonalList"
+      base={base}
+      title={CustomLocal.localString("lock user manager type")}
+      actions={[<TrainingAction key="add" icon={addIcon} tap={add} label="add" />]}
+    >
       <div className={styles.body}>
         <RefreshListView controller={controller} onRefresh={onRefresh}>
           <IonList className={styles.list} lines="none">
@@ -90,6 +90,6 @@ export function BandManagerPersonalList({ did }: BandManagerPersonalListProps) {
           </IonList>
         </RefreshListView>
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -1,8 +1,7 @@
 import { useState, type ReactNode } from "react";
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
 import { CustomTabBar } from "../../../customWidget/appBar/CustomTabBar";
 import { TabController } from "../../../customWidget/appBar/TabController";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { PageController } from "../../../customWidget/pager/PageController";
 import { PageView } from "../../../customWidget/pager/PageView";
 import { DateCategory } from "../../../dataBean/DateCategory";
@@ -85,13 +84,15 @@ export function PeriodTabPage({ row, did }: PeriodTabPageProps) {
   );
 
   return (
-    <div className={styles.page} data-testid={row.name} data-tab={current}>
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={CustomLocal.localString(row.titleKey)}
-        bottom={tabBar}
-        elevation={row.elevation}
-      />
+    <PageFrame
+      className={styles.page}
+      testId={row.name}
+      rootProps={{ "data-tab": current }}
+      base={base}
+      title={CustomLocal.localString(row.titleKey)}
+      bottom={tabBar}
+      elevation={row.elevation}
+    >
       <PageView
         className={styles.pager}
         controller={pages}
@@ -101,6 +102,6 @@ export function PeriodTabPage({ row, did }: PeriodTabPageProps) {
         testId="band-period-pages"
         itemBuilder={(i) => built.has(i) && row.content(row.periods[i], did)}
       />
-    </div>
+    </PageFrame>
   );
 }

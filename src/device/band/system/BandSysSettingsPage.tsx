@@ -2,8 +2,7 @@ import type { Observable } from "rxjs";
 import { debugPrint } from "../../../base/log";
 import { errorText } from "../../../base/errors";
 import { AutoSwitch } from "../../../customWidget/buttons/AutoSwitch";
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { Divider } from "../../../customWidget/lists/Divider";
 import {
   BaseSpaceBetweenWidget,
@@ -92,8 +91,7 @@ export function BandSysSettingsPage({ did }: BandSysSettingsPageProps) {
   };
 
   return (
-    <div className={styles.page} data-testid="BandSysSettingsPage">
-      <ZQAppBar leading={<CustomLeading base={base} />} title={t(KEY)} />
+    <PageFrame className={styles.page} testId="BandSysSettingsPage" base={base} title={t(KEY)}>
       <div className={styles.body}>
         <div className={styles.rows}>
           <BaseSpaceBetweenWidget
@@ -149,6 +147,6 @@ export function BandSysSettingsPage({ did }: BandSysSettingsPageProps) {
           />
         </div>
       </div>
-    </div>
+    </PageFrame>
   );
 }

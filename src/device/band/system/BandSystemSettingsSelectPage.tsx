@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import selectIcon from "../../../assets/images/select_icon.svg";
 import unselectIcon from "../../../assets/images/unselect_icon.svg";
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { TintedIcon } from "../../../customWidget/icons/TintedIcon";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { fit } from "../../../framework/FitScreen";
@@ -95,8 +94,12 @@ export function BandSystemSettingsSelectPage({ selectedIndex, type }: BandSystem
 
   const last = kind.options.length - 1;
   return (
-    <div className={styles.page} data-testid="BandSystemSettingsSelectPage">
-      <ZQAppBar leading={<CustomLeading base={base} />} title={CustomLocal.localString(kind.titleKey)} />
+    <PageFrame
+      className={styles.page}
+      testId="BandSystemSettingsSelectPage"
+      base={base}
+      title={CustomLocal.localString(kind.titleKey)}
+    >
       <div className={styles.body}>
         <div className={styles.rows}>
           {kind.options.map((option, i) => {
@@ -128,6 +131,6 @@ export function BandSystemSettingsSelectPage({ selectedIndex, type }: BandSystem
           })}
         </div>
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -1,7 +1,6 @@
 import { useMemo, useState, type ReactNode } from "react";
 import downArrow from "../../../assets/images/down_arrow.svg";
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { LoadFailedRow } from "../../../customWidget/lists/LoadMoreFooter";
 import { useOptionalNavigator } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
@@ -49,12 +48,16 @@ export function BUserTreeNodePage() {
   );
 
   return (
-    <div className={styles.page} data-testid="BUserTreeNodePage">
-      <ZQAppBar leading={<CustomLeading base={base} />} title={CustomLocal.localString("tree_node_select")} />
+    <PageFrame
+      className={styles.page}
+      testId="BUserTreeNodePage"
+      base={base}
+      title={CustomLocal.localString("tree_node_select")}
+    >
       <div className={styles.body}>
         {rows ? <TreeView>{rows}</TreeView> : failed && <LoadFailedRow onRetry={load} />}
       </div>
-    </div>
+    </PageFrame>
   );
 }
 

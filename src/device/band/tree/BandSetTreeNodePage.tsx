@@ -1,8 +1,7 @@
 import { useState } from "react";
 import type { Orginfo } from "../../../api/gen/tobbasev2/OrginfoList_pb";
 import type { TreeInfo } from "../../../api/gen/tobbasev2/TreeNodeQuery_pb";
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { TwoStateButton } from "../../../customWidget/buttons/TwoStateButton";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { TextSpaceBetweenWidget } from "../../../customWidget/settings/TextSpaceBetweenWidget";
@@ -108,16 +107,17 @@ export function BandSetTreeNodePage({ did, treeCode, treeId, orgName, treeName }
     />
   );
   return (
-    <div className={styles.page} data-testid="BandSetTreeNodePage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={CustomLocal.localString("tree node add tree node")}
-      />
+    <PageFrame
+      className={styles.page}
+      testId="BandSetTreeNodePage"
+      base={base}
+      title={CustomLocal.localString("tree node add tree node")}
+    >
       {choiceRow("tree-row-org", "tree node select tree code", choice.orgText, pickOrganisation)}
       {choiceRow("tree-row-node", "tree node select tree id", choice.nodeText, pickNode)}
       <div className={styles.button} data-testid="tree-ok">
         <TwoStateButton title="ok" isEnable={() => _checkEnable(choice)} onTap={save} />
       </div>
-    </div>
+    </PageFrame>
   );
 }

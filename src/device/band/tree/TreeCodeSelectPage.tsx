@@ -1,7 +1,6 @@
 import { useRef } from "react";
 import type { Orginfo } from "../../../api/gen/tobbasev2/OrginfoList_pb";
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import type { Field } from "../../../customWidget/fields/FormattedInput";
 import { NormalFieldWidget } from "../../../customWidget/fields/NormalFieldWidget";
 import { RefreshListView } from "../../../customWidget/lists/RefreshListView";
@@ -52,11 +51,12 @@ export function TreeCodeSelectPage() {
   useAfterFirstLayout(() => requestOrgInfo(""));
 
   return (
-    <div className={styles.page} data-testid="TreeCodeSelectPage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={CustomLocal.localString("tree node tree code")}
-      />
+    <PageFrame
+      className={styles.page}
+      testId="TreeCodeSelectPage"
+      base={base}
+      title={CustomLocal.localString("tree node tree code")}
+    >
       <div className={styles.field}>
         <NormalFieldWidget
           inputType="text"
@@ -86,6 +86,6 @@ export function TreeCodeSelectPage() {
           ))}
         </RefreshListView>
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -1,6 +1,5 @@
 import type { TreeInfo } from "../../../api/gen/tobbasev2/TreeNodeQuery_pb";
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { RefreshListView } from "../../../customWidget/lists/RefreshListView";
 import { usePagedRefresh } from "../../../customWidget/lists/usePagedRefresh";
 import { useNavigator } from "../../../framework/navigation";
@@ -27,11 +26,12 @@ export function TreeIDSelectPage({ orgCode }: { orgCode: string }) {
   const nodes = useStream(model.treeInfoStream, NO_NODES);
 
   return (
-    <div className={styles.page} data-testid="TreeIDSelectPage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={CustomLocal.localString("tree node select tree id")}
-      />
+    <PageFrame
+      className={styles.page}
+      testId="TreeIDSelectPage"
+      base={base}
+      title={CustomLocal.localString("tree node select tree id")}
+    >
       <div className={styles.list}>
         <RefreshListView controller={controller} onRefresh={onRefresh}>
           {nodes.map((node, i) => (
@@ -44,6 +44,6 @@ export function TreeIDSelectPage({ orgCode }: { orgCode: string }) {
           ))}
         </RefreshListView>
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -1,5 +1,4 @@
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { TextSpaceBetweenWidget } from "../../../customWidget/settings/TextSpaceBetweenWidget";
 import type { UserDataBean } from "../../../dataBean/UserDataBean";
@@ -136,8 +135,7 @@ export function WearUserDataPage({ did }: WearUserDataPageProps) {
   ];
 
   return (
-    <div className={styles.page} data-testid="WearUserDataPage">
-      <ZQAppBar leading={<CustomLeading base={base} />} title={t(KEY)} />
+    <PageFrame className={styles.page} testId="WearUserDataPage" base={base} title={t(KEY)}>
       <div className={styles.body}>
         <div className={styles.gap} />
         <div className={styles.rows}>
@@ -153,6 +151,6 @@ export function WearUserDataPage({ did }: WearUserDataPageProps) {
           ))}
         </div>
       </div>
-    </div>
+    </PageFrame>
   );
 }

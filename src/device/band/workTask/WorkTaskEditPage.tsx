@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from "react";
-import { backAction, CustomLeading } from "../../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { backAction } from "../../../customWidget/appBar/CustomLeading";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { TwoStateButton } from "../../../customWidget/buttons/TwoStateButton";
 import { clearFocus, moveEditSelectionToEnd } from "../../../customWidget/fields/focus";
 import { FormattedInput, type Field } from "../../../customWidget/fields/FormattedInput";
@@ -86,11 +86,12 @@ export function WorkTaskEditPage({ tid, taskList }: WorkTaskEditPageProps) {
   };
 
   return (
-    <div className={styles.page} data-testid="WorkTaskEditPage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={t(isEdit ? "wear_3_27_4_settings_work_task_edit" : "wear_3_27_4_settings_work_task_add")}
-      />
+    <PageFrame
+      className={styles.page}
+      testId="WorkTaskEditPage"
+      base={base}
+      title={t(isEdit ? "wear_3_27_4_settings_work_task_edit" : "wear_3_27_4_settings_work_task_add")}
+    >
       <div className={styles.body}>
         <div className={styles.nameRow} data-testid="work-task-name" onClick={() => field.current?.focus()}>
           <span className={styles.nameLabel}>{t("family_setting_3_3_2_auto_rule_name")}</span>
@@ -146,6 +147,6 @@ export function WorkTaskEditPage({ tid, taskList }: WorkTaskEditPageProps) {
           <TwoStateButton title="ok" isEnable={() => enabled} onTap={confirm} />
         </div>
       </div>
-    </div>
+    </PageFrame>
   );
 }

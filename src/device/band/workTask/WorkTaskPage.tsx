@@ -1,7 +1,6 @@
 import addIcon from "../../../assets/images/add_icon.svg";
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
 import { TrainingAction } from "../../../customWidget/appBar/TrainingAction";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { IonList } from "../../../customWidget/controls/IonList";
 import { PlanSwitchRow } from "../../../customWidget/lists/PlanSwitchRow";
 import { RefreshListView } from "../../../customWidget/lists/RefreshListView";
@@ -68,12 +67,13 @@ export function WorkTaskPage(_props: WorkTaskPageProps) {
   };
 
   return (
-    <div className={styles.page} data-testid="WorkTaskPage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={CustomLocal.localString("wear_3_27_4_settings_work_task")}
-        actions={[<TrainingAction key="add" icon={addIcon} tap={add} label="add" />]}
-      />
+    <PageFrame
+      className={styles.page}
+      testId="WorkTaskPage"
+      base={base}
+      title={CustomLocal.localString("wear_3_27_4_settings_work_task")}
+      actions={[<TrainingAction key="add" icon={addIcon} tap={add} label="add" />]}
+    >
       <div className={styles.body}>
         <RefreshListView controller={controller} onRefresh={onRefresh}>
           {tasks.length === 0 ? (
@@ -102,6 +102,6 @@ export function WorkTaskPage(_props: WorkTaskPageProps) {
           )}
         </RefreshListView>
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -1,6 +1,5 @@
 import { useEffect } from "react";
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { SelectWidget } from "../../../customWidget/choices/SelectWidget";
 import { Divider } from "../../../customWidget/lists/Divider";
 import type { LinkChannelData } from "../../../dataBean/LinkChannelData";
@@ -64,11 +63,12 @@ export function LinkDeviceByChannelPage(props: LinkDeviceByChannelPageProps) {
   };
 
   return (
-    <div className={styles.page} data-testid="LinkDeviceByChannelPage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={CustomLocal.localString("button_3_29_1_1_1_link_device_channel")}
-      />
+    <PageFrame
+      className={styles.page}
+      testId="LinkDeviceByChannelPage"
+      base={base}
+      title={CustomLocal.localString("button_3_29_1_1_1_link_device_channel")}
+    >
       <div className={styles.body}>
         {rows.length === 0 ? (
           <EmptyPage textKey="no data" />
@@ -95,6 +95,6 @@ export function LinkDeviceByChannelPage(props: LinkDeviceByChannelPageProps) {
           </div>
         )}
       </div>
-    </div>
+    </PageFrame>
   );
 }

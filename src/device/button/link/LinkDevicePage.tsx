@@ -1,6 +1,5 @@
 import type { DeviceAdvinfo } from "../../../api/gen/common/device_pb";
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { RightArrowIcon } from "../../../customWidget/icons/RightArrowIcon";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { RefreshListView } from "../../../customWidget/lists/RefreshListView";
@@ -70,13 +69,14 @@ export function LinkDevicePage(props: LinkDevicePageProps) {
   };
 
   return (
-    <div className={styles.page} data-testid="LinkDevicePage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={CustomLocal.localString(
-          isSub ? "button_3_29_1_1_1_link_sub_device" : "button_3_29_1_1_link_device",
-        )}
-      />
+    <PageFrame
+      className={styles.page}
+      testId="LinkDevicePage"
+      base={base}
+      title={CustomLocal.localString(
+        isSub ? "button_3_29_1_1_1_link_sub_device" : "button_3_29_1_1_link_device",
+      )}
+    >
       <div className={styles.body}>
         <RefreshListView
           controller={controller}
@@ -110,6 +110,6 @@ export function LinkDevicePage(props: LinkDevicePageProps) {
           )}
         </RefreshListView>
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -1,7 +1,6 @@
 import { useCallback } from "react";
 import type { DeviceAdvinfo } from "../../../api/gen/common/device_pb";
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { TwoStateButton } from "../../../customWidget/buttons/TwoStateButton";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { LoadingIndicator } from "../../../customWidget/overlays/LoadingIndicator";
@@ -55,8 +54,12 @@ export function CentralControlAddSubDevicePage({ title, did }: { title?: string;
   };
 
   return (
-    <div className={styles.page} data-testid="CentralControlAddSubDevicePage">
-      <ZQAppBar leading={<CustomLeading base={base} />} title={title ?? ""} />
+    <PageFrame
+      className={styles.page}
+      testId="CentralControlAddSubDevicePage"
+      base={base}
+      title={title ?? ""}
+    >
       <div className={styles.found}>
         {found.length === 0 ? (
           <EmptyPage textKey="no data" backgroundColor="var(--surface-color)" />
@@ -96,6 +99,6 @@ export function CentralControlAddSubDevicePage({ title, did }: { title?: string;
           />
         </div>
       )}
-    </div>
+    </PageFrame>
   );
 }

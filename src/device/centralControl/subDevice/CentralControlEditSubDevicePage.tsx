@@ -1,6 +1,5 @@
 import { useRef } from "react";
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { TwoStateButton } from "../../../customWidget/buttons/TwoStateButton";
 import { clearFocus } from "../../../customWidget/fields/focus";
 import { NormalFieldWidget } from "../../../customWidget/fields/NormalFieldWidget";
@@ -48,14 +47,17 @@ export function CentralControlEditSubDevicePage({ did, sdid, name }: CentralCont
   };
 
   return (
-    <div
+    <PageFrame
       className={styles.page}
-      data-testid="CentralControlEditSubDevicePage"
-      onClick={(e) => {
-        if (e.target === e.currentTarget) clearFocus();
+      testId="CentralControlEditSubDevicePage"
+      rootProps={{
+        onClick: (e) => {
+          if (e.target === e.currentTarget) clearFocus();
+        },
       }}
+      base={base}
+      title={name}
     >
-      <ZQAppBar leading={<CustomLeading base={base} />} title={name} />
       <div className={styles.nameRow}>
         <span className={styles.nameLabel}>{CustomLocal.localString("setting name")}</span>
         <div className={styles.nameField}>
@@ -73,6 +75,6 @@ export function CentralControlEditSubDevicePage({ did, sdid, name }: CentralCont
       <div className={styles.editButton}>
         <TwoStateButton title="ok" isEnable={() => enabled} onTap={save} />
       </div>
-    </div>
+    </PageFrame>
   );
 }

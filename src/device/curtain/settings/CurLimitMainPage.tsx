@@ -1,8 +1,7 @@
 import { useState } from "react";
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
 import { CustomTabBar } from "../../../customWidget/appBar/CustomTabBar";
 import { TabController } from "../../../customWidget/appBar/TabController";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { clearFocus } from "../../../customWidget/fields/focus";
 import { PageController } from "../../../customWidget/pager/PageController";
 import { PageView } from "../../../customWidget/pager/PageView";
@@ -32,11 +31,12 @@ export function CurLimitMainPage({ record }: CurLimitMainPageProps) {
   const [tabs] = useState(() => new TabController(LIMITS.length));
   const [pages] = useState(() => new PageController());
   return (
-    <div className={styles.page} data-testid="CurLimitMainPage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={CustomLocal.localString("curtain_limit_set")}
-      />
+    <PageFrame
+      className={styles.page}
+      testId="CurLimitMainPage"
+      base={base}
+      title={CustomLocal.localString("curtain_limit_set")}
+    >
       <div className={styles.body}>
         <CustomTabBar
           tabs={LIMITS.map((l) => CustomLocal.localString(LIMIT_KEYS[l]))}
@@ -62,6 +62,6 @@ export function CurLimitMainPage({ record }: CurLimitMainPageProps) {
           )}
         />
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { TwoStateButton } from "../../../customWidget/buttons/TwoStateButton";
 import { useOptionalNavigator } from "../../../framework/navigation";
 import { BroadcastStream } from "../../../framework/streams";
@@ -30,11 +29,12 @@ export function CurSetPerPage({ percent }: CurSetPerPageProps) {
   );
 
   return (
-    <div className={styles.page} data-testid="CurSetPerPage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={CustomLocal.localString("curtain_percent_set")}
-      />
+    <PageFrame
+      className={styles.page}
+      testId="CurSetPerPage"
+      base={base}
+      title={CustomLocal.localString("curtain_percent_set")}
+    >
       <div className={styles.channel}>
         <CurtainPicture
           tipShow={tipShow}
@@ -51,6 +51,6 @@ export function CurSetPerPage({ percent }: CurSetPerPageProps) {
           <TwoStateButton title="done" isEnable={() => true} onTap={() => base.backAction(current.current)} />
         </div>
       </div>
-    </div>
+    </PageFrame>
   );
 }

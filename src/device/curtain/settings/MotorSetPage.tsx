@@ -1,8 +1,7 @@
 import { useState } from "react";
 import selectedMark from "../../../assets/images/ic_setting_selected.svg";
 import unselectedMark from "../../../assets/images/unselect_icon.svg";
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { TintedIcon } from "../../../customWidget/icons/TintedIcon";
 import type { CurtainIotStateBean } from "../../../dataBean/CurtainIotStateBean";
 import { SelectionMode } from "../../../dataBean/SelectionMode";
@@ -51,11 +50,12 @@ export function MotorSetPage({ record }: MotorSetPageProps) {
   };
 
   return (
-    <div className={`${styles.page} ${styles.greyPage}`} data-testid="MotorSetPage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={CustomLocal.localString("curtain_motor_set")}
-      />
+    <PageFrame
+      className={`${styles.page} ${styles.greyPage}`}
+      testId="MotorSetPage"
+      base={base}
+      title={CustomLocal.localString("curtain_motor_set")}
+    >
       <div className={styles.options}>
         {options.map((option) => (
           <button
@@ -80,6 +80,6 @@ export function MotorSetPage({ record }: MotorSetPageProps) {
           </button>
         ))}
       </div>
-    </div>
+    </PageFrame>
   );
 }

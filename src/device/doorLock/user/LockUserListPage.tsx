@@ -7,9 +7,8 @@ import addIcon from "../../../assets/images/add.svg";
 import avatarDefault from "../../../assets/images/avatar_default.svg";
 import icOpen from "../../../assets/images/IC_Open.svg";
 import pwdOpen from "../../../assets/images/pwd_open.svg";
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
 import { TintedIcon } from "../../../customWidget/icons/TintedIcon";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { RefreshListView } from "../../../customWidget/lists/RefreshListView";
 import { SwipeDeleteOptions } from "../../../customWidget/lists/SwipeDeleteOptions";
@@ -92,22 +91,23 @@ export function LockUserListPage({
   };
 
   return (
-    <div className={styles.page} data-testid={testId}>
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={CustomLocal.localString("lock user")}
-        actions={[
-          <button
-            key="add"
-            type="button"
-            className={styles.add}
-            onClick={() => refreshOnTrue(onAdd())}
-            aria-label="add"
-          >
-            <TintedIcon src={addIcon} color="var(--icon-color)" width={du(40)} height={du(40)} />
-          </button>,
-        ]}
-      />
+    <PageFrame
+      className={styles.page}
+      testId={testId}
+      base={base}
+      title={CustomLocal.localString("lock user")}
+      actions={[
+        <button
+          key="add"
+          type="button"
+          className={styles.add}
+          onClick={() => refreshOnTrue(onAdd())}
+          aria-label="add"
+        >
+          <TintedIcon src={addIcon} color="var(--icon-color)" width={du(40)} height={du(40)} />
+        </button>,
+      ]}
+    >
       <div className={styles.body}>
         <RefreshListView
           controller={controller}
@@ -130,7 +130,7 @@ export function LockUserListPage({
           </IonList>
         </RefreshListView>
       </div>
-    </div>
+    </PageFrame>
   );
 }
 

@@ -1,7 +1,6 @@
 import { useCallback } from "react";
 import { FailText } from "../../../base/errors";
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import type { CheckType, ListCellItem } from "../../../customWidget/lists/listCells";
 import { SpaceBetweenList } from "../../../customWidget/lists/SpaceBetweenList";
 import { useNavigator, useWillPop } from "../../../framework/navigation";
@@ -60,8 +59,7 @@ export interface LockFormPageProps {
 export function LockFormPage({ testId, titleKey, items, checkType, onItemChanged, onOk }: LockFormPageProps) {
   const base = useBaseState({ name: testId });
   return (
-    <div className={styles.page} data-testid={testId}>
-      <ZQAppBar leading={<CustomLeading base={base} />} title={CustomLocal.localString(titleKey)} />
+    <PageFrame className={styles.page} testId={testId} base={base} title={CustomLocal.localString(titleKey)}>
       <div className={styles.form}>
         <SpaceBetweenList
           items={items}
@@ -73,7 +71,7 @@ export function LockFormPage({ testId, titleKey, items, checkType, onItemChanged
           onOk={onOk}
         />
       </div>
-    </div>
+    </PageFrame>
   );
 }
 

@@ -4,7 +4,7 @@ import doneIcon from "../../../assets/images/icon_crop_done.svg";
 import { errorText } from "../../../base/errors";
 import { debugPrint } from "../../../base/log";
 import { LeadingIconButton } from "../../../customWidget/appBar/CustomBackButton";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { IonSpinner } from "../../../customWidget/controls/IonSpinner";
 import { TintedIcon } from "../../../customWidget/icons/TintedIcon";
 import { useOptionalNavigator } from "../../../framework/navigation";
@@ -79,30 +79,34 @@ export function VideoCropPage({ path, seconds }: VideoCropPageProps) {
 
   const aspect = ready && playback.player.aspectRatio > 0 ? playback.player.aspectRatio : DEFAULT_ASPECT;
   return (
-    <div className={styles.page} data-testid="VideoCropPage" data-ready={ready}>
-      <ZQAppBar
-        leading={
+    <PageFrame
+      className={styles.page}
+      testId="VideoCropPage"
+      rootProps={{ "data-ready": ready }}
+      leading={{
+        node: (
           <LeadingIconButton
             icon={closeIcon}
             iconStyle={{ width: 24, height: 24 }}
             testId="video-crop-close"
             tap={() => navigator?.pop()}
           />
-        }
-        title=""
-        actions={[
-          <button
-            key="done"
-            type="button"
-            className={styles.done}
-            data-testid="video-crop-done"
-            aria-label={CustomLocal.localString("ok")}
-            onClick={confirm}
-          >
-            <TintedIcon src={doneIcon} color="var(--icon-color)" width={24} />
-          </button>,
-        ]}
-      />
+        ),
+      }}
+      title=""
+      actions={[
+        <button
+          key="done"
+          type="button"
+          className={styles.done}
+          data-testid="video-crop-done"
+          aria-label={CustomLocal.localString("ok")}
+          onClick={confirm}
+        >
+          <TintedIcon src={doneIcon} color="var(--icon-color)" width={24} />
+        </button>,
+      ]}
+    >
       <div className={styles.video}>
         {ready ? (
           <div ref={holder} className={styles.frame} style={{ aspectRatio: String(aspect) }} />
@@ -119,6 +123,6 @@ export function VideoCropPage({ path, seconds }: VideoCropPageProps) {
           onDragStart={() => playback.pause()}
         />
       </div>
-    </div>
+    </PageFrame>
   );
 }

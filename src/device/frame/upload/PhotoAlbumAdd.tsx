@@ -7,8 +7,8 @@ import removeIcon from "../../../assets/images/quxiao.svg";
 import type { DeviceAdvinfo } from "../../../api/gen/common/device_pb";
 import { errorText } from "../../../base/errors";
 import { debugPrint } from "../../../base/log";
-import { CustomLeading, backAction } from "../../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { backAction } from "../../../customWidget/appBar/CustomLeading";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { TwoStateButton } from "../../../customWidget/buttons/TwoStateButton";
 import { LenLimitTextField } from "../../../customWidget/fields/LenLimitTextField";
 import { TintedIcon } from "../../../customWidget/icons/TintedIcon";
@@ -105,19 +105,16 @@ export function PhotoAlbumAdd({ mediaInfo, device, deviceWidth }: PhotoAlbumAddP
 
   const picked = items.length - 1;
   return (
-    <div className={styles.page} data-testid="PhotoAlbumAdd">
-      <ZQAppBar
-        leading={
-          <CustomLeading
-            base={base}
-            tap={() => {
-              model.leave();
-              backAction(navigator, base);
-            }}
-          />
-        }
-        title={t("album photo add desc title")}
-      />
+    <PageFrame
+      className={styles.page}
+      testId="PhotoAlbumAdd"
+      base={base}
+      back={() => {
+        model.leave();
+        backAction(navigator, base);
+      }}
+      title={t("album photo add desc title")}
+    >
       <div
         className={styles.body}
         onClick={(e) => {
@@ -162,7 +159,7 @@ export function PhotoAlbumAdd({ mediaInfo, device, deviceWidth }: PhotoAlbumAddP
         </div>
       </div>
       {progress && <ProgressDialog progress={progress} navigator={navigator} />}
-    </div>
+    </PageFrame>
   );
 }
 

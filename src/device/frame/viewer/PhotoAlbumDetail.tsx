@@ -5,8 +5,7 @@ import detailIcon from "../../../assets/images/album_photo_detail.svg";
 import editIcon from "../../../assets/images/album_photo_edit.svg";
 import showIcon from "../../../assets/images/album_photo_show.svg";
 import type { DeviceAdvinfo } from "../../../api/gen/common/device_pb";
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { TintedIcon } from "../../../customWidget/icons/TintedIcon";
 import { PageController } from "../../../customWidget/pager/PageController";
 import { PageView } from "../../../customWidget/pager/PageView";
@@ -132,15 +131,18 @@ export function PhotoAlbumDetail({ did, index, list, deviceInfo }: PhotoAlbumDet
   ];
 
   return (
-    <div className={styles.page} data-testid="PhotoAlbumDetail" data-changed={model.changed}>
-      <ZQAppBar
-        leading={<CustomLeading base={base} tap={close} />}
-        title={
-          <span className={styles.title} data-testid="album-detail-title">
-            {title}
-          </span>
-        }
-      />
+    <PageFrame
+      className={styles.page}
+      testId="PhotoAlbumDetail"
+      rootProps={{ "data-changed": model.changed }}
+      base={base}
+      back={close}
+      title={
+        <span className={styles.title} data-testid="album-detail-title">
+          {title}
+        </span>
+      }
+    >
       <PageView
         controller={controller}
         testId="album-detail-pages"
@@ -180,6 +182,6 @@ export function PhotoAlbumDetail({ did, index, list, deviceInfo }: PhotoAlbumDet
           </button>
         ))}
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type MouseEvent } from "react";
 import type { LampSceneItem } from "../../../api/gen/common/lamp_pb";
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { TwoStateButton } from "../../../customWidget/buttons/TwoStateButton";
 import { cssColor } from "../../../customWidget/charts/canvasColors";
 import { RightArrowIcon } from "../../../customWidget/icons/RightArrowIcon";
@@ -134,11 +133,13 @@ export function LampSceneSetPage({ bean, did, sdid, chanNum }: LampSceneSetPageP
   const steps = scene?.items ?? [];
   const full = steps.length >= MAX_SCENE_STEPS;
   return (
-    <div className={styles.page} data-testid="LampSceneSetPage" onClick={() => setDeleteMode(false)}>
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={CustomLocal.localString(bean ? "lamp_mode_edit_title" : "lamp_mode_add")}
-      />
+    <PageFrame
+      className={styles.page}
+      testId="LampSceneSetPage"
+      rootProps={{ onClick: () => setDeleteMode(false) }}
+      base={base}
+      title={CustomLocal.localString(bean ? "lamp_mode_edit_title" : "lamp_mode_add")}
+    >
       <div
         className={styles.nameRow}
         role="button"
@@ -225,6 +226,6 @@ export function LampSceneSetPage({ bean, did, sdid, chanNum }: LampSceneSetPageP
       <div className={styles.button} onClick={(e) => e.stopPropagation()}>
         <TwoStateButton title="save" isEnable={() => model.canSave} onTap={save} />
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -1,7 +1,6 @@
 import type { PointerEvent, ReactNode } from "react";
 import arrowIcon from "../../../../assets/images/icon_right_more.svg";
-import { CustomLeading } from "../../../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../../customWidget/appBar/PageFrame";
 import { TintedIcon } from "../../../../customWidget/icons/TintedIcon";
 import { BetweenCellItem } from "../../../../customWidget/settings/BetweenCellItem";
 import { du } from "../../../../framework/FitScreen";
@@ -81,10 +80,15 @@ export function BlueLockPage({
   onPointerDown?: (e: PointerEvent<HTMLDivElement>) => void;
 }) {
   return (
-    <div className={styles.page} data-testid={testId} onPointerDown={onPointerDown}>
-      <ZQAppBar leading={<CustomLeading base={base} />} title={title} />
+    <PageFrame
+      className={styles.page}
+      testId={testId}
+      rootProps={{ onPointerDown }}
+      base={base}
+      title={title}
+    >
       <div className={styles.body}>{children}</div>
-    </div>
+    </PageFrame>
   );
 }
 
