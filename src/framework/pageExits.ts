@@ -22,6 +22,15 @@ export function leavePage(
   IndicatorView.clearAllDialog();
 }
 
+/** `leavePage` through the page's common state: what the app bar's back button runs. */
+export function backAction(
+  navigator: NavigatorStack | null,
+  base: { closePageWithResult(result?: unknown): void },
+  result?: unknown,
+): void {
+  leavePage(navigator, (r) => base.closePageWithResult(r), result);
+}
+
 /** Closes the page's container, handing the host the device's new name. */
 export function closeWithDeviceName(containerId: string, name: string, did: string): void {
   FlutterEventChannel.sharedInstance.eventToNative(HostEventKey.close, {

@@ -1,21 +1,9 @@
-import { useOptionalNavigator, type NavigatorStack } from "../../framework/navigation";
+import { useOptionalNavigator } from "../../framework/navigation";
 import type { BaseState } from "../../framework/useBaseState";
 import { isIOS } from "../../host/platform";
-import { leavePage } from "../../framework/pageExits";
+import { backAction } from "../../framework/pageExits";
 import { CustomBackButton } from "./CustomBackButton";
 import { du } from "../../framework/FitScreen";
-
-/**
- * Leaves the page: a sub-page inside the module pops with `result`; the first page of a container asks
- * the host to close the container, and no loading dialog outlives it.
- */
-export function backAction(
-  navigator: NavigatorStack | null,
-  base: Pick<BaseState, "closePageWithResult">,
-  result?: unknown,
-): void {
-  leavePage(navigator, (r) => base.closePageWithResult(r), result);
-}
 
 export interface CustomLeadingProps {
   /** The page's common state, for leaving the page. */

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { backAction } from "../../customWidget/appBar/CustomLeading";
+import { backAction } from "../../framework/pageExits";
 import { PageFrame } from "../../customWidget/appBar/PageFrame";
 import { TwoStateButton } from "../../customWidget/buttons/TwoStateButton";
 import { clearFocus } from "../../customWidget/fields/focus";

@@ -6,7 +6,7 @@ import hideIcon from "../../assets/images/icon_hide.svg";
 import showIcon from "../../assets/images/show_pwd.svg";
 import { errorText } from "../../base/errors";
 import { debugPrint } from "../../base/log";
-import { backAction } from "../../customWidget/appBar/CustomLeading";
+import { backAction } from "../../framework/pageExits";
 import { DevicePanelPage } from "../../customWidget/appBar/DevicePanelPage";
 import { TintedIcon } from "../../customWidget/icons/TintedIcon";
 import { Divider } from "../../customWidget/lists/Divider";

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import scanIcon from "../../../assets/images/scan.svg";
-import { backAction } from "../../../customWidget/appBar/CustomLeading";
+import { backAction } from "../../../framework/pageExits";
 import { TrainingAction } from "../../../customWidget/appBar/TrainingAction";
 import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { TwoStateButton } from "../../../customWidget/buttons/TwoStateButton";

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from "react";
-import { backAction } from "../../../customWidget/appBar/CustomLeading";
+import { backAction } from "../../../framework/pageExits";
 import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { TwoStateButton } from "../../../customWidget/buttons/TwoStateButton";
 import { clearFocus, moveEditSelectionToEnd } from "../../../customWidget/fields/focus";

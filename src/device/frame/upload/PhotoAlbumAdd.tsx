@@ -7,7 +7,7 @@ import removeIcon from "../../../assets/images/quxiao.svg";
 import type { DeviceAdvinfo } from "../../../api/gen/common/device_pb";
 import { errorText } from "../../../base/errors";
 import { debugPrint } from "../../../base/log";
-import { backAction } from "../../../customWidget/appBar/CustomLeading";
+import { backAction } from "../../../framework/pageExits";
 import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { TwoStateButton } from "../../../customWidget/buttons/TwoStateButton";
 import { LenLimitTextField } from "../../../customWidget/fields/LenLimitTextField";

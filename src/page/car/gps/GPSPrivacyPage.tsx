@@ -1,5 +1,5 @@
 import { useCallback } from "react";
-import { backAction } from "../../../customWidget/appBar/CustomLeading";
+import { backAction } from "../../../framework/pageExits";
 import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { StreamSwitchSpaceBetweenWidget } from "../../../customWidget/settings/StreamSwitchSpaceBetweenWidget";
 import { useOptionalNavigator, useWillPop } from "../../../framework/navigation";

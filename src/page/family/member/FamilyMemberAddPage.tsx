@@ -1,4 +1,4 @@
-import { backAction } from "../../../customWidget/appBar/CustomLeading";
+import { backAction } from "../../../framework/pageExits";
 import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { TwoStateButton } from "../../../customWidget/buttons/TwoStateButton";
 import { Divider } from "../../../customWidget/lists/Divider";
