@@ -76,8 +76,9 @@ describe.each(["android", "ios"])("camera cruise page on %s", (platform) => {
     await open("camera-1");
     await expect.poll(() => checked("cruise-timed"), WAIT).toBe("true");
     expect(await checked("cruise-tracking")).toBe("false");
-    expect(await rowValue("cruise-interval")).toContain("1 Hour 10 Minute");
-    expect(await rowValue("time-task-repeat")).toContain(en.everyday_d);
+    // The rows fill in as the reopened page's reads come back, not all in one render.
+    await expect.poll(() => rowValue("cruise-interval"), WAIT).toContain("1 Hour 10 Minute");
+    await expect.poll(() => rowValue("time-task-repeat"), WAIT).toContain(en.everyday_d);
     await shot("camera-1-reopened");
   });
 
