@@ -5,7 +5,6 @@ import { PageFrame } from "../../customWidget/appBar/PageFrame";
 import { RedTextButton } from "../../customWidget/buttons/RedTextButton";
 import { Divider } from "../../customWidget/lists/Divider";
 import { GroupListWidget } from "../../customWidget/lists/GroupListWidget";
-import { GroupItem } from "../../customWidget/lists/listCells";
 import { createSettingsUrlCell, UrlGroupSpacer } from "../../customWidget/settings/SettingsUrlCell";
 import { TextSpaceBetweenWidget } from "../../customWidget/settings/TextSpaceBetweenWidget";
 import { MutableEditType } from "../../dataBean/MutableEditType";
@@ -23,12 +22,7 @@ import { useBaseState, type BaseState } from "../../framework/useBaseState";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { IndicatorView } from "../../tool/IndicatorView";
 import { showToast } from "../../tool/showToast";
-import type { TimeZone } from "../../tool/TimeZoneManager";
 import type { DeviceModel } from "../../viewModel/DeviceModel";
-import { FlutterTimeZoneModel } from "./FlutterTimeZoneModel";
-import { FlutterTimeZonePage } from "./FlutterTimeZonePage";
-import { InitializeDeviceModel } from "./InitializeDeviceModel";
-import { InitializeDevicePage } from "./InitializeDevicePage";
 import { removeDevice, type DeviceRemoval } from "./removeDevice";
 
 /** What a settings menu and its shared rows act with. */
@@ -195,42 +189,6 @@ export function infoRow(
   };
 }
 
-/**
- * The time-zone row: the device's zone; a tap opens the zone list and reads the zone again when it is
- * left (`onlyWhenPicked`: only when it gave a zone back).
- */
-export function timeZoneRow(
-  { base, model, did }: SettingsMenu,
-  { onlyWhenPicked = false }: { onlyWhenPicked?: boolean } = {},
-): MenuTextRow {
-  return {
-    title: "setting timezone",
-    des: streamedText<TimeZone>(model.timeZoneStream, model.timeZone, (zone) => zone?.timeZone ?? ""),
-    onTap: () => {
-      void base
-        .cupertinoPushPage<TimeZone>(
-          new FlutterTimeZoneModel(),
-          <FlutterTimeZonePage timeZone={model.timeZone ?? null} did={did} />,
-        )
-        .then((zone) => {
-          if (zone || !onlyWhenPicked) model.requestTimeZone(did).catch(showToast);
-        });
-    },
-  };
-}
-
-/** The initialisation row: the page that resets the device through the cloud. */
-export function initializeRow({ base, did }: SettingsMenu): MenuTextRow {
-  return {
-    title: "lock init",
-    onTap: () =>
-      void base.cupertinoPushPage(
-        new InitializeDeviceModel(),
-        <InitializeDevicePage did={did} local={false} />,
-      ),
-  };
-}
-
 /** The share row: the host's list of the users the device is shared with. */
 export function shareRow({ model }: SettingsMenu, page: PlatformPage): MenuTextRow {
   return {
@@ -385,13 +343,8 @@ export function DeviceSettingsMenu({
           ))}
         {groups && !flat && (
           <GroupListWidget
-            groups={groups.map(
-              (group, g) =>
-                new GroupItem(
-                  g,
-                  sizes(group).map((_, i) => i),
-                ),
-            )}
+            // Plain groups: the cells' module would bring the date formatting into every menu.
+            groups={groups.map((group, g) => ({ header: g, items: sizes(group).map((_, i) => i) }))}
             headerBuilder={(g: number) => header(groups[g])}
             itemBuilder={(i: number, g) => row(groups[g], i)}
           />

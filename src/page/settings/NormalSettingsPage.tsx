@@ -10,14 +10,14 @@ import {
   DeviceSettingsMenu,
   editDeviceName,
   infoRow,
-  initializeRow,
   nameRow,
-  timeZoneRow,
   useNameOnLeave,
   useSettingsMenu,
   type MenuGroup,
   type MenuRow,
 } from "./DeviceSettingsMenu";
+import { initializeRow } from "./initializeRow";
+import { timeZoneRow } from "./timeZoneRow";
 import {
   isSharedDevice,
   NormalSettingsModel,

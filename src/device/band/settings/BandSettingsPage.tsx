@@ -10,7 +10,6 @@ import {
   DeviceSettingsMenu,
   editDeviceName,
   infoRow,
-  initializeRow,
   nameRow,
   streamedText,
   useNameOnLeave,
@@ -18,6 +17,7 @@ import {
   type MenuGroup,
   type MenuRow,
 } from "../../../page/settings/DeviceSettingsMenu";
+import { initializeRow } from "../../../page/settings/initializeRow";
 import { NoticeSwitchRow } from "../../../page/settings/NoticeSwitchRow";
 import { DialogManager } from "../../../tool/DialogManager";
 import { HostResult } from "../../../tool/FlutterEventChannel";

@@ -10,14 +10,14 @@ import {
   DeviceSettingsMenu,
   editDeviceName,
   infoRow,
-  initializeRow,
   nameRow,
-  timeZoneRow,
   useNameOnLeave,
   useSettingsMenu,
   type MenuGroup,
   type MenuRow,
 } from "../../../page/settings/DeviceSettingsMenu";
+import { initializeRow } from "../../../page/settings/initializeRow";
+import { timeZoneRow } from "../../../page/settings/timeZoneRow";
 import { NoticeSwitchRow } from "../../../page/settings/NoticeSwitchRow";
 import { HostResult } from "../../../tool/FlutterEventChannel";
 import { DoorLockSettingModel, type SettingCell } from "../../../viewModel/DoorLockSettingModel";
