@@ -16,8 +16,10 @@ import {
   type MenuGroup,
   type MenuRow,
 } from "./DeviceSettingsMenu";
-import { initializeRow } from "./initializeRow";
+// The zone list first: its sheet repeats the page column's rules, which the initialisation page's
+// white background has to follow.
 import { timeZoneRow } from "./timeZoneRow";
+import { initializeRow } from "./initializeRow";
 import {
   isSharedDevice,
   NormalSettingsModel,

@@ -16,8 +16,10 @@ import {
   type MenuGroup,
   type MenuRow,
 } from "../../../page/settings/DeviceSettingsMenu";
-import { initializeRow } from "../../../page/settings/initializeRow";
+// The zone list first: its sheet repeats the page column's rules, which the initialisation page's
+// white background has to follow.
 import { timeZoneRow } from "../../../page/settings/timeZoneRow";
+import { initializeRow } from "../../../page/settings/initializeRow";
 import { NoticeSwitchRow } from "../../../page/settings/NoticeSwitchRow";
 import { HostResult } from "../../../tool/FlutterEventChannel";
 import { DoorLockSettingModel, type SettingCell } from "../../../viewModel/DoorLockSettingModel";
