@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { cloudError } from "../../api/testing/cloud";
 import { DeviceNamedPage } from "../../framework/navigation";
@@ -8,6 +8,7 @@ import { MutableEditType } from "../../dataBean/MutableEditType";
 import { device, setUpSettingsFixtures, type NamedPageStub } from "../settings/testing/settingsFixtures";
 import { CarDeviceSettingModel } from "./CarDeviceSettingModel";
 import { CarDeviceSettingPage } from "./CarDeviceSettingPage";
+import { chooseRemoval, deleted } from "../settings/testing/menuSteps";
 
 const h = setUpSettingsFixtures();
 const LOCAL_LIMIT = "This function is not supported in local mode";
@@ -98,9 +99,6 @@ describe("the rows", () => {
 });
 
 describe("removal", () => {
-  const deleted = [{ uniqueId: "", args: { result: "__result_delete__" } }];
-  const popupRow = (text: string) =>
-    act(() => fireEvent.click(within(screen.getByTestId("bottom-popup")).getByText(text).closest("button")!));
   const resets = () => h.state.cloud.requestsOf("DeleteDevice").map((r) => [r.did, r.reset]);
 
   it.each([
@@ -108,18 +106,14 @@ describe("removal", () => {
     ["Disconnect", 1],
   ])("on Android %s removes the camera with reset %i and closes the container", async (text, reset) => {
     open(false);
-    act(() => fireEvent.click(deleteButton()));
-    await waitFor(() => expect(screen.getByTestId("bottom-popup")).toBeTruthy());
-    popupRow(text);
+    await chooseRemoval(deleteButton(), text);
     await waitFor(() => expect(h.events("__close__")).toEqual(deleted));
     expect(resets()).toEqual([["car-1", reset]]);
   });
 
   it("on Android a cancelled popup sends nothing", async () => {
     open(false);
-    act(() => fireEvent.click(deleteButton()));
-    await waitFor(() => expect(screen.getByTestId("bottom-popup")).toBeTruthy());
-    popupRow("Cancel");
+    await chooseRemoval(deleteButton(), "Cancel");
     await act(async () => {});
     expect(resets()).toEqual([]);
     expect(h.events("__close__")).toEqual([]);
@@ -130,9 +124,7 @@ describe("removal", () => {
       throw cloudError(10);
     };
     open(false);
-    act(() => fireEvent.click(deleteButton()));
-    await waitFor(() => expect(screen.getByTestId("bottom-popup")).toBeTruthy());
-    popupRow("Disconnect");
+    await chooseRemoval(deleteButton(), "Disconnect");
     await waitFor(() => expect(toasts()).toContain("Limit exceeded"));
     expect(h.events("__close__")).toEqual([]);
     expect(screen.getByTestId("CarDeviceSettingPage")).toBeTruthy();

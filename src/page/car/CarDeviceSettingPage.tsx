@@ -1,14 +1,6 @@
 import type { DeviceAdvinfo } from "../../api/gen/common/device_pb";
-import { CustomLeading } from "../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../customWidget/appBar/ZQAppBar";
-import { RedTextButton } from "../../customWidget/buttons/RedTextButton";
-import { Divider } from "../../customWidget/lists/Divider";
 import { StreamSwitchSpaceBetweenWidget } from "../../customWidget/settings/StreamSwitchSpaceBetweenWidget";
-import { TextSpaceBetweenWidget } from "../../customWidget/settings/TextSpaceBetweenWidget";
-import { MutableEditType } from "../../dataBean/MutableEditType";
-import { DeviceNamedPage, pushNamedPage, useOptionalNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
-import { useBaseState } from "../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
 import { isAndroid, isIOS } from "../../host/platform";
 import { lazyPageRoute, type LazyPage } from "../../framework/lazyPage";
@@ -16,10 +8,19 @@ import { hostRouter } from "../../framework/pageRouter";
 import { debugPrint } from "../../base/log";
 import { errorMessage } from "../../base/errors";
 import { CustomLocal } from "../../localization/CustomLocal";
-import { deleteDeviceAlert } from "../../mixin/PopupWindowMixin";
 import { HostResult } from "../../tool/FlutterEventChannel";
 import { IndicatorView } from "../../tool/IndicatorView";
-import { doTaskWithErrorToast, localTip, showToast } from "../../tool/showToast";
+import { doTaskWithErrorToast, localTip } from "../../tool/showToast";
+import {
+  deleteRow,
+  DeviceSettingsMenu,
+  editDeviceName,
+  infoRow,
+  nameRow,
+  useSettingsMenu,
+  type MenuGroup,
+  type MenuTextRow,
+} from "../settings/DeviceSettingsMenu";
 import { CarSubPage } from "./carSubPages";
 import { CarDeviceSettingModel, PushAlert } from "./CarDeviceSettingModel";
 import styles from "./carSettings.module.css";
@@ -42,14 +43,13 @@ function trafficPage(did: string): { name: string; args: Record<string, unknown>
   return null;
 }
 
-const divider = () => <Divider />;
 const failed = (what: string) => (e: unknown) => debugPrint(`${what}: ${errorMessage(e)}`);
 
 /** A car camera's settings: push notices, name, information, the setting pages and removal. */
 export function CarDeviceSettingPage({ did = "", sdid = "", isLocalMode }: CarDeviceSettingPageProps) {
   const model = useViewModel(CarDeviceSettingModel);
-  const base = useBaseState({ name: "CarDeviceSettingPage" });
-  const navigator = useOptionalNavigator();
+  const menu = useSettingsMenu(model, did, "CarDeviceSettingPage");
+  const { base, navigator } = menu;
   const record = useStream<DeviceAdvinfo | undefined>(model.deviceInfoStream, undefined);
 
   useAfterFirstLayout(() => {
@@ -67,83 +67,68 @@ export function CarDeviceSettingPage({ did = "", sdid = "", isLocalMode }: CarDe
     else action();
   };
 
-  const rename = () => {
-    void pushNamedPage(navigator, DeviceNamedPage.mutableEdit, {
-      did,
+  const rename = () =>
+    void editDeviceName(menu, {
       value: model.deviceInfo ? model.deviceInfo.name : undefined,
-      editType: MutableEditType.editNameType,
-      title: "mutable device name",
-      hint: "mutable input device name",
       onSave: (name: string) => {
         base.deviceChangeNameWithResult(name, did);
         model.refreshNameInDeviceInfo(name);
       },
     });
-  };
 
-  const remove = async () => {
-    const wipe = await deleteDeviceAlert(navigator, <Divider />);
-    if (wipe === null) return;
-    try {
-      if (await IndicatorView.show(navigator, model.deleteDevice(did, wipe)))
-        base.closePageWithResult(HostResult.delete);
-    } catch (e) {
-      showToast(e);
-    }
-  };
+  // Every row has its divider, the traffic row's aside: it ends the group.
+  const row = (testId: string, title: string, onTap: () => void, divider = true): MenuTextRow => ({
+    testId,
+    title,
+    onTap,
+    divider,
+  });
 
-  const row = (testId: string, key: string, onTap: () => void, withDivider = true, des?: string) => (
-    <TextSpaceBetweenWidget
-      testId={testId}
-      leftText={CustomLocal.localString(key)}
-      bgColor="var(--surface-color)"
-      des={des}
-      dividerBuilder={withDivider ? divider : null}
-      onTap={onTap}
-    />
+  const removal = deleteRow(menu, { owner: true, delete: (wipe) => model.deleteDevice(did, wipe) }, () =>
+    base.closePageWithResult(HostResult.delete),
   );
 
-  return (
-    <div className={styles.page} data-testid="CarDeviceSettingPage">
-      <ZQAppBar leading={<CustomLeading base={base} />} title={CustomLocal.localString("setting_d")} />
-      <div className={styles.body}>
-        <div className={styles.gap} />
-        {!isLocalMode && (
-          <>
-            <StreamSwitchSpaceBetweenWidget<number>
-              testId="car-push"
-              leftText={CustomLocal.localString("push")}
-              isOn={false}
-              stream={model.pushStream}
-              convert={(alert) => alert === PushAlert.on}
-              onChanged={(on) => void doTaskWithErrorToast(navigator, model.setNotice(on, did))}
-            />
-            <div className={styles.gap} />
-          </>
-        )}
-        {row("car-row-name", "setting name", cloudOnly(rename), true, record?.name ?? "")}
-        {row(
-          "car-row-info",
-          "setting device info",
-          () =>
-            void pushNamedPage(navigator, DeviceNamedPage.deviceInfo, {
-              advinfo: model.deviceInfo ?? null,
-              nativeFirmware: true,
-              upgradeTap: true,
-            }),
-        )}
-        {row("car-row-parking", "car_parking_monitoring", () => pushCarPage(CarSubPage.parking, { did }))}
-        {row(
+  const groups: MenuGroup[] = [
+    ...(isLocalMode
+      ? []
+      : [
+          {
+            header: <div className={styles.gap} />,
+            rows: [
+              {
+                view: () => (
+                  <StreamSwitchSpaceBetweenWidget<number>
+                    testId="car-push"
+                    leftText={CustomLocal.localString("push")}
+                    isOn={false}
+                    stream={model.pushStream}
+                    convert={(alert) => alert === PushAlert.on}
+                    onChanged={(on) => void doTaskWithErrorToast(navigator, model.setNotice(on, did))}
+                  />
+                ),
+              },
+            ],
+          },
+        ]),
+    {
+      header: <div className={styles.gap} />,
+      rows: [
+        { ...nameRow(menu, cloudOnly(rename)), testId: "car-row-name", divider: true },
+        {
+          ...infoRow(menu, { firmware: { nativeFirmware: true, upgradeTap: true }, withoutRecord: true }),
+          testId: "car-row-info",
+          divider: true,
+        },
+        row("car-row-parking", "car_parking_monitoring", () => pushCarPage(CarSubPage.parking, { did })),
+        row(
           "car-row-contacts",
           "car_emergency_contact",
           cloudOnly(() => pushCarPage(CarSubPage.emergencyContact, { did })),
-        )}
-        {row("car-row-system", "system settings", () => pushCarPage(CarSubPage.system, { did }))}
-        {row("car-row-privacy", "car_privacy_settings", () => pushCarPage(CarSubPage.privacy, { did }))}
-        {row("car-row-satellites", "satellite_positioning", () =>
-          pushCarPage(CarSubPage.satellites, { did }),
-        )}
-        {row(
+        ),
+        row("car-row-system", "system settings", () => pushCarPage(CarSubPage.system, { did })),
+        row("car-row-privacy", "car_privacy_settings", () => pushCarPage(CarSubPage.privacy, { did })),
+        row("car-row-satellites", "satellite_positioning", () => pushCarPage(CarSubPage.satellites, { did })),
+        row(
           "car-row-traffic",
           "traffic_info",
           () => {
@@ -151,17 +136,30 @@ export function CarDeviceSettingPage({ did = "", sdid = "", isLocalMode }: CarDe
             if (page) hostRouter()?.push(page.name, page.args).catch(failed("traffic page"));
           },
           false,
-        )}
-        <div className={styles.gap} />
-        {row("car-row-voice", "car_voice_command_settings", () =>
+        ),
+      ],
+    },
+    {
+      header: <div className={styles.gap} />,
+      rows: [
+        row("car-row-voice", "car_voice_command_settings", () =>
           pushCarPage(CarSubPage.voice, { did, advinfo: record, isLocalMode }),
-        )}
-        <div className={styles.wideGap} />
-        <div data-testid="car-delete">
-          <RedTextButton text="delete device" onTap={cloudOnly(() => void remove())} />
-        </div>
-        <div className={styles.wideGap} />
-      </div>
-    </div>
+        ),
+      ],
+    },
+    { header: <div className={styles.wideGap} />, rows: [{ ...removal, onTap: cloudOnly(removal.onTap) }] },
+    { header: <div className={styles.wideGap} />, rows: [] },
+  ];
+
+  return (
+    <DeviceSettingsMenu
+      menu={menu}
+      testId="CarDeviceSettingPage"
+      sheet={styles}
+      rowTestIdPrefix="car-row-"
+      deleteTestId="car-delete"
+      groups={groups}
+      flat
+    />
   );
 }

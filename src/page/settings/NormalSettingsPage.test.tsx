@@ -7,6 +7,7 @@ import { NormalSettingsModel } from "./NormalSettingsModel";
 import { NormalSettingsPage, type NormalSettingsPageProps } from "./NormalSettingsPage";
 import { device, ME, setUpSettingsFixtures, type NamedPageStub } from "./testing/settingsFixtures";
 import { MutableEditType } from "../../dataBean/MutableEditType";
+import { back, chooseRemoval, deleted, ok } from "./testing/menuSteps";
 
 const h = setUpSettingsFixtures();
 
@@ -33,12 +34,6 @@ function openSettings(props: Partial<NormalSettingsPageProps>, stubs: Record<str
   h.state.handlers.IotTZGet = () => ({ timeZone: "Asia/Shanghai" });
   return h.open(new NormalSettingsModel(), <NormalSettingsPage kDid="d1" {...props} />, stubs);
 }
-
-const back = async () => {
-  const button = await waitFor(() => screen.getAllByRole("button", { name: /back/i }).at(-1)!);
-  act(() => fireEvent.click(button));
-};
-const ok = () => act(() => fireEvent.click(within(screen.getAllByTestId("dialog").at(-1)!).getByText("OK")));
 
 const built = () => waitFor(() => expect(screen.getByTestId("settings-delete")).toBeTruthy());
 
@@ -198,10 +193,6 @@ describe("leaving", () => {
 });
 
 describe("the red button", () => {
-  const deleted = [{ uniqueId: "", args: { result: "__result_delete__" } }];
-  const popupRow = (text: string) =>
-    act(() => fireEvent.click(within(screen.getByTestId("bottom-popup")).getByText(text).closest("button")!));
-
   it.each([
     ["wipe", "Disconnect and wipe data", 0],
     ["keep", "Disconnect", 1],
@@ -209,9 +200,7 @@ describe("the red button", () => {
     h.state.handlers.DeleteDevice = () => ({});
     openSettings({ advinfo: device("d1") });
     await built();
-    act(() => fireEvent.click(deleteButton()!));
-    await waitFor(() => expect(screen.getByTestId("bottom-popup")).toBeTruthy());
-    popupRow(text);
+    await chooseRemoval(deleteButton()!, text);
     await waitFor(() => expect(h.events("__close__")).toEqual(deleted));
     expect(h.state.cloud.requestsOf("DeleteDevice").map((r) => [r.did, r.reset])).toEqual([["d1", reset]]);
   });
@@ -219,9 +208,7 @@ describe("the red button", () => {
   it("on Android does nothing when the popup is cancelled", async () => {
     openSettings({ advinfo: device("d1") });
     await built();
-    act(() => fireEvent.click(deleteButton()!));
-    await waitFor(() => expect(screen.getByTestId("bottom-popup")).toBeTruthy());
-    popupRow("Cancel");
+    await chooseRemoval(deleteButton()!, "Cancel");
     await act(async () => {});
     expect(h.state.cloud.requestsOf("DeleteDevice")).toEqual([]);
     expect(h.events("__close__")).toEqual([]);

@@ -10,6 +10,7 @@ import {
 } from "../../../page/settings/testing/settingsFixtures";
 import { BandSettingsModel } from "./BandSettingsModel";
 import { BandSettingsPage, type BandSettingsPageProps } from "./BandSettingsPage";
+import { back, chooseRemoval, deleted } from "../../../page/settings/testing/menuSteps";
 
 const h = setUpSettingsFixtures();
 
@@ -37,12 +38,7 @@ const rowKeys = () =>
 const deleteButton = () => screen.getByTestId("band-setting-delete").querySelector("button")!;
 const built = () => waitFor(() => expect(screen.getByTestId("band-setting-delete")).toBeTruthy());
 const dialog = () => screen.getAllByTestId("dialog").at(-1)!;
-const back = async () => {
-  const button = await waitFor(() => screen.getAllByRole("button", { name: /back/i }).at(-1)!);
-  act(() => fireEvent.click(button));
-};
 const band = (owner?: string, more = {}) => device("band-1", owner, { classCode: ["WEAR"], ...more });
-const deleted = [{ uniqueId: "", args: { result: "__result_delete__" } }];
 
 function openSettings(
   props: Partial<BandSettingsPageProps>,
@@ -191,8 +187,6 @@ describe("leaving", () => {
 });
 
 describe("the delete row", () => {
-  const popupRow = (text: string) =>
-    act(() => fireEvent.click(within(screen.getByTestId("bottom-popup")).getByText(text).closest("button")!));
   const calls = () =>
     h.state.cloud.requests
       .map((r) => r.procedure)
@@ -203,9 +197,7 @@ describe("the delete row", () => {
     openSettings({ advinfo: band() });
     await built();
     await waitFor(() => expect(row("tree node add tree node")!.textContent).toContain("Care Home"));
-    act(() => fireEvent.click(deleteButton()));
-    await waitFor(() => expect(screen.getByTestId("bottom-popup")).toBeTruthy());
-    popupRow("Disconnect and wipe data");
+    await chooseRemoval(deleteButton(), "Disconnect and wipe data");
     await waitFor(() => expect(h.events("__close__")).toEqual(deleted));
     expect(calls()).toEqual(["TreeNodeSetDevice", "DeleteDevice"]);
     expect(Number(h.state.cloud.requestsOf("TreeNodeSetDevice")[0].treeId)).toBe(0);
@@ -218,9 +210,7 @@ describe("the delete row", () => {
     };
     await built();
     await waitFor(() => expect(h.state.cloud.requestsOf("TreeNodeGetByDevice")).toHaveLength(1));
-    act(() => fireEvent.click(deleteButton()));
-    await waitFor(() => expect(screen.getByTestId("bottom-popup")).toBeTruthy());
-    popupRow("Disconnect");
+    await chooseRemoval(deleteButton(), "Disconnect");
     await waitFor(() => expect(screen.getByText("Data record does not exist.")).toBeTruthy());
     expect(h.state.cloud.requestsOf("TreeNodeGetByDevice")).toHaveLength(2);
     expect(calls()).toEqual([]);

@@ -1,36 +1,27 @@
-import { useCallback, useMemo, useRef, useState, type ReactNode } from "react";
-import { concat, defer, of } from "rxjs";
+import { useState } from "react";
 import type { DeviceAdvinfo } from "../../../api/gen/common/device_pb";
 import type { AnswerTreeInfo } from "../../../api/gen/tobbasev2/TreeNodeGetByDevice_pb";
 import { errorText } from "../../../base/errors";
 import { debugPrint } from "../../../base/log";
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
-import { RedTextButton } from "../../../customWidget/buttons/RedTextButton";
-import { Divider } from "../../../customWidget/lists/Divider";
-import { GroupListWidget } from "../../../customWidget/lists/GroupListWidget";
-import { createSettingsUrlCell, UrlGroupSpacer } from "../../../customWidget/settings/SettingsUrlCell";
-import { StreamTextRow, type StreamTextRowProps } from "../../../customWidget/settings/StreamTextRow";
-import { MutableEditType } from "../../../dataBean/MutableEditType";
-import { fit } from "../../../framework/FitScreen";
-import {
-  DeviceNamedPage,
-  pushNamedPage,
-  useOptionalNavigator,
-  useWillPop,
-} from "../../../framework/navigation";
-import { useStream } from "../../../framework/streams";
-import { useBaseState } from "../../../framework/useBaseState";
+import { DeviceNamedPage, pushNamedPage } from "../../../framework/navigation";
 import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
-import { CustomLocal } from "../../../localization/CustomLocal";
-import { InitializeDeviceModel } from "../../../page/settings/InitializeDeviceModel";
-import { InitializeDevicePage } from "../../../page/settings/InitializeDevicePage";
+import {
+  deleteRow,
+  DeviceSettingsMenu,
+  editDeviceName,
+  infoRow,
+  nameRow,
+  streamedText,
+  useNameOnLeave,
+  useSettingsMenu,
+  type MenuGroup,
+  type MenuRow,
+} from "../../../page/settings/DeviceSettingsMenu";
+import { initializeRow } from "../../../page/settings/initializeRow";
 import { NoticeSwitchRow } from "../../../page/settings/NoticeSwitchRow";
 import { DialogManager } from "../../../tool/DialogManager";
 import { HostResult } from "../../../tool/FlutterEventChannel";
-import { IndicatorView } from "../../../tool/IndicatorView";
-import { showToast } from "../../../tool/showToast";
-import type { SettingCell } from "../../../viewModel/DoorLockSettingModel";
+import type { SettingCell, SettingGroup } from "../../../viewModel/DoorLockSettingModel";
 import { BandSetTreeNodeModel } from "../tree/BandSetTreeNodeModel";
 import { BandSetTreeNodePage } from "../tree/BandSetTreeNodePage";
 import {
@@ -42,7 +33,6 @@ import {
   type BandRole,
 } from "./BandSettingsModel";
 import styles from "../../../page/settings/deviceSettingsGroups.module.css";
-import { removeDevice } from "../../../page/settings/removeDevice";
 
 export interface BandSettingsPageProps {
   did: string;
@@ -52,14 +42,6 @@ export interface BandSettingsPageProps {
   advinfo?: DeviceAdvinfo | null;
 }
 
-// The band's rows are found by their key.
-function TextRow<T>({
-  last,
-  ...props
-}: Omit<StreamTextRowProps<T>, "testId" | "divider"> & { last: boolean }) {
-  return <StreamTextRow<T> testId={`band-setting-row-${props.leftText}`} divider={!last} {...props} />;
-}
-
 /**
  * A band's settings: its notice switches, name, information and binding to an organisation-tree node,
  * its own pages, initialisation and the maker's links, and one row that deletes the band, gives up its
@@ -67,23 +49,12 @@ function TextRow<T>({
  */
 export function BandSettingsPage({ did, isAdmin, advinfo = null }: BandSettingsPageProps) {
   const model = useViewModel(BandSettingsModel);
-  const base = useBaseState({ name: "BandSettingsPage" });
-  const navigator = useOptionalNavigator();
-  const current = useStream<DeviceAdvinfo | undefined>(model.deviceInfoStream, model.deviceInfo);
+  const menu = useSettingsMenu(model, did, "BandSettingsPage");
+  const { base, navigator } = menu;
   const [role, setRole] = useState<BandRole | null>(null);
-  const newName = useRef<string | null>(null);
-  const recordStream = useMemo(
-    () => defer(() => concat(of(model.deviceInfo), model.deviceInfoStream)),
-    [model],
-  );
 
   // The panel writes a returned name into its record, whichever way the user leaves.
-  useWillPop(
-    useCallback(() => {
-      navigator?.pop(newName.current);
-      return false;
-    }, [navigator]),
-  );
+  const newName = useNameOnLeave(navigator);
 
   const refreshTreeInfo = () =>
     model
@@ -105,23 +76,8 @@ export function BandSettingsPage({ did, isAdmin, advinfo = null }: BandSettingsP
 
   const renamed = (name: unknown) => {
     if (typeof name !== "string" || name === "") return;
-    newName.current = name;
+    newName.set(name);
     model.refreshNameInDeviceInfo(name);
-  };
-
-  const rename = () => {
-    const held = model.deviceInfo;
-    if (!held) return;
-    void pushNamedPage<boolean>(navigator, DeviceNamedPage.mutableEdit, {
-      did,
-      value: held.name,
-      editType: MutableEditType.editNameType,
-      title: "mutable device name",
-      hint: "mutable input device name",
-      onSave: renamed,
-    }).then((changed) => {
-      if (changed === true) IndicatorView.show(navigator, model.requestDeviceInfo(did)).catch(showToast);
-    });
   };
 
   const openBinding = async (asAdmin: boolean) => {
@@ -145,121 +101,80 @@ export function BandSettingsPage({ did, isAdmin, advinfo = null }: BandSettingsP
     await refreshTreeInfo();
   };
 
-  const tapText = (key: string, own: BandRole) => {
-    if (key === model.settingsDevInfo) {
-      if (model.deviceInfo)
-        void pushNamedPage(navigator, DeviceNamedPage.deviceInfo, {
-          advinfo: model.deviceInfo,
-          nativeFirmware: false,
-          upgradeTap: true,
-        });
-      return;
-    }
-    if (own === "share") return;
-    if (key === model.settingsName) rename();
-    else if (key === model.treeNode) void openBinding(own === "admin");
-    else if (key === model.settingsInit)
-      void base.cupertinoPushPage(
-        new InitializeDeviceModel(),
-        <InitializeDevicePage did={did} local={false} />,
+  const page = (key: string, name: string) => ({
+    title: key,
+    onTap: () => void pushNamedPage(navigator, name, { did }),
+  });
+
+  const row = (cell: SettingCell, own: BandRole): MenuRow => {
+    const key = cell.leftText;
+    if (cell.cellType === "switchType")
+      return {
+        view: (last) => (
+          <NoticeSwitchRow
+            model={model}
+            did={did}
+            cell={cell}
+            eventId={WEAR_STATE_EVENT_ID}
+            last={last}
+            testId={`band-setting-row-${key}`}
+            otherCheck={() => isAdmin}
+          />
+        ),
+      };
+    if (cell.cellType === "deleteType")
+      return deleteRow(
+        menu,
+        {
+          owner: own === "owner",
+          delete: (wipe) => model.deleteBand(did, wipe),
+          lift: () => (own === "admin" ? model.giveUpAdmin(did) : model.liftBand(did)),
+          liftQuestion: deleteTitle(own),
+        },
+        () => base.closePageWithResult(HostResult.delete),
       );
-    else if (key === model.workTask) void pushNamedPage(navigator, DeviceNamedPage.workTask, { did });
-    else if (key === model.userData) void pushNamedPage(navigator, DeviceNamedPage.wearUserData, { did });
-    else if (key === model.sysSettings)
-      void pushNamedPage(navigator, DeviceNamedPage.bandSysSettings, { did });
+    if (key === model.settingsName)
+      return nameRow(menu, () => {
+        const held = model.deviceInfo;
+        if (own !== "share" && held)
+          void editDeviceName(menu, { value: held.name, onSave: renamed, reload: true });
+      });
+    if (key === model.settingsDevInfo)
+      return infoRow(menu, { firmware: { nativeFirmware: false, upgradeTap: true } });
+    if (key === model.settingsInit) return initializeRow(menu);
+    if (key === model.treeNode)
+      return {
+        title: key,
+        des: streamedText<AnswerTreeInfo[]>(model.treeStream, model.treeList, bindingText),
+        onTap: () => void openBinding(own === "admin"),
+      };
+    if (key === model.workTask) return page(key, DeviceNamedPage.workTask);
+    if (key === model.userData) return page(key, DeviceNamedPage.wearUserData);
+    if (key === model.sysSettings) return page(key, DeviceNamedPage.bandSysSettings);
+    return { title: key, onTap: () => undefined };
   };
 
-  const deleteTap = (own: BandRole) =>
-    removeDevice(
-      navigator,
-      own === "owner",
-      {
-        delete: (wipe) => model.deleteBand(did, wipe),
-        lift: () => (own === "admin" ? model.giveUpAdmin(did) : model.liftBand(did)),
-        liftQuestion: deleteTitle(own),
-      },
-      () => base.closePageWithResult(HostResult.delete),
-    );
-
-  const header = (key: string, own: BandRole): ReactNode => {
+  const header = (key: string, own: BandRole) => {
     if (key === "0") return <div className={styles.topGap} />;
     if (key === "1") return own === "share" ? null : <div className={styles.groupGap} />;
-    if (key === "2") return <UrlGroupSpacer record={current} />;
     if (key === "3") return <div className={styles.deleteGap} />;
     return null;
   };
 
-  const switchRow = (cell: SettingCell, last: boolean): ReactNode => (
-    <NoticeSwitchRow
-      model={model}
-      did={did}
-      cell={cell}
-      eventId={WEAR_STATE_EVENT_ID}
-      last={last}
-      testId={`band-setting-row-${cell.leftText}`}
-      otherCheck={() => isAdmin}
-    />
-  );
-
-  const item = (
-    cell: SettingCell,
-    section: number,
-    index: number,
-    count: number,
-    own: BandRole,
-  ): ReactNode => {
-    const last = index === count - 1;
-    if (cell.cellType === "deleteType")
-      return (
-        <div data-testid="band-setting-delete">
-          <RedTextButton text={deleteTitle(own)} onTap={() => void deleteTap(own)} />
-        </div>
-      );
-    if (cell.cellType === "switchType") return switchRow(cell, last);
-    if (section === 2)
-      return createSettingsUrlCell(index, cell, recordStream, (show) =>
-        show ? <Divider indent={fit(25)} /> : null,
-      );
-    const onTap = () => tapText(cell.leftText, own);
-    if (cell.leftText === model.settingsName)
-      return (
-        <TextRow<DeviceAdvinfo | undefined>
-          leftText={cell.leftText}
-          stream={model.deviceInfoStream}
-          initial={model.deviceInfo}
-          des={(held) => held?.name ?? ""}
-          onTap={onTap}
-          last={last}
-        />
-      );
-    if (cell.leftText === model.treeNode)
-      return (
-        <TextRow<AnswerTreeInfo[]>
-          leftText={cell.leftText}
-          stream={model.treeStream}
-          initial={model.treeList}
-          des={bindingText}
-          onTap={onTap}
-          last={last}
-        />
-      );
-    return <TextRow leftText={cell.leftText} onTap={onTap} last={last} />;
-  };
+  const group = ({ header: key, items }: SettingGroup, own: BandRole): MenuGroup =>
+    key === "2"
+      ? { links: items.map((cell) => cell.leftText) }
+      : { header: header(key, own), rows: items.map((cell) => row(cell, own)) };
 
   return (
-    <div className={styles.page} data-testid="BandSettingsPage">
-      <ZQAppBar leading={<CustomLeading base={base} />} title={CustomLocal.localString("setting_d")} />
-      <div className={styles.body}>
-        {role !== null && (
-          <GroupListWidget
-            groups={model.bandCells}
-            headerBuilder={(key: string) => header(key, role)}
-            itemBuilder={(cell: SettingCell, section, index, count) =>
-              item(cell, section, index, count, role)
-            }
-          />
-        )}
-      </div>
-    </div>
+    <DeviceSettingsMenu
+      menu={menu}
+      testId="BandSettingsPage"
+      sheet={styles}
+      rowTestIdPrefix="band-setting-row-"
+      deleteTestId="band-setting-delete"
+      indent={25}
+      groups={role === null ? null : model.bandCells.map((item) => group(item, role))}
+    />
   );
 }

@@ -10,6 +10,7 @@ import {
 } from "../../../page/settings/testing/settingsFixtures";
 import { DoorLockSettingModel } from "../../../viewModel/DoorLockSettingModel";
 import { DoorLockSettingPage, type DoorLockSettingPageProps } from "./DoorLockSettingPage";
+import { back, chooseRemoval, deleted, ok } from "../../../page/settings/testing/menuSteps";
 
 const h = setUpSettingsFixtures();
 
@@ -24,11 +25,6 @@ const switchOf = (key: string) => within(row(key)!).getByRole("switch") as HTMLI
 const isOn = (key: string) => switchOf(key).checked || switchOf(key).getAttribute("aria-checked") === "true";
 const deleteButton = () => screen.getByTestId("lock-setting-delete").querySelector("button")!;
 const built = () => waitFor(() => expect(screen.getByTestId("lock-setting-delete")).toBeTruthy());
-const back = async () => {
-  const button = await waitFor(() => screen.getAllByRole("button", { name: /back/i }).at(-1)!);
-  act(() => fireEvent.click(button));
-};
-const ok = () => act(() => fireEvent.click(within(screen.getAllByTestId("dialog").at(-1)!).getByText("OK")));
 
 const lock = (owner?: string, more = {}) => device("lock-1", owner, { classCode: ["LOCK"], ...more });
 
@@ -192,10 +188,6 @@ describe("renaming", () => {
 });
 
 describe("the red button", () => {
-  const deleted = [{ uniqueId: "", args: { result: "__result_delete__" } }];
-  const popupRow = (text: string) =>
-    act(() => fireEvent.click(within(screen.getByTestId("bottom-popup")).getByText(text).closest("button")!));
-
   it.each([
     ["wipe", "Disconnect and wipe data", 0],
     ["keep", "Disconnect", 1],
@@ -203,9 +195,7 @@ describe("the red button", () => {
     h.state.handlers.DeleteDevice = () => ({});
     openSettings({ record: lock() });
     await built();
-    act(() => fireEvent.click(deleteButton()));
-    await waitFor(() => expect(screen.getByTestId("bottom-popup")).toBeTruthy());
-    popupRow(text);
+    await chooseRemoval(deleteButton(), text);
     await waitFor(() => expect(h.events("__close__")).toEqual(deleted));
     expect(h.state.cloud.requestsOf("DeleteDevice").map((r) => [r.did, r.reset])).toEqual([
       ["lock-1", reset],
@@ -215,9 +205,7 @@ describe("the red button", () => {
   it("on Android sends nothing when the choice is cancelled", async () => {
     openSettings({ record: lock() });
     await built();
-    act(() => fireEvent.click(deleteButton()));
-    await waitFor(() => expect(screen.getByTestId("bottom-popup")).toBeTruthy());
-    popupRow("Cancel");
+    await chooseRemoval(deleteButton(), "Cancel");
     await act(async () => {});
     expect(h.state.cloud.requestsOf("DeleteDevice")).toEqual([]);
     expect(h.events("__close__")).toEqual([]);
@@ -241,9 +229,7 @@ describe("the red button", () => {
     };
     openSettings({ record: lock() });
     await built();
-    act(() => fireEvent.click(deleteButton()));
-    await waitFor(() => expect(screen.getByTestId("bottom-popup")).toBeTruthy());
-    popupRow("Disconnect");
+    await chooseRemoval(deleteButton(), "Disconnect");
     await waitFor(() => expect(screen.getByText("The region ID has a user.")).toBeTruthy());
     expect(h.events("__close__")).toEqual([]);
   });

@@ -14,6 +14,7 @@ import { FileUtils } from "../../../tool/FileUtils";
 import { AlbumSettingsModel } from "./AlbumSettingsModel";
 import { AlbumSettingsPage, type AlbumSettingsPageProps } from "./AlbumSettingsPage";
 import { loadingDialogsUp } from "../../../customWidget/overlays/testing/overlayHarness";
+import { back, cancel, chooseRemoval, deleted, ok } from "../../../page/settings/testing/menuSteps";
 
 const h = setUpSettingsFixtures();
 const pushes = recordHostPushes();
@@ -28,13 +29,6 @@ const dividersUnder = () =>
   screen.queryAllByTestId(/^album-setting-row-/).map((el) => within(el).queryAllByTestId("divider").length);
 const deleteButton = () => screen.getByTestId("album-setting-delete").querySelector("button")!;
 const built = () => waitFor(() => expect(screen.getByTestId("album-setting-delete")).toBeTruthy());
-const back = async () => {
-  const button = await waitFor(() => screen.getAllByRole("button", { name: /back/i }).at(-1)!);
-  act(() => fireEvent.click(button));
-};
-const ok = () => act(() => fireEvent.click(within(screen.getAllByTestId("dialog").at(-1)!).getByText("OK")));
-const cancel = () =>
-  act(() => fireEvent.click(within(screen.getAllByTestId("dialog").at(-1)!).getByText("Cancel")));
 
 const frame = (owner?: string, more = {}) => device("frame-1", owner, { classCode: ["SDPF"], ...more });
 const OWNER_ROWS = ["setting name", "setting device info", "system settings", "share_management_d"];
@@ -175,10 +169,6 @@ describe("the rows", () => {
 });
 
 describe("removing the frame", () => {
-  const deleted = [{ uniqueId: "", args: { result: "__result_delete__" } }];
-  const popupRow = (text: string) =>
-    act(() => fireEvent.click(within(screen.getByTestId("bottom-popup")).getByText(text).closest("button")!));
-
   it("deletes for the owner and closes the album before the thumbnails are gone", async () => {
     h.state.handlers.DeleteDevice = () => ({});
     let folderAsked: (dir: string) => void = () => undefined;
@@ -188,9 +178,7 @@ describe("removing the frame", () => {
     const removed = vi.spyOn(FileUtils.sharedInstance, "deleteDir").mockResolvedValue();
     openSettings({ deviceInfo: frame() });
     await built();
-    act(() => fireEvent.click(deleteButton()));
-    await waitFor(() => expect(screen.getByTestId("bottom-popup")).toBeTruthy());
-    popupRow("Disconnect and wipe data");
+    await chooseRemoval(deleteButton(), "Disconnect and wipe data");
     await waitFor(() => expect(h.events("__close__")).toEqual(deleted));
     expect(dir).toHaveBeenCalledWith("frame-1");
     expect(removed).not.toHaveBeenCalled();
@@ -202,9 +190,7 @@ describe("removing the frame", () => {
   it("sends nothing when the owner cancels the deletion choice", async () => {
     openSettings({ deviceInfo: frame() });
     await built();
-    act(() => fireEvent.click(deleteButton()));
-    await waitFor(() => expect(screen.getByTestId("bottom-popup")).toBeTruthy());
-    popupRow("Cancel");
+    await chooseRemoval(deleteButton(), "Cancel");
     await act(async () => {});
     expect(h.state.cloud.requestsOf("DeleteDevice")).toEqual([]);
     expect(h.events("__close__")).toEqual([]);

@@ -1,0 +1,29 @@
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { expect } from "vitest";
+
+/** The container's close event after a device was removed. */
+export const deleted = [{ uniqueId: "", args: { result: "__result_delete__" } }];
+
+/** Leaves the settings menu by its back button. */
+export async function back(): Promise<void> {
+  const button = await waitFor(() => screen.getAllByRole("button", { name: /back/i }).at(-1)!);
+  act(() => fireEvent.click(button));
+}
+
+/** Answers the topmost dialog with its button of `text`. */
+const answerDialog = (text: string) =>
+  act(() => fireEvent.click(within(screen.getAllByTestId("dialog").at(-1)!).getByText(text)));
+
+export const ok = () => answerDialog("OK");
+export const cancel = () => answerDialog("Cancel");
+
+/** Taps the row of `text` in the open removal popup. */
+export const popupRow = (text: string) =>
+  act(() => fireEvent.click(within(screen.getByTestId("bottom-popup")).getByText(text).closest("button")!));
+
+/** Taps the red button, waits for the owner's removal popup (Android) and picks its row of `text`. */
+export async function chooseRemoval(button: HTMLElement, text: string): Promise<void> {
+  act(() => fireEvent.click(button));
+  await waitFor(() => expect(screen.getByTestId("bottom-popup")).toBeTruthy());
+  popupRow(text);
+}
