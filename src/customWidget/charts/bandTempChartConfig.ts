@@ -14,18 +14,10 @@ import {
   type TempPoint,
 } from "./bandTempChart";
 import { LINE_CHART_FRAME, dotLineDataset } from "./lineChartParts";
-import {
-  BOLD,
-  dotLinePlugins,
-  dotLineTimeAxis,
-  dotLineTooltip,
-  dotLineValueTicks,
-  linearScale,
-  type DotLineColors,
-} from "./dotLineChartParts";
+import * as dotLine from "./dotLineChartParts";
 
 /** The theme colours of the temperature chart, as CSS colour texts. */
-export interface TempChartColors extends DotLineColors {
+export interface TempChartColors extends dotLine.Colors {
   readonly standard: string;
   readonly time: string;
 }
@@ -61,18 +53,18 @@ export function tempChartConfig(
       ...LINE_CHART_FRAME,
       scales: {
         // the scale's width: a month's labels thin out where every other day would collide
-        x: dotLineTimeAxis(bounds.minX, bounds.maxX, timeTicks(bounds, category), colors, function (value) {
+        x: dotLine.timeAxis(bounds.minX, bounds.maxX, timeTicks(bounds, category), colors, function (value) {
           const days = (bounds.maxX - bounds.minX) / DAY_MS;
           return timeLabel(Number(value), category, spots, days > 0 ? this.width / days : Infinity);
         }),
         y: {
-          ...linearScale(bounds.minY, bounds.maxY, temperatureTicks(bounds)),
+          ...dotLine.linearScale(bounds.minY, bounds.maxY, temperatureTicks(bounds)),
           grid: { display: false },
           border: { display: false },
-          ticks: dotLineValueTicks(colors, (value) => temperatureLabel(Number(value), localize("degree"))),
+          ticks: dotLine.valueTicks(colors, (value) => temperatureLabel(Number(value), localize("degree"))),
         },
         grid: {
-          ...linearScale(bounds.minY, bounds.maxY, gridValues(bounds)),
+          ...dotLine.linearScale(bounds.minY, bounds.maxY, gridValues(bounds)),
           position: "left",
           // chart.js dashes a scale's grid lines with its border's dash
           border: { display: false, dash: [6, 5] },
@@ -87,10 +79,10 @@ export function tempChartConfig(
         legend: { display: false },
         annotation: { annotations: { standard: standardLine } },
         tooltip: {
-          ...dotLineTooltip(colors, colors.time),
+          ...dotLine.tooltip(colors, colors.time),
           bodyColor: colors.line,
           footerColor: colors.standard,
-          footerFont: { weight: BOLD },
+          footerFont: { weight: dotLine.BOLD },
           footerAlign: "left",
           callbacks: {
             title: (items) => items.map((item) => linesOf(item.raw as TempPoint).time),
@@ -107,6 +99,6 @@ export function tempChartConfig(
         },
       },
     },
-    plugins: dotLinePlugins(colors),
+    plugins: dotLine.plugins(colors),
   };
 }

@@ -1,11 +1,12 @@
-// What the two dotted line charts (body temperature, sensor readings) and the light chart draw alike.
+// What the two dotted line charts (body temperature, sensor readings) and the light chart draw alike;
+// imported as a namespace (`dotLine.timeAxis`).
 import type { Plugin, Scale } from "chart.js";
 import { touchIndicator, tooltipElevation } from "./lineChartParts";
 
 export const BOLD = "bold" as const;
 
 /** The theme colours every dotted line chart draws with, as CSS colour texts. */
-export interface DotLineColors {
+export interface Colors {
   readonly line: string;
   readonly text: string;
   readonly grid: string;
@@ -28,11 +29,11 @@ export function linearScale(min: number, max: number, values: number[]) {
  * The time axis of a dotted line chart: no grid, a 2-unit bottom border, every label drawn, bold and
  * turned by 30°.
  */
-export function dotLineTimeAxis(
+export function timeAxis(
   min: number,
   max: number,
   values: number[],
-  colors: DotLineColors,
+  colors: Colors,
   label: (this: Scale, value: number | string) => string,
 ) {
   return {
@@ -52,12 +53,12 @@ export function dotLineTimeAxis(
 }
 
 /** The value labels beside a dotted line chart: bold, 5 units from the plot. */
-export function dotLineValueTicks(colors: DotLineColors, label: (value: number | string) => string) {
+export function valueTicks(colors: Colors, label: (value: number | string) => string) {
   return { padding: 5, color: colors.text, font: { size: 12, weight: BOLD }, callback: label };
 }
 
 /** A dotted line chart's tooltip box: no colour swatches, no caret, bold lines aligned left. */
-export function dotLineTooltip(colors: DotLineColors, title: string) {
+export function tooltip(colors: Colors, title: string) {
   return {
     enabled: true,
     displayColors: false,
@@ -73,6 +74,6 @@ export function dotLineTooltip(colors: DotLineColors, title: string) {
 }
 
 /** The touched point's dashed line down and the tooltip's shadow. */
-export function dotLinePlugins(colors: DotLineColors): Plugin<"line">[] {
+export function plugins(colors: Colors): Plugin<"line">[] {
   return [touchIndicator(colors.line), tooltipElevation(colors.tooltipShadow, colors.tooltip)];
 }

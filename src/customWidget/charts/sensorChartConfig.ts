@@ -1,14 +1,7 @@
 import type { ChartConfiguration } from "chart.js";
 import type { SensorDataType } from "../../dataBean/SensorData";
 import { LINE_CHART_FRAME, dotLineDataset } from "./lineChartParts";
-import {
-  dotLinePlugins,
-  dotLineTimeAxis,
-  dotLineTooltip,
-  dotLineValueTicks,
-  linearScale,
-  type DotLineColors,
-} from "./dotLineChartParts";
+import * as dotLine from "./dotLineChartParts";
 import {
   hourLabel,
   hourTicks,
@@ -20,7 +13,7 @@ import {
 } from "./sensorChart";
 
 /** The theme colours of the day chart, as CSS colour texts. */
-export interface SensorChartColors extends DotLineColors {
+export interface SensorChartColors extends dotLine.Colors {
   readonly title: string;
 }
 
@@ -43,23 +36,23 @@ export function sensorChartConfig(
     options: {
       ...LINE_CHART_FRAME,
       scales: {
-        x: dotLineTimeAxis(bounds.minX, bounds.maxX, hourTicks(bounds), colors, (value) =>
+        x: dotLine.timeAxis(bounds.minX, bounds.maxX, hourTicks(bounds), colors, (value) =>
           hourLabel(Number(value), points),
         ),
         y: {
-          ...linearScale(bounds.minY, bounds.maxY, valueTicks(bounds)),
+          ...dotLine.linearScale(bounds.minY, bounds.maxY, valueTicks(bounds)),
           border: { display: false, dash: [6, 5] },
           grid: { color: colors.grid, lineWidth: 1, drawTicks: false },
           afterFit: (scale) => {
             scale.width = 35;
           },
-          ticks: dotLineValueTicks(colors, (value) => valueLabel(Number(value))),
+          ticks: dotLine.valueTicks(colors, (value) => valueLabel(Number(value))),
         },
       },
       plugins: {
         legend: { display: false },
         tooltip: {
-          ...dotLineTooltip(colors, colors.title),
+          ...dotLine.tooltip(colors, colors.title),
           bodyColor: colors.title,
           callbacks: {
             title: (items) => items.map((item) => sensorTooltipLines(item.raw as SensorPoint, type)[0]),
@@ -68,6 +61,6 @@ export function sensorChartConfig(
         },
       },
     },
-    plugins: dotLinePlugins(colors),
+    plugins: dotLine.plugins(colors),
   };
 }
