@@ -1,4 +1,4 @@
-import type { ChartConfiguration, Scale, TooltipModel } from "chart.js";
+import type { ChartConfiguration, TooltipModel } from "chart.js";
 import type { AnnotationOptions } from "chartjs-plugin-annotation";
 import type { DateCategory } from "../../dataBean/DateCategory";
 import {
@@ -13,24 +13,14 @@ import {
   tooltipLines,
   type TempPoint,
 } from "./bandTempChart";
-import { LINE_CHART_FRAME, dotLineDataset, touchIndicator, tooltipElevation } from "./lineChartParts";
+import { LINE_CHART_FRAME, dotLineDataset } from "./lineChartParts";
+import * as dotLine from "./dotLineChartParts";
 
 /** The theme colours of the temperature chart, as CSS colour texts. */
-export interface TempChartColors {
-  readonly line: string;
+export interface TempChartColors extends dotLine.Colors {
   readonly standard: string;
-  readonly text: string;
   readonly time: string;
-  readonly grid: string;
-  readonly border: string;
-  readonly tooltip: string;
-  readonly tooltipShadow: string;
 }
-
-const BOLD = "bold" as const;
-const setTicks = (values: number[]) => (scale: Scale) => {
-  scale.ticks = values.map((value) => ({ value }));
-};
 
 /**
  * The line chart of `spots` (sorted by time, at least one): the axes' ranges and labels, the dashed
@@ -62,49 +52,22 @@ export function tempChartConfig(
     options: {
       ...LINE_CHART_FRAME,
       scales: {
-        x: {
-          type: "linear",
-          min: bounds.minX,
-          max: bounds.maxX,
-          grid: { display: false },
-          border: { display: true, color: colors.border, width: 2 },
-          afterBuildTicks: setTicks(timeTicks(bounds, category)),
-          ticks: {
-            autoSkip: false,
-            minRotation: 30,
-            maxRotation: 30,
-            padding: 10,
-            color: colors.text,
-            font: { size: 14, weight: BOLD },
-            // the scale's width: a month's labels thin out where every other day would collide
-            callback(value) {
-              const days = (bounds.maxX - bounds.minX) / DAY_MS;
-              return timeLabel(Number(value), category, spots, days > 0 ? this.width / days : Infinity);
-            },
-          },
-        },
+        // the scale's width: a month's labels thin out where every other day would collide
+        x: dotLine.timeAxis(bounds.minX, bounds.maxX, timeTicks(bounds, category), colors, function (value) {
+          const days = (bounds.maxX - bounds.minX) / DAY_MS;
+          return timeLabel(Number(value), category, spots, days > 0 ? this.width / days : Infinity);
+        }),
         y: {
-          type: "linear",
-          min: bounds.minY,
-          max: bounds.maxY,
+          ...dotLine.linearScale(bounds.minY, bounds.maxY, temperatureTicks(bounds)),
           grid: { display: false },
           border: { display: false },
-          afterBuildTicks: setTicks(temperatureTicks(bounds)),
-          ticks: {
-            padding: 5,
-            color: colors.text,
-            font: { size: 12, weight: BOLD },
-            callback: (value) => temperatureLabel(Number(value), localize("degree")),
-          },
+          ticks: dotLine.valueTicks(colors, (value) => temperatureLabel(Number(value), localize("degree"))),
         },
         grid: {
-          type: "linear",
+          ...dotLine.linearScale(bounds.minY, bounds.maxY, gridValues(bounds)),
           position: "left",
-          min: bounds.minY,
-          max: bounds.maxY,
           // chart.js dashes a scale's grid lines with its border's dash
           border: { display: false, dash: [6, 5] },
-          afterBuildTicks: setTicks(gridValues(bounds)),
           afterFit: (scale) => {
             scale.width = 0;
           },
@@ -116,19 +79,10 @@ export function tempChartConfig(
         legend: { display: false },
         annotation: { annotations: { standard: standardLine } },
         tooltip: {
-          enabled: true,
-          displayColors: false,
-          backgroundColor: colors.tooltip,
-          cornerRadius: 5,
-          caretSize: 0,
-          titleColor: colors.time,
+          ...dotLine.tooltip(colors, colors.time),
           bodyColor: colors.line,
           footerColor: colors.standard,
-          titleFont: { weight: BOLD },
-          bodyFont: { weight: BOLD },
-          footerFont: { weight: BOLD },
-          titleAlign: "left",
-          bodyAlign: "left",
+          footerFont: { weight: dotLine.BOLD },
           footerAlign: "left",
           callbacks: {
             title: (items) => items.map((item) => linesOf(item.raw as TempPoint).time),
@@ -145,6 +99,6 @@ export function tempChartConfig(
         },
       },
     },
-    plugins: [touchIndicator(colors.line), tooltipElevation(colors.tooltipShadow, colors.tooltip)],
+    plugins: dotLine.plugins(colors),
   };
 }

@@ -1,4 +1,5 @@
-import type { ChartConfiguration, Plugin, Scale, ScriptableContext } from "chart.js";
+import type { ChartConfiguration, Plugin, ScriptableContext } from "chart.js";
+import { linearScale } from "./dotLineChartParts";
 import { LINE_CHART_FRAME, touchIndicator } from "./lineChartParts";
 import {
   lightChartBounds,
@@ -16,10 +17,6 @@ export interface LightChartColors {
   readonly fillTop: string;
   readonly fillBottom: string;
 }
-
-const setTicks = (values: number[]) => (scale: Scale) => {
-  scale.ticks = values.map((value) => ({ value }));
-};
 
 /** The touched level above its point: bold, without a box. */
 const touchedValue = (color: string, fontSize: number): Plugin<"line"> => ({
@@ -85,12 +82,9 @@ export function lightChartConfig(
       ...LINE_CHART_FRAME,
       scales: {
         x: {
-          type: "linear",
-          min: bounds.minX,
-          max: bounds.maxX,
+          ...linearScale(bounds.minX, bounds.maxX, positions),
           border: { display: false },
           grid: { color: colors.grid, lineWidth: 0.5, drawTicks: false },
-          afterBuildTicks: setTicks(positions),
           afterFit: (scale) => {
             scale.height = 20;
           },
@@ -103,12 +97,9 @@ export function lightChartConfig(
           },
         },
         y: {
-          type: "linear",
-          min: bounds.minY,
-          max: bounds.maxY,
+          ...linearScale(bounds.minY, bounds.maxY, lightValueTicks(bounds)),
           border: { display: false },
           grid: { display: false },
-          afterBuildTicks: setTicks(lightValueTicks(bounds)),
           afterFit: (scale) => {
             scale.width = 40;
           },

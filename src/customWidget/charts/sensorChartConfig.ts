@@ -1,6 +1,7 @@
-import type { ChartConfiguration, Scale } from "chart.js";
+import type { ChartConfiguration } from "chart.js";
 import type { SensorDataType } from "../../dataBean/SensorData";
-import { LINE_CHART_FRAME, dotLineDataset, touchIndicator, tooltipElevation } from "./lineChartParts";
+import { LINE_CHART_FRAME, dotLineDataset } from "./lineChartParts";
+import * as dotLine from "./dotLineChartParts";
 import {
   hourLabel,
   hourTicks,
@@ -12,20 +13,9 @@ import {
 } from "./sensorChart";
 
 /** The theme colours of the day chart, as CSS colour texts. */
-export interface SensorChartColors {
-  readonly line: string;
-  readonly text: string;
-  readonly grid: string;
-  readonly border: string;
+export interface SensorChartColors extends dotLine.Colors {
   readonly title: string;
-  readonly tooltip: string;
-  readonly tooltipShadow: string;
 }
-
-const BOLD = "bold" as const;
-const setTicks = (values: number[]) => (scale: Scale) => {
-  scale.ticks = values.map((value) => ({ value }));
-};
 
 /**
  * The day chart of `points` (at least one): straight segments with a dot at every reading, dashed
@@ -46,55 +36,24 @@ export function sensorChartConfig(
     options: {
       ...LINE_CHART_FRAME,
       scales: {
-        x: {
-          type: "linear",
-          min: bounds.minX,
-          max: bounds.maxX,
-          grid: { display: false },
-          border: { display: true, color: colors.border, width: 2 },
-          afterBuildTicks: setTicks(hourTicks(bounds)),
-          ticks: {
-            autoSkip: false,
-            minRotation: 30,
-            maxRotation: 30,
-            padding: 10,
-            color: colors.text,
-            font: { size: 14, weight: BOLD },
-            callback: (value) => hourLabel(Number(value), points),
-          },
-        },
+        x: dotLine.timeAxis(bounds.minX, bounds.maxX, hourTicks(bounds), colors, (value) =>
+          hourLabel(Number(value), points),
+        ),
         y: {
-          type: "linear",
-          min: bounds.minY,
-          max: bounds.maxY,
+          ...dotLine.linearScale(bounds.minY, bounds.maxY, valueTicks(bounds)),
           border: { display: false, dash: [6, 5] },
           grid: { color: colors.grid, lineWidth: 1, drawTicks: false },
-          afterBuildTicks: setTicks(valueTicks(bounds)),
           afterFit: (scale) => {
             scale.width = 35;
           },
-          ticks: {
-            padding: 5,
-            color: colors.text,
-            font: { size: 12, weight: BOLD },
-            callback: (value) => valueLabel(Number(value)),
-          },
+          ticks: dotLine.valueTicks(colors, (value) => valueLabel(Number(value))),
         },
       },
       plugins: {
         legend: { display: false },
         tooltip: {
-          enabled: true,
-          displayColors: false,
-          backgroundColor: colors.tooltip,
-          cornerRadius: 5,
-          caretSize: 0,
-          titleColor: colors.title,
+          ...dotLine.tooltip(colors, colors.title),
           bodyColor: colors.title,
-          titleFont: { weight: BOLD },
-          bodyFont: { weight: BOLD },
-          titleAlign: "left",
-          bodyAlign: "left",
           callbacks: {
             title: (items) => items.map((item) => sensorTooltipLines(item.raw as SensorPoint, type)[0]),
             label: (item) => sensorTooltipLines(item.raw as SensorPoint, type)[1],
@@ -102,6 +61,6 @@ export function sensorChartConfig(
         },
       },
     },
-    plugins: [touchIndicator(colors.line), tooltipElevation(colors.tooltipShadow, colors.tooltip)],
+    plugins: dotLine.plugins(colors),
   };
 }

@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from "react";
 import { CustomLocal } from "../../localization/CustomLocal";
-import { ZQAppBar } from "../appBar/ZQAppBar";
+import { PageFrame } from "../appBar/PageFrame";
 import { TwoStateButton } from "../buttons/TwoStateButton";
 import { FilterInputFormatter } from "./inputFormatters";
 import { isBlankName, nameInputFormatter } from "./inputFormatters";
@@ -55,13 +55,13 @@ export function EmergencyContactForm({
   const labelClass = oneLineLabels ? styles.oneLineLabel : styles.label;
 
   return (
-    <div className={styles.page} data-testid={testId} data-enabled={enabled}>
-      <ZQAppBar
-        leading={leading}
-        title={
-          editing ? initial.name : CustomLocal.localString("family_setting_3_6_7_1_emergency_contact_add")
-        }
-      />
+    <PageFrame
+      testId={testId}
+      className={styles.page}
+      rootProps={{ "data-enabled": enabled }}
+      leading={{ node: leading }}
+      title={editing ? initial.name : CustomLocal.localString("family_setting_3_6_7_1_emergency_contact_add")}
+    >
       <div className={styles.body}>
         <div className={styles.fieldRow}>
           <span className={labelClass}>
@@ -110,6 +110,6 @@ export function EmergencyContactForm({
           />
         </div>
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -18,19 +18,17 @@ import {
   AirRoundButton,
   AirTemperatureCard,
 } from "../../customWidget/air/AirWidgets";
+import { pickAirFanSpeed, pickAirMode, useAirChannelSignals } from "../../customWidget/air/airChannel";
 import { Divider } from "../../customWidget/lists/Divider";
 import { SwitchWidget } from "../../customWidget/tiles/SwitchWidget";
 import { ICON_OFF, ICON_ON } from "../../customWidget/tiles/tileRules";
 import { TimeWidget } from "../../customWidget/tiles/TimeWidget";
 import { du } from "../../framework/FitScreen";
 import { DeviceNamedPage, pushNamedPage, useOptionalNavigator } from "../../framework/navigation";
-import { useStream } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
-import { currentIndex, textWithFanSpeed, textWithMode } from "../../mixin/airTexts";
 import { showCountDownTimePicker } from "../../mixin/PopupWindowMixin";
-import { DialogManager } from "../../tool/DialogManager";
 import { doTaskWithErrorToast, showToast } from "../../tool/showToast";
 import { AirModel } from "./AirModel";
 import styles from "./AirPage.module.css";
@@ -47,13 +45,7 @@ export function AirContentPage({ record, reload }: AirContentPageProps) {
   useBaseState({ keep: true, name: "AirContentPage" });
   const model = useViewModel(AirModel);
   const navigator = useOptionalNavigator();
-  useStream(model.modeStream, undefined);
-  useStream(model.fanSpeedStream, undefined);
-  useStream(model.switchStream, undefined);
-  useStream(model.targetTempStream, undefined);
-  useStream(model.displayStateStream, undefined);
-  useStream(model.upDownStream, undefined);
-  useStream(model.leftRightStream, undefined);
+  useAirChannelSignals(model, model.fanSpeedStream);
 
   useAfterFirstLayout(() => {
     model.refreshState();
@@ -70,19 +62,11 @@ export function AirContentPage({ record, reload }: AirContentPageProps) {
   const degree = CustomLocal.localString("degree");
 
   const pickMode = async () => {
-    const mode = await DialogManager.showBottomWheel(navigator, model.modeList, (m) => textWithMode(m), {
-      initPos: currentIndex(record.mode, model.modeList),
-      title: "air_3_33_mode",
-    });
+    const mode = await pickAirMode(navigator, model.modeList, record.mode);
     if (mode !== null) run(model.airSetMode(mode));
   };
   const pickFanSpeed = async () => {
-    const speed = await DialogManager.showBottomWheel(
-      navigator,
-      model.fanSpeedList,
-      (s) => textWithFanSpeed(s),
-      { initPos: currentIndex(record.fanSpeed, model.fanSpeedList), title: "air_3_33_fanSpeed" },
-    );
+    const speed = await pickAirFanSpeed(navigator, model.fanSpeedList, record.fanSpeed);
     if (speed !== null) run(model.airSetFanSpeed(speed));
   };
   const pickCountdown = async () => {

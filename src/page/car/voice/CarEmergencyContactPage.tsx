@@ -1,7 +1,6 @@
 import moreIcon from "../../../assets/images/icon_more_right.svg";
 import tipIcon from "../../../assets/images/icon_tip.svg";
-import { CustomLeading } from "../../../customWidget/appBar/CustomLeading";
-import { ZQAppBar } from "../../../customWidget/appBar/ZQAppBar";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { useBaseState } from "../../../framework/useBaseState";
 import { useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
@@ -22,11 +21,12 @@ export function CarEmergencyContactPage({ did }: { did: string }) {
     void base.cupertinoPushPage(new DeviceEmergencyContactModel(), <DeviceEmergencyContactPage kDid={did} />);
 
   return (
-    <div className={styles.page} data-testid="CarEmergencyContactPage">
-      <ZQAppBar
-        leading={<CustomLeading base={base} />}
-        title={CustomLocal.localString("car_emergency_contact")}
-      />
+    <PageFrame
+      testId="CarEmergencyContactPage"
+      className={styles.page}
+      base={base}
+      title={CustomLocal.localString("car_emergency_contact")}
+    >
       <div className={styles.body}>
         <div className={styles.gap} />
         <div
@@ -57,6 +57,6 @@ export function CarEmergencyContactPage({ did }: { did: string }) {
           <img className={own.more} src={moreIcon} alt="" />
         </div>
       </div>
-    </div>
+    </PageFrame>
   );
 }

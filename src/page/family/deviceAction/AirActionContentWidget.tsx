@@ -13,6 +13,7 @@ import {
   AirRoundButton,
   AirTemperatureCard,
 } from "../../../customWidget/air/AirWidgets";
+import { pickAirFanSpeed, pickAirMode, useAirChannelSignals } from "../../../customWidget/air/airChannel";
 import { clearFocus } from "../../../customWidget/fields/focus";
 import { SwitchWidget } from "../../../customWidget/tiles/SwitchWidget";
 import { ICON_OFF, ICON_ON } from "../../../customWidget/tiles/tileRules";
@@ -21,11 +22,8 @@ import { MAX_TARGET_TEMP, MIN_TARGET_TEMP } from "../../../dataBean/AirStateBean
 import { SWITCH_ON } from "../../../dataBean/stateReport";
 import { du } from "../../../framework/FitScreen";
 import { useNavigator } from "../../../framework/navigation";
-import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
 import { useViewModel } from "../../../framework/ViewModelProvider";
-import { currentIndex, textWithFanSpeed, textWithMode } from "../../../mixin/airTexts";
-import { DialogManager } from "../../../tool/DialogManager";
 import { AirActionModel } from "./AirActionModel";
 import { parseChannelTime } from "./ChannelActionModel";
 import { TimeFields, timeText } from "./DeviceActionFrame";
@@ -47,13 +45,7 @@ export function AirActionContentWidget({ bean, changed }: AirActionContentWidget
   const model = useViewModel(AirActionModel);
   const navigator = useNavigator();
   // Each signal redraws the page from the record.
-  useStream(model.modeStream, undefined);
-  useStream(model.speedFanStream, undefined);
-  useStream(model.switchStream, undefined);
-  useStream(model.targetTempStream, undefined);
-  useStream(model.displayStateStream, undefined);
-  useStream(model.upDownStream, undefined);
-  useStream(model.leftRightStream, undefined);
+  useAirChannelSignals(model, model.speedFanStream);
   const [texts, setTexts] = useState(() => ({
     delay: bean.delay === undefined ? "" : timeText(bean.delay),
     run: bean.durSec === undefined ? "" : timeText(bean.durSec),
@@ -66,17 +58,11 @@ export function AirActionContentWidget({ bean, changed }: AirActionContentWidget
     action();
   };
   const pickMode = async () => {
-    const mode = await DialogManager.showBottomWheel(navigator, model.modeList, textWithMode, {
-      initPos: currentIndex(bean.mode, model.modeList),
-      title: "air_3_33_mode",
-    });
+    const mode = await pickAirMode(navigator, model.modeList, bean.mode);
     if (mode !== null) model.chooseMode(bean, mode);
   };
   const pickFanSpeed = async () => {
-    const speed = await DialogManager.showBottomWheel(navigator, model.fanSpeedList, textWithFanSpeed, {
-      initPos: currentIndex(bean.fanSpeed, model.fanSpeedList),
-      title: "air_3_33_fanSpeed",
-    });
+    const speed = await pickAirFanSpeed(navigator, model.fanSpeedList, bean.fanSpeed);
     if (speed !== null) model.chooseFanSpeed(bean, speed);
   };
 
