@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { QKRpc as SLUnlockList } from "../src/api/gen/smartlock/SLUnlockList_pb";
 import { dotCentres } from "../src/customWidget/pattern/patternPad";
 import { formatInTimeZone } from "date-fns-tz";
-import { midnightIn } from "../dev/cloud/devices/lockRecords";
+import { midnightIn } from "../dev/cloud/devices/doorLockRecords";
 import { cloudClient } from "./demoCloud";
 import {
   WAIT,

@@ -7,7 +7,7 @@ import { procedures as generatedProcedures } from "../../src/api/gen/procedures"
 import { DemoStore } from "./DemoStore";
 import { handleFaultControl } from "./faultControl";
 import { handleResetControl } from "./resetControl";
-import { handleLockControl } from "./lockControl";
+import { handleLockControl } from "./doorLockControl";
 import { handleFileControl } from "./fileControl";
 import { handleGestureControl } from "./gestureControl";
 import { CloudFaults, suffer } from "./faults";

@@ -1,7 +1,7 @@
 import type { Http2ServerRequest, Http2ServerResponse } from "node:http2";
 import type { DemoStore } from "./DemoStore";
 import { facePicture } from "./devices/faces";
-import { resource } from "./devices/feeder";
+import { resource } from "./devices/petf";
 
 /** The demo cloud's file downloads (stored recordings, face pictures); the dev server forwards them. */
 export const FILE_CONTROL_PATH = "/__dev/files/";

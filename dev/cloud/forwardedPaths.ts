@@ -1,7 +1,7 @@
 /**
  * The paths a dev server forwards to the demo cloud: the module's gRPC-web calls
  * ("/<Procedure>.QKRpc/PCall"), the fault switch (faultControl.ts) and the reset to the seed
- * (resetControl.ts), the locks' reports of users they enrolled (lockControl.ts) and the file downloads
+ * (resetControl.ts), the locks' reports of users they enrolled (doorLockControl.ts) and the file downloads
  * (fileControl.ts). Patterns as the dev server's proxy table takes them.
  */
 export const CLOUD_FORWARDED_PATHS = [

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { errorMessage } from "../../src/base/errors";
 import type { DevHost } from "./DevHost";
-import { clearUnlockGesture } from "./lockSnapshots";
+import { clearUnlockGesture } from "./doorLockSnapshots";
 
 /** The camera lock's alert as the host reports it, and the demo account's unlock gesture taken away. */
 export function LockDemoControls({ host }: { host: DevHost | null }) {

@@ -4,8 +4,8 @@ import {
   type BleLockSettings,
   type BleLockUser,
 } from "../../src/connect/testing/simulatedBleLock";
-import { lockSeeds } from "../cloud/devices/lock";
-import { LOCK_USER_CONTROL_PATH, type EnrolledLockUser } from "../cloud/lockControl";
+import { lockSeeds } from "../cloud/devices/doorLock";
+import { LOCK_USER_CONTROL_PATH, type EnrolledLockUser } from "../cloud/doorLockControl";
 
 /** Reports a user the lock enrolled to the demo cloud, as the lock's own report would reach it. */
 async function reportToCloud(lock: BleLock, user: BleLockUser): Promise<void> {

@@ -4,7 +4,7 @@ import { DemoStore } from "../cloud/DemoStore";
 import type { HostHome } from "./homeList";
 import { demoBleLocks } from "./bleLocks";
 import { hostAnswers, type AnswerContext } from "./hostAnswers";
-import { SNAPSHOT_FOLDER } from "./lockSnapshots";
+import { SNAPSHOT_FOLDER } from "./doorLockSnapshots";
 import { readTextFile } from "../../src/host/files";
 
 const ctx: AnswerContext = {

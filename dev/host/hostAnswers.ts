@@ -23,7 +23,7 @@ import { deleteAlertAnswer, isResetOf } from "./deleteAlertAnswer";
 import { androidPicks, iosPicks } from "./demoPicker";
 import { hostHomeId, hostHomesFromJsonList, type HostHome } from "./homeList";
 import { demoBleLocks } from "./bleLocks";
-import { snapshotReference } from "./lockSnapshots";
+import { snapshotReference } from "./doorLockSnapshots";
 import type { Platform } from "../../src/host/platform";
 
 /** What an answer can reach of the dev host. */

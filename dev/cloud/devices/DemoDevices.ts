@@ -13,7 +13,7 @@ import { FakeEnergyMeter } from "./energyMeter";
 import { FakeLeakKit, leakKitDids } from "./leakKit";
 import { FakeCurtain } from "./curtain";
 import { FakeBand } from "./band";
-import { FakeLock, lockSeeds } from "./lock";
+import { FakeLock, lockSeeds } from "./doorLock";
 
 /** The seed file of the devices without a fake of their own kind. */
 interface DeviceSeed {

@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { iotPBarGet } from "../../../src/api/iotpublic";
 import { openLock, unlockList } from "../../../src/api/lockRemote";
-import { midnightIn, TODAY_OTHER_STATUSES, TODAY_RECORDS, YESTERDAY_RECORDS } from "../devices/lockRecords";
+import {
+  midnightIn,
+  TODAY_OTHER_STATUSES,
+  TODAY_RECORDS,
+  YESTERDAY_RECORDS,
+} from "../devices/doorLockRecords";
 import { setUpDemoCloud } from "../testing/setUpDemoCloud";
 import { doorLockHandlers, OPEN_CHECK_CID } from "./doorLock";
 import { firmwareHandlers } from "./firmware";

@@ -2,7 +2,7 @@ import { QKRpc as SLCtrl } from "../../../src/api/gen/smartlock/SLCtrl_pb";
 import { QKRpc as SLUnlockList } from "../../../src/api/gen/smartlock/SLUnlockList_pb";
 import type { UnlockInfo } from "../../../src/api/gen/smartlock/SLUnlockList_pb";
 import { pageOf, type DemoStore } from "../DemoStore";
-import { remoteOpening, seedUnlockRecords } from "../devices/lockRecords";
+import { remoteOpening, seedUnlockRecords } from "../devices/doorLockRecords";
 import { Refusal, refuse } from "./homeState";
 import { handler, type HandlerTable } from "./HandlerTable";
 import { requireDevices } from "./knownDevices";

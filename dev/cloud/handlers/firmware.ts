@@ -6,7 +6,7 @@ import { QKRpc as GetNetinfo } from "../../../src/api/gen/iotpublic/GetNetinfo_p
 import type { DemoStore } from "../DemoStore";
 import { handler, type HandlerTable } from "./HandlerTable";
 import { requireDevices } from "./knownDevices";
-import { FEED_CID, feedReport, isFeeder } from "../devices/feeder";
+import { FEED_CID, feedReport, isFeeder } from "../devices/petf";
 import { OPEN_CHECK_CID, openCheckReport } from "./doorLock";
 
 /** What the cloud offers for one channel: the version it runs, and the update when there is one. */

@@ -19,7 +19,7 @@ import {
 import { cupertinoRoute, plainRoute, useNavigator, type PageRoute } from "../../../src/framework/navigation";
 import type { RouteSettings } from "../../../src/host/router/types";
 import { channelFilter } from "../../../src/mixin/editorRouting";
-import { AutoRuleCommonModel } from "../../../src/viewModel/AutoRuleCommonModel";
+import { AutoRuleCommonModel } from "../../../src/page/family/autoRule/AutoRuleCommonModel";
 
 // Test tooling for the dev host and the end-to-end tests: opens a device action editor the way the
 // scene and rule editors do, on a new action or on an action of the seeded scene "scene-2", and prints

@@ -44,8 +44,12 @@ const EditSubDeviceRoute = lazyPage(() =>
   ),
 );
 
-const FeedVoiceRoute = lazyPage(() => import("../../page/feed/FeedVoiceRoute").then((m) => m.FeedVoiceRoute));
-const AutoFeedRoute = lazyPage(() => import("../../page/feed/AutoFeedRoute").then((m) => m.AutoFeedRoute));
+const FeedVoiceRoute = lazyPage(() =>
+  import("../../device/petf/voice/FeedVoiceRoute").then((m) => m.FeedVoiceRoute),
+);
+const AutoFeedRoute = lazyPage(() =>
+  import("../../device/petf/plan/AutoFeedRoute").then((m) => m.AutoFeedRoute),
+);
 const PasswordVerificationRoute = lazyPage(() =>
   import("../../page/gesture/PasswordVerificationRoute").then((m) => m.PasswordVerificationRoute),
 );

@@ -148,8 +148,10 @@ export const pageBuilders: PageBuilders = {
     () => import("../../device/petf/PetFDeviceRoute").then((m) => m.PetFDeviceRoute),
     petfOpeningReads,
   ),
-  AutoFeedPage: lazyPage(() => import("../../page/feed/AutoFeedRoute").then((m) => m.AutoFeedRoute)),
-  FeedVoicePage: lazyPage(() => import("../../page/feed/FeedVoiceRoute").then((m) => m.FeedVoiceRoute)),
+  AutoFeedPage: lazyPage(() => import("../../device/petf/plan/AutoFeedRoute").then((m) => m.AutoFeedRoute)),
+  FeedVoicePage: lazyPage(() =>
+    import("../../device/petf/voice/FeedVoiceRoute").then((m) => m.FeedVoiceRoute),
+  ),
   FaceManagementPage: lazyPage(() => import("../../page/face/FaceRoutes").then((m) => m.FaceManagementRoute)),
   FaceNamingPage: lazyPage(() => import("../../page/face/FaceRoutes").then((m) => m.FaceNamingRoute)),
   CarDeviceSettingPage: lazyPage(() =>

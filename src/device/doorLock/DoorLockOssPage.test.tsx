@@ -8,7 +8,7 @@ import { ME, setUpPageHarness } from "../../customWidget/testing/pageHarness";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { DEVICE_CACHE_CHANNEL } from "../../tool/DeviceCacheManager";
 import { doorLockMessageChannel } from "../../tool/doorLockMessageChannel";
-import { DoorLockOssModel } from "../../viewModel/DoorLockOssModel";
+import { DoorLockOssModel } from "./DoorLockOssModel";
 import { DoorLockOssPage } from "./DoorLockOssPage";
 
 const { t, open, toastTexts } = setUpPageHarness(() => new DoorLockOssModel(), { user: ME });

@@ -21,13 +21,13 @@ import {
 } from "../../tool/doorLockMessageChannel";
 import { IndicatorView } from "../../tool/IndicatorView";
 import { showToast } from "../../tool/showToast";
-import { DoorLockOssModel, remainingSeconds } from "../../viewModel/DoorLockOssModel";
-import { ALERTS_ACL, OPEN_ACL, SETTINGS_ACL, allowedOrToast } from "./lockRights";
+import { DoorLockOssModel, remainingSeconds } from "./DoorLockOssModel";
+import { ALERTS_ACL, OPEN_ACL, SETTINGS_ACL, allowedOrToast } from "./doorLockRights";
 import { LockBatteryRow } from "./LockBatteryRow";
 import { LockSnapshot } from "./LockSnapshot";
-import { ACTION_ICONS } from "./lockIcons";
+import { ACTION_ICONS } from "./doorLockIcons";
 import { checkIfPush, closeGestureSheet } from "./unlockGate";
-import styles from "./lockPanel.module.css";
+import styles from "./doorLockPanel.module.css";
 
 const PasswordVerificationRoute = lazyPage(() =>
   import("../../page/gesture/PasswordVerificationRoute").then((m) => m.PasswordVerificationRoute),

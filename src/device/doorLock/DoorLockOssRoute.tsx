@@ -1,5 +1,5 @@
 import { ViewModelProvider } from "../../framework/ViewModelProvider";
-import { DoorLockOssModel } from "../../viewModel/DoorLockOssModel";
+import { DoorLockOssModel } from "./DoorLockOssModel";
 import { DoorLockOssPage, type DoorLockOssPageProps } from "./DoorLockOssPage";
 
 /** The camera lock panel with a new model. */

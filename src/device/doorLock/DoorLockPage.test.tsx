@@ -10,7 +10,7 @@ import { getDevicePic } from "../../mixin/DeviceMixin";
 import { useImageCache } from "../../tool/imageCache/currentImageCache";
 import { ImageCache } from "../../tool/imageCache/ImageCache";
 import { openBetterSqliteDatabase } from "../../tool/imageCache/testing/betterSqliteDatabase";
-import { DoorLockModel } from "../../viewModel/DoorLockModel";
+import { DoorLockModel } from "./DoorLockModel";
 import { DoorLockPage } from "./DoorLockPage";
 
 const { t, open, toastTexts, openDialogs } = setUpPageHarness(() => new DoorLockModel(), { user: ME });

@@ -15,12 +15,12 @@ import { getCMDVer, getDevicePic, getFirmwareCheckInfo } from "../../mixin/Devic
 import { DialogManager } from "../../tool/DialogManager";
 import { IndicatorView, SHOW_LONG_TIME } from "../../tool/IndicatorView";
 import { showToast } from "../../tool/showToast";
-import { DoorLockModel } from "../../viewModel/DoorLockModel";
+import { DoorLockModel } from "./DoorLockModel";
 import { LockBatteryRow } from "./LockBatteryRow";
-import { ALERTS_ACL, OPEN_ACL, RECORDS_ACL, SETTINGS_ACL, allowedOrToast } from "./lockRights";
-import { ACTION_ICONS } from "./lockIcons";
+import { ALERTS_ACL, OPEN_ACL, RECORDS_ACL, SETTINGS_ACL, allowedOrToast } from "./doorLockRights";
+import { ACTION_ICONS } from "./doorLockIcons";
 import { checkIfPush, closeGestureSheet } from "./unlockGate";
-import styles from "./lockPanel.module.css";
+import styles from "./doorLockPanel.module.css";
 
 /** The cloud lock users page needs this command version. */
 const USERS_CMD_VER = 2;

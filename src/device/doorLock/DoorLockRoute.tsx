@@ -1,5 +1,5 @@
 import { ViewModelProvider } from "../../framework/ViewModelProvider";
-import { DoorLockModel } from "../../viewModel/DoorLockModel";
+import { DoorLockModel } from "./DoorLockModel";
 import { DoorLockPage, type DoorLockPageProps } from "./DoorLockPage";
 
 /** The cloud lock panel with a new model. */

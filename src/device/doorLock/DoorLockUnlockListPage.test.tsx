@@ -7,7 +7,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { UnlockInfoSchema } from "../../api/gen/smartlock/SLUnlockList_pb";
 import { setUpPageHarness } from "../../customWidget/testing/pageHarness";
 import { answerZoneConversions, useZoneList } from "../../tool/testing/zoneHost";
-import { DoorLockUnlockListPageModel } from "../../viewModel/DoorLockUnlockListPageModel";
+import { DoorLockUnlockListPageModel } from "./DoorLockUnlockListPageModel";
 import { DoorLockUnlockListPage, UNLOCK_REFRESH_DELAY_MS } from "./DoorLockUnlockListPage";
 
 const { t, open } = setUpPageHarness(() => new DoorLockUnlockListPageModel());

@@ -14,8 +14,8 @@ import { fitWidth } from "../../framework/FitScreen";
 import { useBaseState } from "../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
-import { DoorLockUnlockListPageModel, HIJACK_ROLE } from "../../viewModel/DoorLockUnlockListPageModel";
-import { UNLOCK_ICON_FILES } from "./lockIcons";
+import { DoorLockUnlockListPageModel, HIJACK_ROLE } from "./DoorLockUnlockListPageModel";
+import { UNLOCK_ICON_FILES } from "./doorLockIcons";
 import styles from "./unlockList.module.css";
 
 /** The wait before a refresh, after the first layout and after a new day was picked. */

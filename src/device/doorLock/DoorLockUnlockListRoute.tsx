@@ -1,5 +1,5 @@
 import { ViewModelProvider } from "../../framework/ViewModelProvider";
-import { DoorLockUnlockListPageModel } from "../../viewModel/DoorLockUnlockListPageModel";
+import { DoorLockUnlockListPageModel } from "./DoorLockUnlockListPageModel";
 import { DoorLockUnlockListPage, type DoorLockUnlockListPageProps } from "./DoorLockUnlockListPage";
 
 /** The unlock records with a new model. */

@@ -2,9 +2,9 @@ import type { DeviceAdvinfo } from "../../api/gen/common/device_pb";
 import { RoundIconNoticeWidget } from "../../customWidget/cards/RoundIconNoticeWidget";
 import { Divider } from "../../customWidget/lists/Divider";
 import { CustomLocal } from "../../localization/CustomLocal";
-import { batteryAndNet } from "../../viewModel/DoorLockModel";
-import { BATTERY_ICONS, SIGNAL_ICONS } from "./lockIcons";
-import styles from "./lockPanel.module.css";
+import { batteryAndNet } from "./DoorLockModel";
+import { BATTERY_ICONS, SIGNAL_ICONS } from "./doorLockIcons";
+import styles from "./doorLockPanel.module.css";
 
 /**
  * The lock's battery and signal side by side, then a divider; nothing when both read 0. `tall`: the

@@ -3,7 +3,7 @@ import { errorMessage } from "../../base/errors";
 import { debugPrint } from "../../base/log";
 import { readFile } from "../../host/files";
 import { getPlatform } from "../../host/platform";
-import styles from "./lockPanel.module.css";
+import styles from "./doorLockPanel.module.css";
 
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 

@@ -6,7 +6,7 @@ import { ScaffoldColorMode } from "../../framework/ScaffoldColorMode";
 import { useBaseState } from "../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
 import type { ConnectModel } from "../../viewModel/ConnectModel";
-import { ConnectStateSteps } from "../../viewModel/ConnectStateSteps";
+import { ConnectStateSteps } from "./ConnectStateSteps";
 import { ConnectErrorWidget } from "../status/ConnectErrorWidget";
 import styles from "./ConnectState.module.css";
 

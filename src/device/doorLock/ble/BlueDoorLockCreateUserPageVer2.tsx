@@ -4,7 +4,7 @@ import { useNavigator } from "../../../framework/navigation";
 import { useViewModel } from "../../../framework/ViewModelProvider";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
-import { LockFormPage, chooseFrom, choiceText } from "../user/lockForms";
+import { LockFormPage, chooseFrom, choiceText } from "../user/doorLockForms";
 import { BlueDoorLockCreateUserPageVer2Model } from "./BlueDoorLockCreateUserPageVer2Model";
 
 /** Enrols a user on a Bluetooth lock: its role and credential kind; the lock takes the credential. */

@@ -5,7 +5,7 @@ import { useNavigator } from "../../../framework/navigation";
 import { useViewModel } from "../../../framework/ViewModelProvider";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
-import { LockFormPage, useExitEnsure } from "../user/lockForms";
+import { LockFormPage, useExitEnsure } from "../user/doorLockForms";
 import { BlueDoorLockEditUserPageVer2Model } from "./BlueDoorLockEditUserPageVer2Model";
 
 export interface BlueDoorLockEditUserPageVer2Props {

@@ -5,7 +5,7 @@ import { CustomLocal } from "../../../localization/CustomLocal";
 import { getBlueLockUserNameV2 } from "../../../mixin/LockUserMixin";
 import { securityWithUserType } from "../../../mixin/securityTypes";
 import { LockUserListPage } from "../user/LockUserListPage";
-import styles from "../user/lockUsers.module.css";
+import styles from "../user/doorLockUsers.module.css";
 import { BlueDoorLockUserPageVer2Model } from "./BlueDoorLockUserPageVer2Model";
 
 export interface BlueDoorLockUserPageVer2Props {
@@ -17,7 +17,7 @@ export interface BlueDoorLockUserPageVer2Props {
 
 const indexOr = (value: bigint | undefined) => (value === undefined ? -1 : Number(value));
 // The forms open from a tap; the list's own open does not fetch them.
-const forms = () => import("./blueLockUserForms");
+const forms = () => import("./blueDoorLockUserForms");
 
 /** The users of a Bluetooth lock: listed from the cloud; enrolled and deleted on the lock. */
 export function BlueDoorLockUserPageVer2({ did = "", sdid = "", ssid = "" }: BlueDoorLockUserPageVer2Props) {

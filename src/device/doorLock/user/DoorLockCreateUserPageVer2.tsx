@@ -7,7 +7,7 @@ import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
 import { DoorLockCreateUserPageVer2Model } from "./DoorLockCreateUserPageVer2Model";
 import { CreateRow, END_DATE } from "./LockCellMixin";
-import { LockFormPage, chooseDate, chooseFrom, choiceText } from "./lockForms";
+import { LockFormPage, chooseDate, chooseFrom, choiceText } from "./doorLockForms";
 
 export interface DoorLockCreateUserPageVer2Props {
   did: string;

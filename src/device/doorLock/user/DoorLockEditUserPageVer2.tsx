@@ -7,7 +7,7 @@ import { date2String } from "../../../mixin/TimeFormatMixin";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
 import { DoorLockEditUserPageVer2Model } from "./DoorLockEditUserPageVer2Model";
-import { LockFormPage, chooseDate, useExitEnsure } from "./lockForms";
+import { LockFormPage, chooseDate, useExitEnsure } from "./doorLockForms";
 
 export interface DoorLockEditUserPageVer2Props {
   user: UserInfo;

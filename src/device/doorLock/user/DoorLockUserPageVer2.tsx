@@ -10,7 +10,7 @@ import { DoorLockEditUserPageVer2 } from "./DoorLockEditUserPageVer2";
 import { DoorLockEditUserPageVer2Model } from "./DoorLockEditUserPageVer2Model";
 import { DoorLockUserPageVer2Model } from "./DoorLockUserPageVer2Model";
 import { LockUserListPage } from "./LockUserListPage";
-import styles from "./lockUsers.module.css";
+import styles from "./doorLockUsers.module.css";
 
 /** Password lengths of a lock whose route names none. */
 export const DEFAULT_PWD_MIN_LEN = 6;

@@ -30,7 +30,7 @@ import {
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
 import type { DoorLockUserPageVer2Model } from "./DoorLockUserPageVer2Model";
-import styles from "./lockUsers.module.css";
+import styles from "./doorLockUsers.module.css";
 
 /** How long the header takes to slide open before the first load. */
 const FIRST_REFRESH_MS = 300;

@@ -5,7 +5,7 @@ import { BottomSheetItem } from "../../../dataBean/BottomSheetItem";
 import type { AutoRuleBean } from "../../../dataBean/AutoRuleBean";
 import { SingleSubscriptionStream } from "../../../framework/streams";
 import { ActionType } from "../../../mixin/ruleKinds";
-import { AutoRuleCommonModel, newRuleKey } from "../../../viewModel/AutoRuleCommonModel";
+import { AutoRuleCommonModel, newRuleKey } from "./AutoRuleCommonModel";
 
 const SCENE_CLASS = 10;
 const SECURITY_CLASS = 20;

@@ -5,7 +5,7 @@ import { SingleSubscriptionStream } from "../../../framework/streams";
 import { ConditionType } from "../../../mixin/ruleKinds";
 import { getImagePathWithConditionType } from "../../../mixin/ruleTexts";
 import { SECONDS_PER_DAY } from "../../../mixin/timeOfDay";
-import { AutoRuleCommonModel, newRuleKey } from "../../../viewModel/AutoRuleCommonModel";
+import { AutoRuleCommonModel, newRuleKey } from "./AutoRuleCommonModel";
 
 /** `class` of a time condition. */
 export const TIME_CONDITION_CLASS = 2;

@@ -15,8 +15,8 @@ import { AutoRuleBean } from "../../../dataBean/AutoRuleBean";
 import { SingleSubscriptionStream } from "../../../framework/streams";
 import { channelFilter } from "../../../mixin/editorRouting";
 import { ConditionType } from "../../../mixin/ruleKinds";
-import { AutoRuleCell } from "../../../viewModel/AutoRuleCell";
-import { actionsByChannel, AutoRuleCommonModel, newRuleKey } from "../../../viewModel/AutoRuleCommonModel";
+import { AutoRuleCell } from "./AutoRuleCell";
+import { actionsByChannel, AutoRuleCommonModel, newRuleKey } from "./AutoRuleCommonModel";
 import { readRule } from "../../../viewModel/ruleOpeningRead";
 
 export type ConditionBean = AutoRuleBean<ExprInfo>;

@@ -10,7 +10,7 @@ import {
   alarmSettingFor,
   putAlarmValues,
 } from "../../../viewModel/AlarmSettingValues";
-import { newRuleKey, SECURITY_DEVICE_ACTION } from "../../../viewModel/AutoRuleCommonModel";
+import { newRuleKey, SECURITY_DEVICE_ACTION } from "../autoRule/AutoRuleCommonModel";
 import { actionEnvelope, baseCmd } from "./SingleActionModel";
 
 /**

@@ -17,7 +17,7 @@ import { useStream } from "../../../framework/streams";
 import type { BaseState } from "../../../framework/useBaseState";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { getDevicePic } from "../../../mixin/DeviceMixin";
-import { newRuleKey } from "../../../viewModel/AutoRuleCommonModel";
+import { newRuleKey } from "../autoRule/AutoRuleCommonModel";
 import type { ChannelActionModel, ChannelTimes } from "./ChannelActionModel";
 import { ACTION_DEVICE_CLASS, type ActionTimes, type SingleActionModel } from "./SingleActionModel";
 import styles from "./deviceAction.module.css";

@@ -4,7 +4,7 @@ import { BottomSheetItem } from "../../../dataBean/BottomSheetItem";
 import type { AutoRuleBean } from "../../../dataBean/AutoRuleBean";
 import { TriggerConditionType } from "../../../dataBean/TriggerConditionType";
 import type { SingleSubscriptionStream } from "../../../framework/streams";
-import { AutoRuleCommonModel } from "../../../viewModel/AutoRuleCommonModel";
+import { AutoRuleCommonModel } from "../autoRule/AutoRuleCommonModel";
 
 const EQUALS = "==";
 

@@ -13,8 +13,8 @@ import { debugPrint } from "../../../base/log";
 import { AutoRuleBean } from "../../../dataBean/AutoRuleBean";
 import { channelFilter } from "../../../mixin/editorRouting";
 import { SingleSubscriptionStream } from "../../../framework/streams";
-import { AutoRuleCell } from "../../../viewModel/AutoRuleCell";
-import { actionsByChannel, AutoRuleCommonModel, newRuleKey } from "../../../viewModel/AutoRuleCommonModel";
+import { AutoRuleCell } from "../autoRule/AutoRuleCell";
+import { actionsByChannel, AutoRuleCommonModel, newRuleKey } from "../autoRule/AutoRuleCommonModel";
 import { ACTION_DEVICE_CLASS, ACTION_SECURITY_CLASS } from "./sceneNames";
 
 export { ACTION_DEVICE_CLASS, ACTION_SECURITY_CLASS };

@@ -8,7 +8,7 @@ import { SingleSubscriptionStream } from "../../../framework/streams";
 import { deviceClassCode } from "../../../mixin/CommonMixin";
 import type { DeviceAdvinfo } from "../../../api/gen/common/device_pb";
 import type { AutoRuleBean } from "../../../dataBean/AutoRuleBean";
-import { newRuleKey, SECURITY_DEVICE_ACTION } from "../../../viewModel/AutoRuleCommonModel";
+import { newRuleKey, SECURITY_DEVICE_ACTION } from "../autoRule/AutoRuleCommonModel";
 
 const SIREN_CLASS = "SSLA";
 const DEVICE_PAGE_SIZE = 999;

@@ -8,12 +8,8 @@ import { errorText, FailText } from "../../../base/errors";
 import { debugPrint } from "../../../base/log";
 import { AutoRuleBean } from "../../../dataBean/AutoRuleBean";
 import { SingleSubscriptionStream } from "../../../framework/streams";
-import { AutoRuleCell } from "../../../viewModel/AutoRuleCell";
-import {
-  AutoRuleCommonModel,
-  newRuleKey,
-  SECURITY_DEVICE_ACTION,
-} from "../../../viewModel/AutoRuleCommonModel";
+import { AutoRuleCell } from "../autoRule/AutoRuleCell";
+import { AutoRuleCommonModel, newRuleKey, SECURITY_DEVICE_ACTION } from "../autoRule/AutoRuleCommonModel";
 
 export type ConditionBean = AutoRuleBean<ExprInfo>;
 export type SecurityActionBean = AutoRuleBean<Action>;

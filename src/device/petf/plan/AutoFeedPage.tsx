@@ -1,0 +1,90 @@
+import { IonList } from "../../../customWidget/controls/IonList";
+import addIcon from "../../../assets/images/add_icon.svg";
+import { TrainingAction } from "../../../customWidget/appBar/TrainingAction";
+import { PageFrame } from "../../../customWidget/appBar/PageFrame";
+import { PlanSwitchRow } from "../../../customWidget/lists/PlanSwitchRow";
+import { RefreshListView } from "../../../customWidget/lists/RefreshListView";
+import { usePlanList } from "../../../customWidget/lists/usePlanList";
+import { useBaseState } from "../../../framework/useBaseState";
+import { useViewModel } from "../../../framework/ViewModelProvider";
+import { CustomLocal } from "../../../localization/CustomLocal";
+import { getTimeHHMM } from "../../../mixin/timeOfDay";
+import { EmptyPage } from "../../../page/status/EmptyPage";
+import { AutoFeedModel } from "./AutoFeedModel";
+import { AutoFeedTimeModel } from "./AutoFeedTimeModel";
+import { AutoFeedTimePage } from "./AutoFeedTimePage";
+import styles from "./autoFeed.module.css";
+
+export interface AutoFeedPageProps {
+  did?: string;
+  sdid?: string;
+  /** The most portions a plan may give. */
+  number?: number;
+  /** Whether the editor offers the recorded feeding voice. */
+  recordVoice: boolean;
+}
+
+/** A feeder's feeding plans: switch each on or off, swipe one away, tap one to change it, add one. */
+export function AutoFeedPage({ did = "", sdid, number = 0, recordVoice }: AutoFeedPageProps) {
+  const base = useBaseState({ name: "AutoFeedPage" });
+  const model = useViewModel(AutoFeedModel);
+  const { controller, onRefresh, onLoading, plans, refresh, switchPlan, remove } = usePlanList(
+    model,
+    did,
+    sdid,
+  );
+
+  const openEditor = (ttid?: number) => {
+    void base
+      .cupertinoPushPage<boolean>(
+        new AutoFeedTimeModel(),
+        <AutoFeedTimePage ttid={ttid} did={did} sdid={sdid} number={number} showPlayAudio={recordVoice} />,
+      )
+      .then((saved) => {
+        if (saved === true) refresh();
+      });
+  };
+  return (
+    <PageFrame
+      testId="AutoFeedPage"
+      className={styles.page}
+      base={base}
+      title={CustomLocal.localString("device_auto_feed")}
+      actions={[<TrainingAction key="add" icon={addIcon} tap={() => openEditor()} label="add" />]}
+    >
+      <div className={styles.body}>
+        <RefreshListView
+          controller={controller}
+          onRefresh={onRefresh}
+          onLoading={onLoading}
+          enablePullUp={model.taskList.length > 0}
+        >
+          {plans.length === 0 ? (
+            <EmptyPage textKey="no data" />
+          ) : (
+            <IonList className={styles.list} lines="none">
+              {plans.map((plan, i) => {
+                const repeat = model.weekInfoText(plan);
+                return (
+                  <PlanSwitchRow
+                    key={plan.ttid}
+                    testId="feed-plan"
+                    ttid={plan.ttid}
+                    title={repeat}
+                    subtitle={getTimeHHMM(plan.startSec)}
+                    enable={plan.enable}
+                    label={`${repeat} ${getTimeHHMM(plan.startSec)}`}
+                    last={i === plans.length - 1}
+                    onTap={() => openEditor(plan.ttid)}
+                    onSwitch={(enable) => switchPlan(plan, enable)}
+                    onDelete={(sliding) => remove(plan, sliding)}
+                  />
+                );
+              })}
+            </IonList>
+          )}
+        </RefreshListView>
+      </div>
+    </PageFrame>
+  );
+}
