@@ -2,7 +2,6 @@ import { useReducer, useState, type ReactNode } from "react";
 import type { Observable } from "rxjs";
 import type { DeviceAdvinfo } from "../../../api/gen/common/device_pb";
 import type { RhsInfo } from "../../../api/gen/common/place_pb";
-import { TrainingCompleteWidget } from "../../../customWidget/appBar/TrainingCompleteWidget";
 import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { EditCell } from "../../../customWidget/fields/EditCell";
 import { clearFocus } from "../../../customWidget/fields/focus";
@@ -21,6 +20,7 @@ import { newRuleKey } from "../autoRule/AutoRuleCommonModel";
 import type { ChannelActionModel, ChannelTimes } from "./ChannelActionModel";
 import { ACTION_DEVICE_CLASS, type ActionTimes, type SingleActionModel } from "./SingleActionModel";
 import styles from "./deviceAction.module.css";
+import { DoneAction } from "../DoneAction";
 
 /** The field text of a stored number of seconds: empty for a value below 0. */
 export function timeText(value: number): string {
@@ -93,16 +93,7 @@ export function DeviceActionFrame({
       testId={testId}
       leading="close"
       title={CustomLocal.localString(title)}
-      actions={[
-        <span key="ok" data-testid="action-ok" data-enabled={enabled}>
-          <TrainingCompleteWidget
-            tap={() => {
-              if (enabled) onOk();
-            }}
-            color={enabled ? "var(--icon-color)" : "var(--hint-color)"}
-          />
-        </span>,
-      ]}
+      actions={[<DoneAction key="ok" testId="action-ok" enabled={enabled} onTap={onOk} />]}
       elevation={0}
     >
       <div

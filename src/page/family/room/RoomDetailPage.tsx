@@ -3,7 +3,6 @@ import addIcon from "../../../assets/images/icon_add_v2.svg";
 import noDataIcon from "../../../assets/images/icon_no_data.svg";
 import switchIcon from "../../../assets/images/icon_switch_room.svg";
 import type { DeviceAdvinfo } from "../../../api/gen/common/device_pb";
-import { TrainingCompleteWidget } from "../../../customWidget/appBar/TrainingCompleteWidget";
 import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { clearFocus } from "../../../customWidget/fields/focus";
 import { TextEditingController } from "../../../customWidget/fields/TextEditingController";
@@ -27,6 +26,7 @@ import { RoomNameRow } from "./RoomNameRow";
 import { MODE_ADD, MODE_MOVE, RoomSelectDevicePage, type RoomSelectMode } from "./RoomSelectDevicePage";
 import { ROOM_SWIPE } from "./roomSwipe";
 import { useMounted } from "./useMounted";
+import { DoneAction } from "../DoneAction";
 
 const REMOVE_KEY = "family_3_6_2_2_room_remove_from_room";
 
@@ -128,16 +128,15 @@ export function RoomDetailPage({ model, deviceChange, calls = roomCalls }: RoomD
       leading="close"
       title={title}
       actions={[
-        <span key="ok" data-testid="detail-confirm" data-enabled={confirmEnabled}>
-          <TrainingCompleteWidget
-            tap={() => {
-              if (!confirmEnabled) return;
-              clearFocus();
-              editAreaInfo();
-            }}
-            color={confirmEnabled ? "var(--icon-color)" : "var(--hint-color)"}
-          />
-        </span>,
+        <DoneAction
+          key="ok"
+          testId="detail-confirm"
+          enabled={confirmEnabled}
+          onTap={() => {
+            clearFocus();
+            editAreaInfo();
+          }}
+        />,
       ]}
       elevation={0}
     >

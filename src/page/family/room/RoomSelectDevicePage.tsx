@@ -1,5 +1,4 @@
 import { useEffect, useState } from "react";
-import { TrainingCompleteWidget } from "../../../customWidget/appBar/TrainingCompleteWidget";
 import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { MyCheckBox } from "../../../customWidget/buttons/MyCheckBox";
 import { GroupLitView } from "../../../customWidget/lists/GroupLitView";
@@ -30,6 +29,7 @@ import {
   type RoomSelectDeviceAdvInfoModel,
 } from "./roomRows";
 import { useMounted } from "./useMounted";
+import { DoneAction } from "../DoneAction";
 
 /** 1 puts devices into the room, 2 moves devices of the room to another one. */
 export type RoomSelectMode = 1 | 2;
@@ -145,12 +145,7 @@ export function RoomSelectDevicePage({
       leading="close"
       title={CustomLocal.localString(title)}
       actions={[
-        <span key="ok" data-testid="select-confirm" data-enabled={confirmEnabled}>
-          <TrainingCompleteWidget
-            tap={() => void confirm()}
-            color={confirmEnabled ? "var(--icon-color)" : "var(--hint-color)"}
-          />
-        </span>,
+        <DoneAction key="ok" testId="select-confirm" enabled={confirmEnabled} onTap={() => void confirm()} />,
       ]}
       elevation={0}
       rootProps={{ "data-mode": mode }}

@@ -1,13 +1,13 @@
 import { useState } from "react";
 import selectCircle from "../../../assets/images/icon_select_circle.svg";
 import unselectCircle from "../../../assets/images/icon_unselect_circle.svg";
-import { TrainingCompleteWidget } from "../../../customWidget/appBar/TrainingCompleteWidget";
 import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { useNavigator } from "../../../framework/navigation";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { SecurityMode } from "../../../mixin/ruleKinds";
 import styles from "./scene.module.css";
+import { DoneAction } from "../DoneAction";
 
 const NOTHING_CHOSEN = -1;
 
@@ -35,14 +35,12 @@ export function FamilySceneSecurityPage({ currentMode }: FamilySceneSecurityPage
       leading="close"
       title={CustomLocal.localString("family_3_3_1_scenes_security_choose")}
       actions={[
-        <span key="ok" data-testid="security-ok" data-enabled={chosen}>
-          <TrainingCompleteWidget
-            tap={() => {
-              if (chosen) navigator.pop(selectedMode);
-            }}
-            color={chosen ? "var(--icon-color)" : "var(--hint-color)"}
-          />
-        </span>,
+        <DoneAction
+          key="ok"
+          testId="security-ok"
+          enabled={chosen}
+          onTap={() => navigator.pop(selectedMode)}
+        />,
       ]}
       elevation={0}
     >

@@ -1,6 +1,5 @@
 import { useState } from "react";
 import type { Action } from "../../../api/gen/common/iot_pb";
-import { TrainingCompleteWidget } from "../../../customWidget/appBar/TrainingCompleteWidget";
 import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { CircleSelectWidget } from "../../../customWidget/choices/CircleSelectWidget";
 import type { AutoRuleBean } from "../../../dataBean/AutoRuleBean";
@@ -11,6 +10,7 @@ import { securityAction } from "../../../mixin/ruleTexts";
 import { returnToEditor } from "../deviceAction/DeviceActionFrame";
 import { completeNotify, notifyItems, toggleNotify, type KindFilter } from "./SecurityActionListModel";
 import styles from "./securityPickers.module.css";
+import { DoneAction } from "../DoneAction";
 
 export interface SecurityNotifySetPageProps {
   bean: AutoRuleBean<Action>;
@@ -38,14 +38,7 @@ export function SecurityNotifySetPage({ bean, filter }: SecurityNotifySetPagePro
       testId="SecurityNotifySetPage"
       leading="close"
       title={CustomLocal.localString("family_setting_3_6_6_1_2_security_notify")}
-      actions={[
-        <span key="ok" data-testid="notify-ok" data-enabled={okEnable}>
-          <TrainingCompleteWidget
-            tap={confirm}
-            color={okEnable ? "var(--icon-color)" : "var(--hint-color)"}
-          />
-        </span>,
-      ]}
+      actions={[<DoneAction key="ok" testId="notify-ok" enabled={okEnable} onTap={confirm} />]}
       elevation={0}
     >
       <div className={styles.body}>

@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from "react";
 import type { SectInfo } from "../../../api/gen/placerules/SecurityList_pb";
-import { TrainingCompleteWidget } from "../../../customWidget/appBar/TrainingCompleteWidget";
 import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { ActionAddRow } from "../../../customWidget/cards/ActionAddRow";
 import { ActionRowCard } from "../../../customWidget/cards/ActionRowCard";
@@ -28,6 +27,7 @@ import {
 } from "./SecuritySetModel";
 import { sirenSummary } from "./sirenSummary";
 import styles from "./security.module.css";
+import { DoneAction } from "../DoneAction";
 
 /** The editor's route name inside the module: its pickers pop back to it by this name. */
 export const SECURITY_SET_ROUTE = "/SecuritySetPage";
@@ -224,11 +224,7 @@ export function SecuritySetPage({ placeId, sectInfo, securityType }: SecuritySet
       testId="SecuritySetPage"
       leading="close"
       title={CustomLocal.localString(TITLES[type] ?? "")}
-      actions={[
-        <span key="ok" data-testid="security-save" data-enabled={enable}>
-          <TrainingCompleteWidget tap={save} color={enable ? "var(--icon-color)" : "var(--hint-color)"} />
-        </span>,
-      ]}
+      actions={[<DoneAction key="ok" testId="security-save" enabled={enable} onTap={save} />]}
       elevation={0}
       rootProps={{ "data-route": routeName }}
     >
