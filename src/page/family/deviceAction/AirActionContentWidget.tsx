@@ -1,4 +1,3 @@
-import { useState } from "react";
 import leftRightIcon from "../../../assets/images/icon_dire_left_right.svg";
 import upDownIcon from "../../../assets/images/icon_dire_top_bottom.svg";
 import fanIcon1 from "../../../assets/images/icon_fan_1.svg";
@@ -26,7 +25,7 @@ import { useBaseState } from "../../../framework/useBaseState";
 import { useViewModel } from "../../../framework/ViewModelProvider";
 import { AirActionModel } from "./AirActionModel";
 import { parseChannelTime } from "./ChannelActionModel";
-import { TimeFields, timeText } from "./DeviceActionFrame";
+import { OwnTimeFields, timeText } from "./DeviceActionFrame";
 import styles from "./deviceAction.module.css";
 
 const ICON_WIDTH = 44;
@@ -46,10 +45,6 @@ export function AirActionContentWidget({ bean, changed }: AirActionContentWidget
   const navigator = useNavigator();
   // Each signal redraws the page from the record.
   useAirChannelSignals(model, model.speedFanStream);
-  const [texts, setTexts] = useState(() => ({
-    delay: bean.delay === undefined ? "" : timeText(bean.delay),
-    run: bean.durSec === undefined ? "" : timeText(bean.durSec),
-  }));
 
   const switchOn = bean.switchState === SWITCH_ON;
   const temp = bean.targetTemp;
@@ -144,18 +139,12 @@ export function AirActionContentWidget({ bean, changed }: AirActionContentWidget
           />
         </div>
       </div>
-      <TimeFields
+      <OwnTimeFields
         base={base}
-        delay={texts.delay}
-        run={texts.run}
-        onDelay={(text) => {
-          setTexts((t) => ({ ...t, delay: text }));
-          model.setTime(bean, "delay", parseChannelTime(text));
-          changed();
-        }}
-        onRun={(text) => {
-          setTexts((t) => ({ ...t, run: text }));
-          model.setTime(bean, "durSec", parseChannelTime(text));
+        delay={bean.delay === undefined ? "" : timeText(bean.delay)}
+        run={bean.durSec === undefined ? "" : timeText(bean.durSec)}
+        onChange={(field, text) => {
+          model.setTime(bean, field, parseChannelTime(text));
           changed();
         }}
       />

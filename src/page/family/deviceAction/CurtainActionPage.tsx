@@ -31,6 +31,22 @@ import styles from "./deviceAction.module.css";
 
 const BUTTON_SIZE = 88;
 
+/** The two buttons in their order: open, then close. */
+const CHOICES = [
+  {
+    open: true,
+    testId: "curtain-action-open",
+    image: openIcon,
+    labelKey: "family_setting_3_3_2_2_4_auto_rule_action_on",
+  },
+  {
+    open: false,
+    testId: "curtain-action-close",
+    image: closeIcon,
+    labelKey: "family_setting_3_3_2_2_4_auto_rule_action_off",
+  },
+] as const;
+
 const stateOf = (chosen: boolean | undefined) =>
   chosen ? SelectableButtonState.selected : SelectableButtonState.unSelected;
 
@@ -100,26 +116,18 @@ function CurtainContent({
       <ActionDevicePicture device={bean.device} wide />
       <MyShadowContainer borderRadius={du(6)} className={styles.shownCard}>
         <div className={styles.curtainButtons}>
-          <span data-testid="curtain-action-open">
-            <SelectableButtonWidget
-              size={size}
-              image={openIcon}
-              state={stateOf(shown?.open)}
-              buttonColor="var(--button-color)"
-              label={CustomLocal.localString("family_setting_3_3_2_2_4_auto_rule_action_on")}
-              onTap={() => choose(true)}
-            />
-          </span>
-          <span data-testid="curtain-action-close">
-            <SelectableButtonWidget
-              size={size}
-              image={closeIcon}
-              state={stateOf(shown?.close)}
-              buttonColor="var(--button-color)"
-              label={CustomLocal.localString("family_setting_3_3_2_2_4_auto_rule_action_off")}
-              onTap={() => choose(false)}
-            />
-          </span>
+          {CHOICES.map(({ open, testId, image, labelKey }) => (
+            <span key={testId} data-testid={testId}>
+              <SelectableButtonWidget
+                size={size}
+                image={image}
+                state={stateOf(open ? shown?.open : shown?.close)}
+                buttonColor="var(--button-color)"
+                label={CustomLocal.localString(labelKey)}
+                onTap={() => choose(open)}
+              />
+            </span>
+          ))}
         </div>
       </MyShadowContainer>
       {shown && (

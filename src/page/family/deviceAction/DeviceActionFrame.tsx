@@ -197,6 +197,39 @@ export function TimeFields({ base, delay, run, onDelay, onRun, keepEmpty }: Time
   );
 }
 
+/**
+ * The delay and run-time fields over texts of their own, starting from the texts given; each edit
+ * goes on to `onChange` with the record's field it is for.
+ */
+export function OwnTimeFields({
+  base,
+  delay,
+  run,
+  onChange,
+}: {
+  base: TimeFieldsBase;
+  delay: string;
+  run: string;
+  onChange: (field: keyof ActionTimes, text: string) => void;
+}) {
+  const [texts, setTexts] = useState(() => ({ delay, run }));
+  return (
+    <TimeFields
+      base={base}
+      delay={texts.delay}
+      run={texts.run}
+      onDelay={(text) => {
+        setTexts((t) => ({ ...t, delay: text }));
+        onChange("delay", text);
+      }}
+      onRun={(text) => {
+        setTexts((t) => ({ ...t, run: text }));
+        onChange("durSec", text);
+      }}
+    />
+  );
+}
+
 /** The delay and run-time fields of a single-channel editor over its record, starting from its values. */
 export function ActionTimeFields({
   base,
@@ -205,23 +238,12 @@ export function ActionTimeFields({
   base: TimeFieldsBase;
   model: SingleActionModel<ActionTimes>;
 }) {
-  const [texts, setTexts] = useState(() => ({
-    delay: timeText(model.record.delay),
-    run: timeText(model.record.durSec),
-  }));
   return (
-    <TimeFields
+    <OwnTimeFields
       base={base}
-      delay={texts.delay}
-      run={texts.run}
-      onDelay={(text) => {
-        setTexts((t) => ({ ...t, delay: text }));
-        model.changeTime("delay", text);
-      }}
-      onRun={(text) => {
-        setTexts((t) => ({ ...t, run: text }));
-        model.changeTime("durSec", text);
-      }}
+      delay={timeText(model.record.delay)}
+      run={timeText(model.record.durSec)}
+      onChange={(field, text) => model.changeTime(field, text)}
     />
   );
 }
