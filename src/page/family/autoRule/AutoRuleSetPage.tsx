@@ -43,6 +43,7 @@ import {
   type ConditionBean,
 } from "./AutoRuleSetModel";
 import styles from "./autoRule.module.css";
+import { RuleSectionHeading } from "./RuleSectionHeading";
 
 /** The editor's route name inside the module. */
 export const AUTO_RULE_SET_ROUTE = "/AutoRuleSetPage";
@@ -322,25 +323,20 @@ export function AutoRuleSetPage({ placeId, ruleInfo, ruleId }: AutoRuleSetPagePr
             <img className={styles.arrow} src={rightArrow} alt="" />
           </div>
         </AutoRuleStickyDelegate>
-        <AutoRuleStickyDelegate height={118}>
-          <div className={styles.section}>
-            <span className={styles.heading}>
-              {CustomLocal.localString("family_setting_3_3_2_auto_rule_if")}
-            </span>
-            <button
-              type="button"
-              className={styles.trigger}
-              data-testid="rule-trigger"
-              onClick={(e) => {
-                e.stopPropagation();
-                void openTriggerPopup();
-              }}
-            >
-              <span>{CustomLocal.localString(model.textWithTriggerType(triggerType))}</span>
-              <img src={downArrow} alt="" />
-            </button>
-          </div>
-        </AutoRuleStickyDelegate>
+        <RuleSectionHeading height={118} textKey="family_setting_3_3_2_auto_rule_if" styles={styles}>
+          <button
+            type="button"
+            className={styles.trigger}
+            data-testid="rule-trigger"
+            onClick={(e) => {
+              e.stopPropagation();
+              void openTriggerPopup();
+            }}
+          >
+            <span>{CustomLocal.localString(model.textWithTriggerType(triggerType))}</span>
+            <img src={downArrow} alt="" />
+          </button>
+        </RuleSectionHeading>
         {ifRows.map((row, i) =>
           row.item ? (
             <ConditionRow key={row.item.key} model={model} bean={row.item} onEdit={editCondition} />
@@ -353,13 +349,7 @@ export function AutoRuleSetPage({ placeId, ruleInfo, ruleId }: AutoRuleSetPagePr
             />
           ),
         )}
-        <AutoRuleStickyDelegate height={128}>
-          <div className={styles.section}>
-            <span className={styles.heading}>
-              {CustomLocal.localString("family_setting_3_3_2_auto_rule_action")}
-            </span>
-          </div>
-        </AutoRuleStickyDelegate>
+        <RuleSectionHeading height={128} textKey="family_setting_3_3_2_auto_rule_action" styles={styles} />
         {actionRows.map((row, i) =>
           row.item ? (
             <ActionRow

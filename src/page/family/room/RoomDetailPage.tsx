@@ -30,6 +30,12 @@ import { DoneAction } from "../DoneAction";
 
 const REMOVE_KEY = "family_3_6_2_2_room_remove_from_room";
 
+/** The bottom bar's buttons in their order: put devices in, move devices out. */
+const BAR_BUTTONS = [
+  { mode: MODE_ADD, testId: "detail-add", icon: addIcon, textKey: "family_3_6_2_2_room_add_device" },
+  { mode: MODE_MOVE, testId: "detail-move", icon: switchIcon, textKey: "family_3_6_2_2_room_change_device" },
+] as const;
+
 /** The page's own copy of the manager's row: edited and sent, while the manager's row stays. */
 export function workingCopy(row: PlaceInfoModel): PlaceInfoModel {
   const copy = new PlaceInfoModel();
@@ -181,24 +187,18 @@ export function RoomDetailPage({ model, deviceChange, calls = roomCalls }: RoomD
         )}
       </div>
       <div className={styles.bottomBar}>
-        <button
-          type="button"
-          className={styles.barButton}
-          data-testid="detail-add"
-          onClick={() => openPicker(MODE_ADD)}
-        >
-          <img src={addIcon} alt="" />
-          {CustomLocal.localString("family_3_6_2_2_room_add_device")}
-        </button>
-        <button
-          type="button"
-          className={styles.barButton}
-          data-testid="detail-move"
-          onClick={() => openPicker(MODE_MOVE)}
-        >
-          <img src={switchIcon} alt="" />
-          {CustomLocal.localString("family_3_6_2_2_room_change_device")}
-        </button>
+        {BAR_BUTTONS.map(({ mode, testId, icon, textKey }) => (
+          <button
+            key={testId}
+            type="button"
+            className={styles.barButton}
+            data-testid={testId}
+            onClick={() => openPicker(mode)}
+          >
+            <img src={icon} alt="" />
+            {CustomLocal.localString(textKey)}
+          </button>
+        ))}
       </div>
     </PageFrame>
   );

@@ -28,6 +28,7 @@ import {
 import { sirenSummary } from "./sirenSummary";
 import styles from "./security.module.css";
 import { DoneAction } from "../DoneAction";
+import { RuleSectionHeading } from "../autoRule/RuleSectionHeading";
 
 /** The editor's route name inside the module: its pickers pop back to it by this name. */
 export const SECURITY_SET_ROUTE = "/SecuritySetPage";
@@ -232,16 +233,11 @@ export function SecuritySetPage({ placeId, sectInfo, securityType }: SecuritySet
         <LoadFailedRow onRetry={load} />
       ) : (
         <div className={styles.body}>
-          <AutoRuleStickyDelegate height={118}>
-            <div className={styles.section}>
-              <span className={styles.heading}>
-                {CustomLocal.localString("family_setting_3_3_2_auto_rule_if")}
-              </span>
-              <span className={styles.headingNote}>
-                {CustomLocal.localString("family_setting_3_3_2_auto_rule_trigger_type_any")}
-              </span>
-            </div>
-          </AutoRuleStickyDelegate>
+          <RuleSectionHeading height={118} textKey="family_setting_3_3_2_auto_rule_if" styles={styles}>
+            <span className={styles.headingNote}>
+              {CustomLocal.localString("family_setting_3_3_2_auto_rule_trigger_type_any")}
+            </span>
+          </RuleSectionHeading>
           <Section
             rows={conditions}
             addText="family_setting_3_3_2_auto_rule_add_condition"
@@ -255,13 +251,7 @@ export function SecuritySetPage({ placeId, sectInfo, securityType }: SecuritySet
               model.refreshEnable();
             }}
           />
-          <AutoRuleStickyDelegate height={128}>
-            <div className={styles.section}>
-              <span className={styles.heading}>
-                {CustomLocal.localString("family_setting_3_3_2_auto_rule_action")}
-              </span>
-            </div>
-          </AutoRuleStickyDelegate>
+          <RuleSectionHeading height={128} textKey="family_setting_3_3_2_auto_rule_action" styles={styles} />
           <Section
             rows={actions}
             addText="family_setting_3_3_2_auto_rule_add_action"
