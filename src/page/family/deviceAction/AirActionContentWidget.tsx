@@ -30,6 +30,24 @@ import styles from "./deviceAction.module.css";
 
 const ICON_WIDTH = 44;
 
+/** The direction row's two swing cells in their order: the record's slot, its texts and its toggle. */
+const SWINGS = [
+  {
+    slot: "upDown",
+    caption: "air_3_33_fanDirection_top_bottom",
+    icon: upDownIcon,
+    testId: "air-up-down",
+    toggle: "toggleUpDown",
+  },
+  {
+    slot: "leftRight",
+    caption: "air_3_33_fanDirection_left_right",
+    icon: leftRightIcon,
+    testId: "air-left-right",
+    toggle: "toggleLeftRight",
+  },
+] as const;
+
 export interface AirActionContentWidgetProps {
   /** The channel's record, shared with the page model's list. */
   bean: ActionAirStateBean;
@@ -119,24 +137,18 @@ export function AirActionContentWidget({ bean, changed }: AirActionContentWidget
           />
         </div>
         <div className={styles.tileRowFlat}>
-          <AirIconCell
-            caption="air_3_33_fanDirection_top_bottom"
-            icon={upDownIcon}
-            iconWidth={ICON_WIDTH}
-            testId="air-up-down"
-            selected={bean.upDown === 1}
-            enable={bean.upDown != null}
-            onTap={act(() => model.toggleUpDown(bean))}
-          />
-          <AirIconCell
-            caption="air_3_33_fanDirection_left_right"
-            icon={leftRightIcon}
-            iconWidth={ICON_WIDTH}
-            testId="air-left-right"
-            selected={bean.leftRight === 1}
-            enable={bean.leftRight != null}
-            onTap={act(() => model.toggleLeftRight(bean))}
-          />
+          {SWINGS.map(({ slot, caption, icon, testId, toggle }) => (
+            <AirIconCell
+              key={slot}
+              caption={caption}
+              icon={icon}
+              iconWidth={ICON_WIDTH}
+              testId={testId}
+              selected={bean[slot] === 1}
+              enable={bean[slot] != null}
+              onTap={act(() => model[toggle](bean))}
+            />
+          ))}
         </div>
       </div>
       <OwnTimeFields
