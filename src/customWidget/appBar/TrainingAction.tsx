@@ -1,3 +1,4 @@
+import addIcon from "../../assets/images/add.svg";
 import { TintedIcon } from "../icons/TintedIcon";
 import styles from "./TrainingAction.module.css";
 import { du } from "../../framework/FitScreen";
@@ -18,5 +19,14 @@ export function TrainingAction({ icon, tap, color = "var(--icon-color)", label }
     <button type="button" className={styles.action} onClick={tap} aria-label={label} title={label}>
       <TintedIcon src={icon} color={color} width={du(40)} />
     </button>
+  );
+}
+
+/** The app bar's add button, marked with a test id of its own. */
+export function AddAction({ testId, tap, label }: { testId: string; tap: () => void; label: string }) {
+  return (
+    <span data-testid={testId}>
+      <TrainingAction icon={addIcon} tap={tap} label={label} />
+    </span>
   );
 }

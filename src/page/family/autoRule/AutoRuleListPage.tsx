@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import addIcon from "../../../assets/images/add.svg";
-import { TrainingAction } from "../../../customWidget/appBar/TrainingAction";
+import { AddAction } from "../../../customWidget/appBar/TrainingAction";
 import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { AutoSwitch } from "../../../customWidget/buttons/AutoSwitch";
 import sceneIcon from "../../../assets/images/light_mode.svg?no-inline";
@@ -217,13 +216,12 @@ export function AutoRuleListPage({ placeId }: AutoRuleListPageProps) {
       base={base}
       title={CustomLocal.localString("family_setting_3_6_5_auto_rule_title")}
       actions={[
-        <span key="add" data-testid="rule-add">
-          <TrainingAction
-            icon={addIcon}
-            tap={() => void openEditor()}
-            label={CustomLocal.localString("family_setting_3_3_2_auto_rule_add")}
-          />
-        </span>,
+        <AddAction
+          key="add"
+          testId="rule-add"
+          tap={() => void openEditor()}
+          label={CustomLocal.localString("family_setting_3_3_2_auto_rule_add")}
+        />,
       ]}
       elevation={0}
     >

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
-import addIcon from "../../../assets/images/add.svg";
-import { TrainingAction } from "../../../customWidget/appBar/TrainingAction";
+import { AddAction } from "../../../customWidget/appBar/TrainingAction";
 import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { MyShadowContainer } from "../../../customWidget/cards/MyShadowContainer";
 import { CachedPicture } from "../../../customWidget/pictures/CachedPicture";
@@ -117,13 +116,12 @@ export function RoomManagerPage({ placeId, calls = roomCalls }: RoomManagerPageP
       base={base}
       title={CustomLocal.localString("family_3_6_2_manage_room")}
       actions={[
-        <span key="add" data-testid="manager-add">
-          <TrainingAction
-            icon={addIcon}
-            tap={() => void addRoom()}
-            label={CustomLocal.localString("family_3_6_2_2_4_1_room_change_add_room")}
-          />
-        </span>,
+        <AddAction
+          key="add"
+          testId="manager-add"
+          tap={() => void addRoom()}
+          label={CustomLocal.localString("family_3_6_2_2_4_1_room_change_add_room")}
+        />,
       ]}
       elevation={0}
     >

@@ -3,8 +3,7 @@ import { IonItemSliding } from "../../../customWidget/controls/IonItemSliding";
 import { IonList } from "../../../customWidget/controls/IonList";
 import { sprintf } from "sprintf-js";
 import type { SceneInfo } from "../../../api/gen/common/place_pb";
-import addIcon from "../../../assets/images/add.svg";
-import { TrainingAction } from "../../../customWidget/appBar/TrainingAction";
+import { AddAction } from "../../../customWidget/appBar/TrainingAction";
 import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { assetIcon } from "../../../customWidget/cards/assetIcons";
 import { Divider } from "../../../customWidget/lists/Divider";
@@ -99,13 +98,12 @@ export function FamilySceneListPage({ placeId }: FamilySceneListPageProps) {
       base={base}
       title={CustomLocal.localString("family_3_6_4_scenes")}
       actions={[
-        <span key="add" data-testid="scene-add">
-          <TrainingAction
-            icon={addIcon}
-            tap={() => void pushAddPage()}
-            label={CustomLocal.localString("family_3_3_1_scenes_add_perform")}
-          />
-        </span>,
+        <AddAction
+          key="add"
+          testId="scene-add"
+          tap={() => void pushAddPage()}
+          label={CustomLocal.localString("family_3_3_1_scenes_add_perform")}
+        />,
       ]}
       elevation={0}
     >
