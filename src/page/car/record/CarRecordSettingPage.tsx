@@ -1,4 +1,4 @@
-import { PageFrame } from "../../../customWidget/appBar/PageFrame";
+import { RowsPageFrame } from "../../settings/RowsPageFrame";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { StreamSwitchSpaceBetweenWidget } from "../../../customWidget/settings/StreamSwitchSpaceBetweenWidget";
 import { useOptionalNavigator } from "../../../framework/navigation";
@@ -69,38 +69,35 @@ export function CarRecordSettingPage({ did }: { did: string }) {
   };
 
   return (
-    <PageFrame
+    <RowsPageFrame
       testId="CarRecordSettingPage"
-      className={styles.page}
+      sheet={styles}
       base={base}
       title={CustomLocal.localString("car_record_set")}
     >
-      <div className={styles.body}>
-        <div className={styles.gap} />
-        <StreamSwitchSpaceBetweenWidget
-          testId="record-audio"
-          leftText={CustomLocal.localString("car_voice")}
-          isOn={false}
-          stream={model.audioStream}
-          convert={(value) => value === 1}
-          onChanged={(on) => void write(() => model.setRecordAudio(on), showToast)}
-        />
-        <Divider />
-        <ValueRow
-          title={CustomLocal.localString("car_record_resolution")}
-          value={resolutionCaption(resolution)}
-          onTap={() => void showResolutionPop()}
-          testId="record-resolution"
-        />
-        <Divider />
-        <ValueRow
-          title={CustomLocal.localString("car_loop_recording_duration")}
-          value={recordTime === undefined ? "" : secondsText(recordTime)}
-          onTap={() => void openRecordTime()}
-          testId="record-time"
-        />
-        <Divider />
-      </div>
-    </PageFrame>
+      <StreamSwitchSpaceBetweenWidget
+        testId="record-audio"
+        leftText={CustomLocal.localString("car_voice")}
+        isOn={false}
+        stream={model.audioStream}
+        convert={(value) => value === 1}
+        onChanged={(on) => void write(() => model.setRecordAudio(on), showToast)}
+      />
+      <Divider />
+      <ValueRow
+        title={CustomLocal.localString("car_record_resolution")}
+        value={resolutionCaption(resolution)}
+        onTap={() => void showResolutionPop()}
+        testId="record-resolution"
+      />
+      <Divider />
+      <ValueRow
+        title={CustomLocal.localString("car_loop_recording_duration")}
+        value={recordTime === undefined ? "" : secondsText(recordTime)}
+        onTap={() => void openRecordTime()}
+        testId="record-time"
+      />
+      <Divider />
+    </RowsPageFrame>
   );
 }

@@ -1,4 +1,4 @@
-import { PageFrame } from "../../../customWidget/appBar/PageFrame";
+import { RowsPageFrame } from "../../settings/RowsPageFrame";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
@@ -31,28 +31,25 @@ export function CarAlertSettingPage({ did }: { did: string }) {
   const levelText = (index: 0 | 1) => (pair ? CustomLocal.localString(sensitivityKey(pair[index])) : "");
 
   return (
-    <PageFrame
+    <RowsPageFrame
       testId="CarAlertSettingPage"
-      className={styles.page}
+      sheet={styles}
       base={base}
       title={CustomLocal.localString("car_alarm_set")}
     >
-      <div className={styles.body}>
-        <div className={styles.gap} />
-        <ValueRow
-          title={CustomLocal.localString(SENSITIVITY_TITLES.drive)}
-          value={levelText(0)}
-          onTap={() => void open("drive")}
-          testId="sensitivity-drive"
-        />
-        <Divider />
-        <ValueRow
-          title={CustomLocal.localString(SENSITIVITY_TITLES.guard)}
-          value={levelText(1)}
-          onTap={() => void open("guard")}
-          testId="sensitivity-guard"
-        />
-      </div>
-    </PageFrame>
+      <ValueRow
+        title={CustomLocal.localString(SENSITIVITY_TITLES.drive)}
+        value={levelText(0)}
+        onTap={() => void open("drive")}
+        testId="sensitivity-drive"
+      />
+      <Divider />
+      <ValueRow
+        title={CustomLocal.localString(SENSITIVITY_TITLES.guard)}
+        value={levelText(1)}
+        onTap={() => void open("guard")}
+        testId="sensitivity-guard"
+      />
+    </RowsPageFrame>
   );
 }

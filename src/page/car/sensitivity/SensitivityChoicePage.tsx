@@ -1,5 +1,5 @@
 import { useCallback } from "react";
-import { PageFrame } from "../../../customWidget/appBar/PageFrame";
+import { RowsPageFrame } from "../../settings/RowsPageFrame";
 import { useOptionalNavigator, useWillPop } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
@@ -36,25 +36,22 @@ export function SensitivityChoicePage({ kind }: { kind: SensitivityKind }) {
   );
 
   return (
-    <PageFrame
+    <RowsPageFrame
       testId={kind === "drive" ? "DriveSensitivityPage" : "GuardSensitivityPage"}
-      className={styles.page}
+      sheet={styles}
       base={base}
       title={CustomLocal.localString(SENSITIVITY_TITLES[kind])}
     >
-      <div className={styles.body}>
-        <div className={styles.gap} />
-        {LEVELS.map(({ level, key }) => (
-          <CheckRow
-            key={level}
-            title={CustomLocal.localString(key)}
-            checked={current === level}
-            onTap={() => void write(() => model.set(kind, level))}
-            testId={`level-${level}`}
-          />
-        ))}
-      </div>
-    </PageFrame>
+      {LEVELS.map(({ level, key }) => (
+        <CheckRow
+          key={level}
+          title={CustomLocal.localString(key)}
+          checked={current === level}
+          onTap={() => void write(() => model.set(kind, level))}
+          testId={`level-${level}`}
+        />
+      ))}
+    </RowsPageFrame>
   );
 }
 

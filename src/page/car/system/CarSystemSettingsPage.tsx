@@ -1,4 +1,4 @@
-import { PageFrame } from "../../../customWidget/appBar/PageFrame";
+import { RowsPageFrame } from "../../settings/RowsPageFrame";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { TextSpaceBetweenWidget } from "../../../customWidget/settings/TextSpaceBetweenWidget";
 import { useOptionalNavigator } from "../../../framework/navigation";
@@ -48,30 +48,24 @@ export function CarSystemSettingsPage({ did }: { did: string }) {
   );
 
   return (
-    <PageFrame
+    <RowsPageFrame
       testId="CarSystemSettingsPage"
-      className={styles.page}
+      sheet={styles}
       base={base}
       title={CustomLocal.localString("system settings")}
     >
-      <div className={styles.body}>
-        <div className={styles.gap} />
-        {row("system-row-alert", "car_alarm_set", () => open(SystemSubPage.alert))}
-        {row("system-row-record", "car_record_set", () => open(SystemSubPage.record))}
-        {row("system-row-apn", "car_apn_set", () => open(SystemSubPage.apn))}
-        {row("system-row-wifi", "car_sys_wifi", () => open(SystemSubPage.wifi))}
-        <div className={styles.gap} />
-        {row("system-row-storage", "album sys settings storage", () => void openMemoryCard(), false)}
-        {row(
-          "system-row-init",
-          "lock init",
-          () =>
-            void base.cupertinoPushPage(
-              new InitializeDeviceModel(),
-              <InitializeDevicePage did={did} local />,
-            ),
-        )}
-      </div>
-    </PageFrame>
+      {row("system-row-alert", "car_alarm_set", () => open(SystemSubPage.alert))}
+      {row("system-row-record", "car_record_set", () => open(SystemSubPage.record))}
+      {row("system-row-apn", "car_apn_set", () => open(SystemSubPage.apn))}
+      {row("system-row-wifi", "car_sys_wifi", () => open(SystemSubPage.wifi))}
+      <div className={styles.gap} />
+      {row("system-row-storage", "album sys settings storage", () => void openMemoryCard(), false)}
+      {row(
+        "system-row-init",
+        "lock init",
+        () =>
+          void base.cupertinoPushPage(new InitializeDeviceModel(), <InitializeDevicePage did={did} local />),
+      )}
+    </RowsPageFrame>
   );
 }

@@ -1,6 +1,6 @@
 import moreIcon from "../../../assets/images/icon_more_right.svg";
 import tipIcon from "../../../assets/images/icon_tip.svg";
-import { PageFrame } from "../../../customWidget/appBar/PageFrame";
+import { RowsPageFrame } from "../../settings/RowsPageFrame";
 import { useBaseState } from "../../../framework/useBaseState";
 import { useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
@@ -21,42 +21,39 @@ export function CarEmergencyContactPage({ did }: { did: string }) {
     void base.cupertinoPushPage(new DeviceEmergencyContactModel(), <DeviceEmergencyContactPage kDid={did} />);
 
   return (
-    <PageFrame
+    <RowsPageFrame
       testId="CarEmergencyContactPage"
-      className={styles.page}
+      sheet={styles}
       base={base}
       title={CustomLocal.localString("car_emergency_contact")}
     >
-      <div className={styles.body}>
-        <div className={styles.gap} />
-        <div
-          className={own.contactRow}
-          role="button"
-          tabIndex={0}
-          data-testid="car-contact-row"
-          onClick={openContacts}
-          onKeyDown={(e) => {
-            if (e.key === "Enter") openContacts();
+      <div
+        className={own.contactRow}
+        role="button"
+        tabIndex={0}
+        data-testid="car-contact-row"
+        onClick={openContacts}
+        onKeyDown={(e) => {
+          if (e.key === "Enter") openContacts();
+        }}
+      >
+        <span className={own.contactTitle}>{CustomLocal.localString("car_contact")}</span>
+        <button
+          type="button"
+          className={own.tip}
+          aria-label={tip}
+          data-testid="car-contact-tip"
+          onClick={(e) => {
+            // The tip alone: the row does not open the list.
+            e.stopPropagation();
+            showToast("car_emergency_contact_tip");
           }}
         >
-          <span className={own.contactTitle}>{CustomLocal.localString("car_contact")}</span>
-          <button
-            type="button"
-            className={own.tip}
-            aria-label={tip}
-            data-testid="car-contact-tip"
-            onClick={(e) => {
-              // The tip alone: the row does not open the list.
-              e.stopPropagation();
-              showToast("car_emergency_contact_tip");
-            }}
-          >
-            <img src={tipIcon} alt="" />
-          </button>
-          <span className={own.spacer} />
-          <img className={own.more} src={moreIcon} alt="" />
-        </div>
+          <img src={tipIcon} alt="" />
+        </button>
+        <span className={own.spacer} />
+        <img className={own.more} src={moreIcon} alt="" />
       </div>
-    </PageFrame>
+    </RowsPageFrame>
   );
 }
