@@ -9,14 +9,13 @@ import { CustomLocal } from "../../../localization/CustomLocal";
 import { showBottomPopup } from "../../../mixin/PopupWindowMixin";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
-import { ValueRow } from "../ChoiceRows";
+import { PopupChoice, ValueRow } from "../ChoiceRows";
 import { useFirstRead, useTapWrite } from "../useFirstRead";
 import { CarRecordSettingModel } from "./CarRecordSettingModel";
 import { RecordTimePage } from "./RecordTimePage";
 import { RECORD_TIMES, RecordTimeModel } from "./RecordTimeModel";
 import { resolutionCaption, secondsText } from "./recordTexts";
 import styles from "../carPages.module.css";
-import own from "./record.module.css";
 
 /** How a car camera records: sound, resolution among the offered codes, and the loop length. */
 export function CarRecordSettingPage({ did }: { did: string }) {
@@ -43,13 +42,9 @@ export function CarRecordSettingPage({ did }: { did: string }) {
       navigator,
       <Divider />,
       (code) => (
-        <div
-          className={own.resolution}
-          data-current={code === model.resolution || undefined}
-          data-testid={`resolution-${code}`}
-        >
+        <PopupChoice current={code === model.resolution} testId={`resolution-${code}`}>
           {resolutionCaption(code)}
-        </div>
+        </PopupChoice>
       ),
       codes,
     );
