@@ -2,13 +2,13 @@ import { Fragment } from "react";
 import tickOn from "../../../assets/images/icon_setting_tick_selected.svg";
 import tickOff from "../../../assets/images/icon_setting_tick_unselected.svg";
 import selectIcon from "../../../assets/images/icon_select_circle.svg";
-import { RowsPageFrame } from "../../settings/RowsPageFrame";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { SwitchSpaceBetweenWidget } from "../../../customWidget/settings/SwitchSpaceBetweenWidget";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
 import { useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
+import { CarPageFrame } from "../CarPageFrame";
 import { CheckRow } from "../ChoiceRows";
 import { useFirstRead, useTapWrite } from "../useFirstRead";
 import { LAPSE_FRAMES, LAPSE_SECONDS, ParkingMode, ParkingMonitoringModel } from "./ParkingMonitoringModel";
@@ -100,9 +100,8 @@ export function ParkingMonitoringPage() {
   const write = useTapWrite(() => model.kept !== undefined);
 
   return (
-    <RowsPageFrame
+    <CarPageFrame
       testId="ParkingMonitoringPage"
-      sheet={styles}
       base={base}
       title={CustomLocal.localString("car_parking_monitoring")}
     >
@@ -154,6 +153,6 @@ export function ParkingMonitoringPage() {
           )}
         </div>
       )}
-    </RowsPageFrame>
+    </CarPageFrame>
   );
 }

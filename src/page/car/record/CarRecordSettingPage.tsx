@@ -1,4 +1,3 @@
-import { RowsPageFrame } from "../../settings/RowsPageFrame";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { StreamSwitchSpaceBetweenWidget } from "../../../customWidget/settings/StreamSwitchSpaceBetweenWidget";
 import { useOptionalNavigator } from "../../../framework/navigation";
@@ -9,13 +8,13 @@ import { CustomLocal } from "../../../localization/CustomLocal";
 import { showBottomPopup } from "../../../mixin/PopupWindowMixin";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
+import { CarPageFrame } from "../CarPageFrame";
 import { PopupChoice, ValueRow } from "../ChoiceRows";
 import { useFirstRead, useTapWrite } from "../useFirstRead";
 import { CarRecordSettingModel } from "./CarRecordSettingModel";
 import { RecordTimePage } from "./RecordTimePage";
 import { RECORD_TIMES, RecordTimeModel } from "./RecordTimeModel";
 import { resolutionCaption, secondsText } from "./recordTexts";
-import styles from "../carPages.module.css";
 
 /** How a car camera records: sound, resolution among the offered codes, and the loop length. */
 export function CarRecordSettingPage({ did }: { did: string }) {
@@ -64,12 +63,7 @@ export function CarRecordSettingPage({ did }: { did: string }) {
   };
 
   return (
-    <RowsPageFrame
-      testId="CarRecordSettingPage"
-      sheet={styles}
-      base={base}
-      title={CustomLocal.localString("car_record_set")}
-    >
+    <CarPageFrame testId="CarRecordSettingPage" base={base} title={CustomLocal.localString("car_record_set")}>
       <StreamSwitchSpaceBetweenWidget
         testId="record-audio"
         leftText={CustomLocal.localString("car_voice")}
@@ -93,6 +87,6 @@ export function CarRecordSettingPage({ did }: { did: string }) {
         testId="record-time"
       />
       <Divider />
-    </RowsPageFrame>
+    </CarPageFrame>
   );
 }

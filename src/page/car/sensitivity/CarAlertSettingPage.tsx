@@ -1,16 +1,15 @@
-import { RowsPageFrame } from "../../settings/RowsPageFrame";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
 import { useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
+import { CarPageFrame } from "../CarPageFrame";
 import { ValueRow } from "../ChoiceRows";
 import { useFirstRead } from "../useFirstRead";
 import { CarAlertSettingModel } from "./CarAlertSettingModel";
 import { CarSensitivityModel, type SensitivityKind } from "./CarSensitivityModel";
 import { DriveSensitivityPage, GuardSensitivityPage, SENSITIVITY_TITLES } from "./SensitivityChoicePage";
 import { sensitivityKey } from "./sensitivityLevels";
-import styles from "../carPages.module.css";
 
 /** The car camera's two collision sensitivities, each opening its choice page. */
 export function CarAlertSettingPage({ did }: { did: string }) {
@@ -31,12 +30,7 @@ export function CarAlertSettingPage({ did }: { did: string }) {
   const levelText = (index: 0 | 1) => (pair ? CustomLocal.localString(sensitivityKey(pair[index])) : "");
 
   return (
-    <RowsPageFrame
-      testId="CarAlertSettingPage"
-      sheet={styles}
-      base={base}
-      title={CustomLocal.localString("car_alarm_set")}
-    >
+    <CarPageFrame testId="CarAlertSettingPage" base={base} title={CustomLocal.localString("car_alarm_set")}>
       <ValueRow
         title={CustomLocal.localString(SENSITIVITY_TITLES.drive)}
         value={levelText(0)}
@@ -50,6 +44,6 @@ export function CarAlertSettingPage({ did }: { did: string }) {
         onTap={() => void open("guard")}
         testId="sensitivity-guard"
       />
-    </RowsPageFrame>
+    </CarPageFrame>
   );
 }

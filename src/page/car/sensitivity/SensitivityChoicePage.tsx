@@ -1,15 +1,14 @@
 import { useCallback } from "react";
-import { RowsPageFrame } from "../../settings/RowsPageFrame";
 import { useOptionalNavigator, useWillPop } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
 import { useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
+import { CarPageFrame } from "../CarPageFrame";
 import { CheckRow } from "../ChoiceRows";
 import { useFirstRead, useTapWrite } from "../useFirstRead";
 import { CarSensitivityModel, type SensitivityKind } from "./CarSensitivityModel";
 import { LEVEL_UNKNOWN, LEVELS } from "./sensitivityLevels";
-import styles from "../carPages.module.css";
 
 /** The title key of each sensitivity. */
 export const SENSITIVITY_TITLES: Readonly<Record<SensitivityKind, string>> = {
@@ -36,9 +35,8 @@ export function SensitivityChoicePage({ kind }: { kind: SensitivityKind }) {
   );
 
   return (
-    <RowsPageFrame
+    <CarPageFrame
       testId={kind === "drive" ? "DriveSensitivityPage" : "GuardSensitivityPage"}
-      sheet={styles}
       base={base}
       title={CustomLocal.localString(SENSITIVITY_TITLES[kind])}
     >
@@ -51,7 +49,7 @@ export function SensitivityChoicePage({ kind }: { kind: SensitivityKind }) {
           testId={`level-${level}`}
         />
       ))}
-    </RowsPageFrame>
+    </CarPageFrame>
   );
 }
 

@@ -1,4 +1,3 @@
-import { RowsPageFrame } from "../../settings/RowsPageFrame";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { TextSpaceBetweenWidget } from "../../../customWidget/settings/TextSpaceBetweenWidget";
 import { useOptionalNavigator } from "../../../framework/navigation";
@@ -12,6 +11,7 @@ import { debugPrint } from "../../../base/log";
 import { errorMessage } from "../../../base/errors";
 import { lazyPageRoute, type LazyPage } from "../../../framework/lazyPage";
 import { hostRouter } from "../../../framework/pageRouter";
+import { CarPageFrame } from "../CarPageFrame";
 import { SystemSubPage } from "./systemSubPages";
 import { CarSystemSettingsModel } from "./CarSystemSettingsModel";
 import styles from "../carPages.module.css";
@@ -48,9 +48,8 @@ export function CarSystemSettingsPage({ did }: { did: string }) {
   );
 
   return (
-    <RowsPageFrame
+    <CarPageFrame
       testId="CarSystemSettingsPage"
-      sheet={styles}
       base={base}
       title={CustomLocal.localString("system settings")}
     >
@@ -66,6 +65,6 @@ export function CarSystemSettingsPage({ did }: { did: string }) {
         () =>
           void base.cupertinoPushPage(new InitializeDeviceModel(), <InitializeDevicePage did={did} local />),
       )}
-    </RowsPageFrame>
+    </CarPageFrame>
   );
 }

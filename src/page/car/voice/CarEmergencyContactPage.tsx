@@ -1,14 +1,13 @@
 import moreIcon from "../../../assets/images/icon_more_right.svg";
 import tipIcon from "../../../assets/images/icon_tip.svg";
-import { RowsPageFrame } from "../../settings/RowsPageFrame";
 import { useBaseState } from "../../../framework/useBaseState";
 import { useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { showToast } from "../../../tool/showToast";
 import { DeviceEmergencyContactModel } from "../../deviceContact/DeviceEmergencyContactModel";
 import { DeviceEmergencyContactPage } from "../../deviceContact/DeviceEmergencyContactPage";
+import { CarPageFrame } from "../CarPageFrame";
 import { CarEmergencyContactModel } from "./CarEmergencyContactModel";
-import styles from "../carPages.module.css";
 import own from "./voice.module.css";
 
 /** The car camera's entry to its emergency contacts, with a tip on what they are for. */
@@ -21,9 +20,8 @@ export function CarEmergencyContactPage({ did }: { did: string }) {
     void base.cupertinoPushPage(new DeviceEmergencyContactModel(), <DeviceEmergencyContactPage kDid={did} />);
 
   return (
-    <RowsPageFrame
+    <CarPageFrame
       testId="CarEmergencyContactPage"
-      sheet={styles}
       base={base}
       title={CustomLocal.localString("car_emergency_contact")}
     >
@@ -54,6 +52,6 @@ export function CarEmergencyContactPage({ did }: { did: string }) {
         <span className={own.spacer} />
         <img className={own.more} src={moreIcon} alt="" />
       </div>
-    </RowsPageFrame>
+    </CarPageFrame>
   );
 }
