@@ -53,10 +53,6 @@ export function EmergencyContactForm({
   const [enabled, setEnabled] = useState(false);
   const [digits] = useState(() => [new FilterInputFormatter(DIGITS_ONLY)]);
   const changed = () => setEnabled(!isBlankName(name.current) && mobile.current !== "");
-  const edit = (field: { current: string }) => (text: string) => {
-    field.current = text;
-    changed();
-  };
   const labelClass = oneLineLabels ? styles.oneLineLabel : styles.label;
 
   return (
@@ -76,7 +72,10 @@ export function EmergencyContactForm({
           inputType="text"
           preValue={initial.name}
           inputFormatter={[nameInputFormatter]}
-          onChanged={edit(name)}
+          onChanged={(text) => {
+            name.current = text;
+            changed();
+          }}
         />
         <Divider />
         <ContactField
@@ -87,7 +86,10 @@ export function EmergencyContactForm({
           inputType="number"
           preValue={initial.mobile}
           inputFormatter={digits}
-          onChanged={edit(mobile)}
+          onChanged={(text) => {
+            mobile.current = text;
+            changed();
+          }}
         />
         <div className={styles.button}>
           <TwoStateButton
