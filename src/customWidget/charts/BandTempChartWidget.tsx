@@ -6,7 +6,7 @@ import { useBaseState } from "../../framework/useBaseState";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { isShown, tempSpots, type TempPoint } from "./bandTempChart";
 import { tempChartConfig, type TempChartColors } from "./bandTempChartConfig";
-import { themeColor } from "./canvasColors";
+import { themeColors } from "./canvasColors";
 import styles from "./BandTempChartWidget.module.css";
 
 Chart.register(LineController, LineElement, PointElement, LinearScale, Tooltip, annotationPlugin);
@@ -18,18 +18,19 @@ export interface BandTempChartWidgetProps {
   category: DateCategory;
 }
 
-function readColors(element: Element): TempChartColors {
-  return {
-    line: themeColor(element, "--temp-line-color"),
-    standard: themeColor(element, "--temp-standard-color"),
-    text: themeColor(element, "--temp-text-color"),
-    time: themeColor(element, "--temp-time-color"),
-    grid: themeColor(element, "--temp-grid-color"),
-    border: themeColor(element, "--temp-border-color"),
-    tooltip: themeColor(element, "--temp-tooltip-background"),
-    tooltipShadow: themeColor(element, "--temp-tooltip-shadow"),
-  };
-}
+// The theme variable of each colour.
+const TEMP_COLOR_VARS: Readonly<Record<keyof TempChartColors, string>> = {
+  line: "--temp-line-color",
+  standard: "--temp-standard-color",
+  text: "--temp-text-color",
+  time: "--temp-time-color",
+  grid: "--temp-grid-color",
+  border: "--temp-border-color",
+  tooltip: "--temp-tooltip-background",
+  tooltipShadow: "--temp-tooltip-shadow",
+};
+
+const readColors = (element: Element): TempChartColors => themeColors(element, TEMP_COLOR_VARS);
 
 /** A band's body temperatures over a day, week or month, with the 37.2 °C line and a legend. */
 export function BandTempChartWidget({ points, category }: BandTempChartWidgetProps) {

@@ -5,7 +5,7 @@ import { BroadcastStream, useStream } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
 import type { ChartSpot, Offset, SleepPaintParams } from "./ChartSpot";
 import { _ChartPainter, type ChartColors } from "./ChartPainter";
-import { themeColor } from "./canvasColors";
+import { themeColors } from "./canvasColors";
 import { START_X, clampThumbX, firstThumbX, maxThumbX } from "./chartGeometry";
 import styles from "./CustomChartWidget.module.css";
 
@@ -30,14 +30,15 @@ interface Size {
 const sameWeeklySpot = (a: ChartSpot | null, b: ChartSpot | null) =>
   !!a && !!b && a.timeInInMill === b.timeInInMill && a.data === b.data && a.x === b.x && a.width === b.width;
 
-function readColors(element: Element): ChartColors {
-  return {
-    band: themeColor(element, "--chart-band-color"),
-    label: themeColor(element, "--chart-label-color"),
-    guide: themeColor(element, "--chart-guide-color"),
-    thumb: themeColor(element, "--chart-thumb-color"),
-  };
-}
+// The theme variable of each colour.
+const CHART_COLOR_VARS: Readonly<Record<keyof ChartColors, string>> = {
+  band: "--chart-band-color",
+  label: "--chart-label-color",
+  guide: "--chart-guide-color",
+  thumb: "--chart-thumb-color",
+};
+
+const readColors = (element: Element): ChartColors => themeColors(element, CHART_COLOR_VARS);
 
 /**
  * A bar chart of time-stamped values over a day or a week, drawn on a canvas, with a round thumb in

@@ -1,7 +1,7 @@
 import { Chart, Filler, LineController, LineElement, LinearScale, PointElement } from "chart.js";
 import { useRef } from "react";
 import { fit } from "../../framework/FitScreen";
-import { themeColor } from "./canvasColors";
+import { themeColors } from "./canvasColors";
 import type { LightPoint } from "./lightChart";
 import { lightChartConfig, type LightChartColors } from "./lightChartConfig";
 import { useLineChart } from "./useLineChart";
@@ -18,15 +18,16 @@ export interface LightChartProps {
   width: number;
 }
 
-function readColors(element: Element): LightChartColors {
-  return {
-    line: themeColor(element, "--sensor-accent"),
-    text: themeColor(element, "--light-chart-text"),
-    grid: themeColor(element, "--light-chart-grid"),
-    fillTop: themeColor(element, "--light-chart-fill-top"),
-    fillBottom: themeColor(element, "--light-chart-fill-bottom"),
-  };
-}
+// The theme variable of each colour.
+const LIGHT_COLOR_VARS: Readonly<Record<keyof LightChartColors, string>> = {
+  line: "--sensor-accent",
+  text: "--light-chart-text",
+  grid: "--light-chart-grid",
+  fillTop: "--light-chart-fill-top",
+  fillBottom: "--light-chart-fill-bottom",
+};
+
+const readColors = (element: Element): LightChartColors => themeColors(element, LIGHT_COLOR_VARS);
 
 /** A day of light reports as a smooth filled curve, one report every 30 pixels or more. */
 export function LightChart({ points, times, width }: LightChartProps) {

@@ -3,7 +3,7 @@ import { useMemo, useRef } from "react";
 import { SensorDataType, type SensorData } from "../../dataBean/SensorData";
 import { sensorPoints } from "./sensorChart";
 import { sensorChartConfig, type SensorChartColors } from "./sensorChartConfig";
-import { themeColor } from "./canvasColors";
+import { themeColors } from "./canvasColors";
 import { useLineChart } from "./useLineChart";
 import styles from "./SensorChart.module.css";
 
@@ -15,17 +15,18 @@ export interface SensorChartProps {
   readings: readonly SensorData[];
 }
 
-function readColors(element: Element): SensorChartColors {
-  return {
-    line: themeColor(element, "--sensor-accent"),
-    text: themeColor(element, "--sensor-chart-text"),
-    grid: themeColor(element, "--sensor-chart-grid"),
-    border: themeColor(element, "--sensor-chart-border"),
-    title: themeColor(element, "--sensor-chart-title"),
-    tooltip: themeColor(element, "--sensor-chart-tooltip"),
-    tooltipShadow: themeColor(element, "--sensor-chart-shadow"),
-  };
-}
+// The theme variable of each colour.
+const SENSOR_COLOR_VARS: Readonly<Record<keyof SensorChartColors, string>> = {
+  line: "--sensor-accent",
+  text: "--sensor-chart-text",
+  grid: "--sensor-chart-grid",
+  border: "--sensor-chart-border",
+  title: "--sensor-chart-title",
+  tooltip: "--sensor-chart-tooltip",
+  tooltipShadow: "--sensor-chart-shadow",
+};
+
+const readColors = (element: Element): SensorChartColors => themeColors(element, SENSOR_COLOR_VARS);
 
 /** A day of temperature or humidity readings as a line chart; nothing without readings. */
 export function SensorChart({ type, readings }: SensorChartProps) {

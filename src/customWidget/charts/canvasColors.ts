@@ -10,3 +10,14 @@ export function cssColor(color: Color): string {
 export function themeColor(element: Element, name: string): string {
   return getComputedStyle(element).getPropertyValue(name).trim();
 }
+
+/** The values of theme variables under their keys, as the element sees them. */
+export function themeColors<K extends string>(
+  element: Element,
+  names: Readonly<Record<K, string>>,
+): Record<K, string> {
+  const style = getComputedStyle(element);
+  const colors = {} as Record<K, string>;
+  for (const key of Object.keys(names) as K[]) colors[key] = style.getPropertyValue(names[key]).trim();
+  return colors;
+}

@@ -2,7 +2,8 @@ import { useRef, useState, type ReactNode } from "react";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { PageFrame } from "../appBar/PageFrame";
 import { TwoStateButton } from "../buttons/TwoStateButton";
-import { FilterInputFormatter } from "./inputFormatters";
+import type { KeyboardType } from "./FormattedInput";
+import { FilterInputFormatter, type TextInputFormatter } from "./inputFormatters";
 import { isBlankName, nameInputFormatter } from "./inputFormatters";
 import { NormalFieldWidget } from "./NormalFieldWidget";
 import { Divider } from "../lists/Divider";
@@ -63,45 +64,33 @@ export function EmergencyContactForm({
       title={editing ? initial.name : CustomLocal.localString("family_setting_3_6_7_1_emergency_contact_add")}
     >
       <div className={styles.body}>
-        <div className={styles.fieldRow}>
-          <span className={labelClass}>
-            {CustomLocal.localString("family_setting_3_6_7_1_emergency_contact_name")}
-          </span>
-          <div className={styles.field} data-testid="contact-name">
-            <NormalFieldWidget
-              inputType="text"
-              preValue={initial.name}
-              hintText="family_setting_3_6_7_1_emergency_contact_name_hint"
-              maxLen={CONTACT_TEXT_MAX}
-              inputFormatter={[nameInputFormatter]}
-              showInputBorder={false}
-              onChanged={(text) => {
-                name.current = text;
-                changed();
-              }}
-            />
-          </div>
-        </div>
+        <ContactField
+          labelClass={labelClass}
+          label="family_setting_3_6_7_1_emergency_contact_name"
+          hint="family_setting_3_6_7_1_emergency_contact_name_hint"
+          testId="contact-name"
+          inputType="text"
+          preValue={initial.name}
+          inputFormatter={[nameInputFormatter]}
+          onChanged={(text) => {
+            name.current = text;
+            changed();
+          }}
+        />
         <Divider />
-        <div className={styles.fieldRow}>
-          <span className={labelClass}>
-            {CustomLocal.localString("family_setting_3_6_7_1_emergency_contact_mobile")}
-          </span>
-          <div className={styles.field} data-testid="contact-mobile">
-            <NormalFieldWidget
-              inputType="number"
-              preValue={initial.mobile}
-              hintText="family_setting_3_6_7_1_emergency_contact_mobile_hint"
-              maxLen={CONTACT_TEXT_MAX}
-              inputFormatter={digits}
-              showInputBorder={false}
-              onChanged={(text) => {
-                mobile.current = text;
-                changed();
-              }}
-            />
-          </div>
-        </div>
+        <ContactField
+          labelClass={labelClass}
+          label="family_setting_3_6_7_1_emergency_contact_mobile"
+          hint="family_setting_3_6_7_1_emergency_contact_mobile_hint"
+          testId="contact-mobile"
+          inputType="number"
+          preValue={initial.mobile}
+          inputFormatter={digits}
+          onChanged={(text) => {
+            mobile.current = text;
+            changed();
+          }}
+        />
         <div className={styles.button}>
           <TwoStateButton
             title="ok"
@@ -111,5 +100,43 @@ export function EmergencyContactForm({
         </div>
       </div>
     </PageFrame>
+  );
+}
+
+/** A labelled field of the form. */
+function ContactField({
+  labelClass,
+  label,
+  hint,
+  testId,
+  inputType,
+  preValue,
+  inputFormatter,
+  onChanged,
+}: {
+  labelClass: string;
+  label: string;
+  hint: string;
+  testId: string;
+  inputType: KeyboardType;
+  preValue: string;
+  inputFormatter: readonly TextInputFormatter[];
+  onChanged: (text: string) => void;
+}) {
+  return (
+    <div className={styles.fieldRow}>
+      <span className={labelClass}>{CustomLocal.localString(label)}</span>
+      <div className={styles.field} data-testid={testId}>
+        <NormalFieldWidget
+          inputType={inputType}
+          preValue={preValue}
+          hintText={hint}
+          maxLen={CONTACT_TEXT_MAX}
+          inputFormatter={inputFormatter}
+          showInputBorder={false}
+          onChanged={onChanged}
+        />
+      </div>
+    </div>
   );
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import moreIcon from "../../assets/images/more_info_icon.svg";
 import selectIcon from "../../assets/images/icon_select_circle.svg";
 import styles from "./carPages.module.css";
+import popup from "./popupChoice.module.css";
 
 /** A row with a title and, on the right, a value text and the more-info arrow; the whole row taps. */
 export function ValueRow({
@@ -43,5 +44,22 @@ export function CheckRow({
       <span className={styles.title}>{title}</span>
       {checked && <img className={styles.check} src={selectIcon} alt="" data-testid="row-check" />}
     </button>
+  );
+}
+
+/** One choice of a bottom popup: its caption, in the action colour when it is the current one. */
+export function PopupChoice({
+  current,
+  testId,
+  children,
+}: {
+  current: boolean;
+  testId: string;
+  children: ReactNode;
+}) {
+  return (
+    <div className={popup.choice} data-current={current || undefined} data-testid={testId}>
+      {children}
+    </div>
   );
 }

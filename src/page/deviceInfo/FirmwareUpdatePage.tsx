@@ -1,7 +1,7 @@
 import type { FirmwareInfo } from "../../api/gen/device/FirmwareChanCheckByUser_pb";
 import { errorText } from "../../base/errors";
 import { debugPrint } from "../../base/log";
-import { PageFrame } from "../../customWidget/appBar/PageFrame";
+import { RowsPageFrame } from "../settings/RowsPageFrame";
 import { TwoStateButton } from "../../customWidget/buttons/TwoStateButton";
 import { Divider } from "../../customWidget/lists/Divider";
 import { useOptionalNavigator } from "../../framework/navigation";
@@ -103,31 +103,30 @@ export function FirmwareUpdatePage({ did, sdid, chan }: FirmwareUpdatePageProps)
   };
 
   return (
-    <PageFrame
+    <RowsPageFrame
       testId="FirmwareUpdatePage"
-      className={styles.page}
+      sheet={styles}
       base={base}
       title={CustomLocal.localString("device info sw_ver")}
+      foot={
+        <div className={styles.bottom}>
+          <TwoStateButton title="firmware update update now" isEnable={() => true} onTap={update} />
+        </div>
+      }
     >
-      <div className={styles.body}>
-        <div className={styles.gap} />
-        <div className={styles.row}>
-          <span className={styles.rowTitle}>{CustomLocal.localString("firmware update new ver")}</span>
-          <span className={styles.value} data-testid="firmware-new-version">
-            {record ? record.firmwareVer : "--"}
-          </span>
-        </div>
-        <Divider />
-        <div className={styles.section}>
-          <div className={styles.label}>{CustomLocal.localString("firmware update change log")}</div>
-          <div className={styles.log} data-testid="firmware-change-log">
-            {changeLogText(record?.changeLog ?? "", CustomLocal.isZh)}
-          </div>
+      <div className={styles.row}>
+        <span className={styles.rowTitle}>{CustomLocal.localString("firmware update new ver")}</span>
+        <span className={styles.value} data-testid="firmware-new-version">
+          {record ? record.firmwareVer : "--"}
+        </span>
+      </div>
+      <Divider />
+      <div className={styles.section}>
+        <div className={styles.label}>{CustomLocal.localString("firmware update change log")}</div>
+        <div className={styles.log} data-testid="firmware-change-log">
+          {changeLogText(record?.changeLog ?? "", CustomLocal.isZh)}
         </div>
       </div>
-      <div className={styles.bottom}>
-        <TwoStateButton title="firmware update update now" isEnable={() => true} onTap={update} />
-      </div>
-    </PageFrame>
+    </RowsPageFrame>
   );
 }

@@ -1,3 +1,4 @@
+import { Fragment } from "react";
 import { PageFrame } from "../../customWidget/appBar/PageFrame";
 import { TwoStateButton } from "../../customWidget/buttons/TwoStateButton";
 import { clearFocus } from "../../customWidget/fields/focus";
@@ -13,6 +14,10 @@ import { IPPortModel } from "./IPPortModel";
 import styles from "./deviceInfo.module.css";
 
 const FIELD_MAX_CHARS = 24;
+const FIELDS = [
+  { index: 0, testId: "ip-field", label: "IP" },
+  { index: 1, testId: "port-field", label: "Port" },
+] as const;
 
 /** The address and port of the server the camera uses. */
 export function IPPortPage({ did }: { did: string }) {
@@ -39,23 +44,19 @@ export function IPPortPage({ did }: { did: string }) {
       {list && (
         <div className={styles.body}>
           <div className={styles.gap} />
-          <div className={styles.fieldRow} data-testid="ip-field">
-            <span className={styles.fieldLabel}>IP</span>
-            <NormalFieldWidget
-              maxLen={FIELD_MAX_CHARS}
-              preValue={model.fields[0]}
-              onChanged={(text) => model.editField(0, text)}
-            />
-          </div>
-          <Divider />
-          <div className={styles.fieldRow} data-testid="port-field">
-            <span className={styles.fieldLabel}>Port</span>
-            <NormalFieldWidget
-              maxLen={FIELD_MAX_CHARS}
-              preValue={model.fields[1]}
-              onChanged={(text) => model.editField(1, text)}
-            />
-          </div>
+          {FIELDS.map(({ index, testId, label }) => (
+            <Fragment key={testId}>
+              {index > 0 && <Divider />}
+              <div className={styles.fieldRow} data-testid={testId}>
+                <span className={styles.fieldLabel}>{label}</span>
+                <NormalFieldWidget
+                  maxLen={FIELD_MAX_CHARS}
+                  preValue={model.fields[index]}
+                  onChanged={(text) => model.editField(index, text)}
+                />
+              </div>
+            </Fragment>
+          ))}
           <div className={styles.bottom}>
             <TwoStateButton title="ok" isEnable={() => true} onTap={() => void save()} />
           </div>

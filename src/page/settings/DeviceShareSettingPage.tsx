@@ -1,5 +1,5 @@
 import type { DeviceAdvinfo } from "../../api/gen/common/device_pb";
-import { PageFrame } from "../../customWidget/appBar/PageFrame";
+import { RowsPageFrame } from "./RowsPageFrame";
 import { RedTextButton } from "../../customWidget/buttons/RedTextButton";
 import { Divider } from "../../customWidget/lists/Divider";
 import { TextSpaceBetweenWidget } from "../../customWidget/settings/TextSpaceBetweenWidget";
@@ -50,40 +50,37 @@ export function DeviceShareSettingPage({ did = "", sdid = "", isLocalMode }: Dev
 
   const divider = () => <Divider indent={fit(30)} />;
   return (
-    <PageFrame
+    <RowsPageFrame
       testId="DeviceShareSettingPage"
-      className={styles.page}
+      sheet={styles}
       base={base}
       title={CustomLocal.localString("setting_d")}
     >
-      <div className={styles.body}>
-        <div className={styles.gap} />
-        <TextSpaceBetweenWidget
-          testId="share-row-name"
-          leftText={CustomLocal.localString("setting name")}
-          bgColor="var(--surface-color)"
-          des={record?.name ?? ""}
-          dividerBuilder={divider}
-        />
-        <TextSpaceBetweenWidget
-          testId="share-row-info"
-          leftText={CustomLocal.localString("setting device info")}
-          bgColor="var(--surface-color)"
-          dividerBuilder={divider}
-          onTap={() =>
-            void pushNamedPage(navigator, DeviceNamedPage.deviceInfo, {
-              advinfo: model.deviceInfo ?? null,
-              nativeFirmware: false,
-              upgradeTap: false,
-            })
-          }
-        />
-        <div className={styles.wideGap} />
-        <div data-testid="share-lift">
-          <RedTextButton text="lift device" onTap={() => void lift()} />
-        </div>
-        <div className={styles.wideGap} />
+      <TextSpaceBetweenWidget
+        testId="share-row-name"
+        leftText={CustomLocal.localString("setting name")}
+        bgColor="var(--surface-color)"
+        des={record?.name ?? ""}
+        dividerBuilder={divider}
+      />
+      <TextSpaceBetweenWidget
+        testId="share-row-info"
+        leftText={CustomLocal.localString("setting device info")}
+        bgColor="var(--surface-color)"
+        dividerBuilder={divider}
+        onTap={() =>
+          void pushNamedPage(navigator, DeviceNamedPage.deviceInfo, {
+            advinfo: model.deviceInfo ?? null,
+            nativeFirmware: false,
+            upgradeTap: false,
+          })
+        }
+      />
+      <div className={styles.wideGap} />
+      <div data-testid="share-lift">
+        <RedTextButton text="lift device" onTap={() => void lift()} />
       </div>
-    </PageFrame>
+      <div className={styles.wideGap} />
+    </RowsPageFrame>
   );
 }

@@ -107,19 +107,12 @@ export function TimePlanEditPage({ ttid, did, sdid, type }: TimePlanEditPageProp
             />
           </>
         )}
-        <div className={styles.gap} />
-        <SwitchRow
-          testId="plan-on"
-          title="time task on"
-          value={timeOn}
+        <PlanEndRows
+          end="on"
+          checked={timeOn}
           onChanged={(on) => model.setTimeOnCheck(on)}
-        />
-        <RowDivider />
-        <ArrowRow
-          testId="plan-start"
-          title="time task start time"
-          value={timeText(startSec)}
-          onTap={() => void model.showStartSecBottomSheet(navigator, divider())}
+          seconds={startSec}
+          onTimeTap={() => void model.showStartSecBottomSheet(navigator, divider())}
         />
         {type === TimePlanType.SMCU && (
           <>
@@ -132,25 +125,58 @@ export function TimePlanEditPage({ ttid, did, sdid, type }: TimePlanEditPageProp
             />
           </>
         )}
-        <div className={styles.gap} />
-        <SwitchRow
-          testId="plan-off"
-          title="time task off"
-          value={timeOff}
+        <PlanEndRows
+          end="off"
+          checked={timeOff}
           onChanged={(off) => model.setTimeOffCheck(off)}
-        />
-        <RowDivider />
-        <ArrowRow
-          testId="plan-end"
-          title="time task end time"
-          value={timeText(endSec)}
-          onTap={() => void model.showEndSecBottomSheet(navigator, divider())}
+          seconds={endSec}
+          onTimeTap={() => void model.showEndSecBottomSheet(navigator, divider())}
         />
         <div className={styles.done}>
           <TwoStateButton title="done" isEnable={() => valid} onTap={save} />
         </div>
       </div>
     </PageFrame>
+  );
+}
+
+const END_ROWS = {
+  on: {
+    switchId: "plan-on",
+    switchTitle: "time task on",
+    timeId: "plan-start",
+    timeTitle: "time task start time",
+  },
+  off: {
+    switchId: "plan-off",
+    switchTitle: "time task off",
+    timeId: "plan-end",
+    timeTitle: "time task end time",
+  },
+} as const;
+
+/** One end of the plan after a gap: its switch, and its time under it. */
+function PlanEndRows({
+  end,
+  checked,
+  onChanged,
+  seconds,
+  onTimeTap,
+}: {
+  end: keyof typeof END_ROWS;
+  checked: boolean;
+  onChanged: (value: boolean) => void;
+  seconds: number | null;
+  onTimeTap: () => void;
+}) {
+  const rows = END_ROWS[end];
+  return (
+    <>
+      <div className={styles.gap} />
+      <SwitchRow testId={rows.switchId} title={rows.switchTitle} value={checked} onChanged={onChanged} />
+      <RowDivider />
+      <ArrowRow testId={rows.timeId} title={rows.timeTitle} value={timeText(seconds)} onTap={onTimeTap} />
+    </>
   );
 }
 

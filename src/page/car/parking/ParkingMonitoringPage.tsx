@@ -2,13 +2,13 @@ import { Fragment } from "react";
 import tickOn from "../../../assets/images/icon_setting_tick_selected.svg";
 import tickOff from "../../../assets/images/icon_setting_tick_unselected.svg";
 import selectIcon from "../../../assets/images/icon_select_circle.svg";
-import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { SwitchSpaceBetweenWidget } from "../../../customWidget/settings/SwitchSpaceBetweenWidget";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
 import { useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
+import { CarPageFrame } from "../CarPageFrame";
 import { CheckRow } from "../ChoiceRows";
 import { useFirstRead, useTapWrite } from "../useFirstRead";
 import { LAPSE_FRAMES, LAPSE_SECONDS, ParkingMode, ParkingMonitoringModel } from "./ParkingMonitoringModel";
@@ -100,63 +100,59 @@ export function ParkingMonitoringPage() {
   const write = useTapWrite(() => model.kept !== undefined);
 
   return (
-    <PageFrame
+    <CarPageFrame
       testId="ParkingMonitoringPage"
-      className={styles.page}
       base={base}
       title={CustomLocal.localString("car_parking_monitoring")}
     >
-      <div className={styles.body}>
-        <div className={styles.gap} />
-        <CheckRow
-          title={CustomLocal.localString("closed")}
-          checked={mode === ParkingMode.off}
-          onTap={() => void write(() => model.setMode(ParkingMode.off))}
-          testId={`parking-mode-${ParkingMode.off}`}
-        />
-        {MODE_ROWS.map((row) => (
-          <Fragment key={row.mode}>
-            <Divider />
-            <ModeRow {...row} current={mode} onTap={() => void write(() => model.setMode(row.mode))} />
-          </Fragment>
-        ))}
-        <div className={own.wideGap} />
-        {mode === ParkingMode.timeLapse && (
-          <div data-testid="parking-lapse">
-            <Choices
-              heading="car_shrink_video_length"
-              values={LAPSE_SECONDS}
-              current={seconds}
-              label={(s) => `${s / HOURS}h`}
-              onTap={(s) => void write(() => model.setSec(s))}
-              testId="parking-seconds"
-            />
-            <Divider />
-            <Choices
-              heading="car_shrink_video_frame"
-              values={LAPSE_FRAMES}
-              current={frames}
-              label={(f) => `${f}${CustomLocal.localString("frame")}/s`}
-              onTap={(f) => void write(() => model.setFps(f))}
-              testId="parking-frames"
-            />
-            {model.channels >= 2 && (
-              <>
-                <Divider />
-                <SwitchSpaceBetweenWidget
-                  // The switch takes its position from the tuple at each rebuild.
-                  key={`${tuple.join(",")}`}
-                  testId="parking-rear"
-                  bgColor="var(--row-background)"
-                  leftText={CustomLocal.localString("4g_dashcam_set_rear_camera")}
-                  isOn={rear === 1}
-                  onChanged={(on) => write(() => model.setBackRecord(on))}
-                />
-              </>
-            )}
-          </div>
-        )}
-      </div>
-    </PageFrame>
+      <CheckRow
+        title={CustomLocal.localString("closed")}
+        checked={mode === ParkingMode.off}
+        onTap={() => void write(() => model.setMode(ParkingMode.off))}
+        testId={`parking-mode-${ParkingMode.off}`}
+      />
+      {MODE_ROWS.map((row) => (
+        <Fragment key={row.mode}>
+          <Divider />
+          <ModeRow {...row} current={mode} onTap={() => void write(() => model.setMode(row.mode))} />
+        </Fragment>
+      ))}
+      <div className={own.wideGap} />
+      {mode === ParkingMode.timeLapse && (
+        <div data-testid="parking-lapse">
+          <Choices
+            heading="car_shrink_video_length"
+            values={LAPSE_SECONDS}
+            current={seconds}
+            label={(s) => `${s / HOURS}h`}
+            onTap={(s) => void write(() => model.setSec(s))}
+            testId="parking-seconds"
+          />
+          <Divider />
+          <Choices
+            heading="car_shrink_video_frame"
+            values={LAPSE_FRAMES}
+            current={frames}
+            label={(f) => `${f}${CustomLocal.localString("frame")}/s`}
+            onTap={(f) => void write(() => model.setFps(f))}
+            testId="parking-frames"
+          />
+          {model.channels >= 2 && (
+            <>
+              <Divider />
+              <SwitchSpaceBetweenWidget
+                // The switch takes its position from the tuple at each rebuild.
+                key={`${tuple.join(",")}`}
+                testId="parking-rear"
+                bgColor="var(--row-background)"
+                leftText={CustomLocal.localString("4g_dashcam_set_rear_camera")}
+                isOn={rear === 1}
+                onChanged={(on) => write(() => model.setBackRecord(on))}
+              />
+            </>
+          )}
+        </div>
+      )}
+    </CarPageFrame>
   );
 }

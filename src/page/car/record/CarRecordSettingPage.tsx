@@ -1,4 +1,3 @@
-import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { StreamSwitchSpaceBetweenWidget } from "../../../customWidget/settings/StreamSwitchSpaceBetweenWidget";
 import { useOptionalNavigator } from "../../../framework/navigation";
@@ -9,14 +8,13 @@ import { CustomLocal } from "../../../localization/CustomLocal";
 import { showBottomPopup } from "../../../mixin/PopupWindowMixin";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
-import { ValueRow } from "../ChoiceRows";
+import { CarPageFrame } from "../CarPageFrame";
+import { PopupChoice, ValueRow } from "../ChoiceRows";
 import { useFirstRead, useTapWrite } from "../useFirstRead";
 import { CarRecordSettingModel } from "./CarRecordSettingModel";
 import { RecordTimePage } from "./RecordTimePage";
 import { RECORD_TIMES, RecordTimeModel } from "./RecordTimeModel";
 import { resolutionCaption, secondsText } from "./recordTexts";
-import styles from "../carPages.module.css";
-import own from "./record.module.css";
 
 /** How a car camera records: sound, resolution among the offered codes, and the loop length. */
 export function CarRecordSettingPage({ did }: { did: string }) {
@@ -43,13 +41,9 @@ export function CarRecordSettingPage({ did }: { did: string }) {
       navigator,
       <Divider />,
       (code) => (
-        <div
-          className={own.resolution}
-          data-current={code === model.resolution || undefined}
-          data-testid={`resolution-${code}`}
-        >
+        <PopupChoice current={code === model.resolution} testId={`resolution-${code}`}>
           {resolutionCaption(code)}
-        </div>
+        </PopupChoice>
       ),
       codes,
     );
@@ -69,38 +63,30 @@ export function CarRecordSettingPage({ did }: { did: string }) {
   };
 
   return (
-    <PageFrame
-      testId="CarRecordSettingPage"
-      className={styles.page}
-      base={base}
-      title={CustomLocal.localString("car_record_set")}
-    >
-      <div className={styles.body}>
-        <div className={styles.gap} />
-        <StreamSwitchSpaceBetweenWidget
-          testId="record-audio"
-          leftText={CustomLocal.localString("car_voice")}
-          isOn={false}
-          stream={model.audioStream}
-          convert={(value) => value === 1}
-          onChanged={(on) => void write(() => model.setRecordAudio(on), showToast)}
-        />
-        <Divider />
-        <ValueRow
-          title={CustomLocal.localString("car_record_resolution")}
-          value={resolutionCaption(resolution)}
-          onTap={() => void showResolutionPop()}
-          testId="record-resolution"
-        />
-        <Divider />
-        <ValueRow
-          title={CustomLocal.localString("car_loop_recording_duration")}
-          value={recordTime === undefined ? "" : secondsText(recordTime)}
-          onTap={() => void openRecordTime()}
-          testId="record-time"
-        />
-        <Divider />
-      </div>
-    </PageFrame>
+    <CarPageFrame testId="CarRecordSettingPage" base={base} title={CustomLocal.localString("car_record_set")}>
+      <StreamSwitchSpaceBetweenWidget
+        testId="record-audio"
+        leftText={CustomLocal.localString("car_voice")}
+        isOn={false}
+        stream={model.audioStream}
+        convert={(value) => value === 1}
+        onChanged={(on) => void write(() => model.setRecordAudio(on), showToast)}
+      />
+      <Divider />
+      <ValueRow
+        title={CustomLocal.localString("car_record_resolution")}
+        value={resolutionCaption(resolution)}
+        onTap={() => void showResolutionPop()}
+        testId="record-resolution"
+      />
+      <Divider />
+      <ValueRow
+        title={CustomLocal.localString("car_loop_recording_duration")}
+        value={recordTime === undefined ? "" : secondsText(recordTime)}
+        onTap={() => void openRecordTime()}
+        testId="record-time"
+      />
+      <Divider />
+    </CarPageFrame>
   );
 }

@@ -1,16 +1,15 @@
-import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
 import { useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
+import { CarPageFrame } from "../CarPageFrame";
 import { ValueRow } from "../ChoiceRows";
 import { useFirstRead } from "../useFirstRead";
 import { CarAlertSettingModel } from "./CarAlertSettingModel";
 import { CarSensitivityModel, type SensitivityKind } from "./CarSensitivityModel";
 import { DriveSensitivityPage, GuardSensitivityPage, SENSITIVITY_TITLES } from "./SensitivityChoicePage";
 import { sensitivityKey } from "./sensitivityLevels";
-import styles from "../carPages.module.css";
 
 /** The car camera's two collision sensitivities, each opening its choice page. */
 export function CarAlertSettingPage({ did }: { did: string }) {
@@ -31,28 +30,20 @@ export function CarAlertSettingPage({ did }: { did: string }) {
   const levelText = (index: 0 | 1) => (pair ? CustomLocal.localString(sensitivityKey(pair[index])) : "");
 
   return (
-    <PageFrame
-      testId="CarAlertSettingPage"
-      className={styles.page}
-      base={base}
-      title={CustomLocal.localString("car_alarm_set")}
-    >
-      <div className={styles.body}>
-        <div className={styles.gap} />
-        <ValueRow
-          title={CustomLocal.localString(SENSITIVITY_TITLES.drive)}
-          value={levelText(0)}
-          onTap={() => void open("drive")}
-          testId="sensitivity-drive"
-        />
-        <Divider />
-        <ValueRow
-          title={CustomLocal.localString(SENSITIVITY_TITLES.guard)}
-          value={levelText(1)}
-          onTap={() => void open("guard")}
-          testId="sensitivity-guard"
-        />
-      </div>
-    </PageFrame>
+    <CarPageFrame testId="CarAlertSettingPage" base={base} title={CustomLocal.localString("car_alarm_set")}>
+      <ValueRow
+        title={CustomLocal.localString(SENSITIVITY_TITLES.drive)}
+        value={levelText(0)}
+        onTap={() => void open("drive")}
+        testId="sensitivity-drive"
+      />
+      <Divider />
+      <ValueRow
+        title={CustomLocal.localString(SENSITIVITY_TITLES.guard)}
+        value={levelText(1)}
+        onTap={() => void open("guard")}
+        testId="sensitivity-guard"
+      />
+    </CarPageFrame>
   );
 }

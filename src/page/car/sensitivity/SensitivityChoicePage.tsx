@@ -1,15 +1,14 @@
 import { useCallback } from "react";
-import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { useOptionalNavigator, useWillPop } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
 import { useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
+import { CarPageFrame } from "../CarPageFrame";
 import { CheckRow } from "../ChoiceRows";
 import { useFirstRead, useTapWrite } from "../useFirstRead";
 import { CarSensitivityModel, type SensitivityKind } from "./CarSensitivityModel";
 import { LEVEL_UNKNOWN, LEVELS } from "./sensitivityLevels";
-import styles from "../carPages.module.css";
 
 /** The title key of each sensitivity. */
 export const SENSITIVITY_TITLES: Readonly<Record<SensitivityKind, string>> = {
@@ -36,25 +35,21 @@ export function SensitivityChoicePage({ kind }: { kind: SensitivityKind }) {
   );
 
   return (
-    <PageFrame
+    <CarPageFrame
       testId={kind === "drive" ? "DriveSensitivityPage" : "GuardSensitivityPage"}
-      className={styles.page}
       base={base}
       title={CustomLocal.localString(SENSITIVITY_TITLES[kind])}
     >
-      <div className={styles.body}>
-        <div className={styles.gap} />
-        {LEVELS.map(({ level, key }) => (
-          <CheckRow
-            key={level}
-            title={CustomLocal.localString(key)}
-            checked={current === level}
-            onTap={() => void write(() => model.set(kind, level))}
-            testId={`level-${level}`}
-          />
-        ))}
-      </div>
-    </PageFrame>
+      {LEVELS.map(({ level, key }) => (
+        <CheckRow
+          key={level}
+          title={CustomLocal.localString(key)}
+          checked={current === level}
+          onTap={() => void write(() => model.set(kind, level))}
+          testId={`level-${level}`}
+        />
+      ))}
+    </CarPageFrame>
   );
 }
 

@@ -1,4 +1,3 @@
-import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { TextSpaceBetweenWidget } from "../../../customWidget/settings/TextSpaceBetweenWidget";
 import { useOptionalNavigator } from "../../../framework/navigation";
@@ -12,6 +11,7 @@ import { debugPrint } from "../../../base/log";
 import { errorMessage } from "../../../base/errors";
 import { lazyPageRoute, type LazyPage } from "../../../framework/lazyPage";
 import { hostRouter } from "../../../framework/pageRouter";
+import { CarPageFrame } from "../CarPageFrame";
 import { SystemSubPage } from "./systemSubPages";
 import { CarSystemSettingsModel } from "./CarSystemSettingsModel";
 import styles from "../carPages.module.css";
@@ -48,30 +48,23 @@ export function CarSystemSettingsPage({ did }: { did: string }) {
   );
 
   return (
-    <PageFrame
+    <CarPageFrame
       testId="CarSystemSettingsPage"
-      className={styles.page}
       base={base}
       title={CustomLocal.localString("system settings")}
     >
-      <div className={styles.body}>
-        <div className={styles.gap} />
-        {row("system-row-alert", "car_alarm_set", () => open(SystemSubPage.alert))}
-        {row("system-row-record", "car_record_set", () => open(SystemSubPage.record))}
-        {row("system-row-apn", "car_apn_set", () => open(SystemSubPage.apn))}
-        {row("system-row-wifi", "car_sys_wifi", () => open(SystemSubPage.wifi))}
-        <div className={styles.gap} />
-        {row("system-row-storage", "album sys settings storage", () => void openMemoryCard(), false)}
-        {row(
-          "system-row-init",
-          "lock init",
-          () =>
-            void base.cupertinoPushPage(
-              new InitializeDeviceModel(),
-              <InitializeDevicePage did={did} local />,
-            ),
-        )}
-      </div>
-    </PageFrame>
+      {row("system-row-alert", "car_alarm_set", () => open(SystemSubPage.alert))}
+      {row("system-row-record", "car_record_set", () => open(SystemSubPage.record))}
+      {row("system-row-apn", "car_apn_set", () => open(SystemSubPage.apn))}
+      {row("system-row-wifi", "car_sys_wifi", () => open(SystemSubPage.wifi))}
+      <div className={styles.gap} />
+      {row("system-row-storage", "album sys settings storage", () => void openMemoryCard(), false)}
+      {row(
+        "system-row-init",
+        "lock init",
+        () =>
+          void base.cupertinoPushPage(new InitializeDeviceModel(), <InitializeDevicePage did={did} local />),
+      )}
+    </CarPageFrame>
   );
 }

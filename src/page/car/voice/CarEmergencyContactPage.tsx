@@ -1,14 +1,13 @@
 import moreIcon from "../../../assets/images/icon_more_right.svg";
 import tipIcon from "../../../assets/images/icon_tip.svg";
-import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { useBaseState } from "../../../framework/useBaseState";
 import { useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { showToast } from "../../../tool/showToast";
 import { DeviceEmergencyContactModel } from "../../deviceContact/DeviceEmergencyContactModel";
 import { DeviceEmergencyContactPage } from "../../deviceContact/DeviceEmergencyContactPage";
+import { CarPageFrame } from "../CarPageFrame";
 import { CarEmergencyContactModel } from "./CarEmergencyContactModel";
-import styles from "../carPages.module.css";
 import own from "./voice.module.css";
 
 /** The car camera's entry to its emergency contacts, with a tip on what they are for. */
@@ -21,42 +20,38 @@ export function CarEmergencyContactPage({ did }: { did: string }) {
     void base.cupertinoPushPage(new DeviceEmergencyContactModel(), <DeviceEmergencyContactPage kDid={did} />);
 
   return (
-    <PageFrame
+    <CarPageFrame
       testId="CarEmergencyContactPage"
-      className={styles.page}
       base={base}
       title={CustomLocal.localString("car_emergency_contact")}
     >
-      <div className={styles.body}>
-        <div className={styles.gap} />
-        <div
-          className={own.contactRow}
-          role="button"
-          tabIndex={0}
-          data-testid="car-contact-row"
-          onClick={openContacts}
-          onKeyDown={(e) => {
-            if (e.key === "Enter") openContacts();
+      <div
+        className={own.contactRow}
+        role="button"
+        tabIndex={0}
+        data-testid="car-contact-row"
+        onClick={openContacts}
+        onKeyDown={(e) => {
+          if (e.key === "Enter") openContacts();
+        }}
+      >
+        <span className={own.contactTitle}>{CustomLocal.localString("car_contact")}</span>
+        <button
+          type="button"
+          className={own.tip}
+          aria-label={tip}
+          data-testid="car-contact-tip"
+          onClick={(e) => {
+            // The tip alone: the row does not open the list.
+            e.stopPropagation();
+            showToast("car_emergency_contact_tip");
           }}
         >
-          <span className={own.contactTitle}>{CustomLocal.localString("car_contact")}</span>
-          <button
-            type="button"
-            className={own.tip}
-            aria-label={tip}
-            data-testid="car-contact-tip"
-            onClick={(e) => {
-              // The tip alone: the row does not open the list.
-              e.stopPropagation();
-              showToast("car_emergency_contact_tip");
-            }}
-          >
-            <img src={tipIcon} alt="" />
-          </button>
-          <span className={own.spacer} />
-          <img className={own.more} src={moreIcon} alt="" />
-        </div>
+          <img src={tipIcon} alt="" />
+        </button>
+        <span className={own.spacer} />
+        <img className={own.more} src={moreIcon} alt="" />
       </div>
-    </PageFrame>
+    </CarPageFrame>
   );
 }

@@ -11,10 +11,10 @@ import { CustomLocal } from "../../../localization/CustomLocal";
 import { configUrl, UrlType } from "../../../mixin/helpPages";
 import { showBottomPopup } from "../../../mixin/PopupWindowMixin";
 import { localTip } from "../../../tool/showToast";
+import { PopupChoice } from "../ChoiceRows";
 import { useFirstRead } from "../useFirstRead";
 import { CarVoiceCommandModel, VoiceLang } from "./CarVoiceCommandModel";
 import styles from "../carPages.module.css";
-import own from "./voice.module.css";
 
 // The languages' own names, shown as they are in every language.
 const LANGUAGE_NAMES: Readonly<Record<number, string>> = {
@@ -46,13 +46,9 @@ export function CarVoiceCommandPage({ did, advinfo, isLocalMode }: CarVoiceComma
       navigator,
       <Divider />,
       (value) => (
-        <div
-          className={own.language}
-          data-current={value === model.voiceLang || undefined}
-          data-testid={`voice-lang-${value}`}
-        >
+        <PopupChoice current={value === model.voiceLang} testId={`voice-lang-${value}`}>
           {LANGUAGE_NAMES[value]}
-        </div>
+        </PopupChoice>
       ),
       LANGUAGES,
     );
