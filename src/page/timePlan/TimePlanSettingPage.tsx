@@ -4,7 +4,7 @@ import { IonList } from "../../customWidget/controls/IonList";
 import { TrainingAction } from "../../customWidget/appBar/TrainingAction";
 import { PageFrame } from "../../customWidget/appBar/PageFrame";
 import { PlanSwitchRow } from "../../customWidget/lists/PlanSwitchRow";
-import { RefreshListView } from "../../customWidget/lists/RefreshListView";
+import { PagedListView } from "../../customWidget/lists/PagedListView";
 import { usePlanList } from "../../customWidget/lists/usePlanList";
 import type { TimePlanType } from "../../dataBean/TimePlanType";
 import { useNavigator } from "../../framework/navigation";
@@ -35,11 +35,8 @@ export function TimePlanSettingPage({ did, sdid, type }: TimePlanSettingPageProp
   const base = useBaseState({ name: "TimePlanSettingPage" });
   const navigator = useNavigator();
   const model = useViewModel(TimePlanSettingPageModel);
-  const { controller, onRefresh, onLoading, plans, refresh, switchPlan, remove } = usePlanList(
-    model,
-    did,
-    sdid,
-  );
+  const paging = usePlanList(model, did, sdid);
+  const { plans, refresh, switchPlan, remove } = paging;
 
   const openEditor = (ttid?: number) => {
     void base
@@ -67,31 +64,27 @@ export function TimePlanSettingPage({ did, sdid, type }: TimePlanSettingPageProp
       actions={[<TrainingAction key="add" icon={addIcon} tap={add} label="add" />]}
     >
       <div className={styles.body}>
-        <RefreshListView
-          controller={controller}
-          onRefresh={onRefresh}
-          onLoading={onLoading}
+        <PagedListView
+          paging={paging}
+          items={plans}
+          empty={<EmptyPage textKey="no data" />}
           enablePullUp={model.taskList.length > 0}
         >
-          {plans.length === 0 ? (
-            <EmptyPage textKey="no data" />
-          ) : (
-            <IonList className={styles.list} lines="none">
-              {plans.map((plan, i) => (
-                <PlanRow
-                  key={plan.ttid}
-                  plan={plan}
-                  text={model.planRowText(plan, type)}
-                  repeat={model.weekInfoText(plan)}
-                  last={i === plans.length - 1}
-                  onTap={() => openEditor(plan.ttid)}
-                  onSwitch={(enable) => switchPlan(plan, enable)}
-                  onDelete={(sliding) => remove(plan, sliding)}
-                />
-              ))}
-            </IonList>
-          )}
-        </RefreshListView>
+          <IonList className={styles.list} lines="none">
+            {plans.map((plan, i) => (
+              <PlanRow
+                key={plan.ttid}
+                plan={plan}
+                text={model.planRowText(plan, type)}
+                repeat={model.weekInfoText(plan)}
+                last={i === plans.length - 1}
+                onTap={() => openEditor(plan.ttid)}
+                onSwitch={(enable) => switchPlan(plan, enable)}
+                onDelete={(sliding) => remove(plan, sliding)}
+              />
+            ))}
+          </IonList>
+        </PagedListView>
       </div>
     </PageFrame>
   );
