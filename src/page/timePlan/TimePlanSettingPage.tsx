@@ -1,11 +1,10 @@
-import type { TimetaskCmd } from "../../api/gen/common/iot_pb";
 import addIcon from "../../assets/images/add_icon.svg";
 import { IonList } from "../../customWidget/controls/IonList";
 import { TrainingAction } from "../../customWidget/appBar/TrainingAction";
 import { PageFrame } from "../../customWidget/appBar/PageFrame";
 import { PlanSwitchRow } from "../../customWidget/lists/PlanSwitchRow";
 import { PagedListView } from "../../customWidget/lists/PagedListView";
-import { usePlanList } from "../../customWidget/lists/usePlanList";
+import { usePlanList, type PlanRowWiring } from "../../customWidget/lists/usePlanList";
 import type { TimePlanType } from "../../dataBean/TimePlanType";
 import { useNavigator } from "../../framework/navigation";
 import { useBaseState } from "../../framework/useBaseState";
@@ -36,18 +35,15 @@ export function TimePlanSettingPage({ did, sdid, type }: TimePlanSettingPageProp
   const navigator = useNavigator();
   const model = useViewModel(TimePlanSettingPageModel);
   const paging = usePlanList(model, did, sdid);
-  const { plans, refresh, switchPlan, remove } = paging;
+  const { plans } = paging;
 
-  const openEditor = (ttid?: number) => {
-    void base
-      .cupertinoPushPage<boolean>(
+  const openEditor = (ttid?: number) =>
+    paging.refreshOnSave(
+      base.cupertinoPushPage<boolean>(
         new TimePlanEditModel(),
         <TimePlanEditPage ttid={ttid} did={did} sdid={sdid} type={type} />,
-      )
-      .then((saved) => {
-        if (saved === true) refresh();
-      });
-  };
+      ),
+    );
   const add = () => {
     if (model.taskList.length >= MAX_TIME_PLANS) {
       void DialogManager.showCommonPop(navigator, "time task full", { cancelText: null });
@@ -74,13 +70,10 @@ export function TimePlanSettingPage({ did, sdid, type }: TimePlanSettingPageProp
             {plans.map((plan, i) => (
               <PlanRow
                 key={plan.ttid}
-                plan={plan}
                 text={model.planRowText(plan, type)}
                 repeat={model.weekInfoText(plan)}
-                last={i === plans.length - 1}
+                wiring={paging.rowProps(plan, i)}
                 onTap={() => openEditor(plan.ttid)}
-                onSwitch={(enable) => switchPlan(plan, enable)}
-                onDelete={(sliding) => remove(plan, sliding)}
               />
             ))}
           </IonList>
@@ -93,26 +86,20 @@ export function TimePlanSettingPage({ did, sdid, type }: TimePlanSettingPageProp
 const ACTION_CLASS = { on: styles.on, off: styles.off } as const;
 
 function PlanRow({
-  plan,
   text,
   repeat,
-  last,
+  wiring,
   onTap,
-  onSwitch,
-  onDelete,
 }: {
-  plan: TimetaskCmd;
   text: TimePlanRowText;
   repeat: string;
-  last: boolean;
+  wiring: PlanRowWiring;
   onTap: () => void;
-  onSwitch: (enable: boolean) => Promise<boolean>;
-  onDelete: (sliding: HTMLIonItemSlidingElement | null) => void;
 }) {
   return (
     <PlanSwitchRow
+      {...wiring}
       testId="time-plan"
-      ttid={plan.ttid}
       title={text.title}
       subtitle={
         <>
@@ -125,12 +112,8 @@ function PlanRow({
           </span>
         </>
       }
-      enable={plan.enable}
       label={text.title || repeat}
-      last={last}
       onTap={onTap}
-      onSwitch={onSwitch}
-      onDelete={onDelete}
     />
   );
 }

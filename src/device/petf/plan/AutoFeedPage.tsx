@@ -29,18 +29,15 @@ export function AutoFeedPage({ did = "", sdid, number = 0, recordVoice }: AutoFe
   const base = useBaseState({ name: "AutoFeedPage" });
   const model = useViewModel(AutoFeedModel);
   const paging = usePlanList(model, did, sdid);
-  const { plans, refresh, switchPlan, remove } = paging;
+  const { plans } = paging;
 
-  const openEditor = (ttid?: number) => {
-    void base
-      .cupertinoPushPage<boolean>(
+  const openEditor = (ttid?: number) =>
+    paging.refreshOnSave(
+      base.cupertinoPushPage<boolean>(
         new AutoFeedTimeModel(),
         <AutoFeedTimePage ttid={ttid} did={did} sdid={sdid} number={number} showPlayAudio={recordVoice} />,
-      )
-      .then((saved) => {
-        if (saved === true) refresh();
-      });
-  };
+      ),
+    );
   return (
     <PageFrame
       testId="AutoFeedPage"
@@ -62,16 +59,12 @@ export function AutoFeedPage({ did = "", sdid, number = 0, recordVoice }: AutoFe
               return (
                 <PlanSwitchRow
                   key={plan.ttid}
+                  {...paging.rowProps(plan, i)}
                   testId="feed-plan"
-                  ttid={plan.ttid}
                   title={repeat}
                   subtitle={getTimeHHMM(plan.startSec)}
-                  enable={plan.enable}
                   label={`${repeat} ${getTimeHHMM(plan.startSec)}`}
-                  last={i === plans.length - 1}
                   onTap={() => openEditor(plan.ttid)}
-                  onSwitch={(enable) => switchPlan(plan, enable)}
-                  onDelete={(sliding) => remove(plan, sliding)}
                 />
               );
             })}
