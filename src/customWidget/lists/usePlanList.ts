@@ -26,8 +26,8 @@ export interface PlanList extends PagedRefresh {
   switchPlan(plan: TimetaskCmd, enable: boolean): Promise<boolean>;
   /** The swipe's delete: closes the row, deletes without asking, then reads again; a failure toasts. */
   remove(plan: TimetaskCmd, sliding: HTMLIonItemSlidingElement | null): void;
-  /** Reads the list again once the editor it is given closes having saved (resolved true). */
-  refreshOnSave(editor: Promise<boolean | undefined>): void;
+  /** Opens the plan's editor (a new plan's without a ttid); reads the list again once it saved. */
+  openEditor(ttid?: number): void;
   /** The wiring of the plan's row at `index`: its id, switch, swipe and whether it is the last. */
   rowProps(plan: TimetaskCmd, index: number): PlanRowWiring;
 }
@@ -35,8 +35,14 @@ export interface PlanList extends PagedRefresh {
 /** What a plan's `PlanSwitchRow` takes from the list. */
 export type PlanRowWiring = Pick<PlanSwitchRowProps, "ttid" | "enable" | "last" | "onSwitch" | "onDelete">;
 
-/** Drives a list of a device's timed plans: paged reads, the rows' switch and the swipe's delete. */
-export function usePlanList(model: PlanListModel, did: string, sdid: string | undefined): PlanList {
+/** Drives a list of a device's timed plans: paged reads, the rows' switch, the swipe's delete, the editor. */
+export function usePlanList(
+  model: PlanListModel,
+  did: string,
+  sdid: string | undefined,
+  /** Pushes the editor of a plan, or of a new one; resolves true when it saved. */
+  editor: (ttid?: number) => Promise<boolean | undefined>,
+): PlanList {
   const navigator = useNavigator();
   const paged = usePagedRefresh((page) => model.getTimeTask(did, page, sdid));
   const [plans, setPlans] = useState<readonly TimetaskCmd[]>([]);
@@ -66,8 +72,8 @@ export function usePlanList(model: PlanListModel, did: string, sdid: string | un
     refresh,
     switchPlan,
     remove,
-    refreshOnSave: (editor) =>
-      void editor.then((saved) => {
+    openEditor: (ttid) =>
+      void editor(ttid).then((saved) => {
         if (saved === true) refresh();
       }),
     rowProps: (plan, index) => ({

@@ -34,16 +34,13 @@ export function TimePlanSettingPage({ did, sdid, type }: TimePlanSettingPageProp
   const base = useBaseState({ name: "TimePlanSettingPage" });
   const navigator = useNavigator();
   const model = useViewModel(TimePlanSettingPageModel);
-  const paging = usePlanList(model, did, sdid);
-  const { plans } = paging;
-
-  const openEditor = (ttid?: number) =>
-    paging.refreshOnSave(
-      base.cupertinoPushPage<boolean>(
-        new TimePlanEditModel(),
-        <TimePlanEditPage ttid={ttid} did={did} sdid={sdid} type={type} />,
-      ),
-    );
+  const paging = usePlanList(model, did, sdid, (ttid) =>
+    base.cupertinoPushPage<boolean>(
+      new TimePlanEditModel(),
+      <TimePlanEditPage ttid={ttid} did={did} sdid={sdid} type={type} />,
+    ),
+  );
+  const { plans, openEditor } = paging;
   const add = () => {
     if (model.taskList.length >= MAX_TIME_PLANS) {
       void DialogManager.showCommonPop(navigator, "time task full", { cancelText: null });

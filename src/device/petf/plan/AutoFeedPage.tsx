@@ -28,16 +28,13 @@ export interface AutoFeedPageProps {
 export function AutoFeedPage({ did = "", sdid, number = 0, recordVoice }: AutoFeedPageProps) {
   const base = useBaseState({ name: "AutoFeedPage" });
   const model = useViewModel(AutoFeedModel);
-  const paging = usePlanList(model, did, sdid);
-  const { plans } = paging;
-
-  const openEditor = (ttid?: number) =>
-    paging.refreshOnSave(
-      base.cupertinoPushPage<boolean>(
-        new AutoFeedTimeModel(),
-        <AutoFeedTimePage ttid={ttid} did={did} sdid={sdid} number={number} showPlayAudio={recordVoice} />,
-      ),
-    );
+  const paging = usePlanList(model, did, sdid, (ttid) =>
+    base.cupertinoPushPage<boolean>(
+      new AutoFeedTimeModel(),
+      <AutoFeedTimePage ttid={ttid} did={did} sdid={sdid} number={number} showPlayAudio={recordVoice} />,
+    ),
+  );
+  const { plans, openEditor } = paging;
   return (
     <PageFrame
       testId="AutoFeedPage"
