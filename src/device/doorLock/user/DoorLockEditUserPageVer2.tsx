@@ -1,13 +1,11 @@
-import { useCallback, useState } from "react";
+import { useState } from "react";
 import type { UserInfo } from "../../../api/gen/smartlock/SLProUserList_pb";
-import { CheckType } from "../../../customWidget/lists/listCells";
 import { useNavigator } from "../../../framework/navigation";
 import { useViewModel } from "../../../framework/ViewModelProvider";
 import { date2String } from "../../../mixin/TimeFormatMixin";
-import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
 import { DoorLockEditUserPageVer2Model } from "./DoorLockEditUserPageVer2Model";
-import { LockFormPage, chooseDate, useExitEnsure } from "./doorLockForms";
+import { LockEditUserForm, chooseDate } from "./doorLockForms";
 
 export interface DoorLockEditUserPageVer2Props {
   user: UserInfo;
@@ -28,27 +26,13 @@ export function DoorLockEditUserPageVer2({ user, did, tz }: DoorLockEditUserPage
     );
     return model.items;
   });
-  useExitEnsure(useCallback(() => model.changed, [model]));
-
-  const ok = () => {
-    model.editedUser(did, tz).then(
-      (edited) =>
-        IndicatorView.show(navigator, model.proUserEdit(edited)).then(() => {
-          model.changed = false;
-          navigator.pop(true);
-        }, showToast),
-      showToast,
-    );
-  };
 
   return (
-    <LockFormPage
+    <LockEditUserForm
       testId="DoorLockEditUserPageVer2"
-      titleKey="lock user edit edit user"
+      model={model}
       items={items}
-      checkType={CheckType.CheckAny}
-      onItemChanged={(index) => void model.onItemChanged(index)}
-      onOk={ok}
+      onOk={(send) => model.editedUser(did, tz).then((edited) => send(model.proUserEdit(edited)), showToast)}
     />
   );
 }
