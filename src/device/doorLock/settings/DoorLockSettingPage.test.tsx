@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { cloudError } from "../../../api/testing/cloud";
+import { cloudError, type ProcedureName } from "../../../api/testing/cloud";
 import { setPlatform } from "../../../host/platform";
 import {
   device,
@@ -27,6 +27,13 @@ const deleteButton = () => screen.getByTestId("lock-setting-delete").querySelect
 const built = () => waitFor(() => expect(screen.getByTestId("lock-setting-delete")).toBeTruthy());
 
 const lock = (owner?: string, more = {}) => device("lock-1", owner, { classCode: ["LOCK"], ...more });
+
+// The cloud answers the procedure with a refusal (5001).
+const refuse = (procedure: ProcedureName) => {
+  h.state.handlers[procedure] = () => {
+    throw cloudError(5001);
+  };
+};
 
 function openSettings(props: Partial<DoorLockSettingPageProps>, stubs: Record<string, NamedPageStub> = {}) {
   h.state.handlers.IotTZGet = () => ({ timeZone: "Asia/Shanghai" });
@@ -130,9 +137,7 @@ describe("the switches", () => {
 
   it("goes back and shows the failure when the cloud refuses", async () => {
     openSettings({ record: lock() });
-    h.state.handlers.UserDeviceNoticeSet = () => {
-      throw cloudError(5001);
-    };
+    refuse("UserDeviceNoticeSet");
     await built();
     await waitFor(() => expect(isOn(ALERT)).toBe(true));
     act(() => fireEvent.click(switchOf(ALERT)));
@@ -142,9 +147,7 @@ describe("the switches", () => {
 
   it("stay off when the settings cannot be loaded", async () => {
     openSettings({ record: lock() });
-    h.state.handlers.UserDeviceNoticeGet = () => {
-      throw cloudError(5001);
-    };
+    refuse("UserDeviceNoticeGet");
     await built();
     await act(async () => {});
     expect([isOn(ALERT), isOn(OPEN)]).toEqual([false, false]);
@@ -224,9 +227,7 @@ describe("the red button", () => {
   });
 
   it("keeps the page and shows a refused delete", async () => {
-    h.state.handlers.DeleteDevice = () => {
-      throw cloudError(5001);
-    };
+    refuse("DeleteDevice");
     openSettings({ record: lock() });
     await built();
     await chooseRemoval(deleteButton(), "Disconnect");
