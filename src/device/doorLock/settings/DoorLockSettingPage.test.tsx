@@ -16,6 +16,8 @@ const h = setUpSettingsFixtures();
 
 const ALERT = "lock setting alert notice";
 const OPEN = "lock setting open notice";
+// Every row the owner sees, in order.
+const OWNER_ROWS = [ALERT, OPEN, "setting name", "setting device info", "setting timezone", "lock init"];
 const row = (key: string) => screen.queryByTestId(`lock-setting-row-${key}`);
 const rowKeys = () =>
   screen
@@ -46,14 +48,7 @@ describe("who sees which rows", () => {
   it("shows the owner every row, the switches from the cloud and the zone", async () => {
     openSettings({ record: lock() });
     await built();
-    expect(rowKeys()).toEqual([
-      ALERT,
-      OPEN,
-      "setting name",
-      "setting device info",
-      "setting timezone",
-      "lock init",
-    ]);
+    expect(rowKeys()).toEqual(OWNER_ROWS);
     await waitFor(() => expect(isOn(ALERT) && isOn(OPEN)).toBe(true));
     await waitFor(() => expect(row("setting timezone")!.textContent).toContain("Asia/Shanghai"));
     expect(row("setting name")!.textContent).toContain("name of lock-1");
@@ -79,14 +74,7 @@ describe("who sees which rows", () => {
     h.state.handlers.DeviceAddQuery = () => ({ dids: [lock()] });
     openSettings({ record: null });
     await built();
-    expect(rowKeys()).toEqual([
-      ALERT,
-      OPEN,
-      "setting name",
-      "setting device info",
-      "setting timezone",
-      "lock init",
-    ]);
+    expect(rowKeys()).toEqual(OWNER_ROWS);
     expect(deleteButton().textContent).toBe("Disconnect");
     expect(h.state.cloud.requestsOf("DeviceAddQuery").map((r) => r.dids)).toEqual([["lock-1"]]);
   });
