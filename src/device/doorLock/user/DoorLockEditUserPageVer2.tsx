@@ -1,11 +1,13 @@
-import { useState } from "react";
+import { useCallback, useState } from "react";
 import type { UserInfo } from "../../../api/gen/smartlock/SLProUserList_pb";
+import { CheckType } from "../../../customWidget/lists/listCells";
 import { useNavigator } from "../../../framework/navigation";
 import { useViewModel } from "../../../framework/ViewModelProvider";
 import { date2String } from "../../../mixin/TimeFormatMixin";
+import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
 import { DoorLockEditUserPageVer2Model } from "./DoorLockEditUserPageVer2Model";
-import { LockEditUserForm, chooseDate } from "./doorLockForms";
+import { LockFormPage, chooseDate, useExitEnsure } from "./doorLockForms";
 
 export interface DoorLockEditUserPageVer2Props {
   user: UserInfo;
@@ -26,13 +28,27 @@ export function DoorLockEditUserPageVer2({ user, did, tz }: DoorLockEditUserPage
     );
     return model.items;
   });
+  useExitEnsure(useCallback(() => model.changed, [model]));
+
+  const ok = () => {
+    model.editedUser(did, tz).then(
+      (edited) =>
+        IndicatorView.show(navigator, model.proUserEdit(edited)).then(() => {
+          model.changed = false;
+          navigator.pop(true);
+        }, showToast),
+      showToast,
+    );
+  };
 
   return (
-    <LockEditUserForm
+    <LockFormPage
       testId="DoorLockEditUserPageVer2"
-      model={model}
+      titleKey="lock user edit edit user"
       items={items}
-      onOk={(send) => model.editedUser(did, tz).then((edited) => send(model.proUserEdit(edited)), showToast)}
+      checkType={CheckType.CheckAny}
+      onItemChanged={(index) => void model.onItemChanged(index)}
+      onOk={ok}
     />
   );
 }

@@ -1,13 +1,11 @@
 import { useCallback } from "react";
 import { FailText } from "../../../base/errors";
 import { PageFrame } from "../../../customWidget/appBar/PageFrame";
-import { CheckType, type ListCellItem } from "../../../customWidget/lists/listCells";
+import type { CheckType, ListCellItem } from "../../../customWidget/lists/listCells";
 import { SpaceBetweenList } from "../../../customWidget/lists/SpaceBetweenList";
 import { useNavigator, useWillPop } from "../../../framework/navigation";
 import { useBaseState } from "../../../framework/useBaseState";
 import { DialogManager, POP_OK } from "../../../tool/DialogManager";
-import { IndicatorView } from "../../../tool/IndicatorView";
-import { showToast } from "../../../tool/showToast";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import styles from "./doorLockUsers.module.css";
 import { Divider } from "../../../customWidget/lists/Divider";
@@ -78,48 +76,12 @@ export function LockFormPage({ testId, titleKey, items, checkType, onItemChanged
 }
 
 /** Leaves at once while nothing differs from the record; otherwise only after the question's OK. */
-function useExitEnsure(changed: () => boolean): void {
+export function useExitEnsure(changed: () => boolean): void {
   const navigator = useNavigator();
   useWillPop(
     useCallback(async () => {
       if (!changed()) return true;
       return (await DialogManager.showCommonPop(navigator, "lock user edit exit ensure")) === POP_OK;
     }, [navigator, changed]),
-  );
-}
-
-/** What a user's edit form needs of its model. */
-export interface LockEditModel {
-  /** Whether a row differs from the record: leaving asks first. */
-  changed: boolean;
-  onItemChanged(index: number): unknown;
-}
-
-export interface LockEditUserFormProps {
-  testId: string;
-  model: LockEditModel;
-  items: ListCellItem[];
-  /** OK: hands `send` the edit, which goes under the loading dialog and, once done, back with true. */
-  onOk: (send: (edit: Promise<unknown>) => void) => void;
-}
-
-/** A lock user's edit form: leaving with a change asks first; a sent edit leaves without asking. */
-export function LockEditUserForm({ testId, model, items, onOk }: LockEditUserFormProps) {
-  const navigator = useNavigator();
-  useExitEnsure(useCallback(() => model.changed, [model]));
-  const send = (edit: Promise<unknown>) =>
-    void IndicatorView.show(navigator, edit).then(() => {
-      model.changed = false;
-      navigator.pop(true);
-    }, showToast);
-  return (
-    <LockFormPage
-      testId={testId}
-      titleKey="lock user edit edit user"
-      items={items}
-      checkType={CheckType.CheckAny}
-      onItemChanged={(index) => void model.onItemChanged(index)}
-      onOk={() => onOk(send)}
-    />
   );
 }
