@@ -4,7 +4,7 @@ import { IonItemSliding } from "../controls/IonItemSliding";
 import { IonList } from "../controls/IonList";
 import { Divider } from "./Divider";
 import type { PagedRefresh } from "./usePagedRefresh";
-import { RefreshListView } from "./RefreshListView";
+import { PagedListView } from "./PagedListView";
 import { SwipeDeleteOptions } from "./SwipeDeleteOptions";
 import styles from "./EmergencyContactList.module.css";
 
@@ -39,14 +39,9 @@ export function EmergencyContactList<C extends ListedContact>({
   onDelete,
 }: EmergencyContactListProps<C>) {
   return (
-    <RefreshListView
-      controller={paging.controller}
-      onRefresh={paging.onRefresh}
-      onLoading={paging.onLoading}
-      enablePullUp={contacts.length > 0}
-    >
-      {contacts.length === 0 ? empty : <ContactRows contacts={contacts} onTap={onTap} onDelete={onDelete} />}
-    </RefreshListView>
+    <PagedListView paging={paging} items={contacts} empty={empty}>
+      <ContactRows contacts={contacts} onTap={onTap} onDelete={onDelete} />
+    </PagedListView>
   );
 }
 

@@ -4,6 +4,7 @@ import type { TimetaskCmd } from "../../api/gen/common/iot_pb";
 import { useNavigator } from "../../framework/navigation";
 import { IndicatorView } from "../../tool/IndicatorView";
 import { showToast } from "../../tool/showToast";
+import type { PlanSwitchRowProps } from "./PlanSwitchRow";
 import { usePagedRefresh, type PagedRefresh } from "./usePagedRefresh";
 
 /** What a list of timed plans needs of its model (the plan models of `viewModel/` have it). */
@@ -25,10 +26,23 @@ export interface PlanList extends PagedRefresh {
   switchPlan(plan: TimetaskCmd, enable: boolean): Promise<boolean>;
   /** The swipe's delete: closes the row, deletes without asking, then reads again; a failure toasts. */
   remove(plan: TimetaskCmd, sliding: HTMLIonItemSlidingElement | null): void;
+  /** Opens the plan's editor (a new plan's without a ttid); reads the list again once it saved. */
+  openEditor(ttid?: number): void;
+  /** The wiring of the plan's row at `index`: its id, switch, swipe and whether it is the last. */
+  rowProps(plan: TimetaskCmd, index: number): PlanRowWiring;
 }
 
-/** Drives a list of a device's timed plans: paged reads, the rows' switch and the swipe's delete. */
-export function usePlanList(model: PlanListModel, did: string, sdid: string | undefined): PlanList {
+/** What a plan's `PlanSwitchRow` takes from the list. */
+export type PlanRowWiring = Pick<PlanSwitchRowProps, "ttid" | "enable" | "last" | "onSwitch" | "onDelete">;
+
+/** Drives a list of a device's timed plans: paged reads, the rows' switch, the swipe's delete, the editor. */
+export function usePlanList(
+  model: PlanListModel,
+  did: string,
+  sdid: string | undefined,
+  /** Pushes the editor of a plan, or of a new one; resolves true when it saved. */
+  editor: (ttid?: number) => Promise<boolean | undefined>,
+): PlanList {
   const navigator = useNavigator();
   const paged = usePagedRefresh((page) => model.getTimeTask(did, page, sdid));
   const [plans, setPlans] = useState<readonly TimetaskCmd[]>([]);
@@ -40,21 +54,34 @@ export function usePlanList(model: PlanListModel, did: string, sdid: string | un
   }, [model]);
 
   const refresh = () => paged.controller.requestRefresh();
+  const switchPlan = (plan: TimetaskCmd, enable: boolean) =>
+    IndicatorView.show(navigator, model.switchPlan(plan, enable)).then(
+      () => true,
+      (e: unknown) => {
+        showToast(e);
+        return false;
+      },
+    );
+  const remove = (plan: TimetaskCmd, sliding: HTMLIonItemSlidingElement | null) => {
+    void sliding?.close();
+    model.timeTaskDelete(did, sdid, plan.ttid).then(refresh, showToast);
+  };
   return {
     ...paged,
     plans,
     refresh,
-    switchPlan: (plan, enable) =>
-      IndicatorView.show(navigator, model.switchPlan(plan, enable)).then(
-        () => true,
-        (e: unknown) => {
-          showToast(e);
-          return false;
-        },
-      ),
-    remove: (plan, sliding) => {
-      void sliding?.close();
-      model.timeTaskDelete(did, sdid, plan.ttid).then(refresh, showToast);
-    },
+    switchPlan,
+    remove,
+    openEditor: (ttid) =>
+      void editor(ttid).then((saved) => {
+        if (saved === true) refresh();
+      }),
+    rowProps: (plan, index) => ({
+      ttid: plan.ttid,
+      enable: plan.enable,
+      last: index === plans.length - 1,
+      onSwitch: (enable) => switchPlan(plan, enable),
+      onDelete: (sliding) => remove(plan, sliding),
+    }),
   };
 }

@@ -4,7 +4,7 @@ import carIcon from "../../assets/images/ic_stroke_car.svg";
 import { PageFrame } from "../../customWidget/appBar/PageFrame";
 import { UnlockListTopPopupWidget } from "../../customWidget/filters/UnlockListTopPopupWidget";
 import { Divider } from "../../customWidget/lists/Divider";
-import { RefreshListView } from "../../customWidget/lists/RefreshListView";
+import { PagedListView } from "../../customWidget/lists/PagedListView";
 import { usePagedRefresh } from "../../customWidget/lists/usePagedRefresh";
 import { useNavigator } from "../../framework/navigation";
 import { openPlatformPage } from "../../framework/platformPages";
@@ -43,18 +43,17 @@ export function CarRoutePage({ did = "", sdid = "", spec }: CarRoutePageProps) {
   const model = useViewModel(CarRouteModel);
   const isLERIpc = spec === LER_IPC_SPEC;
   const [selectedDate, setSelectedDate] = useState<Date | null>(null);
-  const { controller, onRefresh, onLoading } = usePagedRefresh(
-    (page) => model.getGpsList(did, page, sdid, selectedDate),
-    { firstRefresh: false },
-  );
+  const paging = usePagedRefresh((page) => model.getGpsList(did, page, sdid, selectedDate), {
+    firstRefresh: false,
+  });
   const trips = useStream(model.tripListStream, model.trips);
   const markerDates = useStream(model.markerDatesStream, model.markerDates);
 
   // Each pick is a new refresh; it runs once the picked day is what the loader reads.
   const [picks, setPicks] = useState(0);
   useEffect(() => {
-    if (picks > 0) controller.requestRefresh();
-  }, [picks, controller]);
+    if (picks > 0) paging.controller.requestRefresh();
+  }, [picks, paging.controller]);
 
   const firstLoad = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(firstLoad.current), []);
@@ -63,7 +62,7 @@ export function CarRoutePage({ did = "", sdid = "", spec }: CarRoutePageProps) {
       IndicatorView.show(navigator, model.requestEventDate(did, new Date()))
         .catch(showToast)
         .finally(() => {
-          if (!model.isDisposed) controller.requestRefresh();
+          if (!model.isDisposed) paging.controller.requestRefresh();
         });
     }, FIRST_LOAD_DELAY_MS);
   });
@@ -90,27 +89,18 @@ export function CarRoutePage({ did = "", sdid = "", spec }: CarRoutePageProps) {
           monthLoader={(firstDay) => model.requestEventDate(did, firstDay).catch(() => null)}
         />
         <div className={styles.list}>
-          <RefreshListView
-            controller={controller}
-            onRefresh={onRefresh}
-            onLoading={onLoading}
-            enablePullUp={trips.length > 0}
-          >
-            {trips.length === 0 ? (
-              <EmptyPage textKey="no data" />
-            ) : (
-              trips.map((trip, i) => (
-                <TripCell
-                  key={`${String(trip.startTime)}-${i}`}
-                  trip={trip}
-                  first={i === 0}
-                  last={i === trips.length - 1}
-                  statistics={!isLERIpc}
-                  onDetail={() => openDetail(trip)}
-                />
-              ))
-            )}
-          </RefreshListView>
+          <PagedListView paging={paging} items={trips} empty={<EmptyPage textKey="no data" />}>
+            {trips.map((trip, i) => (
+              <TripCell
+                key={`${String(trip.startTime)}-${i}`}
+                trip={trip}
+                first={i === 0}
+                last={i === trips.length - 1}
+                statistics={!isLERIpc}
+                onDetail={() => openDetail(trip)}
+              />
+            ))}
+          </PagedListView>
         </div>
       </div>
     </PageFrame>

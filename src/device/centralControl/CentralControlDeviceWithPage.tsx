@@ -9,11 +9,11 @@ import { DevicePanelPage } from "../../customWidget/appBar/DevicePanelPage";
 import { PageController } from "../../customWidget/pager/PageController";
 import { PageView } from "../../customWidget/pager/PageView";
 import { lazyPage } from "../../framework/lazyPage";
-import { usePanelDevice } from "../../framework/usePanelDevice";
 import { useViewModel, ViewModelProvider } from "../../framework/ViewModelProvider";
 import type { EnergyDevicePageProps } from "../../page/energy/EnergyDevicePage";
 import { CentralControlDeviceWithModel, CentralControlModel } from "./CentralControlModel";
 import { CentralControlPage } from "./CentralControlPage";
+import { useGatewayPanel } from "./useGatewayPanel";
 import styles from "./centralControl.module.css";
 
 // The energy panel stays in its own chunk; it loads when a metering gateway shows its tab.
@@ -39,16 +39,7 @@ function EnergyTab({ did }: { did: string }) {
 /** The tabbed gateway panel: the sub-devices and, for a metering gateway, its energy values. */
 export function CentralControlDeviceWithPage({ did = "" }: { did?: string }) {
   const model = useViewModel(CentralControlDeviceWithModel);
-  const panel = usePanelDevice(
-    model,
-    { did, sdid: "" },
-    {
-      name: "CentralControlDeviceWithPage",
-      opening: "recordThenState",
-      netCheck: "never",
-      settings: () => ({ kSdid: model.deviceInfo?.bi?.sdid ?? "" }),
-    },
-  );
+  const panel = useGatewayPanel(model, did, "CentralControlDeviceWithPage");
   const { record } = panel;
   const [index, setIndex] = useState(0);
   const [pageController] = useState(() => new PageController({ initialPage: 0, keepPage: true }));

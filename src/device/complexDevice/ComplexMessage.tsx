@@ -7,7 +7,7 @@ import {
   UnlockListTopPopupWidget,
 } from "../../customWidget/filters/UnlockListTopPopupWidget";
 import { Divider } from "../../customWidget/lists/Divider";
-import { RefreshListView } from "../../customWidget/lists/RefreshListView";
+import { PagedListView } from "../../customWidget/lists/PagedListView";
 import { usePagedRefresh } from "../../customWidget/lists/usePagedRefresh";
 import { fit } from "../../framework/FitScreen";
 import { useStream } from "../../framework/streams";
@@ -53,7 +53,7 @@ export function ComplexMessage({ part }: { part: ComplexDeviceInfo }) {
   const category = useRef(ALL_CATEGORIES);
   const date = useRef(selectedDate);
   const filter = () => (category.current === ALL_CATEGORIES ? defaultEvent : [category.current]);
-  const { controller, onRefresh, onLoading } = usePagedRefresh((page) => model.getAlert(filter(), page));
+  const paging = usePagedRefresh((page) => model.getAlert(filter(), page));
 
   return (
     <div className={styles.tab} data-testid="ComplexMessage">
@@ -62,41 +62,32 @@ export function ComplexMessage({ part }: { part: ComplexDeviceInfo }) {
         initialDate={selectedDate}
         onCategoryChanged={(code) => {
           category.current = code;
-          controller.requestRefresh();
+          paging.controller.requestRefresh();
         }}
         onDateChanged={(day) => {
           date.current = day;
-          controller.requestRefresh();
+          paging.controller.requestRefresh();
         }}
       />
       <div className={styles.messages}>
-        <RefreshListView
-          controller={controller}
-          onRefresh={onRefresh}
-          onLoading={onLoading}
-          enablePullUp={messages.length > 0}
-        >
-          {messages.length === 0 ? (
-            <EmptyPage textKey="no data" />
-          ) : (
-            messages.map((message, index) => {
-              const [what, when, where] = messageTexts(message);
-              return (
-                <div key={index} data-testid="message-row">
-                  <div className={styles.messageRow}>
-                    <img src={alarmIcon(message.eventCode)} alt="" className={styles.messageIcon} />
-                    <div className={styles.messageTexts}>
-                      <span className={styles.messageTitle}>{what}</span>
-                      <span className={styles.messageSmall}>{when}</span>
-                      <span className={styles.messageSmall}>{where}</span>
-                    </div>
+        <PagedListView paging={paging} items={messages} empty={<EmptyPage textKey="no data" />}>
+          {messages.map((message, index) => {
+            const [what, when, where] = messageTexts(message);
+            return (
+              <div key={index} data-testid="message-row">
+                <div className={styles.messageRow}>
+                  <img src={alarmIcon(message.eventCode)} alt="" className={styles.messageIcon} />
+                  <div className={styles.messageTexts}>
+                    <span className={styles.messageTitle}>{what}</span>
+                    <span className={styles.messageSmall}>{when}</span>
+                    <span className={styles.messageSmall}>{where}</span>
                   </div>
-                  <Divider indent={fit(25)} endIndent={fit(25)} />
                 </div>
-              );
-            })
-          )}
-        </RefreshListView>
+                <Divider indent={fit(25)} endIndent={fit(25)} />
+              </div>
+            );
+          })}
+        </PagedListView>
       </div>
     </div>
   );

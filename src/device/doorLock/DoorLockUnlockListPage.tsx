@@ -8,7 +8,7 @@ import {
   UnlockListTopPopupWidget,
 } from "../../customWidget/filters/UnlockListTopPopupWidget";
 import { Divider } from "../../customWidget/lists/Divider";
-import { RefreshListView } from "../../customWidget/lists/RefreshListView";
+import { PagedListView } from "../../customWidget/lists/PagedListView";
 import { usePagedRefresh } from "../../customWidget/lists/usePagedRefresh";
 import { fitWidth } from "../../framework/FitScreen";
 import { useBaseState } from "../../framework/useBaseState";
@@ -38,7 +38,7 @@ export function DoorLockUnlockListPage({ did, tz }: DoorLockUnlockListPageProps)
   // The day shown: only its calendar date counts.
   const selectedDate = useRef(firstDay);
   const [records, setRecords] = useState<readonly UnlockInfo[]>([]);
-  const { controller, onRefresh, onLoading } = usePagedRefresh(
+  const paging = usePagedRefresh(
     async (page) => {
       const { start, end } = await model.dayWindow(selectedDate.current, tz);
       return model.requestUnLockList(did, end, page, start);
@@ -53,7 +53,7 @@ export function DoorLockUnlockListPage({ did, tz }: DoorLockUnlockListPageProps)
 
   // The header slides open first; the load reads the day when it starts, so a day picked during the
   // slide is the one loaded.
-  const refreshSoon = () => controller.requestRefreshAnimated(UNLOCK_REFRESH_DELAY_MS);
+  const refreshSoon = () => paging.controller.requestRefreshAnimated(UNLOCK_REFRESH_DELAY_MS);
   useAfterFirstLayout(refreshSoon);
 
   return (
@@ -75,23 +75,14 @@ export function DoorLockUnlockListPage({ did, tz }: DoorLockUnlockListPageProps)
         />
         <Divider />
         <div className={styles.body}>
-          <RefreshListView
-            controller={controller}
-            onRefresh={onRefresh}
-            onLoading={onLoading}
-            enablePullUp={records.length > 0}
-          >
-            {records.length === 0 ? (
-              <EmptyWidget textKey="no data" />
-            ) : (
-              records.map((record, i) => (
-                <div key={i}>
-                  <UnlockRow record={record} model={model} tz={tz} />
-                  <Divider indent={fitWidth(ROW_INSET)} endIndent={fitWidth(ROW_INSET)} />
-                </div>
-              ))
-            )}
-          </RefreshListView>
+          <PagedListView paging={paging} items={records} empty={<EmptyWidget textKey="no data" />}>
+            {records.map((record, i) => (
+              <div key={i}>
+                <UnlockRow record={record} model={model} tz={tz} />
+                <Divider indent={fitWidth(ROW_INSET)} endIndent={fitWidth(ROW_INSET)} />
+              </div>
+            ))}
+          </PagedListView>
         </div>
       </div>
     </PageFrame>

@@ -4,7 +4,7 @@ import { PageFrame } from "../../customWidget/appBar/PageFrame";
 import { RightArrowIcon } from "../../customWidget/icons/RightArrowIcon";
 import { Divider } from "../../customWidget/lists/Divider";
 import { usePagedRefresh } from "../../customWidget/lists/usePagedRefresh";
-import { RefreshListView } from "../../customWidget/lists/RefreshListView";
+import { PagedListView } from "../../customWidget/lists/PagedListView";
 import { pushNamedPage, useOptionalNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
@@ -37,7 +37,7 @@ export function FamilyListPage() {
   const model = useViewModel(FamilyListModel);
   const navigator = useOptionalNavigator();
   const rows = useStream(model.familyListStream, [] as FamilyBean[]);
-  const { controller, onRefresh, onLoading } = usePagedRefresh((page) => model.getPlaceList(page));
+  const paging = usePagedRefresh((page) => model.getPlaceList(page));
 
   useFamilyWillPop(base, () => undefined);
 
@@ -48,7 +48,7 @@ export function FamilyListPage() {
 
   const answer = (accept: boolean, placeId: string) => {
     IndicatorView.show(navigator, model.joinFamily(accept, placeId)).then(
-      () => controller.requestRefresh(),
+      () => paging.controller.requestRefresh(),
       (e: unknown) => showToast(e),
     );
   };
@@ -59,7 +59,7 @@ export function FamilyListPage() {
       new FamilyInfoListModel(),
       <FamilyInfoListPage placeId={row.placeInfo.placeId} />,
     );
-    if (left === true) controller.requestRefresh();
+    if (left === true) paging.controller.requestRefresh();
   };
 
   return (
@@ -71,58 +71,49 @@ export function FamilyListPage() {
       actions={[<TrainingAction key="add" icon={addIcon} label="add" tap={() => void addFamily()} />]}
     >
       <div className={styles.body} data-testid="FamilyList">
-        <RefreshListView
-          controller={controller}
-          onRefresh={onRefresh}
-          onLoading={onLoading}
-          enablePullUp={rows.length > 0}
-        >
-          {rows.length === 0 ? (
-            <EmptyPage textKey="no data" />
-          ) : (
-            <div className={styles.rows}>
-              {rows.map((row, i) => (
-                <div key={`${row.placeInfo.placeId}-${i}`}>
-                  <div className={styles.row} data-testid="FamilyRow" onClick={() => void openHub(row)}>
-                    <div className={styles.texts}>
-                      <span className={styles.name}>{row.placeInfo.placeName}</span>
-                      <span className={styles.creator}>
-                        {`${CustomLocal.localString("family_2_10_creator")} : ${creatorName(row)}`}
-                      </span>
-                    </div>
-                    {row.placeInfo.state === STATE_INVITED ? (
-                      <div className={styles.answers}>
-                        <button
-                          type="button"
-                          className={styles.refuse}
-                          onClick={(e) => {
-                            e.stopPropagation();
-                            answer(false, row.placeInfo.placeId);
-                          }}
-                        >
-                          {CustomLocal.localString("family_2_10_refuse")}
-                        </button>
-                        <button
-                          type="button"
-                          className={styles.agree}
-                          onClick={(e) => {
-                            e.stopPropagation();
-                            answer(true, row.placeInfo.placeId);
-                          }}
-                        >
-                          {CustomLocal.localString("family_2_10_agree")}
-                        </button>
-                      </div>
-                    ) : (
-                      <RightArrowIcon />
-                    )}
+        <PagedListView paging={paging} items={rows} empty={<EmptyPage textKey="no data" />}>
+          <div className={styles.rows}>
+            {rows.map((row, i) => (
+              <div key={`${row.placeInfo.placeId}-${i}`}>
+                <div className={styles.row} data-testid="FamilyRow" onClick={() => void openHub(row)}>
+                  <div className={styles.texts}>
+                    <span className={styles.name}>{row.placeInfo.placeName}</span>
+                    <span className={styles.creator}>
+                      {`${CustomLocal.localString("family_2_10_creator")} : ${creatorName(row)}`}
+                    </span>
                   </div>
-                  <Divider isShow={i < rows.length - 1} />
+                  {row.placeInfo.state === STATE_INVITED ? (
+                    <div className={styles.answers}>
+                      <button
+                        type="button"
+                        className={styles.refuse}
+                        onClick={(e) => {
+                          e.stopPropagation();
+                          answer(false, row.placeInfo.placeId);
+                        }}
+                      >
+                        {CustomLocal.localString("family_2_10_refuse")}
+                      </button>
+                      <button
+                        type="button"
+                        className={styles.agree}
+                        onClick={(e) => {
+                          e.stopPropagation();
+                          answer(true, row.placeInfo.placeId);
+                        }}
+                      >
+                        {CustomLocal.localString("family_2_10_agree")}
+                      </button>
+                    </div>
+                  ) : (
+                    <RightArrowIcon />
+                  )}
                 </div>
-              ))}
-            </div>
-          )}
-        </RefreshListView>
+                <Divider isShow={i < rows.length - 1} />
+              </div>
+            ))}
+          </div>
+        </PagedListView>
       </div>
     </PageFrame>
   );

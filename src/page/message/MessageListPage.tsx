@@ -4,7 +4,7 @@ import arrow from "../../assets/images/icon_more_right.svg";
 import { PageFrame } from "../../customWidget/appBar/PageFrame";
 import { UnlockListTopPopupWidget } from "../../customWidget/filters/UnlockListTopPopupWidget";
 import { Divider } from "../../customWidget/lists/Divider";
-import { RefreshListView } from "../../customWidget/lists/RefreshListView";
+import { PagedListView } from "../../customWidget/lists/PagedListView";
 import { usePagedRefresh } from "../../customWidget/lists/usePagedRefresh";
 import { fit } from "../../framework/FitScreen";
 import { useWillPop } from "../../framework/navigation";
@@ -30,7 +30,7 @@ export function MessageListPage(_props: MessageListPageProps) {
   const model = useViewModel(MessageListModel);
   const [selectedDay, setSelectedDay] = useState(() => new Date());
   const [messages, setMessages] = useState<readonly MsgInfo[]>([]);
-  const { controller, onRefresh, onLoading } = usePagedRefresh(
+  const paging = usePagedRefresh(
     (page) =>
       dayWindowInSeconds(selectedDay).then(({ startTime, endTime }) =>
         model.getMessageList(endTime, page, startTime),
@@ -44,15 +44,15 @@ export function MessageListPage(_props: MessageListPageProps) {
   }, [model]);
 
   useAfterFirstLayout(() => {
-    controller.requestRefresh();
+    paging.controller.requestRefresh();
     model.setMessageRead();
   });
 
   // A picked day refreshes once the loader reads it.
   const picked = useRef(false);
   useEffect(() => {
-    if (picked.current) controller.requestRefresh();
-  }, [selectedDay, controller]);
+    if (picked.current) paging.controller.requestRefresh();
+  }, [selectedDay, paging.controller]);
 
   // Every way out hands the host this result, so it reads its unread count again.
   const close = useCallback(() => base.closePageWithResult(HostResult.refreshRead), [base]);
@@ -88,37 +88,28 @@ export function MessageListPage(_props: MessageListPageProps) {
       />
       <Divider />
       <div className={styles.body}>
-        <RefreshListView
-          controller={controller}
-          onRefresh={onRefresh}
-          onLoading={onLoading}
-          enablePullUp={messages.length > 0}
-        >
-          {messages.length === 0 ? (
-            <EmptyPage textKey="no data" />
-          ) : (
-            messages.map((message, i) => (
-              <div key={`${message.msgId}-${i}`}>
-                <button
-                  type="button"
-                  className={styles.cell}
-                  onClick={() => open(message)}
-                  data-testid="message-cell"
-                  data-msg-id={message.msgId}
-                >
-                  <span className={styles.time} data-testid="message-time">
-                    {messageTime(message)}
-                  </span>
-                  <span className={styles.summary} data-testid="message-summary">
-                    {messageSummary(message)}
-                  </span>
-                  <img className={styles.arrow} src={arrow} alt="" />
-                </button>
-                <Divider indent={fit(25)} />
-              </div>
-            ))
-          )}
-        </RefreshListView>
+        <PagedListView paging={paging} items={messages} empty={<EmptyPage textKey="no data" />}>
+          {messages.map((message, i) => (
+            <div key={`${message.msgId}-${i}`}>
+              <button
+                type="button"
+                className={styles.cell}
+                onClick={() => open(message)}
+                data-testid="message-cell"
+                data-msg-id={message.msgId}
+              >
+                <span className={styles.time} data-testid="message-time">
+                  {messageTime(message)}
+                </span>
+                <span className={styles.summary} data-testid="message-summary">
+                  {messageSummary(message)}
+                </span>
+                <img className={styles.arrow} src={arrow} alt="" />
+              </button>
+              <Divider indent={fit(25)} />
+            </div>
+          ))}
+        </PagedListView>
       </div>
     </PageFrame>
   );

@@ -3,6 +3,7 @@ import { StreamSwitchSpaceBetweenWidget } from "../../customWidget/settings/Stre
 import { fit } from "../../framework/FitScreen";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { showToast } from "../../tool/showToast";
+import type { MenuRow } from "./DeviceSettingsMenu";
 import {
   ALERT_OFF,
   ALERT_ON,
@@ -51,4 +52,9 @@ export function NoticeSwitchRow({
       dividerBuilder={last ? null : () => <Divider indent={fit(25)} />}
     />
   );
+}
+
+/** A notice switch as a row of the settings menu, which tells it whether it is its group's last. */
+export function noticeSwitchRow(props: Omit<NoticeSwitchRowProps, "last">): MenuRow {
+  return { view: (last) => <NoticeSwitchRow {...props} last={last} /> };
 }

@@ -1,11 +1,10 @@
-import type { TimetaskCmd } from "../../api/gen/common/iot_pb";
 import addIcon from "../../assets/images/add_icon.svg";
 import { IonList } from "../../customWidget/controls/IonList";
 import { TrainingAction } from "../../customWidget/appBar/TrainingAction";
 import { PageFrame } from "../../customWidget/appBar/PageFrame";
 import { PlanSwitchRow } from "../../customWidget/lists/PlanSwitchRow";
-import { RefreshListView } from "../../customWidget/lists/RefreshListView";
-import { usePlanList } from "../../customWidget/lists/usePlanList";
+import { PagedListView } from "../../customWidget/lists/PagedListView";
+import { usePlanList, type PlanRowWiring } from "../../customWidget/lists/usePlanList";
 import type { TimePlanType } from "../../dataBean/TimePlanType";
 import { useNavigator } from "../../framework/navigation";
 import { useBaseState } from "../../framework/useBaseState";
@@ -35,22 +34,13 @@ export function TimePlanSettingPage({ did, sdid, type }: TimePlanSettingPageProp
   const base = useBaseState({ name: "TimePlanSettingPage" });
   const navigator = useNavigator();
   const model = useViewModel(TimePlanSettingPageModel);
-  const { controller, onRefresh, onLoading, plans, refresh, switchPlan, remove } = usePlanList(
-    model,
-    did,
-    sdid,
+  const paging = usePlanList(model, did, sdid, (ttid) =>
+    base.cupertinoPushPage<boolean>(
+      new TimePlanEditModel(),
+      <TimePlanEditPage ttid={ttid} did={did} sdid={sdid} type={type} />,
+    ),
   );
-
-  const openEditor = (ttid?: number) => {
-    void base
-      .cupertinoPushPage<boolean>(
-        new TimePlanEditModel(),
-        <TimePlanEditPage ttid={ttid} did={did} sdid={sdid} type={type} />,
-      )
-      .then((saved) => {
-        if (saved === true) refresh();
-      });
-  };
+  const { plans, openEditor } = paging;
   const add = () => {
     if (model.taskList.length >= MAX_TIME_PLANS) {
       void DialogManager.showCommonPop(navigator, "time task full", { cancelText: null });
@@ -67,31 +57,24 @@ export function TimePlanSettingPage({ did, sdid, type }: TimePlanSettingPageProp
       actions={[<TrainingAction key="add" icon={addIcon} tap={add} label="add" />]}
     >
       <div className={styles.body}>
-        <RefreshListView
-          controller={controller}
-          onRefresh={onRefresh}
-          onLoading={onLoading}
+        <PagedListView
+          paging={paging}
+          items={plans}
+          empty={<EmptyPage textKey="no data" />}
           enablePullUp={model.taskList.length > 0}
         >
-          {plans.length === 0 ? (
-            <EmptyPage textKey="no data" />
-          ) : (
-            <IonList className={styles.list} lines="none">
-              {plans.map((plan, i) => (
-                <PlanRow
-                  key={plan.ttid}
-                  plan={plan}
-                  text={model.planRowText(plan, type)}
-                  repeat={model.weekInfoText(plan)}
-                  last={i === plans.length - 1}
-                  onTap={() => openEditor(plan.ttid)}
-                  onSwitch={(enable) => switchPlan(plan, enable)}
-                  onDelete={(sliding) => remove(plan, sliding)}
-                />
-              ))}
-            </IonList>
-          )}
-        </RefreshListView>
+          <IonList className={styles.list} lines="none">
+            {plans.map((plan, i) => (
+              <PlanRow
+                key={plan.ttid}
+                text={model.planRowText(plan, type)}
+                repeat={model.weekInfoText(plan)}
+                wiring={paging.rowProps(plan, i)}
+                onTap={() => openEditor(plan.ttid)}
+              />
+            ))}
+          </IonList>
+        </PagedListView>
       </div>
     </PageFrame>
   );
@@ -100,26 +83,20 @@ export function TimePlanSettingPage({ did, sdid, type }: TimePlanSettingPageProp
 const ACTION_CLASS = { on: styles.on, off: styles.off } as const;
 
 function PlanRow({
-  plan,
   text,
   repeat,
-  last,
+  wiring,
   onTap,
-  onSwitch,
-  onDelete,
 }: {
-  plan: TimetaskCmd;
   text: TimePlanRowText;
   repeat: string;
-  last: boolean;
+  wiring: PlanRowWiring;
   onTap: () => void;
-  onSwitch: (enable: boolean) => Promise<boolean>;
-  onDelete: (sliding: HTMLIonItemSlidingElement | null) => void;
 }) {
   return (
     <PlanSwitchRow
+      {...wiring}
       testId="time-plan"
-      ttid={plan.ttid}
       title={text.title}
       subtitle={
         <>
@@ -132,12 +109,8 @@ function PlanRow({
           </span>
         </>
       }
-      enable={plan.enable}
       label={text.title || repeat}
-      last={last}
       onTap={onTap}
-      onSwitch={onSwitch}
-      onDelete={onDelete}
     />
   );
 }

@@ -18,7 +18,7 @@ import {
   type MenuRow,
 } from "../../../page/settings/DeviceSettingsMenu";
 import { initializeRow } from "../../../page/settings/initializeRow";
-import { NoticeSwitchRow } from "../../../page/settings/NoticeSwitchRow";
+import { noticeSwitchRow } from "../../../page/settings/NoticeSwitchRow";
 import { DialogManager } from "../../../tool/DialogManager";
 import { HostResult } from "../../../tool/FlutterEventChannel";
 import type { SettingCell, SettingGroup } from "../../../viewModel/DoorLockSettingModel";
@@ -109,19 +109,14 @@ export function BandSettingsPage({ did, isAdmin, advinfo = null }: BandSettingsP
   const row = (cell: SettingCell, own: BandRole): MenuRow => {
     const key = cell.leftText;
     if (cell.cellType === "switchType")
-      return {
-        view: (last) => (
-          <NoticeSwitchRow
-            model={model}
-            did={did}
-            cell={cell}
-            eventId={WEAR_STATE_EVENT_ID}
-            last={last}
-            testId={`band-setting-row-${key}`}
-            otherCheck={() => isAdmin}
-          />
-        ),
-      };
+      return noticeSwitchRow({
+        model,
+        did,
+        cell,
+        eventId: WEAR_STATE_EVENT_ID,
+        testId: `band-setting-row-${key}`,
+        otherCheck: () => isAdmin,
+      });
     if (cell.cellType === "deleteType")
       return deleteRow(
         menu,

@@ -2,7 +2,7 @@ import type { DeviceAdvinfo } from "../../../api/gen/common/device_pb";
 import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { RightArrowIcon } from "../../../customWidget/icons/RightArrowIcon";
 import { Divider } from "../../../customWidget/lists/Divider";
-import { RefreshListView } from "../../../customWidget/lists/RefreshListView";
+import { PagedListView } from "../../../customWidget/lists/PagedListView";
 import { usePagedRefresh } from "../../../customWidget/lists/usePagedRefresh";
 import { CachedPicture } from "../../../customWidget/pictures/CachedPicture";
 import { du, fit } from "../../../framework/FitScreen";
@@ -42,7 +42,7 @@ export function LinkDevicePage(props: LinkDevicePageProps) {
   const navigator = useOptionalNavigator();
   const isSub = type === LinkDeviceType.SubDeviceType;
   const rows = useStream<DeviceAdvinfo[]>(isSub ? model.subDeviceListStream : model.deviceListStream, []);
-  const { controller, onRefresh, onLoading } = usePagedRefresh((page) =>
+  const paging = usePagedRefresh((page) =>
     isSub
       ? model.getLinkableSubDeviceList(gatewayDid, page, ALL)
       : model.getLinkableDeviceList(page, ALL, placeId),
@@ -78,37 +78,26 @@ export function LinkDevicePage(props: LinkDevicePageProps) {
       )}
     >
       <div className={styles.body}>
-        <RefreshListView
-          controller={controller}
-          onRefresh={onRefresh}
-          onLoading={onLoading}
-          enablePullUp={rows.length > 0}
-        >
-          {rows.length === 0 ? (
-            <EmptyPage textKey="no data" />
-          ) : (
-            <div className={styles.rows}>
-              {rows.map((record, i) => {
-                const { name } = directTarget(record);
-                const picture = getDevicePic(record);
-                return (
-                  <div key={`${record.bi?.did}-${record.bi?.sdid}-${i}`}>
-                    <div className={styles.row} data-testid="link-device-row" onClick={() => choose(record)}>
-                      <div className={styles.picture}>
-                        {picture !== "" && (
-                          <CachedPicture imageUrl={picture} width={du(70)} height={du(70)} />
-                        )}
-                      </div>
-                      <span className={styles.name}>{name}</span>
-                      <RightArrowIcon />
+        <PagedListView paging={paging} items={rows} empty={<EmptyPage textKey="no data" />}>
+          <div className={styles.rows}>
+            {rows.map((record, i) => {
+              const { name } = directTarget(record);
+              const picture = getDevicePic(record);
+              return (
+                <div key={`${record.bi?.did}-${record.bi?.sdid}-${i}`}>
+                  <div className={styles.row} data-testid="link-device-row" onClick={() => choose(record)}>
+                    <div className={styles.picture}>
+                      {picture !== "" && <CachedPicture imageUrl={picture} width={du(70)} height={du(70)} />}
                     </div>
-                    <Divider indent={fit(25)} isShow={i < rows.length - 1} />
+                    <span className={styles.name}>{name}</span>
+                    <RightArrowIcon />
                   </div>
-                );
-              })}
-            </div>
-          )}
-        </RefreshListView>
+                  <Divider indent={fit(25)} isShow={i < rows.length - 1} />
+                </div>
+              );
+            })}
+          </div>
+        </PagedListView>
       </div>
     </PageFrame>
   );

@@ -4,7 +4,7 @@ import { useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { getBlueLockUserNameV2 } from "../../../mixin/LockUserMixin";
 import { securityWithUserType } from "../../../mixin/securityTypes";
-import { LockUserListPage } from "../user/LockUserListPage";
+import { LockUserListPage, LockUserNotes } from "../user/LockUserListPage";
 import styles from "../user/doorLockUsers.module.css";
 import { BlueDoorLockUserPageVer2Model } from "./BlueDoorLockUserPageVer2Model";
 
@@ -60,12 +60,7 @@ function BlueUserCell({ user, offLock }: { user: UserInfo; offLock: boolean }) {
           {CustomLocal.joinWords(String(user.userIdx), securityWithUserType(Number(user.userType)))}
         </span>
       </div>
-      <div className={styles.right}>
-        {Number(user.state) !== 1 && (
-          <span className={styles.disabled} data-testid="lock-user-disabled">
-            {CustomLocal.localString("lock user disable")}
-          </span>
-        )}
+      <LockUserNotes user={user}>
         {offLock && (
           <span className={styles.red} data-testid="lock-user-off-lock">
             {CustomLocal.localString("lock_user_not_on_lock")}
@@ -76,7 +71,7 @@ function BlueUserCell({ user, offLock }: { user: UserInfo; offLock: boolean }) {
             {CustomLocal.localString(user.failCode === 1 ? "lock_user_over_limit" : "lock_user_same_error")}
           </span>
         )}
-      </div>
+      </LockUserNotes>
     </>
   );
 }

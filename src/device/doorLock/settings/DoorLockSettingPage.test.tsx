@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { cloudError } from "../../../api/testing/cloud";
+import { cloudError, type ProcedureName } from "../../../api/testing/cloud";
 import { setPlatform } from "../../../host/platform";
 import {
   device,
@@ -16,6 +16,8 @@ const h = setUpSettingsFixtures();
 
 const ALERT = "lock setting alert notice";
 const OPEN = "lock setting open notice";
+// Every row the owner sees, in order.
+const OWNER_ROWS = [ALERT, OPEN, "setting name", "setting device info", "setting timezone", "lock init"];
 const row = (key: string) => screen.queryByTestId(`lock-setting-row-${key}`);
 const rowKeys = () =>
   screen
@@ -28,6 +30,13 @@ const built = () => waitFor(() => expect(screen.getByTestId("lock-setting-delete
 
 const lock = (owner?: string, more = {}) => device("lock-1", owner, { classCode: ["LOCK"], ...more });
 
+// The cloud answers the procedure with a refusal (5001).
+const refuse = (procedure: ProcedureName) => {
+  h.state.handlers[procedure] = () => {
+    throw cloudError(5001);
+  };
+};
+
 function openSettings(props: Partial<DoorLockSettingPageProps>, stubs: Record<string, NamedPageStub> = {}) {
   h.state.handlers.IotTZGet = () => ({ timeZone: "Asia/Shanghai" });
   h.state.handlers.UserDeviceNoticeGet = () => ({ alert: 1, eventIds: [5, 128] });
@@ -39,14 +48,7 @@ describe("who sees which rows", () => {
   it("shows the owner every row, the switches from the cloud and the zone", async () => {
     openSettings({ record: lock() });
     await built();
-    expect(rowKeys()).toEqual([
-      ALERT,
-      OPEN,
-      "setting name",
-      "setting device info",
-      "setting timezone",
-      "lock init",
-    ]);
+    expect(rowKeys()).toEqual(OWNER_ROWS);
     await waitFor(() => expect(isOn(ALERT) && isOn(OPEN)).toBe(true));
     await waitFor(() => expect(row("setting timezone")!.textContent).toContain("Asia/Shanghai"));
     expect(row("setting name")!.textContent).toContain("name of lock-1");
@@ -72,14 +74,7 @@ describe("who sees which rows", () => {
     h.state.handlers.DeviceAddQuery = () => ({ dids: [lock()] });
     openSettings({ record: null });
     await built();
-    expect(rowKeys()).toEqual([
-      ALERT,
-      OPEN,
-      "setting name",
-      "setting device info",
-      "setting timezone",
-      "lock init",
-    ]);
+    expect(rowKeys()).toEqual(OWNER_ROWS);
     expect(deleteButton().textContent).toBe("Disconnect");
     expect(h.state.cloud.requestsOf("DeviceAddQuery").map((r) => r.dids)).toEqual([["lock-1"]]);
   });
@@ -130,9 +125,7 @@ describe("the switches", () => {
 
   it("goes back and shows the failure when the cloud refuses", async () => {
     openSettings({ record: lock() });
-    h.state.handlers.UserDeviceNoticeSet = () => {
-      throw cloudError(5001);
-    };
+    refuse("UserDeviceNoticeSet");
     await built();
     await waitFor(() => expect(isOn(ALERT)).toBe(true));
     act(() => fireEvent.click(switchOf(ALERT)));
@@ -142,9 +135,7 @@ describe("the switches", () => {
 
   it("stay off when the settings cannot be loaded", async () => {
     openSettings({ record: lock() });
-    h.state.handlers.UserDeviceNoticeGet = () => {
-      throw cloudError(5001);
-    };
+    refuse("UserDeviceNoticeGet");
     await built();
     await act(async () => {});
     expect([isOn(ALERT), isOn(OPEN)]).toEqual([false, false]);
@@ -224,9 +215,7 @@ describe("the red button", () => {
   });
 
   it("keeps the page and shows a refused delete", async () => {
-    h.state.handlers.DeleteDevice = () => {
-      throw cloudError(5001);
-    };
+    refuse("DeleteDevice");
     openSettings({ record: lock() });
     await built();
     await chooseRemoval(deleteButton(), "Disconnect");

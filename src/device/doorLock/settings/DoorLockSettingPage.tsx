@@ -20,7 +20,7 @@ import {
 // white background has to follow.
 import { timeZoneRow } from "../../../page/settings/timeZoneRow";
 import { initializeRow } from "../../../page/settings/initializeRow";
-import { NoticeSwitchRow } from "../../../page/settings/NoticeSwitchRow";
+import { noticeSwitchRow } from "../../../page/settings/NoticeSwitchRow";
 import { HostResult } from "../../../tool/FlutterEventChannel";
 import { DoorLockSettingModel, type SettingCell } from "../../../viewModel/DoorLockSettingModel";
 import styles from "../../../page/settings/deviceSettingsGroups.module.css";
@@ -74,18 +74,14 @@ export function DoorLockSettingPage({ did, record = null }: DoorLockSettingPageP
     });
   };
 
-  const switchRow = (cell: SettingCell): MenuRow => ({
-    view: (last) => (
-      <NoticeSwitchRow
-        model={model}
-        did={did}
-        cell={cell}
-        eventId={OPEN_EVENT_ID}
-        last={last}
-        testId={`lock-setting-row-${cell.leftText}`}
-      />
-    ),
-  });
+  const switchRow = (cell: SettingCell): MenuRow =>
+    noticeSwitchRow({
+      model,
+      did,
+      cell,
+      eventId: OPEN_EVENT_ID,
+      testId: `lock-setting-row-${cell.leftText}`,
+    });
 
   // The switches, the time zone and initialisation are the owner's.
   const textRow = (key: string, isOwner: boolean): MenuRow | null => {

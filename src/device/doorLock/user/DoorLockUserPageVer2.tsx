@@ -9,7 +9,7 @@ import { DoorLockCreateUserPageVer2Model } from "./DoorLockCreateUserPageVer2Mod
 import { DoorLockEditUserPageVer2 } from "./DoorLockEditUserPageVer2";
 import { DoorLockEditUserPageVer2Model } from "./DoorLockEditUserPageVer2Model";
 import { DoorLockUserPageVer2Model } from "./DoorLockUserPageVer2Model";
-import { LockUserListPage } from "./LockUserListPage";
+import { LockUserListPage, LockUserNotes } from "./LockUserListPage";
 import styles from "./doorLockUsers.module.css";
 
 /** Password lengths of a lock whose route names none. */
@@ -99,18 +99,13 @@ function CloudUserCell({
           {noLimit ? CustomLocal.localString("no limit") : endTime}
         </span>
       </div>
-      <div className={styles.right}>
-        {Number(user.state) !== 1 && (
-          <span className={styles.disabled} data-testid="lock-user-disabled">
-            {CustomLocal.localString("lock user disable")}
-          </span>
-        )}
+      <LockUserNotes user={user}>
         {sync && (
           <span className={sync.red ? styles.red : styles.green} data-testid="lock-user-sync">
             {CustomLocal.localString(sync.key)}
           </span>
         )}
-      </div>
+      </LockUserNotes>
     </>
   );
 }

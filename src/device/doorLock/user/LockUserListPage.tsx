@@ -174,3 +174,17 @@ function LockUserRow({
     </>
   );
 }
+
+/** A row's right column: "disabled" while the user is switched off, then the page's own notes. */
+export function LockUserNotes({ user, children }: { user: UserInfo; children?: ReactNode }) {
+  return (
+    <div className={styles.right}>
+      {Number(user.state) !== 1 && (
+        <span className={styles.disabled} data-testid="lock-user-disabled">
+          {CustomLocal.localString("lock user disable")}
+        </span>
+      )}
+      {children}
+    </div>
+  );
+}

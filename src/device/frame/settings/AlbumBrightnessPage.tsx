@@ -6,7 +6,7 @@ import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
-import { ConnectState } from "../../../page/link/ConnectState";
+import { FrameSettingState } from "./FrameSettingState";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
 import type { AlbumSystemSettingsModel } from "./AlbumSystemSettingsModel";
@@ -49,10 +49,8 @@ export function AlbumBrightnessPage({ did }: { did: string }) {
   };
 
   return (
-    <ConnectState
+    <FrameSettingState
       did={did}
-      connedDevice={false}
-      showConnErrorToast
       colorMode={ScaffoldColorMode.white}
       testId="AlbumBrightnessPage"
       appBar={{ base, title: title }}

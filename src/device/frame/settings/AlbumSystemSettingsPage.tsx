@@ -18,7 +18,7 @@ import { useBaseState, type BaseState } from "../../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
 import { copyToClipboard } from "../../../host/clipboard";
 import { CustomLocal } from "../../../localization/CustomLocal";
-import { ConnectState } from "../../../page/link/ConnectState";
+import { FrameSettingState } from "./FrameSettingState";
 import { InitializeDeviceModel } from "../../../page/settings/InitializeDeviceModel";
 import { InitializeDevicePage } from "../../../page/settings/InitializeDevicePage";
 import { IndicatorView } from "../../../tool/IndicatorView";
@@ -153,10 +153,8 @@ export function AlbumSystemSettingsPage({ did, supportHumanInduction }: AlbumSys
   };
 
   return (
-    <ConnectState
+    <FrameSettingState
       did={did}
-      connedDevice={false}
-      showConnErrorToast
       testId="AlbumSystemSettingsPage"
       appBar={{ base, title: CustomLocal.localString("system settings") }}
       createChild={() => (

@@ -5,7 +5,7 @@ import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
-import { ConnectState } from "../../../page/link/ConnectState";
+import { FrameSettingState } from "./FrameSettingState";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
 import { decimalText, SdcardStorageModel, storageViewOf, type StorageView } from "./SdcardStorageModel";
@@ -64,10 +64,8 @@ export function SdcardStoragePage({ did }: { did: string }) {
   };
 
   return (
-    <ConnectState
+    <FrameSettingState
       did={did}
-      connedDevice={false}
-      showConnErrorToast
       testId="SdcardStoragePage"
       appBar={{ base, title: CustomLocal.localString("album sys settings storage") }}
       createChild={body}

@@ -9,7 +9,7 @@ import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
-import { ConnectState } from "../../../page/link/ConnectState";
+import { FrameSettingState } from "./FrameSettingState";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
 import { isSlideshowKind, SelectionPageModel, SelectionType } from "./SelectionPageModel";
@@ -58,10 +58,8 @@ export function SelectionPage({ title, did, kind }: SelectionPageProps) {
   };
 
   return (
-    <ConnectState
+    <FrameSettingState
       did={did}
-      connedDevice={false}
-      showConnErrorToast
       testId="SelectionPage"
       appBar={{ base, title: CustomLocal.localString(title ?? "") }}
       createChild={() => (

@@ -8,7 +8,7 @@ import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
-import { ConnectState } from "../../../page/link/ConnectState";
+import { FrameSettingState } from "./FrameSettingState";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
 import type { AlbumSystemSettingsModel } from "./AlbumSystemSettingsModel";
@@ -81,10 +81,8 @@ export function SetVolumePage({ did }: { did: string }) {
   };
 
   return (
-    <ConnectState
+    <FrameSettingState
       did={did}
-      connedDevice={false}
-      showConnErrorToast
       testId="SetVolumePage"
       appBar={{ base, title: CustomLocal.localString("album sys settings volume") }}
       createChild={() => (

@@ -10,7 +10,7 @@ import { useBaseState } from "../../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { getTimeHHMM } from "../../../mixin/timeOfDay";
-import { ConnectState } from "../../../page/link/ConnectState";
+import { FrameSettingState } from "./FrameSettingState";
 import { DialogManager, POP_OK } from "../../../tool/DialogManager";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
@@ -79,10 +79,8 @@ export function SleepModePage({ did }: { did: string }) {
   };
 
   return (
-    <ConnectState
+    <FrameSettingState
       did={did}
-      connedDevice={false}
-      showConnErrorToast
       testId="SleepModePage"
       appBar={{ base, title: CustomLocal.localString("album sys settings sleep mode") }}
       createChild={() => (

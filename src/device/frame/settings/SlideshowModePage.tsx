@@ -8,7 +8,7 @@ import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
-import { ConnectState } from "../../../page/link/ConnectState";
+import { FrameSettingState } from "./FrameSettingState";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
 import { SelectionType } from "./SelectionPageModel";
@@ -104,10 +104,8 @@ export function SlideshowModePage({
   };
 
   return (
-    <ConnectState
+    <FrameSettingState
       did={did}
-      connedDevice={false}
-      showConnErrorToast
       testId="SlideshowModePage"
       appBar={{ base, title: CustomLocal.localString("album sys settings slideshow mode") }}
       createChild={() => (

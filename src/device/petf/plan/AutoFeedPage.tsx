@@ -3,7 +3,7 @@ import addIcon from "../../../assets/images/add_icon.svg";
 import { TrainingAction } from "../../../customWidget/appBar/TrainingAction";
 import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { PlanSwitchRow } from "../../../customWidget/lists/PlanSwitchRow";
-import { RefreshListView } from "../../../customWidget/lists/RefreshListView";
+import { PagedListView } from "../../../customWidget/lists/PagedListView";
 import { usePlanList } from "../../../customWidget/lists/usePlanList";
 import { useBaseState } from "../../../framework/useBaseState";
 import { useViewModel } from "../../../framework/ViewModelProvider";
@@ -28,22 +28,13 @@ export interface AutoFeedPageProps {
 export function AutoFeedPage({ did = "", sdid, number = 0, recordVoice }: AutoFeedPageProps) {
   const base = useBaseState({ name: "AutoFeedPage" });
   const model = useViewModel(AutoFeedModel);
-  const { controller, onRefresh, onLoading, plans, refresh, switchPlan, remove } = usePlanList(
-    model,
-    did,
-    sdid,
+  const paging = usePlanList(model, did, sdid, (ttid) =>
+    base.cupertinoPushPage<boolean>(
+      new AutoFeedTimeModel(),
+      <AutoFeedTimePage ttid={ttid} did={did} sdid={sdid} number={number} showPlayAudio={recordVoice} />,
+    ),
   );
-
-  const openEditor = (ttid?: number) => {
-    void base
-      .cupertinoPushPage<boolean>(
-        new AutoFeedTimeModel(),
-        <AutoFeedTimePage ttid={ttid} did={did} sdid={sdid} number={number} showPlayAudio={recordVoice} />,
-      )
-      .then((saved) => {
-        if (saved === true) refresh();
-      });
-  };
+  const { plans, openEditor } = paging;
   return (
     <PageFrame
       testId="AutoFeedPage"
@@ -53,37 +44,29 @@ export function AutoFeedPage({ did = "", sdid, number = 0, recordVoice }: AutoFe
       actions={[<TrainingAction key="add" icon={addIcon} tap={() => openEditor()} label="add" />]}
     >
       <div className={styles.body}>
-        <RefreshListView
-          controller={controller}
-          onRefresh={onRefresh}
-          onLoading={onLoading}
+        <PagedListView
+          paging={paging}
+          items={plans}
+          empty={<EmptyPage textKey="no data" />}
           enablePullUp={model.taskList.length > 0}
         >
-          {plans.length === 0 ? (
-            <EmptyPage textKey="no data" />
-          ) : (
-            <IonList className={styles.list} lines="none">
-              {plans.map((plan, i) => {
-                const repeat = model.weekInfoText(plan);
-                return (
-                  <PlanSwitchRow
-                    key={plan.ttid}
-                    testId="feed-plan"
-                    ttid={plan.ttid}
-                    title={repeat}
-                    subtitle={getTimeHHMM(plan.startSec)}
-                    enable={plan.enable}
-                    label={`${repeat} ${getTimeHHMM(plan.startSec)}`}
-                    last={i === plans.length - 1}
-                    onTap={() => openEditor(plan.ttid)}
-                    onSwitch={(enable) => switchPlan(plan, enable)}
-                    onDelete={(sliding) => remove(plan, sliding)}
-                  />
-                );
-              })}
-            </IonList>
-          )}
-        </RefreshListView>
+          <IonList className={styles.list} lines="none">
+            {plans.map((plan, i) => {
+              const repeat = model.weekInfoText(plan);
+              return (
+                <PlanSwitchRow
+                  key={plan.ttid}
+                  {...paging.rowProps(plan, i)}
+                  testId="feed-plan"
+                  title={repeat}
+                  subtitle={getTimeHHMM(plan.startSec)}
+                  label={`${repeat} ${getTimeHHMM(plan.startSec)}`}
+                  onTap={() => openEditor(plan.ttid)}
+                />
+              );
+            })}
+          </IonList>
+        </PagedListView>
       </div>
     </PageFrame>
   );
