@@ -11,7 +11,7 @@ import { cloudError } from "../../api/testing/cloud";
 import { setPlatform } from "../../host/platform";
 import { FirmwareInfoListModel, firmwareListChannels } from "./FirmwareInfoListModel";
 import { FirmwareInfoListPage } from "./FirmwareInfoListPage";
-import { recordHostPushes } from "../../customWidget/testing/hostPushes";
+import { recordHostPushes } from "../../framework/testing/hostPushes";
 import { ME, setUpPageHarness } from "../../customWidget/testing/pageHarness";
 
 const { t, open } = setUpPageHarness(() => new FirmwareInfoListModel(), { user: ME, clipboard: true });

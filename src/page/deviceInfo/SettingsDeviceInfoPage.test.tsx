@@ -14,7 +14,7 @@ import { setPlatform } from "../../host/platform";
 import { IndicatorView } from "../../tool/IndicatorView";
 import { SettingsDeviceInfoModel } from "./SettingsDeviceInfoModel";
 import { SettingsDeviceInfoPage } from "./SettingsDeviceInfoPage";
-import { recordHostPushes } from "../../customWidget/testing/hostPushes";
+import { recordHostPushes } from "../../framework/testing/hostPushes";
 import { ME, setUpPageHarness } from "../../customWidget/testing/pageHarness";
 import { loadingDialogsUp } from "../../customWidget/overlays/testing/overlayHarness";
 
