@@ -5,7 +5,7 @@ import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BaseViewModel } from "./BaseViewModel";
 import { BroadcastStream, useStream } from "./streams";
-import { useAfterFirstLayout, useViewModel, ViewModelProvider } from "./ViewModelProvider";
+import { useAfterFirstLayout, useFirstReads, useViewModel, ViewModelProvider } from "./ViewModelProvider";
 
 const source = new Subject<number>();
 
@@ -79,6 +79,37 @@ describe("ViewModelProvider and useViewModel", () => {
       ),
     ).toThrow(/SpecialCounterModel, not CounterModel/);
     expect(() => render(<CounterPage />)).toThrow(/not inside a ViewModelProvider/);
+  });
+
+  it("sends the first reads before the page root is drawn, once, and keeps what they answer before the mount", () => {
+    const steps: string[] = [];
+    function ReadingPage() {
+      const model = useViewModel(CounterModel);
+      const count = useStream(model.countStream, model.count);
+      const [, setTick] = useState(0);
+      useFirstReads(
+        () => {
+          steps.push(screen.queryByTestId("count") ? "read after the root" : "read before the root");
+          // an answer that comes before the page's effects have run
+          model.countStream.add(7);
+          return "reading";
+        },
+        (started) => steps.push(`shown ${started}`),
+      );
+      return (
+        <button data-testid="count" onClick={() => setTick((t) => t + 1)}>
+          {count}
+        </button>
+      );
+    }
+    render(
+      <ViewModelProvider create={() => new CounterModel()}>
+        <ReadingPage />
+      </ViewModelProvider>,
+    );
+    act(() => screen.getByTestId("count").click());
+    expect(screen.getByTestId("count").textContent).toBe("7");
+    expect(steps).toEqual(["read before the root", "shown reading"]);
   });
 
   it("disposes a given model when the provider goes", () => {

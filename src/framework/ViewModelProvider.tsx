@@ -58,7 +58,26 @@ export function useOnMount(callback: () => void): void {
   useLayoutEffect(() => {
     latest.current = callback;
   });
-  useEffect(() => latest.current(), []);
+  useEffect(() => {
+    latest.current();
+  }, []);
+}
+
+/**
+ * Sends a page's first reads as it renders first, not after an effect or its first frame: `start`
+ * runs once, then, and must not set state itself. `shown` runs as the page mounts with what `start`
+ * gave back, for what needs the mounted page (the loading dialog, a failure's toast). Streams heard
+ * through `useStream` keep what the reads send before the page is mounted.
+ */
+export function useFirstReads<T>(start: () => T, shown?: (started: T) => void): T {
+  const [started] = useState(() => {
+    const reads = start();
+    // `shown` answers for a failure once mounted; one before then must not count as unhandled.
+    if (reads instanceof Promise) reads.catch(() => undefined);
+    return reads;
+  });
+  useOnMount(() => shown?.(started));
+  return started;
 }
 
 /** Runs `callback` once, after the page's first frame, if the page is still mounted then. */

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { Observable, Subject, type Subscriber } from "rxjs";
+import { Observable, Subject, type Subscriber, type Subscription } from "rxjs";
 import { debugPrint } from "../base/log";
 
 /**
@@ -114,20 +114,49 @@ export function startingFromCurrent<T>(stream: Observable<T>, current: () => T):
   });
 }
 
+/** A listener taken out as a component first renders, handed to its effect once. */
+interface EarlyListener<T> {
+  readonly stream: Observable<T>;
+  /** The subscription, now delivering to `next` (the last value kept so far first); undefined once taken. */
+  take(next: (value: T) => void): Subscription | undefined;
+}
+
+function listenEarly<T>(stream: Observable<T>): EarlyListener<T> {
+  let kept: { value: T } | undefined;
+  let deliver: ((value: T) => void) | undefined;
+  let taken = false;
+  const subscription = stream.subscribe({
+    next: (value) => (deliver ? deliver(value) : (kept = { value })),
+    error: (e: unknown) => debugPrint(`useStream: ${String(e)}`),
+  });
+  return {
+    stream,
+    take(next) {
+      if (taken) return undefined;
+      taken = true;
+      deliver = next;
+      if (kept) next(kept.value);
+      return subscription;
+    },
+  };
+}
+
 /**
  * The latest value of `stream`, starting from `initial`; the component re-renders on every value.
- * A new stream object starts a new subscription (the value so far is kept).
+ * It listens from the first render: a read sent as the page renders may answer before the page's
+ * effects run. A new stream object starts a new subscription (the value so far is kept).
  */
 export function useStream<T>(stream: Observable<T> | null | undefined, initial: T): T {
   // Boxed, so a model that publishes the same list again after changing it still re-renders.
   const [box, setBox] = useState<{ value: T }>(() => ({ value: initial }));
+  const [early] = useState(() => (stream ? listenEarly(stream) : undefined));
   useEffect(() => {
     if (!stream) return;
-    const subscription = stream.subscribe({
-      next: (next) => setBox({ value: next }),
-      error: (e: unknown) => debugPrint(`useStream: ${String(e)}`),
-    });
+    const next = (value: T) => setBox({ value });
+    const subscription =
+      (early?.stream === stream ? early.take(next) : undefined) ??
+      stream.subscribe({ next, error: (e: unknown) => debugPrint(`useStream: ${String(e)}`) });
     return () => subscription.unsubscribe();
-  }, [stream]);
+  }, [stream, early]);
   return box.value;
 }
