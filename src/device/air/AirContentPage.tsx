@@ -26,7 +26,7 @@ import { TimeWidget } from "../../customWidget/tiles/TimeWidget";
 import { du } from "../../framework/FitScreen";
 import { DeviceNamedPage, pushNamedPage, useOptionalNavigator } from "../../framework/navigation";
 import { useBaseState } from "../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
+import { useAfterFirstLayout, useFirstReads, useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { showCountDownTimePicker } from "../../mixin/PopupWindowMixin";
 import { doTaskWithErrorToast, showToast } from "../../tool/showToast";
@@ -47,13 +47,14 @@ export function AirContentPage({ record, reload }: AirContentPageProps) {
   const navigator = useOptionalNavigator();
   useAirChannelSignals(model, model.fanSpeedStream);
 
-  useAfterFirstLayout(() => {
-    model.refreshState();
+  useFirstReads(() => {
     model.getCountDown().catch((e: unknown) => debugPrint(`getCountDown: ${errorText(e)}`));
     if (record.timerAllowed) {
       model.requestTimeTask().catch((e: unknown) => debugPrint(`requestTimeTask: ${errorText(e)}`));
     }
   });
+  // The record's controls are published from the drawn page, as before.
+  useAfterFirstLayout(() => model.refreshState());
 
   const run = (future: Promise<unknown>) => void doTaskWithErrorToast(navigator, future);
   const online = record.online;

@@ -3,7 +3,7 @@ import { BetweenCellItem } from "../../customWidget/settings/BetweenCellItem";
 import { useOptionalNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
+import { useFirstReads, useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { IndicatorView } from "../../tool/IndicatorView";
 import { doTaskWithErrorToast, showToast } from "../../tool/showToast";
@@ -22,7 +22,10 @@ export function AlarmVoicePage() {
   const navigator = useOptionalNavigator();
   const voiceIndex = useStream(model.voiceIndexStream, model.voiceIndex);
 
-  useAfterFirstLayout(() => void doTaskWithErrorToast(navigator, model.getAlarmVoice()));
+  useFirstReads(
+    () => model.getAlarmVoice(),
+    (reads) => void doTaskWithErrorToast(navigator, reads),
+  );
 
   const choose = (index: number) => {
     IndicatorView.show(navigator, model.setAlarmVoice(index)).then(

@@ -2,7 +2,7 @@ import sensorPicture from "../../assets/images/ic_smfa.svg";
 import { useOptionalNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
+import { useFirstReads, useViewModel } from "../../framework/ViewModelProvider";
 import { doTaskWithErrorToast } from "../../tool/showToast";
 import type { ComplexSensorInfo } from "./complexInfo";
 import { ComplexModel } from "./ComplexModel";
@@ -17,7 +17,10 @@ export function ComplexSensor() {
   const navigator = useOptionalNavigator();
   const list = useStream<ComplexSensorInfo[]>(model.sensorInfoStream, []);
 
-  useAfterFirstLayout(() => void doTaskWithErrorToast(navigator, model.getSensorDevice()));
+  useFirstReads(
+    () => model.getSensorDevice(),
+    (reads) => void doTaskWithErrorToast(navigator, reads),
+  );
 
   const edit = (info: ComplexSensorInfo) =>
     showRenameDialog(navigator, info.name, (name) => model.editSensorName(info.chanNum, name));

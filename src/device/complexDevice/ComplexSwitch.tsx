@@ -7,7 +7,7 @@ import { TimePlanType } from "../../dataBean/TimePlanType";
 import { DeviceNamedPage, pushNamedPage, useOptionalNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
+import { useFirstReads, useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { IndicatorView } from "../../tool/IndicatorView";
 import { doTaskWithErrorToast, showToast } from "../../tool/showToast";
@@ -28,9 +28,10 @@ export function ComplexSwitch({ part }: { part: ComplexDeviceInfo }) {
   const did = part.device.bi?.did ?? "";
   const sdid = part.device.bi?.sdid ?? "";
 
-  useAfterFirstLayout(() => {
-    void doTaskWithErrorToast(navigator, model.getSwitchDevice()).then(() => model.runSwitchDevice());
-  });
+  useFirstReads(
+    () => model.getSwitchDevice(),
+    (reads) => void doTaskWithErrorToast(navigator, reads).then(() => model.runSwitchDevice()),
+  );
 
   // The switch keeps its new position only when the valve took the command.
   const toggle = (info: ComplexSwitchInfo, on: boolean): Promise<boolean> =>

@@ -5,7 +5,7 @@ import { Divider } from "../../customWidget/lists/Divider";
 import { useOptionalNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
+import { useFirstReads, useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { EmptyPage } from "../../page/status/EmptyPage";
 import { IndicatorView } from "../../tool/IndicatorView";
@@ -23,9 +23,10 @@ export function EdgeAddDevicePage() {
   const candidates = useStream<EdgeAddDevice[]>(model.candidateStream, []);
   const enabled = useStream(model.okEnableStream, false);
 
-  useAfterFirstLayout(() => {
-    void doTaskWithErrorToast(navigator, model.getDeviceListForEdge());
-  });
+  useFirstReads(
+    () => model.getDeviceListForEdge(),
+    (reads) => void doTaskWithErrorToast(navigator, reads),
+  );
 
   const add = () => {
     if (!model.candidates) return;

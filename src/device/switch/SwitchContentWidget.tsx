@@ -6,7 +6,7 @@ import type { SwitchStateBean } from "../../dataBean/SwitchStateBean";
 import { SWITCH_OFF, SWITCH_ON } from "../../dataBean/stateReport";
 import { useOptionalNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
-import { useAfterFirstLayout, useViewModel, ViewModelProvider } from "../../framework/ViewModelProvider";
+import { useFirstReads, useViewModel, ViewModelProvider } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { SwitchContentModel } from "./SwitchContentModel";
 import { showRenameDialog } from "./SwitchRenameDialog";
@@ -48,7 +48,7 @@ function ChannelTile({ bean, onSwitch, online }: SwitchContentWidgetProps & { be
     setLastHeard(latest);
     if (latest !== "") setName(latest);
   }
-  useAfterFirstLayout(() => {
+  useFirstReads(() => {
     model.getChannelName(bean.channel, bean.did, bean.sdid).catch(() => {});
   });
 

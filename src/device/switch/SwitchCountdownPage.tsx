@@ -5,7 +5,7 @@ import { Divider } from "../../customWidget/lists/Divider";
 import type { SwitchStateBean } from "../../dataBean/SwitchStateBean";
 import { useOptionalNavigator } from "../../framework/navigation";
 import { useBaseState } from "../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
+import { useFirstReads, useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { showCountDownTimePicker } from "../../mixin/PopupWindowMixin";
 import { EmptyPage } from "../../page/status/EmptyPage";
@@ -36,8 +36,8 @@ export function SwitchCountdownPage() {
   }, [model]);
   const list = model.stateBean;
 
-  useAfterFirstLayout(() => {
-    const load = async () => {
+  useFirstReads(
+    async () => {
       try {
         await model.requestSwitchList();
         await model.getChannelInfo();
@@ -46,9 +46,9 @@ export function SwitchCountdownPage() {
         debugPrint(`SwitchCountdownPage load: ${String(e)}`);
         throw e;
       }
-    };
-    void doTaskWithErrorToast(navigator, load());
-  });
+    },
+    (loading) => void doTaskWithErrorToast(navigator, loading),
+  );
 
   const open = async (bean: SwitchStateBean) => {
     const picked = await showCountDownTimePicker(navigator, <Divider />, bean.hasCountdown, (has) => {

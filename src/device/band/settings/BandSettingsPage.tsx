@@ -4,7 +4,7 @@ import type { AnswerTreeInfo } from "../../../api/gen/tobbasev2/TreeNodeGetByDev
 import { errorText } from "../../../base/errors";
 import { debugPrint } from "../../../base/log";
 import { DeviceNamedPage, pushNamedPage } from "../../../framework/navigation";
-import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
+import { useFirstReads, useViewModel } from "../../../framework/ViewModelProvider";
 import {
   deleteRow,
   DeviceSettingsMenu,
@@ -61,18 +61,22 @@ export function BandSettingsPage({ did, isAdmin, advinfo = null }: BandSettingsP
       .getTreeNodeByDevice(did)
       .catch((e: unknown) => debugPrint(`BandSettingsPage binding: ${errorText(e)}`));
 
-  useAfterFirstLayout(() => {
-    void model.loadRecord(advinfo, did).then((record) => {
-      if (model.isDisposed) return;
-      const decided = bandRole(isAdmin, record);
-      model.initCell(decided === "share");
-      setRole(decided);
-      if (decided === "share") return;
-      model.requestNotice(did);
-      void refreshTreeInfo();
-      void model.getPowerOff();
-    });
-  });
+  // Without the panel's record it is read as the page renders; a given one is published once mounted.
+  useFirstReads(
+    () => (advinfo ? null : model.loadRecord(null, did)),
+    (reading) => {
+      void (reading ?? model.loadRecord(advinfo, did)).then((record) => {
+        if (model.isDisposed) return;
+        const decided = bandRole(isAdmin, record);
+        model.initCell(decided === "share");
+        setRole(decided);
+        if (decided === "share") return;
+        model.requestNotice(did);
+        void refreshTreeInfo();
+        void model.getPowerOff();
+      });
+    },
+  );
 
   const renamed = (name: unknown) => {
     if (typeof name !== "string" || name === "") return;

@@ -15,7 +15,7 @@ import { fit } from "../../../framework/FitScreen";
 import { useNavigator } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
+import { useFirstReads, useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { doTaskWithErrorToast, showToast } from "../../../tool/showToast";
 import { BandSysSettingsModel, BandSysType } from "./BandSysSettingsModel";
@@ -77,7 +77,10 @@ export function BandSysSettingsPage({ did }: BandSysSettingsPageProps) {
   const model = useViewModel(BandSysSettingsModel);
   const sit = useStream(model.sitStream, false);
 
-  useAfterFirstLayout(() => void doTaskWithErrorToast(navigator, requestData(model)));
+  useFirstReads(
+    () => requestData(model),
+    (reads) => void doTaskWithErrorToast(navigator, reads),
+  );
 
   const pushSelectPage = (type: BandSysType, selectedIndex: number, callback: (value: number) => void) => {
     void base

@@ -5,7 +5,7 @@ import { LoadFailedRow } from "../../../customWidget/lists/LoadMoreFooter";
 import { useOptionalNavigator } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
+import { useFirstReads, useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { BUserTreeNodeModel, type TreeNodeInfo } from "./BUserTreeNodeModel";
@@ -31,14 +31,17 @@ export function BUserTreeNodePage() {
   const root = useStream(model.treeStream, null);
   const [failed, setFailed] = useState(false);
 
-  const load = () => {
-    setFailed(false);
+  const showLoad = (loading: Promise<void>) => {
     // A failed load is in the debug log already; the page offers to load again.
-    IndicatorView.show(navigator, model.getTreeNodeList()).catch(() => {
+    IndicatorView.show(navigator, loading).catch(() => {
       if (!model.isDisposed) setFailed(true);
     });
   };
-  useAfterFirstLayout(load);
+  const load = () => {
+    setFailed(false);
+    showLoad(model.getTreeNodeList());
+  };
+  useFirstReads(() => model.getTreeNodeList(), showLoad);
 
   // One list of row views per root (the common state is kept across renders): a re-render of the page
   // keeps the folded nodes folded.

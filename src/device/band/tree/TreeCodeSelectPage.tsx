@@ -8,7 +8,7 @@ import { usePagedRefresh } from "../../../customWidget/lists/usePagedRefresh";
 import { useNavigator } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
+import { useFirstReads, useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
@@ -40,15 +40,26 @@ export function TreeCodeSelectPage() {
     else controller.resetNoData();
   };
 
-  const requestOrgInfo = (text: string) => {
-    if (model.busy) return;
-    field.current?.blur();
-    IndicatorView.show(navigator, model.requestOrgInfo(text)).then((state) => {
+  const showSearch = (search: Promise<FooterState | undefined>) => {
+    IndicatorView.show(navigator, search).then((state) => {
       if (state) showFooter(state);
     }, showToast);
   };
 
-  useAfterFirstLayout(() => requestOrgInfo(""));
+  const requestOrgInfo = (text: string) => {
+    if (model.busy) return;
+    field.current?.blur();
+    showSearch(model.requestOrgInfo(text));
+  };
+
+  // The empty search goes out as the page renders; its dialog comes once the page is mounted.
+  useFirstReads(
+    () => model.requestOrgInfo(""),
+    (search) => {
+      field.current?.blur();
+      showSearch(search);
+    },
+  );
 
   return (
     <PageFrame

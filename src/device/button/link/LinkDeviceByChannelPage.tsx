@@ -7,7 +7,7 @@ import { fit } from "../../../framework/FitScreen";
 import { useOptionalNavigator } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
+import { useFirstReads, useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { EmptyPage } from "../../../page/status/EmptyPage";
 import { doTaskWithErrorToast, showToast } from "../../../tool/showToast";
@@ -38,7 +38,10 @@ export function LinkDeviceByChannelPage(props: LinkDeviceByChannelPageProps) {
   const navigator = useOptionalNavigator();
   const rows = useStream<LinkChannelData[]>(model.channelStream, []);
 
-  useAfterFirstLayout(() => void doTaskWithErrorToast(navigator, model.getChannelInfo(dstDid, dstSdid)));
+  useFirstReads(
+    () => model.getChannelInfo(dstDid, dstSdid),
+    (reads) => void doTaskWithErrorToast(navigator, reads),
+  );
   // The rows go with the page, after its model.
   useEffect(() => () => model.channels.forEach((row) => row.dispose()), [model]);
 
