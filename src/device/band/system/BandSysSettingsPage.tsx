@@ -15,7 +15,7 @@ import { fit } from "../../../framework/FitScreen";
 import { useNavigator } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
-import { useFirstReads, useViewModel } from "../../../framework/ViewModelProvider";
+import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { doTaskWithErrorToast, showToast } from "../../../tool/showToast";
 import { BandSysSettingsModel, BandSysType } from "./BandSysSettingsModel";
@@ -77,10 +77,7 @@ export function BandSysSettingsPage({ did }: BandSysSettingsPageProps) {
   const model = useViewModel(BandSysSettingsModel);
   const sit = useStream(model.sitStream, false);
 
-  useFirstReads(
-    () => requestData(model),
-    (reads) => void doTaskWithErrorToast(navigator, reads),
-  );
+  useAfterFirstLayout(() => void doTaskWithErrorToast(navigator, requestData(model)));
 
   const pushSelectPage = (type: BandSysType, selectedIndex: number, callback: (value: number) => void) => {
     void base
