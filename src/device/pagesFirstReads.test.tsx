@@ -10,6 +10,7 @@ import { AirStateBean } from "../dataBean/AirStateBean";
 import { SwitchStateBean } from "../dataBean/SwitchStateBean";
 import type { BaseViewModel } from "../framework/BaseViewModel";
 import { MethodChannel } from "../host/channel/MethodChannel";
+import { CustomLocal } from "../localization/CustomLocal";
 import { LinkCid } from "../connect/LinkSettings";
 import { FakeDevice } from "../connect/testing/fakeDevice";
 import { panelRecord, serveRecord } from "../viewModel/testing/panelDevice";
@@ -195,5 +196,20 @@ describe("the first read of a device page", () => {
     // and it is sent once, not again as the page mounts
     await waitFor(() => expect(screen.getByTestId(c.root)).toBeTruthy());
     expect(sent.filter((s) => s.read === c.first && !s.rootDrawn)).toHaveLength(1);
+  });
+});
+
+describe("a first read that fails", () => {
+  it.each([
+    ["EdgeAddDevicePage", "DeviceList"],
+    ["TreeCodeSelectPage", "OrginfoList"],
+    ["ComplexSensor", "IotGetVarchans"],
+  ] as const)("%s still shows its toast once the page is up", async (name, procedure) => {
+    const c = CASES[name]!;
+    rootId = c.root;
+    delete h.handlers[procedure];
+    h.open(c.page(), { model: c.model() });
+    await waitFor(() => expect(h.toastTexts()).toEqual([CustomLocal.localString("error_no_network")]));
+    expect(screen.getByTestId(c.root)).toBeTruthy();
   });
 });
