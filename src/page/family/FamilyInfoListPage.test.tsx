@@ -8,7 +8,7 @@ import { setUpPageHarness } from "../../customWidget/testing/pageHarness";
 import { answerCacheAndEvents, home } from "./testing/familyFixtures";
 import { FamilyInfoListPage } from "./FamilyInfoListPage";
 
-const { t, open, events } = setUpPageHarness(() => new FamilyInfoListModel());
+const { t, open, events, openDialogs } = setUpPageHarness(() => new FamilyInfoListModel());
 beforeEach(() => answerCacheAndEvents(t.fake));
 const closes = () => events("__close__");
 
@@ -97,6 +97,9 @@ describe("leaving the hub", () => {
 
   it("pushed above another page: both pop the hub with the deleted flag, false", async () => {
     const { stack, popped } = open(<FamilyInfoListPage placeId="b2" />, { pushed: true });
+    // the hub loads as it opens: back is tapped once its loading dialog has gone
+    await waitFor(() => expect(t.cloud.requestsOf("SecurityList")).toHaveLength(1));
+    await waitFor(() => expect(openDialogs()).toBe(0));
     fireEvent.click(screen.getByRole("button", { name: /back/i }));
     await expect(popped).resolves.toBe(false);
     expect(stack.routes).toHaveLength(1);

@@ -12,7 +12,7 @@ import { TextSpaceBetweenWidget } from "../../customWidget/settings/TextSpaceBet
 import { pushNamedPage, useOptionalNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
+import { useFirstReads, useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { DialogManager, POP_OK } from "../../tool/DialogManager";
 import { IndicatorView } from "../../tool/IndicatorView";
@@ -67,7 +67,10 @@ export function FamilyInfoListPage({ placeId }: FamilyInfoListPageProps) {
   const deleted = useRef(false);
 
   useFamilyWillPop(base, () => deleted.current);
-  useAfterFirstLayout(() => void doTaskWithErrorToast(navigator, model.firstLoad(placeId)));
+  useFirstReads(
+    () => model.firstLoad(placeId),
+    (load) => void doTaskWithErrorToast(navigator, load),
+  );
 
   const reload = (step: Promise<void>) => step.catch((e: unknown) => debugPrint(`hub reload: ${String(e)}`));
 

@@ -6,7 +6,7 @@ import type { AutoRuleBean } from "../../../dataBean/AutoRuleBean";
 import { useNavigator } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
+import { useFirstReads, useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { ActionType } from "../../../mixin/ruleKinds";
 import { IndicatorView } from "../../../tool/IndicatorView";
@@ -43,13 +43,13 @@ export function AutoRuleActionTriggerPage({ actionType, bean, placeId }: AutoRul
   // The choice rows take their state when they are made: redraw them all when another one went off.
   const [generation, redrawAll] = useReducer((n: number) => n + 1, 0);
 
-  useAfterFirstLayout(() => {
-    const loading =
+  useFirstReads(
+    () =>
       actionType === ActionType.actionSecurity
         ? model.getSecurityList(placeId, bean.data.securityMode)
-        : model.requestSceneList(placeId, bean.data.sceneId);
-    IndicatorView.show(navigator, loading).catch(showToast);
-  });
+        : model.requestSceneList(placeId, bean.data.sceneId),
+    (loading) => IndicatorView.show(navigator, loading).catch(showToast),
+  );
 
   return (
     <DeviceActionFrame

@@ -1,7 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import type { DeviceAdvinfo } from "../../../api/gen/common/device_pb";
 import { QkiotCmdSchema } from "../../../api/gen/common/iot_pb";
-import { RhsInfoSchema, type ExprInfo, type RhsInfo } from "../../../api/gen/common/place_pb";
+import { RhsInfoSchema, type ExprInfo, type RhsInfo, type SceneInfo } from "../../../api/gen/common/place_pb";
 import type { SectInfo } from "../../../api/gen/placerules/SecurityList_pb";
 import { sceneList } from "../../../api/placerules";
 import { errorText } from "../../../base/errors";
@@ -130,17 +130,32 @@ export class AutoRuleCommonModel extends BaseViewModel {
     placeId: string,
     rows: readonly AutoRuleCell[],
   ): Promise<void> {
-    if (!actions?.some((a) => a.actionClass === ACTION_SCENE_CLASS)) return;
+    const scenes = await this.requestRuleScenes(actions, placeId);
+    if (scenes) fillSceneRows(scenes, rows);
+  }
+
+  /** The home's scenes, asked only when some action is a scene action; null without one or on a failure. */
+  async requestRuleScenes(
+    actions: readonly RhsInfo[] | null | undefined,
+    placeId: string,
+  ): Promise<SceneInfo[] | null> {
+    if (!actions?.some((a) => a.actionClass === ACTION_SCENE_CLASS)) return null;
     try {
       const { scenes } = await sceneList({ placeId });
-      for (const row of rows) {
-        const rhs = row.item?.data as RhsInfo | undefined;
-        if (rhs?.actionClass !== ACTION_SCENE_CLASS) continue;
-        const scene = scenes.find((s) => s.sceneId === rhs.sceneId);
-        if (scene && row.item) row.item.scene = scene;
-      }
+      return scenes;
     } catch (e) {
       debugPrint(`scene look-up: ${errorText(e)}`);
+      return null;
     }
+  }
+}
+
+/** Gives every scene row the scene of its id that the list has; a row whose scene is gone keeps none. */
+export function fillSceneRows(scenes: readonly SceneInfo[], rows: readonly AutoRuleCell[]): void {
+  for (const row of rows) {
+    const rhs = row.item?.data as RhsInfo | undefined;
+    if (rhs?.actionClass !== ACTION_SCENE_CLASS) continue;
+    const scene = scenes.find((s) => s.sceneId === rhs.sceneId);
+    if (scene && row.item) row.item.scene = scene;
   }
 }

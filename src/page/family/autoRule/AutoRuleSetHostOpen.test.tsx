@@ -4,11 +4,18 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DeviceAdvinfoSchema } from "../../../api/gen/common/device_pb";
 import { QkiotCmdSchema } from "../../../api/gen/common/iot_pb";
-import { ExprInfoSchema, RhsInfoSchema, RuleInfoSchema } from "../../../api/gen/common/place_pb";
+import {
+  ExprInfoSchema,
+  RhsInfoSchema,
+  RuleInfoSchema,
+  SceneInfoSchema,
+} from "../../../api/gen/common/place_pb";
 import { OverlayHost } from "../../../customWidget/overlays/OverlayHost";
 import {
   ContainerNavigators,
   HostRouterView,
+  Navigator,
+  NavigatorStack,
   plainRoute,
   type PageRoute,
 } from "../../../framework/navigation";
@@ -18,6 +25,7 @@ import { FlutterEventChannel, HostEventKey } from "../../../tool/FlutterEventCha
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { sentEvents } from "../../../tool/testing/sentEvents";
 import { setUpModelHarness } from "../../../viewModel/testing/modelHarness";
+import { recordSends } from "../testing/firstSends";
 import { AutoRuleSetModel } from "./AutoRuleSetModel";
 import { AutoRuleSetRoute } from "./AutoRuleSetRoute";
 
@@ -138,5 +146,72 @@ describe("the rule editor's opening", () => {
     );
     expect(screen.getByTestId("rule-condition-row").textContent).toContain("sensor-1");
     expect(handedOver).toEqual(["updateDeviceInfo", "updateDeviceInfo"]);
+  });
+
+  it("asks for the scenes of its scene actions together with the action devices, and puts them on the rows", async () => {
+    t.handlers.AutoRuleList = () => ({
+      rules: [
+        create(RuleInfoSchema, {
+          ruleId: "r1",
+          lhs: [create(ExprInfoSchema, { class: 2, startSec: 0, endSec: 0, weekDay: [1] })],
+          rhs: [
+            create(RhsInfoSchema, { actionClass: 10, sceneId: "s1" }),
+            create(RhsInfoSchema, {
+              actionClass: 1,
+              cmd: create(QkiotCmdSchema, { did: "gateway-1", sdid: "lamp-4" }),
+            }),
+          ],
+        }),
+      ],
+    });
+    // the action device is answered only once the scenes have been asked
+    let scenesAsked = () => {};
+    const asked = new Promise<void>((resolve) => (scenesAsked = resolve));
+    t.handlers.UserGetSdids = async () => {
+      await asked;
+      return { total: 1n, sdids: [record("gateway-1", "lamp-4")] };
+    };
+    t.handlers.SceneList = () => {
+      scenesAsked();
+      return { scenes: [create(SceneInfoSchema, { sceneId: "s1", sceneName: "Movie night" })] };
+    };
+    t.fake.host.handle("com.vornix.device.cache", () => true);
+
+    await openFromHost();
+    await waitFor(() => expect(screen.getAllByTestId("rule-action-row")).toHaveLength(2));
+    await waitFor(() =>
+      expect(screen.getAllByTestId("rule-action-row").map((row) => row.textContent)).toEqual([
+        expect.stringContaining("Movie night"),
+        expect.stringContaining("gateway-1 lamp-4"),
+      ]),
+    );
+    expect(t.cloud.requestsOf("SceneList")).toEqual([expect.objectContaining({ placeId: "place-1" })]);
+  });
+});
+
+describe("the rule editor opened on a rule in hand", () => {
+  it("sends its device look-ups before its root is drawn, and draws the rows they find", async () => {
+    t.handlers.DeviceAddQuery = () => ({
+      dids: [create(DeviceAdvinfoSchema, { bi: { did: "sensor-1" }, name: "Hall sensor" })],
+    });
+    t.fake.host.handle("com.vornix.device.cache", () => true);
+    const sends = recordSends("AutoRuleSetPage");
+    const rule = create(RuleInfoSchema, {
+      ruleId: "r1",
+      lhs: [create(ExprInfoSchema, { class: 1, did: "sensor-1" })],
+    });
+    const stack = new NavigatorStack(
+      plainRoute(() => <AutoRuleSetRoute placeId="place-1" ruleInfo={rule} />),
+    );
+    render(
+      <>
+        <Navigator stack={stack} />
+        <OverlayHost />
+      </>,
+    );
+    await waitFor(() =>
+      expect(screen.getByTestId("rule-condition-row").textContent).toContain("Hall sensor"),
+    );
+    expect(sends).toEqual([{ procedure: "DeviceAddQuery", rootDrawn: false }]);
   });
 });

@@ -7,6 +7,7 @@ import {
   type ExprInfo,
   type RhsInfo,
   type RuleInfo,
+  type SceneInfo,
 } from "../../../api/gen/common/place_pb";
 import { autoRuleAdd, autoRuleEdit } from "../../../api/placerules";
 import { errorText, FailText } from "../../../base/errors";
@@ -16,13 +17,21 @@ import { SingleSubscriptionStream } from "../../../framework/streams";
 import { channelFilter } from "../../../mixin/editorRouting";
 import { ConditionType } from "../../../mixin/ruleKinds";
 import { AutoRuleCell } from "./AutoRuleCell";
-import { actionsByChannel, AutoRuleCommonModel, newRuleKey } from "./AutoRuleCommonModel";
+import { actionsByChannel, AutoRuleCommonModel, fillSceneRows, newRuleKey } from "./AutoRuleCommonModel";
 import { readRule } from "../../../viewModel/ruleOpeningRead";
 
 export type ConditionBean = AutoRuleBean<ExprInfo>;
 export type ActionBean = AutoRuleBean<RhsInfo>;
 export type ConditionCell = AutoRuleCell<ConditionBean>;
 export type ActionCell = AutoRuleCell<ActionBean>;
+
+/** The editor's opening look-ups, sent together. */
+export interface RuleLookUps {
+  conditions: Promise<DeviceAdvinfo[]>;
+  actions: Promise<DeviceAdvinfo[]>;
+  /** Null when the rule has no scene action or the list failed. */
+  scenes: Promise<SceneInfo[] | null>;
+}
 
 /** `triggerType`: any condition fires the rule, or only all of them together. */
 export const TRIGGER_ANY = 1;
@@ -106,25 +115,33 @@ export class AutoRuleSetModel extends AutoRuleCommonModel {
     if (this.ruleInfo) this.ruleInfo.ruleName = name ?? "";
   }
 
-  /** Rows for the rule's conditions, with the devices the look-up finds. */
-  async checkConditionDevice(): Promise<void> {
-    const devices = await this.requestConditionDevice(this.ruleInfo?.lhs ?? []);
-    this._refreshIfListByDefault(devices);
+  /**
+   * Sends the rule's look-ups at once: the conditions' devices, the actions' devices and, for scene
+   * actions, the home's scenes. None needs another's answer; `showLookUps` draws them.
+   */
+  sendLookUps(placeId: string): RuleLookUps {
+    const actions = this.ruleInfo?.rhs ?? [];
+    return {
+      conditions: this.requestConditionDevice(this.ruleInfo?.lhs ?? []),
+      actions: this.requestActionDevice(actions),
+      scenes: this.requestRuleScenes(actions, placeId),
+    };
   }
 
-  /** Rows for the rule's actions, with their devices, then the scenes of the scene actions. */
-  async checkActionDevice(placeId: string): Promise<void> {
-    const devices = await this.requestActionDevice(this.ruleInfo?.rhs ?? []);
-    this._refreshActionListByDefault(devices);
-    await this._checkSceneInfo(this.ruleInfo?.rhs ?? [], placeId);
+  /** Draws each list's rows as its devices come; the scenes go into the action rows once those are drawn. */
+  async showLookUps(lookUps: RuleLookUps): Promise<void> {
+    await Promise.all([
+      lookUps.conditions.then((devices) => this._refreshIfListByDefault(devices)),
+      lookUps.actions.then(async (devices) => {
+        this._refreshActionListByDefault(devices);
+        await this._showScenes(lookUps.scenes);
+      }),
+    ]);
   }
 
-  async _checkSceneInfo(actions: readonly RhsInfo[], placeId: string): Promise<void> {
-    try {
-      await this.requestSceneInfoWithActionList(actions, placeId, this.actionList);
-    } catch (e) {
-      debugPrint(`rule scenes: ${errorText(e)}`);
-    }
+  private async _showScenes(read: Promise<SceneInfo[] | null>): Promise<void> {
+    const scenes = await read;
+    if (scenes) fillSceneRows(scenes, this.actionList);
     this.refreshActionList();
   }
 

@@ -17,7 +17,7 @@ import { useNavigator } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
 import { useEditorFetch } from "../../../framework/useEditorFetch";
-import { useOnMount, useViewModel } from "../../../framework/ViewModelProvider";
+import { useFirstReads, useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { deviceName } from "../../../mixin/CommonMixin";
 import { getDevicePic } from "../../../mixin/DeviceMixin";
@@ -41,6 +41,7 @@ import {
   TRIGGER_ANY,
   type ActionBean,
   type ConditionBean,
+  type RuleLookUps,
 } from "./AutoRuleSetModel";
 import styles from "./autoRule.module.css";
 import { RuleSectionHeading } from "./RuleSectionHeading";
@@ -148,37 +149,42 @@ export function AutoRuleSetPage({ placeId, ruleInfo, ruleId }: AutoRuleSetPagePr
   const isEdit = ruleInfo !== undefined || useRequest;
   const routeName = useRequest ? AUTO_RULE_SET_HOST_ROUTE : AUTO_RULE_SET_ROUTE;
 
-  const refreshInfo = (rule: RuleInfo | undefined) => {
+  // Draws the rule in hand; its look-ups were sent with it.
+  const showInfo = (rule: RuleInfo | null | undefined, lookUps: RuleLookUps) => {
     setName(rule?.ruleName ?? "");
     setFieldKey((k) => k + 1);
-    model.initRuleInfo(rule, routeName);
     model.refreshIfListAddItem();
     model.refreshActionListAddItem();
     model.refreshTriggerTypeByDefault();
     model.refreshIsEndByDefault();
-    // The conditions' and the actions' look-ups do not wait for each other.
-    const lookUps = Promise.all([model.checkConditionDevice(), model.checkActionDevice(placeId)]);
-    IndicatorView.show(navigator, lookUps).catch(showToast);
+    IndicatorView.show(navigator, model.showLookUps(lookUps)).catch(showToast);
+  };
+  const refreshInfo = (rule: RuleInfo | null | undefined) => {
+    model.initRuleInfo(rule, routeName);
+    showInfo(rule, model.sendLookUps(placeId));
   };
 
   // A rule that could not be fetched, or that the home does not have: the failed row offers to fetch
   // it again in place of the form.
   const { failed, show: showRule } = useEditorFetch(navigator, refreshInfo, () => model.isDisposed);
   const fetchRule = () => showRule(model.requestAutoRule(placeId, ruleId!));
-  // The host's rule is read as the page renders first (its route sent the read as it resolved).
-  const [ruleRead] = useState(() => {
-    if (!useRequest) return null;
-    const read = model.requestAutoRule(placeId, ruleId!);
-    read.catch(() => undefined);
-    return read;
-  });
-  useOnMount(() => {
-    if (!ruleRead) {
-      refreshInfo(ruleInfo);
-      return;
-    }
-    showRule(ruleRead);
-  });
+  // The host's rule is read as the page renders first (its route sent the read as it resolved); a rule
+  // in hand has its look-ups sent then.
+  useFirstReads(
+    () => {
+      if (useRequest) {
+        const rule = model.requestAutoRule(placeId, ruleId!);
+        rule.catch(() => undefined);
+        return { rule };
+      }
+      model.initRuleInfo(ruleInfo, routeName);
+      return { lookUps: model.sendLookUps(placeId) };
+    },
+    (started) => {
+      if (started.rule) showRule(started.rule);
+      else showInfo(ruleInfo, started.lookUps);
+    },
+  );
 
   const openTriggerPopup = async () => {
     clearFocus();

@@ -43,8 +43,7 @@ async function open(model: AutoRuleSetModel, given: RuleInfo | undefined, placeI
   model.refreshActionListAddItem();
   model.refreshTriggerTypeByDefault();
   model.refreshIsEndByDefault();
-  await model.checkConditionDevice();
-  await model.checkActionDevice(placeId);
+  await model.showLookUps(model.sendLookUps(placeId));
 }
 
 describe("the rule editor model", () => {

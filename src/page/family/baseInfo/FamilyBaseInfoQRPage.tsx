@@ -6,7 +6,7 @@ import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { useNavigator } from "../../../framework/navigation";
 import { BroadcastStream, useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
-import { useAfterFirstLayout } from "../../../framework/ViewModelProvider";
+import { useFirstReads } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
@@ -24,13 +24,14 @@ export function FamilyBaseInfoQRPage({ placeId }: { placeId: string }) {
   useEffect(() => () => qrStream.close(), [qrStream]);
   const qr = useStream<FamilyQR | null>(qrStream, null);
 
-  const request = () => {
-    IndicatorView.show(navigator, requestPlaceQR(placeId)).then(
+  const show = (read: ReturnType<typeof requestPlaceQR>) => {
+    IndicatorView.show(navigator, read).then(
       ({ qrVcode, expiredTime }) => qrStream.add(new FamilyQR(placeId, qrVcode, expiredTime)),
       showToast,
     );
   };
-  useAfterFirstLayout(request);
+  const request = () => show(requestPlaceQR(placeId));
+  useFirstReads(() => requestPlaceQR(placeId), show);
 
   const text = qr?.qrString ?? "";
   return (

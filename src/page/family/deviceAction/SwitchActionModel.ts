@@ -40,11 +40,15 @@ export class SwitchActionModel extends ChannelActionModel<ActionSwitchStateBean>
   /**
    * Gives each channel the name the cloud keeps for it, then publishes the list. When the names cannot
    * be read the list is published with its default names, so OK writes what the page shows, and the
-   * failure is passed on.
+   * failure is passed on. `read` is the names' read when it was sent before.
    */
-  async requestChannelName(did: string, sdid: string): Promise<void> {
+  async requestChannelName(
+    did: string,
+    sdid: string,
+    read = this.readChannelNames(did, sdid),
+  ): Promise<void> {
     try {
-      const { channels } = await iotChannelGet(did, sdid);
+      const { channels } = await read;
       for (const info of channels) {
         const record = this.channelList.find((r) => r.channel === Number(info.chanNum));
         if (record) record.name = info.chanName;
@@ -54,6 +58,11 @@ export class SwitchActionModel extends ChannelActionModel<ActionSwitchStateBean>
       throw new FailText(errorText(e));
     }
     this.refreshState();
+  }
+
+  /** Sends the read of the channels' names; `requestChannelName` puts them on the channels. */
+  readChannelNames(did: string, sdid: string): ReturnType<typeof iotChannelGet> {
+    return iotChannelGet(did, sdid);
   }
 
   refreshState(): void {

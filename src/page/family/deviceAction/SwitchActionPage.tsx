@@ -11,7 +11,7 @@ import { du } from "../../../framework/FitScreen";
 import { useNavigator } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
+import { useAfterFirstLayout, useFirstReads, useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { doTaskWithErrorToast } from "../../../tool/showToast";
 import { deviceIds, parseChannelTime } from "./ChannelActionModel";
@@ -36,11 +36,13 @@ export function SwitchActionPage({ bean }: SwitchActionPageProps) {
   const navigator = useNavigator();
   const [controller] = useState(() => new PageController());
   useState(() => model.initState(bean));
+  const { did, sdid } = deviceIds(bean.device);
+  // The names are read as the page renders first; the first channel is put on show after its first frame.
+  const names = useFirstReads(() => model.readChannelNames(did, sdid));
   useAfterFirstLayout(() => {
     model.refreshEnable();
     model.selectFirst();
-    const { did, sdid } = deviceIds(bean.device);
-    void doTaskWithErrorToast(navigator, model.requestChannelName(did, sdid));
+    void doTaskWithErrorToast(navigator, model.requestChannelName(did, sdid, names));
   });
   const list = useStream<ActionSwitchStateBean[] | null>(model.channelListStream, null);
   const pages = switchPages(list ?? []);

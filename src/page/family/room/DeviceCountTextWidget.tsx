@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { debugPrint } from "../../../base/log";
 import { LoadingIndicator } from "../../../customWidget/overlays/LoadingIndicator";
-import { useAfterFirstLayout } from "../../../framework/ViewModelProvider";
+import { useFirstReads } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { roomCalls, type RoomCalls } from "./roomCalls";
 import styles from "./room.module.css";
@@ -19,15 +19,17 @@ export interface DeviceCountTextWidgetProps {
 export function DeviceCountTextWidget({ placeId, areaId, calls = roomCalls }: DeviceCountTextWidgetProps) {
   const [count, setCount] = useState<number | null>(null);
   const mounted = useMounted();
-  useAfterFirstLayout(() => {
-    calls.getPlaceDeviceList(1, COUNT_PAGE_SIZE, placeId, areaId).then(
-      (resp) => {
-        if (mounted.current) setCount(Number(resp.total));
-      },
-      // A failed count keeps 0 and the spinner.
-      (e: unknown) => debugPrint(`device count ${areaId}: ${String(e)}`),
-    );
-  });
+  useFirstReads(
+    () => calls.getPlaceDeviceList(1, COUNT_PAGE_SIZE, placeId, areaId),
+    (read) =>
+      void read.then(
+        (resp) => {
+          if (mounted.current) setCount(Number(resp.total));
+        },
+        // A failed count keeps 0 and the spinner.
+        (e: unknown) => debugPrint(`device count ${areaId}: ${String(e)}`),
+      ),
+  );
   return (
     <div className={styles.count} data-testid="device-count" data-count={count ?? ""}>
       <span>

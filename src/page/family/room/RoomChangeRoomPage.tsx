@@ -6,7 +6,7 @@ import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { MyShadowContainer } from "../../../customWidget/cards/MyShadowContainer";
 import { cupertinoRoute, useNavigator } from "../../../framework/navigation";
 import { useBaseState } from "../../../framework/useBaseState";
-import { useAfterFirstLayout } from "../../../framework/ViewModelProvider";
+import { useFirstReads } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
@@ -48,17 +48,16 @@ export function RoomChangeRoomPage({
   // Each list build gives the counts new keys, so every card asks again.
   const [build, setBuild] = useState(0);
 
-  const requestAreaList = () => {
-    IndicatorView.show(
-      navigator,
-      calls.placeAreaList({ pageSize: CHANGE_ROOM_PAGE_SIZE, placeId: model.placeId }),
-    ).then((resp) => {
+  const readAreas = () => calls.placeAreaList({ pageSize: CHANGE_ROOM_PAGE_SIZE, placeId: model.placeId });
+  const showAreas = (read: ReturnType<typeof readAreas>) => {
+    IndicatorView.show(navigator, read).then((resp) => {
       if (!mounted.current) return;
       setAreas(resp.areas.filter((a) => a.areaId !== model.areaId));
       setBuild((b) => b + 1);
     }, showToast);
   };
-  useAfterFirstLayout(requestAreaList);
+  const requestAreaList = () => showAreas(readAreas());
+  useFirstReads(readAreas, showAreas);
 
   const addDeviceToArea = (areaId: string) => {
     void IndicatorView.show(navigator, moveDevicesToArea(model, areaId, devices, calls, showToast)).then(

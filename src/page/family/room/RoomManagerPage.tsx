@@ -6,7 +6,7 @@ import { CachedPicture } from "../../../customWidget/pictures/CachedPicture";
 import { SwipeActionRow } from "../../../customWidget/lists/SwipeActionRow";
 import { cupertinoRoute, presentRoute, useNavigator } from "../../../framework/navigation";
 import { useBaseState } from "../../../framework/useBaseState";
-import { useAfterFirstLayout } from "../../../framework/ViewModelProvider";
+import { useFirstReads } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { getDevicePic } from "../../../mixin/DeviceMixin";
 import { IndicatorView } from "../../../tool/IndicatorView";
@@ -77,14 +77,16 @@ export function RoomManagerPage({ placeId, calls = roomCalls }: RoomManagerPageP
 
   useEffect(() => () => dataModel.dispose(), [dataModel]);
 
-  const requestData = () => {
-    IndicatorView.show(navigator, requestDataSource(placeId, dataModel, calls)).then(() => {
+  const readData = () => requestDataSource(placeId, dataModel, calls);
+  const showData = (read: Promise<void>) => {
+    IndicatorView.show(navigator, read).then(() => {
       if (!mounted.current) return;
       setRows([...dataModel.list]);
       setLoads((n) => n + 1);
     }, showToast);
   };
-  useAfterFirstLayout(requestData);
+  const requestData = () => showData(readData());
+  useFirstReads(readData, showData);
 
   const addRoom = async () => {
     const created = await navigator.push<boolean>(

@@ -5,7 +5,7 @@ import { GroupLitView } from "../../../customWidget/lists/GroupLitView";
 import { CachedPicture } from "../../../customWidget/pictures/CachedPicture";
 import { presentRoute, useNavigator } from "../../../framework/navigation";
 import { useBaseState } from "../../../framework/useBaseState";
-import { useAfterFirstLayout } from "../../../framework/ViewModelProvider";
+import { useFirstReads } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { getDevicePic } from "../../../mixin/DeviceMixin";
 import { DialogManager, POP_OK } from "../../../tool/DialogManager";
@@ -101,14 +101,15 @@ export function RoomSelectDevicePage({
     [groups],
   );
 
-  useAfterFirstLayout(() => {
-    const load = mode === MODE_ADD ? loadAddingGroups(model, calls) : loadMovingGroups(model, calls);
-    IndicatorView.show(navigator, load).then((next) => {
-      if (!mounted.current) return;
-      setGroups(next);
-      setBuild((b) => b + 1);
-    }, showToast);
-  });
+  useFirstReads(
+    () => (mode === MODE_ADD ? loadAddingGroups(model, calls) : loadMovingGroups(model, calls)),
+    (load) =>
+      IndicatorView.show(navigator, load).then((next) => {
+        if (!mounted.current) return;
+        setGroups(next);
+        setBuild((b) => b + 1);
+      }, showToast),
+  );
 
   const checkEnable = () => setConfirmEnabled(groups.some((g) => g.items.some((r) => r.isSelected)));
 

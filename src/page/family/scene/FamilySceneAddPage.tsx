@@ -13,7 +13,7 @@ import { cupertinoRoute, useNavigator } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
 import { useEditorFetch } from "../../../framework/useEditorFetch";
-import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
+import { useFirstReads, useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { getDevicePic } from "../../../mixin/DeviceMixin";
 import { actionDeviceFilter, DEVICE_PICKER_PAGE } from "../../../mixin/editorRouting";
@@ -88,27 +88,40 @@ export function FamilySceneAddPage({ placeId, sceneInfo, sceneId }: FamilySceneA
   const editMode = sceneInfo !== undefined || (sceneId ?? "") !== "";
   const routeName = (sceneId ?? "") !== "" ? SCENE_EDITOR_HOST_ROUTE : SCENE_EDITOR_ROUTE;
 
-  const refresh = (scene: SceneInfo | undefined) => {
+  // Draws the scene in hand; its devices' look-up was sent with it.
+  const showScene = (scene: SceneInfo | null | undefined, lookUp: Promise<void>) => {
     if (editMode) {
       const security = scene?.rhs.find((a) => a.actionClass === ACTION_SECURITY_CLASS);
       if (security) setDefenseMode(security.securityMode);
     }
     setName(scene?.sceneName ?? "");
     setFieldKey((k) => k + 1);
+    IndicatorView.show(navigator, lookUp).catch(showToast);
+  };
+  const refresh = (scene: SceneInfo | null | undefined) => {
     model.initRuleInfo(scene, routeName);
-    IndicatorView.show(navigator, model.checkActionDevice()).catch(showToast);
+    showScene(scene, model.checkActionDevice());
   };
 
   // A scene that could not be fetched: the failed row offers to fetch it again in place of the form.
-  const { failed, show: showScene } = useEditorFetch(navigator, refresh, () => model.isDisposed);
-  const fetchScene = () => showScene(model.requestSceneInfo(placeId, sceneId!));
-  useAfterFirstLayout(() => {
-    if ((sceneId ?? "") === "") {
-      refresh(sceneInfo);
-      return;
-    }
-    fetchScene();
-  });
+  const { failed, show: showFetched } = useEditorFetch(navigator, refresh, () => model.isDisposed);
+  const fetchScene = () => showFetched(model.requestSceneInfo(placeId, sceneId!));
+  // The host's scene is read as the page renders first; a scene in hand has its look-up sent then.
+  useFirstReads(
+    () => {
+      if ((sceneId ?? "") !== "") {
+        const scene = model.requestSceneInfo(placeId, sceneId!);
+        scene.catch(() => undefined);
+        return { scene };
+      }
+      model.initRuleInfo(sceneInfo, routeName);
+      return { lookUp: model.checkActionDevice() };
+    },
+    (started) => {
+      if (started.scene) showFetched(started.scene);
+      else showScene(sceneInfo, started.lookUp);
+    },
+  );
 
   const addAction = async () => {
     clearFocus();

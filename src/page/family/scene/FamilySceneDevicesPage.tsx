@@ -6,7 +6,7 @@ import type { AutoRuleBean } from "../../../dataBean/AutoRuleBean";
 import { useNavigator } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel, ViewModelProvider } from "../../../framework/ViewModelProvider";
+import { useFirstReads, useViewModel, ViewModelProvider } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import type { DeviceListFilter } from "../../../mixin/editorRouting";
 import { IndicatorView } from "../../../tool/IndicatorView";
@@ -72,9 +72,10 @@ export function FamilySceneDevicesPage(props: FamilySceneDevicesPageProps) {
   const [tabs, setTabs] = useState<Tabs | null>(null);
   if (response && !tabs) setTabs(pickerTabs(placeId, response.areas));
 
-  useAfterFirstLayout(() => {
-    IndicatorView.show(navigator, model.getPlaceAreaList(placeId)).catch(showToast);
-  });
+  useFirstReads(
+    () => model.getPlaceAreaList(placeId),
+    (read) => IndicatorView.show(navigator, read).catch(showToast),
+  );
 
   return (
     <PageFrame

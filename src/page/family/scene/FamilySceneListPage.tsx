@@ -13,7 +13,7 @@ import { lazyPage, lazyPageRoute } from "../../../framework/lazyPage";
 import { presentRoute, useNavigator } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
+import { useFirstReads, useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
@@ -67,10 +67,11 @@ export function FamilySceneListPage({ placeId }: FamilySceneListPageProps) {
   const response = useStream(model.sceneListStream, undefined);
   const scenes = response?.scenes ?? [];
 
-  const requestData = () => {
-    IndicatorView.show(navigator, model.getSceneList(placeId)).catch(showToast);
+  const showData = (read: Promise<void>) => {
+    IndicatorView.show(navigator, read).catch(showToast);
   };
-  useAfterFirstLayout(requestData);
+  const requestData = () => showData(model.getSceneList(placeId));
+  useFirstReads(() => model.getSceneList(placeId), showData);
 
   const pushAddPage = async (sceneInfo?: SceneInfo) => {
     const saved = await navigator.push<boolean>(

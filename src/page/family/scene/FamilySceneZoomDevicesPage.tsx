@@ -10,7 +10,7 @@ import { fitWidth } from "../../../framework/FitScreen";
 import { useNavigator } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
+import { useFirstReads, useViewModel } from "../../../framework/ViewModelProvider";
 import { getDevicePic } from "../../../mixin/DeviceMixin";
 import { conditionPageOf, triggerKindOf, type DeviceListFilter } from "../../../mixin/editorRouting";
 import { IndicatorView } from "../../../tool/IndicatorView";
@@ -51,9 +51,10 @@ export function FamilySceneZoomDevicesPage({
   // A device without a room has the id of the "all devices" tab, which is no room: it shows none.
   const [queryAreaName] = useState(() => (id: string) => (id === "" ? "" : (areaNames[id] ?? "")));
 
-  useAfterFirstLayout(() => {
-    IndicatorView.show(navigator, model.getPlaceDeviceList(areaId, placeId)).catch(showToast);
-  });
+  useFirstReads(
+    () => model.getPlaceDeviceList(areaId, placeId),
+    (read) => IndicatorView.show(navigator, read).catch(showToast),
+  );
 
   const pick = (entry: PlaceDeviceInfo) => {
     const device = entry.deviceInfo;

@@ -5,7 +5,7 @@ import type { AutoRuleBean } from "../../../dataBean/AutoRuleBean";
 import { cupertinoRoute, useNavigator } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
+import { useFirstReads, useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { doTaskWithErrorToast } from "../../../tool/showToast";
 import {
@@ -59,7 +59,10 @@ export function SecurityActionListPage({ placeId, bean, actions }: SecurityActio
   const navigator = useNavigator();
   const model = useViewModel(SecurityActionListModel);
   const devices = useStream(model.deviceStream, []);
-  useAfterFirstLayout(() => void doTaskWithErrorToast(navigator, model.getDeviceList(placeId)));
+  useFirstReads(
+    () => model.getDeviceList(placeId),
+    (read) => void doTaskWithErrorToast(navigator, read),
+  );
   const sirens = model.deviceFilter(devices);
 
   const openNotify = async () => {

@@ -11,7 +11,7 @@ import { Divider } from "../../../customWidget/lists/Divider";
 import { useNavigator, useWillPop } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
+import { useFirstReads, useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { securityAction } from "../../../mixin/ruleTexts";
 import { IndicatorView } from "../../../tool/IndicatorView";
@@ -104,7 +104,10 @@ export function SecurityListPage({ placeId }: SecurityListPageProps) {
     () => doTaskWithErrorToast(navigator, model.getSecurityList(placeId)),
     [navigator, model, placeId],
   );
-  useAfterFirstLayout(() => void getSecurityList());
+  useFirstReads(
+    () => model.getSecurityList(placeId),
+    (read) => void doTaskWithErrorToast(navigator, read),
+  );
 
   // Whatever asks the page to go, it leaves with whether a switch succeeded.
   useWillPop(

@@ -11,7 +11,7 @@ import type { AutoRuleBean } from "../../../dataBean/AutoRuleBean";
 import { useNavigator } from "../../../framework/navigation";
 import { SingleSubscriptionStream, useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
-import { useAfterFirstLayout } from "../../../framework/ViewModelProvider";
+import { useFirstReads } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { getDevicePic } from "../../../mixin/DeviceMixin";
 import { doTaskWithErrorToast } from "../../../tool/showToast";
@@ -35,18 +35,21 @@ export function SecuritySelectDevicePage({ placeId, bean, devices }: SecuritySel
   const rows = useStream(deviceStream, []);
   useEffect(() => () => deviceStream.close(), [deviceStream]);
 
-  useAfterFirstLayout(() => {
-    const requestAreaInfo = async () => {
-      try {
-        const list = await sirenRows(placeId, devices);
-        if (!deviceStream.isClosed) deviceStream.add(list);
-      } catch (e) {
-        debugPrint(`siren rooms: ${errorText(e)}`);
-        throw e;
-      }
-    };
-    void doTaskWithErrorToast(navigator, requestAreaInfo());
-  });
+  useFirstReads(
+    () => sirenRows(placeId, devices),
+    (read) => {
+      const requestAreaInfo = async () => {
+        try {
+          const list = await read;
+          if (!deviceStream.isClosed) deviceStream.add(list);
+        } catch (e) {
+          debugPrint(`siren rooms: ${errorText(e)}`);
+          throw e;
+        }
+      };
+      void doTaskWithErrorToast(navigator, requestAreaInfo());
+    },
+  );
 
   return (
     <PageFrame

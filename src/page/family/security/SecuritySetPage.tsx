@@ -8,7 +8,7 @@ import { LoadFailedRow } from "../../../customWidget/lists/LoadMoreFooter";
 import { useNavigator } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
+import { useFirstReads, useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { deviceName } from "../../../mixin/CommonMixin";
 import { getDevicePic } from "../../../mixin/DeviceMixin";
@@ -126,7 +126,14 @@ function actionLook(bean: SecurityActionBean): RowLook {
   };
 }
 
+/** The reads a mode's editor opens with: the stored mode, or the devices of the mode in hand. */
+interface OpeningReads {
+  stored?: Promise<void>;
+  devices?: Promise<void>;
+}
+
 /** One security mode: its trigger conditions, any of which sets it off, and its actions. */
+
 export function SecuritySetPage({ placeId, sectInfo, securityType }: SecuritySetPageProps) {
   const base = useBaseState({ name: "SecuritySetPage" });
   const navigator = useNavigator();
@@ -141,12 +148,26 @@ export function SecuritySetPage({ placeId, sectInfo, securityType }: SecuritySet
   // A stored mode that could not be loaded: its sections would show an empty mode, which a save
   // would store over it.
   const [failed, setFailed] = useState(false);
-  const load = () => {
+  const checkDevices = async () => {
+    try {
+      await model.checkConditionDevice();
+    } finally {
+      await model.checkActionDevice();
+    }
+  };
+  // By type alone the stored mode is loaded first, so a save keeps what the user did not see; a mode
+  // in hand has its devices looked up at once.
+  const sendReads = (): OpeningReads => {
+    if (!byHost) return { devices: checkDevices() };
+    const stored = model.loadSectInfo(placeId, securityType);
+    stored.catch(() => undefined);
+    return { stored };
+  };
+  const show = (reads: OpeningReads) => {
     const open = async () => {
-      // By type alone the stored mode is loaded first, so a save keeps what the user did not see.
-      if (byHost) {
+      if (reads.stored) {
         try {
-          await model.loadSectInfo(placeId, securityType);
+          await reads.stored;
         } catch (e) {
           if (!model.isDisposed) setFailed(true);
           throw e;
@@ -155,16 +176,13 @@ export function SecuritySetPage({ placeId, sectInfo, securityType }: SecuritySet
       model.refreshConditionAddItem();
       model.refreshActionListAddItem();
       model.refreshEnable();
-      try {
-        await model.checkConditionDevice();
-      } finally {
-        await model.checkActionDevice();
-      }
+      await (reads.devices ?? checkDevices());
     };
     setFailed(false);
     void doTaskWithErrorToast(navigator, open());
   };
-  useAfterFirstLayout(load);
+  const load = () => show(sendReads());
+  useFirstReads(sendReads, show);
 
   const addCondition = async () => {
     const mode = model.sectInfo;
