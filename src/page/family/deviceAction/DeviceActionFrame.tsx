@@ -164,32 +164,44 @@ export interface TimeFieldsProps {
   keepEmpty?: boolean;
 }
 
+// The two time fields' texts and focus order.
+const TIME_FIELDS = {
+  delay: {
+    testId: "delay-field",
+    titleKey: "family_setting_3_3_2_2_auto_rule_action_delay",
+    descriptionKey: "family_setting_3_3_2_2_auto_rule_action_delay_des",
+    hintKey: "0 - 999",
+    focus: 1,
+  },
+  run: {
+    testId: "run-field",
+    titleKey: "family_setting_3_3_2_2_auto_rule_action_duration",
+    descriptionKey: "family_setting_3_3_2_2_auto_rule_action_duration_des",
+    hintKey: "family_setting_3_3_2_2_auto_rule_action_duration_hint",
+    focus: 2,
+  },
+} as const;
+
 /** The delay and run-time fields over the texts given. */
 export function TimeFields({ base, delay, run, onDelay, onRun, keepEmpty }: TimeFieldsProps) {
+  const field = (which: keyof typeof TIME_FIELDS, value: string, onChange: (text: string) => void) => {
+    const { testId, focus, ...texts } = TIME_FIELDS[which];
+    return (
+      <div data-testid={testId}>
+        <EditCell
+          value={value}
+          {...texts}
+          onChange={onChange}
+          keepEmpty={keepEmpty}
+          focusNode={base.editFocusNode(focus)}
+        />
+      </div>
+    );
+  };
   return (
     <>
-      <div data-testid="delay-field">
-        <EditCell
-          value={delay}
-          titleKey="family_setting_3_3_2_2_auto_rule_action_delay"
-          descriptionKey="family_setting_3_3_2_2_auto_rule_action_delay_des"
-          hintKey="0 - 999"
-          onChange={onDelay}
-          keepEmpty={keepEmpty}
-          focusNode={base.editFocusNode(1)}
-        />
-      </div>
-      <div data-testid="run-field">
-        <EditCell
-          value={run}
-          titleKey="family_setting_3_3_2_2_auto_rule_action_duration"
-          descriptionKey="family_setting_3_3_2_2_auto_rule_action_duration_des"
-          hintKey="family_setting_3_3_2_2_auto_rule_action_duration_hint"
-          onChange={onRun}
-          keepEmpty={keepEmpty}
-          focusNode={base.editFocusNode(2)}
-        />
-      </div>
+      {field("delay", delay, onDelay)}
+      {field("run", run, onRun)}
     </>
   );
 }
