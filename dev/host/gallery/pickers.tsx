@@ -6,6 +6,7 @@ import { GreyBorderButton } from "../../../src/customWidget/buttons/GreyBorderBu
 import { MyButton } from "../../../src/customWidget/buttons/MyButton";
 import { CircleSelectWidget } from "../../../src/customWidget/choices/CircleSelectWidget";
 import { CruiseModeWidget } from "../../../src/customWidget/choices/CruiseModeWidget";
+import { SelectMark } from "../../../src/customWidget/choices/SelectMark";
 import { SelectWidget } from "../../../src/customWidget/choices/SelectWidget";
 import { Divider } from "../../../src/customWidget/lists/Divider";
 import { BottomSheetItem } from "../../../src/dataBean/BottomSheetItem";
@@ -316,6 +317,10 @@ function Choices() {
         <SelectWidget data={CHANNEL_ON} onChanged={(v) => setRow(`channel 1: ${v}`)} />
         <SelectWidget data={CHANNEL_OFF} onChanged={(v) => setRow(`channel 2: ${v}`)} />
         <SelectWidget />
+      </div>
+      <div className="case" style={{ display: "flex", gap: 12, alignItems: "center" }}>
+        <SelectMark marked />
+        <SelectMark marked={false} />
       </div>
       <div className="case">
         <CircleSelectWidget text="Away mode" selected onChanged={(v) => setRow(`away: ${v}`)} />

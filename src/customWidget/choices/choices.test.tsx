@@ -2,11 +2,14 @@
 import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import selectIcon from "../../assets/images/select_icon.svg";
+import unselectIcon from "../../assets/images/unselect_icon.svg";
 import { ChannelInfoSchema } from "../../api/gen/iotpublic/IotChannelGet_pb";
 import { LinkChannelData } from "../../dataBean/LinkChannelData";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { CircleSelectWidget } from "./CircleSelectWidget";
 import { CruiseModeWidget } from "./CruiseModeWidget";
+import { SelectMark } from "./SelectMark";
 import { SelectWidget } from "./SelectWidget";
 
 beforeEach(() => CustomLocal.setLang("en"));
@@ -71,5 +74,19 @@ describe("CircleSelectWidget", () => {
     expect(row.getAttribute("aria-pressed")).toBe("true");
     fireEvent.click(row);
     expect(onChanged.mock.calls).toEqual([[true], [false]]);
+  });
+});
+
+describe("SelectMark", () => {
+  it.each([
+    [true, selectIcon, "var(--button-color)"],
+    [false, unselectIcon, "var(--hint-color)"],
+  ])("marked %s: its icon in its tint, with the row's class", (marked, icon, tint) => {
+    const { container } = render(<SelectMark marked={marked} className="mark" />);
+    const mark = container.firstElementChild as HTMLElement;
+    expect(mark.dataset.src).toBe(icon);
+    expect(mark.dataset.tint).toBe(tint);
+    expect(mark.classList.contains("mark")).toBe(true);
+    expect(mark.style.width).toBe("calc(36 * var(--du))");
   });
 });

@@ -2,7 +2,8 @@
 import { createRoot, type Root } from "react-dom/client";
 import { useLayoutEffect, useRef } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { IonRange, useRangeGestures } from "./IonRange";
+import { cleanup, render } from "@testing-library/react";
+import { GestureRange, IonRange, useRangeGestures } from "./IonRange";
 
 const knob = (type: string, value: number) => new CustomEvent(type, { detail: { value } });
 
@@ -44,5 +45,31 @@ describe("useRangeGestures", () => {
     });
     await moved;
     expect(heard).toEqual(["input 0.9", "end 0.9"]);
+  });
+});
+
+describe("GestureRange", () => {
+  afterEach(cleanup);
+
+  it("is the iOS-look slider with the props given, and hands its knob's moves and let-go on", () => {
+    const heard: string[] = [];
+    const { container } = render(
+      <GestureRange
+        className="slider"
+        min={0}
+        max={1}
+        step={0.1}
+        aria-label="volume"
+        onInput={(v) => heard.push(`input ${v}`)}
+        onEnd={(v) => heard.push(`end ${v}`)}
+      />,
+    );
+    const range = container.querySelector("ion-range")!;
+    expect(range.getAttribute("mode")).toBe("ios");
+    expect(range.getAttribute("class")).toContain("slider");
+    expect(range.getAttribute("aria-label")).toBe("volume");
+    range.dispatchEvent(knob("ionInput", 0.3));
+    range.dispatchEvent(knob("ionKnobMoveEnd", 0.4));
+    expect(heard).toEqual(["input 0.3", "end 0.4"]);
   });
 });

@@ -62,3 +62,12 @@ export function useRangeGestures(
     };
   }, [range]);
 }
+
+export type GestureRangeProps = Omit<IonRangeProps, "ref" | "mode"> & RangeGestures;
+
+/** An iOS-look slider whose knob is heard as `useRangeGestures` hears it. */
+export function GestureRange({ onInput, onEnd, ...props }: GestureRangeProps) {
+  const range = useRef<HTMLIonRangeElement>(null);
+  useRangeGestures(range, { onInput, onEnd });
+  return <IonRange ref={range} mode="ios" {...props} />;
+}

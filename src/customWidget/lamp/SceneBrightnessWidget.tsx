@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type CSSProperties } from "react";
-import { IonRange, useRangeGestures } from "../controls/IonRange";
+import { useEffect, useState, type CSSProperties } from "react";
+import { GestureRange } from "../controls/IonRange";
 import { du, fit } from "../../framework/FitScreen";
 import { BroadcastStream, useStream } from "../../framework/streams";
 import { CustomLocal } from "../../localization/CustomLocal";
@@ -29,17 +29,9 @@ export function SceneBrightnessWidget({ onChanged, brightness }: SceneBrightness
     // eslint-disable-next-line react-hooks/exhaustive-deps -- published once, as the slider starts
   }, []);
 
-  const range = useRef<HTMLIonRangeElement>(null);
-  useRangeGestures(range, {
-    onInput: (x) => stream.add(sliderPercent(x)),
-    onEnd: (x) => onChanged?.(sliderPercent(x)),
-  });
-
   return (
     <div className={styles.row} data-testid="scene-brightness">
-      <IonRange
-        ref={range}
-        mode="ios"
+      <GestureRange
         className={styles.slider}
         min={0}
         max={1}
@@ -47,6 +39,8 @@ export function SceneBrightnessWidget({ onChanged, brightness }: SceneBrightness
         value={value / 100}
         aria-label={CustomLocal.localString("lamp_lightness")}
         style={{ ...thumb.style(), "--bar-height": du(60), "--height": du(64) } as CSSProperties}
+        onInput={(x) => stream.add(sliderPercent(x))}
+        onEnd={(x) => onChanged?.(sliderPercent(x))}
       />
       <span className={styles.label} data-testid="scene-brightness-label">
         {value}%

@@ -12,6 +12,7 @@ import {
 } from "../../api/iotpublic";
 import { errorText } from "../../base/errors";
 import { debugPrint } from "../../base/log";
+import { SWITCH_OFF, SWITCH_ON } from "../../dataBean/stateReport";
 import { BroadcastStream } from "../../framework/streams";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { parseMconfig, type JsonObject } from "../../mixin/CommonMixin";
@@ -37,8 +38,6 @@ const SWITCH_CID = 67;
 const VALVE_CIDS = [ALARM_CID, SWITCH_CID, BATTERY_CID, ALARM_STATE_CID];
 const SENSOR_CIDS = [ALARM_CID, BATTERY_CID, ALARM_STATE_CID];
 const MESSAGE_CIDS = [ALARM_CID, ALARM_STATE_CID];
-const ON = 128;
-const OFF = 129;
 /** chanSn of a command for every valve channel. */
 const EVERY_CHANNEL = 0;
 
@@ -158,7 +157,7 @@ export class ComplexModel extends DeviceModel {
   /** Switches the listed valve channels on or off: one channel by its number, more or none as all. */
   async switchCtrl(channels: readonly number[], on: boolean): Promise<void> {
     const { did } = this.ids;
-    const action = on ? ON : OFF;
+    const action = on ? SWITCH_ON : SWITCH_OFF;
     const chanSn = channels.length === 1 ? channels[0] : EVERY_CHANNEL;
     await iotSwitchCtrl(action, did, SMSW, { chanSn });
     for (const chanNum of channels) {

@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import searchIcon from "../../assets/images/search_icon.svg";
-import selectIcon from "../../assets/images/select_icon.svg";
-import unselectIcon from "../../assets/images/unselect_icon.svg";
 import { debugPrint } from "../../base/log";
 import { PageFrame } from "../../customWidget/appBar/PageFrame";
 import { clearFocus } from "../../customWidget/fields/focus";
+import { SelectMark } from "../../customWidget/choices/SelectMark";
 import { TintedIcon } from "../../customWidget/icons/TintedIcon";
 import { useOptionalNavigator, useWillPop } from "../../framework/navigation";
 import { useBaseState } from "../../framework/useBaseState";
@@ -116,12 +115,7 @@ export function FlutterTimeZonePage({ timeZone = null, did }: FlutterTimeZonePag
                       <span className={styles.city}>{zone.key}</span>
                       <span className={styles.area}>{zone.value}</span>
                     </div>
-                    <TintedIcon
-                      className={styles.mark}
-                      src={marked ? selectIcon : unselectIcon}
-                      color={marked ? "var(--button-color)" : "var(--hint-color)"}
-                      width="calc(36 * var(--du))"
-                    />
+                    <SelectMark className={styles.mark} marked={marked} />
                   </div>
                 );
               })}

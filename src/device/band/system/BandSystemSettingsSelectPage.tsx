@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import selectIcon from "../../../assets/images/select_icon.svg";
-import unselectIcon from "../../../assets/images/unselect_icon.svg";
 import { PageFrame } from "../../../customWidget/appBar/PageFrame";
-import { TintedIcon } from "../../../customWidget/icons/TintedIcon";
+import { SelectMark } from "../../../customWidget/choices/SelectMark";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { fit } from "../../../framework/FitScreen";
 import { useNavigator, useWillPop } from "../../../framework/navigation";
@@ -118,12 +116,7 @@ export function BandSystemSettingsSelectPage({ selectedIndex, type }: BandSystem
                     <span className={styles.title}>{CustomLocal.localString(kind.title(option))}</span>
                     {des !== "" && <span className={styles.des}>{CustomLocal.localString(des)}</span>}
                   </div>
-                  <TintedIcon
-                    className={styles.mark}
-                    src={isMarked ? selectIcon : unselectIcon}
-                    color={isMarked ? "var(--button-color)" : "var(--hint-color)"}
-                    width="calc(36 * var(--du))"
-                  />
+                  <SelectMark className={styles.mark} marked={isMarked} />
                 </div>
                 <Divider indent={fit(25)} isShow={i < last} />
               </div>

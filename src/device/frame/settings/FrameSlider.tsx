@@ -1,6 +1,6 @@
-import { useRef, useState, type CSSProperties } from "react";
+import { useState, type CSSProperties } from "react";
 import { CustomSliderThumbShape } from "../../../customWidget/buttons/CustomSliderThumbShape";
-import { IonRange, useRangeGestures } from "../../../customWidget/controls/IonRange";
+import { GestureRange } from "../../../customWidget/controls/IonRange";
 import { fitHeight } from "../../../framework/FitScreen";
 import styles from "./frameSettingPages.module.css";
 
@@ -30,14 +30,10 @@ export function FrameSlider({
   testId,
 }: FrameSliderProps) {
   const [thumb] = useState(() => new CustomSliderThumbShape(fitHeight(17)));
-  const range = useRef<HTMLIonRangeElement>(null);
-  useRangeGestures(range, { onInput, onEnd });
   return (
     <div className={styles.sliderRow} data-testid={testId} data-value={value}>
       <img src={lowIcon} alt="" className={styles.lowIcon} />
-      <IonRange
-        ref={range}
-        mode="ios"
+      <GestureRange
         className={styles.slider}
         min={min}
         max={1}
@@ -45,6 +41,8 @@ export function FrameSlider({
         value={value}
         aria-label={label}
         style={thumb.style(true) as CSSProperties}
+        onInput={onInput}
+        onEnd={onEnd}
       />
       <img src={highIcon} alt="" className={styles.highIcon} />
     </div>

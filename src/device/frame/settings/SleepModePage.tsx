@@ -1,9 +1,7 @@
 import { useCallback } from "react";
-import type { Observable } from "rxjs";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { SwitchSpaceBetweenWidget } from "../../../customWidget/settings/SwitchSpaceBetweenWidget";
-import { TextSpaceBetweenWidget } from "../../../customWidget/settings/TextSpaceBetweenWidget";
-import { fit } from "../../../framework/FitScreen";
+import { StreamTextRow } from "../../../customWidget/settings/StreamTextRow";
 import { useOptionalNavigator, useWillPop } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
@@ -17,31 +15,8 @@ import { showToast } from "../../../tool/showToast";
 import type { AlbumSystemSettingsModel } from "./AlbumSystemSettingsModel";
 import styles from "./frameSettingPages.module.css";
 
-function TimeRow({
-  titleKey,
-  stream,
-  initial,
-  testId,
-  onTap,
-}: {
-  titleKey: string;
-  stream: Observable<number>;
-  initial: number;
-  testId: string;
-  onTap: () => void;
-}) {
-  const seconds = useStream<number>(stream, initial);
-  return (
-    <TextSpaceBetweenWidget
-      testId={testId}
-      leftText={CustomLocal.localString(titleKey)}
-      bgColor="var(--surface-color)"
-      des={getTimeHHMM(seconds)}
-      dividerBuilder={() => <Divider indent={fit(25)} />}
-      onTap={onTap}
-    />
-  );
-}
+// The rows start from the model's times, so a time is always there.
+const hhmm = (seconds: number | undefined) => (seconds === undefined ? "" : getTimeHHMM(seconds));
 
 /**
  * The frame's daily sleep period. Changes stay on the page until it is left: then a changed period
@@ -100,19 +75,23 @@ export function SleepModePage({ did }: { did: string }) {
           <div className={styles.gap} />
           {on && (
             <>
-              <TimeRow
-                titleKey="time task start time"
+              <StreamTextRow
+                leftText="time task start time"
                 testId="sleep-start"
                 stream={model.sleepModeStartTimeStream}
                 initial={model.sleepModeStart}
+                des={hhmm}
                 onTap={() => void pick(model.sleepModeStart, (s) => model._refreshStart(s))}
+                divider
               />
-              <TimeRow
-                titleKey="time task end time"
+              <StreamTextRow
+                leftText="time task end time"
                 testId="sleep-end"
                 stream={model.sleepModeEndTimeStream}
                 initial={model.shownSleepModeEnd()}
+                des={hhmm}
                 onTap={() => void pick(model.sleepModeEnd, (s) => model._refreshEnd(s))}
+                divider
               />
             </>
           )}

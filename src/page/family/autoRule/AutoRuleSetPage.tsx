@@ -3,7 +3,7 @@ import type { RuleInfo } from "../../../api/gen/common/place_pb";
 import downArrow from "../../../assets/images/down_arrow.svg";
 import rightArrow from "../../../assets/images/icon_right_more.svg";
 import { TrainingCompleteWidget } from "../../../customWidget/appBar/TrainingCompleteWidget";
-import { PageFrame } from "../../../customWidget/appBar/PageFrame";
+import { EditorFrame } from "../EditorFrame";
 import { AutoSwitch } from "../../../customWidget/buttons/AutoSwitch";
 import { ActionAddRow } from "../../../customWidget/cards/ActionAddRow";
 import { ActionRowCard } from "../../../customWidget/cards/ActionRowCard";
@@ -283,10 +283,9 @@ export function AutoRuleSetPage({ placeId, ruleInfo, ruleId }: AutoRuleSetPagePr
   };
 
   return (
-    <PageFrame
+    <EditorFrame
       className={styles.page}
       testId="AutoRuleSetPage"
-      leading="close"
       back={() => base.backAction()}
       title={CustomLocal.localString(
         isEdit ? "family_setting_3_6_5_1_auto_rule_set" : "family_setting_3_3_2_auto_rule_add",
@@ -296,7 +295,6 @@ export function AutoRuleSetPage({ placeId, ruleInfo, ruleId }: AutoRuleSetPagePr
           <TrainingCompleteWidget tap={save} />
         </span>,
       ]}
-      elevation={0}
       rootProps={{ "data-route": routeName }}
     >
       {failed && <LoadFailedRow onRetry={fetchRule} />}
@@ -391,6 +389,6 @@ export function AutoRuleSetPage({ placeId, ruleInfo, ruleId }: AutoRuleSetPagePr
           </div>
         </AutoRuleStickyDelegate>
       </div>
-    </PageFrame>
+    </EditorFrame>
   );
 }

@@ -2,7 +2,7 @@ import { useReducer, useState, type ReactNode } from "react";
 import type { Observable } from "rxjs";
 import type { DeviceAdvinfo } from "../../../api/gen/common/device_pb";
 import type { RhsInfo } from "../../../api/gen/common/place_pb";
-import { PageFrame } from "../../../customWidget/appBar/PageFrame";
+import { EditorFrame } from "../EditorFrame";
 import { EditCell } from "../../../customWidget/fields/EditCell";
 import { clearFocus } from "../../../customWidget/fields/focus";
 import { CachedPicture } from "../../../customWidget/pictures/CachedPicture";
@@ -20,7 +20,6 @@ import { newRuleKey } from "../autoRule/AutoRuleCommonModel";
 import type { ChannelActionModel, ChannelTimes } from "./ChannelActionModel";
 import { ACTION_DEVICE_CLASS, type ActionTimes, type SingleActionModel } from "./SingleActionModel";
 import styles from "./deviceAction.module.css";
-import { DoneAction } from "../DoneAction";
 
 /** The field text of a stored number of seconds: empty for a value below 0. */
 export function timeText(value: number): string {
@@ -88,13 +87,11 @@ export function DeviceActionFrame({
 }: DeviceActionFrameProps) {
   const enabled = useStream(enableStream, false);
   return (
-    <PageFrame
+    <EditorFrame
       className={styles.page}
       testId={testId}
-      leading="close"
       title={CustomLocal.localString(title)}
-      actions={[<DoneAction key="ok" testId="action-ok" enabled={enabled} onTap={onOk} />]}
-      elevation={0}
+      done={{ testId: "action-ok", enabled, onTap: onOk }}
     >
       <div
         className={styles.body}
@@ -107,7 +104,7 @@ export function DeviceActionFrame({
         {children}
         <div className={styles.bottomGap} />
       </div>
-    </PageFrame>
+    </EditorFrame>
   );
 }
 
@@ -167,32 +164,44 @@ export interface TimeFieldsProps {
   keepEmpty?: boolean;
 }
 
+// The two time fields' texts and focus order.
+const TIME_FIELDS = {
+  delay: {
+    testId: "delay-field",
+    titleKey: "family_setting_3_3_2_2_auto_rule_action_delay",
+    descriptionKey: "family_setting_3_3_2_2_auto_rule_action_delay_des",
+    hintKey: "0 - 999",
+    focus: 1,
+  },
+  run: {
+    testId: "run-field",
+    titleKey: "family_setting_3_3_2_2_auto_rule_action_duration",
+    descriptionKey: "family_setting_3_3_2_2_auto_rule_action_duration_des",
+    hintKey: "family_setting_3_3_2_2_auto_rule_action_duration_hint",
+    focus: 2,
+  },
+} as const;
+
 /** The delay and run-time fields over the texts given. */
 export function TimeFields({ base, delay, run, onDelay, onRun, keepEmpty }: TimeFieldsProps) {
+  const field = (which: keyof typeof TIME_FIELDS, value: string, onChange: (text: string) => void) => {
+    const { testId, focus, ...texts } = TIME_FIELDS[which];
+    return (
+      <div data-testid={testId}>
+        <EditCell
+          value={value}
+          {...texts}
+          onChange={onChange}
+          keepEmpty={keepEmpty}
+          focusNode={base.editFocusNode(focus)}
+        />
+      </div>
+    );
+  };
   return (
     <>
-      <div data-testid="delay-field">
-        <EditCell
-          value={delay}
-          titleKey="family_setting_3_3_2_2_auto_rule_action_delay"
-          descriptionKey="family_setting_3_3_2_2_auto_rule_action_delay_des"
-          hintKey="0 - 999"
-          onChange={onDelay}
-          keepEmpty={keepEmpty}
-          focusNode={base.editFocusNode(1)}
-        />
-      </div>
-      <div data-testid="run-field">
-        <EditCell
-          value={run}
-          titleKey="family_setting_3_3_2_2_auto_rule_action_duration"
-          descriptionKey="family_setting_3_3_2_2_auto_rule_action_duration_des"
-          hintKey="family_setting_3_3_2_2_auto_rule_action_duration_hint"
-          onChange={onRun}
-          keepEmpty={keepEmpty}
-          focusNode={base.editFocusNode(2)}
-        />
-      </div>
+      {field("delay", delay, onDelay)}
+      {field("run", run, onRun)}
     </>
   );
 }

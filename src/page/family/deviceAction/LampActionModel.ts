@@ -3,6 +3,7 @@ import type { QkiotCmd } from "../../../api/gen/common/iot_pb";
 import type { RhsInfo } from "../../../api/gen/common/place_pb";
 import { hslFromColor, type Hsl } from "../../../dataBean/Color";
 import { LampActionBean } from "../../../dataBean/LampActionBean";
+import { SWITCH_OFF, SWITCH_ON } from "../../../dataBean/stateReport";
 import { BroadcastStream } from "../../../framework/streams";
 import {
   actionEnvelope,
@@ -15,8 +16,6 @@ import {
 
 /** The lamp command an action stores. */
 export const LAMP_ACTION_CID = 370;
-const SWITCH_ON = 128;
-const SWITCH_OFF = 129;
 const DEFAULT_TEMPERATURE = 2000;
 const DEFAULT_BRIGHTNESS = 5;
 const DEFAULT_COLOR = 0xffc5a985;

@@ -2,13 +2,12 @@ import type { DeviceAdvinfo } from "../../../api/gen/common/device_pb";
 import type { QkiotCmd } from "../../../api/gen/common/iot_pb";
 import type { RhsInfo } from "../../../api/gen/common/place_pb";
 import { SocketActionBean } from "../../../dataBean/SocketActionBean";
+import { SWITCH_OFF, SWITCH_ON } from "../../../dataBean/stateReport";
 import { BroadcastStream } from "../../../framework/streams";
 import { actionEnvelope, baseCmd, SingleActionModel, storedTimes, storedValues } from "./SingleActionModel";
 
 /** The switch command an action stores. */
 export const SOCKET_ACTION_CID = 201;
-const SWITCH_ON = 128;
-const SWITCH_OFF = 129;
 /** The channel that stands for the whole socket. */
 const WHOLE_DEVICE = 0;
 

@@ -2,7 +2,7 @@ import { useState } from "react";
 import addRoomIcon from "../../../assets/images/icon_add_room.svg";
 import rightIcon from "../../../assets/images/icon_right_more.svg";
 import type { PlaceAreaInfo } from "../../../api/gen/common/place_pb";
-import { PageFrame } from "../../../customWidget/appBar/PageFrame";
+import { EditorFrame } from "../EditorFrame";
 import { MyShadowContainer } from "../../../customWidget/cards/MyShadowContainer";
 import { cupertinoRoute, useNavigator } from "../../../framework/navigation";
 import { useBaseState } from "../../../framework/useBaseState";
@@ -79,12 +79,10 @@ export function RoomChangeRoomPage({
   };
 
   return (
-    <PageFrame
+    <EditorFrame
       className={styles.page}
       testId="RoomChangeRoomPage"
-      leading="close"
       title={CustomLocal.localString("family_3_6_2_2_4_1_room_select_room_title")}
-      elevation={0}
     >
       <div className={styles.body}>
         <div className={styles.boldHeading}>
@@ -127,6 +125,6 @@ export function RoomChangeRoomPage({
           {CustomLocal.localString("family_3_6_2_2_4_1_room_change_add_room")}
         </button>
       </div>
-    </PageFrame>
+    </EditorFrame>
   );
 }

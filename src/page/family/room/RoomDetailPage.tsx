@@ -3,7 +3,7 @@ import addIcon from "../../../assets/images/icon_add_v2.svg";
 import noDataIcon from "../../../assets/images/icon_no_data.svg";
 import switchIcon from "../../../assets/images/icon_switch_room.svg";
 import type { DeviceAdvinfo } from "../../../api/gen/common/device_pb";
-import { PageFrame } from "../../../customWidget/appBar/PageFrame";
+import { EditorFrame } from "../EditorFrame";
 import { clearFocus } from "../../../customWidget/fields/focus";
 import { TextEditingController } from "../../../customWidget/fields/TextEditingController";
 import { CachedPicture } from "../../../customWidget/pictures/CachedPicture";
@@ -26,7 +26,6 @@ import { RoomNameRow } from "./RoomNameRow";
 import { MODE_ADD, MODE_MOVE, RoomSelectDevicePage, type RoomSelectMode } from "./RoomSelectDevicePage";
 import { ROOM_SWIPE } from "./roomSwipe";
 import { useMounted } from "./useMounted";
-import { DoneAction } from "../DoneAction";
 
 const REMOVE_KEY = "family_3_6_2_2_room_remove_from_room";
 
@@ -128,23 +127,18 @@ export function RoomDetailPage({ model, deviceChange, calls = roomCalls }: RoomD
   };
 
   return (
-    <PageFrame
+    <EditorFrame
       className={styles.page}
       testId="RoomDetailPage"
-      leading="close"
       title={title}
-      actions={[
-        <DoneAction
-          key="ok"
-          testId="detail-confirm"
-          enabled={confirmEnabled}
-          onTap={() => {
-            clearFocus();
-            editAreaInfo();
-          }}
-        />,
-      ]}
-      elevation={0}
+      done={{
+        testId: "detail-confirm",
+        enabled: confirmEnabled,
+        onTap: () => {
+          clearFocus();
+          editAreaInfo();
+        },
+      }}
     >
       <div className={styles.body}>
         <RoomNameRow
@@ -200,6 +194,6 @@ export function RoomDetailPage({ model, deviceChange, calls = roomCalls }: RoomD
           </button>
         ))}
       </div>
-    </PageFrame>
+    </EditorFrame>
   );
 }

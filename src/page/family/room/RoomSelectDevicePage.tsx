@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { PageFrame } from "../../../customWidget/appBar/PageFrame";
+import { EditorFrame } from "../EditorFrame";
 import { MyCheckBox } from "../../../customWidget/buttons/MyCheckBox";
 import { GroupLitView } from "../../../customWidget/lists/GroupLitView";
 import { CachedPicture } from "../../../customWidget/pictures/CachedPicture";
@@ -29,7 +29,6 @@ import {
   type RoomSelectDeviceAdvInfoModel,
 } from "./roomRows";
 import { useMounted } from "./useMounted";
-import { DoneAction } from "../DoneAction";
 
 /** 1 puts devices into the room, 2 moves devices of the room to another one. */
 export type RoomSelectMode = 1 | 2;
@@ -140,15 +139,11 @@ export function RoomSelectDevicePage({
 
   const title = mode === MODE_ADD ? "family_3_6_2_2_room_add_device" : "family_3_6_2_2_4_room_change_device";
   return (
-    <PageFrame
+    <EditorFrame
       className={styles.page}
       testId="RoomSelectDevicePage"
-      leading="close"
       title={CustomLocal.localString(title)}
-      actions={[
-        <DoneAction key="ok" testId="select-confirm" enabled={confirmEnabled} onTap={() => void confirm()} />,
-      ]}
-      elevation={0}
+      done={{ testId: "select-confirm", enabled: confirmEnabled, onTap: () => void confirm() }}
       rootProps={{ "data-mode": mode }}
     >
       {mode === MODE_ADD ? (
@@ -188,6 +183,6 @@ export function RoomSelectDevicePage({
           }}
         />
       </div>
-    </PageFrame>
+    </EditorFrame>
   );
 }

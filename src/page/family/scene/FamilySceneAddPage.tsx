@@ -2,7 +2,7 @@ import { useState } from "react";
 import type { SceneInfo } from "../../../api/gen/common/place_pb";
 import addIcon from "../../../assets/images/add.svg";
 import { TrainingCompleteWidget } from "../../../customWidget/appBar/TrainingCompleteWidget";
-import { PageFrame } from "../../../customWidget/appBar/PageFrame";
+import { EditorFrame } from "../EditorFrame";
 import { ActionRowCard } from "../../../customWidget/cards/ActionRowCard";
 import { nameInputFormatter } from "../../../customWidget/fields/inputFormatters";
 import { NormalFieldWidget } from "../../../customWidget/fields/NormalFieldWidget";
@@ -162,17 +162,15 @@ export function FamilySceneAddPage({ placeId, sceneInfo, sceneId }: FamilySceneA
 
   const security = SECURITY_CARDS[defenseMode];
   return (
-    <PageFrame
+    <EditorFrame
       className={styles.page}
       testId="FamilySceneAddPage"
-      leading="close"
       title={CustomLocal.localString("family_3_6_4_scenes")}
       actions={[
         <span key="ok" data-testid="scene-save">
           <TrainingCompleteWidget tap={save} />
         </span>,
       ]}
-      elevation={0}
     >
       {failed && <LoadFailedRow onRetry={fetchScene} />}
       <div
@@ -232,6 +230,6 @@ export function FamilySceneAddPage({ placeId, sceneInfo, sceneId }: FamilySceneA
           </button>
         )}
       </div>
-    </PageFrame>
+    </EditorFrame>
   );
 }

@@ -1,13 +1,12 @@
 import { useState } from "react";
 import selectCircle from "../../../assets/images/icon_select_circle.svg";
 import unselectCircle from "../../../assets/images/icon_unselect_circle.svg";
-import { PageFrame } from "../../../customWidget/appBar/PageFrame";
+import { EditorFrame } from "../EditorFrame";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { useNavigator } from "../../../framework/navigation";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { SecurityMode } from "../../../mixin/ruleKinds";
 import styles from "./scene.module.css";
-import { DoneAction } from "../DoneAction";
 
 const NOTHING_CHOSEN = -1;
 
@@ -29,20 +28,11 @@ export function FamilySceneSecurityPage({ currentMode }: FamilySceneSecurityPage
   const [selectedMode, setSelectedMode] = useState(currentMode !== 0 ? currentMode : NOTHING_CHOSEN);
   const chosen = selectedMode !== NOTHING_CHOSEN;
   return (
-    <PageFrame
+    <EditorFrame
       className={styles.page}
       testId="FamilySceneSecurityPage"
-      leading="close"
       title={CustomLocal.localString("family_3_3_1_scenes_security_choose")}
-      actions={[
-        <DoneAction
-          key="ok"
-          testId="security-ok"
-          enabled={chosen}
-          onTap={() => navigator.pop(selectedMode)}
-        />,
-      ]}
-      elevation={0}
+      done={{ testId: "security-ok", enabled: chosen, onTap: () => navigator.pop(selectedMode) }}
     >
       <div className={styles.securityList}>
         {ROWS.map(([mode, key], i) => (
@@ -62,6 +52,6 @@ export function FamilySceneSecurityPage({ currentMode }: FamilySceneSecurityPage
           </div>
         ))}
       </div>
-    </PageFrame>
+    </EditorFrame>
   );
 }

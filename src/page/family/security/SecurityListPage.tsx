@@ -6,7 +6,7 @@ import disarmIcon from "../../../assets/images/icon_security_remove.svg";
 import rightArrow from "../../../assets/images/icon_right_more.svg";
 import selectCircle from "../../../assets/images/icon_select_circle.svg";
 import unselectCircle from "../../../assets/images/icon_unselect_circle.svg";
-import { PageFrame } from "../../../customWidget/appBar/PageFrame";
+import { EditorFrame } from "../EditorFrame";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { useNavigator, useWillPop } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
@@ -141,12 +141,10 @@ export function SecurityListPage({ placeId }: SecurityListPageProps) {
 
   const rows = modes ?? [];
   return (
-    <PageFrame
+    <EditorFrame
       className={styles.page}
       testId="SecurityListPage"
-      leading="close"
       title={CustomLocal.localString("family_setting_3_6_6_security_mode")}
-      elevation={0}
     >
       {rows.length === 0 ? (
         <EmptyPage textKey="no data" />
@@ -170,7 +168,7 @@ export function SecurityListPage({ placeId }: SecurityListPageProps) {
           </div>
         </div>
       )}
-    </PageFrame>
+    </EditorFrame>
   );
 }
 

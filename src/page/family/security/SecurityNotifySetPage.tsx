@@ -1,6 +1,6 @@
 import { useState } from "react";
 import type { Action } from "../../../api/gen/common/iot_pb";
-import { PageFrame } from "../../../customWidget/appBar/PageFrame";
+import { EditorFrame } from "../EditorFrame";
 import { CircleSelectWidget } from "../../../customWidget/choices/CircleSelectWidget";
 import type { AutoRuleBean } from "../../../dataBean/AutoRuleBean";
 import { useNavigator } from "../../../framework/navigation";
@@ -10,7 +10,6 @@ import { securityAction } from "../../../mixin/ruleTexts";
 import { returnToEditor } from "../deviceAction/DeviceActionFrame";
 import { completeNotify, notifyItems, toggleNotify, type KindFilter } from "./SecurityActionListModel";
 import styles from "./securityPickers.module.css";
-import { DoneAction } from "../DoneAction";
 
 export interface SecurityNotifySetPageProps {
   bean: AutoRuleBean<Action>;
@@ -33,13 +32,11 @@ export function SecurityNotifySetPage({ bean, filter }: SecurityNotifySetPagePro
   };
 
   return (
-    <PageFrame
+    <EditorFrame
       className={styles.page}
       testId="SecurityNotifySetPage"
-      leading="close"
       title={CustomLocal.localString("family_setting_3_6_6_1_2_security_notify")}
-      actions={[<DoneAction key="ok" testId="notify-ok" enabled={okEnable} onTap={confirm} />]}
-      elevation={0}
+      done={{ testId: "notify-ok", enabled: okEnable, onTap: confirm }}
     >
       <div className={styles.body}>
         <div className={styles.list}>
@@ -62,6 +59,6 @@ export function SecurityNotifySetPage({ bean, filter }: SecurityNotifySetPagePro
           ))}
         </div>
       </div>
-    </PageFrame>
+    </EditorFrame>
   );
 }

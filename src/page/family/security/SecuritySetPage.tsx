@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from "react";
 import type { SectInfo } from "../../../api/gen/placerules/SecurityList_pb";
-import { PageFrame } from "../../../customWidget/appBar/PageFrame";
+import { EditorFrame } from "../EditorFrame";
 import { ActionAddRow } from "../../../customWidget/cards/ActionAddRow";
 import { ActionRowCard } from "../../../customWidget/cards/ActionRowCard";
 import { AutoRuleStickyDelegate } from "../../../customWidget/lists/AutoRuleStickyDelegate";
@@ -27,7 +27,6 @@ import {
 } from "./SecuritySetModel";
 import { sirenSummary } from "./sirenSummary";
 import styles from "./security.module.css";
-import { DoneAction } from "../DoneAction";
 import { RuleSectionHeading } from "../autoRule/RuleSectionHeading";
 
 /** The editor's route name inside the module: its pickers pop back to it by this name. */
@@ -238,13 +237,11 @@ export function SecuritySetPage({ placeId, sectInfo, securityType }: SecuritySet
 
   const type = model.sectInfo?.securityType ?? securityType ?? 0;
   return (
-    <PageFrame
+    <EditorFrame
       className={styles.page}
       testId="SecuritySetPage"
-      leading="close"
       title={CustomLocal.localString(TITLES[type] ?? "")}
-      actions={[<DoneAction key="ok" testId="security-save" enabled={enable} onTap={save} />]}
-      elevation={0}
+      done={{ testId: "security-save", enabled: enable, onTap: save }}
       rootProps={{ "data-route": routeName }}
     >
       {failed ? (
@@ -288,6 +285,6 @@ export function SecuritySetPage({ placeId, sectInfo, securityType }: SecuritySet
           </AutoRuleStickyDelegate>
         </div>
       )}
-    </PageFrame>
+    </EditorFrame>
   );
 }

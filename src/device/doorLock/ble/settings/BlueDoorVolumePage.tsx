@@ -1,8 +1,8 @@
-import { useRef, useState, type CSSProperties } from "react";
+import { useState, type CSSProperties } from "react";
 import volumeLow from "../../../../assets/images/volume1.svg";
 import volumeHigh from "../../../../assets/images/volume2.svg";
 import { CustomSliderThumbShape } from "../../../../customWidget/buttons/CustomSliderThumbShape";
-import { IonRange, useRangeGestures } from "../../../../customWidget/controls/IonRange";
+import { GestureRange } from "../../../../customWidget/controls/IonRange";
 import { fitHeight } from "../../../../framework/FitScreen";
 import { useStream } from "../../../../framework/streams";
 import { useBaseState } from "../../../../framework/useBaseState";
@@ -31,19 +31,11 @@ export function BlueDoorVolumePage({ settingModel }: BlueSettingPageProps) {
   const [thumb] = useState(() => new CustomSliderThumbShape(fitHeight(17)));
   useAfterFirstLayout(() => model.refreshNoticeVolume(settingModel.volume));
 
-  const range = useRef<HTMLIonRangeElement>(null);
-  useRangeGestures(range, {
-    onInput: (p) => model.refreshNoticeVolume(volumeAt(p)),
-    onEnd: (p) => void change(model.changeVolume(settingModel, volumeAt(p))),
-  });
-
   return (
     <BlueLockPage base={base} title={titleOf("album sys settings volume")} testId="BlueDoorVolumePage">
       <div className={styles.row} data-testid="volume-row" data-volume={volume ?? 0}>
         <img src={volumeLow} alt="" className={styles.low} />
-        <IonRange
-          ref={range}
-          mode="ios"
+        <GestureRange
           className={styles.slider}
           min={0}
           max={1}
@@ -52,6 +44,8 @@ export function BlueDoorVolumePage({ settingModel }: BlueSettingPageProps) {
           aria-label={titleOf("album sys settings volume")}
           // The thumb on the page background's colour, not the theme's white.
           style={{ ...thumb.style(true), "--knob-background": "var(--page-background)" } as CSSProperties}
+          onInput={(p) => model.refreshNoticeVolume(volumeAt(p))}
+          onEnd={(p) => void change(model.changeVolume(settingModel, volumeAt(p)))}
         />
         <img src={volumeHigh} alt="" className={styles.high} />
       </div>
