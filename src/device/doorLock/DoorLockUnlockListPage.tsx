@@ -16,6 +16,7 @@ import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProv
 import { CustomLocal } from "../../localization/CustomLocal";
 import { DoorLockUnlockListPageModel, HIJACK_ROLE } from "./DoorLockUnlockListPageModel";
 import { UNLOCK_ICON_FILES } from "./doorLockIcons";
+import { useFirstPageRead } from "./useFirstPageRead";
 import styles from "./unlockList.module.css";
 
 /** The wait before a refresh, after the first layout and after a new day was picked. */
@@ -38,21 +39,28 @@ export function DoorLockUnlockListPage({ did, tz }: DoorLockUnlockListPageProps)
   // The day shown: only its calendar date counts.
   const selectedDate = useRef(firstDay);
   const [records, setRecords] = useState<readonly UnlockInfo[]>([]);
-  const paging = usePagedRefresh(
-    async (page) => {
-      const { start, end } = await model.dayWindow(selectedDate.current, tz);
-      return model.requestUnLockList(did, end, page, start);
+  // The opening day's first page goes out at once; a day picked before the first refresh is loaded
+  // in its place.
+  const loadDay = useFirstPageRead(
+    firstDay,
+    async (day) => {
+      const { start, end } = await model.dayWindow(day, tz);
+      return model.askUnlockList(did, end, 1, start);
     },
-    { firstRefresh: false },
+    async (day, page, asked) => {
+      const { start, end } = await model.dayWindow(day, tz);
+      return model.requestUnLockList(did, end, page, start, asked);
+    },
   );
+  const paging = usePagedRefresh((page) => loadDay(selectedDate.current, page), { firstRefresh: false });
 
   useEffect(() => {
     const subscription = model.unlockListStream.subscribe((list) => setRecords([...list]));
     return () => subscription.unsubscribe();
   }, [model]);
 
-  // The header slides open first; the load reads the day when it starts, so a day picked during the
-  // slide is the one loaded.
+  // The header slides open first; the refresh reads the day when it starts, so a day picked during
+  // the slide is the one shown.
   const refreshSoon = () => paging.controller.requestRefreshAnimated(UNLOCK_REFRESH_DELAY_MS);
   useAfterFirstLayout(refreshSoon);
 

@@ -30,6 +30,9 @@ export const UNLOCK_ICONS = [
 ] as const;
 export type UnlockIcon = (typeof UNLOCK_ICONS)[number] | "avatar_default";
 
+/** The cloud's answer to one page of a day's records, asked for. */
+export type UnlockListReply = ReturnType<typeof unlockList>;
+
 /** One calendar day of the lock's zone, in epoch seconds. */
 export interface DayWindow {
   start: number;
@@ -55,11 +58,25 @@ export class DoorLockUnlockListPageModel extends BaseViewModel {
     return { start, end };
   }
 
-  /** Loads one page of the day (page 1 starts the list over); completes with the page to load next. */
-  async requestUnLockList(did: string, endTime: number, page: number, startTime: number): Promise<number> {
+  /** Asks the cloud for one page of the day; `requestUnLockList` given the answer keeps and publishes it. */
+  askUnlockList(did: string, endTime: number, page: number, startTime: number): UnlockListReply {
+    return unlockList({ did, endTime, page, startTime });
+  }
+
+  /**
+   * Loads one page of the day (page 1 starts the list over), from `asked` when that page was asked for
+   * already; completes with the page to load next.
+   */
+  async requestUnLockList(
+    did: string,
+    endTime: number,
+    page: number,
+    startTime: number,
+    asked?: UnlockListReply,
+  ): Promise<number> {
     let resp;
     try {
-      resp = await unlockList({ did, endTime, page, startTime });
+      resp = await (asked ?? this.askUnlockList(did, endTime, page, startTime));
     } catch (e) {
       throw new FailText(errorText(e));
     }

@@ -6,7 +6,7 @@ import { LoadFailedRow } from "../../../customWidget/lists/LoadMoreFooter";
 import { useOptionalNavigator } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState, type BaseState } from "../../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
+import { useFirstReads, useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
@@ -66,15 +66,18 @@ export function BlueDoorLockSettingPage({ did = "", sdid = "", ssid = "" }: Blue
   };
   // Nothing is read again while the page is open, unless a load that showed no row is retried; a
   // failure that is no text (a host channel's) is shown by its message all the same.
-  const load = () => {
-    setFailure(undefined);
-    IndicatorView.show(navigator, initData()).catch((e: unknown) => {
+  const showLoad = (loading: Promise<void>) => {
+    IndicatorView.show(navigator, loading).catch((e: unknown) => {
       if (model.isDisposed) return;
       if (model.cmds.length === 0) setFailure(model.deviceAdvinfo ? "failed" : "missing");
       showToast(errorText(e));
     });
   };
-  useAfterFirstLayout(load);
+  const load = () => {
+    setFailure(undefined);
+    showLoad(initData());
+  };
+  useFirstReads(initData, showLoad);
 
   const push = (page: ReactNode) => base.cupertinoPushPage(new BlueDoorLockSettingModel(), page);
   const rows = settingRows(cmds, {

@@ -2,7 +2,7 @@ import type { UserInfo } from "../../../api/gen/smartlock/SLProUserList_pb";
 import { errorText } from "../../../base/errors";
 import { debugPrint } from "../../../base/log";
 import { BleManager } from "../../../connect/BleConnectManager";
-import { DoorLockUserPageVer2Model } from "../user/DoorLockUserPageVer2Model";
+import { DoorLockUserPageVer2Model, type UserListReply } from "../user/DoorLockUserPageVer2Model";
 import {
   forgetCloudDelete,
   pendingCloudDeletes,
@@ -31,8 +31,8 @@ export class BlueDoorLockUserPageVer2Model extends DoorLockUserPageVer2Model {
    * Loads `page`; on the first page, first settles the pending cloud deletions against the list the
    * cloud gives, and loads the page again when one of them went through.
    */
-  override async getUserListV2(did: string, page: number): Promise<number> {
-    const next = await super.getUserListV2(did, page);
+  override async getUserListV2(did: string, page: number, asked?: UserListReply): Promise<number> {
+    const next = await super.getUserListV2(did, page, asked);
     if (page !== 1) return next;
     if (!(await this.settlePendingDeletes(did, next <= 1))) return next;
     return super.getUserListV2(did, page);

@@ -1,7 +1,7 @@
 import { useRef, useState } from "react";
 import { useOptionalNavigator } from "../../../framework/navigation";
 import { useBaseState } from "../../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
+import { useAfterFirstLayout, useFirstReads, useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
@@ -58,9 +58,13 @@ export function BlueInputPasswordPage({ title, type, settingModel, ssid = "" }: 
   // Set per press, once the lock took the password.
   const accepted = useRef(false);
 
+  // Checking the password needs the lock's link: it is asked for as the page first renders.
+  const connecting = useFirstReads(() =>
+    type === BluePasswordType.managementValidatePassword ? model.connectBle(ssid) : undefined,
+  );
   useAfterFirstLayout(() => {
     field.current?.focus();
-    if (type === BluePasswordType.managementValidatePassword) void change(model.connectBle(ssid));
+    if (connecting) void change(connecting);
   });
 
   const onAccepted = () => {

@@ -2,7 +2,7 @@ import { useState } from "react";
 import type { DeviceAdvinfo } from "../../../api/gen/common/device_pb";
 import { debugPrint } from "../../../base/log";
 import { errorText } from "../../../base/errors";
-import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
+import { useFirstReads, useViewModel } from "../../../framework/ViewModelProvider";
 import { isDeviceOwner } from "../../../mixin/CommonMixin";
 import { deleteDevice, liftDevice } from "../../../mixin/DeviceMixin";
 import {
@@ -49,22 +49,31 @@ export function DoorLockSettingPage({ did, record = null }: DoorLockSettingPageP
   // After a rename the panel gets the new name back, so its title follows.
   const returnedName = useNameOnLeave(navigator);
 
-  useAfterFirstLayout(() => {
-    model.requestNotice(did);
-    if (record) {
-      model.refreshDeviceInfo(record);
-      setOwner(isDeviceOwner(record));
-    } else {
-      model.requestDeviceInfo(did).then(
+  // The notices, the record (unless the panel holds it) and the zone go out as the page first renders.
+  useFirstReads(
+    () => {
+      model.requestNotice(did);
+      const loaded = record ? undefined : model.requestDeviceInfo(did);
+      model
+        .requestTimeZone(did)
+        .catch((e: unknown) => debugPrint(`DoorLockSettingPage zone: ${errorText(e)}`));
+      return loaded;
+    },
+    (loaded) => {
+      if (record) {
+        model.refreshDeviceInfo(record);
+        setOwner(isDeviceOwner(record));
+        return;
+      }
+      loaded?.then(
         () => !model.isDisposed && setOwner(model.checkOwner()),
         (e: unknown) => {
           debugPrint(`DoorLockSettingPage record: ${errorText(e)}`);
           if (!model.isDisposed) setOwner(false);
         },
       );
-    }
-    model.requestTimeZone(did).catch((e: unknown) => debugPrint(`DoorLockSettingPage zone: ${errorText(e)}`));
-  });
+    },
+  );
 
   const rename = () => {
     const held = model.deviceInfo;

@@ -6,6 +6,9 @@ import { SingleSubscriptionStream } from "../../../framework/streams";
 import { pwdDel } from "../../../mixin/LockUserMixin";
 import { formatByZone } from "../../../mixin/TimeFormatMixin";
 
+/** The cloud's answer to one page of the users, asked for. */
+export type UserListReply = ReturnType<typeof proUserList>;
+
 /** How a user's end time reads in the list. */
 export const END_TIME_PATTERN = "yyyy-MM-dd HH:mm:ss";
 
@@ -17,11 +20,14 @@ export class DoorLockUserPageVer2Model extends BaseViewModel {
   readonly userList: UserInfo[] = [];
   readonly userListStream = this.own(new SingleSubscriptionStream<UserInfo[]>());
 
-  /** Loads `page` (page 1 starts the list over); completes with the page to load next. */
-  async getUserListV2(did: string, page: number): Promise<number> {
+  /**
+   * Loads `page` (page 1 starts the list over), from `asked` when the page was asked for already;
+   * completes with the page to load next.
+   */
+  async getUserListV2(did: string, page: number, asked?: UserListReply): Promise<number> {
     let resp;
     try {
-      resp = await proUserList({ did, page });
+      resp = await (asked ?? this.askUserList(did, page));
     } catch (e) {
       throw new FailText(errorText(e));
     }
@@ -29,6 +35,11 @@ export class DoorLockUserPageVer2Model extends BaseViewModel {
     this.userList.push(...resp.users);
     if (!this.userListStream.isClosed) this.userListStream.add(this.userList);
     return this.configPage(Number(resp.total), page, PAGE_SIZE);
+  }
+
+  /** Asks the cloud for one page of the users; `getUserListV2` given the answer keeps and publishes it. */
+  askUserList(did: string, page: number): UserListReply {
+    return proUserList({ did, page });
   }
 
   /** Deletes the user with this index in the cloud. */

@@ -56,11 +56,12 @@ describe("DoorLockUserPageVer2", () => {
         <DoorLockUserPageVer2 did="lock-1" tz="Asia/Shanghai" />
       </ViewModelProvider>,
     );
-    // Sliding open: nothing is asked yet.
+    // Sliding open: the first page is asked for already, and shows once the header stands open.
     await waitFor(() =>
       expect(screen.getAllByTestId("list-indicator").map((e) => e.dataset.state)).toEqual(["armed"]),
     );
-    expect(loads).toBe(0);
+    expect(loads).toBe(1);
+    expect(screen.queryAllByTestId("lock-user-row")).toHaveLength(0);
     await waitFor(() => expect(screen.getAllByTestId("lock-user-row")).toHaveLength(4));
     expect(loads).toBe(1);
     const rows = screen.getAllByTestId("lock-user-row");

@@ -29,6 +29,7 @@ import {
 } from "../../../mixin/LockUserMixin";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
+import { useFirstPageRead } from "../useFirstPageRead";
 import type { DoorLockUserPageVer2Model } from "./DoorLockUserPageVer2Model";
 import styles from "./doorLockUsers.module.css";
 
@@ -70,7 +71,13 @@ export function LockUserListPage({
 }: LockUserListPageProps) {
   const base = useBaseState({ name: testId });
   const navigator = useNavigator();
-  const { controller, onRefresh, onLoading } = usePagedRefresh((page) => model.getUserListV2(did, page), {
+  // Page 1 goes out at once; the first refresh, after the header's slide, takes its answer.
+  const loadUsers = useFirstPageRead(
+    did,
+    (id) => model.askUserList(id, 1),
+    (id, page, asked) => model.getUserListV2(id, page, asked),
+  );
+  const { controller, onRefresh, onLoading } = usePagedRefresh((page) => loadUsers(did, page), {
     firstRefresh: false,
   });
   useAfterFirstLayout(() => controller.requestRefreshAnimated(FIRST_REFRESH_MS));

@@ -4,7 +4,7 @@ import { useOptionalNavigator } from "../../../framework/navigation";
 import { ScaffoldColorMode } from "../../../framework/ScaffoldColorMode";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
+import { useFirstReads, useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { FrameSettingState } from "./FrameSettingState";
 import { IndicatorView } from "../../../tool/IndicatorView";
@@ -34,9 +34,10 @@ export function AlbumBrightnessPage({ did }: { did: string }) {
   const level = useStream<number | undefined>(model.brightnessStream, undefined);
   const title = CustomLocal.localString("album sys settings display");
 
-  useAfterFirstLayout(() => {
-    IndicatorView.show(navigator, model.brightnessGet(did), { cancelAble: false }).catch(showToast);
-  });
+  useFirstReads(
+    () => model.brightnessGet(did),
+    (read) => IndicatorView.show(navigator, read, { cancelAble: false }).catch(showToast),
+  );
 
   const brightnessSet = () => {
     IndicatorView.show(navigator, model.brightnessSet(did), {

@@ -4,7 +4,7 @@ import { debugPrint } from "../../../base/log";
 import { errorText } from "../../../base/errors";
 import { DeviceNamedPage, pushNamedPage } from "../../../framework/navigation";
 import type { PlatformPage } from "../../../framework/platformPages";
-import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
+import { useFirstReads, useViewModel } from "../../../framework/ViewModelProvider";
 import { isDeviceOwner } from "../../../mixin/CommonMixin";
 import { deleteDevice, liftDevice } from "../../../mixin/DeviceMixin";
 import {
@@ -54,20 +54,24 @@ export function AlbumSettingsPage({ did, supportHumanInduction, deviceInfo = nul
   // The album always gets the edited name back (or nothing), whichever way the page is left.
   const editedName = useNameOnLeave(navigator);
 
-  useAfterFirstLayout(() => {
-    if (deviceInfo) {
-      model.refreshDeviceInfo(deviceInfo);
-      setShared(!isDeviceOwner(deviceInfo));
-      return;
-    }
-    model.requestDeviceInfo(did).then(
-      () => !model.isDisposed && setShared(!model.checkOwner()),
-      (e: unknown) => {
-        debugPrint(`AlbumSettingsPage record: ${errorText(e)}`);
-        if (!model.isDisposed) setShared(true);
-      },
-    );
-  });
+  // A record not given is asked for as the page first renders.
+  useFirstReads(
+    () => (deviceInfo ? undefined : model.requestDeviceInfo(did)),
+    (loaded) => {
+      if (deviceInfo) {
+        model.refreshDeviceInfo(deviceInfo);
+        setShared(!isDeviceOwner(deviceInfo));
+        return;
+      }
+      loaded?.then(
+        () => !model.isDisposed && setShared(!model.checkOwner()),
+        (e: unknown) => {
+          debugPrint(`AlbumSettingsPage record: ${errorText(e)}`);
+          if (!model.isDisposed) setShared(true);
+        },
+      );
+    },
+  );
 
   const rename = () =>
     void editDeviceName(menu, {

@@ -15,7 +15,7 @@ import {
 } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState, type BaseState } from "../../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
+import { useFirstReads, useViewModel } from "../../../framework/ViewModelProvider";
 import { copyToClipboard } from "../../../host/clipboard";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { FrameSettingState } from "./FrameSettingState";
@@ -100,13 +100,13 @@ export function AlbumSystemSettingsPage({ did, supportHumanInduction }: AlbumSys
   const requestTz = () =>
     model.getIpcTimeZone(did).catch((e: unknown) => debugPrint(`frame zone: ${errorText(e)}`));
 
-  useAfterFirstLayout(() => {
-    const load = async () => {
+  useFirstReads(
+    async () => {
       await requestTz();
       await model.getEmail(did);
-    };
-    IndicatorView.show(navigator, load()).catch(showToast);
-  });
+    },
+    (reads) => IndicatorView.show(navigator, reads).catch(showToast),
+  );
 
   const editEmail = async () => {
     const text = await pushNamedPage<unknown>(navigator, DeviceNamedPage.mutableEdit, {

@@ -3,7 +3,7 @@ import { Divider } from "../../../customWidget/lists/Divider";
 import { useOptionalNavigator } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
+import { useFirstReads, useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { FrameSettingState } from "./FrameSettingState";
 import { IndicatorView } from "../../../tool/IndicatorView";
@@ -47,9 +47,10 @@ export function SdcardStoragePage({ did }: { did: string }) {
   const navigator = useOptionalNavigator();
   const view = useStream<StorageView>(model.storageInfoStream, storageViewOf(undefined));
 
-  useAfterFirstLayout(() => {
-    IndicatorView.show(navigator, model.getStorageInfo(did)).catch(showToast);
-  });
+  useFirstReads(
+    () => model.getStorageInfo(did),
+    (read) => IndicatorView.show(navigator, read).catch(showToast),
+  );
 
   const body = () => {
     if (view.kind === "capacity")

@@ -7,7 +7,7 @@ import { fit } from "../../../framework/FitScreen";
 import { useOptionalNavigator } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
+import { useFirstReads, useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { FrameSettingState } from "./FrameSettingState";
 import { IndicatorView } from "../../../tool/IndicatorView";
@@ -38,10 +38,17 @@ export function SelectionPage({ title, did, kind }: SelectionPageProps) {
     }
   };
 
-  useAfterFirstLayout(() => {
-    model.initSelections(kind);
-    IndicatorView.show(navigator, read(), { cancelAble: false }).catch(showToast);
-  });
+  // The read marks the options, so they are made before it goes out; they show as the page mounts.
+  useFirstReads(
+    () => {
+      model.fillSelections(kind);
+      return read();
+    },
+    (reads) => {
+      model._refreshSelection();
+      IndicatorView.show(navigator, reads, { cancelAble: false }).catch(showToast);
+    },
+  );
 
   // Puts the mark back to what the frame holds; a failure here is not shown.
   const reload = () => read().catch((e: unknown) => debugPrint(`selection reload: ${errorText(e)}`));

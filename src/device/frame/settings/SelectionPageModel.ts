@@ -87,8 +87,13 @@ export class SelectionPageModel extends SlideshowModeModel {
   readonly selectionStream = this.own(new BroadcastStream<SelectionMode<Value>[]>());
 
   initSelections(kind: SelectionType): void {
-    this.selections.push(...SELECTION_OPTIONS[kind].map(([data, text]) => option(data, text)));
+    this.fillSelections(kind);
     this._refreshSelection();
+  }
+
+  /** The kind's options, none marked, without publishing them: a read can mark them before they show. */
+  fillSelections(kind: SelectionType): void {
+    this.selections.push(...SELECTION_OPTIONS[kind].map(([data, text]) => option(data, text)));
   }
 
   _refreshSelection(): void {

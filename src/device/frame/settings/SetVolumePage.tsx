@@ -6,7 +6,7 @@ import { errorText } from "../../../base/errors";
 import { useOptionalNavigator } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
+import { useFirstReads, useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { FrameSettingState } from "./FrameSettingState";
 import { IndicatorView } from "../../../tool/IndicatorView";
@@ -69,9 +69,7 @@ export function SetVolumePage({ did }: { did: string }) {
     }
   };
 
-  useAfterFirstLayout(() => {
-    IndicatorView.show(navigator, requestVolumeData()).catch(showToast);
-  });
+  useFirstReads(requestVolumeData, (reads) => IndicatorView.show(navigator, reads).catch(showToast));
 
   const send = (task: Promise<void>, readAgain: () => Promise<void>) => {
     IndicatorView.show(navigator, task, { msg: CustomLocal.localString("set_save") }).catch((e: unknown) => {

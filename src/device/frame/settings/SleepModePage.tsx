@@ -5,7 +5,7 @@ import { StreamTextRow } from "../../../customWidget/settings/StreamTextRow";
 import { useOptionalNavigator, useWillPop } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
+import { useFirstReads, useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { getTimeHHMM } from "../../../mixin/timeOfDay";
 import { FrameSettingState } from "./FrameSettingState";
@@ -28,9 +28,10 @@ export function SleepModePage({ did }: { did: string }) {
   const navigator = useOptionalNavigator();
   const on = useStream<boolean>(model.sleepModeSwitchStream, false);
 
-  useAfterFirstLayout(() => {
-    IndicatorView.show(navigator, model.getSleepMode(did)).catch(showToast);
-  });
+  useFirstReads(
+    () => model.getSleepMode(did),
+    (read) => IndicatorView.show(navigator, read).catch(showToast),
+  );
 
   useWillPop(
     useCallback(async () => {

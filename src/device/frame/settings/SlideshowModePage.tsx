@@ -6,7 +6,7 @@ import { fit } from "../../../framework/FitScreen";
 import { useOptionalNavigator } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
+import { useFirstReads, useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { FrameSettingState } from "./FrameSettingState";
 import { IndicatorView } from "../../../tool/IndicatorView";
@@ -46,10 +46,14 @@ export function SlideshowModePage({
   const refreshModeList = () =>
     IndicatorView.show(navigator, model.getModeList(did), { cancelAble: false }).catch(showToast);
 
-  useAfterFirstLayout(() => {
-    model.refreshModeList();
-    void refreshModeList();
-  });
+  // The rows as they stand show at once; the frame's values follow the read.
+  useFirstReads(
+    () => model.getModeList(did),
+    (read) => {
+      model.refreshModeList();
+      IndicatorView.show(navigator, read, { cancelAble: false }).catch(showToast);
+    },
+  );
 
   const setMode = () => {
     IndicatorView.show(navigator, model.setModeList(did), {

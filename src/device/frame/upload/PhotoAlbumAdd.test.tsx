@@ -10,6 +10,7 @@ import { createDirectory, writeFile } from "../../../host/files";
 import { EventManager, EventType } from "../../../tool/EventManager";
 import { setUpFakeMedia } from "../../../tool/media/testing/fakeMediaSetup";
 import { PhotoAlbumAdd } from "./PhotoAlbumAdd";
+import { PhotoAlbumAddModel } from "./PhotoAlbumAddModel";
 import { PhotoAlbumAddPageModel } from "./PhotoAlbumAddPageModel";
 
 const DID = "frame-1";
@@ -79,5 +80,19 @@ describe("the upload page", () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(refreshes).toHaveLength(1);
     subscription.unsubscribe();
+  });
+
+  it("reads the picked files before its root is drawn and lists them after the first pause", async () => {
+    const read = PhotoAlbumAddModel.createWithParam.bind(PhotoAlbumAddModel);
+    const rootDrawn: boolean[] = [];
+    vi.spyOn(PhotoAlbumAddModel, "createWithParam").mockImplementation((list) => {
+      rootDrawn.push(screen.queryByTestId("PhotoAlbumAdd") !== null);
+      return read(list);
+    });
+    h.open(<PhotoAlbumAdd device={record} deviceWidth={1280} mediaInfo={media("a.jpg")} />);
+    expect(rootDrawn).toEqual([false]);
+    expect(screen.queryByTestId("album-add-item-0")).toBeNull();
+    await screen.findByTestId("album-add-item-0", {}, { timeout: 3000 });
+    expect(rootDrawn).toEqual([false]);
   });
 });

@@ -15,7 +15,7 @@ import { TintedIcon } from "../../../customWidget/icons/TintedIcon";
 import { cupertinoRoute, useOptionalNavigator, useWillPop } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
+import { useAfterFirstLayout, useFirstReads, useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { DialogManager } from "../../../tool/DialogManager";
 import { FileUtils } from "../../../tool/FileUtils";
@@ -82,7 +82,9 @@ export function PhotoAlbumAdd({ mediaInfo, device, deviceWidth }: PhotoAlbumAddP
     };
     model.bind({ mDev: device, kDeviceWidth: deviceWidth }, ui);
   });
-  useAfterFirstLayout(() => model.start(PhotoAlbumAddModel.createWithParam(mediaInfo ?? [])));
+  // The picked files' sizes are asked for at once; the list takes them after its first pause.
+  const routeFiles = useFirstReads(() => PhotoAlbumAddModel.createWithParam(mediaInfo ?? []));
+  useAfterFirstLayout(() => model.start(routeFiles));
   useEffect(() => {
     // Descriptions are typed into the items in place; a new list draws the rows again.
     const rows = model.listStream.subscribe(() => redraw((n) => n + 1));

@@ -8,7 +8,7 @@ import { fit } from "../../../framework/FitScreen";
 import { useNavigator } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
+import { useFirstReads, useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { getTimeHHMM, getWeekDays } from "../../../mixin/timeOfDay";
 import { IndicatorView } from "../../../tool/IndicatorView";
@@ -43,9 +43,12 @@ export function AutoFeedTimePage({ ttid, did, sdid = "", number, showPlayAudio }
   const feedTime = useStream<number | null>(model.feedTimeStream, null);
   const valid = useStream(model.validStream, false);
 
-  useAfterFirstLayout(() => {
-    if (ttid !== undefined) void doTaskWithErrorToast(navigator, model.getTimeTaskByTid(did, sdid, ttid));
-  });
+  useFirstReads(
+    () => (ttid === undefined ? undefined : model.getTimeTaskByTid(did, sdid, ttid)),
+    (read) => {
+      if (read) void doTaskWithErrorToast(navigator, read);
+    },
+  );
 
   const save = () => {
     IndicatorView.show(navigator, model.setTask(did, sdid)).then(() => navigator.pop(true), showToast);

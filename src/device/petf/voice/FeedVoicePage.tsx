@@ -9,7 +9,7 @@ import { useLongPress } from "../../../customWidget/gestures/useLongPress";
 import { useNavigator } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
+import { useFirstReads, useViewModel } from "../../../framework/ViewModelProvider";
 import { openAppSettings } from "../../../host/appSettings";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { checkRecordPermission } from "../../../mixin/PermissionMixin";
@@ -44,10 +44,11 @@ export function FeedVoicePage({ did = "", device }: FeedVoicePageProps) {
   const info = useStream<Info | undefined>(model.infoStream, model.currentInfo);
   const talkState = useStream(model.talkStateStream, model.talkState);
 
-  const refreshData = () => {
-    IndicatorView.show(navigator, model.resourcesList()).catch(showToast);
+  const showRead = (read: Promise<void>) => {
+    IndicatorView.show(navigator, read).catch(showToast);
   };
-  useAfterFirstLayout(refreshData);
+  const refreshData = () => showRead(model.resourcesList());
+  useFirstReads(() => model.resourcesList(), showRead);
 
   useEffect(() => {
     const ends = model.recordEndStream.subscribe((ended) => {
