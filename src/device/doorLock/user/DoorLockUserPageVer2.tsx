@@ -4,10 +4,6 @@ import { useBaseState } from "../../../framework/useBaseState";
 import { useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { getLockUserNameV2, hasExpired, isSync } from "../../../mixin/LockUserMixin";
-import { DoorLockCreateUserPageVer2 } from "./DoorLockCreateUserPageVer2";
-import { DoorLockCreateUserPageVer2Model } from "./DoorLockCreateUserPageVer2Model";
-import { DoorLockEditUserPageVer2 } from "./DoorLockEditUserPageVer2";
-import { DoorLockEditUserPageVer2Model } from "./DoorLockEditUserPageVer2Model";
 import { DoorLockUserPageVer2Model } from "./DoorLockUserPageVer2Model";
 import { LockUserListPage, LockUserNotes } from "./LockUserListPage";
 import styles from "./doorLockUsers.module.css";
@@ -15,6 +11,9 @@ import styles from "./doorLockUsers.module.css";
 /** Password lengths of a lock whose route names none. */
 export const DEFAULT_PWD_MIN_LEN = 6;
 export const DEFAULT_PWD_MAX_LEN = 10;
+
+// The forms open from a tap; the list's own open does not fetch them.
+const forms = () => import("./doorLockUserForms");
 
 export interface DoorLockUserPageVer2Props {
   did: string;
@@ -38,18 +37,20 @@ export function DoorLockUserPageVer2({
       testId="DoorLockUserPageVer2"
       model={model}
       did={did}
-      onAdd={() =>
-        base.cupertinoPushPage<boolean>(
+      onAdd={async () => {
+        const { DoorLockCreateUserPageVer2, DoorLockCreateUserPageVer2Model } = await forms();
+        return base.cupertinoPushPage<boolean>(
           new DoorLockCreateUserPageVer2Model(),
           <DoorLockCreateUserPageVer2 did={did} minLen={minLen} maxLen={maxLen} tz={tz} />,
-        )
-      }
-      onOpen={(user) =>
-        base.cupertinoPushPage<boolean>(
+        );
+      }}
+      onOpen={async (user) => {
+        const { DoorLockEditUserPageVer2, DoorLockEditUserPageVer2Model } = await forms();
+        return base.cupertinoPushPage<boolean>(
           new DoorLockEditUserPageVer2Model(),
           <DoorLockEditUserPageVer2 user={user} did={did} tz={tz} />,
-        )
-      }
+        );
+      }}
       onDelete={(user) => model.pwdDel(did, user.userIdx === undefined ? -1 : Number(user.userIdx))}
       cell={(user) => <CloudUserCell user={user} model={model} tz={tz} />}
     />
