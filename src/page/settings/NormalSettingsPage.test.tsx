@@ -7,14 +7,11 @@ import { NormalSettingsModel } from "./NormalSettingsModel";
 import { NormalSettingsPage, type NormalSettingsPageProps } from "./NormalSettingsPage";
 import { device, ME, setUpSettingsFixtures, type NamedPageStub } from "./testing/settingsFixtures";
 import { MutableEditType } from "../../dataBean/MutableEditType";
-import { back, chooseRemoval, deleted, ok } from "./testing/menuSteps";
+import { back, chooseRemoval, deleted, menuQueries, ok } from "./testing/menuSteps";
 
 const h = setUpSettingsFixtures();
 
-const row = (key: string) => screen.queryByTestId(`settings-row-${key}`);
-const tapRow = (key: string) => act(() => fireEvent.click(row(key)!.firstElementChild!));
-const rowTitles = () =>
-  screen.queryAllByTestId(/^settings-row-/).map((el) => el.dataset.testid!.replace("settings-row-", ""));
+const { row, tap: tapRow, rowKeys: rowTitles, built } = menuQueries("settings");
 const value = (key: string) => row(key)?.textContent?.replace(/^[^]*?(Name|Time Zone)/, "") ?? null;
 const deleteButton = () => screen.queryByTestId("settings-delete")?.querySelector("button") ?? null;
 
@@ -34,8 +31,6 @@ function openSettings(props: Partial<NormalSettingsPageProps>, stubs: Record<str
   h.state.handlers.IotTZGet = () => ({ timeZone: "Asia/Shanghai" });
   return h.open(new NormalSettingsModel(), <NormalSettingsPage kDid="d1" {...props} />, stubs);
 }
-
-const built = () => waitFor(() => expect(screen.getByTestId("settings-delete")).toBeTruthy());
 
 describe("the rows", () => {
   it("shows an owned lamp's rows with its name and the zone from the cloud", async () => {

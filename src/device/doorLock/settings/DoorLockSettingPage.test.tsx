@@ -10,7 +10,7 @@ import {
 } from "../../../page/settings/testing/settingsFixtures";
 import { DoorLockSettingModel } from "../../../viewModel/DoorLockSettingModel";
 import { DoorLockSettingPage, type DoorLockSettingPageProps } from "./DoorLockSettingPage";
-import { back, chooseRemoval, deleted, ok } from "../../../page/settings/testing/menuSteps";
+import { back, chooseRemoval, deleted, menuQueries, ok } from "../../../page/settings/testing/menuSteps";
 
 const h = setUpSettingsFixtures();
 
@@ -18,15 +18,9 @@ const ALERT = "lock setting alert notice";
 const OPEN = "lock setting open notice";
 // Every row the owner sees, in order.
 const OWNER_ROWS = [ALERT, OPEN, "setting name", "setting device info", "setting timezone", "lock init"];
-const row = (key: string) => screen.queryByTestId(`lock-setting-row-${key}`);
-const rowKeys = () =>
-  screen
-    .queryAllByTestId(/^lock-setting-row-/)
-    .map((el) => el.dataset.testid!.replace("lock-setting-row-", ""));
+const { row, rowKeys, deleteButton, built } = menuQueries("lock-setting");
 const switchOf = (key: string) => within(row(key)!).getByRole("switch") as HTMLInputElement;
 const isOn = (key: string) => switchOf(key).checked || switchOf(key).getAttribute("aria-checked") === "true";
-const deleteButton = () => screen.getByTestId("lock-setting-delete").querySelector("button")!;
-const built = () => waitFor(() => expect(screen.getByTestId("lock-setting-delete")).toBeTruthy());
 
 const lock = (owner?: string, more = {}) => device("lock-1", owner, { classCode: ["LOCK"], ...more });
 

@@ -27,3 +27,24 @@ export async function chooseRemoval(button: HTMLElement, text: string): Promise<
   await waitFor(() => expect(screen.getByTestId("bottom-popup")).toBeTruthy());
   popupRow(text);
 }
+
+/**
+ * The queries of a settings menu drawn under `prefix`: its rows are `<prefix>-row-<key>` and its red
+ * button sits in `<prefix>-delete`.
+ */
+export function menuQueries(prefix: string) {
+  const rowId = `${prefix}-row-`;
+  const deleteId = `${prefix}-delete`;
+  const row = (key: string) => screen.queryByTestId(rowId + key);
+  return {
+    row,
+    /** Taps the row's cell. */
+    tap: (key: string) => act(() => fireEvent.click(row(key)!.firstElementChild!)),
+    /** The keys of the rows drawn, in order. */
+    rowKeys: () =>
+      screen.queryAllByTestId(new RegExp(`^${rowId}`)).map((el) => el.dataset.testid!.replace(rowId, "")),
+    deleteButton: () => screen.getByTestId(deleteId).querySelector("button")!,
+    /** Waits until the menu is drawn (its red button is there). */
+    built: () => waitFor(() => expect(screen.getByTestId(deleteId)).toBeTruthy()),
+  };
+}
