@@ -1,7 +1,6 @@
 import { create, toBinary } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { setDebugPrintHook } from "../base/log";
-import { ApiManager } from "./ApiManager";
 import { ReqSchema as DeviceContactAddReq } from "./gen/iotcontact/DeviceContactAdd_pb";
 import { ReqSchema as DeviceContactDelReq } from "./gen/iotcontact/DeviceContactDel_pb";
 import { RespSchema as GetContactByDeviceResp } from "./gen/iotcontact/GetContactByDevice_pb";
@@ -81,7 +80,6 @@ describe("contact book and device contact calls", () => {
   it.each(cases)("$name", (c) => expectRequest(cloud(), c));
 
   it("numbers the device and the contact differently when attaching and detaching", async () => {
-    ApiManager.instance.accessToken = TEST_TOKEN;
     await deviceContactAdd({ contactId: "c1", did: "d1" });
     await deviceContactDel({ contactId: "c1", did: "d1" });
     // did on 2, sdid on 3, contact on 4 | contact on 2, did on 3, sdid on 4
@@ -96,7 +94,6 @@ describe("contact book and device contact calls", () => {
   it("logs the device contact list under the operation's name", async () => {
     const lines: string[] = [];
     setDebugPrintHook((line) => lines.push(line));
-    ApiManager.instance.accessToken = TEST_TOKEN;
     await contactByDevice({ did: "d1", page: 1 });
     expect(lines[0]).toBe('contactByDevice 请求: {"page":1,"pageSize":15,"did":"d1","sdid":""}');
   });
@@ -107,7 +104,6 @@ describe("contact book and device contact calls", () => {
     ["a page beyond uint32", () => contactByDevice({ page: 2 ** 32 })],
     ["no contact to detach", () => deviceContactDel({ did: "d1" } as never)],
   ])("fails without anything sent: %s", async (_case, run) => {
-    ApiManager.instance.accessToken = TEST_TOKEN;
     await expect(run()).rejects.toBeInstanceOf(Error);
     expect(cloud().requests).toEqual([]);
   });

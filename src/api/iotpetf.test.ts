@@ -1,7 +1,6 @@
 import { create, toBinary } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { setDebugPrintHook } from "../base/log";
-import { ApiManager } from "./ApiManager";
 import { ReqSchema as PetfFeedReq } from "./gen/iotpetf/PetfFeed_pb";
 import { RespSchema as ResourcesAddResp } from "./gen/resources/ResourcesAdd_pb";
 import { ReqSchema as ResourcesDelReq } from "./gen/resources/ResourcesDel_pb";
@@ -102,7 +101,6 @@ describe("feeder and stored-resource calls", () => {
   it.each(cases)("$name", (c) => expectRequest(cloud(), c));
 
   it("puts a feeding of 3 portions and a deletion of 7 and 9 on the wire byte for byte", async () => {
-    ApiManager.instance.accessToken = TEST_TOKEN;
     await petfFeed({ did: "d1", number: 3 });
     await resourcesDel({ did: "d1", resId: [7, 9] });
     // 5 "d1" | 6 "" | 7 true | 8 3
@@ -118,7 +116,6 @@ describe("feeder and stored-resource calls", () => {
   it("logs a recording's body by its length, never its bytes", async () => {
     const lines: string[] = [];
     setDebugPrintHook((line) => lines.push(line));
-    ApiManager.instance.accessToken = TEST_TOKEN;
     await resourcesAdd({ body: recording, did: "d", fileName: "f", mark: "m", md5: "x", tags: TAGS });
     const [request] = lines.filter((l) => l.startsWith("ResourcesAdd 请求: "));
     expect(JSON.parse(request.slice("ResourcesAdd 请求: ".length)).body).toBe("<2048 bytes>");
@@ -136,7 +133,6 @@ describe("feeder and stored-resource calls", () => {
     ],
     ["a fractional portion", () => petfFeed({ did: "d", number: 1.5 })],
   ])("fails without anything sent: %s", async (_case, run) => {
-    ApiManager.instance.accessToken = TEST_TOKEN;
     await expect(run()).rejects.toBeInstanceOf(Error);
     expect(cloud().requests).toEqual([]);
   });
