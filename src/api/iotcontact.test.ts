@@ -13,13 +13,8 @@ import {
   iotContactDel,
   iotContactEdit,
 } from "./iotcontact";
-import {
-  emptyAnswers,
-  expectRequest,
-  setUpTestCloud,
-  TEST_TOKEN,
-  type RequestCase,
-} from "./testing/requestCases";
+import { emptyAnswers, expectRequest, setUpTestCloud, type RequestCase } from "./testing/requestCases";
+import { hex, textHex, TOKEN_HEX } from "./testing/wireHex";
 
 const cloud = setUpTestCloud(
   emptyAnswers(
@@ -31,10 +26,6 @@ const cloud = setUpTestCloud(
     "DeviceContactDel",
   ),
 );
-
-const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString("hex");
-const text = (t: string) => Buffer.from(t).toString("hex");
-const TOKEN_HEX = "0a03" + text(TEST_TOKEN);
 
 describe("contact book and device contact calls", () => {
   const cases: RequestCase[] = [
@@ -84,10 +75,10 @@ describe("contact book and device contact calls", () => {
     await deviceContactDel({ contactId: "c1", did: "d1" });
     // did on 2, sdid on 3, contact on 4 | contact on 2, did on 3, sdid on 4
     expect(hex(toBinary(DeviceContactAddReq, cloud().requestsOf("DeviceContactAdd")[0]))).toBe(
-      TOKEN_HEX + "1202" + text("d1") + "1a00" + "2202" + text("c1"),
+      TOKEN_HEX + "1202" + textHex("d1") + "1a00" + "2202" + textHex("c1"),
     );
     expect(hex(toBinary(DeviceContactDelReq, cloud().requestsOf("DeviceContactDel")[0]))).toBe(
-      TOKEN_HEX + "1202" + text("c1") + "1a02" + text("d1") + "2200",
+      TOKEN_HEX + "1202" + textHex("c1") + "1a02" + textHex("d1") + "2200",
     );
   });
 

@@ -6,13 +6,8 @@ import { RespSchema as ResourcesAddResp } from "./gen/resources/ResourcesAdd_pb"
 import { ReqSchema as ResourcesDelReq } from "./gen/resources/ResourcesDel_pb";
 import { RespSchema as ResourcesListResp } from "./gen/resources/ResourcesList_pb";
 import { petfAudioSet, petfFeed } from "./iotpetf";
-import {
-  emptyAnswers,
-  expectRequest,
-  setUpTestCloud,
-  TEST_TOKEN,
-  type RequestCase,
-} from "./testing/requestCases";
+import { emptyAnswers, expectRequest, setUpTestCloud, type RequestCase } from "./testing/requestCases";
+import { hex, textHex, TOKEN_HEX } from "./testing/wireHex";
 import { resourcesAdd, resourcesDel, resourcesList } from "./resources";
 
 const TAGS = ["PetF", "record", "audio"];
@@ -24,10 +19,6 @@ const cloud = setUpTestCloud({
   ResourcesAdd: () => ({ resId: 12 }),
   ResourcesList: (req) => (req.did === "empty" ? {} : { total: 4n, infos: [voice] }),
 });
-
-const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString("hex");
-const text = (t: string) => Buffer.from(t).toString("hex");
-const TOKEN_HEX = "0a03" + text(TEST_TOKEN);
 
 describe("feeder and stored-resource calls", () => {
   const cases: RequestCase[] = [
@@ -105,11 +96,11 @@ describe("feeder and stored-resource calls", () => {
     await resourcesDel({ did: "d1", resId: [7, 9] });
     // 5 "d1" | 6 "" | 7 true | 8 3
     expect(hex(toBinary(PetfFeedReq, cloud().requestsOf("PetfFeed")[0]))).toBe(
-      TOKEN_HEX + "2a02" + text("d1") + "3200" + "3801" + "4003",
+      TOKEN_HEX + "2a02" + textHex("d1") + "3200" + "3801" + "4003",
     );
     // 2 7 | 2 9, one key each | 5 "d1" | 6 ""
     expect(hex(toBinary(ResourcesDelReq, cloud().requestsOf("ResourcesDel")[0]))).toBe(
-      TOKEN_HEX + "1007" + "1009" + "2a02" + text("d1") + "3200",
+      TOKEN_HEX + "1007" + "1009" + "2a02" + textHex("d1") + "3200",
     );
   });
 

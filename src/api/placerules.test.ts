@@ -33,13 +33,8 @@ import {
   securityEdit,
   securityList,
 } from "./placerules";
-import {
-  emptyAnswers,
-  expectRequest,
-  setUpTestCloud,
-  TEST_TOKEN,
-  type RequestCase,
-} from "./testing/requestCases";
+import { emptyAnswers, expectRequest, setUpTestCloud, type RequestCase } from "./testing/requestCases";
+import { hex, TOKEN_HEX } from "./testing/wireHex";
 
 const away = create(RhsInfoSchema, { actionClass: 20, securityMode: 1 });
 const lampOn = create(RhsInfoSchema, {
@@ -84,9 +79,6 @@ const cloud = setUpTestCloud({
   AutoRuleAdd: () => ({ ruleId: "r9" }),
   SecurityList: () => ({ sectInfo: [{ securityType: 3, enable: 1, action: {} }] }),
 });
-
-const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString("hex");
-const TOKEN_HEX = "0a03" + Buffer.from(TEST_TOKEN).toString("hex");
 
 describe("scene calls", () => {
   const cases: RequestCase[] = [

@@ -10,13 +10,12 @@ import { RespSchema as SLUnlockListResp } from "./gen/smartlock/SLUnlockList_pb"
 import { emptyAnswers, expectRequest, setUpTestCloud, type RequestCase } from "./testing/requestCases";
 import { openLock, unlockList } from "./lockRemote";
 import { addUser, proUserEdit, proUserList, pwdDelUser, pwdEdit } from "./smartlock";
+import { hex } from "./testing/wireHex";
 
 const cloud = setUpTestCloud({
   ...emptyAnswers("SLCtrl", "SLProUserEdit", "SLPwdDel", "SLPwdEdit", "SLProUserList", "SLUnlockList"),
   SLProUserAdd: () => ({ userIdx: 4n }),
 });
-
-const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString("hex");
 
 describe("door-lock calls", () => {
   const cases: RequestCase[] = [
