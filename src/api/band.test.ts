@@ -1,18 +1,11 @@
 import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { setDebugPrintHook } from "../base/log";
-import { ApiManager } from "./ApiManager";
 import { deviceAddAdmin, deviceDelAdmin, deviceListAdmin, profileGetByName } from "./band";
 import { UserProfileSchema } from "./gen/common/user_pb";
 import { RespSchema as ProfileGetByNameResp } from "./gen/band/ProfileGetByName_pb";
 import { RespSchema as UserDeviceListAdminResp } from "./gen/band/UserDeviceListAdmin_pb";
-import {
-  emptyAnswers,
-  expectRequest,
-  setUpTestCloud,
-  TEST_TOKEN,
-  type RequestCase,
-} from "./testing/requestCases";
+import { emptyAnswers, expectRequest, setUpTestCloud, type RequestCase } from "./testing/requestCases";
 import { cloudError } from "./testing/cloud";
 
 const cloud = setUpTestCloud({
@@ -68,7 +61,6 @@ describe("band administrator calls", () => {
   it("prints no line at all, also when a call fails", async () => {
     const lines: string[] = [];
     setDebugPrintHook((line) => lines.push(line));
-    ApiManager.instance.accessToken = TEST_TOKEN;
     await deviceAddAdmin({ adminUid: "u2", did: "band-1" });
     await deviceDelAdmin({ adminUid: "u2", did: "band-1" });
     await deviceListAdmin({ did: "band-1" });
@@ -80,7 +72,6 @@ describe("band administrator calls", () => {
   });
 
   it("fails without anything sent for an absent text", async () => {
-    ApiManager.instance.accessToken = TEST_TOKEN;
     await expect(deviceAddAdmin({ did: "band-1" } as never)).rejects.toMatchObject({ name: "ArgumentError" });
     await expect(profileGetByName({ email: "", mobile: "" } as never)).rejects.toMatchObject({
       name: "ArgumentError",

@@ -4,8 +4,7 @@ import { setDebugPrintHook } from "../base/log";
 import { getCSCfgByUser } from "./clouds";
 import { RespSchema } from "./gen/clouds/CSCfgByUser_pb";
 import { cloudError } from "./testing/cloud";
-import { expectRequest, setUpTestCloud, TEST_TOKEN } from "./testing/requestCases";
-import { ApiManager } from "./ApiManager";
+import { expectRequest, setUpTestCloud } from "./testing/requestCases";
 
 const answer = create(RespSchema, {
   services: [
@@ -54,13 +53,11 @@ describe("getCSCfgByUser", () => {
   });
 
   it("resolves unchanged, other devices' services included", async () => {
-    ApiManager.instance.accessToken = TEST_TOKEN;
     const got = await getCSCfgByUser(["cam-1"]);
     expect(got.services.map((s) => s.deviceId)).toEqual(["cam-1", "other-2"]);
   });
 
   it("logs the answer without the credential values, the rest in full", async () => {
-    ApiManager.instance.accessToken = TEST_TOKEN;
     await getCSCfgByUser(["cam-1"]);
     const line = logs.find((l) => l.startsWith("CSCfgByUser 返回: "));
     expect(line).toBeDefined();
@@ -71,7 +68,6 @@ describe("getCSCfgByUser", () => {
   });
 
   it("fails with the mapped key and logs no answer", async () => {
-    ApiManager.instance.accessToken = TEST_TOKEN;
     handlerAnswer = () => {
       throw cloudError(901);
     };

@@ -1,17 +1,10 @@
 import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
-import { ApiManager } from "./ApiManager";
 import { checkFirmware, firmwareChanCheckByUser, modelGetCmdSet } from "./device";
 import { FirmwareInfoSchema, RespSchema as FirmwareCheckResp } from "./gen/device/FirmwareCheckByUser_pb";
 import { CmdInfoSchema, RespSchema as CmdSetResp } from "./gen/device/ModelGetCmdSet_pb";
 import { maaDeviceInfoGet } from "./mobappapi";
-import {
-  emptyAnswers,
-  expectRequest,
-  setUpTestCloud,
-  TEST_TOKEN,
-  type RequestCase,
-} from "./testing/requestCases";
+import { emptyAnswers, expectRequest, setUpTestCloud, type RequestCase } from "./testing/requestCases";
 
 const lockCmds = create(CmdInfoSchema, { classCode: "SMLK", cmds: [257, 258] });
 const update = create(FirmwareInfoSchema, { did: "lock-1", isUpdate: 1, firmwareVer: "1.9.0" });
@@ -74,7 +67,6 @@ describe("device model, firmware catalogue and app device info", () => {
   it.each(cases)("$name", (c) => expectRequest(cloud(), c));
 
   it("fails app device info for an absent id before sending", async () => {
-    ApiManager.instance.accessToken = TEST_TOKEN;
     await expect(maaDeviceInfoGet(undefined as unknown as string)).rejects.toMatchObject({
       name: "ArgumentError",
     });

@@ -2,11 +2,10 @@ import { create, fromBinary } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PlatformException } from "../host/channel";
 import { createFakeHost, type FakeHost } from "../host/testing/fakeHost";
-import { ApiManager } from "./ApiManager";
 import { DEVICE_CACHE_CHANNEL } from "../tool/DeviceCacheManager";
 import { DeviceAdvinfoSchema, DeviceBaseinfoSchema, type DeviceAdvinfo } from "./gen/common/device_pb";
 import { getSubDeviceList } from "./iotgate";
-import { TEST_TOKEN, setUpTestCloud } from "./testing/requestCases";
+import { setUpTestCloud } from "./testing/requestCases";
 import { getDeviceInfoByDid, getSelfDeviceList } from "./userdevice";
 
 const record = (did: string, sdid = "") =>
@@ -25,7 +24,6 @@ let fake: FakeHost;
 beforeEach(() => {
   empty = false;
   fake = createFakeHost();
-  ApiManager.instance.accessToken = TEST_TOKEN;
 });
 afterEach(() => fake.dispose());
 

@@ -1,7 +1,6 @@
 import { create, toBinary } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { setDebugPrintHook } from "../base/log";
-import { ApiManager } from "./ApiManager";
 import { ReqSchema as DeviceContactAddReq } from "./gen/iotcontact/DeviceContactAdd_pb";
 import { ReqSchema as DeviceContactDelReq } from "./gen/iotcontact/DeviceContactDel_pb";
 import { RespSchema as GetContactByDeviceResp } from "./gen/iotcontact/GetContactByDevice_pb";
@@ -14,13 +13,8 @@ import {
   iotContactDel,
   iotContactEdit,
 } from "./iotcontact";
-import {
-  emptyAnswers,
-  expectRequest,
-  setUpTestCloud,
-  TEST_TOKEN,
-  type RequestCase,
-} from "./testing/requestCases";
+import { emptyAnswers, expectRequest, setUpTestCloud, type RequestCase } from "./testing/requestCases";
+import { hex, textHex, TOKEN_HEX } from "./testing/wireHex";
 
 const cloud = setUpTestCloud(
   emptyAnswers(
@@ -32,10 +26,6 @@ const cloud = setUpTestCloud(
     "DeviceContactDel",
   ),
 );
-
-const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString("hex");
-const text = (t: string) => Buffer.from(t).toString("hex");
-const TOKEN_HEX = "0a03" + text(TEST_TOKEN);
 
 describe("contact book and device contact calls", () => {
   const cases: RequestCase[] = [
@@ -81,22 +71,20 @@ describe("contact book and device contact calls", () => {
   it.each(cases)("$name", (c) => expectRequest(cloud(), c));
 
   it("numbers the device and the contact differently when attaching and detaching", async () => {
-    ApiManager.instance.accessToken = TEST_TOKEN;
     await deviceContactAdd({ contactId: "c1", did: "d1" });
     await deviceContactDel({ contactId: "c1", did: "d1" });
     // did on 2, sdid on 3, contact on 4 | contact on 2, did on 3, sdid on 4
     expect(hex(toBinary(DeviceContactAddReq, cloud().requestsOf("DeviceContactAdd")[0]))).toBe(
-      TOKEN_HEX + "1202" + text("d1") + "1a00" + "2202" + text("c1"),
+      TOKEN_HEX + "1202" + textHex("d1") + "1a00" + "2202" + textHex("c1"),
     );
     expect(hex(toBinary(DeviceContactDelReq, cloud().requestsOf("DeviceContactDel")[0]))).toBe(
-      TOKEN_HEX + "1202" + text("c1") + "1a02" + text("d1") + "2200",
+      TOKEN_HEX + "1202" + textHex("c1") + "1a02" + textHex("d1") + "2200",
     );
   });
 
   it("logs the device contact list under the operation's name", async () => {
     const lines: string[] = [];
     setDebugPrintHook((line) => lines.push(line));
-    ApiManager.instance.accessToken = TEST_TOKEN;
     await contactByDevice({ did: "d1", page: 1 });
     expect(lines[0]).toBe('contactByDevice 请求: {"page":1,"pageSize":15,"did":"d1","sdid":""}');
   });
@@ -107,7 +95,6 @@ describe("contact book and device contact calls", () => {
     ["a page beyond uint32", () => contactByDevice({ page: 2 ** 32 })],
     ["no contact to detach", () => deviceContactDel({ did: "d1" } as never)],
   ])("fails without anything sent: %s", async (_case, run) => {
-    ApiManager.instance.accessToken = TEST_TOKEN;
     await expect(run()).rejects.toBeInstanceOf(Error);
     expect(cloud().requests).toEqual([]);
   });

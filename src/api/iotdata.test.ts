@@ -1,11 +1,10 @@
 import { create, toBinary } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
-import { ApiManager } from "./ApiManager";
 import { BaseCmdSchema, QkiotCmdSchema } from "./gen/common/iot_pb";
 import { QuerySchema as LastQuerySchema, RespSchema as LastResp } from "./gen/iotdata/IotDataLastGet_pb";
 import { QueryDeviceSchema } from "./gen/iotdata/UserGetDeviceData_pb";
 import { getDeviceData, iotDataLastGet } from "./iotdata";
-import { expectRequest, setUpTestCloud, TEST_TOKEN, type RequestCase } from "./testing/requestCases";
+import { expectRequest, setUpTestCloud, type RequestCase } from "./testing/requestCases";
 
 const reading = create(QkiotCmdSchema, {
   did: "meter-1",
@@ -67,7 +66,6 @@ describe("device data history", () => {
   it.each(cases)("$name", (c) => expectRequest(cloud(), c));
 
   it("puts the device keys on fields 5 and 6", async () => {
-    ApiManager.instance.accessToken = TEST_TOKEN;
     await getDeviceData({ cid: 73, devices: [sensor], page: 1, pageSize: 1 });
     const [sent] = cloud().requestsOf("UserGetDeviceData");
     // 5 "gateway-1" | 6 "sensor-1"

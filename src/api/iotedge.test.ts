@@ -1,15 +1,8 @@
 import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
-import { ApiManager } from "./ApiManager";
 import { ManagerDidInfoSchema, RespSchema as StateByEdgeResp } from "./gen/iotedge/GetStateByEdge_pb";
 import { edgeSet, getStateByEdge } from "./iotedge";
-import {
-  emptyAnswers,
-  expectRequest,
-  setUpTestCloud,
-  TEST_TOKEN,
-  type RequestCase,
-} from "./testing/requestCases";
+import { emptyAnswers, expectRequest, setUpTestCloud, type RequestCase } from "./testing/requestCases";
 
 const managed = create(ManagerDidInfoSchema, { did: "lamp-1", state: 2, lastTimesec: 1_735_689_600n });
 
@@ -49,7 +42,6 @@ describe("edge box calls", () => {
   it.each(cases)("$name", (c) => expectRequest(cloud(), c));
 
   it("fails an edge set without the device id before sending", async () => {
-    ApiManager.instance.accessToken = TEST_TOKEN;
     await expect(edgeSet(1, undefined as unknown as string, "edge-1")).rejects.toMatchObject({
       name: "ArgumentError",
     });

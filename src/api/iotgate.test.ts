@@ -1,14 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
-import { ApiManager } from "./ApiManager";
 import { getSubDeviceList, scanDevice, userDelSubDevice, userEditSdid } from "./iotgate";
-import {
-  emptyAnswers,
-  expectRequest,
-  setUpTestCloud,
-  TEST_TOKEN,
-  type RequestCase,
-} from "./testing/requestCases";
+import { emptyAnswers, expectRequest, setUpTestCloud, type RequestCase } from "./testing/requestCases";
 import { RespSchema as SdidsResp } from "./gen/iotgate/UserGetSdids_pb";
 
 const cloud = setUpTestCloud({
@@ -59,7 +52,6 @@ describe("gateway sub-device calls", () => {
   it.each(cases)("$name", (c) => expectRequest(cloud(), c));
 
   it("fails a rename without a name before sending", async () => {
-    ApiManager.instance.accessToken = TEST_TOKEN;
     await expect(userEditSdid("gateway-1", undefined as unknown as string, "s1")).rejects.toMatchObject({
       name: "ArgumentError",
     });

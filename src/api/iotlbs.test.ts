@@ -2,9 +2,8 @@ import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { RespSchema as TripDaysResp } from "./gen/iotlbs/GpsTripDays_pb";
 import { RespSchema as TripResp } from "./gen/iotlbs/GpsGetTrip_pb";
-import { ApiManager } from "./ApiManager";
 import { gpsGetTrip, gpsTripDays } from "./iotlbs";
-import { expectRequest, TEST_TOKEN, setUpTestCloud, type RequestCase } from "./testing/requestCases";
+import { expectRequest, setUpTestCloud, type RequestCase } from "./testing/requestCases";
 
 const cloud = setUpTestCloud({
   GpsGetTrip: () => ({ total: 0n }),
@@ -60,7 +59,6 @@ describe("car trips", () => {
     { name: "year 2147483648", run: () => gpsTripDays({ year: 2_147_483_648, month: 1 }), sent: 0 },
     { name: "an absent month", run: () => gpsTripDays({ year: 2025 } as never), sent: 0 },
   ])("$name: sent $sent", async ({ run, sent }) => {
-    ApiManager.instance.accessToken = TEST_TOKEN;
     const call = run();
     if (sent === 1) await expect(call).resolves.toBeDefined();
     else await expect(call).rejects.toMatchObject({ name: "FailText" });

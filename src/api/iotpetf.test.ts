@@ -1,19 +1,13 @@
 import { create, toBinary } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { setDebugPrintHook } from "../base/log";
-import { ApiManager } from "./ApiManager";
 import { ReqSchema as PetfFeedReq } from "./gen/iotpetf/PetfFeed_pb";
 import { RespSchema as ResourcesAddResp } from "./gen/resources/ResourcesAdd_pb";
 import { ReqSchema as ResourcesDelReq } from "./gen/resources/ResourcesDel_pb";
 import { RespSchema as ResourcesListResp } from "./gen/resources/ResourcesList_pb";
 import { petfAudioSet, petfFeed } from "./iotpetf";
-import {
-  emptyAnswers,
-  expectRequest,
-  setUpTestCloud,
-  TEST_TOKEN,
-  type RequestCase,
-} from "./testing/requestCases";
+import { emptyAnswers, expectRequest, setUpTestCloud, type RequestCase } from "./testing/requestCases";
+import { hex, textHex, TOKEN_HEX } from "./testing/wireHex";
 import { resourcesAdd, resourcesDel, resourcesList } from "./resources";
 
 const TAGS = ["PetF", "record", "audio"];
@@ -25,10 +19,6 @@ const cloud = setUpTestCloud({
   ResourcesAdd: () => ({ resId: 12 }),
   ResourcesList: (req) => (req.did === "empty" ? {} : { total: 4n, infos: [voice] }),
 });
-
-const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString("hex");
-const text = (t: string) => Buffer.from(t).toString("hex");
-const TOKEN_HEX = "0a03" + text(TEST_TOKEN);
 
 describe("feeder and stored-resource calls", () => {
   const cases: RequestCase[] = [
@@ -102,23 +92,21 @@ describe("feeder and stored-resource calls", () => {
   it.each(cases)("$name", (c) => expectRequest(cloud(), c));
 
   it("puts a feeding of 3 portions and a deletion of 7 and 9 on the wire byte for byte", async () => {
-    ApiManager.instance.accessToken = TEST_TOKEN;
     await petfFeed({ did: "d1", number: 3 });
     await resourcesDel({ did: "d1", resId: [7, 9] });
     // 5 "d1" | 6 "" | 7 true | 8 3
     expect(hex(toBinary(PetfFeedReq, cloud().requestsOf("PetfFeed")[0]))).toBe(
-      TOKEN_HEX + "2a02" + text("d1") + "3200" + "3801" + "4003",
+      TOKEN_HEX + "2a02" + textHex("d1") + "3200" + "3801" + "4003",
     );
     // 2 7 | 2 9, one key each | 5 "d1" | 6 ""
     expect(hex(toBinary(ResourcesDelReq, cloud().requestsOf("ResourcesDel")[0]))).toBe(
-      TOKEN_HEX + "1007" + "1009" + "2a02" + text("d1") + "3200",
+      TOKEN_HEX + "1007" + "1009" + "2a02" + textHex("d1") + "3200",
     );
   });
 
   it("logs a recording's body by its length, never its bytes", async () => {
     const lines: string[] = [];
     setDebugPrintHook((line) => lines.push(line));
-    ApiManager.instance.accessToken = TEST_TOKEN;
     await resourcesAdd({ body: recording, did: "d", fileName: "f", mark: "m", md5: "x", tags: TAGS });
     const [request] = lines.filter((l) => l.startsWith("ResourcesAdd 请求: "));
     expect(JSON.parse(request.slice("ResourcesAdd 请求: ".length)).body).toBe("<2048 bytes>");
@@ -136,7 +124,6 @@ describe("feeder and stored-resource calls", () => {
     ],
     ["a fractional portion", () => petfFeed({ did: "d", number: 1.5 })],
   ])("fails without anything sent: %s", async (_case, run) => {
-    ApiManager.instance.accessToken = TEST_TOKEN;
     await expect(run()).rejects.toBeInstanceOf(Error);
     expect(cloud().requests).toEqual([]);
   });

@@ -1,6 +1,5 @@
 import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
-import { ApiManager } from "./ApiManager";
 import { BaseCmdSchema, QkiotCmdSchema } from "./gen/common/iot_pb";
 import { ChannelInfoSchema, RespSchema as ChannelGetResp } from "./gen/iotpublic/IotChannelGet_pb";
 import {
@@ -21,13 +20,7 @@ import {
   iotStateLast,
   iotSwitchCtrl,
 } from "./iotpublic";
-import {
-  emptyAnswers,
-  expectRequest,
-  setUpTestCloud,
-  TEST_TOKEN,
-  type RequestCase,
-} from "./testing/requestCases";
+import { emptyAnswers, expectRequest, setUpTestCloud, type RequestCase } from "./testing/requestCases";
 
 const fanState = create(QkiotCmdSchema, {
   did: "fan-1",
@@ -204,7 +197,6 @@ describe("ids that must be given", () => {
     },
     { name: "variable channels without a device id", run: () => getVarchans(absent) },
   ])("fails before sending for $name", async ({ run }) => {
-    ApiManager.instance.accessToken = TEST_TOKEN;
     await expect(run()).rejects.toMatchObject({ name: "ArgumentError" });
     expect(cloud().requests).toEqual([]);
   });

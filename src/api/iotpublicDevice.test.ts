@@ -1,6 +1,5 @@
 import { create } from "@bufbuild/protobuf";
 import { beforeEach, describe, expect, it } from "vitest";
-import { ApiManager } from "./ApiManager";
 import { BaseCmdSchema, QkiotCmdSchema, TimetaskCmdSchema } from "./gen/common/iot_pb";
 import { RespSchema as NetinfoResp } from "./gen/iotpublic/GetNetinfo_pb";
 import { RespSchema as AlertListResp } from "./gen/iotpublic/IotAlertList_pb";
@@ -28,13 +27,7 @@ import {
   zoneSet,
 } from "./iotpublicDevice";
 import { RequestControl } from "./RequestControl";
-import {
-  emptyAnswers,
-  expectRequest,
-  TEST_TOKEN,
-  setUpTestCloud,
-  type RequestCase,
-} from "./testing/requestCases";
+import { emptyAnswers, expectRequest, setUpTestCloud, type RequestCase } from "./testing/requestCases";
 
 const task = create(TimetaskCmdSchema, {
   ttid: 3,
@@ -119,7 +112,6 @@ describe("countdowns", () => {
   it.each(cases)("$name", (c) => expectRequest(cloud(), c));
 
   it("resolves to the countdowns the cloud lists", async () => {
-    ApiManager.instance.accessToken = TEST_TOKEN;
     await expect(countdownGet([create(QuerySchema, { did: "running", sdid: "" })])).resolves.toEqual(
       create(CountdownGetResp, { ans: [running] }),
     );
@@ -205,7 +197,6 @@ describe("alerts and events", () => {
   it.each(cases)("$name", (c) => expectRequest(cloud(), c));
 
   it("an empty alert page with total 0 completes normally", async () => {
-    ApiManager.instance.accessToken = TEST_TOKEN;
     await expect(alertList("d")).resolves.toEqual(create(AlertListResp, {}));
   });
 });
@@ -275,7 +266,6 @@ describe("firmware notice, reboot, reset, time zone and network info", () => {
   it.each(cases)("$name", (c) => expectRequest(cloud(), c));
 
   it("refuses a second time-zone change within the debounce window and sends nothing for it", async () => {
-    ApiManager.instance.accessToken = TEST_TOKEN;
     const args = { did: "d", dst: 1, offset: -300, timeZone: "America/New_York" };
     await expect(zoneSet(args)).resolves.toBe(true);
     await expect(zoneSet(args)).rejects.toMatchObject({ name: "FailText", text: "operation_frequent" });

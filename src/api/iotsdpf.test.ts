@@ -1,9 +1,8 @@
 import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { RespSchema as ApplyResp } from "./gen/iotsdpf/IotApplyEmail_pb";
-import { ApiManager } from "./ApiManager";
 import { iotApplyEmail, iotListEmail } from "./iotsdpf";
-import { expectRequest, TEST_TOKEN, setUpTestCloud, type RequestCase } from "./testing/requestCases";
+import { expectRequest, setUpTestCloud, type RequestCase } from "./testing/requestCases";
 
 const cloud = setUpTestCloud({
   IotListEmail: () => ({ email: "frame42" }),
@@ -37,7 +36,6 @@ describe("photo-frame e-mail", () => {
   it.each(cases)("$name", (c) => expectRequest(cloud(), c));
 
   it("an absent address fails before anything is sent", async () => {
-    ApiManager.instance.accessToken = TEST_TOKEN;
     await expect(iotApplyEmail("frame", undefined as never)).rejects.toThrow(/email/);
     expect(cloud().requests).toHaveLength(0);
   });

@@ -1,6 +1,5 @@
 import { create, isFieldSet } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
-import { ApiManager } from "./ApiManager";
 import {
   QuerySchema,
   RespSchema as ThresholdGetResp,
@@ -8,7 +7,7 @@ import {
 } from "./gen/iotthreshold/ThresholdGet_pb";
 import { ThresholdConfSchema } from "./gen/iotthreshold/ThresholdSet_pb";
 import { thresholdGet, thresholdSet } from "./iotthreshold";
-import { expectRequest, setUpTestCloud, TEST_TOKEN, type RequestCase } from "./testing/requestCases";
+import { expectRequest, setUpTestCloud, type RequestCase } from "./testing/requestCases";
 
 const stored = create(ThresholdSchema, {
   did: "valve-1",
@@ -49,7 +48,6 @@ describe("threshold settings", () => {
   it.each(cases)("$name", (c) => expectRequest(cloud(), c));
 
   it("keeps an empty threshold text on the wire", async () => {
-    ApiManager.instance.accessToken = TEST_TOKEN;
     await thresholdSet([cleared], "valve-1");
     const [sent] = cloud().requestsOf("ThresholdSet");
     expect(isFieldSet(sent.thresholds[0], ThresholdConfSchema.field.threshold)).toBe(true);
@@ -63,7 +61,6 @@ describe("threshold ids that must be given", () => {
     { name: "a read without a class code", run: () => thresholdGet({ classCode: absent, dids: [] }) },
     { name: "a write without a device id", run: () => thresholdSet([leak], absent) },
   ])("fails before sending for $name", async ({ run }) => {
-    ApiManager.instance.accessToken = TEST_TOKEN;
     await expect(run()).rejects.toMatchObject({ name: "ArgumentError" });
     expect(cloud().requests).toEqual([]);
   });

@@ -14,13 +14,8 @@ import {
   setLampColor,
   setLampTemp,
 } from "./lamp";
-import {
-  emptyAnswers,
-  expectRequest,
-  TEST_TOKEN,
-  setUpTestCloud,
-  type RequestCase,
-} from "./testing/requestCases";
+import { emptyAnswers, expectRequest, setUpTestCloud, type RequestCase } from "./testing/requestCases";
+import { TOKEN_HEX } from "./testing/wireHex";
 
 const reading = create(LampSceneSchema, {
   sceneId: 7n,
@@ -96,28 +91,27 @@ describe("lamp colour, brightness and colour temperature", () => {
 
   // Worked out by hand: `chanNum` sits on field 12, 13 or 14 depending on the request, and the zero timing
   // fields and the empty sub-device id are on the wire.
-  const tok = "0a03" + Buffer.from(TEST_TOKEN).toString("hex");
   it.each([
     {
       name: "brightness 80 on channel 2",
       run: () => setLampBrightness({ did: "d1", brightness: 80, chanNum: 2 }),
       procedure: "LampLevel" as const,
       // 5 "d1" | 6 "" | 8 jbTime 0 | 9 delayTime 0 | 12 brightness 80 | 13 chanNum 2
-      bytes: tok + "2a026431" + "3200" + "4000" + "4800" + "6050" + "6802",
+      bytes: TOKEN_HEX + "2a026431" + "3200" + "4000" + "4800" + "6050" + "6802",
     },
     {
       name: "colour hue 360 without channel",
       run: () => setLampColor({ did: "d1", hue: 360, saturation: 100, level: 50, jbTime: 0 }),
       procedure: "LampColor" as const,
       // 5 "d1" | 6 "" | 8 0 | 9 0 | 10 hue 360 | 11 saturation 100 | 12 chanNum 0 | 13 level 50
-      bytes: tok + "2a026431" + "3200" + "4000" + "4800" + "50e802" + "5864" + "6000" + "6832",
+      bytes: TOKEN_HEX + "2a026431" + "3200" + "4000" + "4800" + "50e802" + "5864" + "6000" + "6832",
     },
     {
       name: "temperature 2700 on channel 1",
       run: () => setLampTemp({ did: "d1", chanNum: 1, temperature: 2700 }),
       procedure: "LampTemp" as const,
       // 5 "d1" | 6 "" | 8 0 | 9 0 | 13 temperature 2700 | 14 chanNum 1
-      bytes: tok + "2a026431" + "3200" + "4000" + "4800" + "688c15" + "7001",
+      bytes: TOKEN_HEX + "2a026431" + "3200" + "4000" + "4800" + "688c15" + "7001",
     },
   ])("puts $name on the wire byte for byte", async ({ run, procedure, bytes }) => {
     await run();

@@ -43,7 +43,6 @@ import {
   emptyAnswers,
   expectRequest,
   setUpTestCloud,
-  TEST_TOKEN,
   wireFields,
   type RequestCase,
 } from "./testing/requestCases";
@@ -180,7 +179,6 @@ describe("home calls", () => {
   it.each(cases)("$name", (c) => expectRequest(cloud(), c));
 
   it("puts an edited home with longitude -5 and latitude 0 on the wire byte for byte", async () => {
-    ApiManager.instance.accessToken = TEST_TOKEN;
     await placeEdit(
       create(PlaceInfoSchema, { ...home, longitude: -5, latitude: 0, addrName: "", postcode: "" }),
     );
@@ -262,7 +260,6 @@ describe("room calls", () => {
   it.each(cases)("$name", (c) => expectRequest(cloud(), c));
 
   it("sends exactly one room element and no attrId", async () => {
-    ApiManager.instance.accessToken = TEST_TOKEN;
     await placeAreaCreate({ areaName: "Study" });
     const [sent] = cloud().requestsOf("PlaceAreaCreate");
     expect(sent.areas).toHaveLength(1);
@@ -389,7 +386,6 @@ describe("arguments the calls cannot send", () => {
     ["a negative page", () => placePeopleList({ page: -1 })],
     ["a longitude beyond int32", () => placeEdit(create(PlaceInfoSchema, { longitude: 2 ** 31 }))],
   ])("fail without anything sent: %s", async (_case, run) => {
-    ApiManager.instance.accessToken = TEST_TOKEN;
     await expect(run()).rejects.toBeInstanceOf(Error);
     expect(cloud().requests).toEqual([]);
   });
@@ -422,7 +418,6 @@ describe("debug log", () => {
   it("prints the invitation code call under its own label and neither code anywhere", async () => {
     const lines: string[] = [];
     setDebugPrintHook((line) => lines.push(line));
-    ApiManager.instance.accessToken = TEST_TOKEN;
     await placeQRCodeGet({ placeId: "p1" });
     await placePeopleInvite({ placeId: "p1", uid: "neighbour", uidQrvcode: USER_CODE });
     await expect(

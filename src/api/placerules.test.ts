@@ -1,6 +1,5 @@
 import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
-import { ApiManager } from "./ApiManager";
 import { ActionSchema, QkiotCmdSchema } from "./gen/common/iot_pb";
 import { ExprInfoSchema, RhsInfoSchema, RuleInfoSchema } from "./gen/common/place_pb";
 import { RespSchema as AutoRuleAddResp } from "./gen/placerules/AutoRuleAdd_pb";
@@ -34,13 +33,8 @@ import {
   securityEdit,
   securityList,
 } from "./placerules";
-import {
-  emptyAnswers,
-  expectRequest,
-  setUpTestCloud,
-  TEST_TOKEN,
-  type RequestCase,
-} from "./testing/requestCases";
+import { emptyAnswers, expectRequest, setUpTestCloud, type RequestCase } from "./testing/requestCases";
+import { hex, TOKEN_HEX } from "./testing/wireHex";
 
 const away = create(RhsInfoSchema, { actionClass: 20, securityMode: 1 });
 const lampOn = create(RhsInfoSchema, {
@@ -85,9 +79,6 @@ const cloud = setUpTestCloud({
   AutoRuleAdd: () => ({ ruleId: "r9" }),
   SecurityList: () => ({ sectInfo: [{ securityType: 3, enable: 1, action: {} }] }),
 });
-
-const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString("hex");
-const TOKEN_HEX = "0a03" + Buffer.from(TEST_TOKEN).toString("hex");
 
 describe("scene calls", () => {
   const cases: RequestCase[] = [
@@ -139,7 +130,6 @@ describe("scene calls", () => {
   it.each(cases)("$name", (c) => expectRequest(cloud(), c));
 
   it("puts the same scene on field 9 when added and on field 8 when edited, the room only never", async () => {
-    ApiManager.instance.accessToken = TEST_TOKEN;
     await sceneAdd({ placeId: "p1", rhs: [away], sceneName: "Away" });
     await sceneEdit({ placeId: "p1", rhs: [away], sceneId: "s1", sceneName: "Away" });
     const rhs = "04" + "0814" + "5001"; // actionClass 20, securityMode 1
@@ -153,7 +143,6 @@ describe("scene calls", () => {
   });
 
   it("resolves a list answer without fields as an empty list", async () => {
-    ApiManager.instance.accessToken = TEST_TOKEN;
     const resp = await sceneList({});
     expect([resp.total, resp.scenes]).toEqual([0n, []]);
     expect(resp).toEqual(create(SceneListResp));
@@ -205,7 +194,6 @@ describe("automation rule calls", () => {
   it.each(cases)("$name", (c) => expectRequest(cloud(), c));
 
   it("keeps a field the client does not know inside the rule on the wire", async () => {
-    ApiManager.instance.accessToken = TEST_TOKEN;
     await autoRuleEdit({ rule: ruleWithUnknown });
     const [sent] = cloud().requestsOf("AutoRuleEdit");
     expect(hex(toBinary(RuleInfoSchema, sent.rule!))).toBe(hex(toBinary(RuleInfoSchema, ruleWithUnknown)));
@@ -244,7 +232,6 @@ describe("security mode calls", () => {
   it.each(cases)("$name", (c) => expectRequest(cloud(), c));
 
   it("writes an absent action as field 6 of length 0", async () => {
-    ApiManager.instance.accessToken = TEST_TOKEN;
     await securityEdit({ placeId: "p1", securityType: 2 });
     const [sent] = cloud().requestsOf("SecurityEdit");
     // 2 securityType 2 | 3 "p1" | 6 an empty Action
@@ -264,7 +251,6 @@ describe("arguments the rule calls cannot send", () => {
     ["no rule", () => autoRuleAdd({} as never)],
     ["a mode that is not a whole number", () => securityActive({ securityType: 1.5 })],
   ])("fail without anything sent: %s", async (_case, run) => {
-    ApiManager.instance.accessToken = TEST_TOKEN;
     await expect(run()).rejects.toBeInstanceOf(Error);
     expect(cloud().requests).toEqual([]);
   });
@@ -312,7 +298,6 @@ describe("button link calls", () => {
   it.each(cases)("$name", (c) => expectRequest(cloud(), c));
 
   it("differs between add and edit only in the field number of the name", async () => {
-    ApiManager.instance.accessToken = TEST_TOKEN;
     const args = { ...link, chanNum: 1, did: "gw", sdid: "b1" };
     await deviceAddLink(args);
     await deviceEditLink(args);

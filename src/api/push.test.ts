@@ -1,16 +1,9 @@
 import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { setDebugPrintHook } from "../base/log";
-import { ApiManager } from "./ApiManager";
 import { RespSchema as GetMsgListResp } from "./gen/push/GetMsgList_pb";
 import { getMessageList, setMessageRead } from "./push";
-import {
-  emptyAnswers,
-  expectRequest,
-  setUpTestCloud,
-  TEST_TOKEN,
-  type RequestCase,
-} from "./testing/requestCases";
+import { emptyAnswers, expectRequest, setUpTestCloud, type RequestCase } from "./testing/requestCases";
 
 const message = { msgId: "m1", msgUrl: "javascript:alert(1)", timestamp: 1_735_689_600n, msgExtinfo: "{}" };
 
@@ -57,7 +50,6 @@ describe("message centre calls", () => {
   it("prints no request line for marking read, but its answer", async () => {
     const lines: string[] = [];
     setDebugPrintHook((line) => lines.push(line));
-    ApiManager.instance.accessToken = TEST_TOKEN;
     await setMessageRead({ msgIds: ["all"] });
     expect(lines).toEqual(["MsgSetRead 返回: {}"]);
   });
@@ -67,7 +59,6 @@ describe("message centre calls", () => {
     ["a negative page", () => getMessageList({ page: -1 })],
     ["no list of ids", () => setMessageRead({} as never)],
   ])("fails without anything sent: %s", async (_case, run) => {
-    ApiManager.instance.accessToken = TEST_TOKEN;
     await expect(run()).rejects.toBeInstanceOf(Error);
     expect(cloud().requests).toEqual([]);
   });

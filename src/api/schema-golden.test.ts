@@ -4,8 +4,7 @@ import { describe, expect, it } from "vitest";
 import * as CountdownCancel from "./gen/iotpublic/IotCountdownCancel_pb";
 import * as CountdownGet from "./gen/iotpublic/IotCountdownGet_pb";
 import * as CountdownStart from "./gen/iotpublic/IotCountdownStart_pb";
-
-const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString("hex");
+import { hex } from "./testing/wireHex";
 
 // The peers decode by field number and expect every field the client sets to be on the wire, zeros and
 // empty texts included; these bytes were worked out by hand, not taken from the encoder.

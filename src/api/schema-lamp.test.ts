@@ -5,8 +5,7 @@ import { LampSceneItemSchema, LampSceneSchema } from "./gen/common/lamp_pb";
 import * as LampLevel from "./gen/lamp/LampLevel_pb";
 import * as LampSceneAdd from "./gen/lamp/LampSceneAdd_pb";
 import * as LampSceneDel from "./gen/lamp/LampSceneDel_pb";
-
-const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString("hex");
+import { hex } from "./testing/wireHex";
 
 interface Case<D extends DescMessage> {
   name: string;

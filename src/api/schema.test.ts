@@ -16,6 +16,7 @@ import * as MaaDeviceInfoGet from "./gen/mobappapi/MaaDeviceInfoGet_pb";
 import * as PlaceList from "./gen/place/PlaceList_pb";
 import * as UserDeviceNoticeSet from "./gen/userdevice/UserDeviceNoticeSet_pb";
 import { procedures } from "./gen/procedures";
+import { hex } from "./testing/wireHex";
 
 const protoDir = fileURLToPath(new URL("../../proto", import.meta.url));
 
@@ -25,7 +26,6 @@ function protoFiles(dir: string): string[] {
   );
 }
 
-const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString("hex");
 const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/\s+/g, ""), "hex"));
 
 function encode<D extends DescMessage>(schema: D, init: MessageInitShape<D>): string {

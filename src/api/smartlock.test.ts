@@ -1,6 +1,5 @@
 import { create, toBinary } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
-import { ApiManager } from "./ApiManager";
 import {
   ReqSchema as SLProUserAddReq,
   RespSchema as SLProUserAddResp,
@@ -8,22 +7,15 @@ import {
 import { RespSchema as SLProUserListResp } from "./gen/smartlock/SLProUserList_pb";
 import { ReqSchema as SLProUserEditReq } from "./gen/smartlock/SLProUserEdit_pb";
 import { RespSchema as SLUnlockListResp } from "./gen/smartlock/SLUnlockList_pb";
-import {
-  emptyAnswers,
-  expectRequest,
-  setUpTestCloud,
-  TEST_TOKEN,
-  type RequestCase,
-} from "./testing/requestCases";
+import { emptyAnswers, expectRequest, setUpTestCloud, type RequestCase } from "./testing/requestCases";
 import { openLock, unlockList } from "./lockRemote";
 import { addUser, proUserEdit, proUserList, pwdDelUser, pwdEdit } from "./smartlock";
+import { hex } from "./testing/wireHex";
 
 const cloud = setUpTestCloud({
   ...emptyAnswers("SLCtrl", "SLProUserEdit", "SLPwdDel", "SLPwdEdit", "SLProUserList", "SLUnlockList"),
   SLProUserAdd: () => ({ userIdx: 4n }),
 });
-
-const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString("hex");
 
 describe("door-lock calls", () => {
   const cases: RequestCase[] = [
@@ -101,7 +93,6 @@ describe("door-lock calls", () => {
   it.each(cases)("$name", (c) => expectRequest(cloud(), c));
 
   it("writes the fingerprint as 5a 00 and an index of -1 as a 10-byte varint", async () => {
-    ApiManager.instance.accessToken = TEST_TOKEN;
     const args = { did: "l", expiredTime: 0, maxCount: 0, name: "", startTime: 0, userRole: 1, userType: 2 };
     await addUser({ ...args, userPwd: "" });
     await proUserEdit({ did: "l", expiredTime: 0, maxCount: 0, name: "", state: 1, userIdx: -1 });
@@ -112,7 +103,6 @@ describe("door-lock calls", () => {
   });
 
   it("reads answers without fields as empty lists and a total of 0", async () => {
-    ApiManager.instance.accessToken = TEST_TOKEN;
     const users = await proUserList({ did: "lock-1", page: 1 });
     const records = await unlockList({ did: "lock-1", endTime: 1, page: 1, startTime: 0 });
     expect([users.total, users.users]).toEqual([0n, []]);
@@ -140,7 +130,6 @@ describe("door-lock calls", () => {
         } as never),
     ],
   ])("fails without anything sent: %s", async (_case, run) => {
-    ApiManager.instance.accessToken = TEST_TOKEN;
     await expect(run()).rejects.toBeInstanceOf(Error);
     expect(cloud().requests).toEqual([]);
   });

@@ -1,6 +1,5 @@
 import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
-import { ApiManager } from "./ApiManager";
 import {
   QueryDidSchema,
   RespSchema as TreeNodeGetByDeviceResp,
@@ -8,13 +7,7 @@ import {
 import { RespSchema as OrginfoListResp } from "./gen/tobbasev2/OrginfoList_pb";
 import { RespSchema as TreeNodeListResp } from "./gen/tobbasev2/TreeNodeList_pb";
 import { RespSchema as TreeNodeQueryResp } from "./gen/tobbasev2/TreeNodeQuery_pb";
-import {
-  emptyAnswers,
-  expectRequest,
-  setUpTestCloud,
-  TEST_TOKEN,
-  type RequestCase,
-} from "./testing/requestCases";
+import { emptyAnswers, expectRequest, setUpTestCloud, type RequestCase } from "./testing/requestCases";
 import {
   searchOrginfo,
   searchTreeNodeByOrgInfo,
@@ -84,14 +77,12 @@ describe("organisation tree calls", () => {
   it.each(cases)("$name", (c) => expectRequest(cloud(), c));
 
   it("resolves an answer without organisations to the empty response", async () => {
-    ApiManager.instance.accessToken = TEST_TOKEN;
     expect(await searchOrginfo({ orgName: "", page: 1 })).toEqual(create(OrginfoListResp));
   });
 
   it("logs the fixed tree under its own label", async () => {
     const lines: string[] = [];
     setDebugPrintHook((line) => lines.push(line));
-    ApiManager.instance.accessToken = TEST_TOKEN;
     await treenodeList();
     expect(lines.map((l) => l.slice(0, l.indexOf(":") + 1))).toEqual([
       "TreenodeList 请求:",
@@ -105,7 +96,6 @@ describe("organisation tree calls", () => {
     ["a fractional node id", () => treeNodeSetDevice({ did: "d", treeCode: "c", treeId: 0.5 })],
     ["no list of devices", () => treeNodeGetByDevice({} as never)],
   ])("fails without anything sent: %s", async (_case, run) => {
-    ApiManager.instance.accessToken = TEST_TOKEN;
     await expect(run()).rejects.toBeInstanceOf(Error);
     expect(cloud().requests).toEqual([]);
   });

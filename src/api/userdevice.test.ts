@@ -1,19 +1,12 @@
 import { create } from "@bufbuild/protobuf";
 import { beforeEach, describe, expect, it } from "vitest";
-import { ApiManager } from "./ApiManager";
 import { DeviceAdvinfoSchema, DeviceBaseinfoSchema } from "./gen/common/device_pb";
 import { RespSchema as DeviceAddQueryResp } from "./gen/userdevice/DeviceAddQuery_pb";
 import { RespSchema as DeviceListResp } from "./gen/userdevice/DeviceList_pb";
 import { RespSchema as DeviceListByOwnerResp } from "./gen/userdevice/DeviceListByOwner_pb";
 import { RespSchema as NoticeGetResp } from "./gen/userdevice/UserDeviceNoticeGet_pb";
 import { RequestControl } from "./RequestControl";
-import {
-  emptyAnswers,
-  expectRequest,
-  TEST_TOKEN,
-  setUpTestCloud,
-  type RequestCase,
-} from "./testing/requestCases";
+import { emptyAnswers, expectRequest, setUpTestCloud, type RequestCase } from "./testing/requestCases";
 import {
   deleteDevice,
   deviceListByOwner,
@@ -63,7 +56,6 @@ describe("device lookup and device lists", () => {
   it.each(cases)("$name", (c) => expectRequest(cloud(), c));
 
   it("resolves an empty lookup with the empty response", async () => {
-    ApiManager.instance.accessToken = TEST_TOKEN;
     await expect(getDeviceInfoByDid("gone")).resolves.toEqual(create(DeviceAddQueryResp));
   });
 
@@ -87,7 +79,6 @@ describe("device lookup and device lists", () => {
       error: "ArgumentError",
     },
   ])("fails before sending for $name", async ({ run, error }) => {
-    ApiManager.instance.accessToken = TEST_TOKEN;
     await expect(run()).rejects.toMatchObject({ name: error });
     expect(cloud().requests).toEqual([]);
   });
@@ -125,7 +116,6 @@ describe("renaming, deleting and unsharing", () => {
   it.each(cases)("$name", (c) => expectRequest(cloud(), c));
 
   it("refuses a second rename of any device within the window and sends nothing for it", async () => {
-    ApiManager.instance.accessToken = TEST_TOKEN;
     await editDeviceName("lamp-1", "A");
     await expect(editDeviceName("socket-1", "B")).rejects.toMatchObject({ text: "operation_frequent" });
     expect(

@@ -1,19 +1,12 @@
 import { create, fromBinary } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
-import { ApiManager } from "./ApiManager";
 import { RespSchema as SKURetrieveResp } from "./gen/goods/SKURetrieve_pb";
 import { RespSchema as OrderRenewResp } from "./gen/order/OrderRenew_pb";
 import { RespSchema as OrderRetrieveResp } from "./gen/order/OrderRetrieve_pb";
 import { RespSchema as UServiceListResp } from "./gen/userservice/UServiceList_pb";
 import { skuRetrieve } from "./goods";
 import { orderRenew, orderRetrieve } from "./order";
-import {
-  emptyAnswers,
-  expectRequest,
-  setUpTestCloud,
-  TEST_TOKEN,
-  type RequestCase,
-} from "./testing/requestCases";
+import { emptyAnswers, expectRequest, setUpTestCloud, type RequestCase } from "./testing/requestCases";
 import { uServiceBind, uServiceList } from "./userservice";
 
 const fromHex = (hex: string) => new Uint8Array(Buffer.from(hex, "hex"));
@@ -79,7 +72,6 @@ describe("goods, order and service calls", () => {
   it.each(cases)("$name", (c) => expectRequest(cloud(), c));
 
   it("reads a renewal price from a 4-byte float and a goods price from an 8-byte double", async () => {
-    ApiManager.instance.accessToken = TEST_TOKEN;
     const renewed = await orderRenew({ orderId: "ord-1" });
     const item = (await skuRetrieve({ skuCode: "sku-1" })).skus[0];
     expect(renewed.payPrice).toBe(Math.fround(9.9));
@@ -88,7 +80,6 @@ describe("goods, order and service calls", () => {
   });
 
   it("fails without anything sent for an absent id", async () => {
-    ApiManager.instance.accessToken = TEST_TOKEN;
     await expect(orderRetrieve({} as never)).rejects.toMatchObject({ name: "ArgumentError" });
     await expect(uServiceBind({ serviceId: "s" } as never)).rejects.toMatchObject({ name: "ArgumentError" });
     expect(cloud().requests).toEqual([]);

@@ -125,31 +125,28 @@ describe("_beforeRouteCreate", () => {
     expect(lines.some((l) => l.includes("rejected"))).toBe(true);
   });
 
-  it("logs the page, container and parameters but never the token", () => {
-    _beforeRouteCreate(
-      "flutter?LampPage",
-      { kToken: "tok-SECRET", kDid: "lamp-1", refreshToken: "r-SECRET" },
-      "c9",
-      api,
-    );
+  it.each([
+    {
+      name: "logs the page, container and parameters but never the token",
+      route: "flutter?LampPage",
+      params: { kToken: "tok-SECRET", kDid: "lamp-1", refreshToken: "r-SECRET" },
+      container: "c9",
+      shown: ["flutter?LampPage", "c9", 'kDid: "lamp-1"'],
+      hidden: /SECRET|kToken/,
+    },
+    {
+      name: "keeps a scanned account's verification code out of the add route's line",
+      route: "flutter?FamilyMemberAddPage",
+      params: { qrCode: "code-SECRET", uid: "u-2", pid: "place-1" },
+      container: "c3",
+      shown: ['uid: "u-2"', 'pid: "place-1"'],
+      hidden: /SECRET|qrCode/,
+    },
+  ])("$name", ({ route, params, container, shown, hidden }) => {
+    _beforeRouteCreate(route, params, container, api);
     const text = lines.join("\n");
-    expect(text).toContain("flutter?LampPage");
-    expect(text).toContain("c9");
-    expect(text).toContain('kDid: "lamp-1"');
-    expect(text).not.toMatch(/SECRET|kToken/);
-  });
-
-  it("keeps a scanned account's verification code out of the add route's line", () => {
-    _beforeRouteCreate(
-      "flutter?FamilyMemberAddPage",
-      { qrCode: "code-SECRET", uid: "u-2", pid: "place-1" },
-      "c3",
-      api,
-    );
-    const text = lines.join("\n");
-    expect(text).toContain('uid: "u-2"');
-    expect(text).toContain('pid: "place-1"');
-    expect(text).not.toMatch(/SECRET|qrCode/);
+    for (const part of shown) expect(text).toContain(part);
+    expect(text).not.toMatch(hidden);
   });
 
   it("describes bytes by their length and nested maps without their tokens", () => {

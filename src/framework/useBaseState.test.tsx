@@ -2,12 +2,12 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { HostRouter, ROUTER_CHANNEL } from "../host/router";
+import { ROUTER_CHANNEL } from "../host/router";
 import { createFakeHost, type FakeHost } from "../host/testing/fakeHost";
 import { Event, EventManager, EventType } from "../tool/EventManager";
-import { FlutterEventChannel } from "../tool/FlutterEventChannel";
 import { BaseViewModel } from "./BaseViewModel";
-import { ContainerNavigators, HostRouterView, plainRoute, type PageRoute } from "./navigation";
+import { HostRouterView, type ContainerNavigators } from "./navigation";
+import { startHostContainers } from "./testing/hostContainers";
 import { useBaseState, type BaseState } from "./useBaseState";
 import { useViewModel } from "./ViewModelProvider";
 
@@ -42,15 +42,8 @@ async function openContainer(
   Page: () => ReactNode,
   container: { uniqueId: string; pageName: string; arguments: Record<string, unknown> },
 ): Promise<ContainerNavigators> {
-  const router = new HostRouter<PageRoute>({
-    routeFactory: () => plainRoute(() => <Page />),
-    hostEvents: FlutterEventChannel.sharedInstance,
-  }).start();
-  const navigators = new ContainerNavigators(router);
-  closeRouter = () => {
-    navigators.dispose();
-    router.stop();
-  };
+  const { navigators, close } = startHostContainers(() => <Page />);
+  closeRouter = close;
   render(<HostRouterView navigators={navigators} />);
   await act(() => fake.host.invoke(ROUTER_CHANNEL, "openContainer", container));
   return navigators;

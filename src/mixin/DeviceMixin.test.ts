@@ -1,6 +1,5 @@
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ApiManager } from "../api/ApiManager";
 import { DeviceAdvinfoSchema, DeviceBaseinfoSchema } from "../api/gen/common/device_pb";
 import { RequestControl } from "../api/RequestControl";
 import { TEST_TOKEN, emptyAnswers, setUpTestCloud, wireFields } from "../api/testing/requestCases";
@@ -90,7 +89,6 @@ describe("device operations", () => {
   );
   let fake: FakeHost;
   beforeEach(() => {
-    ApiManager.instance.accessToken = TEST_TOKEN;
     RequestControl.instance.clear();
     fake = createFakeHost();
   });

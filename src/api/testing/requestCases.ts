@@ -43,11 +43,12 @@ export function emptyAnswers(...names: ProcedureName[]): CloudHandlers {
   return Object.fromEntries(names.map((name) => [name, () => ({})]));
 }
 
-/** A fresh in-memory cloud for every test of the file; returns its getter. */
+/** A fresh in-memory cloud for every test of the file, calls signed in with the test token; its getter. */
 export function setUpTestCloud(handlers: CloudHandlers): () => TestCloud {
   let cloud: TestCloud | undefined;
   beforeEach(() => {
     cloud = createTestCloud(handlers);
+    ApiManager.instance.accessToken = TEST_TOKEN;
   });
   afterEach(() => {
     cloud?.dispose();

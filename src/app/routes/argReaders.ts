@@ -1,4 +1,4 @@
-import { fromBinary } from "@bufbuild/protobuf";
+import { fromBinary, isMessage } from "@bufbuild/protobuf";
 import { DeviceAdvinfoSchema, type DeviceAdvinfo } from "../../api/gen/common/device_pb";
 
 /** A host argument of the wrong type or shape: the route or page it belongs to is not created. */
@@ -84,6 +84,12 @@ export const deviceRecord: ArgReader<DeviceAdvinfo> = {
       throw new ArgumentTypeError(key, "the bytes of a device record");
     }
   },
+};
+
+/** A device record handed on as a message by another page of the module; anything else reads as absent. */
+export const deviceMessage: ArgReader<DeviceAdvinfo | undefined> = {
+  kind: "a device record message, absent when anything else",
+  read: (value) => (isMessage(value, DeviceAdvinfoSchema) ? value : undefined),
 };
 
 /** The reader that takes a value of the wrong type as absent instead of throwing. */

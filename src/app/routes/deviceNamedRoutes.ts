@@ -1,9 +1,7 @@
-import { isMessage } from "@bufbuild/protobuf";
-import { DeviceAdvinfoSchema } from "../../api/gen/common/device_pb";
 import { TimePlanType, timePlanTypeOf } from "../../dataBean/TimePlanType";
 import { lazyPage, lazyPageRoute } from "../../framework/lazyPage";
 import { DeviceNamedPage, type NamedRoutes } from "../../framework/navigation";
-import { anyValue, argumentsOf, boolean, integer, text, textOrEmpty } from "./argReaders";
+import { anyValue, argumentsOf, boolean, deviceMessage, integer, text, textOrEmpty } from "./argReaders";
 import { namedPage, namedRoutesOf } from "./namedPages";
 import { pageBuilders } from "./pageBuilders";
 import { panelNamedRoutes } from "./panelNamedRoutes";
@@ -139,12 +137,12 @@ export const deviceNamedRoutes: NamedRoutes = {
         lazyPageRoute(NormalSettingsRoute, { args: argumentsOf(settings.arguments) }, settings),
       ),
       [DeviceNamedPage.deviceInfo]: namedPage(
-        { advinfo: anyValue, nativeFirmware: anyValue, upgradeTap: anyValue },
+        { advinfo: deviceMessage, nativeFirmware: anyValue, upgradeTap: anyValue },
         (args, settings) =>
           lazyPageRoute(
             SettingsDeviceInfoRoute,
             {
-              advinfo: isMessage(args.advinfo, DeviceAdvinfoSchema) ? args.advinfo : undefined,
+              advinfo: args.advinfo,
               nativeFirmware: args.nativeFirmware === true,
               upgradeTap: args.upgradeTap === true,
             },
@@ -170,12 +168,8 @@ export const deviceNamedRoutes: NamedRoutes = {
         const start = typeof percent === "number" && Number.isFinite(percent) ? percent : 0;
         return lazyPageRoute(CurSetPerRoute, { percent: start }, settings);
       }),
-      [DeviceNamedPage.feedVoice]: namedPage({ ...device, advinfo: anyValue }, (args, settings) =>
-        lazyPageRoute(
-          FeedVoiceRoute,
-          { did: args.kDid, device: isMessage(args.advinfo, DeviceAdvinfoSchema) ? args.advinfo : undefined },
-          settings,
-        ),
+      [DeviceNamedPage.feedVoice]: namedPage({ ...device, advinfo: deviceMessage }, (args, settings) =>
+        lazyPageRoute(FeedVoiceRoute, { did: args.kDid, device: args.advinfo }, settings),
       ),
       [DeviceNamedPage.autoFeed]: namedPage(
         { did: textOrEmpty, sdid: textOrEmpty, number: integer, recordVoice: boolean },
@@ -196,28 +190,26 @@ export const deviceNamedRoutes: NamedRoutes = {
       [DeviceNamedPage.photoAlbumDetail]: namedPage({}, (_args, settings) =>
         lazyPageRoute(PhotoAlbumDetailRoute, { args: argumentsOf(settings.arguments) }, settings),
       ),
-      [DeviceNamedPage.doorLockSetting]: namedPage({ did: textOrEmpty, record: anyValue }, (args, settings) =>
-        lazyPageRoute(
-          DoorLockSettingRoute,
-          { did: args.did, record: isMessage(args.record, DeviceAdvinfoSchema) ? args.record : undefined },
-          settings,
-        ),
+      [DeviceNamedPage.doorLockSetting]: namedPage(
+        { did: textOrEmpty, record: deviceMessage },
+        (args, settings) =>
+          lazyPageRoute(DoorLockSettingRoute, { did: args.did, record: args.record }, settings),
       ),
       [DeviceNamedPage.bandSettings]: namedPage(
-        { kDid: textOrEmpty, isAdmin: boolean, advinfo: anyValue },
+        { kDid: textOrEmpty, isAdmin: boolean, advinfo: deviceMessage },
         (args, settings) =>
           lazyPageRoute(
             BandSettingsRoute,
             {
               did: args.kDid,
               isAdmin: args.isAdmin === true,
-              advinfo: isMessage(args.advinfo, DeviceAdvinfoSchema) ? args.advinfo : undefined,
+              advinfo: args.advinfo,
             },
             settings,
           ),
       ),
       [DeviceNamedPage.albumSettings]: namedPage(
-        { did: textOrEmpty, isShare: boolean, supportHumanInduction: boolean, deviceInfo: anyValue },
+        { did: textOrEmpty, isShare: boolean, supportHumanInduction: boolean, deviceInfo: deviceMessage },
         (args, settings) =>
           lazyPageRoute(
             AlbumSettingsRoute,
@@ -225,7 +217,7 @@ export const deviceNamedRoutes: NamedRoutes = {
               did: args.did,
               isShare: args.isShare === true,
               supportHumanInduction: args.supportHumanInduction === true,
-              deviceInfo: isMessage(args.deviceInfo, DeviceAdvinfoSchema) ? args.deviceInfo : null,
+              deviceInfo: args.deviceInfo ?? null,
             },
             settings,
           ),

@@ -1,6 +1,8 @@
+import { create, toBinary } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
+import { DeviceAdvinfoSchema, DeviceBaseinfoSchema } from "../../api/gen/common/device_pb";
 import { plainRoute, PanelRoute } from "../../framework/navigation";
-import { ArgumentTypeError, integer, textOrEmpty } from "./argReaders";
+import { ArgumentTypeError, deviceMessage, integer, textOrEmpty } from "./argReaders";
 import { deviceNamedRoutes } from "./deviceNamedRoutes";
 import { namedPage, namedRoutesOf } from "./namedPages";
 
@@ -29,6 +31,24 @@ describe("a table of named pages", () => {
     built.length = 0;
     expect(() => routes.edit({ arguments: { did: 7 } })).toThrow(ArgumentTypeError);
     expect(built).toEqual([]);
+  });
+});
+
+describe("a device record handed on by another page", () => {
+  const record = create(DeviceAdvinfoSchema, { name: "Hall lamp" });
+
+  it("is the message itself", () => {
+    expect(deviceMessage.read(record, "advinfo")).toBe(record);
+  });
+
+  it.each([
+    ["absent", undefined],
+    ["null", null],
+    ["a plain map", { name: "Hall lamp" }],
+    ["the record's bytes", toBinary(DeviceAdvinfoSchema, record)],
+    ["another message", create(DeviceBaseinfoSchema, { did: "lamp-1" })],
+  ])("reads %s as absent", (_case, value) => {
+    expect(deviceMessage.read(value, "advinfo")).toBeUndefined();
   });
 });
 

@@ -1,5 +1,6 @@
 import type { DeviceAdvinfo } from "../../api/gen/common/device_pb";
 import { CustomLocal } from "../../localization/CustomLocal";
+import type { FamilyMemberAddPageProps } from "../../page/family/member/FamilyMemberAddPage";
 import {
   anyValue,
   boolean,
@@ -40,15 +41,7 @@ export interface PageProps {
   PhotoAlbumAdd: { mediaInfo?: unknown[]; device: DeviceAdvinfo; deviceWidth?: number };
   SmartButtonPage: SubDevice;
   FamilyInfoListPage: { placeId?: string };
-  FamilyMemberAddPage: {
-    qrCode?: string;
-    uid?: string;
-    mobile?: string;
-    email?: string;
-    nickName?: string;
-    headPic?: string;
-    pid?: string;
-  };
+  FamilyMemberAddPage: FamilyMemberAddPageProps;
   FamilyListPage: Record<string, never>;
   FanPage: SubDevice;
   CurtainMainPage: SubDevice;

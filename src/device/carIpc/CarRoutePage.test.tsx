@@ -45,6 +45,9 @@ const stats = (cell: HTMLElement) =>
   within(cell)
     .queryAllByTestId("trip-stat")
     .map((s) => s.textContent);
+const STAT_LABELS = ["Distance", "Duration", "Average speed", "Top speed"];
+/** A cell's four statistics as drawn: each value followed by its label. */
+const statTexts = (...values: string[]) => values.map((value, i) => value + STAT_LABELS[i]);
 
 describe("the trip page", () => {
   it("asks the month's trip days first, then every trip, and draws the cells", async () => {
@@ -55,19 +58,9 @@ describe("the trip page", () => {
     const [first, second] = cells();
     expect(within(first).getByTestId("trip-time").textContent).toBe("2023-05-01 08:10 - 09:05");
     expect(within(first).getByTestId("trip-start").textContent).toBe("Harbour Road");
-    expect(stats(first)).toEqual([
-      "1.99 kmDistance",
-      "00:55:00Duration",
-      "36 km/hAverage speed",
-      "71 km/hTop speed",
-    ]);
+    expect(stats(first)).toEqual(statTexts("1.99 km", "00:55:00", "36 km/h", "71 km/h"));
     expect(within(second).getByTestId("trip-time").textContent).toBe("-");
-    expect(stats(second)).toEqual([
-      "0.0 kmDistance",
-      "00:00:00Duration",
-      "0 km/hAverage speed",
-      "0 km/hTop speed",
-    ]);
+    expect(stats(second)).toEqual(statTexts("0.0 km", "00:00:00", "0 km/h", "0 km/h"));
     expect(screen.getByTestId("filter-date").textContent).toBe("All");
     // Two trips fill one page: nothing more to load.
     await screen.findByText("No more data");

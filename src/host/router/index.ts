@@ -11,14 +11,5 @@ export {
   type HostToModuleCalls,
   type ModuleToHostCalls,
 } from "./routerChannel";
-export type {
-  HostEvents,
-  PageEventListener,
-  PageInfo,
-  PushDecision,
-  PushInterceptor,
-  PushOption,
-  RouteFactory,
-  RouteSettings,
-} from "./types";
+export type * from "./types";
 export { currentHostRouter, setCurrentHostRouter, topPageUniqueId } from "./currentRouter";

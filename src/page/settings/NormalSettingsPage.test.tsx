@@ -2,19 +2,15 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { cloudError } from "../../api/testing/cloud";
-import { setPlatform } from "../../host/platform";
 import { NormalSettingsModel } from "./NormalSettingsModel";
 import { NormalSettingsPage, type NormalSettingsPageProps } from "./NormalSettingsPage";
 import { device, ME, setUpSettingsFixtures, type NamedPageStub } from "./testing/settingsFixtures";
 import { MutableEditType } from "../../dataBean/MutableEditType";
-import { back, chooseRemoval, deleted, ok } from "./testing/menuSteps";
+import { back, deleted, menuQueries, ok, ownerRemovalCases } from "./testing/menuSteps";
 
 const h = setUpSettingsFixtures();
 
-const row = (key: string) => screen.queryByTestId(`settings-row-${key}`);
-const tapRow = (key: string) => act(() => fireEvent.click(row(key)!.firstElementChild!));
-const rowTitles = () =>
-  screen.queryAllByTestId(/^settings-row-/).map((el) => el.dataset.testid!.replace("settings-row-", ""));
+const { row, tap: tapRow, rowKeys: rowTitles, built } = menuQueries("settings");
 const value = (key: string) => row(key)?.textContent?.replace(/^[^]*?(Name|Time Zone)/, "") ?? null;
 const deleteButton = () => screen.queryByTestId("settings-delete")?.querySelector("button") ?? null;
 
@@ -34,8 +30,6 @@ function openSettings(props: Partial<NormalSettingsPageProps>, stubs: Record<str
   h.state.handlers.IotTZGet = () => ({ timeZone: "Asia/Shanghai" });
   return h.open(new NormalSettingsModel(), <NormalSettingsPage kDid="d1" {...props} />, stubs);
 }
-
-const built = () => waitFor(() => expect(screen.getByTestId("settings-delete")).toBeTruthy());
 
 describe("the rows", () => {
   it("shows an owned lamp's rows with its name and the zone from the cloud", async () => {
@@ -193,37 +187,9 @@ describe("leaving", () => {
 });
 
 describe("the red button", () => {
-  it.each([
-    ["wipe", "Disconnect and wipe data", 0],
-    ["keep", "Disconnect", 1],
-  ])("on Android deletes with %s and closes the container", async (_case, text, reset) => {
-    h.state.handlers.DeleteDevice = () => ({});
-    openSettings({ advinfo: device("d1") });
-    await built();
-    await chooseRemoval(deleteButton()!, text);
-    await waitFor(() => expect(h.events("__close__")).toEqual(deleted));
-    expect(h.state.cloud.requestsOf("DeleteDevice").map((r) => [r.did, r.reset])).toEqual([["d1", reset]]);
-  });
-
-  it("on Android does nothing when the popup is cancelled", async () => {
-    openSettings({ advinfo: device("d1") });
-    await built();
-    await chooseRemoval(deleteButton()!, "Cancel");
-    await act(async () => {});
-    expect(h.state.cloud.requestsOf("DeleteDevice")).toEqual([]);
-    expect(h.events("__close__")).toEqual([]);
-  });
-
-  it("on iOS deletes with the host's answer", async () => {
-    setPlatform("ios");
-    h.state.handlers.DeleteDevice = () => ({});
-    openSettings({ advinfo: device("d1") });
-    await built();
-    act(() => fireEvent.click(deleteButton()!));
-    await waitFor(() => expect(h.events("__showAlertController__")).toHaveLength(1));
-    await h.answerAlert({ isReset: true });
-    await waitFor(() => expect(h.events("__close__")).toEqual(deleted));
-    expect(h.state.cloud.requestsOf("DeleteDevice").map((r) => r.reset)).toEqual([0]);
+  ownerRemovalCases(h, "d1", () => openSettings({ advinfo: device("d1") }), {
+    built,
+    deleteButton: () => deleteButton()!,
   });
 
   it("ends a share after OK and closes the container", async () => {

@@ -1,6 +1,7 @@
 import { isFieldSet } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TimetaskCmdSchema, type TimetaskCmd } from "../../api/gen/common/iot_pb";
+import { channelNamesAnswer } from "../../api/testing/channelNames";
 import { cloudError } from "../../api/testing/cloud";
 import { TimePlanType } from "../../dataBean/TimePlanType";
 import { PlatformException } from "../../host/channel";
@@ -188,13 +189,7 @@ describe("the channel loaders", () => {
     ],
   ])("%s", async (_name, type, count, names, chosen) => {
     answerChannelCount(h.fake, count);
-    h.handlers.IotChannelGet = () => ({
-      channels: [
-        { chanNum: 1n, chanName: "Hall" },
-        { chanNum: 2n, chanName: "" },
-        { chanNum: 9n, chanName: "Attic" },
-      ],
-    });
+    h.handlers.IotChannelGet = () => channelNamesAnswer([1, "Hall"], [2, ""], [9, "Attic"]);
     h.handlers.IotTimetaskGet = () => ({ total: 0n, ttcmds: [] });
     const signals = heard(m().channelInfoListStream);
     openAs(type);

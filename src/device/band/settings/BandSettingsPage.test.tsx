@@ -10,7 +10,7 @@ import {
 } from "../../../page/settings/testing/settingsFixtures";
 import { BandSettingsModel } from "./BandSettingsModel";
 import { BandSettingsPage, type BandSettingsPageProps } from "./BandSettingsPage";
-import { back, chooseRemoval, deleted } from "../../../page/settings/testing/menuSteps";
+import { back, chooseRemoval, deleted, menuQueries } from "../../../page/settings/testing/menuSteps";
 
 const h = setUpSettingsFixtures();
 
@@ -29,14 +29,7 @@ const OWN_ROWS = [
 ];
 const BOUND = { did: "band-1", orgName: "Care Home", treeCode: "ORG-1", treeId: 12n, treeName: "Floor 2" };
 
-const row = (key: string) => screen.queryByTestId(`band-setting-row-${key}`);
-const tap = (key: string) => act(() => fireEvent.click(row(key)!.firstElementChild!));
-const rowKeys = () =>
-  screen
-    .queryAllByTestId(/^band-setting-row-/)
-    .map((el) => el.dataset.testid!.replace("band-setting-row-", ""));
-const deleteButton = () => screen.getByTestId("band-setting-delete").querySelector("button")!;
-const built = () => waitFor(() => expect(screen.getByTestId("band-setting-delete")).toBeTruthy());
+const { row, tap, rowKeys, deleteButton, built } = menuQueries("band-setting");
 const dialog = () => screen.getAllByTestId("dialog").at(-1)!;
 const band = (owner?: string, more = {}) => device("band-1", owner, { classCode: ["WEAR"], ...more });
 

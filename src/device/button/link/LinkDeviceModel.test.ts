@@ -2,6 +2,7 @@ import { create } from "@bufbuild/protobuf";
 import { beforeEach, describe, expect, it } from "vitest";
 import { DeviceAdvinfoSchema, DeviceBaseinfoSchema } from "../../../api/gen/common/device_pb";
 import { cloudError } from "../../../api/testing/cloud";
+import { channelNamesAnswer } from "../../../api/testing/channelNames";
 import { DialogManager, POP_CANCEL, POP_OK } from "../../../tool/DialogManager";
 import { DEVICE_CACHE_CHANNEL } from "../../../tool/deviceCacheChannel";
 import { heard, setUpModelHarness } from "../../../viewModel/testing/modelHarness";
@@ -125,13 +126,7 @@ describe("the channels of a target", () => {
     const record = panelRecord("t", count === undefined ? {} : { number: count });
     record.classCode = [kind];
     serveRecord(h.fake, record);
-    h.handlers.IotChannelGet = () => ({
-      channels: [
-        { chanNum: 1n, chanName: "Hall light" },
-        { chanNum: 2n, chanName: "Stairs" },
-        { chanNum: 7n, chanName: "Nowhere" },
-      ],
-    });
+    h.handlers.IotChannelGet = () => channelNamesAnswer([1, "Hall light"], [2, "Stairs"], [7, "Nowhere"]);
     await h.model.getChannelInfo("t", "");
     expect(rows()).toEqual(expected);
     expect(h.cloud.requestsOf("IotChannelGet")).toHaveLength(kind === "SMCU" ? 0 : 1);

@@ -2,7 +2,6 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { cloudError, type ProcedureName } from "../../../api/testing/cloud";
-import { setPlatform } from "../../../host/platform";
 import {
   device,
   setUpSettingsFixtures,
@@ -10,7 +9,14 @@ import {
 } from "../../../page/settings/testing/settingsFixtures";
 import { DoorLockSettingModel } from "../../../viewModel/DoorLockSettingModel";
 import { DoorLockSettingPage, type DoorLockSettingPageProps } from "./DoorLockSettingPage";
-import { back, chooseRemoval, deleted, ok } from "../../../page/settings/testing/menuSteps";
+import {
+  back,
+  chooseRemoval,
+  deleted,
+  menuQueries,
+  ok,
+  ownerRemovalCases,
+} from "../../../page/settings/testing/menuSteps";
 
 const h = setUpSettingsFixtures();
 
@@ -18,15 +24,9 @@ const ALERT = "lock setting alert notice";
 const OPEN = "lock setting open notice";
 // Every row the owner sees, in order.
 const OWNER_ROWS = [ALERT, OPEN, "setting name", "setting device info", "setting timezone", "lock init"];
-const row = (key: string) => screen.queryByTestId(`lock-setting-row-${key}`);
-const rowKeys = () =>
-  screen
-    .queryAllByTestId(/^lock-setting-row-/)
-    .map((el) => el.dataset.testid!.replace("lock-setting-row-", ""));
+const { row, rowKeys, deleteButton, built } = menuQueries("lock-setting");
 const switchOf = (key: string) => within(row(key)!).getByRole("switch") as HTMLInputElement;
 const isOn = (key: string) => switchOf(key).checked || switchOf(key).getAttribute("aria-checked") === "true";
-const deleteButton = () => screen.getByTestId("lock-setting-delete").querySelector("button")!;
-const built = () => waitFor(() => expect(screen.getByTestId("lock-setting-delete")).toBeTruthy());
 
 const lock = (owner?: string, more = {}) => device("lock-1", owner, { classCode: ["LOCK"], ...more });
 
@@ -179,40 +179,7 @@ describe("renaming", () => {
 });
 
 describe("the red button", () => {
-  it.each([
-    ["wipe", "Disconnect and wipe data", 0],
-    ["keep", "Disconnect", 1],
-  ])("on Android deletes with %s and closes the container", async (_case, text, reset) => {
-    h.state.handlers.DeleteDevice = () => ({});
-    openSettings({ record: lock() });
-    await built();
-    await chooseRemoval(deleteButton(), text);
-    await waitFor(() => expect(h.events("__close__")).toEqual(deleted));
-    expect(h.state.cloud.requestsOf("DeleteDevice").map((r) => [r.did, r.reset])).toEqual([
-      ["lock-1", reset],
-    ]);
-  });
-
-  it("on Android sends nothing when the choice is cancelled", async () => {
-    openSettings({ record: lock() });
-    await built();
-    await chooseRemoval(deleteButton(), "Cancel");
-    await act(async () => {});
-    expect(h.state.cloud.requestsOf("DeleteDevice")).toEqual([]);
-    expect(h.events("__close__")).toEqual([]);
-  });
-
-  it("on iOS deletes with the host's answer", async () => {
-    setPlatform("ios");
-    h.state.handlers.DeleteDevice = () => ({});
-    openSettings({ record: lock() });
-    await built();
-    act(() => fireEvent.click(deleteButton()));
-    await waitFor(() => expect(h.events("__showAlertController__")).toHaveLength(1));
-    await h.answerAlert({ isReset: true });
-    await waitFor(() => expect(h.events("__close__")).toEqual(deleted));
-    expect(h.state.cloud.requestsOf("DeleteDevice").map((r) => r.reset)).toEqual([0]);
-  });
+  ownerRemovalCases(h, "lock-1", () => openSettings({ record: lock() }), { built, deleteButton });
 
   it("keeps the page and shows a refused delete", async () => {
     refuse("DeleteDevice");

@@ -14,21 +14,21 @@ import { FileUtils } from "../../../tool/FileUtils";
 import { AlbumSettingsModel } from "./AlbumSettingsModel";
 import { AlbumSettingsPage, type AlbumSettingsPageProps } from "./AlbumSettingsPage";
 import { loadingDialogsUp } from "../../../customWidget/overlays/testing/overlayHarness";
-import { back, cancel, chooseRemoval, deleted, ok } from "../../../page/settings/testing/menuSteps";
+import {
+  back,
+  cancel,
+  chooseRemoval,
+  deleted,
+  menuQueries,
+  ok,
+} from "../../../page/settings/testing/menuSteps";
 
 const h = setUpSettingsFixtures();
 const pushes = recordHostPushes();
 
-const row = (key: string) => screen.queryByTestId(`album-setting-row-${key}`);
-const tap = (key: string) => act(() => fireEvent.click(row(key)!.firstElementChild!));
-const rowKeys = () =>
-  screen
-    .queryAllByTestId(/^album-setting-row-/)
-    .map((el) => el.dataset.testid!.replace("album-setting-row-", ""));
+const { row, tap, rowKeys, deleteButton, built } = menuQueries("album-setting");
 const dividersUnder = () =>
   screen.queryAllByTestId(/^album-setting-row-/).map((el) => within(el).queryAllByTestId("divider").length);
-const deleteButton = () => screen.getByTestId("album-setting-delete").querySelector("button")!;
-const built = () => waitFor(() => expect(screen.getByTestId("album-setting-delete")).toBeTruthy());
 
 const frame = (owner?: string, more = {}) => device("frame-1", owner, { classCode: ["SDPF"], ...more });
 const OWNER_ROWS = ["setting name", "setting device info", "system settings", "share_management_d"];

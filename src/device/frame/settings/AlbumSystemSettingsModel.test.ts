@@ -8,6 +8,7 @@ import { FakeDevice, type FakeDeviceScript } from "../../../connect/testing/fake
 import { heard, setUpModelHarness } from "../../../viewModel/testing/modelHarness";
 import { AlbumSystemSettingsModel } from "./AlbumSystemSettingsModel";
 import { sentCommands } from "./testing/sentCommands";
+import { SYSTEM_ROWS } from "./testing/systemRows";
 
 const DID = "frame-1";
 const h = setUpModelHarness(() => new AlbumSystemSettingsModel(DID, { link: new ConnectManager() }));
@@ -214,22 +215,9 @@ describe("the e-mail address", () => {
 describe("the rows and disposal", () => {
   it("builds both groups", () => {
     h.model.modeInit();
-    expect(h.model.cellItems.map((g) => [g.header, g.items.map((c) => c.leftText)])).toEqual([
-      [
-        "0",
-        [
-          "album sys settings volume",
-          "album sys settings display",
-          "album sys settings lan",
-          "setting timezone",
-          "album sys settings slideshow mode",
-          "album sys settings sleep mode",
-          "slideshow humanInduction",
-          "frame_email_app",
-        ],
-      ],
-      ["1", ["album sys settings storage", "lock init"]],
-    ]);
+    expect(h.model.cellItems.map((g) => [g.header, g.items.map((c) => c.leftText)])).toEqual(
+      SYSTEM_ROWS.map((keys, group) => [String(group), keys]),
+    );
   });
 
   it("ignores refreshes after dispose but still stores the end", () => {

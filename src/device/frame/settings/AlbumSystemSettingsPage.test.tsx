@@ -9,6 +9,7 @@ import { ME, setUpPageHarness, type NamedPageStub } from "../../../customWidget/
 import { AlbumSystemSettingsModel } from "./AlbumSystemSettingsModel";
 import { AlbumSystemSettingsPage } from "./AlbumSystemSettingsPage";
 import { heldLink } from "./testing/heldLink";
+import { HUMAN_INDUCTION_ROW, SYSTEM_ROWS } from "./testing/systemRows";
 import { loadingDialogsUp } from "../../../customWidget/overlays/testing/overlayHarness";
 
 const DID = "frame-1";
@@ -41,17 +42,7 @@ describe("the system settings menu", () => {
     open(false, "living.room");
     await waitFor(() => expect(row(EMAIL)!.textContent).toContain("living.room"));
     expect(row("setting timezone")!.textContent).toContain("Europe/Berlin");
-    expect(rowKeys()).toEqual([
-      "album sys settings volume",
-      "album sys settings display",
-      "album sys settings lan",
-      "setting timezone",
-      "album sys settings slideshow mode",
-      "album sys settings sleep mode",
-      "frame_email_app",
-      "album sys settings storage",
-      "lock init",
-    ]);
+    expect(rowKeys()).toEqual(SYSTEM_ROWS.flat().filter((key) => key !== HUMAN_INDUCTION_ROW));
     expect(h.cloud.requestsOf("IotListEmail").map((r) => r.did)).toEqual([DID]);
   });
 
@@ -64,7 +55,7 @@ describe("the system settings menu", () => {
     open(true, "", { MutableEditPage: editor });
     await waitFor(() => expect(h.cloud.requestsOf("IotListEmail")).toHaveLength(1));
     await waitFor(() => expect(loadingDialogsUp()).toBe(0));
-    expect(rowKeys()).toContain("slideshow humanInduction");
+    expect(rowKeys()).toContain(HUMAN_INDUCTION_ROW);
     act(() => fireEvent.click(row(EMAIL)!.firstElementChild!));
     await waitFor(() => expect(screen.getByTestId("editor")).toBeTruthy());
     expect(h.pushed[0].args).toMatchObject({ did: DID, editType: 2, emailSuffix: "frames.example" });

@@ -12,16 +12,16 @@ import {
 } from "../../../api/gen/common/place_pb";
 import { OverlayHost } from "../../../customWidget/overlays/OverlayHost";
 import {
-  ContainerNavigators,
   HostRouterView,
   Navigator,
   NavigatorStack,
   plainRoute,
-  type PageRoute,
+  type ContainerNavigators,
 } from "../../../framework/navigation";
-import { HostRouter, ROUTER_CHANNEL } from "../../../host/router";
+import { startHostContainers } from "../../../framework/testing/hostContainers";
+import { ROUTER_CHANNEL } from "../../../host/router";
 import { EVENT_CHANNEL_NAME } from "../../../tool/eventBridgeChannel";
-import { FlutterEventChannel, HostEventKey } from "../../../tool/FlutterEventChannel";
+import { HostEventKey } from "../../../tool/FlutterEventChannel";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { sentEvents } from "../../../tool/testing/sentEvents";
 import { setUpModelHarness } from "../../../viewModel/testing/modelHarness";
@@ -54,15 +54,8 @@ afterEach(() => {
 
 /** The host opens the editor by a rule's id in container "c-9", the editor its first page. */
 async function openFromHost(rows = 1): Promise<ContainerNavigators> {
-  const router = new HostRouter<PageRoute>({
-    routeFactory: () => plainRoute(() => <AutoRuleSetRoute placeId="place-1" ruleId="r1" />),
-    hostEvents: FlutterEventChannel.sharedInstance,
-  }).start();
-  const navigators = new ContainerNavigators(router);
-  closeRouter = () => {
-    navigators.dispose();
-    router.stop();
-  };
+  const { navigators, close } = startHostContainers(() => <AutoRuleSetRoute placeId="place-1" ruleId="r1" />);
+  closeRouter = close;
   render(
     <>
       <HostRouterView navigators={navigators} />

@@ -3,23 +3,19 @@ import type { RhsInfo } from "../../../api/gen/common/place_pb";
 import type { ChannelFilter } from "../../../dataBean/ActionChannel";
 import { hasEnded, heard, setUpModelHarness, streamsOf } from "../../../viewModel/testing/modelHarness";
 import { AirActionModel } from "./AirActionModel";
-import {
-  deviceWith,
-  holderFor,
-  leaving,
-  rowsOf,
-  storedAction,
-  writtenCommands,
-} from "./testing/actionHolders";
+import { actionOpener, leaving, rowsOf, storedAction, writtenCommands } from "./testing/actionHolders";
 
 const t = setUpModelHarness(() => new AirActionModel());
 
-function opened(count: number | undefined, rhs?: RhsInfo, filter?: ChannelFilter) {
-  const bean = holderFor(deviceWith("SAIR", "air-1", count), rhs, filter);
-  t.model.initState(bean);
-  t.model.refreshEnable();
-  return bean;
-}
+const opened = actionOpener(
+  () => t.model,
+  "SAIR",
+  "air-1",
+  (model, bean) => {
+    model.initState(bean);
+    model.refreshEnable();
+  },
+);
 
 /** [chan, switch, mode, fan speed, left-right, up-down, target, display, room] of each record. */
 const slots = () =>

@@ -3,24 +3,20 @@ import type { RhsInfo } from "../../../api/gen/common/place_pb";
 import type { ChannelFilter } from "../../../dataBean/ActionChannel";
 import { hasEnded, heard, setUpModelHarness, streamsOf } from "../../../viewModel/testing/modelHarness";
 import { CurtainActionModel } from "./CurtainActionModel";
-import {
-  deviceWith,
-  holderFor,
-  leaving,
-  rowsOf,
-  storedAction,
-  writtenCommands,
-} from "./testing/actionHolders";
+import { actionOpener, leaving, rowsOf, storedAction, writtenCommands } from "./testing/actionHolders";
 
 const t = setUpModelHarness(() => new CurtainActionModel());
 
-function opened(count: number | undefined, rhs?: RhsInfo, filter?: ChannelFilter) {
-  const bean = holderFor(deviceWith("SMCU", "curtain-2", count), rhs, filter);
-  t.model.initStateBean(bean);
-  t.model.refreshStateWithIndex(0);
-  t.model.refreshEnable();
-  return bean;
-}
+const opened = actionOpener(
+  () => t.model,
+  "SMCU",
+  "curtain-2",
+  (model, bean) => {
+    model.initStateBean(bean);
+    model.refreshStateWithIndex(0);
+    model.refreshEnable();
+  },
+);
 
 const channels = () => t.model.channelList.map((r) => [r.chan, r.name, r.open, r.close]);
 

@@ -5,6 +5,7 @@ import type { ChannelFilter } from "../../../dataBean/ActionChannel";
 import { hasEnded, heard, setUpModelHarness, streamsOf } from "../../../viewModel/testing/modelHarness";
 import { SwitchActionModel } from "./SwitchActionModel";
 import {
+  actionOpener,
   deviceWith,
   holderFor,
   leaving,
@@ -19,13 +20,16 @@ const names = (m: SwitchActionModel) => m.channelList.map((r) => r.name);
 const states = (m: SwitchActionModel) => m.channelList.map((r) => [r.channel, r.state]);
 
 /** Opens the model as the page does: read-back, then OK rule and the first channel after the layout. */
-function opened(count: number | undefined, rhs?: RhsInfo, filter?: ChannelFilter) {
-  const bean = holderFor(deviceWith("SMSW", "switch-1", count), rhs, filter);
-  t.model.initState(bean);
-  t.model.refreshEnable();
-  t.model.selectFirst();
-  return bean;
-}
+const opened = actionOpener(
+  () => t.model,
+  "SMSW",
+  "switch-1",
+  (model, bean) => {
+    model.initState(bean);
+    model.refreshEnable();
+    model.selectFirst();
+  },
+);
 
 describe("the channel list and the stored states", () => {
   it.each<

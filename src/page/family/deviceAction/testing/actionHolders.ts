@@ -35,6 +35,23 @@ export function holderFor(
   return bean;
 }
 
+/**
+ * What opens an editor's model as its page does: a holder for a `classCode` device of a channel count
+ * (with a stored action and a channel filter when given) handed to `start`; it returns the holder.
+ */
+export function actionOpener<M>(
+  model: () => M,
+  classCode: string,
+  did: string,
+  start: (model: M, bean: AutoRuleBean<RhsInfo>) => void,
+): (count: number | undefined, rhs?: RhsInfo, filter?: ChannelFilter) => AutoRuleBean<RhsInfo> {
+  return (count, rhs, filter) => {
+    const bean = holderFor(deviceWith(classCode, did, count), rhs, filter);
+    start(model(), bean);
+    return bean;
+  };
+}
+
 /** A filter that leaves the channels `free`. */
 export function leaving(...free: number[]): ChannelFilter {
   return (channels) => (channels ?? []).filter((c) => free.includes(c.chan));
