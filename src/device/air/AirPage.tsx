@@ -8,7 +8,6 @@ import { PageView } from "../../customWidget/pager/PageView";
 import { usePanelDevice } from "../../framework/usePanelDevice";
 import { ViewModelProvider, useViewModel } from "../../framework/ViewModelProvider";
 import { supportsTimedPlans } from "../../viewModel/timeTaskKind";
-import { EmptyPage } from "../../page/status/EmptyPage";
 import { AirContentPage } from "./AirContentPage";
 import { AirModel } from "./AirModel";
 import styles from "./AirPage.module.css";
@@ -61,10 +60,12 @@ export function AirPage({ did = "", sdid = "" }: AirPageProps) {
 
   const list = published.list;
   return (
-    <DevicePanelPage testId="AirPage" panel={panel}>
-      {!list || list.length === 0 ? (
-        <EmptyPage textKey="no data" />
-      ) : (
+    <DevicePanelPage
+      testId="AirPage"
+      panel={panel}
+      state={!list || list.length === 0 ? { kind: "empty" } : undefined}
+    >
+      {list && (
         <div className={styles.body}>
           <PageView
             controller={controller}

@@ -11,7 +11,6 @@ import { CustomLocal } from "../../../localization/CustomLocal";
 import type { DeviceListFilter } from "../../../mixin/editorRouting";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
-import { EmptyPage } from "../../status/EmptyPage";
 import {
   FamilySceneDevicesModel,
   FamilySceneZoomDevicesModel,
@@ -85,8 +84,9 @@ export function FamilySceneDevicesPage(props: FamilySceneDevicesPageProps) {
       base={base}
       title={CustomLocal.localString(title)}
       elevation={0}
+      state={tabs ? undefined : { kind: "empty" }}
     >
-      {tabs ? (
+      {tabs && (
         <>
           <div className={styles.tabBar} data-testid="picker-tabs">
             <CustomTabBar
@@ -99,8 +99,6 @@ export function FamilySceneDevicesPage(props: FamilySceneDevicesPageProps) {
           </div>
           <TabPages tabs={tabs} props={props} />
         </>
-      ) : (
-        <EmptyPage textKey="no data" />
       )}
     </PageFrame>
   );

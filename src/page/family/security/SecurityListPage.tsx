@@ -16,7 +16,6 @@ import { CustomLocal } from "../../../localization/CustomLocal";
 import { securityAction } from "../../../mixin/ruleTexts";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { doTaskWithErrorToast, showToast } from "../../../tool/showToast";
-import { EmptyPage } from "../../status/EmptyPage";
 import {
   SECURITY_ACTIVE,
   SECURITY_AT_HOME,
@@ -144,29 +143,24 @@ export function SecurityListPage({ placeId }: SecurityListPageProps) {
       leading="close"
       title={CustomLocal.localString("family_setting_3_6_6_security_mode")}
       elevation={0}
+      state={rows.length === 0 ? { kind: "empty" } : undefined}
     >
-      {rows.length === 0 ? (
-        <EmptyPage textKey="no data" />
-      ) : (
-        <div className={styles.body}>
-          <div className={styles.list}>
-            {rows.map((mode, i) => (
-              <div key={mode.securityType}>
-                <ModeRow
-                  mode={mode}
-                  onCircle={() => void changeSelect(mode)}
-                  onRow={() =>
-                    void (mode.securityType === SECURITY_DISARM
-                      ? changeSelect(mode)
-                      : pushToSettingPage(mode))
-                  }
-                />
-                {i < rows.length - 1 && <Divider />}
-              </div>
-            ))}
-          </div>
+      <div className={styles.body}>
+        <div className={styles.list}>
+          {rows.map((mode, i) => (
+            <div key={mode.securityType}>
+              <ModeRow
+                mode={mode}
+                onCircle={() => void changeSelect(mode)}
+                onRow={() =>
+                  void (mode.securityType === SECURITY_DISARM ? changeSelect(mode) : pushToSettingPage(mode))
+                }
+              />
+              {i < rows.length - 1 && <Divider />}
+            </div>
+          ))}
         </div>
-      )}
+      </div>
     </PageFrame>
   );
 }
