@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import type { PanelDevice } from "../../framework/usePanelDevice";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { MoreAction } from "./MoreAction";
-import type { PageBodyState } from "./PageBodyState";
+import { missingBody, type PageBodyState } from "./PageBodyState";
 import { PageFrame } from "./PageFrame";
 
 export interface DevicePanelPageProps {
@@ -57,7 +57,7 @@ export function DevicePanelPage({
       }
       actions={tap === false ? [] : [<MoreAction key="more" tap={tap} showNote={panel.firmware} />]}
       bottom={missing ? undefined : bottom}
-      state={missing ? { kind: "missing" } : state}
+      state={missing ? missingBody() : state}
     >
       {children}
     </PageFrame>

@@ -3,7 +3,9 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NO_SUCH_DEVICE_KEY } from "../../framework/usePanelDevice";
 import { CustomLocal } from "../../localization/CustomLocal";
-import type { PageBodyState } from "./PageBodyState";
+import { failedBody } from "./failedBody";
+import { emptyBody } from "./emptyBody";
+import { missingBody, type PageBodyState } from "./PageBodyState";
 import { PageFrame } from "./PageFrame";
 
 afterEach(cleanup);
@@ -64,15 +66,10 @@ describe("PageFrame", () => {
   describe("the body's state", () => {
     // What each state draws below the app bar, in place of the children: its view and the view's text.
     it.each<[string, PageBodyState, string, string]>([
-      ["empty", { kind: "empty" }, "EmptyPage", "no data"],
-      [
-        "empty with a text",
-        { kind: "empty", textKey: "wifi info no data" },
-        "EmptyPage",
-        "wifi info no data",
-      ],
-      ["failed", { kind: "failed", retry: () => {} }, "list-load-failed", "Load Failed,Click Retry!"],
-      ["missing", { kind: "missing" }, "empty-widget", NO_SUCH_DEVICE_KEY],
+      ["empty", emptyBody(), "EmptyPage", "no data"],
+      ["empty with a text", emptyBody({ textKey: "wifi info no data" }), "EmptyPage", "wifi info no data"],
+      ["failed", failedBody(() => {}), "list-load-failed", "Load Failed,Click Retry!"],
+      ["missing", missingBody(), "empty-widget", NO_SUCH_DEVICE_KEY],
     ])("%s: draws its view and not the children", (_name, state, viewId, textKey) => {
       render(
         <PageFrame testId="P" title="T" leading="none" state={state}>
@@ -88,17 +85,15 @@ describe("PageFrame", () => {
     });
 
     it("empty: the page background, or the one given", () => {
-      const { rerender } = render(<PageFrame testId="P" title="T" state={{ kind: "empty" }} />);
+      const { rerender } = render(<PageFrame testId="P" title="T" state={emptyBody()} />);
       expect(screen.getByTestId("EmptyPage").style.background).toBe("var(--page-background)");
-      rerender(
-        <PageFrame testId="P" title="T" state={{ kind: "empty", background: "var(--surface-color)" }} />,
-      );
+      rerender(<PageFrame testId="P" title="T" state={emptyBody({ background: "var(--surface-color)" })} />);
       expect(screen.getByTestId("EmptyPage").style.background).toBe("var(--surface-color)");
     });
 
     it("failed: a tap on the row retries, once per tap", () => {
       const retry = vi.fn();
-      render(<PageFrame testId="P" title="T" state={{ kind: "failed", retry }} />);
+      render(<PageFrame testId="P" title="T" state={failedBody(retry)} />);
       expect(retry).not.toHaveBeenCalled();
       fireEvent.click(screen.getByText(CustomLocal.localString("Load Failed,Click Retry!")));
       expect(retry).toHaveBeenCalledOnce();
@@ -106,7 +101,7 @@ describe("PageFrame", () => {
 
     it("no state: the children come back in its place", () => {
       const { rerender } = render(
-        <PageFrame testId="P" title="T" state={{ kind: "empty" }}>
+        <PageFrame testId="P" title="T" state={emptyBody()}>
           <p data-testid="body">body</p>
         </PageFrame>,
       );

@@ -2,7 +2,7 @@ import type { HTMLAttributes, ReactNode } from "react";
 import type { BaseState } from "../../framework/useBaseState";
 import { CustomCloseLeading } from "./CustomCloseLeading";
 import { CustomLeading } from "./CustomLeading";
-import { PageBodyStateView, type PageBodyState } from "./PageBodyState";
+import type { PageBodyState } from "./PageBodyState";
 import { ZQAppBar } from "./ZQAppBar";
 import layout from "../../framework/pageLayout.module.css";
 
@@ -90,7 +90,7 @@ export function PageFrame({
   return (
     <div {...rootProps} className={className ?? layout.page} data-testid={testId}>
       {!noAppBar && <PageAppBar {...bar} />}
-      {state ? <PageBodyStateView state={state} /> : children}
+      {state ? state.view : children}
     </div>
   );
 }

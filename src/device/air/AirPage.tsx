@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import type { AirStateBean } from "../../dataBean/AirStateBean";
 import { TimePlanType } from "../../dataBean/TimePlanType";
 import { DevicePanelPage } from "../../customWidget/appBar/DevicePanelPage";
+import { emptyBody } from "../../customWidget/appBar/emptyBody";
 import { PageController } from "../../customWidget/pager/PageController";
 import { PageDots } from "../../customWidget/pager/PageDots";
 import { PageView } from "../../customWidget/pager/PageView";
@@ -63,7 +64,7 @@ export function AirPage({ did = "", sdid = "" }: AirPageProps) {
     <DevicePanelPage
       testId="AirPage"
       panel={panel}
-      state={!list || list.length === 0 ? { kind: "empty" } : undefined}
+      state={!list || list.length === 0 ? emptyBody() : undefined}
     >
       {list && (
         <div className={styles.body}>

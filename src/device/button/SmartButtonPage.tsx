@@ -1,6 +1,7 @@
 import { FailText, errorText } from "../../base/errors";
 import { debugPrint } from "../../base/log";
 import { DevicePanelPage } from "../../customWidget/appBar/DevicePanelPage";
+import { failedBody } from "../../customWidget/appBar/failedBody";
 import { DeviceNamedPage, pushNamedPage, useOptionalNavigator } from "../../framework/navigation";
 import { NO_SUCH_DEVICE_KEY, usePanelDevice } from "../../framework/usePanelDevice";
 import { useViewModel } from "../../framework/ViewModelProvider";
@@ -78,7 +79,7 @@ export function SmartButtonPage({ did = "", sdid = "" }: SmartButtonPageProps) {
       panel={panel}
       title={record?.name ?? ""}
       // The keys come with the record: without it, the failed row offers to open again.
-      state={panel.recordState === "failed" ? { kind: "failed", retry: panel.retry } : undefined}
+      state={panel.recordState === "failed" ? failedBody(panel.retry) : undefined}
     >
       <div className={styles.body}>
         {panel.recordState !== "waiting" && (

@@ -1,4 +1,5 @@
 import { PageFrame } from "../../customWidget/appBar/PageFrame";
+import { emptyBody } from "../../customWidget/appBar/emptyBody";
 import { MyCheckBox } from "../../customWidget/buttons/MyCheckBox";
 import { TwoStateButton } from "../../customWidget/buttons/TwoStateButton";
 import { Divider } from "../../customWidget/lists/Divider";
@@ -40,7 +41,7 @@ export function EdgeAddDevicePage() {
       testId="EdgeAddDevicePage"
       base={base}
       title={CustomLocal.localString("add_device")}
-      state={candidates.length === 0 ? { kind: "empty", background: "var(--surface-color)" } : undefined}
+      state={candidates.length === 0 ? emptyBody({ background: "var(--surface-color)" }) : undefined}
     >
       <div className={styles.scroll}>
         {candidates.map((candidate, i) => (

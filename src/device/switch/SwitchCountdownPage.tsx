@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import moreRight from "../../assets/images/icon_more_right.svg";
 import { PageFrame } from "../../customWidget/appBar/PageFrame";
+import { emptyBody } from "../../customWidget/appBar/emptyBody";
 import { Divider } from "../../customWidget/lists/Divider";
 import type { SwitchStateBean } from "../../dataBean/SwitchStateBean";
 import { useOptionalNavigator } from "../../framework/navigation";
@@ -63,7 +64,7 @@ export function SwitchCountdownPage() {
       testId="SwitchCountdownPage"
       base={base}
       title={CustomLocal.localString("switch_3_13_countdown")}
-      state={!list || list.length === 0 ? { kind: "empty" } : undefined}
+      state={!list || list.length === 0 ? emptyBody() : undefined}
     >
       <div className={styles.list}>
         {list?.map((bean) => (

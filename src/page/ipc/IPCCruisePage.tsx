@@ -2,6 +2,8 @@ import { useCallback, useEffect, useMemo, useState } from "react";
 import { map, type Observable } from "rxjs";
 import { MISSING_DEVICE_TITLE_KEY } from "../../customWidget/appBar/DevicePanelPage";
 import { PageFrame } from "../../customWidget/appBar/PageFrame";
+import { missingBody } from "../../customWidget/appBar/PageBodyState";
+import { failedBody } from "../../customWidget/appBar/failedBody";
 import { CruiseModeWidget } from "../../customWidget/choices/CruiseModeWidget";
 import { Divider } from "../../customWidget/lists/Divider";
 import { SwitchSpaceBetweenWidget } from "../../customWidget/settings/SwitchSpaceBetweenWidget";
@@ -121,7 +123,7 @@ export function IPCCruisePage() {
       title={CustomLocal.localString(
         failure === "missing" ? MISSING_DEVICE_TITLE_KEY : "timedCruise_3_11_3_title",
       )}
-      state={failure && (failure === "missing" ? { kind: "missing" } : { kind: "failed", retry: load })}
+      state={failure === "missing" ? missingBody() : failure === "failed" ? failedBody(load) : undefined}
     >
       {type !== undefined && (
         <div className={pages.body}>

@@ -2,6 +2,7 @@ import { useState } from "react";
 import type { ExprInfo, RhsInfo } from "../../../api/gen/common/place_pb";
 import { CustomTabBar } from "../../../customWidget/appBar/CustomTabBar";
 import { PageFrame } from "../../../customWidget/appBar/PageFrame";
+import { emptyBody } from "../../../customWidget/appBar/emptyBody";
 import type { AutoRuleBean } from "../../../dataBean/AutoRuleBean";
 import { useNavigator } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
@@ -84,7 +85,7 @@ export function FamilySceneDevicesPage(props: FamilySceneDevicesPageProps) {
       base={base}
       title={CustomLocal.localString(title)}
       elevation={0}
-      state={tabs ? undefined : { kind: "empty" }}
+      state={tabs ? undefined : emptyBody()}
     >
       {tabs && (
         <>

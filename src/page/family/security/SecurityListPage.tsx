@@ -7,6 +7,7 @@ import rightArrow from "../../../assets/images/icon_right_more.svg";
 import selectCircle from "../../../assets/images/icon_select_circle.svg";
 import unselectCircle from "../../../assets/images/icon_unselect_circle.svg";
 import { PageFrame } from "../../../customWidget/appBar/PageFrame";
+import { emptyBody } from "../../../customWidget/appBar/emptyBody";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { useNavigator, useWillPop } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
@@ -143,7 +144,7 @@ export function SecurityListPage({ placeId }: SecurityListPageProps) {
       leading="close"
       title={CustomLocal.localString("family_setting_3_6_6_security_mode")}
       elevation={0}
-      state={rows.length === 0 ? { kind: "empty" } : undefined}
+      state={rows.length === 0 ? emptyBody() : undefined}
     >
       <div className={styles.body}>
         <div className={styles.list}>

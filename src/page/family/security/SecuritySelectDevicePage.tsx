@@ -3,6 +3,7 @@ import type { Action } from "../../../api/gen/common/iot_pb";
 import type { PlaceDeviceInfo } from "../../../api/gen/place/PlaceDeviceList_pb";
 import rightArrow from "../../../assets/images/icon_right_more.svg";
 import { PageFrame } from "../../../customWidget/appBar/PageFrame";
+import { emptyBody } from "../../../customWidget/appBar/emptyBody";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { CachedPicture } from "../../../customWidget/pictures/CachedPicture";
 import { debugPrint } from "../../../base/log";
@@ -54,7 +55,7 @@ export function SecuritySelectDevicePage({ placeId, bean, devices }: SecuritySel
       base={base}
       title={CustomLocal.localString("family_setting_3_6_6_1_2_security_select_device")}
       elevation={0}
-      state={rows.length === 0 ? { kind: "empty" } : undefined}
+      state={rows.length === 0 ? emptyBody() : undefined}
     >
       <div className={styles.body}>
         <div className={styles.list}>

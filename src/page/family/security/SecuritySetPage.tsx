@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from "react";
 import type { SectInfo } from "../../../api/gen/placerules/SecurityList_pb";
 import { PageFrame } from "../../../customWidget/appBar/PageFrame";
+import { failedBody } from "../../../customWidget/appBar/failedBody";
 import { ActionAddRow } from "../../../customWidget/cards/ActionAddRow";
 import { ActionRowCard } from "../../../customWidget/cards/ActionRowCard";
 import { AutoRuleStickyDelegate } from "../../../customWidget/lists/AutoRuleStickyDelegate";
@@ -227,7 +228,7 @@ export function SecuritySetPage({ placeId, sectInfo, securityType }: SecuritySet
       actions={[<DoneAction key="ok" testId="security-save" enabled={enable} onTap={save} />]}
       elevation={0}
       rootProps={{ "data-route": routeName }}
-      state={failed ? { kind: "failed", retry: load } : undefined}
+      state={failed ? failedBody(load) : undefined}
     >
       <div className={styles.body}>
         <RuleSectionHeading height={118} textKey="family_setting_3_3_2_auto_rule_if" styles={styles}>
