@@ -1,7 +1,7 @@
 import { EmptyWidget } from "../../../src/customWidget/cards/EmptyWidget";
 import { IonList } from "@ionic/react";
 import { PlanSwitchRow } from "../../../src/customWidget/lists/PlanSwitchRow";
-import { MissingDeviceBody } from "../../../src/customWidget/appBar/DevicePanelPage";
+import { MissingDeviceBody } from "../../../src/customWidget/appBar/PageBodyState";
 import {
   LoadFailedRow,
   LoadMoreFooter,

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { NO_SUCH_DEVICE_KEY, type PanelDevice } from "../../framework/usePanelDevice";
+import type { PanelDevice } from "../../framework/usePanelDevice";
 import { CustomLocal } from "../../localization/CustomLocal";
-import { EmptyWidget } from "../cards/EmptyWidget";
 import { MoreAction } from "./MoreAction";
+import { missingBody, type PageBodyState } from "./PageBodyState";
 import { PageFrame } from "./PageFrame";
 
 export interface DevicePanelPageProps {
@@ -19,16 +19,13 @@ export interface DevicePanelPageProps {
   bottom?: ReactNode;
   /** The page's own class in place of the plain page column. */
   className?: string;
+  /** What stands in place of the body while it has nothing of its own to show. */
+  state?: PageBodyState;
   children?: ReactNode;
 }
 
 /** The title of a page whose device the opening did not find. */
 export const MISSING_DEVICE_TITLE_KEY = "device_offline_text";
-
-/** What a page whose device the opening did not find shows below its app bar: the "does not exist" text. */
-export function MissingDeviceBody() {
-  return <EmptyWidget textKey={NO_SUCH_DEVICE_KEY} />;
-}
 
 /**
  * A device panel's page: the app bar with the record's name, the back button and the more button
@@ -43,6 +40,7 @@ export function DevicePanelPage({
   back,
   bottom,
   className,
+  state,
   children,
 }: DevicePanelPageProps) {
   const missing = panel.recordState === "missing";
@@ -59,8 +57,9 @@ export function DevicePanelPage({
       }
       actions={tap === false ? [] : [<MoreAction key="more" tap={tap} showNote={panel.firmware} />]}
       bottom={missing ? undefined : bottom}
+      state={missing ? missingBody() : state}
     >
-      {missing ? <MissingDeviceBody /> : children}
+      {children}
     </PageFrame>
   );
 }

@@ -2,6 +2,7 @@ import type { HTMLAttributes, ReactNode } from "react";
 import type { BaseState } from "../../framework/useBaseState";
 import { CustomCloseLeading } from "./CustomCloseLeading";
 import { CustomLeading } from "./CustomLeading";
+import type { PageBodyState } from "./PageBodyState";
 import { ZQAppBar } from "./ZQAppBar";
 import layout from "../../framework/pageLayout.module.css";
 
@@ -43,6 +44,8 @@ export interface PageFrameProps extends PageAppBarProps {
   rootProps?: Omit<HTMLAttributes<HTMLDivElement>, "className" | "children"> & {
     [data: `data-${string}`]: string | boolean | number | undefined;
   };
+  /** What stands in place of the body while it has nothing of its own to show: the children are not drawn. */
+  state?: PageBodyState;
   children?: ReactNode;
 }
 
@@ -73,13 +76,21 @@ export function PageAppBar(props: PageAppBarProps) {
 
 /**
  * Every page's frame: the page column (with its safe areas, which the app bar pads) and the app bar
- * with the leading button, the title and the actions, over the page's body.
+ * with the leading button, the title and the actions, over the page's body or the body's state.
  */
-export function PageFrame({ testId, className, noAppBar, rootProps, children, ...bar }: PageFrameProps) {
+export function PageFrame({
+  testId,
+  className,
+  noAppBar,
+  rootProps,
+  state,
+  children,
+  ...bar
+}: PageFrameProps) {
   return (
     <div {...rootProps} className={className ?? layout.page} data-testid={testId}>
       {!noAppBar && <PageAppBar {...bar} />}
-      {children}
+      {state ? state.view : children}
     </div>
   );
 }

@@ -2,13 +2,13 @@ import { useEffect, useState } from "react";
 import type { AirStateBean } from "../../dataBean/AirStateBean";
 import { TimePlanType } from "../../dataBean/TimePlanType";
 import { DevicePanelPage } from "../../customWidget/appBar/DevicePanelPage";
+import { emptyBody } from "../../customWidget/appBar/emptyBody";
 import { PageController } from "../../customWidget/pager/PageController";
 import { PageDots } from "../../customWidget/pager/PageDots";
 import { PageView } from "../../customWidget/pager/PageView";
 import { usePanelDevice } from "../../framework/usePanelDevice";
 import { ViewModelProvider, useViewModel } from "../../framework/ViewModelProvider";
 import { supportsTimedPlans } from "../../viewModel/timeTaskKind";
-import { EmptyPage } from "../../page/status/EmptyPage";
 import { AirContentPage } from "./AirContentPage";
 import { AirModel } from "./AirModel";
 import styles from "./AirPage.module.css";
@@ -61,10 +61,12 @@ export function AirPage({ did = "", sdid = "" }: AirPageProps) {
 
   const list = published.list;
   return (
-    <DevicePanelPage testId="AirPage" panel={panel}>
-      {!list || list.length === 0 ? (
-        <EmptyPage textKey="no data" />
-      ) : (
+    <DevicePanelPage
+      testId="AirPage"
+      panel={panel}
+      state={!list || list.length === 0 ? emptyBody() : undefined}
+    >
+      {list && (
         <div className={styles.body}>
           <PageView
             controller={controller}

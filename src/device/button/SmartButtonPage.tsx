@@ -1,7 +1,7 @@
 import { FailText, errorText } from "../../base/errors";
 import { debugPrint } from "../../base/log";
 import { DevicePanelPage } from "../../customWidget/appBar/DevicePanelPage";
-import { LoadFailedRow } from "../../customWidget/lists/LoadMoreFooter";
+import { failedBody } from "../../customWidget/appBar/failedBody";
 import { DeviceNamedPage, pushNamedPage, useOptionalNavigator } from "../../framework/navigation";
 import { NO_SUCH_DEVICE_KEY, usePanelDevice } from "../../framework/usePanelDevice";
 import { useViewModel } from "../../framework/ViewModelProvider";
@@ -74,21 +74,22 @@ export function SmartButtonPage({ did = "", sdid = "" }: SmartButtonPageProps) {
 
   const record = panel.recordState === "loaded" ? panel.record : undefined;
   return (
-    <DevicePanelPage testId="SmartButtonPage" panel={panel} title={record?.name ?? ""}>
-      {/* The keys come with the record: without it, the failed row offers to open again. */}
-      {panel.recordState === "failed" ? (
-        <LoadFailedRow onRetry={panel.retry} />
-      ) : (
-        <div className={styles.body}>
-          {panel.recordState !== "waiting" && (
-            <SmartButtonListPage
-              stream={model.buttonsStream}
-              onTap={(...key) => void onTap(...key)}
-              online={record?.onoffLine === ONLINE}
-            />
-          )}
-        </div>
-      )}
+    <DevicePanelPage
+      testId="SmartButtonPage"
+      panel={panel}
+      title={record?.name ?? ""}
+      // The keys come with the record: without it, the failed row offers to open again.
+      state={panel.recordState === "failed" ? failedBody(panel.retry) : undefined}
+    >
+      <div className={styles.body}>
+        {panel.recordState !== "waiting" && (
+          <SmartButtonListPage
+            stream={model.buttonsStream}
+            onTap={(...key) => void onTap(...key)}
+            online={record?.onoffLine === ONLINE}
+          />
+        )}
+      </div>
     </DevicePanelPage>
   );
 }

@@ -1,4 +1,5 @@
 import { PageFrame } from "../../customWidget/appBar/PageFrame";
+import { emptyBody } from "../../customWidget/appBar/emptyBody";
 import { MyCheckBox } from "../../customWidget/buttons/MyCheckBox";
 import { TwoStateButton } from "../../customWidget/buttons/TwoStateButton";
 import { Divider } from "../../customWidget/lists/Divider";
@@ -7,7 +8,6 @@ import { useStream } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
 import { useFirstReads, useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
-import { EmptyPage } from "../../page/status/EmptyPage";
 import { IndicatorView } from "../../tool/IndicatorView";
 import { doTaskWithErrorToast, showBottomToast } from "../../tool/showToast";
 import { EdgeModel, type EdgeAddDevice } from "./EdgeModel";
@@ -42,28 +42,23 @@ export function EdgeAddDevicePage() {
       testId="EdgeAddDevicePage"
       base={base}
       title={CustomLocal.localString("add_device")}
+      state={candidates.length === 0 ? emptyBody({ background: "var(--surface-color)" }) : undefined}
     >
-      {candidates.length === 0 ? (
-        <EmptyPage textKey="no data" backgroundColor="var(--surface-color)" />
-      ) : (
-        <>
-          <div className={styles.scroll}>
-            {candidates.map((candidate, i) => (
-              <div key={candidate.device.bi?.did ?? i} data-testid="edge-candidate">
-                <EdgeDeviceRow
-                  device={candidate.device}
-                  end={<MyCheckBox checkMode={candidate} />}
-                  onTap={() => model.toggleCandidate(candidate)}
-                />
-                <Divider isShow={i < candidates.length - 1} />
-              </div>
-            ))}
+      <div className={styles.scroll}>
+        {candidates.map((candidate, i) => (
+          <div key={candidate.device.bi?.did ?? i} data-testid="edge-candidate">
+            <EdgeDeviceRow
+              device={candidate.device}
+              end={<MyCheckBox checkMode={candidate} />}
+              onTap={() => model.toggleCandidate(candidate)}
+            />
+            <Divider isShow={i < candidates.length - 1} />
           </div>
-          <div className={rows.button}>
-            <TwoStateButton title="add_d" isEnable={() => enabled} onTap={add} />
-          </div>
-        </>
-      )}
+        ))}
+      </div>
+      <div className={rows.button}>
+        <TwoStateButton title="add_d" isEnable={() => enabled} onTap={add} />
+      </div>
     </PageFrame>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import moreRight from "../../assets/images/icon_more_right.svg";
 import { PageFrame } from "../../customWidget/appBar/PageFrame";
+import { emptyBody } from "../../customWidget/appBar/emptyBody";
 import { Divider } from "../../customWidget/lists/Divider";
 import type { SwitchStateBean } from "../../dataBean/SwitchStateBean";
 import { useOptionalNavigator } from "../../framework/navigation";
@@ -8,7 +9,6 @@ import { useBaseState } from "../../framework/useBaseState";
 import { useFirstReads, useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { showCountDownTimePicker } from "../../mixin/PopupWindowMixin";
-import { EmptyPage } from "../../page/status/EmptyPage";
 import { doTaskWithErrorToast, showToast } from "../../tool/showToast";
 import { debugPrint } from "../../base/log";
 import { defaultChannelName } from "./SwitchContentWidget";
@@ -64,30 +64,27 @@ export function SwitchCountdownPage() {
       testId="SwitchCountdownPage"
       base={base}
       title={CustomLocal.localString("switch_3_13_countdown")}
+      state={!list || list.length === 0 ? emptyBody() : undefined}
     >
-      {!list || list.length === 0 ? (
-        <EmptyPage textKey="no data" />
-      ) : (
-        <div className={styles.list}>
-          {list.map((bean) => (
-            <div
-              key={`${bean.channel}-${generation}`}
-              className={styles.row}
-              role="button"
-              data-testid={`switch-countdown-${bean.channel}`}
-              onClick={() => void open(bean)}
-            >
-              <span className={styles.name}>
-                {bean.name !== "" ? bean.name : defaultChannelName(bean.channel)}
-              </span>
-              <span className={styles.right}>
-                <SwitchCountdownWidget bean={bean} onDone={() => model.countdownEnded(bean)} />
-                <img src={moreRight} alt="" className={styles.arrow} />
-              </span>
-            </div>
-          ))}
-        </div>
-      )}
+      <div className={styles.list}>
+        {list?.map((bean) => (
+          <div
+            key={`${bean.channel}-${generation}`}
+            className={styles.row}
+            role="button"
+            data-testid={`switch-countdown-${bean.channel}`}
+            onClick={() => void open(bean)}
+          >
+            <span className={styles.name}>
+              {bean.name !== "" ? bean.name : defaultChannelName(bean.channel)}
+            </span>
+            <span className={styles.right}>
+              <SwitchCountdownWidget bean={bean} onDone={() => model.countdownEnded(bean)} />
+              <img src={moreRight} alt="" className={styles.arrow} />
+            </span>
+          </div>
+        ))}
+      </div>
     </PageFrame>
   );
 }

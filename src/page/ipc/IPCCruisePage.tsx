@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { map, type Observable } from "rxjs";
-import { MISSING_DEVICE_TITLE_KEY, MissingDeviceBody } from "../../customWidget/appBar/DevicePanelPage";
+import { MISSING_DEVICE_TITLE_KEY } from "../../customWidget/appBar/DevicePanelPage";
 import { PageFrame } from "../../customWidget/appBar/PageFrame";
+import { missingBody } from "../../customWidget/appBar/PageBodyState";
+import { failedBody } from "../../customWidget/appBar/failedBody";
 import { CruiseModeWidget } from "../../customWidget/choices/CruiseModeWidget";
 import { Divider } from "../../customWidget/lists/Divider";
-import { LoadFailedRow } from "../../customWidget/lists/LoadMoreFooter";
 import { SwitchSpaceBetweenWidget } from "../../customWidget/settings/SwitchSpaceBetweenWidget";
 import { TextSpaceBetweenWidget } from "../../customWidget/settings/TextSpaceBetweenWidget";
 import { TimeTaskWidget } from "../../customWidget/settings/TimeTaskWidget";
@@ -122,9 +123,8 @@ export function IPCCruisePage() {
       title={CustomLocal.localString(
         failure === "missing" ? MISSING_DEVICE_TITLE_KEY : "timedCruise_3_11_3_title",
       )}
+      state={failure === "missing" ? missingBody() : failure === "failed" ? failedBody(load) : undefined}
     >
-      {failure === "missing" && <MissingDeviceBody />}
-      {failure === "failed" && <LoadFailedRow onRetry={load} />}
       {type !== undefined && (
         <div className={pages.body}>
           {hasTracking(type) && (

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from "react";
 import { errorText } from "../../../base/errors";
-import { MISSING_DEVICE_TITLE_KEY, MissingDeviceBody } from "../../../customWidget/appBar/DevicePanelPage";
+import { MISSING_DEVICE_TITLE_KEY } from "../../../customWidget/appBar/DevicePanelPage";
+import { MissingDeviceBody } from "../../../customWidget/appBar/PageBodyState";
 import { MyCupertinoSwitch } from "../../../customWidget/buttons/MyCupertinoSwitch";
 import { LoadFailedRow } from "../../../customWidget/lists/LoadMoreFooter";
 import { useOptionalNavigator } from "../../../framework/navigation";

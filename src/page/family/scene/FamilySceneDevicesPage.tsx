@@ -2,6 +2,7 @@ import { useState } from "react";
 import type { ExprInfo, RhsInfo } from "../../../api/gen/common/place_pb";
 import { CustomTabBar } from "../../../customWidget/appBar/CustomTabBar";
 import { PageFrame } from "../../../customWidget/appBar/PageFrame";
+import { emptyBody } from "../../../customWidget/appBar/emptyBody";
 import type { AutoRuleBean } from "../../../dataBean/AutoRuleBean";
 import { useNavigator } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
@@ -11,7 +12,6 @@ import { CustomLocal } from "../../../localization/CustomLocal";
 import type { DeviceListFilter } from "../../../mixin/editorRouting";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
-import { EmptyPage } from "../../status/EmptyPage";
 import {
   FamilySceneDevicesModel,
   FamilySceneZoomDevicesModel,
@@ -86,8 +86,9 @@ export function FamilySceneDevicesPage(props: FamilySceneDevicesPageProps) {
       base={base}
       title={CustomLocal.localString(title)}
       elevation={0}
+      state={tabs ? undefined : emptyBody()}
     >
-      {tabs ? (
+      {tabs && (
         <>
           <div className={styles.tabBar} data-testid="picker-tabs">
             <CustomTabBar
@@ -100,8 +101,6 @@ export function FamilySceneDevicesPage(props: FamilySceneDevicesPageProps) {
           </div>
           <TabPages tabs={tabs} props={props} />
         </>
-      ) : (
-        <EmptyPage textKey="no data" />
       )}
     </PageFrame>
   );

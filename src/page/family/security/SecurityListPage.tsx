@@ -6,6 +6,7 @@ import disarmIcon from "../../../assets/images/icon_security_remove.svg";
 import rightArrow from "../../../assets/images/icon_right_more.svg";
 import selectCircle from "../../../assets/images/icon_select_circle.svg";
 import unselectCircle from "../../../assets/images/icon_unselect_circle.svg";
+import { emptyBody } from "../../../customWidget/appBar/emptyBody";
 import { EditorFrame } from "../EditorFrame";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { useNavigator, useWillPop } from "../../../framework/navigation";
@@ -16,7 +17,6 @@ import { CustomLocal } from "../../../localization/CustomLocal";
 import { securityAction } from "../../../mixin/ruleTexts";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { doTaskWithErrorToast, showToast } from "../../../tool/showToast";
-import { EmptyPage } from "../../status/EmptyPage";
 import {
   SECURITY_ACTIVE,
   SECURITY_AT_HOME,
@@ -145,29 +145,24 @@ export function SecurityListPage({ placeId }: SecurityListPageProps) {
       className={styles.page}
       testId="SecurityListPage"
       title={CustomLocal.localString("family_setting_3_6_6_security_mode")}
+      state={rows.length === 0 ? emptyBody() : undefined}
     >
-      {rows.length === 0 ? (
-        <EmptyPage textKey="no data" />
-      ) : (
-        <div className={styles.body}>
-          <div className={styles.list}>
-            {rows.map((mode, i) => (
-              <div key={mode.securityType}>
-                <ModeRow
-                  mode={mode}
-                  onCircle={() => void changeSelect(mode)}
-                  onRow={() =>
-                    void (mode.securityType === SECURITY_DISARM
-                      ? changeSelect(mode)
-                      : pushToSettingPage(mode))
-                  }
-                />
-                {i < rows.length - 1 && <Divider />}
-              </div>
-            ))}
-          </div>
+      <div className={styles.body}>
+        <div className={styles.list}>
+          {rows.map((mode, i) => (
+            <div key={mode.securityType}>
+              <ModeRow
+                mode={mode}
+                onCircle={() => void changeSelect(mode)}
+                onRow={() =>
+                  void (mode.securityType === SECURITY_DISARM ? changeSelect(mode) : pushToSettingPage(mode))
+                }
+              />
+              {i < rows.length - 1 && <Divider />}
+            </div>
+          ))}
         </div>
-      )}
+      </div>
     </EditorFrame>
   );
 }

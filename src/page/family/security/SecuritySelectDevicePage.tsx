@@ -3,6 +3,7 @@ import type { Action } from "../../../api/gen/common/iot_pb";
 import type { PlaceDeviceInfo } from "../../../api/gen/place/PlaceDeviceList_pb";
 import rightArrow from "../../../assets/images/icon_right_more.svg";
 import { PageFrame } from "../../../customWidget/appBar/PageFrame";
+import { emptyBody } from "../../../customWidget/appBar/emptyBody";
 import { Divider } from "../../../customWidget/lists/Divider";
 import { CachedPicture } from "../../../customWidget/pictures/CachedPicture";
 import { debugPrint } from "../../../base/log";
@@ -15,7 +16,6 @@ import { useFirstReads } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { getDevicePic } from "../../../mixin/DeviceMixin";
 import { doTaskWithErrorToast } from "../../../tool/showToast";
-import { EmptyPage } from "../../status/EmptyPage";
 import { chooseSiren, sirenRows, type SelectDeviceBean } from "./SecurityActionListModel";
 import { presentSirenEditor } from "./sirenEditor";
 import styles from "./securityPickers.module.css";
@@ -58,44 +58,41 @@ export function SecuritySelectDevicePage({ placeId, bean, devices }: SecuritySel
       base={base}
       title={CustomLocal.localString("family_setting_3_6_6_1_2_security_select_device")}
       elevation={0}
+      state={rows.length === 0 ? emptyBody() : undefined}
     >
-      {rows.length === 0 ? (
-        <EmptyPage textKey="no data" />
-      ) : (
-        <div className={styles.body}>
-          <div className={styles.list}>
-            {rows.map((row, i) => {
-              const record = row.placeDeviceInfo.deviceInfo;
-              return (
-                <div key={`${record?.bi?.did ?? ""}-${i}`}>
-                  <button
-                    type="button"
-                    className={styles.sirenRow}
-                    data-testid="security-siren-row"
-                    data-did={record?.bi?.did ?? ""}
-                    onClick={() => {
-                      chooseSiren(bean, record);
-                      void presentSirenEditor(base, bean);
-                    }}
-                  >
-                    <span className={styles.sirenPicture}>
-                      <CachedPicture imageUrl={getDevicePic(record)} width="100%" height="100%" />
+      <div className={styles.body}>
+        <div className={styles.list}>
+          {rows.map((row, i) => {
+            const record = row.placeDeviceInfo.deviceInfo;
+            return (
+              <div key={`${record?.bi?.did ?? ""}-${i}`}>
+                <button
+                  type="button"
+                  className={styles.sirenRow}
+                  data-testid="security-siren-row"
+                  data-did={record?.bi?.did ?? ""}
+                  onClick={() => {
+                    chooseSiren(bean, record);
+                    void presentSirenEditor(base, bean);
+                  }}
+                >
+                  <span className={styles.sirenPicture}>
+                    <CachedPicture imageUrl={getDevicePic(record)} width="100%" height="100%" />
+                  </span>
+                  <span className={styles.modeTexts}>
+                    <span className={styles.modeTitle}>{record?.name ?? ""}</span>
+                    <span className={styles.modeSubtitle} data-testid="security-siren-room">
+                      {row.areaName}
                     </span>
-                    <span className={styles.modeTexts}>
-                      <span className={styles.modeTitle}>{record?.name ?? ""}</span>
-                      <span className={styles.modeSubtitle} data-testid="security-siren-room">
-                        {row.areaName}
-                      </span>
-                    </span>
-                    <img className={styles.arrow} src={rightArrow} alt="" />
-                  </button>
-                  {i < rows.length - 1 && <Divider />}
-                </div>
-              );
-            })}
-          </div>
+                  </span>
+                  <img className={styles.arrow} src={rightArrow} alt="" />
+                </button>
+                {i < rows.length - 1 && <Divider />}
+              </div>
+            );
+          })}
         </div>
-      )}
+      </div>
     </PageFrame>
   );
 }

@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from "react";
 import type { SectInfo } from "../../../api/gen/placerules/SecurityList_pb";
+import { failedBody } from "../../../customWidget/appBar/failedBody";
 import { EditorFrame } from "../EditorFrame";
 import { ActionAddRow } from "../../../customWidget/cards/ActionAddRow";
 import { ActionRowCard } from "../../../customWidget/cards/ActionRowCard";
 import { AutoRuleStickyDelegate } from "../../../customWidget/lists/AutoRuleStickyDelegate";
-import { LoadFailedRow } from "../../../customWidget/lists/LoadMoreFooter";
 import { useNavigator } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
@@ -243,48 +243,45 @@ export function SecuritySetPage({ placeId, sectInfo, securityType }: SecuritySet
       title={CustomLocal.localString(TITLES[type] ?? "")}
       done={{ testId: "security-save", enabled: enable, onTap: save }}
       rootProps={{ "data-route": routeName }}
+      state={failed ? failedBody(load) : undefined}
     >
-      {failed ? (
-        <LoadFailedRow onRetry={load} />
-      ) : (
-        <div className={styles.body}>
-          <RuleSectionHeading height={118} textKey="family_setting_3_3_2_auto_rule_if" styles={styles}>
-            <span className={styles.headingNote}>
-              {CustomLocal.localString("family_setting_3_3_2_auto_rule_trigger_type_any")}
-            </span>
-          </RuleSectionHeading>
-          <Section
-            rows={conditions}
-            addText="family_setting_3_3_2_auto_rule_add_condition"
-            addTestId="security-add-condition"
-            rowTestId="security-condition-row"
-            look={conditionLook}
-            onAdd={() => void addCondition()}
-            onRow={editCondition}
-            onRemove={(bean) => {
-              model.removeConditionItem(bean);
-              model.refreshEnable();
-            }}
-          />
-          <RuleSectionHeading height={128} textKey="family_setting_3_3_2_auto_rule_action" styles={styles} />
-          <Section
-            rows={actions}
-            addText="family_setting_3_3_2_auto_rule_add_action"
-            addTestId="security-add-action"
-            rowTestId="security-action-row"
-            look={actionLook}
-            onAdd={() => void addAction()}
-            onRow={(bean) => void editAction(bean)}
-            onRemove={(bean) => {
-              model.removeActionItem(bean);
-              model.refreshEnable();
-            }}
-          />
-          <AutoRuleStickyDelegate height={60}>
-            <div />
-          </AutoRuleStickyDelegate>
-        </div>
-      )}
+      <div className={styles.body}>
+        <RuleSectionHeading height={118} textKey="family_setting_3_3_2_auto_rule_if" styles={styles}>
+          <span className={styles.headingNote}>
+            {CustomLocal.localString("family_setting_3_3_2_auto_rule_trigger_type_any")}
+          </span>
+        </RuleSectionHeading>
+        <Section
+          rows={conditions}
+          addText="family_setting_3_3_2_auto_rule_add_condition"
+          addTestId="security-add-condition"
+          rowTestId="security-condition-row"
+          look={conditionLook}
+          onAdd={() => void addCondition()}
+          onRow={editCondition}
+          onRemove={(bean) => {
+            model.removeConditionItem(bean);
+            model.refreshEnable();
+          }}
+        />
+        <RuleSectionHeading height={128} textKey="family_setting_3_3_2_auto_rule_action" styles={styles} />
+        <Section
+          rows={actions}
+          addText="family_setting_3_3_2_auto_rule_add_action"
+          addTestId="security-add-action"
+          rowTestId="security-action-row"
+          look={actionLook}
+          onAdd={() => void addAction()}
+          onRow={(bean) => void editAction(bean)}
+          onRemove={(bean) => {
+            model.removeActionItem(bean);
+            model.refreshEnable();
+          }}
+        />
+        <AutoRuleStickyDelegate height={60}>
+          <div />
+        </AutoRuleStickyDelegate>
+      </div>
     </EditorFrame>
   );
 }
