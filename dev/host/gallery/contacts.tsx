@@ -5,7 +5,7 @@ import {
   type ListedContact,
 } from "../../../src/customWidget/lists/EmergencyContactList";
 import { usePagedRefresh } from "../../../src/customWidget/lists/usePagedRefresh";
-import { EmptyPage } from "../../../src/page/status/EmptyPage";
+import { EmptyPage } from "../../../src/customWidget/cards/EmptyPage";
 import { Case, Section } from "./galleryParts";
 
 const CONTACTS = [

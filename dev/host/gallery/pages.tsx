@@ -1,4 +1,4 @@
-import { EmptyPage } from "../../../src/page/status/EmptyPage";
+import { EmptyPage } from "../../../src/customWidget/cards/EmptyPage";
 import { NetErrorPage } from "../../../src/page/status/NetErrorPage";
 import { OfflinePage } from "../../../src/page/status/OfflinePage";
 import { OpenLicensesPage } from "../../../src/page/licenses/OpenLicensesPage";

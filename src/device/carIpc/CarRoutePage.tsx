@@ -14,7 +14,7 @@ import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProv
 import { CustomLocal } from "../../localization/CustomLocal";
 import { IndicatorView } from "../../tool/IndicatorView";
 import { showToast } from "../../tool/showToast";
-import { EmptyPage } from "../../page/status/EmptyPage";
+import { EmptyPage } from "../../customWidget/cards/EmptyPage";
 import { CarRouteModel } from "./CarRouteModel";
 import styles from "./CarRoutePage.module.css";
 import { _dur, _timeDes, mileText } from "./tripTexts";

@@ -16,7 +16,7 @@ import { ONLINE } from "../../mixin/CommonMixin";
 import { getDevicePic, getFirmwareCheckInfo } from "../../mixin/DeviceMixin";
 import { IndicatorView } from "../../tool/IndicatorView";
 import { showToast } from "../../tool/showToast";
-import { EmptyPage } from "../../page/status/EmptyPage";
+import { EmptyPage } from "../../customWidget/cards/EmptyPage";
 import { CentralControlAddSubDeviceModel } from "./subDevice/CentralControlAddSubDeviceModel";
 import { CentralControlAddSubDevicePage } from "./subDevice/CentralControlAddSubDevicePage";
 import { CentralControlModel } from "./CentralControlModel";

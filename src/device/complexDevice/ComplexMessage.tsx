@@ -16,7 +16,7 @@ import { useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { getEventString } from "../../mixin/eventTexts";
 import { format } from "../../mixin/TimeFormatMixin";
-import { EmptyPage } from "../../page/status/EmptyPage";
+import { EmptyPage } from "../../customWidget/cards/EmptyPage";
 import type { ComplexDeviceInfo, ComplexMessageInfo } from "./complexInfo";
 import { ComplexModel, kitConfig } from "./ComplexModel";
 import styles from "./ComplexDevice.module.css";

@@ -14,7 +14,7 @@ import { usePanelDevice } from "../../framework/usePanelDevice";
 import { useViewModel } from "../../framework/ViewModelProvider";
 import { ONLINE } from "../../mixin/CommonMixin";
 import { getDevicePic } from "../../mixin/DeviceMixin";
-import { EmptyPage } from "../../page/status/EmptyPage";
+import { EmptyPage } from "../../customWidget/cards/EmptyPage";
 import { DialogManager, POP_OK } from "../../tool/DialogManager";
 import { doTaskWithErrorToast } from "../../tool/showToast";
 import { EdgeAddDevicePage } from "./EdgeAddDevicePage";

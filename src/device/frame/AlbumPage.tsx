@@ -24,7 +24,7 @@ import type { AppLifecycleState } from "../../host/router";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { ONLINE, isDeviceOwner } from "../../mixin/CommonMixin";
 import { ConnectErrorWidget } from "../../page/status/ConnectErrorWidget";
-import { EmptyPage } from "../../page/status/EmptyPage";
+import { EmptyPage } from "../../customWidget/cards/EmptyPage";
 import { NetErrorPage } from "../../page/status/NetErrorPage";
 import { OfflinePage } from "../../page/status/OfflinePage";
 import { useConnectState } from "../../page/link/ConnectState";

@@ -9,7 +9,7 @@ import { useBaseState } from "../../framework/useBaseState";
 import { useViewModel } from "../../framework/ViewModelProvider";
 import { IndicatorView } from "../../tool/IndicatorView";
 import { showToast } from "../../tool/showToast";
-import { EmptyPage } from "../status/EmptyPage";
+import { EmptyPage } from "../../customWidget/cards/EmptyPage";
 import { DeviceEmergencyContactAddPage } from "./DeviceEmergencyContactAddPage";
 import { DeviceEmergencyContactModel } from "./DeviceEmergencyContactModel";
 import styles from "./deviceContact.module.css";

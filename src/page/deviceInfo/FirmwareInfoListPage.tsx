@@ -13,7 +13,7 @@ import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProv
 import { CustomLocal } from "../../localization/CustomLocal";
 import { isIpc } from "../../mixin/CommonMixin";
 import { doTaskWithErrorToast } from "../../tool/showToast";
-import { EmptyPage } from "../status/EmptyPage";
+import { EmptyPage } from "../../customWidget/cards/EmptyPage";
 import { FirmwareInfoListModel } from "./FirmwareInfoListModel";
 import { FirmwareUpdateModel } from "./FirmwareUpdateModel";
 import { FirmwareUpdatePage } from "./FirmwareUpdatePage";

@@ -8,7 +8,7 @@ import { CustomLocal } from "../../localization/CustomLocal";
 import { IndicatorView, SHOW_SHORT_TIME } from "../../tool/IndicatorView";
 import { doTaskWithErrorToast } from "../../tool/showToast";
 import { ConnectFailure } from "../../viewModel/ConnectModel";
-import { EmptyPage } from "../status/EmptyPage";
+import { EmptyPage } from "../../customWidget/cards/EmptyPage";
 import { CopyableValue, copyValue } from "./copyValue";
 import { NetInfoModel, type NetInfoEvent } from "./NetInfoModel";
 import styles from "./deviceInfo.module.css";

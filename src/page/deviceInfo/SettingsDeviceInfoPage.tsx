@@ -18,7 +18,7 @@ import { CustomLocal } from "../../localization/CustomLocal";
 import { multiRom } from "../../mixin/CommonMixin";
 import { getBuildVer, getSWVer } from "../../mixin/DeviceMixin";
 import { IndicatorView } from "../../tool/IndicatorView";
-import { EmptyPage } from "../status/EmptyPage";
+import { EmptyPage } from "../../customWidget/cards/EmptyPage";
 import { ClickThree } from "./ClickThree";
 import { CopyableValue, copyValue } from "./copyValue";
 import { FirmwareUpdateModel } from "./FirmwareUpdateModel";

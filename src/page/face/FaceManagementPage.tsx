@@ -15,7 +15,7 @@ import { DialogManager, POP_OK } from "../../tool/DialogManager";
 import { EventManager, EventType } from "../../tool/EventManager";
 import { IndicatorView } from "../../tool/IndicatorView";
 import { showBottomToast, showToast } from "../../tool/showToast";
-import { EmptyPage } from "../status/EmptyPage";
+import { EmptyPage } from "../../customWidget/cards/EmptyPage";
 import { FaceManagementModel } from "./FaceManagementModel";
 import { FaceNamingPage } from "./FaceNamingPage";
 import styles from "./face.module.css";

@@ -15,7 +15,7 @@ import { doTaskWithErrorToast, showToast } from "../../tool/showToast";
 import { FamilyInfoListModel } from "./FamilyInfoListModel";
 import { FamilyListModel } from "./FamilyListModel";
 import addIcon from "../../assets/images/add.svg";
-import { EmptyPage } from "../status/EmptyPage";
+import { EmptyPage } from "../../customWidget/cards/EmptyPage";
 import { FamilyInfoListPage } from "./FamilyInfoListPage";
 import { FamilyNamedPage } from "./familyPages";
 import { useFamilyWillPop } from "./useFamilyWillPop";

@@ -14,7 +14,7 @@ import { jumpToWebView } from "../../framework/webPages";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { dayWindowInSeconds } from "../../mixin/TimeFormatMixin";
 import { HostResult } from "../../tool/FlutterEventChannel";
-import { EmptyPage } from "../status/EmptyPage";
+import { EmptyPage } from "../../customWidget/cards/EmptyPage";
 import { messageAddress, MessageListModel } from "./MessageListModel";
 import styles from "./MessageListPage.module.css";
 import { messageSummary, messageTime } from "./messageTexts";

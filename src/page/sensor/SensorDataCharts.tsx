@@ -2,7 +2,7 @@ import type { Observable } from "rxjs";
 import { SensorChart } from "../../customWidget/charts/SensorChart";
 import { SensorDataType, type SensorData } from "../../dataBean/SensorData";
 import { useStream } from "../../framework/streams";
-import { EmptyPage } from "../status/EmptyPage";
+import { EmptyPage } from "../../customWidget/cards/EmptyPage";
 import styles from "./SensorDataPage.module.css";
 
 function ChartArea({ type, stream }: { type: SensorDataType; stream: Observable<SensorData[]> }) {

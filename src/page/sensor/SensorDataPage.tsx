@@ -15,7 +15,7 @@ import { getEventString } from "../../mixin/eventTexts";
 import { format } from "../../mixin/TimeFormatMixin";
 import { IndicatorView } from "../../tool/IndicatorView";
 import { showToast } from "../../tool/showToast";
-import { EmptyPage } from "../status/EmptyPage";
+import { EmptyPage } from "../../customWidget/cards/EmptyPage";
 import { DataListType } from "./DataListType";
 import { SensorDataCharts } from "./SensorDataCharts";
 import { SensorDataDetailPage } from "./SensorDataDetailPage";

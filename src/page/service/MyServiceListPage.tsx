@@ -12,7 +12,7 @@ import { getDevicePic } from "../../mixin/DeviceMixin";
 import { format } from "../../mixin/TimeFormatMixin";
 import { IndicatorView } from "../../tool/IndicatorView";
 import { showToast } from "../../tool/showToast";
-import { EmptyPage } from "../status/EmptyPage";
+import { EmptyPage } from "../../customWidget/cards/EmptyPage";
 import { MyServiceBindPage } from "./MyServiceBindPage";
 import { MyServiceModel } from "./MyServiceModel";
 import styles from "./MyServicePage.module.css";

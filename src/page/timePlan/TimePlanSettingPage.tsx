@@ -11,7 +11,7 @@ import { useBaseState } from "../../framework/useBaseState";
 import { useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { DialogManager } from "../../tool/DialogManager";
-import { EmptyPage } from "../status/EmptyPage";
+import { EmptyPage } from "../../customWidget/cards/EmptyPage";
 import { TimePlanEditModel } from "./TimePlanEditModel";
 import { TimePlanEditPage } from "./TimePlanEditPage";
 import { TimePlanSettingPageModel, type TimePlanRowText } from "./TimePlanSettingPageModel";

@@ -13,7 +13,7 @@ import { useBaseState } from "../../../framework/useBaseState";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { getDevicePic } from "../../../mixin/DeviceMixin";
 import { IndicatorView } from "../../../tool/IndicatorView";
-import { EmptyPage } from "../../../page/status/EmptyPage";
+import { EmptyPage } from "../../../customWidget/cards/EmptyPage";
 import { getAllBellDevice } from "./BandManagerCalls";
 import { BandManagerPersonalList } from "./BandManagerPersonalList";
 import styles from "./bandManager.module.css";

@@ -5,7 +5,7 @@ import type { ChartSpot } from "../../../customWidget/charts/ChartSpot";
 import { CustomChartWidget } from "../../../customWidget/charts/CustomChartWidget";
 import type { DateCategory } from "../../../dataBean/DateCategory";
 import { useOptionalNavigator } from "../../../framework/navigation";
-import { EmptyPage } from "../../../page/status/EmptyPage";
+import { EmptyPage } from "../../../customWidget/cards/EmptyPage";
 import { doTaskWithErrorToast } from "../../../tool/showToast";
 import { afterPageListens } from "./afterPageListens";
 import { keyOfList } from "./useMarkedSpot";

@@ -13,7 +13,7 @@ import { CustomLocal } from "../../../localization/CustomLocal";
 import { getTimeHHMM, getWeekDays } from "../../../mixin/timeOfDay";
 import { DialogManager } from "../../../tool/DialogManager";
 import { doTaskWithErrorToast } from "../../../tool/showToast";
-import { EmptyPage } from "../../../page/status/EmptyPage";
+import { EmptyPage } from "../../../customWidget/cards/EmptyPage";
 import { WorkTask } from "./WorkTask";
 import { WorkTaskEditModel } from "./WorkTaskEditModel";
 import { WorkTaskEditPage } from "./WorkTaskEditPage";

@@ -9,7 +9,7 @@ import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
 import { useFirstReads, useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
-import { EmptyPage } from "../../../page/status/EmptyPage";
+import { EmptyPage } from "../../../customWidget/cards/EmptyPage";
 import { doTaskWithErrorToast, showToast } from "../../../tool/showToast";
 import { LinkDeviceByChannelModel } from "./LinkDeviceByChannelModel";
 import styles from "./LinkPages.module.css";

@@ -12,7 +12,7 @@ import { useBaseState } from "../../../framework/useBaseState";
 import { useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { getDevicePic } from "../../../mixin/DeviceMixin";
-import { EmptyPage } from "../../../page/status/EmptyPage";
+import { EmptyPage } from "../../../customWidget/cards/EmptyPage";
 import { showToast } from "../../../tool/showToast";
 import { LinkDeviceByChannelModel } from "./LinkDeviceByChannelModel";
 import { LinkDeviceByChannelPage } from "./LinkDeviceByChannelPage";

@@ -10,7 +10,7 @@ import { useBaseState } from "../../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { ONLINE } from "../../../mixin/CommonMixin";
-import { EmptyPage } from "../../../page/status/EmptyPage";
+import { EmptyPage } from "../../../customWidget/cards/EmptyPage";
 import { DialogManager, POP_OK } from "../../../tool/DialogManager";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";

@@ -9,7 +9,7 @@ import { useBaseState } from "../../../framework/useBaseState";
 import { useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { getTimeHHMM } from "../../../mixin/timeOfDay";
-import { EmptyPage } from "../../../page/status/EmptyPage";
+import { EmptyPage } from "../../../customWidget/cards/EmptyPage";
 import { AutoFeedModel } from "./AutoFeedModel";
 import { AutoFeedTimeModel } from "./AutoFeedTimeModel";
 import { AutoFeedTimePage } from "./AutoFeedTimePage";

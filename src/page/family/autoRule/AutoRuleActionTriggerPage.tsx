@@ -11,7 +11,7 @@ import { CustomLocal } from "../../../localization/CustomLocal";
 import { ActionType } from "../../../mixin/ruleKinds";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
-import { EmptyPage } from "../../status/EmptyPage";
+import { EmptyPage } from "../../../customWidget/cards/EmptyPage";
 import { DeviceActionFrame, finishAction } from "../deviceAction/DeviceActionFrame";
 // The model comes in the editor models' chunk; the page names its type only.
 import type { ActionChoice, AutoRuleActionModel } from "./AutoRuleActionModel";

@@ -24,7 +24,7 @@ import { CustomLocal } from "../../../localization/CustomLocal";
 import { DEVICE_PIC_BASE_URL } from "../../../mixin/DeviceMixin";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
-import { EmptyPage } from "../../status/EmptyPage";
+import { EmptyPage } from "../../../customWidget/cards/EmptyPage";
 import type { AutoRuleInfo } from "./AutoRuleInfo";
 import { AutoRuleModel } from "./AutoRuleModel";
 import { firstActionLook } from "./autoRuleRows";

@@ -10,7 +10,7 @@ import { useViewModel } from "../../../framework/ViewModelProvider";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
 import { EmergencyContactModel } from "./EmergencyContactModel";
-import { EmptyPage } from "../../status/EmptyPage";
+import { EmptyPage } from "../../../customWidget/cards/EmptyPage";
 import pageStyles from "../familyPages.module.css";
 import { EmergencyContactAddPage, type EditedContact } from "./EmergencyContactAddPage";
 

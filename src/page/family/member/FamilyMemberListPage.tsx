@@ -24,7 +24,7 @@ import { showToast } from "../../../tool/showToast";
 import { FamilyMemberListModel } from "./FamilyMemberListModel";
 import addIcon from "../../../assets/images/add.svg";
 import defaultHead from "../../../assets/images/my_default_head.svg";
-import { EmptyPage } from "../../status/EmptyPage";
+import { EmptyPage } from "../../../customWidget/cards/EmptyPage";
 import { isAdministrator, memberGroups, memberTitle } from "./memberGroups";
 import styles from "./FamilyMemberListPage.module.css";
 

@@ -11,7 +11,7 @@ import { CustomLocal } from "../../../localization/CustomLocal";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
 import { roomCalls, type RoomCalls } from "./roomCalls";
-import { EmptyPage } from "../../status/EmptyPage";
+import { EmptyPage } from "../../../customWidget/cards/EmptyPage";
 import { DeviceCountTextWidget } from "./DeviceCountTextWidget";
 import styles from "./room.module.css";
 import { RoomAddPage } from "./RoomAddPage";

@@ -12,7 +12,7 @@ import { getDevicePic } from "../../../mixin/DeviceMixin";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
 import { roomCalls, type RoomCalls } from "./roomCalls";
-import { EmptyPage } from "../../status/EmptyPage";
+import { EmptyPage } from "../../../customWidget/cards/EmptyPage";
 import styles from "./room.module.css";
 import { RoomAddPage } from "./RoomAddPage";
 import { RoomDetailPage } from "./RoomDetailPage";

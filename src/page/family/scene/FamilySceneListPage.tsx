@@ -17,7 +17,7 @@ import { useFirstReads, useViewModel } from "../../../framework/ViewModelProvide
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
-import { EmptyPage } from "../../status/EmptyPage";
+import { EmptyPage } from "../../../customWidget/cards/EmptyPage";
 import { FamilySceneListModel } from "./FamilySceneListModel";
 import { ACTION_DEVICE_CLASS, SCENE_EDITOR_ROUTE } from "./sceneNames";
 import styles from "./scene.module.css";

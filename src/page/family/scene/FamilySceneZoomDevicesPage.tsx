@@ -15,7 +15,7 @@ import { getDevicePic } from "../../../mixin/DeviceMixin";
 import { conditionPageOf, triggerKindOf, type DeviceListFilter } from "../../../mixin/editorRouting";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
-import { EmptyPage } from "../../status/EmptyPage";
+import { EmptyPage } from "../../../customWidget/cards/EmptyPage";
 import { FamilySceneZoomDevicesModel } from "./FamilySceneDevicesModel";
 import styles from "./scene.module.css";
 
