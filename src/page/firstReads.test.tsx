@@ -18,6 +18,7 @@ import { MyDeviceModel } from "./feedback/MyDeviceModel";
 import { MyDevicePage } from "./feedback/MyDevicePage";
 import { IPCCruisePage } from "./ipc/IPCCruisePage";
 import { IPCCruisePageModel } from "./ipc/IPCCruisePageModel";
+import { ConnectState } from "./link/ConnectState";
 import { SensorDataModel } from "./sensor/SensorDataModel";
 import { SensorDataPage } from "./sensor/SensorDataPage";
 import { MyServer } from "../dataBean/MyServer";
@@ -29,6 +30,7 @@ import { NormalSettingsModel } from "./settings/NormalSettingsModel";
 import { NormalSettingsPage } from "./settings/NormalSettingsPage";
 import { TimePlanEditModel } from "./timePlan/TimePlanEditModel";
 import { TimePlanEditPage } from "./timePlan/TimePlanEditPage";
+import { ConnectModel } from "../viewModel/ConnectModel";
 
 const h = setUpPageHarness(undefined, { eventChannel: true });
 
@@ -85,5 +87,28 @@ describe("the pages' first reads", () => {
     h.open(page(), { model: model() });
     expect(screen.getByTestId(root)).toBeTruthy();
     await waitFor(() => expect(sent()).toBe(1), { timeout: 1000 });
+  });
+
+  it("a link page asks the host's cache for its spec before its root is drawn, not as it mounts", async () => {
+    const model = new ConnectModel("cam-1");
+    const rootAtRead: boolean[] = [];
+    const read = model.getDeviceInfoFromCache.bind(model);
+    vi.spyOn(model, "getDeviceInfoFromCache").mockImplementation((did, sdid) => {
+      rootAtRead.push(screen.queryByTestId("ConnectState") !== null);
+      return read(did, sdid);
+    });
+    holdFrames();
+    h.open(
+      <ConnectState
+        did="cam-1"
+        connedDevice
+        showConnErrorToast={false}
+        appBar={{ title: "Camera" }}
+        createChild={() => null}
+      />,
+      { model },
+    );
+    expect(rootAtRead).toEqual([false]);
+    await waitFor(() => expect(record()).toBe(1), { timeout: 1000 });
   });
 });
