@@ -23,6 +23,7 @@ import { SensorDataModel } from "./sensor/SensorDataModel";
 import { SensorDataPage } from "./sensor/SensorDataPage";
 import { MyServer } from "../dataBean/MyServer";
 import { MyServiceBindPage } from "./service/MyServiceBindPage";
+import { MyServiceListPage } from "./service/MyServiceListPage";
 import { MyServiceModel } from "./service/MyServiceModel";
 import { DeviceShareSettingModel } from "./settings/DeviceShareSettingModel";
 import { DeviceShareSettingPage } from "./settings/DeviceShareSettingPage";
@@ -30,6 +31,10 @@ import { NormalSettingsModel } from "./settings/NormalSettingsModel";
 import { NormalSettingsPage } from "./settings/NormalSettingsPage";
 import { TimePlanEditModel } from "./timePlan/TimePlanEditModel";
 import { TimePlanEditPage } from "./timePlan/TimePlanEditPage";
+import { TimePlanSettingPage } from "./timePlan/TimePlanSettingPage";
+import { TimePlanSettingPageModel } from "./timePlan/TimePlanSettingPageModel";
+import { FaceManagementModel } from "./face/FaceManagementModel";
+import { FaceManagementPage } from "./face/FaceManagementPage";
 import { ConnectModel } from "../viewModel/ConnectModel";
 
 const h = setUpPageHarness(undefined, { eventChannel: true });
@@ -66,6 +71,20 @@ describe("the pages' first reads", () => {
       cloud("IotTimetaskGet"),
       () => <TimePlanEditPage ttid={1} did="dev-1" type={TimePlanType.LAMP} />,
       () => new TimePlanEditModel(),
+    ],
+    // paged lists: the first page, as the list renders first
+    ["refresh-list", cloud("UServiceList"), () => <MyServiceListPage />, () => new MyServiceModel()],
+    [
+      "FaceManagementPage",
+      cloud("DeviceObjectList"),
+      () => <FaceManagementPage did="camera-1" />,
+      () => new FaceManagementModel(),
+    ],
+    [
+      "TimePlanSettingPage",
+      cloud("IotTimetaskGet"),
+      () => <TimePlanSettingPage did="dev-1" type={TimePlanType.LAMP} />,
+      () => new TimePlanSettingPageModel(),
     ],
     ["SensorDataPage", record, () => <SensorDataPage did="sensor-1" />, () => new SensorDataModel()],
     ["IPCCruisePage", record, () => <IPCCruisePage />, () => new IPCCruisePageModel().bind({ did: "ptz" })],
