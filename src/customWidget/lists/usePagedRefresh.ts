@@ -56,11 +56,6 @@ export function usePagedRefresh(
   });
   useEffect(() => () => controller.dispose(), [controller]);
   const firstLoad = useFirstReads(() => (firstRefresh && firstLoadAtRender ? loadRef.current(1) : null));
-  useAfterFirstLayout(() => {
-    if (!firstRefresh) return;
-    if (!firstLoad) controller.requestRefresh();
-    else if (controller.showRefresh()) void refreshWith(firstLoad);
-  });
   const failed = (e: unknown) => {
     if (failureToast) showToast(e);
     else debugPrint(`list load: ${errorText(e)}`);
@@ -107,6 +102,11 @@ export function usePagedRefresh(
       },
     };
     return { wiring, refreshWith };
+  });
+  useAfterFirstLayout(() => {
+    if (!firstRefresh) return;
+    if (!firstLoad) controller.requestRefresh();
+    else if (controller.showRefresh()) void refreshWith(firstLoad);
   });
   return wiring;
 }
