@@ -33,6 +33,8 @@ import { TimePlanEditModel } from "./timePlan/TimePlanEditModel";
 import { TimePlanEditPage } from "./timePlan/TimePlanEditPage";
 import { TimePlanSettingPage } from "./timePlan/TimePlanSettingPage";
 import { TimePlanSettingPageModel } from "./timePlan/TimePlanSettingPageModel";
+import { DeviceEmergencyContactModel } from "./deviceContact/DeviceEmergencyContactModel";
+import { DeviceEmergencyContactPage } from "./deviceContact/DeviceEmergencyContactPage";
 import { FaceManagementModel } from "./face/FaceManagementModel";
 import { FaceManagementPage } from "./face/FaceManagementPage";
 import { ConnectModel } from "../viewModel/ConnectModel";
@@ -85,6 +87,12 @@ describe("the pages' first reads", () => {
       cloud("IotTimetaskGet"),
       () => <TimePlanSettingPage did="dev-1" type={TimePlanType.LAMP} />,
       () => new TimePlanSettingPageModel(),
+    ],
+    [
+      "DeviceEmergencyContactPage",
+      cloud("GetContactByDevice"),
+      () => <DeviceEmergencyContactPage kDid="dev-1" />,
+      () => new DeviceEmergencyContactModel(),
     ],
     ["SensorDataPage", record, () => <SensorDataPage did="sensor-1" />, () => new SensorDataModel()],
     ["IPCCruisePage", record, () => <IPCCruisePage />, () => new IPCCruisePageModel().bind({ did: "ptz" })],
