@@ -54,12 +54,12 @@ export function CarDeviceSettingPage({ did = "", sdid = "", isLocalMode }: CarDe
 
   useFirstReads(
     () => {
-      const record = model.queryDeviceInfo(did, sdid);
+      const reading = model.queryDeviceInfo(did, sdid);
       if (!isLocalMode) model.getNotice(did).catch(() => {});
-      return record;
+      return reading;
     },
     // A record that cannot be read leaves the name empty; nothing is said about it.
-    (record) => void IndicatorView.show(navigator, record).catch(() => {}),
+    (reading) => void IndicatorView.show(navigator, reading).catch(() => {}),
   );
 
   // The pages opened here return nothing that is used.
