@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
 import { Subject } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { CustomTabBar } from "./CustomTabBar";
@@ -34,5 +35,21 @@ describe("CustomTabBar", () => {
     act(() => devices.next({ classCode: ["GW", "POWS"] }));
     expect(tabNames()).toEqual(["中控", "能源"]);
     expect(controllerBuilder).toHaveBeenLastCalledWith(["中控", "能源"]);
+  });
+
+  it("keeps a record published after its first render, before its effects have run", () => {
+    const devices = new Subject<{ classCode: string[] }>();
+    // Drawn after the bar: a record that comes before the bar's effects run.
+    function EarlyRecord() {
+      useState(() => devices.next({ classCode: ["GW"] }));
+      return null;
+    }
+    render(
+      <>
+        <CustomTabBar deviceStream={devices} controllerBuilder={() => new TabController(1)} />
+        <EarlyRecord />
+      </>,
+    );
+    expect(tabNames()).toEqual(["中控"]);
   });
 });

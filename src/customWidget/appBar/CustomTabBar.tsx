@@ -1,8 +1,9 @@
-import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
-import type { Observable } from "rxjs";
+import { useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
+import { map, type Observable } from "rxjs";
 import styles from "./CustomTabBar.module.css";
 import { TAB_BAR_HEIGHT, type TabController } from "./TabController";
 import { du } from "../../framework/FitScreen";
+import { useStream } from "../../framework/streams";
 
 /** Tab names of a hub: always the control centre, and the energy tab for a device with power metering. */
 export function deviceTabNames(device: { classCode: readonly string[] }): string[] {
@@ -90,11 +91,9 @@ function DeviceTabs(
   props: CustomTabBarProps & { deviceStream: Observable<{ classCode: readonly string[] }> },
 ) {
   const { deviceStream, controllerBuilder } = props;
-  const [names, setNames] = useState<string[] | null>(null);
-  useEffect(() => {
-    const subscription = deviceStream.subscribe((device) => setNames(deviceTabNames(device)));
-    return () => subscription.unsubscribe();
-  }, [deviceStream]);
+  // Heard from the first render: the record read as the page renders may come before it is mounted.
+  const tabNames = useMemo(() => deviceStream.pipe(map((device) => deviceTabNames(device))), [deviceStream]);
+  const names = useStream<string[] | null>(tabNames, null);
   if (!names) return <div data-testid="tab-bar-empty" />;
   const tabs = names.map((name) => (
     <span key={name} className={styles.deviceTab} style={{ height: du(50) }}>

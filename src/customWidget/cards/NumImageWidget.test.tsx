@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from "@testing-library/react";
+import { useState } from "react";
 import { Subject } from "rxjs";
 import { afterEach, describe, expect, it } from "vitest";
 import { NumImageWidget, badgeText } from "./NumImageWidget";
@@ -37,5 +38,21 @@ describe("NumImageWidget", () => {
     act(() => stream.error(new Error("gone")));
     expect(screen.queryByTestId("count-badge")).toBeNull();
     expect(seen[0]).toBeUndefined();
+  });
+
+  it("keeps a count published after its first render, before its effects have run", () => {
+    const stream = new Subject<{ unread: number }>();
+    // Drawn after the icon: a count that comes before the icon's effects run.
+    function EarlyCount() {
+      useState(() => stream.next({ unread: 4 }));
+      return null;
+    }
+    render(
+      <>
+        <NumImageWidget stream={stream} countOf={(value) => value?.unread} />
+        <EarlyCount />
+      </>,
+    );
+    expect(screen.getByTestId("count-badge").textContent).toBe("4");
   });
 });

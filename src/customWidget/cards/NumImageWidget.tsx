@@ -1,6 +1,7 @@
-import { useEffect, useState } from "react";
-import type { Observable } from "rxjs";
+import { useMemo } from "react";
+import { catchError, map, of, type Observable } from "rxjs";
 import messageIcon from "../../assets/images/icon_wear_message.svg";
+import { useStream } from "../../framework/streams";
 import styles from "./NumImageWidget.module.css";
 
 export interface NumImageWidgetProps<T> {
@@ -18,16 +19,23 @@ export function badgeText(count: number): string | null {
   return count < 100 ? String(Math.trunc(count)) : "99+";
 }
 
+interface Latest<T> {
+  stream: Observable<T>;
+  value: T | undefined;
+}
+
 /** The message icon with an unread count badge. */
 export function NumImageWidget<T>({ text, textColor, onTap, stream, countOf }: NumImageWidgetProps<T>) {
-  const [latest, setLatest] = useState<{ stream: Observable<T>; value: T | undefined } | null>(null);
-  useEffect(() => {
-    const subscription = stream.subscribe({
-      next: (value) => setLatest({ stream, value }),
-      error: () => setLatest({ stream, value: undefined }),
-    });
-    return () => subscription.unsubscribe();
-  }, [stream]);
+  // Heard from the first render, so a count read as the page renders is kept.
+  const events = useMemo(
+    () =>
+      stream.pipe(
+        map((value): Latest<T> => ({ stream, value })),
+        catchError(() => of<Latest<T>>({ stream, value: undefined })),
+      ),
+    [stream],
+  );
+  const latest = useStream<Latest<T> | null>(events, null);
   const value = latest?.stream === stream ? latest.value : undefined;
   const badge = badgeText(countOf?.(value) ?? 0);
   return (

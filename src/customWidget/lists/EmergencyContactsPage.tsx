@@ -1,6 +1,7 @@
-import { useEffect, useState, type ReactNode } from "react";
-import type { Observable } from "rxjs";
+import { useMemo, useState, type ReactNode } from "react";
+import { map, type Observable } from "rxjs";
 import addIcon from "../../assets/images/add.svg";
+import { useStream } from "../../framework/streams";
 import type { BaseState } from "../../framework/useBaseState";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { DialogManager, POP_OK } from "../../tool/DialogManager";
@@ -17,18 +18,17 @@ export interface PagedContacts<C> {
 
 /**
  * The paging of a contact list whose model publishes its one list on `list` after each change, and
- * the contacts to draw: a copy of the latest list.
+ * the contacts to draw: a copy of the latest list. `load` only sends reads: page 1 goes out as the
+ * list renders first, and `list` is heard from then on.
  */
 export function useEmergencyContacts<C>(
   list: Observable<readonly C[]>,
   load: (page: number) => Promise<number | void>,
 ): PagedContacts<C> {
-  const paging = usePagedRefresh(load);
-  const [contacts, setContacts] = useState<readonly C[]>([]);
-  useEffect(() => {
-    const subscription = list.subscribe((next) => setContacts([...next]));
-    return () => subscription.unsubscribe();
-  }, [list]);
+  const paging = usePagedRefresh(load, { firstLoadAtRender: true });
+  const copies = useMemo(() => list.pipe(map((next): readonly C[] => [...next])), [list]);
+  const [none] = useState<readonly C[]>(() => []);
+  const contacts = useStream(copies, none);
   return { paging, contacts };
 }
 

@@ -44,9 +44,17 @@ export class RefreshController {
 
   /** Starts a refresh with the header showing it; ignored while one runs. */
   requestRefresh(): void {
-    if (this.isRefresh) return;
+    if (this.showRefresh()) this.handlers.onRefresh?.();
+  }
+
+  /**
+   * Shows a refresh whose load went out already, as `requestRefresh` shows one, without starting
+   * another; false (and nothing shown) while one runs.
+   */
+  showRefresh(): boolean {
+    if (this.isRefresh) return false;
     this.headerState.next("refreshing");
-    this.handlers.onRefresh?.();
+    return true;
   }
 
   /** Starts loading more; ignored while a refresh or a load runs or when there is no more data. */

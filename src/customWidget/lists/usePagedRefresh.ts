@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { errorText } from "../../base/errors";
 import { debugPrint } from "../../base/log";
-import { useAfterFirstLayout } from "../../framework/ViewModelProvider";
+import { useAfterFirstLayout, useFirstReads } from "../../framework/ViewModelProvider";
 import { showToast } from "../../tool/showToast";
 import { RefreshController } from "./RefreshController";
 
@@ -22,17 +22,29 @@ export interface PagedRefreshOptions {
   failureToast?: boolean;
   /** Whether the first refresh starts by itself after the first layout (default true). */
   firstRefresh?: boolean;
+  /**
+   * The first refresh's load goes out as the list renders first, for a `load` that only sends reads
+   * (sets no state, opens no dialog). The header still shows it refreshing from the first layout on,
+   * and its answer ends it from then on, as for a refresh started then.
+   */
+  firstLoadAtRender?: boolean;
 }
 
 /**
  * Drives a paged list: `load(page)` loads one page and resolves with the page to load next (the same
- * page when there is nothing more). The first refresh runs after the first layout; a failure ends the
- * header or footer as failed and shows its toast. The controller is disposed with the page. With
+ * page when there is nothing more). The first refresh runs after the first layout (its load may go out
+ * as the list renders first: `firstLoadAtRender`, for a list drawn from its first render); a failure
+ * ends the header or footer as failed and shows its toast. The controller is disposed with the page. With
  * `paged: false` the list loads whole: `load` is called with page 1 and its value is not read.
  */
 export function usePagedRefresh(
   load: (page: number) => Promise<number | void>,
-  { paged = true, failureToast = true, firstRefresh = true }: PagedRefreshOptions = {},
+  {
+    paged = true,
+    failureToast = true,
+    firstRefresh = true,
+    firstLoadAtRender = false,
+  }: PagedRefreshOptions = {},
 ): PagedRefresh {
   const [controller] = useState(() => new RefreshController());
   // The page to load next: 1 at first and after every refresh.
@@ -43,19 +55,16 @@ export function usePagedRefresh(
     loadRef.current = load;
   });
   useEffect(() => () => controller.dispose(), [controller]);
-  useAfterFirstLayout(() => {
-    if (firstRefresh) controller.requestRefresh();
-  });
+  const firstLoad = useFirstReads(() => (firstRefresh && firstLoadAtRender ? loadRef.current(1) : null));
   const failed = (e: unknown) => {
     if (failureToast) showToast(e);
     else debugPrint(`list load: ${errorText(e)}`);
   };
 
-  const [wiring] = useState<PagedRefresh>(() => ({
-    controller,
-    onRefresh: () => {
-      page.current = 1;
-      loadRef.current(1).then(
+  const [{ wiring, refreshWith }] = useState(() => {
+    // Ends the header's refresh with the answer of page 1.
+    const refreshWith = (loading: Promise<number | void>) =>
+      loading.then(
         (next) => {
           if (!paged) {
             controller.refreshCompleted();
@@ -70,22 +79,34 @@ export function usePagedRefresh(
           failed(e);
         },
       );
-    },
-    onLoading: () => {
-      if (!paged) return;
-      const current = page.current;
-      loadRef.current(current).then(
-        (next) => {
-          if (typeof next === "number" && current < next) controller.loadComplete();
-          else controller.loadNoData();
-          page.current = next ?? current;
-        },
-        (e: unknown) => {
-          controller.loadFailed();
-          failed(e);
-        },
-      );
-    },
-  }));
+    const wiring: PagedRefresh = {
+      controller,
+      onRefresh: () => {
+        page.current = 1;
+        void refreshWith(loadRef.current(1));
+      },
+      onLoading: () => {
+        if (!paged) return;
+        const current = page.current;
+        loadRef.current(current).then(
+          (next) => {
+            if (typeof next === "number" && current < next) controller.loadComplete();
+            else controller.loadNoData();
+            page.current = next ?? current;
+          },
+          (e: unknown) => {
+            controller.loadFailed();
+            failed(e);
+          },
+        );
+      },
+    };
+    return { wiring, refreshWith };
+  });
+  useAfterFirstLayout(() => {
+    if (!firstRefresh) return;
+    if (!firstLoad) controller.requestRefresh();
+    else if (controller.showRefresh()) void refreshWith(firstLoad);
+  });
   return wiring;
 }

@@ -1,11 +1,14 @@
-import { useEffect, useState } from "react";
-import type { Observable } from "rxjs";
+import { useMemo } from "react";
+import { map, type Observable } from "rxjs";
 import type { TimetaskCmd } from "../../api/gen/common/iot_pb";
 import { useNavigator } from "../../framework/navigation";
+import { useStream } from "../../framework/streams";
 import { IndicatorView } from "../../tool/IndicatorView";
 import { showToast } from "../../tool/showToast";
 import type { PlanSwitchRowProps } from "./PlanSwitchRow";
 import { usePagedRefresh, type PagedRefresh } from "./usePagedRefresh";
+
+const NO_PLANS: readonly TimetaskCmd[] = [];
 
 /** What a list of timed plans needs of its model (the plan models of `viewModel/` have it). */
 export interface PlanListModel {
@@ -44,14 +47,14 @@ export function usePlanList(
   editor: (ttid?: number) => Promise<boolean | undefined>,
 ): PlanList {
   const navigator = useNavigator();
-  const paged = usePagedRefresh((page) => model.getTimeTask(did, page, sdid));
-  const [plans, setPlans] = useState<readonly TimetaskCmd[]>([]);
-
-  useEffect(() => {
-    // The model publishes its one list after each page: draw a copy of it.
-    const subscription = model.taskStream.subscribe((list) => setPlans([...list]));
-    return () => subscription.unsubscribe();
-  }, [model]);
+  const paged = usePagedRefresh((page) => model.getTimeTask(did, page, sdid), { firstLoadAtRender: true });
+  // The model publishes its one list after each page: draw a copy of it. Heard from the first render,
+  // as the first page may come before the list is mounted.
+  const copies = useMemo(
+    () => model.taskStream.pipe(map((list): readonly TimetaskCmd[] => [...list])),
+    [model],
+  );
+  const plans = useStream(copies, NO_PLANS);
 
   const refresh = () => paged.controller.requestRefresh();
   const switchPlan = (plan: TimetaskCmd, enable: boolean) =>

@@ -1,6 +1,7 @@
-import { useEffect, useState } from "react";
-import type { Observable } from "rxjs";
+import { useEffect, useMemo, useState } from "react";
+import { catchError, map, of, type Observable } from "rxjs";
 import { debugPrint } from "../../base/log";
+import { useStream } from "../../framework/streams";
 import { MyCupertinoSwitch } from "../buttons/MyCupertinoSwitch";
 import {
   BaseSpaceBetweenWidget,
@@ -23,18 +24,21 @@ export interface StreamSwitchSpaceBetweenWidgetProps<T> {
   testId?: string;
 }
 
-/** The latest value of the stream with a new identity per event, none after an error. */
+/**
+ * The latest value of the stream with a new identity per event, none after an error. Heard from the
+ * first render, so a value the page's first read publishes before the row is mounted is kept.
+ */
 function useLatestEvent<T>(stream: Observable<T> | null | undefined) {
-  const [event, setEvent] = useState<{ value: T | undefined }>({ value: undefined });
-  useEffect(() => {
-    if (!stream) return;
-    const subscription = stream.subscribe({
-      next: (value) => setEvent({ value }),
-      error: () => setEvent({ value: undefined }),
-    });
-    return () => subscription.unsubscribe();
-  }, [stream]);
-  return event;
+  const [none] = useState<{ value: T | undefined }>(() => ({ value: undefined }));
+  const events = useMemo(
+    () =>
+      stream?.pipe(
+        map((value): { value: T | undefined } => ({ value })),
+        catchError(() => of({ value: undefined })),
+      ),
+    [stream],
+  );
+  return useStream(events, none);
 }
 
 /**

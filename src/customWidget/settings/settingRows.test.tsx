@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { setupIonicReact } from "@ionic/react";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
 import { Subject } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { flip, toggleOf } from "../buttons/testing/toggle";
@@ -158,6 +159,27 @@ describe("StreamSwitchSpaceBetweenWidget", () => {
     expect(toggle.checked).toBe(true);
     await act(async () => stream.error(new Error("gone")));
     expect(toggle.checked).toBe(false);
+  });
+
+  it("keeps a value published after its first render, before the page's effects have run", async () => {
+    const stream = new Subject<number>();
+    // Drawn after the row: an answer that comes before the row's effects run.
+    function EarlyAnswer() {
+      useState(() => stream.next(1));
+      return null;
+    }
+    const { container } = render(
+      <>
+        <StreamSwitchSpaceBetweenWidget
+          leftText="Auto"
+          isOn={false}
+          stream={stream}
+          convert={(v) => v === 1}
+        />
+        <EarlyAnswer />
+      </>,
+    );
+    expect((await toggleOf(container)).checked).toBe(true);
   });
 });
 

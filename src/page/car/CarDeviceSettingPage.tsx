@@ -1,7 +1,7 @@
 import type { DeviceAdvinfo } from "../../api/gen/common/device_pb";
 import { StreamSwitchSpaceBetweenWidget } from "../../customWidget/settings/StreamSwitchSpaceBetweenWidget";
 import { useStream } from "../../framework/streams";
-import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
+import { useFirstReads, useViewModel } from "../../framework/ViewModelProvider";
 import { isAndroid, isIOS } from "../../host/platform";
 import { lazyPageRoute, type LazyPage } from "../../framework/lazyPage";
 import { hostRouter } from "../../framework/pageRouter";
@@ -52,11 +52,15 @@ export function CarDeviceSettingPage({ did = "", sdid = "", isLocalMode }: CarDe
   const { base, navigator } = menu;
   const record = useStream<DeviceAdvinfo | undefined>(model.deviceInfoStream, undefined);
 
-  useAfterFirstLayout(() => {
+  useFirstReads(
+    () => {
+      const reading = model.queryDeviceInfo(did, sdid);
+      if (!isLocalMode) model.getNotice(did).catch(() => {});
+      return reading;
+    },
     // A record that cannot be read leaves the name empty; nothing is said about it.
-    IndicatorView.show(navigator, model.queryDeviceInfo(did, sdid)).catch(() => {});
-    if (!isLocalMode) model.getNotice(did).catch(() => {});
-  });
+    (reading) => void IndicatorView.show(navigator, reading).catch(() => {}),
+  );
 
   // The pages opened here return nothing that is used.
   const pushCarPage = <P extends object>(page: LazyPage<P>, props: P) =>

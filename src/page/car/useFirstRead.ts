@@ -1,16 +1,17 @@
 import { useOptionalNavigator } from "../../framework/navigation";
-import { useAfterFirstLayout } from "../../framework/ViewModelProvider";
+import { useFirstReads } from "../../framework/ViewModelProvider";
 import { IndicatorView } from "../../tool/IndicatorView";
 import { showToast } from "../../tool/showToast";
 
 /**
- * Runs the page's first read after its first layout under the loading dialog, which back does not
- * close (a write must not go out before the values it carries are in); a failure is toasted.
+ * Sends the page's first read as it renders first and puts the loading dialog over it as it mounts;
+ * back does not close the dialog (a write must not go out before the values it carries are in). A
+ * failure is toasted.
  */
 export function useFirstRead(read: () => Promise<unknown>, { toast = true }: { toast?: boolean } = {}): void {
   const navigator = useOptionalNavigator();
-  useAfterFirstLayout(() => {
-    IndicatorView.show(navigator, read(), { cancelAble: false }).catch((e: unknown) => {
+  useFirstReads(read, (reading) => {
+    IndicatorView.show(navigator, reading, { cancelAble: false }).catch((e: unknown) => {
       if (toast) showToast(e);
     });
   });

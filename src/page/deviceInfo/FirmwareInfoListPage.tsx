@@ -9,7 +9,7 @@ import { pushToFirmwarePage } from "../../framework/firmwarePage";
 import { useOptionalNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
+import { useFirstReads, useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { isIpc } from "../../mixin/CommonMixin";
 import { doTaskWithErrorToast } from "../../tool/showToast";
@@ -32,11 +32,10 @@ export function FirmwareInfoListPage({ devInfo }: FirmwareInfoListPageProps) {
 
   // A check that failed before any list came leaves the failed row with its retry, not "no data".
   const [failed, setFailed] = useState(false);
-  const check = () =>
-    void doTaskWithErrorToast(navigator, model.checkFirmwareInfo(devInfo)).then(() =>
-      setFailed(model.checkFailed),
-    );
-  useAfterFirstLayout(check);
+  const shown = (checking: Promise<void>) =>
+    void doTaskWithErrorToast(navigator, checking).then(() => setFailed(model.checkFailed));
+  const check = () => shown(model.checkFirmwareInfo(devInfo));
+  useFirstReads(() => model.checkFirmwareInfo(devInfo), shown);
 
   const open = (bean: FirmwareInfoBean) => {
     if (!bean.isUpdate || !model.checkOwner(devInfo)) return;

@@ -7,7 +7,7 @@ import { Divider } from "../../customWidget/lists/Divider";
 import { useOptionalNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
+import { useFirstReads, useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { DialogManager } from "../../tool/DialogManager";
 import { HostResult } from "../../tool/FlutterEventChannel";
@@ -35,7 +35,10 @@ export function FirmwareUpdatePage({ did, sdid, chan }: FirmwareUpdatePageProps)
   const navigator = useOptionalNavigator();
   const record = useStream(model.firmwareInfoStream, undefined as FirmwareInfo | undefined);
 
-  useAfterFirstLayout(() => void doTaskWithErrorToast(navigator, model.getFirmwareInfo(did, chan)));
+  useFirstReads(
+    () => model.getFirmwareInfo(did, chan),
+    (reading) => void doTaskWithErrorToast(navigator, reading),
+  );
 
   // A message with one "ok"; nothing shows once the page has gone.
   const showDialog = (text: string, onPress?: () => void) => {

@@ -7,7 +7,7 @@ import { Divider } from "../../customWidget/lists/Divider";
 import { useOptionalNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
+import { useFirstReads, useViewModel } from "../../framework/ViewModelProvider";
 import { IndicatorView } from "../../tool/IndicatorView";
 import { doTaskWithErrorToast, showToast } from "../../tool/showToast";
 import { IPPortModel } from "./IPPortModel";
@@ -26,7 +26,10 @@ export function IPPortPage({ did }: { did: string }) {
   const navigator = useOptionalNavigator();
   const list = useStream(model.ipStream, null as string[] | null);
 
-  useAfterFirstLayout(() => void doTaskWithErrorToast(navigator, model.getIP(did)));
+  useFirstReads(
+    () => model.getIP(did),
+    (reading) => void doTaskWithErrorToast(navigator, reading),
+  );
 
   const save = async () => {
     clearFocus();

@@ -3,7 +3,7 @@ import { Divider } from "../../customWidget/lists/Divider";
 import { useOptionalNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
+import { useFirstReads, useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { IndicatorView, SHOW_SHORT_TIME } from "../../tool/IndicatorView";
 import { doTaskWithErrorToast } from "../../tool/showToast";
@@ -38,7 +38,10 @@ export function NetInfoPage({ did, title }: NetInfoPageProps) {
   const navigator = useOptionalNavigator();
   const event = useStream(model.netWorkInfoStream, null as NetInfoEvent | null);
 
-  useAfterFirstLayout(() => void doTaskWithErrorToast(navigator, model.getNetWorkInfo(did ?? "")));
+  useFirstReads(
+    () => model.getNetWorkInfo(did ?? ""),
+    (reading) => void doTaskWithErrorToast(navigator, reading),
+  );
 
   const copy = (value: string) => {
     if (value === "") return;

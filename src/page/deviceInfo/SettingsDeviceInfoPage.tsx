@@ -13,7 +13,7 @@ import { pushToFirmwarePage } from "../../framework/firmwarePage";
 import { useOptionalNavigator } from "../../framework/navigation";
 import { SingleSubscriptionStream, useStream } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
+import { useAfterFirstLayout, useFirstReads, useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { multiRom } from "../../mixin/CommonMixin";
 import { getBuildVer, getSWVer } from "../../mixin/DeviceMixin";
@@ -55,9 +55,9 @@ export function SettingsDeviceInfoPage({ advinfo, nativeFirmware, upgradeTap }: 
   const groups = useStream(model.itemStream, null as InfoGroup[] | null);
   const modules = useStream(model.firmwareListStream, NO_MODULES);
 
-  useAfterFirstLayout(() => {
-    model.refreshItems();
-    const load = async () => {
+  // The reads go out at once; the rows are published after the first frame (or by a read answered sooner).
+  useFirstReads(
+    async () => {
       if (isNetworked(advinfo)) {
         try {
           await model.getNetInfo(did, advinfo?.bi?.sdid ?? "");
@@ -72,9 +72,10 @@ export function SettingsDeviceInfoPage({ advinfo, nativeFirmware, upgradeTap }: 
           debugPrint(`device info modules: ${errorText(e)}`);
         }
       }
-    };
-    void IndicatorView.show(navigator, load());
-  });
+    },
+    (reads) => void IndicatorView.show(navigator, reads),
+  );
+  useAfterFirstLayout(() => model.refreshItems());
 
   // One main firmware check per publication of the rows, not per render. A check that a newer one
   // replaced before its row waited on it must not report its failure as unhandled.

@@ -1,4 +1,5 @@
-import { useEffect, useState } from "react";
+import { useEffect, useMemo } from "react";
+import { map } from "rxjs";
 import type { ObjectInfo } from "../../api/gen/faceuser/DeviceObjectList_pb";
 import defaultHead from "../../assets/images/my_default_head.svg";
 import editIcon from "../../assets/images/common_edit.svg";
@@ -8,6 +9,7 @@ import { RefreshListView } from "../../customWidget/lists/RefreshListView";
 import { usePagedRefresh } from "../../customWidget/lists/usePagedRefresh";
 import { LocalPicture } from "../../customWidget/pictures/LocalPicture";
 import { useNavigator } from "../../framework/navigation";
+import { useStream } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
 import { useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
@@ -26,25 +28,30 @@ export interface FaceManagementPageProps {
 
 const t = (key: string) => CustomLocal.localString(key);
 
+/** The faces drawn and their pictures' paths, by position. */
+interface Faces {
+  list: readonly ObjectInfo[];
+  paths: readonly string[];
+}
+const NO_FACES: Faces = { list: [], paths: [] };
+
 /** The faces a camera has recognised, three to a row: name one, or delete a face's name. */
+
 export function FaceManagementPage({ did = "" }: FaceManagementPageProps) {
   const base = useBaseState({ name: "FaceManagementPage" });
   const navigator = useNavigator();
   const model = useViewModel(FaceManagementModel);
   const { controller, onRefresh, onLoading } = usePagedRefresh(() => model.getDeviceObjectList(did), {
     paged: false,
+    firstLoadAtRender: true,
   });
-  const [faces, setFaces] = useState<{ list: readonly ObjectInfo[]; paths: readonly string[] }>({
-    list: [],
-    paths: [],
-  });
-
-  useEffect(() => {
-    const subscription = model.objectInfoStream.subscribe((list) =>
-      setFaces({ list: [...list], paths: [...model.imagePaths] }),
-    );
-    return () => subscription.unsubscribe();
-  }, [model]);
+  // Heard from the first render: the first list may come before the page is mounted.
+  const copies = useMemo(
+    () =>
+      model.objectInfoStream.pipe(map((list): Faces => ({ list: [...list], paths: [...model.imagePaths] }))),
+    [model],
+  );
+  const faces = useStream(copies, NO_FACES);
 
   useEffect(() => {
     // While the list is open, a face named on the naming page makes it read the faces again.

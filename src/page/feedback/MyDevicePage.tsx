@@ -9,7 +9,7 @@ import { useNavigator } from "../../framework/navigation";
 import { openPlatformPage } from "../../framework/platformPages";
 import { useStream } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
+import { useFirstReads, useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { getDevicePic } from "../../mixin/DeviceMixin";
 import { IndicatorView } from "../../tool/IndicatorView";
@@ -40,9 +40,10 @@ export function MyDevicePage() {
   const model = useViewModel(MyDeviceModel);
   const devices = useStream(model.deviceListStream, NO_DEVICES);
 
-  useAfterFirstLayout(() => {
-    IndicatorView.show(navigator, model.getDeviceList(WHOLE_LIST)).catch(showToast);
-  });
+  useFirstReads(
+    () => model.getDeviceList(WHOLE_LIST),
+    (reading) => void IndicatorView.show(navigator, reading).catch(showToast),
+  );
 
   return (
     <PageFrame

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { useCallback, useMemo, useState } from "react";
 import { map, type Observable } from "rxjs";
 import { MISSING_DEVICE_TITLE_KEY } from "../../customWidget/appBar/DevicePanelPage";
 import { PageFrame } from "../../customWidget/appBar/PageFrame";
@@ -12,7 +12,7 @@ import { TimeTaskWidget } from "../../customWidget/settings/TimeTaskWidget";
 import { useOptionalNavigator, useWillPop } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel, ViewModelProvider } from "../../framework/ViewModelProvider";
+import { useFirstReads, useViewModel, ViewModelProvider } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { getTimeHM } from "../../mixin/timeOfDay";
 import { DialogManager, POP_OK } from "../../tool/DialogManager";
@@ -47,17 +47,18 @@ export function IPCCruisePage() {
   const cruiseEvent = useEvent(model.timedCruiseStream);
   const cruise = cruiseEvent?.value;
   const enabled = tracking !== null && cruiseEvent !== null;
-  const [failure, setFailure] = useState<"missing" | "failed" | undefined>(undefined);
-  useEffect(() => {
-    const sub = model.openingFailureStream.subscribe(setFailure);
-    return () => sub.unsubscribe();
-  }, [model]);
+  // Heard from the first render: the first load may fail before the page is mounted. A retry hides
+  // the failure it follows until the next one comes.
+  const opening = useEvent(model.openingFailureStream);
+  const [retriedAfter, setRetriedAfter] = useState(-1);
+  const failure = opening !== null && opening.n > retriedAfter ? opening.value : undefined;
 
+  const shown = (loading: Promise<void>) => void IndicatorView.show(navigator, loading).catch(showToast);
   const load = () => {
-    setFailure(undefined);
-    IndicatorView.show(navigator, model.firstLoad(showToast)).catch(showToast);
+    setRetriedAfter(opening?.n ?? -1);
+    shown(model.firstLoad(showToast));
   };
-  useAfterFirstLayout(load);
+  useFirstReads(() => model.firstLoad(showToast), shown);
 
   const _ensureDialog = useCallback(async () => {
     await IndicatorView.show(navigator, model.save(showToast), { cancelAble: false }).catch(showToast);

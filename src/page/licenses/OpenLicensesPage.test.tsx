@@ -43,6 +43,17 @@ describe("OpenLicensesPage", () => {
     expect(log.some((line) => line.startsWith("licences not decoded"))).toBe(failed);
   });
 
+  it("asks for the asset before its root is drawn", async () => {
+    const rootAtLoad: boolean[] = [];
+    const loadAsset = vi.fn(async () => {
+      rootAtLoad.push(screen.queryByTestId("OpenLicensesPage") !== null);
+      return '[{"Software": "rxjs", "License": "MIT"}]';
+    });
+    render(<OpenLicensesPage loadAsset={loadAsset} />);
+    expect(rootAtLoad).toEqual([false]);
+    await waitFor(() => expect(rows()).toEqual(["Software: rxjsLicense: MIT"]));
+  });
+
   it("loads nothing outside the host apps", async () => {
     setPlatform("other");
     const loadAsset = vi.fn(async () => "[]");

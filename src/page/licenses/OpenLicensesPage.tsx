@@ -4,7 +4,7 @@ import { Divider } from "../../customWidget/lists/Divider";
 import { PageFrame } from "../../customWidget/appBar/PageFrame";
 import { debugPrint } from "../../base/log";
 import { useBaseState } from "../../framework/useBaseState";
-import { useAfterFirstLayout } from "../../framework/ViewModelProvider";
+import { useFirstReads } from "../../framework/ViewModelProvider";
 import { isAndroid, isIOS } from "../../host/platform";
 import { CustomLocal } from "../../localization/CustomLocal";
 import styles from "./OpenLicensesPage.module.css";
@@ -76,18 +76,19 @@ export function OpenLicensesPage({ title, loadAsset = loadLicensesAsset }: OpenL
   const base = useBaseState({ name: "OpenLicensesPage" });
   const [entries, setEntries] = useState<readonly LicensesBean[]>([]);
 
-  useAfterFirstLayout(() => {
+  useFirstReads(
     // The host apps ship the asset; elsewhere the list stays empty.
-    if (!isAndroid() && !isIOS()) return;
-    void loadAsset().then((text) => {
-      if (text === null) return;
-      try {
-        setEntries(decodeLicenses(text));
-      } catch (e) {
-        debugPrint(`licences not decoded: ${String(e)}`);
-      }
-    });
-  });
+    () => (isAndroid() || isIOS() ? loadAsset() : null),
+    (loading) =>
+      void loading?.then((text) => {
+        if (text === null) return;
+        try {
+          setEntries(decodeLicenses(text));
+        } catch (e) {
+          debugPrint(`licences not decoded: ${String(e)}`);
+        }
+      }),
+  );
 
   return (
     <PageFrame

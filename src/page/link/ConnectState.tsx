@@ -4,7 +4,7 @@ import { fit } from "../../framework/FitScreen";
 import { useOptionalNavigator } from "../../framework/navigation";
 import { ScaffoldColorMode } from "../../framework/ScaffoldColorMode";
 import { useBaseState } from "../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
+import { useAfterFirstLayout, useFirstReads, useViewModel } from "../../framework/ViewModelProvider";
 import type { ConnectModel } from "../../viewModel/ConnectModel";
 import { ConnectStateSteps } from "./ConnectStateSteps";
 import { ConnectErrorWidget } from "../status/ConnectErrorWidget";
@@ -33,8 +33,8 @@ export interface ConnectStateProps {
 }
 
 /**
- * The connection steps of a link page on its model: started with the page, the first connection (or
- * check) after its first layout, stopped when it goes. The model comes from the page's provider.
+ * The connection steps of a link page on its model: the spec read sent as the page renders first,
+ * the first connection (or check) after its first layout, stopped when it goes. The model comes from the page's provider.
  */
 export function useConnectState<M extends ConnectModel>(
   props: Pick<ConnectStateProps, "did" | "connedDevice" | "showConnErrorToast"> & {
@@ -53,6 +53,7 @@ export function useConnectState<M extends ConnectModel>(
         context: navigator,
       }),
   );
+  useFirstReads(() => steps.readSpecFromCache());
   useEffect(() => {
     steps.initState();
     return () => steps.dispose();

@@ -90,8 +90,8 @@ export class ConnectStateSteps {
     return this.disposed;
   }
 
-  /** Starts reading the spec and listening for reconnect requests; the model's `modeInit` comes first. */
-  initState(): void {
+  /** Sends the read of the spec from the host's cache, once; the model's `modeInit` comes first. */
+  readSpecFromCache(): void {
     if (this.specRead || this.disposed) return;
     this.specRead = this.model.getDeviceInfoFromCache(this.hooks.did, "").then(
       (record) => (record ? parseSpec(record) : NO_SPEC),
@@ -101,6 +101,12 @@ export class ConnectStateSteps {
       },
     );
     this.specRead.then((spec) => (this.spec = spec)).catch(() => {});
+  }
+
+  /** Reads the spec (unless that was sent already) and listens for reconnect requests. */
+  initState(): void {
+    if (this.reconnectSubscription || this.disposed) return;
+    this.readSpecFromCache();
     // Whatever the cache gives: an uncached device reconnects too.
     this.reconnectSubscription = this.model.reconnectStream.subscribe(() => this.startReconnection());
   }

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiManager } from "../../api/ApiManager";
 import { cloudError } from "../../api/testing/cloud";
 import { setDebugPrintHook } from "../../base/log";
+import { holdFrames } from "../../customWidget/testing/heldFrames";
 import { setUpPageHarness } from "../../customWidget/testing/pageHarness";
 import { recordHostPushes } from "../../framework/testing/hostPushes";
 import { setPlatform } from "../../host/platform";
@@ -19,6 +20,7 @@ const { t, open, events, toastTexts } = setUpPageHarness(() => new MessageListMo
 const pushes = recordHostPushes();
 beforeAll(() => useZoneList(["UTC"]));
 afterAll(() => TimeZoneManager.useAssetReader(null));
+afterEach(() => vi.unstubAllGlobals());
 beforeEach(() => {
   answerZoneConversions(t.fake);
   t.handlers.MsgSetRead = () => ({});
@@ -41,6 +43,16 @@ describe("the message list", () => {
     expect(screen.getAllByTestId("message-summary").map((s) => s.textContent)).toEqual(["Checked: 3 ", ""]);
     expect(t.cloud.requestsOf("MsgSetRead").map((r) => r.msgIds)).toEqual([["all"]]);
     expect(t.cloud.requestsOf("GetMsgList")).toHaveLength(1);
+  });
+
+  it("asks for the day's first page before its first frame; marks the messages read after it", async () => {
+    const frames = holdFrames();
+    open(<MessageListPage />);
+    await waitFor(() => expect(t.cloud.requestsOf("GetMsgList")).toHaveLength(1), { timeout: 1000 });
+    expect(t.cloud.requestsOf("MsgSetRead")).toHaveLength(0);
+    frames.release();
+    await waitFor(() => expect(cells()).toHaveLength(2));
+    expect(t.cloud.requestsOf("MsgSetRead")).toHaveLength(1);
   });
 
   it("opens a message's result page with the token, and an address of another kind opens nothing", async () => {

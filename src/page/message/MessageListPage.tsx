@@ -35,7 +35,7 @@ export function MessageListPage(_props: MessageListPageProps) {
       dayWindowInSeconds(selectedDay).then(({ startTime, endTime }) =>
         model.getMessageList(endTime, page, startTime),
       ),
-    { firstRefresh: false },
+    { firstLoadAtRender: true },
   );
 
   useEffect(() => {
@@ -43,10 +43,8 @@ export function MessageListPage(_props: MessageListPageProps) {
     return () => subscription.unsubscribe();
   }, [model]);
 
-  useAfterFirstLayout(() => {
-    paging.controller.requestRefresh();
-    model.setMessageRead();
-  });
+  // After the first refresh's header is shown.
+  useAfterFirstLayout(() => model.setMessageRead());
 
   // A picked day refreshes once the loader reads it.
   const picked = useRef(false);

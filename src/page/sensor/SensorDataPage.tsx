@@ -9,7 +9,7 @@ import { PageFrame } from "../../customWidget/appBar/PageFrame";
 import { useOptionalNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
+import { useFirstReads, useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { getEventString } from "../../mixin/eventTexts";
 import { format } from "../../mixin/TimeFormatMixin";
@@ -90,7 +90,7 @@ export function SensorDataPage({ did = "" }: SensorDataPageProps) {
       debugPrint(`SensorDataPage latest: ${errorText(e) || String(e)}`);
     }
   };
-  useAfterFirstLayout(() => void IndicatorView.show(navigator, requestData()).catch(showToast));
+  useFirstReads(requestData, (reading) => void IndicatorView.show(navigator, reading).catch(showToast));
 
   // Every tap reloads its tab; a failure there only ends the loading dialog.
   const onTab = (index: number) =>

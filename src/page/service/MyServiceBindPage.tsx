@@ -7,7 +7,7 @@ import type { MyServer } from "../../dataBean/MyServer";
 import { useNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
+import { useFirstReads, useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { getDevicePic } from "../../mixin/DeviceMixin";
 import { IndicatorView } from "../../tool/IndicatorView";
@@ -33,13 +33,13 @@ export function MyServiceBindPage({ service, services }: MyServiceBindPageProps)
   const devices = useStream<BindServerDevice[] | null>(model.ownerListStream, null);
   const enabled = useStream(model.enableStream, false);
 
-  useAfterFirstLayout(() => {
-    const bound = new Set(services.map((s) => s.info.bindValue));
-    void doTaskWithErrorToast(
-      navigator,
-      model.requestOwnerList((device) => !bound.has(device.bi?.did ?? "")),
-    );
-  });
+  useFirstReads(
+    () => {
+      const bound = new Set(services.map((s) => s.info.bindValue));
+      return model.requestOwnerList((device) => !bound.has(device.bi?.did ?? ""));
+    },
+    (reading) => void doTaskWithErrorToast(navigator, reading),
+  );
 
   const ok = () =>
     IndicatorView.show(navigator, model.bindServer(service)).then(() => base.backAction(), showToast);

@@ -39,6 +39,7 @@ export function MyServiceListPage() {
   const { controller, onRefresh } = usePagedRefresh(() => model.requestServiceList(), {
     paged: false,
     failureToast: false,
+    firstLoadAtRender: true,
   });
   const services = useStream(model.serviceListStream, NO_SERVICES);
 

@@ -7,7 +7,7 @@ import { fit } from "../../framework/FitScreen";
 import { DeviceNamedPage, pushNamedPage, useOptionalNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
+import { useFirstReads, useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { DialogManager, POP_OK } from "../../tool/DialogManager";
 import { HostResult } from "../../tool/FlutterEventChannel";
@@ -30,9 +30,10 @@ export function DeviceShareSettingPage({ did = "", sdid = "", isLocalMode }: Dev
   const navigator = useOptionalNavigator();
   const record = useStream<DeviceAdvinfo | undefined>(model.deviceInfoStream, model.deviceInfo);
 
-  useAfterFirstLayout(() => {
-    void doTaskWithErrorToast(navigator, model.queryDeviceInfo(did, sdid));
-  });
+  useFirstReads(
+    () => model.queryDeviceInfo(did, sdid),
+    (reading) => void doTaskWithErrorToast(navigator, reading),
+  );
 
   const lift = async () => {
     if (isLocalMode) {

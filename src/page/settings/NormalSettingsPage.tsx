@@ -2,7 +2,7 @@ import { useState } from "react";
 import type { DeviceAdvinfo } from "../../api/gen/common/device_pb";
 import type { CellItem, GroupItem } from "../../customWidget/lists/listCells";
 import { DeviceNamedPage, pushNamedPage } from "../../framework/navigation";
-import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
+import { useAfterFirstLayout, useFirstReads, useViewModel } from "../../framework/ViewModelProvider";
 import { HostResult } from "../../tool/FlutterEventChannel";
 import { doTaskWithErrorToast, showToast } from "../../tool/showToast";
 import {
@@ -58,26 +58,31 @@ export function NormalSettingsPage({
   );
   const isSubDevice = !!kSdid;
 
-  useAfterFirstLayout(() => {
-    void (async () => {
-      await model.loadRecord(advinfo, kDid, kSdid ?? "");
-      if (model.isDisposed) return;
-      // Owned or shared follows the record the page holds; none at all counts as shared.
-      const isShare = isSharedDevice(model.deviceInfo, kSdid);
-      model.initCellItem(
-        isShare,
-        needTimeTask,
-        isSubDevice,
-        needValve,
-        showMotorSet,
-        showMotorSet,
-        showPetfAudio,
-        showWaterAlertTime,
-      );
-      setBuilt({ isShare, groups: model.settingGroups });
-      await doTaskWithErrorToast(navigator, model.requestTimeZone(kDid, { sdid: kSdid ?? "" }));
-    })();
-  });
+  // Only a record not handed in is read, at once; the rows are built after the first frame either way.
+  const recordRead = useFirstReads(() =>
+    advinfo ? undefined : model.loadRecord(advinfo, kDid, kSdid ?? ""),
+  );
+  useAfterFirstLayout(
+    () =>
+      void (async () => {
+        await (recordRead ?? model.loadRecord(advinfo, kDid, kSdid ?? ""));
+        if (model.isDisposed) return;
+        // Owned or shared follows the record the page holds; none at all counts as shared.
+        const isShare = isSharedDevice(model.deviceInfo, kSdid);
+        model.initCellItem(
+          isShare,
+          needTimeTask,
+          isSubDevice,
+          needValve,
+          showMotorSet,
+          showMotorSet,
+          showPetfAudio,
+          showWaterAlertTime,
+        );
+        setBuilt({ isShare, groups: model.settingGroups });
+        await doTaskWithErrorToast(navigator, model.requestTimeZone(kDid, { sdid: kSdid ?? "" }));
+      })(),
+  );
 
   const newName = useNameOnLeave(navigator);
 

@@ -12,7 +12,7 @@ import { du, fit } from "../../framework/FitScreen";
 import { DeviceNamedPage, pushNamedPage, useNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
+import { useFirstReads, useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { getTimeHHMM, getWeekDays } from "../../mixin/timeOfDay";
 import { IndicatorView } from "../../tool/IndicatorView";
@@ -54,7 +54,10 @@ export function TimePlanEditPage({ ttid, did, sdid, type }: TimePlanEditPageProp
   useStream(model.channelInfoListStream, undefined);
 
   const sdidText = sdid ?? "";
-  useAfterFirstLayout(() => void doTaskWithErrorToast(navigator, model.openingLoad(did, sdidText, ttid)));
+  useFirstReads(
+    () => model.openingLoad(did, sdidText, ttid),
+    (reading) => void doTaskWithErrorToast(navigator, reading),
+  );
 
   const channelTitle = CHANNEL_TITLE[type];
   const divider = () => <Divider />;

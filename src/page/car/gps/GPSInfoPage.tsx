@@ -4,7 +4,7 @@ import americanIcon from "../../../assets/images/icon_satellite_american.svg";
 import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
+import { useFirstReads, useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { GPSPrivacyModel } from "./GPSPrivacyModel";
 import {
@@ -97,7 +97,7 @@ export function GPSInfoPage() {
   const summary = useStream(model.satelliteStream, null as number[] | null);
   const satellites = useStream(model.snrStream, null as Satellite[] | null);
   const countryCode = model.countryCode;
-  useAfterFirstLayout(() => model.startSatelliteRefresh());
+  useFirstReads(() => model.startSatelliteRefresh());
 
   return (
     <PageFrame

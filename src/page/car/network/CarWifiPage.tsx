@@ -6,7 +6,7 @@ import { MutableEditType } from "../../../dataBean/MutableEditType";
 import { DeviceNamedPage, pushNamedPage, useOptionalNavigator } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
+import { useFirstReads, useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { doTaskWithErrorToast } from "../../../tool/showToast";
 import { CarWifiModel, type WifiInfo } from "./CarWifiModel";
@@ -55,7 +55,10 @@ export function CarWifiPage({ did }: { did: string }) {
   const info = useStream<WifiInfo | undefined>(model.infoStream, undefined);
   const on = info?.isOn === true;
 
-  useAfterFirstLayout(() => void doTaskWithErrorToast(navigator, model.getWifi()));
+  useFirstReads(
+    () => model.getWifi(),
+    (reading) => void doTaskWithErrorToast(navigator, reading),
+  );
 
   const setWifi = (isOn: boolean, password: string) =>
     void doTaskWithErrorToast(navigator, model.setWifiInfo(isOn, password));

@@ -6,7 +6,7 @@ import { NormalFieldWidget } from "../../../customWidget/fields/NormalFieldWidge
 import { useOptionalNavigator } from "../../../framework/navigation";
 import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
-import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
+import { useFirstReads, useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
@@ -35,9 +35,10 @@ export function ValveSetPage({ did = "", classCode = "" }: ValveSetPageProps) {
   useState(() => model.initItems());
   const items = useStream(model.itemsStream, null as ValveItem[] | null);
 
-  useAfterFirstLayout(() => {
-    IndicatorView.show(navigator, model.thresholdGet(did, classCode)).catch(showToast);
-  });
+  useFirstReads(
+    () => model.thresholdGet(did, classCode),
+    (reading) => void IndicatorView.show(navigator, reading).catch(showToast),
+  );
 
   const save = async () => {
     clearFocus();
