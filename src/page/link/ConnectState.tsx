@@ -34,7 +34,8 @@ export interface ConnectStateProps {
 
 /**
  * The connection steps of a link page on its model: the spec read sent as the page renders first,
- * the first connection (or check) after its first layout, stopped when it goes. The model comes from the page's provider.
+ * the first connection (or check) after its first layout, stopped when it goes. The model comes from
+ * the page's provider.
  */
 export function useConnectState<M extends ConnectModel>(
   props: Pick<ConnectStateProps, "did" | "connedDevice" | "showConnErrorToast"> & {
