@@ -15,6 +15,9 @@ import { FamilyListPage } from "../page/family/FamilyListPage";
 import { FamilyMemberListModel } from "../page/family/member/FamilyMemberListModel";
 import { FamilyMemberListPage } from "../page/family/member/FamilyMemberListPage";
 import { panelRecord, serveRecord } from "../viewModel/testing/panelDevice";
+import { BandManagerAddUserModel } from "./band/admins/BandManagerAddUserModel";
+import { BandManagerDeviceList } from "./band/admins/BandManagerDeviceList";
+import { BandManagerPersonalList } from "./band/admins/BandManagerPersonalList";
 import { BandSetTreeNodeModel } from "./band/tree/BandSetTreeNodeModel";
 import { TreeIDSelectPage } from "./band/tree/TreeIDSelectPage";
 import { LinkDeviceModel } from "./button/link/LinkDeviceModel";
@@ -36,6 +39,18 @@ const kit = create(DeviceAdvinfoSchema, { modelConfig: JSON.stringify({ base: { 
 
 describe("the paged lists' first page", () => {
   it.each<[string, ProcedureName, () => ReactNode, () => BaseViewModel]>([
+    [
+      "BandManagerDeviceList",
+      "DeviceList",
+      () => <BandManagerDeviceList />,
+      () => new BandManagerAddUserModel(),
+    ],
+    [
+      "BandManagerPersonalList",
+      "UserDeviceListAdmin",
+      () => <BandManagerPersonalList did="band-1" />,
+      () => new BandManagerAddUserModel(),
+    ],
     [
       "TreeIDSelectPage",
       "TreeNodeQuery",
