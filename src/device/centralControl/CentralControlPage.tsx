@@ -31,10 +31,6 @@ export function CentralControlPage({ did }: { did: string }) {
   const model = useViewModel(CentralControlModel);
   const navigator = useOptionalNavigator();
   const list = useStream<DeviceAdvinfo[] | null>(model.subDeviceListStream, null);
-  const { controller, onRefresh } = usePagedRefresh(() => model.userGetSubDeviceList(), {
-    paged: false,
-    failureToast: false,
-  });
   // The tab's own read of the gateway record, under the outer page's bar.
   const panel = usePanelDevice(
     model,
@@ -42,6 +38,12 @@ export function CentralControlPage({ did }: { did: string }) {
     { name: "CentralControlPage", opening: "recordThenState", keep: true, netCheck: "afterDialog" },
   );
   const { base, record } = panel;
+  // After the panel hook: the model knows its gateway by then, and the record read goes out first.
+  const { controller, onRefresh } = usePagedRefresh(() => model.userGetSubDeviceList(), {
+    paged: false,
+    failureToast: false,
+    firstLoadAtRender: true,
+  });
   // The pairing page's title: the name of the last record shown.
   const gatewayName = record?.name ?? "";
 

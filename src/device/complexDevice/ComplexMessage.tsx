@@ -53,7 +53,7 @@ export function ComplexMessage({ part }: { part: ComplexDeviceInfo }) {
   const category = useRef(ALL_CATEGORIES);
   const date = useRef(selectedDate);
   const filter = () => (category.current === ALL_CATEGORIES ? defaultEvent : [category.current]);
-  const paging = usePagedRefresh((page) => model.getAlert(filter(), page));
+  const paging = usePagedRefresh((page) => model.getAlert(filter(), page), { firstLoadAtRender: true });
 
   return (
     <div className={styles.tab} data-testid="ComplexMessage">

@@ -37,7 +37,7 @@ export function FamilyListPage() {
   const model = useViewModel(FamilyListModel);
   const navigator = useOptionalNavigator();
   const rows = useStream(model.familyListStream, [] as FamilyBean[]);
-  const paging = usePagedRefresh((page) => model.getPlaceList(page));
+  const paging = usePagedRefresh((page) => model.getPlaceList(page), { firstLoadAtRender: true });
 
   useFamilyWillPop(base, () => undefined);
 

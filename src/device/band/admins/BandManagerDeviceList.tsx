@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import type { DeviceAdvinfo } from "../../../api/gen/common/device_pb";
 import moreInfoIcon from "../../../assets/images/more_info_icon.svg";
 import { PageFrame } from "../../../customWidget/appBar/PageFrame";
@@ -10,6 +10,7 @@ import { RefreshListView } from "../../../customWidget/lists/RefreshListView";
 import { usePagedRefresh } from "../../../customWidget/lists/usePagedRefresh";
 import { cupertinoRoute, useOptionalNavigator } from "../../../framework/navigation";
 import { useBaseState } from "../../../framework/useBaseState";
+import { useFirstReads } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { getDevicePic } from "../../../mixin/DeviceMixin";
 import { IndicatorView } from "../../../tool/IndicatorView";
@@ -23,10 +24,15 @@ export function BandManagerDeviceList() {
   const base = useBaseState({ name: "BandManagerDeviceList" });
   const navigator = useOptionalNavigator();
   const [devices, setDevices] = useState<readonly DeviceAdvinfo[]>([]);
+  // The first read goes out as the list renders; the first refresh puts its dialog over it.
+  const firstRead = useFirstReads(() => getAllBellDevice());
+  const firstReadTaken = useRef(false);
   const { controller, onRefresh } = usePagedRefresh(
     async () => {
+      const read = firstReadTaken.current ? getAllBellDevice() : firstRead;
+      firstReadTaken.current = true;
       setDevices([]);
-      setDevices(await IndicatorView.show(navigator, getAllBellDevice()));
+      setDevices(await IndicatorView.show(navigator, read));
     },
     { paged: false },
   );

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import type { UserProfile } from "../../../api/gen/common/user_pb";
 import addIcon from "../../../assets/images/add_icon.svg";
 import defaultHead from "../../../assets/images/my_default_head.svg";
@@ -13,6 +13,7 @@ import { SwipeDeleteOptions } from "../../../customWidget/lists/SwipeDeleteOptio
 import { usePagedRefresh } from "../../../customWidget/lists/usePagedRefresh";
 import { useOptionalNavigator } from "../../../framework/navigation";
 import { useBaseState } from "../../../framework/useBaseState";
+import { useFirstReads } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
@@ -30,10 +31,15 @@ export function BandManagerPersonalList({ did }: BandManagerPersonalListProps) {
   const base = useBaseState({ name: "BandManagerPersonalList" });
   const navigator = useOptionalNavigator();
   const [admins, setAdmins] = useState<readonly UserProfile[]>([]);
+  // The first read goes out as the list renders; the first refresh puts its dialog over it.
+  const firstRead = useFirstReads(() => requestAdmins(did));
+  const firstReadTaken = useRef(false);
   const { controller, onRefresh } = usePagedRefresh(
     async () => {
+      const read = firstReadTaken.current ? requestAdmins(did) : firstRead;
+      firstReadTaken.current = true;
       setAdmins([]);
-      setAdmins(await IndicatorView.show(navigator, requestAdmins(did)));
+      setAdmins(await IndicatorView.show(navigator, read));
     },
     { paged: false },
   );

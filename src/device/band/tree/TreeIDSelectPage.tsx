@@ -22,6 +22,7 @@ export function TreeIDSelectPage({ orgCode }: { orgCode: string }) {
   const { controller, onRefresh } = usePagedRefresh(() => model.searchTreeNode(orgCode), {
     paged: false,
     failureToast: false,
+    firstLoadAtRender: true,
   });
   const nodes = useStream(model.treeInfoStream, NO_NODES);
 

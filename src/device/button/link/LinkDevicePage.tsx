@@ -42,10 +42,12 @@ export function LinkDevicePage(props: LinkDevicePageProps) {
   const navigator = useOptionalNavigator();
   const isSub = type === LinkDeviceType.SubDeviceType;
   const rows = useStream<DeviceAdvinfo[]>(isSub ? model.subDeviceListStream : model.deviceListStream, []);
-  const paging = usePagedRefresh((page) =>
-    isSub
-      ? model.getLinkableSubDeviceList(gatewayDid, page, ALL)
-      : model.getLinkableDeviceList(page, ALL, placeId),
+  const paging = usePagedRefresh(
+    (page) =>
+      isSub
+        ? model.getLinkableSubDeviceList(gatewayDid, page, ALL)
+        : model.getLinkableDeviceList(page, ALL, placeId),
+    { firstLoadAtRender: true },
   );
 
   const choose = (record: DeviceAdvinfo) => {

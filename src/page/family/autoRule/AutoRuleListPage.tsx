@@ -159,7 +159,10 @@ export function AutoRuleListPage({ placeId }: AutoRuleListPageProps) {
     setShown(rules);
     setCells(rules.map((r) => new MyReorderCell(r)));
   }
-  const { controller, onRefresh } = usePagedRefresh(() => model.getAutoRuleList(placeId), { paged: false });
+  const { controller, onRefresh } = usePagedRefresh(() => model.getAutoRuleList(placeId), {
+    paged: false,
+    firstLoadAtRender: true,
+  });
 
   const openEditor = async (row?: AutoRuleInfo) => {
     // The editor's code comes with the first rule opened.

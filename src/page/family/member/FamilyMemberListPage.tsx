@@ -47,8 +47,9 @@ export function FamilyMemberListPage({ placeId, ownerId }: FamilyMemberListPageP
   const model = useViewModel(FamilyMemberListModel);
   const navigator = useOptionalNavigator();
   const members = useStream(model.memberListStream, [] as FamilyMember[]);
-  const { controller, onRefresh, onLoading } = usePagedRefresh((page) =>
-    model.requestPeopleList(page, placeId),
+  const { controller, onRefresh, onLoading } = usePagedRefresh(
+    (page) => model.requestPeopleList(page, placeId),
+    { firstLoadAtRender: true },
   );
 
   useEffect(() => {
