@@ -102,6 +102,17 @@ describe("temperature chart data", () => {
     expect(labelled.map((p) => new Date(p.x).getDate())).toEqual(days);
   });
 
+  it.each([0, -3, Number.NaN])(
+    "a month at %s px a day (a chart not laid out yet) labels every other day",
+    (perDay) => {
+      const month = points(Array(30).fill(36.5), (i) => new Date(2026, 3, 1 + i).getTime());
+      const labelled = month.filter((p) => timeLabel(p.x, DateCategory.month, month, perDay) !== "");
+      expect(labelled.map((p) => new Date(p.x).getDate())).toEqual([
+        1, 3, 5, 7, 9, 11, 13, 15, 17, 19, 21, 23, 25, 27, 29,
+      ]);
+    },
+  );
+
   it("a month from an even day keeps the even days as it thins out", () => {
     const month = points(Array(27).fill(36.5), (i) => new Date(2026, 3, 2 + i).getTime());
     const labelled = month.filter((p) => timeLabel(p.x, DateCategory.month, month, 9) !== "");

@@ -78,9 +78,9 @@ export const MIN_TIME_LABEL_SPACING_PX = 34;
  * days lie too close for that; an even step keeps the first point's parity.
  */
 export function monthLabelStep(pixelsPerDay: number): number {
-  let step = 2;
-  while (step * pixelsPerDay < MIN_TIME_LABEL_SPACING_PX) step += 2;
-  return step;
+  // A chart not laid out yet has no width, and no step would part its labels.
+  if (!(pixelsPerDay > 0)) return 2;
+  return 2 * Math.max(1, Math.ceil(MIN_TIME_LABEL_SPACING_PX / (2 * pixelsPerDay)));
 }
 
 /**
