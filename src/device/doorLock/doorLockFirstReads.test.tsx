@@ -5,6 +5,7 @@ import type { ReactNode } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { UnlockInfoSchema } from "../../api/gen/smartlock/SLUnlockList_pb";
 import { setUpPageHarness } from "../../customWidget/testing/pageHarness";
+import { recordSends } from "../../viewModel/testing/firstSends";
 import type { BaseViewModel } from "../../framework/BaseViewModel";
 import { answerZoneConversions, useZoneList } from "../../tool/testing/zoneHost";
 import { DoorLockSettingModel } from "../../viewModel/DoorLockSettingModel";
@@ -23,26 +24,6 @@ beforeEach(async () => {
   answerZoneConversions(h.fake);
   await useZoneList(["Asia/Shanghai"]);
 });
-
-/** Each call sent to the cloud (by service) or the host (by channel), with whether the page root was drawn then. */
-function recordSends(root: string): string[] {
-  const sent: string[] = [];
-  const mark = (what: string) =>
-    sent.push(`${what} ${screen.queryByTestId(root) ? "after" : "before"} the root`);
-  const bridge = h.fake.bridge;
-  const send = bridge.send.bind(bridge);
-  vi.spyOn(bridge, "send").mockImplementation((channel, message) => {
-    mark(channel);
-    return send(channel, message);
-  });
-  const transport = h.cloud.transport;
-  const unary = transport.unary.bind(transport);
-  vi.spyOn(transport, "unary").mockImplementation((method, ...rest) => {
-    mark(method.parent.typeName);
-    return unary(method, ...rest);
-  });
-  return sent;
-}
 
 const PAGES: [string, string, string, () => BaseViewModel, () => ReactNode][] = [
   [
@@ -79,7 +60,7 @@ const PAGES: [string, string, string, () => BaseViewModel, () => ReactNode][] = 
 
 describe.each(PAGES)("the lock's %s page", (_, root, first, model, page) => {
   it("sends its first read before its root is drawn", () => {
-    const sent = recordSends(root);
+    const sent = recordSends(h, root);
     h.open(page(), { model: model() });
     expect(sent[0]).toBe(`${first} before the root`);
   });

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { create } from "@bufbuild/protobuf";
-import { screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { DeviceAdvinfoSchema } from "../../api/gen/common/device_pb";
 import { setUpPageHarness } from "../../customWidget/testing/pageHarness";
+import { recordSends } from "../../viewModel/testing/firstSends";
 import type { BaseViewModel } from "../../framework/BaseViewModel";
 import { AutoFeedTimeModel } from "./plan/AutoFeedTimeModel";
 import { AutoFeedTimePage } from "./plan/AutoFeedTimePage";
@@ -12,18 +12,6 @@ import { FeedVoiceModel } from "./voice/FeedVoiceModel";
 import { FeedVoicePage } from "./voice/FeedVoicePage";
 
 const h = setUpPageHarness(undefined, { eventChannel: true });
-
-/** Each call sent to the cloud (by service), with whether the page root was drawn then. */
-function recordCloudSends(root: string): string[] {
-  const sent: string[] = [];
-  const transport = h.cloud.transport;
-  const unary = transport.unary.bind(transport);
-  vi.spyOn(transport, "unary").mockImplementation((method, ...rest) => {
-    sent.push(`${method.parent.typeName} ${screen.queryByTestId(root) ? "after" : "before"} the root`);
-    return unary(method, ...rest);
-  });
-  return sent;
-}
 
 const DID = "feeder-1";
 const PAGES: [string, string, () => BaseViewModel, () => ReactNode][] = [
@@ -43,7 +31,7 @@ const PAGES: [string, string, () => BaseViewModel, () => ReactNode][] = [
 
 describe.each(PAGES)("the feeder's first read (%s) of %s", (first, root, model, page) => {
   it("goes out before the page root is drawn", () => {
-    const sent = recordCloudSends(root);
+    const sent = recordSends(h, root, { cloudOnly: true });
     h.open(page(), { model: model() });
     expect(sent[0]).toBe(`${first} before the root`);
   });

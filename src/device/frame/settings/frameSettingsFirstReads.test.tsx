@@ -6,6 +6,7 @@ import { RequestControl } from "../../../api/RequestControl";
 import { linkChannel } from "../../../connect/linkChannel";
 import { FakeDevice } from "../../../connect/testing/fakeDevice";
 import { ME, setUpPageHarness } from "../../../customWidget/testing/pageHarness";
+import { recordSends } from "../../../viewModel/testing/firstSends";
 import type { BaseViewModel } from "../../../framework/BaseViewModel";
 import { AlbumBrightnessPage } from "./AlbumBrightnessPage";
 import { AlbumSettingsModel } from "./AlbumSettingsModel";
@@ -24,26 +25,6 @@ import { heldLink } from "./testing/heldLink";
 
 const DID = "frame-1";
 const h = setUpPageHarness(undefined, { eventChannel: true, user: ME });
-
-/** Each call sent to the cloud (by service) or the host (by channel), with whether the page root was drawn then. */
-function recordSends(root: string): string[] {
-  const sent: string[] = [];
-  const mark = (what: string) =>
-    sent.push(`${what} ${screen.queryByTestId(root) ? "after" : "before"} the root`);
-  const bridge = h.fake.bridge;
-  const send = bridge.send.bind(bridge);
-  vi.spyOn(bridge, "send").mockImplementation((channel, message) => {
-    mark(channel);
-    return send(channel, message);
-  });
-  const transport = h.cloud.transport;
-  const unary = transport.unary.bind(transport);
-  vi.spyOn(transport, "unary").mockImplementation((method, ...rest) => {
-    mark(method.parent.typeName);
-    return unary(method, ...rest);
-  });
-  return sent;
-}
 
 const LINK = linkChannel.name;
 const system = () => new AlbumSystemSettingsModel(DID, { link: heldLink(DID) });
@@ -81,7 +62,7 @@ describe.each(PAGES)("the frame's first read (%s) of %s", (first, root, model, p
   it("goes out before the page root is drawn", () => {
     RequestControl.instance.clear();
     new FakeDevice({ commands: {} }).attach(h.fake.host);
-    const sent = recordSends(root);
+    const sent = recordSends(h, root);
     h.open(page(), { model: model() });
     expect(sent[0]).toBe(`${first} before the root`);
   });
