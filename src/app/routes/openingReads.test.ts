@@ -2,9 +2,11 @@ import { create, toBinary } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DeviceAdvinfoSchema, DeviceBaseinfoSchema } from "../../api/gen/common/device_pb";
 import { BaseCmdSchema, QkiotCmdSchema } from "../../api/gen/common/iot_pb";
+import { ExprInfoSchema, RhsInfoSchema, RuleInfoSchema } from "../../api/gen/common/place_pb";
 import { ApiManager } from "../../api/ApiManager";
 import { setDebugPrintHook } from "../../base/log";
 import { lazyPage } from "../../framework/lazyPage";
+import { AutoRuleSetModel } from "../../page/family/autoRule/AutoRuleSetModel";
 import { FamilyListModel } from "../../page/family/FamilyListModel";
 import { answerCacheAndEvents, home, profile } from "../../page/family/testing/familyFixtures";
 import { LampPageModel } from "../../device/lamp/LampPageModel";
@@ -187,5 +189,65 @@ describe("the pet feeder's opening reads", () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(queries()).toHaveLength(0);
     expect(h.cloud.requestsOf("IotPBarGet")).toHaveLength(0);
+  });
+});
+
+describe("the rule editor's opening reads", () => {
+  const rule = create(RuleInfoSchema, {
+    ruleId: "r1",
+    lhs: [create(ExprInfoSchema, { class: 1, did: "sensor-1" })],
+    rhs: [
+      create(RhsInfoSchema, { actionClass: 1, cmd: create(QkiotCmdSchema, { did: "lamp-1" }) }),
+      create(RhsInfoSchema, { actionClass: 10, sceneId: "s1" }),
+    ],
+  });
+  const lookUpCounts = () =>
+    (["DeviceAddQuery", "SceneList"] as const).map((procedure) => h.cloud.requestsOf(procedure).length);
+
+  beforeEach(() => {
+    h.handlers.AutoRuleList = () => ({ rules: [rule] });
+    h.handlers.DeviceAddQuery = (request: { dids: string[] }) => ({
+      dids: request.dids.map((did) => create(DeviceAdvinfoSchema, { bi: { did }, name: did })),
+    });
+    h.handlers.SceneList = () => ({ scenes: [] });
+  });
+
+  it("the rule's look-ups leave as the rule comes, before any editor asks; the editor takes them, a retry asks again", async () => {
+    pageBuilders.AutoRuleSetPage!.openingReads!({ placeId: "place-1", ruleId: "r1" });
+    await vi.waitFor(() => expect(lookUpCounts()).toEqual([2, 1]));
+    expect(h.cloud.requestsOf("AutoRuleList")).toHaveLength(1);
+
+    const model = new AutoRuleSetModel();
+    try {
+      const fetched = await model.requestAutoRule("place-1", "r1");
+      model.initRuleInfo(fetched, "/AutoRuleSetPage");
+      await model.showLookUps(model.sendLookUps("place-1"));
+      expect(model.ifList.map((row) => row.item?.device?.name)).toEqual(["sensor-1"]);
+      expect(model.actionList.map((row) => row.item?.device?.name)).toEqual(["lamp-1", undefined]);
+      expect(h.cloud.requestsOf("AutoRuleList")).toHaveLength(1);
+      expect(lookUpCounts()).toEqual([2, 1]);
+
+      // fetched again (the failed row's retry): its own read, and its own look-ups
+      model.initRuleInfo(await model.requestAutoRule("place-1", "r1"), "/AutoRuleSetPage");
+      await model.showLookUps(model.sendLookUps("place-1"));
+      expect(h.cloud.requestsOf("AutoRuleList")).toHaveLength(2);
+      expect(lookUpCounts()).toEqual([4, 2]);
+    } finally {
+      model.dispose();
+    }
+  });
+
+  it("another rule than the one fetched sends its own look-ups", async () => {
+    pageBuilders.AutoRuleSetPage!.openingReads!({ placeId: "place-1", ruleId: "r1" });
+    await vi.waitFor(() => expect(lookUpCounts()).toEqual([2, 1]));
+    const model = new AutoRuleSetModel();
+    try {
+      await model.requestAutoRule("place-1", "r1");
+      model.initRuleInfo(create(RuleInfoSchema, { ruleId: "r1", lhs: [rule.lhs[0]] }), "/AutoRuleSetPage");
+      await model.showLookUps(model.sendLookUps("place-1"));
+      expect(lookUpCounts()).toEqual([3, 1]);
+    } finally {
+      model.dispose();
+    }
   });
 });

@@ -3,17 +3,20 @@ import type { DeviceAdvinfo } from "../../../api/gen/common/device_pb";
 import { QkiotCmdSchema } from "../../../api/gen/common/iot_pb";
 import { RhsInfoSchema, type ExprInfo, type RhsInfo, type SceneInfo } from "../../../api/gen/common/place_pb";
 import type { SectInfo } from "../../../api/gen/placerules/SecurityList_pb";
-import { sceneList } from "../../../api/placerules";
-import { errorText } from "../../../base/errors";
-import { debugPrint } from "../../../base/log";
 import { v4 as uuidv4 } from "uuid";
 import { AutoRuleBean } from "../../../dataBean/AutoRuleBean";
 import { BaseViewModel } from "../../../framework/BaseViewModel";
 import { ActionType, ConditionType } from "../../../mixin/ruleKinds";
 import type { AutoRuleCell } from "./AutoRuleCell";
 import { lookUpDevices, type DeviceRequest } from "../../../viewModel/deviceLookUp";
+import {
+  ACTION_SCENE_CLASS,
+  actionDeviceRequests,
+  CONDITION_DEVICE,
+  conditionDeviceRequests,
+  ruleScenes,
+} from "../../../viewModel/ruleLookUps";
 
-const CONDITION_DEVICE = 1;
 const CONDITION_TIME = 2;
 const CONDITION_EXTERNAL = 4;
 const EXTERNAL_KINDS: Readonly<Record<number, ConditionType>> = {
@@ -26,8 +29,6 @@ const ACTION_KINDS: Readonly<Record<number, ActionType>> = {
   10: ActionType.actionScene,
   20: ActionType.actionSecurity,
 };
-const ACTION_DEVICE_CLASS = 1;
-const ACTION_SCENE_CLASS = 10;
 /** The security action kind that sends a device command. */
 export const SECURITY_DEVICE_ACTION = 4;
 
@@ -96,18 +97,12 @@ export class AutoRuleCommonModel extends BaseViewModel {
 
   /** The records of the devices the device conditions name, one look-up per condition. */
   requestConditionDevice(conditions: readonly ExprInfo[]): Promise<DeviceAdvinfo[]> {
-    return this._requestDeviceInfo(
-      conditions.filter((c) => c.class === CONDITION_DEVICE).map((c) => ({ did: c.did, sdid: c.sdid })),
-    );
+    return this._requestDeviceInfo(conditionDeviceRequests(conditions));
   }
 
   /** The records of the devices the device actions command, one look-up per action. */
   requestActionDevice(actions: readonly RhsInfo[]): Promise<DeviceAdvinfo[]> {
-    return this._requestDeviceInfo(
-      actions
-        .filter((a) => a.actionClass === ACTION_DEVICE_CLASS)
-        .map((a) => ({ did: a.cmd?.did ?? "", sdid: a.cmd?.sdid ?? "" })),
-    );
+    return this._requestDeviceInfo(actionDeviceRequests(actions));
   }
 
   /** The record of the device a security mode's action commands, when it commands one. */
@@ -135,18 +130,11 @@ export class AutoRuleCommonModel extends BaseViewModel {
   }
 
   /** The home's scenes, asked only when some action is a scene action; null without one or on a failure. */
-  async requestRuleScenes(
+  requestRuleScenes(
     actions: readonly RhsInfo[] | null | undefined,
     placeId: string,
   ): Promise<SceneInfo[] | null> {
-    if (!actions?.some((a) => a.actionClass === ACTION_SCENE_CLASS)) return null;
-    try {
-      const { scenes } = await sceneList({ placeId });
-      return scenes;
-    } catch (e) {
-      debugPrint(`scene look-up: ${errorText(e)}`);
-      return null;
-    }
+    return ruleScenes(actions, placeId);
   }
 }
 

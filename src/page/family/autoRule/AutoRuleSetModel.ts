@@ -1,4 +1,4 @@
-import { clone, create } from "@bufbuild/protobuf";
+import { clone, create, equals } from "@bufbuild/protobuf";
 import type { DeviceAdvinfo } from "../../../api/gen/common/device_pb";
 import {
   ExprInfoSchema,
@@ -18,20 +18,13 @@ import { channelFilter } from "../../../mixin/editorRouting";
 import { ConditionType } from "../../../mixin/ruleKinds";
 import { AutoRuleCell } from "./AutoRuleCell";
 import { actionsByChannel, AutoRuleCommonModel, fillSceneRows, newRuleKey } from "./AutoRuleCommonModel";
-import { readRule } from "../../../viewModel/ruleOpeningRead";
+import { readRule, ruleOf } from "../../../viewModel/ruleOpeningRead";
+import { ACTION_DEVICE_CLASS, CONDITION_DEVICE, type RuleLookUps } from "../../../viewModel/ruleLookUps";
 
 export type ConditionBean = AutoRuleBean<ExprInfo>;
 export type ActionBean = AutoRuleBean<RhsInfo>;
 export type ConditionCell = AutoRuleCell<ConditionBean>;
 export type ActionCell = AutoRuleCell<ActionBean>;
-
-/** The editor's opening look-ups, sent together. */
-export interface RuleLookUps {
-  conditions: Promise<DeviceAdvinfo[]>;
-  actions: Promise<DeviceAdvinfo[]>;
-  /** Null when the rule has no scene action or the list failed. */
-  scenes: Promise<SceneInfo[] | null>;
-}
 
 /** `triggerType`: any condition fires the rule, or only all of them together. */
 export const TRIGGER_ANY = 1;
@@ -44,8 +37,6 @@ const ONLY_TIME = 1;
 const NOT_ONLY_TIME = 2;
 const NEW_RULE_PRIO = 0;
 const NEW_RULE_ENABLE = 1;
-const CONDITION_DEVICE_CLASS = 1;
-const ACTION_DEVICE_CLASS = 1;
 
 const TRIGGER_KEYS: Readonly<Record<number, string>> = {
   [TRIGGER_ANY]: "family_setting_3_3_2_auto_rule_trigger_type_any",
@@ -59,6 +50,8 @@ const TRIGGER_KEYS: Readonly<Record<number, string>> = {
 export class AutoRuleSetModel extends AutoRuleCommonModel {
   /** Null until the editor has a rule to work on; a rule that failed to load leaves it null. */
   ruleInfo: RuleInfo | null = null;
+  /** The look-ups the route's read sent for the rule `requestAutoRule` last gave, until taken. */
+  private fetchedLookUps: { rule: RuleInfo; lookUps: RuleLookUps } | null = null;
   ifList: ConditionCell[] = [];
   actionList: ActionCell[] = [];
   routeName = "";
@@ -117,9 +110,13 @@ export class AutoRuleSetModel extends AutoRuleCommonModel {
 
   /**
    * Sends the rule's look-ups at once: the conditions' devices, the actions' devices and, for scene
-   * actions, the home's scenes. None needs another's answer; `showLookUps` draws them.
+   * actions, the home's scenes. None needs another's answer; `showLookUps` draws them. The rule just
+   * fetched by the route's read already has its look-ups on the way: those are taken instead.
    */
   sendLookUps(placeId: string): RuleLookUps {
+    const sent = this.fetchedLookUps;
+    this.fetchedLookUps = null;
+    if (sent && this.ruleInfo && equals(RuleInfoSchema, sent.rule, this.ruleInfo)) return sent.lookUps;
     const actions = this.ruleInfo?.rhs ?? [];
     return {
       conditions: this.requestConditionDevice(this.ruleInfo?.lhs ?? []),
@@ -149,7 +146,7 @@ export class AutoRuleSetModel extends AutoRuleCommonModel {
     if (this.isDisposed) return;
     const rows = (this.ruleInfo?.lhs ?? []).map((record) => {
       const bean = this._existingBean(record);
-      if (devices.length > 0 && record.class === CONDITION_DEVICE_CLASS) {
+      if (devices.length > 0 && record.class === CONDITION_DEVICE) {
         bean.device = findDevice(devices, record.did, record.sdid);
       }
       return new AutoRuleCell<ConditionBean>(bean);
@@ -267,8 +264,10 @@ export class AutoRuleSetModel extends AutoRuleCommonModel {
   /** The home's rule of that id, or null when it has none. */
   async requestAutoRule(placeId: string, ruleId: string): Promise<RuleInfo | null> {
     try {
-      const { rules } = await readRule(placeId, ruleId);
-      return rules.find((r) => r.ruleId === ruleId) ?? null;
+      const { reply, lookUps } = await readRule(placeId, ruleId);
+      const rule = ruleOf(reply, ruleId) ?? null;
+      this.fetchedLookUps = rule && lookUps ? { rule, lookUps } : null;
+      return rule;
     } catch (e) {
       debugPrint(`rule ${ruleId}: ${errorText(e)}`);
       throw new FailText(errorText(e));

@@ -33,6 +33,7 @@ import {
 import { getTimeHHMM, getWeekDays } from "../../../mixin/timeOfDay";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { showToast } from "../../../tool/showToast";
+import type { RuleLookUps } from "../../../viewModel/ruleLookUps";
 import {
   AutoRuleSetModel,
   FOLLOW_UP_OFF,
@@ -41,7 +42,6 @@ import {
   TRIGGER_ANY,
   type ActionBean,
   type ConditionBean,
-  type RuleLookUps,
 } from "./AutoRuleSetModel";
 import styles from "./autoRule.module.css";
 import { RuleSectionHeading } from "./RuleSectionHeading";
