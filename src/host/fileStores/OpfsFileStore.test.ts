@@ -14,8 +14,18 @@ function checkName(name: string): void {
 class FakeDirectory {
   readonly kind = "directory";
   readonly children = new Map<string, FakeDirectory | FakeFile>();
+  /** Removed from its parent: like the browser's handle of a removed folder, it then finds nothing. */
+  removed = false;
+  /** The folders asked of this one by name. */
+  asked = 0;
+
+  private live(): void {
+    if (this.removed) throw domError("NotFoundError");
+  }
 
   async getDirectoryHandle(name: string, options?: { create?: boolean }) {
+    this.live();
+    this.asked++;
     checkName(name);
     const found = this.children.get(name);
     if (found instanceof FakeFile) throw domError("TypeMismatchError");
@@ -27,6 +37,7 @@ class FakeDirectory {
   }
 
   async getFileHandle(name: string, options?: { create?: boolean }) {
+    this.live();
     checkName(name);
     const found = this.children.get(name);
     if (found instanceof FakeDirectory) throw domError("TypeMismatchError");
@@ -38,11 +49,21 @@ class FakeDirectory {
   }
 
   async removeEntry(name: string) {
+    this.live();
     checkName(name);
-    if (!this.children.delete(name)) throw domError("NotFoundError");
+    const child = this.children.get(name);
+    if (!child) throw domError("NotFoundError");
+    this.children.delete(name);
+    if (child instanceof FakeDirectory) child.markRemoved();
+  }
+
+  private markRemoved(): void {
+    this.removed = true;
+    for (const child of this.children.values()) if (child instanceof FakeDirectory) child.markRemoved();
   }
 
   async *entries() {
+    this.live();
     yield* this.children.entries();
   }
 }
@@ -72,8 +93,7 @@ class FakeFile {
 
 afterEach(() => vi.unstubAllGlobals());
 
-function store() {
-  const root = new FakeDirectory();
+function store(root = new FakeDirectory()) {
   vi.stubGlobal("navigator", { storage: { getDirectory: async () => root } });
   return new OpfsFileStore(["/documents"]);
 }
@@ -100,5 +120,44 @@ describe("OpfsFileStore", () => {
     await expect(run(store())).rejects.toSatisfy(
       (e: unknown) => e instanceof FileError && e.code === "invalid-path",
     );
+  });
+
+  it("walks to a folder once: later operations in it ask no folder on the way again", async () => {
+    const root = new FakeDirectory();
+    const files = store(root);
+    await files.createDirectory("/documents/album");
+    await files.writeFile("/documents/album/a", new Uint8Array([1]));
+    const documents = root.children.get("documents") as FakeDirectory;
+    const asked = () => root.asked + documents.asked;
+    const before = asked();
+    expect([...(await files.readFile("/documents/album/a"))]).toEqual([1]);
+    expect(await files.stat("/documents/album/a")).toMatchObject({ type: "file", size: 1 });
+    await files.writeFile("/documents/album/b", new Uint8Array([2]));
+    expect((await files.list("/documents/album")).map((e) => e.name)).toEqual(["a", "b"]);
+    expect(asked()).toBe(before);
+  });
+
+  it.each<[string, (root: FakeDirectory, files: OpfsFileStore) => Promise<unknown>]>([
+    ["through the store", (_root, files) => files.remove("/documents/album", true)],
+    ["behind its back", (root) => (root.children.get("documents") as FakeDirectory).removeEntry("album")],
+  ])("a folder removed %s is walked to afresh, and made anew", async (_how, removeAlbum) => {
+    const root = new FakeDirectory();
+    const files = store(root);
+    await files.createDirectory("/documents/album");
+    await files.createDirectory("/documents/album/frame");
+    await files.writeFile("/documents/album/frame/a", new Uint8Array([1]));
+
+    await removeAlbum(root, files);
+    expect(await files.stat("/documents/album/frame/a")).toBeNull();
+    await expect(files.list("/documents/album/frame")).rejects.toMatchObject({ code: "not-found" });
+    await expect(files.writeFile("/documents/album/frame/a", new Uint8Array([2]))).rejects.toMatchObject({
+      code: "not-found",
+    });
+
+    await files.createDirectory("/documents/album");
+    await files.createDirectory("/documents/album/frame");
+    await files.writeFile("/documents/album/frame/a", new Uint8Array([3]));
+    expect([...(await files.readFile("/documents/album/frame/a"))]).toEqual([3]);
+    expect((await files.list("/documents/album/frame")).map((e) => e.name)).toEqual(["a"]);
   });
 });

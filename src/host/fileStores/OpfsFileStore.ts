@@ -47,6 +47,15 @@ function errorName(e: unknown): string {
   return typeof e === "object" && e !== null && "name" in e ? String((e as { name: unknown }).name) : "";
 }
 
+function isNotFound(e: unknown): boolean {
+  return errorName(e) === "NotFoundError" || (e instanceof FileError && e.code === "not-found");
+}
+
+/** A folder's path as the store remembers it: its names joined, with one leading "/". */
+function keyOf(path: string): string {
+  return `/${path.split("/").filter(Boolean).join("/")}`;
+}
+
 function translate(e: unknown, path: string): unknown {
   switch (errorName(e)) {
     case "NotFoundError":
@@ -69,6 +78,7 @@ function translate(e: unknown, path: string): unknown {
  */
 export class OpfsFileStore implements FileStore {
   private rootHandle: Promise<OpfsDirectoryHandle> | null = null;
+  private readonly folders = new Map<string, Promise<OpfsDirectoryHandle>>();
 
   constructor(private readonly roots: readonly string[]) {}
 
@@ -79,23 +89,66 @@ export class OpfsFileStore implements FileStore {
     return this.rootHandle;
   }
 
-  private async folder(path: string): Promise<OpfsDirectoryHandle> {
-    const [top, ...rest] = path.split("/").filter(Boolean);
+  /**
+   * The folder at `path`, walked to once and then remembered, so that a file operation costs no walk
+   * from the root. The application roots always exist; folders below them only when created.
+   */
+  private folder(path: string): Promise<OpfsDirectoryHandle> {
+    const key = keyOf(path);
+    let found = this.folders.get(key);
+    if (!found) {
+      const walked = this.walk(key);
+      found = walked;
+      this.folders.set(key, walked);
+      // A folder that could not be reached is asked for again next time.
+      walked.catch(() => {
+        if (this.folders.get(key) === walked) this.folders.delete(key);
+      });
+    }
+    return found;
+  }
+
+  private async walk(key: string): Promise<OpfsDirectoryHandle> {
+    const segments = key.split("/").filter(Boolean);
+    const name = segments.at(-1) ?? "";
     try {
-      // The application roots always exist; folders below them only when created.
-      let folder = await (await this.root()).getDirectoryHandle(top, { create: true });
-      for (const segment of rest) folder = await folder.getDirectoryHandle(segment);
-      return folder;
+      if (segments.length <= 1) return await (await this.root()).getDirectoryHandle(name, { create: true });
+      return await (await this.folder(parentOf(key))).getDirectoryHandle(name);
     } catch (e) {
-      const failure = translate(e, path);
+      if (e instanceof FileError) throw e;
+      const failure = translate(e, key);
       throw failure instanceof FileError && failure.code === "not-a-file"
-        ? new FileError("not-a-directory", `${path} is a file`)
+        ? new FileError("not-a-directory", `${key} is a file`)
         : failure;
+    }
+  }
+
+  /**
+   * Runs `run` on the folder at `path`. A remembered folder may have been removed behind the store's
+   * back: when `run` then finds nothing, every folder is walked to afresh and `run` runs once more.
+   */
+  private async inFolder<T>(path: string, run: (folder: OpfsDirectoryHandle) => Promise<T>): Promise<T> {
+    const remembered = this.folders.size > 0;
+    try {
+      return await run(await this.folder(path));
+    } catch (e) {
+      if (!remembered || !isNotFound(e)) throw e;
+      this.folders.clear();
+      return run(await this.folder(path));
     }
   }
 
   private async entry(path: string): Promise<OpfsFileHandle | OpfsDirectoryHandle | null> {
     if (this.roots.includes(path)) return this.folder(path);
+    const remembered = this.folders.size > 0;
+    const found = await this.lookUp(path);
+    if (found || !remembered) return found;
+    // Nothing there, or a remembered folder on the way that is gone: looked up once more afresh.
+    this.folders.clear();
+    return this.lookUp(path);
+  }
+
+  private async lookUp(path: string): Promise<OpfsFileHandle | OpfsDirectoryHandle | null> {
     let parent: OpfsDirectoryHandle;
     try {
       parent = await this.folder(parentOf(path));
@@ -146,13 +199,13 @@ export class OpfsFileStore implements FileStore {
   }
 
   async writeFile(path: string, data: Uint8Array): Promise<void> {
-    const folder = await this.folder(parentOf(path));
-    let handle: OpfsFileHandle;
-    try {
-      handle = await folder.getFileHandle(nameOf(path), { create: true });
-    } catch (e) {
-      throw translate(e, path);
-    }
+    const handle = await this.inFolder(parentOf(path), async (folder) => {
+      try {
+        return await folder.getFileHandle(nameOf(path), { create: true });
+      } catch (e) {
+        throw translate(e, path);
+      }
+    });
     const writable = await handle.createWritable();
     try {
       await writable.write(data);
@@ -165,17 +218,20 @@ export class OpfsFileStore implements FileStore {
 
   async rename(from: string, to: string): Promise<void> {
     const source = await this.fileHandle(from);
-    const destination = await this.folder(parentOf(to));
-    if (typeof source.move === "function") {
-      try {
-        await source.move(destination, nameOf(to));
-        return;
-      } catch (e) {
-        // Engines that refuse to move onto an existing file fall through to the copy below.
-        if (errorName(e) !== "InvalidModificationError" && errorName(e) !== "NoModificationAllowedError") {
+    const move = source.move?.bind(source);
+    if (move) {
+      const moved = await this.inFolder(parentOf(to), async (destination) => {
+        try {
+          await move(destination, nameOf(to));
+          return true;
+        } catch (e) {
+          // Engines that refuse to move onto an existing file fall through to the copy below.
+          if (errorName(e) === "InvalidModificationError" || errorName(e) === "NoModificationAllowedError")
+            return false;
           throw translate(e, to);
         }
-      }
+      });
+      if (moved) return;
     }
     // The writable stream swaps the file in only on close, so the destination is replaced whole.
     await this.writeFile(to, await this.readFile(from));
@@ -183,31 +239,38 @@ export class OpfsFileStore implements FileStore {
   }
 
   async createDirectory(path: string): Promise<void> {
-    const parent = await this.folder(parentOf(path));
-    try {
-      await parent.getDirectoryHandle(nameOf(path), { create: true });
-    } catch (e) {
-      if (errorName(e) === "TypeMismatchError") throw new FileError("exists", `a file is at ${path}`);
-      throw translate(e, path);
-    }
+    await this.inFolder(parentOf(path), async (parent) => {
+      try {
+        await parent.getDirectoryHandle(nameOf(path), { create: true });
+      } catch (e) {
+        if (errorName(e) === "TypeMismatchError") throw new FileError("exists", `a file is at ${path}`);
+        throw translate(e, path);
+      }
+    });
   }
 
   async remove(path: string, recursive: boolean): Promise<void> {
     if (this.roots.includes(path)) throw new FileError("invalid-path", `${path} is an application folder`);
-    const parent = await this.folder(parentOf(path));
-    try {
-      await parent.removeEntry(nameOf(path), { recursive });
-    } catch (e) {
-      throw translate(e, path);
-    }
+    await this.inFolder(parentOf(path), async (parent) => {
+      try {
+        await parent.removeEntry(nameOf(path), { recursive });
+      } catch (e) {
+        throw translate(e, path);
+      }
+    });
+    // What was removed is walked to again, should it be made anew.
+    const removed = keyOf(path);
+    for (const key of [...this.folders.keys()])
+      if (key === removed || key.startsWith(`${removed}/`)) this.folders.delete(key);
   }
 
   async list(path: string): Promise<DirectoryEntry[]> {
-    const folder = await this.folder(path);
-    const entries: DirectoryEntry[] = [];
-    for await (const [name, handle] of folder.entries()) {
-      entries.push({ name, path: `${path}/${name}`, stat: await this.statOf(handle) });
-    }
-    return entries;
+    return this.inFolder(path, async (folder) => {
+      const entries: DirectoryEntry[] = [];
+      for await (const [name, handle] of folder.entries()) {
+        entries.push({ name, path: `${path}/${name}`, stat: await this.statOf(handle) });
+      }
+      return entries;
+    });
   }
 }
