@@ -43,6 +43,14 @@ export const IMAGE_THUMB_QUALITY = 50;
 export const VIDEO_THUMB_MAX_WIDTH = 120;
 export const VIDEO_THUMB_QUALITY = 20;
 
+/** A thumbnail's file name; an unusable id or mode is refused. */
+function thumbName(mode: number, fileId: string): string {
+  checkId("thumbnail id", fileId);
+  if (!ALBUM_THUMB_MODES.includes(mode))
+    throw new FileError("invalid-path", `thumbnail mode ${String(mode).slice(0, 20)} is neither 1 nor 2`);
+  return `${fileId}_${mode}`;
+}
+
 /**
  * Refuses an id (from the host or the cloud) that would not stay one path segment: empty, ".", or
  * holding "/", "\", ".." or NUL. Such an id could move a path, or a delete, out of its folder.
@@ -128,12 +136,16 @@ export class FileUtils {
 
   /** An album thumbnail: the file id, "_" and the mode (1 or 2, anything else is refused), no extension. */
   async getAlbumThumbPath(did: string, mode: number, fileId: string): Promise<string> {
-    checkId("thumbnail id", fileId);
-    if (!ALBUM_THUMB_MODES.includes(mode))
-      throw new FileError("invalid-path", `thumbnail mode ${String(mode).slice(0, 20)} is neither 1 nor 2`);
-    const path = `${await this.getAlbumThumbDir(did)}/${fileId}_${mode}`;
+    const name = thumbName(mode, fileId);
+    const path = `${await this.getAlbumThumbDir(did)}/${name}`;
     debugPrint(`获取到的缩略图路径: ${path}`);
     return path;
+  }
+
+  /** The same path, its folder left as it is: for reading a thumbnail that may be cached. */
+  async albumThumbCachePath(did: string, mode: number, fileId: string): Promise<string> {
+    const name = thumbName(mode, fileId);
+    return joinPath(await this._root(), APP_FOLDER, ALBUM_THUMB_FOLDER, checkId("device id", did), name);
   }
 
   /** A new path for a rescaled picture; the uuid keeps two names of the same second apart. */

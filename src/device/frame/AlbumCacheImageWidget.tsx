@@ -11,7 +11,7 @@ import { getTimeMMSS } from "../../mixin/timeOfDay";
 import { EventManager, EventType, IntData } from "../../tool/EventManager";
 import type { EditingMod } from "./AlbumPageModel";
 import { PlainSpinner } from "./PlainSpinner";
-import { albumThumbPath, fetchThumb, readCachedThumb } from "./AlbumThumbCalls";
+import { albumThumbPath, fetchThumb, readCachedThumb, startThumbRead } from "./AlbumThumbCalls";
 import styles from "./AlbumCacheImageWidget.module.css";
 
 /** Where a cell is drawn: the album's grid, or a page of the viewer (no hidden marks there). */
@@ -62,6 +62,8 @@ export function AlbumCacheImageWidget({
   onTap,
 }: AlbumCacheImageWidgetProps) {
   const [picture, setPicture] = useState<Picture>({ state: "waiting" });
+  // The cache is read as the cell first renders, not once it has been laid out and painted.
+  const [firstRead] = useState(() => startThumbRead(did, mode, thumbId));
   const [checked, setChecked] = useState(false);
   const latest = useRef({ checkChanged, editingMod, thumbId });
   useLayoutEffect(() => {
@@ -84,13 +86,12 @@ export function AlbumCacheImageWidget({
       objectUrl = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
       setPicture({ state: "shown", src: objectUrl });
     };
-    const path = albumThumbPath(did, mode, thumbId);
     const load = async () => {
       try {
-        const cached = await readCachedThumb(await path);
+        const cached = await readCachedThumb(did, mode, thumbId);
         if (cached) return show(cached);
         if (thumbId === null || thumbId === undefined) return;
-        const fetched = await fetchThumb(did, mode, thumbId, await path);
+        const fetched = await fetchThumb(did, mode, thumbId, await albumThumbPath(did, mode, thumbId));
         if (fetched) show(fetched);
       } catch (e) {
         debugPrint(`thumbnail ${String(thumbId)}: ${errorText(e)}`);
@@ -104,9 +105,11 @@ export function AlbumCacheImageWidget({
           .on(IntData)
           .pipe(filter((e) => e.type === EventType.AlbumRefreshThumb && e.data === thumbId))
           .subscribe(() => void load());
+    // The first render's read for these props; a miss is read again now that announcements are heard.
+    const early = firstRead.take(did, mode, thumbId);
     void (async () => {
       try {
-        const cached = await readCachedThumb(await path);
+        const cached = (await early) ?? (await readCachedThumb(did, mode, thumbId));
         if (cached) {
           announced?.unsubscribe();
           show(cached);
@@ -123,7 +126,7 @@ export function AlbumCacheImageWidget({
       announced?.unsubscribe();
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [did, mode, thumbId, autoLoad]);
+  }, [did, mode, thumbId, autoLoad, firstRead]);
 
   const changeCheck = (value: boolean) => {
     const { editingMod: item, checkChanged: told, thumbId: id } = latest.current;

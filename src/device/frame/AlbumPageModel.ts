@@ -166,11 +166,13 @@ export class AlbumPageModel extends ConnectModel {
       const id = item.info.thum_fid;
       if (id === null) continue;
       try {
-        const path = await FileUtils.sharedInstance.getAlbumThumbPath(did, GRID_THUMB_MODE, String(id));
-        if (await exists(path)) {
+        const files = FileUtils.sharedInstance;
+        if (await exists(await files.albumThumbCachePath(did, GRID_THUMB_MODE, String(id)))) {
           this.announceThumb(id);
           continue;
         }
+        // The folder is made only for a thumbnail to save.
+        const path = await files.getAlbumThumbPath(did, GRID_THUMB_MODE, String(id));
         const bytes = await this.link.fileThumList(did, GRID_THUMB_MODE, id);
         if (bytes && (await FileUtils.sharedInstance.saveFile(bytes, path))) this.announceThumb(id);
       } catch (e) {

@@ -1,12 +1,12 @@
 import { debugPrint } from "../../base/log";
 import { ConnectManager } from "../../connect/ConnectManager";
-import { exists, readFile } from "../../host/files";
+import { FileError, readFile } from "../../host/files";
 import { FileUtils } from "../../tool/FileUtils";
 
 /** An absent thumbnail id as it stands in a cache file's name. */
 const NO_THUMB_ID = -1;
 
-/** The cache file of a frame's thumbnail in a mode (1 grid, 2 viewer). */
+/** The cache file of a frame's thumbnail in a mode (1 grid, 2 viewer), its folder made for a save. */
 export function albumThumbPath(
   did: string,
   mode: number,
@@ -15,9 +15,43 @@ export function albumThumbPath(
   return FileUtils.sharedInstance.getAlbumThumbPath(did, mode, String(thumbId ?? NO_THUMB_ID));
 }
 
-/** The cached bytes at `path`, or null when nothing is cached there. */
-export async function readCachedThumb(path: string): Promise<Uint8Array | null> {
-  return (await exists(path)) ? readFile(path) : null;
+/** A frame's cached thumbnail in a mode, or null when none is cached: one read, and no folder made. */
+export async function readCachedThumb(
+  did: string,
+  mode: number,
+  thumbId: number | null | undefined,
+): Promise<Uint8Array | null> {
+  const path = await FileUtils.sharedInstance.albumThumbCachePath(did, mode, String(thumbId ?? NO_THUMB_ID));
+  try {
+    return await readFile(path);
+  } catch (e) {
+    if (e instanceof FileError && (e.code === "not-found" || e.code === "not-a-directory")) return null;
+    throw e;
+  }
+}
+
+/** A thumbnail's cache read, sent as its cell first renders. */
+export interface FirstThumbRead {
+  /** The read, once, when asked for the same thumbnail it was sent for; else null. */
+  take(did: string, mode: number, thumbId: number | null | undefined): Promise<Uint8Array | null> | null;
+}
+
+export function startThumbRead(
+  did: string,
+  mode: number,
+  thumbId: number | null | undefined,
+): FirstThumbRead {
+  let read: Promise<Uint8Array | null> | null = readCachedThumb(did, mode, thumbId);
+  // Its taker answers for a failure; one never taken must not count as unhandled.
+  read.catch(() => undefined);
+  return {
+    take(takenDid, takenMode, takenId) {
+      const same = takenDid === did && takenMode === mode && takenId === thumbId;
+      const taken = same ? read : null;
+      read = null;
+      return taken;
+    },
+  };
 }
 
 /**
