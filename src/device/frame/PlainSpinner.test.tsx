@@ -16,9 +16,10 @@ describe("PlainSpinner", () => {
     expect(container.querySelector("ion-spinner")).toBeNull();
   });
 
-  it("starts each line a step later round the circle, the first one a full turn back", () => {
+  it("lines: one drawing, the first line brightest and each next one round the circle dimmer", () => {
     const { container } = render(<PlainSpinner name="lines" />);
-    const delays = [...container.querySelectorAll("svg")].map((svg) => svg.style.animationDelay);
-    expect(delays).toEqual(["-1000ms", "-875ms", "-750ms", "-625ms", "-500ms", "-375ms", "-250ms", "-125ms"]);
+    expect(container.querySelectorAll("svg")).toHaveLength(1);
+    const opacities = [...container.querySelectorAll("line")].map((line) => line.getAttribute("opacity"));
+    expect(opacities).toEqual(["1", "0.125", "0.25", "0.375", "0.5", "0.625", "0.75", "0.875"]);
   });
 });

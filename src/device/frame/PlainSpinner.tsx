@@ -2,26 +2,31 @@ import type { CSSProperties, ReactNode } from "react";
 import styles from "./PlainSpinner.module.css";
 
 const LINES = 8;
-const LINES_MS = 1000;
 const CRESCENT_MS = 750;
 
-/** The spinner's animated parts: the eight fading lines, or the one turning crescent. */
-function parts(name: PlainSpinnerProps["name"]): { style: CSSProperties; shape: ReactNode }[] {
+/**
+ * The spinner's drawing: the eight lines, brightest first and dimmer round the circle, turned a line
+ * on every eighth of a second (as the iOS spinner steps), or the one turning crescent. One animation
+ * a spinner: a grid of cells each with eight fading lines took longer to draw than its pictures.
+ */
+function drawing(name: PlainSpinnerProps["name"]): { style: CSSProperties; shapes: ReactNode } {
   if (name === "crescent")
-    return [
-      {
-        style: { animationDuration: `${CRESCENT_MS}ms` },
-        shape: <circle transform="translate(32,32)" r={26} />,
-      },
-    ];
-  return Array.from({ length: LINES }, (_, index) => ({
-    style: {
-      transform: `rotate(${(360 / LINES) * index + (index < LINES / 2 ? 180 : -180)}deg)`,
-      animationDelay: `${(LINES_MS * index) / LINES - LINES_MS}ms`,
-      animationDuration: `${LINES_MS}ms`,
-    },
-    shape: <line transform="translate(32,32)" y1={14} y2={26} />,
-  }));
+    return {
+      style: { animationDuration: `${CRESCENT_MS}ms` },
+      shapes: <circle transform="translate(32,32)" r={26} />,
+    };
+  return {
+    style: {},
+    shapes: Array.from({ length: LINES }, (_, index) => (
+      <line
+        key={index}
+        transform={`translate(32,32) rotate(${(360 / LINES) * index + 180})`}
+        y1={14}
+        y2={26}
+        opacity={index === 0 ? 1 : index / LINES}
+      />
+    )),
+  };
 }
 
 export interface PlainSpinnerProps {
@@ -32,22 +37,21 @@ export interface PlainSpinnerProps {
 }
 
 /**
- * The toolkit's "lines" and "crescent" spinners drawn as plain markup, for views that show many at once.
+ * The "lines" (iOS style) and "crescent" spinners drawn as plain markup, for views that show many at once.
  * Toolkit spinners mounted together hydrate together, and those leave entries on the app root's list of
  * pending children that are never taken off again: the list grew with every opening of the album.
  */
 export function PlainSpinner({ name, className, testId }: PlainSpinnerProps) {
+  const { style, shapes } = drawing(name);
   return (
     <span
       className={`${styles.spinner} ${styles[name]} ${className ?? ""}`}
       role="progressbar"
       data-testid={testId}
     >
-      {parts(name).map(({ style, shape }, index) => (
-        <svg key={index} viewBox="0 0 64 64" style={style}>
-          {shape}
-        </svg>
-      ))}
+      <svg viewBox="0 0 64 64" style={style}>
+        {shapes}
+      </svg>
     </span>
   );
 }
