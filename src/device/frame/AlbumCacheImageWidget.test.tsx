@@ -8,6 +8,7 @@ import { LONG_PRESS_MS } from "../../customWidget/gestures/useLongPress";
 import { setUpPageHarness } from "../../customWidget/testing/pageHarness";
 import { createMemoryFileStore, exists, useFileStore, writeFile, type FileStore } from "../../host/files";
 import { Event, EventManager, EventType } from "../../tool/EventManager";
+import { FileUtils } from "../../tool/FileUtils";
 import {
   AlbumCacheImageWidget,
   CacheImageMode,
@@ -54,6 +55,20 @@ describe("the thumbnail", () => {
     const drawn = cell({ autoLoad });
     await waitFor(() => expect(drawn.dataset.state).toBe("shown"));
     expect(thumbRequests()).toEqual([]);
+  });
+
+  it("is looked for in the cache as the cell first renders, before it is in the page", async () => {
+    await writeFile(await albumThumbPath(DID, 1, 7), new Uint8Array([5]));
+    const cellDrawn: boolean[] = [];
+    const files = FileUtils.sharedInstance;
+    const cachePath = files.albumThumbCachePath.bind(files);
+    vi.spyOn(files, "albumThumbCachePath").mockImplementation((...args) => {
+      cellDrawn.push(screen.queryByTestId("album-cell") !== null);
+      return cachePath(...args);
+    });
+    const drawn = cell({ autoLoad: false });
+    await waitFor(() => expect(drawn.dataset.state).toBe("shown"));
+    expect(cellDrawn).toEqual([false]);
   });
 
   it("a missing one is fetched in its mode and cached with automatic loading", async () => {
