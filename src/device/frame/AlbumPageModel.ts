@@ -174,7 +174,7 @@ export class AlbumPageModel extends ConnectModel {
         // The folder is made only for a thumbnail to save.
         const path = await files.getAlbumThumbPath(did, GRID_THUMB_MODE, String(id));
         const bytes = await this.link.fileThumList(did, GRID_THUMB_MODE, id);
-        if (bytes && (await FileUtils.sharedInstance.saveFile(bytes, path))) this.announceThumb(id);
+        if (bytes && (await files.saveFile(bytes, path))) this.announceThumb(id);
       } catch (e) {
         debugPrint(`thumbnail ${id}: ${errorText(e)}`);
         continue;
