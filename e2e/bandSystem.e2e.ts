@@ -191,7 +191,10 @@ describe.each(["android", "ios"])("band system settings, work tasks and wearer d
       expect(await editor().getByTestId("app-bar-title").textContent()).toBe(
         text("wear_3_27_4_settings_work_task_edit"),
       );
-      expect(await editor().getByTestId("work-task-type").textContent()).toContain("喝水提醒");
+      // The editor puts the task's values in after its first frame.
+      await expect
+        .poll(() => editor().getByTestId("work-task-type").textContent(), WAIT)
+        .toContain("喝水提醒");
       expect(await editor().getByTestId("work-task-mode").textContent()).toContain("震动+亮屏");
       expect(await okEnabled()).toBe(false);
       // The focus puts the cursor after the 16 characters, where nothing more fits: empty the field first.
