@@ -28,7 +28,7 @@ import { SecuritySetModel } from "./security/SecuritySetModel";
 import { SecuritySetPage } from "./security/SecuritySetPage";
 import { DeviceCountTextWidget } from "./room/DeviceCountTextWidget";
 import type { RoomCalls } from "./room/roomCalls";
-import { recordSends } from "./testing/firstSends";
+import { recordCloudSends } from "../../viewModel/testing/firstSends";
 import { answerCacheAndEvents } from "./testing/familyFixtures";
 
 const h = setUpPageHarness(() => new SecurityListModel());
@@ -118,7 +118,7 @@ describe("the home pages' first reads", () => {
     "%s sends its first read before its root is drawn",
     async (_, root, procedure, page, model) => {
       answerCacheAndEvents(h.fake);
-      const sends = recordSends(root);
+      const sends = recordCloudSends(root);
       h.open(page(), { model: model(), pushed: true });
       await waitFor(() => expect(sends.length).toBeGreaterThan(0));
       expect(sends[0]).toEqual({ procedure, rootDrawn: false });

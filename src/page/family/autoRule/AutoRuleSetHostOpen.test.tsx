@@ -25,7 +25,7 @@ import { HostEventKey } from "../../../tool/FlutterEventChannel";
 import { IndicatorView } from "../../../tool/IndicatorView";
 import { sentEvents } from "../../../tool/testing/sentEvents";
 import { setUpModelHarness } from "../../../viewModel/testing/modelHarness";
-import { recordSends } from "../testing/firstSends";
+import { recordCloudSends } from "../../../viewModel/testing/firstSends";
 import { AutoRuleSetModel } from "./AutoRuleSetModel";
 import { AutoRuleSetRoute } from "./AutoRuleSetRoute";
 
@@ -188,7 +188,7 @@ describe("the rule editor opened on a rule in hand", () => {
       dids: [create(DeviceAdvinfoSchema, { bi: { did: "sensor-1" }, name: "Hall sensor" })],
     });
     t.fake.host.handle("com.vornix.device.cache", () => true);
-    const sends = recordSends("AutoRuleSetPage");
+    const sends = recordCloudSends("AutoRuleSetPage");
     const rule = create(RuleInfoSchema, {
       ruleId: "r1",
       lhs: [create(ExprInfoSchema, { class: 1, did: "sensor-1" })],
