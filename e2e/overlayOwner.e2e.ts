@@ -8,6 +8,7 @@ import {
   setUpDevHostPage,
   turnWheel,
   wheelAtRest,
+  type DevHostSession,
 } from "./devHostPage";
 import { failNextCalls } from "./faults";
 
@@ -19,18 +20,16 @@ const ALERT_LOCK = JSON.stringify({
   millisecond: { $nowMinus: 10_000 },
 });
 
-describe("an overlay left open while its container closes", () => {
-  let page: Page;
-  let module: Frame;
-  const unlockChecks: string[] = [];
-
-  const dialog = () => module.getByTestId("dialog");
-  const lampPanel = () => module.getByTestId("LampPage").last();
-
+/** The dev host on `platform` on a fresh cloud, noting each unlock check the module sends. */
+function setUpNotingUnlockChecks(
+  platform: string,
+  unlockChecks: string[],
+  ready: (session: DevHostSession) => void,
+): void {
   setUpDevHostPage(
     {
       path: "",
-      platform: "android",
+      platform,
       resetCloud: { before: true, after: true },
       prepare: ({ page }) => {
         page.on("request", (request) => {
@@ -39,8 +38,19 @@ describe("an overlay left open while its container closes", () => {
       },
       afterEach: { faults: true, containers: true },
     },
-    (s) => ({ page, module } = s),
+    ready,
   );
+}
+
+describe("an overlay left open while its container closes", () => {
+  let page: Page;
+  let module: Frame;
+  const unlockChecks: string[] = [];
+
+  const dialog = () => module.getByTestId("dialog");
+  const lampPanel = () => module.getByTestId("LampPage").last();
+
+  setUpNotingUnlockChecks("android", unlockChecks, (s) => ({ page, module } = s));
 
   it("goes with it: the next page takes the taps, and its OK asks nothing of the cloud", async () => {
     await openRoute(page, "flutter?DoorLockOssPage", ALERT_LOCK);
@@ -100,20 +110,7 @@ describe.each(["android", "ios"])("an overlay under a container opened on top, o
     module.getByTestId("SocketPage").getByTestId("socket-switch").getByTestId("switch-row");
   const shot = (name: string) => restingShot(page, module, `overlayOwner-${name}-${platform}.png`);
 
-  setUpDevHostPage(
-    {
-      path: "",
-      platform,
-      resetCloud: { before: true, after: true },
-      prepare: ({ page }) => {
-        page.on("request", (request) => {
-          if (request.url().includes("/UnlockGet.QKRpc/")) unlockChecks.push(request.url());
-        });
-      },
-      afterEach: { faults: true, containers: true },
-    },
-    (s) => ({ page, module } = s),
-  );
+  setUpNotingUnlockChecks(platform, unlockChecks, (s) => ({ page, module } = s));
 
   it("is hidden while the new page takes the taps, and answers again once that page closes", async () => {
     await openRoute(page, "flutter?DoorLockOssPage", ALERT_LOCK);
