@@ -1,6 +1,15 @@
 import type { Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { WAIT, openRoute, setUpDevHostPage } from "./devHostPage";
+import {
+  WAIT,
+  animationsSettled,
+  openRoute,
+  restingShot,
+  setUpDevHostPage,
+  turnWheel,
+  wheelAtRest,
+  type DevHostSession,
+} from "./devHostPage";
 import { failNextCalls } from "./faults";
 
 // Long enough to leave the lock's page by back while its first read is still out.
@@ -11,18 +20,16 @@ const ALERT_LOCK = JSON.stringify({
   millisecond: { $nowMinus: 10_000 },
 });
 
-describe("an overlay left open while its container closes", () => {
-  let page: Page;
-  let module: Frame;
-  const unlockChecks: string[] = [];
-
-  const dialog = () => module.getByTestId("dialog");
-  const lampPanel = () => module.getByTestId("LampPage").last();
-
+/** The dev host on `platform` on a fresh cloud, noting each unlock check the module sends. */
+function setUpNotingUnlockChecks(
+  platform: string,
+  unlockChecks: string[],
+  ready: (session: DevHostSession) => void,
+): void {
   setUpDevHostPage(
     {
       path: "",
-      platform: "android",
+      platform,
       resetCloud: { before: true, after: true },
       prepare: ({ page }) => {
         page.on("request", (request) => {
@@ -31,8 +38,19 @@ describe("an overlay left open while its container closes", () => {
       },
       afterEach: { faults: true, containers: true },
     },
-    (s) => ({ page, module } = s),
+    ready,
   );
+}
+
+describe("an overlay left open while its container closes", () => {
+  let page: Page;
+  let module: Frame;
+  const unlockChecks: string[] = [];
+
+  const dialog = () => module.getByTestId("dialog");
+  const lampPanel = () => module.getByTestId("LampPage").last();
+
+  setUpNotingUnlockChecks("android", unlockChecks, (s) => ({ page, module } = s));
 
   it("goes with it: the next page takes the taps, and its OK asks nothing of the cloud", async () => {
     await openRoute(page, "flutter?DoorLockOssPage", ALERT_LOCK);
@@ -79,5 +97,68 @@ describe("an overlay left open while its container closes", () => {
     expect(await dialog().count()).toBe(0);
     expect(await module.getByTestId("pop-window").count()).toBe(0);
     expect(unlockChecks).toEqual([]);
+  });
+});
+
+describe.each(["android", "ios"])("an overlay under a container opened on top, on %s", (platform) => {
+  let page: Page;
+  let module: Frame;
+  const unlockChecks: string[] = [];
+
+  const question = () => module.getByTestId("dialog");
+  const socketSwitch = () =>
+    module.getByTestId("SocketPage").getByTestId("socket-switch").getByTestId("switch-row");
+  const shot = (name: string) => restingShot(page, module, `overlayOwner-${name}-${platform}.png`);
+
+  setUpNotingUnlockChecks(platform, unlockChecks, (s) => ({ page, module } = s));
+
+  it("is hidden while the new page takes the taps, and answers again once that page closes", async () => {
+    await openRoute(page, "flutter?DoorLockOssPage", ALERT_LOCK);
+    await question().getByTestId("dialog-seconds").waitFor(WAIT);
+
+    await openRoute(page, "flutter?SocketPage", JSON.stringify({ kDid: "socket-1" }));
+    await expect.poll(() => socketSwitch().textContent(), WAIT).toContain("Disabled");
+    await shot("socket-over-question");
+    await question().waitFor({ state: "hidden", ...WAIT });
+    // A tap the lock's question took would never reach the switch.
+    await socketSwitch().click({ timeout: 5_000 });
+    await expect.poll(() => socketSwitch().textContent(), WAIT).toContain("Enabled");
+    expect(unlockChecks).toEqual([]);
+
+    // The host's back goes to the socket's page, the top one, and closes its container.
+    await page.getByRole("button", { name: "Back", exact: true }).click();
+    await expect.poll(() => page.getByTestId("host-container").count(), WAIT).toBe(1);
+    await question().getByRole("button", { name: /OK/ }).waitFor(WAIT);
+    await shot("question-again");
+    await question().getByRole("button", { name: /OK/ }).click();
+    await module.getByTestId("gesture-sheet").waitFor(WAIT);
+    expect(unlockChecks).toHaveLength(1);
+  });
+
+  it("a socket's countdown sheet under a lamp's page keeps its turned wheel and sets that countdown", async () => {
+    await openRoute(page, "flutter?SocketPage", JSON.stringify({ kDid: "socket-1" }));
+    await module.getByTestId("SocketPage").getByTestId("socket-countdown").click();
+    const picker = module.getByTestId("date-picker");
+    await picker.waitFor(WAIT);
+    await animationsSettled(module);
+    const minutes = picker.getByRole("listbox", { name: "mm", exact: true });
+    await turnWheel(page, minutes, 2, /^02/);
+
+    await openRoute(page, "flutter?LampPage", JSON.stringify({ kDid: "lamp-1" }));
+    const lampSwitch = module.getByTestId("LampPage").getByTestId("switch-row");
+    await expect.poll(() => lampSwitch.textContent(), WAIT).toContain("Enabled");
+    await picker.waitFor({ state: "hidden", ...WAIT });
+    await shot("lamp-over-countdown");
+    await lampSwitch.click({ timeout: 5_000 });
+    await expect.poll(() => lampSwitch.textContent(), WAIT).toContain("Disabled");
+
+    await page.getByRole("button", { name: "Back", exact: true }).click();
+    await picker.waitFor(WAIT);
+    // Covered, the wheel stayed where it was turned to.
+    await wheelAtRest(minutes);
+    expect(await minutes.getByRole("option", { selected: true }).textContent()).toMatch(/^02/);
+    await shot("countdown-again");
+    await picker.getByRole("button", { name: "Done" }).click();
+    await module.getByTestId("socket-switch").getByTestId("time-count-down").waitFor(WAIT);
   });
 });

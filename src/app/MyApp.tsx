@@ -92,7 +92,10 @@ export function initMyApp(): MyAppState {
   return state;
 }
 
-/** The root view: every page container, each with its own navigator, inside Ionic's application. */
+/**
+ * The root view: every page container, each with its own navigator, and the overlays over them, each
+ * drawn with the container that opened it, inside Ionic's application.
+ */
 export function MyApp() {
   const [app] = useState(initMyApp);
   const [ready, setReady] = useState(false);
@@ -119,7 +122,7 @@ export function MyApp() {
   return (
     <IonApp>
       {ready && <HostRouterView navigators={app.navigators} />}
-      <OverlayHost pageShown={ready && containers.length > 0} />
+      <OverlayHost pageShown={ready && containers.length > 0} containers={containers} />
     </IonApp>
   );
 }

@@ -12,10 +12,11 @@ export const FAILURE_CLOSE_DELAY_MS = 10;
 
 /**
  * Where an overlay is shown from: the navigator of the page (or that page pinned, see
- * `pinOverlayPage`). The overlay belongs to that page: its back request closes a cancellable overlay
- * (and is refused while one that is not cancellable is up), and the page leaving its navigator (a pop,
- * its container closed) takes the overlay with it. Without one the back request goes to the page as
- * usual and the overlay stays until it is closed.
+ * `pinOverlayPage`). The overlay belongs to that page: it is drawn with the page's container (hidden
+ * while another container is on top), its back request closes a cancellable overlay (and is refused
+ * while one that is not cancellable is up), and the page leaving its navigator (a pop, its container
+ * closed) takes the overlay with it. Without one the back request goes to the page as usual, the overlay
+ * is drawn over every container and stays until it is closed.
  */
 export type IndicatorContext = BackInterceptingNavigator | OverlayPage | null | undefined;
 
@@ -58,6 +59,14 @@ function overlayPageOf(context: IndicatorContext): OverlayPage | null {
 }
 
 /**
+ * The navigator of the page that owns an overlay opened from `context`, or null for an overlay of no
+ * page. The overlay layer draws an overlay with that navigator's container.
+ */
+export function overlayNavigatorOf(context: IndicatorContext): BackInterceptingNavigator | null {
+  return overlayPageOf(context)?.navigator ?? null;
+}
+
+/**
  * Pins the page that is on top of `context` now, for an overlay drawn a moment later (once its views
  * have loaded): it still belongs to this page, even when another page was pushed meanwhile, and is not
  * drawn at all when this page has gone.
@@ -82,6 +91,8 @@ export interface LoadingDialogView {
   /** The looked-up text under the spinner. */
   readonly text: string;
   readonly showBlackBack: boolean;
+  /** The navigator of the page it was opened over (see `overlayNavigatorOf`). */
+  readonly owner: BackInterceptingNavigator | null;
 }
 
 /** A toast on screen: "center" blocks the page for its time, "bottom" lets taps through. */
@@ -182,7 +193,12 @@ class LoadingDialog {
   }
 
   show(cancelAble: boolean, msg: string, showBlackBack: boolean): void {
-    const view: LoadingDialogView = { key: this.key, text: CustomLocal.localString(msg), showBlackBack };
+    const view: LoadingDialogView = {
+      key: this.key,
+      text: CustomLocal.localString(msg),
+      showBlackBack,
+      owner: overlayNavigatorOf(this.context),
+    };
     publish({ ...snapshot, dialogs: [...snapshot.dialogs, view] });
     this.removeBackHandler = addOverlayBackHandler(this.context, () => {
       // Refused while the dialog is not cancellable. Otherwise only the dialog goes: the operation runs

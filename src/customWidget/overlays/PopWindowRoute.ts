@@ -1,5 +1,11 @@
 import type { ReactNode } from "react";
-import { addOverlayBackHandler, watchOverlayPage, type IndicatorContext } from "../../tool/IndicatorView";
+import {
+  addOverlayBackHandler,
+  overlayNavigatorOf,
+  watchOverlayPage,
+  type BackInterceptingNavigator,
+  type IndicatorContext,
+} from "../../tool/IndicatorView";
 import { ChangeNotifier } from "../../base/ChangeNotifier";
 
 /** How long a popup takes to fade in and out. */
@@ -12,6 +18,8 @@ export interface PopWindowEntry {
   /** Whether a tap on the bare barrier closes it. */
   readonly dismissible: boolean;
   readonly closing: boolean;
+  /** The navigator of the page it was opened over (see `overlayNavigatorOf`). */
+  readonly owner: BackInterceptingNavigator | null;
   /** Closes the popup; its `push` completes with `value`. A second call does nothing. */
   readonly pop: (value?: unknown) => void;
 }
@@ -75,7 +83,8 @@ export class PopWindowRoute {
       removeBackHandler = addOverlayBackHandler(context, () => {
         if (backCloses) pop();
       });
-      publish([...entries, { id, child: build(pop), dismissible, closing: false, pop }]);
+      const owner = overlayNavigatorOf(context);
+      publish([...entries, { id, child: build(pop), dismissible, closing: false, owner, pop }]);
     });
   }
 
