@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import seed from "../dev/cloud/seed/demoHome.json";
 import en from "../src/localization/tables/en.json";
 import { WAIT, openRoute, restingShot, seenDialogs, setUpDevHostPage, watchDialogs } from "./devHostPage";
+import { failNextCalls } from "./faults";
 
 type SeedDevice = { bi: { did: string; sdid?: string }; ownerUid?: string };
 // The device list brings the user's sub-devices beside their gateways; feedback offers the devices only.
@@ -18,7 +19,7 @@ describe.each(["android", "ios"])("the device list for feedback on %s", (platfor
   const shot = (name: string) => restingShot(page, module, `feedback-${name}-${platform}.png`);
 
   setUpDevHostPage(
-    { path: "", platform, resetCloud: { before: true }, afterEach: { containers: true } },
+    { path: "", platform, resetCloud: { before: true }, afterEach: { faults: true, containers: true } },
     (s) => ({ page, module } = s),
   );
 
@@ -55,5 +56,20 @@ describe.each(["android", "ios"])("the device list for feedback on %s", (platfor
     expect(device).toContain('"sdid": ""');
     expect(device).toContain('"type": 2');
     expect(await list.count()).toBe(1);
+  });
+
+  it("shows a failed list as its toast and the failed row, whose tap reads the list again", async () => {
+    await failNextCalls({ procedure: "DeviceList", times: 1, code: 10 });
+    await openRoute(page, "flutter?MyDevicePage", "{}");
+    const list = module.getByTestId("MyDevicePage");
+    const failed = list.getByTestId("list-load-failed");
+    await failed.waitFor(WAIT);
+    await expect.poll(() => module.getByTestId("toast").textContent(), WAIT).toBe(en.error_10);
+    expect(await list.getByText(en["no data"]).count()).toBe(0);
+    await shot("failed");
+
+    await failed.click();
+    await expect.poll(() => list.getByTestId("feedback-device").count(), WAIT).toBe(owned.length);
+    expect(await failed.count()).toBe(0);
   });
 });

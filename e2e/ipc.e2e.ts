@@ -92,4 +92,12 @@ describe.each(["android", "ios"])("camera cruise page on %s", (platform) => {
     if (did === "ptz-3") expect(await rowValue("cruise-interval")).toContain("30 Minute");
     await shot(did);
   });
+
+  it.each(["lamp-1", "lock-1"])("%s, no camera, shows the missing device's title and text", async (did) => {
+    await open(did);
+    await cruisePage().getByText(en.error_904).waitFor(WAIT);
+    expect(await cruisePage().getByTestId("app-bar-title").textContent()).toBe(en.device_offline_text);
+    expect(await cruisePage().getByTestId("cruise-tracking").count()).toBe(0);
+    await shot(`${did}-missing`);
+  });
 });

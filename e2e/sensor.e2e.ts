@@ -63,6 +63,21 @@ describe.each(["android", "ios"] as const)("sensor panels on %s", (platform) => 
     await host.last().waitFor(WAIT);
   });
 
+  it("shows a failed list as its toast and the failed row, whose tap reads the list again", async () => {
+    await failNextCalls({ procedure: "IotAlertList", times: 1, code: 10 });
+    await open("flutter?SensorListPage", { kDid: "gateway-1", kSdid: "smoke-1" });
+    const list = module.getByTestId("SensorListPage").last();
+    const failed = list.getByTestId("list-load-failed");
+    await failed.waitFor(WAIT);
+    await expect.poll(() => module.getByTestId("toast").textContent(), WAIT).toBe("Limit exceeded");
+    expect(await list.getByTestId("empty-widget").count()).toBe(0);
+    await shot("smoke-failed");
+
+    await failed.click();
+    await expect.poll(() => list.getByTestId("sensor-heading").count(), WAIT).toBe(3);
+    expect(await failed.count()).toBe(0);
+  });
+
   it("lists a door sensor's openings and closings", async () => {
     await open("flutter?SensorListPage", { kDid: "gateway-1", kSdid: "door-1" });
     await expect

@@ -25,10 +25,19 @@ export class SensorListModel extends DeviceModel {
     return deviceClassCode(record) === DOOR_SENSOR;
   }
 
+  /** Whether the last list read failed. */
+  listFailed = false;
+
   /** The first page of the device's events (door sensor) or alerts, on its stream. */
   async requestList(): Promise<void> {
-    if (this.isSDMS(this.deviceInfo)) await this.iotEventList();
-    else await this.getAlertList();
+    try {
+      if (this.isSDMS(this.deviceInfo)) await this.iotEventList();
+      else await this.getAlertList();
+    } catch (e) {
+      this.listFailed = true;
+      throw e;
+    }
+    this.listFailed = false;
   }
 
   /** The first five IoT events as heading and event lines. */

@@ -4,6 +4,7 @@ import { debugPrint } from "../../base/log";
 import { DevicePanelPage } from "../../customWidget/appBar/DevicePanelPage";
 import { EmptyWidget } from "../../customWidget/cards/EmptyWidget";
 import { Divider } from "../../customWidget/lists/Divider";
+import { LoadFailedRow } from "../../customWidget/lists/LoadMoreFooter";
 import { CachedPicture } from "../../customWidget/pictures/CachedPicture";
 import { fitWidth, screenSize } from "../../framework/FitScreen";
 import { readShowingFailure, usePanelDevice } from "../../framework/usePanelDevice";
@@ -41,11 +42,14 @@ export function SensorListPage({ did = "", sdid = "" }: SensorListPageProps) {
       opening: "recordThenState",
       recordFailure: "log",
       firstReads: () => readShowingFailure("SensorListPage list", () => model.requestList()),
+      afterOpening: () => setListFailed(model.listFailed),
       netCheck: "afterDialog",
     },
   );
   const { base, record } = panel;
   const [shown, setShown] = useState<Shown | null>(null);
+  // A list read that failed before any list came leaves the failed row with its retry, not "no data".
+  const [listFailed, setListFailed] = useState(false);
 
   // Each reply is grouped in the device's zone; a reply overtaken by a newer one is not shown.
   useEffect(() => {
@@ -98,6 +102,8 @@ export function SensorListPage({ did = "", sdid = "" }: SensorListPageProps) {
           </div>
           {sections.length > 0 ? (
             <SensorListWidget sections={sections} zoneId={record?.bi?.timeZone ?? ""} />
+          ) : !shown && listFailed ? (
+            <LoadFailedRow onRetry={panel.retry} />
           ) : (
             <EmptyWidget topMargin={emptyTopMargin()} />
           )}

@@ -155,6 +155,49 @@ describe("saving", () => {
   });
 });
 
+describe("saving a task that was not read", () => {
+  const stored30s = () => [task(30_000, 22 * 60, 6 * 60, [0, 6], 42)];
+  const written = () =>
+    h.cloud.requestsOf("IotTimetaskSet").map(({ cmds: [t] }) => [t.ttid, Number(t.ttcmd?.cmds[0].pint[2])]);
+
+  it.each([
+    ["fails again: nothing is sent", false, [], []],
+    [
+      "succeeds: the mode, then the stored task with its own values",
+      true,
+      ["link 3116 [1, 0]", "task"],
+      [[42, 30_000]],
+    ],
+  ])("after a failed read the save reads again first; when that %s", async (_name, answers, links, tasks) => {
+    storedTasks = stored30s();
+    let failing = true;
+    h.handlers.IotTimetaskGet = () => {
+      if (failing) throw cloudError(10);
+      return { ttcmds: storedTasks, total: 1n };
+    };
+    h.model.changeSwitchIndex(0);
+    await expect(h.model.getTimeTask()).rejects.toMatchObject({ text: "error_10" });
+    expect([h.model.taskRead, h.model.timeIndex, h.model.startTime]).toEqual(["failed", 0, 0]);
+    failing = !answers;
+    const saving = h.model.save();
+    if (answers) await saving;
+    else await expect(saving).rejects.toMatchObject({ text: "error_10" });
+    expect(sent).toEqual(links);
+    expect(written()).toEqual(tasks);
+    expect(h.cloud.requestsOf("IotTimetaskGet")).toHaveLength(2);
+  });
+
+  it("joins a read on its way rather than sending a second one", async () => {
+    storedTasks = stored30s();
+    h.model.changeSwitchIndex(0);
+    const reading = h.model.getTimeTask();
+    await h.model.save();
+    await reading;
+    expect(h.cloud.requestsOf("IotTimetaskGet")).toHaveLength(1);
+    expect(written()).toEqual([[42, 30_000]]);
+  });
+});
+
 describe("repeat days as bits", () => {
   it.each([
     [[], 0],

@@ -16,6 +16,9 @@ import { DeviceModel } from "../../viewModel/DeviceModel";
 /** The switch modes by the device's own index. */
 export const YardMode = { auto: 0, alwaysOpen: 1, alwaysClose: 2, notSet: 3 } as const;
 
+/** Where the read of the device's timed task stands: not sent, on its way, done, or failed. */
+export type TaskRead = "unread" | "reading" | "read" | "failed";
+
 /** The command of the lighting task: channel 1, the yard lamp's lit action, the duration in ms. */
 export const YARD_TASK_CID = 201;
 const YARD_TASK_CHANNEL = 1n;
@@ -54,12 +57,16 @@ export class LampYardSettingModel extends DeviceModel {
   endTime = 0;
   /** The task read from the cloud, or a new one; the save fills and sends it. */
   timeTask: TimetaskCmd = create(TimetaskCmdSchema);
+  /** Where the task's read stands; only a task read ("read") may be written. */
+  taskRead: TaskRead = "unread";
+  private _taskReading: Promise<void> | undefined = undefined;
 
   readonly switchController = this.own(new BroadcastStream<number>());
   readonly timeController = this.own(new BroadcastStream<number>());
   readonly repeatController = this.own(new BroadcastStream<number>());
   readonly startTimeController = this.own(new BroadcastStream<number>());
   readonly endTimeController = this.own(new BroadcastStream<number>());
+  readonly taskReadController = this.own(new BroadcastStream<TaskRead>());
 
   /** Reads the mode; a mode outside the known ones reads as not set. */
   async getLampYardStatus(): Promise<number> {
@@ -87,8 +94,27 @@ export class LampYardSettingModel extends DeviceModel {
     }
   }
 
-  /** Takes the device's first timed task; a task without its three values changes nothing. */
-  async getTimeTask(): Promise<void> {
+  /**
+   * Takes the device's first timed task; a task without its three values changes nothing and fails the
+   * read. A read on its way is joined, not sent again.
+   */
+  getTimeTask(): Promise<void> {
+    this._taskReading ??= this._readTimeTask().finally(() => (this._taskReading = undefined));
+    return this._taskReading;
+  }
+
+  private async _readTimeTask(): Promise<void> {
+    this._changeTaskRead("reading");
+    try {
+      await this._takeTimeTask();
+    } catch (e) {
+      this._changeTaskRead("failed");
+      throw e;
+    }
+    this._changeTaskRead("read");
+  }
+
+  private async _takeTimeTask(): Promise<void> {
     const { did } = this.ids;
     const reply = await timeTaskGet({ did, page: 1, pageSize: PAGE_SIZE, sdid: "" });
     const task = reply.ttcmds.at(0);
@@ -123,11 +149,14 @@ export class LampYardSettingModel extends DeviceModel {
 
   /**
    * Writes the mode to the device and, in the automatic mode, then the task to the cloud; completes
-   * when both are written. A mode that is not set is refused before anything is sent.
+   * when both are written. A mode that is not set is refused before anything is sent. In the automatic
+   * mode a task not read yet is read first, and nothing is sent when that read fails: the task goes
+   * whole, so one made of the start values would stand beside the stored one.
    */
   async save(): Promise<void> {
     const index = this.switchIndex;
     if (index === YardMode.notSet) throw new FailText("not_setted");
+    if (index === YardMode.auto && this.taskRead !== "read") await this.getTimeTask();
     await this.setLampYardStatus(index);
     if (index === YardMode.auto) await this.timeTaskSet();
   }
@@ -160,5 +189,11 @@ export class LampYardSettingModel extends DeviceModel {
     if (this.endTimeController.isClosed) return;
     this.endTime = minutes;
     this.endTimeController.add(minutes);
+  }
+
+  private _changeTaskRead(state: TaskRead): void {
+    if (this.taskReadController.isClosed) return;
+    this.taskRead = state;
+    this.taskReadController.add(state);
   }
 }

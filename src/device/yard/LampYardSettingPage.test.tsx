@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { create } from "@bufbuild/protobuf";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { BaseCmdSchema, QkiotCmdSchema, TimetaskCmdSchema } from "../../api/gen/common/iot_pb";
 import { RequestControl } from "../../api/RequestControl";
 import { loadDialogPresenter } from "../../customWidget/dialogs/lazyDialogPresenter";
 import { OverlayHost } from "../../customWidget/overlays/OverlayHost";
-import { toasts } from "../../customWidget/overlays/testing/overlayHarness";
+import { loadingDialogsUp, toasts } from "../../customWidget/overlays/testing/overlayHarness";
 import { cloudError } from "../../api/testing/cloud";
 import { PlatformException } from "../../host/channel";
 import { LinkCid } from "../../connect/ConnectManager";
@@ -60,6 +62,8 @@ describe("LampYardSettingPage", () => {
     open();
     await screen.findByText(text);
     expect(modeText()).toBe(text);
+    // The automatic rows come with the stored task.
+    if (rows) await screen.findByTestId("yard-window");
     expect(screen.queryByTestId("yard-duration") !== null).toBe(rows);
     expect(screen.queryByTestId("yard-window") !== null).toBe(rows);
     expect(h.cloud.requestsOf("IotTimetaskGet")).toHaveLength(taskReads);
@@ -120,5 +124,80 @@ describe("LampYardSettingPage", () => {
     await saveInAuto();
     await waitFor(() => expect(toasts()).toContainEqual({ kind: "center", text: "Succeeded" }));
     expect(h.cloud.requestsOf("IotTimetaskSet")).toHaveLength(1);
+  });
+
+  describe("a stored 30 s task whose read fails", () => {
+    const stored = create(TimetaskCmdSchema, {
+      ttid: 42,
+      startSec: 22 * 3_600_000,
+      endSec: 6 * 3_600_000,
+      ttcmd: create(QkiotCmdSchema, {
+        did: "yard-1",
+        cmds: [create(BaseCmdSchema, { cid: 201, pint: [1n, 161n, 30_000n] })],
+      }),
+    });
+    let failing: boolean;
+    let modeWrites: number;
+    beforeEach(() => {
+      failing = true;
+      modeWrites = 0;
+      h.handlers.IotTimetaskGet = () => {
+        if (failing) throw cloudError(10);
+        return { ttcmds: [stored], total: 1n };
+      };
+      h.handlers.IotTimetaskSet = () => ({});
+      device.commands.set(LinkCid.getLampYardStatus, { pint: [1, 0] });
+      device.commands.set(LinkCid.setLampYardStatus, () => {
+        modeWrites++;
+        return { pint: [0] };
+      });
+    });
+    const failedRow = () => screen.findByTestId("list-load-failed");
+
+    it("a device in another mode reads it once the automatic mode is chosen, and the rows show it", async () => {
+      failing = false;
+      device.commands.set(LinkCid.getLampYardStatus, { pint: [1, 1] });
+      open();
+      await screen.findByText("Always on");
+      expect(h.cloud.requestsOf("IotTimetaskGet")).toHaveLength(0);
+      act(() => h.model.changeSwitchIndex(0));
+      await screen.findByTestId("yard-window");
+      expect(screen.getByTestId("yard-duration-value").textContent).toBe("30s");
+    });
+    const limitExceeded = { kind: "center", text: CustomLocal.localString("error_10") };
+
+    it("shows its toast and the failed row, not made-up rows; OK reads again and sends nothing", async () => {
+      open();
+      await failedRow();
+      await waitFor(() => expect(toasts()).toContainEqual(limitExceeded));
+      expect([screen.queryByTestId("yard-duration"), screen.queryByTestId("yard-window")]).toEqual([
+        null,
+        null,
+      ]);
+      fireEvent.click(screen.getByRole("button", { name: "OK" }));
+      await waitFor(() => expect(h.cloud.requestsOf("IotTimetaskGet")).toHaveLength(2));
+      await waitFor(() => expect(loadingDialogsUp()).toBe(0));
+      expect([modeWrites, h.cloud.requestsOf("IotTimetaskSet").length]).toEqual([0, 0]);
+      expect(screen.getByTestId("list-load-failed")).toBeTruthy();
+    });
+
+    it("the failed row's tap reads again: the stored values show and OK writes them over the stored task", async () => {
+      open();
+      const row = await failedRow();
+      failing = false;
+      fireEvent.click(within(row).getByText(/Load failed/));
+      await screen.findByTestId("yard-window");
+      expect(screen.getByTestId("yard-duration-value").textContent).toBe("30s");
+      expect(screen.getByTestId("yard-window-value").textContent).toBe("22:00~Next day 06:00");
+      fireEvent.click(screen.getByRole("button", { name: "OK" }));
+      await waitFor(() => expect(h.cloud.requestsOf("IotTimetaskSet")).toHaveLength(1));
+      const [task] = h.cloud.requestsOf("IotTimetaskSet")[0].cmds;
+      expect([modeWrites, task.ttid, Number(task.ttcmd?.cmds[0].pint[2]), task.startSec]).toEqual([
+        1,
+        42,
+        30_000,
+        22 * 3_600_000,
+      ]);
+    });
   });
 });

@@ -1,7 +1,8 @@
-import { useRef, type ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { DevicePanelPage } from "../../customWidget/appBar/DevicePanelPage";
 import { TwoStateButton } from "../../customWidget/buttons/TwoStateButton";
+import { LoadFailedRow } from "../../customWidget/lists/LoadMoreFooter";
 import { useOptionalNavigator } from "../../framework/navigation";
 import { useStream } from "../../framework/streams";
 import { usePanelDevice } from "../../framework/usePanelDevice";
@@ -25,7 +26,6 @@ export interface LampYardSettingPageProps {
 export function LampYardSettingPage({ did = "" }: LampYardSettingPageProps) {
   const model = useViewModel(LampYardSettingModel);
   const navigator = useOptionalNavigator();
-  const mode = useRef<number | undefined>(undefined);
   // The yard lamp's page shows its mode, not a device record.
   const panel = usePanelDevice(
     model,
@@ -33,12 +33,7 @@ export function LampYardSettingPage({ did = "" }: LampYardSettingPageProps) {
     {
       name: "LampYardSettingPage",
       opening: "noRecord",
-      firstReads: async () => {
-        mode.current = await model.getLampYardStatus();
-      },
-      afterOpening: () => {
-        if (mode.current === YardMode.auto) model.getTimeTask().catch(() => {});
-      },
+      firstReads: () => model.getLampYardStatus(),
       netCheck: "never",
     },
   );
@@ -47,6 +42,15 @@ export function LampYardSettingPage({ did = "" }: LampYardSettingPageProps) {
   const timeIndex = useStream(model.timeController, model.timeIndex);
   const start = useStream(model.startTimeController, model.startTime);
   const end = useStream(model.endTimeController, model.endTime);
+  const taskRead = useStream(model.taskReadController, model.taskRead);
+
+  // The automatic rows show the stored task: it is read when they first show, at the opening or when
+  // the automatic mode is chosen, and they stand only once it came.
+  const automatic = switchIndex === YardMode.auto;
+  useEffect(() => {
+    if (automatic && model.taskRead === "unread") model.getTimeTask().catch(showToast);
+  }, [automatic, model]);
+  const readTaskAgain = () => void IndicatorView.show(navigator, model.getTimeTask()).catch(showToast);
 
   // Each sub-page gets a provider model of its own, which nothing reads, and changes the shared one.
   const push = (page: (shared: LampYardSettingModel) => ReactNode) =>
@@ -77,7 +81,8 @@ export function LampYardSettingPage({ did = "" }: LampYardSettingPageProps) {
           value={CustomLocal.localString(model.switchModes[switchIndex] ?? "")}
           onTap={() => push((shared) => <LampYardSwitchPage model={shared} />)}
         />
-        {switchIndex === YardMode.auto && (
+        {automatic && taskRead === "failed" && <LoadFailedRow onRetry={readTaskAgain} />}
+        {automatic && taskRead === "read" && (
           <>
             <ValueRow
               titleKey="open_lamp_time"

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { cloudError } from "../../api/testing/cloud";
 import { setUpPageHarness } from "../../customWidget/testing/pageHarness";
@@ -79,12 +79,19 @@ describe("the feedback device list", () => {
     expect(pushes).toHaveLength(1);
   });
 
-  it("shows a failed list as its toast over no data", async () => {
+  it("shows a failed list as its toast and the failed row, not no data; its tap reads again and the devices come", async () => {
+    let failing = true;
     t.handlers.DeviceList = () => {
-      throw cloudError(251);
+      if (failing) throw cloudError(251);
+      return { total: 1n, ownerDids: [{ bi: { did: "d1" }, name: "Lamp" }] };
     };
     open(<MyDevicePage />);
     await waitFor(() => expect(toastTexts()).toEqual(["The data record already exists"]));
-    expect(screen.getByText("No data yet")).toBeTruthy();
+    const failed = await screen.findByTestId("list-load-failed");
+    expect(screen.queryByText("No data yet")).toBeNull();
+    failing = false;
+    fireEvent.click(within(failed).getByText(/Load failed/));
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(screen.queryByTestId("list-load-failed")).toBeNull();
   });
 });

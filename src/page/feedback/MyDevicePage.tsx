@@ -1,8 +1,10 @@
+import { useState } from "react";
 import type { DeviceAdvinfo } from "../../api/gen/common/device_pb";
 import personalIcon from "../../assets/images/ic_share_personal.svg";
 import arrow from "../../assets/images/icon_more_right.svg";
 import { PageFrame } from "../../customWidget/appBar/PageFrame";
 import { Divider } from "../../customWidget/lists/Divider";
+import { LoadFailedRow } from "../../customWidget/lists/LoadMoreFooter";
 import { CachedPicture } from "../../customWidget/pictures/CachedPicture";
 import { fit } from "../../framework/FitScreen";
 import { useNavigator } from "../../framework/navigation";
@@ -40,10 +42,17 @@ export function MyDevicePage() {
   const model = useViewModel(MyDeviceModel);
   const devices = useStream(model.deviceListStream, NO_DEVICES);
 
-  useFirstReads(
-    () => model.getDeviceList(WHOLE_LIST),
-    (reading) => void IndicatorView.show(navigator, reading).catch(showToast),
-  );
+  // A list that failed before any came leaves the failed row with its retry, not "no data".
+  const [failed, setFailed] = useState(false);
+  const shown = (reading: Promise<unknown>) =>
+    void IndicatorView.show(navigator, reading).then(
+      () => setFailed(false),
+      (e: unknown) => {
+        setFailed(true);
+        showToast(e);
+      },
+    );
+  useFirstReads(() => model.getDeviceList(WHOLE_LIST), shown);
 
   return (
     <PageFrame
@@ -64,7 +73,9 @@ export function MyDevicePage() {
       </button>
       <div className={styles.gap} />
       <div className={styles.list}>
-        {devices.length === 0 ? (
+        {devices.length === 0 && failed ? (
+          <LoadFailedRow onRetry={() => shown(model.getDeviceList(WHOLE_LIST))} />
+        ) : devices.length === 0 ? (
           <EmptyPage textKey="no data" />
         ) : (
           devices.map((device, i) => (

@@ -33,14 +33,17 @@ const noDialogs = async () => {
   await waitFor(() => expect(loadingDialogsUp()).toBe(0));
 };
 
+const record = (classCode = "IPAV") =>
+  create(DeviceAdvinfoSchema, {
+    bi: create(DeviceBaseinfoSchema, { did: "ptz" }),
+    classCode: [classCode],
+    modelConfig: '{"mconf":[{"conf":{"cruise":1}}]}',
+  });
+
 beforeEach(() => {
   writes = [];
   cruiseAnswer = () => CRUISE;
-  const record = create(DeviceAdvinfoSchema, {
-    bi: create(DeviceBaseinfoSchema, { did: "ptz" }),
-    modelConfig: '{"mconf":[{"conf":{"cruise":1}}]}',
-  });
-  h.fake.host.handle(DEVICE_CACHE_CHANNEL, () => toBinary(DeviceAdvinfoSchema, record));
+  h.fake.host.handle(DEVICE_CACHE_CHANNEL, () => toBinary(DeviceAdvinfoSchema, record()));
   link = attachLinkDevice(h.fake, {
     commands: {
       [LinkCid.mobileTrackingGet]: { pint: [1] },
@@ -151,8 +154,14 @@ describe("leaving", () => {
 });
 
 describe("a camera that cannot be shown", () => {
-  it("a camera the host holds no record of: the missing device's title and text, nothing sent", async () => {
-    h.fake.host.handle(DEVICE_CACHE_CHANNEL, () => null);
+  it.each([
+    ["a camera the host holds no record of", null],
+    ["a lamp's record", "LAMP"],
+    ["a lock's record", "SMLK"],
+  ])("%s: the missing device's title and text, nothing sent", async (_name, classCode) => {
+    h.fake.host.handle(DEVICE_CACHE_CHANNEL, () =>
+      classCode === null ? null : toBinary(DeviceAdvinfoSchema, record(classCode)),
+    );
     h.open(<IPCCruisePage />, { pushed: true });
     await waitFor(() => expect(screen.queryByText("Device does not exist.")).not.toBeNull());
     await noDialogs();
@@ -163,13 +172,9 @@ describe("a camera that cannot be shown", () => {
 
   it("a failed record read shows the failed row; its tap reads again and the rows come", async () => {
     let failing = true;
-    const record = create(DeviceAdvinfoSchema, {
-      bi: create(DeviceBaseinfoSchema, { did: "ptz" }),
-      modelConfig: '{"mconf":[{"conf":{"cruise":1}}]}',
-    });
     h.fake.host.handle(DEVICE_CACHE_CHANNEL, () => {
       if (failing) throw new Error("cache down");
-      return toBinary(DeviceAdvinfoSchema, record);
+      return toBinary(DeviceAdvinfoSchema, record());
     });
     h.open(<IPCCruisePage />, { pushed: true });
     await waitFor(() => expect(screen.queryByTestId("list-load-failed")).not.toBeNull());

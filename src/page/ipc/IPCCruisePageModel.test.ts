@@ -30,7 +30,11 @@ const cachedConfig = (modelConfig: string | null) =>
       ? null
       : toBinary(
           DeviceAdvinfoSchema,
-          create(DeviceAdvinfoSchema, { bi: create(DeviceBaseinfoSchema, { did: "ptz" }), modelConfig }),
+          create(DeviceAdvinfoSchema, {
+            bi: create(DeviceBaseinfoSchema, { did: "ptz" }),
+            classCode: ["IPAV"],
+            modelConfig,
+          }),
         ),
   );
 const ofType = (type: number) => cachedConfig(JSON.stringify({ mconf: [{ conf: { cruise: type } }] }));

@@ -9,7 +9,7 @@ import {
   FlutterZQTimedcruise,
 } from "../../connect/records/FlutterZQTimedcruise";
 import { BroadcastStream } from "../../framework/streams";
-import { integerOr, parseMconfig, type JsonObject } from "../../mixin/CommonMixin";
+import { integerOr, isIpc, parseMconfig, type JsonObject } from "../../mixin/CommonMixin";
 import { showTimeTaskTimePicker } from "../../mixin/PopupWindowMixin";
 import type { DialogView } from "../../tool/dialogRequests";
 import type { IndicatorContext } from "../../tool/IndicatorView";
@@ -197,8 +197,8 @@ export class IPCCruisePageModel extends DeviceModel {
   /**
    * Reads the record and the cruise type, then the tracking and the cruise the type has. A failure
    * of either of the last two goes to `onFailure` and the next step still runs; a configuration that
-   * cannot be read ends the load, noted only. A camera the host holds no record of, or a record read
-   * that failed, ends it on `openingFailureStream`.
+   * cannot be read ends the load, noted only. A camera the host holds no record of (or whose record is
+   * another kind's), or a record read that failed, ends it on `openingFailureStream`.
    */
   async firstLoad(onFailure: (e: unknown) => void): Promise<void> {
     try {
@@ -208,7 +208,8 @@ export class IPCCruisePageModel extends DeviceModel {
       this.openingFailureStream.add("failed");
       return;
     }
-    if (!this.deviceInfo) {
+    // A device of another kind (a lamp, a lock) has no camera to ask: it is shown as no such camera.
+    if (!this.deviceInfo || !isIpc(this.deviceInfo)) {
       debugPrint(`IPCCruise: no camera ${JSON.stringify(this.did)}`);
       this.openingFailureStream.add("missing");
       return;
