@@ -32,6 +32,15 @@ function pendingCall(transport: WebViewTransport) {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** What became of a call on the lock's channel once `frame` came as its answer. */
+async function outcomeWhenAnswered(frame: unknown) {
+  const { transport, receive } = webView();
+  const call = pendingCall(transport);
+  receive(frame);
+  await settle();
+  return call.outcome;
+}
+
 const replyTo = (id: number) =>
   JSON.stringify({
     kind: "reply",
@@ -50,11 +59,7 @@ describe("a frame text that is not JSON", () => {
     ["with a raw line break in its data", reply.replace('"data":"', '"data":"\n')],
     ["with its keys in another order, cut", `{"channel":"${CHANNEL}","id":1,"kind":"reply","data":"AA`],
   ])("fails the call it answers when %s", async (_case, text) => {
-    const { transport, receive } = webView();
-    const call = pendingCall(transport);
-    receive(text);
-    await settle();
-    expect(call.outcome).toBe("failed: bridge: the reply text is not JSON");
+    expect(await outcomeWhenAnswered(text)).toBe("failed: bridge: the reply text is not JSON");
   });
 
   it("answers a damaged send from the host with an error reply", async () => {
@@ -115,11 +120,7 @@ describe("a frame that shows its id but not its channel", () => {
     ["with an empty channel", { kind: "reply", id: 1, channel: "", data: null }],
     ["with a channel that is no text", { kind: "reply", id: 1, channel: 7, data: null }],
   ])("fails its call when it comes %s", async (_case, frame) => {
-    const { transport, receive } = webView();
-    const call = pendingCall(transport);
-    receive(frame);
-    await settle();
-    expect(call.outcome).toBe("failed: bridge: the reply bad channel");
+    expect(await outcomeWhenAnswered(frame)).toBe("failed: bridge: the reply bad channel");
   });
 
   it("fails the host's call whose send reached the module cut inside its channel name", async () => {
