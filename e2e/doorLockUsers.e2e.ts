@@ -287,6 +287,38 @@ describe.each(["android", "ios"])("door-lock users on %s", (platform) => {
     await enrolled.waitFor({ state: "detached", ...WAIT });
   });
 
+  it("keeps a user enrolled under the index of one the cloud had refused to delete", async () => {
+    await openRoute(page, "flutter?DoorLockUserPage", BLE_ARGS);
+    const ble = list("BlueDoorLockUserPageVer2");
+    await expect.poll(() => rows(ble).count(), WAIT).toBe(5);
+    // The cloud refuses the delete and its next try, which the enrolment below makes first.
+    await failNextCalls({ procedure: "SLPwdDel", times: 2, code: 10 });
+    await swipeDelete(row(ble, 5));
+    await row(ble, 5).getByTestId("lock-user-off-lock").waitFor(WAIT);
+
+    // An ordinary password user, as user 5 was: the lock gives it the freed index 5.
+    await ble.getByRole("button", { name: "add" }).click();
+    const form = module.getByTestId("BlueDoorLockCreateUserPageVer2");
+    await form.waitFor(WAIT);
+    await choose(form, 0, "Ordinary User");
+    await choose(form, 1, "Password");
+    await okButton(form).click();
+    await form.waitFor({ state: "detached", ...WAIT });
+    const newUser5 = async () => (await cloudUsers("blelock-1")).find((u) => u.userIdx === 5n)?.name;
+    await expect.poll(newUser5, WAIT).toBe("");
+
+    await toast().waitFor({ state: "detached", ...WAIT });
+    const completed = ble.locator('[data-testid="list-indicator"][data-state="completed"]');
+    await completed.waitFor({ state: "detached", ...WAIT });
+    await pullToRefresh(ble);
+    await completed.waitFor(WAIT);
+    expect(await row(ble, 5).count()).toBe(1);
+    expect(await row(ble, 5).getByTestId("lock-user-name").textContent()).toBe("User5");
+    expect(await row(ble, 5).getByTestId("lock-user-off-lock").count()).toBe(0);
+    expect(await newUser5()).toBe("");
+    await shot("ble-freed-index");
+  });
+
   it("a lock answering fail shows its toast and leaves the cloud untouched", async () => {
     await openRoute(page, "flutter?DoorLockUserPage", BLE_ARGS);
     const ble = list("BlueDoorLockUserPageVer2");

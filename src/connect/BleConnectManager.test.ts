@@ -175,7 +175,17 @@ describe("BleManager", () => {
       expect(await failure(run(ble))).toBe(BAD_ANSWER);
     });
 
-    it.each(OPS)("%s answered with a frame that is not JSON", async (_op, run) => {
+    /** Where a reply's frame text ends short: after its id, so the call it answers is known. */
+    const CUTS: [name: string, cut: (frame: string) => string][] = [
+      ["in its data", (frame) => frame.slice(0, -6)],
+      ["inside its channel name", (frame) => frame.slice(0, frame.indexOf(BLE_CHANNEL) + 8)],
+    ];
+    const CONNECT: (typeof OPS)[number] = ["a connect", (b) => b.startConnectBle("lock-ble"), "connectBle"];
+    const cutCases = [CONNECT, ...OPS].flatMap(([op, run]) =>
+      CUTS.map(([where, cut]) => [op, where, run, cut] as const),
+    );
+
+    it.each(cutCases)("%s answered with a frame cut %s", async (_op, _where, run, cut) => {
       await ble.startConnectBle("lock-ble");
       answers.setLock = answers.getBleConfig = () => ({ status: "sucuess", data: {} });
       answers.setProcessSet = answers.setLockDelUser = () => ({ status: "sucuess", process: 1 });
@@ -184,7 +194,7 @@ describe("BleManager", () => {
       const moduleSide = fake.bridge as unknown as { receive(raw: unknown): void };
       Reflect.set(hostSide, "post", (frame: { kind: string }) =>
         frame.kind === "reply"
-          ? queueMicrotask(() => moduleSide.receive(JSON.stringify(frame).slice(0, -6)))
+          ? queueMicrotask(() => moduleSide.receive(cut(JSON.stringify(frame))))
           : post.call(hostSide, frame),
       );
       expect(await failure(run(ble))).toBe(BAD_ANSWER);

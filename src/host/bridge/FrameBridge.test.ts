@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { MethodChannel } from "../channel";
 import { bytesToBase64, encodeSuccessEnvelope } from "../codec";
+import { HostEndpoint } from "../peer/HostEndpoint";
+import { createBridgePair } from "./createBridgePair";
 import { WebViewTransport } from "./WebViewTransport";
 
 const CHANNEL = "com.vornix.bluetooth.message";
@@ -30,12 +32,23 @@ function pendingCall(transport: WebViewTransport) {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-const reply = JSON.stringify({
-  kind: "reply",
-  id: 1,
-  channel: CHANNEL,
-  data: bytesToBase64(encodeSuccessEnvelope({ status: "sucuess" })),
-});
+/** What became of a call on the lock's channel once `frame` came as its answer. */
+async function outcomeWhenAnswered(frame: unknown) {
+  const { transport, receive } = webView();
+  const call = pendingCall(transport);
+  receive(frame);
+  await settle();
+  return call.outcome;
+}
+
+const replyTo = (id: number) =>
+  JSON.stringify({
+    kind: "reply",
+    id,
+    channel: CHANNEL,
+    data: bytesToBase64(encodeSuccessEnvelope({ status: "sucuess" })),
+  });
+const reply = replyTo(1);
 
 describe("a frame text that is not JSON", () => {
   it.each([
@@ -46,11 +59,7 @@ describe("a frame text that is not JSON", () => {
     ["with a raw line break in its data", reply.replace('"data":"', '"data":"\n')],
     ["with its keys in another order, cut", `{"channel":"${CHANNEL}","id":1,"kind":"reply","data":"AA`],
   ])("fails the call it answers when %s", async (_case, text) => {
-    const { transport, receive } = webView();
-    const call = pendingCall(transport);
-    receive(text);
-    await settle();
-    expect(call.outcome).toBe("failed: bridge: the reply text is not JSON");
+    expect(await outcomeWhenAnswered(text)).toBe("failed: bridge: the reply text is not JSON");
   });
 
   it("answers a damaged send from the host with an error reply", async () => {
@@ -67,6 +76,11 @@ describe("a frame text that is not JSON", () => {
     ["is cut before its id", `{"kind":"reply","i`],
     ["answers another call", reply.replace('"id":1', '"id":2').slice(0, -12)],
     ["answers on another channel", reply.replace(CHANNEL, "other").slice(0, -12)],
+    ["is cut inside another channel's name", `{"kind":"reply","id":1,"channel":"com.vornix.lamp`],
+    [
+      "is cut inside an escape of another channel's name",
+      `{"kind":"reply","id":1,"channel":"com.vornix.lamp\\u00`,
+    ],
   ])("leaves the call waiting for its own reply when it %s", async (_case, text) => {
     const { transport, receive } = webView();
     const call = pendingCall(transport);
@@ -76,5 +90,57 @@ describe("a frame text that is not JSON", () => {
     receive(reply);
     await settle();
     expect(call.outcome).toBe('resolved {"status":"sucuess"}');
+  });
+});
+
+describe("a frame that shows its id but not its channel", () => {
+  it("fails its call at every cut from the end of its id on, and no call before it", async () => {
+    // Call 12 beside call 1: a text cut inside the digits "12" must not pass for call 1's reply.
+    const text = replyTo(12);
+    const idEnd = text.indexOf('"id":12,') + '"id":12,'.length;
+    const failedAt: string[] = [];
+    const expected: string[] = [];
+    for (let length = 0; length < text.length; length++) {
+      const { transport, receive } = webView();
+      const calls = Array.from({ length: 12 }, () => pendingCall(transport));
+      receive(text.slice(0, length));
+      await settle();
+      const failed = calls.flatMap((call, i) =>
+        call.outcome === "waiting" ? [] : [`${i + 1} ${call.outcome}`],
+      );
+      failedAt.push(`${length}: ${failed.join(", ")}`);
+      expected.push(`${length}: ${length >= idEnd ? "12 failed: bridge: the reply text is not JSON" : ""}`);
+      transport.close();
+    }
+    expect(failedAt).toEqual(expected);
+  });
+
+  it.each([
+    ["without a channel", { kind: "reply", id: 1, data: null }],
+    ["with an empty channel", { kind: "reply", id: 1, channel: "", data: null }],
+    ["with a channel that is no text", { kind: "reply", id: 1, channel: 7, data: null }],
+  ])("fails its call when it comes %s", async (_case, frame) => {
+    expect(await outcomeWhenAnswered(frame)).toBe("failed: bridge: the reply bad channel");
+  });
+
+  it("fails the host's call whose send reached the module cut inside its channel name", async () => {
+    const [moduleSide, hostSide] = createBridgePair();
+    const post = Reflect.get(hostSide, "post") as (frame: object) => void;
+    const receive = Reflect.get(moduleSide, "receive") as (raw: unknown) => void;
+    Reflect.set(hostSide, "post", (frame: { kind: string }) =>
+      frame.kind === "send"
+        ? queueMicrotask(() => receive.call(moduleSide, JSON.stringify(frame).slice(0, 40)))
+        : post.call(hostSide, frame),
+    );
+    new MethodChannel(CHANNEL, moduleSide).setMethodCallHandler(() => "never reached");
+    const call = { outcome: "waiting" };
+    void new HostEndpoint(hostSide).invoke(CHANNEL, "lockEvent").then(
+      () => (call.outcome = "resolved"),
+      (e: unknown) => (call.outcome = `failed: ${(e as Error).message}`),
+    );
+    await settle();
+    moduleSide.close();
+    hostSide.close();
+    expect(call.outcome).toBe("failed: bridge: the other side could not read the message (text is not JSON)");
   });
 });

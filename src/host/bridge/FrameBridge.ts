@@ -16,18 +16,40 @@ export interface BridgeFrame {
   error?: string;
 }
 
-interface ParsedFrame {
-  kind: "send" | "reply";
+type ParsedFrame = ParsedSend | ParsedReply;
+
+interface ParsedSend {
+  kind: "send";
   id: number;
   channel: string;
   bytes: Uint8Array | null;
+}
+
+/** A reply; only one that carries an `error` may lack its channel. */
+interface ParsedReply {
+  kind: "reply";
+  id: number;
+  channel?: string;
+  bytes: Uint8Array | null;
   error?: string;
+}
+
+/**
+ * Whom a frame is for: its kind and id name the call, since sends and replies are numbered by
+ * different sides. The channel is there as far as it could be read: whole, or only its start when the
+ * text ends inside the name, or not at all.
+ */
+interface FrameAddress {
+  kind: "send" | "reply";
+  id: number;
+  channel?: string;
+  channelStart?: string;
 }
 
 /** A frame that cannot be taken, with its address when that much could be read. */
 interface UnreadableFrame {
   reason: string;
-  address?: { kind: "send" | "reply"; id: number; channel: string };
+  address?: FrameAddress;
 }
 
 interface PendingSend {
@@ -39,31 +61,54 @@ interface PendingSend {
 const EMPTY = new Uint8Array(0);
 
 const KIND_IN_TEXT = /"kind"\s*:\s*"(send|reply)"/;
-const ID_IN_TEXT = /"id"\s*:\s*(\d{1,15})(?![\d.eE])/;
+// Only what ends a number ends the id: a text cut inside its digits shows no id yet.
+const ID_IN_TEXT = /"id"\s*:\s*(\d{1,15})(?=[\s,}])/;
 const CHANNEL_IN_TEXT = /"channel"\s*:\s*("(?:[^"\\]|\\.)*")/;
+const CHANNEL_CUT_IN_TEXT = /"channel"\s*:\s*"((?:[^"\\]|\\.)*\\?)$/;
+/** The longest escape a cut can leave unfinished: "\uXXX". */
+const LONGEST_UNFINISHED_ESCAPE = 5;
 
-/**
- * The address a frame text that is not JSON still shows: a frame cut short or damaged after its head
- * keeps its kind, id and channel. Undefined when any of them cannot be read.
- */
-function addressInText(text: string): UnreadableFrame["address"] {
-  const kind = KIND_IN_TEXT.exec(text)?.[1];
-  const id = Number(ID_IN_TEXT.exec(text)?.[1]);
-  const quoted = CHANNEL_IN_TEXT.exec(text)?.[1];
-  if ((kind !== "send" && kind !== "reply") || !Number.isSafeInteger(id) || quoted === undefined)
-    return undefined;
-  let channel: unknown;
+function jsonText(quoted: string): string | undefined {
   try {
-    channel = JSON.parse(quoted);
+    const value: unknown = JSON.parse(quoted);
+    return typeof value === "string" ? value : undefined;
   } catch {
     return undefined;
   }
-  return typeof channel === "string" && channel !== "" ? { kind, id, channel } : undefined;
+}
+
+/** The channel of a frame text that is not JSON, as far as it can be read. */
+function channelInText(text: string): Pick<FrameAddress, "channel" | "channelStart"> {
+  const quoted = CHANNEL_IN_TEXT.exec(text)?.[1];
+  if (quoted !== undefined) {
+    const channel = jsonText(quoted);
+    return channel ? { channel } : {};
+  }
+  const cut = CHANNEL_CUT_IN_TEXT.exec(text)?.[1];
+  if (cut === undefined) return {};
+  // Without the escape the cut left unfinished ("\", "\u00"), the rest is the name's readable start.
+  for (let drop = 0; drop <= Math.min(LONGEST_UNFINISHED_ESCAPE, cut.length); drop++) {
+    const channelStart = jsonText(`"${cut.slice(0, cut.length - drop)}"`);
+    if (channelStart !== undefined) return channelStart ? { channelStart } : {};
+  }
+  return {};
+}
+
+/**
+ * The address a frame text that is not JSON still shows: a frame cut short or damaged after its id
+ * keeps its kind and id, and its channel as far as the text goes. Undefined when the kind or the id
+ * cannot be read.
+ */
+function addressInText(text: string): FrameAddress | undefined {
+  const kind = KIND_IN_TEXT.exec(text)?.[1];
+  const id = Number(ID_IN_TEXT.exec(text)?.[1]);
+  if ((kind !== "send" && kind !== "reply") || !Number.isSafeInteger(id)) return undefined;
+  return { kind, id, ...channelInText(text) };
 }
 
 /**
  * Checks a frame's shape and base64. A frame that cannot be taken gives the reason, and its kind, id
- * and channel when they can still be read, so that the waiting side can be told.
+ * and channel as far as they can still be read, so that the waiting side can be told.
  */
 export function parseFrame(raw: unknown): ParsedFrame | UnreadableFrame {
   let value = raw;
@@ -78,9 +123,11 @@ export function parseFrame(raw: unknown): ParsedFrame | UnreadableFrame {
   const { kind, id, channel, data, error } = value as Record<string, unknown>;
   if (kind !== "send" && kind !== "reply") return { reason: "unknown kind" };
   if (typeof id !== "number" || !Number.isSafeInteger(id) || id < 0) return { reason: "bad id" };
-  if (typeof channel !== "string" || channel === "") return { reason: "bad channel" };
-  const address = { kind: kind as "send" | "reply", id, channel };
-  if (kind === "reply" && typeof error === "string") return { ...address, bytes: null, error };
+  const named = typeof channel === "string" && channel !== "";
+  const address: FrameAddress = { kind: kind as FrameAddress["kind"], id, ...(named ? { channel } : {}) };
+  if (address.kind === "reply" && typeof error === "string")
+    return { ...address, kind: "reply", bytes: null, error };
+  if (!named) return { reason: "bad channel", address };
   if (data !== null && typeof data !== "string") return { reason: "bad data", address };
   let bytes: Uint8Array | null = null;
   if (typeof data === "string") {
@@ -90,7 +137,7 @@ export function parseFrame(raw: unknown): ParsedFrame | UnreadableFrame {
       return { reason: "data is not base64", address };
     }
   }
-  return { kind, id, channel, bytes };
+  return { kind: address.kind, id, channel, bytes };
 }
 
 /**
@@ -135,10 +182,10 @@ export abstract class FrameBridge implements Bridge {
   }
 
   /**
-   * Takes one frame from the other side. Anything malformed is dropped; when its address can still be
-   * read (only the data is bad, or a text cut or damaged after its head), a send is answered with an
-   * error reply and a reply fails the call waiting for it, so no call waits for an answer that will
-   * never come.
+   * Takes one frame from the other side. Anything malformed is dropped; when its kind and id can still
+   * be read (only the data or the channel is bad, or a text cut or damaged after its id), a send is
+   * answered with an error reply and a reply fails the call waiting for it, so no call waits for an
+   * answer that will never come.
    */
   protected receive(raw: unknown): void {
     if (this.closed) return;
@@ -146,7 +193,8 @@ export abstract class FrameBridge implements Bridge {
     if ("reason" in frame) {
       debugPrint(`bridge: dropped a frame (${frame.reason})`);
       const address = frame.address;
-      if (address?.kind === "send") this.postReply(address.id, address.channel, null, frame.reason);
+      // An empty channel tells the other side that this reply's call is named by its id alone.
+      if (address?.kind === "send") this.postReply(address.id, address.channel ?? "", null, frame.reason);
       else if (address) this.settle(address, new Error(`bridge: the reply ${frame.reason}`));
       return;
     }
@@ -156,16 +204,25 @@ export abstract class FrameBridge implements Bridge {
           ? frame.bytes
           : new Error(`bridge: the other side could not read the message (${frame.error.slice(0, 200)})`);
       if (!this.settle(frame, outcome))
-        debugPrint(`bridge: dropped a reply nobody waits for on "${frame.channel}"`);
+        debugPrint(`bridge: dropped a reply nobody waits for on "${frame.channel ?? ""}"`);
       return;
     }
     void this.answer(frame);
   }
 
-  /** Ends the send a reply answers; false when no send of that id and channel waits. */
-  private settle(reply: { id: number; channel: string }, outcome: Uint8Array | null | Error): boolean {
+  /**
+   * Ends the send a reply answers; false when no send of that id waits, or its channel is not the one
+   * the reply names (or begins to name, when cut). A reply whose channel could not be read ends the
+   * send of its id.
+   */
+  private settle(
+    reply: Pick<FrameAddress, "id" | "channel" | "channelStart">,
+    outcome: Uint8Array | null | Error,
+  ): boolean {
     const pending = this.pending.get(reply.id);
-    if (!pending || pending.channel !== reply.channel) return false;
+    if (!pending) return false;
+    if (reply.channel !== undefined && pending.channel !== reply.channel) return false;
+    if (reply.channelStart !== undefined && !pending.channel.startsWith(reply.channelStart)) return false;
     this.pending.delete(reply.id);
     if (outcome instanceof Error) pending.reject(outcome);
     else pending.resolve(outcome);
@@ -186,7 +243,7 @@ export abstract class FrameBridge implements Bridge {
     }
   }
 
-  private async answer(frame: ParsedFrame): Promise<void> {
+  private async answer(frame: ParsedSend): Promise<void> {
     const handler = this.handlers.get(frame.channel);
     let reply: Uint8Array | null = null;
     if (handler) {

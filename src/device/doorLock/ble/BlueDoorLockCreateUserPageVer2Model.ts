@@ -3,8 +3,10 @@ import { BleManager } from "../../../connect/BleConnectManager";
 import { BottomSheetItem } from "../../../dataBean/BottomSheetItem";
 import type { ListCellItem, TextListCellItem } from "../../../customWidget/lists/listCells";
 import { BaseViewModel } from "../../../framework/BaseViewModel";
+import { pwdDel } from "../../../mixin/LockUserMixin";
 import { SecurityType, getSecurityRoleList, type SecurityRole } from "../../../mixin/securityTypes";
 import { getBleCreateUserCellItems, type Chooser, type ValueText } from "../user/LockCellMixin";
+import { forgetCloudDeletesLike, retryCloudDeletesLike } from "./pendingCloudDeletes";
 
 /** The credential kinds a Bluetooth lock enrols, in the order the sheet offers them. */
 export const BLE_SECURITY_TYPES: readonly SecurityType[] = [
@@ -14,11 +16,15 @@ export const BLE_SECURITY_TYPES: readonly SecurityType[] = [
   SecurityType.Face,
 ];
 
-/** The Bluetooth create form: the role and the credential kind, and the enrolment on the lock. */
+/** The Bluetooth create form of the lock `did`: the role, the credential kind, and the enrolment. */
 export class BlueDoorLockCreateUserPageVer2Model extends BaseViewModel {
   items: ListCellItem[] = [];
   private _roles: BottomSheetItem<SecurityRole>[] | null = null;
   private _types: BottomSheetItem<SecurityType>[] | null = null;
+
+  constructor(readonly did: string) {
+    super();
+  }
 
   /** The role choices, made on first use and kept. */
   get roleList(): BottomSheetItem<SecurityRole>[] {
@@ -47,15 +53,20 @@ export class BlueDoorLockCreateUserPageVer2Model extends BaseViewModel {
 
   /**
    * Connects and asks the lock to enrol a user of the chosen kind and role; the lock takes the
-   * credential itself and reports the user to the cloud, so nothing is sent there.
+   * credential itself and reports the user to the cloud. The lock's pending cloud deletions of users of
+   * the same role and kind are settled first: the cloud is asked once more, and those it still keeps
+   * are forgotten once the lock is reached, since the new user may take one of their indexes.
    */
   async addUser(ssid: string): Promise<true> {
     const role = (this.items[0] as TextListCellItem<SecurityRole> | undefined)?.value;
     const type = (this.items[1] as TextListCellItem<SecurityType> | undefined)?.value;
+    const kind = { userRole: role?.value ?? 0, userType: type?.value ?? 0 };
     try {
       const ble = BleManager.instance;
+      await retryCloudDeletesLike(this.did, kind, pwdDel);
       await ble.startConnectBle(ssid);
-      await ble.setLockUserAdd(type?.value ?? 0, role?.value ?? 0);
+      await forgetCloudDeletesLike(this.did, kind);
+      await ble.setLockUserAdd(kind.userType, kind.userRole);
       return true;
     } catch (e) {
       throw new FailText(errorText(e));

@@ -4,7 +4,7 @@ import { UserInfoSchema } from "../../../api/gen/smartlock/SLProUserList_pb";
 import { cloudError } from "../../../api/testing/cloud";
 import { errorText } from "../../../base/errors";
 import { BLE_CHANNEL } from "../../../connect/BleConnectManager";
-import { SimulatedBleLocks } from "../../../connect/testing/simulatedBleLock";
+import { SimulatedBleLocks, type BleLockUser } from "../../../connect/testing/simulatedBleLock";
 import { BaseViewModel } from "../../../framework/BaseViewModel";
 import { MemoryPreferenceStore, preferences, usePreferenceStore } from "../../../host/preferences";
 import { CustomLocal } from "../../../localization/CustomLocal";
@@ -169,6 +169,92 @@ describe("BlueDoorLockUserPageVer2Model: a user the lock deleted but the cloud k
     expect(model.userList.map((u) => Number(u.userIdx))).toEqual(kept);
     expect(model.userList.some((u) => model.isOffLock(u))).toBe(false);
   });
+  describe("and a user of its role and kind enrolled since", () => {
+    /** The Bluetooth create form filled in for an ordinary user of this kind. */
+    function ordinaryUserForm(type: SecurityType) {
+      const form = new BlueDoorLockCreateUserPageVer2Model("blelock-1");
+      const none = () => Promise.reject(new Error("none"));
+      form.initItems(
+        async () => "",
+        none,
+        async () => "",
+        none,
+      );
+      form.items[0].value = SecurityRole.NormalRole;
+      form.items[1].value = type;
+      return form;
+    }
+    /** Enrols an ordinary IC-card user, as user 5 was; the lock's report of it reaches the cloud. */
+    async function enrolLikeUser5() {
+      await ordinaryUserForm(SecurityType.ICCard).addUser("lock-ble");
+      for (const { userIdx, userRole, userType } of enrolled as BleLockUser[])
+        cloudUsers = [
+          ...cloudUsers.filter((u) => Number(u.userIdx) !== userIdx),
+          user(userIdx, userRole, userType),
+        ];
+    }
+    /** Deletes user 5 on the lock while the cloud refuses, the lock's highest index then being 4. */
+    async function deleteUser5OnTheLockOnly() {
+      locks.lock("lock-ble")!.users.push({ userIdx: 4, userRole: 1, userType: 2 });
+      const list = await openList();
+      expect(await failure(list.setLockDelUser("blelock-1", 5, "lock-ble", 2))).toBe("error_103");
+      return list;
+    }
+
+    it.each([
+      ["refuses", true],
+      ["agrees to", false],
+    ])(
+      "keeps the new user under the freed index in the cloud when the cloud %s the deletion at the enrolment",
+      async (_case, downAtEnrolment) => {
+        await deleteUser5OnTheLockOnly();
+        cloudDown = downAtEnrolment;
+        await enrolLikeUser5();
+        expect(enrolled).toEqual([{ userIdx: 5, userRole: 2, userType: 4 }]);
+
+        cloudDown = false;
+        const reopened = await openList();
+        expect(listed(reopened)).toEqual([
+          [1, false],
+          [5, false],
+        ]);
+        expect(cloudUsers.map((u) => Number(u.userIdx))).toEqual([1, 5]);
+        // The user's delete and the one settling it before the enrolment; none after.
+        expect(cloudDeletes()).toEqual([5, 5]);
+        expect(await pendingCloudDeletes("blelock-1")).toEqual([]);
+      },
+    );
+
+    it("a second delete of the old row asks the lock, not the cloud alone", async () => {
+      const list = await deleteUser5OnTheLockOnly();
+      // The lock is reached but does not answer: it may have made the user under index 5.
+      locks.mode.next("timeout");
+      expect(await failure(enrolLikeUser5())).toBe(TIMEOUT);
+      locks.mode.next("answers");
+      cloudDown = false;
+      expect(await failure(list.setLockDelUser("blelock-1", 5, "lock-ble", 2))).toBe(FAIL);
+      expect(bleCalls().map(([method]) => method)).toEqual([
+        "connectBle",
+        "setLockDelUser",
+        "connectBle",
+        "setProcessSet",
+        "connectBle",
+        "setLockDelUser",
+      ]);
+      expect(cloudDeletes()).toEqual([5, 5]);
+    });
+
+    it.each([
+      ["a connect the lock refused", "other-ble", SecurityType.ICCard],
+      ["a user of another kind", "lock-ble", SecurityType.Face],
+    ])("keeps the deletion pending after %s", async (_case, ssid, type) => {
+      await deleteUser5OnTheLockOnly();
+      const form = ordinaryUserForm(type);
+      await failure(form.addUser(ssid));
+      expect(await pendingCloudDeletes("blelock-1")).toEqual([{ userIdx: 5, userRole: 2, userType: 4 }]);
+    });
+  });
+
   it.each([
     ["a text that is not JSON", "[{userIdx: 5"],
     ["entries of the wrong shape", JSON.stringify([{ userIdx: "5" }, 7, null])],
@@ -187,7 +273,7 @@ describe("BlueDoorLockCreateUserPageVer2Model", () => {
   const never = () => Promise.reject(new Error("none"));
   const text = async () => "";
   function form() {
-    const model = new BlueDoorLockCreateUserPageVer2Model();
+    const model = new BlueDoorLockCreateUserPageVer2Model("blelock-1");
     model.initItems(text, never, text, never);
     return model;
   }

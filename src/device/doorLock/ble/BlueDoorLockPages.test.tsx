@@ -138,7 +138,7 @@ describe("a user the lock deleted while the cloud kept it", () => {
 describe("BlueDoorLockCreateUserPageVer2", () => {
   const openForm = () =>
     t.push(() => (
-      <ViewModelProvider create={() => new BlueDoorLockCreateUserPageVer2Model()}>
+      <ViewModelProvider create={() => new BlueDoorLockCreateUserPageVer2Model("blelock-1")}>
         <BlueDoorLockCreateUserPageVer2 ssid="lock-ble" />
       </ViewModelProvider>
     ));

@@ -1,12 +1,11 @@
 import type { UserInfo } from "../../../api/gen/smartlock/SLProUserList_pb";
-import { errorText } from "../../../base/errors";
-import { debugPrint } from "../../../base/log";
 import { BleManager } from "../../../connect/BleConnectManager";
 import { DoorLockUserPageVer2Model, type UserListReply } from "../user/DoorLockUserPageVer2Model";
 import {
   forgetCloudDelete,
   pendingCloudDeletes,
   rememberCloudDelete,
+  retryCloudDelete,
   type PendingCloudDelete,
 } from "./pendingCloudDeletes";
 
@@ -40,9 +39,11 @@ export class BlueDoorLockUserPageVer2Model extends DoorLockUserPageVer2Model {
 
   /**
    * Connects, deletes the user on the lock, then in the cloud, each step awaited; a failing step stops
-   * the ones after it. A user already gone from the lock is deleted in the cloud only.
+   * the ones after it. A user already gone from the lock is deleted in the cloud only, while its
+   * deletion is still pending: an enrolment since may have given its index to a new user.
    */
   async setLockDelUser(did: string, userIdx: number, ssid: string, userRole: number): Promise<true> {
+    if (this.offLock.has(userIdx) && !(await isPending(did, userIdx))) this.offLock.delete(userIdx);
     if (!this.offLock.has(userIdx)) {
       const ble = BleManager.instance;
       await ble.startConnectBle(ssid);
@@ -77,14 +78,8 @@ export class BlueDoorLockUserPageVer2Model extends DoorLockUserPageVer2Model {
         await forgetCloudDelete(did, entry.userIdx);
         continue;
       }
-      try {
-        await this.pwdDel(did, entry.userIdx);
-        await forgetCloudDelete(did, entry.userIdx);
-        deleted = true;
-      } catch (e) {
-        debugPrint(`lock users: the cloud kept user ${entry.userIdx}: ${errorText(e)}`);
-        this.offLock.add(entry.userIdx);
-      }
+      if (await retryCloudDelete(did, entry, (id, idx) => this.pwdDel(id, idx))) deleted = true;
+      else this.offLock.add(entry.userIdx);
     }
     if (!deleted && this.offLock.size > 0) this.publish();
     return deleted;
@@ -99,6 +94,10 @@ export class BlueDoorLockUserPageVer2Model extends DoorLockUserPageVer2Model {
   private publish(): void {
     if (!this.userListStream.isClosed) this.userListStream.add(this.userList);
   }
+}
+
+async function isPending(did: string, userIdx: number): Promise<boolean> {
+  return (await pendingCloudDeletes(did)).some((p) => p.userIdx === userIdx);
 }
 
 function isSameUser(user: UserInfo, entry: PendingCloudDelete): boolean {
