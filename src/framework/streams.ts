@@ -128,7 +128,8 @@ export function startingFromCurrent<T>(stream: Observable<T>, current: () => T):
   });
 }
 
-type Box<T> = { readonly value: T };
+/** One value a stream sent. */
+export type Box<T> = { readonly value: T };
 
 /** What `stream` last sent, when it is a stream that remembers it. */
 function latestOf<T>(stream: Observable<T> | null | undefined): Box<T> | undefined {
@@ -195,6 +196,14 @@ function listenEarly<T>(stream: Observable<T> | null | undefined): EarlyListener
  * value so far).
  */
 export function useStream<T>(stream: Observable<T> | null | undefined, initial: T): T {
+  return useStreamBox(stream, initial).value;
+}
+
+/**
+ * `useStream`'s value in a box that is new for every value the stream sends, so a view can tell a
+ * value sent again (a model putting back what is true) from the one it already shows.
+ */
+export function useStreamBox<T>(stream: Observable<T> | null | undefined, initial: T): Box<T> {
   // Boxed, so a model that publishes the same list again after changing it still re-renders.
   const [box, setBox] = useState<Box<T>>(() => latestOf(stream) ?? { value: initial });
   // A ref, not state: the second first render of StrictMode must not listen a second time.
@@ -210,5 +219,5 @@ export function useStream<T>(stream: Observable<T> | null | undefined, initial: 
       boxes(stream).subscribe({ next: show, error: logError });
     return () => subscription.unsubscribe();
   }, [stream]);
-  return box.value;
+  return box;
 }
