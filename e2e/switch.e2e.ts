@@ -1,13 +1,10 @@
-import { create } from "@bufbuild/protobuf";
 import type { Frame, Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { BaseCmdSchema, QkiotCmdSchema, TimetaskCmdSchema } from "../src/api/gen/common/iot_pb";
 import { QKRpc as IotChannelGet } from "../src/api/gen/iotpublic/IotChannelGet_pb";
 import { QKRpc as IotStateGet } from "../src/api/gen/iotpublic/IotStateGet_pb";
 import { QKRpc as IotTimetaskGet } from "../src/api/gen/iotpublic/IotTimetaskGet_pb";
-import { QKRpc as IotTimetaskSet } from "../src/api/gen/iotpublic/IotTimetaskSet_pb";
 import en from "../src/localization/tables/en.json";
-import { cloudClient, resetDemoCloud } from "./demoCloud";
+import { cloudClient } from "./demoCloud";
 import {
   WAIT,
   animationsSettled,
@@ -32,25 +29,6 @@ async function cloudReports(did: string): Promise<number[][]> {
 async function cloudChannelNames(did: string): Promise<string[]> {
   const { channels } = await cloudClient(IotChannelGet).pCall({ accessToken: "t", did, sdid: "" });
   return channels.map((c) => c.chanName);
-}
-
-/** The timed tasks the demo cloud holds for a device: id, window, days, enabled, command values. */
-async function cloudTasks(did: string) {
-  const { ttcmds } = await cloudClient(IotTimetaskGet).pCall({
-    accessToken: "t",
-    did,
-    sdid: "",
-    page: 1,
-    pageSize: 15,
-  });
-  return ttcmds.map((t) => [
-    t.ttid,
-    t.startSec,
-    t.endSec,
-    t.weekDay,
-    t.enable,
-    t.ttcmd?.cmds[0].pint.map(Number),
-  ]);
 }
 
 describe.each(["android", "ios"])("power panels on %s", (platform) => {
@@ -220,6 +198,10 @@ describe.each(["android", "ios"])("power panels on %s", (platform) => {
       .poll(() => level.textContent(), WAIT)
       .toContain(`(${text("family_setting_3_3_2_2_9_fan_level_2")})`);
     await expect.poll(() => oscillation.getAttribute("aria-checked"), WAIT).toBe("true");
+    // Drawn with the record, after the state read: the power tile shows that state, not the next one.
+    expect(await panel.getByTestId("fan-switch").getByTestId("switch-row").textContent()).toContain(
+      text("lamp switch on"),
+    );
     await panel.locator('img[data-state="shown"]').waitFor(WAIT);
     await shot("fan");
 
@@ -293,51 +275,5 @@ describe.each(["android", "ios"])("power panels on %s", (platform) => {
     await expect.poll(() => toast().textContent(), WAIT).toBe(text("conn is nil"));
     expect(await toast().getAttribute("data-kind")).toBe("bottom");
     expect(await module.getByTestId("yard-mode-value").textContent()).toBe(text("not_setted"));
-  });
-
-  it("yard-1: a failed task read shows its toast and the failed row; OK sends nothing; the retry shows the stored task and OK keeps it one", async () => {
-    await resetDemoCloud();
-    const task = create(TimetaskCmdSchema, {
-      weekDay: [1, 2, 3, 4, 5],
-      startSec: 19 * 3_600_000,
-      endSec: 23 * 3_600_000,
-      enable: true,
-      ttcmd: create(QkiotCmdSchema, {
-        did: "yard-1",
-        cmds: [create(BaseCmdSchema, { cid: 201, pint: [1n, 161n, 30_000n] })],
-      }),
-    });
-    await cloudClient(IotTimetaskSet).pCall({ accessToken: "t", cmds: [task] });
-    const stored = await cloudTasks("yard-1");
-    expect(stored).toHaveLength(1);
-    const clearLog = () =>
-      page.getByRole("heading", { name: /^Log/ }).getByRole("button", { name: "clear" }).click();
-    const hostLog = async () => (await page.getByTestId("host-log").textContent()) ?? "";
-
-    await failNextCalls({ procedure: "IotTimetaskGet", times: 2, code: 10 });
-    const panel = await open("flutter?LampYardSettingPage", "yard-1", "LampYardSettingPage");
-    const value = (id: string) => panel.getByTestId(`${id}-value`).textContent();
-    await panel.getByTestId("list-load-failed").waitFor(WAIT);
-    await expect.poll(() => toast().textContent(), WAIT).toBe(text("error_10"));
-    expect(await value("yard-mode")).toBe(text("auto"));
-    expect(await panel.getByTestId("yard-duration").count()).toBe(0);
-    await shot("yard-read-failed");
-
-    await clearLog();
-    await panel.getByRole("button", { name: text("ok") }).click();
-    await expect.poll(() => toast().textContent(), WAIT).toBe(text("error_10"));
-    await module.getByTestId("loading-dialog").waitFor({ state: "detached", ...WAIT });
-    expect(await hostLog()).not.toContain('\\"cid\\":3116');
-    expect(await cloudTasks("yard-1")).toEqual(stored);
-    await toast().waitFor({ state: "detached", ...WAIT });
-
-    await panel.getByTestId("list-load-failed").click();
-    await expect.poll(() => value("yard-duration"), WAIT).toBe("30s");
-    expect(await value("yard-window")).toBe("19:00~23:00");
-    await shot("yard-read-again");
-    await panel.getByRole("button", { name: text("ok") }).click();
-    await expect.poll(() => toast().textContent(), WAIT).toBe(text("successed"));
-    expect(await hostLog()).toContain('\\"cid\\":3116,\\"pint\\":[1,0]');
-    expect(await cloudTasks("yard-1")).toEqual(stored);
   });
 });

@@ -17,6 +17,20 @@ describe("BroadcastStream", () => {
     expect(() => stream.add(3)).not.toThrow();
     expect(heard).toEqual([2, -1]);
   });
+
+  it("remembers the last value it sent, boxed, without handing it to a listener that comes later", () => {
+    const stream = new BroadcastStream<number | undefined>();
+    expect(stream.latest).toBeUndefined();
+    stream.add(1);
+    stream.next(undefined);
+    const heard: (number | undefined)[] = [];
+    stream.subscribe((v) => heard.push(v));
+    expect([heard, stream.latest]).toEqual([[], { value: undefined }]);
+    stream.add(2);
+    stream.close();
+    stream.add(3);
+    expect([heard, stream.latest]).toEqual([[2], { value: 2 }]);
+  });
 });
 
 describe("startingFromCurrent", () => {

@@ -1,17 +1,31 @@
-import { useEffect, useState } from "react";
-import { Observable, Subject, type Subscriber, type Subscription } from "rxjs";
+import { useEffect, useRef, useState } from "react";
+import { Observable, Subject, map, type Subscriber, type Subscription } from "rxjs";
 import { debugPrint } from "../base/log";
 
 /**
  * A broadcast stream: each value reaches the listeners of that moment and is dropped when nobody
  * listens. `add` after `close` is ignored, so a model's late answer after dispose does no harm.
+ * It remembers the last value it sent (`latest`) without handing it to a new listener, so a view
+ * drawn after the value went out starts from it (`useStream`) while a listener that reacts to each
+ * value (a toast, a page to open) hears only what comes after it.
  */
 export class BroadcastStream<T> extends Subject<T> {
   private _closed = false;
+  private _latest: { readonly value: T } | undefined;
 
   /** Whether `close` (or an error) has ended the stream. */
   get isClosed(): boolean {
     return this._closed || this.closed;
+  }
+
+  /** The last value sent, boxed (a value may itself be undefined); undefined before the first. */
+  get latest(): { readonly value: T } | undefined {
+    return this._latest;
+  }
+
+  override next(value: T): void {
+    if (!this.isClosed) this._latest = { value };
+    super.next(value);
   }
 
   /** Sends a value to the current listeners; ignored once closed. */
@@ -114,49 +128,96 @@ export function startingFromCurrent<T>(stream: Observable<T>, current: () => T):
   });
 }
 
-/** A listener taken out as a component first renders, handed to its effect once. */
-interface EarlyListener<T> {
-  readonly stream: Observable<T>;
-  /** The subscription, now delivering to `next` (the last value kept so far first); undefined once taken. */
-  take(next: (value: T) => void): Subscription | undefined;
+/** One value a stream sent. */
+export type Box<T> = { readonly value: T };
+
+/** What `stream` last sent, when it is a stream that remembers it. */
+function latestOf<T>(stream: Observable<T> | null | undefined): Box<T> | undefined {
+  return stream instanceof BroadcastStream ? (stream as BroadcastStream<T>).latest : undefined;
 }
 
-function listenEarly<T>(stream: Observable<T>): EarlyListener<T> {
-  let kept: { value: T } | undefined;
-  let deliver: ((value: T) => void) | undefined;
+/**
+ * The stream's values, boxed. A stream that remembers its last value gives that box first, and a
+ * value's own box after: a view that shows a box already knows it is drawn.
+ */
+function boxes<T>(stream: Observable<T>): Observable<Box<T>> {
+  if (!(stream instanceof BroadcastStream)) return stream.pipe(map((value) => ({ value })));
+  const remembered = stream as BroadcastStream<T>;
+  return new Observable<Box<T>>((subscriber) => {
+    if (remembered.latest) subscriber.next(remembered.latest);
+    return remembered.subscribe({
+      next: (value) => subscriber.next(remembered.latest ?? { value }),
+      error: (e: unknown) => subscriber.error(e),
+      complete: () => subscriber.complete(),
+    });
+  });
+}
+
+const logError = (e: unknown) => debugPrint(`useStream: ${String(e)}`);
+
+/** A listener taken out as a component first renders, handed to its effect once. */
+interface EarlyListener<T> {
+  readonly stream: Observable<T> | null | undefined;
+  /** The subscription, now delivering to `show` (the last box kept so far first); undefined once taken. */
+  take(show: (box: Box<T>) => void): Subscription | undefined;
+}
+
+/**
+ * Listens to `stream` before the component's effect runs. A stream that remembers its last value
+ * needs no early listener: its effect subscription starts from that value.
+ */
+function listenEarly<T>(stream: Observable<T> | null | undefined): EarlyListener<T> {
+  if (!stream || stream instanceof BroadcastStream) return { stream, take: () => undefined };
+  let kept: Box<T> | undefined;
+  let deliver: ((box: Box<T>) => void) | undefined;
   let taken = false;
-  const subscription = stream.subscribe({
-    next: (value) => (deliver ? deliver(value) : (kept = { value })),
-    error: (e: unknown) => debugPrint(`useStream: ${String(e)}`),
+  const subscription = boxes(stream).subscribe({
+    next: (box) => (deliver ? deliver(box) : (kept = box)),
+    error: logError,
   });
   return {
     stream,
-    take(next) {
+    take(show) {
       if (taken) return undefined;
       taken = true;
-      deliver = next;
-      if (kept) next(kept.value);
+      deliver = show;
+      if (kept) show(kept);
       return subscription;
     },
   };
 }
 
 /**
- * The latest value of `stream`, starting from `initial`; the component re-renders on every value.
- * It listens from the first render: a read sent as the page renders may answer before the page's
- * effects run. A new stream object starts a new subscription (the value so far is kept).
+ * The latest value of `stream`, starting from the last value the stream sent when it remembers it
+ * (a `BroadcastStream`), else from `initial`; the component re-renders on every value. A view drawn
+ * after its model published so starts from what the model published. A stream that remembers nothing
+ * is listened to from the first render: a read sent as the page renders may answer before the page's
+ * effects run. A new stream object starts a new subscription, from that stream's last value (or the
+ * value so far).
  */
 export function useStream<T>(stream: Observable<T> | null | undefined, initial: T): T {
+  return useStreamBox(stream, initial).value;
+}
+
+/**
+ * `useStream`'s value in a box that is new for every value the stream sends, so a view can tell a
+ * value sent again (a model putting back what is true) from the one it already shows.
+ */
+export function useStreamBox<T>(stream: Observable<T> | null | undefined, initial: T): Box<T> {
   // Boxed, so a model that publishes the same list again after changing it still re-renders.
-  const [box, setBox] = useState<{ value: T }>(() => ({ value: initial }));
-  const [early] = useState(() => (stream ? listenEarly(stream) : undefined));
+  const [box, setBox] = useState<Box<T>>(() => latestOf(stream) ?? { value: initial });
+  // A ref, not state: the second first render of StrictMode must not listen a second time.
+  const early = useRef<EarlyListener<T> | null>(null);
+  if (early.current == null) {
+    early.current = listenEarly(stream);
+  }
   useEffect(() => {
     if (!stream) return;
-    const next = (value: T) => setBox({ value });
+    const show = (next: Box<T>) => setBox((shown) => (shown === next ? shown : next));
     const subscription =
-      (early?.stream === stream ? early.take(next) : undefined) ??
-      stream.subscribe({ next, error: (e: unknown) => debugPrint(`useStream: ${String(e)}`) });
+      (early.current?.stream === stream ? early.current.take(show) : undefined) ??
+      boxes(stream).subscribe({ next: show, error: logError });
     return () => subscription.unsubscribe();
-  }, [stream, early]);
-  return box.value;
+  }, [stream]);
+  return box;
 }

@@ -1,4 +1,5 @@
-import { Subject, type Observable } from "rxjs";
+import type { Observable } from "rxjs";
+import { BroadcastStream } from "../../framework/streams";
 
 /**
  * A selectable record: its flag and, for views that show it, a broadcast stream of the flag. The page
@@ -6,27 +7,27 @@ import { Subject, type Observable } from "rxjs";
  */
 export class CheckMode {
   isSelected: boolean;
-  private readonly controller: Subject<boolean> | null;
+  private readonly controller: BroadcastStream<boolean> | null;
 
   constructor({
     isSelected = false,
     withStream = true,
   }: { isSelected?: boolean; withStream?: boolean } = {}) {
     this.isSelected = isSelected;
-    this.controller = withStream ? new Subject<boolean>() : null;
+    this.controller = withStream ? new BroadcastStream<boolean>() : null;
   }
 
-  /** The selection stream; none when the record has none. */
+  /** The selection stream (the same one each time); none when the record has none. */
   get selectStream(): Observable<boolean> | undefined {
-    return this.controller?.asObservable();
+    return this.controller ?? undefined;
   }
 
   /** Sends the current selection again (nothing once the stream is closed). */
   refreshSelect(): void {
-    if (this.controller && !this.controller.closed) this.controller.next(this.isSelected);
+    this.controller?.add(this.isSelected);
   }
 
   disposeController(): void {
-    this.controller?.complete();
+    this.controller?.close();
   }
 }

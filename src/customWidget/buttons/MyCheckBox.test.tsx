@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/react";
+import { useLayoutEffect } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { CheckMode } from "./CheckMode";
 import { MyCheckBox } from "./MyCheckBox";
@@ -25,5 +26,31 @@ describe("MyCheckBox", () => {
     expect(shown(container)).toBe("false");
     record.disposeController();
     expect(() => record.refreshSelect()).not.toThrow();
+  });
+
+  it.each<[string, () => CheckMode]>([
+    [
+      "the selection its record published",
+      () => {
+        const record = new CheckMode();
+        record.isSelected = true;
+        record.refreshSelect();
+        return record;
+      },
+    ],
+    ["the flag its record holds", () => new CheckMode({ isSelected: true })],
+  ])("shows %s from its first frame", (_, make) => {
+    const firstFrame: (string | null)[] = [];
+    function FirstFrame() {
+      useLayoutEffect(() => void firstFrame.push(shown(document.body)), []);
+      return null;
+    }
+    render(
+      <>
+        <MyCheckBox checkMode={make()} />
+        <FirstFrame />
+      </>,
+    );
+    expect(firstFrame).toEqual(["true"]);
   });
 });

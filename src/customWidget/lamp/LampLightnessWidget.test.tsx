@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { BehaviorSubject, Subject } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { BroadcastStream } from "../../framework/streams";
 import { LampLightnessWidget } from "./LampLightnessWidget";
 
 afterEach(cleanup);
@@ -73,6 +74,24 @@ describe("LampLightnessWidget", () => {
   ])("a veil takes the touches while the switch reads %s", (_, code) => {
     lamp(code);
     expect(screen.getByTestId("lamp-veil")).toBeTruthy();
+  });
+
+  it("drawn after the page sent its values, starts from them; one sent again drops a drag", () => {
+    const switchStream = new BroadcastStream<number>();
+    const brightnessStream = new BroadcastStream<number>();
+    switchStream.add(128);
+    brightnessStream.add(20);
+    render(<LampLightnessWidget switchStream={switchStream} brightnessStream={brightnessStream} />);
+    const band = () => Number(screen.getByTestId("lamp-lightness").dataset.band);
+    expect(screen.queryByTestId("lamp-veil")).toBeNull();
+    expect(band()).toBeCloseTo(0.84, 9);
+    const area = screen.getByTestId("lamp-lightness-area");
+    area.getBoundingClientRect = () => ({ top: 100, height: 300, left: 0, width: 450 }) as DOMRect;
+    fireEvent.pointerDown(area, { pointerId: 1, clientY: 100 });
+    fireEvent.pointerMove(area, { pointerId: 1, clientY: 100 });
+    expect(band()).toBe(0);
+    act(() => brightnessStream.add(20));
+    expect(band()).toBeCloseTo(0.84, 9);
   });
 
   it("lifts the veil at 128", () => {

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type PointerEvent } from "react";
 import type { Observable } from "rxjs";
 import lampPicture from "../../assets/images/light_device.svg";
 import { fit } from "../../framework/FitScreen";
+import { useStreamBox, type Box } from "../../framework/streams";
 import { cssColor } from "../charts/canvasColors";
 import { TintedIcon } from "../icons/TintedIcon";
 import { SWITCH_ON } from "../tiles/tileRules";
@@ -19,12 +20,11 @@ export interface LampLightnessWidgetProps {
   brightnessStream?: Observable<number | null | undefined>;
 }
 
-interface Shown {
-  color: readonly (number | null | undefined)[] | null | undefined;
-  switchCode: number | undefined;
-  percent: number | null | undefined;
-  /** The last dragged fraction; any new value from the page drops it. */
-  dragged: number | null;
+/** A dragged fraction, shown while the page has sent nothing since the drag. */
+interface Drag {
+  brightness: number;
+  /** What the streams had sent when it was dragged. */
+  over: readonly Box<unknown>[];
 }
 
 /** The lamp picture: a vertical drag sets the brightness, the picture shows the lamp's colour. */
@@ -34,12 +34,13 @@ export function LampLightnessWidget({
   switchStream,
   brightnessStream,
 }: LampLightnessWidgetProps) {
-  const [shown, setShown] = useState<Shown>({
-    color: undefined,
-    switchCode: undefined,
-    percent: undefined,
-    dragged: null,
-  });
+  const color = useStreamBox(colorStream, undefined);
+  const switchCode = useStreamBox(switchStream, undefined);
+  const percent = useStreamBox(brightnessStream, undefined);
+  const heard = [color, switchCode, percent];
+  const [dragged, setDragged] = useState<Drag | null>(null);
+  // Any value the page sends, even one it sent before, drops the drag.
+  const shownDrag = dragged?.over.every((box, n) => box === heard[n]) ? dragged.brightness : null;
   // The picture's size is fixed at the first build.
   const [image] = useState(() => ({ width: fit(197), height: fit(300) }));
   const areaRef = useRef<HTMLDivElement>(null);
@@ -49,19 +50,10 @@ export function LampLightnessWidget({
     endRef.current = onBrightnessEnd;
   });
 
-  useEffect(() => {
-    const subscriptions = [
-      colorStream?.subscribe((color) => setShown((s) => ({ ...s, color, dragged: null }))),
-      switchStream?.subscribe((switchCode) => setShown((s) => ({ ...s, switchCode, dragged: null }))),
-      brightnessStream?.subscribe((percent) => setShown((s) => ({ ...s, percent, dragged: null }))),
-    ];
-    return () => subscriptions.forEach((subscription) => subscription?.unsubscribe());
-  }, [colorStream, switchStream, brightnessStream]);
-
-  const hsl = parseLampColor(shown.color);
-  const b = shownBrightness(shown.dragged, shown.percent);
+  const hsl = parseLampColor(color.value);
+  const b = shownBrightness(shownDrag, percent.value);
   const r = bandRate(b);
-  const on = shown.switchCode === SWITCH_ON;
+  const on = switchCode.value === SWITCH_ON;
 
   const updateRate = (event: PointerEvent<HTMLDivElement>) => {
     const area = areaRef.current;
@@ -69,7 +61,7 @@ export function LampLightnessWidget({
     const box = area.getBoundingClientRect();
     const brightness = dragBrightness(event.clientY - box.top, box.height, image.height);
     drag.current.brightness = brightness;
-    setShown((s) => ({ ...s, dragged: brightness }));
+    setDragged({ brightness, over: heard });
   };
 
   return (

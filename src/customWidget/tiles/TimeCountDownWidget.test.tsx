@@ -5,6 +5,7 @@ import { Profiler } from "react";
 import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AnswerSchema, type Answer } from "../../api/gen/iotpublic/IotCountdownGet_pb";
+import { BroadcastStream } from "../../framework/streams";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { TimeCountDownWidget } from "./TimeCountDownWidget";
 
@@ -48,6 +49,20 @@ describe("TimeCountDownWidget", () => {
     expect(shown()).toBe(first);
     advance(10);
     expect(shown()).toBe(afterTick);
+  });
+
+  it("drawn after its stream sent a countdown, counts it down, and one that had ended calls done once", () => {
+    const countdowns = new BroadcastStream<Answer | null>();
+    countdowns.add(record(90, 129));
+    const { unmount } = render(<TimeCountDownWidget countdownStream={countdowns} />);
+    expect(shown()).toBe("0:01:30");
+    advance(10);
+    expect(shown()).toBe("0:01:29");
+    unmount();
+    const onDone = vi.fn();
+    countdowns.add(record(-5, 129));
+    render(<TimeCountDownWidget countdownStream={countdowns} onDone={onDone} />);
+    expect([shown(), onDone.mock.calls.length]).toEqual([null, 1]);
   });
 
   it("counts down to 0:00:00 and then calls done once", () => {

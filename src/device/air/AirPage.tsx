@@ -1,4 +1,5 @@
-import { useEffect, useState } from "react";
+import { useMemo, useState } from "react";
+import { scan } from "rxjs";
 import type { AirStateBean } from "../../dataBean/AirStateBean";
 import { TimePlanType } from "../../dataBean/TimePlanType";
 import { DevicePanelPage } from "../../customWidget/appBar/DevicePanelPage";
@@ -6,6 +7,7 @@ import { emptyBody } from "../../customWidget/appBar/emptyBody";
 import { PageController } from "../../customWidget/pager/PageController";
 import { PageDots } from "../../customWidget/pager/PageDots";
 import { PageView } from "../../customWidget/pager/PageView";
+import { useStream } from "../../framework/streams";
 import { usePanelDevice } from "../../framework/usePanelDevice";
 import { ViewModelProvider, useViewModel } from "../../framework/ViewModelProvider";
 import { supportsTimedPlans } from "../../viewModel/timeTaskKind";
@@ -23,6 +25,8 @@ interface Published {
   list: AirStateBean[] | undefined;
   round: number;
 }
+
+const NONE: Published = { list: undefined, round: 0 };
 
 /** The air conditioner: one channel page per channel record, side by side, with dots for two or more. */
 export function AirPage({ did = "", sdid = "" }: AirPageProps) {
@@ -46,15 +50,12 @@ export function AirPage({ did = "", sdid = "" }: AirPageProps) {
   const [controller] = useState(
     () => new PageController({ initialPage: 0, keepPage: true, viewportFraction: 1 }),
   );
-  const [published, setPublished] = useState<Published>({ list: undefined, round: 0 });
-
   // Every publication builds the channel pages anew, each with a model of its own.
-  useEffect(() => {
-    const subscription = model.stateStream.subscribe((list) =>
-      setPublished((last) => ({ list, round: last.round + 1 })),
-    );
-    return () => subscription.unsubscribe();
-  }, [model]);
+  const publications = useMemo(
+    () => model.stateStream.pipe(scan((last: Published, list) => ({ list, round: last.round + 1 }), NONE)),
+    [model],
+  );
+  const published = useStream(publications, NONE);
 
   const reload = (countdown: Parameters<AirModel["reloadAfterCountdown"]>[0]) =>
     model.reloadAfterCountdown(countdown);

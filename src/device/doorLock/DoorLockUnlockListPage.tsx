@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import type { UnlockInfo } from "../../api/gen/smartlock/SLUnlockList_pb";
 import { debugPrint } from "../../base/log";
 import { PageFrame } from "../../customWidget/appBar/PageFrame";
@@ -11,6 +11,7 @@ import { Divider } from "../../customWidget/lists/Divider";
 import { PagedListView } from "../../customWidget/lists/PagedListView";
 import { usePagedRefresh } from "../../customWidget/lists/usePagedRefresh";
 import { fitWidth } from "../../framework/FitScreen";
+import { useStreamBox } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
@@ -23,6 +24,7 @@ import styles from "./unlockList.module.css";
 export const UNLOCK_REFRESH_DELAY_MS = 300;
 /** The rows' side margins and their dividers' indents, in design units. */
 const ROW_INSET = 25;
+const NO_RECORDS: readonly UnlockInfo[] = [];
 const CATEGORIES = [ALL_CATEGORIES];
 
 export interface DoorLockUnlockListPageProps {
@@ -38,7 +40,6 @@ export function DoorLockUnlockListPage({ did, tz }: DoorLockUnlockListPageProps)
   const [firstDay] = useState(() => new Date());
   // The day shown: only its calendar date counts.
   const selectedDate = useRef(firstDay);
-  const [records, setRecords] = useState<readonly UnlockInfo[]>([]);
   // The opening day's first page goes out at once; a day picked before the first refresh is loaded
   // in its place.
   const loadDay = useFirstPageRead(
@@ -54,10 +55,9 @@ export function DoorLockUnlockListPage({ did, tz }: DoorLockUnlockListPageProps)
   );
   const paging = usePagedRefresh((page) => loadDay(selectedDate.current, page), { firstRefresh: false });
 
-  useEffect(() => {
-    const subscription = model.unlockListStream.subscribe((list) => setRecords([...list]));
-    return () => subscription.unsubscribe();
-  }, [model]);
+  // A copy of the model's one list for each publication.
+  const published = useStreamBox<readonly UnlockInfo[]>(model.unlockListStream, NO_RECORDS);
+  const records = useMemo(() => [...published.value], [published]);
 
   // The header slides open first; the refresh reads the day when it starts, so a day picked during
   // the slide is the one shown.

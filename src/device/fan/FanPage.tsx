@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import type { Observable } from "rxjs";
 import fanIcon from "../../assets/images/icon_fan.svg";
 import { DevicePanelPage } from "../../customWidget/appBar/DevicePanelPage";
@@ -13,7 +13,7 @@ import { TimePlanType } from "../../dataBean/TimePlanType";
 import { SWITCH_ON } from "../../dataBean/stateReport";
 import { du } from "../../framework/FitScreen";
 import { useOptionalNavigator } from "../../framework/navigation";
-import { startingFromCurrent, useStream } from "../../framework/streams";
+import { useStream } from "../../framework/streams";
 import { readShowingFailure, usePanelDevice } from "../../framework/usePanelDevice";
 import { useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
@@ -84,8 +84,6 @@ export function FanPage({ did = "", sdid = "" }: FanPageProps) {
   const model = useViewModel(FanModel);
   const navigator = useOptionalNavigator();
   const turn = useStream<number | undefined>(model.turnStream, undefined);
-  // The level tile is drawn with the record, which can come after the state read published the level.
-  const levels = useMemo(() => startingFromCurrent(model.levelStream, () => model.stateBean?.level), [model]);
 
   const requestIotState = async () => {
     await readShowingFailure("getFanIotState", () => model.getFanIotState());
@@ -167,7 +165,7 @@ export function FanPage({ did = "", sdid = "" }: FanPageProps) {
               testId="fan-level"
               title="family_setting_3_3_2_2_9_fan_level"
               online={online}
-              stream={levels}
+              stream={model.levelStream}
               describe={levelText}
               onTap={() => void chooseLevel()}
               trailing={

@@ -7,6 +7,7 @@ import unselectedIcon from "../../assets/images/icon_select.svg";
 import { errorText } from "../../base/errors";
 import { debugPrint } from "../../base/log";
 import { useLongPress } from "../../customWidget/gestures/useLongPress";
+import { useStream } from "../../framework/streams";
 import { getTimeMMSS } from "../../mixin/timeOfDay";
 import { EventManager, EventType, IntData } from "../../tool/EventManager";
 import type { EditingMod } from "./AlbumPageModel";
@@ -64,18 +65,14 @@ export function AlbumCacheImageWidget({
   const [picture, setPicture] = useState<Picture>({ state: "waiting" });
   // The cache is read as the cell first renders, not once it has been laid out and painted.
   const [firstRead] = useState(() => startThumbRead(did, mode, thumbId));
-  const [checked, setChecked] = useState(false);
+  const checked = useStream(editingMod?.checkStream, editingMod?.checked ?? false);
   const latest = useRef({ checkChanged, editingMod, thumbId });
   useLayoutEffect(() => {
     latest.current = { checkChanged, editingMod, thumbId };
   });
 
-  useEffect(() => {
-    if (!editingMod) return;
-    const subscription = editingMod.checkStream.subscribe((value) => setChecked(value));
-    editingMod.refreshDefaultCheckState();
-    return () => subscription.unsubscribe();
-  }, [editingMod]);
+  // A cell given another item asks for that item's check.
+  useEffect(() => editingMod?.refreshDefaultCheckState(), [editingMod]);
 
   useEffect(() => {
     let alive = true;

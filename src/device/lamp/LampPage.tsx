@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { Observable } from "rxjs";
 import type { TimetaskCmd } from "../../api/gen/common/iot_pb";
 import { debugPrint } from "../../base/log";
@@ -14,7 +14,7 @@ import type { LampSceneBean } from "../../dataBean/LampSceneBean";
 import { TimePlanType } from "../../dataBean/TimePlanType";
 import { du } from "../../framework/FitScreen";
 import { DeviceNamedPage, pushNamedPage, useOptionalNavigator } from "../../framework/navigation";
-import { startingFromCurrent, useStream } from "../../framework/streams";
+import { useStream } from "../../framework/streams";
 import { usePanelDevice } from "../../framework/usePanelDevice";
 import { useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
@@ -89,16 +89,6 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
   const { base, record } = panel;
   const loaded = panel.recordState !== "waiting";
   const switchCode = useStream<number | undefined>(model.switchStream, undefined);
-  // What is drawn with the record can come after the reads sent the switch code and the countdown:
-  // it starts from them as the model holds them.
-  const switchCodes = useMemo(
-    () => startingFromCurrent(model.switchStream, () => model.stateBean?.state),
-    [model],
-  );
-  const countdowns = useMemo(
-    () => startingFromCurrent(model.countdownStream, () => model.shownCountdown),
-    [model],
-  );
   const brightness = useStream<number | undefined>(model.brightnessStream, undefined);
   const colour = useStream<(number | undefined)[]>(model.colorStream, []);
 
@@ -219,13 +209,13 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
           <MyShadowContainer borderRadius={du(12)} className={styles.card}>
             <LightSwitchWidget<number | undefined>
               onTap={changeSwitch}
-              stateStream={switchCodes}
+              stateStream={model.switchStream}
               titleGetter={(code) => {
                 if (!stateRead) return NO_VALUE;
                 return isOnCode(code) ? "lamp switch on" : "lamp switch off";
               }}
               iconPathGetter={(code) => (isOnCode(code) ? switchOn : switchOff)}
-              timeCDStream={countdowns}
+              timeCDStream={model.countdownStream}
               onCountDone={() => model.reReadAfterCountdown(chanNum)}
               enable={ready}
             />
@@ -250,7 +240,7 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
                   onTap={() => void showCountdown()}
                   titleGetter={() => "lamp countdown"}
                   iconPath={ready ? countdownOn : countdownOff}
-                  countStream={countdowns}
+                  countStream={model.countdownStream}
                   enable={ready}
                 />
               </div>
@@ -295,7 +285,7 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
                   padding={TILE_PADDING}
                   onTap={showColorDialog}
                   titleGetter={() => "lamp color"}
-                  switchStream={switchCodes as Observable<number>}
+                  switchStream={model.switchStream as Observable<number>}
                   enable={ready}
                   iconGetter={(enabled) => (
                     <div
@@ -313,7 +303,7 @@ export function LampPage({ did: givenDid, sdid }: LampPageProps) {
                   padding={TILE_PADDING}
                   onTap={showTempDialog}
                   titleGetter={() => "lamp color temp"}
-                  switchStream={switchCodes as Observable<number>}
+                  switchStream={model.switchStream as Observable<number>}
                   enable={ready}
                   iconGetter={(enabled) => (
                     <img src={enabled ? tempOn : tempOff} alt="" style={{ width: du(44) }} />

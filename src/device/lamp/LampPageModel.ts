@@ -1,5 +1,4 @@
 import { iotSwitchCtrl } from "../../api/iotpublic";
-import type { Answer } from "../../api/gen/iotpublic/IotCountdownGet_pb";
 import type { Resp as IotStateGetReply } from "../../api/gen/iotpublic/IotStateGet_pb";
 import {
   getLampSceneList,
@@ -54,8 +53,6 @@ const lastValue = (pint: readonly bigint[]): bigint =>
 export class LampPageModel extends IotStateModel<LampIotStateBean> {
   /** A countdown runs whose action is the opposite of the lamp's present state. */
   hasCountdown = false;
-  /** The countdown last published on `countdownStream`. */
-  shownCountdown: Answer | undefined = undefined;
   /** The lamp's light scenes, always ending with the one add entry. */
   readonly sceneList: LampSceneBean[] = [];
 
@@ -273,8 +270,7 @@ export class LampPageModel extends IotStateModel<LampIotStateBean> {
     const reply = await this.requestCountDown();
     const first = reply.ans.at(0);
     this.hasCountdown = countsAsPowerCountdown(first, this.isOn);
-    this.shownCountdown = this.hasCountdown ? first : undefined;
-    this.countdownStream.add(this.shownCountdown);
+    this.countdownStream.add(this.hasCountdown ? first : undefined);
   }
 
   async countdownDelete(): Promise<void> {

@@ -1,4 +1,7 @@
-import { useEffect, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
+import { map, merge } from "rxjs";
+import type { Resp as IotAlertListReply } from "../../api/gen/iotpublic/IotAlertList_pb";
+import type { Resp as IotEventListReply } from "../../api/gen/iotpublic/IotEventList_pb";
 import { errorText } from "../../base/errors";
 import { debugPrint } from "../../base/log";
 import { DevicePanelPage } from "../../customWidget/appBar/DevicePanelPage";
@@ -7,6 +10,7 @@ import { Divider } from "../../customWidget/lists/Divider";
 import { LoadFailedRow } from "../../customWidget/lists/LoadMoreFooter";
 import { CachedPicture } from "../../customWidget/pictures/CachedPicture";
 import { fitWidth, screenSize } from "../../framework/FitScreen";
+import { useStream } from "../../framework/streams";
 import { readShowingFailure, usePanelDevice } from "../../framework/usePanelDevice";
 import { useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
@@ -20,6 +24,8 @@ export interface SensorListPageProps {
   did?: string;
   sdid?: string;
 }
+
+type Reply = { kind: "alerts"; reply: IotAlertListReply } | { kind: "events"; reply: IotEventListReply };
 
 interface Shown {
   sections: SensorSection[];
@@ -51,29 +57,34 @@ export function SensorListPage({ did = "", sdid = "" }: SensorListPageProps) {
   // A list read that failed before any list came leaves the failed row with its retry, not "no data".
   const [listFailed, setListFailed] = useState(false);
 
+  // Either list's replies in the order they come, heard from the first render.
+  const replies = useMemo(
+    () =>
+      merge(
+        model.alertStream.pipe(map((reply): Reply => ({ kind: "alerts", reply }))),
+        model.iotEventStream.pipe(map((reply): Reply => ({ kind: "events", reply }))),
+      ),
+    [model],
+  );
+  const latest = useStream<Reply | undefined>(replies, undefined);
+
   // Each reply is grouped in the device's zone; a reply overtaken by a newer one is not shown.
   useEffect(() => {
-    let latest = 0;
-    const show = (parse: Promise<SensorSection[]>, total: bigint) => {
-      const mine = ++latest;
-      parse.then(
-        (sections) => mine === latest && setShown({ sections, total: Number(total) }),
-        (e: unknown) => debugPrint(`sensor list: ${errorText(e)}`),
-      );
-    };
-    const zone = () => model.deviceInfo?.bi?.timeZone ?? "";
-    const alerts = model.alertStream.subscribe((reply) =>
-      show(model.parseSensor(reply.alerts, zone()), reply.total),
-    );
-    const events = model.iotEventStream.subscribe((reply) =>
-      show(model.parseSensorWithIotEvent(reply.events, zone()), reply.total),
+    if (!latest) return;
+    let current = true;
+    const zone = model.deviceInfo?.bi?.timeZone ?? "";
+    const parse =
+      latest.kind === "alerts"
+        ? model.parseSensor(latest.reply.alerts, zone)
+        : model.parseSensorWithIotEvent(latest.reply.events, zone);
+    parse.then(
+      (sections) => current && setShown({ sections, total: Number(latest.reply.total) }),
+      (e: unknown) => debugPrint(`sensor list: ${errorText(e)}`),
     );
     return () => {
-      latest = -1;
-      alerts.unsubscribe();
-      events.unsubscribe();
+      current = false;
     };
-  }, [model]);
+  }, [latest, model]);
 
   const openMessages = () => {
     const current = model.deviceInfo;

@@ -1,10 +1,12 @@
-import { useEffect, useState } from "react";
+import { useMemo } from "react";
+import { scan } from "rxjs";
 import moreRight from "../../assets/images/icon_more_right.svg";
 import { PageFrame } from "../../customWidget/appBar/PageFrame";
 import { emptyBody } from "../../customWidget/appBar/emptyBody";
 import { Divider } from "../../customWidget/lists/Divider";
 import type { SwitchStateBean } from "../../dataBean/SwitchStateBean";
 import { useOptionalNavigator } from "../../framework/navigation";
+import { useStream } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
 import { useFirstReads, useViewModel } from "../../framework/ViewModelProvider";
 import { CustomLocal } from "../../localization/CustomLocal";
@@ -29,11 +31,8 @@ export function SwitchCountdownPage() {
   const navigator = useOptionalNavigator();
   // Each publication (the same list, changed) draws new remaining-time views, which start again
   // from their records.
-  const [generation, setGeneration] = useState(0);
-  useEffect(() => {
-    const subscription = model.stateStream.subscribe(() => setGeneration((g) => g + 1));
-    return () => subscription.unsubscribe();
-  }, [model]);
+  const publications = useMemo(() => model.stateStream.pipe(scan((n) => n + 1, 0)), [model]);
+  const generation = useStream(publications, 0);
   const list = model.stateBean;
 
   useFirstReads(

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { MsgInfo } from "../../api/gen/push/GetMsgList_pb";
 import arrow from "../../assets/images/icon_more_right.svg";
 import { PageFrame } from "../../customWidget/appBar/PageFrame";
@@ -8,6 +8,7 @@ import { PagedListView } from "../../customWidget/lists/PagedListView";
 import { usePagedRefresh } from "../../customWidget/lists/usePagedRefresh";
 import { fit } from "../../framework/FitScreen";
 import { useWillPop } from "../../framework/navigation";
+import { useStreamBox } from "../../framework/streams";
 import { useBaseState } from "../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel } from "../../framework/ViewModelProvider";
 import { jumpToWebView } from "../../framework/webPages";
@@ -24,12 +25,13 @@ export interface MessageListPageProps {
   msgID?: string;
 }
 
+const NO_MESSAGES: readonly MsgInfo[] = [];
+
 /** The user's system messages of one day; opening it marks every message read. */
 export function MessageListPage(_props: MessageListPageProps) {
   const base = useBaseState({ name: "MessageListPage" });
   const model = useViewModel(MessageListModel);
   const [selectedDay, setSelectedDay] = useState(() => new Date());
-  const [messages, setMessages] = useState<readonly MsgInfo[]>([]);
   const paging = usePagedRefresh(
     (page) =>
       dayWindowInSeconds(selectedDay).then(({ startTime, endTime }) =>
@@ -38,10 +40,9 @@ export function MessageListPage(_props: MessageListPageProps) {
     { firstLoadAtRender: true },
   );
 
-  useEffect(() => {
-    const subscription = model.messageStream.subscribe((list) => setMessages([...list]));
-    return () => subscription.unsubscribe();
-  }, [model]);
+  // A copy of the model's one list for each publication.
+  const published = useStreamBox<readonly MsgInfo[]>(model.messageStream, NO_MESSAGES);
+  const messages = useMemo(() => [...published.value], [published]);
 
   // After the first refresh's header is shown.
   useAfterFirstLayout(() => model.setMessageRead());

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BroadcastStream } from "../../framework/streams";
 import { CustomLocal } from "../../localization/CustomLocal";
 import { ConnectFailure } from "../../viewModel/ConnectModel";
 import { ConnectErrorWidget } from "./ConnectErrorWidget";
@@ -29,6 +30,13 @@ describe("ConnectErrorWidget", () => {
     act(() => stream.complete());
     seen.push(shown());
     expect(seen).toEqual([false, true, false, true, false, true, false]);
+  });
+
+  it("drawn after the link went down, shows at once", () => {
+    const stream = new BroadcastStream<unknown>();
+    stream.add(new ConnectFailure(new Error("conn is nil")));
+    render(<ConnectErrorWidget stream={stream} />);
+    expect(shown()).toBe(true);
   });
 
   it("shows after an error of the stream itself", () => {

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import type { Observable } from "rxjs";
+import { useStream } from "../../framework/streams";
 import { jumpPage } from "../../framework/webPages";
 import { OfflinePage } from "./OfflinePage";
 import styles from "./ConnectErrorWidget.module.css";
@@ -13,18 +14,22 @@ export interface ConnectErrorWidgetProps {
   getModelCode?: () => string | null | undefined;
 }
 
+// No link state yet: the link counts as up.
+const NOTHING = Symbol("no link state");
+
 /** Whether the panel shows: after a value or error other than true, until true or the stream's end. */
 function useLinkDown(stream: Observable<unknown>): boolean {
-  const [down, setDown] = useState(false);
+  const latest = useStream<unknown>(stream, NOTHING);
+  const [ended, setEnded] = useState<{ stream: Observable<unknown>; down: boolean } | null>(null);
   useEffect(() => {
     const subscription = stream.subscribe({
-      next: (value) => setDown(value !== true),
-      error: () => setDown(true),
-      complete: () => setDown(false),
+      error: () => setEnded({ stream, down: true }),
+      complete: () => setEnded({ stream, down: false }),
     });
     return () => subscription.unsubscribe();
   }, [stream]);
-  return down;
+  if (ended?.stream === stream) return ended.down;
+  return latest !== NOTHING && latest !== true;
 }
 
 /** The offline view a link page lays over its body while the link is down, with the network help link. */

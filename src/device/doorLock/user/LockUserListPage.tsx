@@ -1,7 +1,7 @@
 import { IonItem } from "../../../customWidget/controls/IonItem";
 import { IonItemSliding } from "../../../customWidget/controls/IonItemSliding";
 import { IonList } from "../../../customWidget/controls/IonList";
-import { useEffect, useState, type ReactNode } from "react";
+import { useMemo, type ReactNode } from "react";
 import type { UserInfo } from "../../../api/gen/smartlock/SLProUserList_pb";
 import addIcon from "../../../assets/images/add.svg";
 import avatarDefault from "../../../assets/images/avatar_default.svg";
@@ -15,6 +15,7 @@ import { SwipeDeleteOptions } from "../../../customWidget/lists/SwipeDeleteOptio
 import { usePagedRefresh } from "../../../customWidget/lists/usePagedRefresh";
 import { du } from "../../../framework/FitScreen";
 import { useNavigator } from "../../../framework/navigation";
+import { useStreamBox } from "../../../framework/streams";
 import { useAfterFirstLayout } from "../../../framework/ViewModelProvider";
 import { useBaseState } from "../../../framework/useBaseState";
 import { CustomLocal } from "../../../localization/CustomLocal";
@@ -35,6 +36,7 @@ import styles from "./doorLockUsers.module.css";
 
 /** How long the header takes to slide open before the first load. */
 const FIRST_REFRESH_MS = 300;
+const NO_USERS: readonly UserInfo[] = [];
 
 const ICONS: Readonly<Record<string, string>> = {
   [AVATAR_DEFAULT]: avatarDefault,
@@ -81,12 +83,9 @@ export function LockUserListPage({
     firstRefresh: false,
   });
   useAfterFirstLayout(() => controller.requestRefreshAnimated(FIRST_REFRESH_MS));
-  const [users, setUsers] = useState<readonly UserInfo[]>([]);
-
-  useEffect(() => {
-    const subscription = model.userListStream.subscribe((list) => setUsers([...list]));
-    return () => subscription.unsubscribe();
-  }, [model]);
+  // A copy of the model's one list for each publication; a page drawn after it starts from it.
+  const published = useStreamBox<readonly UserInfo[]>(model.userListStream, NO_USERS);
+  const users = useMemo(() => [...published.value], [published]);
 
   const refreshOnTrue = (done: Promise<unknown>) =>
     void done.then((result) => {

@@ -53,10 +53,10 @@ export function PhotoAlbumAdd({ mediaInfo, device, deviceWidth }: PhotoAlbumAddP
   const base = useBaseState({ name: "PhotoAlbumAdd" });
   const navigator = useOptionalNavigator();
   const model = useViewModel(PhotoAlbumAddPageModel);
+  // Descriptions are typed into the items in place; each publication of the list draws the rows again.
   const items = useStream(model.listStream, model.items);
   const enabled = useStream<boolean | undefined>(model.enableStream, undefined);
   const progress = useStream<UpdateProgress | null>(model.progressStream, null);
-  const [, redraw] = useState(0);
   const latest = useRef({ base, navigator });
   latest.current = { base, navigator };
 
@@ -85,11 +85,6 @@ export function PhotoAlbumAdd({ mediaInfo, device, deviceWidth }: PhotoAlbumAddP
   // The picked files' sizes are asked for at once; the list takes them after its first pause.
   const routeFiles = useFirstReads(() => PhotoAlbumAddModel.createWithParam(mediaInfo ?? []));
   useAfterFirstLayout(() => model.start(routeFiles));
-  useEffect(() => {
-    // Descriptions are typed into the items in place; a new list draws the rows again.
-    const rows = model.listStream.subscribe(() => redraw((n) => n + 1));
-    return () => rows.unsubscribe();
-  }, [model]);
 
   useWillPop(
     useCallback(() => {

@@ -1,5 +1,5 @@
 import { format } from "date-fns/format";
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useState } from "react";
 import deleteIcon from "../../../assets/images/album_photo_delete.svg";
 import detailIcon from "../../../assets/images/album_photo_detail.svg";
 import editIcon from "../../../assets/images/album_photo_edit.svg";
@@ -61,12 +61,8 @@ export function PhotoAlbumDetail({ did, index, list, deviceInfo }: PhotoAlbumDet
   const title = useStream(model.titleStream, model.title);
   const attr = useStream(model.attrStream, model.current?.attr ?? FileAttr.shown);
   // The list changes in place, so each publication redraws the pages.
-  const [, redraw] = useState(0);
+  useStream(model.pagesStream, undefined);
   const files = model.list;
-  useEffect(() => {
-    const pages = model.pagesStream.subscribe(() => redraw((n) => n + 1));
-    return () => pages.unsubscribe();
-  }, [model]);
 
   const close = () => navigator?.pop(model.changed);
   useWillPop(

@@ -9,6 +9,7 @@ import type { LampSceneBean } from "../../../dataBean/LampSceneBean";
 import { MutableEditType } from "../../../dataBean/MutableEditType";
 import { du } from "../../../framework/FitScreen";
 import { DeviceNamedPage, pushNamedPage, useNavigator } from "../../../framework/navigation";
+import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
 import { useAfterFirstLayout, useViewModel } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
@@ -76,12 +77,8 @@ export function LampSceneSetPage({ bean, did, sdid, chanNum }: LampSceneSetPageP
   const base = useBaseState({ name: "LampSceneSetPage" });
   const model = useViewModel(LampSceneModel);
   const navigator = useNavigator();
-  // The scene is changed in place; a counter makes each published change redraw.
-  const [, setVersion] = useState(0);
-  useEffect(() => {
-    const subscription = model.sceneController.subscribe(() => setVersion((v) => v + 1));
-    return () => subscription.unsubscribe();
-  }, [model]);
+  // The scene is changed in place; each published change redraws.
+  useStream(model.sceneController, undefined);
   const scene = model.scene;
   const [deleteMode, setDeleteMode] = useState(false);
   const press = useLongPress(() => setDeleteMode(true));

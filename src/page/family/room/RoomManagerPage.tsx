@@ -1,10 +1,12 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useState } from "react";
+import type { DeviceAdvinfo } from "../../../api/gen/common/device_pb";
 import { AddAction } from "../../../customWidget/appBar/TrainingAction";
 import { PageFrame } from "../../../customWidget/appBar/PageFrame";
 import { MyShadowContainer } from "../../../customWidget/cards/MyShadowContainer";
 import { CachedPicture } from "../../../customWidget/pictures/CachedPicture";
 import { SwipeActionRow } from "../../../customWidget/lists/SwipeActionRow";
 import { cupertinoRoute, presentRoute, useNavigator } from "../../../framework/navigation";
+import { useStream } from "../../../framework/streams";
 import { useBaseState } from "../../../framework/useBaseState";
 import { useFirstReads } from "../../../framework/ViewModelProvider";
 import { CustomLocal } from "../../../localization/CustomLocal";
@@ -26,16 +28,10 @@ export interface RoomManagerPageProps {
   calls?: RoomCalls;
 }
 
+const NO_DEVICES: readonly DeviceAdvinfo[] = [];
+
 function RoomCard({ row, onTap }: { row: PlaceInfoModel; onTap: () => void }) {
-  const subscribe = useCallback(
-    (changed: () => void) => {
-      const subscription = row.deviceListStream.subscribe(changed);
-      return () => subscription.unsubscribe();
-    },
-    [row],
-  );
-  // Read from the row: an answer that came before this card listened still shows.
-  const devices = useSyncExternalStore(subscribe, () => row.shownDeviceList);
+  const devices = useStream<readonly DeviceAdvinfo[]>(row.deviceListStream, NO_DEVICES);
   return (
     <button
       type="button"

@@ -1,7 +1,8 @@
-import { Subject, type Observable } from "rxjs";
+import type { Observable } from "rxjs";
 import type { DeviceAdvinfo } from "../../../api/gen/common/device_pb";
 import type { PlaceAreaInfo } from "../../../api/gen/common/place_pb";
 import { CheckMode } from "../../../customWidget/buttons/CheckMode";
+import { BroadcastStream } from "../../../framework/streams";
 
 /** The manager's route name; the pages that end a change of a room's devices pop up to it. */
 export const ROOM_MANAGER_ROUTE = "/RoomManagerPage";
@@ -18,9 +19,8 @@ export class PlaceInfoModel {
   style = NO_STYLE;
   isDefault = 0;
   readonly deviceList: DeviceAdvinfo[] = [];
-  private readonly controller = new Subject<DeviceAdvinfo[]>();
+  private readonly controller = new BroadcastStream<DeviceAdvinfo[]>();
   private closed = false;
-  private shown: readonly DeviceAdvinfo[] = [];
 
   static fromArea(area: PlaceAreaInfo): PlaceInfoModel {
     const row = new PlaceInfoModel();
@@ -32,26 +32,20 @@ export class PlaceInfoModel {
     return row;
   }
 
-  readonly deviceListStream: Observable<DeviceAdvinfo[]> = this.controller.asObservable();
+  /** A copy of the devices after each change; a card drawn later starts from the last one. */
+  readonly deviceListStream: Observable<DeviceAdvinfo[]> = this.controller;
 
   /** Replaces the devices and tells the listeners, unless the row was closed. */
   refreshDeviceList(devices: readonly DeviceAdvinfo[]): void {
     this.deviceList.splice(0, this.deviceList.length, ...devices);
     if (this.closed) return;
     // A copy, so that views holding the last list see a new one.
-    const copy = [...this.deviceList];
-    this.shown = copy;
-    this.controller.next(copy);
-  }
-
-  /** The list the stream last gave (empty before the first); the same object until the next one. */
-  get shownDeviceList(): readonly DeviceAdvinfo[] {
-    return this.shown;
+    this.controller.add([...this.deviceList]);
   }
 
   disposeController(): void {
     this.closed = true;
-    this.controller.complete();
+    this.controller.close();
   }
 
   get isClosed(): boolean {
