@@ -3,7 +3,6 @@ import {
   BroadcastStream,
   SingleSubscriptionStream,
   StreamAlreadyListenedError,
-  startingFromCurrent,
 } from "./streams";
 
 describe("BroadcastStream", () => {
@@ -30,21 +29,6 @@ describe("BroadcastStream", () => {
     stream.close();
     stream.add(3);
     expect([heard, stream.latest]).toEqual([[2], { value: 2 }]);
-  });
-});
-
-describe("startingFromCurrent", () => {
-  it("gives a late listener the value as it stands when it listens, then the stream's values", () => {
-    const stream = new BroadcastStream<number>();
-    let current = 1;
-    const view = startingFromCurrent(stream, () => current);
-    stream.add((current = 2));
-    const seen: number[] = [];
-    const subscription = view.subscribe((v) => seen.push(v));
-    stream.add((current = 3));
-    subscription.unsubscribe();
-    stream.add(4);
-    expect(seen).toEqual([2, 3]);
   });
 });
 

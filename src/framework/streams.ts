@@ -117,17 +117,6 @@ export class SingleSubscriptionStream<T> extends Observable<T> {
   }
 }
 
-/**
- * `stream` for listeners that may come after its last value: each new listener gets `current()`, the
- * value as it stands, then the stream's values.
- */
-export function startingFromCurrent<T>(stream: Observable<T>, current: () => T): Observable<T> {
-  return new Observable<T>((subscriber) => {
-    subscriber.next(current());
-    return stream.subscribe(subscriber);
-  });
-}
-
 /** One value a stream sent. */
 export type Box<T> = { readonly value: T };
 
