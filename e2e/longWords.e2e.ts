@@ -20,6 +20,7 @@ beforeAll(async () => {
 const PAGES: [name: string, route: string, testId: string, shown: string][] = [
   ["door-lock", "flutter?DoorLockPage", "DoorLockPage", "lock-status"],
   ["trips", "flutter?CarRoutePage", "CarRoutePage", "trip-stat"],
+  ["leak-kit", "flutter?ComplexDevice", "ComplexDevice", "ComplexSensor"],
 ];
 
 describe.each([
