@@ -21,6 +21,7 @@ const PAGES: [name: string, route: string, testId: string, shown: string][] = [
   ["door-lock", "flutter?DoorLockPage", "DoorLockPage", "lock-status"],
   ["trips", "flutter?CarRoutePage", "CarRoutePage", "trip-stat"],
   ["leak-kit", "flutter?ComplexDevice", "ComplexDevice", "ComplexSensor"],
+  ["services", "flutter?MyServicePage", "MyServicePage", "service-expiry"],
   ["car-settings", "flutter?CarDeviceSettingPage", "CarDeviceSettingPage", "car-row-traffic"],
 ];
 
