@@ -23,6 +23,7 @@ const PAGES: [name: string, route: string, testId: string, shown: string][] = [
   ["leak-kit", "flutter?ComplexDevice", "ComplexDevice", "ComplexSensor"],
   ["services", "flutter?MyServicePage", "MyServicePage", "service-expiry"],
   ["car-settings", "flutter?CarDeviceSettingPage", "CarDeviceSettingPage", "car-row-traffic"],
+  ["rule-editor", "flutter?AutoRuleSetPage", "AutoRuleSetPage", "rule-action-row"],
 ];
 
 describe.each([
