@@ -149,11 +149,7 @@ describe.each([
   };
   const shot = (name: string) => restingShot(page, module, `labels-${name}-${platform}-${language}.png`);
 
-  setUpDevHostPage({ path: "", platform, module: false }, (s) => ({ page } = s));
-  beforeAll(async () => {
-    await page.getByTestId("session-kUserLan").fill(language);
-    module = await moduleFrame(page);
-  });
+  setUpDevHostPage({ path: "", platform, language }, (s) => ({ page, module } = s));
   // Registered after the set-up, so it runs before the browser closes.
   afterAll(async () => {
     await closeHostContainers(page);

@@ -1,14 +1,7 @@
 import type { Frame, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { resetDemoCloud } from "./demoCloud";
-import {
-  WAIT,
-  closeHostContainers,
-  moduleFrame,
-  openRoute,
-  screenshotPath,
-  setUpDevHostPage,
-} from "./devHostPage";
+import { WAIT, closeHostContainers, openRoute, screenshotPath, setUpDevHostPage } from "./devHostPage";
 
 // Languages whose texts are longest (German), drawn with other glyphs (Japanese, Russian) or run
 // right to left (Hebrew).
@@ -34,11 +27,7 @@ describe.each(LANGUAGES)("pages in %s", (language) => {
   let page: Page;
   let module: Frame;
 
-  setUpDevHostPage({ path: "", platform: "android", module: false }, (s) => ({ page } = s));
-  beforeAll(async () => {
-    await page.getByTestId("session-kUserLan").fill(language);
-    module = await moduleFrame(page);
-  });
+  setUpDevHostPage({ path: "", platform: "android", language }, (s) => ({ page, module } = s));
 
   it.each(PAGES)("$route shows its texts, no key, nothing cut off", async ({ route, args, testId, name }) => {
     await openRoute(page, route, JSON.stringify(args));

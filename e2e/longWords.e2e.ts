@@ -2,14 +2,7 @@ import type { Frame, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demoArgs } from "../dev/host/routes";
 import { resetDemoCloud } from "./demoCloud";
-import {
-  WAIT,
-  closeHostContainers,
-  moduleFrame,
-  openRoute,
-  restingShot,
-  setUpDevHostPage,
-} from "./devHostPage";
+import { WAIT, closeHostContainers, openRoute, restingShot, setUpDevHostPage } from "./devHostPage";
 import { unreadableTexts } from "./wordBreaks";
 
 beforeAll(async () => {
@@ -35,11 +28,7 @@ describe.each([
   let page: Page;
   let module: Frame;
 
-  setUpDevHostPage({ path: "", platform, module: false }, (s) => ({ page } = s));
-  beforeAll(async () => {
-    await page.getByTestId("session-kUserLan").fill(language);
-    module = await moduleFrame(page);
-  });
+  setUpDevHostPage({ path: "", platform, language }, (s) => ({ page, module } = s));
   afterAll(async () => {
     await closeHostContainers(page);
   });
