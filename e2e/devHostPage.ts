@@ -147,6 +147,8 @@ export interface DevHostSetUp {
   path?: string;
   /** The platform the dev host is switched to once it is open. */
   platform?: string;
+  /** The session language ("kUserLan") the dev host gives every opening, set once it is open. */
+  language?: string;
   /** Whether the opened page holds the module, whose frame is waited for (default true; the gallery has none). */
   module?: boolean;
   /** Resets the demo cloud before the browser starts, and after it closed. */
@@ -173,8 +175,11 @@ export function setUpDevHostPage(setUp: DevHostSetUp, ready: (session: DevHostSe
     session = { browser, context, page: await context.newPage(), module: undefined as unknown as Frame };
     await setUp.prepare?.(session);
     if (setUp.path !== undefined) {
-      if (setUp.module ?? true) session.module = await openDevHost(session.page, setUp.path, setUp.platform);
-      else await goToDevHost(session.page, setUp.path, setUp.platform);
+      await goToDevHost(session.page, setUp.path, setUp.platform);
+      if (setUp.language !== undefined) {
+        await session.page.getByTestId("session-kUserLan").fill(setUp.language);
+      }
+      if (setUp.module ?? true) session.module = await moduleFrame(session.page);
     }
     ready(session);
   });

@@ -24,22 +24,24 @@ const textLefts = (root: Locator, selector: string) =>
 
 /**
  * For each of `rows`: the baselines of the first text in its first and in its last child (the top of
- * the text's box plus its font's ascent), to half a pixel.
+ * the text's box plus its font's ascent), to half a pixel; with `lastLine`, of each text's last line.
  */
-const baselines = (rows: Locator) =>
-  rows.evaluateAll((list) => {
+const baselines = (rows: Locator, { lastLine = false } = {}) =>
+  rows.evaluateAll((list, lastLine) => {
     const context = document.createElement("canvas").getContext("2d")!;
     const baseline = (el: Element) => {
       const text = document.createTreeWalker(el, NodeFilter.SHOW_TEXT).nextNode()!;
       const range = document.createRange();
       range.selectNodeContents(text);
       context.font = getComputedStyle(text.parentElement!).font;
+      const lines = range.getClientRects();
       const top =
-        range.getClientRects()[0].top + context.measureText(text.textContent!).fontBoundingBoxAscent;
+        lines[lastLine ? lines.length - 1 : 0].top +
+        context.measureText(text.textContent!).fontBoundingBoxAscent;
       return Math.round(top * 2) / 2;
     };
     return list.map((row) => [baseline(row.firstElementChild!), baseline(row.lastElementChild!)]);
-  });
+  }, lastLine);
 
 /**
  * The texts under `root` that its boxes cut: a box that hides its overflow and is narrower than its
@@ -147,11 +149,7 @@ describe.each([
   };
   const shot = (name: string) => restingShot(page, module, `labels-${name}-${platform}-${language}.png`);
 
-  setUpDevHostPage({ path: "", platform, module: false }, (s) => ({ page } = s));
-  beforeAll(async () => {
-    await page.getByTestId("session-kUserLan").fill(language);
-    module = await moduleFrame(page);
-  });
+  setUpDevHostPage({ path: "", platform, language }, (s) => ({ page, module } = s));
   // Registered after the set-up, so it runs before the browser closes.
   afterAll(async () => {
     await closeHostContainers(page);
@@ -228,8 +226,17 @@ describe.each([
     await list.getByTestId("service-expiry").first().waitFor(WAIT);
     const cut = await cutTexts(list);
     expect(cut.filter((text) => /\d{4}-\d\d-\d\d/.test(text))).toEqual([]);
-    // the label and its date on one baseline, whatever the label's script
-    for (const [label, date] of await baselines(list.getByTestId("service-expiry"))) expect(date).toBe(label);
+    // The date on the baseline of the label's last line, whatever the label's script; where that line
+    // has no room left, the date starts the next one.
+    const rows = list.getByTestId("service-expiry");
+    const lefts = await rows.evaluateAll((list) =>
+      list.map((row) => [row, row.lastElementChild!].map((e) => Math.round(e.getBoundingClientRect().left))),
+    );
+    for (const [i, [label, date]] of (await baselines(rows, { lastLine: true })).entries()) {
+      if (date === label) continue;
+      expect(date).toBeGreaterThan(label);
+      expect(lefts[i][1]).toBe(lefts[i][0]);
+    }
     await shot("services");
     await closeHostContainers(page);
   });

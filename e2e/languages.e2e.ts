@@ -1,7 +1,7 @@
 import type { Frame, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { resetDemoCloud } from "./demoCloud";
-import { WAIT, moduleFrame, openRoute, screenshotPath, setUpDevHostPage } from "./devHostPage";
+import { WAIT, closeHostContainers, openRoute, screenshotPath, setUpDevHostPage } from "./devHostPage";
 
 // Languages whose texts are longest (German), drawn with other glyphs (Japanese, Russian) or run
 // right to left (Hebrew).
@@ -27,11 +27,7 @@ describe.each(LANGUAGES)("pages in %s", (language) => {
   let page: Page;
   let module: Frame;
 
-  setUpDevHostPage({ path: "", platform: "android", module: false }, (s) => ({ page } = s));
-  beforeAll(async () => {
-    await page.getByTestId("session-kUserLan").fill(language);
-    module = await moduleFrame(page);
-  });
+  setUpDevHostPage({ path: "", platform: "android", language }, (s) => ({ page, module } = s));
 
   it.each(PAGES)("$route shows its texts, no key, nothing cut off", async ({ route, args, testId, name }) => {
     await openRoute(page, route, JSON.stringify(args));
@@ -58,5 +54,26 @@ describe.each(LANGUAGES)("pages in %s", (language) => {
       .last()
       .getByRole("button", { name: "Close with these args" })
       .click();
+  });
+});
+
+describe("the module's document language", () => {
+  let page: Page;
+  let module: Frame;
+
+  setUpDevHostPage({ path: "", platform: "android" }, (s) => ({ page, module } = s));
+
+  it("is the session's language, as a page opens in it", async () => {
+    for (const [language, tag] of [
+      ["en", "en-US"],
+      ["de", "de"],
+      ["zh", "zh-CN"],
+    ]) {
+      await page.getByTestId("session-kUserLan").fill(language);
+      await openRoute(page, "flutter?LampPage", JSON.stringify({ kDid: "lamp-1" }));
+      await module.getByTestId("LampPage").last().waitFor(WAIT);
+      expect(await module.evaluate(() => document.documentElement.lang)).toBe(tag);
+      await closeHostContainers(page);
+    }
   });
 });

@@ -20,7 +20,7 @@ import { TimeZoneManager } from "../tool/TimeZoneManager";
 import { CustomInterceptor } from "./CustomInterceptor";
 import { deviceNamedRoutes } from "./routes/deviceNamedRoutes";
 import { familyNamedRoutes } from "./routes/familyNamedRoutes";
-import { resolveLocale } from "./locales";
+import { applyDocumentLanguage, resolveLocale } from "./locales";
 import { routeFactory } from "./routes/routeFactory";
 
 /** A long-lived service the root application creates before the first page opens. */
@@ -82,10 +82,12 @@ export function initMyApp(): MyAppState {
   setHostRouter(router);
   // A new login closes the module's containers when two or more are open.
   ApiManager.instance.setPageContainerSource(() => router.containers);
+  applyDocumentLanguage();
   const localizationsLoaded = CustomLocalizationsDelegate.delegate
     .load(resolveLocale(environmentLocale()))
     .then(
-      () => undefined,
+      // the stored language has been read by now
+      () => applyDocumentLanguage(),
       (e: unknown) => debugPrint(`localizations not loaded: ${String(e)}`),
     );
   state = { router, navigators: new ContainerNavigators(router, namedRoutes), localizationsLoaded };

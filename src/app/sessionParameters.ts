@@ -3,6 +3,7 @@ import { isSecretKey } from "../base/secrets";
 import { gatewayBaseUrl } from "../api/gatewayUrl";
 import { debugPrint, isDebugPrinting } from "../base/log";
 import { CustomLocal } from "../localization/CustomLocal";
+import { applyDocumentLanguage } from "./locales";
 import { readArgs, text } from "./routes/argReaders";
 
 /** The session parameters every opening carries, in the order they are applied. */
@@ -73,7 +74,10 @@ export function _beforeRouteCreate(
   }
   api.accessToken = session.kToken;
   api.userId = session.kUid;
-  if (session.kUserLan !== undefined) CustomLocal.setLang(session.kUserLan);
+  if (session.kUserLan !== undefined) {
+    CustomLocal.setLang(session.kUserLan);
+    applyDocumentLanguage();
+  }
   if (session.KFlavors !== undefined) api.flavors = session.KFlavors;
   if (session.kApiGw) api.initClientChannel(session.kApiGw);
   api.countryCode = session.kCode;

@@ -1,5 +1,7 @@
 import { CustomLocalizations, type LocalizationContext } from "./CustomLocalizations";
 
+const SOFT_HYPHEN = "\u00ad";
+
 /** The text accessor of the whole module and the user's language setting. */
 export class CustomLocal {
   private constructor() {}
@@ -13,6 +15,14 @@ export class CustomLocal {
       ? CustomLocalizations.of(options.context)
       : CustomLocalizations.current();
     return localizations.str(key);
+  }
+
+  /**
+   * The text for a key as data, such as a default name the user may edit and save: without the soft
+   * hyphens that only mark where a long word may break when it is shown.
+   */
+  static plainString(key: string): string {
+    return CustomLocal.localString(key).replaceAll(SOFT_HYPHEN, "");
   }
 
   /** Sets the user's language (the host's "kUserLan") and stores it for the next start. */

@@ -46,6 +46,16 @@ export function tableCode(language: string): string {
   return TABLE_CODE_ALIASES[language] ?? language;
 }
 
+/**
+ * The code a language's lookups find their table under, the first of the table's codes ("zh" for "cn"
+ * and "zh-Hans"); undefined for a language without a table, whose texts are English.
+ */
+export function textTableLanguage(language: string): string | undefined {
+  const loader = tableLoaders.get(tableCode(language));
+  if (!loader) return undefined;
+  return [...tableLoaders].find(([, other]) => other === loader)?.[0];
+}
+
 /** The tables loaded so far, by code (every code of a shared table once it is loaded). */
 export const loadedTextTables = new Map<string, TextTable>();
 

@@ -79,6 +79,8 @@ export function ComplexDevice({ did = "", sdid = "" }: ComplexDeviceProps) {
               labelStyle={{ fontWeight: 700, fontSize: du(32) }}
               unselectedLabelColor="var(--row-value-color)"
               unselectedLabelStyle={{ fontSize: du(28) }}
+              // a part's name in large type (German's flooding) needs most of its third of the bar
+              labelPadding={`0 ${du(8)}`}
               indicatorColor="var(--button-color)"
               onTap={(i) => {
                 clearFocus();

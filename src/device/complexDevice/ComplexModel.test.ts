@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DeviceAdvinfoSchema, DeviceBaseinfoSchema } from "../../api/gen/common/device_pb";
 import { BaseCmdSchema, QkiotCmdSchema } from "../../api/gen/common/iot_pb";
 import { cloudError } from "../../api/testing/cloud";
+import { CustomLocal } from "../../localization/CustomLocal";
 import { heard, setUpModelHarness, hasEnded } from "../../viewModel/testing/modelHarness";
 import { ComplexModel, VALVE_POLL_MS } from "./ComplexModel";
 
@@ -118,6 +119,17 @@ describe("loading the channels", () => {
     await h.model.getSwitchDevice();
     expect(h.model.switchInfoList.map((v) => v.name)).toEqual(["Valve1", ""]);
     expect(h.model.switchInfoList.every((v) => v.hasBattery)).toBe(true);
+  });
+
+  it("names a channel after its part in plain text, without the marks where a shown word may break", async () => {
+    CustomLocal.setLang("de");
+    try {
+      serveKit({ SMFA: 1 });
+      await h.model.getSensorDevice();
+      expect(h.model.sensorInfoList.map((v) => v.name)).toEqual(["Überschwemmung1"]);
+    } finally {
+      CustomLocal.setLang("en");
+    }
   });
 
   it.each([

@@ -251,7 +251,7 @@ export class ComplexModel extends DeviceModel {
       });
       const report = readReports(reply.items, code, chanNum, valve);
       const entry = names.find((c) => Number(c.chanNum) === chanNum);
-      const name = entry ? entry.chanName : `${CustomLocal.localString(code)}${chanNum}`;
+      const name = entry ? entry.chanName : `${CustomLocal.plainString(code)}${chanNum}`;
       const { state, eventCode, reportTime, battery } = report;
       for (let i = list.length - 1; i >= 0; i--) if (list[i].chanNum === chanNum) list.splice(i, 1);
       if (valve) {
