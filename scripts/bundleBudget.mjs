@@ -18,11 +18,11 @@ export const OPEN_LIMIT = "60 kB";
  * Both draw their charts with the charting library, which alone is about 62 kB of their open; fetching
  * it after the page's chunk would put a lazy load into their open's chain. The library is one chunk for
  * every chart, so it also holds the parts only the band's charts use (the ring, the annotation line).
- * Their figures include the page frame's chunk (the app bar with its back and close buttons, about
- * 1.6 kB), which every page's open fetches.
+ * Their figures include the page frame's chunk (the app bar with its back and close buttons and the
+ * fitting of a long title, about 1.9 kB), which every page's open fetches.
  */
 export const OPEN_ALLOWANCES = {
-  "src/device/chart/SensorChartRoute.tsx": "97 kB",
+  "src/device/chart/SensorChartRoute.tsx": "98 kB",
   "src/page/sensor/SensorDataRoute.tsx": "100 kB",
 };
 

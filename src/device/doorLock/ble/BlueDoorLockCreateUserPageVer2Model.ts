@@ -3,10 +3,9 @@ import { BleManager } from "../../../connect/BleConnectManager";
 import { BottomSheetItem } from "../../../dataBean/BottomSheetItem";
 import type { ListCellItem, TextListCellItem } from "../../../customWidget/lists/listCells";
 import { BaseViewModel } from "../../../framework/BaseViewModel";
-import { pwdDel } from "../../../mixin/LockUserMixin";
 import { SecurityType, getSecurityRoleList, type SecurityRole } from "../../../mixin/securityTypes";
 import { getBleCreateUserCellItems, type Chooser, type ValueText } from "../user/LockCellMixin";
-import { forgetCloudDeletesLike, retryCloudDeletesLike } from "./pendingCloudDeletes";
+import type { EnrolmentDeletes } from "./pendingCloudDeletes";
 
 /** The credential kinds a Bluetooth lock enrols, in the order the sheet offers them. */
 export const BLE_SECURITY_TYPES: readonly SecurityType[] = [
@@ -16,13 +15,16 @@ export const BLE_SECURITY_TYPES: readonly SecurityType[] = [
   SecurityType.Face,
 ];
 
-/** The Bluetooth create form of the lock `did`: the role, the credential kind, and the enrolment. */
+/**
+ * The Bluetooth create form: the role, the credential kind, and the enrolment, which first settles the
+ * lock's pending cloud deletions through `pendingDeletes`.
+ */
 export class BlueDoorLockCreateUserPageVer2Model extends BaseViewModel {
   items: ListCellItem[] = [];
   private _roles: BottomSheetItem<SecurityRole>[] | null = null;
   private _types: BottomSheetItem<SecurityType>[] | null = null;
 
-  constructor(readonly did: string) {
+  constructor(private readonly pendingDeletes: EnrolmentDeletes) {
     super();
   }
 
@@ -63,9 +65,9 @@ export class BlueDoorLockCreateUserPageVer2Model extends BaseViewModel {
     const kind = { userRole: role?.value ?? 0, userType: type?.value ?? 0 };
     try {
       const ble = BleManager.instance;
-      await retryCloudDeletesLike(this.did, kind, pwdDel);
+      await this.pendingDeletes.retryLike(kind);
       await ble.startConnectBle(ssid);
-      await forgetCloudDeletesLike(this.did, kind);
+      await this.pendingDeletes.forgetLike(kind);
       await ble.setLockUserAdd(kind.userType, kind.userRole);
       return true;
     } catch (e) {

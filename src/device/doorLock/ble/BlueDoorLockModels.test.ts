@@ -8,12 +8,18 @@ import { SimulatedBleLocks, type BleLockUser } from "../../../connect/testing/si
 import { BaseViewModel } from "../../../framework/BaseViewModel";
 import { MemoryPreferenceStore, preferences, usePreferenceStore } from "../../../host/preferences";
 import { CustomLocal } from "../../../localization/CustomLocal";
+import { pwdDel } from "../../../mixin/LockUserMixin";
 import { SecurityRole, SecurityType } from "../../../mixin/securityTypes";
 import { setUpModelHarness } from "../../../viewModel/testing/modelHarness";
 import { BlueDoorLockCreateUserPageVer2Model } from "./BlueDoorLockCreateUserPageVer2Model";
 import { BlueDoorLockEditUserPageVer2Model } from "./BlueDoorLockEditUserPageVer2Model";
 import { BlueDoorLockUserPageVer2Model } from "./BlueDoorLockUserPageVer2Model";
-import { pendingCloudDeletes, pendingDeletesKey, rememberCloudDelete } from "./pendingCloudDeletes";
+import {
+  enrolmentDeletes,
+  pendingCloudDeletes,
+  pendingDeletesKey,
+  rememberCloudDelete,
+} from "./pendingCloudDeletes";
 
 const t = setUpModelHarness(() => new BaseViewModel());
 let locks: SimulatedBleLocks;
@@ -172,7 +178,7 @@ describe("BlueDoorLockUserPageVer2Model: a user the lock deleted but the cloud k
   describe("and a user of its role and kind enrolled since", () => {
     /** The Bluetooth create form filled in for an ordinary user of this kind. */
     function ordinaryUserForm(type: SecurityType) {
-      const form = new BlueDoorLockCreateUserPageVer2Model("blelock-1");
+      const form = new BlueDoorLockCreateUserPageVer2Model(enrolmentDeletes("blelock-1", pwdDel));
       const none = () => Promise.reject(new Error("none"));
       form.initItems(
         async () => "",
@@ -273,7 +279,7 @@ describe("BlueDoorLockCreateUserPageVer2Model", () => {
   const never = () => Promise.reject(new Error("none"));
   const text = async () => "";
   function form() {
-    const model = new BlueDoorLockCreateUserPageVer2Model("blelock-1");
+    const model = new BlueDoorLockCreateUserPageVer2Model(enrolmentDeletes("blelock-1", pwdDel));
     model.initItems(text, never, text, never);
     return model;
   }

@@ -9,10 +9,12 @@ import { SimulatedBleLocks } from "../../../connect/testing/simulatedBleLock";
 import { setUpPageHarness } from "../../../customWidget/testing/pageHarness";
 import { ViewModelProvider } from "../../../framework/ViewModelProvider";
 import { MemoryPreferenceStore, usePreferenceStore } from "../../../host/preferences";
+import { pwdDel } from "../../../mixin/LockUserMixin";
 import { BlueDoorLockCreateUserPageVer2 } from "./BlueDoorLockCreateUserPageVer2";
 import { BlueDoorLockCreateUserPageVer2Model } from "./BlueDoorLockCreateUserPageVer2Model";
 import { BlueDoorLockUserPageVer2 } from "./BlueDoorLockUserPageVer2";
 import { BlueDoorLockUserPageVer2Model } from "./BlueDoorLockUserPageVer2Model";
+import { enrolmentDeletes } from "./pendingCloudDeletes";
 
 const t = setUpPageHarness();
 let locks: SimulatedBleLocks;
@@ -138,7 +140,9 @@ describe("a user the lock deleted while the cloud kept it", () => {
 describe("BlueDoorLockCreateUserPageVer2", () => {
   const openForm = () =>
     t.push(() => (
-      <ViewModelProvider create={() => new BlueDoorLockCreateUserPageVer2Model("blelock-1")}>
+      <ViewModelProvider
+        create={() => new BlueDoorLockCreateUserPageVer2Model(enrolmentDeletes("blelock-1", pwdDel))}
+      >
         <BlueDoorLockCreateUserPageVer2 ssid="lock-ble" />
       </ViewModelProvider>
     ));

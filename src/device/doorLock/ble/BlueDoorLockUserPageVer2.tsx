@@ -31,7 +31,7 @@ export function BlueDoorLockUserPageVer2({ did = "", sdid = "", ssid = "" }: Blu
       onAdd={async () => {
         const { BlueDoorLockCreateUserPageVer2, BlueDoorLockCreateUserPageVer2Model } = await forms();
         return base.cupertinoPushPage<boolean>(
-          new BlueDoorLockCreateUserPageVer2Model(did),
+          new BlueDoorLockCreateUserPageVer2Model(model.enrolmentDeletes(did)),
           <BlueDoorLockCreateUserPageVer2 ssid={ssid} />,
         );
       }}

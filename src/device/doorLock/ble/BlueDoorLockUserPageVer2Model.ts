@@ -2,10 +2,12 @@ import type { UserInfo } from "../../../api/gen/smartlock/SLProUserList_pb";
 import { BleManager } from "../../../connect/BleConnectManager";
 import { DoorLockUserPageVer2Model, type UserListReply } from "../user/DoorLockUserPageVer2Model";
 import {
+  enrolmentDeletes,
   forgetCloudDelete,
   pendingCloudDeletes,
   rememberCloudDelete,
   retryCloudDelete,
+  type EnrolmentDeletes,
   type PendingCloudDelete,
 } from "./pendingCloudDeletes";
 
@@ -20,6 +22,11 @@ const codeOf = (value: bigint | undefined) => (value === undefined ? -1 : Number
 export class BlueDoorLockUserPageVer2Model extends DoorLockUserPageVer2Model {
   /** The indexes of the listed users that are gone from the lock but not yet from the cloud. */
   private readonly offLock = new Set<number>();
+
+  /** What an enrolment on the lock `did` settles first among its pending cloud deletions. */
+  enrolmentDeletes(did: string): EnrolmentDeletes {
+    return enrolmentDeletes(did, (id, idx) => this.pwdDel(id, idx));
+  }
 
   /** Whether the user is gone from the lock while the cloud still lists it. */
   isOffLock(user: UserInfo): boolean {

@@ -5,7 +5,7 @@ import { preferences } from "../../../host/preferences";
 /**
  * A user the lock deleted whose cloud entry has yet to go, with what it was, to tell a newer user apart.
  * A newer user of the same role and kind under the same index cannot be told apart, so an enrolment
- * settles those first (`retryCloudDeletesLike`, then `forgetCloudDeletesLike`).
+ * settles those first (`EnrolmentDeletes`).
  */
 export interface PendingCloudDelete {
   userIdx: number;
@@ -113,4 +113,23 @@ export async function retryCloudDeletesLike(
  */
 export function forgetCloudDeletesLike(did: string, kind: LockUserKind): Promise<void> {
   return forgetWhere(did, isLike(kind));
+}
+
+/**
+ * The pending cloud deletions of one lock that an enrolment settles first, handed to the create form
+ * by the user list, so that the form's own code stays apart from the list's.
+ */
+export interface EnrolmentDeletes {
+  /** Asks the cloud once more for each pending deletion a new user of this kind could be taken for. */
+  retryLike(kind: LockUserKind): Promise<void>;
+  /** Forgets those still pending, as the enrolment goes to the lock. */
+  forgetLike(kind: LockUserKind): Promise<void>;
+}
+
+/** The enrolment's settling of the pending cloud deletions of the lock `did`. */
+export function enrolmentDeletes(did: string, deleteInCloud: CloudDelete): EnrolmentDeletes {
+  return {
+    retryLike: (kind) => retryCloudDeletesLike(did, kind, deleteInCloud),
+    forgetLike: (kind) => forgetCloudDeletesLike(did, kind),
+  };
 }
